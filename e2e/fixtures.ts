@@ -1,0 +1,42 @@
+import { test as base, expect } from '@playwright/test';
+
+export interface StandIn {
+  url: string;
+  /** Makes matching requests answer a code, a status, a delay or a hang. */
+  rule(rule: Record<string, unknown>): Promise<void>;
+  /** Sets a stand-in setting (for example the SMS code). */
+  settings(values: Record<string, unknown>): Promise<void>;
+  /** Requests the stand-in has seen, optionally only those to `path`. */
+  requests(
+    path?: string,
+  ): Promise<
+    { method: string; path: string; query: string; headers: Record<string, string>; body: string }[]
+  >;
+}
+
+/** `standIn` is reset before every test; `page` starts with a fresh profile at the app's origin. */
+export const test = base.extend<{ standIn: StandIn }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take a destructuring first argument.
+  baseURL: async ({}, use) => use(process.env.APP_URL),
+  standIn: async ({ request }, use) => {
+    const url = process.env.SERVICE_URL!;
+    const post = async (path: string, data: unknown) => {
+      const res = await request.post(`${url}${path}`, { data });
+      expect(res.ok()).toBeTruthy();
+    };
+    await post('/__control/reset', {});
+    await use({
+      url,
+      rule: (rule) => post('/__control/rules', rule),
+      settings: (values) => post('/__control/settings', values),
+      requests: async (path) => {
+        const res = await request.get(
+          `${url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+        );
+        return res.json();
+      },
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,37 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { ServiceContext } from './context.ts';
+import { Control, controlMiddleware, registerControlApi } from './control.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface ServiceOptions {
+  /** Origins the app is served from; the phone's web view origins are always allowed. */
+  appOrigins: string[];
+}
+
+const phoneOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+export function createServiceApp(options: ServiceOptions) {
+  const app = new Hono();
+  const control = new Control();
+  const ctx = new ServiceContext(control);
+  const origins = new Set([...options.appOrigins, ...phoneOrigins]);
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origins.has(origin) ? origin : null),
+      allowHeaders: ['content-type', 'device-id', 'version', 'platform', 'user-id', 'user-token'],
+      exposeHeaders: ['activity-login', 'activity-register'],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', controlMiddleware(control));
+  registerControlApi(app, control);
+  for (const register of routeModules) register(app, ctx);
+  app.notFound((c) =>
+    c.json({ code: 404, message: `no such endpoint: ${c.req.method} ${c.req.path}`, data: null }, 404),
+  );
+  return { app, control, ctx };
+}

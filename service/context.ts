@@ -1,0 +1,31 @@
+import type { Context } from 'hono';
+import type { Control } from './control.ts';
+
+/**
+ * What a route module gets: resettable state per domain and the test controls.
+ * `state(key, seed)` returns the domain's state, seeded on first use and again after a reset.
+ */
+export class ServiceContext {
+  private readonly states = new Map<string, unknown>();
+
+  constructor(readonly control: Control) {
+    control.onReset(() => this.states.clear());
+  }
+
+  state<T>(key: string, seed: () => T): T {
+    if (!this.states.has(key)) this.states.set(key, seed());
+    return this.states.get(key) as T;
+  }
+
+  /** A test setting, or the fallback when the test set none. */
+  setting<T>(key: string, fallback: T): T {
+    return (this.control.settings[key] as T | undefined) ?? fallback;
+  }
+
+  /** Base URL of this stand-in as the client reached it (for file URLs in replies). */
+  baseUrl(c: Context): string {
+    return new URL(c.req.url).origin;
+  }
+}
+
+export type RouteModule = (app: import('hono').Hono, ctx: ServiceContext) => void;

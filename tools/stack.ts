@@ -1,0 +1,51 @@
+// Starts the stand-in service and the app on free ports: a production build served statically
+// (browser tests, bench) or the Vite dev server (npm start).
+import { build, createServer, preview } from 'vite';
+import { type RunningService, startService } from '../service/server.ts';
+import { applyEnv, standInEnv } from './app_env.ts';
+import { freePort } from './free_port.ts';
+
+export interface RunningStack {
+  appUrl: string;
+  service: RunningService;
+  close(): Promise<void>;
+}
+
+const root = new URL('..', import.meta.url).pathname;
+
+export async function startStack(kind: 'build' | 'dev', outDir = '.e2e-build'): Promise<RunningStack> {
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const service = await startService(0, { appOrigins: [appUrl] });
+  applyEnv(standInEnv(service.url));
+
+  if (kind === 'dev') {
+    const server = await createServer({
+      root,
+      server: { port: appPort, host: '127.0.0.1', strictPort: true },
+    });
+    await server.listen();
+    return {
+      appUrl,
+      service,
+      close: async () => {
+        await server.close();
+        await service.close();
+      },
+    };
+  }
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    build: { outDir },
+    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
+  });
+  return {
+    appUrl,
+    service,
+    close: async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      await service.close();
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// `npm test`: install what is missing, then typecheck, lint, unit tests and browser tests.
+// Every step runs even when an earlier one fails; the exit code is non-zero if any failed.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { ensureDebianPackages, ensureNodeModules, root } from './ensure_setup.mjs';
+
+ensureNodeModules();
+const browserReady = ensureDebianPackages(process.env.CI ? [['ffmpeg', 'ffprobe']] : []);
+mkdirSync(`${root}/reports`, { recursive: true });
+
+const steps = [
+  ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['npx', 'biome', 'check', '.']],
+  [
+    'unit tests',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=reports/vitest.json',
+    ],
+  ],
+  ['browser tests', ['npx', 'playwright', 'test']],
+];
+
+const failed = [];
+for (const [name, [cmd, ...args]] of steps) {
+  if (name === 'browser tests' && !browserReady) {
+    failed.push(name);
+    continue;
+  }
+  console.log(`\n▶ ${name}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) failed.push(name);
+}
+console.log(failed.length ? `\n✗ failed: ${failed.join(', ')}` : '\n✓ all steps passed');
+process.exit(failed.length ? 1 : 0);
