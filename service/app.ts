@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
-import { routeModules } from './routes/index.ts';
+import { loadRouteModules } from './routes/index.ts';
 
 export interface ServiceOptions {
   /** Origins the app is served from; the phone's web view origins are always allowed. */
@@ -11,7 +11,7 @@ export interface ServiceOptions {
 
 const phoneOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 
-export function createServiceApp(options: ServiceOptions) {
+export async function createServiceApp(options: ServiceOptions) {
   const app = new Hono();
   const control = new Control();
   const ctx = new ServiceContext(control);
@@ -29,7 +29,7 @@ export function createServiceApp(options: ServiceOptions) {
   );
   app.use('*', controlMiddleware(control));
   registerControlApi(app, control);
-  for (const register of routeModules) register(app, ctx);
+  for (const register of await loadRouteModules()) register(app, ctx);
   app.notFound((c) =>
     c.json({ code: 404, message: `no such endpoint: ${c.req.method} ${c.req.path}`, data: null }, 404),
   );

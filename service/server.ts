@@ -8,8 +8,8 @@ export interface RunningService {
 }
 
 /** Starts the stand-in on `port` (0: a free port). */
-export function startService(port: number, options: ServiceOptions): Promise<RunningService> {
-  const { app } = createServiceApp(options);
+export async function startService(port: number, options: ServiceOptions): Promise<RunningService> {
+  const { app } = await createServiceApp(options);
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       resolve({

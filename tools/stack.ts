@@ -1,5 +1,7 @@
 // Starts the stand-in service and the app on free ports: a production build served statically
 // (browser tests, bench) or the Vite dev server (npm start).
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, createServer, preview } from 'vite';
 import { type RunningService, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
@@ -13,7 +15,9 @@ export interface RunningStack {
 
 const root = new URL('..', import.meta.url).pathname;
 
-export async function startStack(kind: 'build' | 'dev', outDir = '.e2e-build'): Promise<RunningStack> {
+export async function startStack(kind: 'build' | 'dev'): Promise<RunningStack> {
+  // A build per run, so that runs side by side do not share one output folder.
+  const outDir = `.e2e-build/${process.pid}`;
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
   const service = await startService(0, { appOrigins: [appUrl] });
@@ -46,6 +50,7 @@ export async function startStack(kind: 'build' | 'dev', outDir = '.e2e-build'): 
     close: async () => {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
       await service.close();
+      rmSync(join(root, outDir), { recursive: true, force: true });
     },
   };
 }
