@@ -1,9 +1,18 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The app is index.html; lab/*.html are test-only pages that drive one layer in the browser tests.
+const labPages = existsSync('lab') ? readdirSync('lab').filter((f) => f.endsWith('.html')) : [];
+const input = Object.fromEntries([
+  ['index', resolve('index.html')],
+  ...labPages.map((f) => [`lab_${f.replace(/\.html$/, '')}`, resolve('lab', f)]),
+]);
+
 export default defineConfig({
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, rollupOptions: { input } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   test: {
