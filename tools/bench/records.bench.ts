@@ -1,0 +1,47 @@
+// Reading and writing a large project document (text in, text out), in MB per second.
+import { readFileSync } from 'node:fs';
+import {
+  DramaTransfer,
+  decodeStoredDramaTransfer,
+  encodeDramaTransfer,
+} from '../../src/qh_spine/models/drama_transfer.ts';
+
+const sceneCount = 200;
+const shotsPerScene = 6;
+
+function largeDocumentText(): string {
+  const sample = JSON.parse(
+    readFileSync(new URL('../../src/qh_spine/models/fixtures/drama_transfer.json', import.meta.url), 'utf8'),
+  ) as { gen_data: { shot_list: unknown[] }[] };
+  const scene = sample.gen_data[0];
+  const shots = Array.from({ length: shotsPerScene }, (_, i) => scene.shot_list[i % scene.shot_list.length]);
+  sample.gen_data = Array.from({ length: sceneCount }, () => ({ ...scene, shot_list: shots }));
+  // Round once so the text is exactly what the writer produces.
+  return encodeDramaTransfer(DramaTransfer.fromJson(sample));
+}
+
+function rate(bytes: number, run: () => void): number {
+  run();
+  let rounds = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < 1000) {
+    run();
+    rounds++;
+    elapsed = performance.now() - start;
+  }
+  return (bytes * rounds) / (1024 * 1024) / (elapsed / 1000);
+}
+
+export async function run(): Promise<string[]> {
+  const text = largeDocumentText();
+  const bytes = Buffer.byteLength(text, 'utf8');
+  const doc = decodeStoredDramaTransfer(text)!;
+  const readRate = rate(bytes, () => decodeStoredDramaTransfer(text));
+  const writeRate = rate(bytes, () => encodeDramaTransfer(doc));
+  const size = `${sceneCount} scenes, ${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+  return [
+    `project document read (text to records, ${size}): ${readRate.toFixed(1)} MB/s`,
+    `project document write (records to text, ${size}): ${writeRate.toFixed(1)} MB/s`,
+  ];
+}
