@@ -21,7 +21,15 @@ export async function createServiceApp(options: ServiceOptions) {
     '*',
     cors({
       origin: (origin) => (origins.has(origin) ? origin : null),
-      allowHeaders: ['content-type', 'device-id', 'version', 'platform', 'user-id', 'user-token'],
+      allowHeaders: [
+        'content-type',
+        'cache-control',
+        'device-id',
+        'version',
+        'platform',
+        'user-id',
+        'user-token',
+      ],
       exposeHeaders: ['activity-login', 'activity-register'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,

@@ -1,12 +1,60 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserInfoCompat } from './engine/common/user_info_compat.ts';
+import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
+import { loge } from './engine/logging/logger.ts';
+import { Prefs } from './engine/prefs/prefs.ts';
+import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
+import { splashScreen } from './platform/splash_screen/splash_screen.ts';
+import { prepareSystemBars } from './platform/system_bars/system_bars.ts';
+import { AppRouterView } from './router/app_router_view.tsx';
+import { AppColors } from './ui/styles/app_colors.ts';
+import { AppTheme } from './ui/styles/theme.tsx';
+import { Adapt } from './utils/adapt.ts';
 
-function App() {
-  return <div data-testid="home">/home</div>;
+const theme = AppColors.app.toThemeData();
+
+/** The root view: the theme around the pages and their overlays; keeps `Adapt` on the current size. */
+function QhAIApp() {
+  useLayoutEffect(() => {
+    const measure = () => Adapt.initialize({ width: window.innerWidth, height: window.innerHeight });
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  useEffect(() => {
+    if (performance.getEntriesByName(startupMarks.firstScreen).length === 0)
+      performance.mark(startupMarks.firstScreen);
+  }, []);
+  return (
+    <AppTheme theme={theme}>
+      <AppRouterView />
+    </AppTheme>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+/** Errors that no code catches end here. */
+function reportUncaughtErrors() {
+  window.addEventListener('error', (e) => loge('uncaught error', e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => loge('unhandled rejection', e.reason));
+}
+
+async function main() {
+  reportUncaughtErrors();
+  document.title = '栖绘AI';
+  await Prefs.instance.init();
+  configureStartupPorts();
+  // Restores the stored login; a refresh that fails or times out keeps it.
+  await UserInfoCompat.init().catch((e) => loge('stored login restore failed', e));
+  void runInitializer();
+  await prepareSystemBars().catch((e) => loge('system bars', e));
+  await lockPortrait().catch((e) => loge('screen orientation', e));
+  await splashScreen.hide();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <QhAIApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { createServiceApp } from './app.ts';
+
+const { app, control } = await createServiceApp({ appOrigins: [] });
+
+const login = { 'user-id': '10001', 'user-token': 'token-10001' };
+
+async function call(method: string, path: string, headers: Record<string, string> = {}, body?: unknown) {
+  const res = await app.request(path, {
+    method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<{ code: number; data: Record<string, unknown> | null }>;
+}
+
+describe('the user endpoints of the stand-in', () => {
+  it.each([
+    ['the stored login', login, 0],
+    ['a wrong token', { 'user-id': '10001', 'user-token': 'token-10002' }, 20],
+    ['no login headers', {}, 20],
+  ])('GET /qh/user/get with %s answers code %d', async (_, headers, code) => {
+    const reply = await call('GET', '/qh/user/get', headers);
+    expect(reply.code).toBe(code);
+    if (code === 0) expect(reply.data).toMatchObject({ user_id: '10001', id: 10001, coin_balance: 120 });
+  });
+
+  it('answers the configuration slice that is asked for', async () => {
+    expect((await call('GET', '/qh/admin/app/config/get?biz=32')).data).toEqual({
+      coin_add_config: { activity_login: 20, activity_register: 50 },
+    });
+    expect((await call('GET', '/qh/admin/app/config/get?biz=99')).data).toEqual({});
+    expect((await call('GET', '/qh/admin/app/config/get?biz=x')).code).toBe(400);
+  });
+
+  it('gifts shells only as the setting says, and only to a logged-in user', async () => {
+    expect((await call('POST', '/qh/user/activity/coin/gift', login)).data).toEqual({ gifted: false });
+    control.settings.coinGift = { gifted: true, coin_num: 5 };
+    expect((await call('POST', '/qh/user/activity/coin/gift', login)).data).toEqual({
+      gifted: true,
+      coin_num: 5,
+    });
+    expect((await call('POST', '/qh/user/activity/coin/gift')).code).toBe(20);
+    delete control.settings.coinGift;
+  });
+
+  it('takes the activation report', async () => {
+    expect((await call('POST', '/qh/user/app/active', {}, { muid: '' })).code).toBe(0);
+  });
+});

@@ -1,0 +1,123 @@
+import { ActivityApiService, ConfigApiService } from '../../api/account_api.ts';
+import { UserApiService } from '../../api/user_api.ts';
+import { DBHelperInitializer } from '../../database/db_helper.ts';
+import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
+import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
+import { secureStore } from '../../platform/secure_store/secure_store_instance.ts';
+import { splashScreen } from '../../platform/splash_screen/splash_screen.ts';
+import { showGiftCoinActivityDialog } from '../../ui/widget/promotion_dialogs.tsx';
+import { adapterDeps } from '../common/adapter_deps.ts';
+import { ApnsUtilsInitializer } from '../common/apns_utils.ts';
+import { AppConfigCompat, AppConfigInitializer } from '../common/app_config_compat.ts';
+import { AsaAttributionInitializer } from '../common/asa_attribution_compat.ts';
+import { BytedanceBdConvert } from '../common/bytedance_bd_convert.ts';
+import { DeviceIdInitializer } from '../common/device_id_compat.ts';
+import { GdtActionInitializer } from '../common/gdt_action_compat.ts';
+import { JpushCompatInitializer } from '../common/jpush_compat.ts';
+import { NotificationLocalUtilsInitializer } from '../common/notification_local_utils.ts';
+import { NotificationManager } from '../common/notification_manager.ts';
+import { initUmeng } from '../common/umeng_manager.ts';
+import { UserInfoCompat, UserInfoInitializer } from '../common/user_info_compat.ts';
+import { logd, loge, logi, logw } from '../logging/logger.ts';
+import { httpClient } from '../net/http_client.ts';
+import { HttpClientConfig } from '../net/http_client_config.ts';
+import { interceptorHooks } from '../net/interceptor_hooks.ts';
+import { Prefs } from '../prefs/prefs.ts';
+import { readGiftCoinReply } from './gift_coin.ts';
+import { Initializer } from './initializer.ts';
+
+/** Performance marks of start-up (visible to developer tools, tests and the benchmark). */
+export const startupMarks = { initializer: 'qh:initializer', firstScreen: 'qh:first-screen' } as const;
+
+let startingUp = true;
+
+/** Points the login, consent and adapter layers at the preferences, the secure store and the client. */
+export function configureStartupPorts(): void {
+  const store = Prefs.instance.store;
+  adapterDeps.log = { d: logd, i: logi, w: logw, e: loge };
+  adapterDeps.prefs = {
+    getBool: (key) => store.getBool(key) ?? undefined,
+    getString: (key) => store.getString(key) ?? undefined,
+    setString: (key, value) => store.setString(key, value),
+  };
+  adapterDeps.userId = () => UserInfoCompat.userId ?? '';
+  UserInfoCompat.configure({
+    prefs: store,
+    secure: secureStore(),
+    isProd: () => EnvironmentConfig.isProd,
+    // While starting, a stalled network must not hold the first screen: a short time-out.
+    getUserInfo: async () => {
+      if (!startingUp) return UserApiService.getUserInfo();
+      const reply = await httpClient().get('/qh/user/get', {
+        timeoutMs: HttpClientConfig.startupTimeout.inMilliseconds,
+      });
+      return (reply.data ?? {}) as { code?: unknown; data?: unknown };
+    },
+  });
+  AppConfigCompat.configure({
+    prefs: store,
+    channelName: async () => {
+      const name = await hostBridge().get('channelName');
+      return typeof name === 'string' ? name : null;
+    },
+    userAppActive: () => ConfigApiService.userAppActive(),
+    initUmeng: () => initUmeng(),
+    initBdConvert: () => BytedanceBdConvert.init(),
+    privacyUrl: EnvironmentConfig.getUserPrivateUrl,
+    serviceUrl: EnvironmentConfig.getUserServiceUrl,
+  });
+}
+
+/** The start-up items in their order. */
+export function startupItems() {
+  return [
+    new DeviceIdInitializer(),
+    new DBHelperInitializer(),
+    new AppConfigInitializer(),
+    new UserInfoInitializer(),
+    new NotificationLocalUtilsInitializer(),
+    new ApnsUtilsInitializer(),
+    new JpushCompatInitializer(),
+    new AsaAttributionInitializer(),
+    new GdtActionInitializer(),
+  ];
+}
+
+/** Fills and starts the initializer, waits for it, then ends start-up. */
+export async function runInitializer(): Promise<void> {
+  const initializer = Initializer.instance;
+  initializer.addAll(startupItems());
+  initializer.init();
+  try {
+    await initializer.future;
+  } catch (e) {
+    logd(`app init error: ${e}`);
+  }
+  startingUp = false;
+  performance.mark(startupMarks.initializer, { detail: initializer.record });
+  logd('app init finished');
+  void splashScreen.hide();
+  void onInitializationComplete();
+}
+
+/** The consent gate, the push badge and the start-up gift, none awaited. */
+export async function onInitializationComplete(): Promise<void> {
+  void AppConfigCompat.userAgreement().catch((e) => loge('user agreement error', e));
+  void NotificationManager.clearBadge().catch((e) => logd(`clear badge error: ${e}`));
+  tryGiftCoinOnAppStart();
+}
+
+/** After the next frame, for a logged-in user: asks for the start-up gift and shows it. */
+export function tryGiftCoinOnAppStart(): void {
+  afterNextFrame(async () => {
+    try {
+      if (!UserInfoCompat.isLogin) return;
+      const gift = readGiftCoinReply(await ActivityApiService.giftCoinActivity());
+      if (!gift || !interceptorHooks.hasRootContext()) return;
+      await showGiftCoinActivityDialog(gift.name, gift.coinNum, gift.days);
+    } catch (e) {
+      logd(`gift coin activity error: ${e}`);
+    }
+  });
+}

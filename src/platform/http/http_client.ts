@@ -1,0 +1,153 @@
+/**
+ * The HTTP layer under the app's API client.
+ *
+ *   const client = new HttpClient({ baseUrl, timeoutMs: 10_000, interceptors: [myInterceptor] });
+ *   const reply = await client.get<Envelope>('/qh/user/get', { query: { id: 1, flag: null } });
+ *   await client.post('/qh/task/save', { body: { name: 'a', note: null } });       // JSON, nulls kept
+ *   await client.post('/qh/upload', { body: formData });                             // multipart
+ *   const stream = await client.post<ReadableStream<Uint8Array>>(path, { body, responseType: 'stream' });
+ *   const token = new CancelToken(); client.get(path, { cancelToken: token }); token.cancel();
+ *
+ * A status outside 200–299 fails with an `HttpError` that carries the response. Unit tests pass a
+ * `transport` (see fake_transport.ts) instead of the network.
+ */
+import {
+  HttpError,
+  type HttpInterceptor,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type RequestOptions,
+} from './http_types.ts';
+import { withQuery } from './query.ts';
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  timeoutMs: number;
+  interceptors?: HttpInterceptor[];
+  transport?: HttpTransport;
+}
+
+const fetchTransport: HttpTransport = (request) => fetch(request);
+
+function resolveUrl(baseUrl: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function encodeBody(request: HttpRequest): { body?: BodyInit; headers: Record<string, string> } {
+  const headers = { ...request.headers };
+  if (request.body === undefined) return { headers };
+  if (request.body instanceof FormData || request.body instanceof URLSearchParams) {
+    // The browser writes the multipart (with its boundary) or form-encoded content type itself.
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    return { body: request.body, headers };
+  }
+  if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+    headers['content-type'] = 'application/json';
+  return { body: JSON.stringify(request.body, (_k, v) => (v === undefined ? null : v)), headers };
+}
+
+async function decode(response: Response, request: HttpRequest): Promise<unknown> {
+  if (request.responseType === 'stream') return response.body;
+  const text = await response.text();
+  if (request.responseType === 'text') return text;
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class HttpClient {
+  readonly baseUrl: string;
+  readonly interceptors: HttpInterceptor[];
+  private readonly timeoutMs: number;
+  private readonly transport: HttpTransport;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs;
+    this.interceptors = [...(options.interceptors ?? [])];
+    this.transport = options.transport ?? fetchTransport;
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', path, options);
+  }
+
+  post<T = unknown>(
+    path: string,
+    options: RequestOptions & { body?: unknown } = {},
+  ): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', path, options);
+  }
+
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions & { body?: unknown } = {},
+  ): Promise<HttpResponse<T>> {
+    let request: HttpRequest = {
+      method,
+      path,
+      url: resolveUrl(this.baseUrl, path),
+      query: options.query,
+      headers: { ...(options.headers ?? {}) },
+      body: options.body,
+      responseType: options.responseType ?? 'json',
+      extra: { ...(options.extra ?? {}) },
+      timeoutMs: options.timeoutMs ?? this.timeoutMs,
+      cancelToken: options.cancelToken,
+    };
+    try {
+      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+      let response = await this.send(request);
+      if (response.status < 200 || response.status > 299) throw new HttpError('status', request, response);
+      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
+      return response as HttpResponse<T>;
+    } catch (e) {
+      let error: HttpError =
+        e instanceof HttpError ? e : new HttpError('network', request, undefined, { cause: e });
+      for (const i of this.interceptors) if (i.onError) error = await i.onError(error);
+      throw error;
+    }
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort('timeout');
+    }, request.timeoutMs);
+    const cancelSignal = request.cancelToken?.signal;
+    const onCancel = () => controller.abort('cancel');
+    if (cancelSignal?.aborted) onCancel();
+    cancelSignal?.addEventListener('abort', onCancel);
+    try {
+      const { body, headers } = encodeBody(request);
+      const raw = await this.transport(
+        new Request(withQuery(request.url, request.query), {
+          method: request.method,
+          headers,
+          body,
+          signal: controller.signal,
+        }),
+      );
+      const data = await decode(raw, request);
+      return { status: raw.status, headers: raw.headers, data, request };
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      if (timedOut) throw new HttpError('timeout', request, undefined, { cause: e });
+      if (cancelSignal?.aborted) throw new HttpError('cancel', request, undefined, { cause: e });
+      throw new HttpError('network', request, undefined, { cause: e });
+    } finally {
+      clearTimeout(timer);
+      // A streamed body is still being read: the cancel token must still end it.
+      if (request.responseType !== 'stream') cancelSignal?.removeEventListener('abort', onCancel);
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import type { QueryParams } from './query.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
+/** How the reply body is handed over: decoded JSON (text when it is not JSON), text, or raw bytes. */
+export type ResponseType = 'json' | 'text' | 'stream';
+
+/** One request as the interceptors see it; `onRequest` hooks may change it. */
+export interface HttpRequest {
+  method: HttpMethod;
+  /** The path (or absolute URL) exactly as the caller gave it. */
+  path: string;
+  /** The absolute URL without the query. */
+  url: string;
+  query?: QueryParams;
+  headers: Record<string, string>;
+  /** A JSON value (nulls kept; undefined becomes null), a multipart form (FormData) or a form-encoded body (URLSearchParams). */
+  body?: unknown;
+  responseType: ResponseType;
+  /** Per-request values for the interceptors (for example `skipUserIdHeader`). */
+  extra: Record<string, unknown>;
+  timeoutMs: number;
+  cancelToken?: CancelToken;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  headers: Headers;
+  /** Decoded body: JSON value, text, or a byte stream for `responseType: 'stream'`. */
+  data: T;
+  request: HttpRequest;
+}
+
+export type HttpErrorKind = 'status' | 'timeout' | 'cancel' | 'network';
+
+/** A failed request. `response` is there when the service answered (kind 'status'). */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      kind === 'status'
+        ? `HTTP ${response?.status} for ${request.method} ${request.path}`
+        : `${kind} error for ${request.method} ${request.path}`,
+      options,
+    );
+    this.name = 'HttpError';
+  }
+}
+
+/** Aborts the requests it was given to; a cancelled request fails with kind 'cancel'. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(reason = 'cancelled'): void {
+    this.controller.abort(reason);
+  }
+}
+
+/** Hooks around every request; each returns what the next stage gets (usually what it was given). */
+export interface HttpInterceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  onError?(error: HttpError): HttpError | Promise<HttpError>;
+}
+
+/** Sends one request: `fetch` in the app, a handler function in unit tests. */
+export type HttpTransport = (request: Request) => Promise<Response>;
+
+/** What a caller may give per request. */
+export interface RequestOptions {
+  query?: QueryParams;
+  headers?: Record<string, string>;
+  extra?: Record<string, unknown>;
+  responseType?: ResponseType;
+  /** Overrides the client's time-out for this request. */
+  timeoutMs?: number;
+  cancelToken?: CancelToken;
+}

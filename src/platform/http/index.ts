@@ -1,0 +1,3 @@
+export { HttpClient, type HttpClientOptions } from './http_client.ts';
+export * from './http_types.ts';
+export { encodeQuery, type QueryParams, type QueryValue, withQuery } from './query.ts';

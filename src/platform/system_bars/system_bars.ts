@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** Shows the status bar, transparent over the page, with dark icons. Nothing to do in a browser. */
+export async function prepareSystemBars(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.show();
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  // "Light" is the style for light backgrounds: dark icons.
+  await StatusBar.setStyle({ style: Style.Light });
+}
