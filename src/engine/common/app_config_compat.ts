@@ -1,13 +1,149 @@
+import { ConfigApiService } from '../../api/account_api.ts';
+import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
+import type { OverlayStore } from '../../ui/widget/overlay/overlay_store.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
+import { Prefs } from '../prefs/prefs.ts';
+import { BytedanceBdConvert } from './bytedance_bd_convert.ts';
+import { DeviceIdCompat } from './device_id_compat.ts';
+import { GdtActionCompat } from './gdt_action_compat.ts';
+import { JpushCompat } from './jpush_compat.ts';
+import { initUmeng } from './umeng_manager.ts';
+import { UserInfoCompat } from './user_info_compat.ts';
 
-// Quiet stand-in until this adapter is built: start-up calls it in its place and it succeeds.
+// The dialogs are views: loaded when first needed, so the start-up code does not pull in the pages.
+const dialogs = () => import('../../ui/widget/consent_flow.tsx');
+
+/** What the consent gate needs of the rest of the app. */
+export interface ConsentPorts {
+  prefs: {
+    getBool(key: string): boolean | null | undefined;
+    setBool(key: string, value: boolean): Promise<void>;
+  };
+  /** The host's "channelName" operation; rejects with a platform error when the host has none. */
+  channelName(): Promise<string | null>;
+  /** POST /qh/user/app/active: the reply envelope. */
+  userAppActive(): Promise<{ code?: unknown }>;
+  /** Starts analytics (with the channel, and automatic page collection). */
+  initUmeng(): Promise<void>;
+  /** The conversion tracking's native "initBDConvert". */
+  initBdConvert(): Promise<void>;
+  /** The privacy policy and user agreement pages. */
+  privacyUrl(): string;
+  serviceUrl(): string;
+}
+
+function appPorts(): ConsentPorts {
+  return {
+    prefs: {
+      getBool: (key) => Prefs.instance.store.getBool(key),
+      setBool: (key, value) => Prefs.instance.store.setBool(key, value),
+    },
+    channelName: async () => {
+      const name = await hostBridge().get('channelName');
+      return typeof name === 'string' ? name : null;
+    },
+    userAppActive: () => ConfigApiService.userAppActive(),
+    initUmeng: () => initUmeng(),
+    initBdConvert: () => BytedanceBdConvert.init(),
+    privacyUrl: () => EnvironmentConfig.getUserPrivateUrl(),
+    serviceUrl: () => EnvironmentConfig.getUserServiceUrl(),
+  };
+}
+
+let ports: ConsentPorts | null = null;
+
+function need(): ConsentPorts {
+  ports ??= appPorts();
+  return ports;
+}
+
+/**
+ * The consent gate: nothing that needs consent (device id, attribution, analytics, the activation
+ * report, push) starts before the user agreement is accepted. Also the distribution channel and the
+ * one-time usage notice.
+ */
 export class AppConfigCompat {
-  static channelName = '';
+  static channelName: string | null = null;
 
-  /** The consent gate, shown once start-up has completed. */
-  static async userAgreement(): Promise<void> {}
+  /** Puts other stores and services in place (tests). */
+  static configure(value: ConsentPorts): void {
+    ports = value;
+  }
 
-  static async init(): Promise<void> {}
+  static async init(): Promise<void> {
+    AppConfigCompat.channelName = await AppConfigCompat.getChannelName();
+  }
+
+  /** The host's channel name; a platform error gives none. */
+  static async getChannelName(): Promise<string | null> {
+    try {
+      return await need().channelName();
+    } catch {
+      return null;
+    }
+  }
+
+  static get channel(): string {
+    return AppConfigCompat.channelName ?? 'qh_app';
+  }
+
+  /** Finds consent stored, or asks for it. */
+  static async userAgreement(context?: OverlayStore): Promise<void> {
+    const { prefs, privacyUrl, serviceUrl } = need();
+    if (prefs.getBool('agree_user_agreement') === true) {
+      void AppConfigCompat.updateData();
+      return;
+    }
+    const { showUserAgreement } = await dialogs();
+    const agreed = await showUserAgreement(
+      () => void AppConfigCompat.refuseDialog(context),
+      { privacyUrl: privacyUrl(), serviceUrl: serviceUrl() },
+      context,
+    );
+    if (agreed === true) AppConfigCompat.consentGiven();
+  }
+
+  /** The second chance after a refusal. */
+  static async refuseDialog(context?: OverlayStore): Promise<void> {
+    const { showTipsDialog } = await dialogs();
+    if ((await showTipsDialog(context)) === true) AppConfigCompat.consentGiven();
+  }
+
+  private static consentGiven() {
+    void need().prefs.setBool('agree_user_agreement', true);
+    void AppConfigCompat.updateData();
+  }
+
+  /** The steps that need consent, in order; a failing step ends the run. */
+  static async updateData(): Promise<void> {
+    const { initBdConvert, initUmeng } = need();
+    await DeviceIdCompat.init();
+    await GdtActionCompat.init();
+    await initBdConvert();
+    await initUmeng();
+    await AppConfigCompat.appUserAppActive();
+    await JpushCompat.init();
+  }
+
+  /** The activation report, sent at each start after consent until the service confirms it. */
+  static async appUserAppActive(): Promise<void> {
+    const { prefs, userAppActive } = need();
+    if (prefs.getBool('app_activation_report') === true) return;
+    const reply = await userAppActive();
+    if (reply.code === 0) await prefs.setBool('app_activation_report', true);
+  }
+
+  /** The usage notice, once, on one channel, for a logged-in user. */
+  static async appUseInstructionDialog(context?: OverlayStore): Promise<void> {
+    const { prefs } = need();
+    if (prefs.getBool('app_use_instruction') === true) return;
+    if (AppConfigCompat.channel !== 'oppo') return;
+    if (!UserInfoCompat.isLogin) return;
+    await prefs.setBool('app_use_instruction', true);
+    const { showAppUseInstruction } = await dialogs();
+    await showAppUseInstruction(context);
+  }
 }
 
 export class AppConfigInitializer extends Initializable {

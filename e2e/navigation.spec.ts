@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from './app_state.ts';
+import { expect, test } from './fixtures.ts';
+
+const pageName = (page: Page) => page.locator('[data-page]:visible [data-testid="page-name"]');
+const visiblePage = (page: Page) => page.locator('[data-page]:visible');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+async function open(page: Page, location: string) {
+  await visiblePage(page).getByLabel('地址').fill(location);
+  await visiblePage(page).getByRole('button', { name: '打开', exact: true }).click();
+}
+
+async function logIn(page: Page) {
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+// Every test takes `standIn`, so that it starts from a reset stand-in.
+test.beforeEach(async ({ page, standIn }) => {
+  expect(standIn.url).toBeTruthy();
+  await presetPrefs(page, consented);
+});
+
+test('each tab keeps its own stack across switches', async ({ page }) => {
+  await page.goto('/home');
+  await expect(pageName(page)).toHaveText('HomePage');
+  await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
+  await expect(pageName(page)).toHaveText('HomePage/子页面');
+
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage');
+  await expect(page).toHaveURL(/\/inspiration$/);
+  await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
+  await expect(pageName(page)).toHaveText('InspirationPage/子页面');
+
+  await tab(page, '首页').click();
+  await expect(pageName(page)).toHaveText('HomePage/子页面');
+  await tab(page, '作品').click();
+  await expect(pageName(page)).toHaveText('UserAssetsPage');
+  await expect(tab(page, '作品')).toHaveAttribute('aria-current', 'page');
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage/子页面');
+  // The open tab tapped again returns to its first page.
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage');
+});
+
+test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
+  await standIn.settings({ smsCode: '246810' });
+  await page.goto('/home');
+  await open(page, '/settings');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await page.getByLabel('验证码').fill('246810');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：true');
+  const login = await standIn.requests('/qh/user/login');
+  expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '246810' });
+
+  await open(page, '/settings');
+  await expect(pageName(page)).toHaveText('SettingsPage');
+  const userGets = await standIn.requests('/qh/user/get');
+  expect(userGets.at(-1)!.headers['user-id']).toBe('10001');
+});
+
+test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
+  await page.goto('/home');
+  await open(page, '/rolePreview?roleId=5');
+  await expect(pageName(page)).toHaveText('RolePreviewPage');
+  await expect(page).toHaveURL(/\/rolePreview\?roleId=5$/);
+  await visiblePage(page).getByLabel('返回值').fill('选好了');
+  await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
+  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回："选好了"');
+
+  await open(page, '/video_preview?id=3&subjectId=4');
+  await expect(pageName(page)).toHaveText('VideoPreviewPage');
+  await page.goBack();
+  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing'][] = [
+  ['/', 'HomePage', {}],
+  ['/video_preview?id=3&subjectId=4', 'VideoPreviewPage', { id: 3, subjectId: 4 }],
+  ['/character_preview?roleId=3&private=1', 'CharacterPreviewPage', { roleId: 3, private: 1 }],
+  [
+    '/material_detail?materialId=&materialType=7',
+    'MaterialDetailPage',
+    { materialId: null, materialType: 7 },
+  ],
+  ['/user?initTabIndex=2', 'UserPage', { initTabIndex: 2 }],
+  ['/user_assets?tab=character', 'UserAssetsPage', { tab: 'UserAssetsTab.character' }],
+  ['/rolePreview?roleId=abc', '', 'error'],
+];
+
+for (const [location, name, args] of deepLinks) {
+  test(`the address ${location} opens ${name || args}`, async ({ page }) => {
+    await page.goto(location);
+    if (args === 'error' || args === 'missing') {
+      await expect(page.getByTestId('route-error')).toContainText(
+        args === 'error' ? '页面参数有误' : '页面不存在',
+      );
+      return;
+    }
+    await expect(pageName(page)).toHaveText(name);
+    const shown = JSON.parse((await visiblePage(page).getByTestId('page-args').textContent()) ?? '{}');
+    expect(shown).toMatchObject(args);
+  });
+}
+
+test('a deep link that needs a login shows the login page, and after the login the page', async ({
+  page,
+}) => {
+  await page.goto('/project_load?projectId=8');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await logIn(page);
+  await expect(pageName(page)).toHaveText('HomePage');
+  await page.goto('/project_load?projectId=8');
+  await expect(pageName(page)).toHaveText('ProjectLoadPage');
+  await page.goto('/ai_paint_result');
+  const shown = JSON.parse((await visiblePage(page).getByTestId('page-args').textContent()) ?? '{}');
+  expect(shown).toEqual({ id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0 });
+  await page.goto('/no_such_page?x=1');
+  await expect(page.getByTestId('route-error')).toContainText('页面不存在');
+});
+
+test('two code-20 replies together show the logout alert once', async ({ page, standIn }) => {
+  await page.goto('/login');
+  await standIn.rule({ path: '/qh/user/phone/code', code: 20, delayMs: 1500 });
+  await standIn.rule({ path: '/qh/user/login', code: 20, delayMs: 1500 });
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('设备已在其他地方登录')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('设备已在其他地方登录')).toHaveCount(1);
+  await page.getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByText('设备已在其他地方登录')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});

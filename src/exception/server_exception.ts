@@ -1,0 +1,20 @@
+import { QhAIException } from './qh_ai_exception.ts';
+
+/**
+ * The service refused a request (`code` and `message` from its reply), or a file download did not
+ * answer 200 (its status text as the message, no code).
+ */
+export class ServerException extends QhAIException {
+  constructor(
+    message?: string | null,
+    readonly code?: number | null,
+  ) {
+    super(message ?? undefined);
+    this.name = 'ServerException';
+  }
+
+  override toString(): string {
+    const code = this.code === null || this.code === undefined ? '' : `(${this.code})`;
+    return `ServerException${code}: ${this.message}`;
+  }
+}

@@ -1,0 +1,134 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigator.module.css';
+import type { PageEntry, StackNavigator } from './navigator.ts';
+
+type Nav = StackNavigator<ReactNode>;
+
+const NavigatorContext = createContext<Nav | null>(null);
+const PageContext = createContext<PageEntry<ReactNode> | null>(null);
+
+export interface ShellProps {
+  current: number;
+  /** Switches tab; `initial` returns the tab to its first page. */
+  goBranch(index: number, initial?: boolean): void;
+  /** The branches' stacks (each kept alive, only the current one shown). */
+  body: ReactNode;
+}
+
+export interface NavigatorViewProps {
+  navigator: Nav;
+  /** The frame of the tab shell around its branches. */
+  renderShell(props: ShellProps): ReactNode;
+  /** Shown in place of a page whose arguments could not be read. */
+  renderError(error: unknown, location: string | null): ReactNode;
+}
+
+function PageLayer({
+  entry,
+  render,
+}: {
+  entry: PageEntry<ReactNode>;
+  render: NavigatorViewProps['renderError'];
+}) {
+  return (
+    <div
+      className={`${styles.layer} ${entry.fade ? styles.fade : styles.slide}`}
+      hidden={entry.covered}
+      data-page={entry.location ?? 'page'}
+    >
+      <PageContext.Provider value={entry}>
+        {entry.error ? render(entry.error, entry.location) : entry.content}
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the navigator's stacks: every page stays mounted, only the top one is shown. */
+export function NavigatorView({ navigator, renderShell, renderError }: NavigatorViewProps) {
+  useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.revision,
+  );
+  const { shell, pages } = navigator;
+  const body = shell.branches.map((branch, index) =>
+    branch ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: branches are fixed, one per tab.
+      <div key={index} className={styles.stage} hidden={index !== shell.current} data-branch={index}>
+        {branch.map((entry) => (
+          <PageLayer key={entry.key} entry={entry} render={renderError} />
+        ))}
+      </div>
+    ) : null,
+  );
+  const shellShown = shell.branches.some((b) => b !== null);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stage}>
+        {shellShown ? (
+          <div className={styles.layer} hidden={pages.length > 0} data-shell>
+            {renderShell({
+              current: shell.current,
+              goBranch: (index, initial) => navigator.goBranch(index, initial),
+              body,
+            })}
+          </div>
+        ) : null}
+        {pages.map((entry) => (
+          <PageLayer key={entry.key} entry={entry} render={renderError} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): Nav {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** The page this view belongs to: close it with a value, push a page object on its stack. */
+export function usePage() {
+  const navigator = useNavigator();
+  const entry = useContext(PageContext);
+  return useMemo(
+    () => ({
+      entry,
+      /** Closes this page, handing `value` to whoever pushed it. */
+      pop: (value?: unknown) => (entry ? navigator.remove(entry, value) : navigator.pop(value)),
+      pushPage: <T,>(build: () => ReactNode) => navigator.pushPage<T>(build),
+    }),
+    [navigator, entry],
+  );
+}
+
+/** Whether this page is the one shown; updates when another page covers it or it is shown again. */
+export function usePageVisible(): boolean {
+  const entry = useContext(PageContext);
+  const [visible, setVisible] = useState(() => !(entry?.covered ?? false));
+  useEffect(() => {
+    if (!entry) return;
+    setVisible(!entry.covered);
+    return entry.onCoverChange((covered) => setVisible(!covered));
+  }, [entry]);
+  return visible;
+}
+
+/** Runs `onShown` each time this page becomes the one shown (and when it is first shown). */
+export function usePageShown(onShown: () => void): void {
+  const visible = usePageVisible();
+  const callback = useRef(onShown);
+  callback.current = onShown;
+  useEffect(() => {
+    if (visible) callback.current();
+  }, [visible]);
+}

@@ -1,0 +1,293 @@
+import type { ReactNode } from 'react';
+import { Prompt } from '../model/role.ts';
+import { UserAssetsTab } from '../model/user.ts';
+import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
+import { ActivityCenterPage } from '../ui/pages/activity_center/activity_center_page.tsx';
+import { AiCharacterCreateStatusPage } from '../ui/pages/ai_character_create_status/ai_character_create_status_page.tsx';
+import { AiCharacterPhotoPreviewPage } from '../ui/pages/ai_character_photo_preview/ai_character_photo_preview_page.tsx';
+import { AiCreateBg } from '../ui/pages/ai_create_bg/ai_create_bg.tsx';
+import { AiCreateBgResultPage } from '../ui/pages/ai_create_bg_result/ai_create_bg_result_page.tsx';
+import { AiPaintPreparePage } from '../ui/pages/ai_paint_prepare/ai_paint_prepare_page.tsx';
+import { AiPaintResultPage } from '../ui/pages/ai_paint_result/ai_paint_result_page.tsx';
+import { AiVoiceCloningPage } from '../ui/pages/ai_voice_cloning/ai_voice_cloning_page.tsx';
+import { AiVoiceCloningResultPage } from '../ui/pages/ai_voice_cloning_result/ai_voice_cloning_result_page.tsx';
+import { AiroleEmotionVideoPage } from '../ui/pages/airole_emotion_video/airole_emotion_video_page.tsx';
+import { AudioAdjustPage } from '../ui/pages/audio_adjust/audio_adjust_page.tsx';
+import { AudioTransformEntryPage } from '../ui/pages/audio_transform_entry/audio_transform_entry_page.tsx';
+import { AudioTransformResultPage } from '../ui/pages/audio_transform_result/audio_transform_result_page.tsx';
+import { BecomeAgentPage } from '../ui/pages/become_agent/become_agent_page.tsx';
+import { CharacterComposePage } from '../ui/pages/character_compose/character_compose_page.tsx';
+import { CharacterPreviewPage } from '../ui/pages/character_preview/character_preview_page.tsx';
+import { ClientExportPage } from '../ui/pages/client_export/client_export_page.tsx';
+import { ClientExportResultPage } from '../ui/pages/client_export_result/client_export_result_page.tsx';
+import { CommonWebViewPage } from '../ui/pages/common_web_view/common_web_view_page.tsx';
+import { CreatorGroupChatPage } from '../ui/pages/creator_group_chat/creator_group_chat_page.tsx';
+import { DramaPage } from '../ui/pages/drama/drama_page.tsx';
+import { DramaAiCreatePage } from '../ui/pages/drama_ai_create/drama_ai_create_page.tsx';
+import { DramaAiCreateResultPage } from '../ui/pages/drama_ai_create_result/drama_ai_create_result_page.tsx';
+import { DramaRoleSelectPage } from '../ui/pages/drama_role_select/drama_role_select_page.tsx';
+import { DramaStreamGeneratingPage } from '../ui/pages/drama_stream_generating/drama_stream_generating_page.tsx';
+import { DramaTransformEntryPage } from '../ui/pages/drama_transform_entry/drama_transform_entry_page.tsx';
+import { EditorPage } from '../ui/pages/editor/editor_page.tsx';
+import { HomePage } from '../ui/pages/home/home_page.tsx';
+import { ImageCropperDialog } from '../ui/pages/image_cropper_dialog/image_cropper_dialog.tsx';
+import { InspirationPage } from '../ui/pages/inspiration/inspiration_page.tsx';
+import { InspirationSearchResultPage } from '../ui/pages/inspiration_search_result/inspiration_search_result_page.tsx';
+import { LoginPage } from '../ui/pages/login/login_page.tsx';
+import { MaterialDetailPage } from '../ui/pages/material_detail/material_detail_page.tsx';
+import { MessagesPage } from '../ui/pages/messages/messages_page.tsx';
+import { ProjectLoadPage } from '../ui/pages/project_load/project_load_page.tsx';
+import { ProjectLoadFailPage } from '../ui/pages/project_load_fail/project_load_fail_page.tsx';
+import { ProjectLoadStatusPage } from '../ui/pages/project_load_status/project_load_status_page.tsx';
+import { ProjectPreviewPage } from '../ui/pages/project_preview/project_preview_page.tsx';
+import { ProjectScenePage } from '../ui/pages/project_scene/project_scene_page.tsx';
+import { ProjectTransferStatusPage } from '../ui/pages/project_transfer_status/project_transfer_status_page.tsx';
+import { ProjectVideoLoadPage } from '../ui/pages/project_video_load/project_video_load_page.tsx';
+import { RoleListPage } from '../ui/pages/role_list/role_list_page.tsx';
+import { RolePictureRunningPage } from '../ui/pages/role_picture_running/role_picture_running_page.tsx';
+import { RolePreviewPage } from '../ui/pages/role_preview/role_preview_page.tsx';
+import { RoleSinglePage } from '../ui/pages/role_single/role_single_page.tsx';
+import { SceneVideoPage } from '../ui/pages/scene_video/scene_video_page.tsx';
+import { SettingsPage } from '../ui/pages/settings/settings_page.tsx';
+import { ShotListPreviewPage } from '../ui/pages/shot_list_preview/shot_list_preview_page.tsx';
+import { TaskDramaAdjustPage } from '../ui/pages/task_drama_adjust/task_drama_adjust_page.tsx';
+import { TaskDramatistAdjustPage } from '../ui/pages/task_dramatist_adjust/task_dramatist_adjust_page.tsx';
+import { TaskRoleSelectPage } from '../ui/pages/task_role_select/task_role_select_page.tsx';
+import { TaskTransferEntryPage } from '../ui/pages/task_transfer_entry/task_transfer_entry_page.tsx';
+import { UnsubscribePage } from '../ui/pages/unsubscribe/unsubscribe_page.tsx';
+import { UserPage } from '../ui/pages/user/user_page.tsx';
+import { UserAssetsPage } from '../ui/pages/user_assets/user_assets_page.tsx';
+import { UserCoinPage } from '../ui/pages/user_coin/user_coin_page.tsx';
+import { UserNameEditPage } from '../ui/pages/user_name_edit/user_name_edit_page.tsx';
+import { UserWorksPage } from '../ui/pages/user_works/user_works_page.tsx';
+import { VideoExtractionPage } from '../ui/pages/video_extraction/video_extraction_page.tsx';
+import { VideoPreviewPage } from '../ui/pages/video_preview/video_preview_page.tsx';
+import { QueryParamError, QueryReader } from './query_params.ts';
+import { isTrustedWebUrl } from './web_link_trust.ts';
+
+/** One route: a path, a builder of the page from the navigation, and its transition. */
+export class AppRoute implements RouteDef<ReactNode> {
+  readonly fade: boolean;
+  readonly build: (state: RouteState) => ReactNode;
+
+  constructor(
+    readonly path: string,
+    builder: (q: QueryReader, state: RouteState) => ReactNode,
+    { useFade = false }: { useFade?: boolean } = {},
+  ) {
+    this.fade = useFade;
+    this.build = (state) => builder(new QueryReader(state.query), state);
+  }
+}
+
+function intList(name: string, value: unknown): number[] | null {
+  if (value === null) return null;
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'number')) {
+    throw new QueryParamError(name, 'not a JSON array of integers');
+  }
+  return value.map((v) => Math.trunc(v));
+}
+
+function jsonObject(name: string, value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new QueryParamError(name, 'not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** `url` and `title` from the navigation's extra map when one is given, otherwise from the query. */
+function webPageArgs(q: QueryReader, extra: unknown) {
+  if (extra !== null && typeof extra === 'object') {
+    const map = extra as Record<string, unknown>;
+    const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
+    return { url: text('url'), title: text('title') };
+  }
+  return { url: q.text('url', ''), title: q.text('title', '') };
+}
+
+/** The four tabs of the shell, in branch order. */
+export const tabRoutes: readonly AppRoute[] = [
+  new AppRoute('/home', () => <HomePage />, { useFade: true }),
+  new AppRoute('/inspiration', () => <InspirationPage />, { useFade: true }),
+  new AppRoute('/user_assets', (q) => <UserAssetsPage tab={UserAssetsTab.fromQuery(q.text('tab'))} />, {
+    useFade: true,
+  }),
+  new AppRoute('/user', (q) => <UserPage initTabIndex={q.intWhenValid('initTabIndex') ?? 0} />, {
+    useFade: true,
+  }),
+];
+
+export const pageRoutes: readonly AppRoute[] = [
+  new AppRoute('/login', () => <LoginPage />),
+  new AppRoute('/settings', () => <SettingsPage />),
+  new AppRoute('/messages', () => <MessagesPage />),
+  new AppRoute('/user_works', () => <UserWorksPage />),
+  new AppRoute('/unsubscribe', () => <UnsubscribePage />),
+  new AppRoute('/activity_center', (q) => <ActivityCenterPage from={q.intWhenPresent('from')} />),
+  new AppRoute('/become-agent', () => <BecomeAgentPage />),
+  new AppRoute('/audio_transform_result', () => <AudioTransformResultPage />),
+  new AppRoute('/creatorGroupChat', () => <CreatorGroupChatPage />),
+  new AppRoute('/roleList', (q) => (
+    <RoleListPage
+      style={q.text('style')}
+      type={q.text('type')}
+      role={q.text('role')}
+      roleIds={intList('roleIds', q.json('roleIds'))}
+      isOriginalSoundTask={q.strictBool('isOriginalSoundTask', false)}
+      taskStatus={q.intWhenPresent('taskStatus', 0)}
+      taskId={q.intWhenValid('taskId')}
+      styleId={q.intWhenValid('styleId')}
+    />
+  )),
+  new AppRoute('/user_name_edit', () => <UserNameEditPage />),
+  new AppRoute('/role_single', (q) => <RoleSinglePage typeName={q.requiredText('typeName')} />),
+  new AppRoute('/rolePreview', (q) => <RolePreviewPage roleId={q.int('roleId')} />),
+  new AppRoute('/character_compose', (q) => <CharacterComposePage roleId={q.int('roleId')} />),
+  new AppRoute('/character_preview', (q) => (
+    <CharacterPreviewPage roleId={q.int('roleId')} private={q.intWhenPresent('private', 0)} />
+  )),
+  new AppRoute('/material_detail', (q) => (
+    <MaterialDetailPage
+      materialId={q.intWhenValid('materialId')}
+      materialType={q.intWhenValid('materialType')}
+    />
+  )),
+  new AppRoute('/role_picture_running', (q) => (
+    <RolePictureRunningPage roleId={q.int('roleId')} status={q.intWhenPresent('status')} />
+  )),
+  new AppRoute('/audio_transform_entry', () => <AudioTransformEntryPage />),
+  new AppRoute('/drama_transform_entry', () => <DramaTransformEntryPage />),
+  new AppRoute('/task_transfer_entry', (q) => (
+    <TaskTransferEntryPage
+      type={q.text('type')}
+      link={q.text('link')}
+      shortVideoId={q.intWhenPresent('shortVideoId')}
+    />
+  )),
+  new AppRoute('/task_dramatist_adjust', (q) => (
+    <TaskDramatistAdjustPage projectId={q.requiredText('projectId')} />
+  )),
+  new AppRoute('/shot_list_preview', (q) => <ShotListPreviewPage projectId={q.requiredText('projectId')} />),
+  new AppRoute('/task_role_select', (q) => <TaskRoleSelectPage projectId={q.requiredText('projectId')} />),
+  new AppRoute('/drama_stream_generating', (q) => (
+    <DramaStreamGeneratingPage
+      input={q.text('input', '')}
+      requestId={q.text('requestId')}
+      creativeType={q.text('creativeType')}
+      projectId={q.intWhenValid('projectId')}
+      taskType={q.intWhenValid('taskType')}
+      taskSubtype={q.intWhenValid('taskSubtype')}
+      shortvideoId={q.intWhenValid('shortvideoId')}
+      recommendVideoType={q.intWhenValid('recommendVideoType')}
+      recommendVideoId={q.intWhenValid('recommendVideoId')}
+      modelType={q.intWhenValid('modelType')}
+      drama={q.raw('drama') ? jsonObject('drama', q.json('drama')) : null}
+    />
+  )),
+  new AppRoute('/task_drama_adjust', (q) => (
+    <TaskDramaAdjustPage projectId={q.requiredText('projectId')} step={q.text('step')} />
+  )),
+  new AppRoute('/drama_role_select', () => <DramaRoleSelectPage text="" />),
+  new AppRoute('/drama_ai_create', () => <DramaAiCreatePage />),
+  new AppRoute('/ai_create_bg', () => <AiCreateBg />),
+  new AppRoute('/ai_create_bg_result', (q) => (
+    <AiCreateBgResultPage url={q.requiredText('url')} type={q.int('type')} />
+  )),
+  new AppRoute('/ai_voice_cloning', () => <AiVoiceCloningPage />),
+  new AppRoute('/airole_emotion_video', (q) => (
+    <AiroleEmotionVideoPage
+      status={q.text('status')}
+      emotion={q.text('emotion')}
+      roleId={q.lenientInt('roleId')}
+      aspect={q.lenientInt('aspect') ?? 0}
+    />
+  )),
+  new AppRoute('/video_extraction', (q) => (
+    <VideoExtractionPage type={q.int('type', 0)} link={q.text('link', '')} />
+  )),
+  new AppRoute('/drama_ai_create_result', () => <DramaAiCreateResultPage />),
+  new AppRoute('/drama', () => <DramaPage />),
+  new AppRoute('/inspiration_search_result', () => <InspirationSearchResultPage />),
+  new AppRoute('/audioAdjust', () => <AudioAdjustPage />),
+  new AppRoute('/editor', (q) => <EditorPage projectId={q.int('projectId')} />),
+  new AppRoute('/project_scene', (q) => <ProjectScenePage projectId={q.int('projectId')} />),
+  new AppRoute('/project_preview', (q) => (
+    <ProjectPreviewPage projectId={q.int('projectId')} directBack={q.flag1('directBack')} />
+  )),
+  new AppRoute('/project_load', (q) => <ProjectLoadPage projectId={q.int('projectId')} />),
+  new AppRoute('/project_video_load', (q) => <ProjectVideoLoadPage projectId={q.int('projectId')} />),
+  new AppRoute('/project_load_fail', (q) => <ProjectLoadFailPage projectId={q.int('projectId')} />),
+  new AppRoute('/project_transfer_status', (q) => (
+    <ProjectTransferStatusPage projectId={q.int('projectId')} />
+  )),
+  new AppRoute('/project_load_status', () => <ProjectLoadStatusPage />),
+  new AppRoute('/client_export', (q) => (
+    <ClientExportPage
+      projectId={q.int('projectId', 0)}
+      isPublished={q.flagTrue('isPublished')}
+      exportMode={q.text('exportMode')}
+    />
+  )),
+  new AppRoute('/client_export_result', (q) => (
+    <ClientExportResultPage
+      url={q.text('url', '')}
+      isLocal={q.flagTrue('isLocal')}
+      isPublished={q.flagTrue('isPublished')}
+    />
+  )),
+  new AppRoute('/ai_voice_cloning_result', (q) => <AiVoiceCloningResultPage url={q.requiredText('url')} />),
+  new AppRoute('/scene_video', (q) => <SceneVideoPage title={q.requiredText('title')} id={q.int('id')} />),
+  new AppRoute('/video_preview', (q) => <VideoPreviewPage id={q.int('id')} subjectId={q.int('subjectId')} />),
+  new AppRoute('/user_coin', () => <UserCoinPage />),
+  new AppRoute('/ai_paint_prepare', (q) => (
+    <AiPaintPreparePage
+      fromDrama={q.strictBool('fromDrama', false)}
+      fromList={q.strictBool('fromList', false)}
+      prompt={q.raw('prompt') === null ? null : Prompt.fromJson(jsonObject('prompt', q.json('prompt')))}
+      roleId={q.intWhenValid('roleId')}
+      styleId={q.intWhenValid('styleId')}
+    />
+  )),
+  new AppRoute('/ai_paint_result', (q) => (
+    <AiPaintResultPage
+      id={q.intWhenPresent('id', -1)}
+      url={q.text('url', '')}
+      isCrop={q.strictBool('isCrop', false)}
+      albumId={q.intWhenPresent('albumId')}
+      imageIndex={q.intWhenPresent('imageIndex', 0)}
+    />
+  )),
+  new AppRoute('/ai_character_photo_preview', (q) => (
+    <AiCharacterPhotoPreviewPage
+      albumId={q.intWhenPresent('albumId')}
+      fromDrama={q.strictBool('fromDrama', false)}
+      fromList={q.strictBool('fromList', false)}
+      fromCreate={q.strictBool('fromCreate', false)}
+    />
+  )),
+  new AppRoute('/ai_character_create_status', (q) => (
+    <AiCharacterCreateStatusPage albumId={q.intWhenPresent('albumId')} />
+  )),
+  new AppRoute(
+    '/image_cropper_dialog',
+    (q) => (
+      <ImageCropperDialog
+        img={q.requiredText('img')}
+        screenType={q.int('screenType')}
+        projectId={q.requiredText('projectId')}
+        applyToAllLabel=""
+      />
+    ),
+    { useFade: true },
+  ),
+  new AppRoute(
+    '/common_webview_page',
+    (q, state) => {
+      const { url, title } = webPageArgs(q, state.extra);
+      return (
+        <CommonWebViewPage url={url} title={title} transparent={false} loginBridge={isTrustedWebUrl(url)} />
+      );
+    },
+    { useFade: true },
+  ),
+];

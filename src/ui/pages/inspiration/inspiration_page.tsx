@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../common/placeholder_page.tsx';
+
+// Placeholder until this page is built: shows its name and arguments.
+export function InspirationPage() {
+  return <PlaceholderPage name="InspirationPage" />;
+}

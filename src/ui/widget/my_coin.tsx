@@ -1,0 +1,16 @@
+import { useNavigator } from '../../platform/navigator/navigator_view.tsx';
+import { useWatch } from '../../platform/state/index.ts';
+import { userInfoProvider } from '../../provider/user_info_provider.ts';
+import styles from './promotion.module.css';
+
+/** "我的贝壳" and the balance of the logged-in user; a tap opens the balance page. */
+export function MyCoin() {
+  const navigator = useNavigator();
+  const user = useWatch(userInfoProvider);
+  return (
+    <button type="button" className={styles.coin} onClick={() => void navigator.push('/user_coin')}>
+      我的贝壳{user?.coinBalance ?? 0}
+      <span aria-hidden="true">›</span>
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayStore } from './overlay_store.ts';
+
+describe('overlays above the pages', () => {
+  it('hides an overlay under a page pushed after it, and the back action then leaves it alone', async () => {
+    const store = new OverlayStore();
+    let top = 'home';
+    store.topPage = () => top;
+    const dialog = store.show<boolean>(() => 'dialog');
+    top = 'web';
+    expect(store.visibleEntries()).toEqual([]);
+    expect(store.closeTopForBack()).toBe(false);
+    top = 'home';
+    expect(store.closeTopForBack()).toBe(true);
+    await expect(dialog.result).resolves.toBeUndefined();
+  });
+
+  it('closes the topmost dismissible overlay first, and each closes only once', async () => {
+    const store = new OverlayStore();
+    const lower = store.show<string>(() => 'lower');
+    const upper = store.show<string>(() => 'upper');
+    const pinned = store.show<string>(() => 'pinned', { backDismissible: false });
+    expect(store.closeTopForBack()).toBe(true);
+    expect([lower.isOpen, upper.isOpen, pinned.isOpen]).toEqual([true, false, true]);
+    upper.close('late');
+    pinned.close('kept');
+    await expect(Promise.all([upper.result, pinned.result])).resolves.toEqual([undefined, 'kept']);
+  });
+
+  it('gives an overlay opened before any page to the first page', () => {
+    const store = new OverlayStore();
+    store.show(() => 'early');
+    store.topPage = () => 'home';
+    store.adoptUnanchored();
+    store.topPage = () => 'web';
+    expect(store.visibleEntries()).toEqual([]);
+  });
+});

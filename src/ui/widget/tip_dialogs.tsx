@@ -1,0 +1,44 @@
+import styles from './dialog.module.css';
+import sheet from './tip_dialogs.module.css';
+
+/** The notice after a new AI character was saved. */
+export function SaveSuccessDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <div className={styles.dialog} style={{ width: 276, position: 'relative', alignItems: 'center' }}>
+      <div className={sheet.check} aria-hidden="true">
+        ✓
+      </div>
+      <div className={styles.title}>保存成功</div>
+      <div className={styles.text}>做动画时，可在我的角色分类下找到TA</div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+/** A two-choice bottom sheet. */
+export function BottomChoiceSheet({
+  message,
+  onDecline,
+  onAccept,
+}: {
+  message: string;
+  onDecline: () => void;
+  onAccept: () => void;
+}) {
+  return (
+    <div className={sheet.bottom}>
+      <div className={sheet.heading}>提示</div>
+      <div className={sheet.message}>{message}</div>
+      <div className={sheet.buttons}>
+        <button type="button" className={sheet.decline} onClick={onDecline}>
+          不使用
+        </button>
+        <button type="button" className={`${styles.button} ${styles.gradient}`} onClick={onAccept}>
+          使用并继续
+        </button>
+      </div>
+    </div>
+  );
+}
