@@ -3,6 +3,7 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
   return {
     VITE_API_URL_PROD: serviceUrl,
     VITE_ADMIN_URL: serviceUrl,
+    VITE_IP_LOOKUP_URL: `${serviceUrl}/net/ip`,
   };
 }
 

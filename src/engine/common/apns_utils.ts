@@ -1,6 +1,6 @@
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 
-// Quiet stand-in until this adapter is built: start-up calls it in its place and it succeeds.
+/** The iOS push registration item: nothing to do on Android or the web. */
 export class ApnsUtils {
   static async init(): Promise<void> {}
 }

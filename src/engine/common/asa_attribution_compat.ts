@@ -1,8 +1,10 @@
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 
-// Quiet stand-in until this adapter is built: start-up calls it in its place and it succeeds.
+/** The search-ads attribution item: it has nothing to read or send on Android or the web. */
 export class AsaAttributionCompat {
   static async init(): Promise<void> {}
+
+  static async reportToken(): Promise<void> {}
 }
 
 export class AsaAttributionInitializer extends Initializable {

@@ -1,4 +1,8 @@
-// Quiet stand-in until the push layer is built.
+import { JpushCompat } from './jpush_compat.ts';
+
 export class NotificationManager {
-  static async clearBadge(): Promise<void> {}
+  /** Clears the launcher badge; start-up calls it once the initializer has completed. */
+  static async clearBadge(): Promise<void> {
+    JpushCompat.clearBadge();
+  }
 }

@@ -26,3 +26,5 @@ export interface Files {
   /** Names (not paths) of the files and folders directly in a folder path; empty when absent. */
   list(path: string): Promise<string[]>;
 }
+
+export { files, setFiles } from './files_instance.ts';

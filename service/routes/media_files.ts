@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+
+const dir = new URL('../fixtures/media/', import.meta.url);
+const types: Record<string, string> = {
+  'sample.mp4': 'video/mp4',
+  'picture.png': 'image/png',
+  'qh_square.ttf': 'font/ttf',
+};
+/** Fixed so that cache checks against Last-Modified are repeatable. */
+const lastModified = 'Mon, 01 Jun 2026 00:00:00 GMT';
+const fixtures = new Map<string, Uint8Array>();
+
+function fixture(name: string): Uint8Array | undefined {
+  if (!Object.hasOwn(types, name)) return undefined;
+  let bytes = fixtures.get(name);
+  if (!bytes) {
+    bytes = new Uint8Array(readFileSync(new URL(name, dir)));
+    fixtures.set(name, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font),
+ * the AI-content label endpoint, and the public IP lookup /net/ip (plain text; setting "public_ip", "" answers 404).
+ */
+export default function mediaFiles(app: Hono, ctx: ServiceContext) {
+  app.on(['GET', 'HEAD'], '/files/media/:name', (c) => {
+    const name = c.req.param('name');
+    const bytes = fixture(name);
+    if (!bytes) return c.text('no such file', 404);
+    return c.body(new Uint8Array(bytes), 200, {
+      'content-type': types[name],
+      'last-modified': lastModified,
+    });
+  });
+
+  // The service labels the uploaded copy; here the labelled copy is the upload itself.
+  app.post('/qh/admin/app/image/add-gb-tag', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { image_url?: unknown } | null;
+    if (typeof body?.image_url !== 'string' || body.image_url === '') return fail(c, 1, 'image_url 不能为空');
+    return ok(c, { image_url: body.image_url });
+  });
+
+  app.get('/net/ip', (c) => {
+    const ip = ctx.setting<string>('public_ip', '203.0.113.7');
+    return ip === '' ? c.text('not found', 404) : c.text(ip);
+  });
+}

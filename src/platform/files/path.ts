@@ -1,0 +1,28 @@
+import type { FolderName } from './files.ts';
+
+const folders: readonly FolderName[] = ['documents', 'cache', 'temp'];
+
+/** Splits a file-store path into its folder and checked segments, or throws naming the path. */
+export function splitPath(path: string): { folder: FolderName; segments: string[] } {
+  const parts = path.split('/');
+  const folder = parts[0] as FolderName;
+  if (!folders.includes(folder)) throw new Error(`Not a file-store path: "${path}"`);
+  const segments = parts.slice(1);
+  for (const s of segments) checkSegment(s, path);
+  return { folder, segments };
+}
+
+/** Joins a folder and segments ("a/b" counts as two) into a checked path. */
+export function joinPath(folder: FolderName, segments: string[]): string {
+  if (!folders.includes(folder)) throw new Error(`Not a file-store folder: "${folder}"`);
+  const parts = segments.flatMap((s) => s.split('/'));
+  const path = [folder, ...parts].join('/');
+  for (const s of parts) checkSegment(s, path);
+  return path;
+}
+
+function checkSegment(segment: string, path: string) {
+  if (segment === '' || segment === '.' || segment === '..' || /[\\\0]/.test(segment)) {
+    throw new Error(`Bad segment "${segment}" in file-store path "${path}"`);
+  }
+}

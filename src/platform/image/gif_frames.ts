@@ -1,0 +1,58 @@
+/** One decoded frame of an animated picture and how long it shows. */
+export interface GifFrame {
+  image: ImageBitmap;
+  /** Display time in whole milliseconds. */
+  durationMs: number;
+}
+
+/**
+ * The frames of an animated GIF, decoded one by one (ImageDecoder). `nextFrame` hands them out in
+ * a cycle from where the codec stands, starting at the first.
+ */
+export class GifFrameCodec {
+  private nextIndex = 0;
+
+  private constructor(
+    private readonly decoder: ImageDecoder,
+    readonly frameCount: number,
+  ) {}
+
+  static async decode(bytes: Uint8Array, type = 'image/gif'): Promise<GifFrameCodec> {
+    if (typeof ImageDecoder === 'undefined') throw new Error('this browser cannot decode animated pictures');
+    if (bytes.byteLength === 0) throw new Error('no picture bytes to decode');
+    if (!(await ImageDecoder.isTypeSupported(type)))
+      throw new Error(`cannot decode pictures of type ${type}`);
+    const decoder = new ImageDecoder({ data: bytes, type });
+    try {
+      await decoder.tracks.ready;
+      const track = decoder.tracks.selectedTrack;
+      if (!track || track.frameCount < 1) throw new Error('the picture has no frames');
+      return new GifFrameCodec(decoder, track.frameCount);
+    } catch (e) {
+      decoder.close();
+      throw new Error(`cannot decode the picture: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async nextFrame(): Promise<GifFrame> {
+    const index = this.nextIndex;
+    this.nextIndex = (index + 1) % this.frameCount;
+    const { image } = await this.decoder.decode({ frameIndex: index });
+    try {
+      return { image: await createImageBitmap(image), durationMs: Math.floor((image.duration ?? 0) / 1000) };
+    } finally {
+      image.close();
+    }
+  }
+
+  /** The next `frameCount` frames, one full cycle from where the codec stands. */
+  async frames(): Promise<GifFrame[]> {
+    const all: GifFrame[] = [];
+    for (let i = 0; i < this.frameCount; i++) all.push(await this.nextFrame());
+    return all;
+  }
+
+  close() {
+    this.decoder.close();
+  }
+}
