@@ -1,0 +1,248 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { expect, test } from './fixtures.ts';
+
+interface Probe {
+  streams: {
+    codec_type: string;
+    codec_name: string;
+    profile?: string;
+    width?: number;
+    height?: number;
+    r_frame_rate?: string;
+    nb_read_frames?: string;
+  }[];
+  format: { tags?: Record<string, string> };
+}
+
+function ffprobe(file: string): Probe {
+  const out = execFileSync(
+    'ffprobe',
+    ['-v', 'error', '-count_frames', '-show_streams', '-show_format', '-of', 'json', file],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out) as Probe;
+}
+
+/** RGB of pixels of one frame, read with Debian's ffmpeg. */
+function pixels(file: string, frame: number, width: number, points: [number, number][]): number[][] {
+  const raw = execFileSync(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-i',
+      file,
+      '-vf',
+      `select=eq(n\\,${frame})`,
+      '-frames:v',
+      '1',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return points.map(([x, y]) => {
+    const at = (y * width + x) * 3;
+    return [raw[at], raw[at + 1], raw[at + 2]];
+  });
+}
+
+const near = (actual: number[], expected: number[], tolerance = 16) =>
+  actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/lab/engine.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+});
+
+test('a recorded scene of two characters gets mixed audio and the AIGC tag', async ({ page }, info) => {
+  test.setTimeout(240_000);
+  const recording = await page.evaluate(() =>
+    window.engineLab.record(
+      { width: 720, height: 1280, characters: ['qh_girl', 'qh_boy'], seconds: 2, frames: 'rgba' },
+      window.engineLab.path('lab-video-only.mp4'),
+    ),
+  );
+  expect(recording).toMatchObject({ frames: 60, stopped: false });
+
+  const aigc = JSON.stringify({
+    Label: 1,
+    LabelDesc: '纯AI生成',
+    ContentProducer: '栖绘AI',
+    ProduceID: 'qh-7-1',
+  });
+  const stamped = await page.evaluate(([video, tag]) => window.engineLab.mixAndStamp(video, tag), [
+    recording.path,
+    aigc,
+  ] as const);
+  const file = info.outputPath('scene.mp4');
+  writeFileSync(
+    file,
+    Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), stamped), 'base64'),
+  );
+
+  const probe = ffprobe(file);
+  const video = probe.streams.filter((s) => s.codec_type === 'video');
+  const audio = probe.streams.filter((s) => s.codec_type === 'audio');
+  expect(video).toHaveLength(1);
+  expect(video[0]).toMatchObject({
+    codec_name: 'h264',
+    profile: 'High',
+    width: 720,
+    height: 1280,
+    r_frame_rate: '30/1',
+  });
+  expect(Math.abs(Number(video[0].nb_read_frames) - 60)).toBeLessThanOrEqual(1);
+  expect(audio.map((s) => s.codec_name)).toEqual(['aac']);
+  expect(probe.format.tags?.AIGC).toBe(aigc);
+
+  // The background's corner, and the girl's body just above her shoes (she stands at x 180, feet at y 1040).
+  const [corner, body] = pixels(file, 30, 720, [
+    [10, 10],
+    [130, 985],
+  ]);
+  expect(near(corner, [40, 140, 74]), `corner ${corner}`).toBe(true);
+  expect(near(body, [216, 60, 60]), `body ${body}`).toBe(true);
+});
+
+test('stopping a recording mid-way leaves no file behind', async ({ page }) => {
+  const stopped = await page.evaluate(async () => {
+    const lab = window.engineLab;
+    const path = lab.path('lab-stopped.mp4');
+    const result = await lab.record(
+      { width: 720, height: 1280, characters: ['qh_girl'], seconds: 2, frames: 'video-frame' },
+      path,
+      10,
+    );
+    return { ...result, exists: await lab.exists(path) };
+  });
+  expect(stopped).toMatchObject({ frames: 10, stopped: true, exists: false });
+});
+
+test('cancelling FFmpeg ends its run as cancelled, without output, and later runs still work', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const runs = await page.evaluate(() => window.engineLab.cancelledRun());
+  expect(runs).toEqual({
+    warmUp: { returnCode: 0, outputExists: true },
+    cancelled: { returnCode: 255, cancelled: true, outputExists: false },
+    after: { returnCode: 0, outputExists: true },
+  });
+});
+
+test('the audio player plays a file of the store, seeks, pauses and completes', async ({ page }) => {
+  const walk = await page.evaluate(() => window.engineLab.audioWalk());
+  expect(Math.abs((walk.duration ?? 0) - 1500)).toBeLessThanOrEqual(30);
+  expect(walk.afterSeek).toBe(1200);
+  expect(walk.states).toEqual(['playing', 'paused', 'playing', 'completed', 'stopped']);
+  expect(walk.lastPosition).toBeGreaterThanOrEqual(1400);
+  expect(walk.released).toEqual({ hasSource: false, duration: null });
+});
+
+test('the audio player refuses bytes that are no audio and keeps no source', async ({ page }) => {
+  const refusal = await page.evaluate(() => window.engineLab.audioRefusal());
+  expect(refusal.error).toContain('cannot play documents/lab-not-audio.wav');
+  expect(refusal.hasSource).toBe(false);
+});
+
+test('GIF frames come with their display times, cycling from where the codec stands', async ({ page }) => {
+  // Four red frames then four blue ones, 100 ms each.
+  const gif = execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=red:s=16x8:r=10:d=0.4',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=blue:s=16x8:r=10:d=0.4',
+    '-filter_complex',
+    '[0][1]concat=n=2:v=1',
+    '-loop',
+    '0',
+    '-f',
+    'gif',
+    '-',
+  ]).toString('base64');
+  const walk = await page.evaluate((g) => window.engineLab.gifWalk(g), gif);
+  expect(walk.frameCount).toBe(8);
+  expect(walk.first).toEqual({ width: 16, height: 8, durationMs: 100 });
+  expect(walk.cycle.map((f) => f.durationMs)).toEqual(Array(8).fill(100));
+  const red = (c: number[]) => c[0] > 200 && c[2] < 60;
+  // The cycle read after one frame starts at the second and ends with the first.
+  expect(walk.cycle.map((f) => (red(f.colour) ? 'r' : 'b')).join('')).toBe('rrrbbbbr');
+});
+
+test.describe('GIF decoding refuses what is no picture', () => {
+  for (const [label, bytes, message] of [
+    ['no bytes', [], 'no picture bytes'],
+    ['text', [...Buffer.from('GIF89a-but-not-really')], 'cannot decode the picture'],
+  ] as const) {
+    test(label, async ({ page }) => {
+      const error = await page.evaluate((b) => window.engineLab.gifRefusal([...b]), bytes);
+      expect(error).toContain(message);
+    });
+  }
+});
+
+test('taps and drags reach the component under the pointer through the camera', async ({ page }) => {
+  await page.evaluate(() => window.engineLab.pointerScene());
+  // World (0, 0) is at view (360 - 100 × 2, 640) = CSS (80, 320); the box spans ±50 world, ±50 CSS.
+  await page.mouse.click(80 + 60, 320);
+  expect(await page.evaluate(() => window.engineLab.pointerLog())).toEqual([]);
+  await page.mouse.click(80 + 45, 320 - 45);
+  expect(await page.evaluate(() => window.engineLab.pointerLog())).toEqual(['tap']);
+  await page.mouse.move(80, 320);
+  await page.mouse.down();
+  await page.mouse.move(90, 320, { steps: 2 });
+  await page.mouse.move(100, 330, { steps: 2 });
+  await page.mouse.up();
+  // 20 CSS px right and 10 down: 40 and 20 view pixels, 20 and 10 world units at zoom 2.
+  expect(await page.evaluate(() => window.engineLab.pointerLog())).toEqual([
+    'tap',
+    'tap',
+    'drag',
+    'end at 20,10',
+  ]);
+});
+
+test('an off-screen picture of the game comes as PNG bytes of the asked size', async ({ page }) => {
+  await page.evaluate(() => window.engineLab.pointerScene());
+  const png = Buffer.from(await page.evaluate(() => window.engineLab.pointerScenePng(180, 320)), 'base64');
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([180, 320]);
+  // Scaled by a quarter: the white box (view 60..260 × 540..740) covers picture (15..65, 135..185).
+  const raw = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', 'pipe:0', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+    {
+      input: png,
+    },
+  );
+  const at = (x: number, y: number) => [...raw.subarray((y * 180 + x) * 3, (y * 180 + x) * 3 + 3)];
+  expect(near(at(40, 160), [255, 255, 255])).toBe(true);
+  expect(near(at(120, 160), [32, 32, 32])).toBe(true);
+});
+
+test('the game ticks while running, not while paused, and lays out text boxes', async ({ page }) => {
+  const r = await page.evaluate(() => window.engineLab.loopAndText());
+  expect(r.running).toBeGreaterThan(3);
+  expect(r.whilePaused).toBe(0);
+  expect(r.resumed).toBeGreaterThan(3);
+  expect(r.afterFrame).toBe(1);
+  // Time steps follow the clock, not a fixed count: about one display frame each.
+  expect(r.secondsPerTick).toBeGreaterThan(0.001);
+  expect(r.secondsPerTick).toBeLessThan(0.2);
+  const [lineWidth, lineHeight] = r.line;
+  const [wrappedWidth, wrappedHeight] = r.wrapped;
+  expect(lineWidth).toBeGreaterThan(60);
+  expect(wrappedWidth).toBeLessThanOrEqual(60);
+  expect(wrappedHeight).toBeGreaterThanOrEqual(2 * lineHeight - 1);
+});

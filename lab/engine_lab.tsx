@@ -1,0 +1,430 @@
+// Test-only page: drives the game loop, Spine, the video encoder and FFmpeg together, for the
+// browser tests and the benchmark. Everything is reached through `window.engineLab`.
+
+import { AudioPlayer } from '../src/platform/audio_player/audio_player.ts';
+import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
+import { files } from '../src/platform/files/files.ts';
+import { GifFrameCodec } from '../src/platform/image/gif_frames.ts';
+import { Mp4VideoEncoder } from '../src/platform/video_encoder/video_encoder.ts';
+import type { Game } from '../src/qh_spine/runtime/game.ts';
+import { toneWav } from '../tools/wav_fixture/tone_wav.ts';
+
+export interface SceneOptions {
+  width: number;
+  height: number;
+  /** Fixture character names; repeated to fill `count`. */
+  characters: string[];
+  count?: number;
+  seconds: number;
+  /** Frames handed over as raw RGBA bytes or as video frames. */
+  frames: 'rgba' | 'video-frame';
+}
+
+/** Background colour of the lab scene, probed by the tests. */
+const background = [40, 140, 74] as const;
+const serviceUrl = import.meta.env.VITE_API_URL_PROD as string;
+const status = document.getElementById('status')!;
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`GET ${url}: ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** A world of the scene's size with a flat background and the characters standing on a line. */
+async function buildScene(o: SceneOptions): Promise<Game> {
+  const { Game } = await import('../src/qh_spine/runtime/game.ts');
+  const { SpriteComponent, textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
+  const { SkeletonDrawable } = await import('../src/qh_spine/runtime/spine/skeleton_drawable.ts');
+  const { SkeletonComponent } = await import('../src/qh_spine/runtime/spine/skeleton_component.ts');
+  const { vec } = await import('../src/qh_spine/runtime/vector.ts');
+  const canvas = document.createElement('canvas');
+  document.getElementById('stage')!.replaceChildren(canvas);
+  const game = await Game.create({ width: o.width, height: o.height, canvas });
+
+  const paint = new OffscreenCanvas(8, 8);
+  const g = paint.getContext('2d')!;
+  g.fillStyle = `rgb(${background.join(',')})`;
+  g.fillRect(0, 0, 8, 8);
+  const back = new SpriteComponent(textureOf(await createImageBitmap(paint)));
+  back.size = vec(o.width, o.height);
+  back.position = vec(-o.width / 2, -o.height / 2);
+  back.priority = -1;
+  await game.world.add(back);
+
+  const count = o.count ?? o.characters.length;
+  const names = Array.from({ length: count }, (_, i) => o.characters[i % o.characters.length]);
+  const drawables = await Promise.all(
+    names.map((name) =>
+      SkeletonDrawable.load(
+        `${serviceUrl}/files/spine/${name}/${name}_hd_4_2.atlas`,
+        `${serviceUrl}/files/spine/${name}/${name}_4_2.skel`,
+        fetchBytes,
+      ),
+    ),
+  );
+  const scale = o.height / 1280;
+  drawables.forEach((d, i) => {
+    d.setSkin(d.combineSkins('custom-skin', ['clothes/red', 'hair/short', 'shoes/black']));
+    d.setAnimation(2, i % 2 === 0 ? 'body/idle' : 'body/talk', true);
+    d.setAnimation(1, 'head/nod', true);
+    d.setAnimation(3, 'face/talk', true);
+  });
+  for (const [i, d] of drawables.entries()) {
+    const c = new SkeletonComponent(d);
+    const column = (i + 0.5) / count - 0.5;
+    // The component's anchor is its box centre; the feet stand half a box below it.
+    c.position = vec(column * o.width, (400 - c.size.y / 2) * scale);
+    c.scale = vec(scale * (i % 2 === 0 ? 1 : -1), scale);
+    c.priority = i;
+    await game.world.add(c);
+  }
+  return game;
+}
+
+/** Records the scene frame by frame at 30 fps; resolves with the file path and the frame count. */
+async function record(o: SceneOptions, path: string, stopAfter?: number) {
+  const game = await buildScene(o);
+  const bitRate = o.width * o.height >= 1080 * 1920 ? 12_000_000 : 5_000_000;
+  const encoder = await Mp4VideoEncoder.setup({
+    width: o.width,
+    height: o.height,
+    frameRate: 30,
+    bitRate,
+    profile: 'high',
+    outputPath: path,
+  });
+  const step = 1 / 30;
+  let frames = 0;
+  let drawMs = 0;
+  const started = performance.now();
+  try {
+    for (let t = 0; t < o.seconds; t += step) {
+      if (stopAfter !== undefined && frames >= stopAfter) {
+        await encoder.stop();
+        return { path, frames, stopped: true, drawMs, elapsedMs: performance.now() - started };
+      }
+      game.tick(step);
+      const drawStart = performance.now();
+      if (o.frames === 'rgba') {
+        const picture = game.takePicture(o.width, o.height);
+        drawMs += performance.now() - drawStart;
+        await encoder.appendVideoFrame(new Uint8Array(picture.rgba.buffer));
+      } else {
+        const frame = game.takeVideoFrame(Math.round((frames * 1e6) / 30));
+        drawMs += performance.now() - drawStart;
+        try {
+          await encoder.appendVideoFrame(frame);
+        } finally {
+          frame.close();
+        }
+      }
+      frames++;
+    }
+    await encoder.finish();
+  } catch (e) {
+    await encoder.stop();
+    throw e;
+  } finally {
+    game.destroy();
+  }
+  return { path, frames, stopped: false, drawMs, elapsedMs: performance.now() - started };
+}
+
+/** Encodes flat frames only, for comparison with a recording. */
+async function bareEncoder(width: number, height: number, frameCount: number) {
+  const encoder = await Mp4VideoEncoder.setup({
+    width,
+    height,
+    frameRate: 30,
+    bitRate: 5_000_000,
+    profile: 'high',
+    outputPath: files().path('temp', `bare-${width}x${height}.mp4`),
+  });
+  const rgba = new Uint8Array(width * height * 4).fill(128);
+  const started = performance.now();
+  for (let i = 0; i < frameCount; i++) {
+    rgba[0] = i;
+    await encoder.appendVideoFrame(rgba);
+  }
+  await encoder.finish();
+  return { elapsedMs: performance.now() - started };
+}
+
+/** Mixes two tones into the recording and stamps the tag, as an export does. */
+async function mixAndStamp(video: string, aigc: string) {
+  const store = files();
+  const a = store.path('documents', 'lab-voice.wav');
+  const b = store.path('documents', 'lab-effects.wav');
+  await store.write(a, toneWav(440, 2));
+  await store.write(b, toneWav(660, 1.5));
+  const mixed = store.path('documents', 'lab-with-audio.mp4');
+  const mix = await ffmpeg().run(
+    [
+      '-i',
+      video,
+      '-i',
+      a,
+      '-i',
+      b,
+      '-filter_complex',
+      '[1:a][2:a]amix=inputs=2:duration=longest[aout]',
+      '-map',
+      '0:v',
+      '-map',
+      '[aout]',
+      '-c:v',
+      'copy',
+      '-c:a',
+      'aac',
+      mixed,
+      '-y',
+    ],
+    { inputs: [video, a, b], outputs: [mixed] },
+  );
+  if (!isSuccess(mix)) throw new Error(`mixing failed (${mix.returnCode}): ${mix.logs.slice(-2000)}`);
+  const stamped = store.path('documents', 'lab-stamped.mp4');
+  const stamp = await ffmpeg().run(
+    [
+      '-i',
+      mixed,
+      '-c',
+      'copy',
+      '-movflags',
+      'use_metadata_tags',
+      '-map_metadata',
+      '0',
+      '-metadata',
+      `AIGC=${aigc}`,
+      stamped,
+      '-y',
+    ],
+    { inputs: [mixed], outputs: [stamped] },
+  );
+  if (!isSuccess(stamp)) throw new Error(`stamping failed (${stamp.returnCode}): ${stamp.logs.slice(-2000)}`);
+  return stamped;
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Plays a 1.5 s tone from the file store: seeks, pauses, resumes and lets it complete. */
+async function audioWalk() {
+  const store = files();
+  const path = store.path('documents', 'lab-tone.wav');
+  await store.write(path, toneWav(440, 1.5));
+  const player = new AudioPlayer();
+  const states: string[] = [];
+  const positions: number[] = [];
+  player.onStateChanged((s) => states.push(s));
+  player.onPositionChanged((p) => positions.push(p));
+  await player.setFileSource(path);
+  const duration = player.duration;
+  await player.seek(1200);
+  const afterSeek = player.position;
+  await player.resume();
+  await player.pause();
+  await player.resume();
+  await new Promise<void>((resolve) => player.onStateChanged((s) => s === 'completed' && resolve()));
+  await player.release();
+  const released = { hasSource: player.hasSource, duration: player.duration };
+  player.dispose();
+  return { duration, afterSeek, states, lastPosition: positions.at(-1) ?? -1, released };
+}
+
+/** What a player says about bytes that are no audio. */
+async function audioRefusal() {
+  const store = files();
+  const path = store.path('documents', 'lab-not-audio.wav');
+  await store.write(path, new TextEncoder().encode('not a sound'));
+  const player = new AudioPlayer();
+  try {
+    await player.setFileSource(path);
+    return { error: null, hasSource: player.hasSource };
+  } catch (e) {
+    return { error: String(e), hasSource: player.hasSource };
+  } finally {
+    player.dispose();
+  }
+}
+
+/** Frames of a GIF given as base64: sizes, display times and the colour of each. */
+async function gifWalk(gif: string) {
+  const bytes = Uint8Array.from(atob(gif), (c) => c.charCodeAt(0));
+  const codec = await GifFrameCodec.decode(bytes);
+  const first = await codec.nextFrame();
+  const rest = await codec.frames();
+  codec.close();
+  const colour = (image: ImageBitmap) => {
+    const c = new OffscreenCanvas(image.width, image.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    return Array.from(g.getImageData(1, 1, 1, 1).data.slice(0, 3));
+  };
+  return {
+    frameCount: codec.frameCount,
+    first: { width: first.image.width, height: first.image.height, durationMs: first.durationMs },
+    cycle: rest.map((f) => ({ durationMs: f.durationMs, colour: colour(f.image) })),
+  };
+}
+
+async function gifRefusal(bytes: number[]) {
+  try {
+    await GifFrameCodec.decode(new Uint8Array(bytes));
+    return null;
+  } catch (e) {
+    return String(e);
+  }
+}
+
+/**
+ * A 720 × 1280 game shown at half size, its camera at world (100, 0) with zoom 2, and one
+ * 100 × 100 box centred on the world's origin that logs taps and follows drags.
+ */
+async function pointerScene() {
+  const { Game } = await import('../src/qh_spine/runtime/game.ts');
+  const { SpriteComponent } = await import('../src/qh_spine/runtime/sprite_component.ts');
+  const { Texture } = await import('pixi.js');
+  const { vec } = await import('../src/qh_spine/runtime/vector.ts');
+  const log: string[] = [];
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:absolute;left:0;top:0;width:360px;height:640px';
+  document.getElementById('stage')!.replaceChildren(canvas);
+  const game = await Game.create({ width: 720, height: 1280, canvas, background: 0x202020 });
+  game.viewfinder.position = vec(100, 0);
+  game.viewfinder.zoom = 2;
+  class Box extends SpriteComponent {
+    onTapDown() {
+      log.push('tap');
+    }
+    onDragStart() {
+      log.push('drag');
+    }
+    onDragUpdate(e: { delta: { x: number; y: number } }) {
+      this.position = vec(
+        this.position.x + e.delta.x / game.viewfinder.zoom,
+        this.position.y + e.delta.y / game.viewfinder.zoom,
+      );
+    }
+    onDragEnd() {
+      log.push(`end at ${Math.round(this.position.x)},${Math.round(this.position.y)}`);
+    }
+  }
+  const box = new Box(Texture.WHITE);
+  box.size = vec(100, 100);
+  box.anchor = vec(0.5, 0.5);
+  await game.world.add(box);
+  game.resume();
+  return { log, game };
+}
+
+/** Ticks while running, none while paused; a text box sizes itself by its text and box width. */
+async function loopAndText() {
+  const { Game } = await import('../src/qh_spine/runtime/game.ts');
+  const { TextBoxComponent } = await import('../src/qh_spine/runtime/text_box_component.ts');
+  const canvas = document.createElement('canvas');
+  document.getElementById('stage')!.replaceChildren(canvas);
+  const game = await Game.create({ width: 200, height: 200, canvas });
+  let ticks = 0;
+  let seconds = 0;
+  game.onTick = (dt) => {
+    ticks++;
+    seconds += dt;
+  };
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  let afterFrame = 0;
+  game.runAfterNextFrame(() => afterFrame++);
+  game.resume();
+  await wait(300);
+  const running = ticks;
+  game.pause();
+  await wait(50);
+  const atPause = ticks;
+  await wait(300);
+  const whilePaused = ticks - atPause;
+  game.resume();
+  await wait(300);
+  const resumed = ticks - atPause;
+  game.destroy();
+  const line = new TextBoxComponent('栖绘 text box', { fontSize: 20 });
+  const wrapped = new TextBoxComponent('栖绘 text box', { fontSize: 20 }, 60);
+  return {
+    running,
+    whilePaused,
+    resumed,
+    afterFrame,
+    secondsPerTick: seconds / ticks,
+    line: [line.size.x, line.size.y],
+    wrapped: [wrapped.size.x, wrapped.size.y],
+  };
+}
+
+let pointerLog: string[] = [];
+let pointerGame: Game | null = null;
+
+const engineLab = {
+  loopAndText,
+  pointerScene: async () => {
+    ({ log: pointerLog, game: pointerGame } = await pointerScene());
+  },
+  /** The pointer scene as PNG bytes of the given size (base64). */
+  pointerScenePng: async (width: number, height: number) => base64(await pointerGame!.takePng(width, height)),
+  pointerLog: () => [...pointerLog],
+  audioWalk,
+  audioRefusal,
+  gifWalk,
+  gifRefusal,
+  record,
+  bareEncoder,
+  mixAndStamp,
+  exists: (path: string) => files().exists(path),
+  readBase64: async (path: string) => base64(await files().read(path)),
+  path: (name: string) => files().path('documents', name),
+  /**
+   * Cancels a long FFmpeg run mid-way (after a short run has loaded FFmpeg), then runs a short one
+   * again; resolves with both results.
+   */
+  cancelledRun: async () => {
+    const store = files();
+    const short = store.path('documents', 'lab-short.wav');
+    const long = store.path('documents', 'lab-long.wav');
+    await store.write(short, toneWav(440, 0.2));
+    await store.write(long, toneWav(220, 120));
+    const shortRun = async (name: string) => {
+      const out = store.path('documents', name);
+      const r = await ffmpeg().run(['-i', short, '-c:a', 'aac', out, '-y'], {
+        inputs: [short],
+        outputs: [out],
+      });
+      return { returnCode: r.returnCode, outputExists: await store.exists(out) };
+    };
+    const warmUp = await shortRun('lab-short-1.m4a');
+    const out = store.path('documents', 'lab-long.m4a');
+    const run = ffmpeg().run(['-i', long, '-c:a', 'aac', out, '-y'], { inputs: [long], outputs: [out] });
+    setTimeout(() => ffmpeg().cancelAll(), 500);
+    const cancelled = await run;
+    const after = await shortRun('lab-short-2.m4a');
+    return {
+      warmUp,
+      cancelled: {
+        returnCode: cancelled.returnCode,
+        cancelled: cancelled.cancelled,
+        outputExists: await store.exists(out),
+      },
+      after,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    engineLab: typeof engineLab;
+  }
+}
+
+window.engineLab = engineLab;
+status.textContent = 'ready';

@@ -1,0 +1,190 @@
+import {
+  AppendOnlyStreamTarget,
+  EncodedPacket,
+  EncodedVideoPacketSource,
+  Mp4OutputFormat,
+  Output,
+} from 'mediabunny';
+import { files as appFiles, type Files } from '../files/files.ts';
+import { avcHighCodec, avcLevelsFrom } from './avc_level.ts';
+
+export interface VideoEncoderSettings {
+  width: number;
+  height: number;
+  frameRate: number;
+  /** Bits a second. */
+  bitRate: number;
+  /** The H.264 profile; the level is chosen for the size and rate. */
+  profile: 'high';
+  /** A path of the file store, e.g. "documents/12-video-only.mp4". */
+  outputPath: string;
+}
+
+/** Frames waiting in the encoder before `appendVideoFrame` waits for it. */
+const maxEncodeQueue = 4;
+/** A key frame every this many seconds. */
+const keyFrameSeconds = 2;
+
+/** The first High-profile configuration from the needed level upward that this browser really encodes. */
+export async function findEncoderConfig(s: VideoEncoderSettings): Promise<VideoEncoderConfig> {
+  if (typeof VideoEncoder === 'undefined') throw new Error('this browser has no video encoder (WebCodecs)');
+  for (const level of avcLevelsFrom(s.width, s.height, s.frameRate)) {
+    for (const hardwareAcceleration of ['no-preference', 'prefer-software'] as const) {
+      const config: VideoEncoderConfig = {
+        codec: avcHighCodec(level),
+        width: s.width,
+        height: s.height,
+        bitrate: s.bitRate,
+        framerate: s.frameRate,
+        hardwareAcceleration,
+        avc: { format: 'avc' },
+        latencyMode: 'quality',
+      };
+      const support = await VideoEncoder.isConfigSupported(config).catch(() => null);
+      if (support?.supported) return support.config ?? config;
+    }
+  }
+  throw new Error(`no H.264 High encoder for ${s.width} × ${s.height} at ${s.frameRate} fps`);
+}
+
+/**
+ * Encodes frames to H.264 and muxes them into an MP4 file (fragmented, written in order). The file
+ * is complete only after `finish`; `stop` ends the encoder and leaves no file behind.
+ */
+export class Mp4VideoEncoder {
+  private frames = 0;
+  private failure: Error | null = null;
+  private muxing: Promise<void> = Promise.resolve();
+  private completing = false;
+  private closed = false;
+
+  private constructor(
+    readonly settings: VideoEncoderSettings,
+    private readonly encoder: VideoEncoder,
+    private readonly output: Output,
+    private readonly source: EncodedVideoPacketSource,
+  ) {}
+
+  /** Checks the configuration, opens the output file and configures the encoder. */
+  static async setup(settings: VideoEncoderSettings, store: Files = appFiles()): Promise<Mp4VideoEncoder> {
+    const config = await findEncoderConfig(settings);
+    const sink = (await store.createWritable(settings.outputPath)).getWriter();
+    let self: Mp4VideoEncoder | null = null;
+    const target = new WritableStream<Uint8Array>({
+      write: (chunk) => sink.write(chunk),
+      // The muxer closes its target on cancel too: only a finished recording closes the file.
+      close: () => (self?.completing ? sink.close() : sink.abort(new Error('recording stopped'))),
+      abort: (reason) => sink.abort(reason),
+    });
+    let output: Output;
+    let source: EncodedVideoPacketSource;
+    try {
+      output = new Output({
+        format: new Mp4OutputFormat({ fastStart: 'fragmented' }),
+        target: new AppendOnlyStreamTarget(target),
+      });
+      source = new EncodedVideoPacketSource('avc');
+      output.addVideoTrack(source, { frameRate: settings.frameRate });
+      await output.start();
+    } catch (e) {
+      await sink.abort(e).catch(() => {});
+      throw e;
+    }
+    const encoder = new VideoEncoder({
+      output: (chunk, meta) => self?.mux(chunk, meta),
+      error: (e) => self?.fail(e),
+    });
+    self = new Mp4VideoEncoder(settings, encoder, output, source);
+    try {
+      encoder.configure(config);
+    } catch (e) {
+      await self.stop();
+      throw e;
+    }
+    return self;
+  }
+
+  get frameCount(): number {
+    return this.frames;
+  }
+
+  /** Encodes one frame: raw RGBA bytes of the set size, or a frame (closed by the caller). */
+  async appendVideoFrame(frame: Uint8Array | VideoFrame): Promise<void> {
+    this.check();
+    const { width, height, frameRate } = this.settings;
+    const timestamp = Math.round((this.frames * 1e6) / frameRate);
+    const duration = Math.round(((this.frames + 1) * 1e6) / frameRate) - timestamp;
+    let own: VideoFrame | null = null;
+    if (frame instanceof Uint8Array) {
+      if (frame.byteLength !== width * height * 4)
+        throw new Error(
+          `a frame of ${width} × ${height} needs ${width * height * 4} bytes, got ${frame.byteLength}`,
+        );
+      own = new VideoFrame(frame, {
+        format: 'RGBA',
+        codedWidth: width,
+        codedHeight: height,
+        timestamp,
+        duration,
+      });
+    }
+    const input = own ?? new VideoFrame(frame as VideoFrame, { timestamp, duration });
+    try {
+      this.encoder.encode(input, { keyFrame: this.frames % Math.round(frameRate * keyFrameSeconds) === 0 });
+    } finally {
+      input.close();
+    }
+    this.frames++;
+    while (this.encoder.encodeQueueSize > maxEncodeQueue && !this.failure) {
+      await new Promise<void>((resolve) =>
+        this.encoder.addEventListener('dequeue', () => resolve(), { once: true }),
+      );
+    }
+    await this.muxing;
+    this.check();
+  }
+
+  /** Flushes the encoder and completes the file; resolves with its path. */
+  async finish(): Promise<string> {
+    this.check();
+    try {
+      await this.encoder.flush();
+      await this.muxing;
+      this.check();
+      this.completing = true;
+      await this.output.finalize();
+    } catch (e) {
+      await this.stop();
+      throw e;
+    }
+    this.close();
+    return this.settings.outputPath;
+  }
+
+  /** Ends the encoder and drops the unfinished file. */
+  async stop(): Promise<void> {
+    this.close();
+    await this.muxing.catch(() => {});
+    if (this.output.state !== 'finalized' && this.output.state !== 'canceled') await this.output.cancel();
+  }
+
+  private close() {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.encoder.state !== 'closed') this.encoder.close();
+  }
+
+  private mux(chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata) {
+    const packet = EncodedPacket.fromEncodedChunk(chunk);
+    this.muxing = this.muxing.then(() => this.source.add(packet, meta)).catch((e) => this.fail(e));
+  }
+
+  private fail(e: unknown) {
+    this.failure ??= e instanceof Error ? e : new Error(String(e));
+  }
+
+  private check() {
+    if (this.failure) throw this.failure;
+    if (this.closed) throw new Error('the encoder is finished');
+  }
+}

@@ -1,0 +1,206 @@
+import { Application, Matrix, RenderTexture } from 'pixi.js';
+import { World } from './camera.ts';
+import { Component } from './component.ts';
+import { PointerGesture, type PointerInfo } from './gestures.ts';
+import { vec } from './vector.ts';
+import { ViewSync } from './view_sync.ts';
+
+export interface GameOptions {
+  width: number;
+  height: number;
+  /** Background colour of the view, 0xRRGGBB. */
+  background?: number;
+  /** A canvas to draw into; a new one otherwise (see `canvas`). */
+  canvas?: HTMLCanvasElement;
+}
+
+/** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
+export interface Picture {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+}
+
+/**
+ * The game loop over one WebGL canvas: a root holding the world (moved by its camera) and any
+ * components drawn in view pixels; a tick advances the tree by its time step and draws it.
+ */
+export class Game {
+  readonly root = new Component();
+  readonly world = new World();
+  private readonly views = new ViewSync();
+  private readonly gesture = new PointerGesture(this.root);
+  private paused = true;
+  private running = false;
+  private lastTime = 0;
+  private frameRequest = 0;
+  private readonly afterFrame: (() => void)[] = [];
+  /** Runs after the tree's update in every tick, with its time step. */
+  onTick: ((dt: number) => void) | null = null;
+
+  private constructor(
+    readonly app: Application,
+    private viewSize: { width: number; height: number },
+  ) {}
+
+  static async create(options: GameOptions): Promise<Game> {
+    const app = new Application();
+    await app.init({
+      width: options.width,
+      height: options.height,
+      background: options.background ?? 0x000000,
+      canvas: options.canvas,
+      preference: 'webgl',
+      antialias: true,
+      autoStart: false,
+      sharedTicker: false,
+      resolution: 1,
+    });
+    const game = new Game(app, { width: options.width, height: options.height });
+    game.root.mountAsRoot();
+    await game.root.add(game.world);
+    game.listen();
+    return game;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  get size() {
+    return { ...this.viewSize };
+  }
+
+  get viewfinder() {
+    return this.world.viewfinder;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  resize(width: number, height: number) {
+    this.viewSize = { width, height };
+    this.app.renderer.resize(width, height);
+  }
+
+  /** Advances every mounted component by dt seconds, then the tick hook. */
+  tick(dt: number) {
+    this.root.updateTree(dt);
+    this.onTick?.(dt);
+  }
+
+  /** Draws the tree into the view's canvas. */
+  render() {
+    this.app.renderer.render({ container: this.syncStage() });
+    for (const run of this.afterFrame.splice(0)) run();
+  }
+
+  /** Runs once after the next drawn frame. */
+  runAfterNextFrame(run: () => void) {
+    this.afterFrame.push(run);
+  }
+
+  /** Starts (or resumes) the loop: a tick with the elapsed time and a draw on every animation frame. */
+  resume() {
+    if (!this.paused) return;
+    this.paused = false;
+    this.lastTime = performance.now();
+    if (!this.running) this.loop();
+  }
+
+  /** Stops ticking; the last frame stays shown. */
+  pause() {
+    this.paused = true;
+  }
+
+  /** Draws the tree into an off-screen picture of the given pixel size. */
+  takePicture(width: number, height: number): Picture {
+    const target = RenderTexture.create({ width, height, resolution: 1 });
+    try {
+      const transform = new Matrix().scale(width / this.viewSize.width, height / this.viewSize.height);
+      this.app.renderer.render({
+        container: this.syncStage(),
+        target,
+        transform,
+        clear: true,
+        clearColor: this.app.renderer.background.colorRgba,
+      });
+      const { pixels } = this.app.renderer.extract.pixels(target);
+      return { width, height, rgba: pixels };
+    } finally {
+      target.destroy(true);
+    }
+  }
+
+  /** The picture as PNG bytes. */
+  async takePng(width: number, height: number): Promise<Uint8Array> {
+    const picture = this.takePicture(width, height);
+    const canvas = new OffscreenCanvas(width, height);
+    canvas
+      .getContext('2d')!
+      .putImageData(new ImageData(new Uint8ClampedArray(picture.rgba), width, height), 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  /**
+   * The tree drawn at the view's own size as a video frame (microsecond timestamp). Cheaper than a
+   * picture: the view's canvas is drawn and read in the same task.
+   */
+  takeVideoFrame(timestampUs: number, durationUs?: number): VideoFrame {
+    this.render();
+    return new VideoFrame(this.canvas, { timestamp: timestampUs, duration: durationUs, alpha: 'discard' });
+  }
+
+  /** Ends the loop and frees the canvas and every view of the tree (skeleton views included). */
+  destroy() {
+    this.pause();
+    cancelAnimationFrame(this.frameRequest);
+    this.app.destroy({ removeView: true }, { children: true });
+  }
+
+  private syncStage() {
+    this.world.followCamera(this.viewSize.width, this.viewSize.height);
+    const stage = this.views.sync(this.root);
+    if (this.app.stage.children[0] !== stage) this.app.stage.addChild(stage);
+    return this.app.stage;
+  }
+
+  private loop() {
+    this.running = true;
+    this.frameRequest = requestAnimationFrame((now) => {
+      if (this.paused) {
+        this.running = false;
+        return;
+      }
+      const dt = Math.max(0, (now - this.lastTime) / 1000);
+      this.lastTime = now;
+      this.tick(dt);
+      this.render();
+      this.loop();
+    });
+  }
+
+  private pointer(event: PointerEvent): PointerInfo {
+    const rect = this.canvas.getBoundingClientRect();
+    const view = vec(
+      ((event.clientX - rect.left) / rect.width) * this.viewSize.width,
+      ((event.clientY - rect.top) / rect.height) * this.viewSize.height,
+    );
+    this.world.followCamera(this.viewSize.width, this.viewSize.height);
+    return { view, world: this.world.parentToLocal(view) };
+  }
+
+  private listen() {
+    const canvas = this.canvas;
+    canvas.style.touchAction = 'none';
+    canvas.addEventListener('pointerdown', (e) => {
+      canvas.setPointerCapture?.(e.pointerId);
+      this.gesture.down(this.pointer(e));
+    });
+    canvas.addEventListener('pointermove', (e) => this.gesture.move(this.pointer(e)));
+    canvas.addEventListener('pointerup', (e) => this.gesture.up(this.pointer(e)));
+    canvas.addEventListener('pointercancel', () => this.gesture.cancel());
+  }
+}
