@@ -1,0 +1,119 @@
+import { expect, test } from './fixtures.ts';
+
+// The app's API client in Chromium against the stand-in, on another origin: CORS and the custom
+// headers are real.
+test.beforeEach(async ({ page }) => {
+  await page.goto('/lab/api.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+});
+
+const answers: [string, unknown][] = [
+  ['task', '雨夜来信'],
+  ['material', ['环境', '动作']],
+  ['role', 4],
+  ['roleList', ['我的角色']],
+  ['paint', ['今天的角色']],
+  ['recommend', 4],
+  ['inspiration', 3],
+  ['home', 2],
+  ['banner', ['活动1', '活动2']],
+  ['style', ['清新', '国风']],
+  ['prompt', '雨夜，夜晚的街头'],
+  ['picture', 1],
+  ['user', ['晴天']],
+  ['message', 10],
+  ['activity', ['每日登录', '邀请好友']],
+  ['communal', { hit_index: [1], risk_words: ['违禁词'] }],
+  ['shell', 2],
+  ['video', '短视频3'],
+];
+
+test('one call of each service reaches the stand-in with the app headers', async ({ page, standIn }) => {
+  for (const [name, expected] of answers) {
+    expect(await page.evaluate((n) => window.apiLab.call(n), name), name).toEqual(expected);
+  }
+  const [taskRequest] = await standIn.requests('/qh/task/get');
+  expect(taskRequest.query).toBe('?task_id=11');
+  expect(taskRequest.headers).toMatchObject({
+    'user-id': '10001',
+    'user-token': 'token-10001',
+    platform: 'android',
+  });
+  expect(Object.keys(taskRequest.headers)).toEqual(expect.arrayContaining(['device-id', 'version']));
+});
+
+test('an image upload sends the file under its own name and the stored file can be read back', async ({
+  page,
+  standIn,
+}) => {
+  const result = await page.evaluate(() => window.apiLab.call('upload'));
+  expect(result).toMatchObject({
+    url: expect.stringMatching(/\/files\/uploads\/\d+\/photo\.png$/),
+    bytes: 8,
+  });
+  const [upload] = await standIn.requests('/qh/upload/web');
+  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.body).toContain('filename="photo.png"');
+});
+
+test('a refused image upload is a failure, not a URL', async ({ page, standIn }) => {
+  await standIn.settings({ uploadCensor: true });
+  const message = await page.evaluate(() => window.apiLab.call('upload').catch((e: Error) => e.message));
+  expect(message).toBe('Image censor failed');
+});
+
+const jobs: [string, Record<string, unknown>, number[]][] = [
+  ['finishes after its polls', {}, [0, 0, 0]],
+  ['fails when the stand-in says so', { jobFail: ['asr'] }, [0, 0, -1]],
+  ['finishes at once', { jobPolls: 0 }, [0]],
+];
+for (const [name, settings, codes] of jobs) {
+  test(`speech recognition ${name}`, async ({ page, standIn }) => {
+    await standIn.settings(settings);
+    expect(await page.evaluate(() => window.apiLab.call('asr'))).toEqual(codes);
+  });
+}
+
+test('the works list of every user is not sent from a release build', async ({ page, standIn }) => {
+  expect(await page.evaluate(() => window.apiLab.call('userWorks'))).toBe(
+    'getUserWorks is available in development builds only',
+  );
+  expect(await standIn.requests('/qh/admin/project/list')).toEqual([]);
+});
+
+test.describe('the script stream', () => {
+  test('types the script in as it arrives and ends with the whole script', async ({ page, standIn }) => {
+    const result = await page.evaluate(() => window.apiLab.stream('那封信终于来了。我等了很久！'));
+    expect(result.log).toEqual(['done:2', 'end']);
+    expect(result.title).toBe('那封信终于来了');
+    expect(result.lines).toEqual(['那封信终于来了', '我等了很久']);
+    // One update per typed character and one per delta.
+    expect(result.updates).toBeGreaterThan('那封信终于来了我等了很久'.length);
+    const [request] = await standIn.requests('/qh/stream/dramatist');
+    expect(request.headers).toMatchObject({ accept: 'text/event-stream', 'cache-control': 'no-cache' });
+    expect(JSON.parse(request.body)).toMatchObject({
+      input: '那封信终于来了。我等了很久！',
+      type: 0,
+      shortvideo_id: null,
+    });
+  });
+
+  test('an abort reaches the page with its message', async ({ page, standIn }) => {
+    await standIn.settings({ streamAbort: '内容不合规' });
+    const result = await page.evaluate(() => window.apiLab.stream('一个故事'));
+    expect(result.log).toEqual(['abort:内容不合规', 'end']);
+    expect(result.title).toBe('一个故事');
+  });
+
+  test('a dropped connection is an error', async ({ page, standIn }) => {
+    await standIn.settings({ streamDrop: true });
+    expect((await page.evaluate(() => window.apiLab.stream('一个故事'))).log).toEqual(['error']);
+  });
+
+  test('a cancelled generation stops quietly', async ({ page, standIn }) => {
+    await standIn.settings({ streamPaceMs: 100 });
+    const result = await page.evaluate(() => window.apiLab.stream('那封信终于来了。我等了很久！', 250));
+    expect(result.log).toEqual([]);
+    expect(result.lines.join('').length).toBeLessThan(4);
+  });
+});

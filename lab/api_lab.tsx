@@ -1,0 +1,133 @@
+// Test-only page: the app's API client against the stand-in, for e2e/api_client.spec.ts.
+import {
+  ActivityApiService,
+  CommunalApiService,
+  MessageApiService,
+  UserShellApi,
+} from '../src/api/account_api.ts';
+import { AudioApiService } from '../src/api/audio_api.ts';
+import {
+  BannerApiService,
+  HomeApiService,
+  InspirationApiService,
+  PictureApi,
+  PromptApiService,
+  StyleApiService,
+} from '../src/api/content_api.ts';
+import { MaterialApiService } from '../src/api/material_api.ts';
+import { PaintApiService } from '../src/api/paint_api.ts';
+import { RecommendApiService } from '../src/api/recommend_api.ts';
+import { RoleApiService, RoleListApiService } from '../src/api/role_api.ts';
+import { StreamingDramaApiService } from '../src/api/sse_api.ts';
+import { TaskApiService } from '../src/api/task_api.ts';
+import { UploadApiService } from '../src/api/upload_api.ts';
+import { UserApiService } from '../src/api/user_api.ts';
+import { VideoApiService } from '../src/api/video_api.ts';
+import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { Prefs } from '../src/engine/prefs/prefs.ts';
+import { RecommendType } from '../src/model/recommend.ts';
+import { UserWorksRequestParams } from '../src/model/user_api.ts';
+import { files } from '../src/platform/files/files.ts';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One call of each service class; each answers something small and plain. */
+const calls: Record<string, () => Promise<unknown>> = {
+  task: async () => (await TaskApiService.getTask(11)).taskName,
+  material: async () => (await MaterialApiService.getSfxTypeList()).list.map((t) => t.name),
+  role: async () => (await RoleApiService.getRoleEmotionList(501)).length,
+  roleList: async () => (await RoleListApiService.getOwnerRoleList(20, 0)).list.map((r) => r.materialName),
+  paint: async () => (await PaintApiService.getAiRoleList()).list.map((r) => r.name),
+  recommend: async () => (await RecommendApiService.getRecommend(RecommendType.mixed)).length,
+  inspiration: async () => (await InspirationApiService.getTalkSubjectList(7)).total,
+  home: async () => (await HomeApiService.homeBannerList()).length,
+  banner: async () => (await BannerApiService.getBanner()).map((b) => b.name),
+  style: async () => (await StyleApiService.getStyleList()).list.map((s) => s.name),
+  prompt: () => PromptApiService.generateRandomPrompt('雨夜', 5),
+  picture: async () => (await PictureApi.getPictureImages()).list.length,
+  user: async () => (await UserApiService.getTaskProjectList(0, 3)).list.map((p) => p.name),
+  userWorks: () =>
+    UserApiService.getUserWorks(new UserWorksRequestParams()).then(
+      () => 'answered',
+      (e: Error) => e.message,
+    ),
+  message: async () => (await MessageApiService.getMessages(0))?.messageList.length ?? null,
+  activity: async () => (await ActivityApiService.getActivityList()).map((a) => a.name),
+  communal: async () => (await CommunalApiService.sensitiveTextImg(['你好', '有违禁词'], 4)).data,
+  shell: async () => (await UserShellApi.getShellHistories(0, { type: 0 })).list?.length ?? 0,
+  video: async () => (await VideoApiService.getVideo(3)).name,
+  upload: async () => {
+    const path = files().path('temp', 'uploads', 'photo.png');
+    await files().write(path, new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
+    const url = await UploadApiService.uploadImage(path);
+    return { url, bytes: (await (await fetch(url)).arrayBuffer()).byteLength };
+  },
+  /** A speech recognition job, polled until it is done or fails. */
+  asr: async () => {
+    const start = await AudioApiService.getAudioAsr('https://media.test/a.mp3');
+    const requestId = (start.data as { request_id: string }).request_id;
+    const seen: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const reply = await AudioApiService.getAudioAsrResult(requestId);
+      const data = reply.data as { progress?: number } | null;
+      seen.push(reply.code as number);
+      if (reply.code === -1 || (reply.code === 0 && data?.progress === 100)) break;
+      await wait(50);
+    }
+    return seen;
+  },
+};
+
+/** Runs one script generation; answers what the callbacks saw. */
+function stream(input: string, cancelAfterMs?: number) {
+  return new Promise<{ log: string[]; title: string | null; lines: string[]; updates: number }>((resolve) => {
+    const log: string[] = [];
+    let updates = 0;
+    let latest: { title: string | null; shots: string[][] } = { title: null, shots: [] };
+    const finish = () => resolve({ log, title: latest.title, lines: latest.shots.flat(), updates });
+    const token = StreamingDramaApiService.getStreamingDrama(
+      {
+        creativeType: 'idea',
+        drama: null,
+        input,
+        modelType: null,
+        recommendVideoId: null,
+        asrRequestId: null,
+      },
+      {
+        onUpdate: (script) => {
+          updates += 1;
+          latest = script;
+        },
+        onAbort: (message) => log.push(`abort:${message}`),
+        onStreamingDone: (done) => log.push(`done:${(done.scene_list as unknown[]).length}`),
+        onDone: () => {
+          log.push('end');
+          finish();
+        },
+        onError: () => {
+          log.push('error');
+          finish();
+        },
+      },
+    );
+    if (cancelAfterMs !== undefined) {
+      setTimeout(() => {
+        token.cancel();
+        setTimeout(finish, 300);
+      }, cancelAfterMs);
+    }
+  });
+}
+
+declare global {
+  interface Window {
+    apiLab: { call(name: string): Promise<unknown>; stream: typeof stream; names: string[] };
+  }
+}
+
+await Prefs.instance.init();
+UserInfoCompat.userId = '10001';
+UserInfoCompat.userToken = 'token-10001';
+window.apiLab = { call: (name) => calls[name](), stream, names: Object.keys(calls) };
+document.getElementById('status')!.textContent = 'ready';

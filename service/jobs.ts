@@ -1,0 +1,95 @@
+import type { Context } from 'hono';
+import type { ServiceContext } from './context.ts';
+import { loggedInUser } from './users.ts';
+
+/** A long server job: answers "running" for a few polls, then finishes or fails. */
+export interface Job<T = unknown> {
+  id: string;
+  kind: string;
+  owner: string;
+  input: T;
+  /** Result polls still to answer "running". */
+  remaining: number;
+  total: number;
+  fails: boolean;
+  cancelled: boolean;
+}
+
+export type JobState = 'running' | 'done' | 'failed';
+
+/**
+ * Test settings: "jobPolls" (default 2) is how many result polls a job answers "running";
+ * "jobFail" (true, or a list of job kinds) makes every job started while it is set fail.
+ */
+export function jobs(ctx: ServiceContext) {
+  const table = ctx.state('jobs', () => ({ next: 1, byId: new Map<string, Job>() }));
+  return {
+    start<T>(kind: string, owner: string, input: T): Job<T> {
+      const polls = Math.max(0, Number(ctx.setting('jobPolls', 2)));
+      const fail = ctx.setting<boolean | string[]>('jobFail', false);
+      const job: Job<T> = {
+        id: `${kind}-${table.next++}`,
+        kind,
+        owner,
+        input,
+        remaining: polls,
+        total: polls,
+        fails: fail === true || (Array.isArray(fail) && fail.includes(kind)),
+        cancelled: false,
+      };
+      table.byId.set(job.id, job);
+      return job;
+    },
+    get<T>(id: string, kind: string): Job<T> | undefined {
+      const job = table.byId.get(id);
+      return job?.kind === kind ? (job as Job<T>) : undefined;
+    },
+    /** Counts one result poll and tells the job's state after it. */
+    poll(job: Job): JobState {
+      if (job.remaining > 0) {
+        job.remaining -= 1;
+        return 'running';
+      }
+      return job.fails || job.cancelled ? 'failed' : 'done';
+    },
+  };
+}
+
+/** Progress in percent of a running job. */
+export function progressOf(job: Job): number {
+  if (job.total === 0) return 100;
+  return Math.round(((job.total - job.remaining) / (job.total + 1)) * 100);
+}
+
+/** The logged-in user of a request ("" when its login headers name no seeded account). */
+export function requestUser(c: Context): string {
+  return loggedInUser(c)?.user_id ?? '';
+}
+
+/** A request's JSON object body; anything else reads as an empty object. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A query value as an integer, or the fallback when absent or not a number. */
+export function intQuery(c: Context, key: string, fallback = 0): number {
+  const value = Number.parseInt(c.req.query(key) ?? '', 10);
+  return Number.isNaN(value) ? fallback : value;
+}
+
+/** One page of a list, numbered from 0. */
+export function pageOf<T>(list: T[], pageNum: number, pageSize: number) {
+  const size = Math.max(1, pageSize);
+  return {
+    list: list.slice(pageNum * size, pageNum * size + size),
+    page_num: pageNum,
+    page_size: size,
+    page_total: Math.ceil(list.length / size),
+    total: list.length,
+  };
+}

@@ -1,0 +1,132 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { type Row, seedAi } from '../seeds/ai.ts';
+import { emotionNames, roleEmotions } from '../seeds/materials.ts';
+import { files, seedTime } from '../seeds/people.ts';
+
+/** AI roles, their emotions and actions, and the history of generated emotion actions. */
+export default function aiRoles(app: Hono, ctx: ServiceContext) {
+  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const job = () => jobs(ctx);
+
+  /** Moves an AI role or history item along its job, one step per read. */
+  function advance(item: Row) {
+    const found = job().get(String(item.job ?? ''), String(item.job_kind ?? ''));
+    if (!found || item.status !== 2) return;
+    const state = job().poll(found);
+    if (state === 'done') Object.assign(item, { status: 1, progress: 100 });
+    else if (state === 'failed') item.status = 3;
+    else item.progress = Math.min(99, Number(item.progress ?? 0) + 30);
+  }
+
+  function own(c: Context, item: Row | undefined) {
+    if (!item) return fail(c, 404, '不存在');
+    if (item.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return undefined;
+  }
+
+  app.post('/qh/ai/role/get', async (c) => {
+    const item = db(c).aiRoles.get(Number((await jsonBody(c)).id));
+    const refused = own(c, item);
+    if (refused) return refused;
+    advance(item!);
+    const { job: _job, job_kind: _kind, ...record } = item!;
+    return ok(c, record);
+  });
+
+  app.get('/qh/ai/role/cancel', (c) => {
+    const item = db(c).aiRoles.get(intQuery(c, 'id'));
+    const refused = own(c, item);
+    if (refused) return refused;
+    item!.status = 4;
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/emotion/action/list', (c) => {
+    const roleId = intQuery(c, 'role_id');
+    const list = roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+    return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
+  });
+
+  app.get('/qh/admin/emotion/all', (c) => ok(c, emotionNames));
+
+  app.post('/qh/admin/emotion/action/generate', async (c) => {
+    const body = await jsonBody(c);
+    const store = db(c);
+    const started = job().start('emotion', requestUser(c), body);
+    const id = store.next++;
+    store.emotionHistory.set(id, {
+      id,
+      role_id: body.role_id,
+      emotion_action_id: null,
+      emotion: body.emotion,
+      aspect: body.aspect,
+      type: 0,
+      is_speak: body.is_speak,
+      prompt: body.prompt ?? null,
+      normal_url: files.media(ctx.baseUrl(c), `history_${id}.webm`),
+      speak_url: files.media(ctx.baseUrl(c), `history_${id}_speak.webm`),
+      status: 2,
+      progress: 0,
+      user_id: requestUser(c),
+      create_time: seedTime,
+      update_time: seedTime,
+      job: started.id,
+      job_kind: 'emotion',
+    });
+    return ok(c, { id });
+  });
+
+  app.get('/qh/admin/emotion/action/history/list', (c) => {
+    const q = (key: string) => c.req.query(key);
+    const items = [...db(c).emotionHistory.values()].filter(
+      (item) =>
+        String(item.role_id) === q('role_id') &&
+        item.emotion === q('emotion') &&
+        String(item.aspect) === q('aspect') &&
+        String(item.is_speak) === q('is_speak') &&
+        (item.user_id === '' || item.user_id === requestUser(c)),
+    );
+    for (const item of items) advance(item);
+    const page = pageOf(
+      items.map(({ job: _j, job_kind: _k, ...record }) => record),
+      intQuery(c, 'page_num'),
+      intQuery(c, 'page_size', 20),
+    );
+    return ok(c, page);
+  });
+
+  app.get('/qh/admin/emotion/action/history/delete', (c) => {
+    const store = db(c).emotionHistory;
+    const id = intQuery(c, 'id');
+    const refused = own(c, store.get(id));
+    if (refused) return refused;
+    store.delete(id);
+    return ok(c, null);
+  });
+
+  app.post('/qh/admin/emotion/action/history/select', async (c) => {
+    const store = db(c);
+    const id = Number((await jsonBody(c)).history_id);
+    const item = store.emotionHistory.get(id);
+    const refused = own(c, item);
+    if (refused) return refused;
+    store.selected.set(`${item!.role_id}/${item!.emotion}`, id);
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/album/list', (c) => {
+    const status = intQuery(c, 'status', 100);
+    const mine = [...db(c).albums.values()].filter(
+      (a) => a.user_id === requestUser(c) && (status === 100 || a.status === status),
+    );
+    const { list, total } = pageOf(
+      mine.map(({ user_id: _u, ...album }) => album),
+      intQuery(c, 'page_num'),
+      intQuery(c, 'page_size', 20),
+    );
+    return ok(c, { list, total });
+  });
+}

@@ -1,0 +1,102 @@
+import type { Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { files } from '../seeds/people.ts';
+
+const recognised = [
+  { start: 0, end: 1.2, text: '那封信' },
+  { start: 1.2, end: 2.6, text: '终于来了' },
+];
+
+/** Speech recognition, speech synthesis and batch voice cloning, each a polled job. */
+export default function audio(app: Hono, ctx: ServiceContext) {
+  const job = () => jobs(ctx);
+  const tts = () =>
+    ctx.state('tts', () => ({ next: 1, byId: new Map<number, { text: string; job: string }>() }));
+
+  app.post('/qh/task/audio/asr', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.url !== 'string' || body.url === '') return fail(c, 400, '缺少音频地址');
+    return ok(c, { request_id: job().start('asr', requestUser(c), body.url).id });
+  });
+
+  app.post('/qh/task/audio/asr/result', async (c) => {
+    const body = await jsonBody(c);
+    const found = job().get<string>(String(body.request_id), 'asr');
+    if (!found) return fail(c, -1, '识别任务不存在');
+    if (body.cancel === 1) found.cancelled = true;
+    const state = job().poll(found);
+    if (state === 'failed') return fail(c, -1, found.cancelled ? '已取消' : '识别失败');
+    if (state === 'running') return ok(c, { progress: progressOf(found), queue_length: 0 });
+    return ok(c, {
+      progress: 100,
+      queue_length: 0,
+      text: recognised.map((w) => w.text).join(''),
+      audio_url: found.input,
+      duration: 2.6,
+      segment_list: [{ start: 0, end: 2.6, text: '那封信终于来了', speaker: 'A', words: recognised }],
+    });
+  });
+
+  app.post('/qh/task/audio/tts', async (c) => {
+    const body = await jsonBody(c);
+    if (!Array.isArray(body.text_list)) return fail(c, 400, 'text_list 必须是列表');
+    const store = tts();
+    const ids = body.text_list.map((text) => {
+      const id = store.next++;
+      store.byId.set(id, { text: String(text), job: job().start('tts', requestUser(c), id).id });
+      return id;
+    });
+    return ok(c, { id_list: ids });
+  });
+
+  // Code 0 once every listed line is ready; 1 while any is still being spoken; -1 when one failed.
+  app.post('/qh/task/audio/tts/result', async (c) => {
+    const body = await jsonBody(c);
+    const ids = Array.isArray(body.id_list) ? body.id_list : [];
+    const results = ids.map((id) => {
+      const line = tts().byId.get(Number(id));
+      const found = line && job().get(line.job, 'tts');
+      const state = found ? job().poll(found) : 'failed';
+      return {
+        state,
+        duration: line ? line.text.length * 0.25 : null,
+        text: line?.text ?? null,
+        url: files.media(ctx.baseUrl(c), `tts_${id}.mp3`),
+      };
+    });
+    const code = results.some((r) => r.state === 'failed')
+      ? -1
+      : results.some((r) => r.state === 'running')
+        ? 1
+        : 0;
+    return c.json({
+      code,
+      message: '',
+      data: results.map(({ state, ...r }) => (state === 'done' ? r : { ...r, url: null })),
+    });
+  });
+
+  app.post('/qh/task/audio/clone/multi', async (c) => {
+    const body = await jsonBody(c);
+    return ok(c, { request_id: job().start('clone_multi', requestUser(c), body).id });
+  });
+
+  app.post('/qh/task/audio/clone/multi/array/result', async (c) => {
+    const body = await jsonBody(c);
+    const ids = Array.isArray(body.request_id_list) ? body.request_id_list : [];
+    const each = ids.map((id) => {
+      const found = job().get<Record<string, unknown>>(String(id), 'clone_multi');
+      if (!found) return { code: -1, message: '任务不存在', data: null };
+      const state = job().poll(found);
+      if (state === 'running')
+        return { code: 1, message: '', data: { progress: progressOf(found), queue_length: 0, result: null } };
+      if (state === 'failed') return { code: -1, message: '克隆失败', data: null };
+      const segments = Array.isArray(found.input.segment_list) ? found.input.segment_list : [];
+      const urls = segments.map((_, i) => files.media(ctx.baseUrl(c), `clone_${found.id}_${i}.mp3`));
+      return { code: 0, message: '', data: { progress: 100, queue_length: 0, result: { url_list: urls } } };
+    });
+    return ok(c, each);
+  });
+}

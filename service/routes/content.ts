@@ -1,0 +1,101 @@
+import type { Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { banners, type Row, randoms, recommends } from '../seeds/content.ts';
+import { seedTasks } from '../seeds/tasks.ts';
+
+/** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
+export default function content(app: Hono, ctx: ServiceContext) {
+  const likes = () => ctx.state('likes', () => new Set<string>());
+  const feed = (base: string): Row[] => {
+    const liked = likes();
+    return recommends(base).map((r) => ({ ...r, self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0 }));
+  };
+
+  app.get('/qh/recommend/list', (c) => {
+    const type = intQuery(c, 'type');
+    const items = feed(ctx.baseUrl(c)).filter((r) => type === 0 || (r.type as number) + 1 === type);
+    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+  });
+
+  app.get('/qh/recommend/scene/list', (c) => {
+    const items = feed(ctx.baseUrl(c)).filter((r) => r.type === 2);
+    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+  });
+
+  app.get('/qh/recommend/like/list', (c) => {
+    const items = feed(ctx.baseUrl(c)).filter((r) => r.self_like === 1);
+    const { list, total } = pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
+    return ok(c, { list, total });
+  });
+
+  app.get('/qh/recommend/random', (c) => ok(c, randoms[intQuery(c, 'type') === 1 ? 1 : 0]));
+
+  app.get('/qh/recommend/get', (c) => {
+    const found = feed(ctx.baseUrl(c)).find(
+      (r) => r.id === intQuery(c, 'id') && r.type === intQuery(c, 'type'),
+    );
+    return ok(c, found ?? null);
+  });
+
+  app.get('/qh/recommend/scene/get', (c) => {
+    const found = feed(ctx.baseUrl(c)).find((r) => r.id === intQuery(c, 'id') && r.type === 2);
+    return ok(c, found ?? null);
+  });
+
+  app.post('/qh/recommend/like', async (c) => {
+    const body = await jsonBody(c);
+    if (!requestUser(c)) return fail(c, 20, '请先登录');
+    const key = `${body.type}/${body.id}`;
+    if (body.cancel === 1) likes().delete(key);
+    else likes().add(key);
+    return ok(c, null);
+  });
+
+  app.post('/qh/recommend/clone', async (c) => {
+    const body = await jsonBody(c);
+    const item = feed(ctx.baseUrl(c)).find((r) => r.id === body.recommend_id);
+    if (!item) return fail(c, 404, '作品不存在');
+    const store = ctx.state('tasks', seedTasks);
+    const source = store.tasks.get(Number(item.task_id));
+    if (!source) return fail(c, 400, '该作品不能做同款');
+    const id = store.nextTask++;
+    store.tasks.set(id, {
+      ...structuredClone(source),
+      task: { ...source.task, id, user_id: requestUser(c), status: 0 },
+    });
+    return ok(c, { task_id: id });
+  });
+
+  app.post('/qh/video/publish', async (c) => {
+    const body = await jsonBody(c);
+    const task = ctx.state('tasks', seedTasks).tasks.get(Number(body.task_id));
+    if (!task) return fail(c, 404, '作品不存在');
+    if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return ok(c, { recommend_id: 4 });
+  });
+
+  app.post('/qh/recommend/report', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.label !== 'string') return fail(c, 400, '请选择举报原因');
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/banner/list', (c) => {
+    const { list, total } = pageOf(
+      banners(ctx.baseUrl(c)),
+      intQuery(c, 'page_num'),
+      intQuery(c, 'page_size', 5),
+    );
+    return ok(c, { list, total });
+  });
+
+  // Test setting "promptCode": the code /qh/ai/prompt answers with its result (for example 31).
+  app.post('/qh/ai/prompt', async (c) => {
+    const body = await jsonBody(c);
+    const text = typeof body.text === 'string' ? body.text : '';
+    const result = `${text}，${body.type === 5 ? '夜晚的街头' : '灵动的少女'}`;
+    return c.json({ code: ctx.setting('promptCode', 0), message: '', data: { result } });
+  });
+}

@@ -1,0 +1,135 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { materialTypes, type Row, seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
+import { seedTime } from '../seeds/people.ts';
+
+/** Anything-goes value of status and screen-type filters. */
+const anyStatus = 100;
+const anyScreen = 2;
+
+/** The material library: materials of every category, category trees, styles and skeleton files. */
+export default function materials(app: Hono, ctx: ServiceContext) {
+  const db = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+
+  function visible(c: Context, row: Row): boolean {
+    return row.user_id === '0' || row.user_id === requestUser(c);
+  }
+
+  function listed(c: Context): Row[] {
+    const q = (key: string) => c.req.query(key);
+    const typeId = intQuery(c, 'type_id');
+    const status = intQuery(c, 'status', anyStatus);
+    const screen = intQuery(c, 'screen_type', anyScreen);
+    return [...db(c).byId.values()].filter((row) => {
+      const types = row.type_id_list as number[];
+      if (typeId !== 0 && !types.includes(typeId)) return false;
+      if (q('type_class') && Number(q('type_class')) !== row.type_class) return false;
+      if (q('role_type') && Number(q('role_type')) !== row.role_type) return false;
+      if (status !== anyStatus && row.status !== status) return false;
+      if (screen !== anyScreen && row.screen_type !== anyScreen && row.screen_type !== screen) return false;
+      if (q('private') === '1') return row.user_id === requestUser(c);
+      if (q('private') === '0') return row.user_id === '0';
+      return visible(c, row);
+    });
+  }
+
+  app.get('/qh/admin/material/get', (c) => {
+    const row = db(c).byId.get(intQuery(c, 'id'));
+    if (!row || !visible(c, row)) return fail(c, 404, '素材不存在');
+    return ok(c, row);
+  });
+
+  app.get('/qh/admin/material/list', (c) => {
+    const page = pageOf(listed(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
+    const { list, ...counts } = page;
+    return ok(c, {
+      materials: list.map((row) => ({ ...row, duration: 1.5, url: (row.files as string[])[0] ?? null })),
+      ...counts,
+    });
+  });
+
+  app.get('/qh/admin/material/search', (c) => {
+    const word = c.req.query('word') ?? '';
+    const found = listed(c).filter((row) =>
+      [row.material_name, row.description].some(
+        (text) => typeof text === 'string' && word.split(/\s+/).some((w) => w && text.includes(w)),
+      ),
+    );
+    return ok(c, found);
+  });
+
+  app.post('/qh/admin/material', async (c) => {
+    const body = await jsonBody(c);
+    const store = db(c);
+    const id = Number(body.id ?? 0);
+    const existing = id ? store.byId.get(id) : undefined;
+    if (id && !existing) return fail(c, 404, '素材不存在');
+    if (existing && existing.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    const row: Row = existing ?? {
+      id: store.next++,
+      user_id: requestUser(c),
+      create_time: seedTime,
+      private: 1,
+      type_class: 0,
+    };
+    for (const [key, value] of Object.entries(body))
+      if (value !== null && key !== 'id' && key !== 'user_id') row[key] = value;
+    row.type_id_list ??= [Number(body.type_id ?? body.parent_type_id ?? 100)];
+    row.update_time = seedTime;
+    store.byId.set(row.id as number, row);
+    return ok(c, row);
+  });
+
+  app.get('/qh/admin/material/delete', (c) => {
+    const store = db(c);
+    const id = intQuery(c, 'id');
+    const row = store.byId.get(id);
+    if (!row) return fail(c, 404, '素材不存在');
+    if (row.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    store.byId.delete(id);
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/material/role/recommend/list', (c) => {
+    const roles = [...db(c).byId.values()].filter((row) => row.parent_type_id === 101 && visible(c, row));
+    const { list, total } = pageOf(roles, intQuery(c, 'page_num'), intQuery(c, 'page_size', 18));
+    return ok(c, { list, total });
+  });
+
+  app.get('/qh/admin/material/type/list', (c) => {
+    const parent = intQuery(c, 'parent_id');
+    const status = intQuery(c, 'status', 1);
+    const cloneable = c.req.query('cloneable') === '1';
+    const found = materialTypes.filter(
+      (t) =>
+        t.parent_id === parent &&
+        (status === anyStatus || t.status === status) &&
+        (!cloneable || t.cloneable === 1),
+    );
+    const { list, ...counts } = pageOf(found, intQuery(c, 'page_num'), intQuery(c, 'page_size', 100));
+    return ok(c, { material_type_list: list, ...counts });
+  });
+
+  app.post('/qh/admin/style/role/list', async (c) => {
+    const body = await jsonBody(c);
+    if (!Array.isArray(body.role_id_list)) return fail(c, 400, 'role_id_list 必须是列表');
+    return ok(c, { style_id: body.role_id_list.length === 0 ? null : 1 });
+  });
+
+  app.get('/qh/admin/style/list', (c) => {
+    const biz = intQuery(c, 'biz');
+    const page = pageOf(
+      styles.filter((s) => s.biz === biz),
+      intQuery(c, 'page_num'),
+      intQuery(c, 'page_size', 100),
+    );
+    return ok(c, page);
+  });
+
+  app.get('/qh/admin/spine-file/get', (c) => {
+    const found = spineFiles(ctx.baseUrl(c)).find((s) => s.id === intQuery(c, 'id'));
+    return found ? ok(c, found) : fail(c, 404, '不存在');
+  });
+}

@@ -1,0 +1,199 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
+import { seedMaterials } from '../seeds/materials.ts';
+import { files, seedTime } from '../seeds/people.ts';
+
+/** AI painting: backgrounds, albums of character pictures, erasing, painted picture history, AI roles. */
+export default function paint(app: Hono, ctx: ServiceContext) {
+  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const job = () => jobs(ctx);
+
+  function own(c: Context, item: Row | undefined) {
+    if (!item) return fail(c, 404, '不存在');
+    if (item.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return undefined;
+  }
+  const strip = ({ user_id: _u, job: _j, job_kind: _k, ...record }: Row) => record;
+
+  app.post('/qh/admin/picture/paint', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.text !== 'string' || body.text === '') return fail(c, 400, '描述不能为空');
+    return ok(c, { request_id: job().start('picture', requestUser(c), body.text).id });
+  });
+
+  app.post('/qh/admin/picture/paint/result', async (c) => {
+    const found = job().get<string>(String((await jsonBody(c)).request_id), 'picture');
+    if (!found || found.owner !== requestUser(c)) return fail(c, 404, '任务不存在');
+    const state = job().poll(found);
+    if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
+    if (state === 'failed') return fail(c, -1, '绘制失败');
+    return ok(c, { result: { origin: files.picture(ctx.baseUrl(c), `paint_${found.id}`) } });
+  });
+
+  app.post('/qh/admin/picture/edit', async (c) => {
+    const body = await jsonBody(c);
+    const store = db(c);
+    const id = store.next++;
+    const started = job().start('album', requestUser(c), id);
+    store.albums.set(id, { ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id), job: started.id });
+    return ok(c, { album_id: id, prompt: body.prompt });
+  });
+
+  app.post('/qh/admin/picture/edit/result', async (c) => {
+    const item = db(c).albums.get(Number((await jsonBody(c)).album_id));
+    const refused = own(c, item);
+    if (refused) return refused;
+    const found = job().get(String(item!.job ?? ''), 'album');
+    const state = found ? job().poll(found) : 'done';
+    if (state === 'running')
+      return fail(c, 1, '绘制中', { progress: progressOf(found!), queue_length: 0, result: null });
+    if (state === 'failed') {
+      item!.status = 3;
+      return fail(c, -1, '绘制失败');
+    }
+    item!.status = 1;
+    item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
+    return ok(c, {
+      progress: 100,
+      queue_length: 0,
+      result: item!.pictures,
+      src_role_id: null,
+      prompt: item!.prompt,
+      run_duration: 3,
+    });
+  });
+
+  app.get('/qh/admin/album/get', (c) => {
+    const item = db(c).albums.get(intQuery(c, 'id'));
+    return own(c, item) ?? ok(c, strip(item!));
+  });
+
+  app.get('/qh/admin/album/delete', (c) => {
+    const store = db(c).albums;
+    const id = intQuery(c, 'id');
+    const refused = own(c, store.get(id));
+    if (refused) return refused;
+    store.delete(id);
+    return ok(c, null);
+  });
+
+  app.post('/qh/admin/picture/erase', async (c) => {
+    const body = await jsonBody(c);
+    const item = db(c).albums.get(Number(body.album_id));
+    const refused = own(c, item);
+    if (refused) return refused;
+    const pictures = (item!.pictures ?? []) as Row[];
+    const target = pictures[Number(body.num)];
+    if (!target) return fail(c, 400, '图片不存在');
+    target.erase_status = 1;
+    target.origin = `${target.origin}_erased`;
+    return ok(c, { album_id: item!.id, num: body.num });
+  });
+
+  app.post('/qh/aispine/role', async (c) => {
+    const body = await jsonBody(c);
+    const item = db(c).albums.get(Number(body.album_id));
+    const refused = own(c, item);
+    if (refused) return refused;
+    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const id = materials.next++;
+    materials.byId.set(id, {
+      id,
+      material_name: item!.name,
+      thumbnail: body.thumbnail,
+      files: files.skeleton(ctx.baseUrl(c), 'qh_girl'),
+      type_id_list: [101],
+      parent_type_id: 101,
+      status: 1,
+      private: 1,
+      type_class: 1,
+      user_id: requestUser(c),
+      create_time: seedTime,
+    });
+    return ok(c, { id });
+  });
+
+  app.post('/qh/ai/role', async (c) => {
+    const body = await jsonBody(c);
+    const store = db(c);
+    const id = store.next++;
+    const started = job().start('ai_role', requestUser(c), body.image_url);
+    store.aiRoles.set(id, {
+      ...aiRoleRow(id, requestUser(c), `AI角色${id}`, 2, ctx.baseUrl(c)),
+      image_id: body.image_id,
+      job: started.id,
+      job_kind: 'ai_role',
+    });
+    return ok(c, { id });
+  });
+
+  app.post('/qh/ai/role/list', async (c) => {
+    const mine = [...db(c).aiRoles.values()].filter((r) => r.user_id === requestUser(c)).map(strip);
+    return ok(c, { list: mine, total: mine.length });
+  });
+
+  app.post('/qh/admin/picture/generate/history/update', async (c) => {
+    const body = await jsonBody(c);
+    const store = db(c).history;
+    const id = Number(body.id ?? 0);
+    if (id === 0) {
+      const next = db(c).next++;
+      store.set(next, {
+        id: next,
+        crop_url: body.crop_url,
+        origin_url: body.origin_url,
+        generate_url: body.origin_url,
+        rmbg_url: null,
+        prompt: null,
+        status: 1,
+        used: 0,
+        user_id: requestUser(c),
+        create_time: seedTime,
+      });
+      return ok(c, { id: next });
+    }
+    const item = store.get(id);
+    const refused = own(c, item);
+    if (refused) return refused;
+    item!.crop_url = body.crop_url;
+    if (body.origin_url !== null && body.origin_url !== undefined) item!.origin_url = body.origin_url;
+    return ok(c, { id });
+  });
+
+  app.get('/qh/admin/picture/generate/history/delete', (c) => {
+    const store = db(c).history;
+    const id = intQuery(c, 'id');
+    const refused = own(c, store.get(id));
+    if (refused) return refused;
+    store.delete(id);
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/picture/generate/history/get', (c) => {
+    const item = db(c).history.get(intQuery(c, 'id'));
+    return own(c, item) ?? ok(c, strip(item!));
+  });
+
+  // One list, read two ways: picture URLs for the background tools, records for the picture picker.
+  app.get('/qh/admin/picture/generate/history', (c) => {
+    const used = c.req.query('used');
+    const mine = [...db(c).history.values()].filter(
+      (h) => h.user_id === requestUser(c) && (used === undefined || String(h.used) === used),
+    );
+    const { list, ...counts } = pageOf(mine, intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
+    return ok(c, { picture_list: list.map((h) => h.origin_url), paint_list: list.map(strip), ...counts });
+  });
+
+  app.post('/qh/admin/picture/generate/use', async (c) => {
+    const url = (await jsonBody(c)).url;
+    const item = [...db(c).history.values()].find(
+      (h) => h.user_id === requestUser(c) && h.origin_url === url,
+    );
+    if (!item) return fail(c, 404, '图片不存在');
+    item.used = 1;
+    return ok(c, null);
+  });
+}

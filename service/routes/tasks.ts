@@ -1,0 +1,322 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { files, seedTime } from '../seeds/people.ts';
+import { layoutGroups, sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
+
+const notYours = (c: Context) => fail(c, 403, '无权操作');
+const missing = (c: Context) => fail(c, 404, '不存在');
+
+/** Tasks, scripts, adaptation and transfer jobs, settings, scene videos and projects. */
+export default function tasks(app: Hono, ctx: ServiceContext) {
+  const db = () => ctx.state('tasks', seedTasks);
+  const job = () => jobs(ctx);
+
+  /** The task a request names, when the requesting user owns it. */
+  function ownTask(c: Context, id: number): TaskRow | Response {
+    const row = db().tasks.get(id);
+    if (!row) return missing(c);
+    if (row.task.user_id !== requestUser(c)) return notYours(c);
+    return row;
+  }
+
+  app.post('/qh/task', async (c) => {
+    const body = await jsonBody(c);
+    const store = db();
+    const taskId = Number(body.task_id ?? 0);
+    const user = requestUser(c);
+    const fields: Record<string, unknown> = {
+      project_id: body.project_id,
+      screen_type: body.screen_type,
+      style_id: body.style_id,
+      script_id: body.script_id,
+      status: body.status,
+      task_name: body.task_name,
+      type: body.type,
+      sub_type: body.sub_type,
+      shortvideo_id: body.shortvideo_id,
+    };
+    let row: TaskRow;
+    if (taskId === 0) {
+      const id = store.nextTask++;
+      let projectId = Number(body.project_id ?? 0);
+      if (projectId === 0) {
+        projectId = store.nextProject++;
+        store.projects.set(projectId, {
+          id: projectId,
+          user_id: user,
+          name: String(body.task_name ?? '未命名'),
+          status: 0,
+          draft_task_id: id,
+          screen_type: body.screen_type ?? 1,
+          create_time: seedTime,
+          update_time: seedTime,
+        });
+      }
+      row = {
+        task: { id, user_id: user, status: 0, create_time: seedTime, update_time: seedTime, version: 1 },
+        dramatist: null,
+        settings: null,
+      };
+      fields.project_id = projectId;
+      store.tasks.set(id, row);
+    } else {
+      const found = ownTask(c, taskId);
+      if (found instanceof Response) return found;
+      row = found;
+    }
+    for (const [key, value] of Object.entries(fields))
+      if (value !== null && value !== undefined) row.task[key] = value;
+    if (body.dramatist_v1 !== null && body.dramatist_v1 !== undefined) {
+      row.dramatist = body.dramatist_v1 as Record<string, unknown>;
+      row.task.dramatist_exist = 1;
+    }
+    if (body.drama !== null && body.drama !== undefined)
+      row.task.drama_url = files.media(ctx.baseUrl(c), `drama_${row.task.id}.json`);
+    return ok(c, { task: row.task });
+  });
+
+  app.get('/qh/task/get', (c) => {
+    const row = ownTask(c, intQuery(c, 'task_id'));
+    return row instanceof Response ? row : ok(c, { task: row.task });
+  });
+
+  app.get('/qh/task/drama/dramatist/get', (c) => {
+    const row = ownTask(c, intQuery(c, 'task_id'));
+    return row instanceof Response ? row : ok(c, row.dramatist);
+  });
+
+  app.post('/qh/task/drama/adapt', async (c) => {
+    const body = await jsonBody(c);
+    const started = job().start('adapt', requestUser(c), String(body.input ?? ''));
+    return ok(c, { request_id: started.id });
+  });
+
+  app.get('/qh/task/drama/adapt/result', (c) => {
+    const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt');
+    if (!found) return missing(c);
+    const state = job().poll(found);
+    if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });
+    if (state === 'failed') return fail(c, -1, '剧本生成失败');
+    const name = found.input.slice(0, 8) || '新剧本';
+    return ok(c, {
+      drama: {
+        drama_name: name,
+        music: null,
+        role_list: [
+          {
+            desc: null,
+            pose: 0,
+            role: '角色1',
+            thumbnail: null,
+            role_id: 100,
+            tone_id: 2001,
+            type: 0,
+            status: null,
+          },
+        ],
+        scene_list: [],
+        screen_type: 1,
+        background_type: null,
+        audio_url: null,
+        audio_duration: null,
+      },
+      drama_adapt: null,
+      fromat_request_id: null,
+      generated_drama: found.input,
+      progress: 100,
+      queue_length: 0,
+    });
+  });
+
+  app.get('/qh/task/drama/transfer', (c) => {
+    const row = ownTask(c, intQuery(c, 'task_id'));
+    if (row instanceof Response) return row;
+    if (c.req.query('type') === '1') return ok(c, { re_transfer: row.task.status === 3 ? 0 : 1 });
+    const started = job().start('transfer', requestUser(c), row.task.id as number);
+    row.task.status = 2;
+    row.task.transfer_job = started.id;
+    return ok(c, {
+      re_transfer: 0,
+      role_id_change: [],
+      screen_type_change: null,
+      style_change: null,
+      bg_change: 0,
+    });
+  });
+
+  app.get('/qh/task/drama/transfer/result', (c) => {
+    const row = ownTask(c, intQuery(c, 'task_id'));
+    if (row instanceof Response) return row;
+    const found = job().get(String(row.task.transfer_job ?? ''), 'transfer');
+    const base = {
+      task_name: row.task.task_name ?? null,
+      type: 0,
+      ai_emotion_finish: 0,
+      ai_emotion_total: 0,
+    };
+    if (!found) return fail(c, 1003, '没有进行中的转换');
+    const state = job().poll(found);
+    if (state === 'running') {
+      return fail(c, 1, '转换中', {
+        ...base,
+        progress: progressOf(found),
+        queue_length: found.remaining > 1 ? 1 : 0,
+      });
+    }
+    if (state === 'failed') {
+      row.task.status = 4;
+      return fail(c, 1003, '转换失败');
+    }
+    row.task.status = 3;
+    const script = row.dramatist ?? {};
+    const document = {
+      drama_name: script.name ?? row.task.task_name ?? '',
+      gen_data: [],
+      role_list: [],
+      screen_type: row.task.screen_type ?? 1,
+      sound_effect_list: [],
+      outdated: 0,
+      style_changed: 0,
+      bg_change: 0,
+      dramatist_outdated: 0,
+    };
+    return ok(c, { ...base, progress: 100, queue_length: 0, drama_transfer: document });
+  });
+
+  app.get('/qh/task/settings/get', (c) => {
+    const row = ownTask(c, intQuery(c, 'task_id'));
+    return row instanceof Response ? row : ok(c, row.settings);
+  });
+
+  app.post('/qh/task/settings/save', async (c) => {
+    const body = await jsonBody(c);
+    const row = ownTask(c, Number(body.task_id));
+    if (row instanceof Response) return row;
+    if (typeof body.settings !== 'string') return fail(c, 400, 'settings 必须是文本');
+    row.settings = body.settings;
+    return ok(c, null);
+  });
+
+  app.get('/qh/admin/layout/list', (c) =>
+    ok(c, layoutGroups(intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
+  );
+
+  // Scene videos: a regenerated video runs as a job that the list reports on.
+  const sceneKey = (taskId: unknown, scene: unknown) => `${taskId}/${scene}`;
+  function sceneVideos(c: Context, taskId: number, scene: number) {
+    const store = db();
+    const key = sceneKey(taskId, scene);
+    if (!store.sceneVideos.has(key)) {
+      store.sceneVideos.set(key, [
+        {
+          id: store.nextVideo++,
+          task_id: taskId,
+          scene_index: scene,
+          video_url: files.media(ctx.baseUrl(c), `scene_${taskId}_${scene}.mp4`),
+          status: 2,
+          is_selected: 1,
+          create_time: seedTime,
+        },
+      ]);
+    }
+    return store.sceneVideos.get(key)!;
+  }
+
+  app.get('/qh/task/drama/scene/video/backend/list', (c) => ok(c, { list: sceneVideoBackends }));
+
+  app.get('/qh/task/drama/scene/video/list', (c) => {
+    const taskId = intQuery(c, 'task_id');
+    const row = ownTask(c, taskId);
+    if (row instanceof Response) return row;
+    const list = sceneVideos(c, taskId, intQuery(c, 'scene_index'));
+    for (const item of list) {
+      if (item.status !== 1) continue;
+      const found = job().get(String(item.qhai_request_id), 'scene_video');
+      const state = found ? job().poll(found) : 'failed';
+      if (state === 'done') item.status = 2;
+      if (state === 'failed') item.status = 3;
+    }
+    return ok(c, { list });
+  });
+
+  app.post('/qh/task/drama/scene/video/regenerate', async (c) => {
+    const form = await c.req.parseBody();
+    const taskId = Number(form.task_id);
+    const row = ownTask(c, taskId);
+    if (row instanceof Response) return row;
+    const scene = Number(form.scene_index);
+    const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
+    const list = sceneVideos(c, taskId, scene);
+    list.unshift({
+      id: db().nextVideo++,
+      task_id: taskId,
+      scene_index: scene,
+      video_url: files.media(ctx.baseUrl(c), `scene_${taskId}_${scene}_${started.id}.mp4`),
+      status: 1,
+      is_selected: 0,
+      qhai_request_id: started.id,
+      create_time: seedTime,
+    });
+    return ok(c, { request_id: started.id });
+  });
+
+  for (const action of ['delete', 'select'] as const) {
+    app.get(`/qh/task/drama/scene/video/${action}`, (c) => {
+      const taskId = intQuery(c, 'task_id');
+      const row = ownTask(c, taskId);
+      if (row instanceof Response) return row;
+      const list = sceneVideos(c, taskId, intQuery(c, 'scene_index'));
+      const id = intQuery(c, 'id');
+      const index = list.findIndex((v) => v.id === id);
+      if (index < 0) return missing(c);
+      if (action === 'delete') list.splice(index, 1);
+      else for (const item of list) item.is_selected = item.id === id ? 1 : 0;
+      return ok(c, null);
+    });
+  }
+
+  app.get('/qh/task/project/list', (c) => {
+    const status = intQuery(c, 'status', -100);
+    const pageNum = intQuery(c, 'page_num');
+    const pageSize = intQuery(c, 'page_size', 18);
+    const mine = [...db().projects.values()].filter(
+      (p) => p.user_id === requestUser(c) && (status === -100 || status === 100 || p.status === status),
+    );
+    return ok(c, {
+      project_list: mine.slice(pageNum * pageSize, (pageNum + 1) * pageSize),
+      total: mine.length,
+    });
+  });
+
+  function ownProject(c: Context, id: number) {
+    const project = db().projects.get(id);
+    if (!project) return missing(c);
+    if (project.user_id !== requestUser(c)) return notYours(c);
+    return project;
+  }
+
+  app.get('/qh/task/project/get', (c) => {
+    const project = ownProject(c, intQuery(c, 'id'));
+    return project instanceof Response ? project : ok(c, project);
+  });
+
+  app.post('/qh/task/project', async (c) => {
+    const body = await jsonBody(c);
+    const project = ownProject(c, Number(body.id));
+    if (project instanceof Response) return project;
+    for (const key of ['name', 'screen_type', 'status'] as const) {
+      if (body[key] !== null && body[key] !== undefined) project[key] = body[key] as never;
+    }
+    return ok(c, project);
+  });
+
+  app.get('/qh/task/project/delete', (c) => {
+    const id = intQuery(c, 'project_id');
+    const project = ownProject(c, id);
+    if (project instanceof Response) return project;
+    db().projects.delete(id);
+    return ok(c, null);
+  });
+}

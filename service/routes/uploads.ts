@@ -1,0 +1,101 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { requestUser } from '../jobs.ts';
+import { seedMaterials } from '../seeds/materials.ts';
+import { seedTime } from '../seeds/people.ts';
+import { seedTasks } from '../seeds/tasks.ts';
+
+interface Stored {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * The file store's uploads. Test setting "uploadCensor": true makes image uploads fail the
+ * content review (code 30).
+ */
+export default function uploads(app: Hono, ctx: ServiceContext) {
+  const store = () => ctx.state('uploads', () => ({ next: 1, byId: new Map<number, Stored>() }));
+
+  /** Keeps the form's "file" part and answers its URL, or undefined when there is none. */
+  async function keep(c: Context) {
+    const form = await c.req.parseBody();
+    const file = form.file;
+    if (!(file instanceof File)) return { form, url: undefined };
+    const uploads = store();
+    const id = uploads.next++;
+    // Only the last segment of the part's file name counts: a client path never becomes a store path.
+    const name = file.name.split(/[\\/]/).pop() || 'file';
+    uploads.byId.set(id, {
+      name,
+      type: file.type || 'application/octet-stream',
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    return { form, url: `${ctx.baseUrl(c)}/files/uploads/${id}/${encodeURIComponent(name)}`, name };
+  }
+
+  app.get('/files/uploads/:id/:name', (c) => {
+    const found = store().byId.get(Number(c.req.param('id')));
+    if (!found) return c.text('no such file', 404);
+    return c.body(new Uint8Array(found.bytes), 200, { 'content-type': found.type });
+  });
+
+  app.post('/qh/upload/web', async (c) => {
+    const { url } = await keep(c);
+    if (!url) return fail(c, 400, '缺少文件', []);
+    if (ctx.setting('uploadCensor', false)) return fail(c, 30, '图片审核未通过', [url]);
+    return ok(c, [url]);
+  });
+
+  app.post('/qh/upload/audio', async (c) => {
+    const { url, name } = await keep(c);
+    if (!url) return fail(c, 400, '缺少文件', []);
+    return ok(c, [{ url, name, duration: 2.6 }]);
+  });
+
+  app.post('/qh/admin/material/file', async (c) => {
+    const { form, url } = await keep(c);
+    if (!url) return fail(c, 400, '缺少文件');
+    let req: Record<string, unknown>;
+    try {
+      req = JSON.parse(String(form.req ?? ''));
+    } catch {
+      return fail(c, 400, 'req 不是 JSON');
+    }
+    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const id = materials.next++;
+    const row = {
+      ...req,
+      id,
+      files: [url],
+      thumbnail: url,
+      material_name: String((req.files as unknown[] | undefined)?.[0] ?? ''),
+      user_id: requestUser(c),
+      private: 1,
+      type_class: 0,
+      create_time: seedTime,
+    };
+    materials.byId.set(id, row);
+    return ok(c, row);
+  });
+
+  app.post('/qh/upload/task/file', async (c) => {
+    const { form, url } = await keep(c);
+    if (!url) return fail(c, 400, '缺少文件');
+    const task = ctx.state('tasks', seedTasks).tasks.get(Number(form.task_id));
+    if (!task) return fail(c, 404, '任务不存在');
+    if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return ok(c, { url, file_name: form.file_name });
+  });
+
+  app.post('/qh/upload/project/file', async (c) => {
+    const { form, url } = await keep(c);
+    if (!url) return fail(c, 400, '缺少文件');
+    const project = ctx.state('tasks', seedTasks).projects.get(Number(form.project_id));
+    if (!project) return fail(c, 404, '工程不存在');
+    if (project.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return ok(c, { url, file_name: form.file_name });
+  });
+}

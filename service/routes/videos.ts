@@ -1,0 +1,66 @@
+import type { Context, Hono } from 'hono';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { videos } from '../seeds/content.ts';
+import { files } from '../seeds/people.ts';
+
+/** The library of short videos, voice cloning from a video, and the download of shared links. */
+export default function videoRoutes(app: Hono, ctx: ServiceContext) {
+  const job = () => jobs(ctx);
+
+  function filtered(c: Context) {
+    const q = (key: string) => c.req.query(key);
+    const name = q('name') ?? '';
+    return videos(ctx.baseUrl(c)).filter(
+      (v) =>
+        (!q('subject_id') || String(v.subject_id) === q('subject_id')) &&
+        (!q('scene_id') || String(v.scene_id) === q('scene_id')) &&
+        (!q('type') || String(v.type) === q('type')) &&
+        (name === '' || String(v.name).includes(name)),
+    );
+  }
+
+  app.get('/qh/admin/shortvideo/get', (c) => {
+    const found = videos(ctx.baseUrl(c)).find((v) => v.id === intQuery(c, 'id'));
+    return found ? ok(c, found) : fail(c, 404, '视频不存在');
+  });
+
+  app.get('/qh/admin/shortvideo/list', (c) =>
+    ok(c, pageOf(filtered(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 10))),
+  );
+
+  app.post('/qh/task/audio/clone', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.url !== 'string' || body.url === '') return fail(c, 400, '缺少视频地址');
+    return ok(c, { request_id: job().start('clone', requestUser(c), body.tone_id).id });
+  });
+
+  app.post('/qh/task/audio/clone/result', async (c) => {
+    const found = job().get(String((await jsonBody(c)).request_id), 'clone');
+    if (!found) return fail(c, -1, '任务不存在');
+    const state = job().poll(found);
+    if (state === 'running') return fail(c, 1, '克隆中', { progress: progressOf(found), queue_length: 0 });
+    if (state === 'failed') return fail(c, -1, '声音克隆失败');
+    return ok(c, { tone_id: found.input, url: files.media(ctx.baseUrl(c), `clone_${found.id}.mp3`) });
+  });
+
+  app.post('/qh/admin/shortvideo/download', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url)) return fail(c, 400, '链接无法识别');
+    return ok(c, { request_id: job().start('download', requestUser(c), body.url).id });
+  });
+
+  app.get('/qh/admin/shortvideo/download/result', (c) => {
+    const found = job().get<string>(c.req.query('request_id') ?? '', 'download');
+    if (!found) return fail(c, -1, '任务不存在');
+    const state = job().poll(found);
+    if (state === 'running') return fail(c, 1, '下载中', { progress: progressOf(found) });
+    if (state === 'failed') return fail(c, -1, '视频下载失败');
+    return ok(c, {
+      link: found.input,
+      video_url: files.media(ctx.baseUrl(c), `download_${found.id}.mp4`),
+      duration: 30,
+    });
+  });
+}

@@ -1,0 +1,116 @@
+import { files, otherUser, seedTime, seedUser } from './people.ts';
+
+export type Row = Record<string, unknown>;
+
+const aiRole = (id: number, userId: string, name: string, status: number, base: string): Row => ({
+  create_time: seedTime,
+  id,
+  image_id: id * 10,
+  name,
+  predict_time: 60,
+  progress: status === 1 ? 100 : 0,
+  prompt: {
+    age: null,
+    clothes: null,
+    down: null,
+    gender: '女',
+    hair: null,
+    shoe: null,
+    style: '清新',
+    text: name,
+    up: null,
+    hat: null,
+  },
+  queue_length: 0,
+  recommend: 0,
+  recommend_thumbnail: null,
+  status,
+  thumbnail: files.picture(base, `ai_role_${id}`),
+  update_time: seedTime,
+  use_count: 0,
+  user_id: userId,
+});
+
+const picture = (base: string, album: number, num: number): Row => ({
+  blank: null,
+  origin: files.picture(base, `album_${album}_${num}`),
+  rmbg: files.picture(base, `album_${album}_${num}_rmbg`),
+  picture: files.picture(base, `album_${album}_${num}_small`),
+  erase_status: 0,
+  ai_spine_id: null,
+  hand_url: null,
+  face_url: null,
+});
+
+export const albumPictures = (base: string, album: number) =>
+  [0, 1, 2, 3].map((n) => picture(base, album, n));
+
+export const album = (
+  base: string,
+  id: number,
+  userId: string,
+  status: number,
+  jobId: string | null,
+): Row => ({
+  biz: 0,
+  biz_id: null,
+  create_time: seedTime,
+  id,
+  name: `相册${id}`,
+  picture_count: 4,
+  pictures: status === 1 ? albumPictures(base, id) : [],
+  request_id: jobId,
+  spine_file_id: null,
+  status,
+  thumbnail: files.picture(base, `album_${id}_0`),
+  update_time: seedTime,
+  prompt: {
+    age: null,
+    clothes: null,
+    down: null,
+    gender: '女',
+    hair: null,
+    shoe: null,
+    style: '清新',
+    text: '少女',
+    up: null,
+    hat: null,
+  },
+  user_id: userId,
+});
+
+const paintHistory = (base: string, id: number, userId: string, used: number): Row => ({
+  create_time: seedTime,
+  crop_url: files.picture(base, `paint_${id}_crop`),
+  rmbg_url: null,
+  generate_url: files.picture(base, `paint_${id}`),
+  id,
+  prompt: null,
+  status: 1,
+  origin_url: files.picture(base, `paint_${id}`),
+  used,
+  user_id: userId,
+});
+
+export function seedAi(base: string) {
+  return {
+    next: 3000,
+    aiRoles: new Map<number, Row>([
+      [201, aiRole(201, seedUser, '今天的角色', 1, base)],
+      [202, aiRole(202, otherUser, '别人的角色', 1, base)],
+    ]),
+    albums: new Map<number, Row>([
+      [301, album(base, 301, seedUser, 1, null)],
+      [302, album(base, 302, otherUser, 1, null)],
+    ]),
+    history: new Map<number, Row>([
+      [401, paintHistory(base, 401, seedUser, 0)],
+      [402, paintHistory(base, 402, seedUser, 1)],
+      [403, paintHistory(base, 403, otherUser, 0)],
+    ]),
+    emotionHistory: new Map<number, Row>(),
+    selected: new Map<string, number>(),
+  };
+}
+
+export const aiRoleRow = aiRole;

@@ -1,0 +1,131 @@
+import { files, otherUser, seedTime, seedUser } from './people.ts';
+
+export type Row = Record<string, unknown>;
+
+export const recommends = (base: string): Row[] =>
+  [
+    { id: 1, name: '雨夜来信', type: 0, task_id: 12, task_type: 0 },
+    { id: 2, name: '小雨', type: 1, task_id: null, task_type: null },
+    { id: 3, name: '街角', type: 2, task_id: 12, task_type: 1 },
+    { id: 4, name: '晴天', type: 0, task_id: 12, task_type: 1 },
+  ].map((r) => ({
+    ...r,
+    ai_score: 4.5,
+    artificial_score: 4,
+    click_count: 10,
+    clone_count: 1,
+    create_time: seedTime,
+    duration: 12,
+    label: null,
+    like_count: 3,
+    self_recommend: 0,
+    status: 1,
+    thumbnail: files.picture(base, `recommend_${r.id}`),
+    top_expire_time: null,
+    total_score: 8.5,
+    update_time: seedTime,
+    user_id: otherUser,
+    video_url: files.media(base, `recommend_${r.id}.mp4`),
+    qhai_request_id: null,
+    role: null,
+    user_name: '创作者',
+    self_like: 0,
+    screen_type: 1,
+    user_avatar: null,
+  }));
+
+export const banners = (base: string): Row[] =>
+  [1, 2].map((id) => ({
+    create_time: seedTime,
+    id,
+    image_url: files.picture(base, `banner_${id}`),
+    jump_url: id === 1 ? '/activity_center' : null,
+    name: `活动${id}`,
+    status: 1,
+    type: 6,
+    update_time: seedTime,
+    weight: id,
+  }));
+
+export const randoms: Row[] = [
+  { text: '一个关于雨夜和旧信的故事', recommend_video_id: 7, dialogue: null },
+  {
+    text: null,
+    recommend_video_id: null,
+    dialogue: {
+      role_list: [{ id: 100, name: '小雨' }],
+      dialogue_list: [{ dialogue: '你收到信了吗？', name: '小雨' }],
+    },
+  },
+];
+
+export const messages = (base: string): Row[] =>
+  Array.from({ length: 12 }, (_, i) => ({
+    content: `消息${i + 1}`,
+    create_time: seedTime,
+    id: i + 1,
+    project_id: 1,
+    recommend_video_id: null,
+    send_user_avatar: null,
+    send_user_name: '栖绘AI',
+    task_id: 11,
+    thumbnail: files.picture(base, `message_${i}`),
+    type: (i % 8) + 1,
+    update_time: seedTime,
+    user_id: seedUser,
+    status: 0,
+  }));
+
+export const activities = (base: string): Row[] =>
+  [
+    { id: 1, name: '每日登录', type: 0, amount: 10 },
+    { id: 2, name: '邀请好友', type: 0, amount: 50 },
+    { id: 3, name: '已结束', type: 1, amount: 5 },
+  ].map((a) => ({
+    ...a,
+    detail: '活动说明\\n第二行',
+    image_url: files.picture(base, `activity_${a.id}`),
+    jump_url: null,
+    create_time: seedTime,
+    invite_limit: 10,
+    status: 1,
+    update_time: seedTime,
+    expire_time: '2027-12-31 23:59:59',
+    weight: a.id,
+    award_text: `+${a.amount}贝壳`,
+  }));
+
+export const shellHistory: Row[] = [
+  { title: '每天登录', time: '2026-12-01 08:00:00', amount: 10, type: 4, io_type: 1 },
+  { title: '生成视频', time: '2026-11-30 20:00:00', amount: 20, type: 2, io_type: 2 },
+];
+
+export const forbiddenWords = ['违禁词'];
+
+export const videos = (base: string): Row[] =>
+  Array.from({ length: 14 }, (_, i) => ({
+    author: '作者',
+    channel: '短视频',
+    channel_id: 1,
+    create_time: seedTime,
+    duration: 30 + i,
+    id: i + 1,
+    like_count: i * 3,
+    link: `https://video.example/v/${i + 1}`,
+    user_link: null,
+    name: `短视频${i + 1}`,
+    publish_time: 1764547200 + i,
+    recommend: 0,
+    screen_type: 1,
+    status: 1,
+    subject: i < 3 ? '爱情' : '日常',
+    subject_id: i < 3 ? 7 : 8,
+    scene_id: i % 2 === 0 ? 5 : 6,
+    thumbnail: files.picture(base, `video_${i}`),
+    type: 100,
+    update_time: seedTime,
+    use_count: 0,
+    video_url: files.media(base, `video_${i + 1}.mp4`),
+    view_count: 100,
+    weight: 0,
+  }));

@@ -1,0 +1,202 @@
+import { otherUser, seedTime, seedUser } from './people.ts';
+
+export interface TaskRow {
+  task: Record<string, unknown>;
+  dramatist: Record<string, unknown> | null;
+  settings: string | null;
+}
+
+export interface ProjectRow extends Record<string, unknown> {
+  id: number;
+  user_id: string;
+  name: string;
+}
+
+const script = {
+  audio_duration: null,
+  audio_url: null,
+  bgm_style: null,
+  name: '雨夜来信',
+  request_id: null,
+  role_list: [
+    {
+      desc: '倔强的少女',
+      name: '小雨',
+      pose: 0,
+      role_id: 100,
+      tone_id: 2001,
+      type: 0,
+      thumbnail: null,
+      status: null,
+      age: '18',
+      gender: '女',
+      style: null,
+      user_id: seedUser,
+    },
+    {
+      desc: null,
+      name: '旁白',
+      pose: 0,
+      role_id: 80,
+      tone_id: 2002,
+      type: 1,
+      thumbnail: null,
+      status: null,
+      age: null,
+      gender: null,
+      style: null,
+      user_id: seedUser,
+    },
+  ],
+  scene_list: [
+    {
+      asr_result_segment_list: null,
+      audio_end: null,
+      audio_start: null,
+      background: '雨夜的街道',
+      background_type: '室外',
+      camera_movement: null,
+      delete: 0,
+      dialogue: null,
+      end_shot_type: null,
+      heading: '第一场',
+      scene_actors: ['小雨'],
+      num: 1,
+      original_scene_num: 1,
+      shot_action_desc: null,
+      start_shot_type: null,
+      layout_id: 1,
+      bg_url: null,
+      video_backend: null,
+      dialogue_list: [
+        {
+          audio_delete: 0,
+          audio_end: null,
+          audio_start: null,
+          dialogue: '那封信，终于来了。',
+          parentheticals: null,
+          role_id: 100,
+          role_name: '小雨',
+          type: 0,
+          words: null,
+          animation_type: null,
+        },
+      ],
+    },
+  ],
+  visual_style: '清新',
+  dramatist_from_settings: 0,
+};
+
+function task(id: number, projectId: number, userId: string, name: string, status: number) {
+  return {
+    ai: 0,
+    create_time: seedTime,
+    drama_transfer_url: null,
+    drama_url: null,
+    dramatist_exist: 1,
+    dramatist_url: null,
+    duration: 12,
+    edit_time: seedTime,
+    export_success: 0,
+    from_version: 0,
+    id,
+    is_template: 0,
+    project_id: projectId,
+    screen_type: 1,
+    script_id: 0,
+    settings_url: null,
+    shortvideo_id: 0,
+    status,
+    style_id: 1,
+    sub_type: 0,
+    task_name: name,
+    template_id: 0,
+    template_type: 0,
+    thumbnail: null,
+    type: 0,
+    update_time: seedTime,
+    user_id: userId,
+    version: 1,
+  };
+}
+
+function project(id: number, userId: string, name: string, status: number, draftTaskId: number): ProjectRow {
+  return {
+    ai: 0,
+    create_time: seedTime,
+    draft_task_id: draftTaskId,
+    drama_text: null,
+    duration: 12,
+    export_success: 0,
+    export_video_url: null,
+    id,
+    is_template: 0,
+    max_pub_task_id: 0,
+    max_pub_version: 0,
+    name,
+    platform: 'android',
+    project_url: null,
+    role_thumbnail_url: [],
+    recommend_id: 0,
+    screen_type: 1,
+    status,
+    sub_status: 0,
+    sub_type: 0,
+    template_type: 0,
+    thumbnail: null,
+    total_export_seconds: 0,
+    type: 0,
+    update_time: seedTime,
+    user_id: userId,
+    user_name: userId === seedUser ? '栖绘用户' : '别人',
+  };
+}
+
+export function seedTasks() {
+  const tasks = new Map<number, TaskRow>([
+    [11, { task: task(11, 1, seedUser, '雨夜来信', 0), dramatist: structuredClone(script), settings: null }],
+    [12, { task: task(12, 2, seedUser, '晴天', 3), dramatist: structuredClone(script), settings: null }],
+    [
+      21,
+      { task: task(21, 3, otherUser, '别人的作品', 3), dramatist: structuredClone(script), settings: null },
+    ],
+  ]);
+  const projects = new Map<number, ProjectRow>([
+    [1, project(1, seedUser, '雨夜来信', 0, 11)],
+    [2, project(2, seedUser, '晴天', 3, 12)],
+    [3, project(3, otherUser, '别人的作品', 3, 21)],
+  ]);
+  return {
+    tasks,
+    projects,
+    nextTask: 100,
+    nextProject: 100,
+    nextVideo: 1000,
+    sceneVideos: new Map<string, Record<string, unknown>[]>(),
+  };
+}
+
+export const layoutGroups = (screenType: number, inOutDoor: number) =>
+  [1, 2, 10].map((roleNum) => ({
+    layout_list: [
+      {
+        aspect: [{ priority_list: [0] }],
+        coordinate: Array.from({ length: Math.min(roleNum, 4) }, (_, i) => ({ x: 100 + i * 150, y: 600 })),
+        id: roleNum * 10 + screenType * 100 + inOutDoor,
+        layer: [0],
+        role_num: roleNum,
+        second_type: `${roleNum}人${inOutDoor === 0 ? '室内' : '室外'}`,
+        size: [{ height: 800, width: 400 }],
+        type: 'normal',
+        url: null,
+      },
+    ],
+    role_num: roleNum,
+    type: 'normal',
+  }));
+
+export const sceneVideoBackends = [
+  { name: 'standard', label: '标准', default: 1 },
+  { name: 'fast', label: '极速', default: 0 },
+];

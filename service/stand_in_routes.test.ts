@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { readServerEvents } from '../src/api/sse_framing.ts';
+import { DramatistModel } from '../src/model/dramatist.ts';
+import { createServiceApp } from './app.ts';
+
+const { app, control } = await createServiceApp({ appOrigins: [] });
+const login = { 'user-id': '10001', 'user-token': 'token-10001', 'content-type': 'application/json' };
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = login,
+) {
+  const response = await app.request(path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json() as Promise<{ code: number; message: string; data: Record<string, unknown> | null }>;
+}
+
+describe('ownership', () => {
+  // Each names an item of user 10002.
+  it.each([
+    ['GET', '/qh/task/get?task_id=21'],
+    ['GET', '/qh/task/drama/transfer?task_id=21'],
+    ['POST', '/qh/task', { task_id: 21, task_name: 'x' }],
+    ['POST', '/qh/task/settings/save', { task_id: 21, settings: '{}' }],
+    ['GET', '/qh/task/project/delete?project_id=3'],
+    ['POST', '/qh/admin/material', { id: 504, material_name: 'x' }],
+    ['GET', '/qh/admin/material/delete?id=504'],
+    ['POST', '/qh/ai/role/get', { id: 202 }],
+    ['GET', '/qh/admin/album/get?id=302'],
+    ['POST', '/qh/aispine/role', { album_id: 302, picture_num: 0, thumbnail: 't' }],
+    ['GET', '/qh/admin/picture/generate/history/delete?id=403'],
+    ['POST', '/qh/video/publish', { task_id: 21, cancel: 1 }],
+    ['GET', '/qh/admin/project/list?status=3'],
+  ] as const)('%s %s is refused for another user', async (method, path, body?: unknown) => {
+    control.reset();
+    expect((await call(method, path, body)).code).toBe(403);
+  });
+
+  it('a token that does not match counts as nobody', async () => {
+    control.reset();
+    const headers = { ...login, 'user-token': 'forged' };
+    expect((await call('GET', '/qh/task/get?task_id=11', undefined, headers)).code).toBe(403);
+  });
+
+  it('the admin host answers the admin', async () => {
+    control.reset();
+    const admin = { 'user-id': '90001', 'user-token': 'token-90001' };
+    const reply = await call(
+      'GET',
+      '/qh/admin/project/list?status=3&page_num=0&page_size=18',
+      undefined,
+      admin,
+    );
+    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 2]);
+  });
+});
+
+describe('long jobs', () => {
+  it.each([
+    [{}, [1, 1, 0]],
+    [{ jobPolls: 0 }, [0]],
+    [{ jobFail: ['transfer'] }, [1, 1, 1003]],
+    [{ jobFail: true, jobPolls: 1 }, [1, 1003]],
+  ])('a transfer with settings %j answers %j', async (settings, codes) => {
+    control.reset();
+    Object.assign(control.settings, settings);
+    expect((await call('GET', '/qh/task/drama/transfer?task_id=11&type')).code).toBe(0);
+    const seen: number[] = [];
+    for (let i = 0; i < codes.length; i++)
+      seen.push((await call('GET', '/qh/task/drama/transfer/result?task_id=11')).code);
+    expect(seen).toEqual(codes);
+  });
+});
+
+describe('the script stream', () => {
+  async function streamEvents(input: string, settings: Record<string, unknown> = {}) {
+    control.reset();
+    Object.assign(control.settings, { streamPaceMs: 0, ...settings });
+    const response = await app.request('/qh/stream/dramatist', {
+      method: 'POST',
+      headers: login,
+      body: JSON.stringify({ input }),
+    });
+    const events: { name: string; data: string }[] = [];
+    try {
+      for await (const event of readServerEvents(response.body!)) events.push(event);
+    } catch {
+      events.push({ name: 'dropped', data: '' });
+    }
+    return events;
+  }
+
+  it('ends with a whole script that the script record reads', async () => {
+    const events = await streamEvents('那封信终于来了。我等了很久！');
+    const done = events.at(-1)!;
+    expect(done.name).toBe('done');
+    const script = DramatistModel.fromJson(JSON.parse(done.data));
+    expect(script.sceneList?.flatMap((s) => s.dialogueList?.map((d) => d.dialogue) ?? [])).toEqual([
+      '那封信终于来了',
+      '我等了很久',
+    ]);
+    const typed = events
+      .filter((e) => e.name === 'delta' && JSON.parse(e.data).type === 'dialogue.content')
+      .map((e) => JSON.parse(e.data).content)
+      .join('');
+    expect(typed).toBe('那封信终于来了我等了很久');
+  });
+
+  it.each([
+    ['an empty input', '  ', {}, ['abort']],
+    ['the abort setting', '故事', { streamAbort: '不合规' }, ['delta', 'abort']],
+    ['the drop setting', '故事', { streamDrop: true }, ['delta', 'dropped']],
+  ])('%s', async (_, input, settings, names) => {
+    expect((await streamEvents(input, settings)).map((e) => e.name)).toEqual(names);
+  });
+});

@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setHttpClient } from '../engine/net/http_client.ts';
+import { RecommendMaterialType, RecommendType } from '../model/recommend.ts';
+import { RecommendApiService } from './recommend_api.ts';
+import { expectSent, type RequestCase } from './request_cases.ts';
+import { recordRequests } from './request_recorder.ts';
+
+afterEach(() => setHttpClient(null));
+
+const requests: RequestCase[] = [
+  [
+    'getRecommend not cloneable: no cloneable key, bare type_id and top',
+    () => RecommendApiService.getRecommend(RecommendType.video),
+    { method: 'GET', path: '/qh/recommend/list', query: 'page_num=0&page_size=10&type=1&type_id&top' },
+  ],
+  [
+    'getRecommend cloneable',
+    () =>
+      RecommendApiService.getRecommend(RecommendType.character, {
+        typeId: 1011,
+        top: 1,
+        cloneable: true,
+        pageNum: 2,
+      }),
+    {
+      method: 'GET',
+      path: '/qh/recommend/list',
+      query: 'page_num=2&page_size=10&type=2&type_id=1011&top=1&cloneable=1',
+    },
+  ],
+  [
+    'getRecommendSceneList',
+    () => RecommendApiService.getRecommendSceneList(false, 1),
+    { method: 'GET', path: '/qh/recommend/scene/list', query: 'page_num=1&page_size=10&top' },
+  ],
+  [
+    'getRecommendSceneList cloneable',
+    () => RecommendApiService.getRecommendSceneList(true, 0, { top: 1 }),
+    { method: 'GET', path: '/qh/recommend/scene/list', query: 'page_num=0&page_size=10&top=1&cloneable=1' },
+  ],
+  [
+    'getLikeList',
+    () => RecommendApiService.getLikeList(1),
+    { method: 'GET', path: '/qh/recommend/like/list', query: 'page_size=20&page_num=1&type=100' },
+  ],
+  [
+    'getRandom without a model type',
+    () => RecommendApiService.getRandom(0),
+    { method: 'GET', path: '/qh/recommend/random', query: 'type=0' },
+  ],
+  [
+    'getRandom with a model type',
+    () => RecommendApiService.getRandom(1, { modelType: 2 }),
+    { method: 'GET', path: '/qh/recommend/random', query: 'type=1&model_type=2' },
+  ],
+  [
+    'getRecommendDetail of a scene video',
+    () => RecommendApiService.getRecommendDetail(3, 2),
+    { method: 'GET', path: '/qh/recommend/scene/get', query: 'id=3' },
+  ],
+  [
+    'getRecommendDetail of a video',
+    () => RecommendApiService.getRecommendDetail(3, 0),
+    { method: 'GET', path: '/qh/recommend/get', query: 'id=3&type=0' },
+  ],
+  [
+    'favoriteRecommend',
+    () => RecommendApiService.favoriteRecommend(1, 3, RecommendMaterialType.character),
+    { method: 'POST', path: '/qh/recommend/like', json: { id: 3, type: 1, cancel: 1 } },
+  ],
+  [
+    'cloneRecommend',
+    () => RecommendApiService.cloneRecommend(3),
+    { method: 'POST', path: '/qh/recommend/clone', json: { recommend_id: 3 } },
+  ],
+  [
+    'publishProject always withdraws',
+    () => RecommendApiService.publishProject(12),
+    { method: 'POST', path: '/qh/video/publish', json: { task_id: 12, cancel: 1 } },
+  ],
+  [
+    'reportRecommend',
+    () => RecommendApiService.reportRecommend('太吵', 3, '低俗', RecommendMaterialType.sceneVideo),
+    {
+      method: 'POST',
+      path: '/qh/recommend/report',
+      json: { id: 3, detail: '太吵', label: '低俗', biz: 30, play_ratio: null, type: 2 },
+    },
+  ],
+];
+
+describe('RecommendApiService requests', () => {
+  it.each(requests)('%s', async (_, call, sent) => {
+    const seen = recordRequests({ code: 0, data: null });
+    await call();
+    expectSent(seen, sent);
+  });
+});
+
+const failing = () => Promise.reject(new TypeError('network down'));
+
+describe('RecommendApiService results', () => {
+  it.each([
+    ['getRecommend', () => RecommendApiService.getRecommend(RecommendType.mixed), []],
+    ['getLikeList', () => RecommendApiService.getLikeList(0), []],
+    ['getRandom', () => RecommendApiService.getRandom(0), null],
+    ['getRecommendDetail', () => RecommendApiService.getRecommendDetail(1, 0), null],
+    ['cloneRecommend', () => RecommendApiService.cloneRecommend(1), null],
+    ['publishProject', () => RecommendApiService.publishProject(1), [false, 0]],
+  ])('%s swallows a failure', async (_, call, neutral) => {
+    recordRequests(failing);
+    expect(await call()).toEqual(neutral);
+  });
+
+  it.each([
+    ['favoriteRecommend', () => RecommendApiService.favoriteRecommend(0, 1, RecommendMaterialType.video)],
+    ['reportRecommend', () => RecommendApiService.reportRecommend('', 1, '', RecommendMaterialType.video)],
+  ])('%s passes a failure on', async (_, call) => {
+    recordRequests(failing);
+    await expect(call()).rejects.toThrow();
+  });
+
+  it.each([
+    ['a feed', { code: 0, data: [{ id: 1 }, { id: 2 }] }, [1, 2]],
+    ['an element that is not an object', { code: 0, data: [{ id: 1 }, 2] }, []],
+  ])('getRecommend reads %s', async (_, reply, ids) => {
+    recordRequests(reply);
+    expect((await RecommendApiService.getRecommend(RecommendType.mixed)).map((r) => r.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['code 0', { code: 0, data: { recommend_id: 9 } }, [true, 9]],
+    ['code 0 without an id', { code: 0, data: {} }, [true, 0]],
+    ['code 1', { code: 1, data: null }, [false, 0]],
+  ])('publishProject with %s', async (_, reply, pair) => {
+    recordRequests(reply);
+    expect(await RecommendApiService.publishProject(1)).toEqual(pair);
+  });
+
+  it('cloneRecommend gives the new task id', async () => {
+    recordRequests({ code: 0, data: { task_id: 101 } });
+    expect(await RecommendApiService.cloneRecommend(1)).toBe(101);
+  });
+});

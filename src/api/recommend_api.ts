@@ -1,0 +1,129 @@
+// The recommendation feeds and the user's actions on their items.
+
+import { RandomModel } from '../model/random_model.ts';
+import { RecommendMaterialType, RecommendModel, type RecommendType } from '../model/recommend.ts';
+import { dig, getEnvelope, postEnvelope, type Query } from './request.ts';
+import { intOf, listOf, quiet } from './results.ts';
+
+const readRecommend = (json: unknown) => RecommendModel.fromJson(json);
+
+export class RecommendApiService {
+  static getRecommend(
+    type: RecommendType,
+    options: { typeId?: number | null; top?: number | null; cloneable?: boolean; pageNum?: number } = {},
+  ): Promise<RecommendModel[]> {
+    const query: Query = {
+      page_num: options.pageNum ?? 0,
+      page_size: 10,
+      type: type.value,
+      type_id: options.typeId ?? null,
+      top: options.top ?? null,
+    };
+    if (options.cloneable === true) query.cloneable = 1;
+    return quiet(
+      () => [],
+      async () =>
+        listOf((await getEnvelope('/qh/recommend/list', query)).data, readRecommend, 'recommend list'),
+    );
+  }
+
+  static getRecommendSceneList(
+    cloneable: boolean,
+    pageNum: number,
+    options: { top?: number | null } = {},
+  ): Promise<RecommendModel[]> {
+    const query: Query = { page_num: pageNum, page_size: 10, top: options.top ?? null };
+    if (cloneable) query.cloneable = 1;
+    return quiet(
+      () => [],
+      async () =>
+        listOf((await getEnvelope('/qh/recommend/scene/list', query)).data, readRecommend, 'scene list'),
+    );
+  }
+
+  static getLikeList(pageNum: number): Promise<RecommendModel[]> {
+    return quiet(
+      () => [],
+      async () => {
+        const envelope = await getEnvelope('/qh/recommend/like/list', {
+          page_size: 20,
+          page_num: pageNum,
+          type: 100,
+        });
+        return listOf(dig(envelope, 'data', 'list'), readRecommend, 'like list');
+      },
+    );
+  }
+
+  static getRandom(type: number, options: { modelType?: number | null } = {}): Promise<RandomModel | null> {
+    const query: Query = { type };
+    if (options.modelType !== null && options.modelType !== undefined) query.model_type = options.modelType;
+    return quiet(
+      () => null,
+      async () => {
+        const data = (await getEnvelope('/qh/recommend/random', query)).data;
+        return data === null || data === undefined ? null : RandomModel.fromJson(data);
+      },
+    );
+  }
+
+  /** One item; a scene video (type 2) has a path of its own. */
+  static getRecommendDetail(id: number, type: number): Promise<RecommendModel | null> {
+    const scene = type === RecommendMaterialType.sceneVideo.value;
+    return quiet(
+      () => null,
+      async () => {
+        const envelope = scene
+          ? await getEnvelope('/qh/recommend/scene/get', { id })
+          : await getEnvelope('/qh/recommend/get', { id, type });
+        return envelope.data === null || envelope.data === undefined ? null : readRecommend(envelope.data);
+      },
+    );
+  }
+
+  static async favoriteRecommend(cancel: number, id: number, type: RecommendMaterialType): Promise<void> {
+    await postEnvelope('/qh/recommend/like', { id, type: type.value, cancel });
+  }
+
+  /** Makes the user a task from the item; its id, or null. */
+  static cloneRecommend(recommendId: number): Promise<number | null> {
+    return quiet(
+      () => null,
+      async () => {
+        const id = dig(
+          await postEnvelope('/qh/recommend/clone', { recommend_id: recommendId }),
+          'data',
+          'task_id',
+        );
+        return id === null || id === undefined ? null : intOf(id, 0);
+      },
+    );
+  }
+
+  /** Withdraws the publication of a task's video: [ok, recommend id]. */
+  static publishProject(taskId: number): Promise<[boolean, number]> {
+    return quiet(
+      (): [boolean, number] => [false, 0],
+      async () => {
+        const envelope = await postEnvelope('/qh/video/publish', { task_id: taskId, cancel: 1 });
+        return [envelope.code === 0, intOf(dig(envelope, 'data', 'recommend_id'), 0)];
+      },
+    );
+  }
+
+  static async reportRecommend(
+    detail: string,
+    id: number,
+    label: string,
+    type: RecommendMaterialType,
+  ): Promise<void> {
+    await postEnvelope('/qh/recommend/report', {
+      id,
+      detail,
+      label,
+      biz: 30,
+      play_ratio: null,
+      type: type.value,
+    });
+  }
+}

@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setHttpClient } from '../engine/net/http_client.ts';
+import { jsonResponse } from '../platform/http/fake_transport.ts';
+import { CancelToken } from '../platform/http/index.ts';
+import { recordRequests } from './request_recorder.ts';
+import {
+  SSEApi,
+  StreamingDramaApiService,
+  type StreamingDramaRequest,
+  streamingDramaBody,
+} from './sse_api.ts';
+import type { StreamingDrama } from './streaming_drama.ts';
+
+afterEach(() => {
+  setHttpClient(null);
+  vi.useRealTimers();
+});
+
+const encoder = new TextEncoder();
+
+/** A streamed reply that gives `chunks` one per read, then ends (or drops). */
+function streamReply(chunks: string[], drop = false): () => Response {
+  return () => {
+    const queue = [...chunks];
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const next = queue.shift();
+        if (next !== undefined) controller.enqueue(encoder.encode(next));
+        else if (drop) controller.error(new Error('connection reset'));
+        else controller.close();
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'text/event-stream' } });
+  };
+}
+
+const event = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+
+const request: StreamingDramaRequest = {
+  creativeType: 'idea',
+  drama: null,
+  input: '雨夜',
+  modelType: null,
+  recommendVideoId: null,
+  asrRequestId: null,
+};
+
+describe('the stream request body', () => {
+  it.each([
+    [
+      'a new script',
+      request,
+      {
+        input: '雨夜',
+        drama: null,
+        asr_request_id: null,
+        type: 0,
+        shortvideo_id: null,
+        recommend_video_id: null,
+        model_type: null,
+        creative_type: 'idea',
+      },
+    ],
+    [
+      'a continued script with a sub type',
+      { ...request, drama: { name: 'a' }, subType: 6 },
+      {
+        input: '雨夜',
+        drama: { name: 'a' },
+        asr_request_id: null,
+        type: 1,
+        shortvideo_id: null,
+        recommend_video_id: null,
+        model_type: null,
+        creative_type: 'idea',
+        sub_type: 6,
+      },
+    ],
+    [
+      'a type given by the caller',
+      { ...request, type: 3 },
+      {
+        input: '雨夜',
+        drama: null,
+        asr_request_id: null,
+        type: 3,
+        shortvideo_id: null,
+        recommend_video_id: null,
+        model_type: null,
+        creative_type: 'idea',
+      },
+    ],
+  ])('%s', (_, given, body) => {
+    expect(JSON.stringify(streamingDramaBody(given))).toBe(JSON.stringify(body));
+  });
+});
+
+function drive(reply: () => Response) {
+  const seen = recordRequests(reply);
+  const log: string[] = [];
+  let script: StreamingDrama | null = null;
+  let finish!: () => void;
+  const ended = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const token = StreamingDramaApiService.getStreamingDrama(request, {
+    onUpdate: (s) => {
+      script = s;
+    },
+    onAbort: (message) => log.push(`abort:${message}`),
+    onStreamingDone: (done) => log.push(`done:${done.name}`),
+    onDone: () => {
+      log.push('end');
+      finish();
+    },
+    onError: () => {
+      log.push('error');
+      finish();
+    },
+  });
+  return { seen, log, ended, token, script: () => script as StreamingDrama | null };
+}
+
+describe('StreamingDramaApiService', () => {
+  it('posts the body with the stream headers and builds the script from the events', async () => {
+    vi.useFakeTimers();
+    const run = drive(
+      streamReply([
+        event('delta', { type: 'drama', name: '雨夜' }) + event('delta', { type: 'shot' }),
+        `${event('delta', { type: 'dialogue' })}event: delta\ndata: {"type":"dialogue.content","content":"你`,
+        '好"}\r\n\r\n',
+        'event: delta\ndata: {broken\n\n',
+        event('done', { name: '雨夜', scene_list: [] }),
+      ]),
+    );
+    await vi.runAllTimersAsync();
+    await run.ended;
+    expect(run.seen[0].path).toBe('/qh/stream/dramatist');
+    expect(JSON.parse(run.seen[0].body)).toMatchObject({ input: '雨夜', type: 0 });
+    expect(run.script()?.title).toBe('雨夜');
+    expect(run.script()?.shots).toEqual([['你好']]);
+    expect(run.log).toEqual(['done:雨夜', 'end']);
+  });
+
+  it('hands "abort" on with its message', async () => {
+    const run = drive(
+      streamReply([event('delta', { type: 'drama', name: 'x' }), event('abort', { message: '内容违规' })]),
+    );
+    await run.ended;
+    expect(run.log).toEqual(['abort:内容违规', 'end']);
+  });
+
+  it.each([
+    ['a dropped connection', streamReply([event('delta', { type: 'shot' })], true)],
+    ['an HTTP error', () => jsonResponse({ code: 502 }, { status: 502 })],
+  ])('reports %s as an error, not as the end', async (_, reply) => {
+    const run = drive(reply);
+    await run.ended;
+    expect(run.log).toEqual(['error']);
+  });
+
+  it('cancelling stops the typing and the request, and calls nothing more', async () => {
+    vi.useFakeTimers();
+    const run = drive(
+      streamReply([
+        event('delta', { type: 'shot' }),
+        event('delta', { type: 'dialogue.content', content: '一二三四五' }),
+      ]),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    run.token.cancel();
+    await vi.runAllTimersAsync();
+    expect(run.script()?.shots[0][0].length).toBeLessThan(5);
+    expect(run.log).toEqual([]);
+  });
+});
+
+describe('SSEApi.subscribe', () => {
+  it('sends the event-stream headers and waits for each handler before the next event', async () => {
+    const headers: Headers[] = [];
+    recordRequests((r: Request) => {
+      headers.push(r.headers);
+      return streamReply([event('a', {}) + event('b', {})])();
+    });
+    const order: string[] = [];
+    await SSEApi.subscribe(
+      { input: 'x' },
+      {
+        onEvent: async (name) => {
+          order.push(`start ${name}`);
+          await new Promise((r) => setTimeout(r, 5));
+          order.push(`end ${name}`);
+          if (name === 'a') throw new Error('handler failed');
+        },
+        onDone: () => order.push('done'),
+        onError: () => order.push('error'),
+      },
+      new CancelToken(),
+    );
+    expect(headers[0].get('accept')).toBe('text/event-stream');
+    expect(headers[0].get('cache-control')).toBe('no-cache');
+    expect(order).toEqual(['start a', 'end a', 'start b', 'end b', 'done']);
+  });
+});
