@@ -1,5 +1,5 @@
 // Statuses of AI roles, of emotion redraws and of picture albums, with the tests pages switch on.
-import { EnumMember, ValueLookup } from './common.ts';
+import { enumeration, findLastMember } from './common.ts';
 
 const badgeQueue = 'assets/images/status/status_1.png';
 const badgeCreating = 'assets/images/status/status_2.png';
@@ -10,7 +10,17 @@ const tipCreating = 'assets/images/status/status_tip_2.png';
 const tipFail = 'assets/images/status/status_tip_4.png';
 
 /** State of an AI role job, and of a user's character in the role lists. */
-export class AiRoleStatus extends EnumMember {
+export class AiRoleStatus extends enumeration(
+  'AiRoleStatus',
+  (
+    value: number,
+    label: string,
+    /** Background of the label badge on a role tile. */
+    badge: string,
+    /** Shown instead of the thumbnail while the status is shown and not `fail`. */
+    placeholder: string,
+  ) => ({ value, label, badge, placeholder }),
+) {
   static readonly waiting = new AiRoleStatus('waiting', 0, '排队中', badgeQueue, tipQueue);
   static readonly success = new AiRoleStatus('success', 1, '已完成', badgeDone, '');
   static readonly creating = new AiRoleStatus('creating', 2, '生成中', badgeCreating, tipCreating);
@@ -33,32 +43,12 @@ export class AiRoleStatus extends EnumMember {
     AiRoleStatus.imageFail,
     AiRoleStatus.DEFAULT,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => AiRoleStatus.values,
-    (m) => m.value,
-  );
   /** The service also sends 8 for a finished role. */
   private static readonly finishedValue = 8;
 
-  private constructor(
-    name: string,
-    readonly value: number,
-    readonly label: string,
-    /** Background of the label badge on a role tile. */
-    readonly badge: string,
-    /** Shown instead of the thumbnail while the status is shown and not `fail`. */
-    readonly placeholder: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'AiRoleStatus';
-  }
-
   static byValue(value: number | null | undefined): AiRoleStatus {
     if (value === AiRoleStatus.finishedValue) return AiRoleStatus.success;
-    return AiRoleStatus.lookup.byValue(value) ?? AiRoleStatus.DEFAULT;
+    return findLastMember(AiRoleStatus.values, 'value', value) ?? AiRoleStatus.DEFAULT;
   }
 }
 
@@ -88,7 +78,10 @@ export function isShowStatus(status: AiRoleStatus): boolean {
 }
 
 /** State of redrawing the picture of one emotion of an AI role. */
-export class AiRoleEmotionSubStatus extends EnumMember {
+export class AiRoleEmotionSubStatus extends enumeration(
+  'AiRoleEmotionSubStatus',
+  (value: number, label: string) => ({ value, label }),
+) {
   static readonly DEFAULT = new AiRoleEmotionSubStatus('DEFAULT', 0, '无');
   static readonly create = new AiRoleEmotionSubStatus('create', 1, '图片重绘');
   static readonly creating = new AiRoleEmotionSubStatus('creating', 2, '图片重绘中');
@@ -101,25 +94,9 @@ export class AiRoleEmotionSubStatus extends EnumMember {
     AiRoleEmotionSubStatus.success,
     AiRoleEmotionSubStatus.fail,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => AiRoleEmotionSubStatus.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-    readonly label: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'AiRoleEmotionSubStatus';
-  }
 
   static byValue(value: number | null | undefined): AiRoleEmotionSubStatus {
-    return AiRoleEmotionSubStatus.lookup.byValue(value) ?? AiRoleEmotionSubStatus.DEFAULT;
+    return findLastMember(AiRoleEmotionSubStatus.values, 'value', value) ?? AiRoleEmotionSubStatus.DEFAULT;
   }
 
   get isRunning(): boolean {
@@ -128,7 +105,15 @@ export class AiRoleEmotionSubStatus extends EnumMember {
 }
 
 /** State of a picture album. */
-export class AlbumStatus extends EnumMember {
+export class AlbumStatus extends enumeration(
+  'AlbumStatus',
+  (value: number, label: string, badge: string, placeholder: string) => ({
+    value,
+    label,
+    badge,
+    placeholder,
+  }),
+) {
   static readonly queue = new AlbumStatus('queue', 0, '排队中', badgeQueue, tipQueue);
   static readonly success = new AlbumStatus('success', 1, '已完成', badgeDone, tipFail);
   static readonly creating = new AlbumStatus('creating', 2, '生成中', badgeCreating, tipCreating);
@@ -139,27 +124,9 @@ export class AlbumStatus extends EnumMember {
     AlbumStatus.creating,
     AlbumStatus.fail,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => AlbumStatus.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-    readonly label: string,
-    readonly badge: string,
-    readonly placeholder: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'AlbumStatus';
-  }
 
   /** Any other value is `queue`. */
   static byValue(value: number | null | undefined): AlbumStatus {
-    return AlbumStatus.lookup.byValue(value) ?? AlbumStatus.queue;
+    return findLastMember(AlbumStatus.values, 'value', value) ?? AlbumStatus.queue;
   }
 }

@@ -2,46 +2,72 @@
 
 /** A member of one of our enumerations: a name and its text form "Type.member". */
 export abstract class EnumMember {
-  protected constructor(readonly name: string) {}
+  readonly #typeName: string;
 
-  protected abstract get typeName(): string;
+  protected constructor(
+    typeName: string,
+    readonly name: string,
+  ) {
+    this.#typeName = typeName;
+  }
 
   toString(): string {
-    return `${this.typeName}.${this.name}`;
+    return `${this.#typeName}.${this.name}`;
   }
 }
 
+/** What `enumeration` returns: `new Type(name, ...args)` makes a member carrying the fields. */
+export type EnumerationBase<Args extends unknown[], Fields extends object> = abstract new (
+  name: string,
+  ...args: Args
+) => EnumMember & Readonly<Fields>;
+
 /**
- * Value lookups over a fixed list of members. `byValue` uses a table built on first use (the last
- * member with a value wins, as a map built from the list would); `fromValue` takes the first member in
- * declaration order.
+ * The base class of the enumeration `typeName`. Each member is made once, in the enumeration's own
+ * class, as `new Type(name, ...args)`; it carries the fields that `fields(...args)` returns.
  */
-export class ValueLookup<M> {
-  private table: Map<number, M> | null = null;
-
-  constructor(
-    private readonly members: () => readonly M[],
-    private readonly keyOf: (member: M) => number,
-  ) {}
-
-  byValue(value: number | null | undefined): M | null {
-    if (value === null || value === undefined) return null;
-    if (this.table === null) {
-      this.table = new Map();
-      for (const m of this.members()) this.table.set(this.keyOf(m), m);
+export function enumeration<Args extends unknown[] = [], Fields extends object = Record<never, never>>(
+  typeName: string,
+  fields?: (...args: Args) => Fields,
+): EnumerationBase<Args, Fields> {
+  abstract class Enumeration extends EnumMember {
+    constructor(name: string, ...args: Args) {
+      super(typeName, name);
+      if (fields !== undefined) Object.assign(this, fields(...args));
     }
-    return this.table.get(value) ?? null;
   }
+  // The fields are set as own properties above; a class declaration cannot name them.
+  return Enumeration as unknown as EnumerationBase<Args, Fields>;
+}
 
-  fromValue(value: number | null | undefined): M | null {
-    if (value === null || value === undefined) return null;
-    for (const m of this.members()) if (this.keyOf(m) === value) return m;
-    return null;
-  }
+/** The fields of an enumeration whose members carry just the number they are stored or sent as. */
+export const withValue = (value: number): { value: number } => ({ value });
+
+/** The names of the number fields of `M`. */
+type NumberKey<M> = { [K in keyof M]-?: M[K] extends number ? K : never }[keyof M];
+
+/** The first of `members` whose `key` is `value`, or null (null and undefined match none). */
+export function findMember<M>(
+  members: readonly M[],
+  key: NumberKey<M>,
+  value: number | null | undefined,
+): M | null {
+  if (value === null || value === undefined) return null;
+  return members.find((m) => m[key] === value) ?? null;
+}
+
+/** The same, but the last such member wins, as in a table built from `members`. */
+export function findLastMember<M>(
+  members: readonly M[],
+  key: NumberKey<M>,
+  value: number | null | undefined,
+): M | null {
+  if (value === null || value === undefined) return null;
+  return members.findLast((m) => m[key] === value) ?? null;
 }
 
 /** Orientation of a project. */
-export class ScreenType extends EnumMember {
+export class ScreenType extends enumeration('ScreenType', (screenType: number) => ({ screenType })) {
   static readonly horizontal = new ScreenType('horizontal', 0);
   static readonly vertical = new ScreenType('vertical', 1);
   static readonly all = new ScreenType('all', 2);
@@ -50,166 +76,82 @@ export class ScreenType extends EnumMember {
     ScreenType.vertical,
     ScreenType.all,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => ScreenType.values,
-    (m) => m.screenType,
-  );
-
-  private constructor(
-    name: string,
-    readonly screenType: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'ScreenType';
-  }
 
   /** Unknown values (null included) are `vertical`. */
   static byValue(value: number | null | undefined): ScreenType {
-    return ScreenType.lookup.byValue(value) ?? ScreenType.vertical;
+    return findLastMember(ScreenType.values, 'screenType', value) ?? ScreenType.vertical;
   }
 
   static fromValue(value: number | null | undefined): ScreenType {
-    return ScreenType.lookup.fromValue(value) ?? ScreenType.vertical;
+    return findMember(ScreenType.values, 'screenType', value) ?? ScreenType.vertical;
   }
 }
 
 /** Export resolution. */
-export class Definition extends EnumMember {
+export class Definition extends enumeration('Definition', (id: number, label: string) => ({ id, label })) {
   static readonly low = new Definition('low', -1, '360P');
   static readonly middle = new Definition('middle', 0, '720P');
   static readonly high = new Definition('high', 1, '1080P');
   static readonly values: readonly Definition[] = [Definition.low, Definition.middle, Definition.high];
-  private static readonly lookup = new ValueLookup(
-    () => Definition.values,
-    (m) => m.id,
-  );
-
-  private constructor(
-    name: string,
-    readonly id: number,
-    readonly label: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'Definition';
-  }
 
   static byValue(value: number | null | undefined): Definition | null {
-    return Definition.lookup.byValue(value);
+    return findLastMember(Definition.values, 'id', value);
   }
 
   static fromValue(value: number | null | undefined): Definition | null {
-    return Definition.lookup.fromValue(value);
+    return findMember(Definition.values, 'id', value);
   }
 }
 
 /** Whether the export burns in subtitles. */
-export class Subtitles extends EnumMember {
+export class Subtitles extends enumeration('Subtitles', withValue) {
   static readonly have = new Subtitles('have', 1);
   static readonly notHave = new Subtitles('notHave', 0);
   static readonly values: readonly Subtitles[] = [Subtitles.have, Subtitles.notHave];
-  private static readonly lookup = new ValueLookup(
-    () => Subtitles.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'Subtitles';
-  }
 
   static byValue(value: number | null | undefined): Subtitles | null {
-    return Subtitles.lookup.byValue(value);
+    return findLastMember(Subtitles.values, 'value', value);
   }
 
   static fromValue(value: number | null | undefined): Subtitles | null {
-    return Subtitles.lookup.fromValue(value);
+    return findMember(Subtitles.values, 'value', value);
   }
 }
 
 /** Whether the export carries the watermark. */
-export class Watermark extends EnumMember {
+export class Watermark extends enumeration('Watermark', withValue) {
   static readonly have = new Watermark('have', 1);
   static readonly notHave = new Watermark('notHave', 0);
   static readonly values: readonly Watermark[] = [Watermark.have, Watermark.notHave];
-  private static readonly lookup = new ValueLookup(
-    () => Watermark.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'Watermark';
-  }
 
   static byValue(value: number | null | undefined): Watermark | null {
-    return Watermark.lookup.byValue(value);
+    return findLastMember(Watermark.values, 'value', value);
   }
 
   static fromValue(value: number | null | undefined): Watermark | null {
-    return Watermark.lookup.fromValue(value);
+    return findMember(Watermark.values, 'value', value);
   }
 }
 
 /** Kind of a task: a script written from text, or one cut from an original sound track. */
-export class TaskType extends EnumMember {
+export class TaskType extends enumeration('TaskType', withValue) {
   static readonly drama = new TaskType('drama', 0);
   static readonly audio = new TaskType('audio', 1);
   static readonly values: readonly TaskType[] = [TaskType.drama, TaskType.audio];
-  private static readonly lookup = new ValueLookup(
-    () => TaskType.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'TaskType';
-  }
 
   /** Any value without a member is a programming error. */
   static byValue(value: number | null | undefined): TaskType {
-    const member = TaskType.lookup.byValue(value);
+    const member = findLastMember(TaskType.values, 'value', value);
     if (member === null) throw new RangeError(`TaskType: no member with value ${value}`);
     return member;
   }
 }
 
 /** Where an image crop to a target ratio keeps its window. Never stored. */
-export class CropPosition extends EnumMember {
+export class CropPosition extends enumeration('CropPosition') {
   static readonly center = new CropPosition('center');
   static readonly bottom = new CropPosition('bottom');
   static readonly values: readonly CropPosition[] = [CropPosition.center, CropPosition.bottom];
-
-  private constructor(name: string) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'CropPosition';
-  }
 }
 
 /** What the role rules look at on a script role (current or older script). */

@@ -3,10 +3,10 @@ import type { JsonObject } from '../model/codec/codec.ts';
 import { Drama, RoleList } from '../model/drama.ts';
 import type { ProjectModel } from '../model/project.ts';
 import type { RoleModel } from '../model/role.ts';
-import { EnumMember, ScreenType, TaskType, ValueLookup } from './common.ts';
+import { enumeration, findLastMember, ScreenType, TaskType, withValue } from './common.ts';
 
 /** Status of a task, as the service numbers it. */
-export class TaskStatusMap extends EnumMember {
+export class TaskStatusMap extends enumeration('TaskStatusMap', withValue) {
   static readonly delete = new TaskStatusMap('delete', -1);
   static readonly initial = new TaskStatusMap('initial', 0);
   static readonly aiParse = new TaskStatusMap('aiParse', 1);
@@ -35,25 +35,10 @@ export class TaskStatusMap extends EnumMember {
     TaskStatusMap.videoExportSuccess,
     TaskStatusMap.videoExportFail,
   ];
-  private static readonly byProjectStatus = new ValueLookup(
-    () => TaskStatusMap.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'TaskStatusMap';
-  }
 
   /** Values without a member are `initial`. */
   static byValue(value: number | null | undefined): TaskStatusMap {
-    return TaskStatusMap.byProjectStatus.byValue(value) ?? TaskStatusMap.initial;
+    return findLastMember(TaskStatusMap.values, 'value', value) ?? TaskStatusMap.initial;
   }
 
   /** The project exists, whatever became of a later export. */
@@ -86,7 +71,7 @@ export class TaskStatusMap extends EnumMember {
 }
 
 /** The way a creation starts. */
-export class TaskTransferEntryMode extends EnumMember {
+export class TaskTransferEntryMode extends enumeration('TaskTransferEntryMode', withValue) {
   static readonly drama = new TaskTransferEntryMode('drama', 0, TaskType.drama);
   static readonly linkExtract = new TaskTransferEntryMode('linkExtract', 1, TaskType.audio);
   static readonly videoExtract = new TaskTransferEntryMode('videoExtract', 2, TaskType.audio);
@@ -104,14 +89,10 @@ export class TaskTransferEntryMode extends EnumMember {
 
   private constructor(
     name: string,
-    readonly value: number,
+    value: number,
     private readonly taskType: TaskType,
   ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'TaskTransferEntryMode';
+    super(name, value);
   }
 
   /** The `TaskType` value of tasks started this way. */
@@ -121,7 +102,7 @@ export class TaskTransferEntryMode extends EnumMember {
 }
 
 /** Overall state of a project. */
-export class ProjectStatus extends EnumMember {
+export class ProjectStatus extends enumeration('ProjectStatus', withValue) {
   static readonly draft = new ProjectStatus('draft', 0);
   static readonly transferedWithoutDraft = new ProjectStatus('transferedWithoutDraft', 1);
   static readonly transferedWithDraft = new ProjectStatus('transferedWithDraft', 2);
@@ -134,29 +115,17 @@ export class ProjectStatus extends EnumMember {
     ProjectStatus.error,
     ProjectStatus.published,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => ProjectStatus.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'ProjectStatus';
-  }
 
   static byValue(value: number | null | undefined): ProjectStatus {
-    return ProjectStatus.lookup.byValue(value) ?? ProjectStatus.draft;
+    return findLastMember(ProjectStatus.values, 'value', value) ?? ProjectStatus.draft;
   }
 }
 
 /** State of a project's generation, with the label and icon of its tile. */
-export class ProjectSubStatus extends EnumMember {
+export class ProjectSubStatus extends enumeration(
+  'ProjectSubStatus',
+  (value: number, label: string, icon: string) => ({ value, label, icon }),
+) {
   static readonly success = new ProjectSubStatus('success', 4, '已生成', 'assets/images/status/status_3.png');
   static readonly error = new ProjectSubStatus('error', 3, '生成失败', 'assets/images/status/status_4.png');
   static readonly creating = new ProjectSubStatus(
@@ -174,26 +143,9 @@ export class ProjectSubStatus extends EnumMember {
     ProjectSubStatus.wait,
     ProjectSubStatus.draft,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => ProjectSubStatus.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-    readonly label: string,
-    readonly icon: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'ProjectSubStatus';
-  }
 
   static byValue(value: number | null | undefined): ProjectSubStatus {
-    return ProjectSubStatus.lookup.byValue(value) ?? ProjectSubStatus.draft;
+    return findLastMember(ProjectSubStatus.values, 'value', value) ?? ProjectSubStatus.draft;
   }
 }
 

@@ -1,5 +1,5 @@
 // Category nodes of the material library, and the bottom operations of the older scene page.
-import { EnumMember } from '../depend/common.ts';
+import { enumeration, withValue } from '../depend/common.ts';
 import { f, record } from './codec/codec.ts';
 
 export class MaterialTypeModel extends record('MaterialTypeModel', {
@@ -15,7 +15,7 @@ export class MaterialTypeModel extends record('MaterialTypeModel', {
   weight: f.int('weight'),
 }) {}
 
-export class OperationPageType extends EnumMember {
+export class OperationPageType extends enumeration('OperationPageType', withValue) {
   /** Start making the video. */
   static readonly create = new OperationPageType('create', -1);
   /** The page's initial state. */
@@ -32,15 +32,4 @@ export class OperationPageType extends EnumMember {
     OperationPageType.background,
     OperationPageType.roleStation,
   ];
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'OperationPageType';
-  }
 }

@@ -1,8 +1,8 @@
 // Messages of the service to the user, and one page of them.
-import { EnumMember, ValueLookup } from '../depend/common.ts';
+import { enumeration, findMember, withValue } from '../depend/common.ts';
 import { CodecError, f, isJsonObject, jsonTypeOf, record } from './codec/codec.ts';
 
-export class MessageType extends EnumMember {
+export class MessageType extends enumeration('MessageType', withValue) {
   static readonly invalid = new MessageType('invalid', 0);
   static readonly transfering = new MessageType('transfering', 1);
   static readonly transferSuccess = new MessageType('transferSuccess', 2);
@@ -23,24 +23,9 @@ export class MessageType extends EnumMember {
     MessageType.recommendSuccess,
     MessageType.recommendFail,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => MessageType.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'MessageType';
-  }
 
   static fromValue(value: number | null | undefined): MessageType {
-    return MessageType.lookup.fromValue(value) ?? MessageType.invalid;
+    return findMember(MessageType.values, 'value', value) ?? MessageType.invalid;
   }
 }
 

@@ -1,10 +1,10 @@
 // AI-painted pictures and albums of character pictures.
-import { EnumMember } from '../depend/common.ts';
+import { enumeration, withValue } from '../depend/common.ts';
 import { CodecError, f, jsonTypeOf, kinds, record, type ValueCodec } from './codec/codec.ts';
 import { Prompt } from './role.ts';
 
 /** State of the background erase of one album picture. */
-export class PicturePaintEraseStatus extends EnumMember {
+export class PicturePaintEraseStatus extends enumeration('PicturePaintEraseStatus', withValue) {
   static readonly none = new PicturePaintEraseStatus('none', 0);
   static readonly success = new PicturePaintEraseStatus('success', 1);
   static readonly erasing = new PicturePaintEraseStatus('erasing', 2);
@@ -15,17 +15,6 @@ export class PicturePaintEraseStatus extends EnumMember {
     PicturePaintEraseStatus.erasing,
     PicturePaintEraseStatus.failed,
   ];
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'PicturePaintEraseStatus';
-  }
 }
 
 /** Stored as its value; a number matching no member fails the read. */

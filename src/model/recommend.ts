@@ -1,10 +1,10 @@
 // Items of the recommendation feeds.
-import { EnumMember, TaskType, ValueLookup } from '../depend/common.ts';
+import { enumeration, findMember, TaskType, withValue } from '../depend/common.ts';
 import { f, record } from './codec/codec.ts';
 import { MaterialModel } from './material.ts';
 
 /** The kind of one feed item. */
-export class RecommendMaterialType extends EnumMember {
+export class RecommendMaterialType extends enumeration('RecommendMaterialType', withValue) {
   static readonly video = new RecommendMaterialType('video', 0);
   static readonly character = new RecommendMaterialType('character', 1);
   static readonly sceneVideo = new RecommendMaterialType('sceneVideo', 2);
@@ -13,29 +13,14 @@ export class RecommendMaterialType extends EnumMember {
     RecommendMaterialType.character,
     RecommendMaterialType.sceneVideo,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => RecommendMaterialType.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'RecommendMaterialType';
-  }
 
   static fromValue(value: number | null | undefined): RecommendMaterialType {
-    return RecommendMaterialType.lookup.fromValue(value) ?? RecommendMaterialType.video;
+    return findMember(RecommendMaterialType.values, 'value', value) ?? RecommendMaterialType.video;
   }
 }
 
 /** The kind of a feed list, sent as the list request's `type`. */
-export class RecommendType extends EnumMember {
+export class RecommendType extends enumeration('RecommendType', withValue) {
   static readonly mixed = new RecommendType('mixed', 0);
   static readonly video = new RecommendType('video', 1);
   static readonly character = new RecommendType('character', 2);
@@ -46,17 +31,6 @@ export class RecommendType extends EnumMember {
     RecommendType.character,
     RecommendType.scene,
   ];
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'RecommendType';
-  }
 }
 
 export class RecommendModel extends record('RecommendModel', {

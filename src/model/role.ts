@@ -1,6 +1,6 @@
 // Characters: the role record, its nested records, the AI picture description, drafts and the preview bundle.
 
-import { EnumMember } from '../depend/common.ts';
+import { enumeration } from '../depend/common.ts';
 import type { DramaTransfer } from '../qh_spine/models/drama_transfer.ts';
 import { f, type JsonObject, kinds, record } from './codec/codec.ts';
 import type { MaterialModel } from './material.ts';
@@ -153,7 +153,7 @@ export class DraftRoleModel extends record('DraftRoleModel', {
 }) {}
 
 /** Tabs of the role list page. */
-export class RoleTabType extends EnumMember {
+export class RoleTabType extends enumeration('RoleTabType', (label: string) => ({ label })) {
   static readonly owner = new RoleTabType('owner', '我的角色');
   static readonly official = new RoleTabType('official', '角色库');
   static readonly aiRecommend = new RoleTabType('aiRecommend', '');
@@ -162,17 +162,6 @@ export class RoleTabType extends EnumMember {
     RoleTabType.official,
     RoleTabType.aiRecommend,
   ];
-
-  private constructor(
-    name: string,
-    readonly label: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'RoleTabType';
-  }
 }
 
 /** The bundle of one character that the character preview pages work on (no JSON). */

@@ -1,34 +1,19 @@
 // Emotions and actions of a character.
-import { EnumMember, ValueLookup } from '../depend/common.ts';
+import { enumeration, findMember, withValue } from '../depend/common.ts';
 import { f, record } from './codec/codec.ts';
 
 /** The view of an emotion. */
-export class RoleEmotionAspectType extends EnumMember {
+export class RoleEmotionAspectType extends enumeration('RoleEmotionAspectType', withValue) {
   static readonly front = new RoleEmotionAspectType('front', 0);
   static readonly side = new RoleEmotionAspectType('side', 1);
   static readonly values: readonly RoleEmotionAspectType[] = [
     RoleEmotionAspectType.front,
     RoleEmotionAspectType.side,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => RoleEmotionAspectType.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'RoleEmotionAspectType';
-  }
 
   /** Any other value is `front`. */
   static fromValue(value: number | null | undefined): RoleEmotionAspectType {
-    return RoleEmotionAspectType.lookup.fromValue(value) ?? RoleEmotionAspectType.front;
+    return findMember(RoleEmotionAspectType.values, 'value', value) ?? RoleEmotionAspectType.front;
   }
 }
 

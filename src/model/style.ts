@@ -1,8 +1,8 @@
 // Visual styles of AI painting and of characters.
-import { EnumMember, ValueLookup } from '../depend/common.ts';
+import { enumeration, findMember, withValue } from '../depend/common.ts';
 import { f, kinds, record } from './codec/codec.ts';
 
-export class StyleMark extends EnumMember {
+export class StyleMark extends enumeration('StyleMark', withValue) {
   static readonly normal = new StyleMark('normal', 0);
   /** The style changes a character's outfit: a reference character is required. */
   static readonly clothes = new StyleMark('clothes', 1);
@@ -12,24 +12,9 @@ export class StyleMark extends EnumMember {
     StyleMark.clothes,
     StyleMark.notCloneable,
   ];
-  private static readonly lookup = new ValueLookup(
-    () => StyleMark.values,
-    (m) => m.value,
-  );
-
-  private constructor(
-    name: string,
-    readonly value: number,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'StyleMark';
-  }
 
   static fromValue(value: number | null | undefined): StyleMark | null {
-    return StyleMark.lookup.fromValue(value);
+    return findMember(StyleMark.values, 'value', value);
   }
 }
 

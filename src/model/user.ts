@@ -1,5 +1,5 @@
 // The logged-in user's account record and the tabs of the user assets page.
-import { EnumMember } from '../depend/common.ts';
+import { enumeration } from '../depend/common.ts';
 import { f, record } from './codec/codec.ts';
 
 export class UserModel extends record('UserModel', {
@@ -29,21 +29,10 @@ export class UserModel extends record('UserModel', {
   weixinId: f.text('weixin_id'),
 }) {}
 
-export class UserAssetsTab extends EnumMember {
+export class UserAssetsTab extends enumeration('UserAssetsTab', (label: string) => ({ label })) {
   static readonly video = new UserAssetsTab('video', '视频');
   static readonly character = new UserAssetsTab('character', '角色');
   static readonly values: readonly UserAssetsTab[] = [UserAssetsTab.video, UserAssetsTab.character];
-
-  private constructor(
-    name: string,
-    readonly label: string,
-  ) {
-    super(name);
-  }
-
-  protected get typeName(): string {
-    return 'UserAssetsTab';
-  }
 
   /** The tab named by the route's `tab` query parameter, or null for any other value. */
   static fromQuery(tab: string | null | undefined): UserAssetsTab | null {
