@@ -1,9 +1,8 @@
-import { ActivityApiService, ConfigApiService } from '../../api/account_api.ts';
+import { ActivityApiService } from '../../api/account_api.ts';
 import { UserApiService } from '../../api/user_api.ts';
 import { DBHelperInitializer } from '../../database/db_helper.ts';
 import { EnvironmentConfig } from '../../depend/environment_config.ts';
 import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
-import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
 import { secureStore } from '../../platform/secure_store/secure_store_instance.ts';
 import { splashScreen } from '../../platform/splash_screen/splash_screen.ts';
 import { showGiftCoinActivityDialog } from '../../ui/widget/promotion_dialogs.tsx';
@@ -11,13 +10,11 @@ import { adapterDeps } from '../common/adapter_deps.ts';
 import { ApnsUtilsInitializer } from '../common/apns_utils.ts';
 import { AppConfigCompat, AppConfigInitializer } from '../common/app_config_compat.ts';
 import { AsaAttributionInitializer } from '../common/asa_attribution_compat.ts';
-import { BytedanceBdConvert } from '../common/bytedance_bd_convert.ts';
 import { DeviceIdInitializer } from '../common/device_id_compat.ts';
 import { GdtActionInitializer } from '../common/gdt_action_compat.ts';
 import { JpushCompatInitializer } from '../common/jpush_compat.ts';
 import { NotificationLocalUtilsInitializer } from '../common/notification_local_utils.ts';
 import { NotificationManager } from '../common/notification_manager.ts';
-import { initUmeng } from '../common/umeng_manager.ts';
 import { UserInfoCompat, UserInfoInitializer } from '../common/user_info_compat.ts';
 import { logd, loge, logi, logw } from '../logging/logger.ts';
 import { httpClient } from '../net/http_client.ts';
@@ -32,7 +29,7 @@ export const startupMarks = { initializer: 'qh:initializer', firstScreen: 'qh:fi
 
 let startingUp = true;
 
-/** Points the login, consent and adapter layers at the preferences, the secure store and the client. */
+/** Points the adapters at the preferences and the logger, and gives the stored login its start-up request. */
 export function configureStartupPorts(): void {
   const store = Prefs.instance.store;
   adapterDeps.log = { d: logd, i: logi, w: logw, e: loge };
@@ -54,18 +51,6 @@ export function configureStartupPorts(): void {
       });
       return (reply.data ?? {}) as { code?: unknown; data?: unknown };
     },
-  });
-  AppConfigCompat.configure({
-    prefs: store,
-    channelName: async () => {
-      const name = await hostBridge().get('channelName');
-      return typeof name === 'string' ? name : null;
-    },
-    userAppActive: () => ConfigApiService.userAppActive(),
-    initUmeng: () => initUmeng(),
-    initBdConvert: () => BytedanceBdConvert.init(),
-    privacyUrl: EnvironmentConfig.getUserPrivateUrl,
-    serviceUrl: EnvironmentConfig.getUserServiceUrl,
   });
 }
 
