@@ -1,5 +1,7 @@
 // Enumerations and role rules shared by records, state holders, the scene engine and pages.
 
+import { clipboard } from '../platform/clipboard/clipboard.ts';
+
 /** A member of one of our enumerations: a name and its text form "Type.member". */
 export abstract class EnumMember {
   readonly #typeName: string;
@@ -211,4 +213,14 @@ export function isOriginalSoundTaskOfScene(scene: SceneSoundTrack): boolean {
 /** The platform code sent with text checks. */
 export async function getPlatformToCode(): Promise<number> {
   return 4;
+}
+
+/** Puts `text` on the system clipboard as plain text. */
+export function copyToClipboard(text: string): Promise<void> {
+  return clipboard().writeText(text);
+}
+
+/** The clipboard's plain text, or "" when it holds none. */
+export function pasteFromClipboard(): Promise<string> {
+  return clipboard().readText();
 }
