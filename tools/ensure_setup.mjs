@@ -31,7 +31,7 @@ function hasNotoCjk() {
   return r.status === 0 && /Noto/i.test(r.stdout);
 }
 
-/** Debian packages the browser tests need; `extra` adds more (CI adds ffmpeg). */
+/** Debian packages the browser tests need; `extra` lists more as [package, command] pairs. */
 export function ensureDebianPackages(extra = []) {
   const missing = [];
   if (!findChromium()) missing.push('chromium');

@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { ensureDebianPackages, ensureNodeModules, root } from './ensure_setup.mjs';
 
 ensureNodeModules();
-const browserReady = ensureDebianPackages(process.env.CI ? [['ffmpeg', 'ffprobe']] : []);
+// The recording tests read their MP4s back with ffprobe.
+const browserReady = ensureDebianPackages([['ffmpeg', 'ffprobe']]);
 mkdirSync(`${root}/reports`, { recursive: true });
 
 const steps = [
