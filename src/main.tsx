@@ -10,6 +10,7 @@ import { prepareSystemBars } from './platform/system_bars/system_bars.ts';
 import { AppRouterView } from './router/app_router_view.tsx';
 import { AppColors } from './ui/styles/app_colors.ts';
 import { AppTheme } from './ui/styles/theme.tsx';
+import { installAppDialogHooks } from './ui/widget/app_dialog_hooks.ts';
 import { Adapt } from './utils/adapt.ts';
 
 const theme = AppColors.app.toThemeData();
@@ -41,6 +42,8 @@ function reportUncaughtErrors() {
 
 async function main() {
   reportUncaughtErrors();
+  // Before the first request: what start-up shows waits on the overlay layer until it is drawn.
+  installAppDialogHooks();
   document.title = '栖绘AI';
   await Prefs.instance.init();
   configureStartupPorts();

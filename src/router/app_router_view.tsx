@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { listenBackButton } from '../platform/navigator/back_button.ts';
 import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
-import { installInterceptorDialogs } from '../ui/widget/interceptor_dialogs.ts';
 import { OverlayHost } from '../ui/widget/overlay/overlay_host.tsx';
 import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
 import { ScaffoldWithNavbar } from '../ui/widget/scaffold_with_navbar.tsx';
@@ -20,7 +19,6 @@ function startRouter() {
   appOverlays.topPage = () => router.top?.key ?? null;
   router.start();
   appOverlays.adoptUnanchored();
-  installInterceptorDialogs();
 }
 
 /** The pages of the route table, with the dialogs, loading indicators and toasts above them. */

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAnalytics } from '../../platform/analytics/analytics.ts';
 import { OverlayHost } from '../../ui/widget/overlay/overlay_host.tsx';
 import { appOverlays } from '../../ui/widget/overlay/overlay_store.ts';
 import { AppConfigCompat } from './app_config_compat.ts';
 import { DeviceIdCompat } from './device_id_compat.ts';
 import { GdtActionCompat } from './gdt_action_compat.ts';
 import { JpushCompat } from './jpush_compat.ts';
+import { UmengManager } from './umeng_manager.ts';
 import { UserInfoCompat } from './user_info_compat.ts';
 
 const exits = vi.hoisted(() => ({ count: 0 }));
@@ -59,6 +61,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setAnalytics(null);
+  UmengManager.reset();
   while (appOverlays.closeTopForBack()) {}
 });
 
@@ -78,6 +82,14 @@ describe('the consent gate', () => {
     [['拒绝', '同意并继续'], true, allSteps],
     [['拒绝', '退出'], false, []],
   ])('%j: consent stored %s, steps %j', async (buttons, stored, expected) => {
+    const sent: string[] = [];
+    setAnalytics({
+      init: async () => {},
+      setPageCollectionAuto: () => {},
+      onEvent: (name) => sent.push(name),
+    });
+    UmengManager.reset();
+    UmengManager.onEvent('before_consent');
     act(() => {
       void AppConfigCompat.userAgreement();
     });
@@ -86,6 +98,9 @@ describe('the consent gate', () => {
     expect(prefs.get('agree_user_agreement') === true).toBe(stored);
     expect(steps).toEqual(expected);
     expect(exits.count).toBe(buttons.includes('退出') ? 1 : 0);
+    // Whatever starts analytics later, an event that waited for consent goes out only if it was given.
+    UmengManager.start();
+    expect(sent).toEqual(stored ? ['before_consent'] : []);
   });
 
   it('asks nothing once consent is stored, and reports activation until it is confirmed', async () => {

@@ -1,6 +1,7 @@
 import { ConfigApiService } from '../../api/account_api.ts';
 import { EnvironmentConfig } from '../../depend/environment_config.ts';
 import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
+import { exitApp } from '../../platform/navigator/back_button.ts';
 import type { OverlayStore } from '../../ui/widget/overlay/overlay_store.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 import { Prefs } from '../prefs/prefs.ts';
@@ -8,7 +9,7 @@ import { BytedanceBdConvert } from './bytedance_bd_convert.ts';
 import { DeviceIdCompat } from './device_id_compat.ts';
 import { GdtActionCompat } from './gdt_action_compat.ts';
 import { JpushCompat } from './jpush_compat.ts';
-import { initUmeng } from './umeng_manager.ts';
+import { initUmeng, UmengManager } from './umeng_manager.ts';
 import { UserInfoCompat } from './user_info_compat.ts';
 
 // The dialogs are views: loaded when first needed, so the start-up code does not pull in the pages.
@@ -107,7 +108,14 @@ export class AppConfigCompat {
   /** The second chance after a refusal. */
   static async refuseDialog(context?: OverlayStore): Promise<void> {
     const { showTipsDialog } = await dialogs();
-    if ((await showTipsDialog(context)) === true) AppConfigCompat.consentGiven();
+    const agreed = await showTipsDialog(() => AppConfigCompat.consentRefused(), context);
+    if (agreed === true) AppConfigCompat.consentGiven();
+  }
+
+  /** The final refusal: analytics events waiting for consent are dropped, and the app ends. */
+  private static consentRefused() {
+    UmengManager.onConsentRefused();
+    exitApp();
   }
 
   private static consentGiven() {

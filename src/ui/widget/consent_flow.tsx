@@ -1,4 +1,3 @@
-import { exitApp } from '../../platform/navigator/back_button.ts';
 import { appRouter } from '../../router/app_router.tsx';
 import { isTrustedWebUrl } from '../../router/web_link_trust.ts';
 import { CommonWebViewPage } from '../pages/common_web_view/common_web_view_page.tsx';
@@ -36,9 +35,12 @@ export function showUserAgreement(
   ).result;
 }
 
-/** The second chance: true for "同意并继续"; "退出" ends the app. */
-export function showTipsDialog(context: OverlayStore = appOverlays): Promise<boolean | undefined> {
-  return context.show<boolean>((close) => <TipsDialog close={close} exit={() => exitApp()} />, {
+/** The second chance: true for "同意并继续"; "退出" runs `exit`, which ends the app. */
+export function showTipsDialog(
+  exit: () => void,
+  context: OverlayStore = appOverlays,
+): Promise<boolean | undefined> {
+  return context.show<boolean>((close) => <TipsDialog close={close} exit={exit} />, {
     barrier,
     barrierDismissible: false,
   }).result;

@@ -28,9 +28,9 @@ export function OverlayHost({
         return (
           <div
             key={entry.id}
-            className={`${styles.layer} ${placement === 'bottom' ? styles.bottom : ''} ${placement === 'fill' ? styles.fill : ''}`}
+            className={`${styles.layer} ${placement === 'bottom' ? styles.bottom : ''} ${placement === 'fill' ? styles.fill : ''} ${entry.options.passThrough ? styles.passThrough : ''}`}
             role="dialog"
-            aria-modal="true"
+            aria-modal={!entry.options.passThrough}
             hidden={!shown}
           >
             <div

@@ -9,6 +9,8 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Where the content sits: centred, or at the bottom as a sheet. */
   placement?: 'center' | 'bottom' | 'fill';
+  /** Touches pass through the overlay (and its barrier) to what lies under it. */
+  passThrough?: boolean;
 }
 
 /** One open dialog, loading indicator or sheet; closed only through its own handle. */

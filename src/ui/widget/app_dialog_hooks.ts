@@ -1,14 +1,23 @@
+import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { permissionUi } from '../../depend/permission_depend.ts';
 import { setInterceptorHooks } from '../../engine/net/interceptor_hooks.ts';
 import { appContainer } from '../../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../../provider/user_info_provider.ts';
 import { appRouter } from '../../router/app_router.tsx';
 import { ShowDialogUtils } from '../../utils/show_alert_dialog.tsx';
 import { showTextToast } from '../../utils/ui_dialog.tsx';
+import { Utils } from '../../utils/utils.ts';
 import { appOverlays } from './overlay/overlay_store.ts';
+import { PermissionOverlays } from './permission_overlays.tsx';
 import { showLoginShellActivity, showRegisterShellActivity } from './promotion_dialogs.tsx';
+import { showRestartAlert } from './restart_alert.tsx';
 
-/** Gives the request interceptor its toast, its forced-logout alert and its promotion dialogs. */
-export function installInterceptorDialogs(): void {
+/**
+ * Gives the layers below the views their dialogs and toasts: the request interceptor's toast,
+ * forced-logout alert and promotion dialogs, `Utils.toast`, the restart notice of an environment
+ * switch and the overlays of the permission flow.
+ */
+export function installAppDialogHooks(): void {
   setInterceptorHooks({
     toast: (text) => showTextToast(text),
     onLoginExpired: async () => {
@@ -25,4 +34,13 @@ export function installInterceptorDialogs(): void {
     showRegisterActivityDialog: () => void showRegisterShellActivity(),
     hasRootContext: () => appRouter().top !== null,
   });
+  Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));
+  EnvironmentConfig.restartAlert = () => showRestartAlert(appOverlays);
+  const permissionOverlays = new PermissionOverlays(appOverlays);
+  Object.assign(permissionUi, {
+    showCard: (describe) => permissionOverlays.showCard(describe),
+    showSettingsDialog: (content, onCancel, onConfirm) =>
+      permissionOverlays.showSettingsDialog(content, onCancel, onConfirm),
+    closeAll: () => permissionOverlays.closeAll(),
+  } satisfies typeof permissionUi);
 }
