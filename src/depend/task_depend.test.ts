@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ServerException } from '../exception/server_exception.ts';
 import { ProjectModel } from '../model/project.ts';
 import { RoleModel } from '../model/role.ts';
 import {
@@ -154,10 +155,11 @@ describe('createEmptyTaskWithRole', () => {
     [
       'a failed request',
       async () => {
-        throw new Error('network down');
+        throw new ServerException('服务繁忙', 500);
       },
-      'Exception: network down',
+      'ServerException(500): 服务繁忙',
     ],
+    ['a reply without a task id', async () => ({ code: 0, data: { task: {} } }), 'Exception: 任务创建失败'],
   ])('toasts %s and does not call back', async (_, save, text) => {
     const onCreated = vi.fn();
     const toast = vi.fn();

@@ -219,9 +219,16 @@ export async function createEmptyTask(saveTask: SaveTask): Promise<number | null
   }
 }
 
+/** The service made no task; its text form is "Exception: " and the message. */
+class TaskCreationRefused extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 /**
  * Creates a task holding an empty drama cast with `role`, then calls `onCreated` with the new id as
- * text. A failure is shown with `toast` and `onCreated` is not called.
+ * text. A failure is shown with `toast` as the error's text form and `onCreated` is not called.
  */
 export async function createEmptyTaskWithRole(
   role: RoleModel,
@@ -233,9 +240,9 @@ export async function createEmptyTaskWithRole(
   try {
     const cast = new RoleList({ roleId: role.id, toneId: role.defaultToneId });
     id = createdTaskId(await saveTask(emptyTaskSave([cast])));
-    if (id === null) throw new Error('任务创建失败');
+    if (id === null) throw new TaskCreationRefused('任务创建失败');
   } catch (e) {
-    toast(`Exception: ${e instanceof Error ? e.message : String(e)}`);
+    toast(String(e));
     return;
   }
   onCreated(String(id));

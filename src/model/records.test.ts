@@ -83,6 +83,15 @@ describe('type errors fail the whole read, naming the record and the key', () =>
       'role_id_change[0]',
     ],
     ['1 where a flag stands', 'role', 'RoleModel', { is_default: 1 }, 'RoleModel', 'is_default'],
+    ['an integer out of range (1e400)', 'task', 'TaskModel', { id: Infinity }, 'TaskModel', 'id'],
+    [
+      'a real out of range (-1e400)',
+      'dramatist',
+      'DialogueList',
+      { audio_start: -Infinity },
+      'DialogueList',
+      'audio_start',
+    ],
     ['an object where a list stands', 'task_layout', 'LayoutList', { layer: {} }, 'LayoutList', 'layer'],
     [
       'a bad key deep inside',

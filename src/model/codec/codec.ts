@@ -71,10 +71,16 @@ function mismatch(record: string, key: string, expected: string, value: unknown,
   return new CodecError(record, place(key, index), `expected ${expected}, got ${jsonTypeOf(value)}`);
 }
 
+// JSON text such as 1e400 parses to Infinity, which JSON cannot write back (it would be saved as null).
+function outOfRange(record: string, key: string, index?: number): CodecError {
+  return new CodecError(record, place(key, index), 'number out of range');
+}
+
 const intCodec: ValueCodec<number> = {
   expected: 'an integer',
   read(value, record, key, index) {
     if (typeof value !== 'number') throw mismatch(record, key, this.expected, value, index);
+    if (!Number.isFinite(value)) throw outOfRange(record, key, index);
     return Math.trunc(value);
   },
   write: (value) => value,
@@ -84,6 +90,7 @@ const realCodec: ValueCodec<number> = {
   expected: 'a number',
   read(value, record, key, index) {
     if (typeof value !== 'number') throw mismatch(record, key, this.expected, value, index);
+    if (!Number.isFinite(value)) throw outOfRange(record, key, index);
     return value;
   },
   write: (value) => value,
@@ -238,8 +245,11 @@ class MapCodec<K extends string | number, V> implements ValueCodec<Map<K, V>> {
       const v = value[k];
       let mapKey: K;
       if (this.keyKind === 'int') {
-        if (!decimalKey.test(k)) throw new CodecError(record, key, `map key "${k}" is not a decimal integer`);
-        mapKey = Number.parseInt(k, 10) as K;
+        const n = decimalKey.test(k) ? Number.parseInt(k, 10) : Number.NaN;
+        // A key past 2^53 would come back as another number.
+        if (!Number.isSafeInteger(n))
+          throw new CodecError(record, key, `map key "${k}" is not a decimal integer`);
+        mapKey = n as K;
       } else {
         mapKey = k as K;
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from '../../model/codec/codec.ts';
+import { MaterialModel } from '../../model/material.ts';
 import {
   Camera,
   CustomLayoutPosition,
@@ -39,6 +40,7 @@ describe('stored document', () => {
     ['a scene that is not an object', '{"gen_data":[3]}'],
     ['a layout id given as text', '{"gen_data":[{"layout_id":"3"}]}'],
     ['a top-level array', '[1,2]'],
+    ['a time too large to be written back', '{"gen_data":[{"duration":1e400}]}'],
   ])('%s fails with a codec error', (_, text) => {
     expect(() => decodeStoredDramaTransfer(text)).toThrow(CodecError);
   });
@@ -99,6 +101,7 @@ describe('scene', () => {
   it.each([
     ['characterAppearance', { characterAppearance: { abc: true } }],
     ['pathAnimations', { pathAnimations: { '1.5': [] } }],
+    ['role id key too large to keep', { characterAppearance: { '99999999999999999999': true } }],
     ['a walk point that is null', { pathAnimations: { '12': [null] } }],
     ['an appearance that is not a flag', { characterAppearance: { '12': 1 } }],
   ])('a bad %s fails the read', (_, json) => {
@@ -164,6 +167,62 @@ describe('defaults of nested records', () => {
     ['role', () => RoleInfo.fromJson({ role_id: 1, role: 'a' }).toJson(), { tone_id: 0, pose: 0, type: 0 }],
   ])('%s', (_, written, expected) => {
     expect(written()).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a full preset',
+      {
+        thumbnail: 't.png',
+        material_meta: {
+          subtitles_style: {
+            font_color: '#FF0000',
+            font_outline_color: '#000000',
+            font_size: 36,
+            font_family: 'Hei',
+            font_weight: 700,
+            font_id: 9,
+          },
+        },
+      },
+      {
+        color: '#FF0000',
+        font_outline_color: '#000000',
+        font_material_id: 9,
+        font_family: 'Hei',
+        font_size: 36,
+        thumbnail: 't.png',
+        subtitle_position_y: null,
+      },
+    ],
+    [
+      'a preset giving nothing',
+      { material_meta: { subtitles_style: {} } },
+      {
+        color: '#FFFFFF',
+        font_outline_color: '',
+        font_material_id: 0,
+        font_family: '',
+        font_size: 50,
+        thumbnail: '',
+        subtitle_position_y: null,
+      },
+    ],
+    [
+      'a material without meta',
+      { thumbnail: 'm.png' },
+      {
+        color: '#FFFFFF',
+        font_outline_color: '',
+        font_material_id: 0,
+        font_family: '',
+        font_size: 50,
+        thumbnail: 'm.png',
+        subtitle_position_y: null,
+      },
+    ],
+  ])('turns %s into a subtitle style', (_, material, style) => {
+    expect(ScriptFontStyle.fromPreset(MaterialModel.fromJson(material)).toJson()).toEqual(style);
   });
 
   it('writes the subtitle style in its own key order', () => {

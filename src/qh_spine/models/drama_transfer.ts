@@ -2,6 +2,7 @@
 // audio and actions, cameras, placements and walks, plus the drama's sound effects and subtitle style.
 // Times are seconds; see each field for its base (project, scene or shot time).
 import { f, kinds, parseJsonText, record } from '../../model/codec/codec.ts';
+import type { MaterialModel } from '../../model/material.ts';
 
 /** One framing rectangle of a camera, in standard-screen pixels. */
 export class Aperture extends record('Aperture', {
@@ -81,7 +82,24 @@ export class ScriptFontStyle extends record('ScriptFontStyle', {
   fontSize: f.real('font_size', 50),
   thumbnail: f.text('thumbnail', ''),
   subtitlePositionY: f.real('subtitle_position_y'),
-}) {}
+}) {
+  /**
+   * The style of a subtitle style preset (a material whose meta holds a caption style): each value the
+   * preset gives none of takes the default style's; the thumbnail is the material's. The preset's font
+   * weight is not used.
+   */
+  static fromPreset(preset: MaterialModel): ScriptFontStyle {
+    const caption = preset.materialMeta?.subtitlesStyle;
+    return new ScriptFontStyle({
+      color: caption?.fontColor,
+      fontOutlineColor: caption?.fontOutlineColor,
+      fontMaterialId: caption?.fontId,
+      fontFamily: caption?.fontFamily,
+      fontSize: caption?.fontSize,
+      thumbnail: preset.thumbnail,
+    });
+  }
+}
 
 /** The sound of a line, or of a per-role audio entry. */
 export class Audio extends record('Audio', {
