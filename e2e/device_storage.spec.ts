@@ -13,6 +13,15 @@ declare global {
       aiDownload(url: string): Promise<string[]>;
       filesRoundTrip(): Promise<Record<string, unknown>>;
       imageCache(url: string): Promise<{ first: number; fresh: number; stale: number; age: number }>;
+      crop(
+        url: string,
+        row1: number,
+        row2: number,
+      ): Promise<{ path: string; width: number; height: number; row1: number[]; row2: number[] }>;
+      thumbnail(
+        w: number,
+        h: number,
+      ): Promise<{ path: string; jpeg: boolean; size: number[] | null; sourceKept: boolean }>;
     };
   }
 }
@@ -146,4 +155,43 @@ test('a failing label step reports "下载失败，请重试" and saves nothing'
   page.on('download', () => downloads++);
   expect(await page.evaluate((u) => window.lab.aiDownload(u), url)).toEqual(['下载失败，请重试']);
   expect(downloads).toBe(0);
+});
+
+test('a picture is cropped to a square around its centre and stored as PNG', async ({ page }) => {
+  await openLab(page);
+  const url = await page.evaluate(() => window.lab.media('picture.png'));
+  // The 400 × 600 fixture is blue above row 300 and red below; the square spans rows 100 to 500.
+  const result = await page.evaluate((u) => window.lab.crop(u, 190, 210), url);
+  expect(result).toEqual({
+    path: 'documents/lab/crop.png',
+    width: 400,
+    height: 400,
+    row1: [0x10, 0x20, 0x40],
+    row2: [0xc0, 0x30, 0x20],
+  });
+});
+
+test('captured frames become JPEG thumbnails that fit 800 × 1200', async ({ page }) => {
+  await openLab(page);
+  const cases = [
+    { w: 1080, h: 1920, size: [675, 1200] },
+    { w: 1920, h: 1080, size: [800, 450] },
+    { w: 700, h: 1000, size: [700, 1000] },
+  ];
+  for (const c of cases) {
+    const result = await page.evaluate(([w, h]) => window.lab.thumbnail(w, h), [c.w, c.h]);
+    expect(result).toEqual({
+      path: `temp/lab_thumb/${c.w}x${c.h}.jpg`,
+      jpeg: true,
+      size: c.size,
+      sourceKept: false,
+    });
+  }
+  // Bytes that are no picture: the given file is answered and kept.
+  expect(await page.evaluate(() => window.lab.thumbnail(0, 0))).toEqual({
+    path: 'temp/lab_thumb/0x0.png',
+    jpeg: false,
+    size: null,
+    sourceKept: true,
+  });
 });

@@ -8,6 +8,7 @@ import { files } from '../src/platform/files/files.ts';
 import { AiImageDownloadService } from '../src/utils/ai_image_download_service.ts';
 import { CompositeManager } from '../src/utils/composite_manager.ts';
 import { FileCacheManager } from '../src/utils/file_cache_manager.ts';
+import { ImagesManager } from '../src/utils/images_manager.ts';
 
 const service = import.meta.env.VITE_API_URL_PROD as string;
 
@@ -70,6 +71,40 @@ const lab = {
     const messages: string[] = [];
     await AiImageDownloadService.downloadWithGbFlow(url, (m) => messages.push(m)).catch(() => {});
     return messages;
+  },
+
+  /** Crops the picture at url to ratio 1, centred; answers its size and the colours at two rows. */
+  async crop(url: string, row1: number, row2: number) {
+    const path = await new ImagesManager().croppedImageToRatioManager(url, 'lab/crop.png', 1);
+    const bitmap = await createImageBitmap(await files().readBlob(path));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (y: number) => [...ctx.getImageData(bitmap.width / 2, y, 1, 1).data.slice(0, 3)];
+    return { path, width: bitmap.width, height: bitmap.height, row1: at(row1), row2: at(row2) };
+  },
+
+  /** Writes a w × h PNG (or, with w 0, bytes that are no picture) and makes a thumbnail of it. */
+  async thumbnail(w: number, h: number) {
+    const source = `temp/lab_thumb/${w}x${h}.png`;
+    if (w === 0) {
+      await files().write(source, new TextEncoder().encode('not a picture'));
+    } else {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#3080c0';
+      ctx.fillRect(0, 0, w, h);
+      await files().write(source, await canvas.convertToBlob({ type: 'image/png' }));
+    }
+    const path = await new ImagesManager().compressThumbnailToJpeg(source);
+    const bytes = await files().read(path);
+    const bitmap = w === 0 ? null : await createImageBitmap(new Blob([bytes as BlobPart]));
+    return {
+      path,
+      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+      size: bitmap ? [bitmap.width, bitmap.height] : null,
+      sourceKept: await files().exists(source),
+    };
   },
 
   /** Reads an image through the cache twice: fresh, then with its copy made 25 hours old. */

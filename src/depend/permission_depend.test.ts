@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { QhAIException } from '../exception/qh_ai_exception.ts';
 import { type PermissionStatus, setPermissions } from '../platform/permissions/permissions.ts';
-import { PermissionHelper, permissionUi } from './permission_depend.ts';
+import { PermissionDescribe, PermissionHelper, permissionUi } from './permission_depend.ts';
 
 const ui = { ...permissionUi };
 
@@ -72,11 +73,22 @@ describe('PermissionHelper.requestPer', () => {
     const seen = scenario(status, rationale, answer);
     const outcome = await PermissionHelper.requestPer('videos').then(
       () => null,
-      (e: Error) => e.toString(),
+      // Callers toast the app's own exceptions by their text form.
+      (e: Error) => (e instanceof QhAIException ? e.toString() : `not an app exception: ${e}`),
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(outcome).toBe(error);
     expect(seen).toEqual(events);
+  });
+
+  it.each([
+    ['camera', 'PermissionDescribe.camera', '相机'],
+    ['storage', 'PermissionDescribe.storage', '媒体'],
+    ['bluetooth', undefined, undefined],
+  ])('byValue(%j) is %s', (kind, text, label) => {
+    const describe = PermissionDescribe.byValue(kind);
+    expect(describe?.toString()).toBe(text);
+    expect(describe?.label).toBe(label);
   });
 
   it('names the camera in the settings dialog', () => {

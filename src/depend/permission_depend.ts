@@ -1,3 +1,4 @@
+import { QhAIException } from '../exception/qh_ai_exception.ts';
 import { device } from '../platform/device/device.ts';
 import type { PermissionKind } from '../platform/permissions/permissions.ts';
 import { permissions } from '../platform/permissions/permissions.ts';
@@ -49,13 +50,21 @@ export class PermissionDescribe {
     readonly label: string,
   ) {}
 
+  toString() {
+    return `PermissionDescribe.${this.permission}`;
+  }
+
   static byValue(permission: string): PermissionDescribe | undefined {
     return PermissionDescribe.values.find((d) => d.permission === permission);
   }
 }
 
-export class PermissionException extends Error {
-  override name = 'PermissionException';
+/** A refused permission: one of the app's own exceptions, so callers toast its text. */
+export class PermissionException extends QhAIException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PermissionException';
+  }
 
   override toString() {
     return `${this.name}: ${this.message}`;
@@ -63,7 +72,10 @@ export class PermissionException extends Error {
 }
 
 export class PermissionToSettingException extends PermissionException {
-  override name = 'PermissionToSettingException';
+  constructor(message: string) {
+    super(message);
+    this.name = 'PermissionToSettingException';
+  }
 }
 
 /**

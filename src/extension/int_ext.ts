@@ -1,22 +1,16 @@
-/** Width of the design the sizes are given in. */
-const designWidth = 750;
-
-/** Screen width in logical pixels ÷ 750. */
-function ratio(): number {
-  const width = typeof window === 'undefined' ? designWidth : window.innerWidth;
-  return width / designWidth;
-}
+import { Adapt } from '../utils/adapt.ts';
 
 /** Half the integer. */
 export function pt(n: number): number {
   return n / 2;
 }
 
-/** The integer in design units, scaled to the screen. */
+/** The integer in design units (750 across the screen), scaled to the screen. */
 export function rpx(n: number): number {
-  return n * ratio();
+  return n * Adapt.ratio;
 }
 
+/** Twice `rpx`. */
 export function px(n: number): number {
-  return n * ratio() * 2;
+  return n * Adapt.ratio * 2;
 }

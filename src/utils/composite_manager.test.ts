@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionException, PermissionToSettingException } from '../depend/permission_depend.ts';
+import { ServerException } from '../exception/server_exception.ts';
 import { setDevice } from '../platform/device/device.ts';
-import { setPlainFetch } from '../platform/downloader/downloader.ts';
+import { HttpError, setPlainFetch } from '../platform/downloader/downloader.ts';
 import { setFiles } from '../platform/files/files.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
 import { type GalleryResult, setGallerySaver } from '../platform/gallery/gallery.ts';
@@ -24,9 +25,9 @@ beforeEach(() => {
   permission = { status: 'granted', answer: 'granted', asked: [] };
   setPlainFetch(async (url) => {
     requests.push(url);
-    return url.includes('missing')
-      ? new Response('', { status: 404, statusText: 'Not Found' })
-      : new Response('bytes', { headers: { 'content-length': '5' } });
+    if (url.includes('missing')) return new Response('', { status: 404, statusText: 'Not Found' });
+    if (url.includes('empty')) return new Response(null, { status: 204, statusText: 'No Content' });
+    return new Response('bytes', { headers: { 'content-length': '5' } });
   });
   setGallerySaver({
     save: async (path, name) => {
@@ -86,11 +87,16 @@ describe('CompositeManager downloads', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('fails on a status other than 200 and leaves no file', async () => {
-    await expect(CompositeManager.downloadCompositeImage('https://cdn.example/missing.png')).rejects.toThrow(
-      'Not Found',
-    );
+  it.each([
+    ['https://cdn.example/missing.png', HttpError, 'Not Found', 404],
+    ['https://cdn.example/empty.png', ServerException, 'No Content', undefined],
+  ])('fails on %s without 200 and leaves no file', async (url, type, message, code) => {
+    const error = await CompositeManager.downloadCompositeImage(url).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error).toMatchObject({ message });
+    expect((error as ServerException).code ?? (error as HttpError).status).toBe(code);
     expect(await store.list('temp/composites/images')).toEqual([]);
+    expect(saved).toEqual([]);
   });
 
   it('cleans a file, and ignores an empty or missing path', async () => {

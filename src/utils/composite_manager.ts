@@ -1,5 +1,6 @@
 import { PermissionHelper } from '../depend/permission_depend.ts';
 import { adapterDeps } from '../engine/common/adapter_deps.ts';
+import { ServerException } from '../exception/server_exception.ts';
 import { downloadToFile, HttpError, type OnProgress } from '../platform/downloader/downloader.ts';
 import { files } from '../platform/files/files.ts';
 import { gallery } from '../platform/gallery/gallery.ts';
@@ -82,7 +83,11 @@ export class CompositeManager {
   private static async downloadFile(url: string, path: string, onProgress?: OnProgress, isSave = false) {
     adapterDeps.log.d(`download[${url}] save to [${path}]`);
     const reply = await downloadToFile(url, path, onProgress);
-    if (reply.status !== 200) throw new HttpError(reply.statusText || `HTTP ${reply.status}`, reply.status);
+    if (reply.status !== 200) {
+      // Another success status is the server's answer (no code); any other status is a failed request.
+      if (reply.status >= 200 && reply.status < 300) throw new ServerException(reply.statusText);
+      throw new HttpError(reply.statusText || `HTTP ${reply.status}`, reply.status);
+    }
     if (isSave) await CompositeManager.saveFileToGallery(path);
     return path;
   }

@@ -1,5 +1,5 @@
 import { CropPosition } from '../depend/common.ts';
-import { plainGet } from '../platform/downloader/downloader.ts';
+import { HttpError, plainGet } from '../platform/downloader/downloader.ts';
 import { files } from '../platform/files/files.ts';
 import {
   cropImage,
@@ -15,8 +15,10 @@ import { cropRect, jpegPathOf, thumbnailSize } from './image_geometry.ts';
 export class ImagesManager {
   async fetchImage(url: string): Promise<Uint8Array> {
     const reply = await plainGet(url);
-    if (reply.status !== 200) throw new Error('Failed to load the image');
-    return reply.body;
+    if (reply.status === 200) return reply.body;
+    // Another success status is an answer without the picture; any other status a failed request.
+    if (reply.status >= 200 && reply.status < 300) throw new Error('Failed to load the image');
+    throw new HttpError(reply.statusText || `HTTP ${reply.status}`, reply.status);
   }
 
   async loadImage(url: string): Promise<Picture | null> {
