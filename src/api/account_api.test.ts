@@ -1,5 +1,7 @@
+import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentConfig } from '../depend/environment_config.ts';
+import { GdtActionCompat } from '../engine/common/gdt_action_compat.ts';
 import { setHttpClient } from '../engine/net/http_client.ts';
 import { UserWorksRequestParams } from '../model/user_api.ts';
 import {
@@ -15,6 +17,7 @@ import { UserApiService } from './user_api.ts';
 
 afterEach(() => {
   setHttpClient(null);
+  GdtActionCompat.reset();
   vi.restoreAllMocks();
 });
 
@@ -42,6 +45,31 @@ const requests: RequestCase[] = [
         muid: '',
         hash_android_id: '',
         android_id: '',
+      },
+    },
+  ],
+  [
+    'userLogin with the identifiers read after consent',
+    async () => {
+      await GdtActionCompat.setOaid('oa-1');
+      await GdtActionCompat.setImei('86ABC');
+      await GdtActionCompat.setAndroidId('aid-1');
+      return UserApiService.userLogin('13800000000', '123456');
+    },
+    {
+      method: 'POST',
+      path: '/qh/user/login',
+      json: {
+        phone: '13800000000',
+        login_type: 1,
+        verification_code: '123456',
+        oaid: 'oa-1',
+        imei: '86ABC',
+        imei_md5: SparkMD5.hash('86abc'),
+        brand: 'qh_app',
+        muid: SparkMD5.hash('86abc'),
+        hash_android_id: SparkMD5.hash('aid-1'),
+        android_id: 'aid-1',
       },
     },
   ],
@@ -81,9 +109,14 @@ const requests: RequestCase[] = [
     { method: 'GET', path: '/qh/coin/activity/list', query: 'page_num=0&page_size=99&status=1&type=0' },
   ],
   [
-    'giftCoinActivity',
+    'getActivityList of a type',
+    () => ActivityApiService.getActivityList({ type: 2 }),
+    { method: 'GET', path: '/qh/coin/activity/list', query: 'page_num=0&page_size=99&status=1&type=2' },
+  ],
+  [
+    'giftCoinActivity sends no body',
     () => ActivityApiService.giftCoinActivity(),
-    { method: 'POST', path: '/qh/user/activity/coin/gift' },
+    { method: 'POST', path: '/qh/user/activity/coin/gift', body: '' },
   ],
   [
     'getAppConfig',
@@ -143,6 +176,16 @@ describe('account services requests', () => {
     expect([page.list.map((p) => p.id), page.page_num, page.page_size, page.total]).toEqual([[3], 2, 18, 1]);
   });
 
+  it.each([
+    ['code 20', { code: 20, data: { list: [{ id: 3 }], total: 1 } }],
+    ['no data', { code: 0, data: null }],
+  ])('getUserWorks with %s gives the empty page', async (_, reply) => {
+    vi.spyOn(EnvironmentConfig, 'adminBaseUrl', 'get').mockReturnValue('https://admin.test');
+    recordRequests(reply);
+    const page = await UserApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
+    expect([page.list, page.page_num, page.page_size, page.total]).toEqual([[], 0, 20, 0]);
+  });
+
   it('getUserWorks is refused outside development builds', async () => {
     vi.stubEnv('DEV', false);
     const seen = recordRequests({ code: 0, data: {} });
@@ -162,6 +205,16 @@ describe('account services results', () => {
     recordRequests(reply);
     const page = await UserApiService.getTaskProjectList(0, 3);
     expect([page.list.map((p) => p.id), page.total, page.page_size]).toEqual([ids, total, size]);
+  });
+
+  it.each([
+    ['code 0', { code: 0, data: { list: [{ id: 501 }], total: 7 } }, [501], 7, 18],
+    ['code 0 without a list', { code: 0, data: {} }, [], 0, 18],
+    ['code 20', { code: 20, data: { list: [{ id: 501 }] } }, [], 0, 20],
+  ])('getRoleRecommendList with %s', async (_, reply, ids, total, size) => {
+    recordRequests(reply);
+    const page = await UserApiService.getRoleRecommendList(1);
+    expect([page.list.map((r) => r.id), page.total, page.page_size]).toEqual([ids, total, size]);
   });
 
   it.each([

@@ -43,7 +43,7 @@ export class ActivityApiService {
     return quiet(
       () => null,
       async () => {
-        const reply = await postBody('/qh/user/activity/coin/gift', null);
+        const reply = await postBody('/qh/user/activity/coin/gift', undefined);
         return isJsonObject(reply) ? reply : null;
       },
     );

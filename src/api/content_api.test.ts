@@ -50,9 +50,19 @@ const requests: RequestCase[] = [
     { method: 'GET', path: '/qh/admin/style/list', query: 'status=1&biz=1&page_num=0&page_size=100' },
   ],
   [
+    'getStyleList with a page size',
+    () => StyleApiService.getStyleList({ pageSize: 30 }),
+    { method: 'GET', path: '/qh/admin/style/list', query: 'status=1&biz=0&page_num=0&page_size=30' },
+  ],
+  [
     'generateRandomPrompt',
     () => PromptApiService.generateRandomPrompt('雨', 5),
     { method: 'POST', path: '/qh/ai/prompt', json: { text: '雨', type: 5, style_id: null, gender: null } },
+  ],
+  [
+    'generateRandomPrompt with a style and a gender',
+    () => PromptApiService.generateRandomPrompt('少女', 2, { styleId: 3, gender: '女' }),
+    { method: 'POST', path: '/qh/ai/prompt', json: { text: '少女', type: 2, style_id: 3, gender: '女' } },
   ],
   [
     'getPictureImages',

@@ -199,9 +199,27 @@ describe('MaterialApiService results', () => {
     expect(page.page_total).toBe(3);
   });
 
-  it('getMaterial gives a record at its defaults for null data', async () => {
-    recordRequests({ code: 0, data: null });
-    expect((await MaterialApiService.getMaterial(5)).toJson()).toEqual(new MaterialModel().toJson());
+  it.each([
+    ['a material', { code: 0, data: { id: 5 } }, new MaterialModel({ id: 5 })],
+    ['null data', { code: 0, data: null }, new MaterialModel()],
+    ['an empty body', new Response(''), new MaterialModel()],
+  ])('getMaterial reads %s', async (_, reply, expected) => {
+    recordRequests(reply);
+    expect((await MaterialApiService.getMaterial(5)).toJson()).toEqual(expected.toJson());
+  });
+
+  it('getMaterial fails on a body that is not an object', async () => {
+    recordRequests(new Response('<html>'));
+    await expect(MaterialApiService.getMaterial(5)).rejects.toThrow('not a JSON object');
+  });
+
+  it.each([
+    ['a reply', { code: 0, message: 'ok', data: { id: 3 } }, [0, 'ok', { id: 3 }]],
+    ['an empty body', new Response(''), [null, null, null]],
+  ])('updateMaterial hands over %s', async (_, reply, fields) => {
+    recordRequests(reply);
+    const result = await MaterialApiService.updateMaterial(new MaterialModel({ id: 3 }));
+    expect([result.code, result.message, result.data]).toEqual(fields);
   });
 
   // Caught operations: a failure is logged with the operation's text and gives the neutral value.

@@ -13,7 +13,16 @@ import { MaterialTypeModel } from '../model/material_type.ts';
 import { RoleModel } from '../model/role.ts';
 import { SoundEffect, SoundEffectType } from '../model/sfx.ts';
 import { StyleSpineFile } from '../model/spine_files.ts';
-import { dataObject, dig, envelopeOf, getEnvelope, postBody, postEnvelope, type Query } from './request.ts';
+import {
+  dataObject,
+  dig,
+  envelopeOf,
+  getBody,
+  getEnvelope,
+  postBody,
+  postEnvelope,
+  type Query,
+} from './request.ts';
 import { caught, emptyApiResponse, emptyPage, intOf, listOf, pageOf } from './results.ts';
 
 const readRole = (json: unknown) => RoleModel.fromJson(json);
@@ -22,10 +31,10 @@ const readMaterialType = (json: unknown) => MaterialTypeModel.fromJson(json);
 export class MaterialApiService {
   /** One material; a record at its defaults when the reply or its data is null. */
   static async getMaterial(id: number): Promise<MaterialModel> {
-    const envelope = await getEnvelope('/qh/admin/material/get', { id });
-    return envelope.data === null || envelope.data === undefined
-      ? new MaterialModel()
-      : MaterialModel.fromJson(envelope.data);
+    const path = '/qh/admin/material/get';
+    const body = await getBody(path, { id });
+    const data = body === null ? null : envelopeOf(path, body).data;
+    return data === null || data === undefined ? new MaterialModel() : MaterialModel.fromJson(data);
   }
 
   static async getMaterials(

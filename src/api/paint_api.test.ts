@@ -23,6 +23,15 @@ const requests: RequestCase[] = [
     },
   ],
   [
+    'picturePaint with a style',
+    () => PaintApiService.picturePaint(0, '雨夜街道', { styleId: 3 }),
+    {
+      method: 'POST',
+      path: '/qh/admin/picture/paint',
+      json: { prompt: null, generate_count: 1, text: '雨夜街道', style_id: 3, screen_type: 0 },
+    },
+  ],
+  [
     'picturePaintResult',
     () => PaintApiService.picturePaintResult('p-1'),
     { method: 'POST', path: '/qh/admin/picture/paint/result', json: { request_id: 'p-1' } },
@@ -43,6 +52,24 @@ const requests: RequestCase[] = [
         gender: '女',
         type: 0,
         biz_id: null,
+      },
+    },
+  ],
+  [
+    'characterPicturePaintGenerateRequest after a reference role',
+    () => PaintApiService.characterPicturePaintGenerateRequest({ text: '少女' }, { type: 1, bizId: 501 }),
+    {
+      method: 'POST',
+      path: '/qh/admin/picture/edit',
+      json: {
+        prompt: { text: '少女' },
+        generate_count: 4,
+        text: null,
+        style_id: null,
+        screen_type: 1,
+        gender: null,
+        type: 1,
+        biz_id: 501,
       },
     },
   ],
@@ -83,6 +110,15 @@ const requests: RequestCase[] = [
       method: 'POST',
       path: '/qh/admin/picture/generate/history/update',
       json: { id: 401, crop_url: 'c.png', origin_url: null },
+    },
+  ],
+  [
+    'pictureGenerateHistoryUpdate creating an entry',
+    () => PaintApiService.pictureGenerateHistoryUpdate(0, 'c.png', { originUrl: 'o.png' }),
+    {
+      method: 'POST',
+      path: '/qh/admin/picture/generate/history/update',
+      json: { id: 0, crop_url: 'c.png', origin_url: 'o.png' },
     },
   ],
   [
@@ -136,7 +172,30 @@ describe('PaintApiService results', () => {
     const toast = vi.spyOn(Utils, 'toast').mockImplementation(() => {});
     recordRequests(reply);
     expect(await PaintApiService.saveAlbumPictureAsCharacter(1, 0, 't')).toBe(id);
-    expect(toast.mock.calls.length > 0).toBe(toasted);
+    // The toast shows the error's own text, which names the request.
+    expect(
+      toast.mock.calls.map(([text]) => /^network error for POST \/qh\/aispine\/role/.test(String(text))),
+    ).toEqual(toasted ? [true] : []);
+  });
+
+  it.each([
+    ['a null body', new Response(''), {}, false],
+    ['a reply', { code: 0, data: null }, { code: 0, data: null }, false],
+    ['a failure', down, {}, true],
+  ])('characterPicturePaintErase with %s', async (_, reply, result, logged) => {
+    const logd = vi.spyOn(logger, 'logd');
+    recordRequests(reply);
+    expect(await PaintApiService.characterPicturePaintErase(1, 0)).toEqual(result);
+    const lines = logd.mock.calls.map(([line]) => String(line));
+    expect(lines.some((line) => line.startsWith('characterPicturePaintErase error: '))).toBe(logged);
+  });
+
+  it.each([
+    ['getPaintPicture', () => PaintApiService.getPaintPicture(401)],
+    ['getAiRoleList', () => PaintApiService.getAiRoleList()],
+  ])('%s fails on code 0 without data', async (_, call) => {
+    recordRequests({ code: 0, data: null });
+    await expect(call()).rejects.toThrow();
   });
 
   it('characterPicturePaintResult keeps code and message when data is missing', async () => {

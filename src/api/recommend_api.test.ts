@@ -115,9 +115,11 @@ describe('RecommendApiService results', () => {
   it.each([
     ['favoriteRecommend', () => RecommendApiService.favoriteRecommend(0, 1, RecommendMaterialType.video)],
     ['reportRecommend', () => RecommendApiService.reportRecommend('', 1, '', RecommendMaterialType.video)],
-  ])('%s passes a failure on', async (_, call) => {
+  ])('%s passes a failure on and does not read the reply', async (_, call) => {
     recordRequests(failing);
     await expect(call()).rejects.toThrow();
+    recordRequests(new Response(''));
+    await expect(call()).resolves.toBeUndefined();
   });
 
   it.each([

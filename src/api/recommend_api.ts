@@ -2,7 +2,7 @@
 
 import { RandomModel } from '../model/random_model.ts';
 import { RecommendMaterialType, RecommendModel, type RecommendType } from '../model/recommend.ts';
-import { dig, getEnvelope, postEnvelope, type Query } from './request.ts';
+import { dig, getEnvelope, postBody, postEnvelope, type Query } from './request.ts';
 import { intOf, listOf, quiet } from './results.ts';
 
 const readRecommend = (json: unknown) => RecommendModel.fromJson(json);
@@ -81,8 +81,9 @@ export class RecommendApiService {
     );
   }
 
+  /** Sets (cancel 0) or removes (cancel 1) a like; the reply is not read. */
   static async favoriteRecommend(cancel: number, id: number, type: RecommendMaterialType): Promise<void> {
-    await postEnvelope('/qh/recommend/like', { id, type: type.value, cancel });
+    await postBody('/qh/recommend/like', { id, type: type.value, cancel });
   }
 
   /** Makes the user a task from the item; its id, or null. */
@@ -117,7 +118,8 @@ export class RecommendApiService {
     label: string,
     type: RecommendMaterialType,
   ): Promise<void> {
-    await postEnvelope('/qh/recommend/report', {
+    // The reply is not read.
+    await postBody('/qh/recommend/report', {
       id,
       detail,
       label,

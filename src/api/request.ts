@@ -36,10 +36,10 @@ export async function getBody(
   return reply.data;
 }
 
-/** POST of a JSON object; the reply body as decoded, unchecked. */
+/** POST of a JSON object (none at all when `body` is undefined); the reply body as decoded, unchecked. */
 export async function postBody(
   path: string,
-  body: JsonObject | null,
+  body: JsonObject | undefined,
   options: RequestOptions = {},
 ): Promise<unknown> {
   const reply = await httpClient().post(path, { body, cancelToken: options.cancelToken });
@@ -50,7 +50,7 @@ export async function getEnvelope(path: string, query: Query = {}, options: Requ
   return envelopeOf(path, await getBody(path, query, options));
 }
 
-export async function postEnvelope(path: string, body: JsonObject | null, options: RequestOptions = {}) {
+export async function postEnvelope(path: string, body: JsonObject, options: RequestOptions = {}) {
   return envelopeOf(path, await postBody(path, body, options));
 }
 

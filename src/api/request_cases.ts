@@ -13,6 +13,8 @@ export interface Sent {
   form?: string;
   /** Multipart parts in order. */
   parts?: SeenRequest['parts'];
+  /** The raw body text; an empty text means no body and no content type at all. */
+  body?: string;
 }
 
 export type RequestCase = [name: string, call: () => Promise<unknown>, sent: Sent];
@@ -30,6 +32,10 @@ export function expectSent(seen: SeenRequest[], sent: Sent) {
   if (sent.form !== undefined) {
     expect(request.contentType).toContain('application/x-www-form-urlencoded');
     expect(request.body).toBe(sent.form);
+  }
+  if (sent.body !== undefined) {
+    expect(request.body).toBe(sent.body);
+    if (sent.body === '') expect(request.contentType).toBe('');
   }
   if (sent.parts !== undefined) {
     expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);

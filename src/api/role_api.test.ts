@@ -19,6 +19,11 @@ const requests: RequestCase[] = [
     { method: 'GET', path: '/qh/admin/material/list', query: 'type_id=101&page_num=0' },
   ],
   [
+    'getRoleList2',
+    () => RoleApiService.getRoleList2(101, { type_id: 7, page_num: 0 }),
+    { method: 'GET', path: '/qh/admin/material/list', query: 'type_id=7&page_num=0' },
+  ],
+  [
     'getRoleRecommendList',
     () => RoleApiService.getRoleRecommendList(2),
     { method: 'GET', path: '/qh/admin/material/role/recommend/list', query: 'page_num=2&page_size=18' },
@@ -75,6 +80,11 @@ const requests: RequestCase[] = [
     'getRoleEmotionList',
     () => RoleApiService.getRoleEmotionList(501),
     { method: 'GET', path: '/qh/admin/emotion/action/list', query: 'role_id=501&basic_only=0&aspect=0' },
+  ],
+  [
+    'getRoleEmotionList with an aspect, basic only',
+    () => RoleApiService.getRoleEmotionList(501, { aspect: 1, basicOnly: 1 }),
+    { method: 'GET', path: '/qh/admin/emotion/action/list', query: 'role_id=501&basic_only=1&aspect=1' },
   ],
   [
     'getLoopEmotionNames',
@@ -247,6 +257,35 @@ describe('role services results', () => {
   ])('getRoleEmotionList with %s', async (_, reply, ids) => {
     recordRequests(reply);
     expect((await RoleApiService.getRoleEmotionList(5)).map((e) => e.id)).toEqual(ids);
+  });
+
+  it.each([
+    [
+      'code 0',
+      { code: 0, data: { material_type_list: [{ id: 1011 }, { id: 1012 }], total: 2 } },
+      [1011, 1012],
+      2,
+    ],
+    ['code 0 without a list', { code: 0, data: {} }, [], 0],
+    ['code 1', { code: 1, data: { material_type_list: [{ id: 1011 }], total: 1 } }, [], 0],
+  ])('getRoleTypeTree with %s keeps the empty page size and number', async (_, reply, ids, total) => {
+    recordRequests(reply);
+    const page = await RoleApiService.getRoleTypeTree(101, { styleId: 2 });
+    expect([page.list.map((t) => t.id), page.total, page.page_num, page.page_size]).toEqual([
+      ids,
+      total,
+      0,
+      20,
+    ]);
+  });
+
+  it.each([
+    ['getRoleTypeTree', () => RoleApiService.getRoleTypeTree(101)],
+    ['getRoleDetails', () => RoleApiService.getRoleDetails(501)],
+    ['getHistoryUsedRoles', () => RoleListApiService.getHistoryUsedRoles(0)],
+  ])('%s fails on code 0 without data', async (_, call) => {
+    recordRequests({ code: 0, data: null });
+    await expect(call()).rejects.toThrow();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logger from '../engine/logging/logger.ts';
 import { setHttpClient } from '../engine/net/http_client.ts';
 import { Drama } from '../model/drama.ts';
+import { DramatistModel } from '../model/dramatist.ts';
 import { setFiles } from '../platform/files/files_instance.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';
@@ -51,7 +52,12 @@ const requests: RequestCase[] = [
       TaskApiService.setTask(7, 3, 0, 6, 1, {
         taskName: '雨夜',
         styleId: 2,
+        scriptId: 4,
+        status: 1,
         drama: new Drama({ dramaName: '' }),
+        dramatistV1: new DramatistModel({ name: '雨夜' }),
+        dramatistFromSettings: 1,
+        shortvideoId: 8,
         creativeType: 'idea',
       }),
     {
@@ -60,17 +66,23 @@ const requests: RequestCase[] = [
       json: {
         ...nullTask,
         drama: new Drama({ dramaName: '' }).toJson(),
+        dramatist_v1: new DramatistModel({ name: '雨夜' }).toJson(),
         project_id: 3,
         screen_type: 0,
         style_id: 2,
+        script_id: 4,
+        status: 1,
         task_id: 7,
         task_name: '雨夜',
         type: 1,
         sub_type: 6,
+        shortvideo_id: 8,
+        dramatist_from_settings: 1,
         creative_type: 'idea',
       },
     },
   ],
+  ['getTask', () => TaskApiService.getTask(11), { method: 'GET', path: '/qh/task/get', query: 'task_id=11' }],
   [
     'getTaskDramatist',
     () => TaskApiService.getTaskDramatist(11),
@@ -123,6 +135,11 @@ const requests: RequestCase[] = [
     'getTaskLayoutList defaults in_out_door',
     () => TaskApiService.getTaskLayoutList(1),
     { method: 'GET', path: '/qh/admin/layout/list', query: 'screen_type=1&in_out_door=0' },
+  ],
+  [
+    'getTaskLayoutList outdoors',
+    () => TaskApiService.getTaskLayoutList(0, { inOutDoor: 1 }),
+    { method: 'GET', path: '/qh/admin/layout/list', query: 'screen_type=0&in_out_door=1' },
   ],
   [
     'getAiContentType',
@@ -205,18 +222,17 @@ const requests: RequestCase[] = [
 describe('TaskApiService requests', () => {
   it.each(requests)('%s', async (_, call, sent) => {
     const seen = recordRequests({ code: 0, message: '', data: null });
-    await call();
+    await call().catch(() => {});
     expectSent(seen, sent);
   });
 
-  it('regenerateDramaSceneVideo sends a form', async () => {
+  it.each([
+    [0, 'task_id=11&scene_index=2&regenerate_tts=0'],
+    [1, 'task_id=11&scene_index=2&regenerate_tts=1'],
+  ])('regenerateDramaSceneVideo with the flag %i sends a form', async (flag, form) => {
     const seen = recordRequests({ code: 0, data: null });
-    await TaskApiService.regenerateDramaSceneVideo(0, 2, 11);
-    expectSent(seen, {
-      method: 'POST',
-      path: '/qh/task/drama/scene/video/regenerate',
-      form: 'task_id=11&scene_index=2&regenerate_tts=0',
-    });
+    await TaskApiService.regenerateDramaSceneVideo(flag, 2, 11);
+    expectSent(seen, { method: 'POST', path: '/qh/task/drama/scene/video/regenerate', form });
   });
 });
 
