@@ -45,6 +45,14 @@ test('a fresh profile runs the start-up items in order and opens the first scree
   const asked = await standIn.requests();
   expect(asked.filter((r) => r.headers['user-id'] || r.headers['user-token'])).toEqual([]);
   expect(asked.filter((r) => r.path === '/qh/user/activity/coin/gift')).toEqual([]);
+  // The root view: its title, language and the theme's page and text colours.
+  await expect(page).toHaveTitle('栖绘AI');
+  expect(
+    await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      return [document.documentElement.lang, body.backgroundColor, body.color];
+    }),
+  ).toEqual(['zh-CN', 'rgb(236, 239, 245)', 'rgb(28, 31, 35)']);
   await page.screenshot({ path: test.info().outputPath('startup-fresh.png') });
 });
 
@@ -84,6 +92,9 @@ test('the start-up gift shows for a logged-in user', async ({ page, standIn }) =
   await page.goto('/home');
   await firstScreen(page);
   await expect(page.getByText('新人礼，获得12贝壳')).toBeVisible();
+  // The gift is asked for once, by a POST without a body.
+  const gifts = await standIn.requests('/qh/user/activity/coin/gift');
+  expect(gifts.map((r) => [r.method, r.body])).toEqual([['POST', '']]);
   await page.screenshot({ path: test.info().outputPath('startup-gift.png') });
 });
 

@@ -18,7 +18,12 @@ const theme = AppColors.app.toThemeData();
 /** The root view: the theme around the pages and their overlays; keeps `Adapt` on the current size. */
 function QhAIApp() {
   useLayoutEffect(() => {
-    const measure = () => Adapt.initialize({ width: window.innerWidth, height: window.innerHeight });
+    const measure = () =>
+      Adapt.initialize({
+        width: window.innerWidth,
+        height: window.innerHeight,
+        devicePixelRatio: window.devicePixelRatio,
+      });
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);

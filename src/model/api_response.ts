@@ -21,7 +21,7 @@ function listKey<T>(json: Record<string, unknown>, key: string, read: Reader<T>,
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new CodecError(record, key, `expected a list, got ${jsonTypeOf(value)}`);
-  return value.map(read);
+  return value.map((element) => read(element));
 }
 
 /** Keys that must be numbers when present, though their values are not kept. */

@@ -57,6 +57,34 @@ describe('StreamTool.timedPolling', () => {
   });
 
   it.each([
+    [
+      'a query that throws before returning its promise',
+      (n: number) => {
+        if (n === 2) throw new Error('call 2');
+        return Promise.resolve(n);
+      },
+      {},
+    ],
+    [
+      'a listener that throws',
+      (n: number) => Promise.resolve(n),
+      {
+        onData: (v: unknown) => {
+          if (v === 1) throw new Error('listener fault');
+        },
+      },
+    ],
+  ])('polling goes on after %s', async (_, query, extra) => {
+    const { events, listener } = collect();
+    let n = 0;
+    const fn = vi.fn(() => query(++n));
+    StreamTool.timedPolling(100, fn, 3).listen({ ...listener, ...extra });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fn).toHaveBeenCalledTimes(3);
+    expect(events.at(-1)).toBe('done');
+  });
+
+  it.each([
     ['during the wait', 500],
     ['while a call is in flight', 1050],
   ])('cancelling %s makes no further call and drops the result', async (_, at) => {

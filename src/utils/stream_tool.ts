@@ -1,3 +1,5 @@
+import { loge } from '../engine/logging/logger.ts';
+
 export interface PollingListener<T> {
   onData?(value: T): void;
   onError?(error: unknown): void;
@@ -37,8 +39,13 @@ export class PollingStream<T> {
     const finished = () => maxCount !== undefined && calls >= maxCount;
 
     const deliver = (event: Event<T>) => {
-      if (event.kind === 'data') listener.onData?.(event.value);
-      else listener.onError?.(event.error);
+      // A listener that throws is reported; polling goes on.
+      try {
+        if (event.kind === 'data') listener.onData?.(event.value);
+        else listener.onError?.(event.error);
+      } catch (e) {
+        loge('timed polling listener error', e);
+      }
       if (finished()) {
         stopped = true;
         listener.onDone?.();
@@ -50,7 +57,14 @@ export class PollingStream<T> {
       if (stopped || paused || inFlight) return;
       inFlight = true;
       calls += 1;
-      fn().then(
+      let pending: Promise<T>;
+      try {
+        pending = fn();
+      } catch (error) {
+        // A query that throws before it returns its promise fails like one that rejects.
+        pending = Promise.reject(error);
+      }
+      pending.then(
         (value) => settle({ kind: 'data', value }),
         (error) => settle({ kind: 'error', error }),
       );

@@ -25,6 +25,21 @@ describe('WisdomEventBusUtils', () => {
     other.cancel();
   });
 
+  it('a listener that throws does not keep the message from the next one', async () => {
+    const seen: boolean[] = [];
+    const failing = WisdomEventBusUtils.on(CharacterPreviewGifPlayControlMessage, () => {
+      throw new Error('listener fault');
+    });
+    const next = WisdomEventBusUtils.on(CharacterPreviewGifPlayControlMessage, (m) =>
+      seen.push(m.shouldStop),
+    );
+    WisdomEventBusUtils.fire(new CharacterPreviewGifPlayControlMessage(true));
+    await Promise.resolve();
+    expect(seen).toEqual([true]);
+    failing.cancel();
+    next.cancel();
+  });
+
   it('loses a message fired before anyone listens', async () => {
     const seen: boolean[] = [];
     WisdomEventBusUtils.fire(new CharacterPreviewGifPlayControlMessage(true));

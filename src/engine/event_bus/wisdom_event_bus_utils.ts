@@ -1,3 +1,5 @@
+import { loge } from '../logging/logger.ts';
+
 /** Asks the character preview to stop (true) or allow again (false) its looping emotion animation. */
 export class CharacterPreviewGifPlayControlMessage {
   constructor(readonly shouldStop: boolean) {}
@@ -21,8 +23,15 @@ export const WisdomEventBusUtils = {
   fire(message: object): void {
     const targets = listeners.filter((l) => message instanceof l.type);
     queueMicrotask(() => {
-      for (const { listener } of targets)
-        if (listeners.some((l) => l.listener === listener)) listener(message);
+      for (const entry of targets) {
+        if (!listeners.includes(entry)) continue;
+        // A listener that throws does not keep the message from the listeners after it.
+        try {
+          entry.listener(message);
+        } catch (e) {
+          loge('event bus listener error', e);
+        }
+      }
     });
   },
 

@@ -1,7 +1,13 @@
+import { enumeration } from '../../depend/common.ts';
+
 /** Whether a start-up item must finish before the next starts, or may run alongside. */
-export enum InitializableType {
-  SEQUENCE = 0,
-  PARALLEL = 1,
+export class InitializableType extends enumeration('InitializableType', (index: number) => ({ index })) {
+  static readonly SEQUENCE = new InitializableType('SEQUENCE', 0);
+  static readonly PARALLEL = new InitializableType('PARALLEL', 1);
+  static readonly values: readonly InitializableType[] = [
+    InitializableType.SEQUENCE,
+    InitializableType.PARALLEL,
+  ];
 }
 
 /** One start-up item of the initializer. */

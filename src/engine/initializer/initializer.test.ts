@@ -39,6 +39,15 @@ afterEach(() => {
   logEnabled.value = false;
 });
 
+describe('InitializableType', () => {
+  it('has SEQUENCE then PARALLEL, each with its text form', () => {
+    expect(InitializableType.values.map((t) => [t.index, String(t)])).toEqual([
+      [0, 'InitializableType.SEQUENCE'],
+      [1, 'InitializableType.PARALLEL'],
+    ]);
+  });
+});
+
 describe('Initializer', () => {
   it('awaits SEQUENCE items in order and starts PARALLEL ones on a later turn, awaited at the end', async () => {
     const { initializer, journal } = setUp([
@@ -54,6 +63,19 @@ describe('Initializer', () => {
     expect(journal).toEqual(['start A', 'start B', 'start C', 'start P']);
     expect(initializer.record?.lines).toEqual(['A', 'B', 'C', 'P']);
     expect(initializer.record?.total).toBe(4);
+  });
+
+  it('starts only-PARALLEL items together on a later turn and completes after the last', async () => {
+    const { initializer, journal } = setUp([
+      [PARALLEL, 'P1', () => resolveLater(30, 1)],
+      [PARALLEL, 'P2', () => resolveLater(5, 2)],
+    ]);
+    initializer.init();
+    expect(journal).toEqual([]);
+    await tick();
+    expect(journal).toEqual(['start P1', 'start P2']);
+    expect(await initializer.future).toEqual([1, 2]);
+    expect(initializer.record?.lines).toEqual(['P2', 'P1']);
   });
 
   it.each([
@@ -77,13 +99,22 @@ describe('Initializer', () => {
     expect(lines.some((l) => (typeof line === 'string' ? l === line : line.test(l)))).toBe(true);
   });
 
-  it('records a failure whose stack is empty with a trailing ": "', async () => {
-    const error = new Error('bare');
-    error.stack = '';
+  it.each([
+    ['an empty stack', 'bare', '', 'P Error: bare: '],
+    [
+      'a message of two lines',
+      'two\nlines',
+      'Error: two\nlines\n    at work (a.ts:1:2)',
+      'P Error: two\nlines: at work (a.ts:1:2)',
+    ],
+    ['a stack of frames only', 'x', 'work@a.ts:1:2\nrun@b.ts:3:4', 'P Error: x: work@a.ts:1:2'],
+  ])('records a PARALLEL failure with %s', async (_, message, stack, line) => {
+    const error = new Error(message);
+    error.stack = stack;
     const { initializer } = setUp([[PARALLEL, 'P', () => Promise.reject(error)]]);
     initializer.init();
     await initializer.future;
-    expect(initializer.record!.lines).toEqual(['P Error: bare: ']);
+    expect(initializer.record!.lines).toEqual([line]);
   });
 
   it('runs once: a second init while running or after completion returns false', async () => {

@@ -3,9 +3,15 @@ import { type Initializable, InitializableType } from './initializable.ts';
 
 function firstStackLine(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  // The stack's first line repeats the message; the first frame follows it.
-  const frames = stack.split('\n').slice(1);
-  return (frames[0] ?? '').trim();
+  // Some engines begin the stack with the error's text (which may span lines); the frames follow.
+  const head = String(error);
+  const frames = stack.startsWith(head) ? stack.slice(head.length) : stack;
+  return (
+    frames
+      .split('\n')
+      .find((line) => line.trim() !== '')
+      ?.trim() ?? ''
+  );
 }
 
 /** What a finished run recorded: the log entry's lines and the elapsed time. */

@@ -7,10 +7,11 @@ import { DeviceIdCompat } from '../common/device_id_compat.ts';
 import { UserInfoCompat } from '../common/user_info_compat.ts';
 import { Prefs } from '../prefs/prefs.ts';
 import { resetInterceptorHooks, setInterceptorHooks } from './interceptor_hooks.ts';
-import { QhAIConfigInterceptor, serverErrorToast } from './qh_ai_config_interceptor.ts';
+import { localDate, QhAIConfigInterceptor, serverErrorToast } from './qh_ai_config_interceptor.ts';
 
 const api = 'https://api.example';
 const today = new Date(2025, 2, 7, 10, 0, 0);
+const localDateOf = (d: Date) => `${localDate(d)} 00:01:00`;
 
 function setUp(handler: (r: Request) => Response | Promise<Response>) {
   const fake = fakeTransport(handler);
@@ -209,5 +210,31 @@ describe('promotion triggers', () => {
     });
     expect(hooks.showLoginActivityDialog).toHaveBeenCalledTimes(1);
     expect(Prefs.instance.store.getBool('daily_login_dialog_shown_2025-03-07')).toBe(true);
+  });
+
+  it('shows the daily-login dialog again on the next day', async () => {
+    let now = today;
+    const fake = fakeTransport(() =>
+      jsonResponse(
+        history([
+          { time: localDateOf(now), type: 4 },
+          { time: '2025-03-07 08:00:00', type: 4 },
+        ]),
+      ),
+    );
+    const http = new HttpClient({
+      baseUrl: api,
+      timeoutMs: 5000,
+      transport: fake.transport,
+      interceptors: [new QhAIConfigInterceptor(api, () => now)],
+    });
+    await afterDelays(async () => {
+      await http.get('/qh/coin/detail/list');
+      now = new Date(2025, 2, 8, 0, 5, 0);
+      await http.get('/qh/coin/detail/list');
+      await http.get('/qh/coin/detail/list');
+    });
+    expect(hooks.showLoginActivityDialog).toHaveBeenCalledTimes(2);
+    expect(Prefs.instance.store.getBool('daily_login_dialog_shown_2025-03-08')).toBe(true);
   });
 });

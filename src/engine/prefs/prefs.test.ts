@@ -72,8 +72,13 @@ describe('Prefs', () => {
     expect(prefs.getVideoSetting().definition).toBe(Definition.low);
   });
 
-  it('fails on export settings that are not the JSON object', async () => {
-    const { prefs } = await prefsWith({ video_setting: '"[1]"' });
+  it.each([
+    ['a list', '"[1]"'],
+    ['text that is not JSON', '"{definition:1"'],
+    ['a key missing', '"{\\"definition\\":1,\\"subtitles\\":0}"'],
+    ['a key that is text', '"{\\"definition\\":\\"1\\",\\"subtitles\\":0,\\"watermark\\":0}"'],
+  ])('fails, naming the key, on export settings that are %s', async (_, stored) => {
+    const { prefs } = await prefsWith({ video_setting: stored });
     expect(() => prefs.getVideoSetting()).toThrow(/video_setting/);
   });
 

@@ -81,7 +81,12 @@ export class Prefs {
     const defaults = new VideoSettingState();
     const text = this.store.getString(keys.videoSetting);
     if (!text) return defaults;
-    const json: unknown = JSON.parse(text);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new TypeError('video_setting is not JSON');
+    }
     if (typeof json !== 'object' || json === null || Array.isArray(json))
       throw new TypeError('video_setting is not a JSON object');
     const record = json as Record<string, unknown>;

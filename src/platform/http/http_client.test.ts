@@ -40,11 +40,20 @@ describe('HttpClient', () => {
     expect(reply.data).toEqual({ code: 0 });
   });
 
-  it('sends JSON bodies with nulls kept, undefined sent as null', async () => {
+  it.each([
+    [
+      'nulls kept, undefined sent as null',
+      { a: null, b: undefined, c: [undefined] },
+      '{"a":null,"b":null,"c":[null]}',
+      'application/json',
+    ],
+    ['an empty object', {}, '{}', 'application/json'],
+    ['no body (null)', null, '', null],
+    ['no body (undefined)', undefined, '', null],
+  ])('sends a JSON body: %s', async (_, body, text, contentType) => {
     const { http, requests } = client(() => jsonResponse({}));
-    await http.post('/qh/save', { body: { a: null, b: undefined, c: [undefined] } });
-    expect(JSON.parse(requests[0].body)).toEqual({ a: null, b: null, c: [null] });
-    expect(requests[0].headers.get('content-type')).toBe('application/json');
+    await http.post('/qh/save', { body });
+    expect([requests[0].body, requests[0].headers.get('content-type')]).toEqual([text, contentType]);
   });
 
   it('sends a multipart form with its own content type', async () => {

@@ -38,7 +38,8 @@ function resolveUrl(baseUrl: string, path: string): string {
 
 function encodeBody(request: HttpRequest): { body?: BodyInit; headers: Record<string, string> } {
   const headers = { ...request.headers };
-  if (request.body === undefined) return { headers };
+  // A POST without a body sends none (not the JSON text "null").
+  if (request.body === undefined || request.body === null) return { headers };
   if (request.body instanceof FormData || request.body instanceof URLSearchParams) {
     // The browser writes the multipart (with its boundary) or form-encoded content type itself.
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];

@@ -14,7 +14,10 @@ export interface HttpRequest {
   url: string;
   query?: QueryParams;
   headers: Record<string, string>;
-  /** A JSON value (nulls kept; undefined becomes null), a multipart form (FormData) or a form-encoded body (URLSearchParams). */
+  /**
+   * A JSON value (nulls inside kept; undefined inside becomes null), a multipart form (FormData) or
+   * a form-encoded body (URLSearchParams). Null or undefined: no body.
+   */
   body?: unknown;
   responseType: ResponseType;
   /** Per-request values for the interceptors (for example `skipUserIdHeader`). */
