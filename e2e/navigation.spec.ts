@@ -90,6 +90,42 @@ test('a pushed page pops a value to the page that pushed it; back pops too', asy
   await expect(page).toHaveURL(/\/home$/);
 });
 
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const swipes: [string, number, number, string][] = [
+  ['from the left edge past a third of the width goes back', 4, 300, 'HomePage'],
+  ['from the left edge, a short way, keeps the page', 4, 80, 'VideoPreviewPage'],
+  ['away from the edge keeps the page', 120, 380, 'VideoPreviewPage'],
+];
+
+for (const [name, fromX, toX, shown] of swipes) {
+  test(`a swipe ${name}`, async ({ page }) => {
+    await page.goto('/home');
+    // Only the app's own swipe: the browser's swipe through its history is turned off.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    await open(page, '/video_preview?id=3&subjectId=4');
+    await expect(pageName(page)).toHaveText('VideoPreviewPage');
+    await swipe(page, fromX, toX);
+    await expect(pageName(page)).toHaveText(shown);
+    if (shown === 'HomePage') {
+      await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
+      await expect(page).toHaveURL(/\/home$/);
+    } else {
+      await expect(visiblePage(page)).toHaveCSS('transform', 'none');
+    }
+  });
+}
+
 const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing'][] = [
   ['/', 'HomePage', {}],
   ['/video_preview?id=3&subjectId=4', 'VideoPreviewPage', { id: 3, subjectId: 4 }],
@@ -102,6 +138,7 @@ const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing']
   ['/user?initTabIndex=2', 'UserPage', { initTabIndex: 2 }],
   ['/user_assets?tab=character', 'UserAssetsPage', { tab: 'UserAssetsTab.character' }],
   ['/rolePreview?roleId=abc', '', 'error'],
+  ['/user?initTabIndex=x', '', 'error'],
 ];
 
 for (const [location, name, args] of deepLinks) {
@@ -111,6 +148,9 @@ for (const [location, name, args] of deepLinks) {
       await expect(page.getByTestId('route-error')).toContainText(
         args === 'error' ? '页面参数有误' : '页面不存在',
       );
+      // "返回" leaves it for the page below, or the home tab when nothing is below.
+      await page.getByTestId('route-error').getByRole('button', { name: '返回' }).click();
+      await expect(pageName(page)).toHaveText('HomePage');
       return;
     }
     await expect(pageName(page)).toHaveText(name);
@@ -134,6 +174,18 @@ test('a deep link that needs a login shows the login page, and after the login t
   expect(shown).toEqual({ id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0 });
   await page.goto('/no_such_page?x=1');
   await expect(page.getByTestId('route-error')).toContainText('页面不存在');
+});
+
+test('the code button counts down from 60 and asks to wait while it counts', async ({ page, standIn }) => {
+  await page.goto('/login');
+  await page.getByLabel('手机号').fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const counting = page.getByRole('button', { name: /^\d+s$/ });
+  await expect(counting).toHaveText(/^(60|59)s$/);
+  await counting.click();
+  await expect(page.getByText('请稍等!')).toBeVisible();
+  const sent = (await standIn.requests('/qh/user/phone/code')).filter((r) => r.method === 'POST');
+  expect(sent).toHaveLength(1);
 });
 
 test('two code-20 replies together show the logout alert once', async ({ page, standIn }) => {

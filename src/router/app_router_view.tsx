@@ -17,6 +17,7 @@ function startRouter() {
   // The back action closes the topmost overlay before it pops a page.
   router.addBackHandler(() => appOverlays.closeTopForBack());
   appOverlays.topPage = () => router.top?.key ?? null;
+  appOverlays.pageExists = (key) => router.hasPage(key);
   router.start();
   appOverlays.adoptUnanchored();
 }

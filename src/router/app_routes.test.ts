@@ -74,6 +74,7 @@ describe('route builders', () => {
     '/rolePreview',
     '/role_single',
     '/roleList?roleIds=[1,"a"]',
+    '/roleList?roleIds=[1.5]',
     '/roleList?isOriginalSoundTask=yes',
     '/ai_paint_prepare?fromDrama=1',
     '/ai_paint_prepare?prompt=[1]',

@@ -82,10 +82,10 @@ export class AppRoute implements RouteDef<ReactNode> {
 
 function intList(name: string, value: unknown): number[] | null {
   if (value === null) return null;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'number')) {
+  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) {
     throw new QueryParamError(name, 'not a JSON array of integers');
   }
-  return value.map((v) => Math.trunc(v));
+  return value as number[];
 }
 
 function jsonObject(name: string, value: unknown): Record<string, unknown> {

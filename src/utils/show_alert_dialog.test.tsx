@@ -56,6 +56,29 @@ describe('alert dialogs', () => {
     expect(dialogs.isShowing).toBe(false);
   });
 
+  it('keeps a dialog that a button callback opened on the same instance', async () => {
+    const dialogs = new ShowDialogUtils(store);
+    let next: Promise<boolean | null> = Promise.resolve(null);
+    let first: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      first = dialogs.showAlertDialog({
+        text: 'A',
+        onConfirm: () => {
+          next = dialogs.showAlertDialog({ text: 'B' });
+        },
+      });
+    });
+    await press('确定');
+    await expect(first).resolves.toBe(true);
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(dialogs.isShowing).toBe(true);
+    await expect(dialogs.showAlertDialog({ text: 'C' })).resolves.toBe(false);
+    await press('取消');
+    await expect(next).resolves.toBe(false);
+    expect(dialogs.isShowing).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('offers only "我知道了" without cancel and confirm, closing with no value', async () => {
     const dialogs = new ShowDialogUtils(store);
     let shown: Promise<boolean | null> = Promise.resolve(false);
@@ -87,6 +110,29 @@ describe('alert dialogs', () => {
       await expect(shown).resolves.toBeNull();
       expect(dialogs.isShowing).toBe(false);
     }
+    expect(onDecline).not.toHaveBeenCalled();
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [80, false],
+    [30, true],
+  ])('a bottom sheet dragged down %ipx: stays open %s', async (distance, stays) => {
+    const dialogs = new ShowDialogUtils(store);
+    let shown: Promise<boolean | null> = Promise.resolve(false);
+    act(() => {
+      shown = dialogs.showBottomDialog(onDecline, onAccept, 'm');
+    });
+    const sheet = screen.getByTestId('bottom-choice-sheet');
+    await act(async () => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 600 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 600 + distance });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 600 + distance });
+    });
+    expect(screen.queryByRole('dialog') !== null).toBe(stays);
+    expect(dialogs.isShowing).toBe(stays);
+    if (!stays) await expect(shown).resolves.toBeNull();
+    else expect(sheet.style.transform).toBe('');
     expect(onDecline).not.toHaveBeenCalled();
     expect(onAccept).not.toHaveBeenCalled();
   });

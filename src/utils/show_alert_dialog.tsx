@@ -56,8 +56,9 @@ export class ShowDialogUtils {
   ): Promise<boolean | null> {
     if (this.busy) return false;
     this.busy = true;
+    let handle: OverlayHandle<boolean> | null = null;
     try {
-      const handle = this.context.show<boolean>(
+      handle = this.context.show<boolean>(
         (close) =>
           render(
             (result, then) => {
@@ -72,8 +73,11 @@ export class ShowDialogUtils {
       const result = await handle.result;
       return result ?? null;
     } finally {
-      this.busy = false;
-      this.handle = null;
+      // A button's callback runs with the flag already clear and may have opened the next dialog.
+      if (this.handle === handle) {
+        this.busy = false;
+        this.handle = null;
+      }
     }
   }
 
@@ -97,7 +101,7 @@ export class ShowDialogUtils {
         if (confirm) {
           buttons.push({
             label: confirmText,
-            style: confirmButtonUseGradient ? 'gradient' : 'green',
+            style: confirmButtonUseGradient ? 'diagonal' : 'green',
             onPress: () => answer(true, onConfirm),
           });
         }
@@ -147,11 +151,12 @@ export class ShowDialogUtils {
 
   showBottomDialog(onDecline: () => void, onAccept: () => void, message: string): Promise<boolean | null> {
     return this.present(
-      (answer) => (
+      (answer, close) => (
         <BottomChoiceSheet
           message={message}
           onDecline={() => answer(false, onDecline)}
           onAccept={() => answer(true, onAccept)}
+          onDismiss={close}
         />
       ),
       { barrierDismissible: true, placement: 'bottom' },

@@ -126,6 +126,18 @@ describe('refreshing the user', () => {
 });
 
 describe('storing a login', () => {
+  it('is seen in memory before the stores are written', async () => {
+    const store = fakes({});
+    const stored = UserInfoCompat.setUserShared('u7', 't7');
+    expect([UserInfoCompat.isLogin, UserInfoCompat.userId, UserInfoCompat.userToken]).toEqual([
+      true,
+      'u7',
+      't7',
+    ]);
+    await stored;
+    expect([store.prefs.get('user_id'), store.secure.get('user_token')]).toEqual(['u7', 't7']);
+  });
+
   it('changes only the token when no user id is given', async () => {
     const store = fakes({ prefs: { user_id: 'u5' }, secure: { user_token: 'old' } });
     await UserInfoCompat.init();

@@ -121,20 +121,21 @@ export class UserInfoCompat {
     UserInfoCompat.userInfo = null;
   }
 
-  /** Stores the given values; a value that is none stays as it was. */
+  /**
+   * Stores the given values; a value that is none stays as it was. Both are in memory at once, so
+   * a read before the stores are written already sees them.
+   */
   static async setUserShared(
     userId: string | null | undefined,
     token: string | null | undefined,
   ): Promise<void> {
     const { prefs, secure } = need();
-    if (token !== null && token !== undefined) {
-      UserInfoCompat.userToken = token;
-      await secure.set(UserInfoCompat.keyUserToken, token);
-    }
-    if (userId !== null && userId !== undefined) {
-      UserInfoCompat.userId = userId;
-      await prefs.setString(UserInfoCompat.keyUserId, userId);
-    }
+    const hasToken = token !== null && token !== undefined;
+    const hasUserId = userId !== null && userId !== undefined;
+    if (hasToken) UserInfoCompat.userToken = token;
+    if (hasUserId) UserInfoCompat.userId = userId;
+    if (hasToken) await secure.set(UserInfoCompat.keyUserToken, token);
+    if (hasUserId) await prefs.setString(UserInfoCompat.keyUserId, userId);
   }
 
   static async clearUserShared(): Promise<void> {

@@ -236,6 +236,11 @@ export class StackNavigator<C> {
     return false;
   }
 
+  /** True while the page with this key is on one of the stacks. */
+  hasPage(key: string): boolean {
+    return [this.pages, ...this.shell.branches].some((stack) => stack?.some((e) => e.key === key));
+  }
+
   canPop(): boolean {
     return this.pages.length > 0 || this.currentBranch().length > 1;
   }

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -8,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useEdgeSwipeBack } from './edge_swipe_back.ts';
 import styles from './navigator.module.css';
 import type { PageEntry, StackNavigator } from './navigator.ts';
 
@@ -33,14 +35,23 @@ export interface NavigatorViewProps {
 }
 
 function PageLayer({
+  navigator,
   entry,
   render,
 }: {
+  navigator: Nav;
   entry: PageEntry<ReactNode>;
   render: NavigatorViewProps['renderError'];
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const swipeBack = useCallback(() => {
+    if (navigator.top === entry) navigator.pop();
+  }, [navigator, entry]);
+  // Slide pages go back with a swipe from the left edge (not a tab's own first page).
+  useEdgeSwipeBack(layer, !entry.fade && !entry.covered && navigator.canPop(), swipeBack);
   return (
     <div
+      ref={layer}
       className={`${styles.layer} ${entry.fade ? styles.fade : styles.slide}`}
       hidden={entry.covered}
       data-page={entry.location ?? 'page'}
@@ -64,7 +75,7 @@ export function NavigatorView({ navigator, renderShell, renderError }: Navigator
       // biome-ignore lint/suspicious/noArrayIndexKey: branches are fixed, one per tab.
       <div key={index} className={styles.stage} hidden={index !== shell.current} data-branch={index}>
         {branch.map((entry) => (
-          <PageLayer key={entry.key} entry={entry} render={renderError} />
+          <PageLayer key={entry.key} navigator={navigator} entry={entry} render={renderError} />
         ))}
       </div>
     ) : null,
@@ -83,7 +94,7 @@ export function NavigatorView({ navigator, renderShell, renderError }: Navigator
           </div>
         ) : null}
         {pages.map((entry) => (
-          <PageLayer key={entry.key} entry={entry} render={renderError} />
+          <PageLayer key={entry.key} navigator={navigator} entry={entry} render={renderError} />
         ))}
       </div>
     </NavigatorContext.Provider>

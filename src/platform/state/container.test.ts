@@ -68,6 +68,7 @@ describe('families', () => {
   const tagA = new Tag('a');
   const tagB = new Tag('a');
   const tagged = family('taggedProvider', 'kept', (tag: Tag) => new Paged(tag.name.length, 0));
+  const texts = family('textsProvider', 'kept', (a: string, _b?: string) => new Paged(a.length, 0));
 
   it.each([
     ['equal numbers', () => paged(1, 20), () => paged(1, 20), true],
@@ -77,6 +78,9 @@ describe('families', () => {
     ['a number against its text', () => paged(1, 20), () => paged('1' as unknown as number, 20), false],
     ['the same enumeration member', () => tagged(tagA), () => tagged(tagA), true],
     ['an equal-looking other member', () => tagged(tagA), () => tagged(tagB), false],
+    ['texts that join alike', () => texts('a', 'b'), () => texts('a\u0000string:b'), false],
+    ['texts that join alike, quoted', () => texts('a', 'b'), () => texts('a"\u0000s"b'), false],
+    ['equal texts', () => texts('a', 'b'), () => texts('a', 'b'), true],
   ])('%s: same holder is %s', (_, a, b, same) => {
     expect(container.holder(a()) === container.holder(b())).toBe(same);
   });

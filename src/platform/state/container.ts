@@ -46,6 +46,8 @@ function keyPart(value: unknown): string {
     }
     return `o${id}`;
   }
+  // Texts are quoted, so that no text can read as a run of several key parts.
+  if (typeof value === 'string') return `s${JSON.stringify(value)}`;
   return `${typeof value}:${String(value)}`;
 }
 

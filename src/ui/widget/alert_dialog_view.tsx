@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from './dialog.module.css';
 
-export type DialogButtonStyle = 'outline' | 'green' | 'gradient' | 'plain';
+/** `diagonal` is the gradient button drawn corner to corner. */
+export type DialogButtonStyle = 'outline' | 'green' | 'gradient' | 'diagonal' | 'plain';
 
 export interface DialogButton {
   label: string;
@@ -11,7 +12,12 @@ export interface DialogButton {
 }
 
 export function DialogButtonView({ button }: { button: DialogButton }) {
-  const look = button.style === 'outline' ? '' : styles[button.style];
+  const look =
+    button.style === 'outline'
+      ? ''
+      : button.style === 'diagonal'
+        ? `${styles.gradient} ${styles.diagonal}`
+        : styles[button.style];
   return (
     <button
       type="button"

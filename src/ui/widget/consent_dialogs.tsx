@@ -74,7 +74,7 @@ export function TipsDialog({ close, exit }: { close: (agreed: boolean) => void; 
       <div className={styles.tipsText}>如果您不同意个人信息保护指引，很遗憾，您将无法使用栖绘AI APP</div>
       <button
         type="button"
-        className={`${dialog.button} ${dialog.gradient} ${dialog.wide}`}
+        className={`${dialog.button} ${dialog.gradient} ${dialog.wide} ${dialog.round24}`}
         onClick={() => close(true)}
       >
         同意并继续
@@ -95,7 +95,11 @@ export function AppUseInstructionDialog({ close }: { close: () => void }) {
         在使用对话转动画、剧本转动画、声音转动画等功能时，请注意遵守法律法规，严禁用于任何非法用途。
       </div>
       <div className={styles.divider} />
-      <button type="button" className={`${dialog.button} ${dialog.gradient} ${dialog.wide}`} onClick={close}>
+      <button
+        type="button"
+        className={`${dialog.button} ${dialog.gradient} ${dialog.wide} ${dialog.round32}`}
+        onClick={close}
+      >
         我知道了
       </button>
     </div>

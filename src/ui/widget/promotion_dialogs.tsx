@@ -66,7 +66,11 @@ export function RegisterShellActivity({ close }: { close: () => void }) {
         首次登录获赠{coins}贝壳<span aria-hidden="true">🐚</span>
       </div>
       <div className={styles.registerText}>首次赠送的贝壳5天有效，快去创作吧</div>
-      <button type="button" className={`${dialog.button} ${dialog.gradient} ${dialog.wide}`} onClick={close}>
+      <button
+        type="button"
+        className={`${dialog.button} ${dialog.gradient} ${dialog.wide} ${dialog.round32}`}
+        onClick={close}
+      >
         收下
       </button>
     </div>

@@ -1,4 +1,5 @@
 import styles from './dialog.module.css';
+import { useDragDownToClose } from './drag_to_close.ts';
 import sheet from './tip_dialogs.module.css';
 
 /** The notice after a new AI character was saved. */
@@ -17,18 +18,21 @@ export function SaveSuccessDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** A two-choice bottom sheet. */
+/** A two-choice bottom sheet; dragging it down closes it without a choice (`onDismiss`). */
 export function BottomChoiceSheet({
   message,
   onDecline,
   onAccept,
+  onDismiss,
 }: {
   message: string;
   onDecline: () => void;
   onAccept: () => void;
+  onDismiss: () => void;
 }) {
+  const drag = useDragDownToClose(onDismiss);
   return (
-    <div className={sheet.bottom}>
+    <div className={sheet.bottom} style={drag.style} {...drag.handlers} data-testid="bottom-choice-sheet">
       <div className={sheet.heading}>提示</div>
       <div className={sheet.message}>{message}</div>
       <div className={sheet.buttons}>

@@ -75,7 +75,7 @@ export function LoginPage() {
           value={code}
           onChange={(e) => setCode(e.target.value)}
         />
-        <button type="button" className={styles.code} disabled={seconds > 0} onClick={sendCode}>
+        <button type="button" className={styles.code} onClick={sendCode}>
           {seconds > 0 ? `${seconds}s` : '获取验证码'}
         </button>
       </div>

@@ -27,6 +27,19 @@ describe('overlays above the pages', () => {
     await expect(Promise.all([upper.result, pinned.result])).resolves.toEqual([undefined, 'kept']);
   });
 
+  it('keeps an overlay shown when the page it opened on is closed under it', () => {
+    const store = new OverlayStore();
+    const pages = new Set(['home', 'settings']);
+    let top = 'settings';
+    store.topPage = () => top;
+    store.pageExists = (page) => pages.has(page);
+    store.show(() => 'alert');
+    pages.delete('settings');
+    top = 'home';
+    expect(store.visibleEntries().map((e) => e.content)).toEqual(['alert']);
+    expect(store.closeTopForBack()).toBe(true);
+  });
+
   it('gives an overlay opened before any page to the first page', () => {
     const store = new OverlayStore();
     store.show(() => 'early');

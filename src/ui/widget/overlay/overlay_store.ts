@@ -46,6 +46,8 @@ export class OverlayStore {
   private readonly listeners = new Set<() => void>();
   /** Tells which page is on top (set by the navigator's view). */
   topPage: () => string | null = () => null;
+  /** Tells whether a page is still on one of the navigator's stacks (set by the navigator's view). */
+  pageExists: (page: string) => boolean = () => true;
 
   get revision() {
     return this.version;
@@ -97,10 +99,13 @@ export class OverlayStore {
     this.changed();
   }
 
-  /** The overlays shown above the page on top now (one opened before any page stays above all). */
+  /**
+   * The overlays shown above the page on top now. One opened before any page, or whose page has
+   * been closed under it, stays above all, so that it can still be answered.
+   */
   visibleEntries(): readonly OverlayEntry[] {
     const top = this.topPage();
-    return this.entries.filter((e) => e.anchor === null || e.anchor === top);
+    return this.entries.filter((e) => e.anchor === null || e.anchor === top || !this.pageExists(e.anchor));
   }
 
   /** Closes the topmost shown overlay that the back action may close; false when there is none. */
