@@ -115,6 +115,8 @@ for (const [name, fromX, toX, shown] of swipes) {
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     await open(page, '/video_preview?id=3&subjectId=4');
     await expect(pageName(page)).toHaveText('VideoPreviewPage');
+    // The page slides in first; a swipe starts from where it stands once it is in place.
+    await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await swipe(page, fromX, toX);
     await expect(pageName(page)).toHaveText(shown);
     if (shown === 'HomePage') {
