@@ -1,5 +1,21 @@
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 
+/** The picture prompt of a seeded AI role or album. */
+function seedPrompt(text: string) {
+  return {
+    age: null,
+    clothes: null,
+    down: null,
+    gender: '女',
+    hair: null,
+    shoe: null,
+    style: '清新',
+    text,
+    up: null,
+    hat: null,
+  };
+}
+
 export type Row = Record<string, unknown>;
 
 const aiRole = (id: number, userId: string, name: string, status: number, base: string): Row => ({
@@ -9,18 +25,7 @@ const aiRole = (id: number, userId: string, name: string, status: number, base: 
   name,
   predict_time: 60,
   progress: status === 1 ? 100 : 0,
-  prompt: {
-    age: null,
-    clothes: null,
-    down: null,
-    gender: '女',
-    hair: null,
-    shoe: null,
-    style: '清新',
-    text: name,
-    up: null,
-    hat: null,
-  },
+  prompt: seedPrompt(name),
   queue_length: 0,
   recommend: 0,
   recommend_thumbnail: null,
@@ -64,18 +69,7 @@ export const album = (
   status,
   thumbnail: files.picture(base, `album_${id}_0`),
   update_time: seedTime,
-  prompt: {
-    age: null,
-    clothes: null,
-    down: null,
-    gender: '女',
-    hair: null,
-    shoe: null,
-    style: '清新',
-    text: '少女',
-    up: null,
-    hat: null,
-  },
+  prompt: seedPrompt('少女'),
   user_id: userId,
 });
 

@@ -1,10 +1,10 @@
+import styles from './dialog.module.css';
 import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
-import styles from './restart_alert.module.css';
 
 /** "请重启应用": no buttons; only a restart ends it. */
 export function RestartAlert() {
   return (
-    <div className={styles.alert} data-testid="restart-alert">
+    <div className={`${styles.dialog} ${styles.restart}`} data-testid="restart-alert">
       <div className={styles.title}>提示</div>
       <div className={styles.text}>请重启应用</div>
     </div>
