@@ -3,8 +3,10 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// The app is index.html; lab/*.html are test-only pages that drive one layer in the browser tests.
-const labPages = existsSync('lab') ? readdirSync('lab').filter((f) => f.endsWith('.html')) : [];
+// The app is index.html; lab/*.html are test-only pages that drive one layer in the browser tests,
+// built only when the browser tests ask for them (QH_LAB_PAGES=1), never into a release.
+const withLabPages = process.env.QH_LAB_PAGES === '1' && existsSync('lab');
+const labPages = withLabPages ? readdirSync('lab').filter((f) => f.endsWith('.html')) : [];
 const input = Object.fromEntries([
   ['index', resolve('index.html')],
   ...labPages.map((f) => [`lab_${f.replace(/\.html$/, '')}`, resolve('lab', f)]),

@@ -38,6 +38,8 @@ export async function startStack(kind: 'build' | 'dev'): Promise<RunningStack> {
       },
     };
   }
+  // The browser tests also drive the test-only lab pages.
+  process.env.QH_LAB_PAGES = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
