@@ -6,7 +6,7 @@ import { DBHelper } from '../src/database/db_helper.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { BaseSpineWidgetController } from '../src/qh_spine/controllers/controller.ts';
-import { decodeStoredDramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
+import { DramaTransfer, decodeStoredDramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
 import { FontManager } from '../src/qh_spine/utils/font_manager.ts';
 import { GifFrameDecoder } from '../src/qh_spine/utils/image_gif_decoder.ts';
 
@@ -56,6 +56,33 @@ async function load(taskId: number) {
   };
 }
 
+/**
+ * Median time of laying the timeline of the last loaded document repeated to `scenes` scenes, with
+ * the skeletons the last load made.
+ */
+function layTimeline(scenes: number, runs: number) {
+  const c = last;
+  if (!c?.dramaTransfer) throw new Error('load a project first');
+  const json = c.dramaTransfer.toJson();
+  const one = json.gen_data as unknown[];
+  const big = DramaTransfer.fromJson({
+    ...json,
+    gen_data: Array.from({ length: scenes }, (_, i) => one[i % one.length]),
+  });
+  c.initRenderData(big);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    c.injectDurationTimesIntoDramaTransfer();
+    times.push(performance.now() - started);
+  }
+  const actions = big.genData!.reduce(
+    (n, s) => n + (s.shotList ?? []).reduce((m, sh) => m + (sh.actionList?.length ?? 0), 0),
+    0,
+  );
+  return { ms: times.sort((a, b) => a - b)[Math.floor(runs / 2)], actions };
+}
+
 /** Decodes a GIF through the engine's decoder (its frame rate and length). */
 async function gif(url: string) {
   const { image } = await GifFrameDecoder.decodeGifFrames(url);
@@ -87,5 +114,5 @@ async function drawSheet() {
   g.fillText(`照片人“说话” ${frames.length} 帧`, 10, 510);
 }
 
-Object.assign(window, { sceneLab: { load, gif, drawSheet } });
+Object.assign(window, { sceneLab: { load, gif, drawSheet, layTimeline } });
 status.textContent = 'ready';
