@@ -76,6 +76,12 @@ function outOfRange(record: string, key: string, index?: number): CodecError {
   return new CodecError(record, place(key, index), 'number out of range');
 }
 
+/** For readers written by hand: the number when finite, else the codec's "number out of range" failure. */
+export function finite(value: number, record: string, key: string): number {
+  if (!Number.isFinite(value)) throw outOfRange(record, key);
+  return value;
+}
+
 const intCodec: ValueCodec<number> = {
   expected: 'an integer',
   read(value, record, key, index) {
