@@ -255,6 +255,9 @@ class MapCodec<K extends string | number, V> implements ValueCodec<Map<K, V>> {
         // A key past 2^53 would come back as another number.
         if (!Number.isSafeInteger(n))
           throw new CodecError(record, key, `map key "${k}" is not a decimal integer`);
+        // "1" and "01", "0" and "-0" name one entry: keeping either would lose the other's value.
+        if (out.has(n as K))
+          throw new CodecError(record, key, `map key "${k}" names an integer already read`);
         mapKey = n as K;
       } else {
         mapKey = k as K;
