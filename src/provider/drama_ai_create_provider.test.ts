@@ -32,6 +32,12 @@ describe('the theme', () => {
       'error:请填写正确自定义最大数字!',
       null,
     ],
+    [
+      'a custom length that is no number',
+      { wordCount: 99999, inputNumText: 'abc' },
+      'error:请填写正确自定义最大数字!',
+      null,
+    ],
     ['a custom length of 1000', { wordCount: 99999, inputNumText: '1000' }, null, { word_count: 1000 }],
     [
       'no content type chosen',
