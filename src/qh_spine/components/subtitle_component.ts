@@ -1,6 +1,6 @@
 import { CanvasTextMetrics, TextStyle, type TextStyleOptions } from 'pixi.js';
-import type { SubtitleHost, SubtitleStyle } from '../controllers/subtitle.ts';
 import { computeLines, matchSubtitleByTime, subtitlePiecesOf } from '../controllers/subtitle_pieces.ts';
+import type { SubtitleHost, SubtitleStyle } from '../controllers/subtitle_style.ts';
 import { TextBoxComponent } from '../runtime/text_box_component.ts';
 import { vec } from '../runtime/vector.ts';
 import { colorToRgbNumber, hexToColorOr } from '../utils/color.ts';
