@@ -1,15 +1,19 @@
 // Test-only page: a seeded project of the stand-in played by the scene engine on one canvas, for
 // the browser tests and the benchmark. Everything is reached through `window.sceneLab`.
 import { createRoot, type Root } from 'react-dom/client';
+import { TaskApiService } from '../src/api/task_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
-import { TaskApiService } from '../src/api/task_api.ts';
 import { appContainer } from '../src/platform/state/index.ts';
 
 // Every WebGL context made on this page, to see that disposing the view releases them.
 const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
 const getContext = HTMLCanvasElement.prototype.getContext;
-HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+HTMLCanvasElement.prototype.getContext = function (
+  this: HTMLCanvasElement,
+  type: string,
+  ...rest: unknown[]
+) {
   const made = (getContext as (...a: unknown[]) => unknown).call(this, type, ...rest);
   if (made && (type === 'webgl' || type === 'webgl2') && !contexts.includes(made as WebGLRenderingContext))
     contexts.push(made as WebGLRenderingContext);
@@ -24,10 +28,13 @@ const track = <A extends unknown[]>(
   once: boolean,
 ) =>
   ((run: (...a: A) => void, ...rest: unknown[]) => {
-    const id = start((...a: A) => {
-      if (once) set.delete(id);
-      run(...a);
-    }, ...rest);
+    const id = start(
+      (...a: A) => {
+        if (once) set.delete(id);
+        run(...a);
+      },
+      ...rest,
+    );
     set.add(id);
     return id;
   }) as never;
@@ -78,13 +85,17 @@ let paints = 0;
 let unwatch: (() => void) | null = null;
 
 async function load(o: LoadOptions) {
-  const [{ QHSpineWidgetController }, { QHSpineRenderer }, { QHSpineFlameWidget }, { decodeStoredDramaTransfer }] =
-    await Promise.all([
-      import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
-      import('../src/qh_spine/qh_flame.ts'),
-      import('../src/qh_spine/qh_flame_widget.tsx'),
-      import('../src/qh_spine/models/drama_transfer.ts'),
-    ]);
+  const [
+    { QHSpineWidgetController },
+    { QHSpineRenderer },
+    { QHSpineFlameWidget },
+    { decodeStoredDramaTransfer },
+  ] = await Promise.all([
+    import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
+    import('../src/qh_spine/qh_flame.ts'),
+    import('../src/qh_spine/qh_flame_widget.tsx'),
+    import('../src/qh_spine/models/drama_transfer.ts'),
+  ]);
   const text = await TaskApiService.taskSettings(String(o.taskId));
   const doc = decodeStoredDramaTransfer(text);
   if (!doc) throw new Error(`task ${o.taskId} has no document`);
@@ -150,7 +161,13 @@ function characters(): CharacterState[] {
     const name = (track: number) => comp.drawable?.current(track)?.animation?.name ?? '';
     out.push({
       roleId,
-      kind: comp.isAICharacter ? 'ai' : 'spineComponent' in comp ? 'composite' : 'headComponent' in comp ? 'composable' : 'spine',
+      kind: comp.isAICharacter
+        ? 'ai'
+        : 'spineComponent' in comp
+          ? 'composite'
+          : 'headComponent' in comp
+            ? 'composable'
+            : 'spine',
       aspectType: comp.aspectType,
       body: name(2),
       head: name(1),
