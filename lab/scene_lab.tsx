@@ -216,12 +216,15 @@ async function frameTimes(count: number, dt = 1 / 30): Promise<number[]> {
   const { c, r } = live();
   const game = r.game!;
   const times: number[] = [];
+  const pixel = new Uint8Array(4);
   for (let i = 0; i < count; i++) {
     const t0 = performance.now();
     game.root.updateTree(dt);
     await c.update(dt, { force: true });
     game.render();
-    (game.app.renderer as unknown as { gl: WebGLRenderingContext }).gl.finish();
+    // Reading one pixel back waits until the GPU has drawn the frame.
+    const gl = (game.app.renderer as unknown as { gl: WebGLRenderingContext }).gl;
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     times.push(performance.now() - t0);
   }
   return times;
