@@ -1,5 +1,12 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { applyPalette, GIFEncoder, quantize } from 'gifenc';
+import * as gifencModule from 'gifenc';
+
+// Bundlers read the package's ES module; Node reads its CommonJS build, whose functions sit on the
+// default export.
+type Gifenc = Pick<typeof gifencModule, 'applyPalette' | 'GIFEncoder' | 'quantize'>;
+const gifenc: Gifenc =
+  typeof gifencModule.GIFEncoder === 'function' ? gifencModule : (gifencModule.default as unknown as Gifenc);
+const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 export interface GifFrameSpec {
   /** Background colour, CSS syntax. */
