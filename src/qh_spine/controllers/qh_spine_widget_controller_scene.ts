@@ -51,27 +51,6 @@ export function isNeedUpdatePositionAndScale(
   );
 }
 
-/** Dims the background while an AI background is regenerated. */
-export class BackgroundController {
-  private ref: WeakRef<C> | null;
-  constructor(controller: C) {
-    this.ref = new WeakRef(controller);
-  }
-
-  async setBackgroundLoading() {
-    const c = this.ref?.deref();
-    const sprite = c?.backgroundSprite;
-    if (!c || !sprite) return;
-    (sprite as SpriteComponent).tint = 0x000000;
-    (sprite as SpriteComponent).opacity = 0.5;
-    await c.renderSingleFrame();
-  }
-
-  dispose() {
-    this.ref = null;
-  }
-}
-
 export const sceneMethods = {
   async initGameMaterials(this: C, { isToggleScene = false } = {}) {
     if (isToggleScene) {
