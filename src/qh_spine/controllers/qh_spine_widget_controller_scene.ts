@@ -11,6 +11,10 @@ import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import { SpriteComponent, textureOf } from '../runtime/sprite_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
+import {
+  isNeedUpdatePositionAndScale,
+  type LayoutPositionValue,
+} from './qh_spine_widget_controller_edits.ts';
 
 type C = QHSpineWidgetController;
 
@@ -21,35 +25,6 @@ export const watermarkSize = vec(156, 62);
 export const chairPriority = -1000;
 /** The body picture of a composable character when the scene has no couple sample. */
 export const defaultComposableBodyImageUrl = import.meta.env.VITE_DEFAULT_BODY_IMAGE_URL ?? '';
-
-/** A resolved placement in canvas units (origin at the centre, y up). */
-export interface LayoutPositionValue {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  aspectType: number;
-  scaleX: number;
-  scaleY: number;
-  priority: number;
-  rotation: number;
-}
-
-/** Whether a component must be moved to a placement: position, scale, priority or rotation differ. */
-export function isNeedUpdatePositionAndScale(
-  component: CharacterComponent,
-  layout: LayoutPositionValue,
-): boolean {
-  const s = component.formatedScale;
-  return (
-    Math.abs(component.position.x - layout.x) > 0.001 ||
-    Math.abs(-component.position.y - layout.y) > 0.001 ||
-    Math.abs(s.x - layout.scaleX) > 0.001 ||
-    Math.abs(s.y - layout.scaleY) > 0.001 ||
-    component.priority !== layout.priority ||
-    Math.abs(component.rotation - layout.rotation) > 0.001
-  );
-}
 
 export const sceneMethods = {
   async initGameMaterials(this: C, { isToggleScene = false } = {}) {
