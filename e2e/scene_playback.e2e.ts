@@ -168,7 +168,10 @@ test('an AI photo character and a composite character are on stage; playback run
   expect((await page.evaluate(() => (window as unknown as Lab).sceneLab.state())).isPlaying).toBe(false);
 });
 
-test('a facing edit while paused redraws one frame', async ({ page, standIn }) => {
+test('a facing edit while paused redraws one frame and rebuilds the character once', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await open(page);
   const before = await at(page, 0);
@@ -186,11 +189,17 @@ test('a facing edit while paused redraws one frame', async ({ page, standIn }) =
     const c = lab.controller();
     const old = c.getCharacterComponent(5101);
     const paints = lab.state().paints;
-    await c.setCharacterAspectType(5101, 1);
+    // The facing menu: the scene setting, then the turn; a second tap and a frame come at once.
     c.setCharacterSceneAspectType(5101, 1, false);
-    await c.renderSingleFrame();
+    await Promise.all([
+      c.setCharacterAspectType(5101, 1),
+      c.setCharacterAspectType(5101, 1),
+      c.renderSingleFrame(),
+    ]);
     await lab.frames(4);
+    const world = c.renderer!.game!.world.children as unknown as { roleId?: number }[];
     return {
+      girls: world.filter((child) => child.roleId === 5101).length,
       replaced: c.getCharacterComponent(5101) !== old,
       paints: lab.state().paints - paints,
       saved: c.getCurScene()?.customLayout?.get('5101')?.aspectType,
@@ -198,7 +207,7 @@ test('a facing edit while paused redraws one frame', async ({ page, standIn }) =
       playing: c.isPlaying,
     };
   });
-  expect(edit).toEqual({ replaced: true, paints: 1, saved: 1, sceneSetting: 1, playing: false });
+  expect(edit).toEqual({ girls: 1, replaced: true, paints: 1, saved: 1, sceneSetting: 1, playing: false });
   const after = who(await page.evaluate(() => (window as unknown as Lab).sceneLab.state()), roles.girl);
   expect(after.aspectType).toBe(1);
   expect(after.scaleX).toBeGreaterThan(0);
