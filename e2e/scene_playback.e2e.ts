@@ -163,6 +163,8 @@ test('an AI photo character and a composite character are on stage; playback run
     .toBe(1);
   const playing = await page.evaluate(() => (window as unknown as Lab).sceneLab.state());
   expect(playing.isPlaying).toBe(true);
+  // While it plays, the page's own subtitle view shows the line over the canvas.
+  await expect(page.locator('#page-subtitle')).toHaveText(/^第2场第[12]句$/);
   expect(playing.playTime).toBeGreaterThanOrEqual(scenes[1].start);
   await page.evaluate(() => (window as unknown as Lab).sceneLab.controller().togglePlay());
   expect((await page.evaluate(() => (window as unknown as Lab).sceneLab.state())).isPlaying).toBe(false);
