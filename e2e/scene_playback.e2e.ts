@@ -142,6 +142,36 @@ test('an AI photo character and a composite character are on stage; playback run
   expect(await drawnAt(page, roles.photo, [inside(photo)])).toEqual([true]);
   expect(await drawnAt(page, roles.knight, [inside(knight)])).toEqual([true]);
 
+  // The photo character keeps its logical scale as the signed square root; a paused request does not
+  // switch its emotion, a forced one (the preview's) does.
+  const ai = await page.evaluate(async () => {
+    const c = (window as unknown as Lab).sceneLab.controller();
+    const comp = c.getCharacterComponent(5104) as unknown as {
+      scale: { x: number; y: number };
+      formatedScale: { x: number; y: number };
+      setScale(v: { x: number; y: number }): void;
+      setEmotion(name: string, view: unknown, speaking: boolean, force?: boolean): Promise<void>;
+      current: string | null;
+    };
+    const kept = { ...comp.formatedScale };
+    comp.setScale({ x: -2, y: 2 });
+    const stored = { ...comp.scale };
+    const logical = { ...comp.formatedScale };
+    comp.setScale(kept);
+    const view = c.getEmotionAspectType(5104);
+    await comp.setEmotion('开心', view, false);
+    const paused = comp.current;
+    await comp.setEmotion('开心', view, false, true);
+    const forced = comp.current;
+    await comp.setEmotion('默认', view, false, true);
+    return { stored, logical, paused, forced };
+  });
+  expect(ai.stored.x).toBeCloseTo(-Math.SQRT2);
+  expect(ai.stored.y).toBeCloseTo(Math.SQRT2);
+  expect(ai.logical.x).toBeCloseTo(-2);
+  expect(ai.logical.y).toBeCloseTo(2);
+  expect([ai.paused, ai.forced]).toEqual(['默认', '开心']);
+
   // Play from the second line: the photo character shows its "说话" frames while silent, and at the
   // end of the scene playback goes on into the next one.
   const line2 = scenes[0].lines[1];
