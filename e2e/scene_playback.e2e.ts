@@ -288,3 +288,77 @@ test('disposing the view leaves no WebGL context or timer behind', async ({ page
     frames: 0,
   });
 });
+
+test('the clock outside preview: scene time, the end of a scene, scene switches and resizes', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await page.goto('/lab/scene.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  // The project scene page's controller: key 1, each scene on its own time.
+  await page.evaluate(
+    (o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o, key: 1, isPreview: false }),
+    size,
+  );
+  const r = await page.evaluate(async () => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    const scene0 = c.getScenes()[0];
+    // A step past the end stops exactly at the scene's end; the editor stops there.
+    await c.resume();
+    await c.update(0);
+    const ended = await c.handleTime(100);
+    const atEnd = { playTime: c.playTime, sceneIndex: c.sceneIndex, playing: c.isPlaying };
+    // A forced frame at the end changes nothing.
+    await c.update(0, { force: true });
+    const stillEnd = c.playTime;
+    // The same scene without force is not rebuilt; one past the last pauses.
+    const before = c.getCharacterComponent(5101);
+    await c.renderNextScene(0);
+    const kept = c.getCharacterComponent(5101) === before;
+    await c.renderNextScene(99);
+    // The second scene at 2.2 s of its own time (the first scene's second line at 2.2 s of the
+    // project, where the boy speaks): the second scene's first speaker speaks.
+    await c.renderNextScene(1);
+    await lab.seek(2.2);
+    const second = lab.state();
+    // A resize to the same size does nothing; a new size rebuilds once.
+    const notifier = c.notifier()!;
+    const count = () => c.container!.read(c.editorNotifierProvider).layoutChangeCount;
+    const layouts0 = count();
+    c.renderer!.onGameResize(360, 640);
+    await new Promise((res) => setTimeout(res, 300));
+    const layouts1 = count();
+    c.renderer!.onGameResize(300, 600);
+    await new Promise((res) => setTimeout(res, 500));
+    void notifier;
+    return {
+      duration: scene0.duration,
+      ended,
+      atEnd,
+      stillEnd,
+      kept,
+      second: {
+        sceneIndex: second.sceneIndex,
+        speaking: second.speaking,
+        girl: second.characters.find((x) => x.roleId === 5101)?.body,
+      },
+      layouts: [layouts0, layouts1, count()],
+      canvas: c.canvasSize,
+    };
+  });
+  expect(r.ended).toBe(true);
+  expect(r.atEnd).toEqual({ playTime: r.duration, sceneIndex: 0, playing: false });
+  expect(r.stillEnd).toBe(r.duration);
+  expect(r.kept).toBe(true);
+  expect(r.second).toEqual({ sceneIndex: 1, speaking: [5101] });
+  expect(r.layouts).toEqual([r.layouts[0], r.layouts[0], r.layouts[0] + 1]);
+  expect(r.canvas).toEqual({ width: 300, height: 600 });
+  // Disposing twice (the page and the view both do) is harmless.
+  await page.evaluate(async () => {
+    const lab = (window as unknown as Lab).sceneLab;
+    lab.controller().dispose();
+    await lab.dispose();
+  });
+});
