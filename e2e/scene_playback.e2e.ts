@@ -342,7 +342,6 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
       second: {
         sceneIndex: second.sceneIndex,
         speaking: second.speaking,
-        girl: second.characters.find((x) => x.roleId === 5101)?.body,
       },
       layouts: [layouts0, layouts1, count()],
       canvas: c.canvasSize,
