@@ -7,6 +7,7 @@ import { ComposableCharacterComponent } from '../components/composable_character
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
 import { QHSpineComponent } from '../components/spine_component.ts';
+import type { RoleInfo } from '../models/drama_transfer.ts';
 import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import { SpriteComponent, textureOf } from '../runtime/sprite_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
@@ -388,11 +389,12 @@ export const sceneMethods = {
     if (reRender) await this.renderSingleFrame();
   },
 
-  async updateRoleList(this: C, roles: readonly { roleId: number; bodyFile: string | null }[]) {
+  /** Loads the skeletons of roles that are new or have another body file, then rebuilds the scene. */
+  async updateRoleList(this: C, roles: readonly RoleInfo[]) {
     const known = this.materialManager.getRoleList();
     const fresh = roles.filter((r) => !known.some((k) => k.roleId === r.roleId && k.bodyFile === r.bodyFile));
     for (const role of fresh) {
-      const assets = await this.materialManager.getCharacterAssets([role as never]);
+      const assets = await this.materialManager.getCharacterAssets([role]);
       await this.assets.loadFromAssets(assets);
     }
     this.clearAllGameMaterials();
