@@ -320,7 +320,15 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
     await c.renderNextScene(99);
     // The second scene at 2.2 s of its own time (the first scene's second line at 2.2 s of the
     // project, where the boy speaks): the second scene's first speaker speaks.
+    // The selection is matched against the incoming scene: a role it lacks gives way to its first.
+    const incoming = c.getScene(1)!;
+    const cast = incoming.roles;
+    incoming.roles = [5104, 5101];
+    c.setSelectedRoleId(5102);
     await c.renderNextScene(1);
+    const selected = c.getSelectedRoleId();
+    incoming.roles = cast;
+    await c.renderNextScene(1, { force: true });
     await lab.seek(2.2);
     const second = lab.state();
     // A resize to the same size does nothing; a new size rebuilds once.
@@ -343,6 +351,7 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
         sceneIndex: second.sceneIndex,
         speaking: second.speaking,
       },
+      selected,
       layouts: [layouts0, layouts1, count()],
       canvas: c.canvasSize,
     };
@@ -351,6 +360,7 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
   expect(r.atEnd).toEqual({ playTime: r.duration, sceneIndex: 0, playing: false });
   expect(r.stillEnd).toBe(r.duration);
   expect(r.kept).toBe(true);
+  expect(r.selected).toBe(5104);
   expect(r.second).toEqual({ sceneIndex: 1, speaking: [5101] });
   expect(r.layouts).toEqual([r.layouts[0], r.layouts[0], r.layouts[0] + 1]);
   expect(r.canvas).toEqual({ width: 300, height: 600 });
