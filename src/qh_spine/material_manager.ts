@@ -20,7 +20,7 @@ import { type DramaTransfer, type RoleInfo, ShotAction } from './models/drama_tr
 import { LayoutConfig } from './models/layout.ts';
 import { GifFrameDecoder, type GifImage } from './utils/image_gif_decoder.ts';
 
-/** One skeleton source of a role (Part of the engine's load list). */
+/** One skeleton source of a role, as the engine loads it. */
 export interface QHSpineData {
   roleId: number;
   skeletonFile: string;
