@@ -62,7 +62,7 @@ export const animationMethods = {
     const chosen = chooseRunningActions(this.dramaTransfer, scene, tp);
     const speaker = info.speaker;
     if (speaker !== null && !chosen.byRole.has(speaker)) {
-      const action = this.assets.generateDefaultAction(speaker, 0, { isShotAction: true });
+      const action = this.generateDefaultAction(speaker, 0, { isShotAction: true });
       chosen.list.push(action);
       chosen.byRole.set(speaker, action);
     }

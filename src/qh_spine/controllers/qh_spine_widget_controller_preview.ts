@@ -100,8 +100,7 @@ export const previewMethods = {
     view: RoleEmotionAspectType,
     isSpeak: boolean | null,
   ) {
-    const fps =
-      this.timeline.getAICharacterAnimationDurations(roleId, emotion, view.value as EmotionAspect).fps ?? 15;
+    const fps = this.getAICharacterAnimationDurations(roleId, emotion, view.value as EmotionAspect).fps ?? 15;
     const stepTime = 1 / fps;
     let first = true;
     const step = async () => {
