@@ -99,7 +99,7 @@ export class Game {
   /** Draws the tree into the view's canvas. */
   render() {
     this.app.renderer.render({ container: this.syncStage() });
-    this.useBatchShader();
+    this.applyBatchShader();
     for (const run of this.afterFrame.splice(0)) run();
   }
 
@@ -130,7 +130,7 @@ export class Game {
       clear: true,
       clearColor: this.app.renderer.background.colorRgba,
     });
-    this.useBatchShader();
+    this.applyBatchShader();
   }
 
   /** Draws the tree into an off-screen picture of the given pixel size. */
@@ -186,7 +186,7 @@ export class Game {
     this.batchShader = new DefaultShader(limits.maxBatchableTextures);
   }
 
-  private useBatchShader() {
+  private applyBatchShader() {
     const shader = this.batchShader;
     if (!shader) return;
     const pipes = this.app.renderer.renderPipes as unknown as {
