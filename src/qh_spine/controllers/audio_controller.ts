@@ -102,6 +102,7 @@ export class AudioController {
   private mergedSfxSignature: string | null = null;
   /** The scene whose dialogue `playAudioFilePath` holds (scene-local play). */
   private playAudioScene = -1;
+  private readonly downloads = new Map<string, Promise<string>>();
   private disposed = false;
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
@@ -207,14 +208,19 @@ export class AudioController {
     return false;
   }
 
-  /** The local file of a URL, downloaded once into the cache. */
-  async getAudioByUrl(url: string): Promise<string> {
-    const path = this.deps.files.path(
-      'documents',
-      'caches',
-      'audio',
-      `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`,
-    );
+  /** The local file of a URL, downloaded once into the cache (one download for concurrent asks). */
+  getAudioByUrl(url: string): Promise<string> {
+    const name = `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`;
+    const path = this.deps.files.path('documents', 'caches', 'audio', name);
+    let pending = this.downloads.get(path);
+    if (!pending) {
+      pending = this.download(url, path).finally(() => this.downloads.delete(path));
+      this.downloads.set(path, pending);
+    }
+    return pending;
+  }
+
+  private async download(url: string, path: string): Promise<string> {
     if (await this.deps.files.exists(path)) return path;
     let reply: { status: number; body: Uint8Array };
     try {
