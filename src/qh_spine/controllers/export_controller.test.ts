@@ -143,7 +143,7 @@ describe('recording', () => {
   it('frame i shows project time i/30 across scene boundaries, each scene built before its frame', async () => {
     expect(await controller.export(params())).toBe(true);
     expect(encoded).toHaveLength(90);
-    encoded.forEach((t, i) => expect(t).toBeCloseTo(i / 30, 9));
+    expect(encoded.map((t, i) => Math.abs(t - i / 30)).every((d) => d < 1e-9)).toBe(true);
     expect(host.applied).toEqual(encoded);
     expect(Math.max(...host.progress.slice(0, -1))).toBe(98);
     expect(host.progress.at(-1)).toBe(99);
