@@ -1,5 +1,10 @@
+import { createRequire } from 'node:module';
 import { createCanvas } from '@napi-rs/canvas';
-import { applyPalette, GIFEncoder, quantize } from 'gifenc';
+
+// gifenc is a CommonJS module whose names Node cannot see from an ES import.
+const { applyPalette, GIFEncoder, quantize } = createRequire(import.meta.url)(
+  'gifenc',
+) as typeof import('gifenc');
 
 export interface GifFrameSpec {
   /** Background colour, CSS syntax. */

@@ -86,12 +86,18 @@ export const appExportDeps = (): ExportDeps => ({
   createCapture: async (game, options) =>
     (await import('../runtime/frame_capture.ts')).createFrameCapture(game, options),
   drawLabel: async (game, frameHeight) => {
-    const { TextBoxComponent } = await import('../runtime/text_box_component.ts');
-    const label = new TextBoxComponent('AI生成', {
-      fill: 0xffffff,
-      fontWeight: '600',
-      fontSize: aiLabelFontSize(frameHeight),
-    });
+    const { SpriteComponent, textureOf } = await import('../runtime/sprite_component.ts');
+    const font = `600 ${aiLabelFontSize(frameHeight)}px sans-serif`;
+    const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
+    measure.font = font;
+    const m = measure.measureText('AI生成');
+    const paint = new OffscreenCanvas(Math.ceil(m.width) + 2, Math.ceil(aiLabelFontSize(frameHeight) * 1.4));
+    const g = paint.getContext('2d')!;
+    g.font = font;
+    g.fillStyle = '#ffffff';
+    g.textBaseline = 'top';
+    g.fillText('AI生成', 0, 0);
+    const label = new SpriteComponent(textureOf(await createImageBitmap(paint)));
     label.position = { x: 16, y: 12 };
     label.priority = Number.MAX_SAFE_INTEGER;
     await game.root.add(label);
