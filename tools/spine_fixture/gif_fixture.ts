@@ -1,10 +1,12 @@
-import { createRequire } from 'node:module';
 import { createCanvas } from '@napi-rs/canvas';
+import * as gifencModule from 'gifenc';
 
-// gifenc is a CommonJS module whose names Node cannot see from an ES import.
-const { applyPalette, GIFEncoder, quantize } = createRequire(import.meta.url)(
-  'gifenc',
-) as typeof import('gifenc');
+// Bundlers read the package's ES module; Node reads its CommonJS build, whose functions sit on the
+// default export.
+type Gifenc = Pick<typeof gifencModule, 'applyPalette' | 'GIFEncoder' | 'quantize'>;
+const gifenc: Gifenc =
+  typeof gifencModule.GIFEncoder === 'function' ? gifencModule : (gifencModule.default as unknown as Gifenc);
+const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 export interface GifFrameSpec {
   /** Background colour, CSS syntax. */
