@@ -130,6 +130,10 @@ async function buildProject(o: ExportOptions) {
   const progress: number[] = [];
   const host: ExportHost = {
     game,
+    get sceneIndex() {
+      return sceneIndex;
+    },
+    effectiveRenderSize: { left: 0, top: 0, ...game.size },
     get playTime() {
       return playTime;
     },
@@ -194,9 +198,9 @@ async function exportProject(o: ExportOptions) {
     delivered = p;
   };
   const ok = await exporter.export({
-    definition: o.definition === 'high' ? Definition.high : Definition.middle,
-    watermark: Watermark.notHave,
-    subtitles: Subtitles.notHave,
+    definition: (o.definition === 'high' ? Definition.high : Definition.middle).id,
+    watermark: Watermark.notHave.value,
+    subtitles: Subtitles.notHave.value,
     taskId: o.taskId,
   });
   const elapsedMs = performance.now() - started;
