@@ -274,8 +274,16 @@ export class DramaTransfer extends record('DramaTransfer', {
 }) {
   /** Absent or 1 is vertical (720 × 1280); every other value, 2 included, horizontal. */
   get isVertical(): boolean {
-    return this.screenType === null || this.screenType === 1;
+    return isVerticalScreen(this.screenType);
   }
+}
+
+/**
+ * The one orientation test of documents: a `screen_type` that is absent or 1 is vertical; every other
+ * value, 0 and 2 included, is horizontal.
+ */
+export function isVerticalScreen(screenType: number | null | undefined): boolean {
+  return screenType === null || screenType === undefined || screenType === 1;
 }
 
 /**
