@@ -13,7 +13,7 @@ interface Fake {
 }
 
 function fakeService({ saved, latest = null, task = { id: 7, type: 0, sub_type: 0 } }: Fake) {
-  return recordRequests((request) => {
+  return recordRequests((request: Request) => {
     const path = new URL(request.url).pathname;
     if (path === '/qh/task/settings/get')
       return jsonResponse({

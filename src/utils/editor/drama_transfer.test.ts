@@ -11,7 +11,7 @@ afterEach(() => setHttpClient(null));
 /** A stand-in of the settings and transfer endpoints; `saved` is the settings text it holds. */
 function fakeService(saved: string | null, transferData: unknown = {}) {
   const state = { saved, saves: [] as string[] };
-  const seen = recordRequests(async (request) => {
+  const seen = recordRequests(async (request: Request) => {
     const url = new URL(request.url);
     if (url.pathname === '/qh/task/settings/get') return jsonResponse({ code: 0, data: state.saved });
     if (url.pathname === '/qh/task/settings/save') {
