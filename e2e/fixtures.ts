@@ -10,7 +10,14 @@ export interface StandIn {
   requests(
     path?: string,
   ): Promise<
-    { method: string; path: string; query: string; headers: Record<string, string>; body: string }[]
+    {
+      method: string;
+      path: string;
+      query: string;
+      headers: Record<string, string>;
+      body: string;
+      at: number;
+    }[]
   >;
 }
 
