@@ -24,6 +24,7 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
   const cancel = useRef<() => void>(() => {});
   const [run, setRun] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `run` restarts the poll after a service error
   useEffect(() => {
     let alive = true;
     const shown = () => alive && (page.entry === null || navigator.hasPage(page.entry.key));
@@ -71,7 +72,6 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
       alive = false;
       cancel.current();
     };
-    // `run` restarts the poll after a service error.
   }, [projectId, navigator, page, run]);
 
   const goHome = () => {
