@@ -48,10 +48,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
 
   async build(): Promise<MessageModel[]> {
     this.ref.onRelease(() => this.stopPoll());
-    if (!this.watchingLogin) {
-      this.watchingLogin = true;
-      this.ref.listen(userInfoNotifierProvider, () => this.dropOtherAccount());
-    }
+    this.watchLogin();
     const owner = UserInfoCompat.userId;
     this.owner = owner;
     const response = UserInfoCompat.isLogin ? await MessageApiService.getMessages(this.pageNum) : null;
@@ -98,6 +95,16 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     await this.setLastReadTime(now);
   }
 
+  /**
+   * A reload of the signed-in user that shows another account (or none) clears at once. Only a
+   * signed-in user is watched: a guest's user request would only be refused.
+   */
+  private watchLogin() {
+    if (this.watchingLogin || !UserInfoCompat.isLogin) return;
+    this.watchingLogin = true;
+    this.ref.listen(userInfoNotifierProvider, () => this.dropOtherAccount());
+  }
+
   private stillFor(owner: string | null): boolean {
     return !this.released && owner === UserInfoCompat.userId && owner === this.owner;
   }
@@ -123,6 +130,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
   private async tick(): Promise<void> {
     this.dropOtherAccount();
     if (!UserInfoCompat.isLogin) return;
+    this.watchLogin();
     const owner = UserInfoCompat.userId;
     const response = await MessageApiService.getMessages(0);
     if (response === null || this.released || owner !== UserInfoCompat.userId) return;

@@ -3,6 +3,7 @@
 import { createServiceApp } from '../../../service/app.ts';
 import { UserInfoCompat } from '../../engine/common/user_info_compat.ts';
 import { setHttpClient } from '../../engine/net/http_client.ts';
+import { setPlainFetch } from '../../platform/downloader/downloader.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 
 export const seededUser = { id: '10001', token: 'token-10001' };
@@ -10,6 +11,13 @@ export const seededUser = { id: '10001', token: 'token-10001' };
 export async function useStandIn() {
   const service = await createServiceApp({ appOrigins: [] });
   const paths: string[] = [];
+  /** Plain file downloads: URL and the headers they carried. */
+  const downloads: { url: string; headers: Headers }[] = [];
+  setPlainFetch(async (input, init) => {
+    const request = new Request(input, init);
+    downloads.push({ url: request.url, headers: request.headers });
+    return service.app.fetch(request);
+  });
   setHttpClient(
     new HttpClient({
       baseUrl: 'https://stand-in.test',
@@ -33,10 +41,14 @@ export async function useStandIn() {
     control: service.control,
     /** Paths of the requests sent so far (in order). */
     paths,
+    downloads,
     count: (path: string) => paths.filter((p) => p === path).length,
     settings(values: Record<string, unknown>) {
       Object.assign(service.control.settings, values);
     },
-    stop: () => setHttpClient(null),
+    stop: () => {
+      setHttpClient(null);
+      setPlainFetch(null);
+    },
   };
 }
