@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { files, seedTime } from '../seeds/people.ts';
+import { baseMarker } from '../seeds/scene_project.ts';
 import { layoutGroups, sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
 const notYours = (c: Context) => fail(c, 403, '无权操作');
@@ -145,7 +146,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/task/settings/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, row.settings);
+    return row instanceof Response
+      ? row
+      : ok(c, row.settings?.replaceAll(baseMarker, ctx.baseUrl(c)) ?? null);
   });
 
   app.post('/qh/task/settings/save', async (c) => {
