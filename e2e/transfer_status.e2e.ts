@@ -5,11 +5,11 @@ import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow
 async function startedTask(request: import('@playwright/test').APIRequestContext, url: string) {
   const script = textScript();
   const roles = script.role_list as Record<string, unknown>[];
-  roles[0].role_id = 501;
-  roles[1].role_id = 502;
+  roles[0].role_id = 5101;
+  roles[1].role_id = 5102;
   for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[]) {
     for (const l of scene.dialogue_list)
-      l.role_id = l.role_id === 100 ? 501 : l.role_id === 101 ? 502 : l.role_id;
+      l.role_id = l.role_id === 100 ? 5101 : l.role_id === 101 ? 5102 : l.role_id;
   }
   const id = await seedTask(request, url, script);
   await request.get(`${url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
@@ -40,7 +40,7 @@ test('polls through the queue and progress to done and opens the project', async
   const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${id}`);
   const doc = JSON.parse(settings.data as string);
   expect(doc.gen_data).toHaveLength(3);
-  expect(doc.gen_data[0].shot_list.map((s: { role_id: number }) => s.role_id)).toEqual([80, 501, 502]);
+  expect(doc.gen_data[0].shot_list.map((s: { role_id: number }) => s.role_id)).toEqual([80, 5101, 5102]);
 });
 
 test('a failed transfer opens the failure page', async ({ page, standIn, request }) => {

@@ -59,7 +59,8 @@ describe('the transfer', () => {
       [501, '小雨'],
       [80, '旁白'],
     ]);
-    expect(doc.genData?.[0].bgUrl).toMatch(/\/files\/spine\//);
+    expect(doc.genData?.[0].bgUrl).toMatch(/\/files\/scene\/bg_park.png$/);
+    expect(doc.genData?.[0].layoutId).toBe(9);
     const settings = (await call('GET', '/qh/task/settings/get?task_id=11')).data as unknown as string;
     expect(JSON.parse(settings).gen_data).toHaveLength(1);
   });

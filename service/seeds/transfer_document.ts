@@ -1,10 +1,17 @@
 // The project document a finished transfer makes from a task's script and cast: one storyboard per
-// script storyboard, the fixture backgrounds in turn, one shot per kept line with a generated voice.
-import { files } from './people.ts';
+// script storyboard, the seeded scene backgrounds in turn and a seeded layout for its cast, one shot
+// per kept line with a generated voice.
+import { sceneFile } from './scene_project.ts';
 
 type Row = Record<string, unknown>;
 
-const backgrounds = ['street', 'forest'];
+const backgrounds = ['bg_park.png', 'bg_room.png'];
+
+/** A station layout of the seeded ones for this many characters (one, up to three, up to ten). */
+function layoutFor(characters: number): number {
+  if (characters <= 1) return 9;
+  return characters <= 3 ? 7 : 8;
+}
 
 /** A line's spoken length in seconds: a quarter second a character, at least 1.5 s. */
 export function lineSeconds(text: string): number {
@@ -42,7 +49,8 @@ export function transferDocument(base: string, taskId: number, task: Row, script
           {
             id: `${taskId}-${i}-${j}`,
             role_id: typeof line.role_id === 'number' ? line.role_id : -1,
-            emotion: 'normal',
+            emotion: '说话',
+            aspect: 1,
             startTime: sceneTime,
             endTime: sceneTime + seconds,
             duration: seconds,
@@ -59,11 +67,12 @@ export function transferDocument(base: string, taskId: number, task: Row, script
     });
     clock += sceneTime;
     const speaking = [...new Set(shots.map((s) => s.role_id).filter((id) => id >= 0))];
+    const characters = speaking.filter((id) => id !== 80 && !isPlaceholder(id)).length;
     return {
       original_scene_num: scene.original_scene_num ?? i + 1,
       scene_id: i + 1,
-      bg_url: files.picture(base, backgrounds[i % backgrounds.length]),
-      layout_id: scene.layout_id ?? null,
+      bg_url: sceneFile(base, backgrounds[i % backgrounds.length]),
+      layout_id: layoutFor(characters),
       shot_list: shots,
       cameras: [],
       startTime: start,

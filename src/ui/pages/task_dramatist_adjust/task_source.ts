@@ -1,6 +1,7 @@
 // Loading and saving of a task and its script for the script editor and the casting page.
-import { TaskApiService } from '../../../api/task_api.ts';
+
 import { MaterialApiService } from '../../../api/material_api.ts';
+import { TaskApiService } from '../../../api/task_api.ts';
 import { isNarrationRole, isRightRole } from '../../../depend/common.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import { DramatistModel, type DramatistRole, type SceneList } from '../../../model/dramatist.ts';
@@ -56,7 +57,8 @@ export async function saveTask(task: TaskModel, edit: TaskEdit): Promise<void> {
       shortvideoId: task.shortvideoId,
     },
   );
-  if (reply.code !== 0) throw new Error(typeof reply.message === 'string' && reply.message ? reply.message : '保存失败');
+  if (reply.code !== 0)
+    throw new Error(typeof reply.message === 'string' && reply.message ? reply.message : '保存失败');
 }
 
 const lines = (scene: SceneList) => scene.dialogueList ?? [];
@@ -68,19 +70,24 @@ const lines = (scene: SceneList) => scene.dialogueList ?? [];
 export function finalDramatistRole(script: DramatistModel): DramatistModel {
   script.sceneList = (script.sceneList ?? []).filter((scene) => lines(scene).length > 0);
   const spoken = new Set<number>();
-  for (const scene of script.sceneList) for (const line of lines(scene)) if (line.roleId !== null) spoken.add(line.roleId);
+  for (const scene of script.sceneList)
+    for (const line of lines(scene)) if (line.roleId !== null) spoken.add(line.roleId);
   const roles = script.roleList ?? [];
   for (const role of roles) {
     if (isNarrationRole(role)) continue;
     role.type = role.roleId !== null && spoken.has(role.roleId) ? 0 : 2;
   }
   const rank = (role: DramatistRole) => (isNarrationRole(role) ? 0 : role.type === 2 ? 2 : 1);
-  script.roleList = roles.map((role, i) => ({ role, i })).sort((a, b) => rank(a.role) - rank(b.role) || a.i - b.i).map((x) => x.role);
+  script.roleList = roles
+    .map((role, i) => ({ role, i }))
+    .sort((a, b) => rank(a.role) - rank(b.role) || a.i - b.i)
+    .map((x) => x.role);
   return script;
 }
 
 function layoutFor(groups: TaskLayoutModel[], roleCount: number): number | null {
-  const exact = groups.find((group) => group.roleNum === roleCount) ?? groups.find((g) => (g.roleNum ?? 0) >= roleCount);
+  const exact =
+    groups.find((group) => group.roleNum === roleCount) ?? groups.find((g) => (g.roleNum ?? 0) >= roleCount);
   return exact?.layoutList?.[0]?.id ?? groups.at(-1)?.layoutList?.[0]?.id ?? null;
 }
 
@@ -92,7 +99,11 @@ export async function finalDramatist(script: DramatistModel, screenType: number)
     TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 1 }),
   ]);
   for (const scene of script.sceneList ?? []) {
-    const speakers = new Set(lines(scene).map((line) => line.roleId).filter((id) => id !== null && id !== 80));
+    const speakers = new Set(
+      lines(scene)
+        .map((line) => line.roleId)
+        .filter((id) => id !== null && id !== 80),
+    );
     const groups = scene.backgroundType === '室外' ? outdoor : indoor;
     scene.layoutId = layoutFor(groups, Math.max(1, speakers.size)) ?? scene.layoutId;
   }

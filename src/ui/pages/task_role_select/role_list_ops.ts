@@ -89,11 +89,16 @@ export function readRolePick(popped: unknown): RolePick | null {
 /** Every line of the script that spoke with `from` now speaks with `to`. */
 export function repointLines(scenes: readonly SceneList[], from: number | null, to: number | null): void {
   if (from === null) return;
-  for (const scene of scenes) for (const line of scene.dialogueList ?? []) if (line.roleId === from) line.roleId = to;
+  for (const scene of scenes)
+    for (const line of scene.dialogueList ?? []) if (line.roleId === from) line.roleId = to;
 }
 
 /** Appends a role picked with the add tile. */
-export function addPickedRole(roles: DramatistRole[], picked: DramatistRole, isOriginalSoundTask: boolean): void {
+export function addPickedRole(
+  roles: DramatistRole[],
+  picked: DramatistRole,
+  isOriginalSoundTask: boolean,
+): void {
   const narrator = isNarrationRole(picked);
   const added = picked.copyWith({ type: narrator ? 1 : 2 });
   if (narrator && isOriginalSoundTask) added.toneId = 0;
@@ -118,7 +123,11 @@ export function replaceRoleCharacter(
 }
 
 /** Removes or resets the role at `index`; a text to toast when it cannot. */
-export function deleteRole(roles: DramatistRole[], index: number, scenes: readonly SceneList[]): string | null {
+export function deleteRole(
+  roles: DramatistRole[],
+  index: number,
+  scenes: readonly SceneList[],
+): string | null {
   const role = roles[index];
   if (role.type === 2) {
     roles.splice(index, 1);
@@ -147,7 +156,8 @@ export function deleteRole(roles: DramatistRole[], index: number, scenes: readon
 /** The first line of the script that the role speaks. */
 export function firstSpokenLine(scenes: readonly SceneList[], roleId: number | null) {
   if (roleId === null) return null;
-  for (const scene of scenes) for (const line of scene.dialogueList ?? []) if (line.roleId === roleId) return line;
+  for (const scene of scenes)
+    for (const line of scene.dialogueList ?? []) if (line.roleId === roleId) return line;
   return null;
 }
 

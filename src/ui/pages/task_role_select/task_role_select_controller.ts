@@ -8,7 +8,13 @@ import type { StyleModel } from '../../../model/style.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import { TransferChangeData } from '../../../model/transfer_result.ts';
 import { autoRepairSettings, hasSavedProject, transferCheck } from '../../../utils/editor/drama_transfer.ts';
-import { finalDramatist, initRoleMap, loadScript, loadTask, saveTask } from '../task_dramatist_adjust/task_source.ts';
+import {
+  finalDramatist,
+  initRoleMap,
+  loadScript,
+  loadTask,
+  saveTask,
+} from '../task_dramatist_adjust/task_source.ts';
 import { isRoleSettingAllPass, validateCharacterAccess } from './role_list_ops.ts';
 
 /** What the controller asks of the page: messages, questions and navigation. */
@@ -147,7 +153,10 @@ export class TaskRoleSelectController {
 
   /** Offers the style that suits the cast; false when the user dismissed the offer. */
   async updateVisualStyle(roles: DramatistRole[]): Promise<boolean> {
-    if (this.recommendationAccepted || !roles.every((r) => r.roleId !== null && (r.roleId < 100 || r.roleId > 109)))
+    if (
+      this.recommendationAccepted ||
+      !roles.every((r) => r.roleId !== null && (r.roleId < 100 || r.roleId > 109))
+    )
       return true;
     const recommended = await MaterialApiService.getStyleIdByRoleIds(roles.map((r) => r.roleId as number));
     let name: string | null = null;
@@ -217,10 +226,13 @@ export class TaskRoleSelectController {
       }
       this.port.showOverlay(false);
       if (this.task?.status === 0) {
-        const again = await this.port.tip(`对分镜的修改会重新生成配音表演等视频效果，并消耗${this.transferCost}贝壳，请选择`, {
-          confirmText: '重新生成',
-          cancelText: '取消',
-        });
+        const again = await this.port.tip(
+          `对分镜的修改会重新生成配音表演等视频效果，并消耗${this.transferCost}贝壳，请选择`,
+          {
+            confirmText: '重新生成',
+            cancelText: '取消',
+          },
+        );
         if (again) await this.transferTask(true);
         return;
       }
@@ -230,7 +242,9 @@ export class TaskRoleSelectController {
       );
       if (again) await this.transferTask(true);
       else if (again === false)
-        this.port.replace(`${this.isAiVideo ? '/project_video_load' : '/project_load'}?projectId=${this.taskId}`);
+        this.port.replace(
+          `${this.isAiVideo ? '/project_video_load' : '/project_load'}?projectId=${this.taskId}`,
+        );
     } catch (error) {
       this.fail(error);
     } finally {
@@ -245,9 +259,12 @@ export class TaskRoleSelectController {
       const reply = await TaskApiService.taskDramaTransfer(this.taskId);
       if (reply.code === 403) {
         this.port.showOverlay(false);
-        await this.port.tip(typeof reply.message === 'string' && reply.message ? reply.message : privateRoleMessage, {
-          confirmText: '我知道了',
-        });
+        await this.port.tip(
+          typeof reply.message === 'string' && reply.message ? reply.message : privateRoleMessage,
+          {
+            confirmText: '我知道了',
+          },
+        );
         return;
       }
       if (reply.code !== 0 && reply.code !== 1004) throw new Error('视频生成失败！');

@@ -7,7 +7,13 @@ const options = [
 ] as const;
 
 /** The screen ratio of the project: portrait (1) or landscape (0); "all" (2) highlights neither. */
-export function VideoScale({ screenType, onChange }: { screenType: number | null; onChange: (v: number) => void }) {
+export function VideoScale({
+  screenType,
+  onChange,
+}: {
+  screenType: number | null;
+  onChange: (v: number) => void;
+}) {
   return (
     <section className={styles.card} data-testid="video-scale">
       <div className={styles.heading}>视频比例</div>
@@ -23,7 +29,11 @@ export function VideoScale({ screenType, onChange }: { screenType: number | null
             }}
           >
             <span>{option.label}</span>
-            <AppImage src={option.icon} height={option.value === 1 ? 40 : 30} width={option.value === 1 ? 28 : 44} />
+            <AppImage
+              src={option.icon}
+              height={option.value === 1 ? 40 : 30}
+              width={option.value === 1 ? 28 : 44}
+            />
           </button>
         ))}
       </div>
