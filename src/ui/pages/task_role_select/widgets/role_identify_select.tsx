@@ -201,9 +201,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
               </div>
             );
           if (isRightRole(role) && owner?.state === 'failed')
-            return (
-              <div key={keyOf(role)} className={styles.castCell} data-testid="cast-empty" />
-            );
+            return <div key={keyOf(role)} className={styles.castCell} data-testid="cast-empty" />;
           const foreign = isRightRole(role) && (role.userId ?? '') !== '' && role.userId !== userId;
           const narrator = isNarrationRole(role);
           return (
