@@ -1,5 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { applyPalette, GIFEncoder, quantize } from 'gifenc';
+import * as gifencModule from 'gifenc';
+
+// Node's loader sees gifenc (CommonJS) only as a default export; bundlers also give the names.
+const gifenc =
+  'GIFEncoder' in gifencModule ? gifencModule : (gifencModule as { default: typeof gifencModule }).default;
+const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 export interface GifFrameSpec {
   /** Background colour, CSS syntax. */
