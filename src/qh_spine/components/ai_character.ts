@@ -1,6 +1,7 @@
 import { Container, Texture } from 'pixi.js';
 import { logi } from '../../engine/logging/logger.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
+import type { AICharacterEmotionImage } from '../material_manager.ts';
 import type { PointerInfo } from '../runtime/gestures.ts';
 import { SpriteAnimationGroupComponent } from '../runtime/sprite_animation_group_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
@@ -12,20 +13,8 @@ import {
 } from './mixins/dragable_mixin.ts';
 import { releaseTextures } from './visual_effect_component.ts';
 
-/** What the engine knows of one decoded GIF. */
-export interface GifPicture {
-  url: string;
-  width: number;
-  height: number;
-  /** Frames a second; unbounded when the first frame has no display time. */
-  fps: number;
-}
-
 /** The pictures of one emotion of one role and view: silent and speaking. */
-export interface AIEmotionPictures {
-  normalImage: GifPicture;
-  speakImage: GifPicture;
-}
+export type AIEmotionPictures = AICharacterEmotionImage;
 
 /** What an AI photo character asks of the controller besides the shared members. */
 export interface AICharacterHost extends CharacterHost {
@@ -83,7 +72,7 @@ export class AICharacterComponent
   initSize() {
     const first = this.host.emotionImagesOf(this.id, this.view)?.values().next().value;
     this.originalSize = first
-      ? { width: first.normalImage.width, height: first.normalImage.height }
+      ? { width: first.normal.width, height: first.normal.height }
       : { width: 768, height: 768 };
     this.bounds = { x: 0, y: 0, width: 0, height: 0 };
     this.size = vec(0, 0);
@@ -96,14 +85,14 @@ export class AICharacterComponent
       if (!pictures) return;
       const frames = await this.getAnimationFrames(pictures, false);
       if (frames.length > 0)
-        this.hold(defaultEmotionKey, frames, Math.max(frameTime(pictures.normalImage.fps), 1 / 60));
+        this.hold(defaultEmotionKey, frames, Math.max(frameTime(pictures.normal.fps), 1 / 60));
     } finally {
       this.initialized = true;
     }
   }
 
   async getAnimationFrames(pictures: AIEmotionPictures, speaking: boolean): Promise<Texture[]> {
-    const images = await this.host.gifFramesOf((speaking ? pictures.speakImage : pictures.normalImage).url);
+    const images = await this.host.gifFramesOf((speaking ? pictures.speaking : pictures.normal).url);
     return images.map((image) => Texture.from(image));
   }
 
@@ -122,7 +111,7 @@ export class AICharacterComponent
       return;
     }
     const key = speakingKey(name, speaking);
-    const fps = (speaking ? pictures.speakImage : pictures.normalImage).fps;
+    const fps = (speaking ? pictures.speaking : pictures.normal).fps;
     if (!this.needsReload && !force) {
       if (this.current === key) return;
       if (!this.host.isPlaying) {

@@ -26,7 +26,7 @@ export class CompositeSpineComponent
   implements CharacterComponent
 {
   readonly isAICharacter = false;
-  private characterBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
+  private skeletonBounds: Bounds = { x: 0, y: 0, width: 0, height: 0 };
   originalSize = { width: 0, height: 0 };
   readonly spineComponent: PureSpineComponent;
   visualEffectComponent: VisualEffectComponent | null = null;
@@ -52,10 +52,14 @@ export class CompositeSpineComponent
 
   private initBounds() {
     this.drawable.update(0);
-    this.characterBounds = this.drawable.setupPoseBounds();
-    this.size = vec(this.characterBounds.width, this.characterBounds.height);
+    this.skeletonBounds = this.drawable.setupPoseBounds();
+    this.size = vec(this.skeletonBounds.width, this.skeletonBounds.height);
     this.originalSize = { width: this.size.x, height: this.size.y };
     this.spineComponent.position = vec(this.size.x / 2, this.size.y / 2);
+  }
+
+  recomputeBounds() {
+    this.initBounds();
   }
 
   /** Puts on the named weapon skin; none puts on an empty skin named "none". An unknown name changes nothing. */

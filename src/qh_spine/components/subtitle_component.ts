@@ -57,12 +57,12 @@ export class SubtitleComponent extends TextBoxComponent {
   }
 
   initPosition() {
-    const { x: left, y: top, height } = this.host.effectiveRenderSize();
+    const { left, top, height } = this.host.effectiveRenderSize;
     const saved = this.host.dramaTransfer?.scriptFontStyle?.subtitlePositionY ?? null;
     const y =
       saved !== null
         ? top + saved * height + 8
-        : top + (height * 4) / 5 + (this.host.isVerticalScreen ? 8 : 0);
+        : top + (height * 4) / 5 + (this.host.isVerticalScreen() ? 8 : 0);
     const margin = this.subtitleStyle.strokeMargin();
     this.position = vec(left + 4 + margin, y + margin);
   }
@@ -80,7 +80,7 @@ export class SubtitleComponent extends TextBoxComponent {
     const pieces = subtitlePiecesOf(shot, this.host.dramaTransfer?.screenType ?? null);
     const piece = matchSubtitleByTime(pieces, this.host.playTime, this.host.sceneStartTime(), false);
     if (!piece) return;
-    this.text = this.computeLines(piece.text, this.host.effectiveRenderSize().width - 8);
+    this.text = this.computeLines(piece.text, this.host.effectiveRenderSize.width - 8);
   }
 
   override syncContent() {

@@ -6,9 +6,9 @@ import { type SubtitleHost, SubtitleStyle } from './subtitle_style.ts';
 const host = (doc: object, width: number, presets: object[] = []): SubtitleHost =>
   ({
     dramaTransfer: DramaTransfer.fromJson({ gen_data: [], ...doc }),
-    isVerticalScreen: !('screen_type' in doc) || (doc as { screen_type: number }).screen_type === 1,
+    isVerticalScreen: () => !('screen_type' in doc) || (doc as { screen_type: number }).screen_type === 1,
     presetFontStyles: () => presets.map((p) => MaterialModel.fromJson(p)),
-    effectiveRenderSize: () => ({ x: 0, y: 0, width, height: (width * 16) / 9 }),
+    effectiveRenderSize: { left: 0, top: 0, width, height: (width * 16) / 9 },
   }) as unknown as SubtitleHost;
 
 const preset = { id: 1, material_meta: { subtitles_style: { font_outline_color: '#112233' } } };

@@ -1,16 +1,15 @@
 // The style of the recorded subtitles (font, size, colours, outline) and what they read of the
 // playback controller.
 import type { MaterialModel } from '../../model/material.ts';
-import type { Rect } from '../components/mixins/dragable_mixin.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
+import { type RenderRect, standardScreenSize } from '../models/coordinate.ts';
 import { type DramaTransfer, ScriptFontStyle, type Shot } from '../models/drama_transfer.ts';
-import { StandardScreen } from '../models/standard_screen.ts';
 import type { Component } from '../runtime/component.ts';
 
 /** What the subtitles read of the playback controller. */
 export interface SubtitleHost {
   readonly dramaTransfer: DramaTransfer | null;
-  readonly isVerticalScreen: boolean;
+  isVerticalScreen(): boolean;
   /** The app-wide export setting; null without a state container. */
   subtitlesWanted(): boolean | null;
   presetFontStyles(): readonly MaterialModel[];
@@ -20,7 +19,7 @@ export interface SubtitleHost {
   exportGameRoot(): Component | null;
   /** The game root of the renderer, export or not; null without one. */
   gameRoot(): Component | null;
-  effectiveRenderSize(): Rect;
+  readonly effectiveRenderSize: RenderRect;
   /** The line under the play time; null without a state container or line. */
   selectedShot(): Shot | null;
   readonly playTime: number;
@@ -49,7 +48,7 @@ export class SubtitleStyle {
   getFontScale(): number {
     const host = this.host();
     if (!host) return 1;
-    return host.effectiveRenderSize().width / StandardScreen.getScreenSize(host.isVerticalScreen).width;
+    return host.effectiveRenderSize.width / standardScreenSize('lg', host.isVerticalScreen()).width;
   }
 
   calcFontStyle(): ScriptFontStyle {

@@ -1,5 +1,6 @@
 // What every character component shares: the frames of reference, the hit test of a box standing on
 // the feet and turned with the character, and the tap and drag handling that selects and moves it.
+import type { CharacterComponentPort } from '../../controllers/engine_ports.ts';
 import { World } from '../../runtime/camera.ts';
 import type { Component } from '../../runtime/component.ts';
 import type { DragInfo, PointerInfo } from '../../runtime/gestures.ts';
@@ -32,7 +33,7 @@ export interface CharacterHost {
 }
 
 /** The members through which the controller reads and moves a character of any kind. */
-export interface CharacterComponent extends PositionComponent {
+export interface CharacterComponent extends PositionComponent, CharacterComponentPort {
   readonly id: number;
   aspectType: number;
   readonly isAICharacter: boolean;
@@ -101,6 +102,19 @@ export function DraggableComponentMixin<TBase extends Ctor<PositionComponent>>(B
     abstract get hitBoxSize(): Vec2;
     /** Whether the end of a drag records an undo entry. */
     protected readonly recordsDragHistory: boolean = false;
+
+    /** The role id under the name the base controller reads. */
+    get roleId(): number {
+      return this.id;
+    }
+
+    get characterWidth(): number {
+      return this.hitBoxSize.x;
+    }
+
+    characterBounds(): Rect {
+      return this.getCharacterBounds();
+    }
 
     get rotation(): number {
       return (this.angle * 180) / Math.PI;
