@@ -8,6 +8,7 @@ import type { AppConfigModel } from '../model/app_config.ts';
 import type { MaterialModel } from '../model/material.ts';
 import type { RoleModel } from '../model/role.ts';
 import type { RoleEmotionModel } from '../model/role_emotion.ts';
+import { files } from '../platform/files/files.ts';
 import type { GifFrameCodec } from '../platform/image/gif_frames.ts';
 import { MaterialFileCacheManager } from '../utils/material_file_cache_manager.ts';
 import type { CharacterSkeletonAnimationConfig } from './models/character_skeleton_animation_config.ts';
@@ -213,16 +214,17 @@ export class MaterialManager {
     this.commonAppConfig = await defaulted('app config 0', () => ConfigApiService.getAppConfig(0), null);
   }
 
+  /** Downloads the skeleton files of local-file roles; files already in the role's folder are kept. */
   async initMaterialFilesToLocal(): Promise<void> {
     await Promise.all(
       this.getRoleList()
         .filter((r) => this.isUseLocalFile(r.roleId ?? 0))
-        .map((r) =>
-          MaterialFileCacheManager.downloadMaterialFiles(
-            r.roleId ?? 0,
-            this.roleDetails.get(r.roleId ?? 0)?.files ?? [],
-          ),
-        ),
+        .map(async (r) => {
+          const roleId = r.roleId ?? 0;
+          const dir = MaterialFileCacheManager.getMaterialDownloadDir(roleId);
+          const urls = await missingFiles(dir, this.roleDetails.get(roleId)?.files ?? []);
+          await MaterialFileCacheManager.downloadMaterialFiles(roleId, urls);
+        }),
     );
   }
 
@@ -252,7 +254,8 @@ export class MaterialManager {
           const url = this.getEmotionAction(action.roleId, action.emotion, 0)?.effectUrl;
           if (url) urls.push(url);
         }
-    await MaterialFileCacheManager.downloadVisualEffectFiles(urls);
+    const dir = MaterialFileCacheManager.getVisualEffectDownloadDir();
+    await MaterialFileCacheManager.downloadVisualEffectFiles(await missingFiles(dir, urls));
   }
 
   /** The skeleton sources of the roles, none, one or several per role. */
@@ -460,6 +463,15 @@ export class MaterialManager {
     this.clearAICharacterEmotionImages();
     this.clearGifFramesCache();
   }
+}
+
+/** The distinct URLs whose file (named by the URL) is not in the folder yet. */
+async function missingFiles(dir: string, urls: string[]): Promise<string[]> {
+  const distinct = [...new Set(urls)];
+  const present = await Promise.all(
+    distinct.map((url) => files().exists(`${dir}/${MaterialFileCacheManager.getMaterialFileName(url)}`)),
+  );
+  return distinct.filter((_, i) => !present[i]);
 }
 
 /** The request's result, or the fallback with an error log when it fails. */

@@ -22,12 +22,12 @@ export type DrawableLoader = (atlasFile: string, skeletonFile: string) => Promis
 
 const isUrl = (source: string) => /^https?:\/\//i.test(source);
 
-/** The bytes of a URL (plain GET, status 200 only) or of a file of the store. */
+/** The bytes of a file of the store, or of a URL through the file cache (kept a day, then revalidated). */
 export async function readSource(source: string): Promise<Uint8Array> {
   if (!isUrl(source)) return files().read(source);
-  const reply = await plainGet(source);
-  if (reply.status !== 200) throw new Error(`Failed to download ${source}: ${reply.status}`);
-  return reply.body;
+  const bytes = await FileCacheManager.getImage(source);
+  if (bytes.length === 0) throw new Error(`Failed to download ${source}`);
+  return bytes;
 }
 
 const spineLoader: DrawableLoader = async (atlas, skeleton) => {

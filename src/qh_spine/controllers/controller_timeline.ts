@@ -105,7 +105,10 @@ export class TimelineLaying {
       const durations =
         roleId === null ? {} : this.getAnimationDurations(roleId, action.emotion ?? '', actionView(action));
       const maxTime = v(durations.maxTime);
-      let s = ownSound ? v(shot.audio?.audioStart) - S : 0;
+      // In an own-sound scene the speaker starts with its line in the track; a line without its start
+      // there starts with the shot.
+      const lineStart = shot.audio?.audioStart;
+      let s = ownSound && lineStart !== null && lineStart !== undefined ? lineStart - S : 0;
       if (roleId !== shot.roleId) s = Math.min(Math.max(D - delay, 0), D);
       const earlier = roleId === null ? undefined : laid.get(roleId);
       if (earlier && earlier.length > 0) s = v(earlier[earlier.length - 1].endTime);
