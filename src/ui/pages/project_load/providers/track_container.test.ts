@@ -33,14 +33,14 @@ function setup(duration = 10) {
     pauses: 0,
     seeks: [] as number[],
     pause() {
-      this.pauses++;
-      this.isPlaying = false;
+      host.pauses++;
+      host.isPlaying = false;
     },
-    async seek(t: number) {
-      this.seeks.push(t);
-      this.playTime = t;
+    seek: async (t: number) => {
+      host.seeks.push(t);
+      host.playTime = t;
     },
-  } satisfies TrackHost & Record<string, unknown>;
+  };
   const { clock, advance } = manualClock();
   const track = new TrackScroller(host, clock);
   return { host, track, advance };
