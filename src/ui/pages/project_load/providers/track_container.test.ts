@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FrameClock, offsetToTime, type TrackHost, TrackScroller } from './track_container.ts';
+import { type FrameClock, offsetToTime, TrackScroller } from './track_container.ts';
 
 /** A frame clock the test steps by hand. */
 function manualClock() {
