@@ -10,6 +10,7 @@ import type { EmotionAspect } from '../material_manager.ts';
 import { type PathAnimation, ShotAction } from '../models/drama_transfer.ts';
 import { vec } from '../runtime/vector.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
+import { walkMirror } from './qh_spine_widget_controller_edits.ts';
 
 type C = QHSpineWidgetController;
 const isSpineKind = (c: unknown): c is QHSpineComponent | CompositeSpineComponent =>
@@ -19,12 +20,6 @@ const isSpineKind = (c: unknown): c is QHSpineComponent | CompositeSpineComponen
 export const stepDelay = (s: number) => Math.ceil(s * 1000);
 
 const spineStep = 1 / 30;
-
-/** The mirror of a walk step: the start point's before 95 % of the walk, the end point's after. */
-export function walkMirror(from: PathAnimation, to: PathAnimation, progress: number): number {
-  const scaleX = (progress < 0.95 ? from.scaleX : to.scaleX) ?? 1;
-  return scaleX < 0 ? -1 : 1;
-}
 
 export const previewMethods = {
   async renderCharacterWithSpecificEmotion(
