@@ -44,6 +44,8 @@ export interface AudioHost {
   readonly duration: number;
   readonly hasContainer: boolean;
   getScenes(): GenData[];
+  /** The speech clips of a scene: each line's audio at its start (in project time in preview mode). */
+  getTTSAudioUrls(sceneIndex: number): AudioToMerge[];
   setAudioPlayTime(seconds: number): void;
   setIsAudioPlaying(playing: boolean): void;
   setCurrentSoundEffectIndex(index: number): void;
@@ -181,12 +183,7 @@ export class AudioController {
         out.set(i, [{ url: scene.audioUrl, offset: base }]);
         return;
       }
-      const list: AudioToMerge[] = [];
-      for (const shot of scene.shotList ?? []) {
-        const url = shot.audio?.url;
-        if (url) list.push({ url, offset: base + (shot.startTime ?? 0) });
-      }
-      out.set(i, list);
+      out.set(i, c?.getTTSAudioUrls(i) ?? []);
     });
     return out;
   }
