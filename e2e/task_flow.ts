@@ -98,3 +98,34 @@ export function textScript(): Json {
     dramatist_from_settings: 0,
   };
 }
+
+/** An audio-born script cut from the stand-in's 12 s generated track, its lines with word times. */
+export function audioScript(serviceUrl: string): Json {
+  const word = (text: string, start: number, end: number) => ({ text, start, end });
+  return {
+    name: '原声片段',
+    audio_url: `${serviceUrl}/files/audio/track_1.wav`,
+    audio_duration: 12,
+    role_list: [
+      { name: '小雨', role_id: 5101, type: 0, tone_id: 0 },
+      { name: '旁白', role_id: 80, type: 1, tone_id: 0 },
+    ],
+    scene_list: [
+      {
+        original_scene_num: 1,
+        heading: '街角',
+        background: '街角',
+        dialogue_list: [
+          {
+            ...line('你好世界', 5101),
+            audio_start: 1.5,
+            audio_end: 3.5,
+            words: [word('你好', 1.5, 2.5), word('世界', 2.5, 3.5)],
+          },
+          { ...line('再见', 80, 1), audio_start: 4, audio_end: 5, words: [word('再见', 4, 5)] },
+        ],
+      },
+    ],
+    dramatist_from_settings: 0,
+  };
+}

@@ -21,7 +21,10 @@ function useStretchPlayer(path: string) {
   const player = useRef<AudioPlayer | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [playing, setPlaying] = useState<DialogueList | null>(null);
+  // Each start or stop makes earlier starts that are still loading give up.
+  const run = useRef(0);
   const stop = () => {
+    run.current += 1;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (player.current?.state === 'playing') void player.current.pause();
@@ -31,12 +34,19 @@ function useStretchPlayer(path: string) {
     if (playing === line) return stop();
     stop();
     if (path === '' || line.audioStart === null || line.audioEnd === null) return;
+    const mine = run.current;
     player.current ??= new AudioPlayer();
     const p = player.current;
     try {
       if (!p.hasSource) await p.setFileSource(path);
+      if (mine !== run.current) return;
       await p.seek(Math.trunc(line.audioStart * 1000));
+      if (mine !== run.current) return;
       await p.resume();
+      if (mine !== run.current) {
+        await p.pause();
+        return;
+      }
       setPlaying(line);
       timer.current = setTimeout(stop, Math.trunc((line.audioEnd - line.audioStart) * 1000));
     } catch {
