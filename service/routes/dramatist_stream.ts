@@ -78,7 +78,8 @@ function events(script: ReturnType<typeof writeScript>): Event[] {
 
 /**
  * The script stream. Test settings: "streamPaceMs" (default 20) between events; "streamAbort", a
- * message sent as "abort" after the title; "streamDrop": true closes the connection after the title.
+ * message sent as "abort" after the title; "streamDrop": true closes the connection after the title;
+ * "streamStall": true sends the title and then nothing more, keeping the connection open.
  */
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
@@ -88,7 +89,8 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
     let list: Event[] = script ? events(script) : [['abort', { message: '请输入创作内容' }]];
     const abort = ctx.setting<string | null>('streamAbort', null);
     const drop = ctx.setting('streamDrop', false);
-    if (script && (abort !== null || drop))
+    const stall = ctx.setting('streamStall', false);
+    if (script && (abort !== null || drop || stall))
       list = [list[0], ...(abort !== null ? [['abort', { message: abort }] as Event] : [])];
     const pace = Number(ctx.setting('streamPaceMs', 20));
     const encoder = new TextEncoder();
@@ -99,6 +101,10 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
           if (signal.aborted) return;
           controller.enqueue(encoder.encode(`event: ${name}\ndata: ${JSON.stringify(data)}\n\n`));
           await new Promise((done) => setTimeout(done, pace));
+        }
+        if (stall) {
+          await new Promise((done) => signal.addEventListener('abort', done, { once: true }));
+          return;
         }
         if (drop) controller.error(new Error('connection dropped'));
         else controller.close();
