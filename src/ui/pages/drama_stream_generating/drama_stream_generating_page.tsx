@@ -5,7 +5,11 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import styles from './drama_stream_generating.module.css';
-import { type StreamPageParams, StreamGeneratingController, streamDeps } from './stream_generating_controller.ts';
+import {
+  StreamGeneratingController,
+  type StreamPageParams,
+  streamDeps,
+} from './stream_generating_controller.ts';
 
 export type DramaStreamGeneratingPageProps = StreamPageParams;
 
@@ -17,7 +21,11 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   const navigator = useNavigator();
   const page = usePage();
   const [controller] = useState(
-    () => new StreamGeneratingController(props, { ...streamDeps, replace: (location) => navigator.replace(location) }),
+    () =>
+      new StreamGeneratingController(props, {
+        ...streamDeps,
+        replace: (location) => navigator.replace(location),
+      }),
   );
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),

@@ -11,10 +11,26 @@ export enum ModeDropdownType {
 }
 
 const items: readonly { type: ModeDropdownType; label: string; icon: AssetPath }[] = [
-  { type: ModeDropdownType.createCharacter, label: '创建角色', icon: 'assets/images/icon/icon_create_character.png' },
-  { type: ModeDropdownType.textToVideo, label: '文生动画', icon: 'assets/images/icon/icon_text_to_video.png' },
-  { type: ModeDropdownType.soundToVideo, label: '声音转动画', icon: 'assets/images/icon/icon_sound_to_video.png' },
-  { type: ModeDropdownType.dialogToVideo, label: '对话转动画', icon: 'assets/images/icon/icon_dialog_to_video.png' },
+  {
+    type: ModeDropdownType.createCharacter,
+    label: '创建角色',
+    icon: 'assets/images/icon/icon_create_character.png',
+  },
+  {
+    type: ModeDropdownType.textToVideo,
+    label: '文生动画',
+    icon: 'assets/images/icon/icon_text_to_video.png',
+  },
+  {
+    type: ModeDropdownType.soundToVideo,
+    label: '声音转动画',
+    icon: 'assets/images/icon/icon_sound_to_video.png',
+  },
+  {
+    type: ModeDropdownType.dialogToVideo,
+    label: '对话转动画',
+    icon: 'assets/images/icon/icon_dialog_to_video.png',
+  },
 ];
 
 /** The four creation modes in one row, the current one highlighted. */
