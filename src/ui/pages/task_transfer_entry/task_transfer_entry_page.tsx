@@ -38,16 +38,10 @@ function markedMode(mode: TaskTransferEntryMode): ModeDropdownType | null {
   return null;
 }
 
-function Radio({ label, selected, onTap }: { label: string; selected?: boolean; onTap?: () => void }) {
+function Radio({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      role={onTap ? 'radio' : undefined}
-      aria-checked={onTap ? selected : undefined}
-      className={styles.radio}
-      onClick={onTap}
-    >
-      {onTap ? <span className={styles.radioMark} data-selected={selected || undefined} /> : null}
+    <button type="button" role="radio" aria-checked={selected} className={styles.radio} onClick={onTap}>
+      <span className={styles.radioMark} data-selected={selected || undefined} />
       {label}
     </button>
   );
@@ -213,7 +207,7 @@ export function TaskTransferEntryPage({ type, link, openedInApp = false }: TaskT
           ) : null}
           {s.mode === M.linkExtract ? (
             <>
-              <Radio label="从视频导入声音" />
+              <div className={styles.radio}>从视频导入声音</div>
               {linkExtract}
             </>
           ) : null}

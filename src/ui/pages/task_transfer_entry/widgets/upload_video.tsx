@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { files } from '../../../../platform/files/files.ts';
 import { ShowDialogUtils } from '../../../../utils/show_alert_dialog.tsx';
 import { AppImage } from '../../../assets/app_image.tsx';
@@ -26,7 +26,6 @@ export function UploadVideo({
 }) {
   const [uploading, setUploading] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
-  const video = useRef<HTMLVideoElement>(null);
 
   // A panel shown again shows the page's uploaded video again.
   useEffect(() => {
@@ -60,7 +59,6 @@ export function UploadVideo({
         <div className={styles.previewBox}>
           {/* biome-ignore lint/a11y/useMediaCaption: a preview of the user's own video. */}
           <video
-            ref={video}
             className={styles.preview}
             src={preview}
             playsInline
