@@ -72,14 +72,25 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       row.dramatist = body.dramatist_v1 as Record<string, unknown>;
       row.task.dramatist_exist = 1;
     }
-    if (body.drama !== null && body.drama !== undefined)
-      row.task.drama_url = files.media(ctx.baseUrl(c), `drama_${row.task.id}.json`);
-    return ok(c, { task: row.task });
+    if (body.drama !== null && body.drama !== undefined) row.drama = body.drama as Record<string, unknown>;
+    return ok(c, { task: withDramaUrl(c, row) });
   });
+
+  /** The task record, its `drama_url` naming where this stand-in serves the drama file. */
+  function withDramaUrl(c: Context, row: TaskRow) {
+    if (row.drama) row.task.drama_url = `${ctx.baseUrl(c)}/files/drama/${row.task.id}.json`;
+    return row.task;
+  }
 
   app.get('/qh/task/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, { task: row.task });
+    return row instanceof Response ? row : ok(c, { task: withDramaUrl(c, row) });
+  });
+
+  // A plain file download, as from the file store: no login needed.
+  app.get('/files/drama/:name', (c) => {
+    const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
+    return row?.drama ? c.json(row.drama) : c.text('no such file', 404);
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {

@@ -1,4 +1,5 @@
 import type { ShellProps } from '../../platform/navigator/navigator_view.tsx';
+import { useHasUnreadMessages } from '../../provider/messages_hooks.ts';
 import styles from './scaffold_with_navbar.module.css';
 
 const items = [
@@ -12,6 +13,11 @@ const items = [
 /** The bar item that shows a branch: the middle item (under the plus button) is skipped. */
 export function highlightedItem(branch: number): number {
   return branch > 1 ? branch + 1 : branch;
+}
+
+/** The red dot of "我" while a message is unread. */
+function UnreadDot() {
+  return useHasUnreadMessages() ? <span className={styles.dot} data-testid="tab-unread-dot" /> : null;
 }
 
 /** The frame of the four tabs: the current tab's stack above the bottom bar. */
@@ -38,6 +44,7 @@ export function ScaffoldWithNavbar({ current, goBranch, body }: ShellProps) {
           >
             {index === 2 ? null : <span className={styles.icon} />}
             {item.label}
+            {index === 4 ? <UnreadDot /> : null}
           </button>
         ))}
         <div className={styles.plus} aria-hidden="true">
