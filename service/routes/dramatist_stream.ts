@@ -5,6 +5,8 @@ import { seedUser } from '../seeds/people.ts';
 
 type Event = [name: string, data: unknown];
 
+const recognisedSpeech = '那是一个下雨的夜晚。那封信终于来了。我等了很久。';
+
 /** Cuts a text into pieces of a few characters, as a writer would stream it. */
 function pieces(text: string, size = 3): string[] {
   const chars = Array.from(text);
@@ -84,7 +86,10 @@ function events(script: ReturnType<typeof writeScript>): Event[] {
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
     const body = await jsonBody(c);
-    const input = typeof body.input === 'string' ? body.input.trim() : '';
+    // A recognised sound (no text, a recognition id) is written from what the speakers said.
+    const heard =
+      typeof body.asr_request_id === 'string' && body.asr_request_id !== '' ? recognisedSpeech : '';
+    const input = typeof body.input === 'string' && body.input.trim() !== '' ? body.input.trim() : heard;
     const script = input ? writeScript(input) : null;
     let list: Event[] = script ? events(script) : [['abort', { message: '请输入创作内容' }]];
     const abort = ctx.setting<string | null>('streamAbort', null);

@@ -201,7 +201,7 @@ describe('redirects', () => {
         };
         const http = new HttpClient({ baseUrl: api.url, timeoutMs: 5000, interceptors: [login] });
         const body = method === 'POST' ? { a: 1 } : undefined;
-      const error = await http.request(method, '/qh/x', { body }).catch((e: unknown) => e);
+        const error = await http.request(method, '/qh/x', { body }).catch((e: unknown) => e);
         expect(error).toBeInstanceOf(HttpError);
         expect((error as HttpError).kind).toBe('network');
         expect(api.seen[0]['user-token']).toBe('secret');
