@@ -204,8 +204,12 @@ export const pageRoutes: readonly AppRoute[] = [
       aspect={q.lenientInt('aspect') ?? 0}
     />
   )),
-  new AppRoute('/video_extraction', (q) => (
-    <VideoExtractionPage type={q.int('type', 0)} link={q.text('link', '')} />
+  new AppRoute('/video_extraction', (q, state) => (
+    <VideoExtractionPage
+      type={q.int('type', 0)}
+      link={q.text('link', '')}
+      openedInApp={isOpenedInApp(state.extra)}
+    />
   )),
   new AppRoute('/drama_ai_create_result', () => <DramaAiCreateResultPage />),
   new AppRoute('/drama', () => <DramaPage />),

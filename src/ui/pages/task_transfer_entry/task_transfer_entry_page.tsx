@@ -40,10 +40,11 @@ function markedMode(mode: TaskTransferEntryMode): ModeDropdownType | null {
 
 function Radio({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" role="radio" aria-checked={selected} className={styles.radio} onClick={onTap}>
+    <label className={styles.radio}>
+      <input type="radio" className={styles.radioInput} checked={selected} onChange={onTap} />
       <span className={styles.radioMark} data-selected={selected || undefined} />
       {label}
-    </button>
+    </label>
   );
 }
 

@@ -57,7 +57,6 @@ export function UploadVideo({
     <div className={styles.uploadBox} data-testid="upload-video">
       {preview && videoUrl ? (
         <div className={styles.previewBox}>
-          {/* biome-ignore lint/a11y/useMediaCaption: a preview of the user's own video. */}
           <video
             className={styles.preview}
             src={preview}
