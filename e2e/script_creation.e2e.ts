@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
 
-async function logIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeHidden();
-}
-
-/** Opens the creation entry in a mode, as the tab shell's creation panel does. */
+/** Opens the creation entry from the tab shell's "+" panel, as a user does. */
 async function openEntry(page: Page, type: 1 | 3) {
-  await page.goto(`/task_transfer_entry?type=${type}`);
+  await page.goto('/home');
+  await page.getByRole('button', { name: '创作', exact: true }).click();
+  await page
+    .getByTestId('new-action-panel')
+    .getByRole('button', { name: type === 1 ? '声音转动画' : '文生动画' })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/task_transfer_entry\\?type=${type}$`));
   await expect(page.getByTestId('task-transfer-entry')).toBeVisible();
 }
 
@@ -29,7 +28,9 @@ test('a typed idea is written event by event, saved as a task and handed to the 
   standIn,
 }) => {
   await openEntry(page, 3);
-  await page.getByLabel('创意描述').fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
+  await page
+    .getByRole('textbox', { name: '创意描述' })
+    .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
   await page.screenshot({ path: 'e2e/shots/entry_text.png' });
   await page.getByRole('button', { name: '下一步' }).click();
   const cards = shown(page).getByTestId('stream-card');
@@ -59,7 +60,7 @@ test('the input checks tell what is missing or too long', async ({ page, standIn
   await standIn.settings({ appConfig: { 7: { input_limit: { drama_input_max_length_vip: 20 } } } });
   await openEntry(page, 3);
   const next = page.getByRole('button', { name: '下一步' });
-  const idea = page.getByLabel('创意描述');
+  const idea = page.getByRole('textbox', { name: '创意描述' });
   const cases: [string, string][] = [
     ['', '请输入剧本'],
     ['一二三四', '至少输入5个字符'],
@@ -138,7 +139,7 @@ test('a removed upload is not used any more', async ({ page }) => {
 test.describe('a stream that does not finish ends in the failure message', () => {
   async function startStream(page: Page) {
     await openEntry(page, 3);
-    await page.getByLabel('创意描述').fill('下雨的夜晚，小雨收到一封信。');
+    await page.getByRole('textbox', { name: '创意描述' }).fill('下雨的夜晚，小雨收到一封信。');
     await page.getByRole('button', { name: '下一步' }).click();
   }
 
@@ -155,7 +156,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await page.screenshot({ path: 'e2e/shots/stream_aborted.png' });
     await page.getByRole('button', { name: '重试' }).click();
     // Back on the entry page, the idea still there.
-    await expect(page.getByLabel('创意描述')).toHaveValue('下雨的夜晚，小雨收到一封信。');
+    await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue('下雨的夜晚，小雨收到一封信。');
   });
 
   test('a dropped connection', async ({ page, standIn }) => {

@@ -1,14 +1,6 @@
-import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-
-async function logIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeHidden();
-}
+import { logIn } from './login_flow.ts';
 
 test.beforeEach(async ({ page, standIn }) => {
   await standIn.settings({ jobPolls: 1 });
