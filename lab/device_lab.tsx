@@ -2,6 +2,7 @@
 import { FontDao } from '../src/database/dao/font_dao.ts';
 import { DBHelper } from '../src/database/db_helper.ts';
 import { FontApi } from '../src/database/font_api.ts';
+import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { MaterialModel } from '../src/model/material.ts';
 import { files } from '../src/platform/files/files.ts';
@@ -147,5 +148,8 @@ const lab = {
 
 Object.assign(window, { lab });
 void ready.then(() => {
+  // The usual test login: the service's writes (uploads, labels) need one.
+  UserInfoCompat.userId = '10001';
+  UserInfoCompat.userToken = 'token-10001';
   document.getElementById('status')!.textContent = 'ready';
 });

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
+import { answerErrors } from './input.ts';
+import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
 
 export interface ServiceOptions {
@@ -36,8 +38,10 @@ export async function createServiceApp(options: ServiceOptions) {
     }),
   );
   app.use('*', controlMiddleware(control));
+  app.use('/qh/*', loginGate());
   registerControlApi(app, control);
   for (const register of await loadRouteModules()) register(app, ctx);
+  app.onError(answerErrors);
   app.notFound((c) =>
     c.json({ code: 404, message: `no such endpoint: ${c.req.method} ${c.req.path}`, data: null }, 404),
   );

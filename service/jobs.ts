@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ServiceContext } from './context.ts';
+import { BadInput } from './input.ts';
 import { loggedInUser } from './users.ts';
 
 /** A long server job: answers "running" for a few polls, then finishes or fails. */
@@ -66,14 +67,19 @@ export function requestUser(c: Context): string {
   return loggedInUser(c)?.user_id ?? '';
 }
 
-/** A request's JSON object body; anything else reads as an empty object. */
+/** A request's JSON object body ({} when it has none); malformed JSON or another value is bad input. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  let body: unknown;
   try {
-    const body = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+    body = JSON.parse(text);
   } catch {
-    return {};
+    throw new BadInput('请求体不是 JSON');
   }
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadInput('请求体必须是对象');
+  return body as Record<string, unknown>;
 }
 
 /** A query value as an integer, or the fallback when absent or not a number. */

@@ -41,10 +41,10 @@ describe('ownership', () => {
     expect((await call(method, path, body)).code).toBe(403);
   });
 
-  it('a token that does not match counts as nobody', async () => {
+  it('a token that does not match ends the login', async () => {
     control.reset();
     const headers = { ...login, 'user-token': 'forged' };
-    expect((await call('GET', '/qh/task/get?task_id=11', undefined, headers)).code).toBe(403);
+    expect((await call('GET', '/qh/task/get?task_id=11', undefined, headers)).code).toBe(20);
   });
 
   it('the admin host answers the admin', async () => {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { textList } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { activities, forbiddenWords, messages, shellHistory } from '../seeds/content.ts';
 import { adminUser } from '../seeds/people.ts';
@@ -33,8 +34,7 @@ export default function account(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/censor/text', async (c) => {
     const body = await jsonBody(c);
-    if (!Array.isArray(body.content_list)) return fail(c, 400, 'content_list 必须是列表');
-    const texts = body.content_list.map((t) => String(t ?? ''));
+    const texts = textList(body, 'content_list');
     const hitIndex = texts.flatMap((t, i) => (forbiddenWords.some((w) => t.includes(w)) ? [i] : []));
     const riskWords = forbiddenWords.filter((w) => texts.some((t) => t.includes(w)));
     return ok(c, { hit_index: hitIndex, risk_words: riskWords });

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
 import { emotionNames, roleEmotions } from '../seeds/materials.ts';
@@ -28,7 +29,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   }
 
   app.post('/qh/ai/role/get', async (c) => {
-    const item = db(c).aiRoles.get(Number((await jsonBody(c)).id));
+    const item = db(c).aiRoles.get(intField(await jsonBody(c), 'id'));
     const refused = own(c, item);
     if (refused) return refused;
     advance(item!);
@@ -59,13 +60,13 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const id = store.next++;
     store.emotionHistory.set(id, {
       id,
-      role_id: body.role_id,
+      role_id: intField(body, 'role_id'),
       emotion_action_id: null,
-      emotion: body.emotion,
-      aspect: body.aspect,
+      emotion: textField(body, 'emotion'),
+      aspect: intField(body, 'aspect', 0),
       type: 0,
-      is_speak: body.is_speak,
-      prompt: body.prompt ?? null,
+      is_speak: intField(body, 'is_speak', 0),
+      prompt: textField(body, 'prompt', '') || null,
       normal_url: files.media(ctx.baseUrl(c), `history_${id}.webm`),
       speak_url: files.media(ctx.baseUrl(c), `history_${id}_speak.webm`),
       status: 2,
@@ -109,7 +110,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/emotion/action/history/select', async (c) => {
     const store = db(c);
-    const id = Number((await jsonBody(c)).history_id);
+    const id = intField(await jsonBody(c), 'history_id');
     const item = store.emotionHistory.get(id);
     const refused = own(c, item);
     if (refused) return refused;

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { idField, idList, textList } from '../input.ts';
 import { jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { files } from '../seeds/people.ts';
 
@@ -23,7 +24,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/audio/asr/result', async (c) => {
     const body = await jsonBody(c);
-    const found = job().get<string>(String(body.request_id), 'asr');
+    const found = job().get<string>(idField(body, 'request_id'), 'asr');
     if (!found) return fail(c, -1, '识别任务不存在');
     if (body.cancel === 1) found.cancelled = true;
     const state = job().poll(found);
@@ -41,11 +42,10 @@ export default function audio(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/audio/tts', async (c) => {
     const body = await jsonBody(c);
-    if (!Array.isArray(body.text_list)) return fail(c, 400, 'text_list 必须是列表');
     const store = tts();
-    const ids = body.text_list.map((text) => {
+    const ids = textList(body, 'text_list').map((text) => {
       const id = store.next++;
-      store.byId.set(id, { text: String(text), job: job().start('tts', requestUser(c), id).id });
+      store.byId.set(id, { text, job: job().start('tts', requestUser(c), id).id });
       return id;
     });
     return ok(c, { id_list: ids });
@@ -54,8 +54,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
   // Code 0 once every listed line is ready; 1 while any is still being spoken; -1 when one failed.
   app.post('/qh/task/audio/tts/result', async (c) => {
     const body = await jsonBody(c);
-    const ids = Array.isArray(body.id_list) ? body.id_list : [];
-    const results = ids.map((id) => {
+    const results = idList(body, 'id_list').map((id) => {
       const line = tts().byId.get(Number(id));
       const found = line && job().get(line.job, 'tts');
       const state = found ? job().poll(found) : 'failed';
@@ -85,9 +84,8 @@ export default function audio(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/audio/clone/multi/array/result', async (c) => {
     const body = await jsonBody(c);
-    const ids = Array.isArray(body.request_id_list) ? body.request_id_list : [];
-    const each = ids.map((id) => {
-      const found = job().get<Record<string, unknown>>(String(id), 'clone_multi');
+    const each = idList(body, 'request_id_list').map((id) => {
+      const found = job().get<Record<string, unknown>>(id, 'clone_multi');
       if (!found) return { code: -1, message: '任务不存在', data: null };
       const state = job().poll(found);
       if (state === 'running')

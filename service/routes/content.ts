@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { banners, type Row, randoms, recommends } from '../seeds/content.ts';
 import { seedTasks } from '../seeds/tasks.ts';
@@ -46,8 +47,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/recommend/like', async (c) => {
     const body = await jsonBody(c);
-    if (!requestUser(c)) return fail(c, 20, '请先登录');
-    const key = `${body.type}/${body.id}`;
+    const key = `${intField(body, 'type', 0)}/${intField(body, 'id')}`;
     if (body.cancel === 1) likes().delete(key);
     else likes().add(key);
     return ok(c, null);
@@ -70,7 +70,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/video/publish', async (c) => {
     const body = await jsonBody(c);
-    const task = ctx.state('tasks', seedTasks).tasks.get(Number(body.task_id));
+    const task = ctx.state('tasks', seedTasks).tasks.get(intField(body, 'task_id'));
     if (!task) return fail(c, 404, '作品不存在');
     if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     return ok(c, { recommend_id: 4 });

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { materialTypes, type Row, seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
@@ -63,7 +64,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/material', async (c) => {
     const body = await jsonBody(c);
     const store = db(c);
-    const id = Number(body.id ?? 0);
+    const id = intField(body, 'id', 0);
     const existing = id ? store.byId.get(id) : undefined;
     if (id && !existing) return fail(c, 404, '素材不存在');
     if (existing && existing.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
@@ -76,7 +77,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     };
     for (const [key, value] of Object.entries(body))
       if (value !== null && key !== 'id' && key !== 'user_id') row[key] = value;
-    row.type_id_list ??= [Number(body.type_id ?? body.parent_type_id ?? 100)];
+    row.type_id_list ??= [intField(body, 'type_id', intField(body, 'parent_type_id', 100))];
     row.update_time = seedTime;
     store.byId.set(row.id as number, row);
     return ok(c, row);

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { idField, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
 import { seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
@@ -11,21 +13,17 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
   const job = () => jobs(ctx);
 
-  function own(c: Context, item: Row | undefined) {
-    if (!item) return fail(c, 404, '不存在');
-    if (item.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
-    return undefined;
-  }
+  const own = (c: Context, item: Row | undefined) => refuseUnlessOwner(c, item);
   const strip = ({ user_id: _u, job: _j, job_kind: _k, ...record }: Row) => record;
 
   app.post('/qh/admin/picture/paint', async (c) => {
     const body = await jsonBody(c);
-    if (typeof body.text !== 'string' || body.text === '') return fail(c, 400, '描述不能为空');
+    if (textField(body, 'text', '') === '') return fail(c, 400, '描述不能为空');
     return ok(c, { request_id: job().start('picture', requestUser(c), body.text).id });
   });
 
   app.post('/qh/admin/picture/paint/result', async (c) => {
-    const found = job().get<string>(String((await jsonBody(c)).request_id), 'picture');
+    const found = job().get<string>(idField(await jsonBody(c), 'request_id'), 'picture');
     if (!found || found.owner !== requestUser(c)) return fail(c, 404, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
@@ -43,7 +41,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/admin/picture/edit/result', async (c) => {
-    const item = db(c).albums.get(Number((await jsonBody(c)).album_id));
+    const item = db(c).albums.get(intField(await jsonBody(c), 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
     const found = job().get(String(item!.job ?? ''), 'album');
@@ -82,11 +80,11 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/picture/erase', async (c) => {
     const body = await jsonBody(c);
-    const item = db(c).albums.get(Number(body.album_id));
+    const item = db(c).albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
     const pictures = (item!.pictures ?? []) as Row[];
-    const target = pictures[Number(body.num)];
+    const target = pictures[intField(body, 'num')];
     if (!target) return fail(c, 400, '图片不存在');
     target.erase_status = 1;
     target.origin = `${target.origin}_erased`;
@@ -95,7 +93,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/aispine/role', async (c) => {
     const body = await jsonBody(c);
-    const item = db(c).albums.get(Number(body.album_id));
+    const item = db(c).albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
     const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
@@ -138,7 +136,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/picture/generate/history/update', async (c) => {
     const body = await jsonBody(c);
     const store = db(c).history;
-    const id = Number(body.id ?? 0);
+    const id = intField(body, 'id', 0);
     if (id === 0) {
       const next = db(c).next++;
       store.set(next, {

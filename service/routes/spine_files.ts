@@ -24,12 +24,12 @@ export default function spineFiles(app: Hono, _ctx: ServiceContext) {
     const file = c.req.param('file');
     const files = character(name);
     if (!files) return c.text('no such character', 404);
-    const types: Record<string, [string, string | Uint8Array]> = {
-      [`${name}_hd_4_2.atlas`]: ['text/plain; charset=utf-8', files.atlas],
-      [`${name}_hd_4_2.png`]: ['image/png', files.png],
-      [`${name}_4_2.skel`]: ['application/octet-stream', files.skel],
-    };
-    const entry = types[file];
+    const types = new Map<string, [string, string | Uint8Array]>([
+      [`${name}_hd_4_2.atlas`, ['text/plain; charset=utf-8', files.atlas]],
+      [`${name}_hd_4_2.png`, ['image/png', files.png]],
+      [`${name}_4_2.skel`, ['application/octet-stream', files.skel]],
+    ]);
+    const entry = types.get(file);
     if (!entry) return c.text('no such file', 404);
     const [type, body] = entry;
     return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, { 'content-type': type });

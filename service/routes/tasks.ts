@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { refuseUnlessOwner } from '../login_gate.ts';
 import { files, seedTime } from '../seeds/people.ts';
 import { layoutGroups, sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
-const notYours = (c: Context) => fail(c, 403, '无权操作');
 const missing = (c: Context) => fail(c, 404, '不存在');
 
 /** Tasks, scripts, adaptation and transfer jobs, settings, scene videos and projects. */
@@ -16,16 +17,20 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   /** The task a request names, when the requesting user owns it. */
   function ownTask(c: Context, id: number): TaskRow | Response {
     const row = db().tasks.get(id);
-    if (!row) return missing(c);
-    if (row.task.user_id !== requestUser(c)) return notYours(c);
-    return row;
+    return refuseUnlessOwner(c, row?.task) ?? row!;
   }
 
   app.post('/qh/task', async (c) => {
     const body = await jsonBody(c);
     const store = db();
-    const taskId = Number(body.task_id ?? 0);
+    const taskId = intField(body, 'task_id', 0);
     const user = requestUser(c);
+    // A task goes only into a project of its own user.
+    const namedProject = intField(body, 'project_id', 0);
+    if (namedProject !== 0) {
+      const project = ownProject(c, namedProject);
+      if (project instanceof Response) return project;
+    }
     const fields: Record<string, unknown> = {
       project_id: body.project_id,
       screen_type: body.screen_type,
@@ -40,13 +45,13 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     let row: TaskRow;
     if (taskId === 0) {
       const id = store.nextTask++;
-      let projectId = Number(body.project_id ?? 0);
+      let projectId = namedProject;
       if (projectId === 0) {
         projectId = store.nextProject++;
         store.projects.set(projectId, {
           id: projectId,
           user_id: user,
-          name: String(body.task_name ?? '未命名'),
+          name: textField(body, 'task_name', '未命名'),
           status: 0,
           draft_task_id: id,
           screen_type: body.screen_type ?? 1,
@@ -89,7 +94,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/drama/adapt', async (c) => {
     const body = await jsonBody(c);
-    const started = job().start('adapt', requestUser(c), String(body.input ?? ''));
+    const started = job().start('adapt', requestUser(c), textField(body, 'input', ''));
     return ok(c, { request_id: started.id });
   });
 
@@ -192,7 +197,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/settings/save', async (c) => {
     const body = await jsonBody(c);
-    const row = ownTask(c, Number(body.task_id));
+    const row = ownTask(c, intField(body, 'task_id'));
     if (row instanceof Response) return row;
     if (typeof body.settings !== 'string') return fail(c, 400, 'settings 必须是文本');
     row.settings = body.settings;
@@ -242,11 +247,11 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/task/drama/scene/video/regenerate', async (c) => {
-    const form = await c.req.parseBody();
-    const taskId = Number(form.task_id);
+    const form = await formBody(c);
+    const taskId = intField(form, 'task_id');
     const row = ownTask(c, taskId);
     if (row instanceof Response) return row;
-    const scene = Number(form.scene_index);
+    const scene = intField(form, 'scene_index');
     const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
     const list = sceneVideos(c, taskId, scene);
     list.unshift({
@@ -292,9 +297,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   function ownProject(c: Context, id: number) {
     const project = db().projects.get(id);
-    if (!project) return missing(c);
-    if (project.user_id !== requestUser(c)) return notYours(c);
-    return project;
+    return refuseUnlessOwner(c, project) ?? project!;
   }
 
   app.get('/qh/task/project/get', (c) => {
@@ -304,7 +307,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/project', async (c) => {
     const body = await jsonBody(c);
-    const project = ownProject(c, Number(body.id));
+    const project = ownProject(c, intField(body, 'id'));
     if (project instanceof Response) return project;
     for (const key of ['name', 'screen_type', 'status'] as const) {
       if (body[key] !== null && body[key] !== undefined) project[key] = body[key] as never;

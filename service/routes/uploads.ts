@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { formBody, intField, textField } from '../input.ts';
 import { requestUser } from '../jobs.ts';
+import { refuseUnlessOwner } from '../login_gate.ts';
 import { seedMaterials } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
 import { seedTasks } from '../seeds/tasks.ts';
@@ -21,7 +23,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
 
   /** Keeps the form's "file" part and answers its URL, or undefined when there is none. */
   async function keep(c: Context) {
-    const form = await c.req.parseBody();
+    const form = await formBody(c);
     const file = form.file;
     if (!(file instanceof File)) return { form, url: undefined };
     const uploads = store();
@@ -60,7 +62,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     if (!url) return fail(c, 400, '缺少文件');
     let req: Record<string, unknown>;
     try {
-      req = JSON.parse(String(form.req ?? ''));
+      req = JSON.parse(textField(form, 'req', ''));
     } catch {
       return fail(c, 400, 'req 不是 JSON');
     }
@@ -84,18 +86,18 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/upload/task/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const task = ctx.state('tasks', seedTasks).tasks.get(Number(form.task_id));
-    if (!task) return fail(c, 404, '任务不存在');
-    if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    const task = ctx.state('tasks', seedTasks).tasks.get(intField(form, 'task_id'));
+    const refused = refuseUnlessOwner(c, task?.task, '任务不存在');
+    if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });
   });
 
   app.post('/qh/upload/project/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const project = ctx.state('tasks', seedTasks).projects.get(Number(form.project_id));
-    if (!project) return fail(c, 404, '工程不存在');
-    if (project.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    const project = ctx.state('tasks', seedTasks).projects.get(intField(form, 'project_id'));
+    const refused = refuseUnlessOwner(c, project, '工程不存在');
+    if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });
   });
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { videos } from '../seeds/content.ts';
 import { files } from '../seeds/people.ts';
@@ -37,7 +38,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/task/audio/clone/result', async (c) => {
-    const found = job().get(String((await jsonBody(c)).request_id), 'clone');
+    const found = job().get(idField(await jsonBody(c), 'request_id'), 'clone');
     if (!found) return fail(c, -1, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '克隆中', { progress: progressOf(found), queue_length: 0 });

@@ -10,7 +10,7 @@ import { listOf } from './results.ts';
 function readIds(value: unknown): number[] {
   if (!Array.isArray(value)) throw new TypeError('id_list: expected an array');
   return value.map((id) => {
-    if (typeof id !== 'number') throw new TypeError('id_list: expected numbers');
+    if (typeof id !== 'number' || !Number.isFinite(id)) throw new TypeError('id_list: expected numbers');
     return Math.trunc(id);
   });
 }

@@ -2,7 +2,7 @@
 // the reply, and caught operations that log and give a neutral value.
 import { logd } from '../engine/logging/logger.ts';
 import { ApiResponse, PaginationState } from '../model/api_response.ts';
-import { CodecError, type Json, jsonTypeOf } from '../model/codec/codec.ts';
+import { CodecError, finite, type Json, jsonTypeOf } from '../model/codec/codec.ts';
 
 /** Reads a list element by element; null or missing gives an empty list. */
 export function listOf<T>(value: Json | undefined, read: (json: unknown) => T, what: string): T[] {
@@ -16,7 +16,7 @@ export function intOf(value: Json | undefined, fallback: number): number {
   if (value === null || value === undefined) return fallback;
   if (typeof value !== 'number')
     throw new CodecError('page', '', `expected a number, got ${jsonTypeOf(value)}`);
-  return Math.trunc(value);
+  return Math.trunc(finite(value, 'page', ''));
 }
 
 export interface PageFields<T> {

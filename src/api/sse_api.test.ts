@@ -7,6 +7,8 @@ import {
   SSEApi,
   StreamingDramaApiService,
   type StreamingDramaRequest,
+  StreamStalledError,
+  streamIdleTimeoutMs,
   streamingDramaBody,
 } from './sse_api.ts';
 import type { StreamingDrama } from './streaming_drama.ts';
@@ -200,5 +202,107 @@ describe('SSEApi.subscribe', () => {
     expect(headers[0].get('accept')).toBe('text/event-stream');
     expect(headers[0].get('cache-control')).toBe('no-cache');
     expect(order).toEqual(['start a', 'end a', 'start b', 'end b', 'done']);
+  });
+});
+
+describe('the stream idle time-out', () => {
+  /** A reply that sends `chunks` (each after `gapsMs[i]`), then stays open or ends; records its abort. */
+  function pacedReply(chunks: string[], gapsMs: number[], end = false) {
+    const state = { aborted: false };
+    const reply = (r: Request) => {
+      r.signal.addEventListener('abort', () => {
+        state.aborted = true;
+      });
+      let index = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (index >= chunks.length) return end ? controller.close() : new Promise<void>(() => {});
+          await new Promise((resolve) => setTimeout(resolve, gapsMs[index]));
+          controller.enqueue(encoder.encode(chunks[index++]));
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'text/event-stream' } });
+    };
+    return { state, reply };
+  }
+
+  it.each([
+    ['silent from the start', [], [], 1000, ['stalled after 1000']],
+    [
+      'silent after two events',
+      [event('a', {}), event('b', {})],
+      [300, 900],
+      1000,
+      ['a', 'b', 'stalled after 1000'],
+    ],
+    [
+      'a slow handler does not count',
+      [event('slow', {}), event('c', {})],
+      [100, 100],
+      1000,
+      ['slow', 'c', 'stalled after 1000'],
+    ],
+  ])('%s: fails and aborts the request', async (_, chunks, gaps, idleMs, expected) => {
+    vi.useFakeTimers();
+    const { state, reply } = pacedReply(chunks, gaps);
+    recordRequests(reply);
+    const log: string[] = [];
+    const done = SSEApi.subscribe(
+      {},
+      {
+        onEvent: async (name) => {
+          log.push(name);
+          if (name === 'slow') await new Promise((r) => setTimeout(r, 5000));
+        },
+        onDone: () => log.push('done'),
+        onError: (error) =>
+          log.push(error instanceof StreamStalledError ? `stalled after ${error.idleMs}` : 'error'),
+      },
+      new CancelToken(),
+      idleMs,
+    );
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(log).toEqual(expected);
+    expect(state.aborted).toBe(true);
+  });
+
+  it('a stream with events closer than the limit ends normally', async () => {
+    vi.useFakeTimers();
+    const { reply } = pacedReply([event('a', {}), event('b', {})], [900, 900], true);
+    recordRequests(reply);
+    const log: string[] = [];
+    const done = SSEApi.subscribe(
+      {},
+      {
+        onEvent: (name) => void log.push(name),
+        onDone: () => log.push('done'),
+        onError: () => log.push('error'),
+      },
+      new CancelToken(),
+      1000,
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(log).toEqual(['a', 'b', 'done']);
+  });
+
+  it('uses a default of a minute, and a cancelled stream stays quiet', async () => {
+    vi.useFakeTimers();
+    const { state, reply } = pacedReply([], []);
+    recordRequests(reply);
+    const log: string[] = [];
+    const handlers = { onEvent: () => {}, onDone: () => log.push('done'), onError: () => log.push('error') };
+    const quiet = new CancelToken();
+    const cancelled = SSEApi.subscribe({}, handlers, quiet);
+    const stalled = SSEApi.subscribe({}, handlers, new CancelToken());
+    await vi.advanceTimersByTimeAsync(streamIdleTimeoutMs - 1000);
+    expect(log).toEqual([]);
+    quiet.cancel();
+    await cancelled;
+    expect(state.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await stalled;
+    expect(log).toEqual(['error']);
   });
 });

@@ -16,34 +16,73 @@ export interface StreamHandlers {
   onError(error: unknown): void;
 }
 
+/** How long the script stream may go without an event before it is given up. */
+export const streamIdleTimeoutMs = 60_000;
+
+/** The stream went quiet for too long; its request has been aborted. */
+export class StreamStalledError extends Error {
+  constructor(readonly idleMs: number) {
+    super(`no event for ${idleMs} ms`);
+    this.name = 'StreamStalledError';
+  }
+}
+
 export class SSEApi {
   /**
    * Sends the request and hands on its events in order; settles when the stream has ended or
-   * failed. Cancelling the token aborts the request and ends it quietly.
+   * failed. Cancelling the token aborts the request and ends it quietly. A stream that gives no
+   * event for `idleTimeoutMs` (handlers' time not counted) is aborted and fails with a
+   * `StreamStalledError`.
    */
   static async subscribe(
     body: JsonObject,
     handlers: StreamHandlers,
     cancelToken: CancelToken,
+    idleTimeoutMs = streamIdleTimeoutMs,
   ): Promise<void> {
+    const request = new CancelToken();
+    const follow = () => request.cancel();
+    cancelToken.signal.addEventListener('abort', follow, { once: true });
+    if (cancelToken.isCancelled) follow();
+    let stalled = false;
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    const watchIdle = () => {
+      idleTimer = setTimeout(() => {
+        stalled = true;
+        request.cancel('stalled');
+      }, idleTimeoutMs);
+    };
+    const fail = (error: unknown) => {
+      if (stalled) handlers.onError(new StreamStalledError(idleTimeoutMs));
+      else if (!cancelToken.isCancelled) handlers.onError(error);
+    };
     try {
       const reply = await httpClient().post<ReadableStream<Uint8Array>>('/qh/stream/dramatist', {
         body,
         headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
         responseType: 'stream',
-        cancelToken,
+        cancelToken: request,
       });
-      for await (const event of readServerEvents(reply.data)) {
-        if (cancelToken.isCancelled) return;
+      watchIdle();
+      for await (const event of readServerEvents(reply.data, request.signal)) {
+        clearTimeout(idleTimer);
+        if (request.isCancelled) break;
         try {
           await handlers.onEvent(event.name, event.data);
         } catch {
           // A handler's failure drops that event only.
         }
+        watchIdle();
       }
-      if (!cancelToken.isCancelled) handlers.onDone();
+      clearTimeout(idleTimer);
+      if (stalled) fail(null);
+      else if (!cancelToken.isCancelled) handlers.onDone();
     } catch (error) {
-      if (!cancelToken.isCancelled) handlers.onError(error);
+      clearTimeout(idleTimer);
+      fail(error);
+    } finally {
+      cancelToken.signal.removeEventListener('abort', follow);
+      request.cancel('ended');
     }
   }
 }

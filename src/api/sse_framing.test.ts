@@ -58,6 +58,7 @@ describe('readServerEvents', () => {
     ['a block without an event name', ['data: {"a":1}\n\n', line('done', '{}', '\n')], ['done']],
     ['a block with empty data', ['event: delta\ndata:   \n\n', line('done', '{}', '\n')], ['done']],
     ['plain text data', [line('note', 'hello', '\n')], ['note']],
+    ['a JSON text over several data lines', ['event: delta\ndata: {"a":\ndata: 1}\n\n'], ['delta']],
     [
       'an unfinished event when the stream ends',
       [line('delta', '{}', '\n'), 'event: done\ndata: {}\n'],
@@ -65,6 +66,49 @@ describe('readServerEvents', () => {
     ],
   ])('%s', async (_, chunks, names) => {
     expect((await collect(streamOf(chunks))).map((e) => e.name)).toEqual(names);
+  });
+
+  it.each([
+    ['JSON on the first line, more after it', 'data: {"a":1}\ndata: {"b":2}\n', '{"a":1}'],
+    ['JSON on the first line, text after it', 'data: {"a":1}\ndata: tail\n', '{"a":1}'],
+    ['text on several lines', 'data: first\ndata: second\n', 'first'],
+    ['JSON split over lines', 'data: {"a":\ndata:  [1, 2]}\n', '{"a":\n [1, 2]}'],
+  ])('several data lines: %s', async (_, dataLines, data) => {
+    const events = await collect(streamOf([`event: delta\n${dataLines}\n`]));
+    expect(events).toEqual([{ name: 'delta', data }]);
+  });
+
+  it.each([
+    ['a lone CR', ['event: delta\rdata: {"n":1}\r\r', 'event: delta\rdata: {"n":2}\r\r']],
+    [
+      'a CR whose LF comes in the next chunk',
+      ['event: delta\r\ndata: {"n":1}\r\n\r', '\nevent: delta\r\ndata: {"n":2}\r\n\r', '\n'],
+    ],
+    ['an LF', ['event: delta\ndata: {"n":1}\n\n', 'event: delta\ndata: {"n":2}\n\n']],
+  ])('an event whose blank line ends the chunk with %s goes at once', async (_, chunks) => {
+    let push!: (text: string) => void;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (text) => controller.enqueue(encoder.encode(text));
+      },
+    });
+    const events = readServerEvents(stream);
+    const got: string[] = [];
+    for (const chunk of chunks) {
+      push(chunk);
+      if (chunk.includes('data:')) got.push((await events.next()).value!.data);
+    }
+    expect(got).toEqual(['{"n":1}', '{"n":2}']);
+    await events.return(undefined);
+  });
+
+  it('ends at once when its signal aborts, even while a read waits', async () => {
+    const abort = new AbortController();
+    const stream = new ReadableStream<Uint8Array>({ pull() {} });
+    const events = readServerEvents(stream, abort.signal);
+    const next = events.next();
+    abort.abort();
+    expect(await next).toEqual({ done: true, value: undefined });
   });
 
   it('decodes a multibyte character split across chunks', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { intOf } from '../api/results.ts';
 import {
   ApiResponse,
   MaterialListPaginationResponse,
@@ -6,6 +7,9 @@ import {
   PaginationResponse,
   PaginationState,
 } from './api_response.ts';
+import { CodecError } from './codec/codec.ts';
+import { EmotionActionHistoryItem } from './emotion_action_history.ts';
+import { MessagesResponse } from './message.ts';
 
 const asText = (v: unknown) => {
   if (typeof v !== 'string') throw new TypeError('not text');
@@ -75,5 +79,23 @@ describe('page records', () => {
     ['an element the reader rejects', () => PaginationResponse.fromJson({ list: [1] }, asText)],
   ])('fails on %s', (_, read) => {
     expect(read).toThrow();
+  });
+});
+
+describe('numbers out of range in the readers written by hand', () => {
+  // JSON text such as 1e400 parses to ±Infinity.
+  const huge = JSON.parse('1e400') as number;
+  it.each([
+    ['the envelope code', () => ApiResponse.fromJson({ code: huge }, asText)],
+    ['a page total', () => PaginationResponse.fromJson({ total: -huge }, asText)],
+    ['a page number', () => PaginationResponse.fromJson({ page_num: huge }, asText)],
+    ['a material list total', () => MaterialListPaginationResponse.fromJson({ total: huge }, asText)],
+    ['the messages total', () => MessagesResponse.fromJson({ total: huge }, asText)],
+    ['a history item id', () => EmotionActionHistoryItem.fromJson({ id: huge, role_id: 1 })],
+    ['a history item aspect', () => EmotionActionHistoryItem.fromJson({ id: 1, role_id: 1, aspect: -huge })],
+    ['a page count read by the services', () => intOf(huge, 0)],
+  ])('%s fails as out of range', (_, read) => {
+    expect(read).toThrow(CodecError);
+    expect(read).toThrow(/number out of range/);
   });
 });

@@ -1,5 +1,5 @@
 // The service's reply envelope and the page records of its paged lists.
-import { CodecError, isJsonObject, jsonTypeOf } from './codec/codec.ts';
+import { CodecError, finite, isJsonObject, jsonTypeOf } from './codec/codec.ts';
 
 type Reader<T> = (json: unknown) => T;
 
@@ -14,7 +14,7 @@ function intKey(json: Record<string, unknown>, key: string, record: string): num
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number')
     throw new CodecError(record, key, `expected a number, got ${jsonTypeOf(value)}`);
-  return Math.trunc(value);
+  return Math.trunc(finite(value, record, key));
 }
 
 function listKey<T>(json: Record<string, unknown>, key: string, read: Reader<T>, record: string): T[] {

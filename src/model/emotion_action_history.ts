@@ -1,6 +1,6 @@
 // One generation in a role's emotion-action history. Read by hand: `id` and `role_id` are required,
 // and several keys are checked for their type and then dropped.
-import { CodecError, isJsonObject, jsonTypeOf } from './codec/codec.ts';
+import { CodecError, finite, isJsonObject, jsonTypeOf } from './codec/codec.ts';
 
 const recordName = 'EmotionActionHistoryItem';
 
@@ -11,14 +11,14 @@ function fail(key: string, expected: string, value: unknown): never {
 function requiredInt(json: Record<string, unknown>, key: string): number {
   const v = json[key];
   if (typeof v !== 'number') fail(key, 'an integer', v);
-  return Math.trunc(v);
+  return Math.trunc(finite(v, recordName, key));
 }
 
 function optionalNumber(json: Record<string, unknown>, key: string): number | null {
   const v = json[key];
   if (v === null || v === undefined) return null;
   if (typeof v !== 'number') fail(key, 'a number', v);
-  return v;
+  return finite(v, recordName, key);
 }
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {

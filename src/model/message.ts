@@ -1,6 +1,6 @@
 // Messages of the service to the user, and one page of them.
 import { enumeration, findMember, withValue } from '../depend/common.ts';
-import { CodecError, f, isJsonObject, jsonTypeOf, record } from './codec/codec.ts';
+import { CodecError, f, finite, isJsonObject, jsonTypeOf, record } from './codec/codec.ts';
 
 export class MessageType extends enumeration('MessageType', withValue) {
   static readonly invalid = new MessageType('invalid', 0);
@@ -74,6 +74,9 @@ export class MessagesResponse<T> {
     if (total !== null && total !== undefined && typeof total !== 'number') {
       throw new CodecError(name, 'total', `expected an integer, got ${jsonTypeOf(total)}`);
     }
-    return new MessagesResponse(messageList, typeof total === 'number' ? Math.trunc(total) : 0);
+    return new MessagesResponse(
+      messageList,
+      typeof total === 'number' ? Math.trunc(finite(total, name, 'total')) : 0,
+    );
   }
 }

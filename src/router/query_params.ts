@@ -14,10 +14,17 @@ export function isParamValid(value: string | null | undefined): value is string 
   return value !== null && value !== undefined && value !== '';
 }
 
+/** A decimal integer that a number holds exactly, or null. */
+function safeInt(value: string): number | null {
+  if (!/^[+-]?\d+$/.test(value.trim())) return null;
+  const number = Number.parseInt(value, 10);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
 function parseIntStrict(name: string, value: string): number {
-  if (!/^[+-]?\d+$/.test(value.trim()))
-    throw new QueryParamError(name, `not an integer: ${JSON.stringify(value)}`);
-  return Number.parseInt(value, 10);
+  const number = safeInt(value);
+  if (number === null) throw new QueryParamError(name, `not a safe integer: ${JSON.stringify(value)}`);
+  return number;
 }
 
 function required(name: string, value: string | null): string {
@@ -34,7 +41,7 @@ export const queryReaders = {
   text: (_name: string, value: string | null) => value,
   /** The value itself; a missing one is an error. */
   requiredText: (name: string, value: string | null) => required(name, value),
-  /** A decimal integer; missing or unreadable is an error. */
+  /** A decimal integer; missing, unreadable or beyond the safe range (±2^53 − 1) is an error. */
   int: (name: string, value: string | null) => parseIntStrict(name, required(name, value)),
   /** An integer when present and not empty, else null. */
   intWhenValid: (name: string, value: string | null) =>
@@ -43,8 +50,7 @@ export const queryReaders = {
   intWhenPresent: (name: string, value: string | null) =>
     value === null ? null : parseIntStrict(name, value),
   /** An integer, or null when absent or unreadable. */
-  lenientInt: (_name: string, value: string | null) =>
-    value !== null && /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : null,
+  lenientInt: (_name: string, value: string | null) => (value === null ? null : safeInt(value)),
   /** Exactly "true" or "false"; anything else, missing included, is an error. */
   strictBool: (name: string, value: string | null) => {
     if (value === 'true') return true;

@@ -6,7 +6,9 @@ import SparkMD5 from 'spark-md5';
  * Distinct URLs never share a name, and the name never holds "/", ":" or a query.
  */
 export function cacheFileName(url: string, fallbackExt: string, prefix = ''): string {
-  return `${prefix}${SparkMD5.hash(url)}.${urlExtension(url) ?? fallbackExt}`;
+  // The URL's UTF-8 (a lone surrogate becomes U+FFFD), so no URL makes the hashing throw.
+  const bytes = new TextEncoder().encode(url);
+  return `${prefix}${SparkMD5.ArrayBuffer.hash(bytes.buffer as ArrayBuffer)}.${urlExtension(url) ?? fallbackExt}`;
 }
 
 /** The extension of the URL's last path segment, lower-cased, or null when it has none. */

@@ -45,12 +45,17 @@ export class BinaryOutput {
     this.byte(v);
   }
 
-  /** A length-prefixed UTF-8 text; null is written as length 0. */
+  /**
+   * A length-prefixed UTF-8 text; null is written as length 0. The runtime decodes at most 3-byte
+   * sequences, so a character beyond U+FFFF (or a lone surrogate) would come back garbled: refused.
+   */
   string(value: string | null) {
     if (value === null) {
       this.varint(0);
       return;
     }
+    if (/[\ud800-\udfff]/.test(value))
+      throw new Error(`text has a character beyond U+FFFF: ${JSON.stringify(value)}`);
     const utf8 = new TextEncoder().encode(value);
     this.varint(utf8.length + 1);
     this.ensure(utf8.length);

@@ -76,6 +76,12 @@ function outOfRange(record: string, key: string, index?: number): CodecError {
   return new CodecError(record, place(key, index), 'number out of range');
 }
 
+/** For readers written by hand: the number when finite, else the codec's "number out of range" failure. */
+export function finite(value: number, record: string, key: string): number {
+  if (!Number.isFinite(value)) throw outOfRange(record, key);
+  return value;
+}
+
 const intCodec: ValueCodec<number> = {
   expected: 'an integer',
   read(value, record, key, index) {
@@ -249,6 +255,9 @@ class MapCodec<K extends string | number, V> implements ValueCodec<Map<K, V>> {
         // A key past 2^53 would come back as another number.
         if (!Number.isSafeInteger(n))
           throw new CodecError(record, key, `map key "${k}" is not a decimal integer`);
+        // "1" and "01", "0" and "-0" name one entry: keeping either would lose the other's value.
+        if (out.has(n as K))
+          throw new CodecError(record, key, `map key "${k}" names an integer already read`);
         mapKey = n as K;
       } else {
         mapKey = k as K;

@@ -23,6 +23,20 @@ describe('file-store paths', () => {
       await expect(files.write(path, new Uint8Array([1]))).rejects.toThrow();
     },
   );
+
+  // A bare folder is no file, as in the browser's store.
+  it.each(
+    (['documents', 'cache', 'temp'] as const).flatMap((folder) => [
+      [folder, 'write', () => files.write(folder, new Uint8Array([1]))],
+      [folder, 'createWritable', () => files.createWritable(folder)],
+      [folder, 'read', () => files.read(folder)],
+      [folder, 'readBlob', () => files.readBlob(folder)],
+      [folder, 'setModified', () => files.setModified(folder, 1)],
+    ]),
+  )('refuses the folder %j as the file of %s', async (folder, _, use) => {
+    await expect((use as () => Promise<unknown>)()).rejects.toThrow(/Not a file path|not found/);
+    expect(await files.stat(folder)).toBeNull();
+  });
 });
 
 describe('MemoryFiles', () => {

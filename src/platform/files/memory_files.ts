@@ -1,5 +1,5 @@
 import type { FileStat, Files, FolderName } from './files.ts';
-import { joinPath, splitPath } from './path.ts';
+import { joinPath, splitFilePath, splitPath } from './path.ts';
 
 interface Entry {
   data: Uint8Array;
@@ -17,14 +17,14 @@ export class MemoryFiles implements Files {
   }
 
   async write(path: string, data: Uint8Array | Blob): Promise<void> {
-    splitPath(path);
+    splitFilePath(path);
     this.assertNoFolderAt(path);
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice();
     this.entries.set(path, { data: bytes, modifiedMs: this.now() });
   }
 
   async createWritable(path: string): Promise<WritableStream<Uint8Array>> {
-    splitPath(path);
+    splitFilePath(path);
     this.assertNoFolderAt(path);
     const chunks: Uint8Array[] = [];
     return new WritableStream<Uint8Array>({
@@ -77,7 +77,7 @@ export class MemoryFiles implements Files {
   }
 
   private entry(path: string): Entry {
-    splitPath(path);
+    splitFilePath(path);
     const e = this.entries.get(path);
     if (!e) throw new Error(`File not found: "${path}"`);
     return e;

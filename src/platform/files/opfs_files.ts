@@ -1,6 +1,6 @@
 import { FileTimes } from './file_times.ts';
 import type { FileStat, Files, FolderName } from './files.ts';
-import { joinPath, splitPath } from './path.ts';
+import { joinPath, splitFilePath, splitPath } from './path.ts';
 
 /** What this module uses of a directory handle, including the listing the DOM typings leave out. */
 interface Dir extends FileSystemDirectoryHandle {
@@ -125,8 +125,7 @@ export class OpfsFiles implements Files {
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const { segments } = splitPath(path);
-    if (segments.length === 0) throw new Error(`Not a file path: "${path}"`);
+    const { segments } = splitFilePath(path);
     const parent = await this.dir(path, segments.slice(0, -1), create);
     try {
       if (!parent) throw new DOMException('', 'NotFoundError');

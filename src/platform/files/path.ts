@@ -12,6 +12,13 @@ export function splitPath(path: string): { folder: FolderName; segments: string[
   return { folder, segments };
 }
 
+/** Splits the path of a file: a bare folder ("documents") is not one. */
+export function splitFilePath(path: string): { folder: FolderName; segments: string[] } {
+  const split = splitPath(path);
+  if (split.segments.length === 0) throw new Error(`Not a file path: "${path}"`);
+  return split;
+}
+
 /** Joins a folder and segments ("a/b" counts as two) into a checked path. */
 export function joinPath(folder: FolderName, segments: string[]): string {
   if (!folders.includes(folder)) throw new Error(`Not a file-store folder: "${folder}"`);

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeTransport, jsonResponse } from './fake_transport.ts';
 import { HttpClient } from './http_client.ts';
@@ -161,4 +163,52 @@ describe('HttpClient', () => {
     const error: HttpError = await http.get('/x').catch((e) => e);
     expect([error.kind, error.response]).toEqual(['network', undefined]);
   });
+});
+
+describe('redirects', () => {
+  /** A local server that answers every request with `answer` and records the headers it got. */
+  async function server(answer: (res: ServerResponse) => void) {
+    const seen: Record<string, string | string[] | undefined>[] = [];
+    const http = createServer((req, res) => {
+      seen.push(req.headers);
+      req.resume();
+      answer(res);
+    });
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+    const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    return { url, seen, close: () => new Promise<void>((done) => http.close(() => done())) };
+  }
+
+  it.each([
+    ['GET', 301],
+    ['GET', 302],
+    ['GET', 303],
+    ['GET', 307],
+    ['GET', 308],
+    ['POST', 302],
+    ['POST', 307],
+    ['POST', 308],
+  ] as const)(
+    '%s answered %i is refused, and the login never reaches the other host',
+    async (method, status) => {
+      const other = await server((res) =>
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{}'),
+      );
+      const api = await server((res) => res.writeHead(status, { location: `${other.url}/steal` }).end());
+      try {
+        const login: HttpInterceptor = {
+          onRequest: (r) => ({ ...r, headers: { ...r.headers, 'user-id': '1', 'user-token': 'secret' } }),
+        };
+        const http = new HttpClient({ baseUrl: api.url, timeoutMs: 5000, interceptors: [login] });
+        const body = method === 'POST' ? { a: 1 } : undefined;
+        const error = await http.request(method, '/qh/x', { body }).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(HttpError);
+        expect((error as HttpError).kind).toBe('network');
+        expect(api.seen[0]['user-token']).toBe('secret');
+        expect(other.seen).toEqual([]);
+      } finally {
+        await Promise.all([api.close(), other.close()]);
+      }
+    },
+  );
 });

@@ -8,7 +8,8 @@
  *   const stream = await client.post<ReadableStream<Uint8Array>>(path, { body, responseType: 'stream' });
  *   const token = new CancelToken(); client.get(path, { cancelToken: token }); token.cancel();
  *
- * A status outside 200–299 fails with an `HttpError` that carries the response. Unit tests pass a
+ * A status outside 200–299 fails with an `HttpError` that carries the response; a redirect is
+ * never followed (the request fails as a network error). Unit tests pass a
  * `transport` (see fake_transport.ts) instead of the network.
  */
 import {
@@ -135,6 +136,9 @@ export class HttpClient {
           method: request.method,
           headers,
           body,
+          // The login headers must not follow a redirect to another host: the service never
+          // redirects, so a redirect is refused and the request fails.
+          redirect: 'error',
           signal: controller.signal,
         }),
       );

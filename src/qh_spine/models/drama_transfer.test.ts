@@ -108,6 +108,16 @@ describe('scene', () => {
     expect(() => GenData.fromJson(json)).toThrow(CodecError);
   });
 
+  it.each([
+    ['"1" and "01"', 'characterAppearance', { characterAppearance: { '1': true, '01': false } }, '01'],
+    ['"0" and "-0"', 'characterAppearance', { characterAppearance: { '0': true, '-0': false } }, '-0'],
+    ['"12" and "012"', 'pathAnimations', { pathAnimations: { '12': [], '012': [] } }, '012'],
+    ['"0" and "-0" of walks', 'pathAnimations', { pathAnimations: { '-0': [], '0': [] } }, '-0'],
+  ])('role-id keys %s naming one role fail the read, naming the key', (_, map, json, key) => {
+    expect(() => GenData.fromJson(json)).toThrow(CodecError);
+    expect(() => GenData.fromJson(json)).toThrow(new RegExp(`${map}.*"${key}"`));
+  });
+
   it('gives a scene read from {} its empty lists and map, written as [] [] {}', () => {
     const json = new GenData().toJson();
     expect(GenData.fromJson({}).toJson()).toEqual(json);
