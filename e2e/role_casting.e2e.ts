@@ -38,18 +38,19 @@ test('casts every role with a character and a voice, picks style and ratio, and 
 
   // The role settings: a new name and a voice whose sample plays; a cancelled pick changes nothing.
   await page.getByRole('button', { name: '阿杰的形象' }).click();
-  await page.getByTestId('voice-choice').getByRole('button', { name: '温柔女声' }).click();
+  await page.getByTestId('timbre-list').getByRole('tab', { name: '女声' }).click();
+  await page.getByTestId('timbre-list').getByRole('button', { name: '温柔女声' }).click();
   await page.getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '阿杰的形象' }).click();
   await page.getByLabel('角色名').fill('阿杰同学很长的名字');
   await expect(page.getByLabel('角色名')).toHaveValue('阿杰同学很长的名');
-  await page.getByTestId('voice-choice').getByRole('button', { name: '男声' }).click();
-  await page.getByTestId('voice-choice').getByRole('button', { name: '沉稳男声' }).click();
+  await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
+  await page.getByTestId('timbre-list').getByRole('button', { name: '沉稳男声' }).click();
   await page.screenshot({ path: 'test-results/role_setting_sheet.png' });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('阿杰同学很长的名')).toBeVisible();
   await expect
-    .poll(async () => (await standIn.requests('/files/audio/tone_702.wav')).length)
+    .poll(async () => (await standIn.requests('/files/media/voice_702.wav')).length)
     .toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/role_casting.png' });
 

@@ -1,19 +1,14 @@
 // Helpers of the script, casting and transfer tests: a logged-in app and tasks seeded on the stand-in.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
-import { expect } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
 
 export const owner = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 /** Starts the app with consent given and logs in as the seeded user. */
 export async function logInToApp(page: Page) {
   await presetPrefs(page, consented);
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login/);
+  await logIn(page);
 }
 
 type Json = Record<string, unknown>;
