@@ -3,10 +3,11 @@ import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
+import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { TaskBar } from '../common/task/task_bar.tsx';
 import { DramatistAdjustController } from './dramatist_adjust_controller.ts';
 import styles from './task_dramatist_adjust_page.module.css';
 import { DramatistEditor } from './widgets/dramatist_editor.tsx';
-import { StepBar } from './widgets/step_bar.tsx';
 
 export interface TaskDramatistAdjustPageProps {
   projectId: string;
@@ -46,24 +47,29 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
     }
   };
 
+  const body = controller.error ? (
+    <div className={styles.message}>{controller.error}</div>
+  ) : controller.script === null ? (
+    <div className={styles.message}>
+      <AppImage src="assets/images/anim_loading.gif" width={32} height={32} />
+    </div>
+  ) : (
+    <DramatistEditor controller={controller} />
+  );
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the controls closes the open line
     // biome-ignore lint/a11y/noStaticElementInteractions: the same
     <div className={styles.page} data-testid="task-dramatist-adjust-page" onClick={() => controller.close()}>
-      <StepBar
-        title={controller.script?.name ?? controller.task?.taskName ?? ''}
-        step={0}
-        onBack={() => void back()}
+      <AppBarLayoutCustom
+        topBar={
+          <TaskBar
+            title={controller.script?.name ?? controller.task?.taskName ?? ''}
+            step={0}
+            onBack={() => void back()}
+          />
+        }
+        body={<div className={styles.body}>{body}</div>}
       />
-      {controller.error ? (
-        <div className={styles.message}>{controller.error}</div>
-      ) : controller.script === null ? (
-        <div className={styles.message}>
-          <AppImage src="assets/images/anim_loading.gif" width={32} height={32} />
-        </div>
-      ) : (
-        <DramatistEditor controller={controller} />
-      )}
     </div>
   );
 }

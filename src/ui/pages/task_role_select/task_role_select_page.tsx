@@ -12,7 +12,8 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widget/loading_sheet_view.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
-import { StepBar } from '../task_dramatist_adjust/widgets/step_bar.tsx';
+import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { TaskBar } from '../common/task/task_bar.tsx';
 import { type CastingPort, TaskRoleSelectController } from './task_role_select_controller.ts';
 import styles from './task_role_select_page.module.css';
 import { RoleIdentifySelect } from './widgets/role_identify_select.tsx';
@@ -145,8 +146,10 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
   return (
     <CustomLoadingSheetView controller={sheet} fill>
       <div className={styles.page} data-testid="task-role-select-page">
-        <StepBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />
-        {body}
+        <AppBarLayoutCustom
+          topBar={<TaskBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />}
+          body={<div className={styles.body}>{body}</div>}
+        />
       </div>
     </CustomLoadingSheetView>
   );
