@@ -254,7 +254,7 @@ export class DramatistAdjustController {
 
   // ---- edits
 
-  private run(edit: () => void | boolean) {
+  private run(edit: () => unknown) {
     try {
       if (edit() === false) return;
       this.edited();

@@ -165,7 +165,8 @@ describe('the transfer from the casting page', () => {
 
   it("another user's character stops the next step on the phone too", async () => {
     const { c, log, seen } = await ready({});
-    c.roles?.[0] && (c.roles[0].userId = '10002');
+    const first = c.roles?.[0];
+    if (first) first.userId = '10002';
     await c.onNextTap();
     expect(log).toEqual([`tip ${privateRoleMessage}`]);
     expect(paths(seen)).toEqual([]);

@@ -79,7 +79,7 @@ export class TaskRoleSelectController {
       this.task = await loadTask(this.taskId);
       this.screenType ??= this.task.screenType;
       this.styleId ??= this.task.styleId;
-    } catch (error) {
+    } catch {
       this.error = '暂无数据，请检查网络';
       this.changed();
       return;
