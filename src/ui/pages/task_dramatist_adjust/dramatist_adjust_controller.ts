@@ -6,6 +6,7 @@ import { loge } from '../../../engine/logging/logger.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DialogueList, DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
+import type { StateContainer } from '../../../platform/state/index.ts';
 import { CompositeManager } from '../../../utils/composite_manager.ts';
 import { Debouncer } from './debouncer.ts';
 import {
@@ -26,7 +27,7 @@ import {
   toggleBackground,
   toggleLineDeleted,
 } from './script_model.ts';
-import { finalDramatistRole, initRoleMap, loadScript, loadTask, saveTask } from './task_source.ts';
+import { TaskSession } from './task_source.ts';
 
 /** What the editor asks of its page: messages, questions, sheets and navigation. */
 export interface EditorPort {
@@ -58,10 +59,15 @@ export class DramatistAdjustController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
+  private readonly session: TaskSession;
+
   constructor(
     readonly taskId: number,
     private readonly port: EditorPort,
-  ) {}
+    container?: StateContainer,
+  ) {
+    this.session = new TaskSession(taskId, container);
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -99,8 +105,8 @@ export class DramatistAdjustController {
 
   async load(): Promise<void> {
     try {
-      this.task = await loadTask(this.taskId);
-      this.script = await loadScript(this.taskId);
+      this.task = await this.session.loadTask();
+      this.script = await this.session.loadScript();
     } catch (error) {
       this.error = error instanceof Error && this.task !== null ? error.message : '暂无数据，请检查网络';
       this.changed();
@@ -108,7 +114,7 @@ export class DramatistAdjustController {
     }
     if (this.isAudio) insertBackgroundLines(this.list, this.script.audioDuration);
     this.changed();
-    await initRoleMap(this.roles);
+    await this.session.initRoleMap();
     if (this.isAudio) await this.downloadTrack();
     const first = this.list[0]?.dialogueList?.[0];
     if (first) this.open(0, 0, 0);
@@ -131,7 +137,8 @@ export class DramatistAdjustController {
   dispose() {
     this.disposed = true;
     // A pending save is still sent: nothing typed is lost by leaving.
-    this.saver.flush(() => this.save());
+    this.saver.flush(() => this.save().finally(() => this.session.close()));
+    if (!this.saver.pending) this.session.close();
   }
 
   // ---- selection and modes
@@ -187,7 +194,7 @@ export class DramatistAdjustController {
     this.saveState = 'saving';
     if (!this.disposed) this.changed();
     try {
-      await saveTask(this.task, {
+      await this.session.save({
         dramatistV1: this.script,
         dramatistFromSettings: this.script.dramatistFromSettings,
       });
@@ -204,8 +211,8 @@ export class DramatistAdjustController {
     if (this.task === null || this.script === null) return;
     this.saver.cancel();
     try {
-      finalDramatistRole(this.script);
-      await saveTask(this.task, {
+      await this.session.finalRole(this.script);
+      await this.session.save({
         dramatistV1: this.script,
         dramatistFromSettings: this.script.dramatistFromSettings,
       });

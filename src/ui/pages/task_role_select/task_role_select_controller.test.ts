@@ -3,6 +3,7 @@ import { recordRequests } from '../../../api/request_recorder.ts';
 import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { StyleModel } from '../../../model/style.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
+import { StateContainer } from '../../../platform/state/index.ts';
 import {
   type CastingPort,
   privateRoleMessage,
@@ -87,7 +88,7 @@ function port(answers: (boolean | null)[] = []) {
 async function ready(service: Service, answers: (boolean | null)[] = []) {
   const seen = fakeService(service);
   const { p, log } = port(answers);
-  const c = new TaskRoleSelectController(7, p);
+  const c = new TaskRoleSelectController(7, p, new StateContainer());
   await c.load();
   return { c, log, seen };
 }

@@ -63,6 +63,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
   useEffect(() => {
     UmengManager.onEvent('Step_ChooseCharacter', { projectId });
     void controller.load();
+    return () => controller.dispose();
   }, [controller, projectId]);
 
   const task = controller.task;
