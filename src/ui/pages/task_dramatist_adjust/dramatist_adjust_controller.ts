@@ -9,6 +9,7 @@ import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { CompositeManager } from '../../../utils/composite_manager.ts';
 import { Debouncer } from './debouncer.ts';
+import { PageController } from './page_controller.ts';
 import {
   applyRole,
   batchDeleteLines,
@@ -40,7 +41,7 @@ export interface EditorPort {
 
 export type SaveState = 'idle' | 'pending' | 'saving' | 'saved' | 'failed';
 
-export class DramatistAdjustController {
+export class DramatistAdjustController extends PageController {
   task: TaskModel | null = null;
   script: DramatistModel | null = null;
   error: string | null = null;
@@ -54,9 +55,7 @@ export class DramatistAdjustController {
   saveState: SaveState = 'idle';
   /** The sound track of an audio-born script on the phone, "" while there is none. */
   audioLocalUrl = '';
-  version = 0;
   private readonly saver = new Debouncer(500);
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   private readonly session: TaskSession;
@@ -66,17 +65,8 @@ export class DramatistAdjustController {
     private readonly port: EditorPort,
     container?: StateContainer,
   ) {
+    super();
     this.session = new TaskSession(taskId, container);
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  changed() {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get isAudio(): boolean {

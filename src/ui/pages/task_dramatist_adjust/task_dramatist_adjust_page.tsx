@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
@@ -6,6 +6,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { DramatistAdjustController } from './dramatist_adjust_controller.ts';
+import { useController } from './page_controller.ts';
 import styles from './task_dramatist_adjust_page.module.css';
 import { DramatistEditor } from './widgets/dramatist_editor.tsx';
 
@@ -29,7 +30,7 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
       back: () => (navigator.canPop() ? navigator.pop() : navigator.go('/home')),
     });
   }, [taskId, navigator]);
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useController(controller);
 
   useEffect(() => {
     void controller.load();

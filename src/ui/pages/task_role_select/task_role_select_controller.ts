@@ -9,6 +9,7 @@ import type { TaskModel } from '../../../model/task.ts';
 import { TransferChangeData } from '../../../model/transfer_result.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { autoRepairSettings, hasSavedProject, transferCheck } from '../../../utils/editor/drama_transfer.ts';
+import { PageController } from '../task_dramatist_adjust/page_controller.ts';
 import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
 import { isRoleSettingAllPass, validateCharacterAccess } from './role_list_ops.ts';
 
@@ -31,7 +32,7 @@ export interface CastingPort {
 
 export const privateRoleMessage = '该模板包含发布者私有的角色（头像已置灰），请替换所有灰色头像后重试。';
 
-export class TaskRoleSelectController {
+export class TaskRoleSelectController extends PageController {
   task: TaskModel | null = null;
   script: DramatistModel | null = null;
   error: string | null = null;
@@ -43,8 +44,6 @@ export class TaskRoleSelectController {
   private recommendationAccepted = false;
   /** A next step is under way: further taps do nothing (the transfer costs shells). */
   private running = false;
-  private listeners = new Set<() => void>();
-  version = 0;
 
   private readonly session: TaskSession;
 
@@ -53,21 +52,12 @@ export class TaskRoleSelectController {
     private readonly port: CastingPort,
     container?: StateContainer,
   ) {
+    super();
     this.session = new TaskSession(taskId, container);
   }
 
   dispose() {
     this.session.close();
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  changed() {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get isAiVideo(): boolean {

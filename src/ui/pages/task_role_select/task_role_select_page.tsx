@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleApiService } from '../../../api/content_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
@@ -14,6 +14,7 @@ import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widg
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
+import { useController } from '../task_dramatist_adjust/page_controller.ts';
 import { type CastingPort, TaskRoleSelectController } from './task_role_select_controller.ts';
 import styles from './task_role_select_page.module.css';
 import { RoleIdentifySelect } from './widgets/role_identify_select.tsx';
@@ -58,7 +59,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
     stylesOnce.then(setStyleList, () => setStyleList('error'));
     return new TaskRoleSelectController(taskId, port);
   }, [taskId, navigator, sheet]);
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useController(controller);
 
   useEffect(() => {
     UmengManager.onEvent('Step_ChooseCharacter', { projectId });

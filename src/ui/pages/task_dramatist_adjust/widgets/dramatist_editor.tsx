@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import type { DialogueList, DramatistRole, SceneList } from '../../../../model/dramatist.ts';
@@ -8,11 +8,17 @@ import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
 import type { DramatistAdjustController } from '../dramatist_adjust_controller.ts';
+import { useController } from '../page_controller.ts';
 import { getAudioDuration, isShotBg, lineKey, roleOfLine } from '../script_model.ts';
 import { BackgroundTextEdit } from './background_text_edit.tsx';
 import { DialogueAudioSplitDialog } from './dialogue_audio_split_dialog.tsx';
 import styles from './dramatist_editor.module.css';
 import { RoleChooseDialog } from './role_choose_dialog.tsx';
+
+const mergeActions = [
+  { up: true, label: '向上合并分镜', icon: 'assets/images/dialogue/merge_up.png' },
+  { up: false, label: '向下合并分镜', icon: 'assets/images/dialogue/merge_down.png' },
+] as const;
 
 type Operation = { key: string; label: string; icon: AssetPath; run: () => void };
 
@@ -65,7 +71,7 @@ function useStretchPlayer(path: string) {
 
 /** The script editor of a task: scenes of storyboards of lines, for text-born and audio-born scripts. */
 export function DramatistEditor({ controller }: { controller: DramatistAdjustController }) {
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useController(controller);
   const c = controller;
   const audio = useStretchPlayer(c.audioLocalUrl);
   const textArea = useRef<HTMLTextAreaElement>(null);
@@ -469,28 +475,20 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
                     {lines.map((line, d) => lineRow(line, r, s, d, lines.length))}
                     {selectedBoard ? (
                       <div className={styles.mergeRow}>
-                        <button
-                          type="button"
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            track(c.isAudio ? 'AudioEdit_Click_Merge' : 'StoryboardEdit_Click_Merge');
-                            c.mergeStoryboard(r, s, true);
-                          }}
-                        >
-                          <AppImage src="assets/images/dialogue/merge_up.png" width={14} height={14} />
-                          向上合并分镜
-                        </button>
-                        <button
-                          type="button"
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            track(c.isAudio ? 'AudioEdit_Click_Merge' : 'StoryboardEdit_Click_Merge');
-                            c.mergeStoryboard(r, s, false);
-                          }}
-                        >
-                          <AppImage src="assets/images/dialogue/merge_down.png" width={14} height={14} />
-                          向下合并分镜
-                        </button>
+                        {mergeActions.map(({ up, label, icon }) => (
+                          <button
+                            key={label}
+                            type="button"
+                            onClick={(e) => {
+                              e.stopPropagation();
+                              track(c.isAudio ? 'AudioEdit_Click_Merge' : 'StoryboardEdit_Click_Merge');
+                              c.mergeStoryboard(r, s, up);
+                            }}
+                          >
+                            <AppImage src={icon} width={14} height={14} />
+                            {label}
+                          </button>
+                        ))}
                       </div>
                     ) : null}
                   </div>
