@@ -65,9 +65,9 @@ test('casts every role with a character and a voice, picks style and ratio, and 
   const saved = await standInGet(request, `${standIn.url}/qh/task/drama/dramatist/get?task_id=${id}`);
   const roles = (saved.data as { role_list: { role_id: number; name: string; tone_id: number }[] }).role_list;
   expect(roles.map((r) => [r.role_id, r.name, r.tone_id])).toEqual([
-    [80, '旁白', null],
     [5101, '小雨', 701],
     [5102, '阿杰同学很长的名', 702],
+    [80, '旁白', null],
   ]);
   await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 15_000 });
 });
