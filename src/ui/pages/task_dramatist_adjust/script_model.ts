@@ -171,7 +171,7 @@ export function getDialogueWordsIndex(t: string, p: number, words: readonly Word
     }
     const candidates = words
       .map((word, index) => ({ word, index }))
-      .filter(({ word }) => word.text !== null && word.text.includes(key));
+      .filter(({ word }) => word.text?.includes(key) === true);
     if (candidates.length === 0) continue;
     const n = countOccurrences(t.slice(0, Math.min(at + 1, t.length)), key);
     let sum = 0;

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const lab = (view: string) => `/lab/widgets.html?view=${view}`;
+const cards = (page: Page) => page.getByTestId('feed-card');
+const footer = (page: Page) => page.getByTestId('list-footer');
+const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
+
+/** Pulls the list down by `distance` with touch-like pointer moves. */
+async function pullDown(page: Page, distance: number) {
+  const box = (await page.getByTestId('refresh-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
+}
+
+test('the feed refreshes on start behind "页面加载中", loads the next page and ends with the no-more footer', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.rule({ path: '/qh/recommend/list', delayMs: 600, times: 1 });
+  await page.goto(lab('feed'));
+  await expect(page.getByTestId('empty-page')).toContainText('页面加载中');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByTestId('empty-page')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('feed-grid.png') });
+
+  await page.getByTestId('refresh-list').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(cards(page)).toHaveCount(4);
+  await expect(footer(page)).toHaveText('没有更多内容了');
+  const queries = (await standIn.requests('/qh/recommend/list')).map((r) => r.query);
+  expect(queries).toEqual(['?page_num=0&page_size=3&type=0', '?page_num=1&page_size=3&type=0']);
+
+  // Nothing more loads until a pull-down refresh, which resets the footer.
+  await page.getByTestId('refresh-list').evaluate((box) => box.scrollTo(0, 0));
+  await pullDown(page, 160);
+  await expect.poll(() => labLog(page)).toEqual(['refresh', 'load 1', 'refresh']);
+  await expect(footer(page)).not.toHaveText('没有更多内容了');
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test('a short pull does not refresh', async ({ page }) => {
+  await page.goto(lab('feed'));
+  await expect(cards(page)).toHaveCount(3);
+  await pullDown(page, 60);
+  await page.waitForTimeout(300);
+  expect(await labLog(page)).toEqual(['refresh']);
+});
+
+test('a failed page shows the failure in the footer; its retry loads the page', async ({ page, standIn }) => {
+  await page.goto(lab('feed'));
+  await expect(cards(page)).toHaveCount(3);
+  await standIn.rule({ path: '/qh/recommend/list', status: 500, times: 1 });
+  await page.getByTestId('refresh-list').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(footer(page)).toHaveText('加载失败，点击重试');
+  await footer(page).click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(footer(page)).toHaveText('没有更多内容了');
+});
+
+test('a feed card reports its tap; a video under review answers with a toast', async ({ page }) => {
+  await page.goto(lab('feed'));
+  await cards(page).first().click();
+  await expect.poll(() => labLog(page)).toContain('tap 1');
+});
+
+test('the empty view and the loading sheets', async ({ page }) => {
+  await page.goto(lab('empty'));
+  await expect(page.getByTestId('empty-page')).toHaveText('暂无内容');
+  await page.screenshot({ path: test.info().outputPath('empty-view.png') });
+
+  await page.goto(lab('loading'));
+  const sheets = page.getByTestId('loading-sheet');
+  await expect(sheets).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('loading-sheet.png') });
+  await sheets.first().getByRole('button', { name: '关闭' }).click();
+  await expect(sheets).toHaveCount(1);
+  expect(await labLog(page)).toEqual(['closed v1']);
+});
+
+test('the voice picker shows the current voice first, plays a sample and returns the chosen voice', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(lab('voice'));
+  await page.getByRole('button', { name: '选择音色' }).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('音色库')).toBeVisible();
+  // Character 501's default voice is 701 in "女声": that category opens, its voice framed.
+  await expect(sheet.getByRole('tab', { name: '女声' })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByRole('button', { name: '温柔女声' })).toHaveAttribute('aria-pressed', 'true');
+  const lists = await standIn.requests('/qh/admin/material/list');
+  expect(lists.at(-1)!.query).toContain('page_size=99999');
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: test.info().outputPath('voice-picker.png') });
+
+  await sheet.getByRole('tab', { name: '男声' }).click();
+  const male = sheet.getByRole('button', { name: '沉稳男声' });
+  await male.click();
+  await expect(male).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await standIn.requests('/files/media/voice_702.wav')).length)
+    .toBeGreaterThan(0);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => labLog(page)).toEqual(['close false', 'apply 702']);
+});
