@@ -109,3 +109,39 @@ test('the voice picker shows the current voice first, plays a sample and returns
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => labLog(page)).toEqual(['close false', 'apply 702']);
 });
+
+test('the report panel asks for a reason, sends the item type and closes after "已提交反馈"', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(lab('report'));
+  await page.getByRole('button', { name: '举报场景视频' }).click();
+  const panel = page.getByTestId('report-panel');
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('请选择举报理由')).toBeVisible();
+  await panel.getByRole('button', { name: '危险行为' }).click();
+  await panel.getByRole('button', { name: '危险行为' }).click();
+  await expect(panel.getByRole('button', { name: '危险行为' })).toHaveAttribute('aria-pressed', 'false');
+  await panel.getByRole('button', { name: '引人不适' }).click();
+  await panel.getByLabel('举报描述').fill('x'.repeat(210));
+  await expect(panel.getByLabel('举报描述')).toHaveValue('x'.repeat(200));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('report-panel.png') });
+
+  await standIn.rule({ path: '/qh/recommend/report', status: 500, times: 1 });
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('上报失败')).toBeVisible();
+  await expect(panel.getByRole('button', { name: '引人不适' })).toHaveAttribute('aria-pressed', 'true');
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('已提交反馈')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  const sent = (await standIn.requests('/qh/recommend/report')).map((r) => JSON.parse(r.body));
+  expect(sent.at(-1)).toEqual({
+    id: 3,
+    detail: 'x'.repeat(200),
+    label: '引人不适',
+    biz: 30,
+    play_ratio: null,
+    type: 2,
+  });
+});
