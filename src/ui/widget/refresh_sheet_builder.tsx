@@ -33,7 +33,7 @@ export interface QhRefreshSheetBuilderProps {
   /** Reloads the list from its first page; handles its own errors. */
   onRefresh: () => Promise<void>;
   /** Loads the next page: `false` means the list is complete; anything else that more may follow. */
-  onLoading: () => Promise<boolean | null | undefined | void>;
+  onLoading: () => Promise<boolean | null | undefined>;
 }
 
 /** Whether a scroll box is within 1 of its end. */
