@@ -6,15 +6,21 @@ const cards = (page: Page) => page.getByTestId('feed-card');
 const footer = (page: Page) => page.getByTestId('list-footer');
 const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
 
-/** Pulls the list down by `distance` with touch-like pointer moves. */
+/** Pulls the list down by `distance` with a finger (touch events, as on the phone). */
 async function pullDown(page: Page, distance: number) {
   const box = (await page.getByTestId('refresh-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, atY: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
 }
 
 test('the feed refreshes on start behind "页面加载中", loads the next page and ends with the no-more footer', async ({
