@@ -1,15 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { VideoPlayerController } from '../../platform/video_player/video_player.ts';
 import { ConfirmButton } from './buttons.tsx';
 import { CustomTabs, gridRows, gridTabsHeight, startIndex } from './custom_tab_bar.tsx';
+import { CustomVideoPlayer } from './custom_video_player.tsx';
 import { avatarColors, DefaultAvatar } from './default_avatar.tsx';
 import { dashedSegments, EmptyPage } from './empty_page.tsx';
+import { InfiniteScroller } from './list_views.tsx';
 import {
   CustomLoadingSheetController,
   CustomLoadingSheetView,
   LoadingSheetView,
   QhLoadingSheetController,
 } from './loading_sheet_view.tsx';
+import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from './refresh_sheet_builder.tsx';
 import { RadioGroup } from './spine_emotion_list.tsx';
 
 afterEach(() => {
@@ -196,5 +201,82 @@ describe('RadioGroup', () => {
     fireEvent.click(screen.getByLabelText('朝左'));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith({ label: '朝左', value: 2 });
+  });
+});
+
+describe('lists', () => {
+  it('callRefresh runs the page refresh and closes the header', async () => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn(async () => {});
+    const ref = createRef<QhRefreshSheetHandle>();
+    render(
+      <QhRefreshSheetBuilder ref={ref} onRefresh={onRefresh} onLoading={async () => true}>
+        <p>列表</p>
+      </QhRefreshSheetBuilder>,
+    );
+    let done = false;
+    act(() => {
+      void ref.current!.callRefresh().then(() => {
+        done = true;
+      });
+    });
+    expect(screen.getByText('下拉刷新内容')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(250);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(done).toBe(true);
+    expect(screen.queryByText('下拉刷新内容')).toBeNull();
+  });
+
+  it.each([
+    [false, false, '没有更多数据了'],
+    [true, true, null],
+    [false, true, null],
+  ])('InfiniteScroller loading %s, has more %s: last entry %s', (loading, hasMore, text) => {
+    render(
+      <InfiniteScroller
+        itemCount={2}
+        itemBuilder={(i) => <span>第{i}项</span>}
+        loading={loading}
+        hasMore={hasMore}
+        onLoadMore={async () => {}}
+      />,
+    );
+    expect(screen.queryByText('没有更多数据了')?.textContent ?? null).toBe(text);
+    const animation = screen
+      .getByTestId('infinite-scroller')
+      .querySelector('[data-asset="assets/images/anim_loading.gif"]');
+    expect(animation !== null).toBe(loading);
+  });
+});
+
+describe('CustomVideoPlayer', () => {
+  const fakePlayer = (playing: boolean) =>
+    ({
+      element: document.createElement('video'),
+      aspectRatio: 0.5,
+      isPlaying: playing,
+      play: vi.fn(async () => {}),
+      pause: vi.fn(async () => {}),
+    }) as unknown as VideoPlayerController;
+
+  it.each([
+    ['no controller', null, false, false],
+    ['a paused video', fakePlayer(false), false, true],
+    ['a playing video', fakePlayer(true), false, false],
+    ['a full-screen preview', fakePlayer(false), true, false],
+  ])('%s: play icon %s', (_, controller, fullScreenEntry, icon) => {
+    render(<CustomVideoPlayer controller={controller} fullScreenEntry={fullScreenEntry} />);
+    expect(screen.queryByRole('button', { name: '播放' }) !== null).toBe(icon);
+  });
+
+  it('a full-screen preview asks for the full screen and never plays', () => {
+    const controller = fakePlayer(false);
+    const onFullScreen = vi.fn();
+    render(<CustomVideoPlayer controller={controller} fullScreenEntry onFullScreen={onFullScreen} />);
+    fireEvent.click(screen.getByTestId('video-picture'));
+    expect(onFullScreen).toHaveBeenCalledTimes(1);
+    expect(controller.play).not.toHaveBeenCalled();
   });
 });
