@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { EmotionAspect } from '../../qh_spine/material_manager.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import styles from './spine_emotion_list.module.css';
 
@@ -10,16 +11,19 @@ export interface RadioGroupItem {
 /** Facing values of a character: front 1, left 2, right 3. */
 export const AspectType = { unknown: 0, front: 1, left: 2, right: 3 } as const;
 
-/** What the pickers read of a character's materials. */
+/** What the pickers read of a character's materials (the material manager has these). */
 export interface SpineMaterialManager {
   isAISpineCharacter(roleId: number): boolean;
   characterHasManyAspectTypes(roleId: number): boolean;
   getCharacterPoseConfigs(roleId: number): readonly { poseType?: number | null }[];
-  /** The character's front-view emotions. */
-  getEmotionActions(roleId: number): readonly { emotion?: string | null }[];
+  /** The character's emotions of one view (0 front, 1 side). */
+  getEmotionActions(roleId: number, aspect: EmotionAspect): readonly { emotion?: string | null }[];
 }
 
-/** What the pickers do to the character shown on the page's scene (a preview; nothing is saved). */
+/**
+ * What the pickers do to the character shown on the page's scene (a preview; nothing is saved): the
+ * scene controller's character operations.
+ */
 export interface SpineCharacterController {
   readonly materialManager: SpineMaterialManager;
   getCharacterAspectType(roleId: number): number;
@@ -174,7 +178,7 @@ export function SpineEmotionList({
   closeRoute: () => void;
 }) {
   const [emotion, setEmotion] = useState('默认');
-  const emotions = controller.materialManager.getEmotionActions(roleId);
+  const emotions = controller.materialManager.getEmotionActions(roleId, 0);
   const changeEmotion = async (name: string) => {
     setEmotion(name);
     await controller.renderCharacterWithSpecificEmotion(roleId, name);

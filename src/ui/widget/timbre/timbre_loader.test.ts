@@ -3,6 +3,10 @@ import { recordRequests } from '../../../api/request_recorder.ts';
 import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
+import type { BaseSpineWidgetController } from '../../../qh_spine/controllers/controller.ts';
+import type { MaterialManager } from '../../../qh_spine/material_manager.ts';
+import type { SpineMaterialManager } from '../spine_emotion_list.tsx';
+import type { TimbreSceneSource } from './timbre_list_dialog.tsx';
 import { loadTimbreCategory, loadTimbreStart } from './timbre_loader.ts';
 
 afterEach(() => setHttpClient(null));
@@ -69,5 +73,13 @@ describe('a voice category', () => {
     expect(seen[0].query).toContain('page_size=99999');
     expect(seen[0].query).toContain('page_num=0');
     expect(seen[0].query).toMatch(/private=2.*screen_type=2/);
+  });
+});
+
+describe('the scene controller', () => {
+  it('gives the voice sheet and the emotion panel what they read', () => {
+    const sceneSource: BaseSpineWidgetController extends TimbreSceneSource ? true : false = true;
+    const materials: MaterialManager extends SpineMaterialManager ? true : false = true;
+    expect([sceneSource, materials]).toEqual([true, true]);
   });
 });
