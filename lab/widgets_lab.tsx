@@ -1,5 +1,5 @@
 // Test-only page: the shared views on their own, fed by the stand-in, for e2e/shared_views.e2e.ts.
-// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice.
+// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice, report.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getEnvelope } from '../src/api/request.ts';
@@ -20,6 +20,7 @@ import {
 import { OverlayHost } from '../src/ui/widget/overlay/overlay_host.tsx';
 import { WaterfallRecommendVideos } from '../src/ui/widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder } from '../src/ui/widget/refresh_sheet_builder.tsx';
+import { ReportPanel } from '../src/ui/widget/report_panel.tsx';
 import { TimbreListDialog } from '../src/ui/widget/timbre/timbre_list_dialog.tsx';
 import { showTextToast } from '../src/ui/widget/toast_service.tsx';
 import { Utils } from '../src/utils/utils.ts';
@@ -100,7 +101,21 @@ function Voice() {
   );
 }
 
+function Report() {
+  const open = (type: number) =>
+    void showModalBottomSheet<void>((close) => (
+      <ReportPanel item={RecommendModel.fromJson({ id: 3, type })} close={() => close()} />
+    ));
+  return (
+    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <ConfirmButton text="举报场景视频" onTap={() => open(2)} />
+      <ConfirmButton text="举报角色" onTap={() => open(1)} />
+    </div>
+  );
+}
+
 const views: Record<string, () => React.ReactNode> = {
+  report: () => <Report />,
   feed: () => <Feed />,
   empty: () => (
     <div style={{ paddingTop: 180 }}>
