@@ -45,7 +45,11 @@ describe('roles', () => {
 describe('a drama worth keeping', () => {
   it.each([
     ['no scenes', { scene_list: [] }, false],
-    ['an empty scene beside a line', { scene_list: [{ plot_list: [] }, { plot_list: [{ shot_list: [{ dialogue: '嗨' }] }] }] }, true],
+    [
+      'an empty scene beside a line',
+      { scene_list: [{ plot_list: [] }, { plot_list: [{ shot_list: [{ dialogue: '嗨' }] }] }] },
+      true,
+    ],
     ['only blank lines', { scene_list: [{ plot_list: [{ shot_list: [{ dialogue: '  ' }] }] }] }, false],
   ])('%s', (_name, json, expected) => {
     expect(hasDialogue(Drama.fromJson(json))).toBe(expected);

@@ -18,7 +18,8 @@ export function checkLine(typed: string): LineCheck {
   const match = actionPattern.exec(text);
   const action = match ? match[1] : '';
   const dialogue = match ? text.slice(match[0].length) : text;
-  if (action !== '' && dialogue === '') return { ok: false, message: '暂不支持仅输入动作表情，请输入对话内容' };
+  if (action !== '' && dialogue === '')
+    return { ok: false, message: '暂不支持仅输入动作表情，请输入对话内容' };
   return { ok: true, action, dialogue };
 }
 
@@ -63,7 +64,9 @@ export function placeholderName(roleId: number): string {
 /** Whether any line of the drama has a dialogue that is not blank. */
 export function hasDialogue(drama: Drama | null): boolean {
   return (drama?.sceneList ?? []).some((scene) =>
-    (scene.plotList ?? []).some((plot) => (plot.shotList ?? []).some((shot) => (shot.dialogue ?? '').trim() !== '')),
+    (scene.plotList ?? []).some((plot) =>
+      (plot.shotList ?? []).some((shot) => (shot.dialogue ?? '').trim() !== ''),
+    ),
   );
 }
 
