@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import type { ServiceContext } from '../context.ts';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
+import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
 const dir = new URL('../fixtures/media/', import.meta.url);

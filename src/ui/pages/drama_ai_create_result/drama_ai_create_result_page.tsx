@@ -36,7 +36,7 @@ export function DramaAiCreateResultPage() {
     if (slot && !slot.isLoading && !slot.isSuccess) creator.onLoadResult(slot.requestId, true, { idx: i });
   };
 
-  const useDrama = () => {
+  const takeDrama = () => {
     const slot = state.dramaResult[state.index];
     if (slot.isSuccess && slot.dramaResult?.fromatRequestId) {
       creator.onUseDrama(true);
@@ -98,7 +98,7 @@ export function DramaAiCreateResultPage() {
               <AppImage src="assets/images/icon/icon_paste.png" width={22} height={22} />
               复制剧本
             </button>
-            <ConfirmButton onTap={useDrama} text="使用剧本" width={180} />
+            <ConfirmButton onTap={takeDrama} text="使用剧本" width={180} />
           </footer>
           {covered ? (
             <div className={styles.cover}>

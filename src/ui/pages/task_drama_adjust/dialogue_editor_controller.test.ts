@@ -1,9 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../model/codec/codec.ts';
-import { Drama } from '../../../model/drama.ts';
+import { Drama, type PlotList, type RoleList, SceneList } from '../../../model/drama.ts';
 import { RandomModel } from '../../../model/random_model.ts';
-import { RoleModel } from '../../../model/role.ts';
-import { DialogueEditorController } from './dialogue_editor_controller.ts';
+import { DialogueEditorController, type DramaOps } from './dialogue_editor_controller.ts';
+
+/** The drama holder's edits over one drama in memory; `saved` records each save. */
+function memoryOps(drama: Drama, saved: JsonObject[]): DramaOps {
+  let sceneIndex = 0;
+  const save = async () => void saved.push(drama.toJson());
+  const plots = () => drama.sceneList?.[sceneIndex]?.plotList ?? [];
+  return {
+    load: async () => drama,
+    current: () => drama,
+    sceneIndex: () => sceneIndex,
+    setSceneIndex: (i) => {
+      sceneIndex = i;
+    },
+    addNarrator: async () => {
+      if (!(drama.roleList ?? []).some((r) => r.type === 1)) {
+        drama.roleList = [
+          ...(drama.roleList ?? []),
+          Drama.fromJson({ role_list: [{ role: '旁白', role_id: 80, type: 1 }] }).roleList![0],
+        ];
+        await save();
+      }
+    },
+    initRoleMap: async () => {},
+    addPlot: async (plot: PlotList) => {
+      const scene = drama.sceneList?.[sceneIndex];
+      if (scene) scene.plotList = [...(scene.plotList ?? []), plot];
+      else {
+        drama.sceneList = [new SceneList({ plotList: [plot] })];
+        drama.dramaName = (plot.shotList?.[0]?.dialogue ?? '').slice(0, 14);
+      }
+      await save();
+    },
+    setPlot: async (plot: PlotList, index: number) => {
+      plots()[index] = plot;
+      await save();
+    },
+    deletePlot: async (index: number) => {
+      plots().splice(index, 1);
+      await save();
+    },
+    createScene: async () => {},
+    deleteScene: async () => {},
+    setRoles: async (roles: RoleList[], update = true) => {
+      drama.roleList = roles;
+      if (update) await save();
+    },
+    save,
+    isEmpty: () => (drama.sceneList ?? []).length === 0,
+  };
+}
 
 const emptyDrama = () =>
   Drama.fromJson({
@@ -22,16 +71,12 @@ async function setup(
   const saved: JsonObject[] = [];
   const shown: string[] = [];
   const controller = new DialogueEditorController({
-    store: {
-      load: async () => emptyDrama(),
-      save: async (drama) => void saved.push(drama.toJson()),
-    },
+    store: memoryOps(emptyDrama(), saved),
     censor: async () => {
       if (censorReply instanceof Error) throw censorReply;
       return censorReply;
     },
     random: async () => random,
-    roleDetails: async () => RoleModel.fromJson({}),
     toast: (t) => shown.push(`toast:${t}`),
     sensitive: (t) => shown.push(`sensitive:${t}`),
   });
@@ -111,7 +156,7 @@ describe('writing a dialogue', () => {
     });
     const { controller, shown } = await setup(undefined, random);
     expect(controller.handOverLocation(5)).toBeNull();
-    await controller.useRandom();
+    await controller.applyRandomDialogue();
     expect(controller.roles.map((r) => [r.role, r.roleId])).toEqual([
       ['小明', 3001],
       ['小红', 101],
@@ -119,6 +164,7 @@ describe('writing a dialogue', () => {
     ]);
     expect(controller.lines.map((l) => l.shotList?.[0].roleId)).toEqual([3001, 101, 3001]);
     controller.deleteRole(0);
+    await Promise.resolve();
     expect(shown).toEqual(['toast:请添加对白', 'toast:无法删除，该角色已出演']);
     const location = controller.handOverLocation(5)!;
     const query = new URLSearchParams(location.split('?')[1]);

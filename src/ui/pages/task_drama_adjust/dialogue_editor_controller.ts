@@ -2,13 +2,11 @@
 // the chosen speaker, the line being edited and the typed text. Every change is saved at once.
 import { getPlatformToCode } from '../../../depend/common.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
-import { type Drama, PlotList, RoleList, SceneList, ShotList } from '../../../model/drama.ts';
+import { type Drama, PlotList, RoleList, type SceneList, ShotList } from '../../../model/drama.ts';
 import { type RandomModel, randomDialogueRoleIds } from '../../../model/random_model.ts';
-import type { RoleModel } from '../../../model/role.ts';
 import {
   checkLine,
   hasDialogue,
-  isCastRole,
   isNarrator,
   isRoleInUse,
   lineInputText,
@@ -17,17 +15,31 @@ import {
   withAddedRole,
 } from './dialogue_rules.ts';
 
-/** Where the drama comes from and goes to. */
-export interface DramaStore {
+/** The task's drama holder, as this editor uses it: each edit is saved by the holder at once. */
+export interface DramaOps {
   load(): Promise<Drama>;
-  save(drama: Drama): Promise<void>;
+  current(): Drama | null;
+  /** The scene shown, kept by the editor's shared state. */
+  sceneIndex(): number;
+  setSceneIndex(index: number): void;
+  addNarrator(): Promise<void>;
+  initRoleMap(): Promise<void>;
+  addPlot(plot: PlotList): Promise<void>;
+  setPlot(plot: PlotList, index: number): Promise<void>;
+  deletePlot(index: number): Promise<void>;
+  createScene(): Promise<void>;
+  deleteScene(): Promise<void>;
+  setRoles(roles: RoleList[], save?: boolean): Promise<void>;
+  /** Saves the drama as it is. */
+  save(): Promise<void>;
+  /** The holder's own test of a drama without usable lines. */
+  isEmpty(): boolean;
 }
 
 export interface DialogueEditorDeps {
-  store: DramaStore;
+  store: DramaOps;
   censor(texts: string[], platform: number): Promise<JsonObject>;
   random(): Promise<RandomModel | null>;
-  roleDetails(roleId: number): Promise<RoleModel>;
   toast(text: string): void;
   /** The "检测到敏感词" tip. */
   sensitive(words: string): void;
@@ -36,7 +48,6 @@ export interface DialogueEditorDeps {
 export interface DialogueEditorState {
   loading: boolean;
   failed: boolean;
-  drama: Drama | null;
   /** Grows with every change of the drama (which changes in place). */
   revision: number;
   sceneIndex: number;
@@ -64,7 +75,6 @@ export class DialogueEditorController {
   private state: DialogueEditorState = {
     loading: true,
     failed: false,
-    drama: null,
     revision: 0,
     sceneIndex: 0,
     chosenRoleId: null,
@@ -87,12 +97,16 @@ export class DialogueEditorController {
     return () => this.listeners.delete(listener);
   }
 
+  get drama(): Drama | null {
+    return this.deps.store.current();
+  }
+
   get roles(): RoleList[] {
-    return this.state.drama?.roleList ?? [];
+    return this.drama?.roleList ?? [];
   }
 
   get scenes(): SceneList[] {
-    return this.state.drama?.sceneList ?? [];
+    return this.drama?.sceneList ?? [];
   }
 
   get lines(): PlotList[] {
@@ -113,21 +127,23 @@ export class DialogueEditorController {
       return;
     }
     if (this.disposed) return;
-    this.set({ loading: false, drama, chosenRoleId: drama.roleList?.[0]?.roleId ?? null });
-    if (!this.roles.some(isNarrator)) {
-      drama.roleList = [...this.roles, new RoleList({ role: '旁白', roleId: 80, type: 1 })];
-      this.changed();
-    }
+    this.set({
+      loading: false,
+      chosenRoleId: drama.roleList?.[0]?.roleId ?? null,
+      sceneIndex: this.deps.store.sceneIndex(),
+    });
+    await this.run(() => this.deps.store.addNarrator());
+    await this.run(() => this.deps.store.initRoleMap());
+  }
+
+  /** Runs one of the holder's edits, then redraws; a failed save is the holder's to report. */
+  private async run(edit: () => Promise<void>) {
     try {
-      for (const role of this.roles.filter(isCastRole)) {
-        const found = await this.deps.roleDetails(role.roleId ?? 0);
-        role.thumbnail = found.thumbnail ?? role.thumbnail;
-        role.role = found.materialName ?? role.role;
-      }
-      this.set({ revision: this.state.revision + 1 });
+      await edit();
     } catch {
-      // The stored names and pictures stay.
+      // The drama in memory keeps the edit.
     }
+    this.changed();
   }
 
   dispose(): void {
@@ -137,7 +153,7 @@ export class DialogueEditorController {
 
   /** Whether the drama holds a line worth keeping. */
   get hasContent(): boolean {
-    return hasDialogue(this.state.drama);
+    return hasDialogue(this.drama);
   }
 
   setInput(input: string): void {
@@ -150,6 +166,7 @@ export class DialogueEditorController {
   }
 
   setSceneIndex(sceneIndex: number): void {
+    this.deps.store.setSceneIndex(sceneIndex);
     this.set({ sceneIndex, editIndex: -1 });
   }
 
@@ -199,81 +216,67 @@ export class DialogueEditorController {
         shotList: [new ShotList({ dialogue: check.dialogue, roleId: this.state.chosenRoleId })],
       });
       if (this.state.editIndex >= 0) {
-        this.lines[this.state.editIndex] = line;
+        const index = this.state.editIndex;
         this.set({ editIndex: -1, input: '' });
+        await this.run(() => this.deps.store.setPlot(line, index));
       } else {
-        this.addLine(line);
         this.set({ input: '' });
+        await this.run(() => this.deps.store.addPlot(line));
       }
-      this.changed();
     } finally {
       this.set({ busy: false });
     }
   }
 
-  /** Appends a line to the current scene; the first line of a drama makes its only scene and name. */
-  private addLine(line: PlotList) {
-    const drama = this.state.drama;
-    if (!drama) return;
-    const scene = this.scenes[this.state.sceneIndex];
-    if (!scene) {
-      drama.sceneList = [new SceneList({ plotList: [line] })];
-      const dialogue = line.shotList?.[0]?.dialogue ?? '';
-      drama.dramaName = dialogue.slice(0, 14).replace(/[\r\n]/g, '');
-      this.set({ sceneIndex: 0 });
-    } else scene.plotList = [...(scene.plotList ?? []), line];
-  }
-
-  deleteLine(index: number): void {
-    const scene = this.scenes[this.state.sceneIndex];
-    if (!scene?.plotList) return;
-    scene.plotList = scene.plotList.filter((_, i) => i !== index);
+  async deleteLine(index: number): Promise<void> {
     this.set({ editIndex: -1 });
-    this.changed();
+    await this.run(() => this.deps.store.deletePlot(index));
   }
 
   /** Gives a line another speaker; the same one changes nothing. */
-  changeLineRole(index: number, roleId: number): void {
+  async changeLineRole(index: number, roleId: number): Promise<void> {
     const line = this.lines[index];
     const shot = line?.shotList?.[0];
     if (!line || !shot || shot.roleId === roleId) return;
-    this.lines[index] = line.copyWith({ shotList: [shot.copyWith({ roleId })] });
-    this.changed();
+    await this.run(() =>
+      this.deps.store.setPlot(line.copyWith({ shotList: [shot.copyWith({ roleId })] }), index),
+    );
   }
 
-  renameRole(roleId: number | null, name: string): void {
-    for (const role of this.roles) if (role.roleId === roleId) role.role = name;
-    this.changed();
+  async renameRole(roleId: number | null, name: string): Promise<void> {
+    const roles = this.roles.map((role) => (role.roleId === roleId ? role.copyWith({ role: name }) : role));
+    await this.run(() => this.deps.store.setRoles(roles));
   }
 
   /** Removes a role that no line speaks; saved with the next change. */
   deleteRole(index: number): void {
     const role = this.roles[index];
     if (!role) return;
-    if (isRoleInUse(this.state.drama, role.roleId)) {
+    if (isRoleInUse(this.drama, role.roleId)) {
       this.deps.toast('无法删除，该角色已出演');
       return;
     }
-    const drama = this.state.drama;
-    if (drama) drama.roleList = this.roles.filter((_, i) => i !== index);
-    this.set({ revision: this.state.revision + 1 });
+    void this.run(() =>
+      this.deps.store.setRoles(
+        this.roles.filter((_, i) => i !== index),
+        false,
+      ),
+    );
   }
 
-  addRole(): void {
+  async addRole(): Promise<void> {
     const id = nextPlaceholderId(this.roles);
     if (id === null) {
       this.deps.toast('最多只能添加10个角色');
       return;
     }
-    const drama = this.state.drama;
-    if (!drama) return;
-    drama.roleList = withAddedRole(this.roles, new RoleList({ roleId: id, role: placeholderName(id) }));
+    const roles = withAddedRole(this.roles, new RoleList({ roleId: id, role: placeholderName(id) }));
     this.set({ chosenRoleId: id });
-    this.changed();
+    await this.run(() => this.deps.store.setRoles(roles));
   }
 
   /** Fills an empty drama with a random dialogue of the service: its roles, then its lines. */
-  async useRandom(): Promise<void> {
+  async applyRandomDialogue(): Promise<void> {
     this.set({ busy: true });
     try {
       const random = await this.deps.random().catch(() => null);
@@ -281,43 +284,35 @@ export class DialogueEditorController {
       this.set({ random });
       const entries = random?.dialogue?.dialogueList ?? [];
       if (!random || entries.length === 0) return;
-      const drama = this.state.drama;
-      if (!drama) return;
       const named = randomDialogueRoleIds(random.dialogue?.roleList ?? []);
       if (named.length > 0) {
         const narrator = this.roles.find(isNarrator);
-        drama.roleList = [
+        const roles = [
           ...named.map((r) => new RoleList({ role: r.name, roleId: r.roleId })),
           ...(narrator ? [narrator] : []),
         ];
-        this.set({ chosenRoleId: drama.roleList[0].roleId ?? null });
+        await this.run(() => this.deps.store.setRoles(roles));
+        this.set({ chosenRoleId: roles[0].roleId ?? null });
       }
       const ids = new Map<string, number>();
       for (const role of this.roles) if (role.role && role.roleId !== null) ids.set(role.role, role.roleId);
       for (const entry of entries) {
         if (!entry.dialogue) continue;
         const roleId = ids.get(entry.name ?? '') ?? this.roles[0]?.roleId ?? null;
-        this.addLine(new PlotList({ shotList: [new ShotList({ dialogue: entry.dialogue, roleId })] }));
+        await this.run(() =>
+          this.deps.store.addPlot(
+            new PlotList({ shotList: [new ShotList({ dialogue: entry.dialogue, roleId })] }),
+          ),
+        );
       }
-      this.changed();
     } finally {
       this.set({ busy: false });
     }
   }
 
-  addScene(): void {
-    const drama = this.state.drama;
-    if (!drama) return;
-    const scenes = [...this.scenes];
-    if (scenes.length === 0) {
-      drama.sceneList = [new SceneList({ plotList: [] })];
-      this.set({ sceneIndex: 0 });
-    } else {
-      scenes.splice(this.state.sceneIndex + 1, 0, new SceneList({ plotList: [] }));
-      drama.sceneList = scenes;
-      this.set({ sceneIndex: this.state.sceneIndex + 1 });
-    }
-    this.changed();
+  async addScene(): Promise<void> {
+    await this.run(() => this.deps.store.createScene());
+    this.set({ sceneIndex: this.deps.store.sceneIndex() });
   }
 
   /** False when the drama keeps its last scene ("最少保留一场"). */
@@ -325,18 +320,16 @@ export class DialogueEditorController {
     return this.scenes.length > 1;
   }
 
-  deleteScene(): void {
-    const drama = this.state.drama;
-    if (!drama || !this.canDeleteScene()) return;
-    drama.sceneList = this.scenes.filter((_, i) => i !== this.state.sceneIndex);
-    this.set({ sceneIndex: Math.max(0, this.state.sceneIndex - 1) });
-    this.changed();
+  async deleteScene(): Promise<void> {
+    if (!this.canDeleteScene()) return;
+    await this.run(() => this.deps.store.deleteScene());
+    this.set({ sceneIndex: this.deps.store.sceneIndex() });
   }
 
   /** The stream page's location for "确认", or null (with the toast) when nothing was written. */
   handOverLocation(taskId: number): string | null {
-    const drama = this.state.drama;
-    if (!drama || !this.hasContent) {
+    const drama = this.drama;
+    if (!drama || this.deps.store.isEmpty()) {
       this.deps.toast('请添加对白');
       return null;
     }
@@ -354,13 +347,11 @@ export class DialogueEditorController {
 
   /** Saves the drama when it holds lines (the back action does so before leaving). */
   async saveIfContent(): Promise<void> {
-    if (this.state.drama && this.hasContent) await this.deps.store.save(this.state.drama);
+    if (this.hasContent) await this.deps.store.save();
   }
 
   private changed() {
-    this.set({ revision: this.state.revision + 1 });
-    const drama = this.state.drama;
-    if (drama) void this.deps.store.save(drama).catch(() => {});
+    this.set({ revision: this.state.revision + 1, sceneIndex: this.deps.store.sceneIndex() });
   }
 
   private set(changes: Partial<DialogueEditorState>) {
