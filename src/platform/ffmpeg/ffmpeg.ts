@@ -7,6 +7,11 @@ export interface FfmpegRunOptions {
   inputs?: string[];
   /** File-store paths the arguments write; each is copied back when FFmpeg made it. */
   outputs?: string[];
+  /**
+   * File-store paths that an input list file names rather than the arguments (the concat
+   * demuxer): copied in under `listedFileName(i, path)`, the name the list must use.
+   */
+  listed?: string[];
 }
 
 export interface FfmpegResult {
@@ -70,7 +75,7 @@ export class FfmpegRunner {
       cancelled: true,
     });
     if (generation !== this.generation) return cancelled();
-    const mapped = mapArguments(args, options.inputs ?? [], options.outputs ?? []);
+    const mapped = mapArguments(args, options.inputs ?? [], options.outputs ?? [], options.listed ?? []);
     this.log = [];
     const ffmpeg = await this.ffmpeg();
     const made: string[] = [];

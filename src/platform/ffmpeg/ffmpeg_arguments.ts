@@ -23,7 +23,12 @@ function extensionOf(path: string): string {
  * extension, which chooses the container) and puts those names in place of the paths wherever an
  * argument equals one. Outside text thus never names a file of FFmpeg's file system.
  */
-export function mapArguments(args: string[], inputs: string[], outputs: string[]): MappedArguments {
+export function mapArguments(
+  args: string[],
+  inputs: string[],
+  outputs: string[],
+  listed: string[] = [],
+): MappedArguments {
   const names = new Map<string, string>();
   const mapped = (paths: string[], prefix: string) =>
     paths.map((path, i) => {
@@ -36,5 +41,14 @@ export function mapArguments(args: string[], inputs: string[], outputs: string[]
   const outs = mapped(outputs, 'out');
   for (const { path } of [...ins, ...outs])
     if (!args.includes(path)) throw new Error(`the arguments do not name the file ${path}`);
-  return { args: args.map((a) => names.get(a) ?? a), inputs: ins, outputs: outs };
+  const named = mapped(listed, 'list');
+  return { args: args.map((a) => names.get(a) ?? a), inputs: [...ins, ...named], outputs: outs };
+}
+
+/**
+ * The name FFmpeg sees for the file at `index` of a run's `listed` files: what a list file (the
+ * concat demuxer's) names it by.
+ */
+export function listedFileName(index: number, path: string): string {
+  return `list${index}${extensionOf(path)}`;
 }

@@ -1,0 +1,283 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nativeFfmpeg } from '../../../../tools/native_ffmpeg.ts';
+import { makeSceneVideo } from '../../../../tools/scene_video_fixture/make_scene_video.ts';
+import { Definition, Watermark } from '../../../depend/common.ts';
+import type { FfmpegResult } from '../../../platform/ffmpeg/ffmpeg.ts';
+import { MemoryFiles } from '../../../platform/files/memory_files.ts';
+import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import {
+  concatListText,
+  downloadProgress,
+  type SceneMergeDeps,
+  SceneVideoMerge,
+  sceneVideoUrls,
+} from './scene_video_merge.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'qh-merge-test-'));
+const videos = new Map<string, Uint8Array>();
+const watermarkPng = new Uint8Array(
+  readFileSync(new URL('../../../../public/assets/images/editor/watermark2.png', import.meta.url)),
+);
+
+beforeAll(() => {
+  videos.set('https://files.test/scene_1.mp4', makeSceneVideo(1));
+  videos.set('https://files.test/scene_2.mp4', makeSceneVideo(2));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const doc = (urls: (string | null)[], screenType = 1) =>
+  DramaTransfer.fromJson({ screen_type: screenType, gen_data: urls.map((u) => ({ scene_video_url: u })) });
+
+interface Probe {
+  streams: { codec_type: string; codec_name: string; width?: number; height?: number }[];
+  format: { duration: string };
+}
+
+function probe(bytes: Uint8Array): Probe {
+  const file = join(dir, `probe-${Math.random()}.mp4`);
+  writeFileSync(file, bytes);
+  return JSON.parse(
+    execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-show_format', '-of', 'json', file], {
+      encoding: 'utf8',
+    }),
+  );
+}
+
+/** The last frame as RGB bytes. */
+function lastFrame(bytes: Uint8Array): Uint8Array {
+  const file = join(dir, `frame-${Math.random()}.mp4`);
+  writeFileSync(file, bytes);
+  const args = [
+    '-v',
+    'error',
+    '-sseof',
+    '-0.2',
+    '-i',
+    file,
+    '-frames:v',
+    '1',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    '-',
+  ];
+  return new Uint8Array(execFileSync('ffmpeg', args, { maxBuffer: 64 * 1024 * 1024 }));
+}
+
+function setUp(options: { cached?: string[]; failRun?: (args: string[], call: number) => boolean } = {}) {
+  const files = new MemoryFiles();
+  const native = nativeFfmpeg(files);
+  const runs: string[][] = [];
+  const downloads: string[] = [];
+  let clock = 1_700_000_000_000;
+  const deps: SceneMergeDeps = {
+    files,
+    run: async (args, o): Promise<FfmpegResult> => {
+      runs.push(args);
+      if (options.failRun?.(args, runs.length))
+        return { returnCode: 1, logs: 'failed on purpose', cancelled: false };
+      return native(args, o);
+    },
+    download: async (url, onProgress) => {
+      downloads.push(url);
+      const path = `cache/video/${url.split('/').pop()}`;
+      const bytes = videos.get(url)!;
+      if (options.cached?.includes(url)) onProgress(100, 100);
+      else for (const part of [0.5, 1]) onProgress(Math.round(bytes.length * part), bytes.length);
+      await files.write(path, bytes);
+      return path;
+    },
+    watermarkPicture: async () => watermarkPng,
+    now: () => clock++,
+  };
+  return { files, deps, runs, downloads };
+}
+
+const two = ['https://files.test/scene_1.mp4', 'https://files.test/scene_2.mp4'];
+
+describe('the merge of scene videos', () => {
+  it.each([
+    {
+      name: '720P without watermark',
+      definition: Definition.middle,
+      watermark: Watermark.notHave,
+      screen: 1,
+      size: [360, 640],
+      passes: 1,
+    },
+    {
+      name: '1080P vertical',
+      definition: Definition.high,
+      watermark: Watermark.notHave,
+      screen: 1,
+      size: [1080, 1920],
+      passes: 2,
+    },
+    {
+      name: '1080P horizontal, scaled whatever its shape',
+      definition: Definition.high,
+      watermark: Watermark.notHave,
+      screen: 0,
+      size: [1920, 1080],
+      passes: 2,
+    },
+    {
+      name: '720P with watermark',
+      definition: Definition.middle,
+      watermark: Watermark.have,
+      screen: 1,
+      size: [360, 640],
+      passes: 2,
+    },
+  ])(
+    '$name: joined, sized and read back',
+    async ({ definition, watermark, screen, size, passes }) => {
+      const { files, deps, runs } = setUp();
+      const progress: number[] = [];
+      const merge = new SceneVideoMerge(7, doc(two, screen), { definition, watermark }, deps, (p) =>
+        progress.push(p),
+      );
+      const final = await merge.run();
+      expect(runs).toHaveLength(passes);
+      expect(final).toMatch(/^temp\/7-scene-merge-/);
+      const info = probe(await files.read(final));
+      const video = info.streams.find((s) => s.codec_type === 'video')!;
+      expect([video.codec_name, video.width, video.height]).toEqual(['h264', ...size]);
+      expect(info.streams.some((s) => s.codec_type === 'audio' && s.codec_name === 'aac')).toBe(true);
+      expect(Number(info.format.duration)).toBeCloseTo(3, 0);
+      expect(progress).toEqual([1, 23, 40, 58, 75, 80, 88, 94, 100]);
+    },
+    60_000,
+  );
+
+  it('puts the watermark 24 px in from the bottom right corner', async () => {
+    const plain = setUp();
+    const marked = setUp();
+    const settings = (watermark: Watermark) => ({ definition: Definition.middle, watermark });
+    const a = await new SceneVideoMerge(7, doc(two), settings(Watermark.notHave), plain.deps, () => {}).run();
+    const b = await new SceneVideoMerge(7, doc(two), settings(Watermark.have), marked.deps, () => {}).run();
+    const [pa, pb] = [lastFrame(await plain.files.read(a)), lastFrame(await marked.files.read(b))];
+    // The largest change in a box: the picture is 180 × 72 (312 × 124 scaled), 24 px from the edges.
+    const change = (x0: number, y0: number) => {
+      let most = 0;
+      for (let y = y0; y < y0 + 72; y += 2)
+        for (let x = x0; x < x0 + 180; x += 2) {
+          const i = (y * 360 + x) * 3;
+          most = Math.max(
+            most,
+            Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]),
+          );
+        }
+      return most;
+    };
+    expect(change(360 - 24 - 180, 640 - 24 - 72)).toBeGreaterThan(150);
+    expect(change(10, 10)).toBeLessThan(60);
+    expect(marked.runs[1]).toContain('temp/7-export-watermark.png');
+  }, 60_000);
+
+  it('downloads only real addresses, in scene order; a cached first video jumps to 40', async () => {
+    const { files, deps, downloads } = setUp({ cached: [two[0]] });
+    const progress: number[] = [];
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    await new SceneVideoMerge(3, doc(['', '   ', two[0], null, two[1]]), settings, deps, (p) =>
+      progress.push(p),
+    ).run();
+    expect(downloads).toEqual(two);
+    expect(progress.slice(0, 3)).toEqual([1, 40, 58]);
+    const list = new TextDecoder().decode(await files.read('temp/3-scene-merge-list.txt'));
+    expect(list).toBe("file 'list0.mp4'\nfile 'list1.mp4'");
+  }, 60_000);
+
+  it('re-encodes when the stream copy fails, to the same output', async () => {
+    const { deps, runs } = setUp({ failRun: (_args, call) => call === 1 });
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    const final = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run();
+    expect(runs).toHaveLength(2);
+    expect(runs[0]).toContain('copy');
+    expect(runs[1]).toContain('libx264');
+    expect(runs[1].at(-2)).toBe(runs[0].at(-2));
+    expect(final).toBe(runs[0].at(-2));
+  }, 60_000);
+
+  it.each([
+    {
+      name: 'no scene with a video',
+      urls: ['', null],
+      fail: () => false,
+      message: 'Exception: 没有可导出的分镜视频',
+    },
+    {
+      name: 'both join passes failing',
+      urls: two,
+      fail: (a: string[]) => a.includes('concat'),
+      message: 'Exception: 视频拼接失败',
+    },
+    {
+      name: 'a failed 1080p pass',
+      urls: two,
+      fail: (a: string[]) => a.some((x) => x.startsWith('scale=1080')),
+      message: 'Exception: 视频清晰度转换失败',
+      definition: Definition.high,
+    },
+    {
+      name: 'a failed watermark pass',
+      urls: two,
+      fail: (a: string[]) => a.includes('-filter_complex'),
+      message: 'Exception: 视频水印添加失败',
+      watermark: Watermark.have,
+    },
+  ])(
+    'fails on $name',
+    async ({ urls, fail, message, definition, watermark }) => {
+      const { deps } = setUp({ failRun: fail });
+      const settings = {
+        definition: definition ?? Definition.middle,
+        watermark: watermark ?? Watermark.notHave,
+      };
+      const error = await new SceneVideoMerge(3, doc(urls), settings, deps, () => {}).run().catch((e) => e);
+      expect(String(error)).toBe(message);
+    },
+    60_000,
+  );
+
+  it('a stopped merge starts no further step', async () => {
+    const { deps, runs } = setUp();
+    const settings = { definition: Definition.high, watermark: Watermark.have };
+    const merge = new SceneVideoMerge(3, doc(two), settings, deps, () => {});
+    const download = deps.download;
+    deps.download = async (url, p) => {
+      const path = await download(url, p);
+      merge.stop();
+      return path;
+    };
+    expect(String(await merge.run().catch((e) => e))).toBe('Exception: 导出已取消');
+    expect(runs).toHaveLength(0);
+  });
+});
+
+describe('merge helpers', () => {
+  it('escapes apostrophes in list lines', () => {
+    expect(concatListText(["temp/it's.mp4", 'b.mp4'])).toBe("file 'temp/it'\\''s.mp4'\nfile 'b.mp4'");
+  });
+
+  it.each([
+    [0, 2, 50, 100, 23],
+    [0, 2, 100, 100, 40],
+    [1, 2, 100, 100, 75],
+    [0, 1, 1, 2, 40],
+    [0, 2, 5, 0, null],
+    [0, 3, 1, 8, 8],
+  ])('download %i of %i at %i/%i gives %s', (i, n, r, t, p) => {
+    expect(downloadProgress(i, n, r, t)).toBe(p);
+  });
+
+  it('keeps the trimmed, non-empty scene addresses', () => {
+    expect(sceneVideoUrls(doc([' a ', '', null, ' ', 'b']))).toEqual(['a', 'b']);
+    expect(sceneVideoUrls(DramaTransfer.fromJson({}))).toEqual([]);
+  });
+});

@@ -1,0 +1,35 @@
+// The stand-in's small scene videos (the AI videos of a project's scenes): 1.5 s of a generated test
+// pattern with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The two patterns: scene 1 the moving test card, scene 2 colour bars. */
+const patterns = ['testsrc2', 'smptebars'] as const;
+export const sceneVideoCount = patterns.length;
+export const sceneVideoSeconds = 1.5;
+
+export function makeSceneVideo(scene: number): Uint8Array {
+  const pattern = patterns[(scene - 1) % patterns.length];
+  const dir = mkdtempSync(join(tmpdir(), 'qh-scene-video-'));
+  const file = join(dir, 'scene.mp4');
+  try {
+    execFileSync('ffmpeg', [
+      ...[
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        `${pattern}=size=360x640:rate=30:duration=${sceneVideoSeconds}`,
+      ],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${330 + scene * 110}:duration=${sceneVideoSeconds}`],
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-profile:v', 'high'],
+      ...['-c:a', 'aac', '-ar', '44100', '-ac', '1', '-shortest', '-movflags', '+faststart', file],
+    ]);
+    return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
