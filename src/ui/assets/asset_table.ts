@@ -10,8 +10,10 @@ import {
   ChevronLeft,
   ChevronRight,
   Circle,
+  CircleAlert,
   CircleCheck,
   CircleCheckBig,
+  CirclePlay,
   Clapperboard,
   ClipboardPaste,
   FilePenLine,
@@ -229,6 +231,12 @@ export const assetTable = {
   'assets/images/icon/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),
   'assets/images/small_utils/video_extraction_title.png': icon(Film, '#00B849', { strokeWidth: 2 }),
   'assets/images/icon/icon_scene.png': icon(Clapperboard, '#00B849', { strokeWidth: 2 }),
+  // Export, preview and load pages.
+  'assets/images/status/error.png': icon(CircleAlert, '#FF5A5F', { strokeWidth: 1.6 }),
+  'assets/images/icon/preview_play.png': icon(CirclePlay, '#FFFFFF', {
+    strokeWidth: 1.4,
+    fill: 'rgb(0 0 0 / 35%)',
+  }),
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;

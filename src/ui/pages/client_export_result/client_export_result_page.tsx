@@ -1,12 +1,112 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { files } from '../../../platform/files/files.ts';
+import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
+import { CustomVideoPlayer } from '../../widget/custom_video_player.tsx';
+import { ClientExportResultController, type ExportResultState } from './client_export_result_controller.ts';
+import { appExportResultDeps } from './client_export_result_deps.ts';
+import styles from './client_export_result_page.module.css';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface ClientExportResultPageProps {
   url: string;
   isLocal: boolean;
   isPublished: boolean;
 }
 
-export function ClientExportResultPage(props: ClientExportResultPageProps) {
-  return <PlaceholderPage name="ClientExportResultPage" args={{ ...props }} />;
+const noState: ExportResultState = { saved: false, localPath: '' };
+const noSubscription = () => () => {};
+
+/** Shows the first frame: a muted play of 60 ms, then back to the start. */
+async function primeFirstFrame(player: VideoPlayerController) {
+  const video = player.element;
+  try {
+    video.currentTime = 0;
+    video.volume = 0;
+    await player.play();
+    await new Promise((r) => setTimeout(r, 60));
+    await player.pause();
+    video.currentTime = 0;
+    video.volume = 1;
+  } catch {
+    // The first frame shows anyway once the video has its data.
+  }
+}
+
+/** The finished video, saved to the gallery by itself one second after the page opens. */
+export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExportResultPageProps) {
+  const navigator = useNavigator();
+  const [player, setPlayer] = useState<VideoPlayerController | null>(null);
+  const [controller, setController] = useState<ClientExportResultController | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let made: VideoPlayerController | null = null;
+    let objectUrl: string | null = null;
+    void (async () => {
+      if (isLocal) objectUrl = URL.createObjectURL(await files().readBlob(url));
+      if (!alive) return;
+      made = new VideoPlayerController(objectUrl ?? url);
+      await made.initialize();
+      if (!alive) return;
+      setPlayer(made);
+      await primeFirstFrame(made);
+    })().catch(() => {
+      // A video that cannot be played leaves the page without its content; the save still runs.
+    });
+    const c = new ClientExportResultController(
+      url,
+      isLocal,
+      appExportResultDeps(() => void made?.pause()),
+    );
+    setController(c);
+    c.autoSave();
+    return () => {
+      alive = false;
+      made?.dispose();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      void c.dispose();
+    };
+  }, [url, isLocal]);
+
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getState ?? (() => noState),
+  );
+
+  return (
+    <div className={styles.page} data-testid="client-export-result-page">
+      <CustomAppBar title="导出成功" white />
+      {state.saved ? (
+        <div className={styles.savedBar} data-testid="saved-banner">
+          <AppImage src="assets/images/dialogue/selected.png" width={18} height={18} />
+          已自动保存到相册
+        </div>
+      ) : null}
+      {player ? (
+        <main className={styles.body}>
+          <div className={styles.card} style={{ aspectRatio: String(player.aspectRatio) }}>
+            <CustomVideoPlayer controller={player} />
+          </div>
+          <div className={styles.buttons}>
+            {isPublished ? (
+              <ConfirmButton text="查看已发布的作品" width={260} onTap={() => navigator.go('/user')} />
+            ) : (
+              <ConfirmButton text="返回首页" width={260} onTap={() => navigator.go('/home')} />
+            )}
+            {!state.saved ? (
+              <CancelButton
+                text="保存到相册"
+                width={260}
+                className={styles.save}
+                onTap={() => void controller?.loadVideoToLocal()}
+              />
+            ) : null}
+          </div>
+        </main>
+      ) : null}
+    </div>
+  );
 }
