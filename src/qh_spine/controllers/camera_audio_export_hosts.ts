@@ -122,7 +122,7 @@ export function exportHostOf(c: C): ExportHost {
     },
     get onExportSuccess() {
       const done = c.onExportSuccess;
-      return done ? () => done() : null;
+      return done ? (path: string) => done(path) : null;
     },
     isVerticalScreen: () => c.isVerticalScreen(),
     setIsPlaying: (p) => c.notifier()?.setIsPlaying(p),

@@ -63,7 +63,7 @@ export interface ControllerOptions {
   materialManager?: MaterialManager;
   onAfterPaint?: ((canvas: unknown) => void) | null;
   onBeforePaint?: ((canvas: unknown) => void) | null;
-  onExportSuccess?: (() => void) | null;
+  onExportSuccess?: ((path: string) => void) | null;
   projectId?: number | null;
 }
 
@@ -94,7 +94,7 @@ export class BaseSpineWidgetController {
   sceneBackgroundImages = new Map<number, ImageBitmap>();
   readonly onBeforePaint: ((canvas: unknown) => void) | null;
   readonly onAfterPaint: ((canvas: unknown) => void) | null;
-  readonly onExportSuccess: (() => void) | null;
+  readonly onExportSuccess: ((path: string) => void) | null;
 
   /** Timeline laying, skeleton loading and role injection work on this controller's fields. */
   readonly timeline = new TimelineLaying(this);

@@ -36,7 +36,7 @@ export interface QHSpineWidgetControllerOptions {
   materialManager?: MaterialManager;
   onAfterPaint?: PaintCallback;
   onBeforePaint?: PaintCallback;
-  onExportSuccess?: () => void;
+  onExportSuccess?: (path: string) => void;
   onInitialized?: (controller: QHSpineWidgetController) => void;
   projectId?: number;
 }

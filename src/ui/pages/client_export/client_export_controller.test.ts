@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { Definition, Subtitles, Watermark } from '../../../depend/common.ts';
+import { MemoryFiles } from '../../../platform/files/memory_files.ts';
+import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import {
+  type ClientExportArgs,
+  ClientExportController,
+  type ClientExportDeps,
+} from './client_export_controller.ts';
+
+function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () => Promise<string> } = {}) {
+  const log: string[] = [];
+  const progress: number[] = [];
+  const outcome: { success?: (path: string) => void; failure?: (message: string) => void } = {};
+  const files = new MemoryFiles();
+  const deps: ClientExportDeps = {
+    createEngine: (success, failure) => {
+      log.push('engine');
+      outcome.success = success;
+      outcome.failure = failure;
+      return {
+        setContainer: () => {},
+        makeRenderer: (_doc, params) => {
+          log.push(`renderer ${JSON.stringify(params)}`);
+          return {} as QHSpineRenderer;
+        },
+        stopRecording: () => void log.push('stop recording'),
+        dispose: () => void log.push('dispose'),
+      };
+    },
+    settings: () => ({
+      definition: Definition.middle,
+      watermark: Watermark.have,
+      subtitles: Subtitles.have.value,
+    }),
+    merge: {
+      files,
+      run: async () => ({ returnCode: 1, logs: '', cancelled: false }),
+      download: options.download ?? (async () => 'cache/a.mp4'),
+      watermarkPicture: async () => new Uint8Array(),
+      now: () => 1,
+    },
+    setProgress: (p) => void progress.push(p),
+    replace: (l) => void log.push(`replace ${l}`),
+    pop: () => void log.push('pop'),
+    toastError: (t) => void log.push(`toast ${t}`),
+    cancelFfmpeg: () => void log.push('cancel ffmpeg'),
+    removeFile: async (p) => void log.push(`remove ${p}`),
+    recorderFiles: (id) => [`documents/${id}-with-audio.mp4`],
+  };
+  const c = new ClientExportController({ projectId: 0, isPublished: false, exportMode: null, ...args }, deps);
+  return { c, log, progress, outcome };
+}
+
+const doc = (urls: string[]) =>
+  DramaTransfer.fromJson({ gen_data: urls.map((u) => ({ scene_video_url: u })) });
+
+describe('the export page', () => {
+  it.each([
+    [null, true],
+    ['other', true],
+    ['scene_video_merge', false],
+  ])('exportMode %s makes an engine: %s', (exportMode, engine) => {
+    const { c, log } = setUp({ exportMode });
+    expect(c.isMergeMode).toBe(!engine);
+    expect(log.includes('engine')).toBe(engine);
+  });
+
+  it('makes the renderer once, with the settings and the task id', () => {
+    const { c, log } = setUp({ projectId: 9 });
+    c.rendererFor(doc([]));
+    c.rendererFor(doc([]));
+    expect(log.filter((l) => l.startsWith('renderer'))).toEqual([
+      'renderer {"definition":0,"watermark":1,"subtitles":1,"taskId":9}',
+    ]);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('a finished recording (published %s) opens the result page', async (isPublished, text) => {
+    const { c, log, outcome } = setUp({ projectId: 4, isPublished });
+    outcome.success?.('documents/4-with-audio.mp4');
+    expect(log.at(-1)).toBe(
+      `replace /client_export_result?url=documents%2F4-with-audio.mp4&isLocal=true&isPublished=${text}`,
+    );
+    await c.leave();
+    expect(log.includes('stop recording')).toBe(false);
+  });
+
+  it('a failed recording is shown, not left running', () => {
+    const { c, outcome } = setUp();
+    outcome.failure?.('音频合成失败');
+    expect(c.phase).toEqual({ kind: 'failed', message: '音频合成失败' });
+  });
+
+  it('leaving stops the recorder and FFmpeg and removes the unfinished files; later outcomes do nothing', async () => {
+    const { c, log, outcome } = setUp({ projectId: 3 });
+    await c.leave();
+    expect(log.slice(1)).toEqual(['stop recording', 'cancel ffmpeg', 'remove documents/3-with-audio.mp4']);
+    expect(c.phase).toEqual({ kind: 'failed', message: '导出已取消' });
+    outcome.success?.('documents/3-with-audio.mp4');
+    expect(log.some((l) => l.startsWith('replace'))).toBe(false);
+  });
+
+  it('a failed merge: progress 0, the error toast, the page popped; only the first start runs', async () => {
+    const { c, log, progress } = setUp({ exportMode: 'scene_video_merge' });
+    await Promise.all([c.startSceneVideoMergeExport(doc([' ', ''])), c.startSceneVideoMergeExport(doc([]))]);
+    expect(progress).toEqual([1, 0]);
+    expect(log).toEqual(['toast Exception: 没有可导出的分镜视频', 'pop']);
+  });
+
+  it("a failed download shows the download's own error", async () => {
+    const { c, log } = setUp(
+      { exportMode: 'scene_video_merge' },
+      {
+        download: async () => {
+          throw new Error('HTTP 404');
+        },
+      },
+    );
+    await c.startSceneVideoMergeExport(doc(['https://files.test/a.mp4']));
+    expect(log).toEqual(['toast HTTP 404', 'pop']);
+  });
+
+  it('a merge left half-way shows and navigates nothing', async () => {
+    let release: () => void = () => {};
+    const { c, log } = setUp(
+      { exportMode: 'scene_video_merge' },
+      { download: () => new Promise((r) => (release = () => r('cache/a.mp4'))) },
+    );
+    const run = c.startSceneVideoMergeExport(doc(['https://files.test/a.mp4']));
+    await c.leave();
+    release();
+    await run;
+    expect(log).toEqual(['cancel ffmpeg']);
+  });
+});

@@ -1,0 +1,184 @@
+// The state of the export page: engine mode records the project with the engine's recorder, merge
+// mode joins the scene videos. Both hand the file to the result page; a failed recording is shown
+// with a way back, and leaving the page stops every FFmpeg run and the recorder and removes what
+// an unfinished export wrote.
+
+import { loge } from '../../../engine/logging/logger.ts';
+import type { StateContainer } from '../../../platform/state/index.ts';
+import { exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
+import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import type { ExportParams, QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import { errorText } from '../client_export_result/client_export_result_controller.ts';
+import {
+  type SceneMergeDeps,
+  SceneMergeException,
+  type SceneMergeSettings,
+  SceneVideoMerge,
+} from './scene_video_merge.ts';
+
+export const sceneVideoMergeMode = 'scene_video_merge';
+
+export interface ClientExportArgs {
+  projectId: number;
+  isPublished: boolean;
+  exportMode: string | null;
+}
+
+/** What the page needs of the engine: the off-screen renderer, the recorder's stop, the release. */
+export interface ExportEngine {
+  setContainer(container: StateContainer): void;
+  /** The renderer that records the document when it has loaded. */
+  makeRenderer(document: DramaTransfer, params: ExportParams): QHSpineRenderer;
+  stopRecording(): void;
+  dispose(): void;
+}
+
+export interface ClientExportDeps {
+  /** Makes the engine controller (key 5, preview mode) reporting the recording's outcome. */
+  createEngine(onSuccess: (path: string) => void, onFailure: (message: string) => void): ExportEngine;
+  settings(): SceneMergeSettings & { subtitles: number };
+  merge: SceneMergeDeps;
+  setProgress(p: number): void;
+  replace(location: string): void;
+  pop(): void;
+  toastError(text: string): void;
+  /** Ends every FFmpeg run. */
+  cancelFfmpeg(): void;
+  removeFile(path: string): Promise<void>;
+  /** The files the recorder writes for a task (its intermediate and final files). */
+  recorderFiles(taskId: number): string[];
+}
+
+export type ExportPhase = { kind: 'running' } | { kind: 'failed'; message: string };
+
+export class ClientExportController {
+  readonly isMergeMode: boolean;
+  readonly engine: ExportEngine | null;
+  phase: ExportPhase = { kind: 'running' };
+  private shown = true;
+  private succeeded = false;
+  private mergeStarted = false;
+  private merge: SceneVideoMerge | null = null;
+  private renderer: QHSpineRenderer | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly args: ClientExportArgs,
+    private readonly deps: ClientExportDeps,
+  ) {
+    this.isMergeMode = args.exportMode === sceneVideoMergeMode;
+    this.engine = this.isMergeMode
+      ? null
+      : deps.createEngine(
+          (path) => this.onExportSuccess(path),
+          (message) => this.onRecordingFailed(message),
+        );
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getPhase = () => this.phase;
+
+  get isShown() {
+    return this.shown;
+  }
+
+  setProgress(p: number) {
+    this.deps.setProgress(Math.min(100, Math.max(0, Math.round(p))));
+  }
+
+  /** The recording's parameters and the size the off-screen game runs at. */
+  exportParams(): ExportParams {
+    const s = this.deps.settings();
+    return {
+      definition: s.definition.id,
+      watermark: s.watermark.value,
+      subtitles: s.subtitles,
+      taskId: this.args.projectId,
+    };
+  }
+
+  /** The off-screen renderer, made once from the first document. */
+  rendererFor(document: DramaTransfer): QHSpineRenderer | null {
+    if (!this.engine) return null;
+    this.renderer ??= this.engine.makeRenderer(document, this.exportParams());
+    return this.renderer;
+  }
+
+  resultLocation(path: string) {
+    const query = new URLSearchParams({
+      url: path,
+      isLocal: 'true',
+      isPublished: this.args.isPublished ? 'true' : 'false',
+    });
+    return `/client_export_result?${query}`;
+  }
+
+  onExportSuccess(path: string) {
+    if (!this.shown) return;
+    this.succeeded = true;
+    this.deps.replace(this.resultLocation(path));
+  }
+
+  onRecordingFailed(message: string) {
+    if (this.shown) this.fail(message);
+  }
+
+  private fail(message: string) {
+    this.phase = { kind: 'failed', message };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The merge of the document's scene videos; only the first call does anything. */
+  async startSceneVideoMergeExport(document: DramaTransfer): Promise<void> {
+    if (this.mergeStarted) return;
+    this.mergeStarted = true;
+    const merge = new SceneVideoMerge(
+      this.args.projectId,
+      document,
+      this.deps.settings(),
+      this.deps.merge,
+      (p) => {
+        if (this.shown) this.setProgress(p);
+      },
+    );
+    this.merge = merge;
+    try {
+      const final = await merge.run();
+      this.onExportSuccess(final);
+    } catch (error) {
+      loge(`scene video export failed: ${error}`, error);
+      if (!this.shown) return;
+      this.setProgress(0);
+      this.deps.toastError(error instanceof SceneMergeException ? String(error) : errorText(error));
+      this.deps.pop();
+    }
+  }
+
+  /**
+   * The page leaves the screen (covered, hidden or closed): the merge starts no further step,
+   * FFmpeg and the recorder stop, and an unfinished export's files are removed.
+   */
+  async leave(): Promise<void> {
+    if (this.succeeded || !this.shown) return;
+    this.shown = false;
+    this.merge?.stop();
+    this.engine?.stopRecording();
+    this.deps.cancelFfmpeg();
+    const partial = [
+      ...(this.merge?.made ?? []),
+      ...(this.engine ? this.deps.recorderFiles(this.args.projectId) : []),
+    ];
+    // Still on screen (covered or hidden): the export is over, and the page says so.
+    this.fail(exportMessages.stopped);
+    for (const path of partial) await this.deps.removeFile(path).catch(() => {});
+  }
+
+  dispose() {
+    this.listeners.clear();
+    this.engine?.dispose();
+  }
+}

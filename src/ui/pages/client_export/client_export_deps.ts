@@ -1,0 +1,47 @@
+// The export page's ties to the app: settings, FFmpeg, the file store, downloads, toasts.
+import { plainGet } from '../../../platform/downloader/downloader.ts';
+import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
+import { files } from '../../../platform/files/files.ts';
+import { appContainer } from '../../../platform/state/index.ts';
+import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
+import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
+import { CompositeManager } from '../../../utils/composite_manager.ts';
+import { showToast, toastIcons } from '../../widget/toast_service.tsx';
+import type { ClientExportArgs, ClientExportDeps } from './client_export_controller.ts';
+import { createExportEngine } from './export_engine.ts';
+
+const watermarkAsset = 'assets/images/editor/watermark2.png';
+
+export function appClientExportDeps(
+  args: ClientExportArgs,
+  nav: { replace(location: string): void; pop(): void },
+): ClientExportDeps {
+  return {
+    createEngine: (onSuccess, onFailure) => createExportEngine(args.projectId, onSuccess, onFailure),
+    settings: () => {
+      const s = appContainer.read(videoSettingProvider);
+      return { definition: s.definition, watermark: s.watermark, subtitles: s.subtitles.value };
+    },
+    merge: {
+      files: files(),
+      run: (a, o) => ffmpeg().run(a, o),
+      download: (url, onProgress) => CompositeManager.downloadCompositeVideo(url, onProgress),
+      watermarkPicture: async () => {
+        const reply = await plainGet(new URL(watermarkAsset, document.baseURI).href);
+        if (reply.status !== 200) throw new Error(`cannot load ${watermarkAsset}`);
+        return reply.body;
+      },
+      now: () => Date.now(),
+    },
+    setProgress: (p) => appContainer.holder(clientExportPageStateProvider).setExportProgress(p),
+    replace: nav.replace,
+    pop: nav.pop,
+    toastError: (text) => showToast(null, text, { icon: toastIcons.error }),
+    cancelFfmpeg: () => ffmpeg().cancelAll(),
+    removeFile: async (path) => {
+      if (await files().exists(path)) await files().remove(path);
+    },
+    recorderFiles: (taskId) =>
+      ['video-only', 'audio-temp', 'with-audio'].map((n) => files().path('documents', `${taskId}-${n}.mp4`)),
+  };
+}

@@ -1,0 +1,33 @@
+// The export page's engine: the controller of editor-state key 5 in preview mode and its
+// off-screen renderer, which starts the recording itself once it has loaded.
+import { type ExportController, exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
+import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import type { ExportEngine } from './client_export_controller.ts';
+
+export function createExportEngine(
+  projectId: number,
+  onSuccess: (path: string) => void,
+  onFailure: (message: string) => void,
+): ExportEngine {
+  const controller = new QHSpineWidgetController(5, {
+    isPreview: true,
+    projectId,
+    onInitialized: () => {},
+    onExportSuccess: onSuccess,
+  });
+  // The renderer starts the recording and does not look at its outcome: a failure comes back here.
+  const recorder = controller.exportController as ExportController;
+  const record = recorder.export.bind(recorder);
+  recorder.export = async (params) => {
+    const ok = await record(params);
+    if (!ok) onFailure(recorder.lastError ?? exportMessages.render);
+    return ok;
+  };
+  return {
+    setContainer: (container) => controller.setContainer(container),
+    makeRenderer: (document, params) => new QHSpineRenderer(controller, document, true, params),
+    stopRecording: () => recorder.stopRecording(),
+    dispose: () => controller.dispose(),
+  };
+}

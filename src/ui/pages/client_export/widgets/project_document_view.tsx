@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { useWatch } from '../../../../platform/state/index.ts';
+import { fetchTaskDramaTransferResultProvider } from '../../../../provider/editor_provider.ts';
+import type { DramaTransfer } from '../../../../qh_spine/models/drama_transfer.ts';
+import { LoadingAnimation } from '../../../widget/loading_views.tsx';
+import styles from './project_document_view.module.css';
+
+/**
+ * The project document of a task for pages that wait for it: a centred spinner while it loads,
+ * "Error: " and the failure when it fails, else what `children` makes of it (null when absent).
+ */
+export function ProjectDocumentView({
+  projectId,
+  children,
+}: {
+  projectId: number;
+  children: (document: DramaTransfer | null) => ReactNode;
+}) {
+  const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
+  return value.when({
+    loading: () => (
+      <div className={styles.centre}>
+        <LoadingAnimation height={40} />
+      </div>
+    ),
+    error: (error) => <div className={styles.centre}>{`Error: ${error}`}</div>,
+    data: (document) => <>{children(document)}</>,
+  });
+}
