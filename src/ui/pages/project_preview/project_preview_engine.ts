@@ -1,0 +1,26 @@
+// The preview page's engine: the controller of editor-state key 3 in preview mode and its renderer.
+import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import type { PreviewEngine } from './project_preview_controller.ts';
+
+export function createPreviewEngine(
+  projectId: number,
+  onInitialized: () => void,
+): PreviewEngine & {
+  controller: QHSpineWidgetController;
+} {
+  const controller = new QHSpineWidgetController(3, { isPreview: true, projectId, onInitialized });
+  return {
+    controller,
+    setContainer: (container) => controller.setContainer(container),
+    makeRenderer: (document) => new QHSpineRenderer(controller, document, false),
+    get document() {
+      return controller.dramaTransfer;
+    },
+    clearAICharacterImages: () => controller.clearAICharacterImages(),
+    reset: () => controller.reset(),
+    togglePlay: () => controller.togglePlay(),
+    pauseEngine: () => controller.pauseEngine(),
+    dispose: () => controller.dispose(),
+  };
+}
