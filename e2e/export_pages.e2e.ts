@@ -1,0 +1,82 @@
+// The export, result, preview and load failure pages against the stand-in: the merge of two scene
+// videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
+import { consented, presetPrefs } from './app_state.ts';
+import { probeDownload } from './export_probe.ts';
+import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
+import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
+
+const setting = (definition: number, watermark: number) =>
+  JSON.stringify({ definition, subtitles: 1, watermark });
+
+test.describe('the merge of scene videos', () => {
+  for (const { name, definition, watermark, size } of [
+    { name: '1080P with the watermark', definition: 1, watermark: 1, size: [1080, 1920] },
+    { name: '720P without it', definition: 0, watermark: 0, size: [360, 640] },
+  ]) {
+    test(`${name}: joined, sized, saved to the gallery`, async ({ page, standIn, request }, info) => {
+      test.setTimeout(180_000);
+      const id = await seedTask(request, standIn.url, textScript());
+      const video = (n: number) => ({ scene_video_url: `${standIn.url}/files/scene_video/scene_${n}.mp4` });
+      const doc = {
+        drama_name: '雨夜来信',
+        screen_type: 1,
+        gen_data: [video(1), { scene_video_url: ' ' }, video(2)],
+      };
+      await request.post(`${standIn.url}/qh/task/settings/save`, {
+        headers: owner,
+        data: { task_id: id, settings: JSON.stringify(doc) },
+      });
+      await presetPrefs(page, { ...consented, video_setting: setting(definition, watermark) });
+      await logIn(page);
+      const download = page.waitForEvent('download', { timeout: 150_000 });
+      await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+      await expect(page.getByTestId('client-export-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
+      await expect(page.getByTestId('saved-banner')).toHaveText('已自动保存到相册');
+      await expect(page.getByRole('button', { name: '保存到相册' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
+      const probed = await probeDownload(await download, info.outputPath('merged.mp4'));
+      expect([probed.codec, probed.width, probed.height]).toEqual(['h264', ...size]);
+      expect(probed.audio).toEqual(['aac']);
+      expect(probed.duration).toBeGreaterThan(2.8);
+      expect(probed.duration).toBeLessThan(3.3);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `e2e/shots/export_result_${definition}.png` });
+    });
+  }
+
+  test('no scene video: the error toast', async ({ page, standIn, request }) => {
+    const id = await seedTask(request, standIn.url, textScript());
+    await request.post(`${standIn.url}/qh/task/settings/save`, {
+      headers: owner,
+      data: {
+        task_id: id,
+        settings: JSON.stringify({ screen_type: 1, gen_data: [{ scene_video_url: '' }] }),
+      },
+    });
+    await logInToApp(page);
+    await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+    await expect(page.getByText('Exception: 没有可导出的分镜视频')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test('the load failure page: AI characters failed, or a retry', async ({ page, standIn }) => {
+  await logInToApp(page);
+  await standIn.rule({ path: '/qh/task/drama/transfer/result', code: 1002, data: { ai_role_fail: 2 } });
+  await page.goto('/project_load_fail?projectId=32');
+  await expect(page.getByTestId('load-fail-text')).toContainText('有2个AI角色生成失败');
+  await expect(page.getByRole('button', { name: '重新生成视频' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/shots/project_load_fail_ai.png' });
+});
+
+test('the load status page goes home', async ({ page }) => {
+  await logInToApp(page);
+  await page.goto('/project_load_status?projectId=32');
+  await expect(page.getByText('视频导出中')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/shots/project_load_status.png' });
+  await page.getByRole('button', { name: '去首页逛逛' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

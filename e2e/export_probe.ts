@@ -1,0 +1,54 @@
+// Reads an exported MP4 back with ffprobe: its streams, frame rate, length and tags.
+import { execFileSync } from 'node:child_process';
+import type { Download } from '@playwright/test';
+
+export interface ProbedVideo {
+  codec: string;
+  width: number;
+  height: number;
+  frameRate: string;
+  frames: number;
+  audio: string[];
+  duration: number;
+  tags: Record<string, string>;
+}
+
+export function probeVideo(file: string): ProbedVideo {
+  const info = JSON.parse(
+    execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-count_frames', '-show_streams', '-show_format', '-of', 'json', file],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  ) as {
+    streams: {
+      codec_type: string;
+      codec_name: string;
+      width?: number;
+      height?: number;
+      r_frame_rate?: string;
+      nb_read_frames?: string;
+    }[];
+    format: { duration: string; tags?: Record<string, string> };
+  };
+  const video = info.streams.find((s) => s.codec_type === 'video');
+  if (!video) throw new Error(`${file} has no video stream`);
+  return {
+    codec: video.codec_name,
+    width: video.width ?? 0,
+    height: video.height ?? 0,
+    frameRate: video.r_frame_rate ?? '',
+    frames: Number(video.nb_read_frames ?? 0),
+    audio: info.streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name),
+    duration: Number(info.format.duration),
+    tags: info.format.tags ?? {},
+  };
+}
+
+/** Saves a browser download (the web form of the gallery) and reads it back. */
+export async function probeDownload(download: Download, file: string): Promise<ProbedVideo> {
+  await download.saveAs(file);
+  return probeVideo(file);
+}
