@@ -8,14 +8,17 @@ type State = ReturnType<SceneLab['state']>;
 const roles = { girl: 5101, boy: 5102, knight: 5103, photo: 5104 };
 const size = { width: 360, height: 640 };
 
-async function open(page: Page) {
+/**
+ * The three-scene project in preview mode. On a recording canvas (the default) subtitles are drawn in
+ * the game; a page's canvas runs the interactive loop.
+ */
+async function open(page: Page, isExport = true) {
   await page.goto('/lab/scene.html');
   await expect(page.locator('#status')).toHaveText('ready');
-  // A recording canvas of the three-scene project, in preview mode: subtitles are drawn in the game.
-  await page.evaluate(
-    (o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o, isExport: true }),
-    size,
-  );
+  await page.evaluate((o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o }), {
+    ...size,
+    isExport,
+  });
 }
 
 /** Scene and line times of the laid document (project time). */
@@ -106,7 +109,8 @@ test('the three-scene project at chosen times: actions, speakers, subtitles, sce
   expect(mid.subtitle).toBe('第1场第2句\n');
   expect(who(mid, roles.boy)).toMatchObject({ body: 'body/talk', head: 'head/nod', face: 'face/smile' });
   expect(who(mid, roles.knight)).toMatchObject({ kind: 'composite', body: 'body/talk', head: 'head/nod' });
-  // A silent character holds its emotion's face, not the speaking loop.
+  // The girl has no action in this line: she idles and does not move her lips.
+  expect(who(mid, roles.girl).body).toBe('body/idle');
   expect(who(mid, roles.girl).face).not.toBe('face/talk');
 
   // Scene boundary: the second scene is current, with its own first line.
@@ -131,7 +135,7 @@ test('an AI photo character and a composite character are on stage; playback run
   standIn,
 }) => {
   void standIn;
-  await open(page);
+  await open(page, false);
   const scenes = await timeline(page);
   const s = await at(page, 0);
   const photo = who(s, roles.photo);
@@ -176,7 +180,18 @@ test('an AI photo character and a composite character are on stage; playback run
   // end of the scene playback goes on into the next one.
   const line2 = scenes[0].lines[1];
   await at(page, line2.start + 0.1);
-  await page.evaluate(() => (window as unknown as Lab).sceneLab.controller().togglePlay());
+  await page.evaluate(() => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    // Each frame waits a while for its animations (as for pictures that load slowly).
+    const animate = c.updateAnimationActionsByElapsedTime.bind(c);
+    c.updateAnimationActionsByElapsedTime = async (t: number) => {
+      await new Promise((r) => setTimeout(r, 60));
+      return animate(t);
+    };
+    lab.trackFrames();
+    return c.togglePlay();
+  });
   await expect
     .poll(
       async () =>
@@ -193,6 +208,11 @@ test('an AI photo character and a composite character are on stage; playback run
     .toBe(1);
   const playing = await page.evaluate(() => (window as unknown as Lab).sceneLab.state());
   expect(playing.isPlaying).toBe(true);
+  // Frames never overlapped, not even across the scene switch or while a frame waits.
+  await page.waitForTimeout(1000);
+  const counts = await page.evaluate(() => (window as unknown as Lab).sceneLab.frameCounts());
+  expect(counts!.most).toBe(1);
+  expect(counts!.frames).toBeGreaterThan(10);
   // While it plays, the page's own subtitle view shows the line over the canvas.
   await expect(page.locator('#page-subtitle')).toHaveText(/^第2场第[12]句$/);
   expect(playing.playTime).toBeGreaterThanOrEqual(scenes[1].start);
@@ -370,4 +390,51 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
     lab.controller().dispose();
     await lab.dispose();
   });
+});
+
+test('taps select and deselect characters; a drag moves one and records an undo entry', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await open(page, false);
+  const s = await at(page, 0);
+  const girl = who(s, roles.girl);
+  const knight = who(s, roles.knight);
+  const selected = () =>
+    page.evaluate(() => {
+      const c = (window as unknown as Lab).sceneLab.controller();
+      return c.container!.read(c.editorNotifierProvider).selectedRoleId;
+    });
+  // The canvas is at the page's top left, one CSS pixel a game pixel.
+  await page.mouse.click(...inside(girl));
+  expect(await selected()).toBe(roles.girl);
+  await page.mouse.click(300, 60);
+  expect(await selected()).toBe(-1);
+  // A composite character takes no tap: a tap on it clears the selection.
+  await page.mouse.click(girl.feet[0], girl.feet[1] - 10);
+  expect(await selected()).toBe(roles.girl);
+  await page.mouse.click(knight.feet[0], knight.feet[1] - knight.size[1] / 2);
+  expect(await selected()).toBe(-1);
+
+  // Drag the girl 30 pixels to the right.
+  const [x, y] = inside(girl);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x + i * 5, y);
+  await page.mouse.up();
+  const after = await page.evaluate(() => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    const state = c.container!.read(c.editorNotifierProvider);
+    return {
+      feet: lab.state().characters.find((ch) => ch.roleId === 5101)!.feet,
+      canUndo: state.canUndo,
+      bounds: state.selectedCharacterInfo?.roleId,
+    };
+  });
+  expect(after.feet[0]).toBeCloseTo(girl.feet[0] + 30, 0);
+  expect(after.feet[1]).toBeCloseTo(girl.feet[1], 0);
+  expect(after.canUndo).toBe(true);
+  expect(after.bounds).toBe(roles.girl);
 });
