@@ -106,7 +106,8 @@ test('the three-scene project at chosen times: actions, speakers, subtitles, sce
   expect(mid.subtitle).toBe('第1场第2句\n');
   expect(who(mid, roles.boy)).toMatchObject({ body: 'body/talk', head: 'head/nod', face: 'face/smile' });
   expect(who(mid, roles.knight)).toMatchObject({ kind: 'composite', body: 'body/talk', head: 'head/nod' });
-  // A silent character holds its emotion's face, not the speaking loop.
+  // The girl has no action in this line: she idles and does not move her lips.
+  expect(who(mid, roles.girl).body).toBe('body/idle');
   expect(who(mid, roles.girl).face).not.toBe('face/talk');
 
   // Scene boundary: the second scene is current, with its own first line.
@@ -142,6 +143,36 @@ test('an AI photo character and a composite character are on stage; playback run
   expect(await drawnAt(page, roles.photo, [inside(photo)])).toEqual([true]);
   expect(await drawnAt(page, roles.knight, [inside(knight)])).toEqual([true]);
 
+  // The photo character keeps its logical scale as the signed square root; a paused request does not
+  // switch its emotion, a forced one (the preview's) does.
+  const ai = await page.evaluate(async () => {
+    const c = (window as unknown as Lab).sceneLab.controller();
+    const comp = c.getCharacterComponent(5104) as unknown as {
+      scale: { x: number; y: number };
+      formatedScale: { x: number; y: number };
+      setScale(v: { x: number; y: number }): void;
+      setEmotion(name: string, view: unknown, speaking: boolean, force?: boolean): Promise<void>;
+      current: string | null;
+    };
+    const kept = { ...comp.formatedScale };
+    comp.setScale({ x: -2, y: 2 });
+    const stored = { ...comp.scale };
+    const logical = { ...comp.formatedScale };
+    comp.setScale(kept);
+    const view = c.getEmotionAspectType(5104);
+    await comp.setEmotion('开心', view, false);
+    const paused = comp.current;
+    await comp.setEmotion('开心', view, false, true);
+    const forced = comp.current;
+    await comp.setEmotion('默认', view, false, true);
+    return { stored, logical, paused, forced };
+  });
+  expect(ai.stored.x).toBeCloseTo(-Math.SQRT2);
+  expect(ai.stored.y).toBeCloseTo(Math.SQRT2);
+  expect(ai.logical.x).toBeCloseTo(-2);
+  expect(ai.logical.y).toBeCloseTo(2);
+  expect([ai.paused, ai.forced]).toEqual(['默认', '开心']);
+
   // Play from the second line: the photo character shows its "说话" frames while silent, and at the
   // end of the scene playback goes on into the next one.
   const line2 = scenes[0].lines[1];
@@ -163,12 +194,17 @@ test('an AI photo character and a composite character are on stage; playback run
     .toBe(1);
   const playing = await page.evaluate(() => (window as unknown as Lab).sceneLab.state());
   expect(playing.isPlaying).toBe(true);
+  // While it plays, the page's own subtitle view shows the line over the canvas.
+  await expect(page.locator('#page-subtitle')).toHaveText(/^第2场第[12]句$/);
   expect(playing.playTime).toBeGreaterThanOrEqual(scenes[1].start);
   await page.evaluate(() => (window as unknown as Lab).sceneLab.controller().togglePlay());
   expect((await page.evaluate(() => (window as unknown as Lab).sceneLab.state())).isPlaying).toBe(false);
 });
 
-test('a facing edit while paused redraws one frame', async ({ page, standIn }) => {
+test('a facing edit while paused redraws one frame and rebuilds the character once', async ({
+  page,
+  standIn,
+}) => {
   void standIn;
   await open(page);
   const before = await at(page, 0);
@@ -186,11 +222,17 @@ test('a facing edit while paused redraws one frame', async ({ page, standIn }) =
     const c = lab.controller();
     const old = c.getCharacterComponent(5101);
     const paints = lab.state().paints;
-    await c.setCharacterAspectType(5101, 1);
+    // The facing menu: the scene setting, then the turn; a second tap and a frame come at once.
     c.setCharacterSceneAspectType(5101, 1, false);
-    await c.renderSingleFrame();
+    await Promise.all([
+      c.setCharacterAspectType(5101, 1),
+      c.setCharacterAspectType(5101, 1),
+      c.renderSingleFrame(),
+    ]);
     await lab.frames(4);
+    const world = c.renderer!.game!.world.children as unknown as { roleId?: number }[];
     return {
+      girls: world.filter((child) => child.roleId === 5101).length,
       replaced: c.getCharacterComponent(5101) !== old,
       paints: lab.state().paints - paints,
       saved: c.getCurScene()?.customLayout?.get('5101')?.aspectType,
@@ -198,7 +240,7 @@ test('a facing edit while paused redraws one frame', async ({ page, standIn }) =
       playing: c.isPlaying,
     };
   });
-  expect(edit).toEqual({ replaced: true, paints: 1, saved: 1, sceneSetting: 1, playing: false });
+  expect(edit).toEqual({ girls: 1, replaced: true, paints: 1, saved: 1, sceneSetting: 1, playing: false });
   const after = who(await page.evaluate(() => (window as unknown as Lab).sceneLab.state()), roles.girl);
   expect(after.aspectType).toBe(1);
   expect(after.scaleX).toBeGreaterThan(0);
@@ -245,5 +287,88 @@ test('disposing the view leaves no WebGL context or timer behind', async ({ page
     timeouts: 0,
     intervals: 0,
     frames: 0,
+  });
+});
+
+test('the clock outside preview: scene time, the end of a scene, scene switches and resizes', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await page.goto('/lab/scene.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  // The project scene page's controller: key 1, each scene on its own time.
+  await page.evaluate(
+    (o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o, key: 1, isPreview: false }),
+    size,
+  );
+  const r = await page.evaluate(async () => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    const scene0 = c.getScenes()[0];
+    // A step past the end stops exactly at the scene's end; the editor stops there.
+    await c.resume();
+    await c.update(0);
+    const ended = await c.handleTime(100);
+    const atEnd = { playTime: c.playTime, sceneIndex: c.sceneIndex, playing: c.isPlaying };
+    // A forced frame at the end changes nothing.
+    await c.update(0, { force: true });
+    const stillEnd = c.playTime;
+    // The same scene without force is not rebuilt; one past the last pauses.
+    const before = c.getCharacterComponent(5101);
+    await c.renderNextScene(0);
+    const kept = c.getCharacterComponent(5101) === before;
+    await c.renderNextScene(99);
+    // The second scene at 2.2 s of its own time (the first scene's second line at 2.2 s of the
+    // project, where the boy speaks): the second scene's first speaker speaks.
+    // The selection is matched against the incoming scene: a role it lacks gives way to its first.
+    const incoming = c.getScene(1)!;
+    const cast = incoming.roles;
+    incoming.roles = [5104, 5101];
+    c.setSelectedRoleId(5102);
+    await c.renderNextScene(1);
+    const selected = c.getSelectedRoleId();
+    incoming.roles = cast;
+    await c.renderNextScene(1, { force: true });
+    await lab.seek(2.2);
+    const second = lab.state();
+    // A resize to the same size does nothing; a new size rebuilds once.
+    const notifier = c.notifier()!;
+    const count = () => c.container!.read(c.editorNotifierProvider).layoutChangeCount;
+    const layouts0 = count();
+    c.renderer!.onGameResize(360, 640);
+    await new Promise((res) => setTimeout(res, 300));
+    const layouts1 = count();
+    c.renderer!.onGameResize(300, 600);
+    await new Promise((res) => setTimeout(res, 500));
+    void notifier;
+    return {
+      duration: scene0.duration,
+      ended,
+      atEnd,
+      stillEnd,
+      kept,
+      second: {
+        sceneIndex: second.sceneIndex,
+        speaking: second.speaking,
+      },
+      selected,
+      layouts: [layouts0, layouts1, count()],
+      canvas: c.canvasSize,
+    };
+  });
+  expect(r.ended).toBe(true);
+  expect(r.atEnd).toEqual({ playTime: r.duration, sceneIndex: 0, playing: false });
+  expect(r.stillEnd).toBe(r.duration);
+  expect(r.kept).toBe(true);
+  expect(r.selected).toBe(5104);
+  expect(r.second).toEqual({ sceneIndex: 1, speaking: [5101] });
+  expect(r.layouts).toEqual([r.layouts[0], r.layouts[0], r.layouts[0] + 1]);
+  expect(r.canvas).toEqual({ width: 300, height: 600 });
+  // Disposing twice (the page and the view both do) is harmless.
+  await page.evaluate(async () => {
+    const lab = (window as unknown as Lab).sceneLab;
+    lab.controller().dispose();
+    await lab.dispose();
   });
 });

@@ -90,11 +90,13 @@ async function load(o: LoadOptions) {
     { QHSpineRenderer },
     { QHSpineFlameWidget },
     { decodeStoredDramaTransfer },
+    { VideoSubtitle },
   ] = await Promise.all([
     import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
     import('../src/qh_spine/qh_flame.ts'),
     import('../src/qh_spine/qh_flame_widget.tsx'),
     import('../src/qh_spine/models/drama_transfer.ts'),
+    import('../src/qh_spine/components/video_subtitle.tsx'),
   ]);
   const text = await TaskApiService.taskSettings(String(o.taskId));
   const doc = decodeStoredDramaTransfer(text);
@@ -111,7 +113,14 @@ async function load(o: LoadOptions) {
   renderer = new QHSpineRenderer(controller!, doc, o.isExport ?? false);
   const stage = document.getElementById('stage')!;
   root = createRoot(stage);
-  root.render(<QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />);
+  root.render(
+    <div style={{ position: 'relative', width: o.width, height: o.height }}>
+      <QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />
+      <div id="page-subtitle">
+        <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} respectVideoSetting />
+      </div>
+    </div>,
+  );
   await initialized;
   await frames(3);
   const game = renderer.game!;

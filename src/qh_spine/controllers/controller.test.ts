@@ -181,6 +181,41 @@ describe('the base controller', () => {
   });
 });
 
+describe('background pictures', () => {
+  it('loads each distinct picture once, skips one that fails, and gives couple-sample scenes the default', async () => {
+    const c = new BaseSpineWidgetController(1);
+    c.initRenderData(
+      DramaTransfer.fromJson({
+        gen_data: [
+          { bg_url: 'a.png' },
+          { bg_url: 'bad.png' },
+          { bg_url: 'a.png' },
+          { bg_url: 'b.png', couple_sample_id: 3 },
+          {},
+        ],
+      }),
+    );
+    const loads: string[] = [];
+    c.assets.loadImageByUrl = async (url) => {
+      loads.push(url);
+      if (url === 'bad.png') throw new Error('cannot decode');
+      return { url } as unknown as ImageBitmap;
+    };
+    await c.loadBgImages();
+    expect(loads.sort()).toEqual(['', 'a.png', 'b.png', 'bad.png']);
+    expect(
+      [...c.sceneBackgroundImages.entries()].map(([i, image]) => [
+        i,
+        (image as unknown as { url: string }).url,
+      ]),
+    ).toEqual([
+      [0, 'a.png'],
+      [2, 'a.png'],
+      [3, ''],
+    ]);
+  });
+});
+
 describe('Spine helpers', () => {
   function withComponent() {
     const { controller } = seededController(1);

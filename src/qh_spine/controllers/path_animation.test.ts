@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PathAnimation } from '../models/drama_transfer.ts';
-import { seededController } from './controller_test_fixture.ts';
+import { fakeComponent, seededController } from './controller_test_fixture.ts';
 import { CoordinateController } from './coordinate.ts';
-import type { CharacterComponentPort } from './engine_ports.ts';
 import { PathAnimationController, type PathAnimationHost } from './path_animation.ts';
 
 function setup() {
@@ -15,20 +14,7 @@ function setup() {
     renderSingleFrame: () => frames++,
   }) as unknown as PathAnimationHost;
   Object.defineProperty(host, 'getSceneElapsedTime', { value: () => time });
-  const component: CharacterComponentPort = {
-    roleId: 5101,
-    position: { x: 40, y: 100 },
-    scale: { x: 0.2, y: 0.2 },
-    angle: 0,
-    priority: 0,
-    rotation: 0,
-    formatedScale: { x: 0.2, y: 0.2 },
-    originalSize: { width: 170, height: 510 },
-    characterWidth: 34,
-    aspectType: 1,
-    characterBounds: () => ({ x: 0, y: 0, width: 34, height: 102 }),
-    updateAngle() {},
-  };
+  const component = fakeComponent(5101, 40, 100, 0.2);
   controller.spineComponents.set(5101, component as never);
   const walks = new PathAnimationController(host);
   return { controller, walks, component, at: (t: number) => (time = t), frames: () => frames };

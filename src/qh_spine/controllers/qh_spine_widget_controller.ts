@@ -8,6 +8,7 @@ import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
 import type { QHSpineRenderer } from '../qh_flame.ts';
 import { AudioController } from './audio_controller.ts';
+import { BackgroundController } from './background.ts';
 import { audioHostOf, cameraHostOf, exportHostOf } from './camera_audio_export_hosts.ts';
 import { CameraController } from './camera_controller.ts';
 import { BaseSpineWidgetController } from './controller.ts';
@@ -24,7 +25,7 @@ import type {
   ExportControllerPort,
 } from './qh_spine_widget_controller_ports.ts';
 import { previewMethods } from './qh_spine_widget_controller_preview.ts';
-import { BackgroundController, sceneMethods } from './qh_spine_widget_controller_scene.ts';
+import { sceneMethods } from './qh_spine_widget_controller_scene.ts';
 import { SubtitleController } from './subtitle.ts';
 import { UndoRedoController } from './undo_redo.ts';
 
