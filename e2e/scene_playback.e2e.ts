@@ -8,14 +8,17 @@ type State = ReturnType<SceneLab['state']>;
 const roles = { girl: 5101, boy: 5102, knight: 5103, photo: 5104 };
 const size = { width: 360, height: 640 };
 
-async function open(page: Page) {
+/**
+ * The three-scene project in preview mode. On a recording canvas (the default) subtitles are drawn in
+ * the game; a page's canvas runs the interactive loop.
+ */
+async function open(page: Page, isExport = true) {
   await page.goto('/lab/scene.html');
   await expect(page.locator('#status')).toHaveText('ready');
-  // A recording canvas of the three-scene project, in preview mode: subtitles are drawn in the game.
-  await page.evaluate(
-    (o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o, isExport: true }),
-    size,
-  );
+  await page.evaluate((o) => (window as unknown as Lab).sceneLab.load({ taskId: 32, ...o }), {
+    ...size,
+    isExport,
+  });
 }
 
 /** Scene and line times of the laid document (project time). */
@@ -132,7 +135,7 @@ test('an AI photo character and a composite character are on stage; playback run
   standIn,
 }) => {
   void standIn;
-  await open(page);
+  await open(page, false);
   const scenes = await timeline(page);
   const s = await at(page, 0);
   const photo = who(s, roles.photo);
@@ -177,7 +180,18 @@ test('an AI photo character and a composite character are on stage; playback run
   // end of the scene playback goes on into the next one.
   const line2 = scenes[0].lines[1];
   await at(page, line2.start + 0.1);
-  await page.evaluate(() => (window as unknown as Lab).sceneLab.controller().togglePlay());
+  await page.evaluate(() => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    // Each frame waits a while for its animations (as for pictures that load slowly).
+    const animate = c.updateAnimationActionsByElapsedTime.bind(c);
+    c.updateAnimationActionsByElapsedTime = async (t: number) => {
+      await new Promise((r) => setTimeout(r, 60));
+      return animate(t);
+    };
+    lab.trackFrames();
+    return c.togglePlay();
+  });
   await expect
     .poll(
       async () =>
@@ -194,6 +208,11 @@ test('an AI photo character and a composite character are on stage; playback run
     .toBe(1);
   const playing = await page.evaluate(() => (window as unknown as Lab).sceneLab.state());
   expect(playing.isPlaying).toBe(true);
+  // Frames never overlapped, not even across the scene switch or while a frame waits.
+  await page.waitForTimeout(1000);
+  const counts = await page.evaluate(() => (window as unknown as Lab).sceneLab.frameCounts());
+  expect(counts!.most).toBe(1);
+  expect(counts!.frames).toBeGreaterThan(10);
   // While it plays, the page's own subtitle view shows the line over the canvas.
   await expect(page.locator('#page-subtitle')).toHaveText(/^第2场第[12]句$/);
   expect(playing.playTime).toBeGreaterThanOrEqual(scenes[1].start);

@@ -239,6 +239,26 @@ async function frameTimes(count: number, dt = 1 / 30): Promise<number[]> {
   return times;
 }
 
+/** Counts the controller's frames that run at the same time, from now on. */
+function trackFrames() {
+  const { c } = live();
+  const seen = { inFlight: 0, most: 0, frames: 0 };
+  const update = c.update.bind(c);
+  c.update = async (...args: Parameters<typeof update>) => {
+    seen.inFlight++;
+    seen.frames++;
+    seen.most = Math.max(seen.most, seen.inFlight);
+    try {
+      await update(...args);
+    } finally {
+      seen.inFlight--;
+    }
+  };
+  return () => ({ ...seen });
+}
+
+let frameCounts: (() => { inFlight: number; most: number; frames: number }) | null = null;
+
 async function dispose() {
   root?.unmount();
   root = null;
@@ -273,6 +293,10 @@ const sceneLab = {
   dispose,
   leftovers,
   frames,
+  trackFrames: () => {
+    frameCounts = trackFrames();
+  },
+  frameCounts: () => frameCounts?.() ?? null,
   controller: () => live().c,
 };
 (window as unknown as { sceneLab: typeof sceneLab }).sceneLab = sceneLab;

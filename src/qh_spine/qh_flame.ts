@@ -37,6 +37,8 @@ export class QHSpineRenderer {
   private removeTapListener: (() => void) | null = null;
   /** The per-frame update still running: interactive playback does not start another one. */
   private frameInFlight: Promise<void> | null = null;
+  /** Seconds of ticks that came while a frame was in flight. */
+  private pendingDt = 0;
 
   constructor(
     controller: QHSpineWidgetController,
@@ -132,9 +134,13 @@ export class QHSpineRenderer {
       return;
     }
     // Frames of interactive playback do not overlap: a tick that comes while the last frame still
-    // awaits (a scene switch, a skeleton rebuild) leaves the time to the next tick.
+    // awaits (a scene switch, a skeleton rebuild) hands its time to the next frame, so the clock
+    // keeps pace.
+    this.pendingDt += dt;
     if (this.frameInFlight) return;
-    this.frameInFlight = controller.update(dt).finally(() => {
+    const step = this.pendingDt;
+    this.pendingDt = 0;
+    this.frameInFlight = controller.update(step).finally(() => {
       this.frameInFlight = null;
     });
   }
