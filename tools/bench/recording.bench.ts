@@ -151,6 +151,12 @@ export async function run(): Promise<string[]> {
         );
       }
     }
+    await page.goto(`${stack.appUrl}/lab/export.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    const tap = await page.evaluate(() => window.exportLab.playTapMs(32));
+    lines.push(
+      `play tap of the 3-scene project (mixes made at load, ${(tap.loadMs / 1000).toFixed(1)} s with the load): sound starts after ${tap.first.toFixed(0)} ms, again ${tap.again.toFixed(0)} ms, after a sound-effect edit ${tap.afterEdit.toFixed(0)} ms`,
+    );
     await exportProject(page, stack.appUrl, 'middle', lines);
     await exportProject(page, stack.appUrl, 'high', lines);
   } finally {

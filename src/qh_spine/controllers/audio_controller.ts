@@ -168,6 +168,8 @@ export class AudioController {
       this.sceneAudios = clips;
       await this.voicePlayer.release();
       this.playAudioFilePath = await this.mergeVideoAudioAndSfxAudio();
+      // The played file now holds the effect track just merged.
+      this.isSfxChanged = false;
     } catch (e) {
       loge(`initAudio error: ${e}`, e);
     }
