@@ -333,10 +333,12 @@ describe('sound effects at playback', () => {
     await audio.pause();
     await audio.resume();
     expect(runner.outputs('sfx-merged.wav')).toHaveLength(1);
+    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(1);
     audio.applySfxVolumn(true, -1, 50);
     await audio.resume();
     expect(runner.outputs('sfx-merged.wav')).toHaveLength(2);
     expect(runner.outputs('sfx-merged.wav')[1][3]).toContain('volume=0.5');
+    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(2);
   });
 
   it('action effects are derived again at every merge', async () => {
