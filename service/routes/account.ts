@@ -9,8 +9,13 @@ import { seedTasks } from '../seeds/tasks.ts';
 
 /** Messages, the activity centre, the shell history, the text check and the admin works list. */
 export default function account(app: Hono, ctx: ServiceContext) {
+  // Settings: "messageCount" keeps only the first N seeded messages; "messageTime" dates the newest.
   app.get('/qh/task/message/list', (c) => {
-    const mine = messages(ctx.baseUrl(c)).filter((m) => m.user_id === requestUser(c));
+    const newest = ctx.setting<string | null>('messageTime', null);
+    const mine = messages(ctx.baseUrl(c))
+      .filter((m) => m.user_id === requestUser(c))
+      .slice(0, ctx.setting('messageCount', 12))
+      .map((m, i) => (i === 0 && newest !== null ? { ...m, create_time: newest } : m));
     const { list, total } = pageOf(mine, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10));
     return ok(c, { message_list: list, total });
   });

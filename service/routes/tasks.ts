@@ -78,14 +78,25 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       row.dramatist = body.dramatist_v1 as Record<string, unknown>;
       row.task.dramatist_exist = 1;
     }
-    if (body.drama !== null && body.drama !== undefined)
-      row.task.drama_url = files.media(ctx.baseUrl(c), `drama_${row.task.id}.json`);
-    return ok(c, { task: row.task });
+    if (body.drama !== null && body.drama !== undefined) row.drama = body.drama as Record<string, unknown>;
+    return ok(c, { task: withDramaUrl(c, row) });
   });
+
+  /** The task record, its `drama_url` naming where this stand-in serves the drama file. */
+  function withDramaUrl(c: Context, row: TaskRow) {
+    if (row.drama) row.task.drama_url = `${ctx.baseUrl(c)}/files/drama/${row.task.id}.json`;
+    return row.task;
+  }
 
   app.get('/qh/task/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, { task: row.task });
+    return row instanceof Response ? row : ok(c, { task: withDramaUrl(c, row) });
+  });
+
+  // A plain file download, as from the file store: no login needed.
+  app.get('/files/drama/:name', (c) => {
+    const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
+    return row?.drama ? c.json(row.drama) : c.text('no such file', 404);
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {
@@ -99,6 +110,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     return ok(c, { request_id: started.id });
   });
 
+  // An adapted script names a formatting job (polled at the same path), started on its first
+  // finished answer; the formatting job answers the structured script with roles and scenes.
+  const formats = () => ctx.state('adaptFormats', () => new Map<string, string>());
   app.get('/qh/task/drama/adapt/result', (c) => {
     const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt');
     if (!found) return missing(c);
@@ -106,6 +120,12 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '剧本生成失败');
     const name = found.input.slice(0, 8) || '新剧本';
+    const isFormat = [...formats().values()].includes(found.id);
+    let formatId = formats().get(found.id) ?? null;
+    if (!isFormat && formatId === null) {
+      formatId = job().start('adapt', found.owner, found.input).id;
+      formats().set(found.id, formatId);
+    }
     return ok(c, {
       drama: {
         drama_name: name,
@@ -122,14 +142,14 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
             status: null,
           },
         ],
-        scene_list: [],
+        scene_list: isFormat ? [{ plot_list: [{ desc: '开场', shot_list: [] }], bg_url: null }] : [],
         screen_type: 1,
         background_type: null,
         audio_url: null,
         audio_duration: null,
       },
       drama_adapt: null,
-      fromat_request_id: null,
+      fromat_request_id: isFormat ? null : formatId,
       generated_drama: found.input,
       progress: 100,
       queue_length: 0,

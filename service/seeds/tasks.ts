@@ -5,6 +5,8 @@ export interface TaskRow {
   task: Record<string, unknown>;
   dramatist: Record<string, unknown> | null;
   settings: string | null;
+  /** The drama file of the dialogue-to-animation mode, served at the task's `drama_url`. */
+  drama?: Record<string, unknown> | null;
 }
 
 export interface ProjectRow extends Record<string, unknown> {
@@ -89,6 +91,51 @@ const script = {
   dramatist_from_settings: 0,
 };
 
+const line = (roleId: number | null, dialogue: string, start: number, end: number) => ({
+  audio_start: start,
+  audio_end: end,
+  desc: null,
+  dialogue,
+  role_id: roleId,
+  type: roleId === 80 ? 1 : 0,
+  isBg: roleId === null,
+  words: null,
+});
+
+/** A drama file: two scenes, the first with two plots (one line of them a pause without a speaker). */
+const drama = {
+  drama_name: '晴天',
+  music: null,
+  role_list: [
+    { desc: null, pose: 0, role: '旁白', thumbnail: null, role_id: 80, tone_id: 2001, type: 1, status: null },
+    {
+      desc: null,
+      pose: 0,
+      role: '小雨',
+      thumbnail: null,
+      role_id: 501,
+      tone_id: 2002,
+      type: 0,
+      status: null,
+    },
+  ],
+  scene_list: [
+    {
+      bg_url: null,
+      layout_id: 20,
+      plot_list: [
+        { desc: '清晨', shot_list: [line(80, '天刚亮。', 0, 1.5), line(501, '今天是晴天。', 1.5, 3)] },
+        { desc: '出门', shot_list: [line(null, '[...1.00s]', 3, 4), line(501, '走吧。', 4, 5)] },
+      ],
+    },
+    { bg_url: null, layout_id: 10, plot_list: [{ desc: '街上', shot_list: [line(501, '真好。', 5, 6)] }] },
+  ],
+  screen_type: 1,
+  background_type: null,
+  audio_url: null,
+  audio_duration: null,
+};
+
 function task(id: number, projectId: number, userId: string, name: string, status: number) {
   return {
     ai: 0,
@@ -157,7 +204,15 @@ function project(id: number, userId: string, name: string, status: number, draft
 export function seedTasks() {
   const tasks = new Map<number, TaskRow>([
     [11, { task: task(11, 1, seedUser, '雨夜来信', 0), dramatist: structuredClone(script), settings: null }],
-    [12, { task: task(12, 2, seedUser, '晴天', 3), dramatist: structuredClone(script), settings: null }],
+    [
+      12,
+      {
+        task: task(12, 2, seedUser, '晴天', 3),
+        dramatist: structuredClone(script),
+        settings: null,
+        drama: structuredClone(drama),
+      },
+    ],
     [
       21,
       { task: task(21, 3, otherUser, '别人的作品', 3), dramatist: structuredClone(script), settings: null },

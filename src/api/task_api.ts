@@ -38,10 +38,10 @@ export class TaskApiService {
   /** Saves a task; task id 0 creates one (and, with project id 0, its project). */
   static setTask(
     taskId: number,
-    projectId: number,
-    screenType: number,
+    projectId: number | null,
+    screenType: number | null,
     subType: number | null,
-    type: number,
+    type: number | null,
     options: SetTaskOptions = {},
   ): Promise<JsonObject> {
     return postEnvelope('/qh/task', {
@@ -166,7 +166,12 @@ export class TaskApiService {
     return getEnvelope('/qh/task/project/get', { id });
   }
 
-  static setTaskProject(id: number, name: string, screenType: number, status: number): Promise<JsonObject> {
+  static setTaskProject(
+    id: number,
+    name: string,
+    screenType: number | null,
+    status: number | null,
+  ): Promise<JsonObject> {
     return postEnvelope('/qh/task/project', { id, name, screen_type: screenType, status });
   }
 

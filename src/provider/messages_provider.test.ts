@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
+import { Prefs } from '../engine/prefs/prefs.ts';
+import { hasUnreadNotifierProvider, messagesNotifierProvider, messageTime } from './messages_provider.ts';
+import { holderTest } from './testing/harness.ts';
+import { signIn } from './testing/session.ts';
+import { userInfoNotifierProvider } from './user_info_provider.ts';
+
+const listPath = '/qh/task/message/list';
+const seedNewest = messageTime('2026-12-01 10:00:00');
+const t = holderTest({ fakeTimers: true, prefs: true });
+const prefs = () => Prefs.instance.store;
+
+const messages = () => t.container.read(messagesNotifierProvider).value ?? [];
+const unread = () => t.container.read(hasUnreadNotifierProvider);
+const holder = () => t.container.holder(messagesNotifierProvider);
+const load = () => t.container.future(messagesNotifierProvider);
+
+describe('the unread flag', () => {
+  it.each([
+    ['nothing read yet', {}, {}, true],
+    [
+      'read after the newest message',
+      { lastReadTime: seedNewest + 1, lastRequestTime: seedNewest },
+      {},
+      false,
+    ],
+    [
+      'read, but a newer message came',
+      { lastReadTime: seedNewest + 1, lastRequestTime: seedNewest + 1 },
+      { messageTime: '2026-12-02 08:00:00' },
+      true,
+    ],
+    ['no messages at all', {}, { messageCount: 0 }, false],
+  ])('%s', async (_, stored, settings, expected) => {
+    for (const [key, value] of Object.entries(stored)) await prefs().setInt(key, value);
+    t.standIn.settings(settings);
+    await load();
+    expect(unread()).toBe(expected);
+    const newest = messages()[0] ? messageTime(messages()[0].createTime) : null;
+    expect(prefs().getInt('lastRequestTime')).toBe(
+      newest ?? (stored as { lastRequestTime?: number }).lastRequestTime ?? null,
+    );
+  });
+
+  it('stays off after the page was opened while the poll finds the same newest message', async () => {
+    await load();
+    await holder().markAllRead(seedNewest + 1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.standIn.count(listPath)).toBe(2);
+    expect(unread()).toBe(false);
+  });
+
+  it('fails the first load on a message time that is no date, and drops such a poll tick', async () => {
+    t.standIn.settings({ messageTime: 'soon' });
+    await expect(load()).rejects.toThrow('create_time');
+    t.standIn.settings({ messageTime: null });
+    t.container.refresh(messagesNotifierProvider);
+    await load();
+    t.standIn.settings({ messageTime: 'soon' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages()).toHaveLength(10);
+    t.standIn.settings({ messageTime: null });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.standIn.count(listPath)).toBe(4);
+  });
+});
+
+describe('the message poll', () => {
+  it('asks every 5 s only while somebody is signed in', async () => {
+    await load();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.standIn.count(listPath)).toBe(3);
+    signIn(null);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(t.standIn.count(listPath)).toBe(3);
+    signIn();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.standIn.count(listPath)).toBe(4);
+    expect(messages()).toHaveLength(10);
+  });
+
+  it('clears the messages and the dot when the user logs out, before the next account sees them', async () => {
+    await load();
+    expect([messages().length, unread()]).toEqual([10, true]);
+    signIn(null);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([messages().length, unread()]).toEqual([0, false]);
+    signIn('10002');
+    await vi.advanceTimersByTimeAsync(5000);
+    // The stand-in's messages all belong to the seeded user: the next account has none.
+    expect([messages().length, unread()]).toEqual([0, false]);
+  });
+
+  it('clears at once when a user reload shows another account', async () => {
+    await load();
+    signIn('10002');
+    t.container.refresh(userInfoNotifierProvider);
+    await t.container.future(userInfoNotifierProvider);
+    expect([messages().length, unread()]).toEqual([0, false]);
+    expect(UserInfoCompat.userId).toBe('10002');
+  });
+
+  it('replaces appended pages with the first page, and pages on from there', async () => {
+    await load();
+    await holder().loadMore();
+    expect(messages()).toHaveLength(12);
+    expect(holder().hasMore).toBe(false);
+    await holder().loadMore();
+    expect(t.standIn.count(listPath)).toBe(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages()).toHaveLength(10);
+    await holder().loadMore();
+    const pages = t.standIn.control.requests.filter((r) => r.path === listPath).map((r) => r.query);
+    expect(pages.at(-1)).toContain('page_num=1');
+  });
+
+  it('stops when the holder is released', async () => {
+    await load();
+    t.container.dispose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.standIn.count(listPath)).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
