@@ -151,3 +151,13 @@ test('the report panel asks for a reason, sends the item type and closes after "
     type: 2,
   });
 });
+
+test('the waiting animation plays from our Lottie file', async ({ page }) => {
+  await page.goto(lab('animation'));
+  const player = page.locator('[data-asset="assets/lottie/animation.json"]');
+  await expect(player.locator('svg')).toHaveCount(1);
+  await expect(player.locator('svg path')).toHaveCount(6);
+  const dot = player.locator('svg g[transform]').first();
+  const first = await dot.getAttribute('transform');
+  await expect.poll(() => dot.getAttribute('transform')).not.toBe(first);
+});

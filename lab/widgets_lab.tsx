@@ -1,11 +1,13 @@
 // Test-only page: the shared views on their own, fed by the stand-in, for e2e/shared_views.e2e.ts.
-// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice, report.
+// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice, report,
+// animation (the waiting animation in Lottie).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getEnvelope } from '../src/api/request.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { RecommendModel } from '../src/model/recommend.ts';
+import { AppImage } from '../src/ui/assets/app_image.tsx';
 import { AppColors } from '../src/ui/styles/app_colors.ts';
 import { AppTheme } from '../src/ui/styles/theme.tsx';
 import { showModalBottomSheet } from '../src/ui/widget/bottom_sheet_builder.tsx';
@@ -116,6 +118,11 @@ function Report() {
 
 const views: Record<string, () => React.ReactNode> = {
   report: () => <Report />,
+  animation: () => (
+    <div style={{ paddingTop: 200, display: 'flex', justifyContent: 'center' }}>
+      <AppImage src="assets/lottie/animation.json" width={240} height={124} />
+    </div>
+  ),
   feed: () => <Feed />,
   empty: () => (
     <div style={{ paddingTop: 180 }}>
