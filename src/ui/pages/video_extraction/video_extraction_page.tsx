@@ -82,8 +82,18 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
     const loading = new LoadingUtils();
     void loading.showLoading({ text: '正在下载视频', backGround: 'rgb(0 0 0 / 45%)' });
     try {
-      await CompositeManager.downloadCompositeVideo(s.videoUrl, undefined, { isSave: true });
-      showToast(null, '保存成功', { icon: toastIcons.success });
+      // A copy already in the cache is saved again without a new download.
+      const path = await CompositeManager.downloadCompositeVideo(s.videoUrl);
+      const saved = await new Promise<boolean>((resolve) =>
+        CompositeManager.saveVideoToGallery(
+          path,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
+      showToast(null, saved ? '保存成功' : '保存失败', {
+        icon: saved ? toastIcons.success : toastIcons.error,
+      });
     } catch {
       showToast(null, '保存失败', { icon: toastIcons.error });
     } finally {
