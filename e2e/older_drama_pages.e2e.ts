@@ -18,7 +18,7 @@ test('the older drama pages open by their routes; back leaves the transform entr
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('仍有角色未替换')).toBeVisible();
   }
-  await page.screenshot({ path: 'e2e/shots/drama_role_select.png' });
+  await page.screenshot({ path: test.info().outputPath('drama_role_select.png') });
   await page.goto('/audio_transform_entry?link=x');
   await expect(page.getByRole('button', { name: '下一步：调整对话' })).toBeVisible();
 });
