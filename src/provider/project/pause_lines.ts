@@ -1,4 +1,7 @@
-// Pause lines of audio-born scripts: the silences of the original sound track of a second or more.
+// Audio-born scripts: pause lines for the silences of the original sound track of a second or
+// more, and the local copy of that track.
+import { CompositeManager } from '../../utils/composite_manager.ts';
+import { Utils } from '../../utils/utils.ts';
 
 interface Timed {
   audioStart?: number | null;
@@ -40,4 +43,18 @@ export function completeWithPauses<T extends Timed>(
     }
     return out;
   });
+}
+
+/** The local copy of the sound track; null (after a toast) when there is none or it fails. */
+export async function loadSoundTrack(url: string): Promise<string | null> {
+  if (url === '') {
+    Utils.toast('音频不存在...');
+    return null;
+  }
+  try {
+    return await CompositeManager.downloadCompositeAudio(url);
+  } catch (error) {
+    Utils.toast(error instanceof Error ? error.message : String(error));
+    return null;
+  }
 }

@@ -1,46 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type SceneList as DramaScene, PlotList, RoleList } from '../../model/drama.ts';
 import { DialogueList, DramatistRole, SceneList } from '../../model/dramatist.ts';
-import { StateContainer } from '../../platform/state/index.ts';
-import { Utils } from '../../utils/utils.ts';
+import type { Provider } from '../../platform/state/index.ts';
 import { dramaCreateControllerProvider } from '../drama_ai_create_provider.ts';
 import { roleChooseControllerProvider } from '../role_choose_provider.ts';
-import { signIn } from '../testing/session.ts';
-import { useStandIn } from '../testing/stand_in.ts';
+import { holderTest } from '../testing/harness.ts';
 import { taskDramaControllerProvider, taskDramaOtherControllerProvider } from './task_drama_provider.ts';
 import { taskDramatistOtherControllerProvider } from './task_dramatist_other_provider.ts';
 import { taskDramatistControllerProvider } from './task_dramatist_provider.ts';
 import { taskControllerProvider } from './task_provider.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-let toasts: string[];
-let offs: (() => void)[];
+const t = holderTest();
 
-beforeEach(async () => {
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-  toasts = [];
-  offs = [];
-  Utils.setToastHandler((text) => toasts.push(text));
-});
-afterEach(() => {
-  for (const off of offs) off();
-  container.dispose();
-  standIn.stop();
-  Utils.setToastHandler(null);
-  vi.useRealTimers();
-});
-
-const keep = (...ps: Parameters<StateContainer['subscribe']>[0][]) => {
-  for (const p of ps) offs.push(container.subscribe(p, () => {}));
+const keep = (...ps: Provider<unknown, unknown>[]) => {
+  for (const p of ps) t.watch(p);
 };
 
 /** An audio-born task 11 whose script has these scenes of [start, end] lines. */
 async function audioScript(scenes: [number | null, number | null][][], duration: number) {
-  standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 11, type: 1 } } });
-  standIn.control.rules.push({
+  t.standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 11, type: 1 } } });
+  t.standIn.control.rules.push({
     path: '/qh/task/drama/dramatist/get',
     code: 0,
     data: {
@@ -57,9 +36,9 @@ async function audioScript(scenes: [number | null, number | null][][], duration:
     },
   });
   keep(taskControllerProvider(11), taskDramatistControllerProvider(11), taskDramatistOtherControllerProvider);
-  await container.future(taskControllerProvider(11));
-  await container.future(taskDramatistControllerProvider(11));
-  const holder = container.holder(taskDramatistOtherControllerProvider);
+  await t.container.future(taskControllerProvider(11));
+  await t.container.future(taskDramatistControllerProvider(11));
+  const holder = t.container.holder(taskDramatistOtherControllerProvider);
   await holder.onInt(11);
   return holder.sceneList.map((scene) =>
     (scene.dialogueList ?? []).map((l) => (l.type === 2 ? l.dialogue : 'x')),
@@ -112,7 +91,7 @@ describe('pause lines of an audio-born script', () => {
     ],
   ] as const)('%s', async (_, scenes, duration, expected) => {
     expect(await audioScript(scenes as never, duration)).toEqual(expected);
-    expect(toasts).toEqual(['音频不存在...']);
+    expect(t.toasts).toEqual(['音频不存在...']);
   });
 
   it('adds nothing when a completed script is completed again', async () => {
@@ -125,7 +104,7 @@ describe('pause lines of an audio-born script', () => {
       ],
       4,
     );
-    const holder = container.holder(taskDramatistOtherControllerProvider);
+    const holder = t.container.holder(taskDramatistOtherControllerProvider);
     await holder.onCompletionDrama(holder.sceneList);
     expect(holder.sceneList[0].dialogueList).toHaveLength(3);
   });
@@ -142,14 +121,14 @@ describe('the script cursor', () => {
     );
 
   it('groups scenes by original scene and finds the flat index', () => {
-    const holder = container.holder(taskDramatistOtherControllerProvider);
+    const holder = t.container.holder(taskDramatistOtherControllerProvider);
     holder.onSetSceneList(scenes([1, 1, 2, null, 1]));
     expect(holder.structuredSceneList.map((g) => g.length)).toEqual([2, 3]);
     expect(holder.getRealSceneIndex(1, 0)).toBe(2);
   });
 
   it('gives speakers: a pause keeps its kind, role 80 makes a narration line', () => {
-    const holder = container.holder(taskDramatistOtherControllerProvider);
+    const holder = t.container.holder(taskDramatistOtherControllerProvider);
     holder.onSetSceneList(scenes([1]));
     holder.onSetDialogueIndex(0);
     holder.onChangeRoleId(new DramatistRole({ roleId: 80, type: 0 }));
@@ -164,7 +143,7 @@ describe('the script cursor', () => {
   });
 
   it('toggles a selected line', () => {
-    const holder = container.holder(taskDramatistOtherControllerProvider);
+    const holder = t.container.holder(taskDramatistOtherControllerProvider);
     holder.onSetSelectedIndex('3-1');
     holder.onSetSelectedIndex('3-1');
     expect(holder.selectedIndex).toEqual([]);
@@ -174,34 +153,34 @@ describe('the script cursor', () => {
 describe('the drama editor', () => {
   async function drama() {
     keep(taskDramaControllerProvider(12), taskDramaOtherControllerProvider);
-    await container.future(taskDramaControllerProvider(12));
-    return container.holder(taskDramaControllerProvider(12));
+    await t.container.future(taskDramaControllerProvider(12));
+    return t.container.holder(taskDramaControllerProvider(12));
   }
-  const saves = () => standIn.control.requests.filter((r) => r.path === '/qh/task');
+  const saves = () => t.standIn.control.requests.filter((r) => r.path === '/qh/task');
 
   it('inserts a scene after the selected one and selects it; deleting the first keeps 0', async () => {
     const holder = await drama();
-    container.holder(taskDramaOtherControllerProvider).onSetSceneIndex(1);
+    t.container.holder(taskDramaOtherControllerProvider).onSetSceneIndex(1);
     await holder.onCreateScene();
     expect(holder.sceneList[2].plotList).toEqual([]);
-    expect(container.read(taskDramaOtherControllerProvider).sceneIndex).toBe(2);
-    container.holder(taskDramaOtherControllerProvider).onSetSceneIndex(0);
+    expect(t.container.read(taskDramaOtherControllerProvider).sceneIndex).toBe(2);
+    t.container.holder(taskDramaOtherControllerProvider).onSetSceneIndex(0);
     await holder.onDeleteScene();
     expect(holder.sceneList).toHaveLength(2);
-    expect(container.read(taskDramaOtherControllerProvider).sceneIndex).toBe(0);
+    expect(t.container.read(taskDramaOtherControllerProvider).sceneIndex).toBe(0);
     expect(saves()).toHaveLength(2);
   });
 
   it('names a new drama after its first plot\u2019s first 14 characters, line breaks removed', async () => {
     const holder = await drama();
     await holder.onSetRoleList([], { isUpdate: false });
-    container.holder(taskDramaControllerProvider(12)).onSetDramaName('x');
-    const empty = container.read(taskDramaControllerProvider(12)).value!;
+    t.container.holder(taskDramaControllerProvider(12)).onSetDramaName('x');
+    const empty = t.container.read(taskDramaControllerProvider(12)).value!;
     empty.sceneList = null;
     await holder.onAddPlot(
       PlotList.fromJson({ shot_list: [{ dialogue: '一二三四五\n六七八九十一二三四五六七八九' }] }),
     );
-    expect(container.read(taskDramaControllerProvider(12)).value?.dramaName).toBe(
+    expect(t.container.read(taskDramaControllerProvider(12)).value?.dramaName).toBe(
       '一二三四五六七八九十一二三',
     );
     expect(JSON.parse(saves()[0].body).drama.drama_name).toBe('一二三四五六七八九十一二三');
@@ -218,15 +197,15 @@ describe('the drama editor', () => {
 
   it('completes copies of the scenes and leaves the drama alone', async () => {
     await drama();
-    standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 12, type: 1 } } });
+    t.standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 12, type: 1 } } });
     keep(taskControllerProvider(12));
-    container.refresh(taskControllerProvider(12));
-    await container.future(taskControllerProvider(12));
-    const other = container.holder(taskDramaOtherControllerProvider);
+    t.container.refresh(taskControllerProvider(12));
+    await t.container.future(taskControllerProvider(12));
+    const other = t.container.holder(taskDramaOtherControllerProvider);
     await other.onInt(12);
     const lines = (s: DramaScene[]) => s.flatMap((scene) => scene.plotList?.map((p) => p.shotList?.length));
-    const copies = container.read(taskDramaOtherControllerProvider).sceneList ?? [];
-    const own = container.holder(taskDramaControllerProvider(12)).sceneList;
+    const copies = t.container.read(taskDramaOtherControllerProvider).sceneList ?? [];
+    const own = t.container.holder(taskDramaControllerProvider(12)).sceneList;
     expect(lines(copies)).toEqual([2, 2, 1]);
     expect(lines(own)).toEqual([2, 2, 1]);
     expect(copies[0]).not.toBe(own[0]);
@@ -236,9 +215,9 @@ describe('the drama editor', () => {
 describe('the role choice', () => {
   it('fills from the formatted script once, names by role id, and cleans 100 ms later', () => {
     vi.useFakeTimers();
-    const formatted = container.read(dramaCreateControllerProvider);
+    const formatted = t.container.read(dramaCreateControllerProvider);
     keep(dramaCreateControllerProvider);
-    const holder = container.holder(roleChooseControllerProvider);
+    const holder = t.container.holder(roleChooseControllerProvider);
     formatted.roleList.splice(
       0,
       3,
@@ -246,7 +225,7 @@ describe('the role choice', () => {
     );
     holder.onIntTextDrama();
     holder.onIntTextDrama();
-    const state = container.read(roleChooseControllerProvider);
+    const state = t.container.read(roleChooseControllerProvider);
     expect(state.selectRoles.map((r) => [r.id, r.materialName, r.isDefault])).toEqual([
       [1, 'R1', true],
       [2, 'R2', true],
@@ -260,8 +239,11 @@ describe('the role choice', () => {
     expect(state.selectRoles[1].materialName).toBe('新名');
     holder.onSetReplaceIndex(2);
     holder.onClean();
-    expect(container.read(roleChooseControllerProvider).selectRoles).toHaveLength(3);
+    expect(t.container.read(roleChooseControllerProvider).selectRoles).toHaveLength(3);
     vi.advanceTimersByTime(100);
-    expect(container.read(roleChooseControllerProvider)).toMatchObject({ selectRoles: [], replaceIndex: 2 });
+    expect(t.container.read(roleChooseControllerProvider)).toMatchObject({
+      selectRoles: [],
+      replaceIndex: 2,
+    });
   });
 });

@@ -2,9 +2,7 @@ import { RoleApiService } from '../../api/role_api.ts';
 import { type ScreenType, TaskType } from '../../depend/common.ts';
 import { type Drama, type PlotList, RoleList, SceneList, ShotList, ShotWords } from '../../model/drama.ts';
 import { AsyncNotifier, family, Notifier, provider } from '../../platform/state/index.ts';
-import { CompositeManager } from '../../utils/composite_manager.ts';
-import { Utils } from '../../utils/utils.ts';
-import { completeWithPauses, pauseText } from './pause_lines.ts';
+import { completeWithPauses, loadSoundTrack, pauseText } from './pause_lines.ts';
 import { taskControllerProvider } from './task_provider.ts';
 
 function need<T>(list: T[] | null | undefined, what: string): T[] {
@@ -260,16 +258,8 @@ export class TaskDramaOtherController extends Notifier<TaskDramaOtherState> {
     });
     this.state.sceneList = scenes;
     this.state.audioDuration = drama?.audioDuration ?? null;
-    const url = holder.audioUrl;
-    if (url === '') {
-      Utils.toast('音频不存在...');
-      return;
-    }
-    try {
-      this.state.audioLocalUrl = await CompositeManager.downloadCompositeAudio(url);
-    } catch (error) {
-      Utils.toast(error instanceof Error ? error.message : String(error));
-    }
+    const local = await loadSoundTrack(holder.audioUrl);
+    if (local !== null) this.state.audioLocalUrl = local;
   }
 
   onSetSceneIndex(sceneIndex: number) {

@@ -7,9 +7,7 @@ import {
   Word,
 } from '../../model/dramatist.ts';
 import { Notifier, provider } from '../../platform/state/index.ts';
-import { CompositeManager } from '../../utils/composite_manager.ts';
-import { Utils } from '../../utils/utils.ts';
-import { completeWithPauses, pauseText } from './pause_lines.ts';
+import { completeWithPauses, loadSoundTrack, pauseText } from './pause_lines.ts';
 import { taskDramatistControllerProvider } from './task_dramatist_provider.ts';
 import { taskControllerProvider } from './task_provider.ts';
 
@@ -71,16 +69,8 @@ export class TaskDramatistOtherController extends Notifier<DramatistOtherModel> 
     });
     this.state.sceneList = scenes;
     this.state.audioDuration = script?.audioDuration ?? null;
-    const url = script?.audioUrl ?? '';
-    if (url === '') {
-      Utils.toast('音频不存在...');
-      return;
-    }
-    try {
-      this.state.audioLocalUrl = await CompositeManager.downloadCompositeAudio(url);
-    } catch (error) {
-      Utils.toast(error instanceof Error ? error.message : String(error));
-    }
+    const local = await loadSoundTrack(script?.audioUrl ?? '');
+    if (local !== null) this.state.audioLocalUrl = local;
   }
 
   /** The scenes grouped by original scene, in order. */
