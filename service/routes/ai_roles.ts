@@ -6,6 +6,7 @@ import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
 import { emotionNames, roleEmotions } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
+import { sceneRoleEmotions } from '../seeds/scene_project.ts';
 
 /** AI roles, their emotions and actions, and the history of generated emotion actions. */
 export default function aiRoles(app: Hono, ctx: ServiceContext) {
@@ -47,7 +48,9 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/emotion/action/list', (c) => {
     const roleId = intQuery(c, 'role_id');
-    const list = roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+    const list =
+      sceneRoleEmotions(ctx.baseUrl(c), roleId, intQuery(c, 'aspect')) ??
+      roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
 

@@ -5,6 +5,7 @@ import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { files, seedTime } from '../seeds/people.ts';
+import { baseMarker } from '../seeds/scene_project.ts';
 import { layoutGroups, sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
@@ -212,7 +213,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/task/settings/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, row.settings);
+    return row instanceof Response
+      ? row
+      : ok(c, row.settings?.replaceAll(baseMarker, ctx.baseUrl(c)) ?? null);
   });
 
   app.post('/qh/task/settings/save', async (c) => {

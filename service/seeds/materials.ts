@@ -1,4 +1,5 @@
 import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { sceneMaterialRows } from './scene_project.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -191,7 +192,10 @@ export function materialRow(seed: MaterialSeed, base: string): Row {
 export function seedMaterials(base: string) {
   return {
     next: 5000,
-    byId: new Map(seeds.map((s) => [s.id, materialRow(s, base)])),
+    byId: new Map([
+      ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
+      ...sceneMaterialRows(base),
+    ]),
     pictureHistory: [
       { id: 1, url: files.picture(base, 'ai_1'), used: 0 },
       { id: 2, url: files.picture(base, 'ai_2'), used: 1 },

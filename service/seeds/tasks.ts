@@ -1,4 +1,5 @@
 import { otherUser, seedTime, seedUser } from './people.ts';
+import { sceneProjectSettings, sceneProjectTasks } from './scene_project.ts';
 
 export interface TaskRow {
   task: Record<string, unknown>;
@@ -216,6 +217,14 @@ export function seedTasks() {
       21,
       { task: task(21, 3, otherUser, '别人的作品', 3), dramatist: structuredClone(script), settings: null },
     ],
+    ...Object.entries(sceneProjectTasks).map(([id, scenes]): [number, TaskRow] => [
+      Number(id),
+      {
+        task: task(Number(id), Number(id), seedUser, `场景项目${scenes}`, 3),
+        dramatist: null,
+        settings: sceneProjectSettings(scenes),
+      },
+    ]),
   ]);
   const projects = new Map<number, ProjectRow>([
     [1, project(1, seedUser, '雨夜来信', 0, 11)],

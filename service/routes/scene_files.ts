@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
+import { makeSceneCharacter, makeScenePicture } from '../../tools/spine_fixture/scene_characters.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery } from '../jobs.ts';
+import { animationConfigs, sceneLayouts } from '../seeds/scene_project.ts';
+
+/** Fixed so that cache checks against Last-Modified are repeatable. */
+const lastModified = 'Mon, 01 Jun 2026 00:00:00 GMT';
+const font = new URL('../fixtures/media/qh_square.ttf', import.meta.url);
+const made = new Map<string, [string, Uint8Array] | null>();
+
+function sceneFile(name: string): [string, Uint8Array] | null {
+  if (made.has(name)) return made.get(name)!;
+  let file: [string, Uint8Array] | null = null;
+  const skeleton = /^(.+?)(_hd_4_2\.atlas|_hd_4_2\.png|_4_2\.skel)$/.exec(name);
+  const character = skeleton ? makeSceneCharacter(skeleton[1]) : undefined;
+  if (skeleton && character) {
+    const parts: Record<string, [string, string | Uint8Array]> = {
+      '_hd_4_2.atlas': ['text/plain; charset=utf-8', character.atlas],
+      '_hd_4_2.png': ['image/png', character.png],
+      '_4_2.skel': ['application/octet-stream', character.skel],
+    };
+    const [type, body] = parts[skeleton[2]];
+    file = [type, typeof body === 'string' ? new TextEncoder().encode(body) : body];
+  } else if (name === 'qh_square_a.ttf' || name === 'qh_square_b.ttf') {
+    file = ['font/ttf', new Uint8Array(readFileSync(font))];
+  } else {
+    file = makeScenePicture(name) ?? null;
+  }
+  made.set(name, file);
+  return file;
+}
+
+/**
+ * The scene projects' file store (/files/scene/<name>: side and composite skeletons, the AI photo
+ * character's GIFs, the effect GIF, backgrounds, the font's two files) with Last-Modified and HEAD,
+ * the station layouts and the skeleton and pose configurations of the roles.
+ */
+export default function sceneFiles(app: Hono, ctx: ServiceContext) {
+  app.on(['GET', 'HEAD'], '/files/scene/:name', (c) => {
+    const file = sceneFile(c.req.param('name'));
+    if (!file) return c.text('no such file', 404);
+    return c.body(new Uint8Array(file[1]), 200, { 'content-type': file[0], 'last-modified': lastModified });
+  });
+
+  app.get('/qh/admin/layout/get', (c) => {
+    const layout = sceneLayouts.get(intQuery(c, 'id'));
+    return layout ? ok(c, layout) : fail(c, 404, '布局不存在');
+  });
+
+  app.get('/qh/admin/animation_config/list', (c) => {
+    const type = intQuery(c, 'type');
+    if (type !== 3 && type !== 4) return fail(c, 400, 'type 只能是 3 或 4');
+    return ok(c, { configs: animationConfigs(ctx.baseUrl(c), intQuery(c, 'role_id'), type) });
+  });
+}

@@ -1,0 +1,52 @@
+import { createCanvas } from '@napi-rs/canvas';
+import * as gifencModule from 'gifenc';
+
+// Bundlers read the package's ES module; Node reads its CommonJS build, whose functions sit on the
+// default export.
+type Gifenc = Pick<typeof gifencModule, 'applyPalette' | 'GIFEncoder' | 'quantize'>;
+const gifenc: Gifenc =
+  typeof gifencModule.GIFEncoder === 'function' ? gifencModule : (gifencModule.default as unknown as Gifenc);
+const { applyPalette, GIFEncoder, quantize } = gifenc;
+
+export interface GifFrameSpec {
+  /** Background colour, CSS syntax. */
+  color: string;
+  /** Display time; 0 writes a frame without a delay. */
+  delayMs: number;
+}
+
+/**
+ * An animated GIF of flat frames; a white bar moves across them so that each frame differs and
+ * the frame order can be told apart.
+ */
+export function makeGif(width: number, height: number, frames: GifFrameSpec[]): Uint8Array {
+  const gif = GIFEncoder();
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  frames.forEach((frame, i) => {
+    g.fillStyle = frame.color;
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#ffffff';
+    const bar = Math.max(1, Math.floor(width / frames.length));
+    g.fillRect(i * bar, height - 8, bar, 8);
+    const rgba = g.getImageData(0, 0, width, height).data;
+    const palette = quantize(rgba, 16);
+    gif.writeFrame(applyPalette(rgba, palette), width, height, { palette, delay: frame.delayMs, repeat: 0 });
+  });
+  gif.finish();
+  return gif.bytes();
+}
+
+/** A background picture: a vertical gradient between two colours with a horizon line, as PNG. */
+export function makeBackground(width: number, height: number, top: string, bottom: string): Uint8Array {
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  const gradient = g.createLinearGradient(0, 0, 0, height);
+  gradient.addColorStop(0, top);
+  gradient.addColorStop(1, bottom);
+  g.fillStyle = gradient;
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = 'rgba(255,255,255,0.35)';
+  g.fillRect(0, Math.round(height * 0.72), width, 4);
+  return new Uint8Array(canvas.toBuffer('image/png'));
+}

@@ -1,0 +1,139 @@
+import { makeAtlas } from './atlas_page.ts';
+import { type CharacterFiles, characterSkeleton, type Palette, regions } from './characters.ts';
+import { makeBackground, makeGif } from './gif_fixture.ts';
+import type { SkeletonDef } from './skeleton_model.ts';
+import { writeSkeleton } from './skeleton_writer.ts';
+
+/**
+ * The characters, pictures and GIFs of the seeded scene projects: side views of the two official
+ * characters, a composite character with its weapon skeleton, the AI photo character's emotion GIFs,
+ * an effect GIF whose frames carry no delay, and the background pictures.
+ */
+
+/** Skeleton stems served from the scene file store, with their colours. */
+export const sceneLooks: Record<string, Palette> = {
+  qh_girl_side: {
+    body: '#c8503c',
+    head: '#f0c090',
+    clothes: ['#902030', '#3060a0'],
+    hair: ['#402010', '#806030'],
+  },
+  qh_boy_side: {
+    body: '#4c74c8',
+    head: '#e0b080',
+    clothes: ['#903030', '#304090'],
+    hair: ['#101010', '#505050'],
+  },
+  qh_knight: {
+    body: '#6a6a78',
+    head: '#e8c0a0',
+    clothes: ['#707080', '#405060'],
+    hair: ['#303030', '#605040'],
+  },
+};
+
+/** Weapon skins of the composite character's weapon skeleton. */
+export const weaponSkins = ['weapon/sword', 'weapon/axe'];
+
+function weaponSkeleton(): SkeletonDef {
+  return {
+    box: [-20, 0, 40, 260],
+    bones: [{ name: 'root' }, { name: 'hand', parent: 'root', x: 90, y: 260 }],
+    slots: [{ name: 'weapon', bone: 'hand', attachment: 'weapon' }],
+    skins: [
+      { name: 'default', attachments: {} },
+      {
+        name: 'weapon/sword',
+        attachments: {
+          weapon: { weapon: { type: 'region', path: 'weapon/sword', x: 0, y: 80, width: 20, height: 160 } },
+        },
+      },
+      {
+        name: 'weapon/axe',
+        attachments: {
+          weapon: { weapon: { type: 'region', path: 'weapon/axe', x: 0, y: 60, width: 60, height: 120 } },
+        },
+      },
+    ],
+    animations: [
+      {
+        name: 'weapon/swing',
+        bones: {
+          hand: {
+            rotate: [
+              [0, 0],
+              [0.3, -40],
+              [0.6, 0],
+            ],
+          },
+        },
+      },
+    ],
+  };
+}
+
+/** The files of one scene skeleton stem ("qh_knight_weapon" is the composite's weapon). */
+export function makeSceneCharacter(name: string): CharacterFiles | undefined {
+  if (name === 'qh_knight_weapon') {
+    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, [
+      { name: 'weapon/sword', width: 20, height: 160, color: '#d0d0e0', shape: 'rect' },
+      { name: 'weapon/axe', width: 60, height: 120, color: '#a07040', shape: 'rect' },
+    ]);
+    return { name, skel: writeSkeleton(weaponSkeleton()), atlas, png };
+  }
+  const look = Object.hasOwn(sceneLooks, name) ? sceneLooks[name] : undefined;
+  if (!look) return undefined;
+  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, regions(look));
+  return { name, skel: writeSkeleton(characterSkeleton()), atlas, png };
+}
+
+/** Emotions of the AI photo character that have pictures; "惊讶" is seeded without any URL. */
+export const aiEmotionColors: Record<string, [string, string]> = {
+  默认: ['#e8a0a0', '#a0a0e8'],
+  开心: ['#f0d060', '#60d0f0'],
+  说话: ['#80d080', '#d080d0'],
+};
+
+export type AiGifKind = 'normal' | 'speak' | 'rmbg';
+
+/** Frame counts and delays by kind: the normal clip 4 × 100 ms, speaking 6 × 80 ms, rmbg 4 × 120 ms. */
+const kinds: Record<AiGifKind, [number, number]> = { normal: [4, 100], speak: [6, 80], rmbg: [4, 120] };
+
+/** "ai_<emotion index>_<front|side>_<kind>.gif" of the AI photo character. */
+export function aiGifName(emotion: string, side: boolean, kind: AiGifKind): string {
+  return `ai_${Object.keys(aiEmotionColors).indexOf(emotion)}_${side ? 'side' : 'front'}_${kind}.gif`;
+}
+
+const aiGifPattern = /^ai_(\d+)_(front|side)_(normal|speak|rmbg)\.gif$/;
+
+export const effectGifName = 'effect_flash.gif';
+
+/** The backgrounds by file name, as [top colour, bottom colour]. */
+export const backgrounds: Record<string, [string, string]> = {
+  'bg_room.png': ['#f6e6cc', '#b08860'],
+  'bg_park.png': ['#a8d8f0', '#4c9a50'],
+};
+
+/** A file named like a picture that holds no picture. */
+export const brokenBackground = 'bg_broken.png';
+
+/** The GIF or picture of the scene file store by name, with its content type; undefined when unknown. */
+export function makeScenePicture(name: string): [string, Uint8Array] | undefined {
+  const ai = aiGifPattern.exec(name);
+  if (ai) {
+    const emotion = Object.keys(aiEmotionColors)[Number(ai[1])];
+    if (!emotion) return undefined;
+    const [count, delay] = kinds[ai[3] as AiGifKind];
+    const color = aiEmotionColors[emotion][ai[2] === 'side' ? 1 : 0];
+    const frames = Array.from({ length: count }, () => ({ color, delayMs: delay }));
+    return ['image/gif', makeGif(48, 64, frames)];
+  }
+  if (name === effectGifName) {
+    const frames = ['#ffffff', '#ffe080', '#ffa040'].map((color) => ({ color, delayMs: 0 }));
+    return ['image/gif', makeGif(32, 32, frames)];
+  }
+  const bg = Object.hasOwn(backgrounds, name) ? backgrounds[name] : undefined;
+  if (bg) return ['image/png', makeBackground(360, 640, bg[0], bg[1])];
+  if (name === brokenBackground) return ['image/png', new TextEncoder().encode('not a picture')];
+  return undefined;
+}
