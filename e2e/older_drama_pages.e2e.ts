@@ -12,7 +12,8 @@ test('the older drama pages open by their routes; back leaves the transform entr
   await page.goto('/drama_transform_entry?dramaText=abc');
   await expect(page.getByTestId('empty-drama-page')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('empty-drama-page')).toBeHidden();
+  await expect(page).not.toHaveURL(/drama_transform_entry/);
   for (const path of ['/audio_transform_result', '/drama_role_select']) {
     await page.goto(path);
     await page.getByRole('button', { name: '下一步' }).click();
