@@ -54,6 +54,11 @@ test('a typed idea is written event by event, saved as a task and handed to the 
     input: '下雨的夜晚，小雨收到一封信。她打开信封，笑了。',
     type: 0,
   });
+  // The stream page was replaced: back returns to the entry page, its idea still there.
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue(
+    '下雨的夜晚，小雨收到一封信。她打开信封，笑了。',
+  );
 });
 
 test('the input checks tell what is missing or too long', async ({ page, standIn }) => {
