@@ -214,7 +214,7 @@ function layout(id: number, type: string, slots: ReturnType<typeof slot>[]): Row
     role_num: slots.length,
     type,
     second_type: `${slots.length}人`,
-    url: null,
+    url: '',
     coordinate: slots.map((s) => ({ x: s.x, y: s.y })),
     size: slots.map((s) => ({ width: s.w, height: s.h })),
     layer: slots.map((_, i) => i),

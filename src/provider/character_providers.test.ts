@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StateContainer } from '../platform/state/index.ts';
+import { describe, expect, it } from 'vitest';
 import {
   roleIdDataComposeNotifierProvider,
   roleIdDataNotifierProvider,
   roleIdEmotionNotifierProvider,
   timbreProviderProvider,
 } from './character_providers.ts';
-import { memoryPrefs, signIn } from './testing/session.ts';
-import { useStandIn } from './testing/stand_in.ts';
+import { holderTest } from './testing/harness.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-
-beforeEach(async () => {
-  await memoryPrefs();
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-});
-afterEach(() => {
-  container.dispose();
-  standIn.stop();
-});
+const t = holderTest({ prefs: true });
 
 const emotionPath = '/qh/admin/emotion/action/list';
 const emotion = (id: string, time: string, speak?: string) => ({
@@ -32,7 +18,7 @@ const emotion = (id: string, time: string, speak?: string) => ({
 });
 function emotions(...lists: ReturnType<typeof emotion>[][]) {
   for (const list of lists)
-    standIn.control.rules.push({ path: emotionPath, code: 0, times: 1, data: { list } });
+    t.standIn.control.rules.push({ path: emotionPath, code: 0, times: 1, data: { list } });
 }
 
 describe('emotions of a character', () => {
@@ -50,13 +36,13 @@ describe('emotions of a character', () => {
     ['a side clip alone', true, [[], [emotion('s0', '1')]], ['s0']],
   ])('%s', async (_, flag, lists, expected) => {
     emotions(...lists);
-    const list = await container.future(roleIdEmotionNotifierProvider(7, flag));
+    const list = await t.container.future(roleIdEmotionNotifierProvider(7, flag));
     expect(list.map((e) => e.emotion)).toEqual(expected);
   });
 
   it('plays the newest emotion in a one-role preview scene', async () => {
     emotions([emotion('e1', '2026-01-01'), emotion('e12', '2026-03-01')]);
-    const data = await container.future(roleIdDataNotifierProvider(501));
+    const data = await t.container.future(roleIdDataNotifierProvider(501));
     const json = data.previewDocument?.toJson() as Record<string, never>;
     expect(json).toMatchObject({ screen_type: 1, em: 'sucess', role_list: [{ role_id: 501 }] });
     const scene = data.previewDocument!.genData![0];
@@ -67,16 +53,16 @@ describe('emotions of a character', () => {
 
   it('fails for a character without any emotion', async () => {
     emotions([]);
-    await expect(container.future(roleIdDataComposeNotifierProvider(501))).rejects.toThrow('no emotion');
+    await expect(t.container.future(roleIdDataComposeNotifierProvider(501))).rejects.toThrow('no emotion');
   });
 });
 
 describe('voices', () => {
   it('holds the first page of at most 20, and fails without an integer total', async () => {
-    const voices = await container.future(timbreProviderProvider(106));
+    const voices = await t.container.future(timbreProviderProvider(106));
     expect(voices.length).toBeLessThanOrEqual(20);
-    expect(standIn.control.requests.at(-1)?.query).toContain('page_size=20');
-    standIn.control.rules.push({ path: '/qh/admin/material/list', code: 0, data: { materials: [] } });
-    await expect(container.future(timbreProviderProvider(107))).rejects.toThrow('total');
+    expect(t.standIn.control.requests.at(-1)?.query).toContain('page_size=20');
+    t.standIn.control.rules.push({ path: '/qh/admin/material/list', code: 0, data: { materials: [] } });
+    await expect(t.container.future(timbreProviderProvider(107))).rejects.toThrow('total');
   });
 });

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecommendModel } from '../model/recommend.ts';
-import { StateContainer } from '../platform/state/index.ts';
 import {
   aiPictureListNotifierProvider,
   inspirationFilterProvider,
@@ -13,31 +12,20 @@ import {
   taskSceneNotifierProvider,
   taskTransferResultControllerProvider,
 } from './project/task_scene_provider.ts';
+import { holderTest } from './testing/harness.ts';
 import { signIn } from './testing/session.ts';
-import { useStandIn } from './testing/stand_in.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-
-beforeEach(async () => {
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-});
-afterEach(() => {
-  container.dispose();
-  standIn.stop();
-});
+const t = holderTest();
 
 describe('search filters', () => {
   it('toggles an option of the talk filter; the video filter stays at zeros', async () => {
-    const off = container.subscribe(inspirationFilterProvider, () => {});
-    const holder = container.holder(inspirationFilterProvider);
+    const off = t.container.subscribe(inspirationFilterProvider, () => {});
+    const holder = t.container.holder(inspirationFilterProvider);
     const seen = [];
     for (const value of [2, 2, 1]) {
-      const before = container.read(inspirationFilterProvider);
+      const before = t.container.read(inspirationFilterProvider);
       await holder.onChange('sort_type', value);
-      const after = container.read(inspirationFilterProvider);
+      const after = t.container.read(inspirationFilterProvider);
       expect(after).not.toBe(before);
       seen.push(after.get('0')?.get('sort_type'));
       expect([...(after.get('1')?.values() ?? [])]).toEqual([0, 0, 0]);
@@ -54,45 +42,45 @@ describe('the liked mark of the feed item', () => {
     ['liking at 4', { like_count: 4, self_like: 0 }, true, { likeCount: 5, selfLike: 1 }],
   ])('%s', (_, json, liked, expected) => {
     const item = RecommendModel.fromJson(json);
-    const holder = container.holder(materialDetailFavoriteProvider);
+    const holder = t.container.holder(materialDetailFavoriteProvider);
     holder.setMaterial(item);
-    expect(container.read(materialDetailFavoriteProvider)).toBe(json.self_like === 1);
+    expect(t.container.read(materialDetailFavoriteProvider)).toBe(json.self_like === 1);
     holder.setFavorite(liked);
     expect(item).toMatchObject(expected);
     holder.setMaterial(null);
-    expect(container.read(materialDetailFavoriteProvider)).toBe(liked);
+    expect(t.container.read(materialDetailFavoriteProvider)).toBe(liked);
   });
 });
 
 describe('content lists', () => {
   it('selects the first background type when the types arrive', async () => {
-    await container.future(materialTypeNotifierProvider);
-    expect(container.read(taskSceneControllerProvider).materialType).not.toBe(0);
+    await t.container.future(materialTypeNotifierProvider);
+    expect(t.container.read(taskSceneControllerProvider).materialType).not.toBe(0);
   });
 
   it('asks no AI pictures while nobody is signed in, and asks once somebody is', async () => {
     signIn(null);
-    const off = container.subscribe(aiPictureListNotifierProvider, () => {});
-    await container.future(aiPictureListNotifierProvider);
-    await container.future(aiPictureListNotifierProvider);
-    expect(standIn.count('/qh/admin/picture/generate/history')).toBe(0);
+    const off = t.container.subscribe(aiPictureListNotifierProvider, () => {});
+    await t.container.future(aiPictureListNotifierProvider);
+    await t.container.future(aiPictureListNotifierProvider);
+    expect(t.standIn.count('/qh/admin/picture/generate/history')).toBe(0);
     signIn();
-    container.refresh((await import('./user_info_provider.ts')).userInfoNotifierProvider);
+    t.container.refresh((await import('./user_info_provider.ts')).userInfoNotifierProvider);
     await new Promise((r) => setTimeout(r, 20));
-    await container.future(aiPictureListNotifierProvider);
-    expect(standIn.count('/qh/admin/picture/generate/history')).toBeGreaterThan(0);
+    await t.container.future(aiPictureListNotifierProvider);
+    expect(t.standIn.count('/qh/admin/picture/generate/history')).toBeGreaterThan(0);
     off();
   });
 
   it('gives an empty list of scene videos when the reply has none', async () => {
-    standIn.control.rules.push({ path: '/qh/admin/shortvideo/list', code: 0, data: {} });
-    expect(await container.future(sceneVideoNotifierProvider(5))).toEqual([]);
+    t.standIn.control.rules.push({ path: '/qh/admin/shortvideo/list', code: 0, data: {} });
+    expect(await t.container.future(sceneVideoNotifierProvider(5))).toEqual([]);
   });
 });
 
 describe('AI-video scenes', () => {
   it('makes one document scene per drama scene and one shot per line with a speaker', async () => {
-    const document = await container.future(taskSceneNotifierProvider(12));
+    const document = await t.container.future(taskSceneNotifierProvider(12));
     expect(document.genData?.map((scene) => scene.shotList?.length)).toEqual([3, 1]);
     expect(document.genData?.[0].layoutId).toBe(20);
     expect(document.roleList?.map((role) => role.roleId)).toEqual([80, 501]);
@@ -100,21 +88,21 @@ describe('AI-video scenes', () => {
   });
 
   it('fails for a task without a drama file', async () => {
-    await expect(container.future(taskSceneNotifierProvider(11))).rejects.toThrow('drama_url');
+    await expect(t.container.future(taskSceneNotifierProvider(11))).rejects.toThrow('drama_url');
   });
 
   it('keeps the sheets\u2019 selection and resets the transfer record', () => {
-    const scene = container.holder(taskSceneControllerProvider);
+    const scene = t.container.holder(taskSceneControllerProvider);
     scene.setMaterialType(5);
     scene.setRoleStationSelected(2);
-    expect(container.read(taskSceneControllerProvider)).toMatchObject({
+    expect(t.container.read(taskSceneControllerProvider)).toMatchObject({
       materialType: 5,
       roleStationSelected: 2,
     });
-    const transfer = container.holder(taskTransferResultControllerProvider);
+    const transfer = t.container.holder(taskTransferResultControllerProvider);
     const held = transfer.record;
     transfer.onUpdate();
     transfer.onStop();
-    expect(container.read(taskTransferResultControllerProvider)).not.toBe(held);
+    expect(t.container.read(taskTransferResultControllerProvider)).not.toBe(held);
   });
 });

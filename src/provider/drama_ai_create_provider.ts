@@ -106,14 +106,28 @@ export interface IDramaAICreateController {
   dramaResult: IDramaAICreate[];
 }
 
-/** A query that fails is one failed tick: the poll asks again (its deadline still holds). */
-async function tick<T>(query: () => Promise<JobAnswer<T>>): Promise<JobAnswer<T>> {
-  try {
-    return await query();
-  } catch (error) {
-    logd(`查询失败 ${error}`);
-    return running;
-  }
+/**
+ * Polls an adaptation or formatting job every second; `read` tells what each reply means. A query
+ * that fails is one failed tick: the poll asks again (its deadline still holds).
+ */
+function pollAdaptResult<T>(
+  requestId: string,
+  token: CancelToken,
+  read: (reply: JsonObject) => JobAnswer<T> | Promise<JobAnswer<T>>,
+): Promise<T> {
+  return pollJob({
+    intervalMs: 1000,
+    deadlineMs: adaptDeadlineMs,
+    cancelToken: token,
+    query: async () => {
+      try {
+        return await read(await TaskApiService.getDramaAdaptResult(requestId));
+      } catch (error) {
+        logd(`查询失败 ${error}`);
+        return running;
+      }
+    },
+  });
 }
 
 /**
@@ -201,23 +215,16 @@ export class DramaAICreateController extends Notifier<IDramaAICreateController> 
         DramaAICreateController.page.push('/drama_ai_create_result');
       }
     };
-    const poll = pollJob({
-      intervalMs: 1000,
-      deadlineMs: adaptDeadlineMs,
-      cancelToken: token,
-      query: () =>
-        tick(async () => {
-          const reply = await TaskApiService.getDramaAdaptResult(requestId);
-          logd(`查询数据 ${JSON.stringify(reply)}`);
-          if (reply.code === -1) return failed(messageOf(reply, '生成失败!'));
-          if (reply.code !== 0) return running;
-          const model = DramaModel.fromJson(reply.data);
-          slot().dramaResult = model;
-          if (!wait || model.fromatRequestId) return done(model);
-          this.publish();
-          await afterAnswer();
-          return running;
-        }),
+    const poll = pollAdaptResult(requestId, token, async (reply) => {
+      logd(`查询数据 ${JSON.stringify(reply)}`);
+      if (reply.code === -1) return failed(messageOf(reply, '生成失败!'));
+      if (reply.code !== 0) return running;
+      const model = DramaModel.fromJson(reply.data);
+      slot().dramaResult = model;
+      if (!wait || model.fromatRequestId) return done(model);
+      this.publish();
+      await afterAnswer();
+      return running;
     });
     poll.then(
       async (model) => {
@@ -319,17 +326,10 @@ export class DramaCreateController extends Notifier<IDramaCreateController> {
     Object.assign(this.result, { requestId, isLoading: true, timer: token });
     this.publish();
     const job = this.result;
-    pollJob({
-      intervalMs: 1000,
-      deadlineMs: adaptDeadlineMs,
-      cancelToken: token,
-      query: () =>
-        tick(async () => {
-          const reply = await TaskApiService.getDramaAdaptResult(requestId);
-          if (reply.code === 0) return done(DramaModel.fromJson(reply.data));
-          if (reply.code === -1) return failed('识别剧本失败');
-          return running;
-        }),
+    pollAdaptResult(requestId, token, (reply) => {
+      if (reply.code === 0) return done(DramaModel.fromJson(reply.data));
+      if (reply.code === -1) return failed('识别剧本失败');
+      return running;
     }).then(
       (model) => {
         if (this.released || job.timer !== token) return;

@@ -1,42 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Provider, StateContainer } from '../platform/state/index.ts';
-import { Utils } from '../utils/utils.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { AIBGStatus, aiBgProgressProvider } from './ai_bg_progress.ts';
-import { signIn } from './testing/session.ts';
-import { useStandIn } from './testing/stand_in.ts';
+import { holderTest } from './testing/harness.ts';
 import {
   TTSGenerateStatus,
   type TtsGenerateProgress,
   ttsGenerateProgressProvider,
 } from './tts_generate_progress.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-let toasts: string[];
-let offs: (() => void)[];
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-  toasts = [];
-  offs = [];
-  Utils.setToastHandler((text) => toasts.push(text));
-});
-afterEach(() => {
-  for (const off of offs) off();
-  container.dispose();
-  standIn.stop();
-  Utils.setToastHandler(null);
-  vi.useRealTimers();
-});
-
-/** Keeps a released-when-unwatched holder alive, as the editor page does. */
-function watch<H>(p: Provider<unknown, H>): H {
-  offs.push(container.subscribe(p, () => {}));
-  return container.holder(p);
-}
+const t = holderTest({ fakeTimers: true });
 
 // The stand-in's job settings: each outcome of a job, and what the holder shows after a minute.
 const outcomes = [
@@ -47,8 +18,8 @@ const outcomes = [
 
 describe('AI backgrounds', () => {
   it.each(outcomes)('a painting %s', async (_, settings, status, toast) => {
-    standIn.settings(settings);
-    const holder = watch(aiBgProgressProvider);
+    t.standIn.settings(settings);
+    const holder = t.watch(aiBgProgressProvider);
     const finished = vi.fn();
     await holder.startGenerate({ onFinished: finished, sceneIndex: 2, screenType: 1, text: '海边' });
     expect(holder.getStatus(2)).toBe(AIBGStatus.loading);
@@ -57,17 +28,17 @@ describe('AI backgrounds', () => {
     expect(holder.getLoadingCount()).toBe(0);
     expect(finished).toHaveBeenCalledTimes(status === 'finished' ? 1 : 0);
     if (status === 'finished') expect(finished.mock.calls[0][1]).toMatch(/paint_picture-1$/);
-    expect(toasts).toEqual(toast.map((t) => (t === 'failed' ? '绘制失败' : t)));
+    expect(t.toasts).toEqual(toast.map((t) => (t === 'failed' ? '绘制失败' : t)));
     expect(vi.getTimerCount()).toBe(0);
     // A failed scene can be painted again.
-    standIn.settings({ jobFail: false, jobPolls: 0 });
+    t.standIn.settings({ jobFail: false, jobPolls: 0 });
     await holder.startGenerate({ onFinished: finished, sceneIndex: 2, screenType: 1, text: '海边' });
     await vi.advanceTimersByTimeAsync(10);
     expect(holder.getStatus(2)).toBe(AIBGStatus.finished);
   });
 
   it('a second start for the scene cancels the first; only the new callback runs', async () => {
-    const holder = watch(aiBgProgressProvider);
+    const holder = t.watch(aiBgProgressProvider);
     const first = vi.fn();
     const second = vi.fn();
     await holder.startGenerate({ onFinished: first, sceneIndex: 0, screenType: 1, text: 'a' });
@@ -76,25 +47,25 @@ describe('AI backgrounds', () => {
     expect(holder.getLoadingCount()).toBe(2);
     await vi.advanceTimersByTimeAsync(5000);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 
   it('refuses with the reply code and registers nothing', async () => {
-    const holder = watch(aiBgProgressProvider);
+    const holder = t.watch(aiBgProgressProvider);
     await expect(
       holder.startGenerate({ onFinished: vi.fn(), sceneIndex: 0, screenType: 1, text: '' }),
     ).rejects.toBe(400);
-    expect(container.read(aiBgProgressProvider).size).toBe(0);
+    expect(t.container.read(aiBgProgressProvider).size).toBe(0);
   });
 
   it('stops every poll when released; no callback runs afterwards', async () => {
-    const holder = watch(aiBgProgressProvider);
+    const holder = t.watch(aiBgProgressProvider);
     const finished = vi.fn();
     await holder.startGenerate({ onFinished: finished, sceneIndex: 0, screenType: 1, text: 'a' });
-    for (const off of offs.splice(0)) off();
+    t.unwatchAll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
-    expect(standIn.count('/qh/admin/picture/paint/result')).toBe(1);
+    expect(t.standIn.count('/qh/admin/picture/paint/result')).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -111,8 +82,8 @@ describe('line voices', () => {
     });
 
   it.each(outcomes)('a job %s', async (_, settings, status, toast) => {
-    standIn.settings(settings);
-    const holder = watch(ttsGenerateProgressProvider);
+    t.standIn.settings(settings);
+    const holder = t.watch(ttsGenerateProgressProvider);
     const finished = vi.fn();
     expect(await start(holder, 3, finished)).toBe(true);
     expect(holder.getStatus(0, 3)).toBe(TTSGenerateStatus.loading);
@@ -121,26 +92,26 @@ describe('line voices', () => {
     expect(finished).toHaveBeenCalledTimes(status === 'finished' ? 1 : 0);
     if (status === 'finished')
       expect(finished.mock.calls[0][2][0]).toMatchObject({ text: '你好', duration: 0.5 });
-    expect(toasts).toEqual(toast.map((t) => (t === 'failed' ? '配音生成失败' : t)));
+    expect(t.toasts).toEqual(toast.map((t) => (t === 'failed' ? '配音生成失败' : t)));
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('polls every 2 s after each answer', async () => {
-    standIn.settings({ jobPolls: 5 });
-    const holder = watch(ttsGenerateProgressProvider);
+    t.standIn.settings({ jobPolls: 5 });
+    const holder = t.watch(ttsGenerateProgressProvider);
     await start(holder, 0);
     await vi.advanceTimersByTimeAsync(6100);
-    expect(standIn.count('/qh/task/audio/tts/result')).toBe(4);
+    expect(t.standIn.count('/qh/task/audio/tts/result')).toBe(4);
   });
 
   it('regenerating a line cancels its job; other lines keep theirs', async () => {
-    const holder = watch(ttsGenerateProgressProvider);
+    const holder = t.watch(ttsGenerateProgressProvider);
     const old = vi.fn();
     await start(holder, 3, old);
     await start(holder, 0);
     await start(holder, 3);
     expect(
-      container
+      t.container
         .read(ttsGenerateProgressProvider)
         .get(0)
         ?.map((j) => j.shotIndex),
@@ -155,19 +126,19 @@ describe('line voices', () => {
   });
 
   it('stops every poll when released', async () => {
-    const holder = watch(ttsGenerateProgressProvider);
+    const holder = t.watch(ttsGenerateProgressProvider);
     const finished = vi.fn();
     await start(holder, 0, finished);
-    for (const off of offs.splice(0)) off();
+    t.unwatchAll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('registers nothing when the start reply has no job ids', async () => {
-    standIn.control.rules.push({ path: '/qh/task/audio/tts', code: 0, data: {} });
-    const holder = watch(ttsGenerateProgressProvider);
+    t.standIn.control.rules.push({ path: '/qh/task/audio/tts', code: 0, data: {} });
+    const holder = t.watch(ttsGenerateProgressProvider);
     expect(await start(holder, 0)).toBe(false);
-    expect(container.read(ttsGenerateProgressProvider).size).toBe(0);
+    expect(t.container.read(ttsGenerateProgressProvider).size).toBe(0);
   });
 });

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ControlRule } from '../../service/control.ts';
-import { StateContainer } from '../platform/state/index.ts';
-import { Utils } from '../utils/utils.ts';
 import { inspirationFilterProvider } from './content_providers.ts';
 import {
   materialListNotifierProvider,
@@ -9,25 +7,10 @@ import {
   shortListNotifierProvider,
   userOwnerRoleListNotifierProvider,
 } from './paged_list_providers.ts';
+import { holderTest } from './testing/harness.ts';
 import { signIn } from './testing/session.ts';
-import { useStandIn } from './testing/stand_in.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-let toasts: string[];
-
-beforeEach(async () => {
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-  toasts = [];
-  Utils.setToastHandler((text) => toasts.push(text));
-});
-afterEach(() => {
-  container.dispose();
-  standIn.stop();
-  Utils.setToastHandler(null);
-});
+const t = holderTest();
 
 /** Replies of one list path, one per request, in order. */
 function pages(path: string, key: string, sizes: number[], extra: Record<string, unknown>) {
@@ -38,9 +21,10 @@ function pages(path: string, key: string, sizes: number[], extra: Record<string,
     times: 1,
     data: { [key]: Array.from({ length: size }, () => ({ id: id++ })), page_num: page, ...extra },
   }));
-  standIn.control.rules.push(...rules);
+  t.standIn.control.rules.push(...rules);
 }
-const queries = (path: string) => standIn.control.requests.filter((r) => r.path === path).map((r) => r.query);
+const queries = (path: string) =>
+  t.standIn.control.requests.filter((r) => r.path === path).map((r) => r.query);
 
 describe('paged lists', () => {
   const projects = '/qh/task/project/list';
@@ -48,11 +32,11 @@ describe('paged lists', () => {
   it('appends pages to the same list until total, then says there is no more without asking', async () => {
     pages(projects, 'project_list', [18, 18, 9], { total: 45 });
     const p = projectStatusNotifierProvider(3);
-    const first = await container.future(p);
-    const holder = container.holder(p);
+    const first = await t.container.future(p);
+    const holder = t.container.holder(p);
     await holder.loadNextPage(3);
     await holder.loadNextPage(3);
-    const state = container.read(p).value!;
+    const state = t.container.read(p).value!;
     expect([state.list.length, state.page_num, state.total]).toEqual([45, 2, 45]);
     expect(state.list).toBe(first.list);
     await expect(holder.loadNextPage(3)).rejects.toThrow('没有更多！');
@@ -62,10 +46,10 @@ describe('paged lists', () => {
   it('leaves the state as it was after an empty later page, and asks for that page again', async () => {
     pages(projects, 'project_list', [18, 0], { total: 45 });
     const p = projectStatusNotifierProvider(0);
-    await container.future(p);
-    await container.holder(p).loadNextPage(0);
-    expect(container.read(p).value).toMatchObject({ page_num: 0, total: 45 });
-    await container.holder(p).loadNextPage(0);
+    await t.container.future(p);
+    await t.container.holder(p).loadNextPage(0);
+    expect(t.container.read(p).value).toMatchObject({ page_num: 0, total: 45 });
+    await t.container.holder(p).loadNextPage(0);
     expect(queries(projects).slice(1)).toEqual([
       expect.stringContaining('page_num=1'),
       expect.stringContaining('page_num=1'),
@@ -75,26 +59,26 @@ describe('paged lists', () => {
   it('gives a guest the empty page of own characters without a request', async () => {
     signIn(null);
     const p = userOwnerRoleListNotifierProvider(20);
-    expect((await container.future(p)).list).toEqual([]);
-    await expect(container.holder(p).loadNextPage()).rejects.toThrow('没有更多！');
-    expect(standIn.count('/qh/admin/material/list')).toBe(0);
+    expect((await t.container.future(p)).list).toEqual([]);
+    await expect(t.container.holder(p).loadNextPage()).rejects.toThrow('没有更多！');
+    expect(t.standIn.count('/qh/admin/material/list')).toBe(0);
   });
 
   it('asks nothing for material type 0, and never lets a next page fail', async () => {
     const p = materialListNotifierProvider(0, 0, 1);
-    expect((await container.future(p)).total).toBe(0);
-    await expect(container.holder(p).loadNextPage(0, 0, 1)).resolves.toBeUndefined();
-    expect(standIn.count('/qh/admin/material/list')).toBe(0);
+    expect((await t.container.future(p)).total).toBe(0);
+    await expect(t.container.holder(p).loadNextPage(0, 0, 1)).resolves.toBeUndefined();
+    expect(t.standIn.count('/qh/admin/material/list')).toBe(0);
   });
 
   it('ignores a second next-page call of a material list while one runs', async () => {
     pages('/qh/admin/material/list', 'materials', [20, 20], { total: 60 });
     const p = materialListNotifierProvider(102, 0, 1);
-    await container.future(p);
-    const holder = container.holder(p);
+    await t.container.future(p);
+    const holder = t.container.holder(p);
     await Promise.all([holder.loadNextPage(102, 0, 1), holder.loadNextPage(102, 0, 1)]);
     expect(queries('/qh/admin/material/list')).toHaveLength(2);
-    expect(container.read(p).value?.list).toHaveLength(40);
+    expect(t.container.read(p).value?.list).toHaveLength(40);
   });
 });
 
@@ -102,8 +86,8 @@ describe('short-video search', () => {
   const list = '/qh/admin/shortvideo/list';
 
   it('asks nothing for an empty text', async () => {
-    expect(await container.future(shortListNotifierProvider(''))).toEqual([]);
-    expect(standIn.count(list)).toBe(0);
+    expect(await t.container.future(shortListNotifierProvider(''))).toEqual([]);
+    expect(t.standIn.count(list)).toBe(0);
   });
 
   it.each([
@@ -112,20 +96,20 @@ describe('short-video search', () => {
   ])('ends %s, with a toast each time', async (_, sizes, total, requests) => {
     pages(list, 'list', sizes, { total });
     const p = shortListNotifierProvider('猫');
-    await container.future(p);
-    const holder = container.holder(p);
+    await t.container.future(p);
+    const holder = t.container.holder(p);
     for (let i = 1; i < sizes.length; i += 1) await holder.nextPage();
     await expect(holder.nextPage()).rejects.toThrow('没有更多！');
     await expect(holder.nextPage()).rejects.toThrow('没有更多！');
-    expect(toasts).toEqual(['没有更多！', '没有更多！']);
+    expect(t.toasts).toEqual(['没有更多！', '没有更多！']);
     expect(queries(list)).toHaveLength(requests);
-    expect(container.read(p).value).toHaveLength(sizes.reduce((a, b) => a + b));
+    expect(t.container.read(p).value).toHaveLength(sizes.reduce((a, b) => a + b));
   });
 
   it('searches with the talk filter', async () => {
-    const off = container.subscribe(inspirationFilterProvider, () => {});
-    await container.holder(inspirationFilterProvider).onChange('sort_type', 2);
-    await container.future(shortListNotifierProvider('猫'));
+    const off = t.container.subscribe(inspirationFilterProvider, () => {});
+    await t.container.holder(inspirationFilterProvider).onChange('sort_type', 2);
+    await t.container.future(shortListNotifierProvider('猫'));
     expect(queries(list)[0]).toBe(
       '?type=100&status=1&name=%E7%8C%AB&page_num=0&page_size=10&publish_time_type=0&sort_type=2&duration_type=0',
     );

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScreenType } from '../../depend/common.ts';
 import { ServerException } from '../../exception/server_exception.ts';
 import { DramatistModel } from '../../model/dramatist.ts';
 import { TaskLayoutModel } from '../../model/task_layout.ts';
-import { StateContainer } from '../../platform/state/index.ts';
 import { DramaTransfer } from '../../qh_spine/models/drama_transfer.ts';
 import { deriveLatestDramatistModel } from '../../utils/editor/derive_latest_dramatist.ts';
-import { signIn } from '../testing/session.ts';
-import { useStandIn } from '../testing/stand_in.ts';
+import { holderTest } from '../testing/harness.ts';
 import { getLayoutIdByRolesCount, taskDramatistControllerProvider } from './task_dramatist_provider.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-
-beforeEach(async () => {
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-});
-afterEach(() => {
-  container.dispose();
-  standIn.stop();
-});
+const t = holderTest();
 
 const line = (roleId: number | null, extra: Record<string, unknown> = {}) => ({
   role_id: roleId,
@@ -29,7 +16,7 @@ const line = (roleId: number | null, extra: Record<string, unknown> = {}) => ({
   audio_delete: 0,
   ...extra,
 });
-const saved = () => standIn.control.requests.filter((r) => r.path === '/qh/task/settings/save');
+const saved = () => t.standIn.control.requests.filter((r) => r.path === '/qh/task/settings/save');
 
 describe('loading a script', () => {
   it('derives it from a document flagged outdated and saves the cleared flag', async () => {
@@ -45,8 +32,8 @@ describe('loading a script', () => {
         },
       ],
     };
-    standIn.control.rules.push({ path: '/qh/task/settings/get', code: 0, data: JSON.stringify(document) });
-    const script = await container.future(taskDramatistControllerProvider(11));
+    t.standIn.control.rules.push({ path: '/qh/task/settings/get', code: 0, data: JSON.stringify(document) });
+    const script = await t.container.future(taskDramatistControllerProvider(11));
     expect(script.roleList?.[0].toneId).toBe(3003);
     expect(script.sceneList?.[0]).toMatchObject({ cameraMovement: '推', bgUrl: 'bg' });
     expect(script.sceneList?.[0].dialogueList?.[0]).toMatchObject({ dialogue: '新的台词', audioStart: 13.5 });
@@ -59,21 +46,21 @@ describe('loading a script', () => {
     ['not outdated', JSON.stringify({ dramatist_outdated: false, gen_data: [{ bg_url: 'bg' }] })],
     ['no document', ''],
   ])('loads the script unchanged when the document is %s, saving nothing', async (_, text) => {
-    standIn.control.rules.push({ path: '/qh/task/settings/get', code: 0, data: text });
-    const script = await container.future(taskDramatistControllerProvider(11));
+    t.standIn.control.rules.push({ path: '/qh/task/settings/get', code: 0, data: text });
+    const script = await t.container.future(taskDramatistControllerProvider(11));
     expect(script.sceneList?.[0].bgUrl).toBeNull();
     expect(saved()).toHaveLength(0);
   });
 
   it('fails with the service\u2019s refusal', async () => {
-    const failure = await container.future(taskDramatistControllerProvider(21)).catch((e) => e);
+    const failure = await t.container.future(taskDramatistControllerProvider(21)).catch((e) => e);
     expect(failure).toBeInstanceOf(ServerException);
     expect(failure.code).toBe(403);
   });
 
   it('gives the empty scenes of an AI-video task a line per actor', async () => {
-    standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 11, sub_type: 3 } } });
-    standIn.control.rules.push({
+    t.standIn.control.rules.push({ path: '/qh/task/get', code: 0, data: { task: { id: 11, sub_type: 3 } } });
+    t.standIn.control.rules.push({
       path: '/qh/task/drama/dramatist/get',
       code: 0,
       data: {
@@ -81,7 +68,7 @@ describe('loading a script', () => {
         scene_list: [{ scene_actors: ['A', 'B'], dialogue_list: [] }, { dialogue_list: [line(5)] }],
       },
     });
-    const script = await container.future(taskDramatistControllerProvider(11));
+    const script = await t.container.future(taskDramatistControllerProvider(11));
     expect(script.sceneList?.[0].dialogueList?.map((l) => [l.roleName, l.roleId, l.dialogue])).toEqual([
       ['A', 5, ''],
       ['B', null, ''],
@@ -92,7 +79,7 @@ describe('loading a script', () => {
 
 describe('the final script', () => {
   it('drops scenes without lines and orders roles narrator, speaking, silent', async () => {
-    standIn.control.rules.push({
+    t.standIn.control.rules.push({
       path: '/qh/task/drama/dramatist/get',
       code: 0,
       data: {
@@ -106,16 +93,16 @@ describe('the final script', () => {
         scene_list: [{ dialogue_list: [line(1), line(3), line(80)] }, { dialogue_list: [] }],
       },
     });
-    const holder = container.holder(taskDramatistControllerProvider(11));
-    const script = await container.future(taskDramatistControllerProvider(11));
+    const holder = t.container.holder(taskDramatistControllerProvider(11));
+    const script = await t.container.future(taskDramatistControllerProvider(11));
     await holder.getFinalDramatistRole(script);
     expect(script.roleList?.map((r) => `${r.name}${r.type}`)).toEqual(['旁白1', 'A0', 'C0', 'B2', 'D2']);
     expect(script.sceneList).toHaveLength(1);
   });
 
   it('sets layouts by the number of roles of the scene', async () => {
-    const holder = container.holder(taskDramatistControllerProvider(11));
-    const script = await container.future(taskDramatistControllerProvider(11));
+    const holder = t.container.holder(taskDramatistControllerProvider(11));
+    const script = await t.container.future(taskDramatistControllerProvider(11));
     await holder.getFinalDramatist(script, ScreenType.vertical);
     // One actor, an outdoor scene: the stand-in's one-role outdoor layout of vertical screens.
     expect(script.sceneList?.[0].layoutId).toBe(111);

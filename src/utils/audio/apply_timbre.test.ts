@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn } from '../../provider/testing/session.ts';
-import { useStandIn } from '../../provider/testing/stand_in.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { holderTest } from '../../provider/testing/harness.ts';
 import { Audio, GenData, Shot, ShotAction } from '../../qh_spine/models/drama_transfer.ts';
 import type { LoadingUtils } from '../ui_dialog.tsx';
-import { Utils } from '../utils.ts';
 import { applyModifyDialogueTTS, extractDialogueFromScenes, handleApplyTimbre } from './apply_timbre.ts';
 
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let toasts: string[];
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  standIn = await useStandIn();
-  signIn();
-  toasts = [];
-  Utils.setToastHandler((text) => toasts.push(text));
-});
-afterEach(() => {
-  standIn.stop();
-  Utils.setToastHandler(null);
-  vi.useRealTimers();
-});
+const t = holderTest({ fakeTimers: true });
 
 const shot = (roleId: number, dialogue: string, extra: Partial<ConstructorParameters<typeof Shot>[0]> = {}) =>
   new Shot({
@@ -88,7 +72,7 @@ describe('applying a voice', () => {
       audioStart: 0.5,
     });
     expect([other.audio?.url, silent.audio]).toEqual(['old.mp3', null]);
-    expect([success.mock.calls.length, hidden, toasts]).toEqual([1, 1, []]);
+    expect([success.mock.calls.length, hidden, t.toasts]).toEqual([1, 1, []]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -98,7 +82,7 @@ describe('applying a voice', () => {
     expect(scenes[0].audioUrl).toMatch(/clone_clone_multi-\d+_0\.mp3$/);
     expect(scenes[0].shotList![0].audio?.url).toBe('old.mp3');
     const body = JSON.parse(
-      standIn.control.requests.find((r) => r.path === '/qh/task/audio/clone/multi')!.body,
+      t.standIn.control.requests.find((r) => r.path === '/qh/task/audio/clone/multi')!.body,
     );
     expect(body).toEqual({
       segment_list: [{ start: 0.5, end: 1.5, url: null, tone_id: 2002 }],
@@ -113,23 +97,23 @@ describe('applying a voice', () => {
     await apply(scenes);
     expect(scenes[0].shotList![0].audio?.url).toMatch(/tts_/);
     expect(scenes[1].audioUrl).toMatch(/clone_/);
-    expect(standIn.count('/qh/task/audio/tts')).toBe(1);
+    expect(t.standIn.count('/qh/task/audio/tts')).toBe(1);
   });
 
   it.each([
     ['a failed conversion', { jobFail: ['clone_multi'] }, '克隆失败'],
     ['a conversion past its deadline', { jobPolls: 1_000_000 }, '任务超时，请稍后重试'],
   ])('%s changes nothing and says so', async (_, settings, toast) => {
-    standIn.settings(settings);
+    t.standIn.settings(settings);
     const scenes = [recordedScene()];
     const { success, hidden } = await apply(scenes);
     expect(scenes[0].audioUrl).toBe('https://files.test/scene.mp3');
-    expect([success.mock.calls.length, hidden, toasts]).toEqual([0, 1, [toast]]);
+    expect([success.mock.calls.length, hidden, t.toasts]).toEqual([0, 1, [toast]]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('keeps the recording of a scene whose conversion came back without a URL', async () => {
-    standIn.control.rules.push({
+    t.standIn.control.rules.push({
       path: '/qh/task/audio/clone/multi/array/result',
       code: 0,
       data: [{ code: 0, message: '', data: { progress: 100, queue_length: 0, result: { url_list: [] } } }],
@@ -138,16 +122,16 @@ describe('applying a voice', () => {
     const { success } = await apply(scenes);
     expect(scenes[0].audioUrl).toBe('https://files.test/scene.mp3');
     expect(success).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['部分场景的音色替换失败，已保留原音频']);
+    expect(t.toasts).toEqual(['部分场景的音色替换失败，已保留原音频']);
   });
 
   it('leaves everything as it was when the user closes the dialog during the poll', async () => {
-    standIn.settings({ jobPolls: 100 });
+    t.standIn.settings({ jobPolls: 100 });
     const scenes = [textScene()];
     const { success, hidden } = await apply(scenes, (p) => setTimeout(() => p.close(), 3000));
     expect(scenes[0].shotList![0].audio?.url).toBe('old.mp3');
-    expect([success.mock.calls.length, hidden, toasts]).toEqual([0, 0, []]);
-    expect(standIn.count('/qh/task/audio/tts/result')).toBeLessThan(6);
+    expect([success.mock.calls.length, hidden, t.toasts]).toEqual([0, 0, []]);
+    expect(t.standIn.count('/qh/task/audio/tts/result')).toBeLessThan(6);
   });
 
   it('shows nothing for an empty scene list', async () => {

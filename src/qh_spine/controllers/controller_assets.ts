@@ -1,0 +1,182 @@
+// Loading what the cast and the scenes draw: skeletons per role and facing, the AI photo
+// characters' emotion GIFs, and each scene's background picture.
+import { adapterDeps } from '../../engine/common/adapter_deps.ts';
+import { plainGet } from '../../platform/downloader/downloader.ts';
+import { files } from '../../platform/files/files.ts';
+import { decodeImage } from '../../platform/image/image.ts';
+import { FileCacheManager } from '../../utils/file_cache_manager.ts';
+import type { QHSpineData } from '../material_manager.ts';
+import { ShotAction } from '../models/drama_transfer.ts';
+import type { BaseSpineWidgetController } from './controller.ts';
+import type { SpineDrawable } from './engine_ports.ts';
+
+/** One loaded skeleton of a role and facing. */
+export interface SkeletonDrawableConfig {
+  aspectType: number;
+  roleId: number;
+  drawable: SpineDrawable;
+}
+
+/** Loads a skeleton from its atlas and skeleton file (URLs or local file-store paths). */
+export type DrawableLoader = (atlasFile: string, skeletonFile: string) => Promise<SpineDrawable>;
+
+const isUrl = (source: string) => /^https?:\/\//i.test(source);
+
+/** The bytes of a file of the store, or of a URL through the file cache (kept a day, then revalidated). */
+export async function readSource(source: string): Promise<Uint8Array> {
+  if (!isUrl(source)) return files().read(source);
+  const bytes = await FileCacheManager.getImage(source);
+  if (bytes.length === 0) throw new Error(`Failed to download ${source}`);
+  return bytes;
+}
+
+const spineLoader: DrawableLoader = async (atlas, skeleton) => {
+  // The Spine runtime stays out of the first screen's bundle.
+  const { SkeletonDrawable } = await import('../runtime/spine/skeleton_drawable.ts');
+  return SkeletonDrawable.load(atlas, skeleton, readSource);
+};
+
+/** Background of scenes that show a couple sample; a build setting. */
+export const coupleSampleBackgroundUrl: string = import.meta.env?.VITE_COUPLE_SAMPLE_BG_URL ?? '';
+
+export class AssetLoading {
+  constructor(
+    private readonly c: BaseSpineWidgetController,
+    private readonly load: DrawableLoader = spineLoader,
+  ) {}
+
+  private get manager() {
+    return this.c.materialManager;
+  }
+
+  async initAssets() {
+    await Promise.all([this.manager.initData(), this.loadBgImages()]);
+    await this.loadFromAssets(await this.manager.getCharacterAssets(this.manager.getRoleList()));
+  }
+
+  async loadFromAssets(sources: QHSpineData[]) {
+    this.manager.clearAICharacterEmotionImages();
+    const loads: Promise<void>[] = [];
+    for (const source of sources) {
+      if (source.isAI) {
+        loads.push(this.loadAICharacter(source));
+        continue;
+      }
+      const facings = source.isLocal ? [1, 2, 3] : [source.aspectType];
+      for (const facing of facings)
+        loads.push(
+          this.load(source.atlasFile, source.skeletonFile).then(
+            (drawable) => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
+            (e) =>
+              adapterDeps.log.e(
+                `Error loading asset: ${source.roleId}-${source.atlasFile}-${source.skeletonFile} ---> ${e}`,
+              ),
+          ),
+        );
+    }
+    await Promise.all(loads);
+    this.c.setIsLoadedAssets();
+  }
+
+  async loadAICharacter(source: QHSpineData) {
+    try {
+      const emotions = this.getCharacterUsedEmotions(source.roleId);
+      if (emotions.length > 0) await this.manager.loadAICharacterEmotionImages(source.roleId, emotions);
+    } catch (e) {
+      adapterDeps.log.d(`Error loading AI character: ${e}`);
+    }
+  }
+
+  /** The first action of the role per emotion, plus default actions for the views it uses. */
+  getCharacterUsedEmotions(roleId: number): ShotAction[] {
+    const kept = new Map<string, ShotAction>();
+    for (const scene of this.c.getScenes())
+      for (const shot of scene.shotList ?? [])
+        for (const action of shot.actionList ?? [])
+          if (action.roleId === roleId && action.emotion && !kept.has(action.emotion))
+            kept.set(action.emotion, action);
+    const actions = [...kept.values()];
+    const side = (a: ShotAction) => a.aspect === 2 || a.aspect === 3;
+    const front = (a: ShotAction) => !side(a);
+    const isDefault = (a: ShotAction) => a.emotion === '默认';
+    if (actions.some(front) && !actions.some((a) => front(a) && isDefault(a)))
+      actions.push(this.generateDefaultAction(roleId, 1));
+    if (actions.some(side) && !actions.some((a) => side(a) && isDefault(a)))
+      actions.push(this.generateDefaultAction(roleId, 2));
+    if (!actions.some(isDefault)) actions.push(this.generateDefaultAction(roleId, 1));
+    return actions;
+  }
+
+  generateDefaultAction(roleId: number, aspect: number, { isShotAction = false } = {}): ShotAction {
+    return new ShotAction({ roleId, emotion: '默认', aspect, isShotAction });
+  }
+
+  onSkeletonDrawableInit(roleId: number, aspectType: number, drawable: SpineDrawable) {
+    const list = this.c.skeletonDrawableConfigs;
+    const i = list.findIndex((d) => d.roleId === roleId && d.aspectType === aspectType);
+    const entry = { roleId, aspectType, drawable };
+    if (i >= 0) list[i] = entry;
+    else list.push(entry);
+  }
+
+  /**
+   * Each scene's background, each distinct URL fetched once. A picture that cannot be decoded is
+   * logged and its scenes go without; the other scenes get theirs.
+   */
+  async loadBgImages() {
+    const scenes = this.c.getScenes();
+    const urls = [...new Set(scenes.map((s) => s.bgUrl ?? '').filter((u) => u !== ''))];
+    const images = new Map<string, ImageBitmap | null>();
+    await Promise.all(
+      urls.map(async (url) => {
+        images.set(url, await this.loadImageByUrl(url).catch(() => null));
+      }),
+    );
+    let couple: Promise<ImageBitmap> | null = null;
+    for (const [i, scene] of scenes.entries()) {
+      const url = scene.coupleSampleId !== null ? coupleSampleBackgroundUrl : (scene.bgUrl ?? '');
+      try {
+        let image: ImageBitmap;
+        if (scene.coupleSampleId !== null) {
+          couple ??= this.loadImageByUrl(coupleSampleBackgroundUrl);
+          image = await couple;
+        } else {
+          if (url === '') continue;
+          const loaded = images.get(url);
+          if (!loaded) throw new Error('the picture could not be loaded or decoded');
+          image = loaded;
+        }
+        this.c.sceneBackgroundImages.set(i, image);
+      } catch (e) {
+        adapterDeps.log.e(`Error loading bg image: url===> ${url} error===> ${e}`);
+      }
+    }
+  }
+
+  /** The first frame of the picture at the URL, through the image file cache. */
+  async loadImageByUrl(url: string): Promise<ImageBitmap> {
+    const image = await decodeImage(await FileCacheManager.getImage(url));
+    if (!image) throw new Error(`cannot decode the picture at ${url}`);
+    return image;
+  }
+
+  /** The first frame of a picture among the app's own files. */
+  async loadImageByAsset(path: string): Promise<ImageBitmap> {
+    const reply = await plainGet(new URL(path, document.baseURI).href);
+    const image = reply.status === 200 ? await decodeImage(reply.body) : null;
+    if (!image) throw new Error(`cannot load the picture ${path}`);
+    return image;
+  }
+
+  getDrawable(roleId: number, aspectType: number): SpineDrawable | null {
+    const list = this.c.skeletonDrawableConfigs;
+    return (
+      list.find((d) => d.roleId === roleId && d.aspectType === aspectType)?.drawable ??
+      this.getDrawableByRoleId(roleId)
+    );
+  }
+
+  getDrawableByRoleId(roleId: number): SpineDrawable | null {
+    return this.c.skeletonDrawableConfigs.find((d) => d.roleId === roleId)?.drawable ?? null;
+  }
+}

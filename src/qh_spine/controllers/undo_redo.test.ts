@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { StateContainer } from '../../platform/state/index.ts';
+import { Utils } from '../../utils/utils.ts';
+import { encodeDramaTransfer } from '../models/drama_transfer.ts';
+import { seededController } from './controller_test_fixture.ts';
+import { ActionType, UndoRedoController } from './undo_redo.ts';
+
+const toasts: string[] = [];
+Utils.setToastHandler((text) => toasts.push(text));
+afterEach(() => {
+  toasts.length = 0;
+});
+
+function setup() {
+  const { controller } = seededController(3);
+  const container = new StateContainer();
+  controller.setContainer(container);
+  // Keeps the family member alive, as the page watching it would.
+  container.listen(controller.editorNotifierProvider, () => {});
+  controller.injectDurationTimesIntoDramaTransfer();
+  const history = new UndoRedoController(controller);
+  history.init(controller.dramaTransfer!);
+  const state = () => container.read(controller.editorNotifierProvider);
+  const bg = () => controller.dramaTransfer!.genData![0].bgUrl;
+  const edit = (url: string, type = ActionType.replaceBackground) => {
+    controller.dramaTransfer!.genData![0].bgUrl = url;
+    history.addHistory(type, controller.dramaTransfer!);
+  };
+  return { controller, history, state, bg, edit };
+}
+
+describe('undo and redo', () => {
+  it.each([
+    // [steps, background after them, undo list, redo list]
+    [['a', 'b', 'undo'], 'a', 1, 1],
+    [['a', 'b', 'undo', 'undo'], 'http://stand-in/files/scene/bg_room.png', 0, 2],
+    [['a', 'b', 'undo', 'undo', 'redo'], 'a', 1, 1],
+    [['a', 'undo', 'c'], 'c', 1, 0],
+    [['a', 'a'], 'a', 1, 0],
+    [['undo'], 'http://stand-in/files/scene/bg_room.png', 0, 0],
+    [['a', 'redo'], 'a', 1, 0],
+  ])('%j', (steps, background, undos, redos) => {
+    const { history, bg, edit, state } = setup();
+    for (const step of steps) {
+      if (step === 'undo') history.undo();
+      else if (step === 'redo') history.redo();
+      else edit(step);
+    }
+    expect(bg()).toBe(background);
+    expect([history.undoStack.length, history.redoStack.length]).toEqual([undos, redos]);
+    if (steps.length > 1) expect([state().canUndo, state().canRedo]).toEqual([undos > 0, redos > 0]);
+  });
+
+  it('toasts the label of what it undid and redid, nothing when there is nothing to undo', () => {
+    const { history, edit } = setup();
+    expect(history.undo()).toBeNull();
+    expect(toasts).toEqual([]);
+    edit('a', ActionType.moveMaterial);
+    history.undo();
+    history.redo();
+    expect(toasts).toEqual(['撤销-移动素材', '恢复-移动素材']);
+  });
+
+  it('gives back, after undo and redo, a document whose JSON equals the one recorded', () => {
+    const { controller, history, edit, state } = setup();
+    edit('a');
+    const recorded = encodeDramaTransfer(controller.dramaTransfer!);
+    history.undo();
+    const redone = history.redo()!;
+    expect(encodeDramaTransfer(redone)).toBe(recorded);
+    // The engine adopted and published the rebuilt document.
+    expect(controller.dramaTransfer).toBe(redone);
+    expect(state().dramaTransfer).toBe(redone);
+  });
+
+  it('keeps at most 100 entries', () => {
+    const { history, edit } = setup();
+    for (let i = 0; i <= 100; i++) edit(`bg${i}`);
+    expect(history.undoStack).toHaveLength(100);
+    while (history.undo());
+    expect(history.snapshot!.gen_data).toBeDefined();
+    expect((history.snapshot!.gen_data as { bg_url: string }[])[0].bg_url).toBe('bg0');
+  });
+
+  describe('with an edit pending (made after the last entry)', () => {
+    it('undo first records the pending edit, so undoing it loses nothing and redo brings it back', () => {
+      const { controller, history, bg, edit } = setup();
+      edit('a');
+      controller.dramaTransfer!.genData![1].bgUrl = 'pending';
+      history.undo();
+      expect([bg(), controller.dramaTransfer!.genData![1].bgUrl]).toEqual([
+        'a',
+        'http://stand-in/files/scene/bg_park.png',
+      ]);
+      history.redo();
+      expect([bg(), controller.dramaTransfer!.genData![1].bgUrl]).toEqual(['a', 'pending']);
+      history.undo();
+      history.undo();
+      expect(bg()).toBe('http://stand-in/files/scene/bg_room.png');
+    });
+
+    it('redo after a pending edit keeps the edit: like any new entry it ends the redo list', () => {
+      const { controller, history, edit, state } = setup();
+      edit('a');
+      history.undo();
+      controller.dramaTransfer!.genData![1].bgUrl = 'pending';
+      expect(history.redo()).toBeNull();
+      expect(controller.dramaTransfer!.genData![1].bgUrl).toBe('pending');
+      expect([history.undoStack.length, history.redoStack.length, state().canRedo]).toEqual([1, 0, false]);
+    });
+  });
+
+  it.each(['undo', 'redo'] as const)('a failed %s puts the lists and snapshot back and toasts', (kind) => {
+    const { history, edit } = setup();
+    edit('a');
+    if (kind === 'redo') history.undo();
+    toasts.length = 0;
+    const list = kind === 'undo' ? history.undoStack : history.redoStack;
+    const entry = list[list.length - 1];
+    const broken = [{ op: 'replace' as const, path: '/gen_data/99/bg_url', value: 'x' }];
+    if (kind === 'undo') entry.backwardPatch = broken;
+    else entry.forwardPatch = broken;
+    const snapshot = history.snapshot;
+    const before = [history.undoStack.length, history.redoStack.length];
+    expect(history[kind]()).toBeNull();
+    expect([history.undoStack.length, history.redoStack.length]).toEqual(before);
+    expect(history.snapshot).toBe(snapshot);
+    expect(toasts).toEqual([kind === 'undo' ? '撤销失败' : '恢复失败']);
+  });
+
+  it('records before init nothing, and after dispose no longer touches the editor state', () => {
+    const { controller, history, state } = setup();
+    const fresh = new UndoRedoController(controller);
+    fresh.addHistory(ActionType.sendTop, controller.dramaTransfer!);
+    expect(fresh.undoStack).toEqual([]);
+    history.dispose();
+    controller.dramaTransfer!.genData![0].bgUrl = 'z';
+    history.addHistory(ActionType.sendTop, controller.dramaTransfer!);
+    expect(history.undoStack).toHaveLength(1);
+    expect(state().canUndo).toBe(false);
+  });
+});

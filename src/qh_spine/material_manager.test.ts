@@ -1,0 +1,226 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServiceApp } from '../../service/app.ts';
+import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
+import { setHttpClient } from '../engine/net/http_client.ts';
+import { setPlainFetch } from '../platform/downloader/downloader.ts';
+import { setFiles } from '../platform/files/files.ts';
+import { MemoryFiles } from '../platform/files/memory_files.ts';
+import { fakeTransport } from '../platform/http/fake_transport.ts';
+import { HttpClient } from '../platform/http/index.ts';
+import { MaterialManagerLocal } from './material_local_manager.ts';
+import { MaterialManager } from './material_manager.ts';
+import { CharacterComposePoint } from './models/character.ts';
+import {
+  CharacterPoseConfig,
+  CharacterSkeletonAnimationConfig,
+} from './models/character_skeleton_animation_config.ts';
+import { DramaTransfer, ShotAction } from './models/drama_transfer.ts';
+
+const base = 'http://stand-in';
+const { app, control } = await createServiceApp({ appOrigins: [] });
+const login = { 'user-id': '10001', 'user-token': 'token-10001' };
+const toStandIn = (request: Request) => {
+  const url = new URL(request.url);
+  return app.request(`${base}${url.pathname}${url.search}`, { method: request.method, headers: login });
+};
+
+beforeEach(() => {
+  control.reset();
+  setFiles(new MemoryFiles());
+  setHttpClient(
+    new HttpClient({ baseUrl: base, timeoutMs: 5000, transport: fakeTransport(toStandIn).transport }),
+  );
+  setPlainFetch(async (url, init) => toStandIn(new Request(url, { method: init.method })));
+});
+afterAll(() => {
+  setHttpClient(null);
+  setPlainFetch(null);
+  setFiles(null);
+});
+
+async function loaded(scenes = 3, manager = new MaterialManager()) {
+  manager.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, scenes));
+  await manager.initData();
+  return manager;
+}
+
+const requested = (path: string) => control.requests.filter((r) => r.path === path).length;
+
+describe('loading a seeded project', () => {
+  it('fills every cache for the cast, without fetching narration roles', async () => {
+    const m = await loaded();
+    expect([...m.roleDetails.keys()].sort()).toEqual([5101, 5102, 5103, 5104]);
+    expect(control.requests.some((r) => r.query.includes('id=80'))).toBe(false);
+    expect(m.getCharacterConfigs(5101).map((c) => c.aspectType)).toEqual([1, 3]);
+    expect(m.getCharacterConfigs(5104)).toEqual([]);
+    expect(m.getEmotionActions(5104, 1)[0].normalUrl).toMatch(/ai_0_side_normal\.gif$/);
+    // A skeleton role's side set is its front list.
+    expect(m.getEmotionActions(5101, 1)).toBe(m.getEmotionActions(5101, 0));
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+    // One request per scene, repeats included.
+    expect(requested('/qh/admin/layout/get')).toBe(3);
+    expect(m.loopEmotionNames).toContain('开心');
+    expect(m.commonAppConfig?.nonSpeakingRoleActionDelay).toBe(1.5);
+    expect(m.getFontMaterialById(5201)?.files).toHaveLength(2);
+    expect(m.presetFontStyles.some((p) => p.id === 5211)).toBe(true);
+    // The composite role's files, the effect of its "开心".
+    expect(requested('/files/scene/qh_knight_weapon_4_2.skel')).toBe(1);
+    expect(requested('/files/scene/effect_flash.gif')).toBe(1);
+    // A second load finds the composite's files and the effect in their folders.
+    await loaded();
+    expect(requested('/files/scene/qh_knight_weapon_4_2.skel')).toBe(1);
+    expect(requested('/files/scene/effect_flash.gif')).toBe(1);
+  });
+
+  it.each([
+    [
+      '/qh/admin/app/config/get',
+      (m: MaterialManager) => [m.commonAppConfig, m.characterAppConfig],
+      [null, null],
+    ],
+    ['/qh/admin/material/list', (m: MaterialManager) => [m.fontMaterials, m.presetFontStyles], [[], []]],
+  ])('a failing %s leaves its defaults and the rest loads', async (path, pick, defaults) => {
+    control.rules.push({ path, status: 500 });
+    const m = await loaded();
+    expect(pick(m)).toEqual(defaults);
+    expect(m.roleDetails.size).toBe(4);
+    expect(m.getCharacterConfigs(5101)).toHaveLength(2);
+  });
+
+  it('leaves a role out when its details fail, and keeps details when only its poses fail', async () => {
+    control.rules.push({ path: '/qh/admin/animation_config/list', status: 500, times: 1 });
+    const m = await loaded();
+    // One of the three skeleton roles' pose request failed: its details stay, its poses are missing.
+    expect(m.roleDetails.size).toBe(4);
+    expect([5101, 5102, 5103].filter((id) => m.getCharacterPoseConfigs(id).length === 0)).toHaveLength(1);
+  });
+});
+
+describe('skeleton sources and configurations per role kind, facing and pose', () => {
+  it('gives official roles one source per named configuration, local roles their folder, photo roles an AI entry', async () => {
+    const m = await loaded();
+    const assets = await m.getCharacterAssets(m.getRoleList());
+    expect(
+      assets.map((a) => [a.roleId, a.aspectType, a.isAI, a.isLocal, a.atlasFile.split('/').pop()]),
+    ).toEqual([
+      [5101, 1, false, false, 'qh_girl_hd_4_2.atlas'],
+      [5101, 3, false, false, 'qh_girl_side_hd_4_2.atlas'],
+      [5102, 1, false, false, 'qh_boy_hd_4_2.atlas'],
+      // The weapon's atlas and skeleton are not the composite's body.
+      [5103, 1, false, true, 'qh_knight_hd_4_2.atlas'],
+      [5104, 1, true, false, ''],
+    ]);
+    expect(assets[3].skeletonFile).toBe('documents/caches/materials/5103/qh_knight_4_2.skel');
+  });
+
+  it('answers poses, walks, seats and facings from the configurations', async () => {
+    const m = await loaded();
+    expect(m.getRolePoseNames(5101, 11)).toEqual(['pose/walk_upper', 'pose/walk_lower']);
+    expect(m.getRolePoseNames(5104, 1)).toBeNull();
+    expect(m.getCharacterWalkAnimationName(5102)).toBe('walk');
+    expect([5101, 5102, 5103].map((id) => m.doesRoleHasSitPose(id))).toEqual([true, false, true]);
+    expect([5101, 5103, 5104].map((id) => m.characterHasManyAspectTypes(id))).toEqual([true, false, false]);
+    // [role, priority list, facing]
+    for (const [id, list, facing] of [
+      [5101, [2, 3], 3],
+      [5101, [2], 1],
+      [5101, [], 1],
+      [5103, [3], 1],
+      [5104, [2, 1], 2],
+      [5104, [], 1],
+    ] as const)
+      expect(m.getCharacterAspectTypeByPriorityList(id, [...list]), `${id} ${list}`).toBe(facing);
+    expect([m.getCharacterOtherAspectType(5101, 1), m.getCharacterOtherAspectType(5101, 3)]).toEqual([3, 1]);
+    expect([m.isHero(5101), m.isHero(5102), m.isAICharacter(5104), m.isCompositeCharacter(5103)]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('answers a photo role side lookups with its front images when it has no side images', async () => {
+    const m = await loaded(1);
+    const image = { normal: { frameCount: 4 }, speaking: { frameCount: 6 } } as never;
+    m.aiCharacterEmotionImages.set(5104, new Map([[0, new Map([['默认', image]])]]));
+    expect(m.getAICharacterEmotionImage(5104, '默认', 1)).toBe(image);
+    await m.loadAICharacterEmotionImages(5104, [
+      new ShotAction({ roleId: 5104, emotion: '默认', aspect: 2 }),
+    ]);
+    expect(m.aiCharacterEmotionImages.get(5104)!.get(1)!.get('默认')).toBe(image);
+  });
+});
+
+describe('records', () => {
+  it('reads skeleton configurations strictly and pose configurations leniently', () => {
+    const full = {
+      role_id: 1,
+      role: 'r',
+      type: 3,
+      name: 'n',
+      aspect_type: 2.0,
+      pose_type: 0,
+      description: '',
+      label: '',
+      redo: 0,
+    };
+    expect(CharacterSkeletonAnimationConfig.fromJson(full).aspectType).toBe(2);
+    expect(() => CharacterSkeletonAnimationConfig.fromJson({ ...full, label: null })).toThrow(/label/);
+    expect(CharacterPoseConfig.fromJson({}).toJson()).toEqual({
+      role_id: 0,
+      name: '',
+      role: '',
+      type: 0,
+      aspect_type: 0,
+      pose_type: 0,
+      description: '',
+      label: '',
+      redo: 0,
+    });
+  });
+
+  it('copies a compose point with its gender', () => {
+    const p = new CharacterComposePoint(5, 6, 30, 1, 2).copyWith({ scale: 2 });
+    expect([p.x, p.y, p.rotation, p.scale, p.gender]).toEqual([5, 6, 30, 2, 2]);
+  });
+});
+
+describe('local material manager', () => {
+  const candidates = (bodies: (string | null)[]) =>
+    DramaTransfer.fromJson({
+      gen_data: [{}],
+      role_list: bodies.map((body, i) => ({
+        role_id: 7001 + i,
+        role: `候选${i}`,
+        ref_id: 5103,
+        body_file: body,
+        hand_file: i === 0 ? `${base}/files/scene/bg_park.png` : '',
+        files: [
+          `${base}/files/scene/qh_knight_4_2.skel`,
+          `${base}/files/scene/qh_knight_hd_4_2.atlas`,
+          `${base}/files/scene/qh_knight_hd_4_2.png`,
+        ],
+      })),
+    });
+
+  it('files the reference role under every candidate and builds a skeleton folder per candidate with a body', async () => {
+    const m = new MaterialManagerLocal();
+    m.dramaTransfer = candidates([`${base}/files/scene/bg_room.png`, `${base}/files/scene/bg_room.png`, '']);
+    await m.initData();
+    expect(m.roleDetails.get(7001)).toBe(m.roleDetails.get(7003));
+    expect(m.getCharacterConfigs(7002)).toEqual([]);
+    expect(m.getEmotionActions(7003, 1).map((e) => e.emotion)).toContain('开心');
+    const assets = await m.getCharacterAssets(m.getRoleList());
+    expect(assets.map((a) => a.roleId).sort()).toEqual([7001, 7002]);
+    // Running it again replaces the copied files rather than failing.
+    expect((await m.getCharacterAssets(m.getRoleList())).length).toBe(2);
+  });
+
+  it('gives no skeleton to a candidate whose folder ends up without an atlas', async () => {
+    control.rules.push({ path: '/files/scene/qh_knight_hd_4_2.atlas', status: 404 });
+    const m = new MaterialManagerLocal();
+    m.dramaTransfer = candidates([`${base}/files/scene/bg_room.png`]);
+    await m.initData();
+    expect(await m.getCharacterAssets(m.getRoleList())).toEqual([]);
+  });
+});

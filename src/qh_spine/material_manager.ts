@@ -1,0 +1,490 @@
+// Per-project cache of what the engine needs of the service about the cast of a document.
+import { ConfigApiService } from '../api/account_api.ts';
+import { MaterialApiService } from '../api/material_api.ts';
+import { dataObject, getEnvelope } from '../api/request.ts';
+import { RoleApiService } from '../api/role_api.ts';
+import { adapterDeps } from '../engine/common/adapter_deps.ts';
+import type { AppConfigModel } from '../model/app_config.ts';
+import type { MaterialModel } from '../model/material.ts';
+import type { RoleModel } from '../model/role.ts';
+import type { RoleEmotionModel } from '../model/role_emotion.ts';
+import { files } from '../platform/files/files.ts';
+import type { GifFrameCodec } from '../platform/image/gif_frames.ts';
+import { MaterialFileCacheManager } from '../utils/material_file_cache_manager.ts';
+import type { CharacterSkeletonAnimationConfig } from './models/character_skeleton_animation_config.ts';
+import {
+  CharacterPoseConfig,
+  CharacterSkeletonAnimationConfigs,
+} from './models/character_skeleton_animation_config.ts';
+import { type DramaTransfer, type RoleInfo, ShotAction } from './models/drama_transfer.ts';
+import { LayoutConfig } from './models/layout.ts';
+import { GifFrameDecoder, type GifImage } from './utils/image_gif_decoder.ts';
+
+/** One skeleton source of a role, as the engine loads it. */
+export interface QHSpineData {
+  roleId: number;
+  skeletonFile: string;
+  atlasFile: string;
+  aspectType: number;
+  isAI: boolean;
+  isLocal: boolean;
+}
+
+/** The decoded GIFs of one emotion of an AI photo character. */
+export interface AICharacterEmotionImage {
+  normal: GifImage;
+  speaking: GifImage;
+}
+
+/** Emotion set of a view: 0 front, 1 side. */
+export type EmotionAspect = 0 | 1;
+type EmotionImages = Map<EmotionAspect, Map<string, AICharacterEmotionImage>>;
+
+const log = () => adapterDeps.log;
+const localFileRoleTypes = [6, 4, 5, 16, 7];
+
+/** The view of a document aspect: 2 and 3 are side, anything else front. */
+export const emotionAspectOf = (aspect: number | null | undefined): EmotionAspect =>
+  aspect === 2 || aspect === 3 ? 1 : 0;
+
+/** Skeleton (3) or pose (4) configurations of a role, as the reply's `data` object. */
+export async function fetchAnimationConfigs(roleId: number, type: 3 | 4) {
+  const path = '/qh/admin/animation_config/list';
+  return dataObject(path, await getEnvelope(path, { role_id: roleId, type }));
+}
+
+/** The pose configurations of a role; an absent or non-list `configs` gives none. */
+export async function fetchPoseConfigs(roleId: number): Promise<CharacterPoseConfig[]> {
+  const configs = (await fetchAnimationConfigs(roleId, 4)).configs;
+  return Array.isArray(configs) ? configs.map((c) => CharacterPoseConfig.fromJson(c)) : [];
+}
+
+export class MaterialManager {
+  dramaTransfer: DramaTransfer | null = null;
+  readonly roleDetails = new Map<number, RoleModel>();
+  readonly characterConfigs = new Map<number, CharacterSkeletonAnimationConfigs>();
+  readonly characterPoseConfigs = new Map<number, CharacterPoseConfig[]>();
+  readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
+  readonly layoutConfigs = new Map<number, LayoutConfig>();
+  loopEmotionNames: string[] = [];
+  characterAppConfig: AppConfigModel | null = null;
+  commonAppConfig: AppConfigModel | null = null;
+  fontMaterials: MaterialModel[] = [];
+  presetFontStyles: MaterialModel[] = [];
+  readonly aiCharacterEmotionImages = new Map<number, EmotionImages>();
+  readonly gifCodecs = new Map<string, GifFrameCodec>();
+
+  /** The document's roles without narration, in order. */
+  getRoleList(): RoleInfo[] {
+    return (this.dramaTransfer?.roleList ?? []).filter((r) => r.type !== 1);
+  }
+
+  private roleType(roleId: number): number | null {
+    return this.roleDetails.get(roleId)?.roleType ?? null;
+  }
+  isAICharacter(roleId: number): boolean {
+    return this.roleType(roleId) === 3;
+  }
+  isAISpineCharacter(roleId: number): boolean {
+    return [5, 4, 16].includes(this.roleType(roleId) ?? -1);
+  }
+  isAISkinCharacter(roleId: number): boolean {
+    return this.roleType(roleId) === 6;
+  }
+  isCompositeCharacter(roleId: number): boolean {
+    return this.roleType(roleId) === 7;
+  }
+  isComposableCharacter(roleId: number): boolean {
+    return this.roleType(roleId) === 16;
+  }
+  isUseLocalFile(roleId: number): boolean {
+    return localFileRoleTypes.includes(this.roleType(roleId) ?? -1);
+  }
+
+  /**
+   * Fills every cache. A failed app-configuration or material-list request leaves its default (none or
+   * an empty list) and is logged; the other steps are not affected.
+   */
+  async initData(): Promise<void> {
+    await this.initCharactersMaterials();
+    const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
+    await Promise.all([
+      this.initCharactersConfig(),
+      this.loadEmotionActions(this.getRoleList()),
+      this.initLayoutConfigs(),
+      this.initLoopEmotionNames(),
+      this.initCharacterAppConfig(),
+      this.initCommonAppConfig(),
+      this.initMaterialFilesToLocal(),
+      ...fonts,
+    ]);
+    if (this.loadsFontsAndEffects) await this.initVisualEffectFiles();
+  }
+
+  /** Whether `initData` also loads the font and subtitle-style materials and the effect files. */
+  protected get loadsFontsAndEffects(): boolean {
+    return true;
+  }
+
+  async initCharactersMaterials(): Promise<void> {
+    if (!this.dramaTransfer) return;
+    await Promise.all(
+      this.getRoleList().map(async (role) => {
+        const roleId = role.roleId ?? 0;
+        try {
+          const details = await RoleApiService.getRoleDetails(roleId);
+          if (details.id === null) return;
+          this.roleDetails.set(roleId, details);
+          const poses = await fetchPoseConfigs(roleId);
+          if (poses.length > 0) this.characterPoseConfigs.set(roleId, poses);
+        } catch (e) {
+          log().e(`Error fetching character material for role ID ${roleId}: ${e}`);
+        }
+      }),
+    );
+  }
+
+  async initCharactersConfig(): Promise<void> {
+    if (!this.dramaTransfer) return;
+    await Promise.all(
+      this.getRoleList().map(async (role) => {
+        const roleId = role.roleId ?? 0;
+        try {
+          const configs = CharacterSkeletonAnimationConfigs.fromJson(await fetchAnimationConfigs(roleId, 3));
+          if (configs.configs) this.characterConfigs.set(roleId, configs);
+        } catch (e) {
+          log().e(`Error fetching config for role ID ${roleId}: ${e}`);
+        }
+      }),
+    );
+  }
+
+  /** Front lists for every role; an AI photo role also gets its side list, others the front one again. */
+  async loadEmotionActions(roles: RoleInfo[]): Promise<void> {
+    await Promise.all(
+      roles.map(async (role) => {
+        const roleId = role.roleId ?? 0;
+        try {
+          const ai = this.isAICharacter(roleId);
+          const [front, side] = await Promise.all([
+            RoleApiService.getRoleEmotionList(roleId, { aspect: 0 }),
+            ai ? RoleApiService.getRoleEmotionList(roleId, { aspect: 1 }) : null,
+          ]);
+          this.roleEmotions.set(
+            roleId,
+            new Map([
+              [0, front],
+              [1, side ?? front],
+            ]),
+          );
+        } catch (e) {
+          log().e(`Error fetching emotion actions for role ID ${roleId}: ${e}`);
+        }
+      }),
+    );
+  }
+
+  async initLayoutConfigs(): Promise<void> {
+    if (!this.dramaTransfer) return;
+    const ids = (this.dramaTransfer.genData ?? []).map((s) => s.layoutId ?? 0).filter((id) => id !== 0);
+    await Promise.all(
+      ids.map(async (id) => {
+        try {
+          await this.loadLayoutConfig(id);
+        } catch (e) {
+          log().e(`Error fetching layout config for ID ${id}: ${e}`);
+        }
+      }),
+    );
+  }
+
+  /** Fetches one layout; true when stored. A failed request or an unreadable layout raises. */
+  async loadLayoutConfig(id: number): Promise<boolean> {
+    const path = '/qh/admin/layout/get';
+    const data = (await getEnvelope(path, { id })).data;
+    if (data === null || data === undefined) return false;
+    this.layoutConfigs.set(id, LayoutConfig.fromJson(data));
+    return true;
+  }
+
+  async initLoopEmotionNames(): Promise<void> {
+    this.loopEmotionNames = await RoleApiService.getLoopEmotionNames();
+  }
+
+  async initCharacterAppConfig(): Promise<void> {
+    this.characterAppConfig = await defaulted('app config 4', () => ConfigApiService.getAppConfig(4), null);
+  }
+
+  async initCommonAppConfig(): Promise<void> {
+    this.commonAppConfig = await defaulted('app config 0', () => ConfigApiService.getAppConfig(0), null);
+  }
+
+  /** Downloads the skeleton files of local-file roles; files already in the role's folder are kept. */
+  async initMaterialFilesToLocal(): Promise<void> {
+    await Promise.all(
+      this.getRoleList()
+        .filter((r) => this.isUseLocalFile(r.roleId ?? 0))
+        .map(async (r) => {
+          const roleId = r.roleId ?? 0;
+          const dir = MaterialFileCacheManager.getMaterialDownloadDir(roleId);
+          const urls = await missingFiles(dir, this.roleDetails.get(roleId)?.files ?? []);
+          await MaterialFileCacheManager.downloadMaterialFiles(roleId, urls);
+        }),
+    );
+  }
+
+  async initFontMaterials(): Promise<void> {
+    this.fontMaterials = await defaulted(
+      'font materials',
+      async () => (await MaterialApiService.getMaterials(109, { typeClass: 1 })).list,
+      [],
+    );
+  }
+
+  async initPresetFontStyles(): Promise<void> {
+    this.presetFontStyles = await defaulted(
+      'preset font styles',
+      async () => (await MaterialApiService.getMaterials(110, { typeClass: 1 })).list,
+      [],
+    );
+  }
+
+  /** Downloads the effect files of the document's emotions; files already there are kept. */
+  async initVisualEffectFiles(): Promise<void> {
+    const urls: string[] = [];
+    for (const scene of this.dramaTransfer?.genData ?? [])
+      for (const shot of scene.shotList ?? [])
+        for (const action of shot.actionList ?? []) {
+          if (action.roleId === null || !action.emotion) continue;
+          const url = this.getEmotionAction(action.roleId, action.emotion, 0)?.effectUrl;
+          if (url) urls.push(url);
+        }
+    const dir = MaterialFileCacheManager.getVisualEffectDownloadDir();
+    await MaterialFileCacheManager.downloadVisualEffectFiles(await missingFiles(dir, urls));
+  }
+
+  /** The skeleton sources of the roles, none, one or several per role. */
+  async getCharacterAssets(roles: RoleInfo[]): Promise<QHSpineData[]> {
+    const out: QHSpineData[] = [];
+    for (const role of roles) {
+      const roleId = role.roleId ?? 0;
+      if (this.isAICharacter(roleId)) {
+        out.push({ roleId, skeletonFile: '', atlasFile: '', aspectType: 1, isAI: true, isLocal: false });
+      } else if (this.isUseLocalFile(roleId)) {
+        const paths = await MaterialFileCacheManager.getMaterialFiles(roleId);
+        const pick = (ext: string) => paths.find((p) => p.endsWith(ext) && !p.includes('weapon'));
+        const atlasFile = pick('.atlas');
+        const skeletonFile = pick('.skel');
+        if (atlasFile && skeletonFile)
+          out.push({ roleId, skeletonFile, atlasFile, aspectType: 1, isAI: false, isLocal: true });
+        else log().d(`No atlas or skeleton file found for role ID ${roleId}`);
+      } else {
+        const configs = this.getCharacterConfigs(roleId);
+        if (configs.length === 0) log().d(`No configs found for role ID ${roleId}`);
+        for (const c of configs)
+          if (c.name)
+            out.push({
+              roleId,
+              atlasFile: `${c.name}_hd_4_2.atlas`,
+              skeletonFile: `${c.name}_4_2.skel`,
+              aspectType: c.aspectType ?? 0,
+              isAI: false,
+              isLocal: false,
+            });
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Decodes the normal and speaking GIFs of the actions' emotions. An emotion whose record lacks the
+   * URLs it needs is skipped (logged); the others load.
+   */
+  async loadAICharacterEmotionImages(roleId: number, actions: ShotAction[], { force = false } = {}) {
+    const result: EmotionImages = new Map([
+      [0, new Map()],
+      [1, new Map()],
+    ]);
+    await Promise.all(
+      actions.map(async (action) => {
+        const emotion = action.emotion ?? '';
+        if (emotion === '') return;
+        const aspect = emotionAspectOf(action.aspect);
+        const cached = force ? null : this.getAICharacterEmotionImage(roleId, emotion, aspect);
+        if (cached) {
+          result.get(aspect)!.set(emotion, cached);
+          return;
+        }
+        const record = this.getEmotionAction(roleId, emotion, aspect);
+        if (!record) return;
+        const speakUrl = record.speakUrl || record.rmbgUrl;
+        const normalUrl = record.normalUrl || record.rmbgUrl;
+        if (!speakUrl || !normalUrl) {
+          log().e(`Emotion "${emotion}" of role ID ${roleId} has no picture URL; skipped`);
+          return;
+        }
+        const [normal, speaking] = await Promise.all([
+          GifFrameDecoder.decodeGifFrames(normalUrl),
+          GifFrameDecoder.decodeGifFrames(speakUrl),
+        ]);
+        if (normal.image && speaking.image)
+          result.get(aspect)!.set(emotion, { normal: normal.image, speaking: speaking.image });
+        this.cacheGifFramesByUrl(normalUrl, normal.codec);
+        this.cacheGifFramesByUrl(speakUrl, speaking.codec);
+      }),
+    );
+    const existing = this.aiCharacterEmotionImages.get(roleId);
+    if (!existing) {
+      this.aiCharacterEmotionImages.set(roleId, result);
+      return;
+    }
+    for (const [aspect, images] of result) {
+      const held = existing.get(aspect);
+      if (!held) existing.set(aspect, images);
+      else for (const [name, image] of images) held.set(name, image);
+    }
+  }
+
+  async preDownloadAICharacterEmotionImages(roleId: number, names: string[]): Promise<void> {
+    try {
+      for (const aspect of [1, 2])
+        await this.loadAICharacterEmotionImages(
+          roleId,
+          names.map((emotion) => new ShotAction({ roleId, emotion, aspect })),
+        );
+    } catch (e) {
+      log().e(`Error pre-downloading AI character emotion images for role ID ${roleId}: ${e}`);
+    }
+  }
+
+  getCharacterConfigs(roleId: number): CharacterSkeletonAnimationConfig[] {
+    return this.characterConfigs.get(roleId)?.configs ?? [];
+  }
+
+  getCharacterPoseConfigs(roleId: number): CharacterPoseConfig[] {
+    return this.characterPoseConfigs.get(roleId) ?? [];
+  }
+
+  getRolePoseNames(roleId: number, poseType: number): string[] | null {
+    const configs = this.characterPoseConfigs.get(roleId);
+    return configs ? configs.filter((c) => c.poseType === poseType).map((c) => c.name) : null;
+  }
+
+  getCharacterWalkAnimationName(roleId: number): string | null {
+    return this.getCharacterPoseConfigs(roleId).find((c) => c.poseType === 3)?.name ?? null;
+  }
+
+  doesRoleHasSitPose(roleId: number): boolean {
+    const poses = this.roleDetails.get(roleId)?.poseList ?? [];
+    return poses.length >= 2 && poses[1] === 1;
+  }
+
+  characterHasManyAspectTypes(roleId: number): boolean {
+    if (this.isAISpineCharacter(roleId)) return true;
+    const configs = this.getCharacterConfigs(roleId);
+    return (
+      configs.length >= 2 &&
+      configs.some((c) => c.aspectType === 1) &&
+      configs.some((c) => c.aspectType !== 1)
+    );
+  }
+
+  /** The facing a slot gives a role: the first preferred one it has a skeleton for. */
+  getCharacterAspectTypeByPriorityList(roleId: number, list: number[]): number {
+    if (this.isAICharacter(roleId) || this.isAISpineCharacter(roleId)) return list[0] ?? 1;
+    const configs = this.getCharacterConfigs(roleId);
+    if (configs.length === 0) return 1;
+    return list.find((v) => configs.some((c) => c.aspectType === v)) ?? configs[0].aspectType ?? 1;
+  }
+
+  /** The facing of the role's skeleton configurations after the current one, or the current one. */
+  getCharacterOtherAspectType(roleId: number, current: number): number {
+    const aspects = this.getCharacterConfigs(roleId).map((c) => c.aspectType ?? 0);
+    const i = aspects.indexOf(current);
+    if (i >= 0) aspects.splice(i, 1);
+    return aspects[0] ?? current;
+  }
+
+  isHero(roleId: number): boolean {
+    return this.roleDetails.get(roleId)?.mark?.includes('正派') ?? false;
+  }
+
+  getCharacterTypeRatio(roleId: number): number | null {
+    const shape = this.roleDetails.get(roleId)?.shape;
+    const match = this.characterAppConfig?.roleTypeRatio?.find((r) => r.roleType === shape);
+    return match?.ratio ?? null;
+  }
+
+  getEmotionActions(roleId: number, aspect: EmotionAspect): RoleEmotionModel[] {
+    return this.roleEmotions.get(roleId)?.get(aspect) ?? [];
+  }
+
+  getEmotionAction(roleId: number, emotion: string, aspect: EmotionAspect): RoleEmotionModel | null {
+    return this.getEmotionActions(roleId, aspect).find((e) => e.emotion === emotion) ?? null;
+  }
+
+  getLayoutConfig(id: number): LayoutConfig | null {
+    return this.layoutConfigs.get(id) ?? null;
+  }
+
+  getFontMaterialById(id: number): MaterialModel | null {
+    return this.fontMaterials.find((m) => m.id === id) ?? null;
+  }
+
+  /** The role's images of a view, else its front images, else none. */
+  getAICharacterEmotionImages(
+    roleId: number,
+    aspect: EmotionAspect,
+  ): Map<string, AICharacterEmotionImage> | null {
+    const byAspect = this.aiCharacterEmotionImages.get(roleId);
+    const wanted = byAspect?.get(aspect);
+    if (wanted && wanted.size > 0) return wanted;
+    return byAspect?.get(0) ?? null;
+  }
+
+  getAICharacterEmotionImage(roleId: number, emotion: string, aspect: EmotionAspect) {
+    return this.getAICharacterEmotionImages(roleId, aspect)?.get(emotion) ?? null;
+  }
+
+  async getCachedGifFramesByUrl(url: string): Promise<ImageBitmap[]> {
+    const codec = this.gifCodecs.get(url);
+    return codec ? GifFrameDecoder.getGifFramesByCodec(codec) : [];
+  }
+
+  cacheGifFramesByUrl(url: string, codec: GifFrameCodec | null) {
+    if (codec) this.gifCodecs.set(url, codec);
+  }
+
+  clearAICharacterEmotionImages() {
+    this.aiCharacterEmotionImages.clear();
+  }
+
+  clearGifFramesCache() {
+    for (const codec of this.gifCodecs.values()) codec.close();
+    this.gifCodecs.clear();
+  }
+
+  clearAllAICharacterCache() {
+    this.clearAICharacterEmotionImages();
+    this.clearGifFramesCache();
+  }
+}
+
+/** The distinct URLs whose file (named by the URL) is not in the folder yet. */
+async function missingFiles(dir: string, urls: string[]): Promise<string[]> {
+  const distinct = [...new Set(urls)];
+  const present = await Promise.all(
+    distinct.map((url) => files().exists(`${dir}/${MaterialFileCacheManager.getMaterialFileName(url)}`)),
+  );
+  return distinct.filter((_, i) => !present[i]);
+}
+
+/** The request's result, or the fallback with an error log when it fails. */
+async function defaulted<T>(what: string, request: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await request();
+  } catch (e) {
+    log().e(`Error fetching ${what}: ${e}`);
+    return fallback;
+  }
+}
