@@ -6,15 +6,21 @@ const cards = (page: Page) => page.getByTestId('feed-card');
 const footer = (page: Page) => page.getByTestId('list-footer');
 const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
 
-/** Pulls the list down by `distance` with touch-like pointer moves. */
+/** Pulls the list down by `distance` with a finger (touch events, as on the phone). */
 async function pullDown(page: Page, distance: number) {
   const box = (await page.getByTestId('refresh-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
 }
 
 test('the feed refreshes on start behind "页面加载中", loads the next page and ends with the no-more footer', async ({
@@ -108,4 +114,50 @@ test('the voice picker shows the current voice first, plays a sample and returns
     .toBeGreaterThan(0);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => labLog(page)).toEqual(['close false', 'apply 702']);
+});
+
+test('the report panel asks for a reason, sends the item type and closes after "已提交反馈"', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(lab('report'));
+  await page.getByRole('button', { name: '举报场景视频' }).click();
+  const panel = page.getByTestId('report-panel');
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('请选择举报理由')).toBeVisible();
+  await panel.getByRole('button', { name: '危险行为' }).click();
+  await panel.getByRole('button', { name: '危险行为' }).click();
+  await expect(panel.getByRole('button', { name: '危险行为' })).toHaveAttribute('aria-pressed', 'false');
+  await panel.getByRole('button', { name: '引人不适' }).click();
+  await panel.getByLabel('举报描述').fill('x'.repeat(210));
+  await expect(panel.getByLabel('举报描述')).toHaveValue('x'.repeat(200));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('report-panel.png') });
+
+  await standIn.rule({ path: '/qh/recommend/report', status: 500, times: 1 });
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('上报失败')).toBeVisible();
+  await expect(panel.getByRole('button', { name: '引人不适' })).toHaveAttribute('aria-pressed', 'true');
+  await panel.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('已提交反馈')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  const sent = (await standIn.requests('/qh/recommend/report')).map((r) => JSON.parse(r.body));
+  expect(sent.at(-1)).toEqual({
+    id: 3,
+    detail: 'x'.repeat(200),
+    label: '引人不适',
+    biz: 30,
+    play_ratio: null,
+    type: 2,
+  });
+});
+
+test('the waiting animation plays from our Lottie file', async ({ page }) => {
+  await page.goto(lab('animation'));
+  const player = page.locator('[data-asset="assets/lottie/animation.json"]');
+  await expect(player.locator('svg')).toHaveCount(1);
+  await expect(player.locator('svg path')).toHaveCount(6);
+  const dot = player.locator('svg g[transform]').first();
+  const first = await dot.getAttribute('transform');
+  await expect.poll(() => dot.getAttribute('transform')).not.toBe(first);
 });

@@ -1,11 +1,13 @@
 // Test-only page: the shared views on their own, fed by the stand-in, for e2e/shared_views.e2e.ts.
-// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice.
+// ?view=feed (refresh and load-more over the recommendation feed), empty, loading, voice, report,
+// animation (the waiting animation in Lottie).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getEnvelope } from '../src/api/request.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { RecommendModel } from '../src/model/recommend.ts';
+import { AppImage } from '../src/ui/assets/app_image.tsx';
 import { AppColors } from '../src/ui/styles/app_colors.ts';
 import { AppTheme } from '../src/ui/styles/theme.tsx';
 import { showModalBottomSheet } from '../src/ui/widget/bottom_sheet_builder.tsx';
@@ -20,6 +22,7 @@ import {
 import { OverlayHost } from '../src/ui/widget/overlay/overlay_host.tsx';
 import { WaterfallRecommendVideos } from '../src/ui/widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder } from '../src/ui/widget/refresh_sheet_builder.tsx';
+import { ReportPanel } from '../src/ui/widget/report_panel.tsx';
 import { TimbreListDialog } from '../src/ui/widget/timbre/timbre_list_dialog.tsx';
 import { showTextToast } from '../src/ui/widget/toast_service.tsx';
 import { Utils } from '../src/utils/utils.ts';
@@ -100,7 +103,26 @@ function Voice() {
   );
 }
 
+function Report() {
+  const open = (type: number) =>
+    void showModalBottomSheet<void>((close) => (
+      <ReportPanel item={RecommendModel.fromJson({ id: 3, type })} close={() => close()} />
+    ));
+  return (
+    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <ConfirmButton text="举报场景视频" onTap={() => open(2)} />
+      <ConfirmButton text="举报角色" onTap={() => open(1)} />
+    </div>
+  );
+}
+
 const views: Record<string, () => React.ReactNode> = {
+  report: () => <Report />,
+  animation: () => (
+    <div style={{ paddingTop: 200, display: 'flex', justifyContent: 'center' }}>
+      <AppImage src="assets/lottie/animation.json" width={240} height={124} />
+    </div>
+  ),
   feed: () => <Feed />,
   empty: () => (
     <div style={{ paddingTop: 180 }}>

@@ -33,7 +33,7 @@ export interface QhRefreshSheetBuilderProps {
   /** Reloads the list from its first page; handles its own errors. */
   onRefresh: () => Promise<void>;
   /** Loads the next page: `false` means the list is complete; anything else that more may follow. */
-  onLoading: () => Promise<boolean | null | undefined | void>;
+  onLoading: () => Promise<boolean | null | undefined>;
 }
 
 /** Whether a scroll box is within 1 of its end. */
@@ -145,36 +145,65 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
         void runLoad();
     }, [footer, header, runLoad]);
 
-    // Pulling down at the top.
+    // Pulling down at the top, by touch (the page must not scroll meanwhile) or by mouse.
     const drag = useRef<{ id: number; y: number } | null>(null);
-    const onPointerDown = (e: ReactPointerEvent) => {
-      if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
-      drag.current = { id: e.pointerId, y: e.clientY };
-    };
-    const onPointerMove = (e: ReactPointerEvent) => {
-      const start = drag.current;
-      if (!start || start.id !== e.pointerId) return;
-      const distance = e.clientY - start.y;
-      if (distance <= 0) {
-        setPull(0);
-        setHeader('idle');
-        return;
-      }
-      const damped = distance * 0.6;
+    const armed = useRef(false);
+    const pullTo = useCallback((distance: number) => {
+      const damped = Math.max(0, distance) * 0.6;
+      armed.current = damped >= REFRESH_TRIGGER;
       setPull(damped);
-      setHeader(damped >= REFRESH_TRIGGER ? 'armed' : 'pulling');
-    };
-    const onPointerEnd = (e: ReactPointerEvent) => {
-      const start = drag.current;
-      if (!start || start.id !== e.pointerId) return;
+      setHeader(damped === 0 ? 'idle' : armed.current ? 'armed' : 'pulling');
+    }, []);
+    const release = useCallback(() => {
       drag.current = null;
-      if (header === 'armed') {
+      if (armed.current) {
+        armed.current = false;
         setPull(HEADER_HEIGHT);
         void runRefresh();
       } else {
         setPull(0);
         setHeader('idle');
       }
+    }, [runRefresh]);
+    const begin = useCallback((id: number, y: number) => {
+      if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+      drag.current = { id, y };
+    }, []);
+    useEffect(() => {
+      const box = scroller.current;
+      if (!box) return;
+      const onStart = (e: TouchEvent) => begin(e.touches[0].identifier, e.touches[0].clientY);
+      const onMove = (e: TouchEvent) => {
+        const start = drag.current;
+        const touch = [...e.touches].find((t) => t.identifier === start?.id);
+        if (!start || !touch) return;
+        const distance = touch.clientY - start.y;
+        if (distance > 0 && e.cancelable) e.preventDefault();
+        pullTo(distance);
+      };
+      const onEnd = () => {
+        if (drag.current) release();
+      };
+      box.addEventListener('touchstart', onStart, { passive: true });
+      box.addEventListener('touchmove', onMove, { passive: false });
+      box.addEventListener('touchend', onEnd);
+      box.addEventListener('touchcancel', onEnd);
+      return () => {
+        box.removeEventListener('touchstart', onStart);
+        box.removeEventListener('touchmove', onMove);
+        box.removeEventListener('touchend', onEnd);
+        box.removeEventListener('touchcancel', onEnd);
+      };
+    }, [begin, pullTo, release]);
+    const mouse = (e: ReactPointerEvent) => e.pointerType === 'mouse';
+    const onPointerDown = (e: ReactPointerEvent) => {
+      if (mouse(e)) begin(e.pointerId, e.clientY);
+    };
+    const onPointerMove = (e: ReactPointerEvent) => {
+      if (mouse(e) && drag.current?.id === e.pointerId) pullTo(e.clientY - drag.current.y);
+    };
+    const onPointerEnd = (e: ReactPointerEvent) => {
+      if (mouse(e) && drag.current?.id === e.pointerId) release();
     };
 
     const headerShown = header === 'refreshing' ? HEADER_HEIGHT : pull;

@@ -10,10 +10,7 @@ import { CreateCharacterOption } from './create_character_option.tsx';
 import styles from './new_action.module.css';
 import { NewActionPanel, PlusButton } from './new_action_panel.tsx';
 
-/**
- * A stored login whose user record, once loaded, has an id. A guest's record is not read: loading
- * it without a login would only earn a logged-out reply.
- */
+/** A stored login whose user record, once loaded, has an id. */
 function isLoggedIn(): boolean {
   if (!UserInfoCompat.isLogin) return false;
   const user = appContainer.read(userInfoProvider);

@@ -9,7 +9,7 @@ import { QhBottomSheetBuilder } from '../bottom_sheet_builder.tsx';
 import styles from './timbre_list.module.css';
 import { TimbreList } from './timbre_list.tsx';
 
-/** What the voice sheet reads of the page's scene controller. */
+/** What the voice sheet reads of the page's scene controller (`BaseSpineWidgetController` has it). */
 export interface TimbreSceneSource {
   getCurScene(): { shotList?: readonly Shot[] | null } | null;
   readonly dramaTransfer: { roleList?: readonly RoleInfo[] | null } | null;
