@@ -119,7 +119,8 @@ test('the panel entries open their pages; dialogue to animation creates a task f
   await panel(page).getByRole('button', { name: '对话转动画' }).click();
   await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=\d+$/);
   const saved = (await standIn.requests('/qh/task')).filter((r) => r.method === 'POST');
-  expect(JSON.parse(saved.at(-1)!.body)).toMatchObject({ task_id: 0, project_id: 0 });
+  // The creation is the first save; the opened editor saves its drama after it.
+  expect(JSON.parse(saved[0].body)).toMatchObject({ task_id: 0, project_id: 0 });
   await page.goBack();
 
   // A failed task creation closes the panel and opens nothing.

@@ -5,6 +5,19 @@ import { seedUser } from '../seeds/people.ts';
 
 type Event = [name: string, data: unknown];
 
+/** The lines of a dialogue drama, one sentence each. */
+function dramaText(drama: unknown): string {
+  const scenes = (
+    drama as { scene_list?: { plot_list?: { shot_list?: { dialogue?: unknown }[] }[] }[] } | null
+  )?.scene_list;
+  if (!Array.isArray(scenes)) return '';
+  return scenes
+    .flatMap((scene) => scene.plot_list ?? [])
+    .map((plot) => plot.shot_list?.[0]?.dialogue)
+    .filter((d): d is string => typeof d === 'string' && d.trim() !== '')
+    .join('。');
+}
+
 const recognisedSpeech = '那是一个下雨的夜晚。那封信终于来了。我等了很久。';
 
 /** Cuts a text into pieces of a few characters, as a writer would stream it. */
@@ -89,7 +102,10 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
     // A recognised sound (no text, a recognition id) is written from what the speakers said.
     const heard =
       typeof body.asr_request_id === 'string' && body.asr_request_id !== '' ? recognisedSpeech : '';
-    const input = typeof body.input === 'string' && body.input.trim() !== '' ? body.input.trim() : heard;
+    const input =
+      typeof body.input === 'string' && body.input.trim() !== ''
+        ? body.input.trim()
+        : dramaText(body.drama) || heard;
     const script = input ? writeScript(input) : null;
     let list: Event[] = script ? events(script) : [['abort', { message: '请输入创作内容' }]];
     const abort = ctx.setting<string | null>('streamAbort', null);

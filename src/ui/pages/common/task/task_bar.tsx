@@ -3,6 +3,7 @@ import { AppImage } from '../../../assets/app_image.tsx';
 import { useBackAction } from '../../../widget/app_bars.tsx';
 import { DramaStepTitle } from './drama_step_title.tsx';
 import styles from './task_bar.module.css';
+import { TaskName } from './task_name.tsx';
 
 /**
  * The top bar of the creation pages: a 44-high title row (back icon, then a plain title, a page
@@ -14,15 +15,17 @@ export function TaskBar({
   onBack,
   backOpacity = 1,
   appTitle,
-  name,
+  projectId,
+  editable = false,
 }: {
   step: number;
   title?: string;
   onBack?: () => void;
   backOpacity?: number;
   appTitle?: ReactNode;
-  /** The task's name, for pages of a task (shown when no page title is given). */
-  name?: ReactNode;
+  /** The task of the page: its name is shown (and renamed when `editable`) unless `appTitle` is given. */
+  projectId?: number;
+  editable?: boolean;
 }) {
   const back = useBackAction(onBack);
   return (
@@ -38,11 +41,12 @@ export function TaskBar({
         >
           <AppImage src="assets/images/icon/back.png" width={20} height={20} />
         </button>
-        {appTitle ?? name ?? (
-          <div className={styles.plainTitle} data-testid="task-bar-title">
-            {title}
-          </div>
-        )}
+        {appTitle ??
+          (projectId !== undefined ? <TaskName projectId={projectId} editable={editable} /> : null) ?? (
+            <div className={styles.plainTitle} data-testid="task-bar-title">
+              {title}
+            </div>
+          )}
       </div>
       <div className={styles.stepRow}>
         <DramaStepTitle step={step} />
