@@ -259,6 +259,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
               <button
                 type="button"
                 className={styles.castName}
+                data-playing={playing === role.roleId || undefined}
                 onClick={() => {
                   if (isAudio && !narrator) void playSample(role);
                 }}
