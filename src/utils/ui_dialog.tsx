@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
 import { logd } from '../engine/logging/logger.ts';
 import { GradientLoadingCard, LoadingBox } from '../ui/widget/loading_views.tsx';
 import { appOverlays, type OverlayHandle, type OverlayStore } from '../ui/widget/overlay/overlay_store.ts';
-import { DarkToast, ErrorToast, TextToast } from '../ui/widget/toast_views.tsx';
+
+export { showTextToast, showToast, showToastError } from '../ui/widget/toast_service.tsx';
 
 /**
  * The one app-wide loading indicator. Its showing flag is cleared however the indicator closes
@@ -83,23 +83,4 @@ export class LoadingUtils {
     const index = this.open.indexOf(handle);
     if (index >= 0) this.open.splice(index, 1);
   }
-}
-
-/** A dark toast for 2 s, with an optional icon above the text. */
-export function showToast(
-  context: OverlayStore | null,
-  text: string,
-  { icon }: { icon?: ReactNode } = {},
-): void {
-  (context ?? appOverlays).toast(<DarkToast text={text} icon={icon} />, 2000);
-}
-
-/** A red error toast near the top for 1500 ms. */
-export function showToastError(context: OverlayStore | null, message: string): void {
-  (context ?? appOverlays).toast(<ErrorToast message={message} />, 1500);
-}
-
-/** The plain centred text toast, for `seconds` (1 by default). */
-export function showTextToast(text: string, seconds = 1): void {
-  appOverlays.toast(<TextToast text={text} />, seconds * 1000);
 }

@@ -10,3 +10,9 @@ export async function prepareSystemBars(): Promise<void> {
   // "Light" is the style for light backgrounds: dark icons.
   await StatusBar.setStyle({ style: Style.Light });
 }
+
+/** Status-bar icons for the page shown: 'dark' icons over light pages, 'light' over dark ones. */
+export async function setStatusBarIcons(icons: 'light' | 'dark'): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
+}

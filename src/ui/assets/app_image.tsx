@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import { type AssetPath, assetTable } from './asset_table.ts';
+import { LottieView } from './lottie_view.tsx';
+
+export interface AppImageProps {
+  src: AssetPath;
+  width?: number | string;
+  height?: number | string;
+  /** How a picture file fills its box (icons always fit). */
+  fit?: CSSProperties['objectFit'];
+  className?: string;
+  style?: CSSProperties;
+  /** Text for assistive technology; decorative when absent. */
+  alt?: string;
+}
+
+/** Draws an asset of the table by its path: a picture of ours, an icon of the icon set or an animation. */
+export function AppImage({ src, width, height, fit = 'contain', className, style, alt }: AppImageProps) {
+  const entry = assetTable[src];
+  const box: CSSProperties = { width, height, flex: 'none', ...style };
+  if (entry.kind === 'icon') {
+    const Glyph = entry.icon;
+    return (
+      <Glyph
+        className={className}
+        style={box}
+        color={entry.color}
+        strokeWidth={entry.strokeWidth ?? 2}
+        fill={entry.fill ?? 'none'}
+        absoluteStrokeWidth={false}
+        role={alt ? 'img' : undefined}
+        aria-label={alt}
+        aria-hidden={alt ? undefined : true}
+        data-asset={src}
+      />
+    );
+  }
+  if (entry.kind === 'lottie') {
+    return <LottieView load={entry.load} className={className} style={box} data-asset={src} />;
+  }
+  return (
+    <img
+      className={className}
+      style={{ objectFit: fit, ...box }}
+      src={entry.url}
+      alt={alt ?? ''}
+      draggable={false}
+      data-asset={src}
+    />
+  );
+}

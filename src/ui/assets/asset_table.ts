@@ -1,0 +1,197 @@
+// Every picture, icon and animation the app names by path, in one table. Pages name an asset by
+// its path (`AssetPath`); a path that is not here fails the typecheck.
+import {
+  AudioLines,
+  Check,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  Circle,
+  CircleCheck,
+  CircleCheckBig,
+  Clapperboard,
+  ClipboardPaste,
+  FilePenLine,
+  Film,
+  type LucideIcon,
+  MessagesSquare,
+  Mic,
+  Pencil,
+  Play,
+  Plus,
+  ScrollText,
+  SendHorizontal,
+  Shuffle,
+  Trash2,
+  Upload,
+  UserRound,
+  UserRoundPlus,
+  X,
+} from 'lucide-react';
+import animLoading from './images/anim_loading.svg';
+import animLoadingStill from './images/anim_loading_still.svg';
+import appBarBg from './images/common/app_bar_bg.svg';
+import pageBg from './images/common/bg.svg';
+import dongtai from './images/icon/dongtai.svg';
+import home from './images/icon/home.svg';
+import homeSelect from './images/icon/home_select.svg';
+import iconAssets from './images/icon/icon_assets.svg';
+import iconAssetsActive from './images/icon/icon_assets_active.svg';
+import iconBottomAdd from './images/icon/icon_bottom_add.svg';
+import narratorAvatar from './images/icon/icon_narrator_avatar.svg';
+import int from './images/icon/int.svg';
+import intSelect from './images/icon/int_select.svg';
+import manju from './images/icon/manju.svg';
+import originalTimbre from './images/icon/original_timbre.svg';
+import shadiao from './images/icon/shadiao.svg';
+import user from './images/icon/user.svg';
+import userSelect from './images/icon/user_select.svg';
+import shell from './images/index/shell.svg';
+import loginBg from './images/login/bg.svg';
+import loginOpacityBg from './images/login/opacity_bg.svg';
+import statusEmpty from './images/status/empty.svg';
+import statusLoading from './images/status/loading.svg';
+import noLoginQh from './images/user/no_login_qh.svg';
+import noLoginUser from './images/user/no_login_user.svg';
+
+/** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
+export interface ImageAsset {
+  readonly kind: 'image';
+  readonly url: string;
+}
+
+/** An icon of the icon set, drawn in the given colour. */
+export interface IconAsset {
+  readonly kind: 'icon';
+  readonly icon: LucideIcon;
+  readonly color: string;
+  readonly strokeWidth?: number;
+  /** Fills the icon's shape (a solid play triangle, a filled check). */
+  readonly fill?: string;
+}
+
+/** An animation of ours in Lottie JSON, loaded when first shown. */
+export interface LottieAsset {
+  readonly kind: 'lottie';
+  readonly load: () => Promise<unknown>;
+}
+
+export type Asset = ImageAsset | IconAsset | LottieAsset;
+
+const image = (url: string): ImageAsset => ({ kind: 'image', url });
+const icon = (
+  glyph: LucideIcon,
+  color = '#1C1F23',
+  extra: { strokeWidth?: number; fill?: string } = {},
+): IconAsset => ({ kind: 'icon', icon: glyph, color, ...extra });
+
+const DARK = '#1C1F23';
+const GREEN = '#1ED67E';
+
+export const assetTable = {
+  // The loading animation (an animated SVG of ours) and its still frame.
+  'assets/images/anim_loading.gif': image(animLoading),
+  'assets/images/anim_loading.png': image(animLoadingStill),
+  'assets/lottie/animation.json': {
+    kind: 'lottie',
+    load: () => import('./lottie/animation.json').then((m) => m.default),
+  },
+  // Tab bar.
+  'assets/images/icon/home.png': image(home),
+  'assets/images/icon/home_select.png': image(homeSelect),
+  'assets/images/icon/int.png': image(int),
+  'assets/images/icon/int_select.png': image(intSelect),
+  'assets/images/icon/icon_assets.png': image(iconAssets),
+  'assets/images/icon/icon_assets_active.png': image(iconAssetsActive),
+  'assets/images/icon/user.png': image(user),
+  'assets/images/icon/user_select.png': image(userSelect),
+  // Creation panel.
+  'assets/images/icon/icon_bottom_add.png': image(iconBottomAdd),
+  'assets/images/icon/icon_bottom_chat.png': icon(MessagesSquare, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/icon_bottom_voice.png': icon(AudioLines, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/icon_bottom_text.png': icon(ScrollText, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/icon_bottom_char.png': icon(UserRoundPlus, DARK, { strokeWidth: 2 }),
+  // Bars, sheets and dialogs.
+  'assets/images/icon/back.png': icon(ChevronLeft, DARK, { strokeWidth: 2.4 }),
+  'assets/images/icon/icon_back_white.png': icon(ChevronLeft, '#FFFFFF', { strokeWidth: 2.4 }),
+  'assets/images/icon/close_3.png': icon(X, '#999999', { strokeWidth: 2.6 }),
+  'assets/images/icon/icon_close.png': icon(X, DARK, { strokeWidth: 2.2 }),
+  'assets/images/icon/icon_close_thin.png': icon(X, '#999999', { strokeWidth: 1.6 }),
+  'assets/images/icon/icon_submit.png': icon(Check, GREEN, { strokeWidth: 2.6 }),
+  'assets/images/icon/arrow.png': icon(ChevronRight, DARK, { strokeWidth: 2.4 }),
+  'assets/images/spine_ai_character_preview/collapse_arrow.png': icon(ChevronDown, DARK, {
+    strokeWidth: 2.4,
+  }),
+  'assets/images/spine_ai_character_preview/save_success.png': icon(CircleCheckBig, GREEN, {
+    strokeWidth: 2.2,
+  }),
+  'assets/images/common/app_bar_bg.png': image(appBarBg),
+  'assets/images/common/bg@2x.png': image(pageBg),
+  // Lists, empty views, players.
+  'assets/images/status/loading.png': image(statusLoading),
+  'assets/images/status/empty.png': image(statusEmpty),
+  'assets/images/icon/icon_add_bold.png': icon(Plus, DARK, { strokeWidth: 2.6 }),
+  'assets/images/icon/icon_play_fill.png': icon(Play, '#FFFFFF', { strokeWidth: 1.5, fill: '#FFFFFF' }),
+  // Voices, roles and feed cards.
+  'assets/images/icon/original_timbre.png': image(originalTimbre),
+  'assets/images/icon/icon_narrator_avatar.png': image(narratorAvatar),
+  'assets/images/icon/dongtai.png': image(dongtai),
+  'assets/images/icon/shadiao.png': image(shadiao),
+  'assets/images/icon/manju.png': image(manju),
+  'assets/images/index/shell.png': image(shell),
+  // Account.
+  'assets/images/user/no_login_user.png': image(noLoginUser),
+  'assets/images/user/no_login_qh.png': image(noLoginQh),
+  'assets/images/login/bg.png': image(loginBg),
+  'assets/images/login/opacity_bg.png': image(loginOpacityBg),
+  'assets/images/login/select.png': icon(Circle, '#B5B5B5', { strokeWidth: 2 }),
+  'assets/images/login/selected.png': icon(CircleCheck, '#FFFFFF', { strokeWidth: 2.4, fill: GREEN }),
+  // Creation flow: step header, task bar, mode menu, inputs and the dialogue editor.
+  'assets/images/editor/step_selected_icon.png': icon(CircleCheck, '#FFFFFF', {
+    strokeWidth: 2.4,
+    fill: '#00B849',
+  }),
+  'assets/images/icon/edit_7.png': icon(Pencil, '#666666', { strokeWidth: 2.2 }),
+  'assets/images/icon/icon_create_character.png': icon(UserRound, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_text_to_video.png': icon(FilePenLine, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_sound_to_video.png': icon(Mic, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_dialog_to_video.png': icon(MessagesSquare, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_arrow_down.png': icon(ChevronDown, DARK, { strokeWidth: 2.4 }),
+  'assets/images/icon/icon_paste.png': icon(ClipboardPaste, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_random.png': icon(Shuffle, DARK, { strokeWidth: 2.2 }),
+  'assets/images/icon/icon_upload.png': icon(Upload, DARK, { strokeWidth: 2.4 }),
+  'assets/images/icon/icon_clear.png': icon(X, '#FFFFFF', { strokeWidth: 2.6 }),
+  'assets/images/icon/shell_icon.png': image(shell),
+  'assets/images/drama/submit.png': icon(SendHorizontal, '#FFFFFF', { strokeWidth: 2.2 }),
+  'assets/images/drama/add_3.png': icon(Plus, '#00B849', { strokeWidth: 2.6 }),
+  'assets/images/drama/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),
+  'assets/images/icon/add_green.png': icon(Plus, '#00B849', { strokeWidth: 2.6 }),
+  'assets/images/icon/close_black.png': icon(X, DARK, { strokeWidth: 2.2 }),
+  'assets/images/icon/close_9.png': icon(X, '#BBBBBB', { strokeWidth: 2.4 }),
+  'assets/images/icon/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),
+  'assets/images/small_utils/video_extraction_title.png': icon(Film, '#00B849', { strokeWidth: 2 }),
+  'assets/images/icon/icon_scene.png': icon(Clapperboard, '#00B849', { strokeWidth: 2 }),
+} as const satisfies Record<string, Asset>;
+
+export type AssetPath = keyof typeof assetTable;
+
+type PathsOf<K extends Asset['kind']> = {
+  [P in AssetPath]: (typeof assetTable)[P]['kind'] extends K ? P : never;
+}[AssetPath];
+
+/** Paths of the picture files (usable as a URL, e.g. a CSS background). */
+export type ImagePath = PathsOf<'image'>;
+
+export function asset(path: AssetPath): Asset {
+  return assetTable[path];
+}
+
+/** The URL of a picture file of the table. */
+export function assetUrl(path: ImagePath): string {
+  return (assetTable[path] as ImageAsset).url;
+}
+
+/** Whether a text names an asset of the table (for paths that arrive at run time). */
+export function isAssetPath(path: string): path is AssetPath {
+  return Object.hasOwn(assetTable, path);
+}

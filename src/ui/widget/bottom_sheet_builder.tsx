@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import styles from './bottom_sheet_builder.module.css';
+import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
+
+/** The root of every bottom sheet's content: rounded top, the sheet colour, clear of the system bars. */
+export function QhBottomSheetBuilder({
+  children,
+  color = '#FFFFFF',
+}: {
+  children: ReactNode;
+  color?: string;
+}) {
+  return (
+    <div className={styles.sheet} style={{ background: color }} data-testid="bottom-sheet">
+      {children}
+    </div>
+  );
+}
+
+export interface ModalBottomSheetOptions {
+  /** A tap on the barrier closes the sheet without a value (default true). */
+  dismissible?: boolean;
+  /** Barrier colour (black at 54 % by default; pages pass 'transparent'). */
+  barrier?: string;
+  overlays?: OverlayStore;
+}
+
+/**
+ * Opens a modal bottom sheet as tall as its content; completes with the value it was closed with.
+ * `build` gets the sheet's close function.
+ */
+export function showModalBottomSheet<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  { dismissible = true, barrier = 'rgb(0 0 0 / 54%)', overlays = appOverlays }: ModalBottomSheetOptions = {},
+): Promise<T | undefined> {
+  return overlays.show<T>((close) => <div className={styles.rise}>{build(close)}</div>, {
+    barrier,
+    barrierDismissible: dismissible,
+    placement: 'bottom',
+  }).result;
+}
