@@ -77,13 +77,13 @@ test('the creation panel opens once on "+", fans out four entries and closes wit
   await expect(panel(page)).toHaveCount(1);
   const entries = ['对话转动画', '声音转动画', '文生动画', 'AI创建角色'];
   for (const title of entries) await expect(panel(page).getByRole('button', { name: title })).toBeVisible();
-  // Entry 0 stands at the right and lowest, entry 3 at the left.
+  // Entry 0 stands at the right and lowest, entry 3 at the left (measured once the fan-out has ended).
+  await page.waitForTimeout(250);
   const box = async (title: string) =>
     (await panel(page).getByRole('button', { name: title }).boundingBox())!;
   const [right, left] = [await box('对话转动画'), await box('AI创建角色')];
   expect(right.x).toBeGreaterThan(left.x);
   expect(Math.abs(right.y - left.y)).toBeLessThan(2);
-  await page.waitForTimeout(250);
   await page.screenshot({ path: test.info().outputPath('creation-panel.png') });
   // Two taps on the panel's own plus run one closing sequence.
   await panel(page)

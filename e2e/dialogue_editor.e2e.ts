@@ -40,7 +40,7 @@ test('two roles write lines; leaving keeps them, "确认" hands the dialogue to 
   const lines = editor(page).getByTestId('dialogue-line');
   await expect(lines).toHaveCount(2);
   await expect(lines.first()).toContainText('(挥手)');
-  await page.screenshot({ path: 'e2e/shots/dialogue_editor.png' });
+  await page.screenshot({ path: test.info().outputPath('dialogue_editor.png') });
   await page.getByTestId('task-bar-back').click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await standIn.requests('/qh/task/project/delete')).toEqual([]);

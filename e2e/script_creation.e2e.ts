@@ -31,7 +31,7 @@ test('a typed idea is written event by event, saved as a task and handed to the 
   await page
     .getByRole('textbox', { name: '创意描述' })
     .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
-  await page.screenshot({ path: 'e2e/shots/entry_text.png' });
+  await page.screenshot({ path: test.info().outputPath('entry_text.png') });
   await page.getByRole('button', { name: '下一步' }).click();
   const cards = shown(page).getByTestId('stream-card');
   await expect(cards.first()).toBeVisible();
@@ -43,7 +43,7 @@ test('a typed idea is written event by event, saved as a task and handed to the 
   }).toPass();
   await expect(cards.nth(1)).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'e2e/shots/stream_running.png' });
+  await page.screenshot({ path: test.info().outputPath('stream_running.png') });
   await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
   const [save] = await standIn.requests('/qh/task');
   const body = JSON.parse(save.body);
@@ -54,6 +54,11 @@ test('a typed idea is written event by event, saved as a task and handed to the 
     input: '下雨的夜晚，小雨收到一封信。她打开信封，笑了。',
     type: 0,
   });
+  // The stream page was replaced: back returns to the entry page, its idea still there.
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue(
+    '下雨的夜晚，小雨收到一封信。她打开信封，笑了。',
+  );
 });
 
 test('the input checks tell what is missing or too long', async ({ page, standIn }) => {
@@ -91,7 +96,7 @@ test('a share link is recognised and its sound written into a script', async ({ 
   await page.getByLabel('视频链接').fill('https://v.example.com/share/abc');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByText('链接提取中...')).toBeVisible();
-  await page.screenshot({ path: 'e2e/shots/entry_link_recognising.png' });
+  await page.screenshot({ path: test.info().outputPath('entry_link_recognising.png') });
   await expect(shown(page).getByTestId('stream-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
   const polls = await standIn.requests('/qh/task/audio/asr/result');
@@ -114,7 +119,7 @@ test('an uploaded video is recognised into script lines for the stream', async (
   await page.getByRole('button', { name: '上传视频' }).click();
   await (await chooser).setFiles('service/fixtures/media/sample.mp4');
   await expect(page.getByRole('button', { name: '移除视频' })).toBeVisible();
-  await page.screenshot({ path: 'e2e/shots/entry_upload.png' });
+  await page.screenshot({ path: test.info().outputPath('entry_upload.png') });
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
   const [asr] = await standIn.requests('/qh/task/audio/asr');
@@ -153,7 +158,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await startStream(page);
     await expectFailure(page, '内容包含敏感词');
     await expect(shown(page).getByTestId('stream-card')).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/shots/stream_aborted.png' });
+    await page.screenshot({ path: test.info().outputPath('stream_aborted.png') });
     await page.getByRole('button', { name: '重试' }).click();
     // Back on the entry page, the idea still there.
     await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue('下雨的夜晚，小雨收到一封信。');
@@ -182,7 +187,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await startStream(page);
     await expectFailure(page, '保存失败');
     await expect(shown(page).getByTestId('stream-card').first()).toBeVisible();
-    await page.screenshot({ path: 'e2e/shots/stream_save_failed.png' });
+    await page.screenshot({ path: test.info().outputPath('stream_save_failed.png') });
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/);
   });

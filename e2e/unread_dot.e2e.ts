@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { logInOnPage } from './login_flow.ts';
 
 const dot = (page: Page) => page.getByTestId('tab-unread-dot');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 async function logIn(page: Page, phone: string) {
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInOnPage(page, phone);
   await expect(page.getByTestId('login-page')).toBeHidden();
 }
 

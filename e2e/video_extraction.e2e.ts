@@ -30,10 +30,14 @@ test('a video link is fetched and shown for saving; a failed fetch closes the ca
 }) => {
   await page.goto('/video_extraction');
   await page.getByLabel('分享链接').fill('https://v.example.com/s/2');
-  await page.screenshot({ path: 'e2e/shots/video_extraction.png' });
+  await page.screenshot({ path: test.info().outputPath('video_extraction.png') });
   await page.getByRole('button', { name: '立即提取' }).click();
   await expect(page.getByTestId('extracted-video')).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: 'e2e/shots/video_extracted.png' });
+  await page.screenshot({ path: test.info().outputPath('video_extracted.png') });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到相册' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^video_\d+\.mp4$/);
+  await expect(page.getByText('保存成功')).toBeVisible();
   await page.getByRole('button', { name: '删除视频' }).click();
   await standIn.settings({ jobFail: ['download'] });
   await page.getByLabel('分享链接').fill('https://v.example.com/s/3');

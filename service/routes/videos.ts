@@ -60,7 +60,8 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     if (state === 'failed') return fail(c, -1, '视频下载失败');
     return ok(c, {
       link: found.input,
-      video_url: files.media(ctx.baseUrl(c), `download_${found.id}.mp4`),
+      // The fetched video is the fixture clip, so that it can be played and saved.
+      video_url: files.media(ctx.baseUrl(c), 'sample.mp4'),
       duration: 30,
     });
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppImage } from '../assets/app_image.tsx';
 import styles from './bottom_sheet_builder.module.css';
 import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
 
@@ -13,6 +14,18 @@ export function QhBottomSheetBuilder({
   return (
     <div className={styles.sheet} style={{ background: color }} data-testid="bottom-sheet">
       {children}
+    </div>
+  );
+}
+
+/** A sheet's heading: the title centred, the close icon at the right. */
+export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className={styles.header}>
+      <span>{title}</span>
+      <button type="button" className={styles.headerClose} aria-label="关闭" onClick={onClose}>
+        <AppImage src="assets/images/icon/icon_close.png" width={16} height={16} />
+      </button>
     </div>
   );
 }

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { RecommendApiService } from '../../api/recommend_api.ts';
 import { RecommendMaterialType, type RecommendModel } from '../../model/recommend.ts';
 import { Utils } from '../../utils/utils.ts';
-import { AppImage } from '../assets/app_image.tsx';
-import { QhBottomSheetBuilder } from './bottom_sheet_builder.tsx';
+import { QhBottomSheetBuilder, SheetHeader } from './bottom_sheet_builder.tsx';
 import { ConfirmButton } from './buttons.tsx';
 import { CustomLoadingSheetController, CustomLoadingSheetView } from './loading_sheet_view.tsx';
 import styles from './report_panel.module.css';
@@ -69,12 +68,7 @@ export function ReportPanel({ item, close }: { item: RecommendModel | null; clos
           }}
           data-testid="report-panel"
         >
-          <div className={styles.header}>
-            <span>选择举报理由</span>
-            <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-              <AppImage src="assets/images/icon/icon_close.png" width={16} height={16} />
-            </button>
-          </div>
+          <SheetHeader title="选择举报理由" onClose={close} />
           <div className={styles.title}>内容违规</div>
           <div className={styles.reasons}>
             {reportReasons.map((text) => (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ShellProps } from '../../platform/navigator/navigator_view.tsx';
+import { useHasUnreadMessages } from '../../provider/messages_hooks.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import type { AssetPath } from '../assets/asset_table.ts';
 import { NewActionButton } from './new_action/new_action_button.tsx';
@@ -8,7 +9,7 @@ import { UserNavbarIcon } from './user_navbar_icon.tsx';
 
 interface BarItem {
   label: string;
-  icon: (selected: boolean) => ReactNode;
+  icon: (selected: boolean, unread: boolean) => ReactNode;
 }
 
 const tabIcon = (plain: AssetPath, selected: AssetPath) => (isSelected: boolean) => (
@@ -25,7 +26,7 @@ const items: readonly BarItem[] = [
     label: '作品',
     icon: tabIcon('assets/images/icon/icon_assets.png', 'assets/images/icon/icon_assets_active.png'),
   },
-  { label: '我', icon: (selected) => <UserNavbarIcon selected={selected} /> },
+  { label: '我', icon: (selected, unread) => <UserNavbarIcon selected={selected} unread={unread} /> },
 ];
 
 /** The bar item that shows a branch: the middle item (under the plus button) is skipped. */
@@ -41,6 +42,8 @@ export function ScaffoldWithNavbar({ current, goBranch, body }: ShellProps) {
     goBranch(branch, branch === current);
   };
   const selected = highlightedItem(current);
+  // Watching the unread flag also keeps the message poll alive while the bar is shown.
+  const unread = useHasUnreadMessages();
   return (
     <div className={styles.frame}>
       <div className={styles.body}>{body}</div>
@@ -57,7 +60,7 @@ export function ScaffoldWithNavbar({ current, goBranch, body }: ShellProps) {
               tabIndex={index === 2 ? -1 : undefined}
               onClick={() => onTap(index)}
             >
-              {item.icon(index === selected)}
+              {item.icon(index === selected, unread)}
               <span className={styles.label}>{item.label}</span>
             </button>
           ))}

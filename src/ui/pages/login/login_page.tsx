@@ -14,6 +14,12 @@ import { failureText, loginCheck, requestCode, smsCheck, submitLogin } from './l
 import styles from './login_page.module.css';
 import { useKeyboardOpen } from './use_keyboard_open.ts';
 
+/** The titles of the agreement row: the in-app web page each opens, and its title. */
+const agreementLinks: readonly [string, () => string, string][] = [
+  ['《用户协议》', () => EnvironmentConfig.getUserServiceUrl(), '栖绘AI用户协议'],
+  ['《隐私协议》', () => EnvironmentConfig.getUserPrivateUrl(), '栖绘AI隐私政策'],
+];
+
 /** Closes the on-screen keyboard by taking the focus from the field being edited. */
 function closeKeyboard() {
   const active = document.activeElement;
@@ -182,26 +188,19 @@ export function LoginPage() {
             />
           </span>
           <span>已阅读并同意</span>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={(e) => {
-              e.stopPropagation();
-              openWebPage(EnvironmentConfig.getUserServiceUrl(), '栖绘AI用户协议');
-            }}
-          >
-            《用户协议》
-          </button>
-          <button
-            type="button"
-            className={styles.link}
-            onClick={(e) => {
-              e.stopPropagation();
-              openWebPage(EnvironmentConfig.getUserPrivateUrl(), '栖绘AI隐私政策');
-            }}
-          >
-            《隐私协议》
-          </button>
+          {agreementLinks.map(([label, url, title]) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.link}
+              onClick={(e) => {
+                e.stopPropagation();
+                openWebPage(url(), title);
+              }}
+            >
+              {label}
+            </button>
+          ))}
         </div>
         <div className={styles.actions}>
           <ConfirmButton text="登录" height={50} fontSize={17} onTap={() => void login()} loading={busy} />

@@ -162,6 +162,16 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
     });
   };
 
+  // A line added at the end scrolls the list to it.
+  const lineList = useRef<HTMLDivElement>(null);
+  const lineCount = controller.lines.length;
+  const shownCount = useRef(lineCount);
+  useEffect(() => {
+    if (lineCount > shownCount.current)
+      lineList.current?.scrollTo({ top: lineList.current.scrollHeight, behavior: 'smooth' });
+    shownCount.current = lineCount;
+  }, [lineCount]);
+
   const dramaType = Number.parseInt(step ?? '1', 10);
   const roles = controller.roles;
   const lines = controller.lines;
@@ -201,7 +211,7 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
             </button>
           </div>
         ) : null}
-        <div className={styles.lines} data-testid="dialogue-lines">
+        <div ref={lineList} className={styles.lines} data-testid="dialogue-lines">
           {lines.length === 0 ? (
             <div className={styles.row}>
               {chosen ? <RoleAvatar role={chosen} index={Math.max(0, chosenIndex)} size={36} /> : null}

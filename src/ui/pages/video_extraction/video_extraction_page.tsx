@@ -15,6 +15,7 @@ import { appOverlays, type OverlayHandle } from '../../widget/overlay/overlay_st
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
 import { showTextToast, showToast, showToastError, toastIcons } from '../../widget/toast_service.tsx';
 import { showToastTipDialog } from '../common/toast_tip_dialog.tsx';
+import { showUrlExtractionDialog } from './url_extraction_dialog.tsx';
 import styles from './video_extraction.module.css';
 import { extractionApi, VideoExtractionController } from './video_extraction_controller.ts';
 
@@ -82,8 +83,18 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
     const loading = new LoadingUtils();
     void loading.showLoading({ text: '正在下载视频', backGround: 'rgb(0 0 0 / 45%)' });
     try {
-      await CompositeManager.downloadCompositeVideo(s.videoUrl, undefined, { isSave: true });
-      showToast(null, '保存成功', { icon: toastIcons.success });
+      // A copy already in the cache is saved again without a new download.
+      const path = await CompositeManager.downloadCompositeVideo(s.videoUrl);
+      const saved = await new Promise<boolean>((resolve) =>
+        CompositeManager.saveVideoToGallery(
+          path,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
+      showToast(null, saved ? '保存成功' : '保存失败', {
+        icon: saved ? toastIcons.success : toastIcons.error,
+      });
     } catch {
       showToast(null, '保存失败', { icon: toastIcons.error });
     } finally {
@@ -118,6 +129,9 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
           <div className={styles.heading}>
             <AppImage src="assets/images/small_utils/video_extraction_title.png" width={28} height={28} />
             <span>{type === 1 ? '视频文案提取' : '短视频提取'}</span>
+            <button type="button" className={styles.help} onClick={() => void showUrlExtractionDialog()}>
+              如何找到分享链接？
+            </button>
           </div>
           <div className={styles.card}>
             {hasVideo ? (

@@ -1,7 +1,7 @@
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
-import { QhBottomSheetBuilder } from '../bottom_sheet_builder.tsx';
+import { QhBottomSheetBuilder, SheetHeader } from '../bottom_sheet_builder.tsx';
 import styles from './new_action.module.css';
 
 /** The sheet "选择创建方式": start a new AI character from a description. */
@@ -14,12 +14,7 @@ export function CreateCharacterOption({ close }: { close: () => void }) {
   };
   return (
     <QhBottomSheetBuilder>
-      <div className={styles.optionHeader}>
-        <span>选择创建方式</span>
-        <button type="button" className={styles.optionClose} aria-label="关闭" onClick={close}>
-          <AppImage src="assets/images/icon/icon_close.png" width={16} height={16} />
-        </button>
-      </div>
+      <SheetHeader title="选择创建方式" onClose={close} />
       <button type="button" className={styles.option} onClick={fromDescription}>
         <span className={styles.optionIcon}>
           <AppImage src="assets/images/icon/icon_bottom_char.png" width={24} height={24} />
