@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logInToApp, seedTask, standInGet, textScript } from './task_flow.ts';
+import { audioScript, logInToApp, seedTask, standInGet, textScript } from './task_flow.ts';
 
 /** The role library is a placeholder page: it pops the pick typed into it. */
 async function pickInLibrary(page: Page, role: Record<string, unknown>) {
@@ -101,4 +101,20 @@ test('a refused save is shown and the page stays', async ({ page, standIn, reque
   await expect(page.getByText('保存失败了')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
   expect((await standIn.requests('/qh/task/drama/transfer')).length).toBe(0);
+});
+
+test("an audio-born role's name plays its first line from the sound track, and stops by itself", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, audioScript(standIn.url), { type: 1, style_id: 1 });
+  await page.goto(`/task_role_select?projectId=${id}`);
+  await expect
+    .poll(async () => (await standIn.requests('/files/audio/track_1.wav')).length)
+    .toBeGreaterThan(0);
+  const name = page.getByRole('button', { name: '小雨', exact: true });
+  await name.click();
+  await expect(name).toHaveAttribute('data-playing', 'true');
+  await expect(name).not.toHaveAttribute('data-playing', 'true', { timeout: 5000 });
 });

@@ -86,3 +86,33 @@ test('batch deletion keeps at least one line', async ({ page, standIn, request }
   await expect(lines).toHaveCount(1);
   await expect(lines).toContainText('走吧。');
 });
+
+test("a line's avatar casts its role through the role library; every line of the role follows", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await page
+    .getByTestId('script-line')
+    .filter({ hasText: '我不知道。' })
+    .getByRole('button', { name: '小雨的形象' })
+    .click();
+  await expect(page.getByTestId('page-name')).toHaveText('RoleListPage');
+  await page
+    .getByLabel('返回值')
+    .fill(JSON.stringify([true, { role_id: 5101, name: '小雨', tone_id: 701 }, -1]));
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByTestId('dramatist-editor')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const saved = await savedScript(request, standIn.url, id);
+      return saved.scene_list.flatMap((s) =>
+        (s.dialogue_list as unknown as { dialogue: string; role_id: number }[])
+          .filter((l) => ['那封信，终于来了。', '我不知道。', '走吧。'].includes(l.dialogue))
+          .map((l) => l.role_id),
+      );
+    })
+    .toEqual([5101, 5101, 5101]);
+});

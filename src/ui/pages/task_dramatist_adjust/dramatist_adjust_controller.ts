@@ -2,12 +2,14 @@
 // focused line, the modes, edits saved 500 ms after they settle, and the next step.
 import { CommunalApiService } from '../../../api/account_api.ts';
 import { PromptApiService } from '../../../api/content_api.ts';
+import { isNarrationRole } from '../../../depend/common.ts';
 import { loge } from '../../../engine/logging/logger.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DialogueList, DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { CompositeManager } from '../../../utils/composite_manager.ts';
+import { readRolePick, roleLibraryLocation } from '../task_role_select/role_list_ops.ts';
 import { Debouncer } from './debouncer.ts';
 import { PageController } from './page_controller.ts';
 import {
@@ -37,6 +39,8 @@ export interface EditorPort {
   tip(title: string, message: string): Promise<void>;
   replace(location: string): void;
   back(): void;
+  /** Opens a page and completes with what it pops. */
+  push(location: string): Promise<unknown>;
 }
 
 export type SaveState = 'idle' | 'pending' | 'saving' | 'saved' | 'failed';
@@ -94,6 +98,8 @@ export class DramatistAdjustController extends PageController {
   }
 
   async load(): Promise<void> {
+    // A view that mounts again (development builds mount twice) opens the controller again.
+    this.disposed = false;
     try {
       this.task = await this.session.loadTask();
       this.script = await this.session.loadScript();
@@ -307,6 +313,47 @@ export class DramatistAdjustController extends PageController {
     if (!(await this.port.confirm('确定删除后，不可恢复!'))) return;
     this.run(() => batchDeleteLines(this.list, this.selected));
     this.setBatch(false);
+  }
+
+  /** The last library tab a role set-up came back from. */
+  private roleListType: number | null = null;
+
+  /**
+   * Casts a line's role through the role library: the role takes the character, and every line of
+   * that role follows. The narrator and a role that is in no role list are not set up here.
+   */
+  async roleFormulate(role: DramatistRole): Promise<void> {
+    if (isNarrationRole(role)) return;
+    const index = this.roles.indexOf(role);
+    if (index < 0) return;
+    const location = roleLibraryLocation({
+      roles: this.roles,
+      role,
+      index,
+      isOriginalSoundTask: this.isAudio,
+      taskStatus: this.task?.status ?? 0,
+      taskId: this.taskId,
+      styleId: this.task?.styleId ?? 0,
+      type: this.roleListType,
+    });
+    const pick = readRolePick(await this.port.push(location));
+    if (pick === null || this.disposed) return;
+    this.roleListType = pick.type;
+    const old = role.roleId;
+    const cast = role.copyWith({
+      roleId: pick.role.roleId,
+      thumbnail: pick.role.thumbnail,
+      status: pick.role.status,
+      memberType: pick.role.memberType,
+      toneId: pick.role.toneId,
+      name: pick.role.name,
+      type: isNarrationRole(pick.role) ? 1 : 0,
+    });
+    this.roles[index] = cast;
+    for (const scene of this.list)
+      for (const line of scene.dialogueList ?? [])
+        if (old !== null && line.roleId === old) applyRole(line, cast);
+    this.edited();
   }
 
   /** Gives the open line, or every selected one, this role. */

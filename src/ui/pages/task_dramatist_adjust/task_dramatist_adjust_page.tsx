@@ -28,6 +28,7 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
       },
       replace: (location) => void navigator.replace(location),
       back: () => (navigator.canPop() ? navigator.pop() : navigator.go('/home')),
+      push: (location) => navigator.push(location),
     });
   }, [taskId, navigator]);
   useController(controller);

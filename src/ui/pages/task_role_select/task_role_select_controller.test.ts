@@ -53,6 +53,8 @@ function fakeService(s: Service) {
         return reply({ code: 0, data: { style_id: 1 } });
       case '/qh/task/settings/get':
         return reply({ code: 0, data: s.settings ?? null });
+      case '/qh/task/drama/scene/video/backend/list':
+        return reply({ code: 0, data: { list: [{ name: 'seedance-2-0-fast', price_per_second: 30 }] } });
       case '/qh/task/settings/save':
         return reply({ code: 0, data: null });
       case '/qh/task/drama/transfer':
@@ -162,6 +164,16 @@ describe('the transfer from the casting page', () => {
     const { c, seen } = await ready({ transferDelay: 30 });
     await Promise.all([c.onNextTap(), c.onNextTap(), c.onNextTap()]);
     expect(paths(seen).filter((p) => p === 'transfer start')).toHaveLength(1);
+  });
+
+  it('an AI-video task asks with the estimate of its model: five seconds of its price', async () => {
+    const { c, log } = await ready({ check: { re_transfer: 1 }, task: { status: 0, type: 0, sub_type: 3 } }, [
+      false,
+    ]);
+    await c.refreshAiVideoPerSecondCost();
+    expect(c.aiVideoTransferCoin).toBe(150);
+    await c.onNextTap();
+    expect(log[0]).toBe('tip 对分镜的修改会重新生成配音表演等视频效果，并消耗150贝壳，请选择');
   });
 
   it("another user's character stops the next step on the phone too", async () => {

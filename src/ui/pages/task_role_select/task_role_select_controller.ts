@@ -11,6 +11,7 @@ import type { StateContainer } from '../../../platform/state/index.ts';
 import { autoRepairSettings, hasSavedProject, transferCheck } from '../../../utils/editor/drama_transfer.ts';
 import { PageController } from '../task_dramatist_adjust/page_controller.ts';
 import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
+import { aiVideoPricePerSecond, defaultPricePerSecond, estimateSeconds } from './ai_video_cost.ts';
 import { isRoleSettingAllPass, validateCharacterAccess } from './role_list_ops.ts';
 
 /** What the controller asks of the page: messages, questions and navigation. */
@@ -84,6 +85,7 @@ export class TaskRoleSelectController extends PageController {
       await this.session.initRoleMap();
       this.roles ??= this.script.roleList ?? [];
       this.initialised = true;
+      if (this.isAiVideo) void this.refreshAiVideoPerSecondCost();
     } catch (error) {
       this.scriptError = error instanceof Error ? error.message : String(error);
     }
@@ -190,7 +192,25 @@ export class TaskRoleSelectController extends PageController {
   }
 
   private get transferCost(): number {
-    return this.isAiVideo ? 340 : this.port.costs().dramaTransfer;
+    return this.isAiVideo ? this.aiVideoTransferCoin : this.port.costs().dramaTransfer;
+  }
+
+  /** Shells per second of AI video; null until the price is known. */
+  aiVideoPerSecondCost: number | null = null;
+  private costRefresh: Promise<void> | null = null;
+
+  /** The estimate of an AI-video task: five seconds of its first storyboard's model. */
+  get aiVideoTransferCoin(): number {
+    return (this.aiVideoPerSecondCost ?? defaultPricePerSecond) * estimateSeconds;
+  }
+
+  /** Finds the price once; a call while it runs waits for that run. */
+  refreshAiVideoPerSecondCost(): Promise<void> {
+    this.costRefresh ??= aiVideoPricePerSecond(this.taskId, this.script).then((price) => {
+      this.aiVideoPerSecondCost = price;
+      this.changed();
+    });
+    return this.costRefresh;
   }
 
   async onTransferVideo(): Promise<void> {

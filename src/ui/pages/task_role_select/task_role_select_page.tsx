@@ -126,7 +126,15 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
               child={
                 <span className={styles.nextLabel}>
                   {controller.isAiVideo ? (
-                    <>生成分镜1</>
+                    <>
+                      生成分镜1
+                      {showCost ? (
+                        <>
+                          (预估{controller.aiVideoTransferCoin}
+                          <AppImage src="assets/images/icon/shell_icon.png" width={18} height={18} />)
+                        </>
+                      ) : null}
+                    </>
                   ) : (
                     <>
                       {showCost ? <span>0</span> : null}
@@ -137,6 +145,11 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
                 </span>
               }
             />
+            {controller.isAiVideo ? (
+              <div className={styles.price}>
+                {controller.aiVideoPerSecondCost ?? 68}贝壳/秒，按生成视频实际时长扣除
+              </div>
+            ) : null}
             <div className={styles.coinRow}>
               <MyCoin />
             </div>

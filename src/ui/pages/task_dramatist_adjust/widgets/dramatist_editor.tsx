@@ -7,9 +7,10 @@ import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
+import { Debouncer } from '../debouncer.ts';
 import type { DramatistAdjustController } from '../dramatist_adjust_controller.ts';
 import { useController } from '../page_controller.ts';
-import { getAudioDuration, isShotBg, lineKey, roleOfLine } from '../script_model.ts';
+import { getAudioDuration, isShotBg, lineKey, roleOfLine, snapToToken } from '../script_model.ts';
 import { BackgroundTextEdit } from './background_text_edit.tsx';
 import { DialogueAudioSplitDialog } from './dialogue_audio_split_dialog.tsx';
 import styles from './dramatist_editor.module.css';
@@ -75,6 +76,8 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
   const c = controller;
   const audio = useStretchPlayer(c.audioLocalUrl);
   const textArea = useRef<HTMLTextAreaElement>(null);
+  const [snapper] = useState(() => new Debouncer(500));
+  useEffect(() => () => snapper.cancel(), [snapper]);
   const groups = c.groups;
   const list = c.list;
   const roles = c.roles;
@@ -262,7 +265,20 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
               height={18}
             />
           ) : null}
-          <span className={styles.avatar} style={{ opacity: deleted ? 0.7 : 1 }}>
+          <button
+            type="button"
+            className={styles.avatar}
+            style={{ opacity: deleted ? 0.7 : 1 }}
+            aria-label={`${caption}的形象`}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (c.isBatch) tap();
+              else if (!deleted && !bg && role) {
+                audio.stop();
+                void c.roleFormulate(role);
+              }
+            }}
+          >
             {bg ? (
               <AppImage src="assets/images/icon/bg_icon.png" width={24} height={24} />
             ) : role && isRightRole(role) && role.thumbnail ? (
@@ -278,7 +294,13 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
                 height={26}
               />
             )}
-          </span>
+            {isOpen && !deleted && !bg && role && !isNarrationRole(role) ? (
+              <span className={styles.setRole}>
+                <AppImage src="assets/images/dialogue/set_role.png" width={10} height={10} />
+                设置
+              </span>
+            ) : null}
+          </button>
           <div className={styles.lineBody}>
             <div className={styles.caption}>{caption}</div>
             {isOpen && !c.isAudio ? (
@@ -309,6 +331,15 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
                 readOnly
                 rows={2}
                 onClick={(e) => e.stopPropagation()}
+                onSelect={(e) => {
+                  const field = e.currentTarget;
+                  if (c.isManageScene || c.isBatch) return;
+                  snapper.run(() => {
+                    if (field.selectionStart !== field.selectionEnd) return;
+                    const token = snapToToken(field.value, field.selectionStart);
+                    if (token) field.setSelectionRange(token[0], token[1]);
+                  });
+                }}
               />
             ) : (
               <div className={styles.lineText} style={{ color: deleted ? '#999999' : '#1C1F23' }}>

@@ -64,7 +64,8 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
   const [owners, setOwners] = useState<Map<number, Owner>>(new Map());
   const [playing, setPlaying] = useState<number | null>(null);
   const player = useRef<AudioPlayer | null>(null);
-  const localTrack = useRef<string | null>(null);
+  /** The sound track on the phone once downloaded (null when there is none or it failed). */
+  const localTrack = useRef<Promise<string | null>>(Promise.resolve(null));
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The owners of cast characters, read from their material records.
@@ -99,11 +100,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
 
   useEffect(() => {
     if (!isAudio || !props.audioUrl) return;
-    CompositeManager.downloadCompositeAudio(props.audioUrl, () => {})
-      .then((path) => {
-        localTrack.current = path;
-      })
-      .catch(() => {});
+    localTrack.current = CompositeManager.downloadCompositeAudio(props.audioUrl, () => {}).catch(() => null);
   }, [isAudio, props.audioUrl]);
 
   useEffect(
@@ -170,11 +167,16 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
       return;
     }
     stopSample();
-    if (!localTrack.current) return;
     try {
       setPlaying(role.roleId);
+      // A tap made while the track still downloads plays once it is there.
+      const track = await localTrack.current;
+      if (!track) {
+        setPlaying(null);
+        return;
+      }
       player.current ??= new AudioPlayer();
-      await player.current.setFileSource(localTrack.current);
+      await player.current.setFileSource(track);
       await player.current.seek(Math.trunc((line.audioStart ?? 0) * 1000));
       await player.current.resume();
       const ms = Math.trunc(((line.audioEnd ?? 0) - (line.audioStart ?? 0)) * 1000);
@@ -259,6 +261,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
               <button
                 type="button"
                 className={styles.castName}
+                data-playing={playing === role.roleId || undefined}
                 onClick={() => {
                   if (isAudio && !narrator) void playSample(role);
                 }}
