@@ -1,7 +1,7 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures.ts';
-import { logInToApp, owner } from './task_flow.ts';
+import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 
 const threeScenes = 32;
 
@@ -297,4 +297,46 @@ test('the sound-effect track shows each effect at its time and selects it', asyn
   await block.click();
   await expect(page.getByTestId('sfx-block-selected')).toBeVisible();
   await page.screenshot({ path: 'test-results/project_editor_sfx.png' });
+});
+
+test('opens a project made by the transfer on frame 0', async ({ page, request, standIn }) => {
+  await standIn.settings({ jobPolls: 1 });
+  const script = textScript();
+  const roles = script.role_list as Record<string, unknown>[];
+  roles[0].role_id = 5101;
+  roles[1].role_id = 5102;
+  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
+    for (const l of scene.dialogue_list)
+      l.role_id = l.role_id === 100 ? 5101 : l.role_id === 101 ? 5102 : l.role_id;
+  const id = await seedTask(request, standIn.url, script);
+  await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
+  await expect
+    .poll(
+      async () =>
+        (await standInGet(request, `${standIn.url}/qh/task/drama/transfer/result?task_id=${id}`)).code,
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(0);
+  await openEditor(page, id);
+  await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/project_editor_transfer.png' });
+});
+
+test('"上一步" sends the last edit before it replaces the editor with role casting', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(1);
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '上一步' }).click();
+  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${threeScenes}$`));
+  const docs = await savedDocs(standIn);
+  expect(docs).toHaveLength(2);
+  expect(firstGirlClip(docs[1]).fixed).toBe(true);
 });
