@@ -6,6 +6,14 @@ const dot = (page: Page) => page.getByTestId('tab-unread-dot');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
+async function logIn(page: Page, phone: string) {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeHidden();
+}
+
 test.beforeEach(async ({ page }) => {
   await presetPrefs(page, consented);
 });
@@ -21,11 +29,7 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
   await home.getByLabel('地址').fill('/login');
   await home.getByRole('button', { name: '打开', exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeHidden();
+  await logIn(page, '13800000001');
   await expect(tab(page, '我')).toBeVisible();
 
   // Signed in without messages: no dot, while the poll keeps asking.
@@ -42,10 +46,20 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
   await page.screenshot({ path: 'test-results/unread_dot.png' });
 
   // The service ends the login: the dot goes, and no further message request is sent.
-  await standIn.rule({ path: '/qh/task/message/list', code: 20, message: '登录已失效' });
-  await standIn.rule({ path: '/qh/user/get', code: 20, message: '登录已失效' });
+  await standIn.rule({ path: '/qh/task/message/list', code: 20, message: '登录已失效', times: 1 });
+  await standIn.rule({ path: '/qh/user/get', code: 20, message: '登录已失效', times: 1 });
   await expect(dot(page)).toBeHidden({ timeout: 8000 });
   const before = (await standIn.requests('/qh/task/message/list')).length;
   await page.waitForTimeout(6000);
   expect((await standIn.requests('/qh/task/message/list')).length).toBe(before);
+
+  // The next account, who has no messages, never sees the previous account's dot.
+  await page.getByRole('button', { name: '重新登录' }).click();
+  await logIn(page, '13800000002');
+  await expect
+    .poll(async () => (await standIn.requests('/qh/task/message/list')).at(-1)?.headers['user-id'], {
+      timeout: 12_000,
+    })
+    .toBe('10002');
+  await expect(dot(page)).toBeHidden();
 });

@@ -110,6 +110,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     return ok(c, { request_id: started.id });
   });
 
+  // An adapted script names a formatting job (polled at the same path), started on its first
+  // finished answer; the formatting job answers the structured script with roles and scenes.
+  const formats = () => ctx.state('adaptFormats', () => new Map<string, string>());
   app.get('/qh/task/drama/adapt/result', (c) => {
     const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt');
     if (!found) return missing(c);
@@ -117,6 +120,12 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '剧本生成失败');
     const name = found.input.slice(0, 8) || '新剧本';
+    const isFormat = [...formats().values()].includes(found.id);
+    let formatId = formats().get(found.id) ?? null;
+    if (!isFormat && formatId === null) {
+      formatId = job().start('adapt', found.owner, found.input).id;
+      formats().set(found.id, formatId);
+    }
     return ok(c, {
       drama: {
         drama_name: name,
@@ -133,14 +142,14 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
             status: null,
           },
         ],
-        scene_list: [],
+        scene_list: isFormat ? [{ plot_list: [{ desc: '开场', shot_list: [] }], bg_url: null }] : [],
         screen_type: 1,
         background_type: null,
         audio_url: null,
         audio_duration: null,
       },
       drama_adapt: null,
-      fromat_request_id: null,
+      fromat_request_id: isFormat ? null : formatId,
       generated_drama: found.input,
       progress: 100,
       queue_length: 0,

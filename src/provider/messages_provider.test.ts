@@ -1,35 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
-import type { CachedPrefsStore } from '../platform/prefs_store/prefs_store.ts';
-import { StateContainer } from '../platform/state/index.ts';
+import { Prefs } from '../engine/prefs/prefs.ts';
 import { hasUnreadNotifierProvider, messagesNotifierProvider, messageTime } from './messages_provider.ts';
-import { memoryPrefs, signIn } from './testing/session.ts';
-import { useStandIn } from './testing/stand_in.ts';
+import { holderTest } from './testing/harness.ts';
+import { signIn } from './testing/session.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
 
 const listPath = '/qh/task/message/list';
 const seedNewest = messageTime('2026-12-01 10:00:00');
-let standIn: Awaited<ReturnType<typeof useStandIn>>;
-let container: StateContainer;
-let prefs: CachedPrefsStore;
+const t = holderTest({ fakeTimers: true, prefs: true });
+const prefs = () => Prefs.instance.store;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  prefs = await memoryPrefs();
-  standIn = await useStandIn();
-  signIn();
-  container = new StateContainer();
-});
-afterEach(() => {
-  container.dispose();
-  standIn.stop();
-  vi.useRealTimers();
-});
-
-const messages = () => container.read(messagesNotifierProvider).value ?? [];
-const unread = () => container.read(hasUnreadNotifierProvider);
-const holder = () => container.holder(messagesNotifierProvider);
-const load = () => container.future(messagesNotifierProvider);
+const messages = () => t.container.read(messagesNotifierProvider).value ?? [];
+const unread = () => t.container.read(hasUnreadNotifierProvider);
+const holder = () => t.container.holder(messagesNotifierProvider);
+const load = () => t.container.future(messagesNotifierProvider);
 
 describe('the unread flag', () => {
   it.each([
@@ -48,12 +33,12 @@ describe('the unread flag', () => {
     ],
     ['no messages at all', {}, { messageCount: 0 }, false],
   ])('%s', async (_, stored, settings, expected) => {
-    for (const [key, value] of Object.entries(stored)) await prefs.setInt(key, value);
-    standIn.settings(settings);
+    for (const [key, value] of Object.entries(stored)) await prefs().setInt(key, value);
+    t.standIn.settings(settings);
     await load();
     expect(unread()).toBe(expected);
     const newest = messages()[0] ? messageTime(messages()[0].createTime) : null;
-    expect(prefs.getInt('lastRequestTime')).toBe(
+    expect(prefs().getInt('lastRequestTime')).toBe(
       newest ?? (stored as { lastRequestTime?: number }).lastRequestTime ?? null,
     );
   });
@@ -62,22 +47,22 @@ describe('the unread flag', () => {
     await load();
     await holder().markAllRead(seedNewest + 1000);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(standIn.count(listPath)).toBe(2);
+    expect(t.standIn.count(listPath)).toBe(2);
     expect(unread()).toBe(false);
   });
 
   it('fails the first load on a message time that is no date, and drops such a poll tick', async () => {
-    standIn.settings({ messageTime: 'soon' });
+    t.standIn.settings({ messageTime: 'soon' });
     await expect(load()).rejects.toThrow('create_time');
-    standIn.settings({ messageTime: null });
-    container.refresh(messagesNotifierProvider);
+    t.standIn.settings({ messageTime: null });
+    t.container.refresh(messagesNotifierProvider);
     await load();
-    standIn.settings({ messageTime: 'soon' });
+    t.standIn.settings({ messageTime: 'soon' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(messages()).toHaveLength(10);
-    standIn.settings({ messageTime: null });
+    t.standIn.settings({ messageTime: null });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(standIn.count(listPath)).toBe(4);
+    expect(t.standIn.count(listPath)).toBe(4);
   });
 });
 
@@ -85,13 +70,13 @@ describe('the message poll', () => {
   it('asks every 5 s only while somebody is signed in', async () => {
     await load();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(standIn.count(listPath)).toBe(3);
+    expect(t.standIn.count(listPath)).toBe(3);
     signIn(null);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(standIn.count(listPath)).toBe(3);
+    expect(t.standIn.count(listPath)).toBe(3);
     signIn();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(standIn.count(listPath)).toBe(4);
+    expect(t.standIn.count(listPath)).toBe(4);
     expect(messages()).toHaveLength(10);
   });
 
@@ -110,8 +95,8 @@ describe('the message poll', () => {
   it('clears at once when a user reload shows another account', async () => {
     await load();
     signIn('10002');
-    container.refresh(userInfoNotifierProvider);
-    await container.future(userInfoNotifierProvider);
+    t.container.refresh(userInfoNotifierProvider);
+    await t.container.future(userInfoNotifierProvider);
     expect([messages().length, unread()]).toEqual([0, false]);
     expect(UserInfoCompat.userId).toBe('10002');
   });
@@ -122,19 +107,19 @@ describe('the message poll', () => {
     expect(messages()).toHaveLength(12);
     expect(holder().hasMore).toBe(false);
     await holder().loadMore();
-    expect(standIn.count(listPath)).toBe(2);
+    expect(t.standIn.count(listPath)).toBe(2);
     await vi.advanceTimersByTimeAsync(5000);
     expect(messages()).toHaveLength(10);
     await holder().loadMore();
-    const pages = standIn.control.requests.filter((r) => r.path === listPath).map((r) => r.query);
+    const pages = t.standIn.control.requests.filter((r) => r.path === listPath).map((r) => r.query);
     expect(pages.at(-1)).toContain('page_num=1');
   });
 
   it('stops when the holder is released', async () => {
     await load();
-    container.dispose();
+    t.container.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(standIn.count(listPath)).toBe(1);
+    expect(t.standIn.count(listPath)).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

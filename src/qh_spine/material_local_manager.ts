@@ -23,17 +23,9 @@ export class MaterialManagerLocal extends MaterialManager {
     return this.getRoleList().find((r) => r.refId !== null)?.refId ?? null;
   }
 
-  override async initData(): Promise<void> {
-    await this.initCharactersMaterials();
-    await Promise.all([
-      this.initCharactersConfig(),
-      this.loadEmotionActions(this.getRoleList()),
-      this.initLayoutConfigs(),
-      this.initLoopEmotionNames(),
-      this.initCharacterAppConfig(),
-      this.initCommonAppConfig(),
-      this.initMaterialFilesToLocal(),
-    ]);
+  /** The preview shows no subtitles and no effects. */
+  protected override get loadsFontsAndEffects(): boolean {
+    return false;
   }
 
   override async initCharactersMaterials(): Promise<void> {

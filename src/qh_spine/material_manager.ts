@@ -20,7 +20,7 @@ import { type DramaTransfer, type RoleInfo, ShotAction } from './models/drama_tr
 import { LayoutConfig } from './models/layout.ts';
 import { GifFrameDecoder, type GifImage } from './utils/image_gif_decoder.ts';
 
-/** One skeleton source of a role (Part of the engine's load list). */
+/** One skeleton source of a role, as the engine loads it. */
 export interface QHSpineData {
   roleId: number;
   skeletonFile: string;
@@ -107,6 +107,7 @@ export class MaterialManager {
    */
   async initData(): Promise<void> {
     await this.initCharactersMaterials();
+    const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
     await Promise.all([
       this.initCharactersConfig(),
       this.loadEmotionActions(this.getRoleList()),
@@ -115,10 +116,14 @@ export class MaterialManager {
       this.initCharacterAppConfig(),
       this.initCommonAppConfig(),
       this.initMaterialFilesToLocal(),
-      this.initFontMaterials(),
-      this.initPresetFontStyles(),
+      ...fonts,
     ]);
-    await this.initVisualEffectFiles();
+    if (this.loadsFontsAndEffects) await this.initVisualEffectFiles();
+  }
+
+  /** Whether `initData` also loads the font and subtitle-style materials and the effect files. */
+  protected get loadsFontsAndEffects(): boolean {
+    return true;
   }
 
   async initCharactersMaterials(): Promise<void> {

@@ -86,15 +86,3 @@ export function pollJob<T>(options: JobPollOptions<T>): Promise<T> {
     });
   });
 }
-
-/** How the job codes of the service read: 0 done, −1 failed, anything else still running. */
-export function answerOfCode<T>(
-  code: unknown,
-  message: unknown,
-  value: () => T,
-  failedText = '生成失败',
-): JobAnswer<T> {
-  if (code === 0) return done(value());
-  if (code === -1) return failed(typeof message === 'string' && message !== '' ? message : failedText);
-  return running;
-}

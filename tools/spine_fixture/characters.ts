@@ -12,7 +12,7 @@ export interface CharacterFiles {
   png: Uint8Array;
 }
 
-interface Palette {
+export interface Palette {
   body: string;
   head: string;
   clothes: [string, string];
@@ -261,7 +261,7 @@ export function characterSkeleton(): SkeletonDef {
   };
 }
 
-function regions(p: Palette): RegionPicture[] {
+export function regions(p: Palette): RegionPicture[] {
   return [
     { name: 'body', width: 160, height: 300, color: p.body, shape: 'rect' },
     { name: 'arm', width: 40, height: 160, color: p.body, shape: 'rect' },

@@ -1,9 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import * as gifencModule from 'gifenc';
 
-// Node's loader sees gifenc (CommonJS) only as a default export; bundlers also give the names.
-const gifenc =
-  'GIFEncoder' in gifencModule ? gifencModule : (gifencModule as { default: typeof gifencModule }).default;
+// Bundlers read the package's ES module; Node reads its CommonJS build, whose functions sit on the
+// default export.
+type Gifenc = Pick<typeof gifencModule, 'applyPalette' | 'GIFEncoder' | 'quantize'>;
+const gifenc: Gifenc =
+  typeof gifencModule.GIFEncoder === 'function' ? gifencModule : (gifencModule.default as unknown as Gifenc);
 const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 export interface GifFrameSpec {

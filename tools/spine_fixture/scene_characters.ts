@@ -1,5 +1,5 @@
-import { makeAtlas, type RegionPicture } from './atlas_page.ts';
-import { type CharacterFiles, characterSkeleton } from './characters.ts';
+import { makeAtlas } from './atlas_page.ts';
+import { type CharacterFiles, characterSkeleton, type Palette, regions } from './characters.ts';
 import { makeBackground, makeGif } from './gif_fixture.ts';
 import type { SkeletonDef } from './skeleton_model.ts';
 import { writeSkeleton } from './skeleton_writer.ts';
@@ -10,15 +10,8 @@ import { writeSkeleton } from './skeleton_writer.ts';
  * an effect GIF whose frames carry no delay, and the background pictures.
  */
 
-interface Look {
-  body: string;
-  head: string;
-  clothes: [string, string];
-  hair: [string, string];
-}
-
 /** Skeleton stems served from the scene file store, with their colours. */
-export const sceneLooks: Record<string, Look> = {
+export const sceneLooks: Record<string, Palette> = {
   qh_girl_side: {
     body: '#c8503c',
     head: '#f0c090',
@@ -41,21 +34,6 @@ export const sceneLooks: Record<string, Look> = {
 
 /** Weapon skins of the composite character's weapon skeleton. */
 export const weaponSkins = ['weapon/sword', 'weapon/axe'];
-
-function bodyRegions(look: Look): RegionPicture[] {
-  return [
-    { name: 'body', width: 160, height: 300, color: look.body, shape: 'rect' },
-    { name: 'arm', width: 40, height: 160, color: look.body, shape: 'rect' },
-    { name: 'head', width: 140, height: 140, color: look.head, shape: 'ellipse' },
-    { name: 'face/默认', width: 80, height: 30, color: '#202020', shape: 'rect' },
-    { name: 'face/smile', width: 80, height: 40, color: '#c02060', shape: 'ellipse' },
-    { name: 'clothes/red', width: 170, height: 180, color: look.clothes[0], shape: 'rect' },
-    { name: 'clothes/blue', width: 170, height: 180, color: look.clothes[1], shape: 'rect' },
-    { name: 'hair/short', width: 150, height: 40, color: look.hair[0], shape: 'rect' },
-    { name: 'hair/long', width: 150, height: 90, color: look.hair[1], shape: 'rect' },
-    { name: 'shoes/black', width: 170, height: 20, color: '#101010', shape: 'rect' },
-  ];
-}
 
 function weaponSkeleton(): SkeletonDef {
   return {
@@ -105,7 +83,7 @@ export function makeSceneCharacter(name: string): CharacterFiles | undefined {
   }
   const look = Object.hasOwn(sceneLooks, name) ? sceneLooks[name] : undefined;
   if (!look) return undefined;
-  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, bodyRegions(look));
+  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, regions(look));
   return { name, skel: writeSkeleton(characterSkeleton()), atlas, png };
 }
 

@@ -3,7 +3,7 @@
 // that reads and writes the page's editor state for the engine.
 import { enumeration } from '../../depend/common.ts';
 import type { StateContainer } from '../../platform/state/index.ts';
-import { MaterialManager } from '../material_manager.ts';
+import { MaterialManager, type QHSpineData } from '../material_manager.ts';
 import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
 import { standardScreenSize } from '../models/coordinate.ts';
 import type { Camera } from '../models/drama_transfer.ts';
@@ -16,6 +16,7 @@ import {
   type ShotAction,
 } from '../models/drama_transfer.ts';
 import {
+  type AnimationDurations,
   type EditorState,
   type EditorStateNotifier,
   editorStateNotifierProvider,
@@ -25,7 +26,12 @@ import { AssetLoading, type DrawableLoader, type SkeletonDrawableConfig } from '
 import { RoleInjection } from './controller_roles.ts';
 import { type RenderAnimationOptions, SpineHelpers } from './controller_spine.ts';
 import { TimelineLaying } from './controller_timeline.ts';
-import type { CharacterComponentPort, RendererPort, SpineCharacterPort } from './engine_ports.ts';
+import type {
+  CharacterComponentPort,
+  RendererPort,
+  SpineCharacterPort,
+  SpineDrawable,
+} from './engine_ports.ts';
 
 /** Walks of a shot's `animation_type`, by label. */
 export class EntryExitAnimationType extends enumeration('EntryExitAnimationType', (label: string) => ({
@@ -339,6 +345,22 @@ export class BaseSpineWidgetController {
   getTTSAudioUrls(sceneIndex: number) {
     return this.timeline.ttsAudioUrls(sceneIndex);
   }
+  injectDurationTimesIntoShotAudio(shot: Shot, next: Shot | null, ownSound: boolean, audioDuration: number) {
+    return this.timeline.layShotAudio(shot, next, ownSound, audioDuration);
+  }
+  injectDurationTimesIntoShot(shot: Shot, ownSound: boolean) {
+    this.timeline.layShot(shot, ownSound);
+  }
+  correctActionTime(scene: GenData) {
+    this.timeline.correctActionTime(scene);
+  }
+  /** Lengths of a role's emotion for a view (0 front, 1 side). */
+  getAnimationDurations(roleId: number, emotion: string, view: 0 | 1): AnimationDurations {
+    return this.timeline.getAnimationDurations(roleId, emotion, view);
+  }
+  getAICharacterAnimationDurations(roleId: number, emotion: string, view: 0 | 1): AnimationDurations {
+    return this.timeline.getAICharacterAnimationDurations(roleId, emotion, view);
+  }
 
   // Role injection.
   initRenderData(document: DramaTransfer) {
@@ -352,10 +374,41 @@ export class BaseSpineWidgetController {
   getValidRoleList(): RoleInfo[] {
     return this.roles.validRoles();
   }
+  getOriginalSceneNum(scene: GenData, index: number): number {
+    return this.roles.originalSceneNum(scene, index);
+  }
 
   // Skeletons and backgrounds.
   initAssets(): Promise<void> {
     return this.assets.initAssets();
+  }
+  loadFromAssets(sources: QHSpineData[]): Promise<void> {
+    return this.assets.loadFromAssets(sources);
+  }
+  loadAICharacter(source: QHSpineData): Promise<void> {
+    return this.assets.loadAICharacter(source);
+  }
+  getCharacterUsedEmotions(roleId: number): ShotAction[] {
+    return this.assets.getCharacterUsedEmotions(roleId);
+  }
+  generateDefaultAction(
+    roleId: number,
+    aspect: number,
+    options: { isShotAction?: boolean } = {},
+  ): ShotAction {
+    return this.assets.generateDefaultAction(roleId, aspect, options);
+  }
+  onSkeletonDrawableInit(roleId: number, aspectType: number, drawable: SpineDrawable) {
+    this.assets.onSkeletonDrawableInit(roleId, aspectType, drawable);
+  }
+  loadBgImages(): Promise<void> {
+    return this.assets.loadBgImages();
+  }
+  loadImageByUrl(url: string): Promise<ImageBitmap> {
+    return this.assets.loadImageByUrl(url);
+  }
+  loadImageByAsset(path: string): Promise<ImageBitmap> {
+    return this.assets.loadImageByAsset(path);
   }
   getDrawable(roleId: number, aspectType: number) {
     return this.assets.getDrawable(roleId, aspectType);

@@ -26,7 +26,7 @@ import { DramaTransfer } from '../models/drama_transfer.ts';
 import { LayoutConfig } from '../models/layout.ts';
 import type { GifImage } from '../utils/image_gif_decoder.ts';
 import { BaseSpineWidgetController, type ControllerOptions } from './controller.ts';
-import type { SpineDrawable } from './engine_ports.ts';
+import type { CharacterComponentPort, SpineDrawable } from './engine_ports.ts';
 
 export const base = 'http://stand-in';
 
@@ -68,6 +68,24 @@ export function fakeDrawable(): SpineDrawable & { calls: string[] } {
       return {} as never;
     },
     setSkin: () => void calls.push('setSkin'),
+  };
+}
+
+/** A character component standing at the world point (x, y), 170 × 510 at scale 1, shown at `scale`. */
+export function fakeComponent(roleId: number, x = 0, y = 0, scale = 0.5): CharacterComponentPort {
+  return {
+    roleId,
+    position: { x, y },
+    scale: { x: scale, y: scale },
+    angle: 0,
+    priority: 3,
+    rotation: 0,
+    formatedScale: { x: scale, y: scale },
+    originalSize: { width: 170, height: 510 },
+    characterWidth: 170 * scale,
+    aspectType: 1,
+    characterBounds: () => ({ x: 0, y: 0, width: 170 * scale, height: 510 * scale }),
+    updateAngle() {},
   };
 }
 

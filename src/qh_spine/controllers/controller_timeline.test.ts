@@ -170,6 +170,30 @@ describe('documents the service never makes', () => {
     expect(shots[2].actionList![0].startTime).toBe(0);
   });
 
+  it("cuts an own-sound scene at the next line starts; a line without an end takes its actions' length", () => {
+    const line = (start: number, end = 1) => ({
+      role_id: 5101,
+      audio: { audio_start: start, audio_end: end },
+      action_list: [girl()],
+    });
+    const scenes = lay({
+      gen_data: [
+        { audio_url: 'x.wav', audio_duration: 10, shot_list: [line(0.8), line(4), line(7.5)] },
+        { audio_url: 'y.wav', audio_duration: 10, shot_list: [line(0, 0)] },
+      ],
+    });
+    const shots = scenes[0].shotList!;
+    expect(shots.map((s) => s.audio!.endTime)).toEqual([4, 7.5, 10]);
+    expect(shots.map((s) => [s.startTime, s.endTime])).toEqual([
+      [0, 4],
+      [4, 7.5],
+      [7.5, 10],
+    ]);
+    expect(shots[0].actionList![0].startTime).toBe(0.8);
+    const silent = scenes[1].shotList![0];
+    expect([silent.audio!.duration, round(silent.duration)]).toEqual([0, 0.6]);
+  });
+
   it.each([
     ['no delay configured', null, 3],
     ['a delay of 1 s', 1, 2],

@@ -3,26 +3,10 @@ import { CustomLayoutPosition, DramaTransfer } from '../models/drama_transfer.ts
 import { AspectType, LayoutConfig, LayoutPosition } from '../models/layout.ts';
 import { calculateRotatedBounds } from '../utils/angle.ts';
 import { BaseSpineWidgetController } from './controller.ts';
-import { fillManager, seededController } from './controller_test_fixture.ts';
+import { fakeComponent, fillManager, seededController } from './controller_test_fixture.ts';
 import { CoordinateController } from './coordinate.ts';
-import type { CharacterComponentPort } from './engine_ports.ts';
 
-function component(roleId: number, x = 0, y = 0): CharacterComponentPort {
-  return {
-    roleId,
-    position: { x, y },
-    scale: { x: 1, y: 1 },
-    angle: 0,
-    priority: 3,
-    rotation: 0,
-    formatedScale: { x: 0.5, y: 0.5 },
-    originalSize: { width: 170, height: 510 },
-    characterWidth: 85,
-    aspectType: 1,
-    characterBounds: () => ({ x: 0, y: 0, width: 85, height: 255 }),
-    updateAngle() {},
-  };
-}
+const component = fakeComponent;
 
 function controllerOf(screenType: number | null, width: number, height: number) {
   const c = new BaseSpineWidgetController(1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ScreenType } from '../../depend/common.ts';
 import { CodecError } from '../../model/codec/codec.ts';
 import { MaterialModel } from '../../model/material.ts';
 import {
@@ -6,6 +7,7 @@ import {
   CustomLayoutPosition,
   DramaTransfer,
   decodeStoredDramaTransfer,
+  documentScreenType,
   encodeDramaTransfer,
   GenData,
   RoleInfo,
@@ -87,6 +89,7 @@ it.each([
   [2, false],
 ])('screen_type %s is vertical: %s', (screenType, vertical) => {
   expect(new DramaTransfer({ screenType }).isVertical).toBe(vertical);
+  expect(documentScreenType(screenType)).toBe(vertical ? ScreenType.vertical : ScreenType.horizontal);
 });
 
 describe('scene', () => {

@@ -1,6 +1,7 @@
 // The project document of a task: the cast and, scene by scene, backgrounds, layouts, lines with their
 // audio and actions, cameras, placements and walks, plus the drama's sound effects and subtitle style.
 // Times are seconds; see each field for its base (project, scene or shot time).
+import { ScreenType } from '../../depend/common.ts';
 import { f, kinds, parseJsonText, record } from '../../model/codec/codec.ts';
 import type { MaterialModel } from '../../model/material.ts';
 
@@ -284,6 +285,11 @@ export class DramaTransfer extends record('DramaTransfer', {
  */
 export function isVerticalScreen(screenType: number | null | undefined): boolean {
   return screenType === null || screenType === undefined || screenType === 1;
+}
+
+/** The orientation of a document as a `ScreenType` (never `all`), for readers that take one. */
+export function documentScreenType(screenType: number | null | undefined): ScreenType {
+  return isVerticalScreen(screenType) ? ScreenType.vertical : ScreenType.horizontal;
 }
 
 /**

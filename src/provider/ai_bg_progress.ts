@@ -1,0 +1,123 @@
+import { PaintApiService } from '../api/paint_api.ts';
+import { dig } from '../api/request.ts';
+import { CancelToken } from '../platform/http/index.ts';
+import { Notifier, provider } from '../platform/state/index.ts';
+import { done, failed, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
+import { Utils } from '../utils/utils.ts';
+
+/** The longest an AI background painting is waited for. */
+export const aiPictureDeadlineMs = 300_000;
+
+/**
+ * Polls one painting every second until it is done (the picture URL, "" when the reply names
+ * none). A failed painting (code −1) or one past the deadline fails the poll; cancelling the token
+ * fails it with "已取消".
+ */
+export function aiPicturePaintPolling(requestId: string, cancelToken?: CancelToken | null): Promise<string> {
+  return pollJob({
+    intervalMs: 1000,
+    deadlineMs: aiPictureDeadlineMs,
+    cancelToken,
+    cancelledMessage: '已取消',
+    query: async () => {
+      const reply = await PaintApiService.picturePaintResult(requestId, cancelToken);
+      if (reply.code === 0) {
+        const origin = dig(reply, 'data', 'result', 'origin');
+        return done(typeof origin === 'string' ? origin : '');
+      }
+      if (reply.code === -1)
+        return failed(typeof reply.message === 'string' && reply.message ? reply.message : '背景生成失败');
+      return running;
+    },
+  });
+}
+
+/** A failed painting lets the scene start a new one. */
+export enum AIBGStatus {
+  loading = 'loading',
+  finished = 'finished',
+  failed = 'failed',
+}
+
+export type AIBGFinished = (sceneIndex: number, url: string) => unknown;
+
+export class AIBGState {
+  status = AIBGStatus.loading;
+
+  constructor(
+    readonly sceneIndex: number,
+    readonly cancelToken: CancelToken,
+    readonly onFinished: AIBGFinished,
+    readonly future: Promise<string>,
+  ) {}
+}
+
+/**
+ * The AI background paintings of the editor: scene index → its job, one per scene. Releasing the
+ * holder stops every poll; no callback runs after that.
+ */
+export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
+  build(): Map<number, AIBGState> {
+    this.ref.onRelease(() => this.clearAllPolling());
+    return new Map();
+  }
+
+  /** Starts a painting for the scene; fails with the reply's code when the service refuses. */
+  async startGenerate(args: {
+    onFinished: AIBGFinished;
+    sceneIndex: number;
+    screenType: number;
+    styleId?: number | null;
+    text: string;
+  }): Promise<boolean> {
+    const reply = await PaintApiService.picturePaint(args.screenType, args.text, { styleId: args.styleId });
+    if (reply.code !== 0) throw reply.code;
+    if (this.released) return false;
+    const id = dig(reply, 'data', 'request_id');
+    const token = new CancelToken();
+    const job = new AIBGState(
+      args.sceneIndex,
+      token,
+      args.onFinished,
+      aiPicturePaintPolling(typeof id === 'string' ? id : '', token),
+    );
+    const next = new Map(this.state);
+    next.get(args.sceneIndex)?.cancelToken.cancel();
+    next.set(args.sceneIndex, job);
+    this.state = next;
+    job.future.then(
+      (url) => {
+        if (token.isCancelled || this.released) return;
+        args.onFinished(args.sceneIndex, url);
+        job.status = AIBGStatus.finished;
+        this.update();
+      },
+      (error) => {
+        if (this.released || this.state.get(args.sceneIndex) !== job) return;
+        job.status = AIBGStatus.failed;
+        if (error instanceof JobFailedError) Utils.toast(error.message);
+        this.update();
+      },
+    );
+    return true;
+  }
+
+  getStatus(sceneIndex: number): AIBGStatus | null {
+    return this.state.get(sceneIndex)?.status ?? null;
+  }
+
+  getLoadingCount(): number {
+    return [...this.state.values()].filter((job) => job.status === AIBGStatus.loading).length;
+  }
+
+  update(): void {
+    if (!this.released) this.state = new Map(this.state);
+  }
+
+  clearAllPolling(): void {
+    for (const job of this.state.values()) job.cancelToken.cancel();
+    this.state.clear();
+  }
+}
+
+export const aiBgProgressProvider = provider('aiBgProgressProvider', 'released', () => new AiBgProgress());
