@@ -7,6 +7,7 @@ import { FileCacheManager } from '../../utils/file_cache_manager.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
 import type { QHSpineRenderer } from '../qh_flame.ts';
+import { BackgroundController } from './background.ts';
 import { BaseSpineWidgetController } from './controller.ts';
 import { CoordinateController } from './coordinate.ts';
 import { PathAnimationController } from './path_animation.ts';
@@ -23,7 +24,7 @@ import {
   SilentAudioController,
 } from './qh_spine_widget_controller_ports.ts';
 import { previewMethods } from './qh_spine_widget_controller_preview.ts';
-import { BackgroundController, sceneMethods } from './qh_spine_widget_controller_scene.ts';
+import { sceneMethods } from './qh_spine_widget_controller_scene.ts';
 import { SubtitleController } from './subtitle.ts';
 import { UndoRedoController } from './undo_redo.ts';
 

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DramaTransfer } from '../models/drama_transfer.ts';
+import { DramaTransfer, PathAnimation } from '../models/drama_transfer.ts';
 import {
   applyFlipToScenes,
   inheritedPlacement,
+  isNeedUpdatePositionAndScale,
   layerFor,
   rotatedAngle,
   scaleDragFactor,
   setSceneSetting,
+  walkMirror,
 } from './qh_spine_widget_controller_edits.ts';
 
 const makeDoc = () =>
@@ -107,5 +109,56 @@ describe('placement of a role added to a scene', () => {
     expect(inheritedPlacement(doc.genData!, 3, 5)?.x).toBe(2);
     expect(inheritedPlacement(doc.genData!, 3, 6)).toBeNull();
     expect(inheritedPlacement(doc.genData!, 9, 5)).toBeNull();
+  });
+});
+
+describe('placing a component from its layout', () => {
+  // World position (10, −20) is canvas (10, 20).
+  const component = {
+    position: { x: 10, y: -20 },
+    formatedScale: { x: -0.25, y: 0.25 },
+    priority: 5,
+    rotation: 15,
+  };
+  const layout = {
+    x: 10,
+    y: 20,
+    width: 0,
+    height: 0,
+    aspectType: 3,
+    scaleX: -0.25,
+    scaleY: 0.25,
+    priority: 5,
+    rotation: 15,
+  };
+  it.each([
+    ['the same placement', {}, false],
+    ['a move within 0.001', { x: 10.0005 }, false],
+    ['a move', { y: 21 }, true],
+    ['another mirror', { scaleX: 0.25 }, true],
+    // Undo, redo and layer edits change only these two: they must show too.
+    ['another layer only', { priority: 6 }, true],
+    ['another rotation only', { rotation: 20 }, true],
+  ])('%s: %s', (_, change, moves) => {
+    expect(isNeedUpdatePositionAndScale(component, { ...layout, ...change })).toBe(moves);
+  });
+});
+
+describe('mirror of a walk preview', () => {
+  const from = new PathAnimation({ scaleX: -1 });
+  const to = new PathAnimation({ scaleX: 1 });
+  it.each([
+    [0, -1],
+    [0.5, -1],
+    [0.949, -1],
+    [0.95, 1],
+    [1, 1],
+  ])('at %s of the walk: %s', (progress, sign) => {
+    expect(walkMirror(from, to, progress)).toBe(sign);
+  });
+
+  it('a point without a scale counts as unmirrored; the size is not the point’s', () => {
+    expect(walkMirror(new PathAnimation({}), to, 0.2)).toBe(1);
+    expect(walkMirror(new PathAnimation({ scaleX: -3.5 }), to, 0.2)).toBe(-1);
   });
 });

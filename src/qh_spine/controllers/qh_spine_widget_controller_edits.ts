@@ -1,6 +1,7 @@
 // The document side of the character edits: layers, per-scene facing and pose settings, mirroring
 // into other scenes, the size factor of a scale drag and the rotation limit.
-import type { CustomLayoutPosition, GenData } from '../models/drama_transfer.ts';
+import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
+import type { CustomLayoutPosition, GenData, PathAnimation } from '../models/drama_transfer.ts';
 
 /**
  * The layer of a move to the top (now in epoch milliseconds) or to the bottom (its negative; wins
@@ -82,4 +83,39 @@ export function inheritedPlacement(
     found = scene.customLayout?.get(String(roleId)) ?? found;
   }
   return found;
+}
+
+/** A resolved placement in canvas units (origin at the centre, y up). */
+export interface LayoutPositionValue {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  aspectType: number;
+  scaleX: number;
+  scaleY: number;
+  priority: number;
+  rotation: number;
+}
+
+/** Whether a component must be moved to a placement: position, scale, priority or rotation differ. */
+export function isNeedUpdatePositionAndScale(
+  component: Pick<CharacterComponent, 'position' | 'formatedScale' | 'priority' | 'rotation'>,
+  layout: LayoutPositionValue,
+): boolean {
+  const s = component.formatedScale;
+  return (
+    Math.abs(component.position.x - layout.x) > 0.001 ||
+    Math.abs(-component.position.y - layout.y) > 0.001 ||
+    Math.abs(s.x - layout.scaleX) > 0.001 ||
+    Math.abs(s.y - layout.scaleY) > 0.001 ||
+    component.priority !== layout.priority ||
+    Math.abs(component.rotation - layout.rotation) > 0.001
+  );
+}
+
+/** The mirror of a walk preview step: the start point's before 95 % of the walk, the end point's after. */
+export function walkMirror(from: PathAnimation, to: PathAnimation, progress: number): number {
+  const scaleX = (progress < 0.95 ? from.scaleX : to.scaleX) ?? 1;
+  return scaleX < 0 ? -1 : 1;
 }

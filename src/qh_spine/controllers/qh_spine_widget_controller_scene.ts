@@ -7,10 +7,15 @@ import { ComposableCharacterComponent } from '../components/composable_character
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
 import { QHSpineComponent } from '../components/spine_component.ts';
+import type { RoleInfo } from '../models/drama_transfer.ts';
 import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import { SpriteComponent, textureOf } from '../runtime/sprite_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
+import {
+  isNeedUpdatePositionAndScale,
+  type LayoutPositionValue,
+} from './qh_spine_widget_controller_edits.ts';
 
 type C = QHSpineWidgetController;
 
@@ -21,56 +26,6 @@ export const watermarkSize = vec(156, 62);
 export const chairPriority = -1000;
 /** The body picture of a composable character when the scene has no couple sample. */
 export const defaultComposableBodyImageUrl = import.meta.env.VITE_DEFAULT_BODY_IMAGE_URL ?? '';
-
-/** A resolved placement in canvas units (origin at the centre, y up). */
-export interface LayoutPositionValue {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  aspectType: number;
-  scaleX: number;
-  scaleY: number;
-  priority: number;
-  rotation: number;
-}
-
-/** Whether a component must be moved to a placement: position, scale, priority or rotation differ. */
-export function isNeedUpdatePositionAndScale(
-  component: CharacterComponent,
-  layout: LayoutPositionValue,
-): boolean {
-  const s = component.formatedScale;
-  return (
-    Math.abs(component.position.x - layout.x) > 0.001 ||
-    Math.abs(-component.position.y - layout.y) > 0.001 ||
-    Math.abs(s.x - layout.scaleX) > 0.001 ||
-    Math.abs(s.y - layout.scaleY) > 0.001 ||
-    component.priority !== layout.priority ||
-    Math.abs(component.rotation - layout.rotation) > 0.001
-  );
-}
-
-/** Dims the background while an AI background is regenerated. */
-export class BackgroundController {
-  private ref: WeakRef<C> | null;
-  constructor(controller: C) {
-    this.ref = new WeakRef(controller);
-  }
-
-  async setBackgroundLoading() {
-    const c = this.ref?.deref();
-    const sprite = c?.backgroundSprite;
-    if (!c || !sprite) return;
-    (sprite as SpriteComponent).tint = 0x000000;
-    (sprite as SpriteComponent).opacity = 0.5;
-    await c.renderSingleFrame();
-  }
-
-  dispose() {
-    this.ref = null;
-  }
-}
 
 export const sceneMethods = {
   async initGameMaterials(this: C, { isToggleScene = false } = {}) {
@@ -186,7 +141,7 @@ export const sceneMethods = {
     if (!drawable) return null;
     const body =
       useDefaultBody && defaultComposableBodyImageUrl
-        ? await this.assets.loadImageByUrl(defaultComposableBodyImageUrl)
+        ? await this.loadImageByUrl(defaultComposableBodyImageUrl)
         : null;
     const c = new ComposableCharacterComponent(
       aspect,
@@ -219,7 +174,7 @@ export const sceneMethods = {
   },
 
   async updateScenesBackgroundImage(this: C, url: string, sceneIndex: number, applyToAll: boolean) {
-    const image = await this.assets.loadImageByUrl(url);
+    const image = await this.loadImageByUrl(url);
     const scenes = this.getScenes();
     for (const [i, scene] of scenes.entries()) {
       if (!applyToAll && i !== sceneIndex) continue;
@@ -268,7 +223,7 @@ export const sceneMethods = {
     if (!root) return;
     this.watermarkSprite?.removeFromParent();
     this.watermarkSprite = null;
-    const image = await this.assets.loadImageByAsset('assets/images/editor/watermark2.png');
+    const image = await this.loadImageByAsset('assets/images/editor/watermark2.png');
     if (!image) return;
     const sprite = new SpriteComponent(textureOf(image));
     sprite.size = this.getWatermarkSize();
@@ -434,12 +389,13 @@ export const sceneMethods = {
     if (reRender) await this.renderSingleFrame();
   },
 
-  async updateRoleList(this: C, roles: readonly { roleId: number; bodyFile: string | null }[]) {
+  /** Loads the skeletons of roles that are new or have another body file, then rebuilds the scene. */
+  async updateRoleList(this: C, roles: readonly RoleInfo[]) {
     const known = this.materialManager.getRoleList();
     const fresh = roles.filter((r) => !known.some((k) => k.roleId === r.roleId && k.bodyFile === r.bodyFile));
     for (const role of fresh) {
-      const assets = await this.materialManager.getCharacterAssets([role as never]);
-      await this.assets.loadFromAssets(assets);
+      const assets = await this.materialManager.getCharacterAssets([role]);
+      await this.loadFromAssets(assets);
     }
     this.clearAllGameMaterials();
     await this.renderNextScene(this.sceneIndex, { force: true });

@@ -29,6 +29,12 @@ describe('subtitle pieces of a line', () => {
       ['一二三四五六七八九十一二三四五六七八九，甲乙丙丁'],
     ],
     [null, '一二三，四五六。七八', ['一二三，四五六。七八']],
+    // 2 is a landscape document, as everywhere else in the engine: the 25-character limit.
+    [
+      2,
+      '一二三四五六七八九十一二三四五六七八九，甲乙丙丁',
+      ['一二三四五六七八九十一二三四五六七八九，甲乙丙丁'],
+    ],
   ])('screen type %s cuts %j', (screenType, dialogue, texts) => {
     expect(subtitlePiecesOf(shot(dialogue), screenType).map((p) => p.text)).toEqual(texts);
   });

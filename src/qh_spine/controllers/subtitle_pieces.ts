@@ -1,21 +1,20 @@
 // The timed subtitle pieces of a dialogue line and the breaking of a piece into lines.
-import { ScreenType } from '../../depend/common.ts';
 import { autoClipSubtitleByWordsCount, type ISubtitle } from '../../utils/subtitle_clip.ts';
-import type { Shot } from '../models/drama_transfer.ts';
+import { documentScreenType, type Shot } from '../models/drama_transfer.ts';
 
 const tagPattern = /\[#.*?\]/g;
 
 /** The text without its "[#…]" tags. */
 export const removeTags = (text: string) => text.replace(tagPattern, '');
 
-/** A line's dialogue, cleaned of tags, cut into timed pieces (scene-local times) for the screen type. */
+/** A line's dialogue, cleaned of tags, cut into timed pieces (scene-local times) for the document's screen. */
 export function subtitlePiecesOf(shot: Shot, screenType: number | null): ISubtitle[] {
   const whole: ISubtitle = {
     start: shot.startTime ?? 0,
     end: shot.endTime ?? 0,
     text: removeTags(shot.dialogue ?? ''),
   };
-  return autoClipSubtitleByWordsCount(whole, ScreenType.byValue(screenType ?? 1)).map((p) => ({
+  return autoClipSubtitleByWordsCount(whole, documentScreenType(screenType)).map((p) => ({
     ...p,
     text: removeTags(p.text),
   }));
