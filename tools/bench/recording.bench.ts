@@ -36,6 +36,55 @@ export function breakdown(t: RecordTimes, n: number, elapsedMs: number): string 
   return `step ${per(t.step)}, draw ${per(t.draw)}, GPU wait ${per(t.gpuWait)}, read-back ${per(t.readBack)}, encode ${per(t.encode)}, other ${per(rest)} ms a frame`;
 }
 
+/** Resident memory of this process's descendants (the browser and its helpers), in MB. */
+function browserMemoryMb(): number {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/).map(Number));
+  const mine = new Set([process.pid]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const [pid, ppid] of rows)
+      if (mine.has(ppid) && !mine.has(pid)) {
+        mine.add(pid);
+        grew = true;
+      }
+  }
+  return (
+    rows.filter(([pid]) => pid !== process.pid && mine.has(pid)).reduce((sum, [, , rss]) => sum + rss, 0) /
+    1024
+  );
+}
+
+/**
+ * The seeded 20-scene project exported as the export page does it (playback controller and export
+ * renderer): realtime factor and peak memory.
+ */
+async function exportProject(page: Page, appUrl: string, definition: 'middle' | 'high', lines: string[]) {
+  await page.goto(`${appUrl}/lab/export.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  const before = browserMemoryMb();
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, browserMemoryMb());
+  }, 200);
+  try {
+    const r = await page.evaluate(
+      (d) => window.exportLab.exportProject({ taskId: 33, definition: d }),
+      definition,
+    );
+    if (!r.ok) throw new Error(`the export failed: ${r.error}`);
+    const size = definition === 'high' ? '1080x1920' : '720x1280';
+    lines.push(
+      `export of the 20-scene project ${size}: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s from the page's start (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, loading and the dialogue mix included), browser memory peak ${peak.toFixed(0)} MB (${(peak - before).toFixed(0)} MB above the page at rest)`,
+    );
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
 async function record(page: Page, o: SceneOptions, name: string) {
   return page.evaluate(([opts, file]) => window.engineLab.record(opts, window.engineLab.path(file)), [
     o,
@@ -102,6 +151,8 @@ export async function run(): Promise<string[]> {
         );
       }
     }
+    await exportProject(page, stack.appUrl, 'middle', lines);
+    await exportProject(page, stack.appUrl, 'high', lines);
   } finally {
     await browser.close();
     await stack.close();

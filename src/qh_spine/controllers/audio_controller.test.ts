@@ -161,6 +161,13 @@ class FakeAudioHost implements AudioHost {
   getScenes() {
     return this.dramaTransfer.genData ?? [];
   }
+  getTTSAudioUrls(i: number) {
+    const scene = this.getScenes()[i];
+    const base = this.isPreview ? (scene.startTime ?? 0) : 0;
+    return (scene.shotList ?? [])
+      .filter((shot) => shot.audio?.url)
+      .map((shot) => ({ url: shot.audio!.url!, offset: base + (shot.startTime ?? 0) }));
+  }
   setAudioPlayTime(s: number) {
     this.state.audioPlayTime = s;
   }

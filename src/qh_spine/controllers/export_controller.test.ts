@@ -2,17 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
+import type { ExportParams } from '../qh_flame.ts';
 import { Component } from '../runtime/component.ts';
 import type { FrameCapture } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
 import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
-import {
-  ExportController,
-  type ExportDeps,
-  type ExportHost,
-  type ExportParams,
-  exportMessages,
-} from './export_controller.ts';
+import { ExportController, type ExportDeps, type ExportHost, exportMessages } from './export_controller.ts';
 
 describe('export sizes, rates and frames', () => {
   it.each([
@@ -48,6 +43,8 @@ class FakeExportHost implements ExportHost {
   curSceneAudioFilePath = 'documents/7-0.wav';
   sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
   readonly game = { root: new Component() } as unknown as Game;
+  sceneIndex = 0;
+  effectiveRenderSize = { left: 0, top: 0, width: 720, height: 1280 };
   readonly onExportSuccess = (path: string) => this.successes.push(path);
   constructor(readonly ends: number[]) {}
   get duration() {
@@ -79,9 +76,9 @@ class FakeExportHost implements ExportHost {
 }
 
 const params = (taskId = 7): ExportParams => ({
-  definition: Definition.middle,
-  watermark: Watermark.notHave,
-  subtitles: Subtitles.notHave,
+  definition: Definition.middle.id,
+  watermark: Watermark.notHave.value,
+  subtitles: Subtitles.notHave.value,
   taskId,
 });
 

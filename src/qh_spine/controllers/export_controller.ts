@@ -1,6 +1,8 @@
 // The recorder: steps the project frame by frame into the video encoder with the "AI生成" label
 // drawn in, mixes the dialogue and effect tracks into the video and stamps the "AIGC=" record. An
 // export either delivers a file with its sound and its record, or fails with a message.
+
+import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
 import { UmengManager } from '../../engine/common/umeng_manager.ts';
@@ -13,6 +15,7 @@ import {
 } from '../../platform/ffmpeg/ffmpeg.ts';
 import { files as appFiles, type Files } from '../../platform/files/files.ts';
 import { Mp4VideoEncoder, type VideoEncoderSettings } from '../../platform/video_encoder/video_encoder.ts';
+import type { ExportParams } from '../qh_flame.ts';
 import type { FrameCapture, FrameCaptureOptions } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
 import {
@@ -23,23 +26,15 @@ import {
   getExportSize,
 } from '../utils/video_utils.ts';
 import { mergeAudioArgs, silentTrackArgs, stampArgs } from './export_audio.ts';
-
-export interface ExportParams {
-  definition: Definition;
-  watermark: Watermark;
-  subtitles: Subtitles;
-  taskId: number;
-}
-
-export const defaultExportParams = (): ExportParams => ({
-  definition: Definition.high,
-  watermark: Watermark.have,
-  subtitles: Subtitles.have,
-  taskId: 0,
-});
+import {
+  captureFrameImageFile,
+  captureFrameWithDpr,
+  type StillFrameHost,
+  uploadTaskThumbnail,
+} from './export_frames.ts';
 
 /** What the recorder needs of its engine controller and renderer. */
-export interface ExportHost {
+export interface ExportHost extends StillFrameHost {
   /** The renderer's game; null without a renderer. */
   readonly game: Game | null;
   readonly playTime: number;
@@ -86,12 +81,18 @@ export const appExportDeps = (): ExportDeps => ({
   createCapture: async (game, options) =>
     (await import('../runtime/frame_capture.ts')).createFrameCapture(game, options),
   drawLabel: async (game, frameHeight) => {
-    const { TextBoxComponent } = await import('../runtime/text_box_component.ts');
-    const label = new TextBoxComponent('AI生成', {
-      fill: 0xffffff,
-      fontWeight: '600',
-      fontSize: aiLabelFontSize(frameHeight),
-    });
+    const { SpriteComponent, textureOf } = await import('../runtime/sprite_component.ts');
+    const font = `600 ${aiLabelFontSize(frameHeight)}px sans-serif`;
+    const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
+    measure.font = font;
+    const m = measure.measureText('AI生成');
+    const paint = new OffscreenCanvas(Math.ceil(m.width) + 2, Math.ceil(aiLabelFontSize(frameHeight) * 1.4));
+    const g = paint.getContext('2d')!;
+    g.font = font;
+    g.fillStyle = '#ffffff';
+    g.textBaseline = 'top';
+    g.fillText('AI生成', 0, 0);
+    const label = new SpriteComponent(textureOf(await createImageBitmap(paint)));
     label.position = { x: 16, y: 12 };
     label.priority = Number.MAX_SAFE_INTEGER;
     await game.root.add(label);
@@ -113,7 +114,8 @@ export const exportMessages = {
 } as const;
 
 export class ExportController {
-  private host: WeakRef<ExportHost> | null;
+  /** A view of the engine controller; dropped by `dispose`. */
+  private host: ExportHost | null;
   private readonly deps: ExportDeps;
   isStopped = false;
   /** Why the last export failed; null after a success. */
@@ -122,12 +124,12 @@ export class ExportController {
   frameCount = 0;
 
   constructor(host: ExportHost, deps: ExportDeps = appExportDeps()) {
-    this.host = new WeakRef(host);
+    this.host = host;
     this.deps = deps;
   }
 
   private get c(): ExportHost | undefined {
-    return this.host?.deref();
+    return this.host ?? undefined;
   }
 
   private documents(name: string) {
@@ -135,11 +137,14 @@ export class ExportController {
   }
 
   /** The whole export; true once the stamped file with its sound was handed over. */
-  async export(params: ExportParams = defaultExportParams()): Promise<boolean> {
+  /** Without params: high definition, watermark and subtitles on, task 0. */
+  async export(
+    params: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 },
+  ): Promise<boolean> {
     const c = this.c;
     if (!c) return this.fail(params, exportMessages.nothing);
-    if (params.subtitles === Subtitles.have) await c.initSubtitleComponent();
-    if (params.watermark === Watermark.have) await c.initWatermarkImage();
+    if (Subtitles.fromValue(params.subtitles) === Subtitles.have) await c.initSubtitleComponent();
+    if (Watermark.fromValue(params.watermark) === Watermark.have) await c.initWatermarkImage();
     this._onExportStartTrack();
     c.setIsPlaying(true);
     return this.recording(params);
@@ -151,7 +156,10 @@ export class ExportController {
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
     const started = performance.now();
     this.isStopped = false;
-    const size = getExportSize(params.definition, c.isVerticalScreen());
+    const size = getExportSize(
+      Definition.fromValue(params.definition) ?? Definition.high,
+      c.isVerticalScreen(),
+    );
     const path = await this.render(`${params.taskId}-video-only`, size, c.duration);
     if (path === '')
       return this.fail(params, this.isStopped ? exportMessages.stopped : exportMessages.render);
@@ -291,6 +299,41 @@ export class ExportController {
       throw new ExportException(exportMessages.stamp);
     }
     return output;
+  }
+
+  /** The stop flag under the name the playback controller reads. */
+  get isStop(): boolean {
+    return this.isStopped;
+  }
+
+  set isStop(value: boolean) {
+    this.isStopped = value;
+  }
+
+  captureFrameWithDpr(dpr: number): Promise<Uint8Array | null> {
+    const c = this.c;
+    return c ? captureFrameWithDpr(c, dpr) : Promise.resolve(null);
+  }
+
+  captureFrameImageFile(
+    name: string,
+    options: { dpr?: number; position?: CropPosition; ratio?: number } = {},
+  ) {
+    const c = this.c;
+    if (!c) return Promise.reject(new Error('no scene to capture'));
+    return captureFrameImageFile(c, name, options);
+  }
+
+  /** The uploaded thumbnail's URL, or "" when the capture or the upload gave none. */
+  async uploadTaskThumbnail(taskId: number): Promise<string> {
+    const c = this.c;
+    if (!c) return '';
+    try {
+      return await uploadTaskThumbnail(c, taskId);
+    } catch (e) {
+      loge(`uploadTaskThumbnail error: ${e}`, e);
+      return '';
+    }
   }
 
   stopRecording() {

@@ -126,6 +126,7 @@ export class Game {
 
   /** Draws the tree into a render texture, placed by `transform` (view pixels to texture pixels). */
   renderTo(target: RenderTexture, transform: Matrix) {
+    this.onBeforeRender?.();
     this.app.renderer.render({
       container: this.syncStage(),
       target,
