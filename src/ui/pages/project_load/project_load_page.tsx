@@ -79,9 +79,11 @@ export function ProjectLoadPage({ projectId }: ProjectLoadPageProps) {
   }, [visible, page, autoSave]);
 
   const doc = value.value ? page.acceptDocument(value.value) : page.document;
+  // Auto-save runs once the engine has laid out the document and made its cameras, so that no
+  // half-loaded document is sent.
   useEffect(() => {
-    if (doc && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
-  }, [doc, page, autoSave, projectId]);
+    if (doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
+  }, [doc, overlayShown, page, autoSave, projectId]);
 
   let content: React.ReactNode;
   if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
