@@ -51,6 +51,7 @@ import {
   Volume2,
   X,
 } from 'lucide-react';
+import { editorAssets } from './editor_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -237,6 +238,7 @@ export const assetTable = {
     strokeWidth: 1.4,
     fill: 'rgb(0 0 0 / 35%)',
   }),
+  ...editorAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;

@@ -2,7 +2,6 @@
 // text differs from the last text the service accepted, sent to the task's settings. One request at
 // a time; a text counts as saved only when the service answers code 0, else it is sent again on the
 // next tick and the state says "unsaved". `flush` saves at once (leaving, "上一步", background).
-import { TaskApiService } from '../../../../api/task_api.ts';
 import { logd } from '../../../../engine/logging/logger.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
@@ -33,7 +32,9 @@ export interface AutoSaveDeps {
 }
 
 export const appAutoSaveDeps: AutoSaveDeps = {
-  save: (taskId, settings) => TaskApiService.taskSettingsSave(taskId, settings),
+  // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
+  save: async (taskId, settings) =>
+    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
@@ -92,9 +93,8 @@ export class AutoSave extends Notifier<AutoSaveState> {
    * One tick. While the project plays an encode waits for the pause (every edit pauses first), so
    * playback never drops frames for a save; `force` saves anyway.
    */
-  async tick({ force = false } = {}): Promise<void> {
+  async tick({ force = false, doc = this.source?.dramaTransfer } = {}): Promise<void> {
     if (this.inFlight) return;
-    const doc = this.source?.dramaTransfer;
     if (!doc?.genData) return;
     if (this.dirty) {
       if (this.source?.isPlaying && !force) return;
@@ -145,10 +145,15 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.publish(accepted ? (this.dirty || this.pendingText !== null ? 'pending' : 'saved') : 'failed');
   }
 
-  /** Saves now: waits for a request in flight, then sends what is left. */
+  /**
+   * Saves now: waits for a request in flight, then sends what is left. The document is taken at
+   * the call, so a page that closes right after still has its last edit sent.
+   */
   async flush(): Promise<void> {
+    const doc = this.source?.dramaTransfer;
+    this.dirty = true;
     if (this.inFlight) await this.inFlight.catch(() => {});
-    await this.tick({ force: true });
+    await this.tick({ force: true, doc });
   }
 
   private publish(status: AutoSaveStatus, more = 0) {
