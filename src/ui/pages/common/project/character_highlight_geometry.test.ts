@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { handleTurnDegrees, highlightBoxLayout } from './character_highlight_geometry.ts';
 
 // A character 100 × 200 at (50, 100): its feet (the pivot) are at (100, 300) on the canvas.
-const bounds = { left: 50, top: 100, width: 100, height: 200 };
+const bounds = { x: 50, y: 100, width: 100, height: 200 };
 
 describe('turn of a handle drag', () => {
   it.each([
     // [name, rotation, from (canvas), to (canvas), degrees]
-    ['right of the feet, pointer moves straight up: an eighth of a turn back', 0, [200, 300], [200, 200], -45],
+    [
+      'right of the feet, pointer moves straight up: an eighth of a turn back',
+      0,
+      [200, 300],
+      [200, 200],
+      -45,
+    ],
     ['right of the feet, pointer moves down-left', 0, [200, 300], [200, 400], 45],
     ['along the diagonal down-right: scaling only', 0, [200, 300], [210, 310], null],
     ['along the diagonal up-left: scaling only', 0, [200, 300], [190, 290], null],
@@ -34,5 +40,12 @@ describe('turn of a handle drag', () => {
 });
 
 it('places the box 8 larger than the character, turning about its bottom centre', () => {
-  expect(highlightBoxLayout(bounds)).toEqual({ left: 50, top: 100, width: 108, height: 208, originX: 54, originY: 208 });
+  expect(highlightBoxLayout(bounds)).toEqual({
+    left: 50,
+    top: 100,
+    width: 108,
+    height: 208,
+    originX: 54,
+    originY: 208,
+  });
 });

@@ -11,7 +11,7 @@ export interface Point {
 export function highlightBoxLayout(b: CharacterBounds) {
   const width = b.width + 8;
   const height = b.height + 8;
-  return { left: b.left, top: b.top, width, height, originX: width / 2, originY: height };
+  return { left: b.x, top: b.y, width, height, originX: width / 2, originY: height };
 }
 
 const rotate = (v: Point, radians: number): Point => ({
@@ -36,7 +36,7 @@ export function handleTurnDegrees(
   const mx = to.x - from.x;
   const my = to.y - from.y;
   if (Math.sign(mx) === Math.sign(my)) return null;
-  const pivot = { x: bounds.left + bounds.width / 2, y: bounds.top + bounds.height };
+  const pivot = { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height };
   const toCanvas = (p: Point) => ({ x: p.x - canvasOrigin.x - pivot.x, y: p.y - canvasOrigin.y - pivot.y });
   const back = (-rotation * Math.PI) / 180;
   const cq = rotate(toCanvas(from), back);
