@@ -43,6 +43,7 @@ import {
   Volume2,
   X,
 } from 'lucide-react';
+import { editorAssets } from './editor_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -202,6 +203,7 @@ export const assetTable = {
   'assets/images/icon/close_black.png': icon(X, DARK, { strokeWidth: 2.2 }),
   'assets/images/icon/icon_add.png': icon(Plus, '#999999', { strokeWidth: 2.2 }),
   'assets/images/icon/close_9.png': icon(X, '#999999', { strokeWidth: 2 }),
+  ...editorAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;

@@ -92,9 +92,8 @@ export class AutoSave extends Notifier<AutoSaveState> {
    * One tick. While the project plays an encode waits for the pause (every edit pauses first), so
    * playback never drops frames for a save; `force` saves anyway.
    */
-  async tick({ force = false } = {}): Promise<void> {
+  async tick({ force = false, doc = this.source?.dramaTransfer } = {}): Promise<void> {
     if (this.inFlight) return;
-    const doc = this.source?.dramaTransfer;
     if (!doc?.genData) return;
     if (this.dirty) {
       if (this.source?.isPlaying && !force) return;
@@ -145,10 +144,15 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.publish(accepted ? (this.dirty || this.pendingText !== null ? 'pending' : 'saved') : 'failed');
   }
 
-  /** Saves now: waits for a request in flight, then sends what is left. */
+  /**
+   * Saves now: waits for a request in flight, then sends what is left. The document is taken at
+   * the call, so a page that closes right after still has its last edit sent.
+   */
   async flush(): Promise<void> {
+    const doc = this.source?.dramaTransfer;
+    this.dirty = true;
     if (this.inFlight) await this.inFlight.catch(() => {});
-    await this.tick({ force: true });
+    await this.tick({ force: true, doc });
   }
 
   private publish(status: AutoSaveStatus, more = 0) {
