@@ -44,6 +44,7 @@ import {
   X,
 } from 'lucide-react';
 import { editorAssets } from './editor_assets.ts';
+import { editorMenuAssets } from './editor_menu_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -204,6 +205,7 @@ export const assetTable = {
   'assets/images/icon/icon_add.png': icon(Plus, '#999999', { strokeWidth: 2.2 }),
   'assets/images/icon/close_9.png': icon(X, '#999999', { strokeWidth: 2 }),
   ...editorAssets,
+  ...editorMenuAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;
