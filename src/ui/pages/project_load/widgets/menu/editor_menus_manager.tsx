@@ -9,6 +9,7 @@ import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
+import { CharacterCollapseMenu, EditorCharacterMenus } from '../character/character_menus.tsx';
 import styles from './menu.module.css';
 import { Footer, MenuItem, type SettingsMenuItem } from './menu_item.tsx';
 
@@ -32,12 +33,16 @@ export function EditorMenusManager(props: MenuProps) {
   const panel = useSelect(projectLoadStateProvider, (s) => s.curPanelType);
   switch (panel) {
     case PanelType.scene:
+      return <EditorCharacterMenus {...props} />;
+    case PanelType.aspect:
+      return <CharacterCollapseMenu controller={props.controller} kind="aspect" />;
+    case PanelType.pose:
+      return <CharacterCollapseMenu controller={props.controller} kind="pose" />;
+    case PanelType.layer:
+      return <CharacterCollapseMenu controller={props.controller} kind="layer" />;
     case PanelType.emotion:
     case PanelType.sfx:
     case PanelType.camera:
-    case PanelType.aspect:
-    case PanelType.pose:
-    case PanelType.layer:
       return <PanelMenu {...props} panel={panel} />;
     default:
       return <EditorMenuInitial {...props} />;
