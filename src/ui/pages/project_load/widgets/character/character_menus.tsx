@@ -192,7 +192,11 @@ export function CharacterCollapseMenu({
       <CollapseMenus
         items={menu.items}
         onTap={(i) => {
-          void menu.tap(i).then(redraw);
+          void menu.tap(i).then(() => {
+            // The document changed in place: auto-save sees it through the published state.
+            notifier.forceUpdate();
+            redraw();
+          });
         }}
       />
       <div className={styles.spacer} />

@@ -44,7 +44,8 @@ function AddDeleteCharacterPanel({
     if (isShown) {
       await controller.deleteCharacterAppearance(roleId);
       if ((controller.getCurScene()?.roles ?? []).length === 0) controller.setSelectedRoleId(-1);
-    } else void controller.addCharacterAppearance(roleId).then(redraw);
+    } else await controller.addCharacterAppearance(roleId);
+    controller.notifier()?.forceUpdate();
     redraw();
   };
   const body = (
@@ -105,7 +106,10 @@ function entryExitHost(
     pathAnimations: (role) => paths.getPathAnimations(role),
     generate: (isEntry, isLeft, role, duration, start) =>
       paths.generateEntryOrExitPathAnimation(isEntry, isLeft, role, duration, start),
-    replace: (role, entry, exit) => paths.replaceEntryExitPathAnimations(role, entry, exit),
+    replace: (role, entry, exit) => {
+      paths.replaceEntryExitPathAnimations(role, entry, exit);
+      notifier.forceUpdate();
+    },
     pause: () => void controller.pause(),
     renderSingleFrame: (ignorePathAnimation) => controller.renderSingleFrame({ ignorePathAnimation }),
     previewWalk: (role, from, to) => void controller.renderCharacterWithPathAnimations(role, from, to),
@@ -201,6 +205,7 @@ function PropPanel({ controller, onClose }: { controller: QHSpineWidgetControlle
   const choose = async (skin: string | null) => {
     controller.setWeapon(role, skin);
     await controller.renderSingleFrame();
+    controller.notifier()?.forceUpdate();
     setSelected(skin);
   };
   return (
