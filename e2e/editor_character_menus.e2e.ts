@@ -101,3 +101,29 @@ test('hiding and showing a character, an entry walk and the sheets close cleanly
   await page.getByTestId('setting-panel').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('setting-panel')).toHaveCount(0);
 });
+
+test('a tap on a character shows the selection box; dragging it moves the character and is saved', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  const canvas = (await page.getByTestId('editor-canvas').boundingBox())!;
+  await page.mouse.click(canvas.x + 110, canvas.y + 330);
+  const box = page.getByTestId('character-highlight-box');
+  await expect(box).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/editor_selection_box.png' });
+  const before = (await box.boundingBox())!;
+  const opened = await savedWith(standIn, () => true);
+  const x0 = (opened.gen_data[0].customLayout as Record<string, { x: number }> | null)?.[girl]?.x;
+  const frame = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+  await page.mouse.move(frame.x, frame.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(frame.x + i * 8, frame.y);
+  await page.mouse.up();
+  await expect.poll(async () => (await box.boundingBox())!.x).toBeCloseTo(before.x + 40, 0);
+  await savedWith(standIn, (d) => {
+    const x = (d.gen_data[0].customLayout as Record<string, { x: number }> | null)?.[girl]?.x;
+    return x !== undefined && x !== x0;
+  });
+});
