@@ -52,6 +52,7 @@ import {
   X,
 } from 'lucide-react';
 import { editorAssets } from './editor_assets.ts';
+import { editorMenuAssets } from './editor_menu_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -239,6 +240,7 @@ export const assetTable = {
     fill: 'rgb(0 0 0 / 35%)',
   }),
   ...editorAssets,
+  ...editorMenuAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;
