@@ -37,6 +37,8 @@ export class Game {
   private readonly afterFrame: (() => void)[] = [];
   /** Runs after the tree's update in every tick, with its time step. */
   onTick: ((dt: number) => void) | null = null;
+  /** Runs before every drawing of the view (a frame of the loop or an explicit `render`). */
+  onBeforeRender: (() => void) | null = null;
 
   private constructor(
     readonly app: Application,
@@ -92,6 +94,7 @@ export class Game {
 
   /** Draws the tree into the view's canvas. */
   render() {
+    this.onBeforeRender?.();
     this.app.renderer.render({ container: this.syncStage() });
     for (const run of this.afterFrame.splice(0)) run();
   }

@@ -4,11 +4,19 @@ import { SpriteComponent } from './sprite_component.ts';
 
 /** Named frame animations of pictures, one current, shown as a sprite; advanced by `update`. */
 export class SpriteAnimationGroupComponent<K extends string> extends SpriteComponent {
-  readonly group: FrameAnimationGroup<K, Texture>;
+  group: FrameAnimationGroup<K, Texture>;
 
   constructor(animations: Record<K, FrameAnimation<Texture>>, current?: NoInfer<K>) {
     super(null);
     this.group = new FrameAnimationGroup(animations, current);
+    this.texture = this.group.frame;
+  }
+
+  /** Replaces every animation (the completion hook is kept); `current` starts from its first frame. */
+  setAnimations(animations: Record<K, FrameAnimation<Texture>>, current?: NoInfer<K>) {
+    const onComplete = this.group.onComplete;
+    this.group = new FrameAnimationGroup(animations, current);
+    this.group.onComplete = onComplete;
     this.texture = this.group.frame;
   }
 

@@ -1,0 +1,246 @@
+// The game object of the scene engine: one game on one canvas, bound to one playback controller and
+// one document. It drives the controller's load, forwards ticks, resizes and taps, and draws in its
+// own order (gradient, clip while playing, the page's callbacks, the children).
+import { FillGradient, Graphics } from 'pixi.js';
+import type { QHSpineComponent } from './components/spine_component.ts';
+import type { QHSpineWidgetController } from './controllers/qh_spine_widget_controller.ts';
+import type { RenderRect } from './models/coordinate.ts';
+import type { DramaTransfer } from './models/drama_transfer.ts';
+import { Game } from './runtime/game.ts';
+import { type Vec2, vec } from './runtime/vector.ts';
+import { type Color, ColorGenerator, colorToRgbNumber } from './utils/color.ts';
+
+/** The options of one recording. */
+export interface ExportParams {
+  /** A `Definition` value: -1 low, 0 middle, 1 high. */
+  definition: number;
+  /** A `Watermark` value: 1 have, 0 not have. */
+  watermark: number;
+  /** A `Subtitles` value: 1 have, 0 not have. */
+  subtitles: number;
+  taskId: number;
+}
+
+/** The recording of an export renderer built without options. */
+export const defaultExportParams: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 };
+
+export class QHSpineRenderer {
+  controller: QHSpineWidgetController | null;
+  dramaTransfer: DramaTransfer | null;
+  /** Top and bottom colours of the debug gradient drawn under the scene; none by default. */
+  backgroundGradient: [Color, Color] | null = null;
+  game: Game | null = null;
+  private readonly gradient = new Graphics();
+  private readonly clip = new Graphics();
+  private paintRequest = 0;
+  private disposed = false;
+  private removeTapListener: (() => void) | null = null;
+  /** The per-frame update still running: interactive playback does not start another one. */
+  private frameInFlight: Promise<void> | null = null;
+  /** Seconds of ticks that came while a frame was in flight. */
+  private pendingDt = 0;
+
+  constructor(
+    controller: QHSpineWidgetController,
+    dramaTransfer: DramaTransfer,
+    readonly isExport = false,
+    readonly exportParams: ExportParams | null = null,
+  ) {
+    this.controller = controller;
+    this.dramaTransfer = dramaTransfer;
+  }
+
+  /** Builds the game on the canvas at the given size and runs the load. */
+  async attach(canvas: HTMLCanvasElement, width: number, height: number): Promise<void> {
+    const game = await Game.create({ canvas, width, height, background: 0x000000 });
+    if (this.disposed) {
+      game.destroy();
+      return;
+    }
+    this.game = game;
+    game.app.stage.addChildAt(this.gradient, 0);
+    game.app.stage.addChild(this.clip);
+    game.onTick = (dt) => this.afterTreeUpdate(dt);
+    game.onBeforeRender = () => this.renderTree();
+    const onPointerDown = (e: PointerEvent) => this.onTapDown(e);
+    canvas.addEventListener('pointerdown', onPointerDown);
+    this.removeTapListener = () => canvas.removeEventListener('pointerdown', onPointerDown);
+    await this.onLoad();
+  }
+
+  get size(): { width: number; height: number } {
+    return this.game?.size ?? { width: 0, height: 0 };
+  }
+
+  /** The render object while the game is attached: a repaint request draws one frame. */
+  get renderBox(): { markNeedsPaint(): void } | null {
+    return this.game ? { markNeedsPaint: () => this.requestPaint() } : null;
+  }
+
+  async onLoad() {
+    const controller = this.controller;
+    if (!controller) return;
+    await controller.initCachedDirectory();
+    controller.renderer = this;
+    controller.canvasSize = this.size;
+    await this.initRenderData();
+    if (this.disposed) return;
+    controller.onInitialized?.(controller);
+    if (controller.isPlaying) return;
+    this.pauseEngine();
+    this.game?.runAfterNextFrame(() => void this.afterFirstFrame());
+    this.requestPaint();
+  }
+
+  private async afterFirstFrame() {
+    const controller = this.controller;
+    if (!controller) return;
+    await controller.update(0, { force: true, ignorePathAnimation: true });
+    this.update(0);
+    this.requestPaint();
+    if (this.isExport) void controller.exportController.export(this.exportParams ?? defaultExportParams);
+  }
+
+  async initRenderData() {
+    const controller = this.controller;
+    if (!controller) return;
+    if (!controller.isLoadedAssets) {
+      if (this.dramaTransfer) controller.initRenderData(this.dramaTransfer);
+      await controller.initAssets();
+    }
+    await controller.initGameMaterials();
+    await controller.onAssetsInited();
+    await controller.initAudio();
+    if (!this.isExport) await controller.cameraController.autoGenerateCameras();
+  }
+
+  /** One update of the tree by dt, then the controller's frame (not awaited). */
+  update(dt: number) {
+    this.game?.tick(dt);
+  }
+
+  private afterTreeUpdate(dt: number) {
+    const controller = this.controller;
+    if (!controller) return;
+    if (this.isExport) {
+      void controller.update(dt);
+      return;
+    }
+    // Frames of interactive playback do not overlap: a tick that comes while the last frame still
+    // awaits (a scene switch, a skeleton rebuild) hands its time to the next frame, so the clock
+    // keeps pace.
+    this.pendingDt += dt;
+    if (this.frameInFlight) return;
+    const step = this.pendingDt;
+    this.pendingDt = 0;
+    this.frameInFlight = controller.update(step).finally(() => {
+      this.frameInFlight = null;
+    });
+  }
+
+  /** Runs before every drawing: nothing before the assets are loaded; clipped while playing. */
+  private renderTree() {
+    const game = this.game;
+    const controller = this.controller;
+    if (!game) return;
+    const root = game.app.stage;
+    const loaded = controller?.isLoadedAssets === true;
+    for (const child of root.children) if (child !== this.clip) child.visible = loaded;
+    if (!controller || !loaded) return;
+    const rect = controller.effectiveRenderSize;
+    this.renderBackgroundColor(rect);
+    this.clip.clear().rect(rect.left, rect.top, rect.width, rect.height).fill(0xffffff);
+    const content = root.children.find((c) => c !== this.clip && c !== this.gradient) ?? null;
+    if (content) content.mask = controller.isPlaying ? this.clip : null;
+    this.clip.visible = controller.isPlaying;
+    controller.onBeforePaint?.(game);
+    controller.render();
+  }
+
+  private renderBackgroundColor(rect: RenderRect) {
+    this.gradient.clear();
+    if (!this.backgroundGradient) return;
+    const [top, bottom] = this.backgroundGradient;
+    const fill = new FillGradient({
+      type: 'linear',
+      start: { x: 0.5, y: 0 },
+      end: { x: 0.5, y: 1 },
+      colorStops: [
+        { offset: 0, color: colorToRgbNumber(top) },
+        { offset: 1, color: colorToRgbNumber(bottom) },
+      ],
+      textureSpace: 'local',
+    });
+    this.gradient.rect(rect.left, rect.top, rect.width, rect.height).fill(fill);
+  }
+
+  /** Draws one frame at the next animation frame while the loop is paused. */
+  requestPaint() {
+    if (!this.game || this.paintRequest) return;
+    this.paintRequest = requestAnimationFrame(() => {
+      this.paintRequest = 0;
+      if (!this.game) return;
+      this.game.render();
+      this.controller?.onAfterPaint?.(this.game);
+    });
+  }
+
+  onGameResize(width: number, height: number) {
+    this.game?.resize(width, height);
+    this.controller?.onGameResize({ width, height });
+  }
+
+  private onTapDown(event: PointerEvent) {
+    const game = this.game;
+    if (!game) return;
+    const rect = game.canvas.getBoundingClientRect();
+    const { width: w, height: h } = game.size;
+    const x = ((event.clientX - rect.left) / rect.width) * w;
+    const y = ((event.clientY - rect.top) / rect.height) * h;
+    this.handleIsCharacterTapped(vec(x - w / 2, h / 2 - y));
+  }
+
+  /** A tap on no Spine character clears the selection (only Spine characters are tested). */
+  handleIsCharacterTapped(point: Vec2) {
+    const controller = this.controller;
+    if (!controller) return;
+    for (const c of controller.spineComponents.values())
+      if ((c as QHSpineComponent).containsWorldPoint(point)) return;
+    if (controller.container && controller.getSelectedRoleId() !== -1) controller.setSelectedRoleId(-1);
+  }
+
+  randomBackgroundGradient() {
+    this.backgroundGradient = ColorGenerator.generateColorInSameFamily();
+  }
+
+  pauseEngine() {
+    this.game?.pause();
+  }
+
+  resumeEngine() {
+    this.game?.resume();
+  }
+
+  get isEnginePaused(): boolean {
+    return this.game?.isPaused ?? true;
+  }
+
+  /** Disposes the controller, then frees the game and its canvas. A second call does nothing. */
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.controller?.dispose();
+    this.controller = null;
+    this.dramaTransfer = null;
+    cancelAnimationFrame(this.paintRequest);
+    this.paintRequest = 0;
+    this.removeTapListener?.();
+    const game = this.game;
+    this.game = null;
+    if (game) {
+      const gl = (game.app.renderer as { gl?: WebGLRenderingContext }).gl;
+      game.destroy();
+      gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    }
+  }
+}
