@@ -7,10 +7,15 @@ export interface StandIn {
   /** Sets a stand-in setting (for example the SMS code). */
   settings(values: Record<string, unknown>): Promise<void>;
   /** Requests the stand-in has seen, optionally only those to `path`. */
-  requests(
-    path?: string,
-  ): Promise<
-    { method: string; path: string; query: string; headers: Record<string, string>; body: string }[]
+  requests(path?: string): Promise<
+    {
+      method: string;
+      path: string;
+      query: string;
+      headers: Record<string, string>;
+      body: string;
+      at: number;
+    }[]
   >;
 }
 

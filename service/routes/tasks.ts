@@ -156,60 +156,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     });
   });
 
-  app.get('/qh/task/drama/transfer', (c) => {
-    const row = ownTask(c, intQuery(c, 'task_id'));
-    if (row instanceof Response) return row;
-    if (c.req.query('type') === '1') return ok(c, { re_transfer: row.task.status === 3 ? 0 : 1 });
-    const started = job().start('transfer', requestUser(c), row.task.id as number);
-    row.task.status = 2;
-    row.task.transfer_job = started.id;
-    return ok(c, {
-      re_transfer: 0,
-      role_id_change: [],
-      screen_type_change: null,
-      style_change: null,
-      bg_change: 0,
-    });
-  });
-
-  app.get('/qh/task/drama/transfer/result', (c) => {
-    const row = ownTask(c, intQuery(c, 'task_id'));
-    if (row instanceof Response) return row;
-    const found = job().get(String(row.task.transfer_job ?? ''), 'transfer');
-    const base = {
-      task_name: row.task.task_name ?? null,
-      type: 0,
-      ai_emotion_finish: 0,
-      ai_emotion_total: 0,
-    };
-    if (!found) return fail(c, 1003, '没有进行中的转换');
-    const state = job().poll(found);
-    if (state === 'running') {
-      return fail(c, 1, '转换中', {
-        ...base,
-        progress: progressOf(found),
-        queue_length: found.remaining > 1 ? 1 : 0,
-      });
-    }
-    if (state === 'failed') {
-      row.task.status = 4;
-      return fail(c, 1003, '转换失败');
-    }
-    row.task.status = 3;
-    const script = row.dramatist ?? {};
-    const document = {
-      drama_name: script.name ?? row.task.task_name ?? '',
-      gen_data: [],
-      role_list: [],
-      screen_type: row.task.screen_type ?? 1,
-      sound_effect_list: [],
-      outdated: 0,
-      style_changed: 0,
-      bg_change: 0,
-      dramatist_outdated: 0,
-    };
-    return ok(c, { ...base, progress: 100, queue_length: 0, drama_transfer: document });
-  });
+  // The transfer and its result poll are in transfer.ts.
 
   app.get('/qh/task/settings/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));

@@ -31,6 +31,7 @@ export class DramatistRole extends record('DramatistRole', {
   toneId: f.int('tone_id'),
   type: f.int('type'),
   thumbnail: f.text('thumbnail'),
+  memberType: f.int('memberType'),
   status: f.int('status'),
   age: f.text('age'),
   gender: f.text('gender'),

@@ -1,10 +1,126 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useEffect, useRef, useState } from 'react';
+import type { TaskTransferResultModel } from '../../../model/task_transfer_result.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
+import styles from './project_transfer_status_page.module.css';
+import { generatingTipText2, onQueryTransferResultLoop, transferTarget } from './query.ts';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface ProjectTransferStatusPageProps {
   projectId: number;
 }
 
-export function ProjectTransferStatusPage(props: ProjectTransferStatusPageProps) {
-  return <PlaceholderPage name="ProjectTransferStatusPage" args={{ ...props }} />;
+/** Why the poll stopped without a project: a service message, or no answer at all. */
+type Stopped = { kind: 'ended' | 'unreachable'; message: string; retry: () => void } | null;
+
+/** Waits for the transfer of a task and then opens its project (or the failure page). */
+export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPageProps) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const [result, setResult] = useState<TaskTransferResultModel | null>(null);
+  const [stopped, setStopped] = useState<Stopped>(null);
+  const [retrying, setRetrying] = useState(false);
+  const cancel = useRef<() => void>(() => {});
+  const [run, setRun] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `run` restarts the poll after a service error
+  useEffect(() => {
+    let alive = true;
+    const shown = () => alive && (page.entry === null || navigator.hasPage(page.entry.key));
+    const restart = () => {
+      setStopped(null);
+      setRun((n) => n + 1);
+    };
+    cancel.current = onQueryTransferResultLoop(projectId, {
+      onProgress: (r) => {
+        if (!shown()) return cancel.current();
+        setRetrying(false);
+        setResult(r);
+      },
+      onFailure: () => {
+        if (!shown()) return cancel.current();
+        void navigator.push(`/project_load_fail?projectId=${projectId}`);
+      },
+      onSuccess: async (r) => {
+        if (!shown()) return cancel.current();
+        setResult(r);
+        const target = await transferTarget(projectId);
+        if (shown()) void navigator.replace(target);
+      },
+      onEnded: (message) => {
+        if (!shown()) return;
+        setStopped({ kind: 'ended', message, retry: restart });
+      },
+      onUnreachable: (_error, again) => {
+        if (!shown()) return;
+        setRetrying(false);
+        setStopped({
+          kind: 'unreachable',
+          message: '网络连接失败，请检查网络后重试',
+          retry: () => {
+            setStopped(null);
+            again();
+          },
+        });
+      },
+      onRetrying: () => {
+        if (shown()) setRetrying(true);
+      },
+    });
+    return () => {
+      alive = false;
+      cancel.current();
+    };
+  }, [projectId, navigator, page, run]);
+
+  const goHome = () => {
+    cancel.current();
+    navigator.go('/home');
+  };
+
+  const progress = Math.round(result?.progress ?? 0);
+  const showBar = result !== null && (result.type ?? 0) !== 1 && (result.queueLength ?? 0) < 1;
+
+  return (
+    <div className={styles.page} data-testid="transfer-status-page">
+      <CustomAppBar title="AI生成动画" white />
+      <main className={styles.body}>
+        {stopped ? (
+          <div className={styles.centre} data-testid="transfer-stopped">
+            <div className={styles.stoppedIcon}>!</div>
+            <div className={styles.stoppedText}>{stopped.message}</div>
+            <ConfirmButton text="重试" width={160} height={44} onTap={stopped.retry} />
+          </div>
+        ) : result !== null ? (
+          <div className={styles.centre}>
+            <AppImage src="assets/lottie/animation.json" width={240} height={240} />
+            {showBar ? (
+              <>
+                <div className={styles.track} role="progressbar" aria-valuenow={progress}>
+                  <div
+                    className={styles.fill}
+                    style={{ width: `${Math.min(100, Math.max(0, progress))}%` }}
+                  />
+                </div>
+                <div className={styles.percent} data-testid="transfer-percent">
+                  {progress}%
+                </div>
+              </>
+            ) : null}
+            <div className={styles.tip} data-testid="transfer-tip">
+              {generatingTipText2(result)}
+            </div>
+            {retrying ? <div className={styles.retrying}>网络不稳定，正在重试…</div> : null}
+          </div>
+        ) : retrying ? (
+          <div className={styles.retrying}>网络不稳定，正在重试…</div>
+        ) : null}
+      </main>
+      <footer className={styles.footer}>
+        <div className={styles.footerTip}>退出后AI会继续生成</div>
+        <ConfirmButton text="去首页逛逛" width={220} height={48} onTap={goHome} />
+      </footer>
+    </div>
+  );
 }

@@ -1,10 +1,171 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleApiService } from '../../../api/content_api.ts';
+import { UmengManager } from '../../../engine/common/umeng_manager.ts';
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import type { StyleModel } from '../../../model/style.ts';
+import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { appContainer } from '../../../platform/state/index.ts';
+import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
+import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
+import { Utils } from '../../../utils/utils.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
+import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widget/loading_sheet_view.tsx';
+import { MyCoin } from '../../widget/my_coin.tsx';
+import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { TaskBar } from '../common/task/task_bar.tsx';
+import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { type CastingPort, TaskRoleSelectController } from './task_role_select_controller.ts';
+import styles from './task_role_select_page.module.css';
+import { RoleIdentifySelect } from './widgets/role_identify_select.tsx';
+import { VideoScale } from './widgets/video_scale.tsx';
+import { VisualStyle } from './widgets/visual_style.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface TaskRoleSelectPageProps {
   projectId: string;
 }
 
-export function TaskRoleSelectPage(props: TaskRoleSelectPageProps) {
-  return <PlaceholderPage name="TaskRoleSelectPage" args={{ ...props }} />;
+/** Role casting: ratio, visual style and a character and voice for every role, then the transfer. */
+export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
+  const navigator = useNavigator();
+  const taskId = Number.parseInt(projectId, 10);
+  const [styleList, setStyleList] = useState<StyleModel[] | null | string>(null);
+  const sheet = useMemo(() => new CustomLoadingSheetController(), []);
+  const controller = useMemo(() => {
+    const dialogs = new ShowDialogUtils();
+    const stylesOnce = StyleApiService.getStyleList().then((page) => [...page.list]);
+    const port: CastingPort = {
+      toast: (text) => Utils.toast(text),
+      tip: (message, { confirmText, cancelText }) =>
+        dialogs.showTipDialog(message, { cancel: cancelText !== undefined, cancelText, confirmText }),
+      recommend: async (message) => {
+        const answer = await dialogs.showBottomDialog(
+          () => {},
+          () => {},
+          message,
+        );
+        return answer === null ? null : answer ? 'use' : 'skip';
+      },
+      replace: (location) => void navigator.replace(location),
+      showOverlay: (shown) => void (shown ? sheet.show() : sheet.hide()),
+      reloadUser: async () => {
+        appContainer.refresh(userInfoNotifierProvider);
+        await appContainer.future(userInfoNotifierProvider).catch(() => {});
+      },
+      userId: () => UserInfoCompat.userId ?? '',
+      styles: () => stylesOnce,
+      costs: () => ({ dramaTransfer: 0, dramaReTransfer: 0 }),
+    };
+    stylesOnce.then(setStyleList, () => setStyleList('error'));
+    return new TaskRoleSelectController(taskId, port);
+  }, [taskId, navigator, sheet]);
+  useController(controller);
+
+  useEffect(() => {
+    UmengManager.onEvent('Step_ChooseCharacter', { projectId });
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller, projectId]);
+
+  const task = controller.task;
+  const back = () =>
+    void controller.onPrevStep(true, () => (navigator.canPop() ? navigator.pop() : navigator.go('/home')));
+  const showCost = task?.status !== null && task?.status !== undefined && task.status < 3;
+
+  let body: React.ReactNode;
+  if (controller.error) body = <div className={styles.message}>{controller.error}</div>;
+  else if (task === null)
+    body = (
+      <div className={styles.message}>
+        <AppImage src="assets/images/anim_loading.gif" width={32} height={32} />
+      </div>
+    );
+  else
+    body = (
+      <>
+        <div className={styles.scroll}>
+          <VideoScale screenType={controller.screenType} onChange={(v) => controller.setScreenType(v)} />
+          <VisualStyle
+            styleList={styleList}
+            styleId={controller.styleId}
+            onChange={(id) => controller.setStyle(id)}
+          />
+          {controller.scriptError ? (
+            <div className={styles.message}>{controller.scriptError}</div>
+          ) : controller.initialised ? (
+            <RoleIdentifySelect
+              taskId={taskId}
+              showTitle
+              radius={18}
+              styleId={controller.styleId}
+              roleList={controller.roles}
+              taskType={task.type}
+              taskStatus={task.status}
+              scenes={controller.script?.sceneList ?? []}
+              audioUrl={controller.script?.audioUrl ?? null}
+              userId={UserInfoCompat.userId ?? ''}
+              onChange={(roles) => controller.setRoles([...roles])}
+            />
+          ) : null}
+        </div>
+        <footer className={styles.bottom}>
+          {task.dramatistExist === 1 ? (
+            <button
+              type="button"
+              className={styles.prev}
+              onClick={() => void controller.onPrevStep(false, () => {})}
+            >
+              上一步
+            </button>
+          ) : null}
+          <div className={styles.next}>
+            <ConfirmButton
+              height={48}
+              style={{ opacity: controller.isCanNextStep() ? 1 : 0.6 }}
+              onTap={() => void controller.onNextTap()}
+              child={
+                <span className={styles.nextLabel}>
+                  {controller.isAiVideo ? (
+                    <>
+                      生成分镜1
+                      {showCost ? (
+                        <>
+                          (预估{controller.aiVideoTransferCoin}
+                          <AppImage src="assets/images/icon/shell_icon.png" width={18} height={18} />)
+                        </>
+                      ) : null}
+                    </>
+                  ) : (
+                    <>
+                      {showCost ? <span>0</span> : null}
+                      <AppImage src="assets/images/icon/shell_icon.png" width={18} height={18} />
+                      下一步
+                    </>
+                  )}
+                </span>
+              }
+            />
+            {controller.isAiVideo ? (
+              <div className={styles.price}>
+                {controller.aiVideoPerSecondCost ?? 68}贝壳/秒，按生成视频实际时长扣除
+              </div>
+            ) : null}
+            <div className={styles.coinRow}>
+              <MyCoin />
+            </div>
+          </div>
+        </footer>
+      </>
+    );
+
+  return (
+    <CustomLoadingSheetView controller={sheet} fill>
+      <div className={styles.page} data-testid="task-role-select-page">
+        <AppBarLayoutCustom
+          topBar={<TaskBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />}
+          body={<div className={styles.body}>{body}</div>}
+        />
+      </div>
+    </CustomLoadingSheetView>
+  );
 }

@@ -1,0 +1,104 @@
+import type { Context, Hono } from 'hono';
+import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
+import { seedMaterials } from '../seeds/materials.ts';
+import { seedTasks, type TaskRow } from '../seeds/tasks.ts';
+import {
+  changeReport,
+  snapshotOf,
+  type TransferSnapshot,
+  transferDocument,
+} from '../seeds/transfer_document.ts';
+
+/**
+ * The drama transfer: `type` 1 only reports what changed since the last finished transfer; without
+ * it the transfer starts (refused for another user's private character). The result poll answers
+ * running (code 1), done (code 0 with the document, which also becomes the task's settings when
+ * it has none) or failed (1003). Settings: "jobPolls" and "jobFail" as for every job;
+ * "transferQueue" (polls that report a queue, default 0); "transferResultCode" (every poll answers
+ * that code, e.g. -1). Generated audio: /files/audio/<name>.wav.
+ */
+export default function transfer(app: Hono, ctx: ServiceContext) {
+  const db = () => ctx.state('tasks', seedTasks);
+  const snapshots = () => ctx.state('transferSnapshots', () => new Map<number, TransferSnapshot>());
+  const materials = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+
+  function ownTask(c: Context): TaskRow | Response {
+    const row = db().tasks.get(intQuery(c, 'task_id'));
+    if (!row) return fail(c, 404, '不存在');
+    if (row.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    return row;
+  }
+
+  /** A role cast with a private character of someone else. */
+  function foreignCharacter(c: Context, row: TaskRow): boolean {
+    const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
+    return roles.some((role) => {
+      const material = materials(c).byId.get(Number(role.role_id));
+      return material?.private === 1 && material.user_id !== requestUser(c);
+    });
+  }
+
+  app.get('/qh/task/drama/transfer', (c) => {
+    const row = ownTask(c);
+    if (row instanceof Response) return row;
+    const id = row.task.id as number;
+    const report = changeReport(snapshots().get(id), snapshotOf(row.task, row.dramatist ?? {}));
+    if (c.req.query('type') === '1') return ok(c, report);
+    if (foreignCharacter(c, row)) return fail(c, 403, '包含其他用户的私有角色，无法生成');
+    const started = jobs(ctx).start('transfer', requestUser(c), id);
+    row.task.status = 2;
+    row.task.transfer_job = started.id;
+    return ok(c, report);
+  });
+
+  app.get('/qh/task/drama/transfer/result', (c) => {
+    const row = ownTask(c);
+    if (row instanceof Response) return row;
+    const forced = ctx.setting<number | null>('transferResultCode', null);
+    if (forced !== null) return fail(c, forced, '转换服务异常');
+    const found = jobs(ctx).get(String(row.task.transfer_job ?? ''), 'transfer');
+    const base = {
+      task_name: row.task.task_name ?? null,
+      type: 0,
+      ai_emotion_finish: 0,
+      ai_emotion_total: 0,
+    };
+    if (!found) return fail(c, 1003, '没有进行中的转换');
+    const state = jobs(ctx).poll(found);
+    if (state === 'running') {
+      const queued = found.total - found.remaining <= Number(ctx.setting('transferQueue', 0));
+      return fail(c, 1, '转换中', {
+        ...base,
+        progress: queued ? 0 : progressOf(found),
+        queue_length: queued ? found.remaining : 0,
+      });
+    }
+    if (state === 'failed') {
+      row.task.status = 4;
+      return fail(c, 1003, '转换失败');
+    }
+    const id = row.task.id as number;
+    const script = row.dramatist ?? {};
+    const document = transferDocument(ctx.baseUrl(c), id, row.task, script);
+    if (row.task.status !== 3) {
+      row.task.status = 3;
+      snapshots().set(id, snapshotOf(row.task, script));
+      const saved = row.settings === null ? null : (JSON.parse(row.settings) as Record<string, unknown>);
+      if (saved === null || !Array.isArray(saved.gen_data)) row.settings = JSON.stringify(document);
+    }
+    return ok(c, { ...base, progress: 100, queue_length: 0, drama_transfer: document });
+  });
+
+  // Tones stand for voices: a sample per voice id, a line's voice, a task's source track.
+  app.get('/files/audio/:name', (c) => {
+    const name = c.req.param('name');
+    const match = /^(tone|line|track)_([\d_]+)\.wav$/.exec(name);
+    if (!match) return c.text('no such file', 404);
+    const seconds = match[1] === 'track' ? 12 : match[1] === 'tone' ? 1 : 1.5;
+    const frequency = 220 + (Number(match[2].replaceAll('_', '')) % 12) * 40;
+    return c.body(new Uint8Array(toneWav(frequency, seconds, 16000)), 200, { 'content-type': 'audio/wav' });
+  });
+}
