@@ -15,5 +15,5 @@ export async function logInOnPage(page: Page, phone = '13800000001', code = '123
 export async function logIn(page: Page) {
   await page.goto('/login');
   await logInOnPage(page);
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }

@@ -1,4 +1,4 @@
-// Makes the scene engine's own app assets under public/assets: the recording's watermark, the chair
+// Makes the scene engine's own app assets under src/ui/assets (named in the asset table): the recording's watermark, the chair
 // under seated characters and the short chime that precedes preview playback. Run with
 // `npx tsx tools/app_assets/make_engine_assets.ts` (needs Debian's ffmpeg with libmp3lame); the
 // outputs are committed.
@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 
 const out = (path: string, bytes: Uint8Array | Buffer) => {
-  const file = join('public', path);
+  const file = join('src/ui', path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
 };
@@ -79,4 +79,4 @@ function chimeMp3(): Buffer {
 
 out('assets/images/editor/watermark2.png', watermark());
 out('assets/images/editor/chair.png', chair());
-out('assets/audio/audio_aigc_identifier.MP3', chimeMp3());
+out('assets/audio/audio_aigc_identifier.mp3', chimeMp3());

@@ -19,11 +19,14 @@ function choose(accept: string): Promise<PickedMedia | null> {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
+    input.hidden = true;
+    const done = (file: File | null) => {
+      input.remove();
       resolve(file ? { name: file.name, type: file.type, blob: file } : null);
-    });
-    input.addEventListener('cancel', () => resolve(null));
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.append(input);
     input.click();
   });
 }

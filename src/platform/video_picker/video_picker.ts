@@ -1,6 +1,7 @@
-// Picking a video from the phone's gallery and reading its size and length. The browser form
-// opens the file chooser and copies the picked file into the app's temporary folder.
+// Picking a video from the phone's gallery into the app's temporary folder, and reading its size
+// and length.
 import { files } from '../files/files.ts';
+import { mediaPicker } from '../gallery/media_picker.ts';
 
 export interface VideoPicker {
   /** The picked video's path in the file store, or null when nothing was picked. */
@@ -13,23 +14,6 @@ function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
   return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'mp4';
-}
-
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    input.hidden = true;
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 function durationOf(blob: Blob): Promise<number> {
@@ -52,11 +36,11 @@ function durationOf(blob: Blob): Promise<number> {
 
 export const browserVideoPicker: VideoPicker = {
   async pick() {
-    const file = await chooseFile();
-    if (!file) return null;
+    const picked = await mediaPicker().pickVideo();
+    if (!picked) return null;
     // Stored under a generated name: the picked file's own name never reaches a path.
-    const path = `temp/picked/${crypto.randomUUID()}.${extensionOf(file.name)}`;
-    await files().write(path, file);
+    const path = `temp/picked/${crypto.randomUUID()}.${extensionOf(picked.name)}`;
+    await files().write(path, picked.blob);
     return path;
   },
   async probe(path) {

@@ -14,6 +14,12 @@ describe('genID', () => {
     for (const id of ids) expect(Math.floor(id)).toBe(1_734_000_000_000);
   });
 
+  it('keeps a fraction close to 1 inside its millisecond', () => {
+    vi.useFakeTimers({ now: 1_734_000_000_000 });
+    vi.spyOn(Math, 'random').mockReturnValue(0.99999);
+    expect(Math.floor(genID())).toBe(1_734_000_000_000);
+  });
+
   it('draws again when the random fraction repeats an issued id', () => {
     vi.useFakeTimers({ now: 1_734_000_000_500 });
     const random = vi.spyOn(Math, 'random');

@@ -51,12 +51,15 @@ import {
   Volume2,
   X,
 } from 'lucide-react';
+import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { editorAssets } from './editor_assets.ts';
 import { editorMenuAssets } from './editor_menu_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
 import pageBg from './images/common/bg.svg';
+import chair from './images/editor/chair.png';
+import watermark2 from './images/editor/watermark2.png';
 import dongtai from './images/icon/dongtai.svg';
 import home from './images/icon/home.svg';
 import homeSelect from './images/icon/home_select.svg';
@@ -101,9 +104,16 @@ export interface LottieAsset {
   readonly load: () => Promise<unknown>;
 }
 
-export type Asset = ImageAsset | IconAsset | LottieAsset;
+/** A sound file of ours, played by the audio player. */
+export interface AudioAsset {
+  readonly kind: 'audio';
+  readonly url: string;
+}
+
+export type Asset = ImageAsset | IconAsset | LottieAsset | AudioAsset;
 
 const image = (url: string): ImageAsset => ({ kind: 'image', url });
+const audio = (url: string): AudioAsset => ({ kind: 'audio', url });
 const icon = (
   glyph: LucideIcon,
   color = '#1C1F23',
@@ -241,6 +251,11 @@ export const assetTable = {
   }),
   ...editorAssets,
   ...editorMenuAssets,
+  // Scene engine: the recording's watermark, the chair under seated characters, the chime before
+  // preview playback.
+  'assets/images/editor/watermark2.png': image(watermark2),
+  'assets/images/editor/chair.png': image(chair),
+  'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;
@@ -259,6 +274,16 @@ export function asset(path: AssetPath): Asset {
 /** The URL of a picture file of the table. */
 export function assetUrl(path: ImagePath): string {
   return (assetTable[path] as ImageAsset).url;
+}
+
+/**
+ * The URL of a picture or sound file named by a path that arrives at run time (the engine's
+ * documents and settings); fails for a path that is not in the table.
+ */
+export function assetFileUrl(path: string): string {
+  const found: Asset | undefined = isAssetPath(path) ? assetTable[path] : undefined;
+  if (found?.kind !== 'image' && found?.kind !== 'audio') throw new Error(`no app asset ${path}`);
+  return found.url;
 }
 
 /** Whether a text names an asset of the table (for paths that arrive at run time). */

@@ -6,6 +6,7 @@ import { appContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import { CompositeManager } from '../../../utils/composite_manager.ts';
+import { assetFileUrl } from '../../assets/asset_table.ts';
 import { showToast, toastIcons } from '../../widget/toast_service.tsx';
 import type { ClientExportArgs, ClientExportDeps } from './client_export_controller.ts';
 import { createExportEngine } from './export_engine.ts';
@@ -27,7 +28,7 @@ export function appClientExportDeps(
       run: (a, o) => ffmpeg().run(a, o),
       download: (url, onProgress) => CompositeManager.downloadCompositeVideo(url, onProgress),
       watermarkPicture: async () => {
-        const reply = await plainGet(new URL(watermarkAsset, document.baseURI).href);
+        const reply = await plainGet(new URL(assetFileUrl(watermarkAsset), document.baseURI).href);
         if (reply.status !== 200) throw new Error(`cannot load ${watermarkAsset}`);
         return reply.body;
       },

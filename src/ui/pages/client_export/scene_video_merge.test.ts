@@ -20,7 +20,7 @@ import {
 const dir = mkdtempSync(join(tmpdir(), 'qh-merge-test-'));
 const videos = new Map<string, Uint8Array>();
 const watermarkPng = new Uint8Array(
-  readFileSync(new URL('../../../../public/assets/images/editor/watermark2.png', import.meta.url)),
+  readFileSync(new URL('../../assets/images/editor/watermark2.png', import.meta.url)),
 );
 
 beforeAll(() => {

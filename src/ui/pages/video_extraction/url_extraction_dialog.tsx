@@ -28,6 +28,6 @@ export function UrlExtractionDialog({ close }: { close: () => void }) {
   );
 }
 
-export function showUrlExtractionDialog(): Promise<void | undefined> {
+export function showUrlExtractionDialog(): Promise<void> {
   return showModalBottomSheet<void>((close) => <UrlExtractionDialog close={() => close()} />);
 }
