@@ -80,3 +80,40 @@ test('the load status page goes home', async ({ page }) => {
   await page.getByRole('button', { name: '去首页逛逛' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC record, saved', async ({
+  page,
+}, info) => {
+  test.setTimeout(240_000);
+  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+  await logIn(page);
+  const download = page.waitForEvent('download', { timeout: 200_000 });
+  await page.goto('/client_export?projectId=31');
+  await expect(page.getByText('努力导出中...')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/shots/client_export_engine.png' });
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  const probed = await probeDownload(await download, info.outputPath('engine.mp4'));
+  expect([probed.codec, probed.width, probed.height, probed.frameRate]).toEqual(['h264', 720, 1280, '30/1']);
+  expect(probed.audio).toEqual(['aac']);
+  expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+});
+
+test('the preview plays the project and 立即导出 opens the export with the settings stored', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await logInToApp(page);
+  await page.goto('/project_preview?projectId=32&directBack=1');
+  await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e/shots/project_preview.png' });
+  await page.getByTestId('play-layer').click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.getByRole('button', { name: '立即导出' }).click();
+  await expect(page).toHaveURL(/\/client_export\?projectId=32$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.video_setting'))).not.toBeNull();
+  expect((await standIn.requests('/qh/task/settings/save')).length).toBeGreaterThan(0);
+});
