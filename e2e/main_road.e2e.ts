@@ -1,58 +1,63 @@
-import type { Page } from '@playwright/test';
-import { consented, presetPrefs } from './app_state.ts';
+// The main road in one run, as a user walks it: first start, consent, "+" → text idea, the SMS
+// login, the streamed script, the script editor, casting, the transfer and its status, the
+// editor with one edit, the export and the gallery save; the saved MP4 read back by ffprobe.
+import { presetPrefs } from './app_state.ts';
+import { savedWith } from './editor_helpers.ts';
+import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './login_flow.ts';
+import { logInOnPage } from './login_flow.ts';
+import { firstStartToIdeaEntry, ideaToScript, scriptToEditor } from './main_road_steps.ts';
 import { standInGet } from './task_flow.ts';
 
-const characters = [5101, 5102, 5103];
-
-async function castPlaceholders(page: Page) {
-  const open = page.getByRole('button', { name: /的形象$/ }).filter({ hasText: '选择角色' });
-  for (let i = 0; (await open.count()) > 0; i++) {
-    await open.first().click();
-    await expect(page.getByTestId('page-name')).toHaveText('RoleListPage');
-    await page
-      .getByLabel('返回值')
-      .fill(JSON.stringify([true, { role_id: characters[i % 3], tone_id: 701 }, null]));
-    await page.getByRole('button', { name: '返回', exact: true }).click();
-    await expect(page.getByTestId('task-role-select-page')).toBeVisible();
-  }
-}
-
-test('from an idea to the project editor: script editing, casting, the transfer and its status', async ({
-  page,
-  standIn,
-  request,
-}) => {
+test('from an idea to an MP4 in the gallery', async ({ page, standIn, request }, info) => {
+  test.setTimeout(360_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
-  await presetPrefs(page, consented);
-  await logIn(page);
-  await page.goto('/task_transfer_entry?type=3');
-  await page
-    .getByRole('textbox', { name: '创意描述' })
-    .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
-  await page.getByRole('button', { name: '下一步' }).click();
-  await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
-  const id = Number(new URL(page.url()).searchParams.get('projectId'));
+  // The export settings the user keeps: 720P, subtitles, watermark.
+  await presetPrefs(page, { video_setting: JSON.stringify({ definition: 0, subtitles: 1, watermark: 1 }) });
 
-  const editor = page.getByTestId('task-dramatist-adjust-page');
-  await expect(editor.getByTestId('script-line').first()).toBeVisible();
-  await editor.getByTestId('script-line').first().click();
-  await editor.getByLabel('台词').fill('雨夜，一封信落进了信箱。');
-  await expect(editor.getByTestId('save-state')).toHaveText('已保存');
-  await editor.getByRole('button', { name: '下一步' }).click();
-
-  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
-  await expect(page.getByTestId('role-identify-select')).toBeVisible();
-  await castPlaceholders(page);
-  await page.getByRole('button', { name: '清新' }).click();
-  await page.getByRole('button', { name: /下一步/ }).click();
-
-  await expect(page).toHaveURL(new RegExp(`/project_transfer_status\\?projectId=${id}$`));
-  await expect(page.getByTestId('transfer-tip')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 15_000 });
+  // First start: the agreement, then "+", which asks for the SMS login, then the text idea.
+  await firstStartToIdeaEntry(page, async (p) => {
+    await expect(p.getByTestId('login-page')).toBeVisible();
+    await logInOnPage(p);
+  });
+  const id = await ideaToScript(page);
+  const line = '雨夜，一封信落进了信箱。';
+  await scriptToEditor(page, id, line);
   const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${id}`);
   const doc = JSON.parse(settings.data as string) as { gen_data: { shot_list: { dialogue: string }[] }[] };
-  expect(doc.gen_data.length).toBeGreaterThan(0);
-  expect(doc.gen_data[0].shot_list[0].dialogue).toBe('雨夜，一封信落进了信箱。');
+  expect(doc.gen_data[0].shot_list[0].dialogue).toBe(line);
+
+  // The editor on frame 0; one edit: the first character turns to its side.
+  await expect(page.getByTestId('project-load-page')).toBeVisible();
+  await page.getByRole('button', { name: '角色' }).click();
+  const bar = page.locator('[data-panel="角色编辑"]');
+  await bar.getByRole('button', { name: '朝向' }).click();
+  await page.locator('[data-option="侧面"]').click();
+  await page.getByRole('button', { name: '完成' }).click();
+  const edited = await savedWith(standIn, (d) =>
+    Object.values((d.gen_data[0].customAspect as Record<string, number> | null) ?? {}).includes(2),
+  );
+  const length = Math.max(...edited.gen_data.map((g) => Number(g.endTime ?? 0)));
+  expect(length).toBeGreaterThan(0);
+  // The character bar closes; the footer with "导出" shows again.
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.screenshot({ path: 'e2e/shots/main_road_editor.png' });
+
+  // "导出": the export page records the project and hands it to the result page, which saves it.
+  const download = page.waitForEvent('download', { timeout: 300_000 });
+  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 10_000 });
+  await expect(page).toHaveURL(new RegExp(`/client_export\\?projectId=${id}`));
+  await expect(page.getByText('努力导出中...')).toBeVisible();
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 300_000 });
+  await expect(page.getByTestId('saved-banner')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/shots/main_road_result.png' });
+
+  const probed = await probeDownload(await download, info.outputPath('main_road.mp4'));
+  expect([probed.codec, probed.width, probed.height, probed.frameRate]).toEqual(['h264', 720, 1280, '30/1']);
+  expect(probed.audio).toEqual(['aac']);
+  const aigc = JSON.parse(probed.tags.AIGC ?? '{}');
+  expect(aigc).toMatchObject({ ContentProducer: '栖绘AI' });
+  expect(aigc.ProduceID).toMatch(new RegExp(`^qh-${id}-\\d+$`));
+  expect(Math.abs(probed.frames / 30 - length)).toBeLessThanOrEqual(1 / 30);
 });
