@@ -391,3 +391,50 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
     await lab.dispose();
   });
 });
+
+test('taps select and deselect characters; a drag moves one and records an undo entry', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await open(page, false);
+  const s = await at(page, 0);
+  const girl = who(s, roles.girl);
+  const knight = who(s, roles.knight);
+  const selected = () =>
+    page.evaluate(() => {
+      const c = (window as unknown as Lab).sceneLab.controller();
+      return c.container!.read(c.editorNotifierProvider).selectedRoleId;
+    });
+  // The canvas is at the page's top left, one CSS pixel a game pixel.
+  await page.mouse.click(...inside(girl));
+  expect(await selected()).toBe(roles.girl);
+  await page.mouse.click(300, 60);
+  expect(await selected()).toBe(-1);
+  // A composite character takes no tap: a tap on it clears the selection.
+  await page.mouse.click(girl.feet[0], girl.feet[1] - 10);
+  expect(await selected()).toBe(roles.girl);
+  await page.mouse.click(knight.feet[0], knight.feet[1] - knight.size[1] / 2);
+  expect(await selected()).toBe(-1);
+
+  // Drag the girl 30 pixels to the right.
+  const [x, y] = inside(girl);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x + i * 5, y);
+  await page.mouse.up();
+  const after = await page.evaluate(() => {
+    const lab = (window as unknown as Lab).sceneLab;
+    const c = lab.controller();
+    const state = c.container!.read(c.editorNotifierProvider);
+    return {
+      feet: lab.state().characters.find((ch) => ch.roleId === 5101)!.feet,
+      canUndo: state.canUndo,
+      bounds: state.selectedCharacterInfo?.roleId,
+    };
+  });
+  expect(after.feet[0]).toBeCloseTo(girl.feet[0] + 30, 0);
+  expect(after.feet[1]).toBeCloseTo(girl.feet[1], 0);
+  expect(after.canUndo).toBe(true);
+  expect(after.bounds).toBe(roles.girl);
+});
