@@ -15,7 +15,6 @@ import {
   EditorAppBar,
   LayoutChangeTip,
   LoadingMark,
-  SaveMark,
 } from './widgets/editor_chrome.tsx';
 import { EditorContentPanel } from './widgets/editor_content_panel.tsx';
 import { EngineView } from './widgets/engine_view.tsx';
@@ -121,21 +120,7 @@ function EditorBody({ page }: { page: ProjectLoadState }) {
         <LoadingMark controller={controller} />
         <EditBackgroundButton controller={controller} projectId={page.projectId} />
       </div>
-      <div style={{ position: 'relative' }}>
-        <PlayControlBar controller={controller} />
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            height: 52,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <SaveMark />
-        </div>
-      </div>
+      <PlayControlBar controller={controller} />
       <EditorContentPanel controller={controller} projectId={page.projectId} />
     </>
   );
