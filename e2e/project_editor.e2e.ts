@@ -113,7 +113,9 @@ async function openEmotionTrack(page: Page) {
   await expect(page.getByTestId('emotion-clip-selected')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
+// Asking for the stand-in resets it (rules an earlier test left would refuse the login).
+test.beforeEach(async ({ page, standIn }) => {
+  expect(standIn.url).toBeTruthy();
   await logInToApp(page);
 });
 
