@@ -72,3 +72,29 @@ test('a sound effect from the library lands at the play head and is saved', asyn
   await reloadEditor(page);
   expect(fromLibrary((await savedDocuments(standIn)).at(-1)!)).toHaveLength(1);
 });
+
+test('the export settings sheet stores the chosen definition, watermark and subtitles, then exports', async ({
+  page,
+}) => {
+  await openEditorOn(page);
+  await page.getByRole('button', { name: '导出', exact: true }).click();
+  const sheet = page.getByTestId('export-settings');
+  await expect(sheet.getByRole('button', { name: '720P' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: '开启' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: '带水印' })).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByRole('button', { name: '1080P' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.getByRole('button', { name: '无水印' }).click();
+  await page.screenshot({ path: 'test-results/editor_export_settings.png' });
+  await sheet.getByRole('button', { name: '立即导出' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/client_export\?projectId=32/);
+  const stored = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.endsWith('video_setting')) return localStorage.getItem(key);
+    }
+    return null;
+  });
+  expect(JSON.parse(JSON.parse(stored!) as string)).toEqual({ definition: 1, subtitles: 0, watermark: 0 });
+});
