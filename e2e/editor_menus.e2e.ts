@@ -98,3 +98,20 @@ test('the export settings sheet stores the chosen definition, watermark and subt
   });
   expect(JSON.parse(JSON.parse(stored!) as string)).toEqual({ definition: 1, subtitles: 0, watermark: 0 });
 });
+
+test('the watermark shows over the picture; its close mark switches it off for export', async ({ page }) => {
+  await openEditorOn(page);
+  const mark = page.getByTestId('watermark');
+  await expect(mark).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor_watermark.png' });
+  await mark.click();
+  await expect(mark).toHaveCount(0);
+  await page.getByRole('button', { name: '导出', exact: true }).click();
+  await expect(page.getByTestId('export-settings').getByRole('button', { name: '无水印' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByTestId('export-settings').getByRole('button', { name: '带水印' }).click();
+  await page.getByTestId('export-settings').getByRole('button', { name: '取消' }).click();
+  await expect(mark).toBeVisible();
+});
