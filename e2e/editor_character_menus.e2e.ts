@@ -13,7 +13,10 @@ test('facing, flip, pose and layer change the document, are saved and survive a 
   standIn,
 }) => {
   await openEditorOn(page);
-  const opened = await savedWith(standIn, () => true);
+  await savedWith(standIn, () => true);
+  // The cameras made at opening are saved too: the state before the edits is the last save.
+  await page.waitForTimeout(4500);
+  const opened = (await savedDocuments(standIn)).at(-1)!;
   const scaleBefore =
     (opened.gen_data[0].customLayout as Record<string, { scaleX: number }> | null)?.[girl]?.scaleX ?? 1;
   await page.getByRole('button', { name: '角色' }).click();
@@ -49,7 +52,7 @@ test('facing, flip, pose and layer change the document, are saved and survive a 
   await page.locator('[data-option="置底"]').click();
   await page.getByRole('button', { name: '完成' }).click();
   await savedWith(standIn, (d) => {
-    const l = (d.gen_data[0].customLayout as Record<string, { layer: number }>)[girl];
+    const l = (d.gen_data[0].customLayout as Record<string, { layer: number }> | null)?.[girl];
     return l !== undefined && l.layer < 0;
   });
 

@@ -24,7 +24,11 @@ export async function savedDocuments(standIn: StandIn): Promise<SavedDoc[]> {
 }
 
 /** Waits until a save arrives whose document passes `check`; that document. */
-export async function savedWith(standIn: StandIn, check: (doc: SavedDoc) => boolean): Promise<SavedDoc> {
+export async function savedWith(
+  standIn: StandIn,
+  check: (doc: SavedDoc) => boolean,
+  timeout = 8000,
+): Promise<SavedDoc> {
   let found: SavedDoc | undefined;
   await expect
     .poll(
@@ -32,7 +36,7 @@ export async function savedWith(standIn: StandIn, check: (doc: SavedDoc) => bool
         found = (await savedDocuments(standIn)).reverse().find(check);
         return found !== undefined;
       },
-      { timeout: 8000 },
+      { timeout },
     )
     .toBe(true);
   return found!;

@@ -163,18 +163,15 @@ export class CameraDetailPanelState {
     });
   }
 
-  /**
-   * Stops the running preview and puts back what it changed. `pause` is false when the panel goes:
-   * a kept (confirmed) preview then plays on.
-   */
-  private async endPreview({ pause = true } = {}): Promise<void> {
+  /** Stops the running preview and puts back what it changed unless it was confirmed. */
+  private async endPreview(): Promise<void> {
     this.stopTimer?.();
     this.stopTimer = null;
     const host = this.host;
     const saved = this.saved;
-    if ((pause || saved) && host.isPlaying()) await host.pause();
+    if (host.isPlaying()) await host.pause();
     if (!saved) {
-      if (pause && host.shownSceneIndex() !== this.index) await host.renderScene(this.index);
+      if (host.shownSceneIndex() !== this.index) await host.renderScene(this.index);
       return;
     }
     this.saved = null;
@@ -189,9 +186,12 @@ export class CameraDetailPanelState {
     scene.cameras = s.cameras ?? null;
   }
 
-  /** The panel goes (back, another panel): an unconfirmed preview is put back. */
+  /**
+   * The panel goes (back, another panel): an unconfirmed preview is put back; a confirmed one plays
+   * to the storyboard's end and then pauses.
+   */
   async dispose(): Promise<void> {
-    await this.endPreview({ pause: false });
     this.disposed = true;
+    if (this.saved) await this.endPreview();
   }
 }

@@ -1,5 +1,6 @@
 // The menu area of the editor: the first-level menu, or the menu of the open panel.
 
+import { Subtitles } from '../../../../../depend/common.ts';
 import { UmengManager } from '../../../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../../../engine/logging/logger.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
@@ -8,6 +9,7 @@ import type { QHSpineWidgetController } from '../../../../../qh_spine/controller
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { openVideoDownloadSetting } from '../../../common/video_download_setting_dialog.tsx';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
 import { CharacterCollapseMenu, EditorCharacterMenus } from '../character/character_menus.tsx';
 import { EditMenuEmotion } from '../emotion/edit_menu_emotion.tsx';
@@ -121,7 +123,14 @@ export function FooterInitial({ controller, projectId }: MenuProps) {
         width="calc(416 * 100vw / 750)"
         height={48}
         fontSize={16}
-        onTap={() => void handleExport()}
+        onTap={() =>
+          void openVideoDownloadSetting({
+            onExport: handleExport,
+            onSubtitlesChanged: (s) =>
+              void controller.subtitleController.onToggleSubtitles(s === Subtitles.have),
+            showSubtitles: true,
+          })
+        }
       />
     </div>
   );

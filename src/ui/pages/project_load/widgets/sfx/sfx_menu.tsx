@@ -29,12 +29,12 @@ const entries = [
 export function SfxMenu({ controller }: { controller: QHSpineWidgetController }) {
   const notifier = useHolder(projectLoadStateProvider);
   const index = useSelect(projectLoadStateProvider, (s) => s.currentSoundEffectIndex);
-  const effects = useSelect(projectLoadStateProvider, (s) => s.soundEffects);
+  const doc = useSelect(projectLoadStateProvider, (s) => s.dramaTransfer);
   const [volumeMode, setVolumeMode] = useState(false);
   const [all, setAll] = useState(false);
   const [volume, setVolume] = useState(100);
   const audio = controller.audioController as unknown as AudioController;
-  const selected = index >= 0 ? effects[index] : undefined;
+  const selected = index >= 0 ? doc.soundEffectList?.[index] : undefined;
 
   const onTap = async (key: (typeof entries)[number]['key']) => {
     if (key === 'addSfx') {
