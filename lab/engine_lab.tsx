@@ -6,6 +6,7 @@ import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
 import { GifFrameCodec } from '../src/platform/image/gif_frames.ts';
 import { Mp4VideoEncoder } from '../src/platform/video_encoder/video_encoder.ts';
+import type { FrameCapturePath } from '../src/qh_spine/runtime/frame_capture.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import { toneWav } from '../tools/wav_fixture/tone_wav.ts';
 
@@ -16,8 +17,22 @@ export interface SceneOptions {
   characters: string[];
   count?: number;
   seconds: number;
-  /** Frames handed over as raw RGBA bytes or as video frames. */
-  frames: 'rgba' | 'video-frame';
+  /**
+   * How frames leave the game: raw RGBA bytes of a picture, video frames of the view's canvas, or
+   * one of the recorder's capture paths.
+   */
+  frames: 'rgba' | 'video-frame' | FrameCapturePath;
+  /** Caps the textures of one draw batch (recordings use 1). */
+  maxBatchableTextures?: number;
+}
+
+/** Where a recording's time went, milliseconds summed over its frames. */
+export interface RecordTimes {
+  step: number;
+  draw: number;
+  gpuWait: number;
+  readBack: number;
+  encode: number;
 }
 
 /** Background colour of the lab scene, probed by the tests. */
@@ -40,7 +55,12 @@ async function buildScene(o: SceneOptions): Promise<Game> {
   const { vec } = await import('../src/qh_spine/runtime/vector.ts');
   const canvas = document.createElement('canvas');
   document.getElementById('stage')!.replaceChildren(canvas);
-  const game = await Game.create({ width: o.width, height: o.height, canvas });
+  const game = await Game.create({
+    width: o.width,
+    height: o.height,
+    canvas,
+    maxBatchableTextures: o.maxBatchableTextures,
+  });
 
   const paint = new OffscreenCanvas(8, 8);
   const g = paint.getContext('2d')!;
@@ -82,70 +102,150 @@ async function buildScene(o: SceneOptions): Promise<Game> {
   return game;
 }
 
-/** Records the scene frame by frame at 30 fps; resolves with the file path and the frame count. */
+/** The bit rate of a recording of this size. */
+const bitRateOf = (width: number, height: number) => (width * height >= 1080 * 1920 ? 12_000_000 : 5_000_000);
+
+/** Records the scene frame by frame at 30 fps; resolves with the file path, the frame count and times. */
 async function record(o: SceneOptions, path: string, stopAfter?: number) {
   const game = await buildScene(o);
-  const bitRate = o.width * o.height >= 1080 * 1920 ? 12_000_000 : 5_000_000;
   const encoder = await Mp4VideoEncoder.setup({
     width: o.width,
     height: o.height,
     frameRate: 30,
-    bitRate,
+    bitRate: bitRateOf(o.width, o.height),
     profile: 'high',
     outputPath: path,
   });
   const step = 1 / 30;
   let frames = 0;
   let drawMs = 0;
+  const times: RecordTimes = { step: 0, draw: 0, gpuWait: 0, readBack: 0, encode: 0 };
+  const capture =
+    o.frames === 'rgba' || o.frames === 'video-frame'
+      ? null
+      : (await import('../src/qh_spine/runtime/frame_capture.ts')).createFrameCapture(game, {
+          width: o.width,
+          height: o.height,
+          path: o.frames,
+        });
+  const encode = async (list: VideoFrame[]) => {
+    for (const frame of list) {
+      const at = performance.now();
+      try {
+        await encoder.appendVideoFrame(frame);
+      } finally {
+        frame.close();
+      }
+      times.encode += performance.now() - at;
+    }
+  };
   const started = performance.now();
   try {
     for (let t = 0; t < o.seconds; t += step) {
       if (stopAfter !== undefined && frames >= stopAfter) {
         await encoder.stop();
-        return { path, frames, stopped: true, drawMs, elapsedMs: performance.now() - started };
+        return { path, frames, stopped: true, drawMs, times, elapsedMs: performance.now() - started };
       }
+      const stepStart = performance.now();
       game.tick(step);
       const drawStart = performance.now();
-      if (o.frames === 'rgba') {
+      times.step += drawStart - stepStart;
+      if (capture) {
+        await encode(await capture.capture());
+      } else if (o.frames === 'rgba') {
         const picture = game.takePicture(o.width, o.height);
         drawMs += performance.now() - drawStart;
-        await encoder.appendVideoFrame(new Uint8Array(picture.rgba.buffer));
+        times.draw += performance.now() - drawStart;
+        await encode([
+          new VideoFrame(new Uint8Array(picture.rgba.buffer), {
+            format: 'RGBA',
+            codedWidth: o.width,
+            codedHeight: o.height,
+            timestamp: 0,
+          }),
+        ]);
       } else {
         const frame = game.takeVideoFrame(Math.round((frames * 1e6) / 30));
         drawMs += performance.now() - drawStart;
-        try {
-          await encoder.appendVideoFrame(frame);
-        } finally {
-          frame.close();
-        }
+        times.draw += performance.now() - drawStart;
+        await encode([frame]);
       }
       frames++;
     }
+    if (capture) await encode(await capture.drain());
     await encoder.finish();
   } catch (e) {
     await encoder.stop();
     throw e;
   } finally {
+    if (capture) {
+      Object.assign(times, {
+        draw: capture.times.draw,
+        gpuWait: capture.times.gpuWait,
+        readBack: capture.times.readBack,
+      });
+      drawMs = capture.times.draw + capture.times.gpuWait;
+      capture.dispose();
+    }
     game.destroy();
   }
-  return { path, frames, stopped: false, drawMs, elapsedMs: performance.now() - started };
+  return { path, frames, stopped: false, drawMs, times, elapsedMs: performance.now() - started };
 }
 
-/** Encodes flat frames only, for comparison with a recording. */
-async function bareEncoder(width: number, height: number, frameCount: number) {
-  const encoder = await Mp4VideoEncoder.setup({
-    width,
-    height,
-    frameRate: 30,
-    bitRate: 5_000_000,
-    profile: 'high',
-    outputPath: files().path('temp', `bare-${width}x${height}.mp4`),
-  });
-  const rgba = new Uint8Array(width * height * 4).fill(128);
+/**
+ * The draw time of the scene measured honestly: each frame drawn into a texture and waited for
+ * (one pixel read back), with the one-texture batches of a recording.
+ */
+async function drawTime(o: SceneOptions, frameCount: number) {
+  const { RenderTexture, Matrix, Rectangle } = await import('pixi.js');
+  const game = await buildScene(o);
+  const target = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
+  const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
+  // Reading one pixel back waits until the GPU has drawn the frame.
+  const corner = new Rectangle(0, 0, 1, 1);
+  const drawn = () => {
+    game.renderTo(target, m);
+    game.app.renderer.extract.pixels({ target, frame: corner });
+  };
+  drawn();
   const started = performance.now();
   for (let i = 0; i < frameCount; i++) {
-    rgba[0] = i;
-    await encoder.appendVideoFrame(rgba);
+    game.tick(1 / 30);
+    drawn();
+  }
+  const ms = (performance.now() - started) / frameCount;
+  target.destroy(true);
+  game.destroy();
+  return { msPerFrame: ms };
+}
+
+/**
+ * The bare encoder fed the scene's own frames, drawn beforehand (one second of them, played
+ * forward then backward), at the recording's bit rate.
+ */
+async function bareEncoder(o: SceneOptions, frameCount: number) {
+  const game = await buildScene(o);
+  const drawn: Uint8Array[] = [];
+  try {
+    for (let i = 0; i < 30; i++) {
+      game.tick(1 / 30);
+      drawn.push(new Uint8Array(game.takePicture(o.width, o.height).rgba.buffer));
+    }
+  } finally {
+    game.destroy();
+  }
+  const encoder = await Mp4VideoEncoder.setup({
+    width: o.width,
+    height: o.height,
+    frameRate: 30,
+    bitRate: bitRateOf(o.width, o.height),
+    profile: 'high',
+    outputPath: files().path('temp', `bare-${o.width}x${o.height}.mp4`),
+  });
+  const started = performance.now();
+  for (let i = 0; i < frameCount; i++) {
+    const k = i % 60;
+    await encoder.appendVideoFrame(drawn[k < 30 ? k : 59 - k]);
   }
   await encoder.finish();
   return { elapsedMs: performance.now() - started };
@@ -380,6 +480,7 @@ const engineLab = {
   gifRefusal,
   record,
   bareEncoder,
+  drawTime,
   mixAndStamp,
   exists: (path: string) => files().exists(path),
   readBase64: async (path: string) => base64(await files().read(path)),

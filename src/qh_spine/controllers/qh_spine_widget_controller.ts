@@ -8,21 +8,22 @@ import { FileCacheManager } from '../../utils/file_cache_manager.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
 import type { QHSpineRenderer } from '../qh_flame.ts';
+import { AudioController } from './audio_controller.ts';
 import { BackgroundController } from './background.ts';
+import { audioHostOf, cameraHostOf, exportHostOf } from './camera_audio_export_hosts.ts';
+import { CameraController } from './camera_controller.ts';
 import { BaseSpineWidgetController } from './controller.ts';
 import { CoordinateController } from './coordinate.ts';
+import { ExportController } from './export_controller.ts';
 import { PathAnimationController } from './path_animation.ts';
 import { animationMethods } from './qh_spine_widget_controller_animation.ts';
 import { aspectMethods } from './qh_spine_widget_controller_aspect.ts';
 import { editingMethods } from './qh_spine_widget_controller_editing.ts';
 import { hostMethods } from './qh_spine_widget_controller_hosts.ts';
-import {
-  type AudioControllerPort,
-  type CameraControllerPort,
-  type ExportControllerPort,
-  FullFrameCameraController,
-  NoExportController,
-  SilentAudioController,
+import type {
+  AudioControllerPort,
+  CameraControllerPort,
+  ExportControllerPort,
 } from './qh_spine_widget_controller_ports.ts';
 import { previewMethods } from './qh_spine_widget_controller_preview.ts';
 import { sceneMethods } from './qh_spine_widget_controller_scene.ts';
@@ -100,10 +101,10 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
     });
     this.onInitialized = options.onInitialized ?? null;
     this.coordinateController = new CoordinateController(this);
-    this.audioController = new SilentAudioController();
-    this.cameraController = new FullFrameCameraController(() => this.renderer?.game?.viewfinder ?? null);
+    this.audioController = new AudioController(audioHostOf(this));
+    this.cameraController = new CameraController(cameraHostOf(this));
     this.undoRedoController = new UndoRedoController(this);
-    this.exportController = new NoExportController();
+    this.exportController = new ExportController(exportHostOf(this));
     this.backgroundController = new BackgroundController(this);
     this.pathAnimationController = new PathAnimationController(this);
     this.subtitleController = new SubtitleController(this);

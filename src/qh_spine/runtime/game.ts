@@ -1,4 +1,4 @@
-import { Application, Matrix, RenderTexture } from 'pixi.js';
+import { Application, DefaultShader, Matrix, RenderTexture } from 'pixi.js';
 import { World } from './camera.ts';
 import { Component } from './component.ts';
 import { PointerGesture, type PointerInfo } from './gestures.ts';
@@ -12,6 +12,11 @@ export interface GameOptions {
   background?: number;
   /** A canvas to draw into; a new one otherwise (see `canvas`). */
   canvas?: HTMLCanvasElement;
+  /**
+   * At most this many textures in one draw batch. Software GL draws a one-texture batch shader
+   * several times faster than the many-texture one, at the cost of more draw calls: recordings use 1.
+   */
+  maxBatchableTextures?: number;
 }
 
 /** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
@@ -59,6 +64,7 @@ export class Game {
       resolution: 1,
     });
     const game = new Game(app, { width: options.width, height: options.height });
+    if (options.maxBatchableTextures) game.capBatchTextures(options.maxBatchableTextures);
     game.root.mountAsRoot();
     await game.root.add(game.world);
     game.listen();
@@ -96,6 +102,7 @@ export class Game {
   render() {
     this.onBeforeRender?.();
     this.app.renderer.render({ container: this.syncStage() });
+    this.applyBatchShader();
     for (const run of this.afterFrame.splice(0)) run();
   }
 
@@ -117,18 +124,24 @@ export class Game {
     this.paused = true;
   }
 
+  /** Draws the tree into a render texture, placed by `transform` (view pixels to texture pixels). */
+  renderTo(target: RenderTexture, transform: Matrix) {
+    this.onBeforeRender?.();
+    this.app.renderer.render({
+      container: this.syncStage(),
+      target,
+      transform,
+      clear: true,
+      clearColor: this.app.renderer.background.colorRgba,
+    });
+    this.applyBatchShader();
+  }
+
   /** Draws the tree into an off-screen picture of the given pixel size. */
   takePicture(width: number, height: number): Picture {
     const target = RenderTexture.create({ width, height, resolution: 1 });
     try {
-      const transform = new Matrix().scale(width / this.viewSize.width, height / this.viewSize.height);
-      this.app.renderer.render({
-        container: this.syncStage(),
-        target,
-        transform,
-        clear: true,
-        clearColor: this.app.renderer.background.colorRgba,
-      });
+      this.renderTo(target, new Matrix().scale(width / this.viewSize.width, height / this.viewSize.height));
       const { pixels } = this.app.renderer.extract.pixels(target);
       return { width, height, rgba: pixels };
     } finally {
@@ -161,6 +174,32 @@ export class Game {
     this.pause();
     cancelAnimationFrame(this.frameRequest);
     this.app.destroy({ removeView: true }, { children: true });
+    this.batchShader?.destroy();
+  }
+
+  private batchShader: DefaultShader | null = null;
+
+  /**
+   * Caps the textures of one batch. The batchers read the limit when they are made (before the
+   * first draw); Pixi shares one batch shader per page, built for the first game's limit, so this
+   * game's batchers get a shader of their own after each draw.
+   */
+  private capBatchTextures(max: number) {
+    const limits = this.app.renderer.limits as { maxBatchableTextures: number };
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, max);
+    this.batchShader = new DefaultShader(limits.maxBatchableTextures);
+  }
+
+  private applyBatchShader() {
+    const shader = this.batchShader;
+    if (!shader) return;
+    const pipes = this.app.renderer.renderPipes as unknown as {
+      batch?: {
+        _batchersByInstructionSet?: Record<string, Record<string, { name: string; shader: unknown }>>;
+      };
+    };
+    for (const set of Object.values(pipes.batch?._batchersByInstructionSet ?? {}))
+      for (const batcher of Object.values(set)) if (batcher.name === 'default') batcher.shader = shader;
   }
 
   private syncStage() {

@@ -1,0 +1,496 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SoundEffect } from '../../model/sfx.ts';
+import type { AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
+import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
+import { MemoryFiles } from '../../platform/files/memory_files.ts';
+import {
+  Audio,
+  DramaTransfer,
+  GenData,
+  Shot,
+  ShotAction,
+  VideoSoundEffect,
+} from '../models/drama_transfer.ts';
+import {
+  AudioController,
+  type AudioDeps,
+  type AudioHost,
+  type AudioPlayerLike,
+  extractAudioFromVideo,
+} from './audio_controller.ts';
+import {
+  audioCacheExtension,
+  delayMs,
+  dialogueMixArgs,
+  dialogueMixFilter,
+  sfxMixFilter,
+  volumeText,
+} from './audio_mix.ts';
+
+describe('mix filters and arguments', () => {
+  it('delays two clips at 0 s and 2.35 s', () => {
+    expect(dialogueMixFilter([0, 2.35])).toBe(
+      '[0:a]adelay=0|0[a0];[1:a]adelay=2350|2350[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
+    );
+    expect(dialogueMixArgs(['a.mp3', 'b.mp3'], [0, 2.35], 'out.wav')).toEqual([
+      '-i',
+      'a.mp3',
+      '-i',
+      'b.mp3',
+      '-filter_complex',
+      '[0:a]adelay=0|0[a0];[1:a]adelay=2350|2350[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
+      '-map',
+      '[aout]',
+      'out.wav',
+      '-y',
+    ]);
+  });
+
+  it.each([
+    [1.0005, 1001],
+    [0, 0],
+    [2.0004, 2000],
+  ])('a clip at %f s is delayed %i ms', (s, ms) => expect(delayMs(s)).toBe(ms));
+
+  it.each([
+    [100, '1.0'],
+    [150, '1.5'],
+    [50, '0.5'],
+    [35, '0.3'],
+  ])('volume %i is the factor %s', (v, text) => expect(volumeText(v)).toBe(text));
+
+  it('trims, places and sets the volume of each effect', () => {
+    const e = (start: number, ps: number, pe: number, volume: number) =>
+      new VideoSoundEffect({ url: 'u', startTime: start, playStartTime: ps, playEndTime: pe, volume });
+    expect(sfxMixFilter([e(3.5, 0, 2, 100)])).toBe(
+      '[0:a]atrim=start=0.0:end=2.0,asetpts=PTS-STARTPTS,adelay=3500|3500,volume=1.0[a0];[a0]amix=inputs=1:normalize=0[aout]',
+    );
+    expect(sfxMixFilter([e(0, 0.25, 2.5, 50), e(1, -1, 1, 150)])).toBe(
+      '[0:a]atrim=start=0.25:end=2.5,asetpts=PTS-STARTPTS,adelay=0|0,volume=0.5[a0];' +
+        '[1:a]adelay=1000|1000,volume=1.5[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
+    );
+  });
+
+  it.each([
+    ['https://h.example/a/clip.MP3?sig=a.b/c', 'mp3'],
+    ['https://h.example/v1.2/voice', 'bin'],
+    ['https://h.example/a/clip.waveform', 'bin'],
+    ['https://h.example/a/x.wav#t=1.5', 'wav'],
+  ])('the cache file of %s ends in .%s', (url, ext) => expect(audioCacheExtension(url)).toBe(ext));
+});
+
+/** FFmpeg that writes each output (or fails when told), recording every argument list. */
+class FakeRunner {
+  runs: string[][] = [];
+  failNext = 0;
+  constructor(private readonly store: MemoryFiles) {}
+  run = async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
+    this.runs.push(args);
+    if (this.failNext > 0) {
+      this.failNext--;
+      return { returnCode: 1, logs: 'boom', cancelled: false };
+    }
+    for (const out of options.outputs ?? []) await this.store.write(out, new Uint8Array([1, 2, 3]));
+    return { returnCode: 0, logs: '', cancelled: false };
+  };
+  /** Runs whose output is a mix of the given kind. */
+  outputs(suffix: string) {
+    return this.runs.filter((a) => a.at(-2)?.endsWith(suffix));
+  }
+}
+
+class FakePlayer implements AudioPlayerLike {
+  source: string | null = null;
+  state: AudioPlayerState = 'stopped';
+  seeks: number[] = [];
+  private readonly states = new Set<(s: AudioPlayerState) => void>();
+  constructor(private readonly durations: Map<string, number>) {}
+  get hasSource() {
+    return this.source !== null;
+  }
+  get duration() {
+    return this.source === null ? null : (this.durations.get(this.source) ?? fileMs);
+  }
+  async setFileSource(path: string) {
+    this.source = path;
+    this.state = 'stopped';
+  }
+  async seek(ms: number) {
+    this.seeks.push(ms);
+  }
+  async resume() {
+    if (!this.source) return;
+    this.state = 'playing';
+    for (const l of this.states) l('playing');
+  }
+  async pause() {
+    if (this.state === 'playing') this.state = 'paused';
+  }
+  async stop() {
+    this.state = 'stopped';
+  }
+  async release() {
+    this.source = null;
+    this.state = 'stopped';
+  }
+  dispose() {}
+  onStateChanged(l: (s: AudioPlayerState) => void) {
+    this.states.add(l);
+    return () => this.states.delete(l);
+  }
+  onPositionChanged() {
+    return () => {};
+  }
+}
+
+class FakeAudioHost implements AudioHost {
+  readonly dramaTransfer: DramaTransfer;
+  sceneIndex = 0;
+  playTime = 0;
+  duration = 10;
+  hasContainer = true;
+  projectId: number | null = 7;
+  state: Record<string, unknown> = {};
+  emotionSounds = new Map<string, string>();
+  constructor(
+    scenes: GenData[],
+    readonly isPreview = true,
+  ) {
+    this.dramaTransfer = new DramaTransfer({ genData: scenes });
+  }
+  getScenes() {
+    return this.dramaTransfer.genData ?? [];
+  }
+  getTTSAudioUrls(i: number) {
+    const scene = this.getScenes()[i];
+    const base = this.isPreview ? (scene.startTime ?? 0) : 0;
+    return (scene.shotList ?? [])
+      .filter((shot) => shot.audio?.url)
+      .map((shot) => ({ url: shot.audio!.url!, offset: base + (shot.startTime ?? 0) }));
+  }
+  setAudioPlayTime(s: number) {
+    this.state.audioPlayTime = s;
+  }
+  setIsAudioPlaying(p: boolean) {
+    this.state.isAudioPlaying = p;
+  }
+  setCurrentSoundEffectIndex(i: number) {
+    this.state.currentSoundEffectIndex = i;
+  }
+  async getEmotionSoundUrl(roleId: number, emotion: string) {
+    return this.emotionSounds.get(`${roleId}/${emotion}`) ?? null;
+  }
+}
+
+const talk = (url: string, startTime: number, extra: Partial<Shot> = {}) =>
+  new Shot({ roleId: 1, startTime, endTime: startTime + 1, audio: new Audio({ url }), ...extra });
+
+let store: MemoryFiles;
+let runner: FakeRunner;
+let gets: string[];
+let failUrls: Set<string>;
+let durations: Map<string, number>;
+/** The length the fake player gives every file it has no entry for. */
+let fileMs = 1000;
+let deps: AudioDeps;
+
+beforeEach(() => {
+  store = new MemoryFiles();
+  runner = new FakeRunner(store);
+  gets = [];
+  failUrls = new Set();
+  durations = new Map();
+  fileMs = 1000;
+  deps = {
+    files: store,
+    run: runner.run,
+    get: async (url) => {
+      gets.push(url);
+      return failUrls.has(url)
+        ? { status: 404, body: new Uint8Array() }
+        : { status: 200, body: new Uint8Array([9]) };
+    },
+    newPlayer: () => new FakePlayer(durations),
+    now: () => 1000,
+  };
+});
+
+const project = () => [
+  new GenData({
+    startTime: 0,
+    endTime: 3,
+    shotList: [talk('https://h.example/a.mp3', 0), talk('https://h.example/b.mp3', 1.5)],
+  }),
+  new GenData({ startTime: 3, endTime: 6, shotList: [talk('https://h.example/a.mp3', 0.5)] }),
+];
+
+describe('dialogue mixes', () => {
+  it('the whole project is one mix, with each clip at its project time; one download per URL', async () => {
+    const host = new FakeAudioHost(project());
+    const audio = new AudioController(host, deps);
+    await audio.initAudio();
+    expect(runner.outputs('7-0.wav')).toHaveLength(1);
+    expect(runner.outputs('7-0.wav')[0][7]).toBe(
+      '[0:a]adelay=0|0[a0];[1:a]adelay=1500|1500[a1];[2:a]adelay=3500|3500[a2];[a0][a1][a2]amix=inputs=3:normalize=0[aout]',
+    );
+    expect(gets).toEqual(['https://h.example/a.mp3', 'https://h.example/b.mp3']);
+    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
+    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+  });
+
+  it('retimed lines rebuild the mix; unchanged ones do not', async () => {
+    const host = new FakeAudioHost(project());
+    const audio = new AudioController(host, deps);
+    await audio.initAudio();
+    await audio.initAudio();
+    expect(runner.outputs('7-0.wav')).toHaveLength(1);
+    host.getScenes()[0].shotList![1].startTime = 1.8;
+    await audio.initAudio();
+    expect(runner.outputs('7-0.wav')).toHaveLength(2);
+    expect(runner.outputs('7-0.wav')[1][7]).toContain('adelay=1800|1800');
+  });
+
+  it('a failed download is tried again at the next preparation', async () => {
+    failUrls.add('https://h.example/b.mp3');
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('');
+    expect((await store.list('documents/caches/audio')).filter((n) => !n.includes('.mp3'))).toEqual([]);
+    failUrls.clear();
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
+  });
+
+  it('a scene with its own track uses only that', async () => {
+    const scenes = project();
+    scenes[1].audioUrl = 'https://h.example/own.mp3';
+    scenes[1].audioDuration = 2;
+    const audio = new AudioController(new FakeAudioHost(scenes, false), deps);
+    expect(audio.getScenesAudios()).toEqual(
+      new Map([
+        [
+          0,
+          [
+            { url: 'https://h.example/a.mp3', offset: 0 },
+            { url: 'https://h.example/b.mp3', offset: 1.5 },
+          ],
+        ],
+        [1, [{ url: 'https://h.example/own.mp3', offset: 0 }]],
+      ]),
+    );
+  });
+
+  it("a scene-local player plays the current scene's mix", async () => {
+    const host = new FakeAudioHost(project(), false);
+    const audio = new AudioController(host, deps);
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
+    host.sceneIndex = 1;
+    host.playTime = 0.25;
+    await audio.resume();
+    expect((audio.voicePlayer as FakePlayer).source).toBe('documents/7-1.wav');
+    expect((audio.voicePlayer as FakePlayer).seeks).toEqual([250]);
+    expect(audio.curSceneAudioFilePath).toBe('documents/7-1.wav');
+  });
+
+  it('a project without dialogue builds nothing and plays silently', async () => {
+    const audio = new AudioController(new FakeAudioHost([new GenData({ shotList: [talk('', 0)] })]), deps);
+    await audio.initAudio();
+    await audio.resume();
+    expect(runner.runs).toEqual([]);
+    expect(audio.playAudioFilePath).toBe('');
+    expect((audio.voicePlayer as FakePlayer).source).toBeNull();
+  });
+
+  it('a failed mix run gives no file to play', async () => {
+    runner.failNext = 1;
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('');
+  });
+});
+
+describe('sound effects at playback', () => {
+  const withEffect = () => {
+    const host = new FakeAudioHost(project());
+    host.dramaTransfer.soundEffectList = [
+      new VideoSoundEffect({
+        url: 'https://h.example/bang.wav',
+        startTime: 2,
+        endTime: 3,
+        playEndTime: 1,
+        originalDuration: 1,
+      }),
+    ];
+    return host;
+  };
+
+  it('plays the dialogue mixed with the effects, and merges them again only after an edit', async () => {
+    const audio = new AudioController(withEffect(), deps);
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('documents/7-video-audio-merged.wav');
+    await audio.resume();
+    await audio.pause();
+    await audio.resume();
+    expect(runner.outputs('sfx-merged.wav')).toHaveLength(1);
+    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(1);
+    audio.applySfxVolumn(true, -1, 50);
+    await audio.resume();
+    expect(runner.outputs('sfx-merged.wav')).toHaveLength(2);
+    expect(runner.outputs('sfx-merged.wav')[1][3]).toContain('volume=0.5');
+    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(2);
+  });
+
+  it('action effects are derived again at every merge', async () => {
+    const host = new FakeAudioHost([
+      new GenData({
+        startTime: 1,
+        shotList: [
+          new Shot({
+            startTime: 0.5,
+            actionList: [new ShotAction({ roleId: 3, emotion: '笑', startTime: 0.25 })],
+          }),
+        ],
+      }),
+    ]);
+    host.emotionSounds.set('3/笑', 'https://h.example/laugh.wav');
+    const audio = new AudioController(host, deps);
+    await audio.initSfxs();
+    const [e] = audio.getSfxList();
+    expect([e.startTime, e.endTime, e.fromAction, e.volume]).toEqual([1.75, 2.75, true, 100]);
+    audio.updateSfxTime(0, 4, 5);
+    await audio.initSfxs();
+    expect(audio.getSfxList().map((x) => x.startTime)).toEqual([1.75]);
+  });
+
+  it('a failed effect merge fails the preparation', async () => {
+    runner.failNext = 1;
+    await expect(new AudioController(withEffect(), deps).initAudio()).rejects.toThrow(
+      'Failed to merge audio files',
+    );
+  });
+});
+
+describe('placing and trimming effects', () => {
+  const placed = (t: number, list: [number, number][], end = 10) => {
+    const host = new FakeAudioHost([]);
+    host.playTime = t;
+    host.duration = end;
+    host.dramaTransfer.soundEffectList = list.map(
+      ([s, e]) =>
+        new VideoSoundEffect({
+          url: 'u',
+          startTime: s,
+          endTime: e,
+          playEndTime: e - s,
+          originalDuration: e - s,
+        }),
+    );
+    return { host, audio: new AudioController(host, deps) };
+  };
+  const library = (seconds: number) => {
+    fileMs = seconds * 1000;
+    return SoundEffect.create({
+      id: 4,
+      materialName: '门铃',
+      files: ['https://h.example/bell.wav'],
+      durationMs: seconds * 1000,
+    });
+  };
+
+  it.each([
+    [
+      'on the end of an effect',
+      4,
+      [
+        [2, 4],
+        [6, 7],
+      ],
+      10,
+      3,
+      null,
+    ],
+    [
+      '0.05 s before the next effect',
+      5.95,
+      [
+        [2, 4],
+        [6, 7],
+      ],
+      10,
+      3,
+      null,
+    ],
+    [
+      'between two effects, cut at the next',
+      5,
+      [
+        [2, 4],
+        [6, 7],
+      ],
+      10,
+      3,
+      [5, 6],
+    ],
+    ['0.95 s before the end, cut there', 9.05, [], 10, 3, [9.05, 10]],
+    ['0.05 s before the end', 9.95, [], 10, 3, null],
+    ['with room for all of it', 1, [], 10, 2.7, [1, 3.7]],
+  ] as const)('adding %s', async (_name, t, list, end, seconds, expected) => {
+    const { host, audio } = placed(t, list as unknown as [number, number][], end);
+    let outcome = '';
+    await audio.addSfx(
+      library(seconds),
+      () => (outcome = 'rejected'),
+      () => (outcome = 'added'),
+    );
+    if (expected === null) {
+      expect(outcome).toBe('rejected');
+      expect(host.dramaTransfer.soundEffectList).toHaveLength(list.length);
+      return;
+    }
+    expect(outcome).toBe('added');
+    const all = host.dramaTransfer.soundEffectList!;
+    const i = host.state.currentSoundEffectIndex as number;
+    expect([all[i].startTime, Math.round(all[i].endTime * 1000) / 1000, all[i].name, all[i].volume]).toEqual([
+      expected[0],
+      expected[1],
+      '门铃',
+      100,
+    ]);
+    expect(all.map((e) => e.startTime)).toEqual([...all.map((e) => e.startTime)].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ["the start left of the file's beginning", true, 0, -0.5, [2, 4, 0, 2, 2]],
+    ['the start right by 0.5 s', true, 0, 0.5, [2.5, 4, 0.5, 2, 1.5]],
+    ['the end past the next effect', false, 0, 3, [2, 5, 0, 3, 3]],
+    ['the end below the minimum', false, 0, -5, [2, 2.1, 0, 0.1, 0.1]],
+  ] as const)('dragging %s', (_name, isStart, index, delta, expected) => {
+    const { host, audio } = placed(0, [
+      [2, 4],
+      [5, 7],
+    ]);
+    host.dramaTransfer.soundEffectList![0].originalDuration = 6;
+    audio.onSfxClipChanged(isStart, index, delta);
+    const e = host.dramaTransfer.soundEffectList![0];
+    expect(
+      [e.startTime, e.endTime, e.playStartTime, e.playEndTime, e.duration].map(
+        (v) => Math.round(v * 1000) / 1000,
+      ),
+    ).toEqual(expected);
+  });
+});
+
+describe('sound of a picked video', () => {
+  it.each([
+    ['documents/clip.MOV', 0, 'documents/extracted_audio_1000.aac', 1],
+    ['documents/clip.mp4', 1, 'documents/clip.mp4', 1],
+    ['documents/voice.m4a', 0, 'documents/voice.m4a', 0],
+    ['documents/notes.txt', 0, 'documents/notes.txt', 0],
+  ])('%s (failing runs: %i) gives %s', async (path, failures, result, runs) => {
+    runner.failNext = failures;
+    expect(await extractAudioFromVideo(path, deps)).toBe(result);
+    expect(runner.runs).toHaveLength(runs);
+    expect(await store.exists('documents/extracted_audio_1000.aac')).toBe(failures === 0 && runs === 1);
+  });
+});

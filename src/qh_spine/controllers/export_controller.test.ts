@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
+import { MemoryFiles } from '../../platform/files/memory_files.ts';
+import type { ExportParams } from '../qh_flame.ts';
+import { Component } from '../runtime/component.ts';
+import type { FrameCapture } from '../runtime/frame_capture.ts';
+import type { Game } from '../runtime/game.ts';
+import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
+import { ExportController, type ExportDeps, type ExportHost, exportMessages } from './export_controller.ts';
+
+describe('export sizes, rates and frames', () => {
+  it.each([
+    [Definition.middle, true, [720, 1280], 5_000_000, 38.4],
+    [Definition.middle, false, [1280, 720], 2_500_000, 21.6],
+    [Definition.low, true, [720, 1280], 5_000_000, 38.4],
+    [Definition.high, true, [1080, 1920], 12_000_000, 40],
+    [Definition.high, false, [1920, 1080], 5_000_000, 32.4],
+  ])('%s vertical %s: %j at %i bit/s, label %f px', (definition, vertical, [w, h], rate, font) => {
+    expect(getExportSize(definition, vertical)).toEqual({ width: w, height: h });
+    expect(exportBitRate(w, h)).toBe(rate);
+    expect(aiLabelFontSize(h)).toBeCloseTo(font, 9);
+  });
+
+  it.each([
+    [1, 30],
+    [2, 60],
+    [0.5, 15],
+    [1.99, 60],
+    [3.3, 99],
+    [0.01, 1],
+    [0, 0],
+  ])('%f s gives %i frames', (d, n) => expect(exportFrameCount(d)).toBe(n));
+});
+
+/** A project of scenes laid end to end; a step stops at a scene's end and builds the next scene. */
+class FakeExportHost implements ExportHost {
+  playTime = 0;
+  building = false;
+  progress: number[] = [];
+  applied: number[] = [];
+  successes: string[] = [];
+  curSceneAudioFilePath = 'documents/7-0.wav';
+  sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
+  readonly game = { root: new Component() } as unknown as Game;
+  sceneIndex = 0;
+  effectiveRenderSize = { left: 0, top: 0, width: 720, height: 1280 };
+  readonly onExportSuccess = (path: string) => this.successes.push(path);
+  constructor(readonly ends: number[]) {}
+  get duration() {
+    return this.ends.at(-1) ?? 0;
+  }
+  isVerticalScreen() {
+    return true;
+  }
+  setIsPlaying() {}
+  setExportProgress(p: number) {
+    this.progress.push(p);
+  }
+  async stepFrame(dt: number) {
+    const end = this.ends.find((e) => e > this.playTime + 1e-12) ?? this.duration;
+    const next = this.playTime + dt;
+    if (next >= end) {
+      this.playTime = end;
+      this.building = true;
+      await new Promise((r) => setTimeout(r, 0));
+      this.building = false;
+    } else this.playTime = next;
+  }
+  async applyFrame() {
+    if (this.building) throw new Error('a frame was applied while the scene was being built');
+    this.applied.push(this.playTime);
+  }
+  async initSubtitleComponent() {}
+  async initWatermarkImage() {}
+}
+
+const params = (taskId = 7): ExportParams => ({
+  definition: Definition.middle.id,
+  watermark: Watermark.notHave.value,
+  subtitles: Subtitles.notHave.value,
+  taskId,
+});
+
+let store: MemoryFiles;
+let runs: string[][];
+let failing: Set<'merge' | 'stamp'>;
+let events: string[];
+let encoded: number[];
+let host: FakeExportHost;
+let stopAfterFrames: number | null;
+let controller: ExportController;
+
+function deps(): ExportDeps {
+  return {
+    files: store,
+    setupEncoder: async (s) => ({
+      appendVideoFrame: async (frame) => {
+        encoded.push((frame as unknown as { t: number }).t);
+        if (stopAfterFrames !== null && encoded.length >= stopAfterFrames) controller.stopRecording();
+      },
+      finish: async () => {
+        await store.write(s.outputPath, new Uint8Array([0]));
+        return s.outputPath;
+      },
+      stop: async () => {},
+    }),
+    drawLabel: async () => () => {},
+    createCapture: async () =>
+      ({
+        times: { draw: 0, gpuWait: 0, readBack: 0 },
+        capture: async () => [{ t: host.playTime, close() {} }],
+        drain: async () => [],
+        dispose() {},
+      }) as unknown as FrameCapture,
+    run: async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
+      runs.push(args);
+      const kind = args.includes('use_metadata_tags') ? 'stamp' : 'merge';
+      if (failing.has(kind)) return { returnCode: 1, logs: `${kind} failed`, cancelled: false };
+      for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
+      return { returnCode: 0, logs: '', cancelled: false };
+    },
+    cancelAll: () => events.push('cancelAll'),
+    onEvent: (name) => events.push(name),
+  };
+}
+
+beforeEach(() => {
+  store = new MemoryFiles();
+  runs = [];
+  failing = new Set();
+  events = [];
+  encoded = [];
+  stopAfterFrames = null;
+  host = new FakeExportHost([1.01, 1.51, 3]);
+  controller = new ExportController(host, deps());
+});
+
+describe('recording', () => {
+  it('frame i shows project time i/30 across scene boundaries, each scene built before its frame', async () => {
+    expect(await controller.export(params())).toBe(true);
+    expect(encoded).toHaveLength(90);
+    expect(encoded.map((t, i) => Math.abs(t - i / 30)).every((d) => d < 1e-9)).toBe(true);
+    expect(host.applied).toEqual(encoded);
+    expect(Math.max(...host.progress.slice(0, -1))).toBe(98);
+    expect(host.progress.at(-1)).toBe(99);
+  });
+
+  it('mixes the dialogue and effect tracks to the video length, then stamps the record', async () => {
+    expect(await controller.export(params())).toBe(true);
+    expect(runs[0]).toEqual([
+      '-i',
+      'documents/7-video-only.mp4',
+      '-i',
+      'documents/7-0.wav',
+      '-i',
+      'documents/7-sfx-merged.wav',
+      '-filter_complex',
+      '[1:a][2:a]amix=inputs=2:duration=longest,apad[aout]',
+      '-map',
+      '0:v',
+      '-map',
+      '[aout]',
+      '-c:v',
+      'copy',
+      '-c:a',
+      'aac',
+      '-t',
+      '3',
+      'documents/7-audio-temp.mp4',
+      '-y',
+    ]);
+    const aigc = runs[1][runs[1].indexOf('-metadata') + 1];
+    expect(aigc).toMatch(
+      /^AIGC=\{"Label":1,"LabelDesc":"纯AI生成","ContentProducer":"栖绘AI","ProduceID":"qh-7-\d+"\}$/,
+    );
+    expect(runs[1].slice(0, 8)).toEqual([
+      '-i',
+      'documents/7-audio-temp.mp4',
+      '-c',
+      'copy',
+      '-movflags',
+      'use_metadata_tags',
+      '-map_metadata',
+      '0',
+    ]);
+    expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
+    expect(await store.exists('documents/7-audio-temp.mp4')).toBe(false);
+    expect(events).toEqual(['export_video_vertical_screen', 'click_export_success']);
+  });
+
+  it('a project without sound gets a silent track', async () => {
+    host.curSceneAudioFilePath = '';
+    host.sfxMergedFilePath = null;
+    expect(await controller.export(params())).toBe(true);
+    expect(runs[0]).toContain('anullsrc=r=44100:cl=stereo[aout]');
+  });
+
+  it.each([
+    ['merge', exportMessages.merge, 1],
+    ['stamp', exportMessages.stamp, 2],
+  ] as const)('a failed %s fails the export and delivers no file', async (step, message, runCount) => {
+    failing.add(step);
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe(message);
+    expect(runs).toHaveLength(runCount);
+    expect(host.successes).toEqual([]);
+    expect(await store.exists('documents/7-with-audio.mp4')).toBe(false);
+    expect(events.at(-1)).toBe('click_export_fail');
+  });
+
+  it('a stop mid-way records no file, merges nothing and reports the failure', async () => {
+    stopAfterFrames = 10;
+    expect(await controller.export(params())).toBe(false);
+    expect(encoded).toHaveLength(10);
+    expect(runs).toEqual([]);
+    expect(await store.list('documents')).toEqual([]);
+    expect(controller.lastError).toBe(exportMessages.stopped);
+    expect(events).toEqual(['export_video_vertical_screen', 'cancelAll', 'click_export_fail']);
+  });
+
+  it('an empty project fails at once', async () => {
+    host = new FakeExportHost([]);
+    controller = new ExportController(host, deps());
+    expect(await controller.export(params())).toBe(false);
+    expect(encoded).toEqual([]);
+  });
+});

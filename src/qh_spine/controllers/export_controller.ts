@@ -1,0 +1,352 @@
+// The recorder: steps the project frame by frame into the video encoder with the "AI生成" label
+// drawn in, mixes the dialogue and effect tracks into the video and stamps the "AIGC=" record. An
+// export either delivers a file with its sound and its record, or fails with a message.
+
+import type { CropPosition } from '../../depend/common.ts';
+import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
+import { UmengManager } from '../../engine/common/umeng_manager.ts';
+import { loge, logi } from '../../engine/logging/logger.ts';
+import {
+  ffmpeg as appFfmpeg,
+  type FfmpegResult,
+  type FfmpegRunOptions,
+  isSuccess,
+} from '../../platform/ffmpeg/ffmpeg.ts';
+import { files as appFiles, type Files } from '../../platform/files/files.ts';
+import { Mp4VideoEncoder, type VideoEncoderSettings } from '../../platform/video_encoder/video_encoder.ts';
+import type { ExportParams } from '../qh_flame.ts';
+import type { FrameCapture, FrameCaptureOptions } from '../runtime/frame_capture.ts';
+import type { Game } from '../runtime/game.ts';
+import {
+  aiLabelFontSize,
+  exportBitRate,
+  exportFrameCount,
+  exportFrameTime,
+  getExportSize,
+} from '../utils/video_utils.ts';
+import { mergeAudioArgs, silentTrackArgs, stampArgs } from './export_audio.ts';
+import {
+  captureFrameImageFile,
+  captureFrameWithDpr,
+  type StillFrameHost,
+  uploadTaskThumbnail,
+} from './export_frames.ts';
+
+/** What the recorder needs of its engine controller and renderer. */
+export interface ExportHost extends StillFrameHost {
+  /** The renderer's game; null without a renderer. */
+  readonly game: Game | null;
+  readonly playTime: number;
+  /** The end of the project. */
+  readonly duration: number;
+  isVerticalScreen(): boolean;
+  setIsPlaying(playing: boolean): void;
+  setExportProgress(progress: number): void;
+  /**
+   * Advances the component tree and the play time by dt, awaited to the end: a scene switch it
+   * starts is built before it resolves. At a scene's end the play time stops at the boundary.
+   */
+  stepFrame(dt: number): Promise<void>;
+  /** Applies actions, poses, positions, camera and subtitles at the current play time. */
+  applyFrame(): Promise<void>;
+  initSubtitleComponent(): Promise<void>;
+  initWatermarkImage(): Promise<void>;
+  /** The dialogue mix and the merged effect track. */
+  readonly curSceneAudioFilePath: string;
+  readonly sfxMergedFilePath: string | null;
+  readonly onExportSuccess: ((path: string) => void) | null;
+}
+
+export interface VideoSink {
+  appendVideoFrame(frame: VideoFrame): Promise<void>;
+  finish(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export interface ExportDeps {
+  files: Files;
+  setupEncoder(settings: VideoEncoderSettings): Promise<VideoSink>;
+  createCapture(game: Game, options: FrameCaptureOptions): Promise<FrameCapture>;
+  /** Puts the "AI生成" label over the game's view; resolves with what takes it away. */
+  drawLabel(game: Game, frameHeight: number): Promise<() => void>;
+  run(args: string[], options: FfmpegRunOptions): Promise<FfmpegResult>;
+  cancelAll(): void;
+  onEvent(name: string, properties?: Record<string, unknown>): void;
+}
+
+export const appExportDeps = (): ExportDeps => ({
+  files: appFiles(),
+  setupEncoder: (s) => Mp4VideoEncoder.setup(s),
+  createCapture: async (game, options) =>
+    (await import('../runtime/frame_capture.ts')).createFrameCapture(game, options),
+  drawLabel: async (game, frameHeight) => {
+    const { SpriteComponent, textureOf } = await import('../runtime/sprite_component.ts');
+    const font = `600 ${aiLabelFontSize(frameHeight)}px sans-serif`;
+    const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
+    measure.font = font;
+    const m = measure.measureText('AI生成');
+    const paint = new OffscreenCanvas(Math.ceil(m.width) + 2, Math.ceil(aiLabelFontSize(frameHeight) * 1.4));
+    const g = paint.getContext('2d')!;
+    g.font = font;
+    g.fillStyle = '#ffffff';
+    g.textBaseline = 'top';
+    g.fillText('AI生成', 0, 0);
+    const label = new SpriteComponent(textureOf(await createImageBitmap(paint)));
+    label.position = { x: 16, y: 12 };
+    label.priority = Number.MAX_SAFE_INTEGER;
+    await game.root.add(label);
+    return () => label.removeFromParent();
+  },
+  run: (args, options) => appFfmpeg().run(args, options),
+  cancelAll: () => appFfmpeg().cancelAll(),
+  onEvent: (name, properties) => UmengManager.onEvent(name, properties),
+});
+
+export class ExportException extends Error {}
+
+export const exportMessages = {
+  render: '视频录制失败',
+  merge: '音频合成失败',
+  stamp: 'AI生成标识写入失败',
+  stopped: '导出已取消',
+  nothing: '没有可导出的内容',
+} as const;
+
+export class ExportController {
+  /** A view of the engine controller; dropped by `dispose`. */
+  private host: ExportHost | null;
+  private readonly deps: ExportDeps;
+  isStopped = false;
+  /** Why the last export failed; null after a success. */
+  lastError: string | null = null;
+  /** Frames appended by the last recording. */
+  frameCount = 0;
+
+  constructor(host: ExportHost, deps: ExportDeps = appExportDeps()) {
+    this.host = host;
+    this.deps = deps;
+  }
+
+  private get c(): ExportHost | undefined {
+    return this.host ?? undefined;
+  }
+
+  private documents(name: string) {
+    return this.deps.files.path('documents', name);
+  }
+
+  /** The whole export; true once the stamped file with its sound was handed over. */
+  /** Without params: high definition, watermark and subtitles on, task 0. */
+  async export(
+    params: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 },
+  ): Promise<boolean> {
+    const c = this.c;
+    if (!c) return this.fail(params, exportMessages.nothing);
+    if (Subtitles.fromValue(params.subtitles) === Subtitles.have) await c.initSubtitleComponent();
+    if (Watermark.fromValue(params.watermark) === Watermark.have) await c.initWatermarkImage();
+    this._onExportStartTrack();
+    c.setIsPlaying(true);
+    return this.recording(params);
+  }
+
+  async recording(params: ExportParams): Promise<boolean> {
+    const c = this.c;
+    this.lastError = null;
+    if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
+    const started = performance.now();
+    this.isStopped = false;
+    const size = getExportSize(
+      Definition.fromValue(params.definition) ?? Definition.high,
+      c.isVerticalScreen(),
+    );
+    const path = await this.render(`${params.taskId}-video-only`, size, c.duration);
+    if (path === '')
+      return this.fail(params, this.isStopped ? exportMessages.stopped : exportMessages.render);
+    logi(`Recording duration: ${Math.floor((performance.now() - started) / 1000)}s`);
+    if (this.isStopped) return this.fail(params, exportMessages.stopped);
+    const inputs = [c.curSceneAudioFilePath, c.sfxMergedFilePath ?? ''].filter((p) => p !== '');
+    const merged = this.documents(`${params.taskId}-audio-temp.mp4`);
+    const output = this.documents(`${params.taskId}-with-audio.mp4`);
+    try {
+      await this.mergeAudio(path, inputs, merged, this.frameCount / 30);
+      logi(`info: merge audio success, with audio filePath: ${merged}`);
+      c.setExportProgress(99);
+      if (this.isStopped) throw new ExportException(exportMessages.stopped);
+      await this._appendAigcMetadata(merged, params.taskId, output);
+      if (this.isStopped) throw new ExportException(exportMessages.stopped);
+    } catch (e) {
+      await this.deps.files.remove(output).catch(() => {});
+      return this.fail(params, e instanceof ExportException ? e.message : exportMessages.merge, e);
+    } finally {
+      await this.deps.files.remove(merged).catch(() => {});
+    }
+    this.deps.onEvent('click_export_success', { taskId: String(params.taskId) });
+    c.onExportSuccess?.(output);
+    return true;
+  }
+
+  private fail(params: ExportParams, message: string, error?: unknown): false {
+    this.lastError = message;
+    if (error) loge(`export failed: ${message}`, error);
+    this.deps.onEvent('click_export_fail', { taskId: String(params.taskId) });
+    return false;
+  }
+
+  /**
+   * Records `documents/<name>.mp4`: frame i shows project time i/30, round(duration × 30) frames.
+   * Gives the path, or "" on failure or stop (a stopped recording leaves no file).
+   */
+  async render(name: string, size: { width: number; height: number }, duration: number): Promise<string> {
+    const c = this.c;
+    const w = Math.trunc(size.width);
+    const h = Math.trunc(size.height);
+    logi(`Start recording, start: 0.0, duration: ${duration}, fps: 30.0`);
+    const game = c?.game;
+    if (!c || !game) return '';
+    const outputPath = this.documents(`${name}.mp4`);
+    const n = exportFrameCount(duration);
+    let encoder: VideoSink | null = null;
+    let capture: FrameCapture | null = null;
+    let removeLabel: (() => void) | null = null;
+    this.frameCount = 0;
+    try {
+      encoder = await this.deps.setupEncoder({
+        width: w,
+        height: h,
+        frameRate: 30,
+        bitRate: exportBitRate(w, h),
+        profile: 'high',
+        outputPath,
+      });
+      removeLabel = await this._drawAiWatermark(game, size);
+      capture = await this.deps.createCapture(game, { width: w, height: h });
+      for (let i = 0; i < n; i++) {
+        await this.advanceTo(c, exportFrameTime(i));
+        await c.applyFrame();
+        if (this.isStopped) break;
+        await this.append(encoder, await capture.capture());
+        c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
+      }
+      if (this.isStopped) {
+        await encoder.stop();
+        return '';
+      }
+      await this.append(encoder, await capture.drain());
+      return await encoder.finish();
+    } catch (e) {
+      loge(`error: ${e}`, e);
+      await encoder?.stop().catch(() => {});
+      return '';
+    } finally {
+      capture?.dispose();
+      removeLabel?.();
+    }
+  }
+
+  private async append(encoder: VideoSink, frames: VideoFrame[]) {
+    for (const frame of frames) {
+      try {
+        await encoder.appendVideoFrame(frame);
+        this.frameCount++;
+      } finally {
+        frame.close();
+      }
+    }
+  }
+
+  /** Steps the play time to t; a step stopped at a scene boundary is followed by the rest. */
+  private async advanceTo(c: ExportHost, t: number) {
+    for (let steps = 0; steps < 16; steps++) {
+      const before = c.playTime;
+      const dt = t - before;
+      if (dt <= 1e-9) return;
+      await c.stepFrame(dt);
+      if (c.playTime <= before) return;
+    }
+  }
+
+  /** Puts the "AI生成" label over the frame (view pixels, top left at (16, 12)); gives its remover. */
+  _drawAiWatermark(game: Game, size: { width: number; height: number }): Promise<() => void> {
+    return this.deps.drawLabel(game, size.height);
+  }
+
+  /** The video with its AAC track at `output`; fails when FFmpeg does not make it. */
+  async mergeAudio(video: string, audios: string[], output: string, videoSeconds: number): Promise<string> {
+    const args =
+      audios.length > 0
+        ? mergeAudioArgs(video, audios, videoSeconds, output)
+        : silentTrackArgs(video, videoSeconds, output);
+    logi(`Executing command: ${args.join(' ')}`);
+    const r = await this.deps.run(args, { inputs: [video, ...audios], outputs: [output] });
+    const stat = await this.deps.files.stat(output);
+    if (!isSuccess(r) || !stat || stat.size === 0) {
+      loge(`Error: audio merge failed (${r.returnCode}): ${r.logs.slice(-2000)}`);
+      throw new ExportException(exportMessages.merge);
+    }
+    return output;
+  }
+
+  /** Writes the stamped copy of `input` to `output`; fails when FFmpeg does not make it. */
+  async _appendAigcMetadata(input: string, taskId: number, output: string): Promise<string> {
+    const json = AigcMetadataBuilder.build(taskId).toJsonText();
+    const args = stampArgs(input, json, output);
+    logi(`Stamping AIGC metadata with args: ${args.join(' ')}`);
+    const r = await this.deps.run(args, { inputs: [input], outputs: [output] });
+    const stat = await this.deps.files.stat(output);
+    if (!isSuccess(r) || !stat || stat.size === 0) {
+      loge(`Failed to stamp AIGC metadata: ${r.logs.slice(-2000)}`);
+      throw new ExportException(exportMessages.stamp);
+    }
+    return output;
+  }
+
+  /** The stop flag under the name the playback controller reads. */
+  get isStop(): boolean {
+    return this.isStopped;
+  }
+
+  set isStop(value: boolean) {
+    this.isStopped = value;
+  }
+
+  captureFrameWithDpr(dpr: number): Promise<Uint8Array | null> {
+    const c = this.c;
+    return c ? captureFrameWithDpr(c, dpr) : Promise.resolve(null);
+  }
+
+  captureFrameImageFile(
+    name: string,
+    options: { dpr?: number; position?: CropPosition; ratio?: number } = {},
+  ) {
+    const c = this.c;
+    if (!c) return Promise.reject(new Error('no scene to capture'));
+    return captureFrameImageFile(c, name, options);
+  }
+
+  /** The uploaded thumbnail's URL, or "" when the capture or the upload gave none. */
+  async uploadTaskThumbnail(taskId: number): Promise<string> {
+    const c = this.c;
+    if (!c) return '';
+    try {
+      return await uploadTaskThumbnail(c, taskId);
+    } catch (e) {
+      loge(`uploadTaskThumbnail error: ${e}`, e);
+      return '';
+    }
+  }
+
+  stopRecording() {
+    this.deps.cancelAll();
+    this.isStopped = true;
+  }
+
+  _onExportStartTrack() {
+    const vertical = this.c?.isVerticalScreen() ?? true;
+    this.deps.onEvent(vertical ? 'export_video_vertical_screen' : 'export_video_horizontal_screen');
+  }
+
+  dispose() {
+    this.host = null;
+  }
+}

@@ -1,0 +1,90 @@
+// Still frames of the scene: task and scene thumbnails, character pictures and screenshots, drawn
+// from the game at a device pixel ratio, optionally cropped to a width/height ratio.
+import { CropPosition } from '../../depend/common.ts';
+import { files } from '../../platform/files/files.ts';
+import type { Game } from '../runtime/game.ts';
+
+export interface StillFrameHost {
+  readonly game: Game | null;
+  readonly sceneIndex: number;
+  /** The part of the view that shows the scene, in view pixels. */
+  readonly effectiveRenderSize: { left: number; top: number; width: number; height: number };
+}
+
+/** PNG bytes of the render rectangle drawn at dpr (whole pixels); null without a game. */
+export async function captureFrameWithDpr(host: StillFrameHost, dpr: number): Promise<Uint8Array | null> {
+  const game = host.game;
+  if (!game) return null;
+  const { Matrix, RenderTexture } = await import('pixi.js');
+  const r = host.effectiveRenderSize;
+  const width = Math.max(1, Math.trunc(r.width * dpr));
+  const height = Math.max(1, Math.trunc(r.height * dpr));
+  const target = RenderTexture.create({ width, height, resolution: 1 });
+  try {
+    game.renderTo(target, new Matrix().translate(-r.left, -r.top).scale(dpr, dpr));
+    const { pixels } = game.app.renderer.extract.pixels(target);
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  } finally {
+    target.destroy(true);
+  }
+}
+
+/** The PNG cropped to width/height = ratio; the bytes unchanged when they cannot be decoded. */
+export async function cropImageByRatio(
+  bytes: Uint8Array,
+  position: CropPosition,
+  ratio: number,
+): Promise<Uint8Array> {
+  const { decodeImage, encodePng } = await import('../../platform/image/image.ts');
+  const { ImagesManager } = await import('../../utils/images_manager.ts');
+  const picture = await decodeImage(bytes);
+  if (!picture) return bytes;
+  try {
+    const cropped = await new ImagesManager().cropImageToRatio(picture, ratio, { position });
+    try {
+      return await encodePng(cropped);
+    } finally {
+      cropped.close();
+    }
+  } finally {
+    picture.close();
+  }
+}
+
+export async function saveFrameToImage(bytes: Uint8Array, path: string): Promise<string> {
+  await files().write(path, bytes);
+  return path;
+}
+
+/** A PNG of the render rectangle in the documents folder (cropped first when a ratio is given). */
+export async function captureFrameImageFile(
+  host: StillFrameHost,
+  name: string,
+  {
+    dpr = 2,
+    position = CropPosition.center,
+    ratio,
+  }: { dpr?: number; position?: CropPosition; ratio?: number } = {},
+): Promise<string> {
+  const bytes = await captureFrameWithDpr(host, dpr);
+  if (!bytes) throw new Error('no scene to capture');
+  if (ratio === undefined) return saveFrameToImage(bytes, files().path('documents', name));
+  return saveFrameToImage(
+    await cropImageByRatio(bytes, position, ratio),
+    files().path('documents', `with-ratio-${name}`),
+  );
+}
+
+/** Uploads a JPEG thumbnail of the current scene for the task; its URL, or "" when there is none. */
+export async function uploadTaskThumbnail(host: StillFrameHost, taskId: number): Promise<string> {
+  const name = `scene_${host.sceneIndex}-thumbnail.png`;
+  const path = await captureFrameImageFile(host, name, { dpr: 1.5 });
+  const { ImagesManager } = await import('../../utils/images_manager.ts');
+  const { TaskApiService } = await import('../../api/task_api.ts');
+  const jpeg = await new ImagesManager().compressThumbnailToJpeg(path);
+  const response = await TaskApiService.uploadTaskThumbnail(taskId, jpeg, name.replace('.png', '.jpg'));
+  const data = response.data as { url?: unknown } | null | undefined;
+  return typeof data?.url === 'string' ? data.url : '';
+}
