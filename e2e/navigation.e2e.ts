@@ -162,7 +162,8 @@ test('a deep link that needs a login shows the login page, and after the login t
   await logInOnPage(page);
   await expect(pageName(page)).toHaveText('HomePage');
   await page.goto('/project_load?projectId=8');
-  await expect(pageName(page)).toHaveText('ProjectLoadPage');
+  // The editor page itself now: task 8 has no document for this user.
+  await expect(page.getByTestId('project-load-page')).toContainText('工程数据初始化失败');
   await page.goto('/ai_paint_result');
   const shown = JSON.parse((await visiblePage(page).getByTestId('page-args').textContent()) ?? '{}');
   expect(shown).toEqual({ id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0 });

@@ -95,7 +95,10 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/upload/project/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const project = ctx.state('tasks', seedTasks).projects.get(intField(form, 'project_id'));
+    // The editor sends its task id as `project_id`; a project id is taken too.
+    const store = ctx.state('tasks', seedTasks);
+    const id = intField(form, 'project_id');
+    const project = store.projects.get(id) ?? store.tasks.get(id)?.task;
     const refused = refuseUnlessOwner(c, project, '工程不存在');
     if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });

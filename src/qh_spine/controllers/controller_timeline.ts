@@ -113,14 +113,16 @@ export class TimelineLaying {
       const earlier = roleId === null ? undefined : laid.get(roleId);
       if (earlier && earlier.length > 0) s = v(earlier[earlier.length - 1].endTime);
       if (action.fixed) s = v(action.startTime);
+      // A fixed clip keeps the length it was given (trimmed on the timeline, or its emotion's).
+      const length = action.fixed && v(action.duration) > 0 ? v(action.duration) : maxTime;
       action.btime = v(durations.btime);
       action.etime = v(durations.etime);
       action.htime = v(durations.htime);
       action.startTime = s;
-      action.endTime = s + maxTime;
-      action.duration = maxTime;
+      action.endTime = s + length;
+      action.duration = length;
       action.actionStartTime = S + s;
-      action.actionEndTime = S + s + maxTime;
+      action.actionEndTime = S + s + length;
       action.loop = this.manager.loopEmotionNames.includes(action.emotion ?? '');
       if (roleId !== null) laid.set(roleId, [...(earlier ?? []), action]);
     }

@@ -1,10 +1,17 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+// The route's page: the editor and its engine are loaded on first use, outside the first bundle.
+import { lazy, Suspense } from 'react';
+import styles from './widgets/editor.module.css';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface ProjectLoadPageProps {
   projectId: number;
 }
 
+const Editor = lazy(async () => ({ default: (await import('./project_load_editor.tsx')).ProjectLoadEditor }));
+
 export function ProjectLoadPage(props: ProjectLoadPageProps) {
-  return <PlaceholderPage name="ProjectLoadPage" args={{ ...props }} />;
+  return (
+    <Suspense fallback={<div className={styles.page} data-testid="project-load-page" />}>
+      <Editor {...props} />
+    </Suspense>
+  );
 }

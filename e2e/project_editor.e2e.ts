@@ -1,0 +1,354 @@
+import { loadImage } from '@napi-rs/canvas';
+import type { Page } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures.ts';
+import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
+
+const threeScenes = 32;
+
+/** Keeps the editor canvas's WebGL contexts (to see whether they are lost) and counts the intervals running. */
+async function countResources(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, number>;
+    (window as unknown as { __ctxs: unknown[] }).__ctxs = [];
+    w.__intervals = 0;
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      const ctx = (getContext as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      if (
+        ctx &&
+        (kind === 'webgl' || kind === 'webgl2') &&
+        !(this as unknown as { __counted?: boolean }).__counted
+      ) {
+        (this as unknown as { __counted: boolean }).__counted = true;
+        (window as unknown as { __ctxs: WebGLRenderingContext[] }).__ctxs.push(ctx as WebGLRenderingContext);
+      }
+      return ctx;
+    } as typeof getContext;
+    const live = new Set<unknown>();
+    const si = window.setInterval;
+    const ci = window.clearInterval;
+    window.setInterval = ((...a: Parameters<typeof si>) => {
+      const id = si(...a);
+      live.add(id);
+      w.__intervals = live.size;
+      return id;
+    }) as typeof si;
+    window.clearInterval = ((id: number) => {
+      live.delete(id);
+      w.__intervals = live.size;
+      ci(id);
+    }) as typeof ci;
+  });
+}
+
+async function openEditor(page: Page, id = threeScenes) {
+  await page.goto(`/project_load?projectId=${id}`);
+  await expect(page.getByTestId('project-load-page')).toBeVisible();
+  // The engine is ready once the loading cover is gone and the AI label is drawn.
+  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+}
+
+/** The documents the stand-in received as saves. */
+async function savedDocs(standIn: StandIn) {
+  return (await standIn.requests('/qh/task/settings/save')).map(
+    (r) => JSON.parse(JSON.parse(r.body).settings as string) as Doc,
+  );
+}
+
+/** Waits until the saves of the opening have landed (none for 4.5 s) and gives their count. */
+async function settledSaves(standIn: StandIn): Promise<number> {
+  let count = -1;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 4500));
+    const now = (await savedDocs(standIn)).length;
+    if (now === count && now > 0) return now;
+    count = now;
+  }
+}
+
+interface Action {
+  role_id: number;
+  fixed?: boolean;
+  _startTimeInVideo: number;
+  _endTimeInVideo: number;
+}
+interface Doc {
+  gen_data: { shot_list: { action_list: Action[] }[] }[];
+  sound_effect_list?: unknown[];
+}
+const firstGirlClip = (doc: Doc) => doc.gen_data[0].shot_list[0].action_list.find((a) => a.role_id === 5101)!;
+
+async function trackOffset(page: Page): Promise<number> {
+  return Number(await page.getByTestId('timeline-track').getAttribute('data-offset'));
+}
+
+/** Seconds shown by the play bar. */
+async function shownTime(page: Page): Promise<number> {
+  const text = (await page.getByTestId('play-time').textContent()) ?? '';
+  const [m, s] = text.split('/')[0].split(':').map(Number);
+  return m * 60 + s;
+}
+
+/** Drags an edge handle of the selected emotion clip by dx pixels. */
+async function trim(page: Page, edge: 'left' | 'right', dx: number) {
+  const handle = page.getByTestId(`emotion-handle-${edge}`);
+  const box = (await handle.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
+  await page.mouse.up();
+}
+
+/** Opens the emotion track of the first role (the character panel's way in). */
+async function openEmotionTrack(page: Page) {
+  await page.getByRole('button', { name: '角色' }).click();
+  await page.getByRole('button', { name: '情绪' }).click();
+  await expect(page.getByTestId('emotion-clip-selected')).toBeVisible();
+}
+
+// Asking for the stand-in resets it (rules an earlier test left would refuse the login).
+test.beforeEach(async ({ page, standIn }) => {
+  expect(standIn.url).toBeTruthy();
+  await logInToApp(page);
+});
+
+test('opens on frame 0 with the characters, plays with the timeline following, and a drag seeks', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await expect(page.getByTestId('play-time')).toHaveText(/^00:00\/00:2\d$/);
+  await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/project_editor_open.png' });
+  // Frame 0 is drawn: the render area holds the background and the characters, not one flat colour.
+  const shot = await loadImage(await page.getByTestId('editor-canvas').screenshot());
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const canvas = createCanvas(shot.width, shot.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(shot, 0, 0);
+  const data = ctx.getImageData(0, 0, shot.width, shot.height).data;
+  const colours = new Set<number>();
+  for (let i = 0; i < data.length; i += 4 * 97)
+    colours.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
+  expect(colours.size).toBeGreaterThan(30);
+  expect(await trackOffset(page)).toBe(0);
+
+  await page.getByTestId('play-toggle').click();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(() => shownTime(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  // The strip sits at the play time while playing.
+  const offset = await trackOffset(page);
+  expect(offset).toBeGreaterThan(30);
+  await page.screenshot({ path: 'test-results/project_editor_playing.png' });
+
+  // A finger drag of 160 px pauses and moves the play time 8 s on: the second storyboard shows.
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  const y = track.y + 60;
+  await page.mouse.move(track.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
+  await page.mouse.up();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '播放');
+  const after = await trackOffset(page);
+  expect(after).toBeGreaterThanOrEqual(offset + 150);
+  await expect.poll(() => shownTime(page)).toBe(Math.floor(after / 20));
+  const current = (await page.getByTestId('storyboard-current').boundingBox())!;
+  const second = (await page.getByTestId('storyboard-block').nth(1).boundingBox())!;
+  expect(Math.round(current.x)).toBe(Math.round(second.x));
+  // Paused, the strip stays where the finger left it.
+  await page.waitForTimeout(600);
+  expect(await trackOffset(page)).toBe(after);
+  await page.screenshot({ path: 'test-results/project_editor_seek.png' });
+});
+
+test('saves the opened document, nothing while unchanged, and a trimmed clip once, with its new length', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  // The engine's own layout of the document is saved; an unchanged document is not sent again.
+  const opened = await settledSaves(standIn);
+  const before = firstGirlClip((await savedDocs(standIn)).at(-1)!);
+
+  await openEmotionTrack(page);
+  await expect(page.getByTestId('emotion-bubble')).toBeVisible();
+  const clip = (await page.getByTestId('emotion-clip-selected').boundingBox())!;
+  await trim(page, 'right', 8);
+  await expect
+    .poll(async () => (await page.getByTestId('emotion-clip-selected').boundingBox())!.width)
+    .toBeCloseTo(clip.width + 8, 0);
+  await page.screenshot({ path: 'test-results/project_editor_emotion.png' });
+  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(opened + 1);
+  const after = firstGirlClip((await savedDocs(standIn)).at(-1)!);
+  expect(after.fixed).toBe(true);
+  // 0.4 s longer, from the same start: the new length, not the emotion's own.
+  expect(after._startTimeInVideo).toBeCloseTo(before._startTimeInVideo, 3);
+  expect(after._endTimeInVideo).toBeCloseTo(before._endTimeInVideo + 0.4, 3);
+  await page.waitForTimeout(4500);
+  expect(await savedDocs(standIn)).toHaveLength(opened + 1);
+});
+
+test('with saves failing the "unsaved" mark shows, and the edit lands once they succeed', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  const opened = await settledSaves(standIn);
+  await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 2 });
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 6000 });
+  await page.screenshot({ path: 'test-results/project_editor_unsaved.png' });
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0, { timeout: 10_000 });
+  const sent = await standIn.requests('/qh/task/settings/save');
+  expect(sent.length).toBe(opened + 3);
+  // The stand-in holds the trimmed clip.
+  const res = await page.request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
+    headers: owner,
+  });
+  const stored = JSON.parse((await res.json()).data as string) as Doc;
+  expect(firstGirlClip(stored).fixed).toBe(true);
+});
+
+test('leaving right after an edit still saves it, and the engine leaves nothing behind', async ({
+  page,
+  standIn,
+}) => {
+  await countResources(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await openEditor(page);
+  const opened = await settledSaves(standIn);
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  // Back to the first level and out of the editor at once, before the next tick.
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('project-load-page')).toHaveCount(0);
+  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 3000 }).toBe(opened + 1);
+  expect(firstGirlClip((await savedDocs(standIn)).at(-1)!).fixed).toBe(true);
+  const left = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    const ctxs = (window as unknown as { __ctxs: WebGLRenderingContext[] }).__ctxs;
+    // Pixi keeps one small test context per page for its own checks; the editor's are counted.
+    const editor = ctxs.filter((c) => (c.canvas as HTMLCanvasElement).dataset.testid === 'editor-canvas');
+    return {
+      made: editor.length,
+      gl: editor.filter((c) => !c.isContextLost()).length,
+      intervals: w.__intervals,
+      canvases: document.querySelectorAll('canvas').length,
+    };
+  });
+  expect(errors).toEqual([]);
+  expect(left.made).toBe(1);
+  expect(left.gl).toBe(0);
+  expect(left.canvases).toBe(0);
+  // No interval of the editor runs any more (the app's own may).
+  await page.waitForTimeout(2500);
+  expect(await savedDocs(standIn)).toHaveLength(opened + 1);
+  expect(left.intervals).toBeLessThanOrEqual(1);
+});
+
+test('the thumbnail is uploaded 3.5 s after the engine is ready', async ({ page, standIn }) => {
+  await openEditor(page);
+  await expect
+    .poll(async () => (await standIn.requests('/qh/upload/project/file')).length, { timeout: 8000 })
+    .toBe(1);
+  const [upload] = await standIn.requests('/qh/upload/project/file');
+  expect(upload.body).toContain('thumbnail.jpg');
+  expect(upload.body).toContain(`${threeScenes}`);
+});
+
+test('the sound-effect track shows each effect at its time and selects it', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
+    headers: owner,
+  });
+  const doc = JSON.parse((await res.json()).data as string);
+  doc.sound_effect_list = [
+    {
+      id: 1,
+      name: '敲门',
+      url: `${standIn.url}/files/scene/line_0_0.wav`,
+      start_time: 1,
+      end_time: 3,
+      duration: 2,
+      play_start_time: 0,
+      play_end_time: 2,
+      original_duration: 2,
+      volume: 100,
+    },
+  ];
+  await request.post(`${standIn.url}/qh/task/settings/save`, {
+    headers: owner,
+    data: { task_id: threeScenes, settings: JSON.stringify(doc) },
+  });
+  await openEditor(page);
+  await page.getByRole('button', { name: '音效' }).click();
+  const block = page.getByTestId('sfx-block');
+  await expect(block).toHaveText('敲门');
+  const box = (await block.boundingBox())!;
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  // Time 1 s lies 20 px right of the cursor at time 0.
+  expect(Math.round(box.x - (track.x + track.width / 2))).toBe(20);
+  expect(Math.round(box.width)).toBe(40);
+  await block.click();
+  await expect(page.getByTestId('sfx-block-selected')).toBeVisible();
+  await page.screenshot({ path: 'test-results/project_editor_sfx.png' });
+});
+
+test('opens a project made by the transfer on frame 0', async ({ page, request, standIn }) => {
+  await standIn.settings({ jobPolls: 1 });
+  const script = textScript();
+  const roles = script.role_list as Record<string, unknown>[];
+  roles[0].role_id = 5101;
+  roles[1].role_id = 5102;
+  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
+    for (const l of scene.dialogue_list)
+      l.role_id = l.role_id === 100 ? 5101 : l.role_id === 101 ? 5102 : l.role_id;
+  const id = await seedTask(request, standIn.url, script);
+  await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
+  await expect
+    .poll(
+      async () =>
+        (await standInGet(request, `${standIn.url}/qh/task/drama/transfer/result?task_id=${id}`)).code,
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(0);
+  await openEditor(page, id);
+  await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/project_editor_transfer.png' });
+});
+
+test('"上一步" sends the last edit before it replaces the editor with role casting', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  const opened = await settledSaves(standIn);
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '上一步' }).click();
+  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${threeScenes}$`));
+  const docs = await savedDocs(standIn);
+  expect(docs).toHaveLength(opened + 1);
+  expect(firstGirlClip(docs.at(-1)!).fixed).toBe(true);
+});

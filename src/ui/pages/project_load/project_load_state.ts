@@ -1,0 +1,129 @@
+// The project editor page's state: its engine controller (key 2, whole-project mode), the one
+// document it opened with, the game object made once, the loading cover, the overlay flag and the
+// thumbnail uploaded 3.5 s after the engine is ready. Plain TypeScript; the page draws it.
+import { TaskApiService } from '../../../api/task_api.ts';
+import { UmengManager } from '../../../engine/common/umeng_manager.ts';
+import { logd } from '../../../engine/logging/logger.ts';
+import type { StateContainer } from '../../../platform/state/index.ts';
+import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import { ImagesManager } from '../../../utils/images_manager.ts';
+import { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
+import { captureFrameImageFile } from './thumbnail_capture.ts';
+
+export const thumbnailDelayMs = 3500;
+
+export interface ProjectLoadDeps {
+  onEvent(name: string, properties: Record<string, unknown>): void;
+  /** Captures, compresses and uploads the thumbnail of the current frame. */
+  uploadThumbnail(projectId: number, controller: QHSpineWidgetController): Promise<void>;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** Last path segment of a file location. */
+export const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+export const appProjectLoadDeps: ProjectLoadDeps = {
+  onEvent: (name, properties) => UmengManager.onEvent(name, properties),
+  uploadThumbnail: async (projectId, controller) => {
+    const png = await captureFrameImageFile(controller, 'thumbnail.png', 1.5);
+    const jpeg = await new ImagesManager().compressThumbnailToJpeg(png);
+    await TaskApiService.uploadProjectFile(String(projectId), jpeg, fileNameOf(jpeg));
+  },
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class ProjectLoadState {
+  readonly controller: QHSpineWidgetController;
+  readonly loadingController = new QhLoadingSheetController();
+  /** The document the editor opened with: the page, the engine and auto-save share this object. */
+  document: DramaTransfer | null = null;
+  renderer: QHSpineRenderer | null = null;
+  overlayShown = false;
+  thumbnailDone = false;
+  private thumbnailTimer: unknown = null;
+  private disposed = false;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly projectId: number,
+    container: StateContainer,
+    private readonly deps: ProjectLoadDeps = appProjectLoadDeps,
+    makeController = (onInitialized: () => void) =>
+      new QHSpineWidgetController(2, { projectId, isPreview: true, onInitialized }),
+  ) {
+    this.controller = makeController(() => this.onInitialized());
+    this.controller.setContainer(container);
+  }
+
+  /** The page opened: the analytics event, once per page state. */
+  start() {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.deps.onEvent('Step_EditScene', { projectId: String(this.projectId) });
+  }
+
+  /** Tells `listener` when the overlay is shown (the page draws it). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The loader's value. The first document is kept for the editor's whole life, so the page, the
+   * engine and auto-save keep one object; a later value (the loader reloaded) is not taken in.
+   */
+  acceptDocument(doc: DramaTransfer): DramaTransfer {
+    if (this.disposed) return doc;
+    if (!this.document) this.document = doc;
+    if (!this.renderer) this.renderer = new QHSpineRenderer(this.controller, this.document, false);
+    return this.document;
+  }
+
+  private onInitialized() {
+    if (this.disposed) return;
+    // Read by the bench: the engine has the project and draws frame 0.
+    performance.mark('qh:editor-ready');
+    this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
+    void this.loadingController.hide?.();
+    this.overlayShown = true;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async onUpdateThumbnail() {
+    this.thumbnailTimer = null;
+    if (this.disposed || this.thumbnailDone) return;
+    try {
+      await this.deps.uploadThumbnail(this.projectId, this.controller);
+      this.thumbnailDone = true;
+    } catch (error) {
+      logd(`thumbnail upload error: ${error}`);
+    }
+  }
+
+  /** The page went out of sight: the loop and the audio pause, the play state stays. */
+  deactivate() {
+    if (!this.disposed) this.controller.pauseEngine();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Releases the game object, which releases the controller; nothing of the engine is left. */
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.thumbnailTimer !== null) this.deps.clearTimeout(this.thumbnailTimer);
+    this.thumbnailTimer = null;
+    this.listeners.clear();
+    if (this.renderer) this.renderer.dispose();
+    else this.controller.dispose();
+    this.renderer = null;
+    this.document = null;
+  }
+}

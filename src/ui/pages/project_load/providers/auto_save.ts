@@ -1,0 +1,190 @@
+// Auto-save of the project editor: every 2 s the document is written as JSON text and, when the
+// text differs from the last text the service accepted, sent to the task's settings. One request at
+// a time; a text counts as saved only when the service answers code 0, else it is sent again on the
+// next tick and the state says "unsaved". `flush` saves at once (leaving, "上一步", background).
+import { logd } from '../../../../engine/logging/logger.ts';
+import type { JsonObject } from '../../../../model/codec/codec.ts';
+import { Notifier, provider } from '../../../../platform/state/index.ts';
+import type { DramaTransfer } from '../../../../qh_spine/models/drama_transfer.ts';
+
+export const autoSavePeriodMs = 2000;
+
+/** What auto-save reads of the page's engine controller. */
+export interface AutoSaveSource {
+  readonly dramaTransfer: DramaTransfer | null;
+  readonly isPlaying: boolean;
+}
+
+/** `saved`: the service holds the last text; `pending`: a change waits; `failed`: the last send failed. */
+export type AutoSaveStatus = 'saved' | 'pending' | 'saving' | 'failed';
+
+export interface AutoSaveState {
+  readonly status: AutoSaveStatus;
+  /** Requests sent since the holder was built (tests and the bench read it). */
+  readonly sent: number;
+}
+
+export interface AutoSaveDeps {
+  /** Sends the document; resolves with the reply envelope. */
+  save(taskId: number, settings: JsonObject): Promise<JsonObject>;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const appAutoSaveDeps: AutoSaveDeps = {
+  // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
+  save: async (taskId, settings) =>
+    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings),
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export class AutoSave extends Notifier<AutoSaveState> {
+  private timer: unknown = null;
+  private taskId = 0;
+  private source: AutoSaveSource | null = null;
+  /** The text the service last accepted. */
+  private lastText: string | null = null;
+  /** An encoded text not yet accepted, kept so that a retry does not encode again. */
+  private pendingText: string | null = null;
+  private pendingMap: JsonObject | null = null;
+  /** The document may have changed since it was last encoded. */
+  private dirty = true;
+  private inFlight: Promise<void> | null = null;
+
+  constructor(private readonly deps: AutoSaveDeps = appAutoSaveDeps) {
+    super();
+  }
+
+  build(): AutoSaveState {
+    this.ref.onRelease(() => this.stopAutoSave());
+    return { status: 'saved', sent: 0 };
+  }
+
+  /**
+   * Runs the 2 s timer for the task and the controller. Calling it again with the same task and
+   * controller keeps the running timer, so redrawing the page never delays a save.
+   */
+  autoSave(taskId: number, source: AutoSaveSource) {
+    if (this.timer !== null && taskId === this.taskId && source === this.source) return;
+    this.stopAutoSave();
+    if (taskId !== this.taskId) {
+      this.lastText = null;
+      this.pendingText = null;
+      this.pendingMap = null;
+      this.dirty = true;
+    }
+    this.taskId = taskId;
+    this.source = source;
+    this.timer = this.deps.setInterval(() => void this.tick(), autoSavePeriodMs);
+  }
+
+  stopAutoSave() {
+    if (this.timer !== null) this.deps.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The document may have changed: the next tick encodes it again. */
+  markDirty() {
+    this.dirty = true;
+  }
+
+  /**
+   * One tick. While the project plays an encode waits for the pause (every edit pauses first), so
+   * playback never drops frames for a save; `force` saves anyway.
+   */
+  async tick({ force = false, doc = this.source?.dramaTransfer } = {}): Promise<void> {
+    if (this.inFlight) return;
+    if (!doc?.genData) return;
+    if (this.dirty) {
+      if (this.source?.isPlaying && !force) return;
+      try {
+        const map = doc.toJson();
+        const text = JSON.stringify(map);
+        this.dirty = false;
+        this.pendingText = text === this.lastText ? null : text;
+        this.pendingMap = this.pendingText === null ? null : map;
+      } catch (error) {
+        logd(`autoSave error: ${error}`);
+        this.publish('failed');
+        return;
+      }
+    }
+    const text = this.pendingText;
+    const map = this.pendingMap;
+    if (text === null || map === null) {
+      if (this.state.status !== 'saved') this.publish('saved');
+      return;
+    }
+    this.inFlight = this.send(text, map);
+    try {
+      await this.inFlight;
+    } finally {
+      this.inFlight = null;
+    }
+  }
+
+  private async send(text: string, map: JsonObject) {
+    this.publish('saving', 1);
+    let accepted = false;
+    try {
+      const reply = await this.deps.save(this.taskId, map);
+      accepted = reply.code === 0;
+      if (!accepted) logd(`autoSave error: code ${String(reply.code)} ${String(reply.message ?? '')}`);
+    } catch (error) {
+      logd(`autoSave error: ${error}`);
+    }
+    if (accepted) {
+      this.lastText = text;
+      if (this.pendingText === text) {
+        this.pendingText = null;
+        this.pendingMap = null;
+      }
+    }
+    if (this.released) return;
+    this.publish(accepted ? (this.dirty || this.pendingText !== null ? 'pending' : 'saved') : 'failed');
+  }
+
+  /**
+   * Saves now: waits for a request in flight, then sends what is left. The document is taken at
+   * the call, so a page that closes right after still has its last edit sent.
+   */
+  async flush(): Promise<void> {
+    const doc = this.source?.dramaTransfer;
+    this.dirty = true;
+    if (this.inFlight) await this.inFlight.catch(() => {});
+    await this.tick({ force: true, doc });
+  }
+
+  private publish(status: AutoSaveStatus, more = 0) {
+    if (this.released || !this.slot) return;
+    this.state = { status, sent: this.state.sent + more };
+  }
+}
+
+/** One auto-save per editor page; stopped when released. */
+export const autoSaveProvider = provider('autoSaveProvider', 'released', () => new AutoSave());
+
+/** Fields of the editor state that move with the clock and the selection and never hold an edit. */
+const clockFields = [
+  'playTime',
+  'audioPlayTime',
+  'isPlaying',
+  'isAudioPlaying',
+  'selectedCharacterInfo',
+  'curSceneIndex',
+] as const;
+
+/** True when two editor states differ only in the play clock (so the document did not change). */
+export function isClockOnlyChange(prev: object | undefined, next: object): boolean {
+  if (!prev || prev === next) return false;
+  const a = prev as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  let changed = false;
+  for (const key of Object.keys(b)) {
+    if (Object.is(a[key], b[key])) continue;
+    if (!(clockFields as readonly string[]).includes(key)) return false;
+    changed = true;
+  }
+  return changed;
+}

@@ -1,0 +1,163 @@
+// The views on the editor's page frame: the app bar, the AI label, the background button, the
+// layout-sync tip and the save mark.
+import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
+import { useHolder, useSelect } from '../../../../platform/state/index.ts';
+import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
+import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
+import { Utils } from '../../../../utils/utils.ts';
+import { AppImage } from '../../../assets/app_image.tsx';
+import { BackButton, useBackAction } from '../../../widget/app_bars.tsx';
+import { autoSaveProvider } from '../providers/auto_save.ts';
+import styles from './editor.module.css';
+
+/** 80 high on the first-level panel, folded away on every other panel. */
+export function EditorAppBar({ name, onBack }: { name: string; onBack?: () => void }) {
+  const initial = useSelect(projectLoadStateProvider, (s) => s.curPanelType === PanelType.initial);
+  const back = useBackAction(onBack);
+  return (
+    <div className={styles.appBar} style={{ height: initial ? 80 : 0 }} data-testid="editor-app-bar">
+      <div className={styles.appBarInner}>
+        <div className={styles.taskRow}>
+          <BackButton onTap={back} />
+          <span className={styles.taskName}>{name || '未定义'}</span>
+          <AppImage src="assets/images/icon/icon_edit.png" width={14} height={14} />
+        </div>
+        <div className={styles.steps}>
+          <span>输入内容</span>
+          <span className={styles.stepDash} />
+          <span>选择角色</span>
+          <span className={styles.stepDash} />
+          <span className={styles.stepOn}>编辑视频</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Right trapezoid whose lower right corner is cut by a curve, as a CSS path for a w × h box. */
+export function rightTrapezoidPath(w: number, h: number): string {
+  return `path("M ${w} 0 L 0 0 L 0 ${h} L ${w - 16} ${h} C ${w - 22} ${h} ${w - 14} ${h} ${w - 12} ${h - 4} L ${w} 0 Z")`;
+}
+
+const markWidth = 188;
+const markHeight = 24;
+
+export function LoadingMark({ controller }: { controller: QHSpineWidgetController }) {
+  const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
+  useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
+  if (!loaded) return null;
+  const rect = controller.effectiveRenderSize;
+  return (
+    <div
+      className={styles.loadingMark}
+      data-testid="ai-label"
+      style={
+        {
+          left: rect.left,
+          top: rect.top,
+          '--trapezoid': rightTrapezoidPath(markWidth, markHeight),
+          width: markWidth,
+          height: markHeight,
+          boxSizing: 'border-box',
+        } as React.CSSProperties
+      }
+    >
+      由AI生成，请勿用于违法活动
+    </div>
+  );
+}
+
+export function EditBackgroundButton({
+  controller,
+  projectId,
+}: {
+  controller: QHSpineWidgetController;
+  projectId: number;
+}) {
+  const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
+  useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
+  if (!loaded) return null;
+  const rect = controller.effectiveRenderSize;
+  const vertical = controller.isVerticalScreen();
+  const style: React.CSSProperties = vertical
+    ? {
+        left: rect.left + rect.width,
+        top: rect.top + 9,
+        borderRadius: '0 12px 12px 0',
+        padding: '0 8px 0 1px',
+      }
+    : {
+        left: rect.left + rect.width - 80,
+        top: rect.top + rect.height + 9,
+        borderRadius: 12,
+        padding: '0 8px',
+      };
+  return (
+    <button
+      type="button"
+      className={styles.bgButton}
+      style={style}
+      onClick={() => {
+        UmengManager.onEvent('Creation_Click_Background', { projectId: String(projectId) });
+        void controller.pause();
+        // The background editor sheet comes with the scene editing kit.
+        Utils.toast('背景编辑即将开放');
+      }}
+    >
+      <AppImage src="assets/images/icon/icon_edit.png" width={16} height={16} />
+      编辑背景
+    </button>
+  );
+}
+
+export function LayoutChangeTip({ controller }: { controller: QHSpineWidgetController }) {
+  const indexes = useSelect(projectLoadStateProvider, (s) => s.customLayoutCanSyncSceneIndex);
+  const initial = useSelect(projectLoadStateProvider, (s) => s.curPanelType === PanelType.initial);
+  const notifier = useHolder(projectLoadStateProvider);
+  const shown = indexes.length > 0;
+  return (
+    <div
+      className={styles.tip}
+      style={{ height: shown ? 54 : 0, top: initial ? 88 : 'env(safe-area-inset-top, 0px)' }}
+    >
+      {shown ? (
+        <div className={styles.tipCard}>
+          <span className={styles.tipText}>
+            你调整了角色位置/大小，可同步到此背景下的分镜{indexes.map((i) => i + 1).join('-')}。
+          </span>
+          <button
+            type="button"
+            className={styles.tipClose}
+            onClick={() => notifier.updateCustomLayoutCanSyncSceneIndex(null)}
+          >
+            关闭
+          </button>
+          <button
+            type="button"
+            className={styles.tipSync}
+            onClick={() => {
+              controller.coordinateController.synchronizeSceneCustomLayoutBasedOnSceneOriginalSceneNum(
+                controller.sceneIndex,
+              );
+              notifier.updateCustomLayoutCanSyncSceneIndex(null);
+            }}
+          >
+            同步
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** "未保存" while the last save failed (the next tick retries); it goes once a save lands. */
+export function SaveMark() {
+  const status = useSelect(autoSaveProvider, (s) => s.status);
+  if (status !== 'failed') return null;
+  return (
+    <span className={styles.saveMark} data-testid="unsaved-mark" role="status">
+      未保存
+    </span>
+  );
+}

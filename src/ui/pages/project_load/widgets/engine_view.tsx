@@ -1,0 +1,33 @@
+// The game view of the editor's renderer: one canvas, sized to its box, built once and released
+// with the page.
+import { useEffect, useRef } from 'react';
+import type { QHSpineRenderer } from '../../../../qh_spine/qh_flame.ts';
+import styles from './editor.module.css';
+
+export function EngineView({ renderer }: { renderer: QHSpineRenderer }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    const canvas = document.createElement('canvas');
+    canvas.dataset.testid = 'editor-canvas';
+    box.appendChild(canvas);
+    const size = () => ({ w: Math.max(1, box.clientWidth), h: Math.max(1, box.clientHeight) });
+    const { w, h } = size();
+    let attached = false;
+    void renderer.attach(canvas, w, h).then(() => {
+      attached = true;
+    });
+    const observer = new ResizeObserver(() => {
+      if (!attached) return;
+      const next = size();
+      renderer.onGameResize(next.w, next.h);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      canvas.remove();
+    };
+  }, [renderer]);
+  return <div ref={host} className={styles.canvasHost} />;
+}

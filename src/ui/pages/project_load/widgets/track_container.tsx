@@ -1,0 +1,102 @@
+// The strip under the fixed play cursor: moved by the finger (seeking) and placed at the play time
+// while playing. Positions are written to the strip's style, not through React, once per change.
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useContainer } from '../../../../platform/state/index.ts';
+import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
+import { pxPerSecond, type TrackHost, TrackScroller } from '../providers/track_container.ts';
+import styles from './timeline.module.css';
+
+export function StoryboardsTrackContainer({
+  controller,
+  duration,
+  selectionStamp,
+  bubble,
+  children,
+}: {
+  controller: QHSpineWidgetController;
+  duration: number;
+  selectionStamp: number;
+  bubble: ReactNode;
+  children: ReactNode;
+}) {
+  const container = useContainer();
+  const viewport = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const scroller = useMemo(() => {
+    const host: TrackHost = {
+      get isPlaying() {
+        return controller.isPlaying;
+      },
+      get playTime() {
+        return controller.playTime;
+      },
+      get duration() {
+        return controller.duration;
+      },
+      pause: () => void controller.pause(),
+      seek: async (t) => {
+        const notifier = controller.notifier();
+        if (!notifier || controller.isDisposed) return;
+        notifier.setPlayTime(t);
+        controller.setSelectedRoleId(container.read(projectLoadStateProvider).selectedRoleId);
+        await controller.toggleSceneIfNeeded(t);
+        if (!controller.isDisposed) await controller.renderSingleFrame();
+      },
+    };
+    return new TrackScroller(host);
+  }, [controller, container]);
+
+  const place = useCallback((offset: number) => {
+    const w = viewport.current?.clientWidth ?? 0;
+    if (strip.current) strip.current.style.transform = `translate3d(${w / 2 - offset}px, 0, 0)`;
+    if (viewport.current) viewport.current.dataset.offset = offset.toFixed(2);
+  }, []);
+  // Every rendering places the strip where the scroller has it.
+  useLayoutEffect(() => place(scroller.offset));
+
+  useEffect(() => {
+    const stopPlace = scroller.onOffset(place);
+    afterNextFrame(() => scroller.jumpToPlayTime());
+    const stopFollow = container.select(
+      projectLoadStateProvider,
+      (s) => s.playTime,
+      (_prev, t) => scroller.follow(t),
+    );
+    return () => {
+      stopPlace();
+      stopFollow();
+      scroller.dispose();
+    };
+  }, [scroller, container, place]);
+
+  const stamp = useRef(selectionStamp);
+  useEffect(() => {
+    if (stamp.current === selectionStamp) return;
+    stamp.current = selectionStamp;
+    scroller.recentre();
+  }, [selectionStamp, scroller]);
+
+  if (duration * pxPerSecond === 0) return <div className={styles.viewport} />;
+  return (
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      data-testid="timeline-track"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture(e.pointerId);
+        scroller.pointerDown(e.clientX);
+      }}
+      onPointerMove={(e) => scroller.pointerMove(e.clientX)}
+      onPointerUp={() => scroller.pointerUp()}
+      onPointerCancel={() => scroller.pointerUp()}
+    >
+      <div ref={strip} className={styles.strip} style={{ width: duration * pxPerSecond }}>
+        {children}
+      </div>
+      <div className={styles.cursor} />
+      {bubble}
+    </div>
+  );
+}
