@@ -42,7 +42,7 @@ test.describe('the merge of scene videos', () => {
       expect(probed.duration).toBeGreaterThan(2.8);
       expect(probed.duration).toBeLessThan(3.3);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/shots/export_result_${definition}.png` });
+      await page.screenshot({ path: test.info().outputPath(`export_result_${definition}.png`) });
     });
   }
 
@@ -68,7 +68,7 @@ test('the load failure page: AI characters failed, or a retry', async ({ page, s
   await expect(page.getByTestId('load-fail-text')).toContainText('有2个AI角色生成失败');
   await expect(page.getByRole('button', { name: '重新生成视频' })).toHaveCount(0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/shots/project_load_fail_ai.png' });
+  await page.screenshot({ path: test.info().outputPath('project_load_fail_ai.png') });
 });
 
 test('the load status page goes home', async ({ page }) => {
@@ -76,7 +76,7 @@ test('the load status page goes home', async ({ page }) => {
   await page.goto('/project_load_status?projectId=32');
   await expect(page.getByText('视频导出中')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/shots/project_load_status.png' });
+  await page.screenshot({ path: test.info().outputPath('project_load_status.png') });
   await page.getByRole('button', { name: '去首页逛逛' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
@@ -91,7 +91,7 @@ test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC reco
   await page.goto('/client_export?projectId=31');
   await expect(page.getByText('努力导出中...')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/shots/client_export_engine.png' });
+  await page.screenshot({ path: test.info().outputPath('client_export_engine.png') });
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
   const probed = await probeDownload(await download, info.outputPath('engine.mp4'));
   expect([probed.codec, probed.width, probed.height, probed.frameRate]).toEqual(['h264', 720, 1280, '30/1']);
@@ -109,7 +109,7 @@ test('the preview plays the project and 立即导出 opens the export with the s
   await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
   await page.waitForTimeout(800);
-  await page.screenshot({ path: 'e2e/shots/project_preview.png' });
+  await page.screenshot({ path: test.info().outputPath('project_preview.png') });
   await page.getByTestId('play-layer').click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await page.getByRole('button', { name: '立即导出' }).click();

@@ -23,25 +23,29 @@ export interface StandIn {
 export const test = base.extend<{ standIn: StandIn }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take a destructuring first argument.
   baseURL: async ({}, use) => use(process.env.APP_URL),
-  standIn: async ({ request }, use) => {
-    const url = process.env.SERVICE_URL!;
-    const post = async (path: string, data: unknown) => {
-      const res = await request.post(`${url}${path}`, { data });
-      expect(res.ok()).toBeTruthy();
-    };
-    await post('/__control/reset', {});
-    await use({
-      url,
-      rule: (rule) => post('/__control/rules', rule),
-      settings: (values) => post('/__control/settings', values),
-      requests: async (path) => {
-        const res = await request.get(
-          `${url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
-        );
-        return res.json();
-      },
-    });
-  },
+  // Automatic, so that a test that does not ask for it still starts from a reset stand-in.
+  standIn: [
+    async ({ request }, use) => {
+      const url = process.env.SERVICE_URL!;
+      const post = async (path: string, data: unknown) => {
+        const res = await request.post(`${url}${path}`, { data });
+        expect(res.ok()).toBeTruthy();
+      };
+      await post('/__control/reset', {});
+      await use({
+        url,
+        rule: (rule) => post('/__control/rules', rule),
+        settings: (values) => post('/__control/settings', values),
+        requests: async (path) => {
+          const res = await request.get(
+            `${url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+          );
+          return res.json();
+        },
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -41,7 +41,7 @@ test('from an idea to an MP4 in the gallery', async ({ page, standIn, request },
   expect(length).toBeGreaterThan(0);
   // The character bar closes; the footer with "导出" shows again.
   await page.getByRole('button', { name: '完成' }).click();
-  await page.screenshot({ path: 'e2e/shots/main_road_editor.png' });
+  await page.screenshot({ path: test.info().outputPath('main_road_editor.png') });
 
   // "导出": the export page records the project and hands it to the result page, which saves it.
   const download = page.waitForEvent('download', { timeout: 300_000 });
@@ -51,7 +51,7 @@ test('from an idea to an MP4 in the gallery', async ({ page, standIn, request },
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 300_000 });
   await expect(page.getByTestId('saved-banner')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/shots/main_road_result.png' });
+  await page.screenshot({ path: test.info().outputPath('main_road_result.png') });
 
   const probed = await probeDownload(await download, info.outputPath('main_road.mp4'));
   expect([probed.codec, probed.width, probed.height, probed.frameRate]).toEqual(['h264', 720, 1280, '30/1']);

@@ -108,6 +108,9 @@ async function load(o: LoadOptions) {
     });
   });
   controller!.setContainer(appContainer);
+  // A recording canvas starts its export once the first frame is drawn; this page only shows what
+  // that canvas draws, so the recording itself is left out.
+  if (o.isExport) controller!.exportController.export = async () => false;
   // The page watches its editor state, which keeps it alive.
   unwatch = appContainer.subscribe(controller!.editorNotifierProvider, () => {});
   renderer = new QHSpineRenderer(controller!, doc, o.isExport ?? false);

@@ -3,7 +3,6 @@
 // previews are methods of the same class, kept in the files beside this one.
 import { loge, logi } from '../../engine/logging/logger.ts';
 import { AudioPlayer } from '../../platform/audio_player/audio_player.ts';
-import { assetFileUrl } from '../../ui/assets/asset_table.ts';
 import { FileCacheManager } from '../../utils/file_cache_manager.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
@@ -249,7 +248,7 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
       const path = this.aigcIdentifierAudioPath;
       const kind = sourceKind(path);
       if (kind === 'file') await this.aigcIdentifierPlayer.setFileSource(path);
-      else await this.aigcIdentifierPlayer.setAssetSource(kind === 'asset' ? assetFileUrl(path) : path);
+      else await this.aigcIdentifierPlayer.setAssetSource(kind === 'asset' ? assetUrl(path) : path);
       await this.aigcIdentifierPlayer.resume();
     } catch (error) {
       loge(`播放标识符音频失败: ${error}`);
@@ -351,6 +350,11 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
   get isDisposed(): boolean {
     return this.disposed;
   }
+}
+
+/** The URL under which the app serves one of its assets. */
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 Object.assign(

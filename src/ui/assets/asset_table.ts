@@ -249,13 +249,13 @@ export const assetTable = {
     strokeWidth: 1.4,
     fill: 'rgb(0 0 0 / 35%)',
   }),
-  ...editorAssets,
   ...editorMenuAssets,
   // Scene engine: the recording's watermark, the chair under seated characters, the chime before
   // preview playback.
   'assets/images/editor/watermark2.png': image(watermark2),
   'assets/images/editor/chair.png': image(chair),
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
+  ...editorAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;

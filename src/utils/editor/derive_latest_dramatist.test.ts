@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DramatistModel } from '../../model/dramatist.ts';
 import { DramaTransfer } from '../../qh_spine/models/drama_transfer.ts';
-import { deriveLatestDramatistModel } from './dramatist_derivation.ts';
+import { deriveLatestDramatistModel } from './derive_latest_dramatist.ts';
 
 const line = (dialogue: string, audioDelete: number | null = 0) => ({
   dialogue,
