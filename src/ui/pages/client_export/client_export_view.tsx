@@ -1,0 +1,126 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Definition } from '../../../depend/common.ts';
+import { afterNextFrame, onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useContainer } from '../../../platform/state/index.ts';
+import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
+import { ClientExportController, type ExportPhase } from './client_export_controller.ts';
+import { appClientExportDeps } from './client_export_deps.ts';
+import styles from './client_export_page.module.css';
+import { ExportProgressBar, ExportProgressText } from './widgets/export_progress_bar.tsx';
+import { ProjectDocumentView } from './widgets/project_document_view.tsx';
+
+export interface ClientExportViewProps {
+  projectId: number;
+  isPublished: boolean;
+  exportMode: string | null;
+}
+
+const running: ExportPhase = { kind: 'running' };
+const noSubscription = () => () => {};
+
+/**
+ * Makes the MP4 of a project: recorded from the engine off-screen, or joined from its scene videos.
+ * It leaves the screen when another page covers it, when the app is hidden and when it closes: each
+ * ends the export.
+ */
+export function ClientExportView({ projectId, isPublished, exportMode }: ClientExportViewProps) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const container = useContainer();
+  const [controller, setController] = useState<ClientExportController | null>(null);
+
+  useEffect(() => {
+    const args = { projectId, isPublished, exportMode };
+    const c = new ClientExportController(
+      args,
+      appClientExportDeps(args, { replace: (l) => void navigator.replace(l), pop: () => page.pop() }),
+    );
+    c.setProgress(0);
+    setController(c);
+    const offCover = page.entry?.onCoverChange((covered) => {
+      if (covered) void c.leave();
+    });
+    const offApp = onAppStateChange((active) => {
+      if (!active) void c.leave();
+    });
+    return () => {
+      offCover?.();
+      offApp();
+      void c.leave().finally(() => c.dispose());
+    };
+  }, [projectId, isPublished, exportMode, navigator, page]);
+
+  controller?.engine?.setContainer(container);
+  const phase = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getPhase ?? (() => running),
+  );
+
+  return (
+    <div className={styles.page} data-testid="client-export-page">
+      <CustomAppBar title="视频导出中" white />
+      {controller ? (
+        <ProjectDocumentView projectId={projectId}>
+          {(document) =>
+            document ? (
+              phase.kind === 'failed' ? (
+                <ExportFailed message={phase.message} onBack={() => page.pop()} />
+              ) : (
+                <ExportRunning controller={controller} document={document} />
+              )
+            ) : (
+              <div className={styles.centreText}>项目不存在</div>
+            )
+          }
+        </ProjectDocumentView>
+      ) : null}
+    </div>
+  );
+}
+
+function ExportRunning({
+  controller,
+  document,
+}: {
+  controller: ClientExportController;
+  document: DramaTransfer;
+}) {
+  useEffect(() => {
+    if (controller.isMergeMode) afterNextFrame(() => void controller.startSceneVideoMergeExport(document));
+  }, [controller, document]);
+  const renderer = controller.rendererFor(document);
+  const params = controller.exportParams();
+  const size = getExportSize(Definition.fromValue(params.definition) ?? Definition.high, document.isVertical);
+  return (
+    <main className={styles.body}>
+      {renderer ? (
+        // The game runs at the export size; nothing of it shows and it takes no room.
+        <div className={styles.offscreen} aria-hidden>
+          <QHSpineFlameWidget renderer={renderer} width={size.width} height={size.height} />
+        </div>
+      ) : null}
+      <AppImage src="assets/lottie/animation.json" width={240} height={240} />
+      <ExportProgressBar />
+      <ExportProgressText />
+      <div className={styles.title}>努力导出中...</div>
+      <div className={styles.hint}>请保持屏幕点亮，不要锁屏或切换程序</div>
+    </main>
+  );
+}
+
+function ExportFailed({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <main className={styles.body} data-testid="export-failed">
+      <AppImage src="assets/images/status/error.png" width={88} height={88} />
+      <div className={styles.title}>导出失败</div>
+      <div className={styles.hint}>{message}</div>
+      <ConfirmButton text="返回" width={200} height={44} onTap={onBack} />
+    </main>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { TaskApiService } from '../../../api/task_api.ts';
+import { UmengManager } from '../../../engine/common/umeng_manager.ts';
+import { loge } from '../../../engine/logging/logger.ts';
+import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { appContainer, useContainer } from '../../../platform/state/index.ts';
+import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
+import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
+import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { SingleLoading } from '../../../utils/ui_dialog.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
+import { ProjectDocumentView } from '../client_export/widgets/project_document_view.tsx';
+import { PlayLayer } from './play_layer.tsx';
+import { ProjectPreviewController } from './project_preview_controller.ts';
+import { createPreviewEngine } from './project_preview_engine.ts';
+import styles from './project_preview_page.module.css';
+
+export interface ProjectPreviewViewProps {
+  projectId: number;
+  directBack: boolean;
+}
+
+type Preview = { page: ProjectPreviewController; engine: ReturnType<typeof createPreviewEngine> };
+
+/**
+ * Plays a whole project with the scene engine and starts its export. It leaves the screen when
+ * another page covers it or the app is hidden: the engine pauses.
+ */
+export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewViewProps) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const container = useContainer();
+  const [preview, setPreview] = useState<Preview | null>(null);
+
+  useEffect(() => {
+    const c = new ProjectPreviewController(projectId, directBack, {
+      createEngine: (onInitialized) => createPreviewEngine(projectId, onInitialized),
+      showLoading: () => void SingleLoading.showLoading(undefined, { text: '加载中...' }),
+      hideLoading: () => SingleLoading.hiddenLoading(),
+      saveVideoSetting: () => appContainer.holder(videoSettingProvider).onSavePref(),
+      saveSettings: async (taskId, document) => {
+        await TaskApiService.taskSettingsSave(taskId, document.toJson());
+      },
+      onEvent: (name, properties) => UmengManager.onEvent(name, properties),
+      replace: (location) => void navigator.replace(location),
+      pop: () => page.pop(),
+      log: (message, error) => loge(message, error),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    });
+    setPreview({ page: c, engine: c.engine as ReturnType<typeof createPreviewEngine> });
+    c.open();
+    const offCover = page.entry?.onCoverChange((covered) => {
+      if (covered) c.leave();
+    });
+    const offApp = onAppStateChange((active) => {
+      if (!active) c.leave();
+    });
+    return () => {
+      offCover?.();
+      offApp();
+      c.dispose();
+    };
+  }, [projectId, directBack, navigator, page]);
+
+  preview?.engine.setContainer(container);
+
+  return (
+    <div className={styles.page} data-testid="project-preview-page">
+      <CustomAppBar title="预览/导出" white onBack={() => preview?.page.back()} />
+      {preview ? (
+        <ProjectDocumentView projectId={projectId}>
+          {(document) => (
+            <>
+              <div className={styles.canvasArea}>
+                {document ? (
+                  <div className={styles.stack}>
+                    <QHSpineFlameWidget
+                      renderer={preview.page.rendererFor(document)}
+                      className={styles.canvas}
+                    />
+                    <VideoSubtitle stateKey={3} controller={preview.engine.controller} respectVideoSetting />
+                    <PlayLayer onToggle={() => void preview.engine.togglePlay()} />
+                  </div>
+                ) : (
+                  <div className={styles.noData}>工程数据初始化失败</div>
+                )}
+              </div>
+              <div className={styles.panel}>
+                <ConfirmButton
+                  text="立即导出"
+                  width={220}
+                  height={48}
+                  onTap={() => void preview.page.exportNow()}
+                />
+              </div>
+            </>
+          )}
+        </ProjectDocumentView>
+      ) : null}
+    </div>
+  );
+}
