@@ -61,7 +61,10 @@ test.describe('the merge of scene videos', () => {
   });
 });
 
-test('the load failure page: AI characters failed, or a retry', async ({ page, standIn }) => {
+test('the load failure page names the failed AI characters and offers no retry', async ({
+  page,
+  standIn,
+}) => {
   await logInToApp(page);
   await standIn.rule({ path: '/qh/task/drama/transfer/result', code: 1002, data: { ai_role_fail: 2 } });
   await page.goto('/project_load_fail?projectId=32');
@@ -107,8 +110,10 @@ test('the preview plays the project and 立即导出 opens the export with the s
   await logInToApp(page);
   await page.goto('/project_preview?projectId=32&directBack=1');
   await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
+  // The indicator shows from 200 ms on until the engine is ready.
+  await page.waitForTimeout(300);
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath('project_preview.png') });
   await page.getByTestId('play-layer').click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();

@@ -1,7 +1,6 @@
 // The main road in one run, as a user walks it: first start, consent, "+" → text idea, the SMS
 // login, the streamed script, the script editor, casting, the transfer and its status, the
 // editor with one edit, the export and the gallery save; the saved MP4 read back by ffprobe.
-import { presetPrefs } from './app_state.ts';
 import { savedWith } from './editor_helpers.ts';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
@@ -12,9 +11,6 @@ import { standInGet } from './task_flow.ts';
 test('from an idea to an MP4 in the gallery', async ({ page, standIn, request }, info) => {
   test.setTimeout(360_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
-  // The export settings the user keeps: 720P, subtitles, watermark.
-  await presetPrefs(page, { video_setting: JSON.stringify({ definition: 0, subtitles: 1, watermark: 1 }) });
-
   // First start: the agreement, then "+", which asks for the SMS login, then the text idea.
   await firstStartToIdeaEntry(page, async (p) => {
     await expect(p.getByTestId('login-page')).toBeVisible();
@@ -43,9 +39,17 @@ test('from an idea to an MP4 in the gallery', async ({ page, standIn, request },
   await page.getByRole('button', { name: '完成' }).click();
   await page.screenshot({ path: test.info().outputPath('main_road_editor.png') });
 
-  // "导出": the export page records the project and hands it to the result page, which saves it.
-  const download = page.waitForEvent('download', { timeout: 300_000 });
+  // "导出" with the export settings (720P, subtitles, watermark); the export page records the
+  // project and hands it to the result page, which saves it.
   await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 10_000 });
+  const sheet = page.getByTestId('export-settings');
+  await sheet.getByRole('button', { name: '720P' }).click();
+  await sheet.getByRole('button', { name: '开启' }).click();
+  await sheet.getByRole('button', { name: '带水印' }).click();
+  await expect(sheet.getByRole('button', { name: '720P' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('main_road_export_settings.png') });
+  const download = page.waitForEvent('download', { timeout: 300_000 });
+  await sheet.getByRole('button', { name: '立即导出' }).click();
   await expect(page).toHaveURL(new RegExp(`/client_export\\?projectId=${id}`));
   await expect(page.getByText('努力导出中...')).toBeVisible();
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 300_000 });

@@ -34,7 +34,6 @@ function VideoDownloadSettingDialog({
   showSubtitles,
   close,
 }: VideoDownloadSettingOptions & { close: () => void }) {
-  const state = useWatch(videoSettingProvider);
   const holder = useHolder(videoSettingProvider);
   const container = useContainer();
   const ports: ExportSheetPorts = {
@@ -47,6 +46,34 @@ function VideoDownloadSettingDialog({
   };
   return (
     <div className={styles.sheet} data-testid="export-settings">
+      <VideoDownloadSetting ports={ports} showSubtitles={showSubtitles} />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => cancelExport(ports)}>
+          取消
+        </button>
+        <ConfirmButton
+          text="立即导出"
+          height={48}
+          radius={32}
+          style={{ flex: 1 }}
+          onTap={() => void confirmExport(ports)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The option rows of the export settings (also the preview page's settings panel). */
+export function VideoDownloadSetting({
+  ports,
+  showSubtitles,
+}: {
+  ports: Pick<ExportSheetPorts, 'holder' | 'onSubtitlesChanged'>;
+  showSubtitles: boolean;
+}) {
+  const state = useWatch(videoSettingProvider);
+  return (
+    <>
       {exportRows(showSubtitles).map((row) => (
         <div key={row.title} className={styles.row}>
           <span className={styles.title}>{row.title}</span>
@@ -71,18 +98,6 @@ function VideoDownloadSettingDialog({
           })}
         </div>
       ))}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => cancelExport(ports)}>
-          取消
-        </button>
-        <ConfirmButton
-          text="立即导出"
-          height={48}
-          radius={32}
-          style={{ flex: 1 }}
-          onTap={() => void confirmExport(ports)}
-        />
-      </div>
-    </div>
+    </>
   );
 }

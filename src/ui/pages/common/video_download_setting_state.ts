@@ -62,7 +62,10 @@ export function isChosen(state: VideoSettingState, o: ExportOption): boolean {
   return state.watermark === o.value;
 }
 
-export async function chooseExportOption(ports: ExportSheetPorts, o: ExportOption): Promise<void> {
+export async function chooseExportOption(
+  ports: Pick<ExportSheetPorts, 'holder' | 'onSubtitlesChanged'>,
+  o: ExportOption,
+): Promise<void> {
   if (o.row === 'definition') ports.holder.onSetDefinition(o.value);
   else if (o.row === 'subtitles') {
     ports.holder.onSetSubtitles(o.value);

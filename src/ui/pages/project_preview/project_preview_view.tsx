@@ -4,7 +4,7 @@ import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../engine/logging/logger.ts';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { appContainer, useContainer } from '../../../platform/state/index.ts';
+import { appContainer, useContainer, useHolder } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
@@ -12,6 +12,7 @@ import { SingleLoading } from '../../../utils/ui_dialog.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { ProjectDocumentView } from '../client_export/widgets/project_document_view.tsx';
+import { VideoDownloadSetting } from '../common/video_download_setting_dialog.tsx';
 import { PlayLayer } from './play_layer.tsx';
 import { ProjectPreviewController } from './project_preview_controller.ts';
 import { createPreviewEngine } from './project_preview_engine.ts';
@@ -65,6 +66,7 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
     };
   }, [projectId, directBack, navigator, page]);
 
+  const settings = useHolder(videoSettingProvider);
   preview?.engine.setContainer(container);
 
   return (
@@ -89,6 +91,9 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
                 )}
               </div>
               <div className={styles.panel}>
+                <div className={styles.settings}>
+                  <VideoDownloadSetting ports={{ holder: settings }} showSubtitles />
+                </div>
                 <ConfirmButton
                   text="立即导出"
                   width={220}
