@@ -63,8 +63,8 @@ test('a refused image upload is a failure, not a URL', async ({ page, standIn })
 });
 
 const jobs: [string, Record<string, unknown>, number[]][] = [
-  ['finishes after its polls', {}, [0, 0, 0]],
-  ['fails when the stand-in says so', { jobFail: ['asr'] }, [0, 0, -1]],
+  ['finishes after its polls', {}, [1, 1, 0]],
+  ['fails when the stand-in says so', { jobFail: ['asr'] }, [1, 1, -1]],
   ['finishes at once', { jobPolls: 0 }, [0]],
 ];
 for (const [name, settings, codes] of jobs) {

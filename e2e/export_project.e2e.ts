@@ -123,6 +123,48 @@ test('the three-scene project exports with its sound in step, the label and the 
   expect(Math.abs(heard - shown / 30)).toBeLessThanOrEqual(1 / 30);
 });
 
+test("the export page's engine records the three-scene project with its characters, sound and record", async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  const r = await page.evaluate(() => window.exportLab.exportThroughEngine(32));
+  expect(r.ok, String(r.error)).toBe(true);
+  const expected = Math.round(r.duration * 30);
+  expect(r.frames).toBe(expected);
+  const file = info.outputPath('engine-export.mp4');
+  writeFileSync(
+    file,
+    Buffer.from(await page.evaluate((p) => window.exportLab.readBase64(p), r.delivered!), 'base64'),
+  );
+  const probe = ffprobe(file);
+  const video = probe.streams.filter((s) => s.codec_type === 'video');
+  const audio = probe.streams.filter((s) => s.codec_type === 'audio');
+  expect(video[0]).toMatchObject({ codec_name: 'h264', width: 720, height: 1280, r_frame_rate: '30/1' });
+  expect(Number(video[0].nb_read_frames)).toBe(expected);
+  expect(audio.map((s) => s.codec_name)).toEqual(['aac']);
+  expect(Math.abs(Number(audio[0].duration) - expected / 30)).toBeLessThanOrEqual(1 / 30);
+  expect(JSON.parse(probe.format.tags?.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+  // The second scene's first line is heard where the timeline puts it (after its lead of silence).
+  const heard = onset(samples(file), r.sceneStarts[1] + 0.05);
+  expect(Math.abs(heard - (r.sceneStarts[1] + 0.3))).toBeLessThanOrEqual(1 / 30);
+  const box: [number, number][] = [];
+  for (let x = 16; x < 90; x += 2) for (let y = 14; y < 48; y += 2) box.push([x, y]);
+  for (const n of [0, expected - 1])
+    expect(framePixels(file, n, 720, box).some(isWhite), `label in frame ${n}`).toBe(true);
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-y',
+    '-i',
+    file,
+    '-vf',
+    'select=eq(n\\,45)',
+    '-frames:v',
+    '1',
+    info.outputPath('frame-45.png'),
+  ]);
+});
+
 for (const [fail, message] of [
   ['merge', '音频合成失败'],
   ['stamp', 'AI生成标识写入失败'],

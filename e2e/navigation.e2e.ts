@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { logInOnPage } from './login_flow.ts';
 
 const pageName = (page: Page) => page.locator('[data-page]:visible [data-testid="page-name"]');
 const visiblePage = (page: Page) => page.locator('[data-page]:visible');
@@ -10,13 +11,6 @@ const tab = (page: Page, name: string) =>
 async function open(page: Page, location: string) {
   await visiblePage(page).getByLabel('地址').fill(location);
   await visiblePage(page).getByRole('button', { name: '打开', exact: true }).click();
-}
-
-async function logIn(page: Page) {
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 // Every test takes `standIn`, so that it starts from a reset stand-in.
@@ -50,21 +44,19 @@ test('each tab keeps its own stack across switches', async ({ page }) => {
 });
 
 test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
-  await standIn.settings({ smsCode: '246810' });
+  await standIn.settings({ smsCode: '2468' });
   await page.goto('/home');
   await open(page, '/settings');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInOnPage(page);
   await expect(page.getByText('验证码错误')).toBeVisible();
-  await page.getByLabel('验证码').fill('246810');
+  await page.getByLabel('验证码').fill('2468');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(pageName(page)).toHaveText('HomePage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：true');
   const login = await standIn.requests('/qh/user/login');
-  expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '246810' });
+  expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
 
   await open(page, '/settings');
   await expect(pageName(page)).toHaveText('SettingsPage');
@@ -167,10 +159,11 @@ test('a deep link that needs a login shows the login page, and after the login t
   await page.goto('/project_load?projectId=8');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await logIn(page);
+  await logInOnPage(page);
   await expect(pageName(page)).toHaveText('HomePage');
   await page.goto('/project_load?projectId=8');
-  await expect(pageName(page)).toHaveText('ProjectLoadPage');
+  // The editor page itself now: task 8 has no document for this user.
+  await expect(page.getByTestId('project-load-page')).toContainText('工程数据初始化失败');
   await page.goto('/ai_paint_result');
   const shown = JSON.parse((await visiblePage(page).getByTestId('page-args').textContent()) ?? '{}');
   expect(shown).toEqual({ id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0 });
@@ -182,8 +175,8 @@ test('the code button counts down from 60 and asks to wait while it counts', asy
   await page.goto('/login');
   await page.getByLabel('手机号').fill('13800000001');
   await page.getByRole('button', { name: '获取验证码' }).click();
-  const counting = page.getByRole('button', { name: /^\d+s$/ });
-  await expect(counting).toHaveText(/^(60|59)s$/);
+  const counting = page.getByRole('button', { name: /^\d+$/ });
+  await expect(counting).toHaveText(/^(60|59)$/);
   await counting.click();
   await expect(page.getByText('请稍等!')).toBeVisible();
   const sent = (await standIn.requests('/qh/user/phone/code')).filter((r) => r.method === 'POST');
@@ -195,7 +188,8 @@ test('two code-20 replies together show the logout alert once', async ({ page, s
   await standIn.rule({ path: '/qh/user/phone/code', code: 20, delayMs: 1500 });
   await standIn.rule({ path: '/qh/user/login', code: 20, delayMs: 1500 });
   await page.getByLabel('手机号').fill('13800000001');
-  await page.getByLabel('验证码').fill('123456');
+  await page.getByLabel('验证码').fill('1234');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('设备已在其他地方登录')).toBeVisible();

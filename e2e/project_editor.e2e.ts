@@ -1,7 +1,7 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures.ts';
-import { logInToApp, owner } from './task_flow.ts';
+import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 
 const threeScenes = 32;
 
@@ -60,6 +60,17 @@ async function savedDocs(standIn: StandIn) {
   );
 }
 
+/** Waits until the saves of the opening have landed (none for 4.5 s) and gives their count. */
+async function settledSaves(standIn: StandIn): Promise<number> {
+  let count = -1;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 4500));
+    const now = (await savedDocs(standIn)).length;
+    if (now === count && now > 0) return now;
+    count = now;
+  }
+}
+
 interface Action {
   role_id: number;
   fixed?: boolean;
@@ -102,7 +113,9 @@ async function openEmotionTrack(page: Page) {
   await expect(page.getByTestId('emotion-clip-selected')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
+// Asking for the stand-in resets it (rules an earlier test left would refuse the login).
+test.beforeEach(async ({ page, standIn }) => {
+  expect(standIn.url).toBeTruthy();
   await logInToApp(page);
 });
 
@@ -155,15 +168,14 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
   await page.screenshot({ path: 'test-results/project_editor_seek.png' });
 });
 
-test('saves once on opening, nothing while unchanged, and a trimmed clip once, with its new length', async ({
+test('saves the opened document, nothing while unchanged, and a trimmed clip once, with its new length', async ({
   page,
   standIn,
 }) => {
   await openEditor(page);
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(1);
-  await page.waitForTimeout(4500);
-  expect(await savedDocs(standIn)).toHaveLength(1);
-  const before = firstGirlClip((await savedDocs(standIn))[0]);
+  // The engine's own layout of the document is saved; an unchanged document is not sent again.
+  const opened = await settledSaves(standIn);
+  const before = firstGirlClip((await savedDocs(standIn)).at(-1)!);
 
   await openEmotionTrack(page);
   await expect(page.getByTestId('emotion-bubble')).toBeVisible();
@@ -173,14 +185,14 @@ test('saves once on opening, nothing while unchanged, and a trimmed clip once, w
     .poll(async () => (await page.getByTestId('emotion-clip-selected').boundingBox())!.width)
     .toBeCloseTo(clip.width + 8, 0);
   await page.screenshot({ path: 'test-results/project_editor_emotion.png' });
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(2);
-  const after = firstGirlClip((await savedDocs(standIn))[1]);
+  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(opened + 1);
+  const after = firstGirlClip((await savedDocs(standIn)).at(-1)!);
   expect(after.fixed).toBe(true);
   // 0.4 s longer, from the same start: the new length, not the emotion's own.
   expect(after._startTimeInVideo).toBeCloseTo(before._startTimeInVideo, 3);
   expect(after._endTimeInVideo).toBeCloseTo(before._endTimeInVideo + 0.4, 3);
   await page.waitForTimeout(4500);
-  expect(await savedDocs(standIn)).toHaveLength(2);
+  expect(await savedDocs(standIn)).toHaveLength(opened + 1);
 });
 
 test('with saves failing the "unsaved" mark shows, and the edit lands once they succeed', async ({
@@ -188,7 +200,7 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   standIn,
 }) => {
   await openEditor(page);
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(1);
+  const opened = await settledSaves(standIn);
   await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 2 });
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
@@ -196,7 +208,7 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   await page.screenshot({ path: 'test-results/project_editor_unsaved.png' });
   await expect(page.getByTestId('unsaved-mark')).toHaveCount(0, { timeout: 10_000 });
   const sent = await standIn.requests('/qh/task/settings/save');
-  expect(sent.length).toBe(4);
+  expect(sent.length).toBe(opened + 3);
   // The stand-in holds the trimmed clip.
   const res = await page.request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
     headers: owner,
@@ -216,7 +228,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
     if (m.type() === 'error') errors.push(m.text());
   });
   await openEditor(page);
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(1);
+  const opened = await settledSaves(standIn);
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
   // Back to the first level and out of the editor at once, before the next tick.
@@ -224,8 +236,8 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('project-load-page')).toHaveCount(0);
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 3000 }).toBe(2);
-  expect(firstGirlClip((await savedDocs(standIn))[1]).fixed).toBe(true);
+  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 3000 }).toBe(opened + 1);
+  expect(firstGirlClip((await savedDocs(standIn)).at(-1)!).fixed).toBe(true);
   const left = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
     const ctxs = (window as unknown as { __ctxs: WebGLRenderingContext[] }).__ctxs;
@@ -244,7 +256,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   expect(left.canvases).toBe(0);
   // No interval of the editor runs any more (the app's own may).
   await page.waitForTimeout(2500);
-  expect(await savedDocs(standIn)).toHaveLength(2);
+  expect(await savedDocs(standIn)).toHaveLength(opened + 1);
   expect(left.intervals).toBeLessThanOrEqual(1);
 });
 
@@ -297,4 +309,46 @@ test('the sound-effect track shows each effect at its time and selects it', asyn
   await block.click();
   await expect(page.getByTestId('sfx-block-selected')).toBeVisible();
   await page.screenshot({ path: 'test-results/project_editor_sfx.png' });
+});
+
+test('opens a project made by the transfer on frame 0', async ({ page, request, standIn }) => {
+  await standIn.settings({ jobPolls: 1 });
+  const script = textScript();
+  const roles = script.role_list as Record<string, unknown>[];
+  roles[0].role_id = 5101;
+  roles[1].role_id = 5102;
+  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
+    for (const l of scene.dialogue_list)
+      l.role_id = l.role_id === 100 ? 5101 : l.role_id === 101 ? 5102 : l.role_id;
+  const id = await seedTask(request, standIn.url, script);
+  await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
+  await expect
+    .poll(
+      async () =>
+        (await standInGet(request, `${standIn.url}/qh/task/drama/transfer/result?task_id=${id}`)).code,
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(0);
+  await openEditor(page, id);
+  await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/project_editor_transfer.png' });
+});
+
+test('"上一步" sends the last edit before it replaces the editor with role casting', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  const opened = await settledSaves(standIn);
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '上一步' }).click();
+  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${threeScenes}$`));
+  const docs = await savedDocs(standIn);
+  expect(docs).toHaveLength(opened + 1);
+  expect(firstGirlClip(docs.at(-1)!).fixed).toBe(true);
 });

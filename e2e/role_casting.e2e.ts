@@ -38,18 +38,19 @@ test('casts every role with a character and a voice, picks style and ratio, and 
 
   // The role settings: a new name and a voice whose sample plays; a cancelled pick changes nothing.
   await page.getByRole('button', { name: '阿杰的形象' }).click();
-  await page.getByTestId('voice-choice').getByRole('button', { name: '温柔女声' }).click();
+  await page.getByTestId('timbre-list').getByRole('tab', { name: '女声' }).click();
+  await page.getByTestId('timbre-list').getByRole('button', { name: '温柔女声' }).click();
   await page.getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '阿杰的形象' }).click();
   await page.getByLabel('角色名').fill('阿杰同学很长的名字');
   await expect(page.getByLabel('角色名')).toHaveValue('阿杰同学很长的名');
-  await page.getByTestId('voice-choice').getByRole('button', { name: '男声' }).click();
-  await page.getByTestId('voice-choice').getByRole('button', { name: '沉稳男声' }).click();
+  await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
+  await page.getByTestId('timbre-list').getByRole('button', { name: '沉稳男声' }).click();
   await page.screenshot({ path: 'test-results/role_setting_sheet.png' });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('阿杰同学很长的名')).toBeVisible();
   await expect
-    .poll(async () => (await standIn.requests('/files/audio/tone_702.wav')).length)
+    .poll(async () => (await standIn.requests('/files/media/voice_702.wav')).length)
     .toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/role_casting.png' });
 
@@ -64,9 +65,9 @@ test('casts every role with a character and a voice, picks style and ratio, and 
   const saved = await standInGet(request, `${standIn.url}/qh/task/drama/dramatist/get?task_id=${id}`);
   const roles = (saved.data as { role_list: { role_id: number; name: string; tone_id: number }[] }).role_list;
   expect(roles.map((r) => [r.role_id, r.name, r.tone_id])).toEqual([
-    [80, '旁白', null],
     [5101, '小雨', 701],
     [5102, '阿杰同学很长的名', 702],
+    [80, '旁白', null],
   ]);
   await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 15_000 });
 });

@@ -106,7 +106,8 @@ test('the three-scene project at chosen times: actions, speakers, subtitles, sce
   expect(mid.subtitle).toBe('第1场第2句\n');
   expect(who(mid, roles.boy)).toMatchObject({ body: 'body/talk', head: 'head/nod', face: 'face/smile' });
   expect(who(mid, roles.knight)).toMatchObject({ kind: 'composite', body: 'body/talk', head: 'head/nod' });
-  // A silent character holds its emotion's face, not the speaking loop.
+  // The girl has no action in this line: she idles and does not move her lips.
+  expect(who(mid, roles.girl).body).toBe('body/idle');
   expect(who(mid, roles.girl).face).not.toBe('face/talk');
 
   // Scene boundary: the second scene is current, with its own first line.

@@ -1,19 +1,14 @@
 // Helpers of the script, casting and transfer tests: a logged-in app and tasks seeded on the stand-in.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
-import { expect } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
 
 export const owner = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 /** Starts the app with consent given and logs in as the seeded user. */
 export async function logInToApp(page: Page) {
   await presetPrefs(page, consented);
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login/);
+  await logIn(page);
 }
 
 type Json = Record<string, unknown>;
@@ -95,6 +90,37 @@ export function textScript(): Json {
       },
     ],
     visual_style: '清新',
+    dramatist_from_settings: 0,
+  };
+}
+
+/** An audio-born script cut from the stand-in's 12 s generated track, its lines with word times. */
+export function audioScript(serviceUrl: string): Json {
+  const word = (text: string, start: number, end: number) => ({ text, start, end });
+  return {
+    name: '原声片段',
+    audio_url: `${serviceUrl}/files/audio/track_1.wav`,
+    audio_duration: 12,
+    role_list: [
+      { name: '小雨', role_id: 5101, type: 0, tone_id: 0 },
+      { name: '旁白', role_id: 80, type: 1, tone_id: 0 },
+    ],
+    scene_list: [
+      {
+        original_scene_num: 1,
+        heading: '街角',
+        background: '街角',
+        dialogue_list: [
+          {
+            ...line('你好世界', 5101),
+            audio_start: 1.5,
+            audio_end: 3.5,
+            words: [word('你好', 1.5, 2.5), word('世界', 2.5, 3.5)],
+          },
+          { ...line('再见', 80, 1), audio_start: 4, audio_end: 5, words: [word('再见', 4, 5)] },
+        ],
+      },
+    ],
     dramatist_from_settings: 0,
   };
 }

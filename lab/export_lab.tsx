@@ -222,6 +222,75 @@ async function exportProject(o: ExportOptions) {
   };
 }
 
+/**
+ * The project exported as the export page does it: the playback controller (key 5, whole-project
+ * time) with an export renderer laid out at the frame size, which starts the recording itself.
+ */
+async function exportThroughEngine(taskId: number, definition: 'middle' | 'high' = 'middle') {
+  const [
+    { QHSpineWidgetController },
+    { QHSpineRenderer },
+    { QHSpineFlameWidget },
+    { createRoot },
+    { appContainer },
+  ] = await Promise.all([
+    import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
+    import('../src/qh_spine/qh_flame.ts'),
+    import('../src/qh_spine/qh_flame_widget.tsx'),
+    import('react-dom/client'),
+    import('../src/platform/state/index.ts'),
+  ]);
+  const { Prefs } = await import('../src/engine/prefs/prefs.ts');
+  const { UserInfoCompat } = await import('../src/engine/common/user_info_compat.ts');
+  await Prefs.instance.init();
+  UserInfoCompat.userId = '10001';
+  UserInfoCompat.userToken = 'token-10001';
+  const doc = await loadDocument(taskId);
+  let finished: () => void = () => {};
+  const success = new Promise<void>((resolve) => {
+    finished = resolve;
+  });
+  const controller = new QHSpineWidgetController(5, {
+    isPreview: true,
+    projectId: taskId,
+    onExportSuccess: () => finished(),
+  });
+  controller.setContainer(appContainer);
+  const unwatch = appContainer.subscribe(controller.editorNotifierProvider, () => {});
+  const params = {
+    definition: (definition === 'high' ? Definition.high : Definition.middle).id,
+    watermark: Watermark.notHave.value,
+    subtitles: Subtitles.have.value,
+    taskId,
+  };
+  const renderer = new QHSpineRenderer(controller, doc, true, params);
+  const root = createRoot(document.getElementById('stage')!);
+  const started = performance.now();
+  const [width, height] = definition === 'high' ? [1080, 1920] : [720, 1280];
+  root.render(<QHSpineFlameWidget renderer={renderer} width={width} height={height} />);
+  const exporter = controller.exportController as ExportController;
+  // Ends with the success callback, or when the recorder reports an error.
+  while (exporter.lastError === null) {
+    const done = await Promise.race([
+      success.then(() => true),
+      new Promise((r) => setTimeout(() => r(false), 200)),
+    ]);
+    if (done) break;
+  }
+  const result = {
+    ok: exporter.lastError === null,
+    delivered: exporter.lastError === null ? `documents/${taskId}-with-audio.mp4` : null,
+    error: exporter.lastError,
+    frames: exporter.frameCount,
+    duration: controller.duration,
+    elapsedMs: performance.now() - started,
+    sceneStarts: controller.getScenes().map((s) => s.startTime ?? 0),
+  };
+  root.unmount();
+  unwatch();
+  return result;
+}
+
 function base64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -231,6 +300,7 @@ function base64(bytes: Uint8Array): string {
 
 const exportLab = {
   exportProject,
+  exportThroughEngine,
   readBase64: async (path: string) => base64(await files().read(path)),
   cancelAll: () => ffmpeg().cancelAll(),
 };

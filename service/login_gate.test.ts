@@ -54,7 +54,7 @@ describe('the login check', () => {
     [
       'POST',
       '/qh/user/login',
-      json({ phone: '13800000001', verification_code: '123456' }),
+      json({ phone: '13800000001', verification_code: '1234' }),
       { 'user-token': 'stale' },
     ],
     ['POST', '/qh/user/phone/code', json({ phone: '13800000001' }), {}],

@@ -26,8 +26,8 @@ const slices: Record<number, Record<string, unknown>> = {
   },
   8: {
     model_list: [
-      { name: '标准模型', model_type: 0 },
-      { name: '创意模型', model_type: 1 },
+      { name: '标准模型', model_type: 0, dramatist_coin: 0 },
+      { name: '创意模型', model_type: 1, dramatist_coin: 5 },
     ],
   },
   32: { coin_add_config: { activity_login: 20, activity_register: 50 } },

@@ -10,6 +10,13 @@ const recognised = [
   { start: 1.2, end: 2.6, text: '终于来了' },
 ];
 
+/** Who said what, as the recognition reports it: 80 is the narrator, 100 and up the speakers. */
+const recognisedSegments = [
+  { role_id: 80, text: '那是一个下雨的夜晚' },
+  { role_id: 100, text: '那封信终于来了' },
+  { role_id: 101, text: '我等了很久' },
+];
+
 /** Speech recognition, speech synthesis and batch voice cloning, each a polled job. */
 export default function audio(app: Hono, ctx: ServiceContext) {
   const job = () => jobs(ctx);
@@ -29,7 +36,8 @@ export default function audio(app: Hono, ctx: ServiceContext) {
     if (body.cancel === 1) found.cancelled = true;
     const state = job().poll(found);
     if (state === 'failed') return fail(c, -1, found.cancelled ? '已取消' : '识别失败');
-    if (state === 'running') return ok(c, { progress: progressOf(found), queue_length: 0 });
+    // Code 1 while the job runs; the finished result carries the speakers' segments.
+    if (state === 'running') return fail(c, 1, '识别中', { progress: progressOf(found), queue_length: 0 });
     return ok(c, {
       progress: 100,
       queue_length: 0,
@@ -37,6 +45,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
       audio_url: found.input,
       duration: 2.6,
       segment_list: [{ start: 0, end: 2.6, text: '那封信终于来了', speaker: 'A', words: recognised }],
+      result: { segments: recognisedSegments },
     });
   });
 

@@ -5,6 +5,21 @@ import { seedUser } from '../seeds/people.ts';
 
 type Event = [name: string, data: unknown];
 
+/** The lines of a dialogue drama, one sentence each. */
+function dramaText(drama: unknown): string {
+  const scenes = (
+    drama as { scene_list?: { plot_list?: { shot_list?: { dialogue?: unknown }[] }[] }[] } | null
+  )?.scene_list;
+  if (!Array.isArray(scenes)) return '';
+  return scenes
+    .flatMap((scene) => scene.plot_list ?? [])
+    .map((plot) => plot.shot_list?.[0]?.dialogue)
+    .filter((d): d is string => typeof d === 'string' && d.trim() !== '')
+    .join('。');
+}
+
+const recognisedSpeech = '那是一个下雨的夜晚。那封信终于来了。我等了很久。';
+
 /** Cuts a text into pieces of a few characters, as a writer would stream it. */
 function pieces(text: string, size = 3): string[] {
   const chars = Array.from(text);
@@ -78,17 +93,25 @@ function events(script: ReturnType<typeof writeScript>): Event[] {
 
 /**
  * The script stream. Test settings: "streamPaceMs" (default 20) between events; "streamAbort", a
- * message sent as "abort" after the title; "streamDrop": true closes the connection after the title.
+ * message sent as "abort" after the title; "streamDrop": true closes the connection after the title;
+ * "streamStall": true sends the title and then nothing more, keeping the connection open.
  */
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
     const body = await jsonBody(c);
-    const input = typeof body.input === 'string' ? body.input.trim() : '';
+    // A recognised sound (no text, a recognition id) is written from what the speakers said.
+    const heard =
+      typeof body.asr_request_id === 'string' && body.asr_request_id !== '' ? recognisedSpeech : '';
+    const input =
+      typeof body.input === 'string' && body.input.trim() !== ''
+        ? body.input.trim()
+        : dramaText(body.drama) || heard;
     const script = input ? writeScript(input) : null;
     let list: Event[] = script ? events(script) : [['abort', { message: '请输入创作内容' }]];
     const abort = ctx.setting<string | null>('streamAbort', null);
     const drop = ctx.setting('streamDrop', false);
-    if (script && (abort !== null || drop))
+    const stall = ctx.setting('streamStall', false);
+    if (script && (abort !== null || drop || stall))
       list = [list[0], ...(abort !== null ? [['abort', { message: abort }] as Event] : [])];
     const pace = Number(ctx.setting('streamPaceMs', 20));
     const encoder = new TextEncoder();
@@ -99,6 +122,10 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
           if (signal.aborted) return;
           controller.enqueue(encoder.encode(`event: ${name}\ndata: ${JSON.stringify(data)}\n\n`));
           await new Promise((done) => setTimeout(done, pace));
+        }
+        if (stall) {
+          await new Promise((done) => signal.addEventListener('abort', done, { once: true }));
+          return;
         }
         if (drop) controller.error(new Error('connection dropped'));
         else controller.close();

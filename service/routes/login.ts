@@ -7,8 +7,9 @@ import { seedUsers } from '../users.ts';
 const phonePattern = /^1\d{10}$/;
 
 /**
- * The SMS code request and the phone login. The code is the setting "smsCode" (123456 unless a
- * test sets another); a seeded phone logs in as its account, any other as the usual test user.
+ * The SMS code request and the phone login. The code is the setting "smsCode" (1234 unless a test
+ * sets another); a wrong code answers 11, and with the setting "smsCodeExpired" every code answers
+ * 12. A seeded phone logs in as its account, any other as the usual test user.
  */
 export default function login(app: Hono, ctx: ServiceContext) {
   app.post('/qh/user/phone/code', async (c) => {
@@ -20,7 +21,8 @@ export default function login(app: Hono, ctx: ServiceContext) {
   app.post('/qh/user/login', async (c) => {
     const { phone, verification_code: code } = await jsonBody(c);
     if (typeof phone !== 'string' || !phonePattern.test(phone)) return fail(c, 1, '手机号格式不正确');
-    if (code !== ctx.setting('smsCode', '123456')) return fail(c, 1, '验证码错误');
+    if (ctx.setting('smsCodeExpired', false)) return fail(c, 12, '验证码已过期');
+    if (code !== ctx.setting('smsCode', '1234')) return fail(c, 11, '验证码错误');
     const user = seedUsers.find((u) => u.phone === phone) ?? seedUsers[0];
     return ok(c, { user_id: user.user_id, token: user.token, activity_login: 0 });
   });

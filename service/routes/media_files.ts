@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
+import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -13,7 +14,15 @@ const types: Record<string, string> = {
 const lastModified = 'Mon, 01 Jun 2026 00:00:00 GMT';
 const fixtures = new Map<string, Uint8Array>();
 
+/** Voice samples voice_<n>.wav: one second of a tone, a different pitch per voice. */
+function voiceSample(name: string): Uint8Array | undefined {
+  const match = /^voice_(\d{1,4})\.wav$/.exec(name);
+  return match ? toneWav(220 + (Number(match[1]) % 12) * 40, 1) : undefined;
+}
+
 function fixture(name: string): Uint8Array | undefined {
+  const voice = voiceSample(name);
+  if (voice) return voice;
   if (!Object.hasOwn(types, name)) return undefined;
   let bytes = fixtures.get(name);
   if (!bytes) {
@@ -24,7 +33,7 @@ function fixture(name: string): Uint8Array | undefined {
 }
 
 /**
- * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font),
+ * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font, voice samples),
  * the AI-content label endpoint, and the public IP lookup /net/ip (plain text; setting "public_ip", "" answers 404).
  */
 export default function mediaFiles(app: Hono, ctx: ServiceContext) {
@@ -33,7 +42,7 @@ export default function mediaFiles(app: Hono, ctx: ServiceContext) {
     const bytes = fixture(name);
     if (!bytes) return c.text('no such file', 404);
     return c.body(new Uint8Array(bytes), 200, {
-      'content-type': types[name],
+      'content-type': types[name] ?? 'audio/wav',
       'last-modified': lastModified,
     });
   });

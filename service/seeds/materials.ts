@@ -107,7 +107,7 @@ const seeds: MaterialSeed[] = [
     parent: 103,
     tts: 'female_soft',
     description: '温柔 少女',
-    files: (b) => [`${b}/files/audio/tone_701.wav`],
+    files: (b) => [files.media(b, 'voice_701.wav')],
   },
   {
     id: 702,
@@ -116,7 +116,7 @@ const seeds: MaterialSeed[] = [
     parent: 103,
     tts: 'male_calm',
     description: '沉稳 少年',
-    files: (b) => [`${b}/files/audio/tone_702.wav`],
+    files: (b) => [files.media(b, 'voice_702.wav')],
   },
   { id: 801, name: '雨声', types: [108, 1081], parent: 108, files: (b) => [files.media(b, 'rain.wav')] },
   { id: 802, name: '脚步', types: [108, 1082], parent: 108, files: (b) => [files.media(b, 'steps.wav')] },

@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentConfig } from '../depend/environment_config.ts';
+import { installAttributionSource } from '../engine/common/attribution_source.ts';
 import { GdtActionCompat } from '../engine/common/gdt_action_compat.ts';
 import { setHttpClient } from '../engine/net/http_client.ts';
 import { UserWorksRequestParams } from '../model/user_api.ts';
@@ -14,6 +15,8 @@ import {
 import { expectSent, type RequestCase } from './request_cases.ts';
 import { recordRequests } from './request_recorder.ts';
 import { UserApiService } from './user_api.ts';
+
+installAttributionSource();
 
 afterEach(() => {
   setHttpClient(null);

@@ -1,16 +1,35 @@
-// The device identifiers that the login and the activation report carry (empty texts until consent).
-import { AppConfigCompat } from '../engine/common/app_config_compat.ts';
-import { GdtActionCompat } from '../engine/common/gdt_action_compat.ts';
+// The device identifiers that the login and the activation report carry. The layer that gathers
+// them (after consent) hands them down with `setAttributionSource`; until then they are empty texts.
 
-export function attributionFields() {
-  return {
-    oaid: GdtActionCompat.oaid ?? '',
-    imei: GdtActionCompat.imei,
-    imei_md5: GdtActionCompat.imeiMd5,
-    hash_android_id: GdtActionCompat.androidId,
-    android_id: GdtActionCompat.rawAndroidId ?? '',
-    ip: GdtActionCompat.ipAddress ?? '',
-    'User-Agent': GdtActionCompat.clientUserAgent ?? '',
-    brand: AppConfigCompat.channelName || 'qh_app',
-  };
+export interface AttributionFields {
+  oaid: string;
+  imei: string;
+  imei_md5: string;
+  hash_android_id: string;
+  android_id: string;
+  ip: string;
+  'User-Agent': string;
+  brand: string;
+}
+
+const none = (): AttributionFields => ({
+  oaid: '',
+  imei: '',
+  imei_md5: '',
+  hash_android_id: '',
+  android_id: '',
+  ip: '',
+  'User-Agent': '',
+  brand: 'qh_app',
+});
+
+let source: () => AttributionFields = none;
+
+/** Gives the services their identifiers; null puts back the empty ones. */
+export function setAttributionSource(next: (() => AttributionFields) | null): void {
+  source = next ?? none;
+}
+
+export function attributionFields(): AttributionFields {
+  return source();
 }

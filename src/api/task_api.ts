@@ -1,8 +1,9 @@
 // Tasks, scripts, adaptation and transfer jobs, task settings, scene videos, projects and task uploads.
 import { logd } from '../engine/logging/logger.ts';
+import { ServerException } from '../exception/server_exception.ts';
 import { isJsonObject, type JsonObject } from '../model/codec/codec.ts';
 import type { Drama } from '../model/drama.ts';
-import type { DramatistModel } from '../model/dramatist.ts';
+import { DramatistModel } from '../model/dramatist.ts';
 import { TaskModel } from '../model/task.ts';
 import { TaskLayoutModel } from '../model/task_layout.ts';
 import {
@@ -23,7 +24,8 @@ export interface SetTaskOptions {
   scriptId?: number | null;
   status?: number | null;
   drama?: Drama | null;
-  dramatistV1?: DramatistModel | null;
+  /** The script: a record, or the script object exactly as the service wrote it. */
+  dramatistV1?: DramatistModel | JsonObject | null;
   dramatistFromSettings?: number | null;
   shortvideoId?: number | null;
   creativeType?: string | null;
@@ -32,6 +34,11 @@ export interface SetTaskOptions {
 /** An envelope as a JSON object, or an empty object when the body is anything else. */
 function objectOrEmpty(body: unknown): JsonObject {
   return isJsonObject(body) ? body : {};
+}
+
+function dramatistJson(script: DramatistModel | JsonObject | null | undefined): JsonObject | null {
+  if (script === null || script === undefined) return null;
+  return script instanceof DramatistModel ? script.toJson() : script;
 }
 
 export class TaskApiService {
@@ -47,7 +54,7 @@ export class TaskApiService {
     return postEnvelope('/qh/task', {
       drama: options.drama?.toJson() ?? null,
       dramatist: null,
-      dramatist_v1: options.dramatistV1?.toJson() ?? null,
+      dramatist_v1: dramatistJson(options.dramatistV1),
       project_id: projectId,
       screen_type: screenType,
       style_id: options.styleId ?? null,
@@ -66,7 +73,14 @@ export class TaskApiService {
 
   static async getTask(taskId: number): Promise<TaskModel> {
     const path = '/qh/task/get';
-    const data = dataObject(path, await getEnvelope(path, { task_id: taskId }));
+    const envelope = await getEnvelope(path, { task_id: taskId });
+    // A refusal (another user's task, a deleted one) carries the service's own message.
+    if (typeof envelope.code === 'number' && envelope.code !== 0)
+      throw new ServerException(
+        typeof envelope.message === 'string' ? envelope.message : null,
+        envelope.code,
+      );
+    const data = dataObject(path, envelope);
     if (!isJsonObject(data.task)) throw new Error(`${path}: the reply has no task`);
     return TaskModel.fromJson(data.task);
   }

@@ -74,6 +74,8 @@ export const defaultDramaInputLimits = {
 export class ModelConfig extends record('ModelConfig', {
   name: f.text('name'),
   modelType: f.int('model_type'),
+  /** Shells charged for one script generation. */
+  dramatistCoin: f.int('dramatist_coin'),
 }) {}
 
 export class AppConfigModel extends record('AppConfigModel', {

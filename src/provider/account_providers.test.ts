@@ -46,6 +46,16 @@ describe('the signed-in user', () => {
     expect(UserInfoCompat.isLogin).toBe(keepsLogin);
   });
 
+  it('asks nothing for a guest and holds an empty user', async () => {
+    UserInfoCompat.userId = null;
+    const asked = vi.fn(async () => ({ code: 20, data: null }));
+    replies.push(asked);
+    const user = await container.future(userInfoNotifierProvider);
+    expect(user.id ?? null).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    expect(cleared).toBe(0);
+  });
+
   it('keeps the stored login when the service cannot be reached', async () => {
     const user = await container.future(userInfoNotifierProvider);
     expect(user.userId).toBeNull();

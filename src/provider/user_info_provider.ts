@@ -5,10 +5,12 @@ import { AsyncNotifier, Notifier, provider } from '../platform/state/index.ts';
 /**
  * The signed-in user, loaded from the service. Code 0 caches the user; another code forgets the
  * stored login; a failed request leaves the login alone. The build never fails: it then holds an
- * empty user.
+ * empty user. Without a stored login it asks nothing: the service would only answer "logged out",
+ * which raises the forced-logout alert for a guest.
  */
 export class UserInfoNotifier extends AsyncNotifier<UserModel> {
   async build(): Promise<UserModel> {
+    if (!UserInfoCompat.isLogin) return new UserModel();
     try {
       const reply = await UserInfoCompat.requestUserInfo();
       if (reply.code === 0) {

@@ -50,7 +50,14 @@ export class QHSpineRenderer {
 
   /** Builds the game on the canvas at the given size and runs the load. */
   async attach(canvas: HTMLCanvasElement, width: number, height: number): Promise<void> {
-    const game = await Game.create({ canvas, width, height, background: 0x000000 });
+    // A recording draws one-texture batches, which software GL draws several times faster.
+    const game = await Game.create({
+      canvas,
+      width,
+      height,
+      background: 0x000000,
+      maxBatchableTextures: this.isExport ? 1 : undefined,
+    });
     if (this.disposed) {
       game.destroy();
       return;

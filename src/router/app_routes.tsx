@@ -62,6 +62,7 @@ import { UserNameEditPage } from '../ui/pages/user_name_edit/user_name_edit_page
 import { UserWorksPage } from '../ui/pages/user_works/user_works_page.tsx';
 import { VideoExtractionPage } from '../ui/pages/video_extraction/video_extraction_page.tsx';
 import { VideoPreviewPage } from '../ui/pages/video_preview/video_preview_page.tsx';
+import { isOpenedInApp } from './in_app_open.ts';
 import { QueryParamError, QueryReader } from './query_params.ts';
 import { isTrustedWebUrl } from './web_link_trust.ts';
 
@@ -157,11 +158,12 @@ export const pageRoutes: readonly AppRoute[] = [
   )),
   new AppRoute('/audio_transform_entry', () => <AudioTransformEntryPage />),
   new AppRoute('/drama_transform_entry', () => <DramaTransformEntryPage />),
-  new AppRoute('/task_transfer_entry', (q) => (
+  new AppRoute('/task_transfer_entry', (q, state) => (
     <TaskTransferEntryPage
       type={q.text('type')}
       link={q.text('link')}
       shortVideoId={q.intWhenPresent('shortVideoId')}
+      openedInApp={isOpenedInApp(state.extra)}
     />
   )),
   new AppRoute('/task_dramatist_adjust', (q) => (
@@ -202,8 +204,12 @@ export const pageRoutes: readonly AppRoute[] = [
       aspect={q.lenientInt('aspect') ?? 0}
     />
   )),
-  new AppRoute('/video_extraction', (q) => (
-    <VideoExtractionPage type={q.int('type', 0)} link={q.text('link', '')} />
+  new AppRoute('/video_extraction', (q, state) => (
+    <VideoExtractionPage
+      type={q.int('type', 0)}
+      link={q.text('link', '')}
+      openedInApp={isOpenedInApp(state.extra)}
+    />
   )),
   new AppRoute('/drama_ai_create_result', () => <DramaAiCreateResultPage />),
   new AppRoute('/drama', () => <DramaPage />),

@@ -137,14 +137,24 @@ describe('alert dialogs', () => {
     expect(onAccept).not.toHaveBeenCalled();
   });
 
-  it('shows the forced-logout alert once for replies that arrive together', async () => {
+  it('shows the forced-logout alert once for replies that arrive together, done only when it closes', async () => {
     const onConfirm = vi.fn();
+    let first!: Promise<void>;
+    let closed = false;
     act(() => {
-      ShowDialogUtils.singleShowAlertDialog(store, vi.fn(), onConfirm);
-      ShowDialogUtils.singleShowAlertDialog(store, vi.fn(), onConfirm);
+      first = ShowDialogUtils.singleShowAlertDialog(store, vi.fn(), onConfirm);
+      void ShowDialogUtils.singleShowAlertDialog(store, vi.fn(), onConfirm);
+    });
+    void first.then(() => {
+      closed = true;
     });
     expect(screen.getAllByText('设备已在其他地方登录')).toHaveLength(1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(closed).toBe(false);
     await press('重新登录');
+    await first;
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(ShowDialogUtils.singleInstance.isShowing).toBe(false);
   });

@@ -170,14 +170,15 @@ export class ShowDialogUtils {
   }
 
   /** The forced-logout alert, once however often it is asked for while open. */
-  static singleShowAlertDialog(
+  static async singleShowAlertDialog(
     context: OverlayStore | null,
     onCancel: () => void,
     onConfirm: () => void,
-  ): void {
+  ): Promise<void> {
     const single = ShowDialogUtils.singleInstance;
     if (context) single.context = context;
-    void single.showAlertDialog({
+    // Completes when the alert closes, so that a caller guarding on it holds while it is open.
+    await single.showAlertDialog({
       title: '提示',
       text: '设备已在其他地方登录',
       cancelText: '退出',

@@ -58,7 +58,10 @@ function browserMemoryMb(): number {
   );
 }
 
-/** The seeded 20-scene project exported through the controllers: realtime factor and peak memory. */
+/**
+ * The seeded 20-scene project exported as the export page does it (playback controller and export
+ * renderer): realtime factor and peak memory.
+ */
 async function exportProject(page: Page, appUrl: string, definition: 'middle' | 'high', lines: string[]) {
   await page.goto(`${appUrl}/lab/export.html`);
   await page.locator('#status', { hasText: 'ready' }).waitFor();
@@ -75,7 +78,7 @@ async function exportProject(page: Page, appUrl: string, definition: 'middle' | 
     if (!r.ok) throw new Error(`the export failed: ${r.error}`);
     const size = definition === 'high' ? '1080x1920' : '720x1280';
     lines.push(
-      `export of the 20-scene project ${size}: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime; dialogue mix ${(r.mixedMs / 1000).toFixed(1)} s of it), browser memory peak ${peak.toFixed(0)} MB (${(peak - before).toFixed(0)} MB above the page at rest)`,
+      `export of the 20-scene project ${size}: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s from the page's start (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, loading and the dialogue mix included), browser memory peak ${peak.toFixed(0)} MB (${(peak - before).toFixed(0)} MB above the page at rest)`,
     );
   } finally {
     clearInterval(sampler);

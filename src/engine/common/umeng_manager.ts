@@ -19,6 +19,16 @@ export class UmengManager {
     else if (UmengManager.state === 'waiting') UmengManager.pending.push(event);
   }
 
+  /** Reports a sign-in with the account's id as the profile id (only once analytics has started). */
+  static onProfileSignIn(userId: string) {
+    if (UmengManager.state !== 'started') return;
+    try {
+      analytics().onProfileSignIn?.(userId);
+    } catch (e) {
+      adapterDeps.log.d(`analytics sign-in error: ${e}`);
+    }
+  }
+
   /** The user refused the agreement: nothing sent so far or later reaches the analytics service. */
   static onConsentRefused() {
     UmengManager.state = 'refused';

@@ -10,6 +10,7 @@ import { adapterDeps } from '../common/adapter_deps.ts';
 import { ApnsUtilsInitializer } from '../common/apns_utils.ts';
 import { AppConfigCompat, AppConfigInitializer } from '../common/app_config_compat.ts';
 import { AsaAttributionInitializer } from '../common/asa_attribution_compat.ts';
+import { installAttributionSource } from '../common/attribution_source.ts';
 import { DeviceIdInitializer } from '../common/device_id_compat.ts';
 import { GdtActionInitializer } from '../common/gdt_action_compat.ts';
 import { JpushCompatInitializer } from '../common/jpush_compat.ts';
@@ -39,6 +40,7 @@ export function configureStartupPorts(): void {
     setString: (key, value) => store.setString(key, value),
   };
   adapterDeps.userId = () => UserInfoCompat.userId ?? '';
+  installAttributionSource();
   UserInfoCompat.configure({
     prefs: store,
     secure: secureStore(),

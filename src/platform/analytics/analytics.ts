@@ -6,6 +6,8 @@ export interface AnalyticsSdk {
   init(androidKey: string, iosKey: string, channel: string, pushSecret: string | null): Promise<void>;
   setPageCollectionAuto(): void;
   onEvent(name: string, properties: Record<string, unknown>): void;
+  /** Ties the following events to a signed-in account. */
+  onProfileSignIn?(userId: string): void;
 }
 
 export const browserAnalytics: AnalyticsSdk = {

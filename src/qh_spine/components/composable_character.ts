@@ -9,6 +9,7 @@ import {
   DraggableComponentMixin,
   selectOnTap,
 } from './mixins/dragable_mixin.ts';
+import { SpineFamilyMixin } from './mixins/spine_family_mixin.ts';
 import { PureSpineComponent } from './pure_spine_component.ts';
 
 /**
@@ -16,7 +17,7 @@ import { PureSpineComponent } from './pure_spine_component.ts';
  * point is the position. A tap selects it; a drag moves it without an undo entry.
  */
 export class ComposableCharacterComponent
-  extends DraggableComponentMixin(PositionComponent)
+  extends SpineFamilyMixin(DraggableComponentMixin(PositionComponent))
   implements CharacterComponent
 {
   readonly isAICharacter = false;
@@ -104,41 +105,6 @@ export class ComposableCharacterComponent
   deleteBodyMaterial() {
     this.toggleBodyMaterial(null, false);
     this.initBounds();
-  }
-
-  get characterSize(): Vec2 {
-    return vec(
-      this.originalSize.width * Math.abs(this.scale.x),
-      this.originalSize.height * Math.abs(this.scale.y),
-    );
-  }
-
-  get hitBoxSize(): Vec2 {
-    return this.characterSize;
-  }
-
-  get formatedScale(): Vec2 {
-    return { ...this.scale };
-  }
-
-  setScale(scale: Vec2) {
-    this.scale = { ...scale };
-  }
-
-  get skeleton() {
-    return this.drawable.skeleton;
-  }
-
-  get skeletonData() {
-    return this.drawable.skeletonData;
-  }
-
-  get animationState() {
-    return this.drawable.animationState;
-  }
-
-  override update(dt: number) {
-    this.drawable.update(dt);
   }
 
   onTapDown(_event: PointerInfo) {

@@ -7,6 +7,7 @@ import {
   type CharacterHost,
   DraggableComponentMixin,
 } from './mixins/dragable_mixin.ts';
+import { SpineFamilyMixin } from './mixins/spine_family_mixin.ts';
 import { PureSpineComponent } from './pure_spine_component.ts';
 import { VisualEffectComponent } from './visual_effect_component.ts';
 
@@ -22,7 +23,7 @@ export interface CompositeCharacterHost extends CharacterHost {
  * drag moves it without an undo entry.
  */
 export class CompositeSpineComponent
-  extends DraggableComponentMixin(PositionComponent)
+  extends SpineFamilyMixin(DraggableComponentMixin(PositionComponent))
   implements CharacterComponent
 {
   readonly isAICharacter = false;
@@ -83,40 +84,5 @@ export class CompositeSpineComponent
       ...this.size,
     });
     void this.add(this.visualEffectComponent);
-  }
-
-  get characterSize(): Vec2 {
-    return vec(
-      this.originalSize.width * Math.abs(this.scale.x),
-      this.originalSize.height * Math.abs(this.scale.y),
-    );
-  }
-
-  get hitBoxSize(): Vec2 {
-    return this.characterSize;
-  }
-
-  get formatedScale(): Vec2 {
-    return { ...this.scale };
-  }
-
-  setScale(scale: Vec2) {
-    this.scale = { ...scale };
-  }
-
-  get skeleton() {
-    return this.drawable.skeleton;
-  }
-
-  get skeletonData() {
-    return this.drawable.skeletonData;
-  }
-
-  get animationState() {
-    return this.drawable.animationState;
-  }
-
-  override update(dt: number) {
-    this.drawable.update(dt);
   }
 }

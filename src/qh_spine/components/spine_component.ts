@@ -1,13 +1,15 @@
 import type { PointerInfo } from '../runtime/gestures.ts';
 import { SkeletonComponent } from '../runtime/spine/skeleton_component.ts';
 import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
-import { type Vec2, vec } from '../runtime/vector.ts';
+import type { Vec2 } from '../runtime/vector.ts';
+import { CompositeSpineComponent } from './composite_spine_component.ts';
 import {
   type CharacterComponent,
   type CharacterHost,
   DraggableComponentMixin,
   selectOnTap,
 } from './mixins/dragable_mixin.ts';
+import { SpineFamilyMixin } from './mixins/spine_family_mixin.ts';
 
 /**
  * A Spine character: its skeleton drawn with the bottom centre of the setup pose on the position
@@ -15,7 +17,7 @@ import {
  * one undo entry.
  */
 export class QHSpineComponent
-  extends DraggableComponentMixin(SkeletonComponent)
+  extends SpineFamilyMixin(DraggableComponentMixin(SkeletonComponent))
   implements CharacterComponent
 {
   readonly isAICharacter = false;
@@ -38,34 +40,6 @@ export class QHSpineComponent
     return { width: this.bounds.width, height: this.bounds.height };
   }
 
-  get characterSize(): Vec2 {
-    return vec(this.bounds.width * Math.abs(this.scale.x), this.bounds.height * Math.abs(this.scale.y));
-  }
-
-  get hitBoxSize(): Vec2 {
-    return this.characterSize;
-  }
-
-  get formatedScale(): Vec2 {
-    return { ...this.scale };
-  }
-
-  setScale(scale: Vec2) {
-    this.scale = { ...scale };
-  }
-
-  get skeleton() {
-    return this.drawable.skeleton;
-  }
-
-  get skeletonData() {
-    return this.drawable.skeletonData;
-  }
-
-  get animationState() {
-    return this.drawable.animationState;
-  }
-
   override syncContent() {
     this.drawable.view.position.set(-this.bounds.x, -this.bounds.y - this.bounds.height / 2);
   }
@@ -74,3 +48,7 @@ export class QHSpineComponent
     selectOnTap(this);
   }
 }
+
+/** A character that takes Spine animations: plain or composite. */
+export const isSpineKind = (c: unknown): c is QHSpineComponent | CompositeSpineComponent =>
+  c instanceof QHSpineComponent || c instanceof CompositeSpineComponent;

@@ -91,7 +91,8 @@ export const appAudioDeps = (): AudioDeps => ({
 export class AudioException extends Error {}
 
 export class AudioController {
-  private readonly host: WeakRef<AudioHost>;
+  /** A view of the engine controller; dropped by `dispose`. */
+  private host: AudioHost | null;
   private readonly deps: AudioDeps;
   readonly voicePlayer: AudioPlayerLike;
   readonly sfxPlayer: AudioPlayerLike;
@@ -105,10 +106,9 @@ export class AudioController {
   /** The scene whose dialogue `playAudioFilePath` holds (scene-local play). */
   private playAudioScene = -1;
   private readonly downloads = new Map<string, Promise<string>>();
-  private disposed = false;
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
-    this.host = new WeakRef(host);
+    this.host = host;
     this.deps = deps;
     this.voicePlayer = deps.newPlayer();
     this.sfxPlayer = deps.newPlayer();
@@ -128,7 +128,7 @@ export class AudioController {
   }
 
   private get c(): AudioHost | undefined {
-    return this.disposed ? undefined : this.host.deref();
+    return this.host ?? undefined;
   }
 
   private documents(name: string): string {
@@ -361,7 +361,7 @@ export class AudioController {
   }
 
   dispose() {
-    this.disposed = true;
+    this.host = null;
     this.voicePlayer.dispose();
     this.sfxPlayer.dispose();
   }

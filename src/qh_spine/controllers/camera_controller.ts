@@ -21,16 +21,17 @@ const walkLabels = new Set([...entryLabels, '左退场', '右退场']);
 const sceneDuration = (scene: GenData) => scene.duration ?? 0;
 
 export class CameraController {
-  private readonly host: WeakRef<CameraHost>;
+  /** A view of the engine controller; dropped by `dispose`. */
+  private host: CameraHost | null;
   /** The per-scene camera lists, as last cleared. */
   cameras: Camera[][] = [];
 
   constructor(host: CameraHost) {
-    this.host = new WeakRef(host);
+    this.host = host;
   }
 
   private get c(): CameraHost | undefined {
-    return this.host.deref();
+    return this.host ?? undefined;
   }
 
   // --- motion and validity -------------------------------------------------------------------
@@ -432,5 +433,6 @@ export class CameraController {
 
   dispose() {
     this.cameras = [];
+    this.host = null;
   }
 }

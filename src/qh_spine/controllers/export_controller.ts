@@ -114,7 +114,8 @@ export const exportMessages = {
 } as const;
 
 export class ExportController {
-  private host: WeakRef<ExportHost> | null;
+  /** A view of the engine controller; dropped by `dispose`. */
+  private host: ExportHost | null;
   private readonly deps: ExportDeps;
   isStopped = false;
   /** Why the last export failed; null after a success. */
@@ -123,12 +124,12 @@ export class ExportController {
   frameCount = 0;
 
   constructor(host: ExportHost, deps: ExportDeps = appExportDeps()) {
-    this.host = new WeakRef(host);
+    this.host = host;
     this.deps = deps;
   }
 
   private get c(): ExportHost | undefined {
-    return this.host?.deref();
+    return this.host ?? undefined;
   }
 
   private documents(name: string) {

@@ -3,7 +3,7 @@
 import { logd } from '../../engine/logging/logger.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
-import { QHSpineComponent } from '../components/spine_component.ts';
+import { isSpineKind, type QHSpineComponent } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
 import { type ShotAction, ShotAction as ShotActionRecord } from '../models/drama_transfer.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
@@ -26,9 +26,6 @@ type SpineKind = QHSpineComponent | CompositeSpineComponent;
 const headTrack = 1;
 const bodyTrack = 2;
 const faceTrack = 3;
-
-const isSpineKind = (c: unknown): c is SpineKind =>
-  c instanceof QHSpineComponent || c instanceof CompositeSpineComponent;
 
 /** The emotion set of an action: side for facings 2 and 3. */
 const viewOf = (action: ShotAction) => emotionAspectOf(action.aspect ?? 0);
@@ -62,7 +59,7 @@ export const animationMethods = {
     const chosen = chooseRunningActions(this.dramaTransfer, scene, tp);
     const speaker = info.speaker;
     if (speaker !== null && !chosen.byRole.has(speaker)) {
-      const action = this.assets.generateDefaultAction(speaker, 0, { isShotAction: true });
+      const action = this.generateDefaultAction(speaker, 0, { isShotAction: true });
       chosen.list.push(action);
       chosen.byRole.set(speaker, action);
     }

@@ -3,9 +3,8 @@
 import { loge } from '../../engine/logging/logger.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
-import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
-import { QHSpineComponent } from '../components/spine_component.ts';
+import { isSpineKind } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
 import type { ShotAction } from '../models/drama_transfer.ts';
 import { vec } from '../runtime/vector.ts';
@@ -29,12 +28,9 @@ import {
 } from './qh_spine_widget_controller_facing.ts';
 
 type C = QHSpineWidgetController;
-type SpineKind = QHSpineComponent | CompositeSpineComponent;
 
 const aspectTrack = 0;
 const poseTrack = 4;
-const isSpineKind = (c: unknown): c is SpineKind =>
-  c instanceof QHSpineComponent || c instanceof CompositeSpineComponent;
 
 export const aspectMethods = {
   facingSources(this: C): FacingSources {

@@ -86,7 +86,7 @@ export const editingMethods = {
     c.setScale(scale);
     this.updateAICharacterActionsAspectTypeOfCurScene(roleId, facing);
     this.coordinateController.updateCharacterCustomLayoutWithValues(roleId, scale, { aspectType: facing });
-    await this.assets.loadAICharacter({
+    await this.loadAICharacter({
       roleId,
       skeletonFile: '',
       atlasFile: '',
@@ -202,7 +202,7 @@ export const editingMethods = {
     const world = this.renderer?.game?.world;
     if (!world) return;
     if (show && !this.chairSprite) {
-      const image = await this.assets.loadImageByAsset('assets/images/editor/chair.png');
+      const image = await this.loadImageByAsset('assets/images/editor/chair.png');
       if (!image) return;
       const { width: w, height: h } = this.effectiveRenderSize;
       const chair = new SpriteComponent(textureOf(image));

@@ -23,7 +23,8 @@ export interface CameraControllerPort {
 /** Frame-by-frame recording and scene thumbnails. */
 export interface ExportControllerPort {
   isStop: boolean;
-  export(params: ExportParams): Promise<boolean | void>;
+  /** True once the file was delivered. */
+  export(params: ExportParams): Promise<boolean>;
   /** Uploads a thumbnail of the current frame; the stored URL, or "" on failure. */
   uploadTaskThumbnail(taskId: number): Promise<string>;
   dispose(): void;

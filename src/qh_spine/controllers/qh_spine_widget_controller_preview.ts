@@ -3,9 +3,8 @@
 import { loge } from '../../engine/logging/logger.ts';
 import { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
-import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
-import { QHSpineComponent } from '../components/spine_component.ts';
+import { isSpineKind } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
 import { type PathAnimation, ShotAction } from '../models/drama_transfer.ts';
 import { vec } from '../runtime/vector.ts';
@@ -13,8 +12,6 @@ import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
 import { walkMirror } from './qh_spine_widget_controller_edits.ts';
 
 type C = QHSpineWidgetController;
-const isSpineKind = (c: unknown): c is QHSpineComponent | CompositeSpineComponent =>
-  c instanceof QHSpineComponent || c instanceof CompositeSpineComponent;
 
 /** Milliseconds between the steps of a loop stepping by s seconds. */
 export const stepDelay = (s: number) => Math.ceil(s * 1000);
@@ -100,8 +97,7 @@ export const previewMethods = {
     view: RoleEmotionAspectType,
     isSpeak: boolean | null,
   ) {
-    const fps =
-      this.timeline.getAICharacterAnimationDurations(roleId, emotion, view.value as EmotionAspect).fps ?? 15;
+    const fps = this.getAICharacterAnimationDurations(roleId, emotion, view.value as EmotionAspect).fps ?? 15;
     const stepTime = 1 / fps;
     let first = true;
     const step = async () => {

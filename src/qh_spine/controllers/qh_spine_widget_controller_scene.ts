@@ -141,7 +141,7 @@ export const sceneMethods = {
     if (!drawable) return null;
     const body =
       useDefaultBody && defaultComposableBodyImageUrl
-        ? await this.assets.loadImageByUrl(defaultComposableBodyImageUrl)
+        ? await this.loadImageByUrl(defaultComposableBodyImageUrl)
         : null;
     const c = new ComposableCharacterComponent(
       aspect,
@@ -174,7 +174,7 @@ export const sceneMethods = {
   },
 
   async updateScenesBackgroundImage(this: C, url: string, sceneIndex: number, applyToAll: boolean) {
-    const image = await this.assets.loadImageByUrl(url);
+    const image = await this.loadImageByUrl(url);
     const scenes = this.getScenes();
     for (const [i, scene] of scenes.entries()) {
       if (!applyToAll && i !== sceneIndex) continue;
@@ -223,7 +223,7 @@ export const sceneMethods = {
     if (!root) return;
     this.watermarkSprite?.removeFromParent();
     this.watermarkSprite = null;
-    const image = await this.assets.loadImageByAsset('assets/images/editor/watermark2.png');
+    const image = await this.loadImageByAsset('assets/images/editor/watermark2.png');
     if (!image) return;
     const sprite = new SpriteComponent(textureOf(image));
     sprite.size = this.getWatermarkSize();
@@ -395,7 +395,7 @@ export const sceneMethods = {
     const fresh = roles.filter((r) => !known.some((k) => k.roleId === r.roleId && k.bodyFile === r.bodyFile));
     for (const role of fresh) {
       const assets = await this.materialManager.getCharacterAssets([role]);
-      await this.assets.loadFromAssets(assets);
+      await this.loadFromAssets(assets);
     }
     this.clearAllGameMaterials();
     await this.renderNextScene(this.sceneIndex, { force: true });

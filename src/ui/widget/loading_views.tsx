@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { AppImage } from '../assets/app_image.tsx';
+import { isAssetPath } from '../assets/asset_table.ts';
 import styles from './loading.module.css';
 
 /** Tips shown while long jobs run; the first of each list says what is happening. */
@@ -20,18 +22,26 @@ function tipsOf(key: string): readonly string[] {
 
 /** The spinning indicator (the app's loading animation). */
 export function LoadingAnimation({ height = 56 }: { height?: number }) {
-  return (
-    <div className={styles.spinner} style={{ width: height / 2, height: height / 2 }} role="progressbar" />
-  );
+  return <AppImage src="assets/images/anim_loading.gif" width={height} height={height} alt="加载中" />;
 }
 
 /** The dark 140 × 140 loading box with an indicator (or an icon) and a text. */
 export function LoadingBox({ text, icon }: { text: string; icon?: string }) {
-  if (icon?.endsWith('.gif')) return <img className={styles.anim} src={icon} alt="加载中" />;
+  if (icon?.endsWith('.gif')) {
+    return isAssetPath(icon) ? (
+      <AppImage src={icon} height={56} width={56} alt="加载中" />
+    ) : (
+      <img className={styles.anim} src={icon} alt="加载中" />
+    );
+  }
   return (
     <div className={styles.box} data-testid="loading-box">
       {icon ? (
-        <img src={icon} alt="" style={{ height: 16 }} />
+        isAssetPath(icon) ? (
+          <AppImage src={icon} height={16} />
+        ) : (
+          <img src={icon} alt="" style={{ height: 16 }} />
+        )
       ) : (
         <div className={styles.spinner} role="progressbar" />
       )}
@@ -122,7 +132,7 @@ export function CustomLoadingDialog({
       <LoadingAnimation height={60} />
       <TipsLine bannerKey={bannerKey} text={`${title}${'.'.repeat(dots)}`} />
       <button type="button" className={styles.closeCorner} aria-label="关闭" onClick={onClose}>
-        ✕
+        <AppImage src="assets/images/icon/close_3.png" width={12} height={12} />
       </button>
     </div>
   );
@@ -144,7 +154,7 @@ export function ShowLoadingDialog({
         <LoadingAnimation />
         <TipsLine bannerKey={bannerKey || null} text={text} />
         <button type="button" className={styles.closeCorner} aria-label="关闭" onClick={onClose}>
-          ✕
+          <AppImage src="assets/images/icon/close_3.png" width={12} height={12} />
         </button>
       </div>
     </div>
@@ -158,7 +168,7 @@ export function GradientLoadingCard({ onClose }: { onClose: () => void }) {
       <LoadingAnimation />
       <div>音频生成中</div>
       <button type="button" className={styles.closeCorner} aria-label="关闭" onClick={onClose}>
-        ✕
+        <AppImage src="assets/images/icon/close_3.png" width={12} height={12} />
       </button>
     </div>
   );

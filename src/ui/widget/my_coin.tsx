@@ -1,6 +1,7 @@
 import { useNavigator } from '../../platform/navigator/navigator_view.tsx';
 import { useWatch } from '../../platform/state/index.ts';
 import { userInfoProvider } from '../../provider/user_info_provider.ts';
+import { AppImage } from '../assets/app_image.tsx';
 import styles from './promotion.module.css';
 
 /** "我的贝壳" and the balance of the logged-in user; a tap opens the balance page. */
@@ -10,7 +11,7 @@ export function MyCoin() {
   return (
     <button type="button" className={styles.coin} onClick={() => void navigator.push('/user_coin')}>
       我的贝壳{user?.coinBalance ?? 0}
-      <span aria-hidden="true">›</span>
+      <AppImage src="assets/images/icon/arrow.png" width={12} height={12} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TaskApiService } from '../../api/task_api.ts';
+import { AppImage } from '../assets/app_image.tsx';
 import dialog from './dialog.module.css';
 import { appOverlays } from './overlay/overlay_store.ts';
 import styles from './promotion.module.css';
@@ -40,9 +41,7 @@ function ShellCard({ line, note, close }: { line: string; note: string; close: (
       <div className={styles.card}>
         <div className={styles.line}>
           {line}
-          <span className={styles.shell} aria-hidden="true">
-            🐚
-          </span>
+          <AppImage src="assets/images/index/shell.png" width={22} height={22} className={styles.shell} />
         </div>
         <div className={styles.note}>{note}</div>
       </div>
@@ -63,7 +62,8 @@ export function RegisterShellActivity({ close }: { close: () => void }) {
   return (
     <div className={styles.register}>
       <div className={styles.registerTitle}>
-        首次登录获赠{coins}贝壳<span aria-hidden="true">🐚</span>
+        首次登录获赠{coins}贝壳
+        <AppImage src="assets/images/index/shell.png" width={22} height={22} className={styles.shell} />
       </div>
       <div className={styles.registerText}>首次赠送的贝壳5天有效，快去创作吧</div>
       <button

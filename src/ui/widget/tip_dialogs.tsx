@@ -1,3 +1,4 @@
+import { AppImage } from '../assets/app_image.tsx';
 import styles from './dialog.module.css';
 import { useDragDownToClose } from './drag_to_close.ts';
 import sheet from './tip_dialogs.module.css';
@@ -6,13 +7,11 @@ import sheet from './tip_dialogs.module.css';
 export function SaveSuccessDialog({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.dialog} style={{ width: 276, position: 'relative', alignItems: 'center' }}>
-      <div className={sheet.check} aria-hidden="true">
-        ✓
-      </div>
+      <AppImage src="assets/images/spine_ai_character_preview/save_success.png" width={40} height={40} />
       <div className={styles.title}>保存成功</div>
       <div className={styles.text}>做动画时，可在我的角色分类下找到TA</div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        ✕
+        <AppImage src="assets/images/icon/icon_close_thin.png" width={12} height={12} />
       </button>
     </div>
   );

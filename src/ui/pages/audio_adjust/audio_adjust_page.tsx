@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { EmptyDramaPage } from '../common/empty_drama_page.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
+/** An older audio page kept in the route table; it shows nothing and runs no request. */
 export function AudioAdjustPage() {
-  return <PlaceholderPage name="AudioAdjustPage" />;
+  return <EmptyDramaPage />;
 }

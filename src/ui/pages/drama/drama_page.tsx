@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { EmptyDramaPage } from '../common/empty_drama_page.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
+/** An older drama page kept in the route table; it has no working control. */
 export function DramaPage() {
-  return <PlaceholderPage name="DramaPage" />;
+  return <EmptyDramaPage />;
 }

@@ -1,20 +1,132 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
+import { AppImage } from '../../assets/app_image.tsx';
+import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { TaskBar } from '../common/task/task_bar.tsx';
+import styles from './drama_stream_generating.module.css';
+import {
+  StreamGeneratingController,
+  type StreamPageParams,
+  streamDeps,
+} from './stream_generating_controller.ts';
 
-// Placeholder until this page is built: shows its name and arguments.
-export interface DramaStreamGeneratingPageProps {
-  input: string;
-  drama: Record<string, unknown> | null;
-  requestId: string | null;
-  creativeType: string | null;
-  projectId: number | null;
-  taskType: number | null;
-  taskSubtype: number | null;
-  shortvideoId: number | null;
-  recommendVideoType: number | null;
-  recommendVideoId: number | null;
-  modelType: number | null;
-}
+export type DramaStreamGeneratingPageProps = StreamPageParams;
 
+/** Within this distance of the end, new text scrolls the list to the end. */
+const followEndSlack = 50;
+
+/** Shows the script while the service writes it, then saves it as a task and moves on. */
 export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps) {
-  return <PlaceholderPage name="DramaStreamGeneratingPage" args={{ ...props }} />;
+  const navigator = useNavigator();
+  const page = usePage();
+  const [controller] = useState(
+    () =>
+      new StreamGeneratingController(props, {
+        ...streamDeps,
+        replace: (location) => navigator.replace(location),
+      }),
+  );
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.snapshot,
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const followEnd = useRef(true);
+  const [dialogs] = useState(() => new ShowDialogUtils());
+
+  const leave = () => {
+    if (!controller.canLeave) return;
+    if (!page.pop()) navigator.go('/home');
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // While the stream runs, the back action is taken here and does nothing.
+  useEffect(
+    () => navigator.addBackHandler(() => navigator.top === page.entry && !controller.canLeave),
+    [navigator, page, controller],
+  );
+
+  // Each change of the script: after the frame and 300 ms, follow the end when the user is there.
+  const shotsRevision = state.shots;
+  useEffect(() => {
+    if (shotsRevision.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = list.current;
+        if (el && followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      }, 300);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shotsRevision]);
+
+  const failure = state.failure;
+  useEffect(() => {
+    if (!failure) return;
+    controller.clearFailure();
+    void dialogs.showTipDialog(failure.text, {
+      title: '提示',
+      cancel: failure.retry === 'save',
+      cancelText: '返回',
+      confirmText: '重试',
+      onCancel: () => leaveRef.current(),
+      onConfirm: () => (failure.retry === 'save' ? controller.retrySave() : leaveRef.current()),
+    });
+  }, [failure, controller, dialogs]);
+
+  const busy = (state.running || state.saving) && !state.failed;
+  return (
+    <AppBarLayoutCustom
+      topBar={
+        <TaskBar
+          step={0}
+          title={state.name}
+          onBack={leave}
+          backOpacity={state.failed || !state.running ? 1 : 0.4}
+        />
+      }
+      body={
+        <div
+          ref={list}
+          className={styles.list}
+          data-testid="stream-script"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            followEnd.current = el.scrollTop >= el.scrollHeight - el.clientHeight - followEndSlack;
+          }}
+        >
+          {state.shots.map((lines, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended.
+            <section key={i} className={styles.card} data-testid="stream-card">
+              <div className={styles.marker}>场景{i + 1}</div>
+              <div className={styles.lines}>
+                {lines.map((line, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended.
+                  <p key={j} className={styles.line}>
+                    {line}
+                  </p>
+                ))}
+              </div>
+            </section>
+          ))}
+          {busy ? (
+            <div className={styles.loading} data-testid="stream-loading">
+              <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
+              <span>正在生成分镜，请勿离开此页面...</span>
+            </div>
+          ) : null}
+        </div>
+      }
+    />
+  );
 }

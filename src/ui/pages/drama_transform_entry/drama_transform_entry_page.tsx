@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useBackAction } from '../../widget/app_bars.tsx';
+import { EmptyDramaPage } from '../common/empty_drama_page.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
+/** An older entry page kept in the route table; back leaves it like any other page. */
 export function DramaTransformEntryPage() {
-  return <PlaceholderPage name="DramaTransformEntryPage" />;
+  const back = useBackAction();
+  return <EmptyDramaPage onBack={back} bottomSpace={92} />;
 }

@@ -1,87 +1,212 @@
-import { useState } from 'react';
-import { UserApiService } from '../../../api/user_api.ts';
-import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import { usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { EnvironmentConfig } from '../../../depend/environment_config.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
-import { showTextToast } from '../../../utils/ui_dialog.tsx';
+import { isTrustedWebUrl } from '../../../router/web_link_trust.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { BackButton } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
+import { showToastError } from '../../widget/toast_service.tsx';
+import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
+import { failureText, loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
+import { useKeyboardOpen } from './use_keyboard_open.ts';
 
-function messageOf(reply: { message?: unknown }, fallback: string): string {
-  return typeof reply.message === 'string' && reply.message ? reply.message : fallback;
+/** Closes the on-screen keyboard by taking the focus from the field being edited. */
+function closeKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
 }
 
-/** The phone and SMS-code login; a successful login stores it and pops back with true. */
+/** The phone and SMS-code login; pops true after a successful login and false when left. */
 export function LoginPage() {
   const page = usePage();
+  const navigator = useNavigator();
   const container = useContainer();
-  const seconds = useWatch(codeTimeProvider);
+  const countdown = useWatch(codeTimeProvider);
   const codeTime = useHolder(codeTimeProvider);
+  const keyboardOpen = useKeyboardOpen();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const sendCode = async () => {
-    if (seconds > 0) {
-      showTextToast('请稍等!');
+  // Keep the fields and the button above the keyboard: after each build, scroll to the end.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const box = scroller.current;
+      if (box) box.scrollTop = box.scrollHeight;
+    }, 100);
+    return () => clearTimeout(timer);
+  });
+
+  const error = (message: string) => {
+    if (mounted.current) showToastError(null, message);
+  };
+
+  const leave = (result: boolean) => {
+    if (navigator.canPop() && page.pop(result)) return;
+    navigator.go('/home');
+  };
+
+  const requestSms = () => {
+    const failed = smsCheck(phone, countdown);
+    if (failed) {
+      error(failed);
       return;
     }
-    try {
-      await UserApiService.getCode(phone.trim());
-      codeTime.onStart();
-    } catch {
-      showTextToast('验证码发送失败');
-    }
+    codeTime.onStart();
+    requestCode(phone);
   };
 
   const login = async () => {
+    closeKeyboard();
+    const failed = loginCheck(phone, code, agreed);
+    if (failed) {
+      error(failed);
+      return;
+    }
+    if (busy) return;
     setBusy(true);
     try {
-      const reply = await UserApiService.userLogin(phone.trim(), code.trim());
-      const data = reply.data as { user_id?: unknown; token?: unknown } | null | undefined;
-      if (reply.code !== 0 || typeof data?.user_id !== 'string' || typeof data.token !== 'string') {
-        showTextToast(messageOf(reply, '登录失败'));
-        return;
+      const outcome = await submitLogin(phone, code, () => container.invalidate(userInfoNotifierProvider));
+      if (outcome.loggedIn) {
+        void container.future(userInfoNotifierProvider).catch(() => {});
+        leave(true);
+      } else if (outcome.message) {
+        error(outcome.message);
       }
-      await UserInfoCompat.setUserShared(data.user_id, data.token);
-      container.invalidate(userInfoNotifierProvider);
-      void container.future(userInfoNotifierProvider).catch(() => {});
-      page.pop(true);
-    } catch {
-      showTextToast('登录失败');
+    } catch (e) {
+      error(failureText(e));
     } finally {
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 
+  const openWebPage = (url: string, title: string) => {
+    void page.pushPage(() => (
+      <CommonWebViewPage url={url} title={title} transparent={false} loginBridge={isTrustedWebUrl(url)} />
+    ));
+  };
+
+  const onSubmitField = (e: FormEvent) => {
+    e.preventDefault();
+    closeKeyboard();
+  };
+
   return (
-    <div className={styles.page} data-testid="login-page">
-      <div className={styles.title}>手机号登录</div>
-      <div className={styles.field}>
-        <input
-          aria-label="手机号"
-          inputMode="numeric"
-          placeholder="请输入手机号"
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
-        />
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the fields closes the keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: same.
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
+      }}
+    >
+      {keyboardOpen ? (
+        <AppImage src="assets/images/login/opacity_bg.png" className={styles.overlay} fit="fill" />
+      ) : null}
+      <div className={styles.topBar}>
+        <BackButton onTap={() => leave(false)} />
       </div>
-      <div className={styles.field}>
-        <input
-          aria-label="验证码"
-          inputMode="numeric"
-          placeholder="请输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
+      <div ref={scroller} className={`${styles.scroll} ${keyboardOpen ? styles.keyboardOpen : ''}`}>
+        <AppImage
+          src="assets/images/login/bg.png"
+          className={styles.header}
+          fit="contain"
+          alt="欢迎来到栖绘AI"
         />
-        <button type="button" className={styles.code} onClick={sendCode}>
-          {seconds > 0 ? `${seconds}s` : '获取验证码'}
-        </button>
+        <form className={styles.form} onSubmit={onSubmitField}>
+          <label className={styles.field}>
+            <input
+              aria-label="手机号"
+              type="tel"
+              inputMode="numeric"
+              enterKeyHint="done"
+              autoComplete="tel-national"
+              placeholder="请输入手机号"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+            />
+          </label>
+          <div className={styles.codeRow}>
+            <label className={styles.field}>
+              <input
+                aria-label="验证码"
+                inputMode="numeric"
+                enterKeyHint="done"
+                autoComplete="one-time-code"
+                maxLength={4}
+                placeholder="请输入验证码"
+                value={code}
+                onChange={(e) => setCode(e.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className={styles.codeButton}
+              onClick={requestSms}
+              data-counting={countdown > 0 || undefined}
+            >
+              {countdown > 0 ? String(countdown) : '获取验证码'}
+            </button>
+          </div>
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </form>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row toggles the tick. */}
+        <div className={styles.agreement} onClick={() => setAgreed((v) => !v)} data-testid="agreement-row">
+          <span className={styles.tick}>
+            <input
+              type="checkbox"
+              className={styles.box}
+              aria-label="同意协议"
+              checked={agreed}
+              onChange={() => {}}
+            />
+            <AppImage
+              src={agreed ? 'assets/images/login/selected.png' : 'assets/images/login/select.png'}
+              width={16}
+              height={16}
+            />
+          </span>
+          <span>已阅读并同意</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={(e) => {
+              e.stopPropagation();
+              openWebPage(EnvironmentConfig.getUserServiceUrl(), '栖绘AI用户协议');
+            }}
+          >
+            《用户协议》
+          </button>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={(e) => {
+              e.stopPropagation();
+              openWebPage(EnvironmentConfig.getUserPrivateUrl(), '栖绘AI隐私政策');
+            }}
+          >
+            《隐私协议》
+          </button>
+        </div>
+        <div className={styles.actions}>
+          <ConfirmButton text="登录" height={50} fontSize={17} onTap={() => void login()} loading={busy} />
+        </div>
       </div>
-      <button type="button" className={styles.submit} disabled={busy || !phone || !code} onClick={login}>
-        登录
-      </button>
     </div>
   );
 }

@@ -1,142 +1,17 @@
-// The storyboard editor of one project: the engine on the document, the play bar, the timeline and
-// the menus, with auto-save running while it is open.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
-import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
-import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
-import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
-import { LoadingSheetView } from '../../widget/loading_sheet_view.tsx';
-import { ProjectLoadState } from './project_load_state.ts';
-import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';
-import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
+// The route's page: the editor and its engine are loaded on first use, outside the first bundle.
+import { lazy, Suspense } from 'react';
 import styles from './widgets/editor.module.css';
-import {
-  EditBackgroundButton,
-  EditorAppBar,
-  LayoutChangeTip,
-  LoadingMark,
-  SaveMark,
-} from './widgets/editor_chrome.tsx';
-import { EditorContentPanel } from './widgets/editor_content_panel.tsx';
-import { EngineView } from './widgets/engine_view.tsx';
-import { PlayControlBar } from './widgets/play_control_bar.tsx';
 
 export interface ProjectLoadPageProps {
   projectId: number;
 }
 
-export function ProjectLoadPage({ projectId }: ProjectLoadPageProps) {
-  const container = useContainer();
-  const [page, setPage] = useState(() => new ProjectLoadState(projectId, container));
-  const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
-  // The editor state lives as long as the page.
-  useWatch(projectLoadStateProvider);
-  const autoSave = useHolder(autoSaveProvider);
-  useWatch(autoSaveProvider);
-  const overlayShown = useSyncExternalStore(
-    (l) => page.subscribe(l),
-    () => page.overlayShown,
-  );
-  const visible = usePageVisible();
+const Editor = lazy(async () => ({ default: (await import('./project_load_editor.tsx')).ProjectLoadEditor }));
 
-  // Every edit publishes the editor state; any change beyond the clock may have changed the document.
-  useEffect(
-    () =>
-      container.listen(projectLoadStateProvider, (prev, next) => {
-        if (!isClockOnlyChange(prev, next)) autoSave.markDirty();
-      }),
-    [container, autoSave],
-  );
-
-  // Saved at once when the app goes to the background or the page is hidden; on leaving the page
-  // the last edits are sent before the engine is released.
-  const saver = useRef(autoSave);
-  saver.current = autoSave;
-  useEffect(() => {
-    // A page state closed by a remount (development's double mount) is made again.
-    if (page.isDisposed) {
-      setPage(new ProjectLoadState(projectId, container));
-      return;
-    }
-    page.start();
-    const stop = onAppStateChange((active) => {
-      if (!active) {
-        page.deactivate();
-        void saver.current.flush();
-      }
-    });
-    return () => {
-      stop();
-      void saver.current.flush();
-      page.dispose();
-    };
-  }, [page, projectId, container]);
-
-  useEffect(() => {
-    if (visible) return;
-    page.deactivate();
-    void autoSave.flush();
-  }, [visible, page, autoSave]);
-
-  const doc = value.value ? page.acceptDocument(value.value) : page.document;
-  useEffect(() => {
-    if (doc && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
-  }, [doc, page, autoSave, projectId]);
-
-  let content: React.ReactNode;
-  if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
-  else if (!doc && value.hasError)
-    content = <div className={styles.centred}>Error: {String(value.error)}</div>;
-  else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;
-  else content = <EditorBody page={page} />;
-
+export function ProjectLoadPage(props: ProjectLoadPageProps) {
   return (
-    <div className={styles.page} data-testid="project-load-page">
-      <EditorAppBar name={doc?.dramaName ?? ''} />
-      <div className={styles.bodyHost}>
-        <LoadingSheetView
-          controller={page.loadingController}
-          initiallyShown={true}
-          barrierColor="rgb(255 255 255 / 30%)"
-          cardColor="rgb(255 255 255 / 10%)"
-          animationHeight={36}
-        >
-          <div className={styles.body}>{content}</div>
-        </LoadingSheetView>
-      </div>
-      {overlayShown ? <LayoutChangeTip controller={page.controller} /> : null}
-    </div>
-  );
-}
-
-function EditorBody({ page }: { page: ProjectLoadState }) {
-  const renderer = page.renderer!;
-  const controller = page.controller;
-  return (
-    <>
-      <div className={styles.canvasArea}>
-        <EngineView renderer={renderer} />
-        <CanvasOverlays controller={controller} projectId={page.projectId} />
-        <LoadingMark controller={controller} />
-        <EditBackgroundButton controller={controller} projectId={page.projectId} />
-      </div>
-      <div style={{ position: 'relative' }}>
-        <PlayControlBar controller={controller} />
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            height: 52,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <SaveMark />
-        </div>
-      </div>
-      <EditorContentPanel controller={controller} projectId={page.projectId} />
-    </>
+    <Suspense fallback={<div className={styles.page} data-testid="project-load-page" />}>
+      <Editor {...props} />
+    </Suspense>
   );
 }

@@ -86,6 +86,8 @@ export class ProjectLoadState {
 
   private onInitialized() {
     if (this.disposed) return;
+    // Read by the bench: the engine has the project and draws frame 0.
+    performance.mark('qh:editor-ready');
     this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
     void this.loadingController.hide?.();
     this.overlayShown = true;

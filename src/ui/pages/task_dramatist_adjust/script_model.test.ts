@@ -9,6 +9,7 @@ import {
   mergeLineUp,
   mergeStoryboardDown,
   mergeStoryboardUp,
+  snapToToken,
   splitLineByWords,
   splitStoryboard,
   structuredSceneList,
@@ -232,5 +233,16 @@ describe('Debouncer', () => {
     debouncer.cancel();
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual(['flushed']);
+  });
+});
+
+describe('cursor snapping', () => {
+  it.each([
+    ['你好[...1.50s]世界', 5, [2, 12]],
+    ['你好[...1.50s]世界', 1, null],
+    ['[...123.45s]', 3, null],
+    ['', 0, null],
+  ])('%s at %d selects %j', (text, p, expected) => {
+    expect(snapToToken(text, p)).toEqual(expected);
   });
 });

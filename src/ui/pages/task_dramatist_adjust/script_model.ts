@@ -171,7 +171,7 @@ export function getDialogueWordsIndex(t: string, p: number, words: readonly Word
     }
     const candidates = words
       .map((word, index) => ({ word, index }))
-      .filter(({ word }) => word.text !== null && word.text.includes(key));
+      .filter(({ word }) => word.text?.includes(key) === true);
     if (candidates.length === 0) continue;
     const n = countOccurrences(t.slice(0, Math.min(at + 1, t.length)), key);
     let sum = 0;
@@ -319,4 +319,16 @@ export function toggleBackground(
   }
   lines[d] = line.copyWith({ type: kind, roleId });
   return true;
+}
+
+/**
+ * The whole background token around the cursor `p` (start, end exclusive), or null: a token of up
+ * to 11 code units is selected whole, a longer one is not.
+ */
+export function snapToToken(t: string, p: number): [number, number] | null {
+  if (t === '' || p < 0) return null;
+  const i = t.lastIndexOf('[...', p);
+  const j = t.indexOf(']', p);
+  if (i < 0 || j < 0 || j - i >= 11) return null;
+  return [i, j + 1];
 }

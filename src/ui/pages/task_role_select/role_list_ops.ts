@@ -42,7 +42,8 @@ export function roleLibraryLocation(args: RoleLibraryArgs): string {
   const put = (key: string, value: string | null) =>
     parts.push(value === null ? key : `${key}=${encodeURIComponent(value)}`);
   put('style', args.styleId === null ? 'null' : String(args.styleId));
-  put('roleIds', JSON.stringify(args.roles.map((r) => r.roleId)));
+  // Roles without an id are left out: the route reads a list of integers, and an absent id excludes nothing.
+  put('roleIds', JSON.stringify(args.roles.flatMap((r) => (r.roleId === null ? [] : [r.roleId]))));
   put('role', args.role ? JSON.stringify(args.role.toJson()) : null);
   put('isOriginalSoundTask', String(args.isOriginalSoundTask));
   put('taskStatus', String(args.taskStatus ?? 0));

@@ -7,14 +7,10 @@ import type { DramatistModel, DramatistRole } from '../../../model/dramatist.ts'
 import type { StyleModel } from '../../../model/style.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import { TransferChangeData } from '../../../model/transfer_result.ts';
+import type { StateContainer } from '../../../platform/state/index.ts';
 import { autoRepairSettings, hasSavedProject, transferCheck } from '../../../utils/editor/drama_transfer.ts';
-import {
-  finalDramatist,
-  initRoleMap,
-  loadScript,
-  loadTask,
-  saveTask,
-} from '../task_dramatist_adjust/task_source.ts';
+import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
 import { isRoleSettingAllPass, validateCharacterAccess } from './role_list_ops.ts';
 
 /** What the controller asks of the page: messages, questions and navigation. */
@@ -36,7 +32,7 @@ export interface CastingPort {
 
 export const privateRoleMessage = '该模板包含发布者私有的角色（头像已置灰），请替换所有灰色头像后重试。';
 
-export class TaskRoleSelectController {
+export class TaskRoleSelectController extends PageController {
   task: TaskModel | null = null;
   script: DramatistModel | null = null;
   error: string | null = null;
@@ -48,22 +44,20 @@ export class TaskRoleSelectController {
   private recommendationAccepted = false;
   /** A next step is under way: further taps do nothing (the transfer costs shells). */
   private running = false;
-  private listeners = new Set<() => void>();
-  version = 0;
+
+  private readonly session: TaskSession;
 
   constructor(
     readonly taskId: number,
     private readonly port: CastingPort,
-  ) {}
+    container?: StateContainer,
+  ) {
+    super();
+    this.session = new TaskSession(taskId, container);
+  }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  changed() {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  dispose() {
+    this.session.close();
   }
 
   get isAiVideo(): boolean {
@@ -76,18 +70,18 @@ export class TaskRoleSelectController {
 
   async load(): Promise<void> {
     try {
-      this.task = await loadTask(this.taskId);
+      this.task = await this.session.loadTask();
       this.screenType ??= this.task.screenType;
       this.styleId ??= this.task.styleId;
-    } catch (error) {
+    } catch {
       this.error = '暂无数据，请检查网络';
       this.changed();
       return;
     }
     this.changed();
     try {
-      this.script = await loadScript(this.taskId);
-      await initRoleMap(this.script.roleList ?? []);
+      this.script = await this.session.loadScript();
+      await this.session.initRoleMap();
       this.roles ??= this.script.roleList ?? [];
       this.initialised = true;
     } catch (error) {
@@ -182,8 +176,8 @@ export class TaskRoleSelectController {
     if (this.task === null) throw new Error('暂无数据，请检查网络');
     let script = this.script;
     if (script !== null && this.roles !== null) script.roleList = this.roles;
-    if (script !== null && isFinalDrama) script = await finalDramatist(script, this.screenType ?? 1);
-    await saveTask(this.task, {
+    if (script !== null && isFinalDrama) script = await this.session.final(script, this.screenType ?? 1);
+    await this.session.save({
       screenType: this.screenType,
       styleId: this.styleId,
       dramatistV1: script,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleApiService } from '../../../api/content_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
@@ -12,7 +12,9 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widget/loading_sheet_view.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
-import { StepBar } from '../task_dramatist_adjust/widgets/step_bar.tsx';
+import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { TaskBar } from '../common/task/task_bar.tsx';
+import { useController } from '../task_dramatist_adjust/page_controller.ts';
 import { type CastingPort, TaskRoleSelectController } from './task_role_select_controller.ts';
 import styles from './task_role_select_page.module.css';
 import { RoleIdentifySelect } from './widgets/role_identify_select.tsx';
@@ -57,11 +59,12 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
     stylesOnce.then(setStyleList, () => setStyleList('error'));
     return new TaskRoleSelectController(taskId, port);
   }, [taskId, navigator, sheet]);
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useController(controller);
 
   useEffect(() => {
     UmengManager.onEvent('Step_ChooseCharacter', { projectId });
     void controller.load();
+    return () => controller.dispose();
   }, [controller, projectId]);
 
   const task = controller.task;
@@ -145,8 +148,10 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
   return (
     <CustomLoadingSheetView controller={sheet} fill>
       <div className={styles.page} data-testid="task-role-select-page">
-        <StepBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />
-        {body}
+        <AppBarLayoutCustom
+          topBar={<TaskBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />}
+          body={<div className={styles.body}>{body}</div>}
+        />
       </div>
     </CustomLoadingSheetView>
   );

@@ -2,7 +2,6 @@
 // text differs from the last text the service accepted, sent to the task's settings. One request at
 // a time; a text counts as saved only when the service answers code 0, else it is sent again on the
 // next tick and the state says "unsaved". `flush` saves at once (leaving, "上一步", background).
-import { TaskApiService } from '../../../../api/task_api.ts';
 import { logd } from '../../../../engine/logging/logger.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
@@ -33,7 +32,9 @@ export interface AutoSaveDeps {
 }
 
 export const appAutoSaveDeps: AutoSaveDeps = {
-  save: (taskId, settings) => TaskApiService.taskSettingsSave(taskId, settings),
+  // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
+  save: async (taskId, settings) =>
+    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };

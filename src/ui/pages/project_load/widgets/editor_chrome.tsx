@@ -151,13 +151,13 @@ export function LayoutChangeTip({ controller }: { controller: QHSpineWidgetContr
   );
 }
 
-/** "未保存" while the last save failed; it goes once a retry lands. */
+/** "未保存" while the last save failed (the next tick retries); it goes once a save lands. */
 export function SaveMark() {
   const status = useSelect(autoSaveProvider, (s) => s.status);
   if (status !== 'failed') return null;
   return (
     <span className={styles.saveMark} data-testid="unsaved-mark" role="status">
-      未保存 · 正在重试
+      未保存
     </span>
   );
 }

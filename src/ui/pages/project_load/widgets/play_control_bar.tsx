@@ -4,6 +4,7 @@ import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_st
 import { formatDurationInMinutesAndSeconds } from '../../../../utils/time.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import styles from './editor.module.css';
+import { SaveMark } from './editor_chrome.tsx';
 
 /** The play time over the project's length, and the play/pause button. */
 export function PlayControlBar({ controller }: { controller: QHSpineWidgetController }) {
@@ -32,6 +33,7 @@ export function PlayControlBar({ controller }: { controller: QHSpineWidgetContro
           width={24}
         />
       </button>
+      <SaveMark />
     </div>
   );
 }

@@ -140,7 +140,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
     const result = await showModalBottomSheet<RoleSettingResult>((close) => (
       <RoleSettingDialog role={given} isOriginalSoundTask={isAudio} close={close} />
     ));
-    if (!result || !result[0]) return;
+    if (!result?.[0]) return;
     roles[index] = given.copyWith({ toneId: result[1].toneId, name: result[1].name });
     if (result[1].toneId === 0) roles[index].toneId = 0;
     report();

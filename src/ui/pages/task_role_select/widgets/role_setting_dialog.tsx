@@ -5,8 +5,8 @@ import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../../widget/buttons.tsx';
+import { TimbreList } from '../../../widget/timbre/timbre_list.tsx';
 import styles from './role_widgets.module.css';
-import { VoiceChoice } from './voice_choice.tsx';
 
 export const maxNameLength = 8;
 
@@ -73,9 +73,9 @@ export function RoleSettingDialog({
             )}
           </div>
           <div className={styles.label}>音色</div>
-          <VoiceChoice
-            clone={isOriginalSoundTask}
-            toneId={current.toneId}
+          <TimbreList
+            kind={isOriginalSoundTask ? 'clone' : 'tts'}
+            role={current}
             onChange={(id) => setCurrent((r) => r.copyWith({ toneId: id }))}
           />
         </div>

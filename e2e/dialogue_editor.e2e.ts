@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from './app_state.ts';
+import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
+
+const editor = (page: Page) => page.getByTestId('dialogue-editor');
+
+/** "+" → "对话转动画": the panel makes an empty task and opens the editor on it. */
+async function openEditor(page: Page): Promise<string> {
+  await page.goto('/home');
+  await page.getByRole('button', { name: '创作', exact: true }).click();
+  await page.getByTestId('new-action-panel').getByRole('button', { name: '对话转动画' }).click();
+  await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=\d+$/);
+  await expect(editor(page)).toBeVisible();
+  return new URL(page.url()).searchParams.get('projectId')!;
+}
+
+async function say(page: Page, role: string, text: string) {
+  await editor(page)
+    .getByRole('button', { name: `选择${role}` })
+    .click();
+  await editor(page).getByLabel('对白').fill(text);
+  await editor(page).getByRole('button', { name: '发送' }).click();
+  await expect(editor(page).getByLabel('对白')).toHaveValue('');
+}
+
+test.beforeEach(async ({ page, standIn }) => {
+  await standIn.settings({ streamPaceMs: 5 });
+  await presetPrefs(page, consented);
+  await logIn(page);
+});
+
+test('two roles write lines; leaving keeps them, "确认" hands the dialogue to the script stream', async ({
+  page,
+  standIn,
+}) => {
+  const taskId = await openEditor(page);
+  await say(page, '角色1', '（挥手）你好，好久不见');
+  await say(page, '角色2', '是啊，最近还好吗？');
+  const lines = editor(page).getByTestId('dialogue-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText('(挥手)');
+  await page.screenshot({ path: 'e2e/shots/dialogue_editor.png' });
+  await page.getByTestId('task-bar-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await standIn.requests('/qh/task/project/delete')).toEqual([]);
+  const saves = (await standIn.requests('/qh/task')).filter((r) => r.method === 'POST');
+  const drama = JSON.parse(saves.at(-1)!.body).drama;
+  expect(
+    drama.scene_list[0].plot_list.map((p: { shot_list: { role_id: number }[] }) => p.shot_list[0].role_id),
+  ).toEqual([100, 101]);
+  expect(drama.role_list.map((r: { role_id: number }) => r.role_id)).toEqual([100, 101, 80]);
+
+  await page.goto(`/task_drama_adjust?projectId=${taskId}`);
+  await expect(editor(page).getByTestId('dialogue-line')).toHaveCount(2);
+  await editor(page).getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
+  const [stream] = await standIn.requests('/qh/stream/dramatist');
+  const body = JSON.parse(stream.body);
+  expect(body.type).toBe(1);
+  expect(body.drama.scene_list[0].plot_list).toHaveLength(2);
+  expect(await standIn.requests('/qh/task/project/delete')).toEqual([]);
+});
+
+test('a dialogue left without a line is deleted; a covered editor is not', async ({ page, standIn }) => {
+  await openEditor(page);
+  await editor(page).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('请添加对白')).toBeVisible();
+  await page.getByTestId('task-bar-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(async () =>
+    expect(await standIn.requests('/qh/task/project/delete')).toHaveLength(1),
+  ).toPass();
+});
+
+test('a line the censor refuses is not stored, and a failed check says so', async ({ page, standIn }) => {
+  await openEditor(page);
+  await standIn.rule({ path: '/qh/task/censor/text', code: 500, message: 'x', times: 1 });
+  await editor(page).getByLabel('对白').fill('一句话');
+  await editor(page).getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('敏感词检测失败，请稍后重试')).toBeVisible();
+  await expect(editor(page).getByTestId('dialogue-line')).toHaveCount(0);
+  await expect(editor(page).getByLabel('对白')).toHaveValue('一句话');
+});

@@ -1,0 +1,118 @@
+import { expect, test } from './fixtures.ts';
+import { logInToApp, seedTask, standInGet, textScript } from './task_flow.ts';
+
+type Saved = { scene_list: { background: string; heading: string; dialogue_list: { dialogue: string }[] }[] };
+
+async function savedScript(request: import('@playwright/test').APIRequestContext, url: string, id: number) {
+  return (await standInGet(request, `${url}/qh/task/drama/dramatist/get?task_id=${id}`)).data as Saved;
+}
+
+test.beforeEach(async ({ page, standIn }) => {
+  expect(standIn.url).toBeTruthy();
+  await logInToApp(page);
+});
+
+test('edits a line, merges and splits storyboards, rewrites a scene, then goes on to casting', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  const lines = page.getByTestId('script-line');
+  await expect(page.getByTestId('script-scene')).toHaveCount(2);
+  await expect(page.getByTestId('storyboard')).toHaveCount(3);
+
+  // A line edit is saved once typing has settled.
+  await lines.filter({ hasText: '那封信，终于来了。' }).click();
+  await page.getByLabel('台词').fill('那封信，终于到了。');
+  await page.getByLabel('表演提示').fill('轻声');
+  await expect(page.getByTestId('save-state')).toHaveText('已保存');
+  let saved = await savedScript(request, standIn.url, id);
+  expect(saved.scene_list[0].dialogue_list[1].dialogue).toBe('那封信，终于到了。');
+  await page.screenshot({ path: 'test-results/script_editor_line.png' });
+
+  // Storyboard management: merge the first two storyboards, then split them again.
+  await page.getByRole('button', { name: '管理分镜' }).click();
+  await page.getByRole('button', { name: '向下合并分镜', exact: true }).click();
+  await expect(page.getByTestId('storyboard')).toHaveCount(2);
+  await lines.filter({ hasText: '你还在等他吗？' }).click();
+  await page.screenshot({ path: 'test-results/script_editor_manage.png' });
+  await page.getByRole('button', { name: '分割分镜', exact: true }).click();
+  await expect(page.getByTestId('storyboard')).toHaveCount(3);
+  await expect(page.getByTestId('storyboard').nth(1)).toContainText('我不知道。');
+  await page.getByRole('button', { name: '完成' }).click();
+
+  // A scene's description: its heading is written again and the change reaches the service.
+  await page.getByRole('button', { name: /场景2-清晨的车站/ }).click();
+  await page.getByLabel('场景描述').fill('');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('场景描述不能为空')).toBeVisible();
+  await page.getByLabel('场景描述').fill('薄雾中的小站');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: /场景2-薄雾中的小站，夜晚的街头/ })).toBeVisible();
+  await expect
+    .poll(async () => (await savedScript(request, standIn.url, id)).scene_list[2]?.background)
+    .toBe('薄雾中的小站');
+  saved = await savedScript(request, standIn.url, id);
+  expect(saved.scene_list[2].heading).toBe('薄雾中的小站，夜晚的街头');
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
+  expect(await standIn.requests('/qh/task/censor/text')).toHaveLength(1);
+});
+
+test('a refused save keeps the editor open and says why', async ({ page, standIn, request }) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await expect(page.getByTestId('storyboard')).toHaveCount(3);
+  await standIn.rule({ method: 'POST', path: '/qh/task', code: 9, message: '剧本保存失败', times: 1 });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('剧本保存失败')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/task_dramatist_adjust\\?projectId=${id}$`));
+});
+
+test('batch deletion keeps at least one line', async ({ page, standIn, request }) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await page.getByRole('button', { name: '多选对话' }).click();
+  const lines = page.getByTestId('script-line');
+  for (let i = 0; i < 6; i++) await lines.nth(i).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('至少保留一个分镜！')).toBeVisible();
+  await lines.nth(5).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(lines).toHaveCount(1);
+  await expect(lines).toContainText('走吧。');
+});
+
+test("a line's avatar casts its role through the role library; every line of the role follows", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await page
+    .getByTestId('script-line')
+    .filter({ hasText: '我不知道。' })
+    .getByRole('button', { name: '小雨的形象' })
+    .click();
+  await expect(page.getByTestId('page-name')).toHaveText('RoleListPage');
+  await page
+    .getByLabel('返回值')
+    .fill(JSON.stringify([true, { role_id: 5101, name: '小雨', tone_id: 701 }, -1]));
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByTestId('dramatist-editor')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const saved = await savedScript(request, standIn.url, id);
+      return saved.scene_list.flatMap((s) =>
+        (s.dialogue_list as unknown as { dialogue: string; role_id: number }[])
+          .filter((l) => ['那封信，终于来了。', '我不知道。', '走吧。'].includes(l.dialogue))
+          .map((l) => l.role_id),
+      );
+    })
+    .toEqual([5101, 5101, 5101]);
+});

@@ -1,0 +1,255 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
+import { UmengManager } from '../../../engine/common/umeng_manager.ts';
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { logd } from '../../../engine/logging/logger.ts';
+import { appRouter } from '../../../router/app_router.tsx';
+import { AppImage } from '../../assets/app_image.tsx';
+import type { AssetPath } from '../../assets/asset_table.ts';
+import { createTask } from './create_task.ts';
+import styles from './new_action.module.css';
+
+const ANIMATION_MS = 100;
+const ENTRY = 50;
+
+interface PanelEntry {
+  title: string;
+  icon: AssetPath;
+  angle: number;
+  action: (panel: PanelControl) => Promise<void>;
+}
+
+/** What an entry's action may ask of the panel. */
+interface PanelControl {
+  readonly mounted: boolean;
+  openCreateCharacter(): void;
+}
+
+const trackEvents = new Map<TaskTransferEntryMode, string>([
+  [TaskTransferEntryMode.drama, 'home_click_dialog_to_animation'],
+  [TaskTransferEntryMode.linkExtract, 'home_click_sound_to_animation'],
+  [TaskTransferEntryMode.text, 'home_click_script_to_animation'],
+]);
+
+function onTrack(mode: TaskTransferEntryMode): void {
+  const event = trackEvents.get(mode);
+  if (event) UmengManager.onEvent(event);
+}
+
+/** A new empty task, opened in the drama editor; nothing opens when the service made none. */
+export async function handleCreateTask(): Promise<void> {
+  const id = await createTask();
+  if (id !== null) void appRouter().push(`/task_drama_adjust?projectId=${id}`);
+}
+
+/** One way of making something: its analytics event, the login check, then its page. */
+export async function handleEntryClick(mode: TaskTransferEntryMode): Promise<void> {
+  try {
+    onTrack(mode);
+    if (!UserInfoCompat.isLogin) {
+      void appRouter().push('/login');
+      return;
+    }
+    if (mode === TaskTransferEntryMode.drama) await handleCreateTask();
+    else void appRouter().push(`/task_transfer_entry?type=${mode.value}`);
+  } catch (error) {
+    logd(`creation entry failed: ${String(error)}`);
+  }
+}
+
+const entries: readonly PanelEntry[] = [
+  {
+    title: '对话转动画',
+    icon: 'assets/images/icon/icon_bottom_chat.png',
+    angle: 140,
+    action: () => handleEntryClick(TaskTransferEntryMode.drama),
+  },
+  {
+    title: '声音转动画',
+    icon: 'assets/images/icon/icon_bottom_voice.png',
+    angle: 168,
+    action: () => handleEntryClick(TaskTransferEntryMode.linkExtract),
+  },
+  {
+    title: '文生动画',
+    icon: 'assets/images/icon/icon_bottom_text.png',
+    angle: 192,
+    action: () => handleEntryClick(TaskTransferEntryMode.text),
+  },
+  {
+    title: 'AI创建角色',
+    icon: 'assets/images/icon/icon_bottom_char.png',
+    angle: 220,
+    action: async (panel) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      if (panel.mounted) panel.openCreateCharacter();
+    },
+  },
+];
+
+/** Where the panel's bubble and entries stand on a screen of `width` × `height` with bottom inset `inset`. */
+export function panelGeometry(width: number, height: number, inset: number) {
+  const diameter = 1.45 * width;
+  const radius = (0.75 * diameter) / 2;
+  const centreY = height + 0.13334 * width - inset;
+  return {
+    diameter,
+    /** The bubble's bottom edge above the screen's bottom, for the animation value v (0 to 1). */
+    bubbleBottom: (v: number) => {
+      const from = inset + 28 - diameter / 2;
+      const to = -(0.13334 * width + diameter / 2);
+      return from + (to - from) * v;
+    },
+    /** The top-left corner of an entry at `angle` degrees (180° points straight up). */
+    entryAt: (angle: number) => {
+      const theta = (angle * Math.PI) / 180;
+      return {
+        x: width / 2 + Math.sin(theta) * radius - ENTRY / 2,
+        y: centreY + Math.cos(theta) * radius - ENTRY / 2,
+      };
+    },
+  };
+}
+
+function useScreen() {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The bottom safe-area inset in pixels, read from the page's CSS. */
+function bottomInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;height:env(safe-area-inset-bottom);visibility:hidden';
+  document.body.appendChild(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
+/**
+ * The creation panel: a white bubble grows from the plus button and four entries fan out above it.
+ * `close` removes the panel at once; the plus button closes it with its animation.
+ */
+export function NewActionPanel({
+  close,
+  openCreateCharacter,
+}: {
+  close: () => void;
+  openCreateCharacter: () => void;
+}) {
+  const { width, height } = useScreen();
+  const [inset] = useState(bottomInset);
+  const [turned, setTurned] = useState(false);
+  const [bg, setBg] = useState(false);
+  const [tool, setTool] = useState(false);
+  const closing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      setTurned(true);
+      setBg(true);
+    });
+    const tools = setTimeout(() => {
+      if (mounted.current) setTool(true);
+    }, 50);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(tools);
+    };
+  }, []);
+
+  const closePanel = async () => {
+    if (closing.current) return;
+    closing.current = true;
+    setTool(false);
+    await new Promise((resolve) => setTimeout(resolve, ANIMATION_MS + 33));
+    if (mounted.current) {
+      setBg(false);
+      setTurned(false);
+      close();
+    }
+    closing.current = false;
+  };
+
+  const control: PanelControl = {
+    get mounted() {
+      return mounted.current;
+    },
+    openCreateCharacter,
+  };
+  const onEntry = async (entry: PanelEntry) => {
+    await entry.action(control);
+    if (mounted.current) close();
+  };
+
+  const geometry = panelGeometry(width, height, inset);
+  const v = bg ? 1 : 0;
+  const bubble: CSSProperties = {
+    width: geometry.diameter,
+    height: geometry.diameter,
+    left: -(geometry.diameter - width) / 2,
+    bottom: geometry.bubbleBottom(1),
+    transform: `translateY(${geometry.bubbleBottom(1) - geometry.bubbleBottom(v)}px) scale(${v})`,
+  };
+  return (
+    <div className={styles.panel} data-testid="new-action-panel">
+      <button type="button" className={styles.outside} aria-label="关闭创作面板" onClick={close} />
+      <div className={styles.bubble} style={bubble} />
+      {entries.map((entry) => {
+        const at = geometry.entryAt(entry.angle);
+        return (
+          <button
+            key={entry.title}
+            type="button"
+            className={styles.entry}
+            style={{ left: at.x, top: at.y, opacity: tool ? 1 : 0, transform: `scale(${tool ? 1 : 0})` }}
+            onClick={() => void onEntry(entry)}
+          >
+            <span className={styles.entryIcon}>
+              <AppImage src={entry.icon} width={25} height={25} />
+            </span>
+            <span className={styles.entryTitle}>{entry.title}</span>
+          </button>
+        );
+      })}
+      <div className={styles.panelPlus}>
+        <PlusButton turned={turned} label="关闭创作面板" onPress={() => void closePanel()} />
+      </div>
+    </div>
+  );
+}
+
+/** The 40 × 40 plus image in a 56-high strip, turned 45° while the panel is open. */
+export function PlusButton({
+  turned,
+  label,
+  onPress,
+}: {
+  turned: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.plus}
+      aria-label={label}
+      onClick={onPress}
+      data-testid="plus-button"
+    >
+      <AppImage
+        src="assets/images/icon/icon_bottom_add.png"
+        width={40}
+        height={40}
+        style={{ transform: `rotate(${turned ? 45 : 0}deg)`, transition: `transform ${ANIMATION_MS}ms` }}
+      />
+    </button>
+  );
+}

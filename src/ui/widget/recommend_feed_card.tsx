@@ -1,0 +1,196 @@
+import { Heart } from 'lucide-react';
+import { type ReactNode, useState } from 'react';
+import type { RecommendModel } from '../../model/recommend.ts';
+import { formatNumberWithUnit } from '../../utils/int_util.ts';
+import { Utils } from '../../utils/utils.ts';
+import { AppImage } from '../assets/app_image.tsx';
+import styles from './recommend_feed.module.css';
+
+const DEFAULT_BACKEND = 'seedance-2-0-fast';
+
+/** The video model named in a scene video's request id (the text after "-vb-"), or the default one. */
+export function videoBackendFromQhaiRequestId(requestId: string | null | undefined): string {
+  const id = (requestId ?? '').trim();
+  const at = id.indexOf('-vb-');
+  if (at < 0) return DEFAULT_BACKEND;
+  return id.slice(at + 4).trim() || DEFAULT_BACKEND;
+}
+
+/** A character of the service's own library: its owner id is "0", blank or missing. */
+function isOfficialRole(item: RecommendModel): boolean {
+  const owner = item.role?.userId?.trim();
+  return !owner || owner === '0';
+}
+
+/** What a card shows of its item. */
+export function cardFacts(item: RecommendModel) {
+  const isCharacter = item.type === 1;
+  const isVideo = item.type === 0 || item.type === 2;
+  const official = isCharacter && isOfficialRole(item) && (item.role?.parentTypeId ?? -1) === 101;
+  const roleType = item.role?.roleType;
+  return {
+    isCharacter,
+    isVideo,
+    isPublishing: isVideo && item.status === 0,
+    materialName: (isCharacter ? item.role?.materialName : item.name) ?? '',
+    userName: item.userName || '',
+    tall: isCharacter || item.screenType === 1,
+    badge: !official
+      ? null
+      : roleType === 3
+        ? ('assets/images/icon/dongtai.png' as const)
+        : roleType !== undefined && roleType !== null && [0, 1, 2, 4, 5, 6].includes(roleType)
+          ? ('assets/images/icon/shadiao.png' as const)
+          : roleType === 8
+            ? ('assets/images/icon/manju.png' as const)
+            : null,
+    sceneBackend: item.type === 2 ? videoBackendFromQhaiRequestId(item.qhaiRequestId) : null,
+  };
+}
+
+/** Only plain or secure web addresses (lower-case scheme) count as an avatar. */
+function avatarUrl(url: string | null | undefined): string | null {
+  return url && /^https?:\/\//.test(url) ? url : null;
+}
+
+function NetworkPicture({ url, className }: { url: string; className: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className={className}>
+      {url && !failed ? (
+        <img src={url} alt="" loading="lazy" draggable={false} onError={() => setFailed(true)} />
+      ) : null}
+    </div>
+  );
+}
+
+function Avatar({ url }: { url: string | null }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <span className={styles.avatar}>
+      {url === null || state !== 'shown' ? (
+        <AppImage src="assets/images/user/no_login_user.png" width={19} height={19} />
+      ) : null}
+      {url !== null && state !== 'failed' ? (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          hidden={state !== 'shown'}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** The like count of a card (the like button proper is given by the host when it has one). */
+function LikeCount({ item }: { item: RecommendModel }) {
+  return (
+    <span className={styles.like}>
+      <Heart
+        size={12}
+        strokeWidth={2}
+        color={item.selfLike === 1 ? '#FF4D6A' : '#434343'}
+        fill={item.selfLike === 1 ? '#FF4D6A' : 'none'}
+        aria-hidden
+      />
+      {formatNumberWithUnit(item.likeCount ?? 0)}
+    </span>
+  );
+}
+
+export interface FeedCardProps {
+  item: RecommendModel;
+  onTap: (item: RecommendModel) => void;
+  /** The like button for the item; a like count when absent. */
+  likeButton?: (item: RecommendModel) => ReactNode;
+}
+
+/** One card of the feed: the picture with its badges, the title, the author and the like button. */
+export function WaterfallRecommendVideoItem({ item, onTap, likeButton }: FeedCardProps) {
+  const facts = cardFacts(item);
+  const tap = () => {
+    if (facts.isPublishing) Utils.toast('发布中，暂时无法查看');
+    else onTap(item);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ aspectRatio: facts.tall ? '344 / 520' : '344 / 401' }}
+      onClick={tap}
+      data-testid="feed-card"
+    >
+      <div className={styles.pictureArea}>
+        <NetworkPicture url={item.thumbnail ?? ''} className={styles.picture} />
+        {facts.sceneBackend !== null ? (
+          <span className={styles.backendBadge}>{facts.sceneBackend}</span>
+        ) : null}
+        {facts.badge ? <AppImage src={facts.badge} width={30} className={styles.typeBadge} /> : null}
+        {facts.isPublishing ? <span className={styles.publishing}>审核中</span> : null}
+      </div>
+      <div className={styles.title}>{facts.materialName}</div>
+      <div className={styles.author}>
+        <Avatar url={item.thumbnail ? avatarUrl(item.userAvatar) : null} />
+        <span className={styles.userName}>{facts.userName}</span>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the like button's tap from opening the card. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: same. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          {likeButton ? likeButton(item) : <LikeCount item={item} />}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+/**
+ * The two-column staggered grid of feed cards, optionally with a header cell (the banner) first.
+ * Each card goes to the shorter column.
+ */
+export function WaterfallRecommendVideos({
+  items,
+  onTap,
+  header,
+  likeButton,
+}: {
+  items: readonly RecommendModel[];
+  onTap: (item: RecommendModel) => void;
+  header?: ReactNode;
+  likeButton?: (item: RecommendModel) => ReactNode;
+}) {
+  // Heights in units of the column width; the header stands 278.5 high in a column about 183 wide.
+  const columns: ReactNode[][] = [[], []];
+  const heights = [0, 0];
+  const place = (cell: ReactNode, height: number) => {
+    const column = heights[0] <= heights[1] ? 0 : 1;
+    columns[column].push(cell);
+    heights[column] += height;
+  };
+  if (header) {
+    place(
+      <div key="header" className={styles.headerCell}>
+        {header}
+      </div>,
+      278.5 / 183,
+    );
+  }
+  for (const item of items) {
+    const tall = cardFacts(item).tall;
+    place(
+      <WaterfallRecommendVideoItem key={item.id ?? ''} item={item} onTap={onTap} likeButton={likeButton} />,
+      tall ? 520 / 344 : 401 / 344,
+    );
+  }
+  return (
+    <div className={styles.grid} data-testid="feed-grid">
+      {columns.map((cells, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: two fixed columns.
+        <div key={i} className={styles.column}>
+          {cells}
+        </div>
+      ))}
+    </div>
+  );
+}
