@@ -115,3 +115,43 @@ test('the watermark shows over the picture; its close mark switches it off for e
   await page.getByTestId('export-settings').getByRole('button', { name: '取消' }).click();
   await expect(mark).toBeVisible();
 });
+
+test('a corrected line is voiced again by the speech job and saved; subtitles switch off and on', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  const overlay = page.getByTestId('subtitle-overlay');
+  await expect(overlay).toContainText('第1场第1句');
+  await overlay.getByRole('button', { name: '编辑字幕' }).click();
+  const sheet = page.getByTestId('dialogue-sheet');
+  await expect(sheet.getByText('分镜3')).toBeAttached();
+  await sheet.locator('[data-line="0-0"]').getByRole('button').click();
+  const editor = page.getByTestId('line-editor');
+  await editor.getByLabel('台词').fill('第1场第1句改');
+  await page.screenshot({ path: 'test-results/editor_line_editor.png' });
+  await editor.getByRole('button', { name: '确认' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(sheet.locator('[data-line="0-0"]')).toContainText('第1场第1句改');
+  await sheet.getByRole('button', { name: '重新生成语音' }).click();
+  await expect(sheet).toHaveCount(0);
+  const tts = await standIn.requests('/qh/task/audio/tts');
+  expect(tts).toHaveLength(1);
+  expect(JSON.parse(tts[0].body).text_list[0]).toMatch(/第1场第1句改$/);
+  // The job's result is put into the line and the document is saved with it.
+  await savedWith(
+    standIn,
+    (d) => {
+      const shot = d.gen_data[0].shot_list[0] as { audio?: { toneId?: number; url?: string } };
+      return shot.audio?.toneId === 701;
+    },
+    20_000,
+  );
+
+  await overlay.getByRole('button', { name: '编辑字幕' }).click();
+  await sheet.getByRole('button', { name: '开关' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.getByRole('button', { name: '字幕' }).click();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(overlay).toHaveCount(0);
+});
