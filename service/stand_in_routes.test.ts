@@ -36,9 +36,18 @@ describe('ownership', () => {
     ['GET', '/qh/admin/picture/generate/history/delete?id=403'],
     ['POST', '/qh/video/publish', { task_id: 21, cancel: 1 }],
     ['GET', '/qh/admin/project/list?status=3'],
+    ['POST', '/qh/admin/emotion/action/generate', { role_id: 504, emotion: '开心' }],
+    ['POST', '/qh/admin/emotion/action/generate', { role_id: 202, emotion: '开心' }],
   ] as const)('%s %s is refused for another user', async (method, path, body?: unknown) => {
     control.reset();
     expect((await call(method, path, body)).code).toBe(403);
+  });
+
+  it('emotions are made for the own character', async () => {
+    control.reset();
+    expect(
+      (await call('POST', '/qh/admin/emotion/action/generate', { role_id: 503, emotion: '开心' })).code,
+    ).toBe(0);
   });
 
   it('a token that does not match ends the login', async () => {

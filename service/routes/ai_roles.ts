@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
-import { emotionNames, roleEmotions } from '../seeds/materials.ts';
+import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
 import { sceneRoleEmotions } from '../seeds/scene_project.ts';
 
@@ -12,6 +12,7 @@ import { sceneRoleEmotions } from '../seeds/scene_project.ts';
 export default function aiRoles(app: Hono, ctx: ServiceContext) {
   const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
   const job = () => jobs(ctx);
+  const materialsOf = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
 
   /** Moves an AI role or history item along its job, one step per read. */
   function advance(item: Row) {
@@ -59,6 +60,11 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/emotion/action/generate', async (c) => {
     const body = await jsonBody(c);
     const store = db(c);
+    // Emotions are made only for the user's own character.
+    const roleId = intField(body, 'role_id');
+    textField(body, 'emotion');
+    const character = store.aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
+    if (character && character.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     const started = job().start('emotion', requestUser(c), body);
     const id = store.next++;
     store.emotionHistory.set(id, {

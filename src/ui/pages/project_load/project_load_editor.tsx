@@ -9,6 +9,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 import { LoadingSheetView } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';
+import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
 import styles from './widgets/editor.module.css';
 import {
   EditBackgroundButton,
@@ -117,6 +118,7 @@ function EditorBody({ page }: { page: ProjectLoadState }) {
     <>
       <div className={styles.canvasArea}>
         <EngineView renderer={renderer} />
+        <CanvasOverlays controller={controller} projectId={page.projectId} />
         <LoadingMark controller={controller} />
         <EditBackgroundButton controller={controller} projectId={page.projectId} />
       </div>

@@ -1,5 +1,6 @@
 // The menu area of the editor: the first-level menu, or the menu of the open panel.
 
+import { Subtitles } from '../../../../../depend/common.ts';
 import { UmengManager } from '../../../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../../../engine/logging/logger.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
@@ -8,7 +9,12 @@ import type { QHSpineWidgetController } from '../../../../../qh_spine/controller
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { openVideoDownloadSetting } from '../../../common/video_download_setting_dialog.tsx';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
+import { CharacterCollapseMenu, EditorCharacterMenus } from '../character/character_menus.tsx';
+import { EditMenuEmotion } from '../emotion/edit_menu_emotion.tsx';
+import { SfxMenu } from '../sfx/sfx_menu.tsx';
+import { CameraMenu } from './camera_menu.tsx';
 import styles from './menu.module.css';
 import { Footer, MenuItem, type SettingsMenuItem } from './menu_item.tsx';
 
@@ -32,13 +38,19 @@ export function EditorMenusManager(props: MenuProps) {
   const panel = useSelect(projectLoadStateProvider, (s) => s.curPanelType);
   switch (panel) {
     case PanelType.scene:
-    case PanelType.emotion:
-    case PanelType.sfx:
-    case PanelType.camera:
+      return <EditorCharacterMenus {...props} />;
     case PanelType.aspect:
+      return <CharacterCollapseMenu controller={props.controller} kind="aspect" />;
     case PanelType.pose:
+      return <CharacterCollapseMenu controller={props.controller} kind="pose" />;
     case PanelType.layer:
-      return <PanelMenu {...props} panel={panel} />;
+      return <CharacterCollapseMenu controller={props.controller} kind="layer" />;
+    case PanelType.emotion:
+      return <EditMenuEmotion {...props} />;
+    case PanelType.camera:
+      return <CameraMenu controller={props.controller} />;
+    case PanelType.sfx:
+      return <SfxMenu controller={props.controller} />;
     default:
       return <EditorMenuInitial {...props} />;
   }
@@ -111,54 +123,15 @@ export function FooterInitial({ controller, projectId }: MenuProps) {
         width="calc(416 * 100vw / 750)"
         height={48}
         fontSize={16}
-        onTap={() => void handleExport()}
+        onTap={() =>
+          void openVideoDownloadSetting({
+            onExport: handleExport,
+            onSubtitlesChanged: (s) =>
+              void controller.subtitleController.onToggleSubtitles(s === Subtitles.have),
+            showSubtitles: true,
+          })
+        }
       />
-    </div>
-  );
-}
-
-const panelNames = new Map<PanelType, string>([
-  [PanelType.scene, '角色编辑'],
-  [PanelType.emotion, '情绪'],
-  [PanelType.sfx, '音效'],
-  [PanelType.camera, '运镜'],
-  [PanelType.aspect, '朝向'],
-  [PanelType.pose, '姿势'],
-  [PanelType.layer, '图层'],
-]);
-
-/**
- * The menu of an editing panel until its own menu is built: the way into the emotion track from
- * the character panel, and "完成" back to the first level.
- */
-function PanelMenu({ controller, panel }: MenuProps & { panel: PanelType }) {
-  const notifier = useHolder(projectLoadStateProvider);
-  const done = () => {
-    void controller.pause();
-    notifier.setPanelType(panel === PanelType.emotion ? PanelType.scene : PanelType.initial);
-    if (panel === PanelType.sfx) notifier.setCurrentSoundEffectIndex(-1);
-  };
-  return (
-    <div className={styles.menu} data-panel={panelNames.get(panel)}>
-      <div className={styles.menuBody}>
-        {panel === PanelType.scene ? (
-          <MenuItem
-            item={{
-              label: '情绪',
-              icon: 'assets/images/editor/icon_setting_character.png',
-              key: 'emotion',
-              enabled: true,
-            }}
-            onTap={() => {
-              void controller.pause();
-              notifier.setPanelType(PanelType.emotion);
-            }}
-          />
-        ) : null}
-      </div>
-      <Footer>
-        <ConfirmButton text="完成" width="calc(440 * 100vw / 750)" height={48} onTap={done} />
-      </Footer>
     </div>
   );
 }

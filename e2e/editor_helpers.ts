@@ -1,0 +1,50 @@
+// Helpers of the editor menu tests: opening the seeded project in the editor and reading what the
+// stand-in received as saves.
+import type { Page } from '@playwright/test';
+import { expect, type StandIn } from './fixtures.ts';
+
+export const threeScenes = 32;
+
+export async function openEditorOn(page: Page, id = threeScenes) {
+  await page.goto(`/project_load?projectId=${id}`);
+  await expect(page.getByTestId('project-load-page')).toBeVisible();
+  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+}
+
+export type SavedDoc = Record<string, unknown> & {
+  gen_data: (Record<string, unknown> & { shot_list: Record<string, unknown>[] })[];
+  role_list: Record<string, unknown>[];
+};
+
+export async function savedDocuments(standIn: StandIn): Promise<SavedDoc[]> {
+  return (await standIn.requests('/qh/task/settings/save')).map(
+    (r) => JSON.parse(JSON.parse(r.body).settings as string) as SavedDoc,
+  );
+}
+
+/** Waits until a save arrives whose document passes `check`; that document. */
+export async function savedWith(
+  standIn: StandIn,
+  check: (doc: SavedDoc) => boolean,
+  timeout = 8000,
+): Promise<SavedDoc> {
+  let found: SavedDoc | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await savedDocuments(standIn)).reverse().find(check);
+        return found !== undefined;
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return found!;
+}
+
+/** Reloads the editor and reads the document the page works on after the reload. */
+export async function reloadEditor(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+}

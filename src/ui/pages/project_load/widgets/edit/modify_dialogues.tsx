@@ -1,0 +1,316 @@
+// The subtitle of the line under the play head over the canvas, and the dialogue sheet it opens:
+// correcting lines, regenerating their speech, switching the subtitles.
+import { useMemo, useReducer, useState } from 'react';
+import { CommunalApiService } from '../../../../../api/account_api.ts';
+import { TaskApiService } from '../../../../../api/task_api.ts';
+import { getPlatformToCode, Subtitles } from '../../../../../depend/common.ts';
+import { logd, loge } from '../../../../../engine/logging/logger.ts';
+import type { TTSResult } from '../../../../../model/audio.ts';
+import type { JsonObject } from '../../../../../model/codec/codec.ts';
+import { useContainer, useHolder, useSelect, useWatch } from '../../../../../platform/state/index.ts';
+import {
+  TTSGenerateStatus,
+  ttsGenerateProgressProvider,
+} from '../../../../../provider/tts_generate_progress.ts';
+import { videoSettingProvider } from '../../../../../provider/video_setting_provider.ts';
+import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
+import { applyModifyDialogueTTS, removeEmotionTags } from '../../../../../utils/audio/apply_timbre.ts';
+import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
+import { SingleLoading } from '../../../../../utils/ui_dialog.tsx';
+import { AppImage } from '../../../../assets/app_image.tsx';
+import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
+import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import styles from './modify_dialogues.module.css';
+import { type DialogueSheetHost, DialogueSheetState, dialogueTabs } from './modify_dialogues_state.ts';
+
+const alert = (text: string) => void new ShowDialogUtils().showTipDialog(text, { cancel: false });
+
+/** The subtitle of the line under the play head, with the button that opens the dialogue sheet. */
+export function VideoSubtitleEditable({
+  controller,
+  taskId,
+}: {
+  controller: QHSpineWidgetController;
+  taskId: number;
+}) {
+  const setting = useWatch(videoSettingProvider);
+  const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
+  const playing = useSelect(projectLoadStateProvider, (s) => s.isPlaying);
+  const shot = useSelect(projectLoadStateProvider, (s) => s.selectedShot);
+  const style = useSelect(projectLoadStateProvider, (s) => s.dramaTransfer.scriptFontStyle);
+  const container = useContainer();
+  // Watched so that the speech jobs live with the overlay (and it redraws while they run).
+  useWatch(ttsGenerateProgressProvider);
+  const progress = useHolder(ttsGenerateProgressProvider);
+  const [editing, setEditing] = useState(false);
+  const text = removeEmotionTags(shot?.dialogue);
+  if (setting.subtitles === Subtitles.notHave || !loaded || !shot || text === '') return null;
+  const r = controller.effectiveRenderSize;
+  const position = style?.subtitlePositionY ?? 0.8;
+  const controls = !playing && !editing;
+
+  const onTTSGenerated = async (
+    sceneIndex: number,
+    shotIndex: number,
+    results: TTSResult[],
+    toneId: number,
+  ) => {
+    logd(`onTTSGenerated ${sceneIndex} ${shotIndex} ${results.length}`);
+    if (results.length === 0) return;
+    applyModifyDialogueTTS({ results, sceneIndex, scenes: controller.getScenes(), shotIndex, toneId });
+    controller.injectDurationTimesIntoDramaTransfer();
+    await controller.initAudio();
+    const doc = controller.dramaTransfer;
+    if (doc) void TaskApiService.taskSettingsSave(taskId, doc.toJson() as JsonObject).catch(() => {});
+    controller.notifier()?.forceUpdate();
+  };
+
+  const openSheet = async () => {
+    await controller.pause();
+    await controller.renderSingleFrame();
+    setEditing(true);
+    await showModalBottomSheet<void>(
+      (close) => (
+        <ModifyDialogues
+          controller={controller}
+          host={dialogueHost(controller, taskId, progress, onTTSGenerated, () => close())}
+          container={container}
+        />
+      ),
+      { barrier: 'transparent' },
+    );
+    setEditing(false);
+  };
+
+  const size =
+    (style?.fontSize ?? 0) > 0
+      ? Math.floor(style!.fontSize! * controller.subtitleController.style.getFontScale())
+      : Math.max(r.width * 0.035, 10);
+  return (
+    <div
+      className={`${styles.overlay} ${controls ? styles.controls : ''}`}
+      data-testid="subtitle-overlay"
+      style={{ left: r.left, width: r.width, top: r.top + Math.min(r.height * position, r.height - 50) }}
+    >
+      <span
+        className={styles.text}
+        style={{
+          fontSize: size,
+          color: style?.color ?? '#FFFFFF',
+          textShadow: '1px 1px 2px rgb(0 0 0 / 54%)',
+        }}
+      >
+        {text}
+      </span>
+      {controls ? (
+        <button type="button" className={styles.edit} aria-label="编辑字幕" onClick={() => void openSheet()}>
+          <AppImage src="assets/images/editor/icon_edit.png" width={20} height={20} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function dialogueHost(
+  controller: QHSpineWidgetController,
+  taskId: number,
+  progress: ReturnType<
+    typeof useHolder<import('../../../../../provider/tts_generate_progress.ts').TtsGenerateProgress>
+  >,
+  onTTSGenerated: (s: number, i: number, r: TTSResult[], tone: number) => void,
+  close: () => void,
+): DialogueSheetHost {
+  return {
+    scenes: () => controller.getScenes(),
+    curSceneIndex: () => controller.sceneIndex,
+    subtitles: () => Subtitles.have,
+    isGenerating: (s, i) => progress.getStatus(s, i) === TTSGenerateStatus.loading,
+    censor: async (text) => CommunalApiService.sensitiveTextImg([text], await getPlatformToCode()),
+    voiceId: (role, s, i) => controller.getVoiceId(role, s, i),
+    startGenerate: (line, dialogue, onFinished) =>
+      progress.startGenerate({
+        dialogues: [dialogue],
+        onFinished: (_s, _i, results) => onFinished(results),
+        projectId: taskId,
+        sceneIndex: line.sceneIndex,
+        shotIndex: line.shotIndex,
+        timbreId: line.voiceId,
+      }),
+    onTTSGenerated: (s, i, r, tone) => void onTTSGenerated(s, i, r, tone),
+    forceUpdate: () => controller.notifier()?.forceUpdate(),
+    showLoading: () => void SingleLoading.showLoading(),
+    hideLoading: () => SingleLoading.hiddenLoading(),
+    alert,
+    tip: (title, text) =>
+      void new ShowDialogUtils().showTipDialog(text, { title, cancel: false, confirmText: '我知道了' }),
+    log: (text, error) => loge(`${text}${error ?? ''}`),
+    closeSheet: close,
+  };
+}
+
+function ModifyDialogues({
+  controller,
+  host,
+  container,
+}: {
+  controller: QHSpineWidgetController;
+  host: DialogueSheetHost;
+  container: ReturnType<typeof useContainer>;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const videoSetting = useWatch(videoSettingProvider);
+  const settingHolder = useHolder(videoSettingProvider);
+  const state = useMemo(
+    () =>
+      new DialogueSheetState({ ...host, subtitles: () => container.read(videoSettingProvider).subtitles }),
+    [host, container],
+  );
+  const roles = controller.getRoleList();
+  const openEditor = async (sceneIndex: number, shotIndex: number, text: string) => {
+    if (!state.startEditing(sceneIndex, shotIndex)) return;
+    redraw();
+    await showModalBottomSheet<void>(
+      (close) => (
+        <LineEditor
+          initial={removeEmotionTags(text)}
+          onConfirm={async (typed) => {
+            if (await state.correct(sceneIndex, shotIndex, typed)) close();
+          }}
+        />
+      ),
+      { barrier: 'transparent' },
+    );
+    state.stopEditing();
+    redraw();
+  };
+  const setSubtitles = (on: boolean) => {
+    const now = videoSetting.subtitles === Subtitles.have;
+    if (on === now) return;
+    settingHolder.onSetSubtitles(on ? Subtitles.have : Subtitles.notHave);
+    void controller.subtitleController.onToggleSubtitles(on);
+  };
+  return (
+    <div className={styles.sheet} data-testid="dialogue-sheet">
+      <div className={styles.tabs}>
+        {dialogueTabs
+          .filter((t) => t.key !== 'style')
+          .map((t) => {
+            const index = dialogueTabs.indexOf(t);
+            return (
+              <button
+                key={t.key}
+                type="button"
+                className={`${styles.tab} ${state.tab === index ? styles.tabOn : ''}`}
+                onClick={() => {
+                  if (state.changeTab(index)) redraw();
+                }}
+              >
+                {t.label}
+              </button>
+            );
+          })}
+      </div>
+      {state.tab === 0 ? (
+        <>
+          <div className={styles.list}>
+            {controller.getScenes().map((scene, i) => (
+              <div key={scene.sceneId ?? i}>
+                <div className={styles.heading}>分镜{i + 1}</div>
+                {(scene.shotList ?? []).map((shot, j) => {
+                  const role = roles.find((r) => r.roleId === shot.roleId);
+                  const thumb = role?.roleId
+                    ? controller.materialManager.roleDetails.get(role.roleId)?.thumbnail
+                    : null;
+                  const on = state.editing?.sceneIndex === i && state.editing.shotIndex === j;
+                  return (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a line is named by its storyboard and place
+                    <div key={`${i}-${j}`} className={styles.line} data-line={`${i}-${j}`}>
+                      {thumb ? (
+                        <img className={styles.avatar} src={thumb} alt="" />
+                      ) : (
+                        <div className={styles.avatar} />
+                      )}
+                      <div>
+                        <div className={styles.name}>{role?.role ?? ''}</div>
+                        <button
+                          type="button"
+                          className={`${styles.bubble} ${on ? styles.bubbleOn : ''}`}
+                          onClick={() =>
+                            void openEditor(i, j, state.pendingOf(i, j)?.text ?? shot.dialogue ?? '')
+                          }
+                        >
+                          {state.bubbleText(i, j, shot)}
+                        </button>
+                      </div>
+                    </div>
+                  );
+                })}
+              </div>
+            ))}
+          </div>
+          <div className={styles.footer}>
+            <button type="button" className={styles.cancel} onClick={() => host.closeSheet()}>
+              取消
+            </button>
+            <ConfirmButton
+              text={state.confirmLabel}
+              height={48}
+              style={{ flex: 1 }}
+              disabled={state.pending.length === 0}
+              onTap={() => void state.confirmAll().then(redraw)}
+            />
+          </div>
+        </>
+      ) : (
+        <div className={styles.switchRow}>
+          字幕
+          {[
+            ['开启', true],
+            ['关闭', false],
+          ].map(([label, on]) => (
+            <button
+              key={String(label)}
+              type="button"
+              className={styles.choice}
+              onClick={() => setSubtitles(on as boolean)}
+            >
+              <AppImage
+                src={
+                  (videoSetting.subtitles === Subtitles.have) === on
+                    ? 'assets/images/icon/selected_icon.png'
+                    : 'assets/images/icon/unselected_icon.png'
+                }
+                width={18}
+                height={18}
+              />
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LineEditor({ initial, onConfirm }: { initial: string; onConfirm: (text: string) => Promise<void> }) {
+  const [text, setText] = useState(initial);
+  return (
+    <div className={styles.editor} data-testid="line-editor">
+      <div className={styles.editorHead}>
+        <AppImage src="assets/images/editor/modify_dialogue_icon.png" width={18} height={18} />
+        修改字幕
+        <ConfirmButton text="确认" width={72} height={32} fontSize={15} onTap={() => void onConfirm(text)} />
+      </div>
+      <textarea
+        className={styles.field}
+        rows={3}
+        value={text}
+        aria-label="台词"
+        // biome-ignore lint/a11y/noAutofocus: the editor opens to type at once
+        autoFocus
+        onChange={(e) => setText(e.target.value)}
+      />
+    </div>
+  );
+}
