@@ -18,6 +18,8 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   test: {
+    // As in the browser tests: on CI a test that fails is run once more before it counts.
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,

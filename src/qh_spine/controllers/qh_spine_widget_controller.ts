@@ -61,7 +61,6 @@ export interface QHSpineWidgetController extends Mixed {}
 export class QHSpineWidgetController extends BaseSpineWidgetController {
   onInitialized: ((controller: QHSpineWidgetController) => void) | null;
   readonly coordinateController: CoordinateController;
-  readonly subControllerHosts: readonly object[];
   readonly audioController: AudioControllerPort;
   readonly cameraController: CameraControllerPort;
   readonly undoRedoController: UndoRedoController;
@@ -101,13 +100,10 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
     });
     this.onInitialized = options.onInitialized ?? null;
     this.coordinateController = new CoordinateController(this);
-    // The sub-controllers hold their hosts weakly: the controller keeps them alive.
-    const hosts = [audioHostOf(this), cameraHostOf(this), exportHostOf(this)] as const;
-    this.subControllerHosts = hosts;
-    this.audioController = new AudioController(hosts[0]);
-    this.cameraController = new CameraController(hosts[1]);
+    this.audioController = new AudioController(audioHostOf(this));
+    this.cameraController = new CameraController(cameraHostOf(this));
     this.undoRedoController = new UndoRedoController(this);
-    this.exportController = new ExportController(hosts[2]);
+    this.exportController = new ExportController(exportHostOf(this));
     this.backgroundController = new BackgroundController(this);
     this.pathAnimationController = new PathAnimationController(this);
     this.subtitleController = new SubtitleController(this);

@@ -41,8 +41,7 @@ import {
   ZoomIn,
   ZoomOut,
 } from 'lucide-react';
-import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
-import watermark from './images/editor/watermark2.svg';
+import type { Asset, IconAsset } from './asset_table.ts';
 
 const DARK = '#1C1F23';
 const GREEN = '#459E00';
@@ -115,7 +114,6 @@ export const editorMenuAssets = {
   'assets/images/icon/icon_delete.png': icon(Trash2),
   'assets/images/icon/icon_sfx_item.png': icon(Music),
   // Canvas overlays.
-  'assets/images/editor/watermark2.png': { kind: 'image', url: watermark } satisfies ImageAsset,
   'assets/images/editor/scale_icon.png': icon(Maximize2, '#1ED67E', { strokeWidth: 2.4 }),
   'assets/images/editor/icon_edit.png': icon(PencilLine, '#FFFFFF', { strokeWidth: 2 }),
   'assets/images/editor/icon_move.png': icon(Move, '#FFFFFF', { strokeWidth: 2 }),
