@@ -126,7 +126,7 @@ export async function run(): Promise<string[]> {
       for (const count of counts) {
         const r = await record(
           page,
-          scene(width, height, count, 'pixel-pack-ring', 1),
+          scene(width, height, count, 'i420-pixel-pack-ring', 1),
           `bench-${width}x${height}-${count}.mp4`,
         );
         const fps = r.frames / (r.elapsedMs / 1000);
@@ -134,8 +134,9 @@ export async function run(): Promise<string[]> {
           `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / 30).toFixed(2)}× realtime); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
         );
       }
-      // The other capture paths with 4 characters, and today's path before this work.
+      // The other capture paths with 4 characters, and the path before the capture seam.
       for (const [label, frames, cap] of [
+        ['RGBA read-back ring', 'pixel-pack-ring', 1],
         ['one read into one texture', 'read-pixels', 1],
         ['canvas frames', 'canvas', 1],
         ['32-texture batches, read-back picture', 'rgba', undefined],
