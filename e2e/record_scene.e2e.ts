@@ -109,7 +109,7 @@ test('a recorded scene of two characters gets mixed audio and the AIGC tag', asy
   expect(near(body, [216, 60, 60]), `body ${body}`).toBe(true);
 });
 
-test('frames converted to I420 on the GPU keep the scene\'s colours', async ({ page }, info) => {
+test("frames converted to I420 on the GPU keep the scene's colours", async ({ page }, info) => {
   test.setTimeout(240_000);
   const recording = await page.evaluate(() =>
     window.engineLab.record(

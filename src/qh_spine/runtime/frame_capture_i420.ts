@@ -21,10 +21,9 @@ const vec3 toY = vec3(0.256788, 0.504129, 0.097906);
 const vec3 toU = vec3(-0.148223, -0.290993, 0.439216);
 const vec3 toV = vec3(0.439216, -0.367788, -0.071427);
 vec3 px(int x, int y) { return texelFetch(src, ivec2(x, y), 0).rgb; }
+// The mean of a 2 × 2 block in one filtered read, sampled at the block's centre.
 vec3 block(int cx, int cy) {
-  int x = cx * 2;
-  int y = cy * 2;
-  return (px(x, y) + px(x + 1, y) + px(x, y + 1) + px(x + 1, y + 1)) * 0.25;
+  return texture(src, vec2(float(cx * 2 + 1), float(cy * 2 + 1)) / vec2(float(width), float(height))).rgb;
 }
 void main() {
   ivec2 at = ivec2(gl_FragCoord.xy);
@@ -79,6 +78,8 @@ export class I420Converter {
   private readonly program: WebGLProgram;
   private readonly vao: WebGLVertexArrayObject;
   private readonly source: WebGLUniformLocation | null;
+  /** Linear filtering for the chroma reads, whatever the frame texture's own sampling. */
+  private readonly sampler: WebGLSampler;
 
   constructor(
     private readonly gl: WebGL2RenderingContext,
@@ -105,6 +106,14 @@ export class I420Converter {
     gl.uniform1i(gl.getUniformLocation(program, 'width'), width);
     gl.uniform1i(gl.getUniformLocation(program, 'height'), height);
     this.source = gl.getUniformLocation(program, 'src');
+    this.sampler = gl.createSampler() as WebGLSampler;
+    for (const [name, value] of [
+      [gl.TEXTURE_MIN_FILTER, gl.LINEAR],
+      [gl.TEXTURE_MAG_FILTER, gl.LINEAR],
+      [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE],
+      [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE],
+    ])
+      gl.samplerParameteri(this.sampler, name, value);
   }
 
   /** A texture and framebuffer to convert into. */
@@ -132,8 +141,10 @@ export class I420Converter {
     gl.bindVertexArray(this.vao);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, source);
+    gl.bindSampler(0, this.sampler);
     gl.uniform1i(this.source, 0);
     gl.drawArrays(gl.TRIANGLES, 0, 3);
+    gl.bindSampler(0, null);
     gl.bindVertexArray(null);
   }
 
@@ -144,6 +155,7 @@ export class I420Converter {
 
   dispose() {
     this.gl.deleteProgram(this.program);
+    this.gl.deleteSampler(this.sampler);
     this.gl.deleteVertexArray(this.vao);
   }
 }
