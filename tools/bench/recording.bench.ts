@@ -134,7 +134,7 @@ export async function run(): Promise<string[]> {
       for (const count of counts) {
         const r = await record(
           page,
-          scene(width, height, count, 'i420-pixel-pack-ring', 1),
+          scene(width, height, count, 'pixel-pack-ring', 1),
           `bench-${width}x${height}-${count}.mp4`,
         );
         const fps = r.frames / (r.elapsedMs / 1000);
@@ -144,7 +144,7 @@ export async function run(): Promise<string[]> {
       }
       // The other capture paths with 4 characters, and the path before the capture seam.
       for (const [label, frames, cap] of [
-        ['RGBA read-back ring', 'pixel-pack-ring', 1],
+        ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],
         ['one read into one texture', 'read-pixels', 1],
         ['canvas frames', 'canvas', 1],
         ['32-texture batches, read-back picture', 'rgba', undefined],

@@ -35,8 +35,11 @@ export interface FrameCaptureOptions {
   ring?: number;
 }
 
-/** The path recordings use unless told otherwise: the fastest measured on this kind of device. */
-export const defaultCapturePath: FrameCapturePath = 'i420-pixel-pack-ring';
+/**
+ * The path recordings use unless told otherwise: the fastest measured with software GL, where the
+ * I420 pass costs the GPU more than it saves in the read (a real GPU may well prefer the I420 path).
+ */
+export const defaultCapturePath: FrameCapturePath = 'pixel-pack-ring';
 
 export function createFrameCapture(game: Game, options: FrameCaptureOptions): FrameCapture {
   const path = options.path ?? defaultCapturePath;
