@@ -109,6 +109,39 @@ test('a recorded scene of two characters gets mixed audio and the AIGC tag', asy
   expect(near(body, [216, 60, 60]), `body ${body}`).toBe(true);
 });
 
+test("frames converted to I420 on the GPU keep the scene's colours", async ({ page }, info) => {
+  test.setTimeout(240_000);
+  const recording = await page.evaluate(() =>
+    window.engineLab.record(
+      {
+        width: 720,
+        height: 1280,
+        characters: ['qh_girl', 'qh_boy'],
+        seconds: 2,
+        frames: 'i420-pixel-pack-ring',
+        maxBatchableTextures: 1,
+      },
+      window.engineLab.path('lab-i420.mp4'),
+    ),
+  );
+  expect(recording).toMatchObject({ frames: 60, stopped: false });
+  const file = info.outputPath('i420.mp4');
+  writeFileSync(
+    file,
+    Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), recording.path), 'base64'),
+  );
+  expect(Math.abs(Number(ffprobe(file).streams[0].nb_read_frames) - 60)).toBeLessThanOrEqual(1);
+  // As above: the corner, the girl's body, and the frame the right way up (the first and last frames too).
+  for (const frame of [0, 30, 59]) {
+    const [corner, body] = pixels(file, frame, 720, [
+      [10, 10],
+      [130, 985],
+    ]);
+    expect(near(corner, [40, 140, 74]), `corner ${corner} in frame ${frame}`).toBe(true);
+    expect(near(body, [216, 60, 60]), `body ${body} in frame ${frame}`).toBe(true);
+  }
+});
+
 test('stopping a recording mid-way leaves no file behind', async ({ page }) => {
   const stopped = await page.evaluate(async () => {
     const lab = window.engineLab;

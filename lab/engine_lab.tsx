@@ -7,6 +7,7 @@ import { files } from '../src/platform/files/files.ts';
 import { GifFrameCodec } from '../src/platform/image/gif_frames.ts';
 import { Mp4VideoEncoder } from '../src/platform/video_encoder/video_encoder.ts';
 import type { FrameCapturePath } from '../src/qh_spine/runtime/frame_capture.ts';
+import { i420ColorSpace } from '../src/qh_spine/runtime/frame_capture_i420.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import { toneWav } from '../tools/wav_fixture/tone_wav.ts';
 
@@ -226,10 +227,35 @@ async function drawTime(o: SceneOptions, frameCount: number) {
 async function bareEncoder(o: SceneOptions, frameCount: number) {
   const game = await buildScene(o);
   const drawn: Uint8Array[] = [];
+  // With `frames: 'i420-pixel-pack-ring'` the frames are kept as the recorder's I420 planes.
+  const i420 = o.frames === 'i420-pixel-pack-ring';
   try {
-    for (let i = 0; i < 30; i++) {
-      game.tick(1 / 30);
-      drawn.push(new Uint8Array(game.takePicture(o.width, o.height).rgba.buffer));
+    if (i420) {
+      const { createFrameCapture } = await import('../src/qh_spine/runtime/frame_capture.ts');
+      const capture = createFrameCapture(game, {
+        width: o.width,
+        height: o.height,
+        path: 'i420-pixel-pack-ring',
+      });
+      const keep = async (list: VideoFrame[]) => {
+        for (const f of list) {
+          const bytes = new Uint8Array(f.allocationSize());
+          await f.copyTo(bytes);
+          f.close();
+          drawn.push(bytes);
+        }
+      };
+      for (let i = 0; i < 30; i++) {
+        game.tick(1 / 30);
+        await keep(await capture.capture());
+      }
+      await keep(await capture.drain());
+      capture.dispose();
+    } else {
+      for (let i = 0; i < 30; i++) {
+        game.tick(1 / 30);
+        drawn.push(new Uint8Array(game.takePicture(o.width, o.height).rgba.buffer));
+      }
     }
   } finally {
     game.destroy();
@@ -245,7 +271,23 @@ async function bareEncoder(o: SceneOptions, frameCount: number) {
   const started = performance.now();
   for (let i = 0; i < frameCount; i++) {
     const k = i % 60;
-    await encoder.appendVideoFrame(drawn[k < 30 ? k : 59 - k]);
+    const bytes = drawn[k < 30 ? k : 59 - k];
+    if (!i420) {
+      await encoder.appendVideoFrame(bytes);
+      continue;
+    }
+    const frame = new VideoFrame(bytes, {
+      format: 'I420',
+      codedWidth: o.width,
+      codedHeight: o.height,
+      timestamp: 0,
+      colorSpace: i420ColorSpace,
+    });
+    try {
+      await encoder.appendVideoFrame(frame);
+    } finally {
+      frame.close();
+    }
   }
   await encoder.finish();
   return { elapsedMs: performance.now() - started };

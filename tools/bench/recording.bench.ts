@@ -116,6 +116,14 @@ export async function run(): Promise<string[]> {
       lines.push(
         `bare encoder ${width}x${height}, 4 characters' frames drawn beforehand: ${bareFps.toFixed(1)} fps`,
       );
+      const bareI420 = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
+        scene(width, height, 4, 'i420-pixel-pack-ring', 1),
+        frames,
+      ] as const);
+      const bareI420Fps = frames / (bareI420.elapsedMs / 1000);
+      lines.push(
+        `bare encoder ${width}x${height}, the same frames as I420 planes (no conversion in the encoder): ${bareI420Fps.toFixed(1)} fps`,
+      );
       const honest = await page.evaluate(([o, n]) => window.engineLab.drawTime(o, n), [
         scene(width, height, 4, 'rgba', 1),
         30,
@@ -131,11 +139,12 @@ export async function run(): Promise<string[]> {
         );
         const fps = r.frames / (r.elapsedMs / 1000);
         lines.push(
-          `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / 30).toFixed(2)}× realtime); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+          `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
         );
       }
-      // The other capture paths with 4 characters, and today's path before this work.
+      // The other capture paths with 4 characters, and the path before the capture seam.
       for (const [label, frames, cap] of [
+        ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],
         ['one read into one texture', 'read-pixels', 1],
         ['canvas frames', 'canvas', 1],
         ['32-texture batches, read-back picture', 'rgba', undefined],

@@ -2,9 +2,10 @@
 // the frame size and hands back video frames in order; how the pixels leave the GPU differs, so that
 // a device can use whichever is fastest there.
 import { Matrix, RenderTexture, type WebGLRenderer } from 'pixi.js';
+import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
 
-export type FrameCapturePath = 'pixel-pack-ring' | 'read-pixels' | 'canvas';
+export type FrameCapturePath = 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
 
 /** Where one frame's time went, in milliseconds, summed over the frames. */
 export interface CaptureTimes {
@@ -34,14 +35,20 @@ export interface FrameCaptureOptions {
   ring?: number;
 }
 
-/** The path recordings use unless told otherwise: the fastest measured on this kind of device. */
+/**
+ * The path recordings use unless told otherwise: the fastest measured with software GL, where the
+ * I420 pass costs the GPU more than it saves in the read (a real GPU may well prefer the I420 path).
+ */
 export const defaultCapturePath: FrameCapturePath = 'pixel-pack-ring';
 
 export function createFrameCapture(game: Game, options: FrameCaptureOptions): FrameCapture {
   const path = options.path ?? defaultCapturePath;
   const renderer = game.app.renderer as WebGLRenderer;
   const gl2 = renderer.gl instanceof WebGL2RenderingContext ? renderer.gl : null;
-  if (path === 'pixel-pack-ring' && gl2) return new PixelPackRing(game, renderer, gl2, options);
+  if (path === 'i420-pixel-pack-ring' && gl2 && fitsI420(options.width, options.height))
+    return new PixelPackRing(game, renderer, gl2, options, true);
+  if ((path === 'pixel-pack-ring' || path === 'i420-pixel-pack-ring') && gl2)
+    return new PixelPackRing(game, renderer, gl2, options, false);
   if (path === 'canvas') return new CanvasCapture(game, options);
   return new ReadPixelsCapture(game, options);
 }
@@ -69,15 +76,28 @@ function drawInto(game: Game, target: RenderTexture) {
   game.renderTo(target, new Matrix().scale(target.width / view.width, target.height / view.height));
 }
 
+interface RingSlot {
+  texture: RenderTexture;
+  buffer: WebGLBuffer;
+  fence: WebGLSync | null;
+  /** Where the I420 planes of this slot's frame are written. */
+  planes: I420Target | null;
+}
+
 /**
  * Renders into a ring of textures, starts each read into a pixel-pack buffer behind a fence, and
- * collects a frame `ring - 1` frames later, so the GPU draws while the page encodes.
+ * collects a frame `ring - 1` frames later, so the GPU draws while the page encodes. With `i420`,
+ * each frame is first converted to I420 planes on the GPU and those are read (1.5 bytes a pixel).
  */
 class PixelPackRing implements FrameCapture {
-  readonly path = 'pixel-pack-ring' as const;
+  readonly path: FrameCapturePath;
   readonly times = zeroTimes();
-  private readonly slots: { texture: RenderTexture; buffer: WebGLBuffer; fence: WebGLSync | null }[];
+  private readonly slots: RingSlot[];
   private readonly bytes: Uint8Array;
+  private readonly converter: I420Converter | null;
+  /** The size read back, in RGBA texels. */
+  private readonly readWidth: number;
+  private readonly readHeight: number;
   private next = 0;
   private pending: number[] = [];
 
@@ -86,8 +106,14 @@ class PixelPackRing implements FrameCapture {
     private readonly renderer: WebGLRenderer,
     private readonly gl: WebGL2RenderingContext,
     private readonly o: FrameCaptureOptions,
+    i420: boolean,
   ) {
-    const size = o.width * o.height * 4;
+    this.path = i420 ? 'i420-pixel-pack-ring' : 'pixel-pack-ring';
+    const converter = i420 ? new I420Converter(gl, o.width, o.height) : null;
+    this.converter = converter;
+    this.readWidth = converter?.texelWidth ?? o.width;
+    this.readHeight = converter?.texelHeight ?? o.height;
+    const size = this.readWidth * this.readHeight * 4;
     this.bytes = new Uint8Array(size);
     this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
       const buffer = gl.createBuffer();
@@ -97,9 +123,12 @@ class PixelPackRing implements FrameCapture {
         texture: RenderTexture.create({ width: o.width, height: o.height, resolution: 1 }),
         buffer,
         fence: null,
+        planes: converter?.createTarget() ?? null,
       };
     });
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    // The converter's set-up bound its own program, textures and framebuffers.
+    if (converter) renderer.resetState();
   }
 
   async capture(): Promise<VideoFrame[]> {
@@ -111,16 +140,21 @@ class PixelPackRing implements FrameCapture {
     const { gl, renderer } = this;
     const started = performance.now();
     drawInto(this.game, slot.texture);
-    const target = renderer.renderTarget.getRenderTarget(slot.texture);
-    const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
-      resolveTargetFramebuffer: WebGLFramebuffer;
-    };
-    (
-      renderer.renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }
-    ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
+    if (this.converter && slot.planes) {
+      this.converter.convert(renderer.texture.getGlSource(slot.texture.source).texture, slot.planes);
+    } else {
+      const target = renderer.renderTarget.getRenderTarget(slot.texture);
+      const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
+        resolveTargetFramebuffer: WebGLFramebuffer;
+      };
+      (
+        renderer.renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }
+      ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
+    }
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    gl.readPixels(0, 0, this.o.width, this.o.height, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+    gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    if (this.converter) renderer.resetState();
     slot.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
     this.pending.push(index);
@@ -151,7 +185,16 @@ class PixelPackRing implements FrameCapture {
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
     gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, this.bytes);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-    const frame = rgbaFrame(this.bytes, this.o.width, this.o.height);
+    const { width, height } = this.o;
+    const frame = this.converter
+      ? new VideoFrame(this.bytes, {
+          format: 'I420',
+          codedWidth: width,
+          codedHeight: height,
+          timestamp: 0,
+          colorSpace: i420ColorSpace,
+        })
+      : rgbaFrame(this.bytes, width, height);
     this.times.readBack += performance.now() - readStart;
     return frame;
   }
@@ -161,7 +204,9 @@ class PixelPackRing implements FrameCapture {
     for (const slot of this.slots) {
       this.gl.deleteBuffer(slot.buffer);
       slot.texture.destroy(true);
+      if (slot.planes) this.converter?.disposeTarget(slot.planes);
     }
+    this.converter?.dispose();
   }
 }
 
