@@ -18,6 +18,7 @@ import { Utils } from '../../../../../utils/utils.ts';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
+import panel from '../menu/menu_panel.module.css';
 import styles from './emotion.module.css';
 import { EmotionListPanelState, type EmotionPanelHost } from './emotion_list_panel_state.ts';
 
@@ -141,8 +142,8 @@ export function EditMenuEmotion({ controller, projectId }: Props) {
     },
   ] as const;
   return (
-    <div className={styles.menu} data-panel="情绪">
-      <div className={styles.row}>
+    <div className={panel.menu} data-panel="情绪">
+      <div className={panel.row}>
         {items.map((i) => (
           <MenuItem
             key={i.key}
@@ -156,7 +157,7 @@ export function EditMenuEmotion({ controller, projectId }: Props) {
           />
         ))}
       </div>
-      <div className={styles.spacer} />
+      <div className={panel.spacer} />
       <Footer>
         <ConfirmButton
           text="完成"

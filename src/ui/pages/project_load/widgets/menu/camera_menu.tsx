@@ -18,6 +18,7 @@ import {
 } from './camera_detail_panel_state.ts';
 import { CameraMenuState, cameraMenuEntries } from './camera_menu_state.ts';
 import { Footer, MenuItem } from './menu_item.tsx';
+import panel from './menu_panel.module.css';
 
 function detailHost(controller: QHSpineWidgetController): CameraPanelHost {
   const camera = controller.cameraController as unknown as CameraController;
@@ -74,12 +75,12 @@ export function CameraMenu({ controller }: { controller: QHSpineWidgetController
   }, []);
   const tertiary = level === CameraMenuLevel.tertiary;
   return (
-    <div className={styles.menu} data-panel="运镜">
+    <div className={panel.menu} data-panel="运镜">
       {tertiary ? (
         <CameraDetailPanel controller={controller} onState={keepDetail} />
       ) : (
         <>
-          <div className={styles.row}>
+          <div className={panel.row}>
             {cameraMenuEntries.map((e) => (
               <MenuItem
                 key={e.key}
@@ -89,7 +90,7 @@ export function CameraMenu({ controller }: { controller: QHSpineWidgetController
               />
             ))}
           </div>
-          <div className={styles.spacer} />
+          <div className={panel.spacer} />
         </>
       )}
       <Footer>

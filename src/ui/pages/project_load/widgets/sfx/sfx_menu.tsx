@@ -16,6 +16,7 @@ import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
+import panel from '../menu/menu_panel.module.css';
 import styles from './sfx.module.css';
 import { SfxLibraryState } from './sfx_library_state.ts';
 import { sfxOpsOf } from './sfx_ops.ts';
@@ -79,7 +80,7 @@ export function SfxMenu({ controller }: { controller: QHSpineWidgetController })
   };
 
   return (
-    <div className={styles.menu} data-panel="音效">
+    <div className={panel.menu} data-panel="音效">
       {volumeMode ? (
         <div className={styles.slider}>
           0
@@ -98,7 +99,7 @@ export function SfxMenu({ controller }: { controller: QHSpineWidgetController })
           1000
         </div>
       ) : (
-        <div className={styles.row}>
+        <div className={panel.row}>
           {entries.map((e) => (
             <MenuItem
               key={e.key}
@@ -109,7 +110,7 @@ export function SfxMenu({ controller }: { controller: QHSpineWidgetController })
           ))}
         </div>
       )}
-      <div className={styles.spacer} />
+      <div className={panel.spacer} />
       <Footer>
         <div className={styles.footerRow}>
           {volumeMode ? (
