@@ -12,7 +12,7 @@ import {
   type TTSResult,
 } from '../../model/audio.ts';
 import { CancelToken } from '../../platform/http/index.ts';
-import type { GenData, Shot } from '../../qh_spine/models/drama_transfer.ts';
+import type { GenData, RoleInfo, Shot } from '../../qh_spine/models/drama_transfer.ts';
 import { done, failed, JobFailedError, pollJob, running } from '../job_poll.ts';
 import type { LoadingUtils } from '../ui_dialog.tsx';
 import { Utils } from '../utils.ts';
@@ -91,6 +91,21 @@ export async function handleApplyTimbre(
   } finally {
     token.cancel();
   }
+}
+
+/**
+ * Records the voice on the role's cast entry, so that lines voiced later (a corrected line, a
+ * line without speech of its own yet) take the new voice too. False when the role is not cast.
+ */
+export function setRoleToneId(
+  roles: readonly RoleInfo[] | null | undefined,
+  roleId: number,
+  toneId: number,
+): boolean {
+  const role = roles?.find((r) => r.roleId === roleId);
+  if (!role) return false;
+  role.toneId = toneId;
+  return true;
 }
 
 /** Puts the first result of a regenerated line into its shot, text included. */

@@ -11,7 +11,12 @@ import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
 import styles from './character.module.css';
 import { characterMenuHost } from './character_menu_host.ts';
-import { openAddDeleteCharacterPanel, openEntryExitPanel, openPropPanel } from './character_sheets.tsx';
+import {
+  openAddDeleteCharacterPanel,
+  openEntryExitPanel,
+  openPropPanel,
+  openTimbrePanel,
+} from './character_sheets.tsx';
 import { AspectMenuState, LayerMenuState, type MenuItemData, PoseMenuState } from './collapse_menu_states.ts';
 
 interface Props {
@@ -74,6 +79,9 @@ export function EditorCharacterMenus({ controller, projectId }: Props) {
       case CharacterSettingsMenuKey.pose:
         notifier.setPanelType(PanelType.pose);
         break;
+      case CharacterSettingsMenuKey.editAudio:
+        void openTimbrePanel(controller, projectId, selected);
+        break;
       case CharacterSettingsMenuKey.prop:
         void openPropPanel(controller);
         break;
@@ -98,17 +106,15 @@ export function EditorCharacterMenus({ controller, projectId }: Props) {
   return (
     <div className={styles.menu} data-panel="角色编辑">
       <div className={styles.bar}>
-        {characterMenuEntries(isComposite)
-          .filter((e) => e.key !== CharacterSettingsMenuKey.editAudio)
-          .map((e) => (
-            <MenuItem
-              key={e.key.name}
-              item={{ label: e.key.text, icon: e.icon, key: e.key.name, enabled: true }}
-              active={CharacterSettingsMenuKey.isEnabled(e.key, selected)}
-              width={width}
-              onTap={() => onTap(e.key)}
-            />
-          ))}
+        {characterMenuEntries(isComposite).map((e) => (
+          <MenuItem
+            key={e.key.name}
+            item={{ label: e.key.text, icon: e.icon, key: e.key.name, enabled: true }}
+            active={CharacterSettingsMenuKey.isEnabled(e.key, selected)}
+            width={width}
+            onTap={() => onTap(e.key)}
+          />
+        ))}
       </div>
       <div className={styles.spacer} />
       <Footer>

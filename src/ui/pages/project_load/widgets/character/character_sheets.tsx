@@ -1,6 +1,7 @@
-// The character menu's sheets: showing and hiding cast roles, entry and exit walks, props.
+// The character menu's sheets: showing and hiding cast roles, entry and exit walks, props, voices.
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { MaterialApiService } from '../../../../../api/material_api.ts';
+import { isOriginalSoundTaskOfScene } from '../../../../../depend/common.ts';
 import type { MaterialModel } from '../../../../../model/material.ts';
 import { useContainer } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
@@ -8,10 +9,12 @@ import {
   type EditorStateNotifier,
   projectLoadStateProvider,
 } from '../../../../../qh_spine/runtime/editor_state.ts';
+import { LoadingUtils } from '../../../../../utils/ui_dialog.tsx';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { TimbreListDialog } from '../../../../widget/timbre/timbre_list_dialog.tsx';
 import { SettingPanel } from '../../../common/project/setting_panel.tsx';
 import styles from './character.module.css';
 import {
@@ -20,6 +23,7 @@ import {
   entryChoices,
   exitChoices,
 } from './entry_exit_panel_state.ts';
+import { changeRoleVoice } from './voice_change.ts';
 
 const sheetOptions = { barrier: 'transparent' } as const;
 
@@ -241,4 +245,33 @@ function PropPanel({ controller, onClose }: { controller: QHSpineWidgetControlle
       </div>
     </div>
   );
+}
+
+/**
+ * The voice library of the selected character; a chosen voice is applied to the role's lines in
+ * every storyboard. Nothing opens without a current storyboard.
+ */
+export function openTimbrePanel(controller: QHSpineWidgetController, taskId: number, roleId: number) {
+  const scene = controller.getCurScene();
+  if (!scene) return Promise.resolve();
+  // The loading overlay lives in the app's overlay layer, so it outlives the bar and is always hidden.
+  const page = { loading: new LoadingUtils(), isMounted: () => true };
+  const host = {
+    getScenes: () => controller.getScenes(),
+    get dramaTransfer() {
+      return controller.dramaTransfer;
+    },
+    injectDurationTimesIntoDramaTransfer: () => controller.injectDurationTimesIntoDramaTransfer(),
+    initAudio: () => controller.initAudio(),
+    documentChanged: () => controller.notifier()?.forceUpdate(),
+  };
+  return showModalBottomSheet<void>((close) => (
+    <TimbreListDialog
+      roleId={roleId}
+      isClone={isOriginalSoundTaskOfScene(scene)}
+      scene={controller}
+      onClose={() => close()}
+      onApply={(toneId) => void changeRoleVoice(host, page, taskId, roleId, toneId)}
+    />
+  ));
 }
