@@ -96,6 +96,7 @@ export const editorMenuAssets = {
   'assets/images/icon/add_fill.png': icon(CirclePlus, '#1ED67E', { strokeWidth: 2 }),
   'assets/images/icon/selected_icon.png': icon(CircleCheck, '#FFFFFF', { fill: '#1ED67E', strokeWidth: 2 }),
   'assets/images/icon/unselected_icon.png': icon(Circle, '#CCCCCC'),
+  'assets/images/icon/clear_icon_2.png': icon(Ban, '#999999'),
   'assets/images/editor/icon_add_emotion.png': icon(Plus, '#666666', { strokeWidth: 2 }),
   // Camera menu.
   'assets/images/icon/icon_edit_camera.png': icon(Camera),

@@ -23,6 +23,8 @@ import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.ts
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import styles from './modify_dialogues.module.css';
 import { type DialogueSheetHost, DialogueSheetState, dialogueTabs } from './modify_dialogues_state.ts';
+import { cssColor } from './subtitle_style_state.ts';
+import { SubtitleStyleTab } from './subtitle_style_tab.tsx';
 
 const alert = (text: string) => void new ShowDialogUtils().showTipDialog(text, { cancel: false });
 
@@ -97,7 +99,10 @@ export function VideoSubtitleEditable({
         className={styles.text}
         style={{
           fontSize: size,
-          color: style?.color ?? '#FFFFFF',
+          color: cssColor(style?.color ?? '#FFFFFF'),
+          fontFamily: style?.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
+          WebkitTextStroke: style?.fontOutlineColor ? `3px ${cssColor(style.fontOutlineColor)}` : undefined,
+          paintOrder: 'stroke fill',
           textShadow: '1px 1px 2px rgb(0 0 0 / 54%)',
         }}
       >
@@ -193,23 +198,18 @@ function ModifyDialogues({
   return (
     <div className={styles.sheet} data-testid="dialogue-sheet">
       <div className={styles.tabs}>
-        {dialogueTabs
-          .filter((t) => t.key !== 'style')
-          .map((t) => {
-            const index = dialogueTabs.indexOf(t);
-            return (
-              <button
-                key={t.key}
-                type="button"
-                className={`${styles.tab} ${state.tab === index ? styles.tabOn : ''}`}
-                onClick={() => {
-                  if (state.changeTab(index)) redraw();
-                }}
-              >
-                {t.label}
-              </button>
-            );
-          })}
+        {dialogueTabs.map((t, index) => (
+          <button
+            key={t.key}
+            type="button"
+            className={`${styles.tab} ${state.tab === index ? styles.tabOn : ''}`}
+            onClick={() => {
+              if (state.changeTab(index)) redraw();
+            }}
+          >
+            {t.label}
+          </button>
+        ))}
       </div>
       {state.tab === 0 ? (
         <>
@@ -262,6 +262,8 @@ function ModifyDialogues({
             />
           </div>
         </>
+      ) : state.tab === 1 ? (
+        <SubtitleStyleTab controller={controller} onClose={() => host.closeSheet()} />
       ) : (
         <div className={styles.switchRow}>
           字幕
