@@ -1,4 +1,4 @@
-// Reads an exported MP4 back with ffprobe: its streams, frame rate, length and tags.
+// Reads an exported MP4 back with ffprobe and ffmpeg: its streams, frame rate, length, tags and pixels.
 import { execFileSync } from 'node:child_process';
 import type { Download } from '@playwright/test';
 
@@ -51,4 +51,28 @@ export function probeVideo(file: string): ProbedVideo {
 export async function probeDownload(download: Download, file: string): Promise<ProbedVideo> {
   await download.saveAs(file);
   return probeVideo(file);
+}
+
+/** RGB of frame n of a video at the given points, read with the machine's ffmpeg. */
+export function framePixels(file: string, n: number, width: number, points: [number, number][]): number[][] {
+  const raw = execFileSync(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-i',
+      file,
+      '-vf',
+      `select=eq(n\\,${n})`,
+      '-frames:v',
+      '1',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return points.map(([x, y]) => [...raw.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]);
 }

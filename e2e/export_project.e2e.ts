@@ -2,6 +2,7 @@
 // that ffprobe reads, its sound in step with the picture, and the failures that deliver no file.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { framePixels } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 
 interface Stream {
@@ -21,30 +22,6 @@ function ffprobe(file: string): { streams: Stream[]; format: { tags?: Record<str
     { encoding: 'utf8' },
   );
   return JSON.parse(out);
-}
-
-/** RGB of frame n at the given points. */
-function framePixels(file: string, n: number, width: number, points: [number, number][]): number[][] {
-  const raw = execFileSync(
-    'ffmpeg',
-    [
-      '-v',
-      'error',
-      '-i',
-      file,
-      '-vf',
-      `select=eq(n\\,${n})`,
-      '-frames:v',
-      '1',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-',
-    ],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return points.map(([x, y]) => [...raw.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]);
 }
 
 /** The file's sound as mono samples at 8 kHz. */

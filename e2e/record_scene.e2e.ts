@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { framePixels } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 
 interface Probe {
@@ -22,33 +23,6 @@ function ffprobe(file: string): Probe {
     { encoding: 'utf8' },
   );
   return JSON.parse(out) as Probe;
-}
-
-/** RGB of pixels of one frame, read with Debian's ffmpeg. */
-function pixels(file: string, frame: number, width: number, points: [number, number][]): number[][] {
-  const raw = execFileSync(
-    'ffmpeg',
-    [
-      '-v',
-      'error',
-      '-i',
-      file,
-      '-vf',
-      `select=eq(n\\,${frame})`,
-      '-frames:v',
-      '1',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-',
-    ],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return points.map(([x, y]) => {
-    const at = (y * width + x) * 3;
-    return [raw[at], raw[at + 1], raw[at + 2]];
-  });
 }
 
 const near = (actual: number[], expected: number[], tolerance = 16) =>
@@ -101,7 +75,7 @@ test('a recorded scene of two characters gets mixed audio and the AIGC tag', asy
   expect(probe.format.tags?.AIGC).toBe(aigc);
 
   // The background's corner, and the girl's body just above her shoes (she stands at x 180, feet at y 1040).
-  const [corner, body] = pixels(file, 30, 720, [
+  const [corner, body] = framePixels(file, 30, 720, [
     [10, 10],
     [130, 985],
   ]);
@@ -133,7 +107,7 @@ test("frames converted to I420 on the GPU keep the scene's colours", async ({ pa
   expect(Math.abs(Number(ffprobe(file).streams[0].nb_read_frames) - 60)).toBeLessThanOrEqual(1);
   // As above: the corner, the girl's body, and the frame the right way up (the first and last frames too).
   for (const frame of [0, 30, 59]) {
-    const [corner, body] = pixels(file, frame, 720, [
+    const [corner, body] = framePixels(file, frame, 720, [
       [10, 10],
       [130, 985],
     ]);

@@ -1,5 +1,23 @@
 // FFmpeg argument lists of an export: the sound mixed into the recorded video, and the AIGC stamp.
 
+/** The video copied beside the filtered track "[aout]" as AAC, both cut to the video's length. */
+function muxedTrackArgs(videoSeconds: number, output: string): string[] {
+  return [
+    '-map',
+    '0:v',
+    '-map',
+    '[aout]',
+    '-c:v',
+    'copy',
+    '-c:a',
+    'aac',
+    '-t',
+    String(videoSeconds),
+    output,
+    '-y',
+  ];
+}
+
 /**
  * The dialogue and effect tracks mixed (longest input) as AAC beside the copied video, padded or
  * cut to the video's length so that both end together.
@@ -18,18 +36,7 @@ export function mergeAudioArgs(
     ...audios.flatMap((a) => ['-i', a]),
     '-filter_complex',
     `${labels}amix=inputs=${n}:duration=longest,apad[aout]`,
-    '-map',
-    '0:v',
-    '-map',
-    '[aout]',
-    '-c:v',
-    'copy',
-    '-c:a',
-    'aac',
-    '-t',
-    String(videoSeconds),
-    output,
-    '-y',
+    ...muxedTrackArgs(videoSeconds, output),
   ];
 }
 
@@ -40,18 +47,7 @@ export function silentTrackArgs(video: string, videoSeconds: number, output: str
     video,
     '-filter_complex',
     'anullsrc=r=44100:cl=stereo[aout]',
-    '-map',
-    '0:v',
-    '-map',
-    '[aout]',
-    '-c:v',
-    'copy',
-    '-c:a',
-    'aac',
-    '-t',
-    String(videoSeconds),
-    output,
-    '-y',
+    ...muxedTrackArgs(videoSeconds, output),
   ];
 }
 
