@@ -6,6 +6,7 @@ import {
   AudioLines,
   AudioWaveform,
   BringToFront,
+  CaretsToAxisDashedVertical,
   Check,
   ChevronDown,
   ChevronLeft,
@@ -19,7 +20,6 @@ import {
   ClipboardPaste,
   FilePenLine,
   Film,
-  FlipHorizontal2,
   Info,
   LayoutList,
   ListChecks,
@@ -159,7 +159,7 @@ export const assetTable = {
   'assets/images/icon/arrow.png': icon(ChevronRight, DARK, { strokeWidth: 2.4 }),
   'assets/images/icon/left_icon.png': icon(ChevronLeft, DARK, { strokeWidth: 2.4 }),
   // Scene setup: flip, bring to front, send to back.
-  'assets/images/icon/station_2.png': icon(FlipHorizontal2, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/station_2.png': icon(CaretsToAxisDashedVertical, DARK, { strokeWidth: 2 }),
   'assets/images/icon/station_4.png': icon(BringToFront, DARK, { strokeWidth: 2 }),
   'assets/images/icon/station_3.png': icon(SendToBack, DARK, { strokeWidth: 2 }),
   'assets/images/spine_ai_character_preview/collapse_arrow.png': icon(ChevronDown, DARK, {
