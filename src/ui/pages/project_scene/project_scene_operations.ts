@@ -8,7 +8,7 @@ import type { TaskLayoutModel } from '../../../model/task_layout.ts';
 import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import type { DramaTransfer, Shot } from '../../../qh_spine/models/drama_transfer.ts';
 import { ImagesManager } from '../../../utils/images_manager.ts';
-import { StationType } from '../common/project/station.tsx';
+import { StationType } from '../common/project/station_type.ts';
 
 /** The layout for a scene: the first preset of the group for its distinct speakers (at most 4); 0 when none. */
 export function getLayoutId(shotList: readonly Shot[], groups: readonly TaskLayoutModel[]): number {
@@ -109,7 +109,7 @@ export class ProjectSceneOperations {
     this.openedLayoutId = scene?.layoutId ?? null;
     // The narrator is never placed: a layout is for the characters on the canvas.
     const roles = scene?.roles?.filter((id) => this.controller.getRole(id)?.type !== 1);
-    return { screenType: this.screenType, roleNum: roles ? roles.length : 1 };
+    return { screenType: this.screenType, roleNum: roles?.length ? roles.length : 1 };
   }
 
   onRoleStationChange(layoutId: number): Promise<void> {

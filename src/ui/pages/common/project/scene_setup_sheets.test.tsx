@@ -12,7 +12,8 @@ import { RoleStation } from './role_station.tsx';
 import { RoleStationList } from './role_station_list.tsx';
 import { SceneSwitch } from './scene_switch.tsx';
 import { Screen } from './screen.tsx';
-import { Station, StationType } from './station.tsx';
+import { Station } from './station.tsx';
+import { StationType } from './station_type.ts';
 
 const base = 'https://stand-in.test';
 /** The layout list's reply: the seeded presets unless a test gives another; the queries asked. */

@@ -1,20 +1,9 @@
 // The arrangement panel of a selected character: flip, bring to front, send to back.
-import { enumeration } from '../../../../depend/common.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
 import styles from './scene_setup.module.css';
 import { SceneSheetTitleBar } from './scene_sheet_title_bar.tsx';
-
-export class StationType extends enumeration('StationType') {
-  static readonly reverse = new StationType('reverse');
-  static readonly topUp = new StationType('topUp');
-  static readonly topBottom = new StationType('topBottom');
-  static readonly values: readonly StationType[] = [
-    StationType.reverse,
-    StationType.topUp,
-    StationType.topBottom,
-  ];
-}
+import { StationType } from './station_type.ts';
 
 const tiles: readonly [StationType, string, AssetPath][] = [
   [StationType.reverse, '左右翻转', 'assets/images/icon/station_2.png'],
