@@ -108,13 +108,15 @@ export function layoutThumbnail(id: number): string | null {
   const oy = (100 - sh) / 2;
   const coords = row.coordinate as { x: number; y: number }[];
   const sizes = row.size as { width: number; height: number }[];
+  const tallest = Math.max(...sizes.map((s) => s.height));
   const figures = coords.map((c, i) => {
     const fw = sizes[i].width * k;
     const fh = sizes[i].height * k;
     const x = ox + c.x * k;
     const y = oy + c.y * k;
     const head = fw * 0.32;
-    const shade = i >= coords.length / 2 ? '#1ED67E' : '#7DE8B3';
+    // Figures further back (smaller) are lighter.
+    const shade = sizes[i].height < tallest ? '#7DE8B3' : '#1ED67E';
     return (
       `<circle cx="${(x + fw / 2).toFixed(1)}" cy="${(y + head).toFixed(1)}" r="${head.toFixed(1)}" fill="${shade}"/>` +
       `<rect x="${(x + fw * 0.12).toFixed(1)}" y="${(y + head * 2.2).toFixed(1)}" width="${(fw * 0.76).toFixed(1)}" ` +
