@@ -57,6 +57,13 @@ function scene(page: Page) {
   });
 }
 type Scene = Awaited<ReturnType<typeof scene>>;
+
+/** The scene once the engine has turned to the ratio and the loading indicator has closed. */
+async function turned(page: Page, vertical: boolean): Promise<Scene> {
+  await expect.poll(async () => (await scene(page)).vertical, { timeout: 20_000 }).toBe(vertical);
+  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 20_000 });
+  return scene(page);
+}
 const who = (s: Scene, id: number) =>
   s.characters.find((c) => c.roleId === id)! as CharacterState & { layer: number };
 
@@ -149,9 +156,7 @@ test('the setup sheets drive the engine: layout, flip and layer, scene switch, r
   await expect(page.getByRole('button', { name: '竖屏 9 : 16' })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'screen');
   await page.getByRole('button', { name: '横屏 16 : 9' }).click();
-  await expect.poll(async () => (await scene(page)).vertical, { timeout: 20_000 }).toBe(false);
-  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 20_000 });
-  const wide = await scene(page);
+  const wide = await turned(page, false);
   expect(wide.screenType).toBe(0);
   // The scene's speakers (girl, boy, narrator): the first horizontal preset for three.
   expect(wide.layoutId).toBe(30);
@@ -162,9 +167,7 @@ test('the setup sheets drive the engine: layout, flip and layer, scene switch, r
   await shot(page, 'screen_horizontal');
   // The cross puts the vertical ratio and its backgrounds back.
   await page.getByRole('button', { name: '取消' }).click();
-  await expect.poll(async () => (await scene(page)).vertical, { timeout: 20_000 }).toBe(true);
-  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 20_000 });
-  const back = await scene(page);
+  const back = await turned(page, true);
   expect(back.screenType).toBe(1);
   expect(back.backgrounds).toEqual(vertical.backgrounds);
   await shot(page, 'screen_restored');

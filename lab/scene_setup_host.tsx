@@ -66,37 +66,44 @@ const tile: React.CSSProperties = {
 export function SceneSetupHost(p: SetupHostProps & { operations: ProjectSceneOperations }) {
   const { operations: ops, editorKey } = p;
   const selected = useSelect(editorStateNotifierProvider(editorKey), (s) => s.selectedRoleId);
+  /** Opens a sheet over a transparent barrier; its cross or tick closes it and reports the choice. */
+  const openSheet = (
+    build: (onClose: (restore: boolean) => void) => React.ReactNode,
+    end: (r: boolean) => void,
+  ) =>
+    void showModalBottomSheet<boolean>(
+      (close) =>
+        build((restore) => {
+          close(restore);
+          end(restore);
+        }),
+      { barrier: 'transparent', dismissible: false },
+    );
   const openScreen = () => {
     const screenType = ops.beginScreen();
-    void showModalBottomSheet<boolean>(
-      (close) => (
+    openSheet(
+      (onClose) => (
         <Screen
           screenType={screenType}
           onChange={(type) => void ops.onScreenChange(type)}
-          onClose={(restore) => {
-            close(restore);
-            void ops.endScreen(restore);
-          }}
+          onClose={onClose}
         />
       ),
-      { barrier: 'transparent', dismissible: false },
+      (restore) => void ops.endScreen(restore),
     );
   };
   const openRoleStation = () => {
     const { screenType, roleNum } = ops.beginRoleStation();
-    void showModalBottomSheet<boolean>(
-      (close) => (
+    openSheet(
+      (onClose) => (
         <RoleStation
           screenType={screenType}
           roleNum={roleNum}
           onChange={(id) => void ops.onRoleStationChange(id)}
-          onClose={(restore) => {
-            close(restore);
-            void ops.endRoleStation(restore);
-          }}
+          onClose={onClose}
         />
       ),
-      { barrier: 'transparent', dismissible: false },
+      (restore) => void ops.endRoleStation(restore),
     );
   };
   return (
