@@ -109,6 +109,10 @@ const bitRateOf = (width: number, height: number) => (width * height >= 1080 * 1
 /** Records the scene frame by frame at 30 fps; resolves with the file path, the frame count and times. */
 async function record(o: SceneOptions, path: string, stopAfter?: number) {
   const game = await buildScene(o);
+  // An export starts from a game whose first frame is drawn (textures uploaded, shaders built): so
+  // does this recording. The tiny picture waits until the GPU is done with that frame.
+  game.render();
+  game.takePicture(1, 1);
   const encoder = await Mp4VideoEncoder.setup({
     width: o.width,
     height: o.height,
