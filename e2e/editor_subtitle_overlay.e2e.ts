@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { sceneProjectDocument } from '../service/seeds/scene_project.ts';
-import { openEditorOn, reloadEditor, type SavedDoc, savedWith, threeScenes } from './editor_helpers.ts';
+import {
+  openEditorOn,
+  reloadEditor,
+  type SavedDoc,
+  savedWith,
+  seededDocument,
+  storeDocument,
+  threeScenes,
+} from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
@@ -79,18 +86,14 @@ test('the subtitle drags up and down inside the picture, is saved at once and ke
 test('a long line shows one piece at a time over its time; playing hides the controls', async ({
   page,
   standIn,
+  request,
 }) => {
-  const doc = sceneProjectDocument(standIn.url, 3) as SavedDoc;
+  const doc = seededDocument(standIn);
   const first = '今天的天气真的非常好呀，';
   const second = '我们一起去公园散步吧。';
   doc.gen_data[0].shot_list[0].dialogue = `[#开心]${first}${second}`;
   doc.gen_data[0].shot_list[0].audio = { ...(doc.gen_data[0].shot_list[0].audio as object), duration: 4 };
-  await standIn.rule({
-    method: 'GET',
-    path: '/qh/task/settings/get',
-    code: 0,
-    data: JSON.stringify(doc),
-  });
+  await storeDocument(request, standIn, threeScenes, doc);
   await openEditorOn(page, threeScenes);
   const text = page.getByTestId('subtitle-overlay').locator('span');
   await expect(text).toHaveText(first.slice(0, -1));
