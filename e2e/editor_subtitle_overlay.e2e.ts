@@ -107,3 +107,28 @@ test('a long line shows one piece at a time over its time; playing hides the con
   await page.getByTestId('play-toggle').click();
   await expect(page.getByRole('slider', { name: '移动字幕' })).toBeVisible();
 });
+
+test('the dialogue sheet opens scrolled to the storyboard under the play head', async ({ page }) => {
+  await openEditorOn(page, 33);
+  // The play head goes to 15 s, in the third storyboard.
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  await page.mouse.move(track.x + 350, track.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(track.x + 350 - i * 30, track.y + 30);
+  await page.mouse.up();
+  const overlay = page.getByTestId('subtitle-overlay');
+  await expect(overlay.locator('span')).toHaveText(/^第3场/);
+  await overlay.getByRole('button', { name: '编辑字幕' }).click();
+  const sheet = page.getByTestId('dialogue-sheet');
+  const heading = sheet.locator('[data-scene-heading="2"]');
+  await expect(heading).toHaveText('分镜3');
+  const list = heading.locator('xpath=../..');
+  await expect
+    .poll(async () => {
+      const [h, l] = [(await heading.boundingBox())!, (await list.boundingBox())!];
+      return Math.round(h.y - l.y);
+    })
+    .toBe(0);
+  await expect(sheet.locator('[data-scene-heading="0"]')).not.toBeInViewport();
+  await page.screenshot({ path: 'test-results/editor_dialogue_sheet_scrolled.png' });
+});

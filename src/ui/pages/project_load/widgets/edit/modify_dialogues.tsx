@@ -1,10 +1,11 @@
 // The dialogue sheet that the editable subtitle opens: correcting lines, regenerating their speech,
 // the subtitle style and the subtitle switch.
-import { useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CommunalApiService } from '../../../../../api/account_api.ts';
 import { getPlatformToCode, Subtitles } from '../../../../../depend/common.ts';
 import { loge } from '../../../../../engine/logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
+import { afterNextFrame } from '../../../../../platform/app_lifecycle/app_lifecycle.ts';
 import { type useContainer, useHolder, useWatch } from '../../../../../platform/state/index.ts';
 import { TTSGenerateStatus } from '../../../../../provider/tts_generate_progress.ts';
 import { videoSettingProvider } from '../../../../../provider/video_setting_provider.ts';
@@ -15,6 +16,7 @@ import { SingleLoading } from '../../../../../utils/ui_dialog.tsx';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { browserFrameClock, easeInOut } from '../../providers/track_container.ts';
 import styles from './modify_dialogues.module.css';
 import { type DialogueSheetHost, DialogueSheetState, dialogueTabs } from './modify_dialogues_state.ts';
 import { SubtitleStyleTab } from './subtitle_style_tab.tsx';
@@ -77,6 +79,15 @@ export function ModifyDialogues({
     [host, container],
   );
   const roles = controller.getRoleList();
+  const list = useRef<HTMLDivElement>(null);
+  // After the first frame the list brings the storyboard that was current into view.
+  useEffect(() => {
+    let stop = () => {};
+    afterNextFrame(() => {
+      if (list.current) stop = scrollToScene(list.current, host.curSceneIndex());
+    });
+    return () => stop();
+  }, [host]);
   const openEditor = async (sceneIndex: number, shotIndex: number, text: string) => {
     if (!state.startEditing(sceneIndex, shotIndex)) return;
     redraw();
@@ -118,10 +129,12 @@ export function ModifyDialogues({
       </div>
       {state.tab === 0 ? (
         <>
-          <div className={styles.list}>
+          <div className={styles.list} ref={list}>
             {controller.getScenes().map((scene, i) => (
               <div key={scene.sceneId ?? i}>
-                <div className={styles.heading}>分镜{i + 1}</div>
+                <div className={styles.heading} data-scene-heading={i}>
+                  分镜{i + 1}
+                </div>
                 {(scene.shotList ?? []).map((shot, j) => {
                   const role = roles.find((r) => r.roleId === shot.roleId);
                   const thumb = role?.roleId
@@ -220,4 +233,24 @@ function LineEditor({ initial, onConfirm }: { initial: string; onConfirm: (text:
       />
     </div>
   );
+}
+
+/**
+ * Scrolls the list until the storyboard's heading sits at its top edge, in 300 ms; nothing without
+ * that heading. The function returned stops the scroll.
+ */
+function scrollToScene(list: HTMLElement, index: number): () => void {
+  const heading = list.querySelector<HTMLElement>(`[data-scene-heading="${index}"]`);
+  if (!heading) return () => {};
+  const from = list.scrollTop;
+  const target = heading.getBoundingClientRect().top - list.getBoundingClientRect().top + from;
+  const start = browserFrameClock.now();
+  let handle = 0;
+  const step = () => {
+    const x = Math.min(1, (browserFrameClock.now() - start) / 300);
+    list.scrollTop = from + (target - from) * easeInOut(x);
+    handle = x < 1 ? browserFrameClock.request(step) : 0;
+  };
+  handle = browserFrameClock.request(step);
+  return () => browserFrameClock.cancel(handle);
 }
