@@ -52,6 +52,12 @@ function useNetworkSeen(): boolean {
 /** The first tab: the logo, the ways into creation, the tools and the feeds under a pinned tab bar. */
 export function HomePage() {
   const [tab, setTab] = useState(1);
+  // A feed is built when its tab is first shown and kept from then on.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const selectTab = (index: number) => {
+    setTab(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+  };
   const [toolsShown, setToolsShown] = useState(() => Prefs.instance.isShowHomePlug());
   const networkSeen = useNetworkSeen();
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,7 +88,7 @@ export function HomePage() {
         style={{ backgroundImage: `url("${assetUrl('assets/images/index/bg.png')}")` }}
         data-testid="home-page"
       >
-        <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+        <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="home-scroller">
           <div className={styles.logoRow}>
             <AppImage src="assets/images/index/logo.png" height={28} width={101} alt="栖绘AI" />
             <button type="button" className={styles.tutorial} aria-label="教程" onClick={openTutorial}>
@@ -113,7 +119,7 @@ export function HomePage() {
               <SolidLineTabBar
                 tabs={homeTabs.map((t) => ({ key: t.kind.name, label: t.label }))}
                 index={tab}
-                onChange={setTab}
+                onChange={selectTab}
                 indicator={indicator}
                 height={TAB_BAR_HEIGHT}
               />
@@ -121,17 +127,19 @@ export function HomePage() {
           />
           <div className={styles.feeds} style={{ height: `calc(100% - ${TAB_BAR_HEIGHT}px)` }}>
             {networkSeen
-              ? homeTabs.map((t, i) => (
-                  <div
-                    key={t.kind.name}
-                    className={styles.feedPage}
-                    style={i === tab ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
-                    aria-hidden={i !== tab}
-                    inert={i !== tab}
-                  >
-                    <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
-                  </div>
-                ))
+              ? homeTabs.map((t, i) =>
+                  visited.has(i) ? (
+                    <div
+                      key={t.kind.name}
+                      className={styles.feedPage}
+                      style={i === tab ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+                      aria-hidden={i !== tab}
+                      inert={i !== tab}
+                    >
+                      <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
+                    </div>
+                  ) : null,
+                )
               : null}
           </div>
         </div>
