@@ -66,6 +66,9 @@ test('switching tabs keeps each feed, its pages and its scroll position', async 
   await expect(cards(page, 'mixed')).toHaveCount(22);
   const scrolled = await shownList(page).evaluate((box) => box.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
+  // The header has gone: the pinned bar stands on its slice of the page's background.
+  await expect(page.getByTestId('sticky-tab-bar')).toHaveAttribute('data-over', 'true');
+  await page.screenshot({ path: test.info().outputPath('home-pinned.png') });
 
   await homeTab(page, '角色').click();
   await expect(cards(page, 'character').first()).toBeVisible();

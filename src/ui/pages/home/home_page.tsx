@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
 import { logd } from '../../../engine/logging/logger.ts';
@@ -16,8 +16,12 @@ import {
 } from '../../widget/sticky_tab_bar.tsx';
 import styles from './home_page.module.css';
 import { DramaEnteries } from './widgets/drama_enteries.tsx';
-import { HomeRecommendList } from './widgets/home_recommend_list.tsx';
 import { SmallUtils } from './widgets/small_utils.tsx';
+
+// The feeds come after the network check, so their code stays out of the first screen's.
+const HomeRecommendList = lazy(() =>
+  import('./widgets/home_recommend_list.tsx').then((m) => ({ default: m.HomeRecommendList })),
+);
 
 const TAB_BAR_HEIGHT = 46;
 const indicator = new SolidLineTabIndicator('#A1FF84', 2);
@@ -136,7 +140,9 @@ export function HomePage() {
                       aria-hidden={i !== tab}
                       inert={i !== tab}
                     >
-                      <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
+                      <Suspense fallback={null}>
+                        <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
+                      </Suspense>
                     </div>
                   ) : null,
                 )
