@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const homeTab = (page: Page, name: string) => home(page).getByRole('tab', { name, exact: true });
@@ -216,4 +217,52 @@ test('without a network the feeds wait; when it comes they are built', async ({ 
   expect(await standIn.requests('/qh/recommend/scene/list')).toEqual([]);
   await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
   await expect(cards(page, 'scene').first()).toBeVisible();
+});
+
+test('logged in, the tiles and tools open their pages; two quick taps make one dialogue task', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  for (const [name, target] of [
+    ['AI视频创作', /\/task_transfer_entry\?type=5$/],
+    ['声音转动画', /\/task_transfer_entry\?type=1$/],
+    ['文生动画', /\/task_transfer_entry\?type=3$/],
+  ] as const) {
+    await home(page).getByRole('button', { name }).click();
+    await expect(page).toHaveURL(target);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  await home(page).getByRole('button', { name: 'AI创建角色' }).click();
+  await expect(page.getByText('选择创建方式')).toBeVisible();
+  await page.getByRole('button', { name: /描述生成角色/ }).click();
+  await expect(page).toHaveURL(/\/ai_paint_prepare\?fromList=true/);
+  await page.goBack();
+
+  await home(page).getByRole('button', { name: '展开工具' }).click();
+  const tools = page.getByTestId('small-utils');
+  for (const [name, target] of [
+    ['AI生成背景', /\/ai_create_bg$/],
+    ['单音色克隆', /\/ai_voice_cloning$/],
+    ['提取视频', /\/video_extraction$/],
+  ] as const) {
+    await tools.getByRole('button', { name }).click();
+    await expect(page).toHaveURL(target);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  await tools.getByRole('button', { name: '对话转动画' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=\d+$/);
+  await page.waitForTimeout(600);
+  // New tasks go out with task id 0 (the editor then saves the task it opened under its own id).
+  const created = (await standIn.requests('/qh/task')).filter(
+    (r) => r.method === 'POST' && JSON.parse(r.body).task_id === 0,
+  );
+  expect(created).toHaveLength(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 });
