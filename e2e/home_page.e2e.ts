@@ -142,6 +142,19 @@ test('a failed page reads as the end of the feed; a pull tries again', async ({ 
   expect(pages).toEqual(['0', '1', '0', '1']);
 });
 
+test("the banners turn by themselves, one dot each, and a tap opens the banner's link", async ({ page }) => {
+  await page.goto('/home');
+  await homeTab(page, '推荐').click();
+  const banner = feed(page, 'mixed').getByTestId('banner-swiper');
+  await expect(banner.locator('[data-testid^="banner-dot"]')).toHaveCount(2);
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1');
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动2', { timeout: 5000 });
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1', { timeout: 5000 });
+  // The first banner links to the activity centre, which asks a guest to log in.
+  await banner.getByRole('button', { name: '活动1' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('an empty banner list shows the mixed feed without a banner', async ({ page, standIn }) => {
   await standIn.rule({ path: '/qh/admin/banner/list', code: 0, data: { list: [], total: 0 } });
   await page.goto('/home');
