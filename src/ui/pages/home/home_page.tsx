@@ -126,6 +126,7 @@ export function HomePage() {
                 onChange={selectTab}
                 indicator={indicator}
                 height={TAB_BAR_HEIGHT}
+                lift={18}
               />
             }
           />
