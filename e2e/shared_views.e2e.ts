@@ -6,6 +6,9 @@ const cards = (page: Page) => page.getByTestId('feed-card');
 const footer = (page: Page) => page.getByTestId('list-footer');
 const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
 
+// The feed view pages through the first four seeded items.
+test.beforeEach(({ standIn }) => standIn.settings({ feedItems: 4 }));
+
 /** Pulls the list down by `distance` with a finger (touch events, as on the phone). */
 async function pullDown(page: Page, distance: number) {
   const box = (await page.getByTestId('refresh-list').boundingBox())!;

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
@@ -14,16 +14,32 @@ export default function content(app: Hono, ctx: ServiceContext) {
     return recommends(base).map((r) => ({ ...r, self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0 }));
   };
 
+  // A feed page: `top` 1 asks for the pinned items, otherwise the others; `cloneable` 1 keeps those that can
+  // be copied. Test setting "feedItems": only that many of the seeded items exist.
+  const feedPage = (c: Context, items: Row[]) => {
+    const pinned = intQuery(c, 'top') === 1;
+    const cloneable = intQuery(c, 'cloneable') === 1;
+    const limit = ctx.setting<number | null>('feedItems', null);
+    const list = (limit === null ? items : items.filter((r) => (r.id as number) <= limit))
+      .filter((r) => (r.top_expire_time !== null) === pinned && (!cloneable || r.cloneable === true))
+      .map(({ cloneable: _, ...r }) => r);
+    return ok(c, pageOf(list, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+  };
+
   app.get('/qh/recommend/list', (c) => {
     const type = intQuery(c, 'type');
-    const items = feed(ctx.baseUrl(c)).filter((r) => type === 0 || (r.type as number) + 1 === type);
-    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+    return feedPage(
+      c,
+      feed(ctx.baseUrl(c)).filter((r) => type === 0 || (r.type as number) + 1 === type),
+    );
   });
 
-  app.get('/qh/recommend/scene/list', (c) => {
-    const items = feed(ctx.baseUrl(c)).filter((r) => r.type === 2);
-    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
-  });
+  app.get('/qh/recommend/scene/list', (c) =>
+    feedPage(
+      c,
+      feed(ctx.baseUrl(c)).filter((r) => r.type === 2),
+    ),
+  );
 
   app.get('/qh/recommend/like/list', (c) => {
     const items = feed(ctx.baseUrl(c)).filter((r) => r.self_like === 1);

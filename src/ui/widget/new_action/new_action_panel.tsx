@@ -6,6 +6,7 @@ import { logd } from '../../../engine/logging/logger.ts';
 import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
+import { safeAreaInset } from '../safe_area.ts';
 import { createTask } from './create_task.ts';
 import styles from './new_action.module.css';
 
@@ -29,6 +30,7 @@ const trackEvents = new Map<TaskTransferEntryMode, string>([
   [TaskTransferEntryMode.drama, 'home_click_dialog_to_animation'],
   [TaskTransferEntryMode.linkExtract, 'home_click_sound_to_animation'],
   [TaskTransferEntryMode.text, 'home_click_script_to_animation'],
+  [TaskTransferEntryMode.aiGenVideo, 'home_click_script_to_animation'],
 ]);
 
 function onTrack(mode: TaskTransferEntryMode): void {
@@ -121,16 +123,6 @@ function useScreen() {
   return size;
 }
 
-/** The bottom safe-area inset in pixels, read from the page's CSS. */
-function bottomInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;height:env(safe-area-inset-bottom);visibility:hidden';
-  document.body.appendChild(probe);
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
-}
-
 /**
  * The creation panel: a white bubble grows from the plus button and four entries fan out above it.
  * `close` removes the panel at once; the plus button closes it with its animation.
@@ -143,7 +135,7 @@ export function NewActionPanel({
   openCreateCharacter: () => void;
 }) {
   const { width, height } = useScreen();
-  const [inset] = useState(bottomInset);
+  const [inset] = useState(() => safeAreaInset('bottom'));
   const [turned, setTurned] = useState(false);
   const [bg, setBg] = useState(false);
   const [tool, setTool] = useState(false);
