@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -57,7 +58,10 @@ function PageLayer({
       data-page={entry.location ?? 'page'}
     >
       <PageContext.Provider value={entry}>
-        {entry.error ? render(entry.error, entry.location) : entry.content}
+        {/* A page whose code is still loading shows nothing until it arrives. */}
+        <Suspense fallback={null}>
+          {entry.error ? render(entry.error, entry.location) : entry.content}
+        </Suspense>
       </PageContext.Provider>
     </div>
   );
