@@ -6,6 +6,7 @@ import { logd } from '../../../engine/logging/logger.ts';
 import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
+import { safeAreaInset } from '../safe_area.ts';
 import { createTask } from './create_task.ts';
 import styles from './new_action.module.css';
 
@@ -121,16 +122,6 @@ function useScreen() {
   return size;
 }
 
-/** The bottom safe-area inset in pixels, read from the page's CSS. */
-function bottomInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;height:env(safe-area-inset-bottom);visibility:hidden';
-  document.body.appendChild(probe);
-  const inset = probe.getBoundingClientRect().height;
-  probe.remove();
-  return inset;
-}
-
 /**
  * The creation panel: a white bubble grows from the plus button and four entries fan out above it.
  * `close` removes the panel at once; the plus button closes it with its animation.
@@ -143,7 +134,7 @@ export function NewActionPanel({
   openCreateCharacter: () => void;
 }) {
   const { width, height } = useScreen();
-  const [inset] = useState(bottomInset);
+  const [inset] = useState(() => safeAreaInset('bottom'));
   const [turned, setTurned] = useState(false);
   const [bg, setBg] = useState(false);
   const [tool, setTool] = useState(false);
