@@ -118,17 +118,29 @@ export const randoms: Row[] = [
   },
 ];
 
+/** What each message type says about the project "雨夜来信" (types 1 to 8). */
+const messageTexts = [
+  '你的作品《雨夜来信》正在生成中，完成后会第一时间通知你',
+  '你的作品《雨夜来信》已生成完成，快去看看吧',
+  '很抱歉，你的作品《雨夜来信》生成失败，贝壳已退回',
+  '《雨夜来信》正在导出视频，请稍候',
+  '《雨夜来信》导出完成，视频已保存到相册',
+  '《雨夜来信》导出失败，请重试',
+  '恭喜！你的作品《雨夜来信》已通过审核并发布到灵感广场',
+  '你的作品《雨夜来信》未通过审核，请修改后重新发布',
+];
+
 export const messages = (base: string): Row[] =>
   Array.from({ length: 12 }, (_, i) => ({
-    content: `消息${i + 1}`,
+    content: messageTexts[i % 8],
     create_time: seedTime,
     id: i + 1,
     project_id: 1,
-    recommend_video_id: null,
-    send_user_avatar: null,
+    recommend_video_id: (i % 8) + 1 === 7 ? 4 : null,
+    send_user_avatar: `${base}/files/covers/avatar_2.svg`,
     send_user_name: '栖绘AI',
     task_id: 11,
-    thumbnail: files.picture(base, `message_${i}`),
+    thumbnail: `${base}/files/covers/cover_${101 + i}.svg`,
     type: (i % 8) + 1,
     update_time: seedTime,
     user_id: seedUser,
