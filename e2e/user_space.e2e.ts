@@ -81,6 +81,28 @@ test('the signed-in me tab shows the profile, the shells and the liked items pag
   await expect(page).toHaveURL(/\/material_detail\?materialId=101&materialType=0$/);
 });
 
+test('the me tab leads to the messages, the creator group, the settings, the shells and the activity centre', async ({
+  page,
+}) => {
+  await logInAs(page, '13800000001');
+  await openMeTab(page);
+  const me = mePage(page);
+  const entries: [Locator, string][] = [
+    [me.getByRole('button', { name: '消息' }), '/messages'],
+    [me.getByRole('button', { name: '创作者群' }), '/creatorGroupChat'],
+    [me.getByRole('button', { name: '设置' }), '/settings'],
+    [me.getByTestId('user-name'), '/settings'],
+    [me.getByTestId('shell-balance'), '/user_coin'],
+    [me.getByRole('button', { name: '活动中心' }), '/activity_center'],
+  ];
+  for (const [entry, path] of entries) {
+    await entry.click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/user$/);
+  }
+});
+
 test('a failed page of likes ends the list (the service call answers it as empty); a refresh brings it back', async ({
   page,
   standIn,

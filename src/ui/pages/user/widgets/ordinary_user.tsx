@@ -3,6 +3,7 @@ import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx'
 import { useWatch } from '../../../../platform/state/index.ts';
 import { userInfoProvider } from '../../../../provider/user_info_provider.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import { profileFacts } from '../profile_facts.ts';
 import styles from './ordinary_user.module.css';
 
 function UserAvatar({ url }: { url: string }) {
@@ -16,13 +17,13 @@ function UserAvatar({ url }: { url: string }) {
 /** The signed-in user's card: avatar and name (to the settings), then shells and the activity centre. */
 export function OrdinaryUser() {
   const navigator = useNavigator();
-  const user = useWatch(userInfoProvider);
+  const facts = profileFacts(useWatch(userInfoProvider));
   return (
     <div className={styles.profile}>
       <button type="button" className={styles.userRow} onClick={() => void navigator.push('/settings')}>
-        <UserAvatar url={user?.avatar ?? ''} />
+        <UserAvatar url={facts.avatar} />
         <span className={styles.name} data-testid="user-name">
-          {user?.name || '匿名用户'}
+          {facts.name}
         </span>
       </button>
       <div className={styles.card}>
@@ -37,19 +38,18 @@ export function OrdinaryUser() {
 /** The shell balance, and what of it ends today; a tap opens the shells page. */
 export function ShelllNumber() {
   const navigator = useNavigator();
-  const user = useWatch(userInfoProvider);
-  const expiring = user?.toExpireCoin ?? 0;
+  const facts = profileFacts(useWatch(userInfoProvider));
   return (
     <button type="button" className={styles.cell} onClick={() => void navigator.push('/user_coin')}>
       <AppImage src="assets/images/user/shell.png" width={32} height={32} />
       <span className={styles.cellText}>
         <span className={styles.cellTitle}>
-          <span data-testid="shell-balance">贝壳{user?.coinBalance ?? 0}个</span>
+          <span data-testid="shell-balance">{facts.shells}</span>
           <AppImage src="assets/images/user/right_arrow.png" width={14} height={14} />
         </span>
-        {expiring > 0 ? (
+        {facts.expiring !== null ? (
           <span className={styles.expiring} data-testid="shell-expiring">
-            其中{expiring}个贝壳今天到期
+            {facts.expiring}
           </span>
         ) : null}
       </span>
