@@ -40,6 +40,14 @@ test('a guest sees the icons and the login prompt on the me tab', async ({ page 
   await page.screenshot({ path: test.info().outputPath('me-guest.png') });
 });
 
+test('the me tab opens from its address whatever its tab index says', async ({ page }) => {
+  await presetPrefs(page, consented);
+  for (const location of ['/user?initTabIndex=2', '/user?initTabIndex=x']) {
+    await page.goto(location);
+    await expect(mePage(page).getByTestId('login-prompt')).toBeVisible();
+  }
+});
+
 test('the signed-in me tab shows the profile, the shells and the liked items page by page', async ({
   page,
   standIn,
