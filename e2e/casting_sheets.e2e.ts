@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInToApp, seedTask, textScript } from './task_flow.ts';
 
@@ -8,6 +9,13 @@ function castScript() {
   roles[0].role_id = 5101;
   roles[1].role_id = 5102;
   return script;
+}
+
+/** Opens the casting page of a new task of that script. */
+async function openCasting(page: Page, serviceUrl: string, request: APIRequestContext) {
+  const id = await seedTask(request, serviceUrl, castScript(), { style_id: 1 });
+  await page.goto(`/task_role_select?projectId=${id}`);
+  await expect(page.getByTestId('cast-role')).toHaveCount(3);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -29,9 +37,7 @@ test('the role sheet plays the sample of the voice tapped and keeps it as the ro
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, castScript(), { style_id: 1 });
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await expect(page.getByTestId('cast-role')).toHaveCount(3);
+  await openCasting(page, standIn.url, request);
   await page.getByRole('button', { name: '阿杰的形象' }).click();
   const voices = page.getByTestId('timbre-list');
   await voices.getByRole('tab', { name: '男声' }).click();
@@ -56,9 +62,7 @@ test('the casting page covers itself with the loading sheet while it saves', asy
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, castScript(), { style_id: 1 });
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await expect(page.getByTestId('cast-role')).toHaveCount(3);
+  await openCasting(page, standIn.url, request);
   await standIn.rule({ method: 'POST', path: '/qh/task', delayMs: 2500, times: 1 });
   await page.getByRole('button', { name: /下一步/ }).click();
   await expect(page.getByTestId('loading-sheet')).toBeVisible();

@@ -22,9 +22,12 @@ async function logInAs(page: Page, phone: string) {
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }
 
-async function openMeTab(page: Page) {
+/** Logs in with this phone and opens the me tab; its page. */
+async function openMeTabAs(page: Page, phone: string) {
+  await logInAs(page, phone);
   await tab(page, '我').click();
   await expect(mePage(page)).toBeVisible();
+  return mePage(page);
 }
 
 test('a guest sees the icons and the login prompt on the me tab', async ({ page }) => {
@@ -52,9 +55,7 @@ test('the signed-in me tab shows the profile, the shells and the liked items pag
   page,
   standIn,
 }) => {
-  await logInAs(page, '13800000001');
-  await openMeTab(page);
-  const me = mePage(page);
+  const me = await openMeTabAs(page, '13800000001');
   await expect(me.getByTestId('user-name')).toHaveText('栖绘用户');
   await expect(me.getByTestId('shell-balance')).toHaveText('贝壳120个');
   await expect(me.getByTestId('shell-expiring')).toHaveText('其中3个贝壳今天到期');
@@ -92,9 +93,7 @@ test('the signed-in me tab shows the profile, the shells and the liked items pag
 test('the me tab leads to the messages, the creator group, the settings, the shells and the activity centre', async ({
   page,
 }) => {
-  await logInAs(page, '13800000001');
-  await openMeTab(page);
-  const me = mePage(page);
+  const me = await openMeTabAs(page, '13800000001');
   const entries: [Locator, string][] = [
     [me.getByRole('button', { name: '消息' }), '/messages'],
     [me.getByRole('button', { name: '创作者群' }), '/creatorGroupChat'],
@@ -115,9 +114,7 @@ test('a failed page of likes ends the list (the service call answers it as empty
   page,
   standIn,
 }) => {
-  await logInAs(page, '13800000001');
-  await openMeTab(page);
-  const me = mePage(page);
+  const me = await openMeTabAs(page, '13800000001');
   const cards = me.getByTestId('feed-card');
   await expect(cards).toHaveCount(20);
   await standIn.rule({ path: likePath, query: 'page_num=1', status: 500, times: 1 });
@@ -137,8 +134,7 @@ test('a failed first page of likes shows "暂无内容", and a tap on it loads t
   request,
 }) => {
   await standIn.rule({ path: likePath, status: 500 });
-  await logInAs(page, '13800000001');
-  await openMeTab(page);
+  await openMeTabAs(page, '13800000001');
   const empty = mePage(page).getByTestId('empty-page');
   await expect(empty).toHaveText('暂无内容');
   await request.delete(`${standIn.url}/__control/rules`);
@@ -147,9 +143,7 @@ test('a failed first page of likes shows "暂无内容", and a tap on it loads t
 });
 
 test('a user without likes sees "暂无内容"; a tap on it asks again', async ({ page, standIn }) => {
-  await logInAs(page, '13800000002');
-  await openMeTab(page);
-  const me = mePage(page);
+  const me = await openMeTabAs(page, '13800000002');
   await expect(me.getByTestId('user-name')).toHaveText('另一位用户');
   await expect(me.getByTestId('shell-expiring')).toHaveCount(0);
   const empty = me.getByTestId('empty-page');
@@ -167,8 +161,7 @@ test('opening the messages clears the dot; the list refreshes, pages to its end,
   page,
   standIn,
 }) => {
-  await logInAs(page, '13800000001');
-  await openMeTab(page);
+  await openMeTabAs(page, '13800000001');
   await expect(mePage(page).getByTestId('user-unread-dot')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('tab-unread-dot')).toBeVisible();
   await mePage(page).getByRole('button', { name: '消息' }).click();
