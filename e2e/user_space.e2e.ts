@@ -117,7 +117,7 @@ test('a failed page of likes ends the list (the service call answers it as empty
   const me = await openMeTabAs(page, '13800000001');
   const cards = me.getByTestId('feed-card');
   await expect(cards).toHaveCount(20);
-  await standIn.rule({ path: likePath, query: 'page_num=1', status: 500, times: 1 });
+  await standIn.rule({ path: likePath, query: { page_num: '1' }, status: 500, times: 1 });
   await scrollToEnd(likesOf(page));
   await expect(me.getByTestId('list-footer')).toHaveText('没有更多内容了');
   await expect(cards).toHaveCount(20);
@@ -175,7 +175,7 @@ test('opening the messages clears the dot; the list refreshes, pages to its end,
 
   // The next page fails once: the footer offers a retry, which loads that same page.
   const list = messages.getByTestId('refresh-list');
-  await standIn.rule({ path: messagePath, query: 'page_num=1', status: 500, times: 1 });
+  await standIn.rule({ path: messagePath, query: { page_num: '1' }, status: 500, times: 1 });
   await scrollToEnd(list);
   const footer = messages.getByTestId('list-footer');
   await expect(footer).toHaveText('加载失败，点击重试');

@@ -2,14 +2,13 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 /**
  * Test control of the stand-in: a rule makes matching requests answer a code, an HTTP status,
- * a delay or a hang. Rules match by method (optional), exact path and a part of the query
- * (optional); `times` limits how many requests a rule affects.
+ * a delay or a hang. Rules match by method (optional), exact path and, when `query` is given, those
+ * query parameters' values; `times` limits how many requests a rule affects.
  */
 export interface ControlRule {
   method?: string;
   path: string;
-  /** Only requests whose query string contains this text (for example "page_num=1"). */
-  query?: string;
+  query?: Record<string, string>;
   code?: number;
   message?: string;
   data?: unknown;
@@ -46,12 +45,12 @@ export class Control {
     for (const hook of this.resetHooks) hook();
   }
 
-  take(method: string, path: string, query = ''): ControlRule | undefined {
+  take(method: string, path: string, query = new URLSearchParams()): ControlRule | undefined {
     const index = this.rules.findIndex(
       (r) =>
         r.path === path &&
         (!r.method || r.method.toUpperCase() === method) &&
-        (!r.query || query.includes(r.query)),
+        Object.entries(r.query ?? {}).every(([key, value]) => query.get(key) === value),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];
@@ -87,7 +86,7 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
       body,
       at: Date.now(),
     });
-    const rule = control.take(c.req.method, url.pathname, url.search);
+    const rule = control.take(c.req.method, url.pathname, url.searchParams);
     if (!rule) return next();
     if (rule.hang) {
       await waitOrAbort(Number.POSITIVE_INFINITY, c.req.raw.signal);
