@@ -13,7 +13,7 @@ const answers: [string, unknown][] = [
   ['role', 4],
   ['roleList', ['我的角色']],
   ['paint', ['今天的角色']],
-  ['recommend', 4],
+  ['recommend', 10],
   ['inspiration', 3],
   ['home', 2],
   ['banner', ['活动1', '活动2']],

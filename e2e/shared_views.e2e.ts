@@ -7,6 +7,9 @@ const cards = (page: Page) => page.getByTestId('feed-card');
 const footer = (page: Page) => page.getByTestId('list-footer');
 const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
 
+// The feed view pages through the first four seeded items.
+test.beforeEach(({ standIn }) => standIn.settings({ feedItems: 4 }));
+
 const pullDown = (page: Page, distance: number) =>
   pullDownList(page, page.getByTestId('refresh-list'), distance);
 

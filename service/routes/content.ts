@@ -37,23 +37,40 @@ export default function content(app: Hono, ctx: ServiceContext) {
   };
   const listed = (c: Context) => feed(c).filter((r) => (r.id as number) < 100);
 
+  // A feed page: `top` 1 asks for the pinned items, otherwise the others; `cloneable` 1 keeps those that can
+  // be copied. Test setting "feedItems": only that many of the seeded items exist.
+  const feedPage = (c: Context, items: Row[]) => {
+    const pinned = intQuery(c, 'top') === 1;
+    const cloneable = intQuery(c, 'cloneable') === 1;
+    const limit = ctx.setting<number | null>('feedItems', null);
+    const list = (limit === null ? items : items.filter((r) => (r.id as number) <= limit))
+      .filter((r) => (r.top_expire_time !== null) === pinned && (!cloneable || r.cloneable === true))
+      .map(({ cloneable: _, ...r }) => r);
+    return ok(c, pageOf(list, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+  };
+
   app.get('/qh/recommend/list', (c) => {
     const type = intQuery(c, 'type');
-    const items = listed(c).filter((r) => type === 0 || (r.type as number) + 1 === type);
-    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
+    return feedPage(
+      c,
+      listed(c).filter((r) => type === 0 || (r.type as number) + 1 === type),
+    );
   });
 
-  app.get('/qh/recommend/scene/list', (c) => {
-    const items = listed(c).filter((r) => r.type === 2);
-    return ok(c, pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
-  });
+  app.get('/qh/recommend/scene/list', (c) =>
+    feedPage(
+      c,
+      listed(c).filter((r) => r.type === 2),
+    ),
+  );
 
   app.get('/qh/recommend/like/list', (c) => {
     // Newest like first.
     const order = [...likes(c)].reverse();
     const items = feed(c)
       .filter((r) => r.self_like === 1)
-      .sort((a, b) => order.indexOf(`${a.type}/${a.id}`) - order.indexOf(`${b.type}/${b.id}`));
+      .sort((a, b) => order.indexOf(`${a.type}/${a.id}`) - order.indexOf(`${b.type}/${b.id}`))
+      .map(({ cloneable: _, ...r }) => r);
     const { list, total } = pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
     return ok(c, { list, total });
   });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import type { ServiceContext } from '../context.ts';
+import { coverPicture } from '../cover_pictures.ts';
 import { fail, ok } from '../envelope.ts';
 
 const dir = new URL('../fixtures/media/', import.meta.url);
@@ -33,12 +34,15 @@ function fixture(name: string): Uint8Array | undefined {
 }
 
 /**
- * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font, voice samples),
+ * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font, voice samples, the feed's covers),
  * the AI-content label endpoint, and the public IP lookup /net/ip (plain text; setting "public_ip", "" answers 404).
  */
 export default function mediaFiles(app: Hono, ctx: ServiceContext) {
   app.on(['GET', 'HEAD'], '/files/media/:name', (c) => {
     const name = c.req.param('name');
+    const picture = coverPicture(name);
+    if (picture)
+      return c.body(picture, 200, { 'content-type': 'image/svg+xml', 'last-modified': lastModified });
     const bytes = fixture(name);
     if (!bytes) return c.text('no such file', 404);
     return c.body(new Uint8Array(bytes), 200, {

@@ -2,36 +2,85 @@ import { files, otherUser, seedTime, seedUser } from './people.ts';
 
 export type Row = Record<string, unknown>;
 
+/** More published items after the first four: [name, type (0 video, 1 character, 2 scene video), pinned]. */
+const moreRecommends: [string, number, boolean][] = [
+  ['星河列车', 2, true],
+  ['猫咪侦探社', 0, true],
+  ['初雪', 1, false],
+  ['龙王归来', 2, false],
+  ['外卖小哥的逆袭', 0, false],
+  ['林间小屋', 2, false],
+  ['白衣少年', 1, false],
+  ['月下相逢', 2, false],
+  ['办公室日常', 0, false],
+  ['古城旧梦', 2, false],
+  ['机甲少女', 1, false],
+  ['海边的夏天', 0, false],
+  ['修仙第一天', 2, false],
+  ['咖啡店店长', 1, false],
+  ['考试周', 0, false],
+  ['青丘狐仙', 2, false],
+  ['赛博街头', 0, false],
+  ['小镇医生', 1, false],
+  ['雪国列车长', 2, false],
+  ['周末露营', 0, false],
+  ['宫廷画师', 2, false],
+  ['社团招新', 0, false],
+  ['灯塔守望者', 1, false],
+  ['长安夜市', 2, false],
+  ['学霸同桌', 0, false],
+  ['星际邮差', 2, false],
+];
+
+/** Items that are not pinned and cannot be copied (the home feeds skip them). */
+const notCloneable = new Set([9, 18]);
+
 export const recommends = (base: string): Row[] =>
   [
-    { id: 1, name: '雨夜来信', type: 0, task_id: 12, task_type: 0 },
-    { id: 2, name: '小雨', type: 1, task_id: null, task_type: null },
-    { id: 3, name: '街角', type: 2, task_id: 12, task_type: 1 },
-    { id: 4, name: '晴天', type: 0, task_id: 12, task_type: 1 },
-  ].map((r) => ({
+    { id: 1, name: '雨夜来信', type: 0, task_id: 12, task_type: 0, top: false },
+    {
+      id: 2,
+      name: '小雨',
+      type: 1,
+      task_id: null as number | null,
+      task_type: null as number | null,
+      top: false,
+    },
+    { id: 3, name: '街角', type: 2, task_id: 12, task_type: 1, top: false },
+    { id: 4, name: '晴天', type: 0, task_id: 12, task_type: 1, top: false },
+    ...moreRecommends.map(([name, type, top], i) => ({
+      id: i + 5,
+      name,
+      type,
+      task_id: type === 1 ? null : 12,
+      task_type: type === 1 ? null : i % 2,
+      top,
+    })),
+  ].map(({ top, ...r }) => ({
     ...r,
     ai_score: 4.5,
     artificial_score: 4,
-    click_count: 10,
+    click_count: 10 + r.id * 7,
     clone_count: 1,
     create_time: seedTime,
     duration: 12,
     label: null,
-    like_count: 3,
+    like_count: r.id === 6 ? 12800 : 3 + ((r.id * 29) % 90),
     self_recommend: 0,
     status: 1,
-    thumbnail: files.picture(base, `recommend_${r.id}`),
-    top_expire_time: null,
+    thumbnail: files.media(base, `cover_${r.id}${r.type === 1 ? '_role' : ''}.svg`),
+    top_expire_time: top ? '2027-01-31 00:00:00' : null,
     total_score: 8.5,
     update_time: seedTime,
     user_id: otherUser,
     video_url: files.media(base, `recommend_${r.id}.mp4`),
-    qhai_request_id: null,
+    qhai_request_id: r.type === 2 ? `req-${r.id}-vb-${r.id % 2 ? 'standard' : 'fast'}` : null,
     role: null,
-    user_name: '创作者',
+    user_name: ['创作者', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
     self_like: 0,
-    screen_type: 1,
+    screen_type: r.id % 3 === 0 ? 0 : 1,
     user_avatar: null,
+    cloneable: !notCloneable.has(r.id),
   }));
 
 const likedTitles = [
@@ -69,7 +118,7 @@ export const likedWorks = (base: string): Row[] =>
       like_count: [3, 128, 1520, 46, 12800][i % 5],
       self_recommend: 0,
       status: 1,
-      thumbnail: `${base}/files/covers/cover_${id}.svg`,
+      thumbnail: files.media(base, `cover_${id}${type === 1 ? '_role' : ''}.svg`),
       top_expire_time: null,
       total_score: 8.5,
       update_time: seedTime,
@@ -89,7 +138,7 @@ export const likedWorks = (base: string): Row[] =>
       user_name: ['小棠', '阿野', '栗子', '南风'][i % 4],
       self_like: 1,
       screen_type: i % 3 === 0 ? 0 : 1,
-      user_avatar: `${base}/files/covers/avatar_${i % 6}.svg`,
+      user_avatar: files.media(base, `cover_${i % 8}.svg`),
     };
   });
 
@@ -97,7 +146,7 @@ export const banners = (base: string): Row[] =>
   [1, 2].map((id) => ({
     create_time: seedTime,
     id,
-    image_url: files.picture(base, `banner_${id}`),
+    image_url: files.media(base, `banner_${id}.svg`),
     jump_url: id === 1 ? '/activity_center' : null,
     name: `活动${id}`,
     status: 1,
@@ -137,10 +186,10 @@ export const messages = (base: string): Row[] =>
     id: i + 1,
     project_id: 1,
     recommend_video_id: (i % 8) + 1 === 7 ? 4 : null,
-    send_user_avatar: `${base}/files/covers/avatar_2.svg`,
+    send_user_avatar: files.media(base, 'cover_7.svg'),
     send_user_name: '栖绘AI',
     task_id: 11,
-    thumbnail: `${base}/files/covers/cover_${101 + i}.svg`,
+    thumbnail: files.media(base, `cover_${101 + i}.svg`),
     type: (i % 8) + 1,
     update_time: seedTime,
     user_id: seedUser,

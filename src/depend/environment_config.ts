@@ -115,6 +115,9 @@ export class EnvironmentConfig {
   static getUserPrivateUrl = () => `${EnvironmentConfig.webviewBaseUrl}/private`;
   static getCommunityGuidelinesUrl = () => `${EnvironmentConfig.webviewBaseUrl}/community-guidelines`;
   static getShellDescriptionUrl = () => `${EnvironmentConfig.webviewBaseUrl}/shell`;
+  /** The tutorial lives on the production web site whatever environment is chosen. */
+  static getTutorialUrl = () =>
+    `${resolveEnv(Env.prod, EnvironmentConfig.urls, EnvironmentConfig.release).webviewBaseUrl}/tutorial`;
 
   /** Stores the choice; the client already built keeps its base URL until the app restarts. */
   static toggleEnv(env: Env): void {

@@ -58,6 +58,7 @@ import {
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { editorAssets } from './editor_assets.ts';
 import { editorMenuAssets } from './editor_menu_assets.ts';
+import { homeAssets } from './home_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -269,6 +270,7 @@ export const assetTable = {
   'assets/images/editor/chair.png': image(chair),
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
   ...editorAssets,
+  ...homeAssets,
 } as const satisfies Record<string, Asset>;
 
 export type AssetPath = keyof typeof assetTable;

@@ -12,12 +12,15 @@ export function CustomVisibilityDetector({
   children,
   onShow,
   onHide,
+  className,
 }: {
   /** Names the detector; unique among those on screen. */
   detectorKey: string;
   children: ReactNode;
   onShow?: () => void;
   onHide?: () => void;
+  /** Styles the detector's box (for example to fill its page). */
+  className?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onShow, onHide });
@@ -38,7 +41,7 @@ export function CustomVisibilityDetector({
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box} data-visibility-key={detectorKey}>
+    <div ref={box} className={className} data-visibility-key={detectorKey}>
       {children}
     </div>
   );

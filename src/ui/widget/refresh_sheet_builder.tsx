@@ -34,6 +34,12 @@ export interface QhRefreshSheetBuilderProps {
   onRefresh: () => Promise<void>;
   /** Loads the next page: `false` means the list is complete; anything else that more may follow. */
   onLoading: () => Promise<boolean | null | undefined>;
+  /**
+   * Inside a page whose header scrolls away first: the list keeps still (the page scrolls instead),
+   * and a pull starts only when `canPull` says the page is at its top.
+   */
+  scrollLocked?: boolean;
+  canPull?: () => boolean;
 }
 
 /** Whether a scroll box is within 1 of its end. */
@@ -52,7 +58,10 @@ export function footerAfterLoad(result: unknown): FooterState {
  * the failure in the footer with a retry, and loading goes on from there.
  */
 export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshSheetBuilderProps>(
-  function QhRefreshSheetBuilder({ children, refreshOnStart = false, onRefresh, onLoading }, handle) {
+  function QhRefreshSheetBuilder(
+    { children, refreshOnStart = false, onRefresh, onLoading, scrollLocked = false, canPull },
+    handle,
+  ) {
     const scroller = useRef<HTMLDivElement>(null);
     const [header, setHeader] = useState<Header>('idle');
     const [pull, setPull] = useState(0);
@@ -61,8 +70,8 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
     const footerRef = useRef<FooterState>('idle');
     const busy = useRef<'refresh' | 'load' | null>(null);
     const mounted = useRef(true);
-    const callbacks = useRef({ onRefresh, onLoading });
-    callbacks.current = { onRefresh, onLoading };
+    const callbacks = useRef({ onRefresh, onLoading, canPull });
+    callbacks.current = { onRefresh, onLoading, canPull };
 
     const setFooter = useCallback((state: FooterState) => {
       footerRef.current = state;
@@ -167,6 +176,7 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
     }, [runRefresh]);
     const begin = useCallback((id: number, y: number) => {
       if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+      if (callbacks.current.canPull && !callbacks.current.canPull()) return;
       drag.current = { id, y };
     }, []);
     useEffect(() => {
@@ -217,7 +227,11 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
         <div
           ref={scroller}
           className={styles.scroller}
-          style={{ visibility: initialLoading ? 'hidden' : undefined }}
+          style={{
+            visibility: initialLoading ? 'hidden' : undefined,
+            overflowY: scrollLocked ? 'hidden' : undefined,
+            overscrollBehaviorY: canPull ? 'auto' : undefined,
+          }}
           onScroll={onScroll}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}

@@ -1,12 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
 import { logd } from '../../../engine/logging/logger.ts';
-import { usePageShown } from '../../../platform/navigator/navigator_view.tsx';
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { Prefs } from '../../../engine/prefs/prefs.ts';
+import { RecommendType } from '../../../model/recommend.ts';
+import { connectivity, hasNetwork } from '../../../platform/network/connectivity.ts';
+import { appRouter } from '../../../router/app_router.tsx';
+import { AppImage } from '../../assets/app_image.tsx';
+import { assetUrl } from '../../assets/asset_table.ts';
+import { CustomVisibilityDetector } from '../../widget/custom_visibility_detector.tsx';
+import {
+  SolidLineTabBar,
+  SolidLineTabIndicator,
+  StickyTabBarDelegate,
+} from '../../widget/sticky_tab_bar.tsx';
+import styles from './home_page.module.css';
+import { DramaEnteries } from './widgets/drama_enteries.tsx';
+import { HomeRecommendList } from './widgets/home_recommend_list.tsx';
+import { SmallUtils } from './widgets/small_utils.tsx';
 
-// Placeholder until this page is built: shows its name, and the one-time usage notice when shown.
+const TAB_BAR_HEIGHT = 46;
+const indicator = new SolidLineTabIndicator('#A1FF84', 2);
+
+export const homeTabs: readonly { label: string; kind: RecommendType }[] = [
+  { label: '推荐', kind: RecommendType.mixed },
+  { label: '漫剧', kind: RecommendType.scene },
+  { label: '沙雕', kind: RecommendType.video },
+  { label: '角色', kind: RecommendType.character },
+];
+
+/** True from the first report of a network on; it never goes back. */
+function useNetworkSeen(): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const onResults = (results: Parameters<typeof hasNetwork>[0]) => {
+      if (alive && hasNetwork(results)) setSeen(true);
+    };
+    const stop = connectivity().onConnectivityChanged(onResults);
+    connectivity()
+      .checkConnectivity()
+      .then(onResults, (e) => logd(`network check failed: ${e}`));
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+  return seen;
+}
+
+/** The first tab: the logo, the ways into creation, the tools and the feeds under a pinned tab bar. */
 export function HomePage() {
-  usePageShown(() => {
-    AppConfigCompat.appUseInstructionDialog().catch((e) => logd(`usage notice error: ${e}`));
-  });
-  return <PlaceholderPage name="HomePage" />;
+  const [tab, setTab] = useState(1);
+  const [toolsShown, setToolsShown] = useState(() => Prefs.instance.isShowHomePlug());
+  const networkSeen = useNetworkSeen();
+  const scroller = useRef<HTMLDivElement>(null);
+  // The feeds scroll only once the header above the tab bar has scrolled away.
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = () => {
+    const box = scroller.current;
+    if (box) setCollapsed(box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
+  };
+  const atTop = useCallback(() => (scroller.current?.scrollTop ?? 0) <= 0, []);
+
+  const toggleTools = () => {
+    const next = !toolsShown;
+    setToolsShown(next);
+    void Prefs.instance.setShowHomePlug(next);
+  };
+  const openTutorial = () =>
+    void appRouter().push('/common_webview_page', { url: EnvironmentConfig.getTutorialUrl() });
+
+  return (
+    <CustomVisibilityDetector
+      detectorKey="home-page"
+      className={styles.detector}
+      onShow={() => AppConfigCompat.appUseInstructionDialog().catch((e) => logd(`usage notice error: ${e}`))}
+    >
+      <div
+        className={styles.page}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/index/bg.png')}")` }}
+        data-testid="home-page"
+      >
+        <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+          <div className={styles.logoRow}>
+            <AppImage src="assets/images/index/logo.png" height={28} width={101} alt="栖绘AI" />
+            <button type="button" className={styles.tutorial} aria-label="教程" onClick={openTutorial}>
+              <AppImage src="assets/images/index/tutorial.png" width={68} height={28} />
+            </button>
+          </div>
+          <DramaEnteries />
+          {toolsShown ? <SmallUtils /> : null}
+          <button
+            type="button"
+            className={styles.toggle}
+            aria-label={toolsShown ? '收起工具' : '展开工具'}
+            aria-expanded={toolsShown}
+            onClick={toggleTools}
+          >
+            <AppImage
+              src={toolsShown ? 'assets/images/index/top_arrow.png' : 'assets/images/index/arrow.png'}
+              width={20}
+              height={20}
+            />
+          </button>
+          <div className={styles.sectionTitle}>找灵感</div>
+          <StickyTabBarDelegate
+            image="assets/images/index/bg.png"
+            imageWidth={1500}
+            imageHeight={1576}
+            tabBar={
+              <SolidLineTabBar
+                tabs={homeTabs.map((t) => ({ key: t.kind.name, label: t.label }))}
+                index={tab}
+                onChange={setTab}
+                indicator={indicator}
+                height={TAB_BAR_HEIGHT}
+              />
+            }
+          />
+          <div className={styles.feeds} style={{ height: `calc(100% - ${TAB_BAR_HEIGHT}px)` }}>
+            {networkSeen
+              ? homeTabs.map((t, i) => (
+                  <div
+                    key={t.kind.name}
+                    className={styles.feedPage}
+                    style={i === tab ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+                    aria-hidden={i !== tab}
+                    inert={i !== tab}
+                  >
+                    <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
+                  </div>
+                ))
+              : null}
+          </div>
+        </div>
+      </div>
+    </CustomVisibilityDetector>
+  );
 }

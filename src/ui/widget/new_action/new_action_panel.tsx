@@ -30,6 +30,7 @@ const trackEvents = new Map<TaskTransferEntryMode, string>([
   [TaskTransferEntryMode.drama, 'home_click_dialog_to_animation'],
   [TaskTransferEntryMode.linkExtract, 'home_click_sound_to_animation'],
   [TaskTransferEntryMode.text, 'home_click_script_to_animation'],
+  [TaskTransferEntryMode.aiGenVideo, 'home_click_script_to_animation'],
 ]);
 
 function onTrack(mode: TaskTransferEntryMode): void {

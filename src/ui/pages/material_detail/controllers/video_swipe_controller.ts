@@ -1,7 +1,7 @@
 import type { RecommendModel } from '../../../../model/recommend.ts';
 
-/** The engine of the swipe feed. */
+/** The swipe feed of published works and characters. */
 export class VideoSwipeController {
-  /** The items a feed hands over before it opens the swipe feed, in the feed's order. */
+  /** The items the opening feed hands over, in its order; the swipe feed empties it when it closes. */
   static initMaterials: RecommendModel[] = [];
 }

@@ -1,0 +1,36 @@
+// Pictures and icons of the home page, spread into the asset table.
+import { AudioLines, ChevronDown, ChevronUp, Clapperboard, ImagePlus, MessagesSquare } from 'lucide-react';
+import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
+import background from './images/index/bg.svg';
+import entry1 from './images/index/entry_1.svg';
+import entry2 from './images/index/entry_2.svg';
+import entry3 from './images/index/entry_3.svg';
+import entry4 from './images/index/entry_4.svg';
+import logo from './images/index/logo.svg';
+import tutorial from './images/index/tutorial.svg';
+
+const image = (url: string): ImageAsset => ({ kind: 'image', url });
+const icon = (glyph: IconAsset['icon'], color: string, strokeWidth = 2): IconAsset => ({
+  kind: 'icon',
+  icon: glyph,
+  color,
+  strokeWidth,
+});
+
+export const homeAssets = {
+  'assets/images/index/bg.png': image(background),
+  'assets/images/index/logo.png': image(logo),
+  'assets/images/index/tutorial.png': image(tutorial),
+  'assets/images/index/entry_1.png': image(entry1),
+  'assets/images/index/entry_2.png': image(entry2),
+  'assets/images/index/entry_3.png': image(entry3),
+  'assets/images/index/entry_4.png': image(entry4),
+  // The tool row.
+  'assets/images/index/ai_drama.png': icon(MessagesSquare, '#1ED67E'),
+  'assets/images/index/ai_bg.png': icon(ImagePlus, '#3FA9F5'),
+  'assets/images/index/ai_voice.png': icon(AudioLines, '#FF6F91'),
+  'assets/images/index/ai_video.png': icon(Clapperboard, '#F5A524'),
+  // The tool row's toggle.
+  'assets/images/index/arrow.png': icon(ChevronDown, '#8A8F99', 2.4),
+  'assets/images/index/top_arrow.png': icon(ChevronUp, '#8A8F99', 2.4),
+} as const satisfies Record<string, Asset>;

@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordRequests } from '../../../api/request_recorder.ts';
+import { setHttpClient } from '../../../engine/net/http_client.ts';
+import { RecommendModel, RecommendType } from '../../../model/recommend.ts';
+import { jsonResponse } from '../../../platform/http/fake_transport.ts';
+import type { Connectivity, ConnectivityResult } from '../../../platform/network/connectivity.ts';
+import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';
+import { HomeRecommendFeed, materialDetailLocation, openFeedItem } from './home_recommend_feed.ts';
+
+afterEach(() => setHttpClient(null));
+
+const items = (ids: number[], type = 0) => ids.map((id) => ({ id, type, name: `作品${id}` }));
+
+/** A stand-in that answers each list request with `pages[n]` for page_num n and `top` for pinned items. */
+function service(pages: unknown[][], top: unknown[] = []) {
+  return recordRequests((request: Request) => {
+    const query = new URL(request.url).searchParams;
+    const data = query.get('top') === '1' ? top : (pages[Number(query.get('page_num'))] ?? []);
+    return jsonResponse({ code: 0, data });
+  });
+}
+
+const offline: Connectivity = {
+  checkConnectivity: async () => ['none'],
+  onConnectivityChanged: () => () => {},
+};
+const quick = { wait: async () => {}, afterNextFrame: (f: () => void) => f(), connectivity: offline };
+const seen = (requests: { path: string; query: string }[]) => requests.map((r) => `${r.path}?${r.query}`);
+
+describe('what each home feed asks for', () => {
+  it.each([
+    [
+      RecommendType.mixed,
+      [
+        '/qh/recommend/list?page_num=0&page_size=10&type=0&type_id&top=1',
+        '/qh/recommend/list?page_num=0&page_size=10&type=0&type_id&top&cloneable=1',
+        '/qh/recommend/list?page_num=1&page_size=10&type=0&type_id&top&cloneable=1',
+      ],
+    ],
+    [
+      RecommendType.scene,
+      [
+        '/qh/recommend/scene/list?page_num=0&page_size=10&top=1&cloneable=1',
+        '/qh/recommend/scene/list?page_num=0&page_size=10&top&cloneable=1',
+        '/qh/recommend/scene/list?page_num=1&page_size=10&top&cloneable=1',
+      ],
+    ],
+    [
+      RecommendType.video,
+      [
+        '/qh/recommend/list?page_num=0&page_size=10&type=1&type_id&top&cloneable=1',
+        '/qh/recommend/list?page_num=1&page_size=10&type=1&type_id&top&cloneable=1',
+      ],
+    ],
+    [
+      RecommendType.character,
+      [
+        '/qh/recommend/list?page_num=0&page_size=10&type=2&type_id&top&cloneable=1',
+        '/qh/recommend/list?page_num=1&page_size=10&type=2&type_id&top&cloneable=1',
+      ],
+    ],
+  ])('the %s feed: a refresh, then the next page', async (kind, expected) => {
+    const requests = service([items([1, 2]), items([3])], items([9]));
+    const feed = new HomeRecommendFeed(kind, () => null, quick);
+    await feed.refresh();
+    expect(await feed.loadPage()).toBe(true);
+    expect(seen(requests)).toEqual(expected);
+    const pinned = kind === RecommendType.mixed || kind === RecommendType.scene;
+    expect(feed.shownList.map((r) => r.id)).toEqual(pinned ? [9, 1, 2, 3] : [1, 2, 3]);
+  });
+
+  it('an empty page ends the list but still advances the page; a refresh starts again from page 0', async () => {
+    const requests = service([items([1]), [], items([5])]);
+    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    expect(await feed.loadPage()).toBe(true);
+    expect(await feed.loadPage()).toBe(false);
+    expect(await feed.loadPage()).toBe(true);
+    expect(feed.pageNum).toBe(3);
+    await feed.refresh();
+    expect(feed.mainList.map((r) => r.id)).toEqual([1]);
+    expect(seen(requests).map((q) => /page_num=(\d)/.exec(q)?.[1])).toEqual(['0', '1', '2', '0']);
+  });
+
+  it('a failed page reads as the end of the list, and a failed pinned request empties the pinned items', async () => {
+    let fail = false;
+    recordRequests((request: Request) => {
+      if (fail) return new Response('', { status: 500 });
+      const top = new URL(request.url).searchParams.get('top') === '1';
+      return jsonResponse({ code: 0, data: top ? items([9]) : items([1]) });
+    });
+    const feed = new HomeRecommendFeed(RecommendType.mixed, () => null, quick);
+    await feed.refresh();
+    expect(feed.shownList.map((r) => r.id)).toEqual([9, 1]);
+    fail = true;
+    expect(await feed.loadPage()).toBe(false);
+    await feed.refresh();
+    expect(feed.shownList).toEqual([]);
+  });
+});
+
+describe('opening an item', () => {
+  it('hands over pinned then main items and opens the tapped one', () => {
+    const shown = [...items([1, 2]), ...items([3, 4, 5, 6, 7], 1)].map((r) => RecommendModel.fromJson(r));
+    const push = vi.fn();
+    openFeedItem(shown, shown[2], push);
+    expect(VideoSwipeController.initMaterials.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(VideoSwipeController.initMaterials).not.toBe(shown);
+    expect(push).toHaveBeenCalledWith('/material_detail?materialId=3&materialType=1');
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [7, 0],
+    [null, 0],
+  ])('an item of type %s opens material type %d', (type, expected) => {
+    const item = RecommendModel.fromJson({ id: 4, type });
+    expect(materialDetailLocation(item)).toBe(`/material_detail?materialId=4&materialType=${expected}`);
+  });
+});
+
+describe('recovering when the network returns', () => {
+  function network(start: ConnectivityResult[]) {
+    let listener: ((results: ConnectivityResult[]) => void) | null = null;
+    const fake: Connectivity = {
+      checkConnectivity: async () => start,
+      onConnectivityChanged: (l) => {
+        listener = l;
+        return () => {
+          listener = null;
+        };
+      },
+    };
+    return { fake, change: (results: ConnectivityResult[]) => listener?.(results) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('offline at start: nothing loads until a network is reported, then the list refreshes once', async () => {
+    service([items([1])]);
+    const { fake, change } = network(['none']);
+    const callRefresh = vi.fn(() => null);
+    const feed = new HomeRecommendFeed(RecommendType.video, callRefresh, { ...quick, connectivity: fake });
+    feed.start();
+    await settle();
+    expect(callRefresh).not.toHaveBeenCalled();
+    change(['none']);
+    await settle();
+    expect(callRefresh).not.toHaveBeenCalled();
+    change(['wifi']);
+    await settle();
+    expect(callRefresh).toHaveBeenCalledTimes(1);
+    // callRefresh gave nothing to wait on, so the feed refreshed by itself.
+    expect(feed.mainList.map((r) => r.id)).toEqual([1]);
+    // With items and no error, another change does nothing.
+    change(['mobile']);
+    await settle();
+    expect(callRefresh).toHaveBeenCalledTimes(1);
+    feed.dispose();
+  });
+
+  it('online at start with nothing loaded yet: one reload through the list', async () => {
+    service([items([1])]);
+    const { fake } = network(['wifi']);
+    const callRefresh = vi.fn(async () => {});
+    const feed = new HomeRecommendFeed(RecommendType.video, callRefresh, { ...quick, connectivity: fake });
+    feed.start();
+    await settle();
+    expect(callRefresh).toHaveBeenCalledTimes(1);
+    expect(feed.mainList).toEqual([]);
+  });
+
+  it('a list refresh that throws falls back to a direct refresh', async () => {
+    service([items([2])]);
+    const feed = new HomeRecommendFeed(RecommendType.video, () => Promise.reject(new Error('gone')), quick);
+    await feed.reload();
+    expect(feed.mainList.map((r) => r.id)).toEqual([2]);
+  });
+});

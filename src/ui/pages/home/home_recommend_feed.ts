@@ -1,0 +1,195 @@
+// The state of one home feed: its pinned items, its pages and how it recovers when the network returns.
+import { RecommendApiService } from '../../../api/recommend_api.ts';
+import { logd } from '../../../engine/logging/logger.ts';
+import { RecommendMaterialType, type RecommendModel, RecommendType } from '../../../model/recommend.ts';
+import { afterNextFrame } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import {
+  type Connectivity,
+  type ConnectivityResult,
+  connectivity,
+  hasNetwork,
+} from '../../../platform/network/connectivity.ts';
+import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';
+
+export type RecommendSource = Pick<typeof RecommendApiService, 'getRecommend' | 'getRecommendSceneList'>;
+
+/** The pinned items of a feed: only the mixed feed (any item) and the scene feed (copyable ones) have them. */
+export function loadTopList(kind: RecommendType, source: RecommendSource = RecommendApiService) {
+  if (kind === RecommendType.mixed) return source.getRecommend(RecommendType.mixed, { top: 1 });
+  if (kind === RecommendType.scene) return source.getRecommendSceneList(true, 0, { top: 1 });
+  return null;
+}
+
+/** One page of a feed: every home feed asks only for items that can be copied. */
+export function loadFeedPage(
+  kind: RecommendType,
+  pageNum: number,
+  source: RecommendSource = RecommendApiService,
+) {
+  if (kind === RecommendType.scene) return source.getRecommendSceneList(true, pageNum);
+  return source.getRecommend(kind, { pageNum, cloneable: true });
+}
+
+/** Where a tapped item opens the swipe feed. */
+export function materialDetailLocation(item: RecommendModel): string {
+  const type = RecommendMaterialType.fromValue(item.type ?? 0).value;
+  return `/material_detail?materialId=${item.id ?? ''}&materialType=${type}`;
+}
+
+export interface FeedDeps {
+  source: RecommendSource;
+  connectivity: Connectivity;
+  wait: (ms: number) => Promise<void>;
+  afterNextFrame: (callback: () => void) => void;
+}
+
+const defaultDeps = (): FeedDeps => ({
+  source: RecommendApiService,
+  connectivity: connectivity(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  afterNextFrame,
+});
+
+/**
+ * One feed of the home page. The shown list is the pinned items followed by the pages loaded so far.
+ * A failed request reads as an empty list, so it looks like the end of the feed until the next refresh.
+ */
+export class HomeRecommendFeed {
+  topList: RecommendModel[] = [];
+  mainList: RecommendModel[] = [];
+  /** The next page to ask for. */
+  pageNum = 0;
+  /** A load or the network check failed: a returning network reloads. */
+  error = false;
+  /** Counts the changes, for views that redraw on them. */
+  revision = 0;
+  private mounted = true;
+  private stopListening: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly deps: FeedDeps;
+
+  /** `callRefresh` refreshes behind the list's pull-down indicator; it may be missing or throw. */
+  constructor(
+    readonly kind: RecommendType,
+    private readonly callRefresh: () => Promise<void> | null,
+    deps: Partial<FeedDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  get shownList(): RecommendModel[] {
+    return [...this.topList, ...this.mainList];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed() {
+    this.revision += 1;
+    if (this.mounted) for (const listener of this.listeners) listener();
+  }
+
+  /** Loads the next page (the first after clearing, with `refresh`); true when it held anything. */
+  async loadPage({ refresh = false } = {}): Promise<boolean> {
+    try {
+      if (refresh) {
+        this.mainList = [];
+        this.pageNum = 0;
+      }
+      const reply = await loadFeedPage(this.kind, this.pageNum, this.deps.source);
+      if (!this.mounted) return false;
+      this.pageNum += 1;
+      this.mainList = [...this.mainList, ...reply];
+      this.changed();
+      return reply.length > 0;
+    } catch (e) {
+      logd(`home feed page failed: ${e}`);
+      this.error = true;
+      this.changed();
+      return false;
+    }
+  }
+
+  /** The pull-to-refresh action: the pinned items first, then the first page. */
+  async refresh(): Promise<void> {
+    const top = loadTopList(this.kind, this.deps.source);
+    if (top) {
+      try {
+        this.topList = await top;
+      } catch (e) {
+        logd(`home feed pinned items failed: ${e}`);
+        this.error = true;
+        this.topList = [];
+      }
+    }
+    await this.loadPage({ refresh: true });
+  }
+
+  /** Follows the network and reloads an empty feed 1500 ms after start. */
+  start(): void {
+    this.stopListening = this.deps.connectivity.onConnectivityChanged((results) => this.onChange(results));
+    void this.checkNetwork();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private get empty(): boolean {
+    return this.topList.length === 0 && this.mainList.length === 0;
+  }
+
+  private async checkNetwork() {
+    let results: ConnectivityResult[];
+    try {
+      results = await this.deps.connectivity.checkConnectivity();
+    } catch (e) {
+      logd(`network check failed: ${e}`);
+      this.error = true;
+      return;
+    }
+    if (!hasNetwork(results)) {
+      this.error = true;
+      return;
+    }
+    await this.deps.wait(1500);
+    if (this.mounted && this.empty) await this.reload();
+  }
+
+  private onChange(results: ConnectivityResult[]) {
+    if (!hasNetwork(results)) return;
+    if (!this.error && !this.empty) return;
+    this.error = false;
+    this.deps.afterNextFrame(() => void this.reload());
+  }
+
+  /** 300 ms later, refreshes through the list (behind its indicator), or directly when it cannot. */
+  async reload(): Promise<void> {
+    await this.deps.wait(300);
+    if (!this.mounted) return;
+    try {
+      const viaList = this.callRefresh();
+      if (viaList) {
+        await viaList;
+        return;
+      }
+    } catch (e) {
+      logd(`list refresh failed: ${e}`);
+    }
+    await this.refresh();
+  }
+}
+
+/** Hands the shown list to the swipe feed and opens it on the tapped item. */
+export function openFeedItem(
+  shown: readonly RecommendModel[],
+  item: RecommendModel,
+  push: (location: string) => unknown,
+): void {
+  VideoSwipeController.initMaterials = [...shown];
+  void push(materialDetailLocation(item));
+}

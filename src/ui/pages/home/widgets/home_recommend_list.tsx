@@ -1,0 +1,75 @@
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RecommendModel, RecommendType } from '../../../../model/recommend.ts';
+import { useWatch } from '../../../../platform/state/react.tsx';
+import { bannerNotifierProvider } from '../../../../provider/content_providers.ts';
+import { appRouter } from '../../../../router/app_router.tsx';
+import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
+import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
+import { HomeRecommendFeed, openFeedItem } from '../home_recommend_feed.ts';
+import styles from './home_widgets.module.css';
+
+// The carousel library loads with the mixed feed, not with the first screen.
+const BannerSwiper = lazy(() => import('./banner_swiper.tsx').then((m) => ({ default: m.BannerSwiper })));
+
+interface GridProps {
+  items: readonly RecommendModel[];
+  onTap: (item: RecommendModel) => void;
+}
+
+/** The mixed feed's grid: the banners are its first cell once they have arrived, if there are any. */
+function MixedFeedGrid({ items, onTap }: GridProps) {
+  const banners = useWatch(bannerNotifierProvider);
+  const list = banners.kind === 'data' ? (banners.value ?? []) : [];
+  const header =
+    list.length === 0 ? undefined : (
+      <Suspense fallback={<div className={styles.bannerWaiting} />}>
+        <BannerSwiper banners={list} />
+      </Suspense>
+    );
+  return <WaterfallRecommendVideos items={items} header={header} onTap={onTap} />;
+}
+
+/**
+ * One feed of the home page: pull to refresh, load more at the end, a two-column grid of cards.
+ * Inside the home page the list keeps still until the page's header has scrolled away.
+ */
+export function HomeRecommendList({
+  kind,
+  scrollLocked,
+  canPull,
+}: {
+  kind: RecommendType;
+  scrollLocked: boolean;
+  canPull: () => boolean;
+}) {
+  const list = useRef<QhRefreshSheetHandle>(null);
+  const [feed] = useState(() => new HomeRecommendFeed(kind, () => list.current?.callRefresh() ?? null));
+  useEffect(() => {
+    feed.start();
+    return () => feed.dispose();
+  }, [feed]);
+  useSyncExternalStore(
+    (listener) => feed.subscribe(listener),
+    () => feed.revision,
+  );
+  const items = feed.shownList;
+  const onTap = (item: RecommendModel) => openFeedItem(items, item, (location) => appRouter().push(location));
+  return (
+    <QhRefreshSheetBuilder
+      ref={list}
+      refreshOnStart
+      onRefresh={() => feed.refresh()}
+      onLoading={() => feed.loadPage()}
+      scrollLocked={scrollLocked}
+      canPull={canPull}
+    >
+      <div className={styles.feed} data-testid={`home-feed-${kind.name}`}>
+        {kind === RecommendType.mixed ? (
+          <MixedFeedGrid items={items} onTap={onTap} />
+        ) : (
+          <WaterfallRecommendVideos items={items} onTap={onTap} />
+        )}
+      </div>
+    </QhRefreshSheetBuilder>
+  );
+}
