@@ -30,7 +30,7 @@ test('a server error on the first screen shows "系统错误, 请稍后重试"',
   await presetPrefs(page, { ...consented, user_id: '10001', user_token: 'token-10001' });
   await page.goto('/home');
   await expect(page.getByText('系统错误, 请稍后重试')).toBeVisible();
-  await expect(page.getByTestId('page-name')).toHaveText('HomePage');
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('switching the environment shows "请重启应用", which nothing closes', async ({ page }) => {

@@ -16,7 +16,7 @@ test('first start asks for consent; "拒绝" gives a second chance; the next sta
   await expect.poll(async () => (await standIn.requests('/qh/user/app/active')).length).toBe(1);
 
   await page.reload();
-  await expect(page.getByTestId('page-name')).toHaveText('HomePage');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(agreement(page)).toHaveCount(0);
   expect(await standIn.requests('/qh/user/app/active')).toHaveLength(1);
@@ -33,7 +33,7 @@ test('the first-run report goes out again at each start until the service confir
   await page.reload();
   await expect.poll(async () => (await standIn.requests('/qh/user/app/active')).length).toBe(2);
   await page.reload();
-  await expect(page.getByTestId('page-name')).toHaveText('HomePage');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForTimeout(1500);
   expect(await standIn.requests('/qh/user/app/active')).toHaveLength(2);
   expect(JSON.parse((await standIn.requests('/qh/user/app/active'))[0].body)).toHaveProperty(
@@ -65,7 +65,7 @@ test('the back action closes the agreement without an answer; the next start ask
   await expect(agreement(page)).toBeVisible();
   await page.goBack();
   await expect(agreement(page)).toHaveCount(0);
-  await expect(page.locator('[data-page]:visible').getByTestId('page-name')).toHaveText('HomePage');
+  await expect(page.locator('[data-page]:visible').getByTestId('home-page')).toBeVisible();
   await expect(page.getByText('温馨提醒')).toHaveCount(0);
   await page.reload();
   await expect(agreement(page)).toBeVisible();

@@ -128,10 +128,10 @@ test('backing out pops false to the caller; a login page alone goes home after t
   page,
   standIn,
 }) => {
-  await page.goto('/home');
-  const home = page.locator('[data-page]:visible');
-  await home.getByLabel('地址').fill('/login');
-  await home.getByRole('button', { name: '打开', exact: true }).click();
+  await page.goto('/inspiration');
+  const caller = page.locator('[data-page]:visible');
+  await caller.getByLabel('地址').fill('/login');
+  await caller.getByRole('button', { name: '打开', exact: true }).click();
   await login(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-page]:visible').getByTestId('page-result')).toHaveText('返回：false');
 

@@ -7,6 +7,7 @@ const pageName = (page: Page) => page.locator('[data-page]:visible [data-testid=
 const visiblePage = (page: Page) => page.locator('[data-page]:visible');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
+const homePage = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
 
 async function open(page: Page, location: string) {
   await visiblePage(page).getByLabel('地址').fill(location);
@@ -20,21 +21,23 @@ test.beforeEach(async ({ page, standIn }) => {
 });
 
 test('each tab keeps its own stack across switches', async ({ page }) => {
-  await page.goto('/home');
-  await expect(pageName(page)).toHaveText('HomePage');
-  await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
-  await expect(pageName(page)).toHaveText('HomePage/子页面');
-
-  await tab(page, '灵感').click();
+  await page.goto('/inspiration');
   await expect(pageName(page)).toHaveText('InspirationPage');
-  await expect(page).toHaveURL(/\/inspiration$/);
   await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
 
-  await tab(page, '首页').click();
-  await expect(pageName(page)).toHaveText('HomePage/子页面');
   await tab(page, '作品').click();
   await expect(pageName(page)).toHaveText('UserAssetsPage');
+  await expect(page).toHaveURL(/\/user_assets$/);
+  await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
+  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
+
+  await tab(page, '首页').click();
+  await expect(homePage(page)).toBeVisible();
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage/子页面');
+  await tab(page, '作品').click();
+  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
   await expect(tab(page, '作品')).toHaveAttribute('aria-current', 'page');
   await tab(page, '灵感').click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
@@ -45,7 +48,7 @@ test('each tab keeps its own stack across switches', async ({ page }) => {
 
 test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
   await standIn.settings({ smsCode: '2468' });
-  await page.goto('/home');
+  await page.goto('/inspiration');
   await open(page, '/settings');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -53,7 +56,7 @@ test('a guest sent to the login page comes back after logging in', async ({ page
   await expect(page.getByText('验证码错误')).toBeVisible();
   await page.getByLabel('验证码').fill('2468');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(pageName(page)).toHaveText('InspirationPage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：true');
   const login = await standIn.requests('/qh/user/login');
   expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
@@ -65,21 +68,21 @@ test('a guest sent to the login page comes back after logging in', async ({ page
 });
 
 test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
-  await page.goto('/home');
+  await page.goto('/inspiration');
   await open(page, '/rolePreview?roleId=5');
   await expect(pageName(page)).toHaveText('RolePreviewPage');
   await expect(page).toHaveURL(/\/rolePreview\?roleId=5$/);
   await visiblePage(page).getByLabel('返回值').fill('选好了');
   await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(pageName(page)).toHaveText('InspirationPage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回："选好了"');
 
   await open(page, '/video_preview?id=3&subjectId=4');
   await expect(pageName(page)).toHaveText('VideoPreviewPage');
   await page.goBack();
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(pageName(page)).toHaveText('InspirationPage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/inspiration$/);
 });
 
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -95,14 +98,14 @@ async function swipe(page: Page, fromX: number, toX: number) {
 }
 
 const swipes: [string, number, number, string][] = [
-  ['from the left edge past a third of the width goes back', 4, 300, 'HomePage'],
+  ['from the left edge past a third of the width goes back', 4, 300, 'InspirationPage'],
   ['from the left edge, a short way, keeps the page', 4, 80, 'VideoPreviewPage'],
   ['away from the edge keeps the page', 120, 380, 'VideoPreviewPage'],
 ];
 
 for (const [name, fromX, toX, shown] of swipes) {
   test(`a swipe ${name}`, async ({ page }) => {
-    await page.goto('/home');
+    await page.goto('/inspiration');
     // Only the app's own swipe: the browser's swipe through its history is turned off.
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     await open(page, '/video_preview?id=3&subjectId=4');
@@ -111,9 +114,9 @@ for (const [name, fromX, toX, shown] of swipes) {
     await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await swipe(page, fromX, toX);
     await expect(pageName(page)).toHaveText(shown);
-    if (shown === 'HomePage') {
+    if (shown === 'InspirationPage') {
       await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-      await expect(page).toHaveURL(/\/home$/);
+      await expect(page).toHaveURL(/\/inspiration$/);
     } else {
       await expect(visiblePage(page)).toHaveCSS('transform', 'none');
     }
@@ -142,7 +145,11 @@ for (const [location, name, args] of deepLinks) {
       );
       // "返回" leaves it for the page below, or the home tab when nothing is below.
       await page.getByTestId('route-error').getByRole('button', { name: '返回' }).click();
-      await expect(pageName(page)).toHaveText('HomePage');
+      await expect(homePage(page)).toBeVisible();
+      return;
+    }
+    if (name === 'HomePage') {
+      await expect(homePage(page)).toBeVisible();
       return;
     }
     await expect(pageName(page)).toHaveText(name);
@@ -158,7 +165,7 @@ test('a deep link that needs a login shows the login page, and after the login t
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await logInOnPage(page);
-  await expect(pageName(page)).toHaveText('HomePage');
+  await expect(homePage(page)).toBeVisible();
   await page.goto('/project_load?projectId=8');
   // The editor page itself now: task 8 has no document for this user.
   await expect(page.getByTestId('project-load-page')).toContainText('工程数据初始化失败');

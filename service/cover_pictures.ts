@@ -35,7 +35,7 @@ function cover(id: number, figure: boolean, width: number, height: number, title
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${deep}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
   <rect width="${width}" height="${height}" fill="url(#sky)"/>
-  <circle cx="${(sunX / 180) * width}" cy="${height * 0.22}" r="${width * 0.1}" fill="${light}" opacity="0.9"/>
+  <circle cx="${title ? width * 0.8 : (sunX / 180) * width}" cy="${height * (title ? 0.1 : 0.22)}" r="${width * 0.1}" fill="${light}" opacity="0.9"/>
   <path d="${hill(height * 0.7, height * 0.08, id % 3)}" fill="${deep}" opacity="0.45"/>
   <path d="${hill(height * 0.8, height * 0.05, 0)}" fill="${deep}" opacity="0.75"/>
   ${person}${caption}

@@ -75,7 +75,18 @@ export const recommends = (base: string): Row[] =>
     user_id: otherUser,
     video_url: files.media(base, `recommend_${r.id}.mp4`),
     qhai_request_id: r.type === 2 ? `req-${r.id}-vb-${r.id % 2 ? 'standard' : 'fast'}` : null,
-    role: null,
+    // Characters carry their library record: official ones of the three kinds in turn.
+    role:
+      r.type === 1
+        ? {
+            id: 500 + r.id,
+            material_name: r.name,
+            parent_type_id: 101,
+            role_type: [3, 8, 1][r.id % 3],
+            user_id: '0',
+            thumbnail: files.media(base, `cover_${r.id}_role.svg`),
+          }
+        : null,
     user_name: ['创作者', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
     self_like: 0,
     screen_type: r.id % 3 === 0 ? 0 : 1,

@@ -1,13 +1,13 @@
 // Pictures and icons of the home page, spread into the asset table.
 import { AudioLines, ChevronDown, ChevronUp, Clapperboard, ImagePlus, MessagesSquare } from 'lucide-react';
 import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
-import background from './images/index/bg.svg';
-import entry1 from './images/index/entry_1.svg';
-import entry2 from './images/index/entry_2.svg';
-import entry3 from './images/index/entry_3.svg';
-import entry4 from './images/index/entry_4.svg';
-import logo from './images/index/logo.svg';
-import tutorial from './images/index/tutorial.svg';
+import background from './images/index/bg.svg?no-inline';
+import entry1 from './images/index/entry_1.svg?no-inline';
+import entry2 from './images/index/entry_2.svg?no-inline';
+import entry3 from './images/index/entry_3.svg?no-inline';
+import entry4 from './images/index/entry_4.svg?no-inline';
+import logo from './images/index/logo.svg?no-inline';
+import tutorial from './images/index/tutorial.svg?no-inline';
 
 const image = (url: string): ImageAsset => ({ kind: 'image', url });
 const icon = (glyph: IconAsset['icon'], color: string, strokeWidth = 2): IconAsset => ({

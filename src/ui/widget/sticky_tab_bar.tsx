@@ -130,7 +130,7 @@ export function SolidLineTabBar({
   onChange,
   indicator,
   height = 46,
-  lift = 18,
+  lift = 0,
 }: {
   tabs: readonly SolidLineTab[];
   index: number;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
 import { logd } from '../../../engine/logging/logger.ts';
@@ -16,8 +16,12 @@ import {
 } from '../../widget/sticky_tab_bar.tsx';
 import styles from './home_page.module.css';
 import { DramaEnteries } from './widgets/drama_enteries.tsx';
-import { HomeRecommendList } from './widgets/home_recommend_list.tsx';
 import { SmallUtils } from './widgets/small_utils.tsx';
+
+// The feeds come after the network check, so their code stays out of the first screen's.
+const HomeRecommendList = lazy(() =>
+  import('./widgets/home_recommend_list.tsx').then((m) => ({ default: m.HomeRecommendList })),
+);
 
 const TAB_BAR_HEIGHT = 46;
 const indicator = new SolidLineTabIndicator('#A1FF84', 2);
@@ -52,6 +56,12 @@ function useNetworkSeen(): boolean {
 /** The first tab: the logo, the ways into creation, the tools and the feeds under a pinned tab bar. */
 export function HomePage() {
   const [tab, setTab] = useState(1);
+  // A feed is built when its tab is first shown and kept from then on.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const selectTab = (index: number) => {
+    setTab(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+  };
   const [toolsShown, setToolsShown] = useState(() => Prefs.instance.isShowHomePlug());
   const networkSeen = useNetworkSeen();
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,7 +92,7 @@ export function HomePage() {
         style={{ backgroundImage: `url("${assetUrl('assets/images/index/bg.png')}")` }}
         data-testid="home-page"
       >
-        <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
+        <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="home-scroller">
           <div className={styles.logoRow}>
             <AppImage src="assets/images/index/logo.png" height={28} width={101} alt="栖绘AI" />
             <button type="button" className={styles.tutorial} aria-label="教程" onClick={openTutorial}>
@@ -113,25 +123,30 @@ export function HomePage() {
               <SolidLineTabBar
                 tabs={homeTabs.map((t) => ({ key: t.kind.name, label: t.label }))}
                 index={tab}
-                onChange={setTab}
+                onChange={selectTab}
                 indicator={indicator}
                 height={TAB_BAR_HEIGHT}
+                lift={18}
               />
             }
           />
           <div className={styles.feeds} style={{ height: `calc(100% - ${TAB_BAR_HEIGHT}px)` }}>
             {networkSeen
-              ? homeTabs.map((t, i) => (
-                  <div
-                    key={t.kind.name}
-                    className={styles.feedPage}
-                    style={i === tab ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
-                    aria-hidden={i !== tab}
-                    inert={i !== tab}
-                  >
-                    <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
-                  </div>
-                ))
+              ? homeTabs.map((t, i) =>
+                  visited.has(i) ? (
+                    <div
+                      key={t.kind.name}
+                      className={styles.feedPage}
+                      style={i === tab ? undefined : { visibility: 'hidden', pointerEvents: 'none' }}
+                      aria-hidden={i !== tab}
+                      inert={i !== tab}
+                    >
+                      <Suspense fallback={null}>
+                        <HomeRecommendList kind={t.kind} scrollLocked={!collapsed} canPull={atTop} />
+                      </Suspense>
+                    </div>
+                  ) : null,
+                )
               : null}
           </div>
         </div>
