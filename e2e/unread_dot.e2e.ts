@@ -22,10 +22,10 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
 }) => {
   test.setTimeout(120_000);
   await standIn.settings({ messageCount: 0 });
-  await page.goto('/home');
-  const home = page.locator('[data-page]:visible');
-  await home.getByLabel('地址').fill('/login');
-  await home.getByRole('button', { name: '打开', exact: true }).click();
+  await page.goto('/inspiration');
+  const caller = page.locator('[data-page]:visible');
+  await caller.getByLabel('地址').fill('/login');
+  await caller.getByRole('button', { name: '打开', exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await logIn(page, '13800000001');
   await expect(tab(page, '我')).toBeVisible();
