@@ -1,4 +1,13 @@
-import { openEditorOn, reloadEditor, savedDocuments, savedWith } from './editor_helpers.ts';
+import {
+  openEditorOn,
+  reloadEditor,
+  type SavedDoc,
+  savedDocuments,
+  savedWith,
+  seededDocument,
+  storeDocument,
+  threeScenes,
+} from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
@@ -7,6 +16,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const girl = '5101';
+const knight = 5103;
 
 test('facing, flip, pose and layer change the document, are saved and survive a reload', async ({
   page,
@@ -129,4 +139,66 @@ test('a tap on a character shows the selection box; dragging it moves the charac
     const x = (d.gen_data[0].customLayout as Record<string, { x: number }> | null)?.[girl]?.x;
     return x !== undefined && x !== x0;
   });
+});
+
+test('a prop from the "武器" sheet is drawn in the character\'s hand, saved and kept after a reload', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  // The composite knight speaks the first line, so the character menu selects it first.
+  const doc = seededDocument(standIn);
+  const first = doc.gen_data[0].shot_list[0] as { role_id: number; action_list: Record<string, unknown>[] };
+  first.role_id = knight;
+  first.action_list.unshift({ id: '0-0-k', role_id: knight, emotion: '开心', aspect: 1 });
+  await storeDocument(request, standIn, threeScenes, doc);
+  await openEditorOn(page);
+  await page.getByRole('button', { name: '角色', exact: true }).click();
+  const bar = page.locator('[data-panel="角色编辑"]');
+  await bar.getByRole('button', { name: '道具' }).click();
+  const sheet = page.getByTestId('prop-panel');
+  await expect(sheet.getByText('武器')).toBeVisible();
+  // The knight's own sword is marked once the library arrives.
+  const sword = sheet.locator('[data-weapon="weapon/sword"]');
+  const axe = sheet.locator('[data-weapon="weapon/axe"]');
+  await expect(sword).toHaveAttribute('aria-pressed', 'true');
+  await expect(axe).toHaveAttribute('aria-pressed', 'false');
+  const canvas = page.getByTestId('editor-canvas');
+  const withSword = await canvas.screenshot();
+
+  await axe.click();
+  await expect(axe).toHaveAttribute('aria-pressed', 'true');
+  await expect(sword).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await canvas.screenshot()).equals(withSword)).toBe(false);
+  await page.screenshot({ path: 'test-results/editor_prop_sheet.png' });
+  const weaponOf = (d: SavedDoc) => d.role_list.find((r) => r.role_id === knight)?.weapon ?? null;
+  await savedWith(standIn, (d) => weaponOf(d) === 'weapon/axe');
+
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await reloadEditor(page);
+  await page.getByRole('button', { name: '角色', exact: true }).click();
+  await bar.getByRole('button', { name: '道具' }).click();
+  await expect(axe).toHaveAttribute('aria-pressed', 'true');
+
+  // No weapon: none is marked and the cast entry's weapon is cleared.
+  await sheet.getByRole('button', { name: '无道具' }).click();
+  await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await savedWith(standIn, (d) => !weaponOf(d));
+});
+
+test('the background button stays whole beside the picture on the character bar', async ({ page }) => {
+  await openEditorOn(page);
+  const button = page.getByRole('button', { name: '编辑背景' });
+  for (const open of [false, true]) {
+    if (open) await page.getByRole('button', { name: '角色', exact: true }).click();
+    await expect(page.locator('[data-panel="角色编辑"]')).toHaveCount(open ? 1 : 0);
+    await expect
+      .poll(async () => {
+        const box = (await button.boundingBox())!;
+        return box.x >= 0 && box.x + box.width <= page.viewportSize()!.width;
+      })
+      .toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/editor_bar_background_button.png' });
 });

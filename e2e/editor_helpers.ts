@@ -1,7 +1,9 @@
 // Helpers of the editor menu tests: opening the seeded project in the editor and reading what the
 // stand-in received as saves.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { sceneProjectDocument } from '../service/seeds/scene_project.ts';
 import { expect, type StandIn } from './fixtures.ts';
+import { owner } from './task_flow.ts';
 
 export const threeScenes = 32;
 
@@ -48,3 +50,20 @@ export async function reloadEditor(page: Page) {
   await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
 }
+
+/** Stores a project document on the stand-in, as the editor's save does. */
+export async function storeDocument(
+  request: APIRequestContext,
+  standIn: StandIn,
+  taskId: number,
+  doc: SavedDoc,
+) {
+  const res = await request.post(`${standIn.url}/qh/task/settings/save`, {
+    headers: owner,
+    data: { task_id: taskId, settings: JSON.stringify(doc) },
+  });
+  expect(res.ok()).toBeTruthy();
+}
+
+/** The seeded three-scene document, with the stand-in's own file addresses. */
+export const seededDocument = (standIn: StandIn) => sceneProjectDocument(standIn.url, 3) as SavedDoc;

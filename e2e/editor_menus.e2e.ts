@@ -59,6 +59,8 @@ test('a sound effect from the library lands at the play head and is saved', asyn
   await page.getByRole('button', { name: '添加音效', exact: true }).click();
   const library = page.getByTestId('sfx-library');
   await expect(library.locator('[data-sfx]').first()).toBeVisible();
+  // The service gives lengths in milliseconds: the one-second effects read as 00:01.
+  await expect(library.locator('[data-sfx]').first()).toContainText('00:01');
   await page.screenshot({ path: 'test-results/editor_sfx_library.png' });
   await library.locator('[data-sfx]').first().getByRole('button', { name: '使用' }).click();
   // The effect is downloaded and measured before it is placed.

@@ -1,6 +1,7 @@
 // Test-only page: drives the game loop, Spine, the video encoder and FFmpeg together, for the
 // browser tests and the benchmark. Everything is reached through `window.engineLab`.
 
+import type { WebGLRenderer } from 'pixi.js';
 import { AudioPlayer } from '../src/platform/audio_player/audio_player.ts';
 import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
@@ -109,6 +110,10 @@ const bitRateOf = (width: number, height: number) => (width * height >= 1080 * 1
 /** Records the scene frame by frame at 30 fps; resolves with the file path, the frame count and times. */
 async function record(o: SceneOptions, path: string, stopAfter?: number) {
   const game = await buildScene(o);
+  // An export starts from a game whose first frame is drawn (textures uploaded, shaders built): so
+  // does this recording. The tiny picture waits until the GPU is done with that frame.
+  game.render();
+  game.takePicture(1, 1);
   const encoder = await Mp4VideoEncoder.setup({
     width: o.width,
     height: o.height,
@@ -198,15 +203,18 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
  * (one pixel read back), with the one-texture batches of a recording.
  */
 async function drawTime(o: SceneOptions, frameCount: number) {
-  const { RenderTexture, Matrix, Rectangle } = await import('pixi.js');
+  const { RenderTexture, Matrix } = await import('pixi.js');
   const game = await buildScene(o);
+  const renderer = game.app.renderer as WebGLRenderer;
   const target = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
   const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
-  // Reading one pixel back waits until the GPU has drawn the frame.
-  const corner = new Rectangle(0, 0, 1, 1);
+  const pixel = new Uint8Array(4);
   const drawn = () => {
     game.renderTo(target, m);
-    game.app.renderer.extract.pixels({ target, frame: corner });
+    // Reading one pixel of the target back waits until the GPU has drawn the frame (and costs
+    // nothing else: no picture is made of it).
+    renderer.renderTarget.bind({ target, clear: false });
+    renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
   };
   drawn();
   const started = performance.now();

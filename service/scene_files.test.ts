@@ -68,6 +68,34 @@ describe('seeded scene projects', () => {
     expect(atlas.pages.map((p) => p.name)).toEqual([`${name}_hd_4_2.png`]);
   });
 
+  it.each([
+    [0, 1280],
+    [1, 720],
+  ])(
+    'lists layouts of ratio %i inside its %i-wide screen, each readable by id with a thumbnail',
+    async (screenType, width) => {
+      const groups = (await data(
+        `/qh/admin/layout/list?screen_type=${screenType}&in_out_door=0`,
+      )) as unknown as { role_num: number; layout_list: Record<string, unknown>[] }[];
+      expect(groups.map((g) => g.role_num)).toEqual([1, 2, 3, 4, 10]);
+      const ids = new Set<number>();
+      for (const group of groups)
+        for (const listed of group.layout_list) {
+          ids.add(listed.id as number);
+          expect(listed.role_num).toBe(group.role_num);
+          const layout = await data(`/qh/admin/layout/get?id=${listed.id}`);
+          expect(layout).toEqual(listed);
+          const slots = layout.coordinate as { x: number }[];
+          const sizes = layout.size as { width: number }[];
+          expect(slots).toHaveLength(group.role_num);
+          for (const [i, s] of slots.entries()) expect(s.x + sizes[i].width).toBeLessThanOrEqual(width);
+          const svg = new TextDecoder().decode(await bytes(new URL(listed.url as string).pathname));
+          expect(svg.startsWith('<svg')).toBe(true);
+        }
+      expect(ids.size).toBe(11);
+    },
+  );
+
   it('answers layouts, skeleton and pose configurations and per-aspect emotions', async () => {
     expect(((await data('/qh/admin/layout/get?id=8')).size as unknown[]).length).toBe(10);
     const skeletons = (await data('/qh/admin/animation_config/list?role_id=5101&type=3')).configs as {

@@ -46,7 +46,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const page = pageOf(listed(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
     const { list, ...counts } = page;
     return ok(c, {
-      materials: list.map((row) => ({ ...row, duration: 1.5, url: (row.files as string[])[0] ?? null })),
+      materials: list.map((row) => ({ ...row, duration: 1000, url: (row.files as string[])[0] ?? null })),
       ...counts,
     });
   });

@@ -4,6 +4,7 @@ import { makeSceneCharacter, makeScenePicture } from '../../tools/spine_fixture/
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery } from '../jobs.ts';
+import { layoutThumbnail, listedLayout } from '../seeds/layout_presets.ts';
 import { animationConfigs, sceneLayouts } from '../seeds/scene_project.ts';
 
 /** Fixed so that cache checks against Last-Modified are repeatable. */
@@ -46,8 +47,17 @@ export default function sceneFiles(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/layout/get', (c) => {
-    const layout = sceneLayouts.get(intQuery(c, 'id'));
+    const id = intQuery(c, 'id');
+    const layout = sceneLayouts.get(id) ?? listedLayout(ctx.baseUrl(c), id);
     return layout ? ok(c, layout) : fail(c, 404, '布局不存在');
+  });
+
+  // Thumbnails of the listed layouts.
+  app.get('/files/layout/:name', (c) => {
+    const name = /^(\d+)\.svg$/.exec(c.req.param('name'));
+    const svg = name ? layoutThumbnail(Number(name[1])) : null;
+    if (!svg) return c.text('no such file', 404);
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'last-modified': lastModified });
   });
 
   app.get('/qh/admin/animation_config/list', (c) => {

@@ -4,9 +4,10 @@ import { fail, ok } from '../envelope.ts';
 import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
+import { layoutGroups } from '../seeds/layout_presets.ts';
 import { files, seedTime } from '../seeds/people.ts';
 import { baseMarker } from '../seeds/scene_project.ts';
-import { layoutGroups, sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
+import { sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
 
@@ -175,7 +176,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/layout/list', (c) =>
-    ok(c, layoutGroups(intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
+    ok(c, layoutGroups(ctx.baseUrl(c), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
   );
 
   // Scene videos: a regenerated video runs as a job that the list reports on.

@@ -55,6 +55,8 @@ interface MaterialSeed {
   files?: (base: string) => string[];
   description?: string;
   tts?: string;
+  /** The skeleton skin a prop puts on a composite character. */
+  skinName?: string;
 }
 
 const seeds: MaterialSeed[] = [
@@ -138,6 +140,8 @@ const seeds: MaterialSeed[] = [
     roleType: 1,
     files: (b) => [files.picture(b, 'umbrella')],
   },
+  { id: 922, name: '长剑', types: [111], parent: 111, typeClass: 1, roleType: 1, skinName: 'weapon/sword' },
+  { id: 923, name: '战斧', types: [111], parent: 111, typeClass: 1, roleType: 1, skinName: 'weapon/axe' },
 ];
 
 export function materialRow(seed: MaterialSeed, base: string): Row {
@@ -166,7 +170,7 @@ export function materialRow(seed: MaterialSeed, base: string): Row {
     size: 0,
     skin: null,
     skin_json: null,
-    skin_name: null,
+    skin_name: seed.skinName ?? null,
     src_role_id: null,
     status: seed.status ?? 1,
     thumbnail: files.picture(base, `thumb_${seed.id}`),

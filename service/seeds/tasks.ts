@@ -241,25 +241,6 @@ export function seedTasks() {
   };
 }
 
-export const layoutGroups = (screenType: number, inOutDoor: number) =>
-  [1, 2, 10].map((roleNum) => ({
-    layout_list: [
-      {
-        aspect: [{ priority_list: [0] }],
-        coordinate: Array.from({ length: Math.min(roleNum, 4) }, (_, i) => ({ x: 100 + i * 150, y: 600 })),
-        id: roleNum * 10 + screenType * 100 + inOutDoor,
-        layer: [0],
-        role_num: roleNum,
-        second_type: `${roleNum}人${inOutDoor === 0 ? '室内' : '室外'}`,
-        size: [{ height: 800, width: 400 }],
-        type: 'normal',
-        url: null,
-      },
-    ],
-    role_num: roleNum,
-    type: 'normal',
-  }));
-
 export const sceneVideoBackends = [
   { name: 'standard', label: '标准', default: 1 },
   { name: 'fast', label: '极速', default: 0 },

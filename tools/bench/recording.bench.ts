@@ -13,6 +13,10 @@ const sizes: [number, number][] = [
 const counts = [1, 4, 8];
 const seconds = 2;
 const frames = Math.round(seconds * 30);
+/** Turns of the bare encoder and the 4-character recording at each size. */
+const trials = 3;
+
+const median = (values: number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const scene = (
   width: number,
@@ -108,13 +112,24 @@ export async function run(): Promise<string[]> {
     await page.goto(`${stack.appUrl}/lab/engine.html`);
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     for (const [width, height] of sizes) {
-      const bare = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
-        scene(width, height, 4, 'rgba'),
-        frames,
-      ] as const);
-      const bareFps = frames / (bare.elapsedMs / 1000);
+      // The bare encoder and the 4-character recording take turns, so that a change in the shared
+      // machine's load weighs on both alike; their figures are the medians of the trials.
+      const bareTrials: number[] = [];
+      const recordTrials: Awaited<ReturnType<typeof record>>[] = [];
+      for (let i = 0; i < trials; i++) {
+        const bare = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
+          scene(width, height, 4, 'rgba'),
+          frames,
+        ] as const);
+        bareTrials.push(frames / (bare.elapsedMs / 1000));
+        recordTrials.push(
+          await record(page, scene(width, height, 4, 'pixel-pack-ring', 1), `bench-${width}x${height}-4.mp4`),
+        );
+      }
+      const fpsOf = (r: { frames: number; elapsedMs: number }) => r.frames / (r.elapsedMs / 1000);
+      const bareFps = median(bareTrials);
       lines.push(
-        `bare encoder ${width}x${height}, 4 characters' frames drawn beforehand: ${bareFps.toFixed(1)} fps`,
+        `bare encoder ${width}x${height}, 4 characters' frames drawn beforehand: ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`,
       );
       const bareI420 = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
         scene(width, height, 4, 'i420-pixel-pack-ring', 1),
@@ -132,14 +147,21 @@ export async function run(): Promise<string[]> {
         `draw time ${width}x${height}, 4 characters, drawn and waited for: ${honest.msPerFrame.toFixed(1)} ms a frame`,
       );
       for (const count of counts) {
-        const r = await record(
-          page,
-          scene(width, height, count, 'pixel-pack-ring', 1),
-          `bench-${width}x${height}-${count}.mp4`,
-        );
-        const fps = r.frames / (r.elapsedMs / 1000);
+        const r =
+          count === 4
+            ? recordTrials.toSorted((a, b) => fpsOf(a) - fpsOf(b))[Math.floor(trials / 2)]
+            : await record(
+                page,
+                scene(width, height, count, 'pixel-pack-ring', 1),
+                `bench-${width}x${height}-${count}.mp4`,
+              );
+        const fps = fpsOf(r);
+        const turns =
+          count === 4
+            ? `; turn by turn ${recordTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')} of the bare encoder`
+            : '';
         lines.push(
-          `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+          `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
         );
       }
       // The other capture paths with 4 characters, and the path before the capture seam.
@@ -154,7 +176,7 @@ export async function run(): Promise<string[]> {
           scene(width, height, 4, frames, cap),
           `bench-${width}x${height}-${frames}.mp4`,
         );
-        const fps = r.frames / (r.elapsedMs / 1000);
+        const fps = fpsOf(r);
         lines.push(
           `recording ${width}x${height}, 4 characters, ${label}: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
         );

@@ -75,16 +75,39 @@ function weaponSkeleton(): SkeletonDef {
 /** The files of one scene skeleton stem ("qh_knight_weapon" is the composite's weapon). */
 export function makeSceneCharacter(name: string): CharacterFiles | undefined {
   if (name === 'qh_knight_weapon') {
-    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, [
-      { name: 'weapon/sword', width: 20, height: 160, color: '#d0d0e0', shape: 'rect' },
-      { name: 'weapon/axe', width: 60, height: 120, color: '#a07040', shape: 'rect' },
-    ]);
+    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, weaponPictures);
     return { name, skel: writeSkeleton(weaponSkeleton()), atlas, png };
   }
   const look = Object.hasOwn(sceneLooks, name) ? sceneLooks[name] : undefined;
   if (!look) return undefined;
+  if (name === 'qh_knight') {
+    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, [...regions(look), ...weaponPictures]);
+    return { name, skel: writeSkeleton(armedSkeleton()), atlas, png };
+  }
   const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, regions(look));
   return { name, skel: writeSkeleton(characterSkeleton()), atlas, png };
+}
+
+const weaponPictures = [
+  { name: 'weapon/sword', width: 20, height: 160, color: '#d0d0e0', shape: 'rect' as const },
+  { name: 'weapon/axe', width: 60, height: 120, color: '#a07040', shape: 'rect' as const },
+];
+
+/** The composite's body: the plain character with a weapon slot in its hand and a skin per weapon. */
+function armedSkeleton(): SkeletonDef {
+  const body = characterSkeleton();
+  const held = (path: string, width: number, height: number) => ({
+    weapon: { weapon: { type: 'region' as const, path, x: 0, y: 80 + height / 2, width, height } },
+  });
+  return {
+    ...body,
+    slots: [...body.slots, { name: 'weapon', bone: 'arm', attachment: 'weapon' }],
+    skins: [
+      ...body.skins,
+      { name: 'weapon/sword', attachments: held('weapon/sword', 20, 160) },
+      { name: 'weapon/axe', attachments: held('weapon/axe', 60, 120) },
+    ],
+  };
 }
 
 /** Emotions of the AI photo character that have pictures; "惊讶" is seeded without any URL. */

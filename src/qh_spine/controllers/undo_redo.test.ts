@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StateContainer } from '../../platform/state/index.ts';
 import { Utils } from '../../utils/utils.ts';
-import { encodeDramaTransfer } from '../models/drama_transfer.ts';
+import { CustomLayoutPosition, encodeDramaTransfer } from '../models/drama_transfer.ts';
 import { seededController } from './controller_test_fixture.ts';
 import { ActionType, UndoRedoController } from './undo_redo.ts';
 
@@ -108,6 +108,26 @@ describe('undo and redo', () => {
       expect(controller.dramaTransfer!.genData![1].bgUrl).toBe('pending');
       expect([history.undoStack.length, history.redoStack.length, state().canRedo]).toEqual([1, 0, false]);
     });
+
+    it.each(['undo', 'redo'] as const)(
+      'a value filled in where the snapshot had none is kept by %s and ends no list',
+      (kind) => {
+        const { controller, history, bg, edit } = setup();
+        edit('a');
+        edit('b');
+        history.undo();
+        // Drawing a storyboard stores the place of a character that had none.
+        expect(controller.dramaTransfer!.genData![1].customLayout ?? null).toBeNull();
+        const place = new CustomLayoutPosition({ x: 12, y: -30, scaleX: 1, scaleY: 1, custom: true });
+        controller.dramaTransfer!.genData![1].customLayout = new Map([['5101', place]]);
+        expect(history[kind]()).not.toBeNull();
+        expect(bg()).toBe(kind === 'undo' ? 'http://stand-in/files/scene/bg_room.png' : 'b');
+        expect(controller.dramaTransfer!.genData![1].customLayout?.get('5101')?.x).toBe(12);
+        expect([history.undoStack.length, history.redoStack.length]).toEqual(
+          kind === 'undo' ? [0, 2] : [2, 0],
+        );
+      },
+    );
   });
 
   it.each(['undo', 'redo'] as const)('a failed %s puts the lists and snapshot back and toasts', (kind) => {

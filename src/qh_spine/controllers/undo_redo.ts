@@ -1,5 +1,5 @@
 // Undo and redo over JSON snapshots of the project document and JSON Patch differences.
-import { applyPatch, compare, type Operation } from 'fast-json-patch';
+import { applyPatch, compare, getValueByPointer, type Operation } from 'fast-json-patch';
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
 import type { JsonObject } from '../../model/codec/codec.ts';
 import { Utils } from '../../utils/utils.ts';
@@ -124,10 +124,20 @@ export class UndoRedoController {
     }
   }
 
+  /**
+   * Values the document gained where the snapshot had none (as drawing fills in the place of a
+   * character that has no stored one) join the snapshot and keep the redo list; any other change is
+   * recorded as an entry.
+   */
   private recordPending(actionType: ActionType) {
     const document = this.engine?.dramaTransfer;
-    if (document && this.snapshot && compare(this.snapshot, document.toJson()).length > 0)
-      this.addHistory(actionType, document);
+    if (!document || !this.snapshot) return;
+    const current = document.toJson();
+    const pending = compare(this.snapshot, current);
+    if (pending.length === 0) return;
+    const snapshot = this.snapshot;
+    if (pending.every((op) => fillsIn(snapshot, op))) this.snapshot = deepCopy(current);
+    else this.addHistory(actionType, document);
   }
 
   updateUndoRedoState() {
@@ -142,5 +152,16 @@ export class UndoRedoController {
 
   dispose() {
     this.controller = null;
+  }
+}
+
+/** Whether an operation only gives a value where the document had none. */
+function fillsIn(document: JsonObject, op: Operation): boolean {
+  if (op.op === 'add') return true;
+  if (op.op !== 'replace') return false;
+  try {
+    return getValueByPointer(document, op.path) == null;
+  } catch {
+    return false;
   }
 }

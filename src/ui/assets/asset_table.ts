@@ -5,6 +5,8 @@ import {
   ArrowUpToLine,
   AudioLines,
   AudioWaveform,
+  BringToFront,
+  CaretsToAxisDashedVertical,
   Check,
   ChevronDown,
   ChevronLeft,
@@ -38,6 +40,7 @@ import {
   Scissors,
   ScrollText,
   SendHorizontal,
+  SendToBack,
   Settings,
   Shuffle,
   Smartphone,
@@ -160,6 +163,11 @@ export const assetTable = {
   'assets/images/icon/icon_close_thin.png': icon(X, '#999999', { strokeWidth: 1.6 }),
   'assets/images/icon/icon_submit.png': icon(Check, GREEN, { strokeWidth: 2.6 }),
   'assets/images/icon/arrow.png': icon(ChevronRight, DARK, { strokeWidth: 2.4 }),
+  'assets/images/icon/left_icon.png': icon(ChevronLeft, DARK, { strokeWidth: 2.4 }),
+  // Scene setup: flip, bring to front, send to back.
+  'assets/images/icon/station_2.png': icon(CaretsToAxisDashedVertical, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/station_4.png': icon(BringToFront, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/station_3.png': icon(SendToBack, DARK, { strokeWidth: 2 }),
   'assets/images/spine_ai_character_preview/collapse_arrow.png': icon(ChevronDown, DARK, {
     strokeWidth: 2.4,
   }),

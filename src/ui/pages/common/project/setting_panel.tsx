@@ -21,7 +21,13 @@ export function SettingPanel({ title, body, trailing, buttonText, onButtonTap, h
       </div>
       <div className={styles.body}>{body}</div>
       <div className={styles.footer}>
-        <ConfirmButton text={buttonText} width="calc(440 * 100vw / 750)" height={48} onTap={onButtonTap} />
+        <ConfirmButton
+          text={buttonText}
+          width="calc(440 * 100vw / 750)"
+          height={48}
+          onTap={onButtonTap}
+          style={{ background: 'linear-gradient(90deg, #cdff71, #71ffaa)' }}
+        />
       </div>
     </div>
   );

@@ -32,7 +32,7 @@ export const browserFrameClock: FrameClock = {
 };
 
 const easeOut = (x: number) => 1 - (1 - x) ** 3;
-const easeInOut = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2);
+export const easeInOut = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2);
 
 /** Offset o (px) as a play time: clamped to the project and raised to the next whole millisecond. */
 export function offsetToTime(offset: number, duration: number): number {

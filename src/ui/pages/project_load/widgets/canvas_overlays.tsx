@@ -2,7 +2,7 @@
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { CharacterHighlightBox } from '../../common/project/character_highlight_box.tsx';
 import { QHWatermark } from '../../common/qh_watermark.tsx';
-import { VideoSubtitleEditable } from './edit/modify_dialogues.tsx';
+import { VideoSubtitleEditable } from './edit/video_subtitle_editable.tsx';
 
 export function CanvasOverlays({
   controller,

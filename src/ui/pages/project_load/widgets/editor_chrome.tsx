@@ -1,5 +1,6 @@
 // The views on the editor's page frame: the app bar, the AI label, the background button, the
 // layout-sync tip and the save mark.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import { useHolder, useSelect } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
@@ -77,15 +78,25 @@ export function EditBackgroundButton({
 }) {
   const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
   useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
+  const button = useRef<HTMLButtonElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);
+    if (measured !== width) setWidth(measured);
+  });
   if (!loaded) return null;
   const rect = controller.effectiveRenderSize;
   const vertical = controller.isVerticalScreen();
+  const right = rect.left + rect.width;
+  // Beside the picture when the margin holds it; else flush with the canvas's right edge, over the
+  // picture's corner, so that it is never cut off.
+  const beside = controller.canvasSize.width - right >= width;
   const style: React.CSSProperties = vertical
     ? {
-        left: rect.left + rect.width,
+        left: beside ? right : controller.canvasSize.width - width,
         top: rect.top + 9,
-        borderRadius: '0 12px 12px 0',
-        padding: '0 8px 0 1px',
+        borderRadius: beside ? '0 12px 12px 0' : '12px 0 0 12px',
+        padding: beside ? '0 8px 0 1px' : '0 6px 0 8px',
       }
     : {
         left: rect.left + rect.width - 80,
@@ -95,6 +106,7 @@ export function EditBackgroundButton({
       };
   return (
     <button
+      ref={button}
       type="button"
       className={styles.bgButton}
       style={style}

@@ -232,6 +232,8 @@ function PropPanel({ controller, onClose }: { controller: QHSpineWidgetControlle
             key={w.id ?? w.skinName}
             type="button"
             data-weapon={w.skinName}
+            aria-label={w.materialName ?? ''}
+            aria-pressed={Boolean(w.skinName) && w.skinName === selected}
             className={`${styles.propTile} ${w.skinName && w.skinName === selected ? styles.propTileSelected : ''}`}
             onClick={() => void choose(w.skinName ?? null)}
           >

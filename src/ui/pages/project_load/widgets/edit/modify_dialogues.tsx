@@ -1,123 +1,30 @@
-// The subtitle of the line under the play head over the canvas, and the dialogue sheet it opens:
-// correcting lines, regenerating their speech, switching the subtitles.
-import { useMemo, useReducer, useState } from 'react';
+// The dialogue sheet that the editable subtitle opens: correcting lines, regenerating their speech,
+// the subtitle style and the subtitle switch.
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CommunalApiService } from '../../../../../api/account_api.ts';
-import { TaskApiService } from '../../../../../api/task_api.ts';
 import { getPlatformToCode, Subtitles } from '../../../../../depend/common.ts';
-import { logd, loge } from '../../../../../engine/logging/logger.ts';
+import { loge } from '../../../../../engine/logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
-import type { JsonObject } from '../../../../../model/codec/codec.ts';
-import { useContainer, useHolder, useSelect, useWatch } from '../../../../../platform/state/index.ts';
-import {
-  TTSGenerateStatus,
-  ttsGenerateProgressProvider,
-} from '../../../../../provider/tts_generate_progress.ts';
+import { afterNextFrame } from '../../../../../platform/app_lifecycle/app_lifecycle.ts';
+import { type useContainer, useHolder, useWatch } from '../../../../../platform/state/index.ts';
+import { TTSGenerateStatus } from '../../../../../provider/tts_generate_progress.ts';
 import { videoSettingProvider } from '../../../../../provider/video_setting_provider.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
-import { applyModifyDialogueTTS, removeEmotionTags } from '../../../../../utils/audio/apply_timbre.ts';
+import { removeEmotionTags } from '../../../../../utils/audio/apply_timbre.ts';
 import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { SingleLoading } from '../../../../../utils/ui_dialog.tsx';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { browserFrameClock, easeInOut } from '../../providers/track_container.ts';
 import styles from './modify_dialogues.module.css';
 import { type DialogueSheetHost, DialogueSheetState, dialogueTabs } from './modify_dialogues_state.ts';
-import { cssColor } from './subtitle_style_state.ts';
 import { SubtitleStyleTab } from './subtitle_style_tab.tsx';
 
 const alert = (text: string) => void new ShowDialogUtils().showTipDialog(text, { cancel: false });
 
-/** The subtitle of the line under the play head, with the button that opens the dialogue sheet. */
-export function VideoSubtitleEditable({
-  controller,
-  taskId,
-}: {
-  controller: QHSpineWidgetController;
-  taskId: number;
-}) {
-  const setting = useWatch(videoSettingProvider);
-  const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
-  const playing = useSelect(projectLoadStateProvider, (s) => s.isPlaying);
-  const shot = useSelect(projectLoadStateProvider, (s) => s.selectedShot);
-  const style = useSelect(projectLoadStateProvider, (s) => s.dramaTransfer.scriptFontStyle);
-  const container = useContainer();
-  // Watched so that the speech jobs live with the overlay (and it redraws while they run).
-  useWatch(ttsGenerateProgressProvider);
-  const progress = useHolder(ttsGenerateProgressProvider);
-  const [editing, setEditing] = useState(false);
-  const text = removeEmotionTags(shot?.dialogue);
-  if (setting.subtitles === Subtitles.notHave || !loaded || !shot || text === '') return null;
-  const r = controller.effectiveRenderSize;
-  const position = style?.subtitlePositionY ?? 0.8;
-  const controls = !playing && !editing;
-
-  const onTTSGenerated = async (
-    sceneIndex: number,
-    shotIndex: number,
-    results: TTSResult[],
-    toneId: number,
-  ) => {
-    logd(`onTTSGenerated ${sceneIndex} ${shotIndex} ${results.length}`);
-    if (results.length === 0) return;
-    applyModifyDialogueTTS({ results, sceneIndex, scenes: controller.getScenes(), shotIndex, toneId });
-    controller.injectDurationTimesIntoDramaTransfer();
-    await controller.initAudio();
-    const doc = controller.dramaTransfer;
-    if (doc) void TaskApiService.taskSettingsSave(taskId, doc.toJson() as JsonObject).catch(() => {});
-    controller.notifier()?.forceUpdate();
-  };
-
-  const openSheet = async () => {
-    await controller.pause();
-    await controller.renderSingleFrame();
-    setEditing(true);
-    await showModalBottomSheet<void>(
-      (close) => (
-        <ModifyDialogues
-          controller={controller}
-          host={dialogueHost(controller, taskId, progress, onTTSGenerated, () => close())}
-          container={container}
-        />
-      ),
-      { barrier: 'transparent' },
-    );
-    setEditing(false);
-  };
-
-  const size =
-    (style?.fontSize ?? 0) > 0
-      ? Math.floor(style!.fontSize! * controller.subtitleController.style.getFontScale())
-      : Math.max(r.width * 0.035, 10);
-  return (
-    <div
-      className={`${styles.overlay} ${controls ? styles.controls : ''}`}
-      data-testid="subtitle-overlay"
-      style={{ left: r.left, width: r.width, top: r.top + Math.min(r.height * position, r.height - 50) }}
-    >
-      <span
-        className={styles.text}
-        style={{
-          fontSize: size,
-          color: cssColor(style?.color ?? '#FFFFFF'),
-          fontFamily: style?.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
-          WebkitTextStroke: style?.fontOutlineColor ? `3px ${cssColor(style.fontOutlineColor)}` : undefined,
-          paintOrder: 'stroke fill',
-          textShadow: '1px 1px 2px rgb(0 0 0 / 54%)',
-        }}
-      >
-        {text}
-      </span>
-      {controls ? (
-        <button type="button" className={styles.edit} aria-label="编辑字幕" onClick={() => void openSheet()}>
-          <AppImage src="assets/images/editor/icon_edit.png" width={20} height={20} />
-        </button>
-      ) : null}
-    </div>
-  );
-}
-
-function dialogueHost(
+/** What the dialogue sheet reads and calls of the editor. */
+export function dialogueHost(
   controller: QHSpineWidgetController,
   taskId: number,
   progress: ReturnType<
@@ -154,7 +61,7 @@ function dialogueHost(
   };
 }
 
-function ModifyDialogues({
+export function ModifyDialogues({
   controller,
   host,
   container,
@@ -172,6 +79,15 @@ function ModifyDialogues({
     [host, container],
   );
   const roles = controller.getRoleList();
+  const list = useRef<HTMLDivElement>(null);
+  // After the first frame the list brings the storyboard that was current into view.
+  useEffect(() => {
+    let stop = () => {};
+    afterNextFrame(() => {
+      if (list.current) stop = scrollToScene(list.current, host.curSceneIndex());
+    });
+    return () => stop();
+  }, [host]);
   const openEditor = async (sceneIndex: number, shotIndex: number, text: string) => {
     if (!state.startEditing(sceneIndex, shotIndex)) return;
     redraw();
@@ -213,10 +129,12 @@ function ModifyDialogues({
       </div>
       {state.tab === 0 ? (
         <>
-          <div className={styles.list}>
+          <div className={styles.list} ref={list}>
             {controller.getScenes().map((scene, i) => (
               <div key={scene.sceneId ?? i}>
-                <div className={styles.heading}>分镜{i + 1}</div>
+                <div className={styles.heading} data-scene-heading={i}>
+                  分镜{i + 1}
+                </div>
                 {(scene.shotList ?? []).map((shot, j) => {
                   const role = roles.find((r) => r.roleId === shot.roleId);
                   const thumb = role?.roleId
@@ -315,4 +233,24 @@ function LineEditor({ initial, onConfirm }: { initial: string; onConfirm: (text:
       />
     </div>
   );
+}
+
+/**
+ * Scrolls the list until the storyboard's heading sits at its top edge, in 300 ms; nothing without
+ * that heading. The function returned stops the scroll.
+ */
+function scrollToScene(list: HTMLElement, index: number): () => void {
+  const heading = list.querySelector<HTMLElement>(`[data-scene-heading="${index}"]`);
+  if (!heading) return () => {};
+  const from = list.scrollTop;
+  const target = heading.getBoundingClientRect().top - list.getBoundingClientRect().top + from;
+  const start = browserFrameClock.now();
+  let handle = 0;
+  const step = () => {
+    const x = Math.min(1, (browserFrameClock.now() - start) / 300);
+    list.scrollTop = from + (target - from) * easeInOut(x);
+    handle = x < 1 ? browserFrameClock.request(step) : 0;
+  };
+  handle = browserFrameClock.request(step);
+  return () => browserFrameClock.cancel(handle);
 }

@@ -1,0 +1,193 @@
+// The subtitle of the line under the play head over the editor canvas: its move handle drags it up or
+// down inside the picture (the height is saved with the project at once), its edit button opens the
+// dialogue sheet.
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { TaskApiService } from '../../../../../api/task_api.ts';
+import { Subtitles } from '../../../../../depend/common.ts';
+import { logd } from '../../../../../engine/logging/logger.ts';
+import type { TTSResult } from '../../../../../model/audio.ts';
+import type { JsonObject } from '../../../../../model/codec/codec.ts';
+import { useContainer, useHolder, useSelect, useWatch } from '../../../../../platform/state/index.ts';
+import { ttsGenerateProgressProvider } from '../../../../../provider/tts_generate_progress.ts';
+import { videoSettingProvider } from '../../../../../provider/video_setting_provider.ts';
+import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
+import { applyModifyDialogueTTS } from '../../../../../utils/audio/apply_timbre.ts';
+import { AppImage } from '../../../../assets/app_image.tsx';
+import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
+import { dialogueHost, ModifyDialogues } from './modify_dialogues.tsx';
+import {
+  basePosition,
+  currentPosition,
+  dragOffset,
+  styleWithPosition,
+  subtitleFontSize,
+  subtitleShadow,
+  subtitleTextAt,
+} from './subtitle_overlay_layout.ts';
+import { cssColor } from './subtitle_style_state.ts';
+import styles from './video_subtitle_editable.module.css';
+
+interface Drag {
+  base: number;
+  startY: number;
+  offset: number;
+}
+
+export function VideoSubtitleEditable({
+  controller,
+  taskId,
+}: {
+  controller: QHSpineWidgetController;
+  taskId: number;
+}) {
+  const setting = useWatch(videoSettingProvider);
+  const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
+  const playing = useSelect(projectLoadStateProvider, (s) => s.isPlaying);
+  const playTime = useSelect(projectLoadStateProvider, (s) => s.playTime);
+  const shot = useSelect(projectLoadStateProvider, (s) => s.selectedShot);
+  // Watched so that the overlay redraws when the style or the panel (and with it the canvas) changes.
+  useSelect(projectLoadStateProvider, (s) => s.dramaTransfer.scriptFontStyle);
+  useSelect(projectLoadStateProvider, (s) => s.curPanelType);
+  const container = useContainer();
+  // Watched so that the speech jobs live with the overlay (and it redraws while they run).
+  useWatch(ttsGenerateProgressProvider);
+  const progress = useHolder(ttsGenerateProgressProvider);
+  const [editing, setEditing] = useState(false);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const measured = box.current?.offsetHeight;
+    if (measured !== undefined && measured !== height) setHeight(measured);
+  });
+
+  const text = shot
+    ? subtitleTextAt(
+        shot,
+        playTime,
+        controller.getSceneStartTime(),
+        controller.dramaTransfer?.screenType ?? null,
+      )
+    : '';
+  if (setting.subtitles === Subtitles.notHave || !loaded || !shot || text === '') return null;
+  const r = controller.effectiveRenderSize;
+  const H = r.height;
+  // Between drags the position follows the stored fraction, so that it keeps its place when panels
+  // resize the canvas.
+  const base = drag?.base ?? basePosition(controller.dramaTransfer?.scriptFontStyle?.subtitlePositionY, H);
+  const top = currentPosition(base, drag?.offset ?? 0, H, height);
+  const controls = !playing && !editing;
+
+  const onTTSGenerated = async (
+    sceneIndex: number,
+    shotIndex: number,
+    results: TTSResult[],
+    toneId: number,
+  ) => {
+    logd(`onTTSGenerated ${sceneIndex} ${shotIndex} ${results.length}`);
+    if (results.length === 0) return;
+    applyModifyDialogueTTS({ results, sceneIndex, scenes: controller.getScenes(), shotIndex, toneId });
+    controller.injectDurationTimesIntoDramaTransfer();
+    await controller.initAudio();
+    saveDocument();
+    controller.notifier()?.forceUpdate();
+  };
+
+  const saveDocument = () => {
+    const doc = controller.dramaTransfer;
+    if (doc) void TaskApiService.taskSettingsSave(taskId, doc.toJson() as JsonObject).catch(() => {});
+  };
+
+  const openSheet = async () => {
+    await controller.pause();
+    await controller.renderSingleFrame();
+    setEditing(true);
+    await showModalBottomSheet<void>(
+      (close) => (
+        <ModifyDialogues
+          controller={controller}
+          host={dialogueHost(controller, taskId, progress, onTTSGenerated, () => close())}
+          container={container}
+        />
+      ),
+      { barrier: 'transparent' },
+    );
+    setEditing(false);
+    setHeight(null);
+  };
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    setDrag({ base, startY: e.clientY, offset: 0 });
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag) return;
+    setDrag({ ...drag, offset: dragOffset(drag.base, e.clientY, drag.startY, H, height) });
+  };
+  const onUp = () => {
+    if (!drag) return;
+    const doc = controller.dramaTransfer;
+    if (doc) {
+      doc.scriptFontStyle = styleWithPosition(doc.scriptFontStyle, top, H);
+      saveDocument();
+    }
+    setDrag(null);
+  };
+
+  const style = controller.subtitleController.style.getSavedScriptFontStyle();
+  const outline = style.fontOutlineColor ? cssColor(style.fontOutlineColor) : null;
+  return (
+    <div
+      ref={box}
+      className={`${styles.overlay} ${controls ? styles.controls : ''}`}
+      data-testid="subtitle-overlay"
+      style={{ left: r.left, width: r.width, top: r.top + top }}
+    >
+      <span
+        className={styles.text}
+        style={{
+          fontSize: subtitleFontSize(
+            style.fontSize,
+            controller.subtitleController.style.getFontScale(),
+            r.width,
+            controller.isVerticalScreen(),
+          ),
+          color: cssColor(style.color ?? '#FFFFFF'),
+          fontFamily: style.fontFamily ? `"${style.fontFamily}", sans-serif` : undefined,
+          textShadow: subtitleShadow(outline),
+        }}
+      >
+        {text}
+      </span>
+      {controls ? (
+        <>
+          <div
+            className={`${styles.button} ${styles.move}`}
+            role="slider"
+            aria-label="移动字幕"
+            aria-orientation="vertical"
+            aria-valuemin={0}
+            aria-valuemax={Math.round(H)}
+            aria-valuenow={Math.round(top)}
+            tabIndex={0}
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onUp}
+            onPointerCancel={onUp}
+          >
+            <AppImage src="assets/images/editor/icon_move.png" width={20} height={20} />
+          </div>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.edit}`}
+            aria-label="编辑字幕"
+            onClick={() => void openSheet()}
+          >
+            <AppImage src="assets/images/editor/icon_edit.png" width={20} height={20} />
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenType } from '../../../depend/common.ts';
+import { TaskLayoutModel } from '../../../model/task_layout.ts';
+import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { DramaTransfer, Shot } from '../../../qh_spine/models/drama_transfer.ts';
+import { StationType } from '../common/project/station_type.ts';
+import { getLayoutId, type ProjectSceneDeps, ProjectSceneOperations } from './project_scene_operations.ts';
+
+const groups = [1, 2, 3, 4, 10].map((n) =>
+  TaskLayoutModel.fromJson({ role_num: n, layout_list: [{ id: n * 10 }, { id: n * 10 + 1 }] }),
+);
+const shots = (...ids: number[]) => ids.map((roleId) => new Shot({ roleId }));
+
+describe('getLayoutId', () => {
+  it.each([
+    ['roles 7, 7 and 9', shots(7, 7, 9), groups, 20],
+    ['one role', shots(5), groups, 10],
+    ['five roles: the group of four', shots(1, 2, 3, 4, 5), groups, 40],
+    ['no shots', shots(), groups, 0],
+    ['no group of that size', shots(1, 2), groups.slice(2), 0],
+  ])('%s', (_, list, layoutGroups, expected) => {
+    expect(getLayoutId(list, layoutGroups)).toBe(expected);
+  });
+});
+
+/** The engine as the operations see it, recording each call. */
+function fakeEngine(document: DramaTransfer) {
+  const calls: string[] = [];
+  let selected = 5;
+  const roleTypes = new Map([
+    [5, 0],
+    [6, 0],
+    [80, 1],
+  ]);
+  const engine = {
+    sceneIndex: 0,
+    notifier: () => ({ state: { curSceneIndex: engine.sceneIndex } }),
+    getScene: (i: number) => document.genData?.[i] ?? null,
+    getRole: (id: number) => ({ type: roleTypes.get(id) ?? 0 }),
+    getSelectedRoleId: () => selected,
+    setSelectedRoleId: (id: number) => {
+      selected = id;
+      calls.push(`select ${id}`);
+    },
+    setSceneLayout: async (id: number, j: number, o?: { reRender?: boolean }) =>
+      void calls.push(`layout ${id} @${j}${o?.reRender === false ? ' quiet' : ''}`),
+    setBackgroundImage: async (url: string, j: number, o: { reRender: boolean }) =>
+      void calls.push(`bg ${url} @${j}${o.reRender ? '' : ' quiet'}`),
+    renderNextScene: async (i: number) => void calls.push(`scene ${i}`),
+    renderSingleFrame: async () => void calls.push('frame'),
+    toggleCharacterFlip: (id: number) => void calls.push(`flip ${id}`),
+    setCharacterPriority: async (id: number, o: { sendToTop?: boolean; sendToBottom?: boolean }) =>
+      void calls.push(`layer ${id}${o.sendToTop ? ' top' : ''}${o.sendToBottom ? ' bottom' : ''}`),
+  };
+  return { engine: engine as unknown as QHSpineWidgetController, calls, raw: engine };
+}
+
+function setup(options: { failCropOf?: string; failList?: boolean; screenType?: number } = {}) {
+  const document = DramaTransfer.fromJson({
+    screen_type: options.screenType ?? 1,
+    gen_data: [
+      {
+        bg_url: 'https://x/a.png',
+        layout_id: 7,
+        roles: [5, 6, 80],
+        shot_list: [{ role_id: 5 }, { role_id: 6 }],
+      },
+      { bg_url: 'https://x/b.png', layout_id: 8, shot_list: [{ role_id: 5 }] },
+    ],
+  });
+  const { engine, calls, raw } = fakeEngine(document);
+  const made: string[] = [];
+  const deps: ProjectSceneDeps = {
+    getTaskLayoutList: async (type) => {
+      calls.push(`layouts ${type}`);
+      if (options.failList) throw new Error('offline');
+      return groups;
+    },
+    makeBackground: async (_, url, name, ratio) => {
+      made.push(`${name} ${ratio.toFixed(3)}`);
+      if (url === options.failCropOf) throw new Error('no picture');
+      return url.replace('.png', `_${ratio > 1 ? 'wide' : 'tall'}.png`);
+    },
+    onSetScreenType: (type) => calls.push(`drama ${type.name}`),
+    showLoading: () => calls.push('loading'),
+    hideLoading: () => calls.push('loaded'),
+    now: () => 42,
+  };
+  return { ops: new ProjectSceneOperations(9, engine, document, deps), document, calls, made, raw };
+}
+
+describe('the ratio sheet', () => {
+  it('turns every scene: its speakers’ layout and a background cropped to the ratio, then one frame', async () => {
+    const { ops, document, calls, made } = setup();
+    expect(ops.beginScreen()).toBe(ScreenType.vertical);
+    await ops.onScreenChange(ScreenType.horizontal);
+    expect(document.screenType).toBe(0);
+    expect(document.genData?.map((s) => s.layoutId)).toEqual([20, 10]);
+    expect(made).toEqual([
+      'scene_0_ScreenType.horizontal_42_bg.png 1.778',
+      'scene_1_ScreenType.horizontal_42_bg.png 1.778',
+    ]);
+    expect(calls).toEqual([
+      'loading',
+      'drama horizontal',
+      'layouts 0',
+      'layout 20 @0 quiet',
+      'bg https://x/a_wide.png @0 quiet',
+      'layout 10 @1 quiet',
+      'bg https://x/b_wide.png @1 quiet',
+      'scene 0',
+      'frame',
+      'loaded',
+    ]);
+  });
+
+  it('goes back with the cross to the backgrounds it found, making none; the tick keeps the change', async () => {
+    const { ops, document, calls, made } = setup();
+    ops.beginScreen();
+    await ops.onScreenChange(ScreenType.horizontal);
+    await ops.onScreenChange(ScreenType.vertical);
+    calls.length = 0;
+    await ops.onScreenChange(ScreenType.horizontal);
+    expect(made).toHaveLength(2);
+    await ops.endScreen(true);
+    expect(document.screenType).toBe(1);
+    expect(calls.filter((c) => c.startsWith('bg'))).toEqual([
+      'bg https://x/a_wide.png @0 quiet',
+      'bg https://x/b_wide.png @1 quiet',
+      'bg https://x/a.png @0 quiet',
+      'bg https://x/b.png @1 quiet',
+    ]);
+    ops.beginScreen();
+    await ops.onScreenChange(ScreenType.horizontal);
+    calls.length = 0;
+    await ops.endScreen(false);
+    expect(calls).toEqual([]);
+    expect(document.screenType).toBe(0);
+  });
+
+  it('keeps the background of a scene whose picture cannot be made and goes on with the others', async () => {
+    const { ops, document, calls } = setup({ failCropOf: 'https://x/a.png' });
+    ops.beginScreen();
+    await ops.onScreenChange(ScreenType.horizontal);
+    expect(calls.filter((c) => c.startsWith('bg'))).toEqual(['bg https://x/b_wide.png @1 quiet']);
+    expect(document.genData?.[0].bgUrl).toBe('https://x/a.png');
+    expect(calls.at(-1)).toBe('loaded');
+  });
+
+  it('closes the loading indicator when the layouts cannot be loaded', async () => {
+    const { ops, calls } = setup({ failList: true });
+    ops.beginScreen();
+    await expect(ops.onScreenChange(ScreenType.horizontal)).rejects.toThrow('offline');
+    expect(calls).toEqual(['loading', 'drama horizontal', 'layouts 0', 'loaded']);
+  });
+});
+
+describe('the placement sheet', () => {
+  it.each([
+    ['the characters of the scene, without the narrator', 0, 2],
+    ['a scene without a role list', 1, 1],
+  ])('counts %s', (_, index, roleNum) => {
+    const { ops, raw } = setup();
+    raw.sceneIndex = index;
+    expect(ops.beginRoleStation()).toEqual({ screenType: ScreenType.vertical, roleNum });
+  });
+
+  it.each([
+    [true, ['layout 30 @0', 'layout 7 @0']],
+    [false, ['layout 30 @0']],
+  ])('closed with restore %s', async (restore, expected) => {
+    const { ops, calls } = setup();
+    ops.beginRoleStation();
+    await ops.onRoleStationChange(30);
+    await ops.endRoleStation(restore);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('the arrangement panel and the scene switch', () => {
+  it('applies each command to the selected character; closing clears the selection', async () => {
+    const { ops, calls } = setup();
+    for (const type of StationType.values) await ops.onStationSelect(type);
+    ops.onStationClose();
+    await ops.onStationSelect(StationType.reverse);
+    expect(calls).toEqual(['flip 5', 'frame', 'layer 5 top', 'layer 5 bottom', 'select -1']);
+  });
+
+  it('switches by clearing the selection, rendering the scene and one frame', async () => {
+    const { ops, calls } = setup();
+    await ops.onSceneSwitch(1);
+    expect(calls).toEqual(['select -1', 'scene 1', 'frame']);
+  });
+});

@@ -1,0 +1,191 @@
+// What the scene page does with its setup sheets: a ratio, a layout, an arrangement or a scene
+// switch is applied to the canvas at once; a sheet closed with the cross puts back what it found.
+// Plain TypeScript over the engine controller; the page opens the sheets and forwards their calls.
+import { TaskApiService } from '../../../api/task_api.ts';
+import { ScreenType } from '../../../depend/common.ts';
+import { logd } from '../../../engine/logging/logger.ts';
+import type { TaskLayoutModel } from '../../../model/task_layout.ts';
+import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import type { DramaTransfer, Shot } from '../../../qh_spine/models/drama_transfer.ts';
+import { ImagesManager } from '../../../utils/images_manager.ts';
+import { StationType } from '../common/project/station_type.ts';
+
+/** The layout for a scene: the first preset of the group for its distinct speakers (at most 4); 0 when none. */
+export function getLayoutId(shotList: readonly Shot[], groups: readonly TaskLayoutModel[]): number {
+  const n = Math.min(new Set(shotList.map((s) => s.roleId)).size, 4);
+  return groups.find((g) => g.roleNum === n)?.layoutList?.[0]?.id ?? 0;
+}
+
+/** Width over height of the pictures of a ratio. */
+export const pictureRatio = (type: ScreenType) => (type === ScreenType.vertical ? 9 / 16 : 16 / 9);
+
+export interface ProjectSceneDeps {
+  getTaskLayoutList(screenType: number): Promise<TaskLayoutModel[]>;
+  /** Crops the picture at url to the ratio, stores it under the name and uploads it; its URL or ''. */
+  makeBackground(projectId: number, url: string, fileName: string, ratio: number): Promise<string>;
+  /** Tells the task's drama holder the new ratio, where it is loaded. */
+  onSetScreenType(type: ScreenType): void;
+  showLoading(): void;
+  hideLoading(): void;
+  now(): number;
+}
+
+export const appProjectSceneDeps = (
+  onSetScreenType: (type: ScreenType) => void,
+  loading: { show(): void; hide(): void },
+): ProjectSceneDeps => ({
+  getTaskLayoutList: (screenType) => TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 0 }),
+  makeBackground: async (projectId, url, fileName, ratio) => {
+    const path = await new ImagesManager().croppedImageToRatioManager(url, fileName, ratio);
+    const reply = await TaskApiService.uploadTaskThumbnail(projectId, path, fileName);
+    const data = reply.data as { url?: unknown } | null | undefined;
+    return reply.code === 0 && typeof data?.url === 'string' ? data.url : '';
+  },
+  onSetScreenType,
+  showLoading: loading.show,
+  hideLoading: loading.hide,
+  now: () => Date.now(),
+});
+
+export class ProjectSceneOperations {
+  /** Background URLs per scene for each ratio, refilled each time the ratio sheet opens. */
+  private horizontalBackgrounds: string[] = [];
+  private verticalBackgrounds: string[] = [];
+  private openedScreenType: ScreenType | null = null;
+  private openedLayoutId: number | null = null;
+
+  constructor(
+    readonly projectId: number,
+    readonly controller: QHSpineWidgetController,
+    readonly document: DramaTransfer,
+    private readonly deps: ProjectSceneDeps,
+  ) {}
+
+  get screenType(): ScreenType {
+    return ScreenType.byValue(this.document.screenType);
+  }
+
+  get sceneCount(): number {
+    return this.document.genData?.length ?? 0;
+  }
+
+  private get curSceneIndex(): number {
+    return this.controller.notifier()?.state.curSceneIndex ?? this.controller.sceneIndex;
+  }
+
+  // Scene switch.
+
+  async onSceneSwitch(index: number): Promise<void> {
+    this.controller.setSelectedRoleId(-1);
+    await this.controller.renderNextScene(index);
+    await this.controller.renderSingleFrame();
+  }
+
+  // Arrangement of the selected character.
+
+  async onStationSelect(type: StationType): Promise<void> {
+    const roleId = this.controller.getSelectedRoleId();
+    if (roleId === -1) return;
+    if (type === StationType.reverse) {
+      this.controller.toggleCharacterFlip(roleId);
+      await this.controller.renderSingleFrame();
+    } else {
+      await this.controller.setCharacterPriority(roleId, {
+        sendToTop: type === StationType.topUp,
+        sendToBottom: type === StationType.topBottom,
+      });
+    }
+  }
+
+  onStationClose(): void {
+    this.controller.setSelectedRoleId(-1);
+  }
+
+  // Role placement.
+
+  /** Remembers the current layout; the sheet's ratio and the current scene's number of roles. */
+  beginRoleStation(): { screenType: ScreenType; roleNum: number } {
+    const scene = this.controller.getScene(this.curSceneIndex);
+    this.openedLayoutId = scene?.layoutId ?? null;
+    // The narrator is never placed: a layout is for the characters on the canvas.
+    const roles = scene?.roles?.filter((id) => this.controller.getRole(id)?.type !== 1);
+    return { screenType: this.screenType, roleNum: roles?.length ? roles.length : 1 };
+  }
+
+  onRoleStationChange(layoutId: number): Promise<void> {
+    return this.controller.setSceneLayout(layoutId, this.curSceneIndex);
+  }
+
+  async endRoleStation(restore: boolean): Promise<void> {
+    const opened = this.openedLayoutId;
+    this.openedLayoutId = null;
+    if (restore && opened !== null) await this.onRoleStationChange(opened);
+  }
+
+  // Video ratio.
+
+  /** Remembers the ratio and takes the scenes' backgrounds as those of the current ratio. */
+  beginScreen(): ScreenType {
+    const type = this.screenType;
+    this.openedScreenType = type;
+    const urls = (this.document.genData ?? []).map((s) => s.bgUrl ?? '');
+    const none = urls.map(() => '');
+    this.horizontalBackgrounds = type === ScreenType.horizontal ? urls : [...none];
+    this.verticalBackgrounds = type === ScreenType.vertical ? urls : [...none];
+    return type;
+  }
+
+  async endScreen(restore: boolean): Promise<void> {
+    const opened = this.openedScreenType;
+    this.openedScreenType = null;
+    if (restore && opened !== null && opened !== this.screenType) await this.onScreenChange(opened);
+  }
+
+  /** Puts the project in the ratio: each scene gets the ratio's layout for its speakers and background. */
+  async onScreenChange(type: ScreenType): Promise<void> {
+    this.deps.showLoading();
+    try {
+      this.document.screenType = type.screenType;
+      this.deps.onSetScreenType(type);
+      const groups = await this.deps.getTaskLayoutList(type.screenType);
+      const scenes = this.document.genData ?? [];
+      for (const [j, scene] of scenes.entries()) {
+        const layoutId = getLayoutId(scene.shotList ?? [], groups);
+        const background = await this.getScreenAllBackGround(j, type);
+        scene.layoutId = layoutId;
+        await Promise.all([
+          this.controller.setSceneLayout(layoutId, j, { reRender: false }),
+          // Without a picture of the new ratio the scene keeps the one it has.
+          background !== '' ? this.onBackGroundChange(background, j, false) : null,
+        ]);
+      }
+      await this.controller.renderNextScene(this.controller.sceneIndex, { force: true });
+      await this.controller.renderSingleFrame();
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  onBackGroundChange(url: string, sceneIndex: number, reRender = true): Promise<void> {
+    return this.controller.setBackgroundImage(url, sceneIndex, { reRender });
+  }
+
+  /** Scene j's background for the ratio: one made before, or the other ratio's cropped and uploaded. */
+  async getScreenAllBackGround(j: number, type: ScreenType): Promise<string> {
+    const vertical = type === ScreenType.vertical;
+    const target = vertical ? this.verticalBackgrounds : this.horizontalBackgrounds;
+    const source = vertical ? this.horizontalBackgrounds : this.verticalBackgrounds;
+    if (target[j]) return target[j];
+    const from = source[j];
+    if (!from) return target[j] ?? '';
+    const name = `scene_${j}_${type.toString()}_${this.deps.now()}_bg.png`;
+    try {
+      const url = await this.deps.makeBackground(this.projectId, from, name, pictureRatio(type));
+      if (url !== '') target[j] = url;
+      return url;
+    } catch (error) {
+      logd(`no ${type.toString()} background for scene ${j}: ${error}`);
+      return '';
+    }
+  }
+}
