@@ -14,7 +14,13 @@ const input = Object.fromEntries([
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: true, rollupOptions: { input } },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The app's pictures ship as files beside the code (local files on the phone), never inlined into it.
+    assetsInlineLimit: 0,
+    rollupOptions: { input },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   test: {

@@ -11,6 +11,12 @@ import { setWebBaseSource } from './web_link_trust.ts';
 
 const all = [...tabRoutes, ...pageRoutes];
 
+/** The page component's name; pages that load with their route carry it as `displayName`. */
+function pageName(element: ReactElement): string {
+  const type = element.type as { name: string; displayName?: string };
+  return type.displayName ?? type.name;
+}
+
 function build(location: string, extra?: unknown): { page: string; props: Record<string, unknown> } {
   const url = new URL(location, 'http://x');
   const route = all.find((r) => r.path === url.pathname)!;
@@ -21,8 +27,7 @@ function build(location: string, extra?: unknown): { page: string; props: Record
     extra,
     pageKey: 'k',
   }) as ReactElement<Record<string, unknown>>;
-  const type = element.type as { name: string };
-  return { page: type.name, props: element.props };
+  return { page: pageName(element), props: element.props };
 }
 
 describe('route builders', () => {
@@ -159,7 +164,7 @@ describe('links from the service', () => {
       router.start();
       openLink(router, link, paths, () => {});
       const top = router.top?.content as ReactElement<Record<string, unknown>>;
-      expect((top.type as { name: string }).name).toBe(expected);
+      expect(pageName(top as ReactElement)).toBe(expected);
     }
   });
 

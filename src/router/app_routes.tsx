@@ -2,69 +2,219 @@ import type { ReactNode } from 'react';
 import { Prompt } from '../model/role.ts';
 import { UserAssetsTab } from '../model/user.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
-import { ActivityCenterPage } from '../ui/pages/activity_center/activity_center_page.tsx';
-import { AiCharacterCreateStatusPage } from '../ui/pages/ai_character_create_status/ai_character_create_status_page.tsx';
-import { AiCharacterPhotoPreviewPage } from '../ui/pages/ai_character_photo_preview/ai_character_photo_preview_page.tsx';
-import { AiCreateBg } from '../ui/pages/ai_create_bg/ai_create_bg.tsx';
-import { AiCreateBgResultPage } from '../ui/pages/ai_create_bg_result/ai_create_bg_result_page.tsx';
-import { AiPaintPreparePage } from '../ui/pages/ai_paint_prepare/ai_paint_prepare_page.tsx';
-import { AiPaintResultPage } from '../ui/pages/ai_paint_result/ai_paint_result_page.tsx';
-import { AiVoiceCloningPage } from '../ui/pages/ai_voice_cloning/ai_voice_cloning_page.tsx';
-import { AiVoiceCloningResultPage } from '../ui/pages/ai_voice_cloning_result/ai_voice_cloning_result_page.tsx';
-import { AiroleEmotionVideoPage } from '../ui/pages/airole_emotion_video/airole_emotion_video_page.tsx';
-import { AudioAdjustPage } from '../ui/pages/audio_adjust/audio_adjust_page.tsx';
-import { AudioTransformEntryPage } from '../ui/pages/audio_transform_entry/audio_transform_entry_page.tsx';
-import { AudioTransformResultPage } from '../ui/pages/audio_transform_result/audio_transform_result_page.tsx';
-import { BecomeAgentPage } from '../ui/pages/become_agent/become_agent_page.tsx';
-import { CharacterComposePage } from '../ui/pages/character_compose/character_compose_page.tsx';
-import { CharacterPreviewPage } from '../ui/pages/character_preview/character_preview_page.tsx';
-import { ClientExportPage } from '../ui/pages/client_export/client_export_page.tsx';
-import { ClientExportResultPage } from '../ui/pages/client_export_result/client_export_result_page.tsx';
-import { CommonWebViewPage } from '../ui/pages/common_web_view/common_web_view_page.tsx';
-import { CreatorGroupChatPage } from '../ui/pages/creator_group_chat/creator_group_chat_page.tsx';
-import { DramaPage } from '../ui/pages/drama/drama_page.tsx';
-import { DramaAiCreatePage } from '../ui/pages/drama_ai_create/drama_ai_create_page.tsx';
-import { DramaAiCreateResultPage } from '../ui/pages/drama_ai_create_result/drama_ai_create_result_page.tsx';
-import { DramaRoleSelectPage } from '../ui/pages/drama_role_select/drama_role_select_page.tsx';
-import { DramaStreamGeneratingPage } from '../ui/pages/drama_stream_generating/drama_stream_generating_page.tsx';
-import { DramaTransformEntryPage } from '../ui/pages/drama_transform_entry/drama_transform_entry_page.tsx';
-import { EditorPage } from '../ui/pages/editor/editor_page.tsx';
 import { HomePage } from '../ui/pages/home/home_page.tsx';
-import { ImageCropperDialog } from '../ui/pages/image_cropper_dialog/image_cropper_dialog.tsx';
-import { InspirationPage } from '../ui/pages/inspiration/inspiration_page.tsx';
-import { InspirationSearchResultPage } from '../ui/pages/inspiration_search_result/inspiration_search_result_page.tsx';
-import { LoginPage } from '../ui/pages/login/login_page.tsx';
-import { MaterialDetailPage } from '../ui/pages/material_detail/material_detail_page.tsx';
-import { MessagesPage } from '../ui/pages/messages/messages_page.tsx';
-import { ProjectLoadPage } from '../ui/pages/project_load/project_load_page.tsx';
-import { ProjectLoadFailPage } from '../ui/pages/project_load_fail/project_load_fail_page.tsx';
-import { ProjectLoadStatusPage } from '../ui/pages/project_load_status/project_load_status_page.tsx';
-import { ProjectPreviewPage } from '../ui/pages/project_preview/project_preview_page.tsx';
-import { ProjectScenePage } from '../ui/pages/project_scene/project_scene_page.tsx';
-import { ProjectTransferStatusPage } from '../ui/pages/project_transfer_status/project_transfer_status_page.tsx';
-import { ProjectVideoLoadPage } from '../ui/pages/project_video_load/project_video_load_page.tsx';
-import { RoleListPage } from '../ui/pages/role_list/role_list_page.tsx';
-import { RolePictureRunningPage } from '../ui/pages/role_picture_running/role_picture_running_page.tsx';
-import { RolePreviewPage } from '../ui/pages/role_preview/role_preview_page.tsx';
-import { RoleSinglePage } from '../ui/pages/role_single/role_single_page.tsx';
-import { SceneVideoPage } from '../ui/pages/scene_video/scene_video_page.tsx';
-import { SettingsPage } from '../ui/pages/settings/settings_page.tsx';
-import { ShotListPreviewPage } from '../ui/pages/shot_list_preview/shot_list_preview_page.tsx';
-import { TaskDramaAdjustPage } from '../ui/pages/task_drama_adjust/task_drama_adjust_page.tsx';
-import { TaskDramatistAdjustPage } from '../ui/pages/task_dramatist_adjust/task_dramatist_adjust_page.tsx';
-import { TaskRoleSelectPage } from '../ui/pages/task_role_select/task_role_select_page.tsx';
-import { TaskTransferEntryPage } from '../ui/pages/task_transfer_entry/task_transfer_entry_page.tsx';
-import { UnsubscribePage } from '../ui/pages/unsubscribe/unsubscribe_page.tsx';
-import { UserPage } from '../ui/pages/user/user_page.tsx';
-import { UserAssetsPage } from '../ui/pages/user_assets/user_assets_page.tsx';
-import { UserCoinPage } from '../ui/pages/user_coin/user_coin_page.tsx';
-import { UserNameEditPage } from '../ui/pages/user_name_edit/user_name_edit_page.tsx';
-import { UserWorksPage } from '../ui/pages/user_works/user_works_page.tsx';
-import { VideoExtractionPage } from '../ui/pages/video_extraction/video_extraction_page.tsx';
-import { VideoPreviewPage } from '../ui/pages/video_preview/video_preview_page.tsx';
 import { isOpenedInApp } from './in_app_open.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { QueryParamError, QueryReader } from './query_params.ts';
 import { isTrustedWebUrl } from './web_link_trust.ts';
+
+// Every page but the first screen's loads with its route.
+const ActivityCenterPage = lazyPage(
+  () => import('../ui/pages/activity_center/activity_center_page.tsx'),
+  'ActivityCenterPage',
+);
+const AiCharacterCreateStatusPage = lazyPage(
+  () => import('../ui/pages/ai_character_create_status/ai_character_create_status_page.tsx'),
+  'AiCharacterCreateStatusPage',
+);
+const AiCharacterPhotoPreviewPage = lazyPage(
+  () => import('../ui/pages/ai_character_photo_preview/ai_character_photo_preview_page.tsx'),
+  'AiCharacterPhotoPreviewPage',
+);
+const AiCreateBg = lazyPage(() => import('../ui/pages/ai_create_bg/ai_create_bg.tsx'), 'AiCreateBg');
+const AiCreateBgResultPage = lazyPage(
+  () => import('../ui/pages/ai_create_bg_result/ai_create_bg_result_page.tsx'),
+  'AiCreateBgResultPage',
+);
+const AiPaintPreparePage = lazyPage(
+  () => import('../ui/pages/ai_paint_prepare/ai_paint_prepare_page.tsx'),
+  'AiPaintPreparePage',
+);
+const AiPaintResultPage = lazyPage(
+  () => import('../ui/pages/ai_paint_result/ai_paint_result_page.tsx'),
+  'AiPaintResultPage',
+);
+const AiVoiceCloningPage = lazyPage(
+  () => import('../ui/pages/ai_voice_cloning/ai_voice_cloning_page.tsx'),
+  'AiVoiceCloningPage',
+);
+const AiVoiceCloningResultPage = lazyPage(
+  () => import('../ui/pages/ai_voice_cloning_result/ai_voice_cloning_result_page.tsx'),
+  'AiVoiceCloningResultPage',
+);
+const AiroleEmotionVideoPage = lazyPage(
+  () => import('../ui/pages/airole_emotion_video/airole_emotion_video_page.tsx'),
+  'AiroleEmotionVideoPage',
+);
+const AudioAdjustPage = lazyPage(
+  () => import('../ui/pages/audio_adjust/audio_adjust_page.tsx'),
+  'AudioAdjustPage',
+);
+const AudioTransformEntryPage = lazyPage(
+  () => import('../ui/pages/audio_transform_entry/audio_transform_entry_page.tsx'),
+  'AudioTransformEntryPage',
+);
+const AudioTransformResultPage = lazyPage(
+  () => import('../ui/pages/audio_transform_result/audio_transform_result_page.tsx'),
+  'AudioTransformResultPage',
+);
+const BecomeAgentPage = lazyPage(
+  () => import('../ui/pages/become_agent/become_agent_page.tsx'),
+  'BecomeAgentPage',
+);
+const CharacterComposePage = lazyPage(
+  () => import('../ui/pages/character_compose/character_compose_page.tsx'),
+  'CharacterComposePage',
+);
+const CharacterPreviewPage = lazyPage(
+  () => import('../ui/pages/character_preview/character_preview_page.tsx'),
+  'CharacterPreviewPage',
+);
+const ClientExportPage = lazyPage(
+  () => import('../ui/pages/client_export/client_export_page.tsx'),
+  'ClientExportPage',
+);
+const ClientExportResultPage = lazyPage(
+  () => import('../ui/pages/client_export_result/client_export_result_page.tsx'),
+  'ClientExportResultPage',
+);
+const CommonWebViewPage = lazyPage(
+  () => import('../ui/pages/common_web_view/common_web_view_page.tsx'),
+  'CommonWebViewPage',
+);
+const CreatorGroupChatPage = lazyPage(
+  () => import('../ui/pages/creator_group_chat/creator_group_chat_page.tsx'),
+  'CreatorGroupChatPage',
+);
+const DramaPage = lazyPage(() => import('../ui/pages/drama/drama_page.tsx'), 'DramaPage');
+const DramaAiCreatePage = lazyPage(
+  () => import('../ui/pages/drama_ai_create/drama_ai_create_page.tsx'),
+  'DramaAiCreatePage',
+);
+const DramaAiCreateResultPage = lazyPage(
+  () => import('../ui/pages/drama_ai_create_result/drama_ai_create_result_page.tsx'),
+  'DramaAiCreateResultPage',
+);
+const DramaRoleSelectPage = lazyPage(
+  () => import('../ui/pages/drama_role_select/drama_role_select_page.tsx'),
+  'DramaRoleSelectPage',
+);
+const DramaStreamGeneratingPage = lazyPage(
+  () => import('../ui/pages/drama_stream_generating/drama_stream_generating_page.tsx'),
+  'DramaStreamGeneratingPage',
+);
+const DramaTransformEntryPage = lazyPage(
+  () => import('../ui/pages/drama_transform_entry/drama_transform_entry_page.tsx'),
+  'DramaTransformEntryPage',
+);
+const EditorPage = lazyPage(() => import('../ui/pages/editor/editor_page.tsx'), 'EditorPage');
+const ImageCropperDialog = lazyPage(
+  () => import('../ui/pages/image_cropper_dialog/image_cropper_dialog.tsx'),
+  'ImageCropperDialog',
+);
+const InspirationPage = lazyPage(
+  () => import('../ui/pages/inspiration/inspiration_page.tsx'),
+  'InspirationPage',
+);
+const InspirationSearchResultPage = lazyPage(
+  () => import('../ui/pages/inspiration_search_result/inspiration_search_result_page.tsx'),
+  'InspirationSearchResultPage',
+);
+const LoginPage = lazyPage(() => import('../ui/pages/login/login_page.tsx'), 'LoginPage');
+const MaterialDetailPage = lazyPage(
+  () => import('../ui/pages/material_detail/material_detail_page.tsx'),
+  'MaterialDetailPage',
+);
+const MessagesPage = lazyPage(() => import('../ui/pages/messages/messages_page.tsx'), 'MessagesPage');
+const ProjectLoadPage = lazyPage(
+  () => import('../ui/pages/project_load/project_load_page.tsx'),
+  'ProjectLoadPage',
+);
+const ProjectLoadFailPage = lazyPage(
+  () => import('../ui/pages/project_load_fail/project_load_fail_page.tsx'),
+  'ProjectLoadFailPage',
+);
+const ProjectLoadStatusPage = lazyPage(
+  () => import('../ui/pages/project_load_status/project_load_status_page.tsx'),
+  'ProjectLoadStatusPage',
+);
+const ProjectPreviewPage = lazyPage(
+  () => import('../ui/pages/project_preview/project_preview_page.tsx'),
+  'ProjectPreviewPage',
+);
+const ProjectScenePage = lazyPage(
+  () => import('../ui/pages/project_scene/project_scene_page.tsx'),
+  'ProjectScenePage',
+);
+const ProjectTransferStatusPage = lazyPage(
+  () => import('../ui/pages/project_transfer_status/project_transfer_status_page.tsx'),
+  'ProjectTransferStatusPage',
+);
+const ProjectVideoLoadPage = lazyPage(
+  () => import('../ui/pages/project_video_load/project_video_load_page.tsx'),
+  'ProjectVideoLoadPage',
+);
+const RoleListPage = lazyPage(() => import('../ui/pages/role_list/role_list_page.tsx'), 'RoleListPage');
+const RolePictureRunningPage = lazyPage(
+  () => import('../ui/pages/role_picture_running/role_picture_running_page.tsx'),
+  'RolePictureRunningPage',
+);
+const RolePreviewPage = lazyPage(
+  () => import('../ui/pages/role_preview/role_preview_page.tsx'),
+  'RolePreviewPage',
+);
+const RoleSinglePage = lazyPage(
+  () => import('../ui/pages/role_single/role_single_page.tsx'),
+  'RoleSinglePage',
+);
+const SceneVideoPage = lazyPage(
+  () => import('../ui/pages/scene_video/scene_video_page.tsx'),
+  'SceneVideoPage',
+);
+const SettingsPage = lazyPage(() => import('../ui/pages/settings/settings_page.tsx'), 'SettingsPage');
+const ShotListPreviewPage = lazyPage(
+  () => import('../ui/pages/shot_list_preview/shot_list_preview_page.tsx'),
+  'ShotListPreviewPage',
+);
+const TaskDramaAdjustPage = lazyPage(
+  () => import('../ui/pages/task_drama_adjust/task_drama_adjust_page.tsx'),
+  'TaskDramaAdjustPage',
+);
+const TaskDramatistAdjustPage = lazyPage(
+  () => import('../ui/pages/task_dramatist_adjust/task_dramatist_adjust_page.tsx'),
+  'TaskDramatistAdjustPage',
+);
+const TaskRoleSelectPage = lazyPage(
+  () => import('../ui/pages/task_role_select/task_role_select_page.tsx'),
+  'TaskRoleSelectPage',
+);
+const TaskTransferEntryPage = lazyPage(
+  () => import('../ui/pages/task_transfer_entry/task_transfer_entry_page.tsx'),
+  'TaskTransferEntryPage',
+);
+const UnsubscribePage = lazyPage(
+  () => import('../ui/pages/unsubscribe/unsubscribe_page.tsx'),
+  'UnsubscribePage',
+);
+const UserPage = lazyPage(() => import('../ui/pages/user/user_page.tsx'), 'UserPage');
+const UserAssetsPage = lazyPage(
+  () => import('../ui/pages/user_assets/user_assets_page.tsx'),
+  'UserAssetsPage',
+);
+const UserCoinPage = lazyPage(() => import('../ui/pages/user_coin/user_coin_page.tsx'), 'UserCoinPage');
+const UserNameEditPage = lazyPage(
+  () => import('../ui/pages/user_name_edit/user_name_edit_page.tsx'),
+  'UserNameEditPage',
+);
+const UserWorksPage = lazyPage(() => import('../ui/pages/user_works/user_works_page.tsx'), 'UserWorksPage');
+const VideoExtractionPage = lazyPage(
+  () => import('../ui/pages/video_extraction/video_extraction_page.tsx'),
+  'VideoExtractionPage',
+);
+const VideoPreviewPage = lazyPage(
+  () => import('../ui/pages/video_preview/video_preview_page.tsx'),
+  'VideoPreviewPage',
+);
 
 /** One route: a path, a builder of the page from the navigation, and its transition. */
 export class AppRoute implements RouteDef<ReactNode> {

@@ -1,5 +1,6 @@
 // Start-up in Chromium against the stand-in (production build): time from navigation to the first
-// screen, and the gzipped size of the JavaScript the first screen loads.
+// screen, and the gzipped size of the JavaScript that arrived before the first screen showed (code
+// that loads after it, such as the storage worker or a feed's own code, does not hold it up).
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -31,21 +32,36 @@ export async function run(): Promise<string[]> {
         hasTouch: true,
       });
       const page = await context.newPage();
-      const scripts: Promise<Buffer>[] = [];
+      const scripts = new Map<string, Promise<Buffer>>();
       page.on('response', (r) => {
         // A body can be gone once its page has moved on: it counts as empty then.
         if (i === 0 && r.request().resourceType() === 'script')
-          scripts.push(r.body().catch(() => Buffer.alloc(0)));
+          scripts.set(
+            r.url(),
+            r.body().catch(() => Buffer.alloc(0)),
+          );
       });
       // Consent given earlier, as on every start after the first.
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agree_user_agreement', 'true'));
-      await page.goto(`${stack.appUrl}/home`);
-      const at = await page.waitForFunction(() => {
-        const [mark] = performance.getEntriesByName('qh:first-screen');
-        return mark ? mark.startTime : null;
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.agree_user_agreement', 'true');
+        performance.setResourceTimingBufferSize(5000);
       });
-      times.push((await at.jsonValue()) as number);
-      if (i === 0) for (const body of await Promise.all(scripts)) scriptBytes += gzipSync(body).length;
+      await page.goto(`${stack.appUrl}/home`);
+      const shown = await page.waitForFunction(() => {
+        const [mark] = performance.getEntriesByName('qh:first-screen');
+        if (!mark) return null;
+        const arrived = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= mark.startTime)
+          .map((e) => e.name);
+        return { at: mark.startTime, arrived };
+      });
+      const { at, arrived } = (await shown.jsonValue()) as { at: number; arrived: string[] };
+      times.push(at);
+      if (i === 0) {
+        const bodies = arrived.flatMap((url) => scripts.get(url) ?? []);
+        for (const body of await Promise.all(bodies)) scriptBytes += gzipSync(body).length;
+      }
       await context.close();
     }
     return [
