@@ -38,7 +38,7 @@ test('the tab bar shows its icons, highlights the open tab and re-tapping it ret
   await page.locator('[data-page]:visible').getByRole('button', { name: '打开子页面' }).click();
   await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
   await tab(page, '我').click();
-  await expect(pageName(page)).toHaveText('UserPage');
+  await expect(page.getByTestId('user-page')).toBeVisible();
   // Android back pops the branch's own stack first.
   await tab(page, '作品').click();
   await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');

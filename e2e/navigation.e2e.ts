@@ -132,10 +132,8 @@ const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing']
     'MaterialDetailPage',
     { materialId: null, materialType: 7 },
   ],
-  ['/user?initTabIndex=2', 'UserPage', { initTabIndex: 2 }],
   ['/user_assets?tab=character', 'UserAssetsPage', { tab: 'UserAssetsTab.character' }],
   ['/rolePreview?roleId=abc', '', 'error'],
-  ['/user?initTabIndex=x', '', 'error'],
 ];
 
 for (const [location, name, args] of deepLinks) {

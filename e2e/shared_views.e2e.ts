@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { pullDown as pullDownList } from './touch_gestures.ts';
 
 const lab = (view: string) => `/lab/widgets.html?view=${view}`;
 const cards = (page: Page) => page.getByTestId('feed-card');
@@ -9,22 +10,8 @@ const labLog = (page: Page) => page.evaluate(() => window.widgetsLab.log);
 // The feed view pages through the first four seeded items.
 test.beforeEach(({ standIn }) => standIn.settings({ feedItems: 4 }));
 
-/** Pulls the list down by `distance` with a finger (touch events, as on the phone). */
-async function pullDown(page: Page, distance: number) {
-  const box = (await page.getByTestId('refresh-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
-}
+const pullDown = (page: Page, distance: number) =>
+  pullDownList(page, page.getByTestId('refresh-list'), distance);
 
 test('the feed refreshes on start behind "页面加载中", loads the next page and ends with the no-more footer', async ({
   page,

@@ -3,16 +3,39 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { banners, type Row, randoms, recommends } from '../seeds/content.ts';
+import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
+import { seedUser } from '../seeds/people.ts';
 import { seedTasks } from '../seeds/tasks.ts';
 
 /** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
 export default function content(app: Hono, ctx: ServiceContext) {
-  const likes = () => ctx.state('likes', () => new Set<string>());
-  const feed = (base: string): Row[] => {
-    const liked = likes();
-    return recommends(base).map((r) => ({ ...r, self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0 }));
+  // Each user's likes by "type/id"; the seeded user starts with the seeded liked works.
+  const allLikes = () => ctx.state('likes', () => new Map<string, Set<string>>());
+  const likes = (c: Context) => {
+    const user = requestUser(c);
+    const all = allLikes();
+    let mine = all.get(user);
+    if (!mine) {
+      mine = new Set(
+        user === seedUser
+          ? likedWorks('')
+              .reverse()
+              .map((r) => `${r.type}/${r.id}`)
+          : [],
+      );
+      all.set(user, mine);
+    }
+    return mine;
   };
+  const feed = (c: Context): Row[] => {
+    const liked = likes(c);
+    const base = ctx.baseUrl(c);
+    return [...recommends(base), ...likedWorks(base)].map((r) => ({
+      ...r,
+      self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0,
+    }));
+  };
+  const listed = (c: Context) => feed(c).filter((r) => (r.id as number) < 100);
 
   // A feed page: `top` 1 asks for the pinned items, otherwise the others; `cloneable` 1 keeps those that can
   // be copied. Test setting "feedItems": only that many of the seeded items exist.
@@ -30,19 +53,24 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const type = intQuery(c, 'type');
     return feedPage(
       c,
-      feed(ctx.baseUrl(c)).filter((r) => type === 0 || (r.type as number) + 1 === type),
+      listed(c).filter((r) => type === 0 || (r.type as number) + 1 === type),
     );
   });
 
   app.get('/qh/recommend/scene/list', (c) =>
     feedPage(
       c,
-      feed(ctx.baseUrl(c)).filter((r) => r.type === 2),
+      listed(c).filter((r) => r.type === 2),
     ),
   );
 
   app.get('/qh/recommend/like/list', (c) => {
-    const items = feed(ctx.baseUrl(c)).filter((r) => r.self_like === 1);
+    // Newest like first.
+    const order = [...likes(c)].reverse();
+    const items = feed(c)
+      .filter((r) => r.self_like === 1)
+      .sort((a, b) => order.indexOf(`${a.type}/${a.id}`) - order.indexOf(`${b.type}/${b.id}`))
+      .map(({ cloneable: _, ...r }) => r);
     const { list, total } = pageOf(items, intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
     return ok(c, { list, total });
   });
@@ -50,28 +78,26 @@ export default function content(app: Hono, ctx: ServiceContext) {
   app.get('/qh/recommend/random', (c) => ok(c, randoms[intQuery(c, 'type') === 1 ? 1 : 0]));
 
   app.get('/qh/recommend/get', (c) => {
-    const found = feed(ctx.baseUrl(c)).find(
-      (r) => r.id === intQuery(c, 'id') && r.type === intQuery(c, 'type'),
-    );
+    const found = feed(c).find((r) => r.id === intQuery(c, 'id') && r.type === intQuery(c, 'type'));
     return ok(c, found ?? null);
   });
 
   app.get('/qh/recommend/scene/get', (c) => {
-    const found = feed(ctx.baseUrl(c)).find((r) => r.id === intQuery(c, 'id') && r.type === 2);
+    const found = feed(c).find((r) => r.id === intQuery(c, 'id') && r.type === 2);
     return ok(c, found ?? null);
   });
 
   app.post('/qh/recommend/like', async (c) => {
     const body = await jsonBody(c);
     const key = `${intField(body, 'type', 0)}/${intField(body, 'id')}`;
-    if (body.cancel === 1) likes().delete(key);
-    else likes().add(key);
+    if (body.cancel === 1) likes(c).delete(key);
+    else likes(c).add(key);
     return ok(c, null);
   });
 
   app.post('/qh/recommend/clone', async (c) => {
     const body = await jsonBody(c);
-    const item = feed(ctx.baseUrl(c)).find((r) => r.id === body.recommend_id);
+    const item = feed(c).find((r) => r.id === body.recommend_id);
     if (!item) return fail(c, 404, '作品不存在');
     const store = ctx.state('tasks', seedTasks);
     const source = store.tasks.get(Number(item.task_id));

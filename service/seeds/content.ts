@@ -94,6 +94,65 @@ export const recommends = (base: string): Row[] =>
     cloneable: !notCloneable.has(r.id),
   }));
 
+const likedTitles = [
+  '雨夜来信',
+  '星河列车',
+  '猫咖日记',
+  '晚风与你',
+  '夏日汽水',
+  '旧街灯火',
+  '云上书店',
+  '月光便利店',
+  '少年与海',
+  '樱花信笺',
+];
+
+/** Works and characters that the seeded user likes: 45 of them, so the likes list has three pages. */
+export const likedWorks = (base: string): Row[] =>
+  Array.from({ length: 45 }, (_, i) => {
+    const id = 101 + i;
+    const type = i % 5 === 2 ? 1 : i % 7 === 3 ? 2 : 0;
+    const name = `${likedTitles[i % likedTitles.length]}${i >= likedTitles.length ? ` ${Math.floor(i / likedTitles.length) + 1}` : ''}`;
+    return {
+      id,
+      name,
+      type,
+      task_id: type === 1 ? null : 12,
+      task_type: type === 2 ? 1 : 0,
+      ai_score: 4.5,
+      artificial_score: 4,
+      click_count: 40 + i * 7,
+      clone_count: i % 4,
+      create_time: seedTime,
+      duration: 15,
+      label: null,
+      like_count: [3, 128, 1520, 46, 12800][i % 5],
+      self_recommend: 0,
+      status: 1,
+      thumbnail: files.media(base, `cover_${id}${type === 1 ? '_role' : ''}.svg`),
+      top_expire_time: null,
+      total_score: 8.5,
+      update_time: seedTime,
+      user_id: otherUser,
+      video_url: type === 1 ? null : files.media(base, 'sample.mp4'),
+      qhai_request_id: type === 2 ? `req-${id}-vb-seedance-2-0-fast` : null,
+      role:
+        type === 1
+          ? {
+              id: 5000 + id,
+              material_name: name,
+              user_id: '0',
+              parent_type_id: 101,
+              role_type: i % 2 === 0 ? 3 : 8,
+            }
+          : null,
+      user_name: ['小棠', '阿野', '栗子', '南风'][i % 4],
+      self_like: 1,
+      screen_type: i % 3 === 0 ? 0 : 1,
+      user_avatar: files.media(base, `cover_${i % 8}.svg`),
+    };
+  });
+
 export const banners = (base: string): Row[] =>
   [1, 2].map((id) => ({
     create_time: seedTime,
@@ -119,17 +178,29 @@ export const randoms: Row[] = [
   },
 ];
 
+/** What each message type says about the project "雨夜来信" (types 1 to 8). */
+const messageTexts = [
+  '你的作品《雨夜来信》正在生成中，完成后会第一时间通知你',
+  '你的作品《雨夜来信》已生成完成，快去看看吧',
+  '很抱歉，你的作品《雨夜来信》生成失败，贝壳已退回',
+  '《雨夜来信》正在导出视频，请稍候',
+  '《雨夜来信》导出完成，视频已保存到相册',
+  '《雨夜来信》导出失败，请重试',
+  '恭喜！你的作品《雨夜来信》已通过审核并发布到灵感广场',
+  '你的作品《雨夜来信》未通过审核，请修改后重新发布',
+];
+
 export const messages = (base: string): Row[] =>
   Array.from({ length: 12 }, (_, i) => ({
-    content: `消息${i + 1}`,
+    content: messageTexts[i % 8],
     create_time: seedTime,
     id: i + 1,
     project_id: 1,
-    recommend_video_id: null,
-    send_user_avatar: null,
+    recommend_video_id: (i % 8) + 1 === 7 ? 4 : null,
+    send_user_avatar: files.media(base, 'cover_7.svg'),
     send_user_name: '栖绘AI',
     task_id: 11,
-    thumbnail: files.picture(base, `message_${i}`),
+    thumbnail: files.media(base, `cover_${101 + i}.svg`),
     type: (i % 8) + 1,
     update_time: seedTime,
     user_id: seedUser,

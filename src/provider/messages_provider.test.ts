@@ -115,6 +115,17 @@ describe('the message poll', () => {
     expect(pages.at(-1)).toContain('page_num=1');
   });
 
+  it('fails a page that could not be loaded and asks for the same page next time', async () => {
+    await load();
+    t.standIn.control.rules.push({ path: listPath, status: 500, times: 1 });
+    await expect(holder().loadMore()).rejects.toThrow('page 1');
+    expect([messages().length, holder().hasMore]).toEqual([10, true]);
+    await holder().loadMore();
+    const pages = t.standIn.control.requests.filter((r) => r.path === listPath).map((r) => r.query);
+    expect(pages.slice(-2).map((q) => /page_num=(\d+)/.exec(q)?.[1])).toEqual(['1', '1']);
+    expect([messages().length, holder().hasMore]).toEqual([12, false]);
+  });
+
   it('stops when the holder is released', async () => {
     await load();
     t.container.dispose();

@@ -74,14 +74,19 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     this.value = response.messageList;
   }
 
-  /** Appends the next page when the service has more. */
+  /**
+   * Appends the next page when the service has more. A page that could not be loaded is asked for
+   * again by the next call, and the failure reaches the caller (the list shows a retry).
+   */
   async loadMore(): Promise<void> {
     const loaded = this.state.value?.length ?? 0;
     if (loaded >= this.total) return;
-    this.pageNum += 1;
+    const page = this.pageNum + 1;
     const owner = UserInfoCompat.userId;
-    const response = await MessageApiService.getMessages(this.pageNum);
-    if (response === null || !this.stillFor(owner)) return;
+    const response = await MessageApiService.getMessages(page);
+    if (!this.stillFor(owner)) return;
+    if (response === null) throw new Error(`messages page ${page} could not be loaded`);
+    this.pageNum = page;
     this.value = [...(this.state.value ?? []), ...response.messageList];
   }
 

@@ -42,6 +42,7 @@ describe('route builders', () => {
     ['/airole_emotion_video?roleId=abc', 'AiroleEmotionVideoPage', { roleId: null, aspect: 0 }],
     ['/user?initTabIndex=', 'UserPage', { initTabIndex: 0 }],
     ['/user?initTabIndex=2', 'UserPage', { initTabIndex: 2 }],
+    ['/user?initTabIndex=x', 'UserPage', { initTabIndex: 0 }],
     ['/user_assets?tab=Video', 'UserAssetsPage', { tab: null }],
     ['/user_assets?tab=video', 'UserAssetsPage', { tab: UserAssetsTab.video }],
     [

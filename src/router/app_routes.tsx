@@ -263,7 +263,7 @@ export const tabRoutes: readonly AppRoute[] = [
   new AppRoute('/user_assets', (q) => <UserAssetsPage tab={UserAssetsTab.fromQuery(q.text('tab'))} />, {
     useFade: true,
   }),
-  new AppRoute('/user', (q) => <UserPage initTabIndex={q.intWhenValid('initTabIndex') ?? 0} />, {
+  new AppRoute('/user', (q) => <UserPage initTabIndex={q.lenientInt('initTabIndex') ?? 0} />, {
     useFade: true,
   }),
 ];

@@ -23,7 +23,9 @@ import {
   Info,
   LayoutList,
   ListChecks,
+  Lock,
   type LucideIcon,
+  MessageCircleMore,
   MessageSquareText,
   MessagesSquare,
   Mic,
@@ -39,6 +41,7 @@ import {
   ScrollText,
   SendHorizontal,
   SendToBack,
+  Settings,
   Shuffle,
   Smartphone,
   Split,
@@ -51,6 +54,7 @@ import {
   UserRound,
   UserRoundCog,
   UserRoundPlus,
+  UsersRound,
   Volume2,
   X,
 } from 'lucide-react';
@@ -83,6 +87,7 @@ import loginBg from './images/login/bg.svg';
 import loginOpacityBg from './images/login/opacity_bg.svg';
 import statusEmpty from './images/status/empty.svg';
 import statusLoading from './images/status/loading.svg';
+import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
 
@@ -186,6 +191,14 @@ export const assetTable = {
   // Account.
   'assets/images/user/no_login_user.png': image(noLoginUser),
   'assets/images/user/no_login_qh.png': image(noLoginQh),
+  'assets/images/user/messages.png': icon(MessageCircleMore, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/icon_message.png': icon(MessageCircleMore, DARK, { strokeWidth: 2 }),
+  'assets/images/user/association.png': icon(UsersRound, DARK, { strokeWidth: 2 }),
+  'assets/images/user/settings.png': icon(Settings, DARK, { strokeWidth: 2 }),
+  'assets/images/user/shell.png': image(shell),
+  'assets/images/user/activity_center.png': image(activityCenter),
+  'assets/images/user/right_arrow.png': icon(ChevronRight, '#999999', { strokeWidth: 2.4 }),
+  'assets/images/user/icon_lock.png': icon(Lock, '#8A8F99', { strokeWidth: 2.2 }),
   'assets/images/login/bg.png': image(loginBg),
   'assets/images/login/opacity_bg.png': image(loginOpacityBg),
   'assets/images/login/select.png': icon(Circle, '#B5B5B5', { strokeWidth: 2 }),

@@ -72,10 +72,10 @@ function Avatar({ url }: { url: string | null }) {
         <AppImage src="assets/images/user/no_login_user.png" width={19} height={19} />
       ) : null}
       {url !== null && state !== 'failed' ? (
+        // Not lazy: a hidden picture that loads lazily would never load.
         <img
           src={url}
           alt=""
-          loading="lazy"
           hidden={state !== 'shown'}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}

@@ -1,0 +1,95 @@
+import { RecommendApiService } from '../../../api/recommend_api.ts';
+import { RecommendMaterialType, type RecommendModel } from '../../../model/recommend.ts';
+import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';
+
+/**
+ * The state of the likes list: the liked items page by page, each item once. `getLikeList`
+ * answers whether more pages may follow; a call while a request runs sends nothing.
+ */
+export class LikeListController {
+  static readonly pageSize = 20;
+
+  likeList: RecommendModel[] = [];
+  pageNum = 0;
+  isLoading = false;
+  /** A request has finished since the start or since the last tap on the empty view. */
+  isLoaded = false;
+  /** False once the list has left the screen. */
+  mounted = true;
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly fetchPage: (
+      pageNum: number,
+    ) => Promise<RecommendModel[]> = RecommendApiService.getLikeList,
+  ) {}
+
+  async getLikeList(isLoadMore = false): Promise<boolean> {
+    if (this.isLoading) return true;
+    this.isLoading = true;
+    if (!isLoadMore) this.pageNum = 0;
+    try {
+      const reply = await this.fetchPage(this.pageNum++);
+      if (!this.mounted) {
+        this.finish(false);
+        return false;
+      }
+      if (reply.length === 0) {
+        this.pageNum -= 1;
+        this.finish();
+        return false;
+      }
+      const list = isLoadMore ? [...this.likeList] : [];
+      const seen = new Set(list.map((item) => item.id));
+      for (const item of reply) {
+        if (seen.has(item.id)) continue;
+        seen.add(item.id);
+        list.push(item);
+      }
+      this.likeList = list;
+      this.finish();
+      return reply.length === LikeListController.pageSize;
+    } catch {
+      this.finish();
+      return false;
+    }
+  }
+
+  /** A tap on the empty view: back to the first-load state, then the first page again. */
+  reloadFromEmpty(): Promise<boolean> {
+    this.isLoaded = false;
+    this.changed();
+    return this.getLikeList();
+  }
+
+  /** Hands the loaded list to the swipe feed and names the page that opens it on `item`. */
+  onMaterialTap(item: RecommendModel): string {
+    VideoSwipeController.initMaterials = [...this.likeList];
+    const type = RecommendMaterialType.fromValue(item.type ?? 0).value;
+    return `/material_detail?materialId=${item.id ?? 0}&materialType=${type}`;
+  }
+
+  /** Shows the empty view instead of the grid. */
+  get showsEmpty(): boolean {
+    return this.isLoaded && this.likeList.length === 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRevision = (): number => this.revision;
+
+  private finish(redraw = true) {
+    this.isLoading = false;
+    this.isLoaded = true;
+    if (redraw) this.changed();
+  }
+
+  private changed() {
+    this.revision += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
