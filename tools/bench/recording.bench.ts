@@ -181,6 +181,23 @@ export async function run(): Promise<string[]> {
       lines.push(
         `recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${breakdown(whole.times, whole.frames, whole.elapsedMs)}`,
       );
+      // With the camera moving in every frame the layer is never copied: what it costs then.
+      const moving = { from: 0, to: frames, switchAt: -1 };
+      const [movingOn, movingOff] = [
+        await record(
+          page,
+          { ...scene(width, height, 4, 'pixel-pack-ring', 1), moves: moving },
+          `bench-${width}x${height}-moving.mp4`,
+        ),
+        await record(
+          page,
+          { ...scene(width, height, 4, 'pixel-pack-ring', 1, false), moves: moving },
+          `bench-${width}x${height}-moving-whole.mp4`,
+        ),
+      ];
+      lines.push(
+        `recording ${width}x${height}, 4 characters, the camera moving in every frame: ${fpsOf(movingOn).toFixed(1)} fps with the layer (copied in ${movingOn.layerCopies} frames), ${fpsOf(movingOff).toFixed(1)} fps without (${(fpsOf(movingOn) / bareFps).toFixed(2)} and ${(fpsOf(movingOff) / bareFps).toFixed(2)} of the bare encoder)`,
+      );
       // The other capture paths with 4 characters, and the path before the capture seam.
       for (const [label, frames, cap] of [
         ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],

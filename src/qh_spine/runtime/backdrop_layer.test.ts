@@ -56,6 +56,11 @@ describe('backdropKey', () => {
     ['the whole tree fades', (s) => (s.root.alpha = 0.9), 'changed'],
     ['a new background picture', (s) => (s.backPicture.texture = picture()), 'changed'],
     ['the picture is repainted in place', (s) => s.backPicture.texture.source.update(), 'changed'],
+    [
+      'the picture is sampled another way',
+      (s) => (s.backPicture.texture.source.scaleMode = 'nearest'),
+      'changed',
+    ],
     ['the background is dimmed', (s) => (s.backPicture.tint = 0x000000), 'changed'],
     ['the background is half transparent', (s) => (s.backPicture.alpha = 0.5), 'changed'],
     ['the background is hidden', (s) => (s.back.visible = false), 'changed'],

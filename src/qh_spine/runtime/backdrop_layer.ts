@@ -65,7 +65,7 @@ function subtreeOf(c: Container, parts: Part[]): boolean {
     const t = c.texture;
     const s = t.source;
     parts.push(t.uid, s.uid, s.pixelWidth, s.pixelHeight, updatesOf(s), t.frame.x, t.frame.y, t.frame.width);
-    parts.push(t.frame.height, c.anchor.x, c.anchor.y, c.roundPixels);
+    parts.push(t.frame.height, s.scaleMode, s.alphaMode, c.anchor.x, c.anchor.y, c.roundPixels);
   } else if ((c as { renderPipeId?: string }).renderPipeId !== undefined) return false;
   parts.push(c.children.length);
   return c.children.every((k) => subtreeOf(k, parts));
