@@ -116,6 +116,70 @@ test("frames converted to I420 on the GPU keep the scene's colours", async ({ pa
   }
 });
 
+test('a background copied from its layer records the frames drawn whole, through a camera move and a switch', async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  // Still for frames 0–20, the camera pans and zooms over 21–39, still again, the background
+  // changes at frame 45.
+  const moves = { from: 20, to: 40, switchAt: 45 };
+  const files: Record<string, string> = {};
+  const copies: Record<string, number> = {};
+  const digests: Record<string, number[]> = {};
+  for (const layer of [true, false]) {
+    const name = layer ? 'layer' : 'whole';
+    const options = {
+      width: 720,
+      height: 1280,
+      characters: ['qh_girl', 'qh_boy'],
+      seconds: 2,
+      frames: 'pixel-pack-ring' as const,
+      maxBatchableTextures: 1,
+      backdropLayer: layer,
+      moves,
+      digests: true,
+    };
+    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
+      options,
+      `lab-${name}.mp4`,
+    ] as const);
+    expect(r).toMatchObject({ frames: 60, stopped: false });
+    copies[name] = r.layerCopies;
+    digests[name] = r.digests;
+    files[name] = info.outputPath(`${name}.mp4`);
+    writeFileSync(
+      files[name],
+      Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), r.path), 'base64'),
+    );
+  }
+  // Drawn whole: frame 0, the moving frames 21–39 and the switch at 45; every other frame is copied
+  // (the layer is drawn again at 40 and 46).
+  expect(copies).toEqual({ layer: 20 + 5 + 14, whole: 0 });
+  // Every frame's pixels, as they went into the encoder, are the same.
+  expect(digests.layer).toHaveLength(60);
+  expect(digests.layer).toEqual(digests.whole);
+  expect(new Set(digests.layer).size).toBeGreaterThan(30);
+  const grid: [number, number][] = [];
+  for (let y = 20; y < 1280; y += 90) for (let x = 15; x < 720; x += 70) grid.push([x, y]);
+  const pixels: Record<string, number[][]> = {};
+  for (const n of [1, 20, 21, 30, 39, 40, 44, 45, 46, 59]) {
+    const layer = framePixels(files.layer, n, 720, grid);
+    const whole = framePixels(files.whole, n, 720, grid);
+    // The inputs are the same (above); what differs is the encoder's own noise, which grows when
+    // the machine is busy.
+    const gaps = layer.flatMap((p, i) => p.map((v, k) => Math.abs(v - whole[i][k])));
+    const mean = gaps.reduce((sum, g) => sum + g, 0) / gaps.length;
+    expect(mean, `mean difference in frame ${n}`).toBeLessThanOrEqual(3);
+    expect(Math.max(...gaps), `largest difference in frame ${n}`).toBeLessThanOrEqual(32);
+    pixels[n] = layer;
+  }
+  // The move and the switch show in the frames: the comparison above compares different pictures.
+  const changed = (a: number[][], b: number[][]) =>
+    a.filter((p, i) => p.some((v, k) => Math.abs(v - b[i][k]) > 24)).length;
+  expect(changed(pixels[1], pixels[40])).toBeGreaterThan(grid.length / 4);
+  expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
+});
+
 test('stopping a recording mid-way leaves no file behind', async ({ page }) => {
   const stopped = await page.evaluate(async () => {
     const lab = window.engineLab;

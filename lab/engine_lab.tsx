@@ -1,7 +1,7 @@
 // Test-only page: drives the game loop, Spine, the video encoder and FFmpeg together, for the
 // browser tests and the benchmark. Everything is reached through `window.engineLab`.
 
-import type { WebGLRenderer } from 'pixi.js';
+import type { Texture, WebGLRenderer } from 'pixi.js';
 import { AudioPlayer } from '../src/platform/audio_player/audio_player.ts';
 import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
@@ -10,6 +10,7 @@ import { Mp4VideoEncoder } from '../src/platform/video_encoder/video_encoder.ts'
 import type { FrameCapturePath } from '../src/qh_spine/runtime/frame_capture.ts';
 import { i420ColorSpace } from '../src/qh_spine/runtime/frame_capture_i420.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
+import type { SpriteComponent } from '../src/qh_spine/runtime/sprite_component.ts';
 import { toneWav } from '../tools/wav_fixture/tone_wav.ts';
 
 export interface SceneOptions {
@@ -26,6 +27,25 @@ export interface SceneOptions {
   frames: 'rgba' | 'video-frame' | FrameCapturePath;
   /** Caps the textures of one draw batch (recordings use 1). */
   maxBatchableTextures?: number;
+  /** On a capture path: whether the background is copied from its layer while it stays put. */
+  backdropLayer?: boolean;
+  /**
+   * A background of four colours, and a script of the recording: the camera pans and zooms over
+   * frames [from, to), and at frame `switchAt` the background becomes another picture.
+   */
+  moves?: { from: number; to: number; switchAt: number };
+  /** Gives a digest of each frame's pixels as it went into the encoder. */
+  digests?: boolean;
+}
+
+/** FNV-1a of a frame's bytes, read as 32-bit words. */
+async function digestOf(frame: VideoFrame): Promise<number> {
+  const bytes = new Uint8Array(frame.allocationSize());
+  await frame.copyTo(bytes);
+  const words = new Uint32Array(bytes.buffer, 0, bytes.byteLength >> 2);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < words.length; i++) h = Math.imul(h ^ words[i], 0x01000193);
+  return h >>> 0;
 }
 
 /** Where a recording's time went, milliseconds summed over its frames. */
@@ -48,8 +68,32 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/** A picture of four colours, one to a quarter (a shade lighter with `second`). */
+async function quarters(second: boolean) {
+  const paint = new OffscreenCanvas(8, 8);
+  const g = paint.getContext('2d')!;
+  const colours = second
+    ? ['#d0a040', '#40a0d0', '#a040d0', '#d04040']
+    : ['#205080', '#802050', '#508020', '#808080'];
+  for (const [i, colour] of colours.entries()) {
+    g.fillStyle = colour;
+    g.fillRect((i % 2) * 4, Math.floor(i / 2) * 4, 4, 4);
+  }
+  return createImageBitmap(paint);
+}
+
+/** The camera and background of frame `frame` of a scripted recording. */
+function applyMoves(game: Game, back: SpriteComponent, next: Texture, o: SceneOptions, frame: number) {
+  const m = o.moves;
+  if (!m) return;
+  const t = Math.min(1, Math.max(0, (frame - m.from) / (m.to - 1 - m.from)));
+  game.viewfinder.position = { x: 60 * t, y: -40 * t };
+  game.viewfinder.zoom = 1 + 0.25 * t;
+  if (frame === m.switchAt) back.texture = next;
+}
+
 /** A world of the scene's size with a flat background and the characters standing on a line. */
-async function buildScene(o: SceneOptions): Promise<Game> {
+async function buildScene(o: SceneOptions): Promise<{ game: Game; back: SpriteComponent }> {
   const { Game } = await import('../src/qh_spine/runtime/game.ts');
   const { SpriteComponent, textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
   const { SkeletonDrawable } = await import('../src/qh_spine/runtime/spine/skeleton_drawable.ts');
@@ -68,7 +112,9 @@ async function buildScene(o: SceneOptions): Promise<Game> {
   const g = paint.getContext('2d')!;
   g.fillStyle = `rgb(${background.join(',')})`;
   g.fillRect(0, 0, 8, 8);
-  const back = new SpriteComponent(textureOf(await createImageBitmap(paint)));
+  const back = new SpriteComponent(
+    textureOf(o.moves ? await quarters(false) : await createImageBitmap(paint)),
+  );
   back.size = vec(o.width, o.height);
   back.position = vec(-o.width / 2, -o.height / 2);
   back.priority = -1;
@@ -101,7 +147,7 @@ async function buildScene(o: SceneOptions): Promise<Game> {
     c.priority = i;
     await game.world.add(c);
   }
-  return game;
+  return { game, back };
 }
 
 /** The bit rate of a recording of this size. */
@@ -109,7 +155,9 @@ const bitRateOf = (width: number, height: number) => (width * height >= 1080 * 1
 
 /** Records the scene frame by frame at 30 fps; resolves with the file path, the frame count and times. */
 async function record(o: SceneOptions, path: string, stopAfter?: number) {
-  const game = await buildScene(o);
+  const { game, back } = await buildScene(o);
+  const { textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
+  const next = textureOf(await quarters(true));
   // An export starts from a game whose first frame is drawn (textures uploaded, shaders built): so
   // does this recording. The tiny picture waits until the GPU is done with that frame.
   game.render();
@@ -125,6 +173,8 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
   const step = 1 / 30;
   let frames = 0;
   let drawMs = 0;
+  let layerCopies = 0;
+  const digests: number[] = [];
   const times: RecordTimes = { step: 0, draw: 0, gpuWait: 0, readBack: 0, encode: 0 };
   const capture =
     o.frames === 'rgba' || o.frames === 'video-frame'
@@ -133,9 +183,12 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
           width: o.width,
           height: o.height,
           path: o.frames,
+          backdrop: () => back,
+          backdropLayer: o.backdropLayer,
         });
   const encode = async (list: VideoFrame[]) => {
     for (const frame of list) {
+      if (o.digests) digests.push(await digestOf(frame));
       const at = performance.now();
       try {
         await encoder.appendVideoFrame(frame);
@@ -150,9 +203,19 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
     for (let t = 0; t < o.seconds; t += step) {
       if (stopAfter !== undefined && frames >= stopAfter) {
         await encoder.stop();
-        return { path, frames, stopped: true, drawMs, times, elapsedMs: performance.now() - started };
+        return {
+          path,
+          frames,
+          stopped: true,
+          drawMs,
+          times,
+          layerCopies,
+          digests,
+          elapsedMs: performance.now() - started,
+        };
       }
       const stepStart = performance.now();
+      applyMoves(game, back, next, o, frames);
       game.tick(step);
       const drawStart = performance.now();
       times.step += drawStart - stepStart;
@@ -191,11 +254,21 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
         readBack: capture.times.readBack,
       });
       drawMs = capture.times.draw + capture.times.gpuWait;
+      layerCopies = capture.layerCopies;
       capture.dispose();
     }
     game.destroy();
   }
-  return { path, frames, stopped: false, drawMs, times, elapsedMs: performance.now() - started };
+  return {
+    path,
+    frames,
+    stopped: false,
+    drawMs,
+    times,
+    layerCopies,
+    digests,
+    elapsedMs: performance.now() - started,
+  };
 }
 
 /**
@@ -204,7 +277,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
  */
 async function drawTime(o: SceneOptions, frameCount: number) {
   const { RenderTexture, Matrix } = await import('pixi.js');
-  const game = await buildScene(o);
+  const { game } = await buildScene(o);
   const renderer = game.app.renderer as WebGLRenderer;
   const target = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
   const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
@@ -233,7 +306,7 @@ async function drawTime(o: SceneOptions, frameCount: number) {
  * forward then backward), at the recording's bit rate.
  */
 async function bareEncoder(o: SceneOptions, frameCount: number) {
-  const game = await buildScene(o);
+  const { game } = await buildScene(o);
   const drawn: Uint8Array[] = [];
   // With `frames: 'i420-pixel-pack-ring'` the frames are kept as the recorder's I420 planes.
   const i420 = o.frames === 'i420-pixel-pack-ring';

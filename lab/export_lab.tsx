@@ -134,6 +134,9 @@ async function buildProject(o: ExportOptions) {
       return sceneIndex;
     },
     effectiveRenderSize: { left: 0, top: 0, ...game.size },
+    get backgroundSprite() {
+      return backs[sceneIndex % backs.length] ?? null;
+    },
     get playTime() {
       return playTime;
     },

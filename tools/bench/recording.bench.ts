@@ -24,6 +24,7 @@ const scene = (
   count: number,
   frames: SceneOptions['frames'],
   cap?: number,
+  backdropLayer?: boolean,
 ) => ({
   width,
   height,
@@ -32,6 +33,7 @@ const scene = (
   seconds,
   frames,
   maxBatchableTextures: cap,
+  backdropLayer,
 });
 
 export function breakdown(t: RecordTimes, n: number, elapsedMs: number): string {
@@ -116,6 +118,7 @@ export async function run(): Promise<string[]> {
       // machine's load weighs on both alike; their figures are the medians of the trials.
       const bareTrials: number[] = [];
       const recordTrials: Awaited<ReturnType<typeof record>>[] = [];
+      const wholeTrials: Awaited<ReturnType<typeof record>>[] = [];
       for (let i = 0; i < trials; i++) {
         const bare = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
           scene(width, height, 4, 'rgba'),
@@ -124,6 +127,13 @@ export async function run(): Promise<string[]> {
         bareTrials.push(frames / (bare.elapsedMs / 1000));
         recordTrials.push(
           await record(page, scene(width, height, 4, 'pixel-pack-ring', 1), `bench-${width}x${height}-4.mp4`),
+        );
+        wholeTrials.push(
+          await record(
+            page,
+            scene(width, height, 4, 'pixel-pack-ring', 1, false),
+            `bench-${width}x${height}-4-whole.mp4`,
+          ),
         );
       }
       const fpsOf = (r: { frames: number; elapsedMs: number }) => r.frames / (r.elapsedMs / 1000);
@@ -164,6 +174,30 @@ export async function run(): Promise<string[]> {
           `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
         );
       }
+      // The same recordings with the background drawn in every frame instead of copied from its
+      // layer, taken in the same turns.
+      const whole = wholeTrials.toSorted((x, y) => fpsOf(x) - fpsOf(y))[Math.floor(trials / 2)];
+      const layered = recordTrials.toSorted((x, y) => fpsOf(x) - fpsOf(y))[Math.floor(trials / 2)];
+      lines.push(
+        `recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${breakdown(whole.times, whole.frames, whole.elapsedMs)}`,
+      );
+      // With the camera moving in every frame the layer is never copied: what it costs then.
+      const moving = { from: 0, to: frames, switchAt: -1 };
+      const [movingOn, movingOff] = [
+        await record(
+          page,
+          { ...scene(width, height, 4, 'pixel-pack-ring', 1), moves: moving },
+          `bench-${width}x${height}-moving.mp4`,
+        ),
+        await record(
+          page,
+          { ...scene(width, height, 4, 'pixel-pack-ring', 1, false), moves: moving },
+          `bench-${width}x${height}-moving-whole.mp4`,
+        ),
+      ];
+      lines.push(
+        `recording ${width}x${height}, 4 characters, the camera moving in every frame: ${fpsOf(movingOn).toFixed(1)} fps with the layer (copied in ${movingOn.layerCopies} frames), ${fpsOf(movingOff).toFixed(1)} fps without (${(fpsOf(movingOn) / bareFps).toFixed(2)} and ${(fpsOf(movingOff) / bareFps).toFixed(2)} of the bare encoder)`,
+      );
       // The other capture paths with 4 characters, and the path before the capture seam.
       for (const [label, frames, cap] of [
         ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],

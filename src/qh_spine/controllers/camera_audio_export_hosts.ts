@@ -117,6 +117,9 @@ export function exportHostOf(c: C): ExportHost {
     get curSceneAudioFilePath() {
       return (c.audioController as { curSceneAudioFilePath?: string }).curSceneAudioFilePath ?? '';
     },
+    get backgroundSprite() {
+      return c.backgroundSprite;
+    },
     get sfxMergedFilePath() {
       return (c.audioController as { sfxMergedFilePath?: string | null }).sfxMergedFilePath ?? null;
     },

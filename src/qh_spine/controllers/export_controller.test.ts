@@ -44,6 +44,7 @@ class FakeExportHost implements ExportHost {
   sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
   readonly game = { root: new Component() } as unknown as Game;
   sceneIndex = 0;
+  readonly backgroundSprite = null;
   effectiveRenderSize = { left: 0, top: 0, width: 720, height: 1280 };
   readonly onExportSuccess = (path: string) => this.successes.push(path);
   constructor(readonly ends: number[]) {}
@@ -109,6 +110,7 @@ function deps(): ExportDeps {
     createCapture: async () =>
       ({
         times: { draw: 0, gpuWait: 0, readBack: 0 },
+        layerCopies: 0,
         capture: async () => [{ t: host.playTime, close() {} }],
         drain: async () => [],
         dispose() {},

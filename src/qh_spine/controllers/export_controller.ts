@@ -16,6 +16,7 @@ import {
 import { files as appFiles, type Files } from '../../platform/files/files.ts';
 import { Mp4VideoEncoder, type VideoEncoderSettings } from '../../platform/video_encoder/video_encoder.ts';
 import type { ExportParams } from '../qh_flame.ts';
+import type { Component } from '../runtime/component.ts';
 import type { FrameCapture, FrameCaptureOptions } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
 import {
@@ -52,6 +53,8 @@ export interface ExportHost extends StillFrameHost {
   applyFrame(): Promise<void>;
   initSubtitleComponent(): Promise<void>;
   initWatermarkImage(): Promise<void>;
+  /** The current scene's background picture, drawn under everything. */
+  readonly backgroundSprite: Component | null;
   /** The dialogue mix and the merged effect track. */
   readonly curSceneAudioFilePath: string;
   readonly sfxMergedFilePath: string | null;
@@ -220,7 +223,11 @@ export class ExportController {
         outputPath,
       });
       removeLabel = await this._drawAiWatermark(game, size);
-      capture = await this.deps.createCapture(game, { width: w, height: h });
+      capture = await this.deps.createCapture(game, {
+        width: w,
+        height: h,
+        backdrop: () => c.backgroundSprite,
+      });
       for (let i = 0; i < n; i++) {
         await this.advanceTo(c, exportFrameTime(i));
         await c.applyFrame();
@@ -233,6 +240,7 @@ export class ExportController {
         return '';
       }
       await this.append(encoder, await capture.drain());
+      logi(`Recorded ${this.frameCount} frames, ${capture.layerCopies} from the background's layer`);
       return await encoder.finish();
     } catch (e) {
       loge(`error: ${e}`, e);

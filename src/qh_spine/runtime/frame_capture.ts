@@ -2,6 +2,8 @@
 // the frame size and hands back video frames in order; how the pixels leave the GPU differs, so that
 // a device can use whichever is fastest there.
 import { Matrix, RenderTexture, type WebGLRenderer } from 'pixi.js';
+import { BackdropLayer } from './backdrop_layer.ts';
+import type { Component } from './component.ts';
 import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
 
@@ -20,6 +22,8 @@ export interface CaptureTimes {
 export interface FrameCapture {
   readonly path: FrameCapturePath;
   readonly times: CaptureTimes;
+  /** Frames that started from a copy of the backdrop's layer. */
+  readonly layerCopies: number;
   /** Draws the game's current state as the next frame; resolves with the frames whose pixels arrived. */
   capture(): Promise<VideoFrame[]>;
   /** The frames still on their way, in order. */
@@ -33,6 +37,13 @@ export interface FrameCaptureOptions {
   path?: FrameCapturePath;
   /** Frames in flight on the pixel-pack path (2 or 3). */
   ring?: number;
+  /**
+   * The scene's background, drawn first under everything: while it stays put it is copied into
+   * each frame from a layer drawn once (see `BackdropLayer`) instead of being drawn again.
+   */
+  backdrop?: () => Component | null;
+  /** Whether the backdrop's layer is used (a GPU that fills faster than it copies may say no). */
+  backdropLayer?: boolean;
 }
 
 /**
@@ -40,6 +51,9 @@ export interface FrameCaptureOptions {
  * I420 pass costs the GPU more than it saves in the read (a real GPU may well prefer the I420 path).
  */
 export const defaultCapturePath: FrameCapturePath = 'pixel-pack-ring';
+
+/** Whether recordings copy a still backdrop from its layer unless told otherwise. */
+export const defaultBackdropLayer = true;
 
 export function createFrameCapture(game: Game, options: FrameCaptureOptions): FrameCapture {
   const path = options.path ?? defaultCapturePath;
@@ -70,10 +84,33 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Draws the game into a render texture of the frame size. */
-function drawInto(game: Game, target: RenderTexture) {
-  const view = game.size;
-  game.renderTo(target, new Matrix().scale(target.width / view.width, target.height / view.height));
+/** Draws the game into render textures of the frame size, the backdrop from its layer when asked. */
+class FrameDrawer {
+  private readonly layer: BackdropLayer | null;
+
+  constructor(
+    private readonly game: Game,
+    o: FrameCaptureOptions,
+  ) {
+    const use = o.backdropLayer ?? defaultBackdropLayer;
+    this.layer = use && o.backdrop ? new BackdropLayer(game, o.backdrop) : null;
+  }
+
+  /** Frames that started from a copy of the backdrop's layer. */
+  get copied(): number {
+    return this.layer?.copied ?? 0;
+  }
+
+  draw(target: RenderTexture) {
+    const view = this.game.size;
+    const transform = new Matrix().scale(target.width / view.width, target.height / view.height);
+    if (this.layer) this.layer.draw(target, transform);
+    else this.game.renderTo(target, transform);
+  }
+
+  dispose() {
+    this.layer?.dispose();
+  }
 }
 
 interface RingSlot {
@@ -98,17 +135,19 @@ class PixelPackRing implements FrameCapture {
   /** The size read back, in RGBA texels. */
   private readonly readWidth: number;
   private readonly readHeight: number;
+  private readonly drawer: FrameDrawer;
   private next = 0;
   private pending: number[] = [];
 
   constructor(
-    private readonly game: Game,
+    game: Game,
     private readonly renderer: WebGLRenderer,
     private readonly gl: WebGL2RenderingContext,
     private readonly o: FrameCaptureOptions,
     i420: boolean,
   ) {
     this.path = i420 ? 'i420-pixel-pack-ring' : 'pixel-pack-ring';
+    this.drawer = new FrameDrawer(game, o);
     const converter = i420 ? new I420Converter(gl, o.width, o.height) : null;
     this.converter = converter;
     this.readWidth = converter?.texelWidth ?? o.width;
@@ -139,7 +178,7 @@ class PixelPackRing implements FrameCapture {
     const slot = this.slots[index];
     const { gl, renderer } = this;
     const started = performance.now();
-    drawInto(this.game, slot.texture);
+    this.drawer.draw(slot.texture);
     if (this.converter && slot.planes) {
       this.converter.convert(renderer.texture.getGlSource(slot.texture.source).texture, slot.planes);
     } else {
@@ -199,7 +238,12 @@ class PixelPackRing implements FrameCapture {
     return frame;
   }
 
+  get layerCopies(): number {
+    return this.drawer.copied;
+  }
+
   dispose() {
+    this.drawer.dispose();
     this.pending = [];
     for (const slot of this.slots) {
       this.gl.deleteBuffer(slot.buffer);
@@ -215,17 +259,23 @@ class ReadPixelsCapture implements FrameCapture {
   readonly path = 'read-pixels' as const;
   readonly times = zeroTimes();
   private readonly texture: RenderTexture;
+  private readonly drawer: FrameDrawer;
 
   constructor(
     private readonly game: Game,
     private readonly o: FrameCaptureOptions,
   ) {
     this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
+    this.drawer = new FrameDrawer(game, o);
+  }
+
+  get layerCopies(): number {
+    return this.drawer.copied;
   }
 
   async capture(): Promise<VideoFrame[]> {
     const started = performance.now();
-    drawInto(this.game, this.texture);
+    this.drawer.draw(this.texture);
     const readStart = performance.now();
     this.times.draw += readStart - started;
     const { pixels } = this.game.app.renderer.extract.pixels(this.texture);
@@ -243,6 +293,7 @@ class ReadPixelsCapture implements FrameCapture {
   }
 
   dispose() {
+    this.drawer.dispose();
     this.texture.destroy(true);
   }
 }
@@ -251,6 +302,7 @@ class ReadPixelsCapture implements FrameCapture {
 class CanvasCapture implements FrameCapture {
   readonly path = 'canvas' as const;
   readonly times = zeroTimes();
+  readonly layerCopies = 0;
 
   constructor(
     private readonly game: Game,

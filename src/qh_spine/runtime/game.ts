@@ -1,4 +1,11 @@
-import { Application, DefaultShader, Matrix, RenderTexture } from 'pixi.js';
+import {
+  Application,
+  type CLEAR_OR_BOOL,
+  type Container,
+  DefaultShader,
+  Matrix,
+  RenderTexture,
+} from 'pixi.js';
 import { World } from './camera.ts';
 import { Component } from './component.ts';
 import { PointerGesture, type PointerInfo } from './gestures.ts';
@@ -126,15 +133,33 @@ export class Game {
 
   /** Draws the tree into a render texture, placed by `transform` (view pixels to texture pixels). */
   renderTo(target: RenderTexture, transform: Matrix) {
+    this.drawStage(this.prepareStage(), target, transform, true);
+  }
+
+  /** Brings the stage up to date for a drawing (the before-render hook, the tree mirrored) and gives it. */
+  prepareStage(): Container {
     this.onBeforeRender?.();
+    return this.syncStage();
+  }
+
+  /**
+   * Draws a stage made ready by `prepareStage` into a render texture; `clear` says which of the
+   * target's buffers are cleared first (all, none, or Pixi's `CLEAR` bits).
+   */
+  drawStage(stage: Container, target: RenderTexture, transform: Matrix, clear: CLEAR_OR_BOOL) {
     this.app.renderer.render({
-      container: this.syncStage(),
+      container: stage,
       target,
       transform,
-      clear: true,
+      clear,
       clearColor: this.app.renderer.background.colorRgba,
     });
     this.applyBatchShader();
+  }
+
+  /** The Pixi container that mirrors a component of the tree. */
+  containerOf(c: Component): Container {
+    return this.views.nodeOf(c).container;
   }
 
   /** Draws the tree into an off-screen picture of the given pixel size. */

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { BlurFilter, Container, Graphics, Matrix, Sprite, Texture, TextureSource } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { backdropKey } from './backdrop_layer.ts';
+
+const picture = () => new Texture({ source: new TextureSource({ width: 8, height: 8 }) });
+
+/** A stage as the export draws it: an empty gradient, the tree (world under its camera), a clip. */
+function scene() {
+  const stage = new Container();
+  const gradient = new Graphics();
+  const root = new Container();
+  const world = new Container();
+  const back = new Container();
+  const backPicture = new Sprite(picture());
+  backPicture.width = 720;
+  backPicture.height = 1280;
+  back.addChild(backPicture);
+  back.position.set(-360, -640);
+  const character = new Container();
+  const characterPicture = new Sprite(picture());
+  character.addChild(characterPicture);
+  const label = new Sprite(picture());
+  world.addChild(back, character);
+  world.position.set(360, 640);
+  root.addChild(world, label);
+  const clip = new Graphics().rect(0, 0, 720, 1280).fill(0xffffff);
+  stage.addChild(gradient, root, clip);
+  root.mask = clip;
+  const drawing = { transform: new Matrix(), width: 720, height: 1280, clearColor: [0, 0, 0, 1] };
+  return {
+    stage,
+    gradient,
+    root,
+    world,
+    back,
+    backPicture,
+    character,
+    characterPicture,
+    label,
+    clip,
+    drawing,
+  };
+}
+
+type Scene = ReturnType<typeof scene>;
+
+describe('backdropKey', () => {
+  const cases: [string, (s: Scene) => void, 'same' | 'changed' | 'none'][] = [
+    ['nothing changes', () => {}, 'same'],
+    ['a character walks', (s) => s.character.position.set(40, 0), 'same'],
+    ['a character changes its picture', (s) => (s.characterPicture.texture = picture()), 'same'],
+    ['the label on top changes', (s) => (s.label.alpha = 0.5), 'same'],
+    ['the camera pans', (s) => (s.world.x += 1), 'changed'],
+    ['the camera zooms', (s) => s.world.scale.set(1.1), 'changed'],
+    ['the whole tree fades', (s) => (s.root.alpha = 0.9), 'changed'],
+    ['a new background picture', (s) => (s.backPicture.texture = picture()), 'changed'],
+    ['the picture is repainted in place', (s) => s.backPicture.texture.source.update(), 'changed'],
+    [
+      'the picture is sampled another way',
+      (s) => (s.backPicture.texture.source.scaleMode = 'nearest'),
+      'changed',
+    ],
+    ['the background is dimmed', (s) => (s.backPicture.tint = 0x000000), 'changed'],
+    ['the background is half transparent', (s) => (s.backPicture.alpha = 0.5), 'changed'],
+    ['the background is hidden', (s) => (s.back.visible = false), 'changed'],
+    ['the background is resized', (s) => (s.backPicture.width = 700), 'changed'],
+    ['the background is moved', (s) => (s.back.y += 2), 'changed'],
+    ['the clip changes', (s) => s.clip.clear().rect(0, 100, 720, 1080).fill(0xffffff), 'changed'],
+    ['the clip is taken off', (s) => (s.root.mask = null), 'changed'],
+    ['the frame is drawn at another scale', (s) => s.drawing.transform.scale(1.5, 1.5), 'changed'],
+    ['the frame is drawn at another size', (s) => (s.drawing.width = 1080), 'changed'],
+    ['another clear colour', (s) => (s.drawing.clearColor = [1, 1, 1, 1]), 'changed'],
+    ['the gradient under the tree is drawn', (s) => s.gradient.rect(0, 0, 720, 1280).fill(0xff0000), 'none'],
+    ['something is drawn before the background', (s) => s.world.addChildAt(new Sprite(picture()), 0), 'none'],
+    [
+      'a hidden picture before the background',
+      (s) => {
+        const hidden = new Sprite(picture());
+        hidden.visible = false;
+        s.world.addChildAt(hidden, 0);
+      },
+      'same',
+    ],
+    [
+      'the background holds a drawing',
+      (s) => s.back.addChild(new Graphics().rect(0, 0, 5, 5).fill(0)),
+      'none',
+    ],
+    ['the background holds a masked part', (s) => (s.backPicture.mask = new Graphics()), 'none'],
+    ['a filter over the world', (s) => (s.world.filters = [new BlurFilter()]), 'none'],
+    ['the world sorts its children', (s) => (s.world.sortableChildren = true), 'none'],
+    ['the background is not on the stage', (s) => s.back.removeFromParent(), 'none'],
+  ];
+
+  it.each(cases)('%s', (_, change, expected) => {
+    const s = scene();
+    const before = backdropKey(s.back, s.stage, s.drawing);
+    expect(before).not.toBeNull();
+    change(s);
+    const after = backdropKey(s.back, s.stage, s.drawing);
+    if (expected === 'none') expect(after).toBeNull();
+    else if (expected === 'same') expect(after).toBe(before);
+    else expect(after).not.toBe(before);
+  });
+});
