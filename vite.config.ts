@@ -53,6 +53,8 @@ export default defineConfig({
       input,
       output: {
         codeSplitting: {
+          // A module's imports are reached by at least the entries that reach it, so start chunks
+          // only import chunks of wider sets: no cycles without pulling dependencies in.
           includeDependenciesRecursively: false,
           groups: [{ debugName: 'start', name: startChunkName }],
         },
