@@ -7,10 +7,40 @@ import { defineConfig } from 'vitest/config';
 // built only when the browser tests ask for them (QH_LAB_PAGES=1), never into a release.
 const withLabPages = process.env.QH_LAB_PAGES === '1' && existsSync('lab');
 const labPages = withLabPages ? readdirSync('lab').filter((f) => f.endsWith('.html')) : [];
-const input = Object.fromEntries([
+const input: Record<string, string> = Object.fromEntries([
   ['index', resolve('index.html')],
   ...labPages.map((f) => [`lab_${f.replace(/\.html$/, '')}`, resolve('lab', f)]),
 ]);
+
+// The modules the app's entry imports statically all load at start anyway, so they ship as one
+// chunk instead of dozens of small ones split by which pages share them (each file costs a request
+// and its own compression overhead). Modules that a test-only lab page also imports go to a chunk of
+// their own per set of such pages, so that a lab page runs only the code it imports. Modules loaded
+// with a page stay with that page.
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+function staticClosure(from: string, graph: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const queue = [from];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (found.has(next)) continue;
+    found.add(next);
+    queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return found;
+}
+const closures = new WeakMap<ModuleGraph, [string, Set<string>][]>();
+function startChunkName(id: string, graph: ModuleGraph): string | null {
+  let entries = closures.get(graph);
+  if (!entries) {
+    entries = Object.entries(input).map(([name, file]) => [name, staticClosure(file, graph)]);
+    closures.set(graph, entries);
+  }
+  const reaching = entries.filter(([, closure]) => closure.has(id)).map(([name]) => name);
+  if (!reaching.includes('index')) return null;
+  return ['start', ...reaching.filter((name) => name !== 'index')].join('-');
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -19,7 +49,17 @@ export default defineConfig({
     sourcemap: true,
     // The app's pictures ship as files beside the code (local files on the phone), never inlined into it.
     assetsInlineLimit: 0,
-    rollupOptions: { input },
+    rolldownOptions: {
+      input,
+      output: {
+        codeSplitting: {
+          // A module's imports are reached by at least the entries that reach it, so start chunks
+          // only import chunks of wider sets: no cycles without pulling dependencies in.
+          includeDependenciesRecursively: false,
+          groups: [{ debugName: 'start', name: startChunkName }],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },

@@ -21,11 +21,11 @@ import { RoleApiService, RoleListApiService } from '../src/api/role_api.ts';
 import { StreamingDramaApiService } from '../src/api/sse_api.ts';
 import { TaskApiService } from '../src/api/task_api.ts';
 import { UploadApiService } from '../src/api/upload_api.ts';
-import { UserApiService } from '../src/api/user_api.ts';
+import { UserListsApiService } from '../src/api/user_lists_api.ts';
 import { VideoApiService } from '../src/api/video_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
-import { RecommendType } from '../src/model/recommend.ts';
+import { RecommendType } from '../src/model/recommend_type.ts';
 import { UserWorksRequestParams } from '../src/model/user_api.ts';
 import { files } from '../src/platform/files/files.ts';
 
@@ -45,9 +45,9 @@ const calls: Record<string, () => Promise<unknown>> = {
   style: async () => (await StyleApiService.getStyleList()).list.map((s) => s.name),
   prompt: () => PromptApiService.generateRandomPrompt('雨夜', 5),
   picture: async () => (await PictureApi.getPictureImages()).list.length,
-  user: async () => (await UserApiService.getTaskProjectList(0, 3)).list.map((p) => p.name),
+  user: async () => (await UserListsApiService.getTaskProjectList(0, 3)).list.map((p) => p.name),
   userWorks: () =>
-    UserApiService.getUserWorks(new UserWorksRequestParams()).then(
+    UserListsApiService.getUserWorks(new UserWorksRequestParams()).then(
       () => 'answered',
       (e: Error) => e.message,
     ),

@@ -15,6 +15,7 @@ import {
 import { expectSent, type RequestCase } from './request_cases.ts';
 import { recordRequests } from './request_recorder.ts';
 import { UserApiService } from './user_api.ts';
+import { UserListsApiService } from './user_lists_api.ts';
 
 installAttributionSource();
 
@@ -93,12 +94,12 @@ const requests: RequestCase[] = [
   ],
   [
     'getTaskProjectList',
-    () => UserApiService.getTaskProjectList(1, 3),
+    () => UserListsApiService.getTaskProjectList(1, 3),
     { method: 'GET', path: '/qh/task/project/list', query: 'status=3&page_num=1&page_size=18' },
   ],
   [
     'getRoleRecommendList',
-    () => UserApiService.getRoleRecommendList(1),
+    () => UserListsApiService.getRoleRecommendList(1),
     { method: 'GET', path: '/qh/admin/material/role/recommend/list', query: 'page_num=1&page_size=18' },
   ],
   [
@@ -171,7 +172,7 @@ describe('account services requests', () => {
   it('getUserWorks asks the admin host (development builds)', async () => {
     vi.spyOn(EnvironmentConfig, 'adminBaseUrl', 'get').mockReturnValue('https://admin.test');
     const seen = recordRequests({ code: 0, data: { list: [{ id: 3 }], total: 1 } });
-    const page = await UserApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
+    const page = await UserListsApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
     expect(seen.map((r) => r.path)).toEqual(['/qh/admin/project/list']);
     expect(seen[0].query).toBe(
       'page_size=18&page_num=2&status=3&start_time&end_time&type&sub_type&platform=&screen_type=100&has_export=0&has_airole=0&name',
@@ -185,14 +186,14 @@ describe('account services requests', () => {
   ])('getUserWorks with %s gives the empty page', async (_, reply) => {
     vi.spyOn(EnvironmentConfig, 'adminBaseUrl', 'get').mockReturnValue('https://admin.test');
     recordRequests(reply);
-    const page = await UserApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
+    const page = await UserListsApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
     expect([page.list, page.page_num, page.page_size, page.total]).toEqual([[], 0, 20, 0]);
   });
 
   it('getUserWorks is refused outside development builds', async () => {
     vi.stubEnv('DEV', false);
     const seen = recordRequests({ code: 0, data: {} });
-    await expect(UserApiService.getUserWorks(new UserWorksRequestParams())).rejects.toThrow(
+    await expect(UserListsApiService.getUserWorks(new UserWorksRequestParams())).rejects.toThrow(
       'development builds only',
     );
     expect(seen).toEqual([]);
@@ -206,7 +207,7 @@ describe('account services results', () => {
     ['code 20', { code: 20, data: { project_list: [{ id: 1 }] } }, [], 0, 20],
   ])('getTaskProjectList with %s', async (_, reply, ids, total, size) => {
     recordRequests(reply);
-    const page = await UserApiService.getTaskProjectList(0, 3);
+    const page = await UserListsApiService.getTaskProjectList(0, 3);
     expect([page.list.map((p) => p.id), page.total, page.page_size]).toEqual([ids, total, size]);
   });
 
@@ -216,7 +217,7 @@ describe('account services results', () => {
     ['code 20', { code: 20, data: { list: [{ id: 501 }] } }, [], 0, 20],
   ])('getRoleRecommendList with %s', async (_, reply, ids, total, size) => {
     recordRequests(reply);
-    const page = await UserApiService.getRoleRecommendList(1);
+    const page = await UserListsApiService.getRoleRecommendList(1);
     expect([page.list.map((r) => r.id), page.total, page.page_size]).toEqual([ids, total, size]);
   });
 

@@ -1,7 +1,8 @@
 // The recommendation feeds and the user's actions on their items.
 
 import { RandomModel } from '../model/random_model.ts';
-import { RecommendMaterialType, RecommendModel, type RecommendType } from '../model/recommend.ts';
+import { RecommendMaterialType, RecommendModel } from '../model/recommend.ts';
+import type { RecommendType } from '../model/recommend_type.ts';
 import { dig, getEnvelope, postBody, postEnvelope, type Query } from './request.ts';
 import { intOf, listOf, quiet } from './results.ts';
 

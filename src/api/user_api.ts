@@ -1,32 +1,8 @@
-// The account: SMS code, login, the user record, profile, account deletion and three list helpers.
-import { EnvironmentConfig } from '../depend/environment_config.ts';
-import type { PaginationState } from '../model/api_response.ts';
+// The account: SMS code, login, the user record, profile and account deletion (start-up needs the
+// user record; the user's lists are in user_lists_api.ts, loaded with the pages that show them).
 import type { JsonObject } from '../model/codec/codec.ts';
-import { ProjectModel } from '../model/project.ts';
-import { RoleModel } from '../model/role.ts';
-import type { UserWorksRequestParams } from '../model/user_api.ts';
 import { attributionFields } from './attribution_fields.ts';
-import { dig, getEnvelope, postEnvelope, type Query } from './request.ts';
-import { emptyPage, intOf, listOf, pageOf } from './results.ts';
-import { RoleApiService } from './role_api.ts';
-import { TaskApiService } from './task_api.ts';
-
-const pageSize = 18;
-
-function listPage<T>(
-  envelope: JsonObject,
-  listKey: string,
-  read: (json: unknown) => T,
-  pageNum: number,
-): PaginationState<T> {
-  if (envelope.code !== 0 || envelope.data === null || envelope.data === undefined) return emptyPage();
-  return pageOf({
-    list: listOf(dig(envelope, 'data', listKey), read, listKey),
-    total: intOf(dig(envelope, 'data', 'total'), 0),
-    pageNum,
-    pageSize,
-  });
-}
+import { getEnvelope, postEnvelope } from './request.ts';
 
 export class UserApiService {
   static async getCode(phone: string): Promise<void> {
@@ -66,28 +42,5 @@ export class UserApiService {
 
   static userDelete(verificationCode: string): Promise<JsonObject> {
     return postEnvelope('/qh/user/delete', { verification_code: verificationCode });
-  }
-
-  /**
-   * Every user's works from the admin host, for the debug works page. Development builds only: a
-   * release build must not send an ordinary user's login to the admin host.
-   */
-  static async getUserWorks(params: UserWorksRequestParams): Promise<PaginationState<ProjectModel>> {
-    if (!import.meta.env.DEV) throw new Error('getUserWorks is available in development builds only');
-    const envelope = await getEnvelope(
-      `${EnvironmentConfig.adminBaseUrl}/qh/admin/project/list`,
-      params.toJson() as Query,
-    );
-    return listPage(envelope, 'list', (json) => ProjectModel.fromJson(json), params.pageNum ?? 0);
-  }
-
-  static async getTaskProjectList(pageNum: number, status: number): Promise<PaginationState<ProjectModel>> {
-    const envelope = await TaskApiService.getTaskProjectList(pageNum, status);
-    return listPage(envelope, 'project_list', (json) => ProjectModel.fromJson(json), pageNum);
-  }
-
-  static async getRoleRecommendList(pageNum: number): Promise<PaginationState<RoleModel>> {
-    const envelope = await RoleApiService.getRoleRecommendList(pageNum);
-    return listPage(envelope, 'list', (json) => RoleModel.fromJson(json), pageNum);
   }
 }

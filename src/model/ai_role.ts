@@ -1,6 +1,6 @@
 // A job of the service that makes a character from a picture or a description.
 import { f, record } from './codec/codec.ts';
-import { Prompt } from './role.ts';
+import { Prompt } from './prompt.ts';
 
 export class AiRoleModel extends record('AiRoleModel', {
   createTime: f.text('create_time'),

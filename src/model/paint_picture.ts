@@ -1,7 +1,7 @@
 // AI-painted pictures and albums of character pictures.
 import { enumeration, withValue } from '../depend/common.ts';
 import { CodecError, f, jsonTypeOf, kinds, record, type ValueCodec } from './codec/codec.ts';
-import { Prompt } from './role.ts';
+import { Prompt } from './prompt.ts';
 
 /** State of the background erase of one album picture. */
 export class PicturePaintEraseStatus extends enumeration('PicturePaintEraseStatus', withValue) {

@@ -19,20 +19,6 @@ export class RecommendMaterialType extends enumeration('RecommendMaterialType', 
   }
 }
 
-/** The kind of a feed list, sent as the list request's `type`. */
-export class RecommendType extends enumeration('RecommendType', withValue) {
-  static readonly mixed = new RecommendType('mixed', 0);
-  static readonly video = new RecommendType('video', 1);
-  static readonly character = new RecommendType('character', 2);
-  static readonly scene = new RecommendType('scene', 3);
-  static readonly values: readonly RecommendType[] = [
-    RecommendType.mixed,
-    RecommendType.video,
-    RecommendType.character,
-    RecommendType.scene,
-  ];
-}
-
 export class RecommendModel extends record('RecommendModel', {
   aiScore: f.real('ai_score'),
   artificialScore: f.real('artificial_score'),

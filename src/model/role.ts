@@ -52,20 +52,6 @@ export class PromptMeta extends record('PromptMeta', {
   hat: f.text('hat'),
 }) {}
 
-/** The AI picture description of AI characters and pictures; its key order is relied on for display. */
-export class Prompt extends record('Prompt', {
-  age: f.text('age'),
-  clothes: f.text('clothes'),
-  down: f.text('down'),
-  gender: f.text('gender'),
-  hair: f.text('hair'),
-  shoe: f.text('shoe'),
-  style: f.text('style'),
-  text: f.text('text'),
-  up: f.text('up'),
-  hat: f.text('hat'),
-}) {}
-
 /** Fields of the meta record of a character; the material variant adds its subtitle style. */
 export function materialMetaFields() {
   return {

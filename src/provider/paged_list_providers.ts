@@ -1,7 +1,7 @@
 import { MaterialApiService } from '../api/material_api.ts';
 import { emptyPage } from '../api/results.ts';
 import { RoleListApiService } from '../api/role_api.ts';
-import { UserApiService } from '../api/user_api.ts';
+import { UserListsApiService } from '../api/user_lists_api.ts';
 import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { logd } from '../engine/logging/logger.ts';
@@ -144,10 +144,10 @@ export const roleTypeSingleNotifierProvider = family(
 
 export class RoleRecommendListNotifier extends PagedListNotifier<RoleModel> {
   build() {
-    return UserApiService.getRoleRecommendList(0);
+    return UserListsApiService.getRoleRecommendList(0);
   }
   loadNextPage() {
-    return this.nextPage((n) => UserApiService.getRoleRecommendList(n));
+    return this.nextPage((n) => UserListsApiService.getRoleRecommendList(n));
   }
 }
 export const roleRecommendListNotifierProvider = provider(
@@ -162,10 +162,10 @@ export class ProjectStatusNotifier extends PagedListNotifier<ProjectModel> {
     super();
   }
   build() {
-    return UserApiService.getTaskProjectList(0, this.status);
+    return UserListsApiService.getTaskProjectList(0, this.status);
   }
   loadNextPage(status: number) {
-    return this.nextPage((n) => UserApiService.getTaskProjectList(n, status));
+    return this.nextPage((n) => UserListsApiService.getTaskProjectList(n, status));
   }
 }
 export const projectStatusNotifierProvider = family(

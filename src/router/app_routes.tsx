@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Prompt } from '../model/role.ts';
+import { Prompt } from '../model/prompt.ts';
 import { UserAssetsTab } from '../model/user.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
 import { HomePage } from '../ui/pages/home/home_page.tsx';

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import { type AssetPath, assetTable } from './asset_table.ts';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { type AssetPath, loadEditorMenuAssets, loadedAsset } from './asset_table.ts';
 import { LottieView } from './lottie_view.tsx';
 
 export interface AppImageProps {
@@ -16,8 +16,15 @@ export interface AppImageProps {
 
 /** Draws an asset of the table by its path: a picture of ours, an icon of the icon set or an animation. */
 export function AppImage({ src, width, height, fit = 'contain', className, style, alt }: AppImageProps) {
-  const entry = assetTable[src];
+  const entry = loadedAsset(src);
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    // An editor menu icon drawn before the editor's icons loaded: drawn once they are there.
+    if (!entry) void loadEditorMenuAssets().then(() => setLoaded(true));
+  }, [entry]);
   const box: CSSProperties = { width, height, flex: 'none', ...style };
+  if (!entry)
+    return <span className={className} style={{ display: 'inline-block', ...box }} data-asset={src} />;
   if (entry.kind === 'icon') {
     const Glyph = entry.icon;
     return (

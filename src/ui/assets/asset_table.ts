@@ -1,5 +1,6 @@
 // Every picture, icon and animation the app names by path, in one table. Pages name an asset by
-// its path (`AssetPath`); a path that is not here fails the typecheck.
+// its path (`AssetPath`); a path that is not here fails the typecheck. The editor's menu icons are a
+// part of the table that loads with the editor (editor_menu_assets.ts), not on the first screen.
 import {
   ArrowDownToLine,
   ArrowUpToLine,
@@ -25,6 +26,7 @@ import {
   ListChecks,
   Lock,
   type LucideIcon,
+  Maximize2,
   MessageCircleMore,
   MessageSquareText,
   MessagesSquare,
@@ -60,7 +62,7 @@ import {
 } from 'lucide-react';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { editorAssets } from './editor_assets.ts';
-import { editorMenuAssets } from './editor_menu_assets.ts';
+import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
@@ -271,7 +273,11 @@ export const assetTable = {
     strokeWidth: 1.4,
     fill: 'rgb(0 0 0 / 35%)',
   }),
-  ...editorMenuAssets,
+  // Shared with the editor's menus: selection marks, the canvas's scale and close badges.
+  'assets/images/icon/selected_icon.png': icon(CircleCheck, '#FFFFFF', { fill: '#1ED67E', strokeWidth: 2 }),
+  'assets/images/icon/unselected_icon.png': icon(Circle, '#CCCCCC', { strokeWidth: 1.8 }),
+  'assets/images/editor/scale_icon.png': icon(Maximize2, '#1ED67E', { strokeWidth: 2.4 }),
+  'assets/images/editor/icon_close_fill.png': icon(X, '#FFFFFF', { strokeWidth: 2.6 }),
   // Scene engine: the recording's watermark, the chair under seated characters, the chime before
   // preview playback.
   'assets/images/editor/watermark2.png': image(watermark2),
@@ -281,22 +287,45 @@ export const assetTable = {
   ...homeAssets,
 } as const satisfies Record<string, Asset>;
 
-export type AssetPath = keyof typeof assetTable;
+type EditorMenuAssets = typeof editorMenuAssets;
+type AssetTable = typeof assetTable & EditorMenuAssets;
+
+export type AssetPath = keyof AssetTable;
 
 type PathsOf<K extends Asset['kind']> = {
-  [P in AssetPath]: (typeof assetTable)[P]['kind'] extends K ? P : never;
+  [P in AssetPath]: AssetTable[P]['kind'] extends K ? P : never;
 }[AssetPath];
 
 /** Paths of the picture files (usable as a URL, e.g. a CSS background). */
 export type ImagePath = PathsOf<'image'>;
 
+/** The editor's menu icons once their module has loaded. */
+const editorMenu: Partial<Record<AssetPath, Asset>> = {};
+
+/** Adds the editor's menu icons to the table (their module does so when it loads). */
+export function addEditorMenuAssets(entries: EditorMenuAssets): void {
+  Object.assign(editorMenu, entries);
+}
+
+/** Loads the editor's menu icons (at once when they are there). */
+export async function loadEditorMenuAssets(): Promise<void> {
+  await import('./editor_menu_assets.ts');
+}
+
+/** The asset of a path, or undefined for an editor menu icon that has not loaded yet. */
+export function loadedAsset(path: AssetPath): Asset | undefined {
+  return Object.hasOwn(assetTable, path) ? assetTable[path as keyof typeof assetTable] : editorMenu[path];
+}
+
 export function asset(path: AssetPath): Asset {
-  return assetTable[path];
+  const found = loadedAsset(path);
+  if (!found) throw new Error(`app asset ${path} loads with the editor`);
+  return found;
 }
 
 /** The URL of a picture file of the table. */
 export function assetUrl(path: ImagePath): string {
-  return (assetTable[path] as ImageAsset).url;
+  return (asset(path) as ImageAsset).url;
 }
 
 /**
@@ -304,12 +333,12 @@ export function assetUrl(path: ImagePath): string {
  * documents and settings); fails for a path that is not in the table.
  */
 export function assetFileUrl(path: string): string {
-  const found: Asset | undefined = isAssetPath(path) ? assetTable[path] : undefined;
+  const found = isAssetPath(path) ? loadedAsset(path) : undefined;
   if (found?.kind !== 'image' && found?.kind !== 'audio') throw new Error(`no app asset ${path}`);
   return found.url;
 }
 
 /** Whether a text names an asset of the table (for paths that arrive at run time). */
 export function isAssetPath(path: string): path is AssetPath {
-  return Object.hasOwn(assetTable, path);
+  return Object.hasOwn(assetTable, path) || Object.hasOwn(editorMenu, path);
 }

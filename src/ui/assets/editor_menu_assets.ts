@@ -1,5 +1,5 @@
-// Icons of the storyboard editor's menus and sheets and of the canvas overlays, spread into the
-// asset table.
+// Icons of the storyboard editor's menus and sheets and of the canvas overlays: a part of the asset
+// table that loads with the editor (its paths are typechecked with the rest of the table).
 import {
   Armchair,
   ArrowDownToLine,
@@ -10,8 +10,6 @@ import {
   Camera,
   CameraOff,
   CaretsToAxisDashedVertical,
-  Circle,
-  CircleCheck,
   CircleMinus,
   CirclePlus,
   Clapperboard,
@@ -36,12 +34,11 @@ import {
   Users,
   Volume2,
   Wind,
-  X,
   Zap,
   ZoomIn,
   ZoomOut,
 } from 'lucide-react';
-import type { Asset, IconAsset } from './asset_table.ts';
+import { type Asset, addEditorMenuAssets, type IconAsset } from './asset_table.ts';
 
 const DARK = '#1C1F23';
 const GREEN = '#459E00';
@@ -94,8 +91,6 @@ export const editorMenuAssets = {
   'assets/images/icon/icon_none_select.png': icon(Ban, '#BBBBBB'),
   'assets/images/icon/delete_fill.png': icon(CircleMinus, '#F5533D', { strokeWidth: 2 }),
   'assets/images/icon/add_fill.png': icon(CirclePlus, '#1ED67E', { strokeWidth: 2 }),
-  'assets/images/icon/selected_icon.png': icon(CircleCheck, '#FFFFFF', { fill: '#1ED67E', strokeWidth: 2 }),
-  'assets/images/icon/unselected_icon.png': icon(Circle, '#CCCCCC'),
   'assets/images/icon/clear_icon_2.png': icon(Ban, '#999999'),
   'assets/images/editor/icon_add_emotion.png': icon(Plus, '#666666', { strokeWidth: 2 }),
   // Camera menu.
@@ -115,9 +110,9 @@ export const editorMenuAssets = {
   'assets/images/icon/icon_delete.png': icon(Trash2),
   'assets/images/icon/icon_sfx_item.png': icon(Music),
   // Canvas overlays.
-  'assets/images/editor/scale_icon.png': icon(Maximize2, '#1ED67E', { strokeWidth: 2.4 }),
   'assets/images/editor/icon_edit.png': icon(PencilLine, '#FFFFFF', { strokeWidth: 2 }),
   'assets/images/editor/icon_move.png': icon(Move, '#FFFFFF', { strokeWidth: 2 }),
-  'assets/images/editor/icon_close_fill.png': icon(X, '#FFFFFF', { strokeWidth: 2.6 }),
   'assets/images/editor/modify_dialogue_icon.png': icon(PencilLine),
 } as const satisfies Record<string, Asset>;
+
+addEditorMenuAssets(editorMenuAssets);

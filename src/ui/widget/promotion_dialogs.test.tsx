@@ -45,6 +45,7 @@ describe('promotion dialogs', () => {
     });
     expect(screen.getByText('登录送0贝壳')).toBeTruthy();
     await act(async () => {
+      await vi.dynamicImportSettled();
       answer({ code: 0, data: { coin_add_config: { activity_login: 5 } } });
     });
     expect(screen.getByText('登录送5贝壳')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { TaskApiService } from '../../api/task_api.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import dialog from './dialog.module.css';
 import { appOverlays } from './overlay/overlay_store.ts';
@@ -7,12 +6,16 @@ import styles from './promotion.module.css';
 
 type ConfigKey = 'activity_login' | 'activity_register';
 
-/** The shells a login or registration gift grants (configuration group 32); 0 until it arrives. */
+/**
+ * The shells a login or registration gift grants (configuration group 32); 0 until it arrives. The
+ * task service loads with the first such dialog, not at start.
+ */
 function useCoinConfig(key: ConfigKey): number {
   const [coins, setCoins] = useState(0);
   useEffect(() => {
     let live = true;
-    TaskApiService.getAiContentType(32)
+    import('../../api/task_api.ts')
+      .then(({ TaskApiService }) => TaskApiService.getAiContentType(32))
       .then((reply) => {
         const data = reply.data as Record<string, unknown> | null | undefined;
         const config = data?.coin_add_config as Record<string, unknown> | null | undefined;

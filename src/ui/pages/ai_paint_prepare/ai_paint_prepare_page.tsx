@@ -1,4 +1,4 @@
-import type { Prompt } from '../../../model/role.ts';
+import type { Prompt } from '../../../model/prompt.ts';
 import { PlaceholderPage } from '../common/placeholder_page.tsx';
 
 // Placeholder until this page is built: shows its name and arguments.

@@ -3,7 +3,7 @@ import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
 import { logd } from '../../../engine/logging/logger.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
-import { RecommendType } from '../../../model/recommend.ts';
+import { RecommendType } from '../../../model/recommend_type.ts';
 import { connectivity, hasNetwork } from '../../../platform/network/connectivity.ts';
 import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';

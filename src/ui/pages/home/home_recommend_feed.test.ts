@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
 import { setHttpClient } from '../../../engine/net/http_client.ts';
-import { RecommendModel, RecommendType } from '../../../model/recommend.ts';
+import { RecommendModel } from '../../../model/recommend.ts';
+import { RecommendType } from '../../../model/recommend_type.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import type { Connectivity, ConnectivityResult } from '../../../platform/network/connectivity.ts';
 import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';

@@ -6,6 +6,8 @@ import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
+// The editor's menu icons load with the editor, so that its menus draw them at once.
+import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';

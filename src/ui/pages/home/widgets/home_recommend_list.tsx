@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type RecommendModel, RecommendType } from '../../../../model/recommend.ts';
+import type { RecommendModel } from '../../../../model/recommend.ts';
+import { RecommendType } from '../../../../model/recommend_type.ts';
 import { useWatch } from '../../../../platform/state/react.tsx';
 import { bannerNotifierProvider } from '../../../../provider/content_providers.ts';
 import { appRouter } from '../../../../router/app_router.tsx';

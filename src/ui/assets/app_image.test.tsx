@@ -1,0 +1,30 @@
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppImage } from './app_image.tsx';
+import { asset, isAssetPath, loadedAsset } from './asset_table.ts';
+
+afterEach(cleanup);
+
+// This file imports nothing of the editor, so its menu icons have not loaded when it starts.
+describe('the editor menu icons of the asset table', () => {
+  it('are missing until their module loads, and AppImage draws one asked for earlier once it is there', async () => {
+    const path = 'assets/images/icon/icon_emotion.png';
+    expect(loadedAsset(path)).toBeUndefined();
+    expect(isAssetPath(path)).toBe(false);
+    expect(() => asset(path)).toThrow(`app asset ${path} loads with the editor`);
+
+    const { container } = render(<AppImage src={path} width={24} height={24} />);
+    const placeholder = container.querySelector(`[data-asset="${path}"]`) as HTMLElement;
+    expect(placeholder.tagName).toBe('SPAN');
+    expect(placeholder.style.width).toBe('24px');
+
+    await waitFor(() => expect(container.querySelector(`svg[data-asset="${path}"]`)).not.toBeNull());
+    expect(asset(path)).toMatchObject({ kind: 'icon', color: '#1C1F23' });
+    expect(isAssetPath(path)).toBe(true);
+  });
+
+  it('leave the rest of the table drawn at once', () => {
+    const { container } = render(<AppImage src="assets/images/icon/icon_close.png" width={24} height={24} />);
+    expect(container.querySelector('svg[data-asset="assets/images/icon/icon_close.png"]')).not.toBeNull();
+  });
+});
