@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
+import { pullDown } from './touch_gestures.ts';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const homeTab = (page: Page, name: string) => home(page).getByRole('tab', { name, exact: true });
@@ -17,23 +18,6 @@ const listQueries = async (standIn: { requests(path: string): Promise<{ query: s
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('home-scroller').evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await shownList(page).evaluate((box) => box.scrollTo(0, box.scrollHeight));
-}
-
-/** Pulls the shown list down by `distance` with a finger (touch events, as on the phone). */
-async function pullDown(page: Page, distance: number) {
-  const box = (await shownList(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -111,7 +95,7 @@ test('the mixed feed pages to its end, shows the no-more footer, and a pull refr
   // Back at the top, a pull reloads the pinned items and the first page.
   await shownList(page).evaluate((box) => box.scrollTo(0, 0));
   await page.getByTestId('home-scroller').evaluate((box) => box.scrollTo(0, 0));
-  await pullDown(page, 160);
+  await pullDown(page, shownList(page), 160);
   await expect(cards(page, 'mixed')).toHaveCount(12);
   await expect(footer(page)).not.toHaveText('没有更多内容了');
   expect((await listQueries(standIn, '/qh/recommend/list')).slice(-2)).toEqual([
@@ -131,7 +115,7 @@ test('a failed page reads as the end of the feed; a pull tries again', async ({ 
 
   await shownList(page).evaluate((box) => box.scrollTo(0, 0));
   await page.getByTestId('home-scroller').evaluate((box) => box.scrollTo(0, 0));
-  await pullDown(page, 160);
+  await pullDown(page, shownList(page), 160);
   await expect(footer(page)).not.toHaveText('没有更多内容了');
   await scrollFeedToEnd(page);
   await expect(cards(page, 'mixed')).toHaveCount(22);
