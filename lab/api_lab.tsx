@@ -1,4 +1,4 @@
-// Test-only page: the app's API client against the stand-in, for e2e/api_client.spec.ts.
+// Test-only page: the app's API client against the stand-in, for e2e/api_client.e2e.ts.
 import {
   ActivityApiService,
   CommunalApiService,
