@@ -1,4 +1,4 @@
-// Test-only page: drives the storage and media layers in the browser for e2e/device_storage.spec.ts.
+// Test-only page: drives the storage and media layers in the browser for e2e/device_storage.e2e.ts.
 import { FontDao } from '../src/database/dao/font_dao.ts';
 import { DBHelper } from '../src/database/db_helper.ts';
 import { FontApi } from '../src/database/font_api.ts';

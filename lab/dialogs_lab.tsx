@@ -1,5 +1,5 @@
 // Test-only page: the app's overlay layer with the dialog hooks the app installs, driven by the
-// layers below the views, for e2e/app_dialogs.spec.ts.
+// layers below the views, for e2e/app_dialogs.e2e.ts.
 import { createRoot } from 'react-dom/client';
 import { UploadApiService } from '../src/api/upload_api.ts';
 import { Env, EnvironmentConfig } from '../src/depend/environment_config.ts';
