@@ -15,9 +15,10 @@ describe('genID', () => {
   });
 
   it('keeps a fraction close to 1 inside its millisecond', () => {
-    vi.useFakeTimers({ now: 1_734_000_000_000 });
+    // A millisecond of its own: issued ids are remembered across tests.
+    vi.useFakeTimers({ now: 1_734_000_000_900 });
     vi.spyOn(Math, 'random').mockReturnValue(0.99999);
-    expect(Math.floor(genID())).toBe(1_734_000_000_000);
+    expect(Math.floor(genID())).toBe(1_734_000_000_900);
   });
 
   it('draws again when the random fraction repeats an issued id', () => {
