@@ -5,8 +5,11 @@ import { RecommendModel } from '../../../model/recommend.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import type { Connectivity, ConnectivityResult } from '../../../platform/network/connectivity.ts';
-import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';
-import { HomeRecommendFeed, materialDetailLocation, openFeedItem } from './home_recommend_feed.ts';
+import {
+  materialDetailLocation,
+  VideoSwipeController,
+} from '../material_detail/controllers/video_swipe_controller.ts';
+import { HomeRecommendFeed, openFeedItem } from './home_recommend_feed.ts';
 
 afterEach(() => setHttpClient(null));
 

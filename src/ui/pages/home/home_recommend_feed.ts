@@ -1,7 +1,7 @@
 // The state of one home feed: its pinned items, its pages and how it recovers when the network returns.
 import { RecommendApiService } from '../../../api/recommend_api.ts';
 import { logd } from '../../../engine/logging/logger.ts';
-import { RecommendMaterialType, type RecommendModel } from '../../../model/recommend.ts';
+import type { RecommendModel } from '../../../model/recommend.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
 import { afterNextFrame } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import {
@@ -29,12 +29,6 @@ export function loadFeedPage(
 ) {
   if (kind === RecommendType.scene) return source.getRecommendSceneList(true, pageNum);
   return source.getRecommend(kind, { pageNum, cloneable: true });
-}
-
-/** Where a tapped item opens the swipe feed. */
-export function materialDetailLocation(item: RecommendModel): string {
-  const type = RecommendMaterialType.fromValue(item.type ?? 0).value;
-  return `/material_detail?materialId=${item.id ?? ''}&materialType=${type}`;
 }
 
 export interface FeedDeps {
@@ -191,6 +185,5 @@ export function openFeedItem(
   item: RecommendModel,
   push: (location: string) => unknown,
 ): void {
-  VideoSwipeController.initMaterials = [...shown];
-  void push(materialDetailLocation(item));
+  void push(VideoSwipeController.openOn(shown, item));
 }

@@ -1,5 +1,5 @@
 import { RecommendApiService } from '../../../api/recommend_api.ts';
-import { RecommendMaterialType, type RecommendModel } from '../../../model/recommend.ts';
+import type { RecommendModel } from '../../../model/recommend.ts';
 import { VideoSwipeController } from '../material_detail/controllers/video_swipe_controller.ts';
 
 /**
@@ -65,9 +65,7 @@ export class LikeListController {
 
   /** Hands the loaded list to the swipe feed and names the page that opens it on `item`. */
   onMaterialTap(item: RecommendModel): string {
-    VideoSwipeController.initMaterials = [...this.likeList];
-    const type = RecommendMaterialType.fromValue(item.type ?? 0).value;
-    return `/material_detail?materialId=${item.id ?? 0}&materialType=${type}`;
+    return VideoSwipeController.openOn(this.likeList, item);
   }
 
   /** Shows the empty view instead of the grid. */
