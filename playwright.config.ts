@@ -14,7 +14,12 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  // Every test runs on the production build; the main road and the page smoke also run on the
+  // dev server that `npm start` serves, where React mounts each component twice.
+  projects: [
+    { name: 'build', testMatch: '**/*.e2e.ts' },
+    { name: 'dev', testMatch: ['**/main_road.e2e.ts', '**/page_smoke.e2e.ts'] },
+  ],
   globalSetup: './e2e/global_setup.ts',
   // One stand-in serves the run and its controls are global, so tests run one at a time.
   workers: 1,

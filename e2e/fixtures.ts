@@ -22,7 +22,8 @@ export interface StandIn {
 /** `standIn` is reset before every test; `page` starts with a fresh profile at the app's origin. */
 export const test = base.extend<{ standIn: StandIn }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take a destructuring first argument.
-  baseURL: async ({}, use) => use(process.env.APP_URL),
+  baseURL: async ({}, use, info) =>
+    use(info.project.name === 'dev' ? process.env.DEV_APP_URL : process.env.APP_URL),
   // Automatic, so that a test that does not ask for it still starts from a reset stand-in.
   standIn: [
     async ({ request }, use) => {

@@ -1,5 +1,5 @@
 // Starts the stand-in service and the app on free ports: a production build served statically
-// (browser tests, bench) or the Vite dev server (npm start).
+// (browser tests, bench) or the Vite dev server (npm start, and the browser tests' dev run).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, createServer, preview } from 'vite';
@@ -7,7 +7,12 @@ import { type RunningService, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
 import { freePort } from './free_port.ts';
 
+export type AppKind = 'build' | 'dev';
+
 export interface RunningStack {
+  /** The app's address, one per kind asked for. */
+  appUrls: Record<AppKind, string>;
+  /** The address of the first kind asked for. */
   appUrl: string;
   service: RunningService;
   close(): Promise<void>;
@@ -15,44 +20,59 @@ export interface RunningStack {
 
 const root = new URL('..', import.meta.url).pathname;
 
-export async function startStack(kind: 'build' | 'dev'): Promise<RunningStack> {
+interface RunningApp {
+  close(): Promise<void>;
+}
+
+async function startDevServer(port: number): Promise<RunningApp> {
+  const server = await createServer({
+    root,
+    server: { port, host: '127.0.0.1', strictPort: true },
+  });
+  await server.listen();
+  // The first page load would otherwise transform the start-up modules one request at a time.
+  await server.warmupRequest('/src/main.tsx').catch(() => undefined);
+  return { close: () => server.close() };
+}
+
+async function startBuild(port: number): Promise<RunningApp> {
   // A build per run, so that runs side by side do not share one output folder.
   const outDir = `.e2e-build/${process.pid}`;
-  const appPort = await freePort();
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const service = await startService(0, { appOrigins: [appUrl] });
-  applyEnv(standInEnv(service.url));
-
-  if (kind === 'dev') {
-    const server = await createServer({
-      root,
-      server: { port: appPort, host: '127.0.0.1', strictPort: true },
-    });
-    await server.listen();
-    return {
-      appUrl,
-      service,
-      close: async () => {
-        await server.close();
-        await service.close();
-      },
-    };
-  }
   // The browser tests also drive the test-only lab pages.
   process.env.QH_LAB_PAGES = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
+    preview: { port, host: '127.0.0.1', strictPort: true },
   });
   return {
-    appUrl,
-    service,
     close: async () => {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
-      await service.close();
       rmSync(join(root, outDir), { recursive: true, force: true });
+    },
+  };
+}
+
+/** One stand-in serving every app kind asked for (`kinds[0]` first). */
+export async function startStack(...kinds: [AppKind, ...AppKind[]]): Promise<RunningStack> {
+  const ports = new Map<AppKind, number>();
+  for (const kind of kinds) ports.set(kind, await freePort());
+  const appUrls = Object.fromEntries(
+    [...ports].map(([kind, port]) => [kind, `http://127.0.0.1:${port}`]),
+  ) as Record<AppKind, string>;
+  const service = await startService(0, { appOrigins: Object.values(appUrls) });
+  applyEnv(standInEnv(service.url));
+  const apps: RunningApp[] = [];
+  for (const [kind, port] of ports)
+    apps.push(await (kind === 'dev' ? startDevServer(port) : startBuild(port)));
+  return {
+    appUrls,
+    appUrl: appUrls[kinds[0]],
+    service,
+    close: async () => {
+      for (const app of apps) await app.close();
+      await service.close();
     },
   };
 }
