@@ -18,7 +18,7 @@ export default defineConfig({
   // dev server that `npm start` serves, where React mounts each component twice.
   projects: [
     { name: 'build', testMatch: '**/*.e2e.ts' },
-    { name: 'dev', testMatch: ['**/main_road.e2e.ts', '**/page_smoke.e2e.ts'] },
+    { name: 'dev', testMatch: ['**/main_road.e2e.ts', '**/page_smoke*.e2e.ts'] },
   ],
   globalSetup: './e2e/global_setup.ts',
   // One stand-in serves the run and its controls are global, so tests run one at a time.
