@@ -1,10 +1,13 @@
+// The SMS login, shared by the browser tests and the benchmarks: it waits on the page only (no test
+// assertions), so that both can drive it.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
 
-/** Fills in the login page shown now with the stand-in's code and logs in. */
+const long = { timeout: 30_000 };
+
+/** Fills in the login page shown now with the stand-in's code, ticks the agreement and submits. */
 export async function logInOnPage(page: Page, phone = '13800000001', code = '1234') {
   const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
+  await login.waitFor(long);
   await login.getByLabel('手机号').fill(phone);
   await login.getByLabel('验证码').fill(code);
   await login.getByRole('checkbox', { name: '同意协议' }).click();
@@ -15,5 +18,5 @@ export async function logInOnPage(page: Page, phone = '13800000001', code = '123
 export async function logIn(page: Page) {
   await page.goto('/login');
   await logInOnPage(page);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await page.waitForURL(/\/home$/, long);
 }

@@ -1,28 +1,19 @@
 // The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
 // (cold and warm caches), the frame time while playing with the timeline moving (production build
 // in Chromium against the stand-in), and the cost of one auto-save tick on a 200-scene document.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from '../../e2e/app_state.ts';
+import { logIn } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
 import { DramaTransfer } from '../../src/qh_spine/models/drama_transfer.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
-import { startStack } from '../stack.ts';
+import { type Bench, median, openContext, quantile } from './bench.ts';
 
 const twentyScenes = 33;
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROME_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const quantile = (values: number[], q: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-
 /** Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded and handed over). */
-async function autoSaveTick(): Promise<string[]> {
+async function autoSaveTick(short: boolean): Promise<string[]> {
   const doc = DramaTransfer.fromJson(sceneProjectDocument('http://stand-in', 200));
   const bytes = JSON.stringify(doc.toJson()).length;
   const save = async () => ({ code: 0, message: 'ok', data: null });
@@ -46,8 +37,8 @@ async function autoSaveTick(): Promise<string[]> {
     }
     return median(spent);
   };
-  const unchanged = await time(200, () => {});
-  const changed = await time(20, (i) => {
+  const unchanged = await time(short ? 20 : 200, () => {});
+  const changed = await time(short ? 3 : 20, (i) => {
     doc.dramaName = `edit ${i}`;
     holder.markDirty();
   });
@@ -58,40 +49,26 @@ async function autoSaveTick(): Promise<string[]> {
   ];
 }
 
-async function logIn(page: Page, appUrl: string) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    localStorage.setItem('CapacitorStorage.agree_user_agreement', 'true');
-    localStorage.setItem('CapacitorStorage.app_activation_report', 'true');
-  });
-  await page.goto(`${appUrl}/login`);
-  await page.getByLabel('手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-}
-
 /** Milliseconds from navigating to the editor until its engine has frame 0. */
-async function openToFrame0(page: Page, appUrl: string): Promise<number> {
-  await page.goto(`${appUrl}/project_load?projectId=${twentyScenes}`);
-  const at = await page.waitForFunction(
-    () => {
-      const [mark] = performance.getEntriesByName('qh:editor-ready');
-      return mark ? mark.startTime : null;
-    },
-    null,
-    { timeout: 60_000 },
-  );
-  await page.getByTestId('ai-label').waitFor({ timeout: 30_000 });
+async function openToFrame0(page: Page): Promise<number> {
+  await page.goto(`/project_load?projectId=${twentyScenes}`);
+  const at = await page.waitForFunction(() => {
+    const [mark] = performance.getEntriesByName('qh:editor-ready');
+    return mark ? mark.startTime : null;
+  });
+  await page.getByTestId('ai-label').waitFor();
   return (await at.jsonValue()) as number;
 }
 
 /** Frame intervals for `ms` while the project plays and the timeline follows. */
 async function playingFrames(page: Page, ms: number): Promise<number[]> {
   await page.getByTestId('play-toggle').click();
-  await page.waitForTimeout(1500);
+  await page.locator('[data-testid="play-toggle"][aria-label="暂停"]').waitFor();
+  // Past its first second, so that the start of playback is not in the figure.
+  await page
+    .getByTestId('play-time')
+    .filter({ hasNotText: /^00:00\// })
+    .waitFor();
   // A text, so that the bundler's helpers do not reach the page.
   return page.evaluate(`new Promise((resolve) => {
     const gaps = [];
@@ -107,39 +84,38 @@ async function playingFrames(page: Page, ms: number): Promise<number[]> {
   })`) as Promise<number[]>;
 }
 
-export async function run(): Promise<string[]> {
-  const lines = await autoSaveTick();
-  const stack = await startStack('build');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
-  });
+export async function run(bench: Bench) {
+  await bench.figures('auto-save tick', () => autoSaveTick(bench.short));
+  const runs = bench.short ? 1 : 3;
+  const stack = await bench.stack();
+  const browser = await bench.launch([
+    '--disable-background-networking',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ]);
   try {
-    const cold: number[] = [];
-    const warm: number[] = [];
-    let frames: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await logIn(page, stack.appUrl);
-      cold.push(await openToFrame0(page, stack.appUrl));
-      warm.push(await openToFrame0(page, stack.appUrl));
-      if (i === 0) frames = await playingFrames(page, 4000);
-      await context.close();
-    }
-    const over = frames.filter((g) => g > 50).length;
-    lines.push(
-      `editor open to frame 0, 20-scene project, cold caches (median of 3): ${median(cold).toFixed(0)} ms`,
-      `editor open to frame 0, 20-scene project, warm caches (median of 3): ${median(warm).toFixed(0)} ms`,
-      `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
-    );
-    return lines;
+    await bench.figures('editor open and playing', async () => {
+      const cold: number[] = [];
+      const warm: number[] = [];
+      let frames: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await openContext(browser, stack.appUrl);
+        const page = await context.newPage();
+        await presetPrefs(page, consented);
+        await logIn(page);
+        cold.push(await openToFrame0(page));
+        warm.push(await openToFrame0(page));
+        if (i === 0) frames = await playingFrames(page, bench.short ? 1500 : 4000);
+        await context.close();
+      }
+      const over = frames.filter((g) => g > 50).length;
+      return [
+        `editor open to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
+        `editor open to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
+        `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
+      ];
+    });
   } finally {
     await browser.close();
-    await stack.close();
   }
 }

@@ -5,6 +5,7 @@ import {
   decodeStoredDramaTransfer,
   encodeDramaTransfer,
 } from '../../src/qh_spine/models/drama_transfer.ts';
+import type { Bench } from './bench.ts';
 
 const sceneCount = 200;
 const shotsPerScene = 6;
@@ -20,12 +21,13 @@ function largeDocumentText(): string {
   return encodeDramaTransfer(DramaTransfer.fromJson(sample));
 }
 
-function rate(bytes: number, run: () => void): number {
+/** MB per second of `run` over `bytes`, repeated for `ms` after one round to warm up. */
+function rate(bytes: number, ms: number, run: () => void): number {
   run();
   let rounds = 0;
   const start = performance.now();
   let elapsed = 0;
-  while (elapsed < 1000) {
+  while (elapsed < ms) {
     run();
     rounds++;
     elapsed = performance.now() - start;
@@ -33,15 +35,18 @@ function rate(bytes: number, run: () => void): number {
   return (bytes * rounds) / (1024 * 1024) / (elapsed / 1000);
 }
 
-export async function run(): Promise<string[]> {
-  const text = largeDocumentText();
-  const bytes = Buffer.byteLength(text, 'utf8');
-  const doc = decodeStoredDramaTransfer(text)!;
-  const readRate = rate(bytes, () => decodeStoredDramaTransfer(text));
-  const writeRate = rate(bytes, () => encodeDramaTransfer(doc));
-  const size = `${sceneCount} scenes, ${(bytes / (1024 * 1024)).toFixed(2)} MB`;
-  return [
-    `project document read (text to records, ${size}): ${readRate.toFixed(1)} MB/s`,
-    `project document write (records to text, ${size}): ${writeRate.toFixed(1)} MB/s`,
-  ];
+export async function run(bench: Bench) {
+  await bench.figures('project document read and write', async () => {
+    const ms = bench.short ? 250 : 1000;
+    const text = largeDocumentText();
+    const bytes = Buffer.byteLength(text, 'utf8');
+    const doc = decodeStoredDramaTransfer(text)!;
+    const readRate = rate(bytes, ms, () => decodeStoredDramaTransfer(text));
+    const writeRate = rate(bytes, ms, () => encodeDramaTransfer(doc));
+    const size = `${sceneCount} scenes, ${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+    return [
+      `project document read (text to records, ${size}): ${readRate.toFixed(1)} MB/s`,
+      `project document write (records to text, ${size}): ${writeRate.toFixed(1)} MB/s`,
+    ];
+  });
 }

@@ -1,17 +1,86 @@
-// `npm run bench`: runs every tools/bench/*.bench.ts and prints one line per figure.
+// Runs every tools/bench/*.bench.ts (or those whose names hold an argument) against one stand-in
+// and production build, printing one line per figure. `--short` (or BENCH_SHORT=1) takes fewer
+// runs, frames and scenes. A figure that fails prints why and the others still run; the exit code
+// is then non-zero. `npm run bench` comes here through tools/bench.mjs.
 import { readdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../ensure_setup.mjs';
+import { type RunningStack, startStack } from '../stack.ts';
+import { type Bench, type BenchModule, control } from './bench.ts';
 
-export interface BenchModule {
-  /** Returns its figures as lines: "<what>: <value> <unit>". */
-  run(): Promise<string[]>;
-}
+const args = process.argv.slice(2);
+const short = args.includes('--short') || process.env.BENCH_SHORT === '1';
+const only = args.filter((a) => a !== '--short');
+/** A group of figures that takes longer than this has hung. */
+const groupLimitMs = (short ? 3 : 20) * 60_000;
 
 const dir = new URL('.', import.meta.url);
-const only = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
   .sort();
-for (const file of files) {
-  const mod = (await import(new URL(file, dir).href)) as BenchModule;
-  for (const line of await mod.run()) console.log(line);
+if (files.length === 0) {
+  console.error(`No bench file in tools/bench matches ${only.join(', ')}`);
+  process.exit(1);
 }
+
+const reason = (e: unknown) =>
+  (e instanceof Error ? e.message : String(e))
+    .split('\n')
+    .find((l) => l.trim())
+    ?.trim() ?? 'no message';
+
+function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took over ${groupLimitMs / 60_000} min`)),
+      groupLimitMs,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+let stack: Promise<RunningStack> | undefined;
+const failed: string[] = [];
+const bench: Bench = {
+  short,
+  stack: async () => {
+    stack ??= startStack('build');
+    const running = await stack;
+    await control(running, 'reset');
+    return running;
+  },
+  launch: (switches) => {
+    const executablePath = findChromium();
+    if (!executablePath)
+      throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROME_PATH');
+    return chromium.launch({ executablePath, args: switches });
+  },
+  figures: async (name, measure) => {
+    try {
+      for (const line of await withinLimit(measure(), name)) console.log(line);
+    } catch (e) {
+      failed.push(name);
+      console.log(`${name}: failed: ${reason(e)}`);
+    }
+  },
+};
+
+try {
+  for (const file of files) {
+    const name = file.replace(/\.bench\.ts$/, '');
+    try {
+      const mod = (await import(new URL(file, dir).href)) as BenchModule;
+      await mod.run(bench);
+    } catch (e) {
+      // Set-up outside a group of figures (a browser launch, the build): the bench's figures are lost.
+      failed.push(name);
+      console.log(`${name}: failed: ${reason(e)}`);
+    }
+  }
+} finally {
+  await (await stack?.catch(() => undefined))?.close();
+}
+if (failed.length) console.log(`bench: ${failed.length} failed (${failed.join(', ')})`);
+// A figure given up at its limit may still hold the browser: leave without waiting for it.
+process.exit(failed.length ? 1 : 0);

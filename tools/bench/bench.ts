@@ -1,0 +1,56 @@
+// What the bench runner (run.ts) hands each bench, and the helpers the benches share.
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
+import type { RunningStack } from '../stack.ts';
+
+export interface Bench {
+  /** Fewer runs, frames and scenes: every figure still, in a few minutes. */
+  short: boolean;
+  /** The stand-in (reset) and the production build, started once for the whole run. */
+  stack(): Promise<RunningStack>;
+  /** Debian's Chromium with these switches. */
+  launch(args: string[]): Promise<Browser>;
+  /**
+   * Measures one group of figures and prints its lines, or its name and why it failed; the run
+   * goes on either way.
+   */
+  figures(name: string, measure: () => Promise<string[]>): Promise<void>;
+}
+
+export interface BenchModule {
+  run(bench: Bench): Promise<void>;
+}
+
+/** Room for a page wait on a loaded machine. */
+export const waitLimit = 60_000;
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A fresh profile at the app's address. */
+export async function openContext(
+  browser: Browser,
+  appUrl: string,
+  options: BrowserContextOptions = phone,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: appUrl, ...options });
+  context.setDefaultTimeout(waitLimit);
+  return context;
+}
+
+export const quantile = (values: number[], q: number) =>
+  values.toSorted((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+
+export const median = (values: number[]) => quantile(values, 0.5);
+
+/** Posts to the stand-in's control API (reset, settings, rules). */
+export async function control(stack: RunningStack, path: string, body: unknown = {}) {
+  const res = await fetch(`${stack.service.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`the stand-in's ${path} answered ${res.status}`);
+}
