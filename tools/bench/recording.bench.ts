@@ -15,7 +15,7 @@ const counts = [1, 4, 8];
 /** How much is recorded and exported; the short run takes less of each. */
 const plans = {
   full: { seconds: 2, trials: 3, drawFrames: 30, exported: { taskId: 33, name: '20-scene' } },
-  short: { seconds: 0.5, trials: 1, drawFrames: 10, exported: { taskId: 32, name: '3-scene' } },
+  short: { seconds: 1, trials: 1, drawFrames: 10, exported: { taskId: 32, name: '3-scene' } },
 };
 type Plan = (typeof plans)['full'];
 

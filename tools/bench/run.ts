@@ -1,7 +1,7 @@
 // Runs every tools/bench/*.bench.ts (or those whose names hold an argument) against one stand-in
-// and production build, printing one line per figure. `--short` (or BENCH_SHORT=1) takes fewer
-// runs, frames and scenes. A figure that fails prints why and the others still run; the exit code
-// is then non-zero. `npm run bench` comes here through tools/bench.mjs.
+// and production build, printing one line per figure; `--short` takes fewer runs, frames and
+// scenes. A figure that fails prints why and the others still run; the exit code is then non-zero.
+// `npm run bench` comes here through tools/bench.mjs, which installs what is missing first.
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../ensure_setup.mjs';
@@ -9,7 +9,7 @@ import { type RunningStack, startStack } from '../stack.ts';
 import { type Bench, type BenchModule, control } from './bench.ts';
 
 const args = process.argv.slice(2);
-const short = args.includes('--short') || process.env.BENCH_SHORT === '1';
+const short = args.includes('--short');
 const only = args.filter((a) => a !== '--short');
 /** A group of figures that takes longer than this has hung. */
 const groupLimitMs = (short ? 3 : 20) * 60_000;
@@ -50,7 +50,7 @@ const bench: Bench = {
     await control(running, 'reset');
     return running;
   },
-  launch: (switches) => {
+  launch: async (switches) => {
     const executablePath = findChromium();
     if (!executablePath)
       throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROME_PATH');
