@@ -86,7 +86,7 @@ for (const list of listPages) {
   });
 }
 
-test('editor: the cover lifts on the drawn scene; a typed line is kept, voiced once and saved', async ({
+test('editor: the cover lifts on the drawn scene; a typed line is voiced once and saved; a camera motion is kept', async ({
   page,
   standIn,
 }) => {
@@ -111,6 +111,13 @@ test('editor: the cover lifts on the drawn scene; a typed line is kept, voiced o
   // One page state and one engine: one speech job, one thumbnail.
   expect(await standIn.requests('/qh/task/audio/tts')).toHaveLength(1);
   await expect.poll(async () => (await standIn.requests('/qh/upload/project/file')).length).toBe(1);
+
+  // A panel's own state lives through its remount too: the camera motion chosen is kept.
+  await page.getByRole('button', { name: '运镜' }).click();
+  await page.getByRole('button', { name: '调整运镜' }).click();
+  await page.getByTestId('camera-detail').locator('[data-motion="外拉/内推"]').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await savedWith(standIn, (d) => d.gen_data[0].camera_movement === '外拉/内推', 20_000);
 });
 
 test('preview: the project plays with its subtitles', async ({ page }) => {

@@ -136,7 +136,10 @@ test('a failed first page of likes says so, and a tap on it loads the list', asy
   await openMeTabAs(page, '13800000001');
   const failed = mePage(page).getByTestId('empty-page');
   await expect(failed).toHaveText('加载失败，点击重试');
-  await expect(failed.locator('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/status/error.png');
+  await expect(failed.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/images/status/error.png',
+  );
   await page.screenshot({ path: test.info().outputPath('likes-failed.png') });
   await request.delete(`${standIn.url}/__control/rules`);
   await failed.click();
