@@ -211,6 +211,18 @@ describe('recovering when the network returns', () => {
     expect(feed.mainList).toEqual([]);
   });
 
+  it('a feed started again after it was disposed shows what it loads', async () => {
+    service([items([3])]);
+    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    feed.start();
+    feed.dispose();
+    await feed.refresh();
+    expect(feed.mainList).toEqual([]);
+    feed.start();
+    await feed.refresh();
+    expect(feed.mainList.map((r) => r.id)).toEqual([3]);
+  });
+
   it('a list refresh that throws falls back to a direct refresh', async () => {
     service([items([2])]);
     const feed = new HomeRecommendFeed(RecommendType.video, () => Promise.reject(new Error('gone')), quick);
