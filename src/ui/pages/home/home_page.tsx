@@ -25,8 +25,6 @@ const HomeRecommendList = lazy(() =>
 );
 
 const TAB_BAR_HEIGHT = 46;
-
-type NetworkSeen = 'unknown' | 'none' | 'seen';
 const indicator = new SolidLineTabIndicator('#A1FF84', 2);
 
 export const homeTabs: readonly { label: string; kind: RecommendType }[] = [
@@ -36,10 +34,12 @@ export const homeTabs: readonly { label: string; kind: RecommendType }[] = [
   { label: '角色', kind: RecommendType.character },
 ];
 
+type NetworkSeen = 'unknown' | 'none' | 'seen';
+
 /**
  * Whether a network has been seen: "seen" from the first report of one on (it never goes back),
- * "none" while the reports say there is none, "unknown" before the first report. `assume` takes the
- * network as seen (the user asked to try anyway).
+ * "none" while the reports say there is none, "unknown" before the first report; and the way to
+ * take it as seen (the user asked to try anyway).
  */
 function useNetworkSeen(): [NetworkSeen, () => void] {
   const [seen, setSeen] = useState<NetworkSeen>('unknown');

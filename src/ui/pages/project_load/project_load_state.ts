@@ -61,10 +61,11 @@ export class ProjectLoadState {
     this.controller.setContainer(container);
   }
 
-  /** The page opened: the analytics event, once per page state. */
+  /** The page opened: the loading cover (shown until the engine is ready) and the analytics event, once. */
   start() {
     if (this.started || this.disposed) return;
     this.started = true;
+    void this.loadingController.show?.();
     this.deps.onEvent('Step_EditScene', { projectId: String(this.projectId) });
   }
 
