@@ -32,8 +32,9 @@ const shownList = (page: Page) => page.locator('[data-testid="refresh-list"]:vis
 const listPages: ListPage[] = [
   {
     name: 'home',
+    // The login ends on the home tab; opening it again would count a second start's requests.
     open: async (page) => {
-      await page.goto('/home');
+      await expect(page).toHaveURL(/\/home$/);
     },
     scrollers: (page) => [page.getByTestId('home-scroller'), shownList(page)],
     items: (page) => page.getByTestId('home-feed-scene').getByTestId('feed-card'),
