@@ -1,5 +1,5 @@
-// The storyboard editor, the preview, the export and the feeds of the home and the me tab, opened
-// logged in as a user would: each shows its content, takes typed text and starts what it starts
+// The storyboard editor, the preview, the export, the home feed, the likes and the messages, opened
+// logged in as a user would: each shows its content, keeps typed text and starts what it starts
 // once. Runs on the production build and on the dev server, where every component mounts twice.
 import type { Locator, Page } from '@playwright/test';
 import { openEditorOn, savedWith } from './editor_helpers.ts';
