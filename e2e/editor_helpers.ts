@@ -7,11 +7,17 @@ import { owner } from './task_flow.ts';
 
 export const threeScenes = 32;
 
+/** Opens the project in the editor and waits until its engine is ready (the loading cover lifted). */
 export async function openEditorOn(page: Page, id = threeScenes) {
   await page.goto(`/project_load?projectId=${id}`);
   await expect(page.getByTestId('project-load-page')).toBeVisible();
+  await editorReady(page);
+}
+
+/** The engine has drawn the project and lifted the cover; a long project takes a while under load. */
+async function editorReady(page: Page) {
   await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
 }
 
 export type SavedDoc = Record<string, unknown> & {
@@ -47,8 +53,7 @@ export async function savedWith(
 /** Reloads the editor and reads the document the page works on after the reload. */
 export async function reloadEditor(page: Page) {
   await page.reload();
-  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+  await editorReady(page);
 }
 
 /** Stores a project document on the stand-in, as the editor's save does. */

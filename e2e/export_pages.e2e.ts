@@ -57,7 +57,10 @@ test.describe('the merge of scene videos', () => {
     });
     await logInToApp(page);
     await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
-    await expect(page.getByText('Exception: 没有可导出的分镜视频')).toBeVisible({ timeout: 15_000 });
+    // The message alone, in the app's error toast; the page goes back.
+    await expect(page.getByText('没有可导出的分镜视频', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('export_failed_toast.png') });
+    await expect(page.getByTestId('client-export-page')).toHaveCount(0);
   });
 });
 

@@ -104,26 +104,53 @@ test('the mixed feed pages to its end, shows the no-more footer, and a pull refr
   ]);
 });
 
-test('a failed page reads as the end of the feed; a pull tries again', async ({ page, standIn }) => {
-  await page.goto('/home');
-  await homeTab(page, '推荐').click();
-  await expect(cards(page, 'mixed')).toHaveCount(12);
-  await standIn.rule({ path: '/qh/recommend/list', status: 500, times: 1 });
-  await scrollFeedToEnd(page);
-  await expect(footer(page)).toHaveText('没有更多内容了');
-  await expect(cards(page, 'mixed')).toHaveCount(12);
+test.describe('a feed that cannot be loaded says so', () => {
+  const failure = (page: Page) => home(page).getByText('加载失败，点击重试');
 
-  await shownList(page).evaluate((box) => box.scrollTo(0, 0));
-  await page.getByTestId('home-scroller').evaluate((box) => box.scrollTo(0, 0));
-  await pullDown(page, shownList(page), 160);
-  await expect(footer(page)).not.toHaveText('没有更多内容了');
-  await scrollFeedToEnd(page);
-  await expect(cards(page, 'mixed')).toHaveCount(22);
-  const pages = (await listQueries(standIn, '/qh/recommend/list'))
-    .filter((q) => q.includes('cloneable=1'))
-    .map((q) => /page_num=(\d+)/.exec(q)?.[1]);
-  // Page 1 failed; the pull started again from page 0 and page 1 then came.
-  expect(pages).toEqual(['0', '1', '0', '1']);
+  test('a failed next page: the footer offers a retry, which loads that page', async ({ page, standIn }) => {
+    await page.goto('/home');
+    await homeTab(page, '推荐').click();
+    await expect(cards(page, 'mixed')).toHaveCount(12);
+    await standIn.rule({ path: '/qh/recommend/list', status: 500, times: 1 });
+    await scrollFeedToEnd(page);
+    await expect(footer(page)).toHaveText('加载失败，点击重试');
+    await expect(cards(page, 'mixed')).toHaveCount(12);
+    await footer(page).click();
+    await expect(cards(page, 'mixed')).toHaveCount(22);
+    const pages = (await listQueries(standIn, '/qh/recommend/list'))
+      .filter((q) => q.includes('cloneable=1'))
+      .map((q) => /page_num=(\d+)/.exec(q)?.[1]);
+    expect(pages).toEqual(['0', '1', '1']);
+  });
+
+  test('a first page that fails with HTTP 500: the failure in place of the cards, and a tap loads them', async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    await standIn.rule({ path: '/qh/recommend/scene/list', status: 500 });
+    await page.goto('/home');
+    await expect(failure(page)).toBeVisible();
+    await expect(cards(page, 'scene')).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: test.info().outputPath('home-feed-failed.png') });
+    await request.delete(`${standIn.url}/__control/rules`);
+    await failure(page).click();
+    await expect(cards(page, 'scene').first()).toContainText('星河列车');
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('offline, a feed opened says it failed; the returning network loads it', async ({ page, context }) => {
+    await page.goto('/home');
+    await expect(cards(page, 'scene').first()).toBeVisible();
+    await context.setOffline(true);
+    await homeTab(page, '角色').click();
+    await expect(failure(page)).toBeVisible();
+    await expect(cards(page, 'character')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(cards(page, 'character').first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
 });
 
 test("the banners turn by themselves, one dot each, and a tap opens the banner's link", async ({ page }) => {
@@ -209,7 +236,7 @@ test('without a network the feeds wait; when it comes they are built', async ({ 
   });
   await page.goto('/home');
   await expect(homeTab(page, '漫剧')).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(500);
+  await expect(home(page).getByText('加载失败，点击重试')).toBeVisible();
   await expect(feed(page, 'scene')).toHaveCount(0);
   expect(await standIn.requests('/qh/recommend/scene/list')).toEqual([]);
   await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());

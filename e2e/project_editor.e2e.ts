@@ -1,5 +1,6 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
+import { openEditorOn } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 
@@ -43,14 +44,6 @@ async function countResources(page: Page) {
       ci(id);
     }) as typeof ci;
   });
-}
-
-async function openEditor(page: Page, id = threeScenes) {
-  await page.goto(`/project_load?projectId=${id}`);
-  await expect(page.getByTestId('project-load-page')).toBeVisible();
-  // The engine is ready once the loading cover is gone and the AI label is drawn.
-  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
 }
 
 /** The documents the stand-in received as saves. */
@@ -122,7 +115,7 @@ test.beforeEach(async ({ page, standIn }) => {
 test('opens on frame 0 with the characters, plays with the timeline following, and a drag seeks', async ({
   page,
 }) => {
-  await openEditor(page);
+  await openEditorOn(page);
   await expect(page.getByTestId('play-time')).toHaveText(/^00:00\/00:2\d$/);
   await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
   await page.waitForTimeout(500);
@@ -172,7 +165,7 @@ test('saves the opened document, nothing while unchanged, and a trimmed clip onc
   page,
   standIn,
 }) => {
-  await openEditor(page);
+  await openEditorOn(page);
   // The engine's own layout of the document is saved; an unchanged document is not sent again.
   const opened = await settledSaves(standIn);
   const before = firstGirlClip((await savedDocs(standIn)).at(-1)!);
@@ -199,7 +192,7 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   page,
   standIn,
 }) => {
-  await openEditor(page);
+  await openEditorOn(page);
   const opened = await settledSaves(standIn);
   await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 2 });
   await openEmotionTrack(page);
@@ -227,7 +220,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await openEditor(page);
+  await openEditorOn(page);
   const opened = await settledSaves(standIn);
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
@@ -261,7 +254,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
 });
 
 test('the thumbnail is uploaded 3.5 s after the engine is ready', async ({ page, standIn }) => {
-  await openEditor(page);
+  await openEditorOn(page);
   await expect
     .poll(async () => (await standIn.requests('/qh/upload/project/file')).length, { timeout: 8000 })
     .toBe(1);
@@ -297,7 +290,7 @@ test('the sound-effect track shows each effect at its time and selects it', asyn
     headers: owner,
     data: { task_id: threeScenes, settings: JSON.stringify(doc) },
   });
-  await openEditor(page);
+  await openEditorOn(page);
   await page.getByRole('button', { name: '音效' }).click();
   const block = page.getByTestId('sfx-block');
   await expect(block).toHaveText('敲门');
@@ -331,7 +324,7 @@ test('opens a project made by the transfer on frame 0', async ({ page, request, 
       },
     )
     .toBe(0);
-  await openEditor(page, id);
+  await openEditorOn(page, id);
   await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/project_editor_transfer.png' });
 });
@@ -340,7 +333,7 @@ test('"上一步" sends the last edit before it replaces the editor with role ca
   page,
   standIn,
 }) => {
-  await openEditor(page);
+  await openEditorOn(page);
   const opened = await settledSaves(standIn);
   await openEmotionTrack(page);
   await trim(page, 'right', 8);

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp, owner } from './task_flow.ts';
 
@@ -111,9 +112,7 @@ test('a sound effect on its track plays at its time', async ({ page, request, st
     data: { task_id: threeScenes, settings: JSON.stringify(doc) },
   });
   await recordPlayers(page);
-  await page.goto(`/project_load?projectId=${threeScenes}`);
-  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+  await openEditorOn(page, threeScenes);
   await page.getByRole('button', { name: '音效' }).click();
   await expect(page.getByTestId('sfx-block')).toHaveText('敲门');
 

@@ -110,7 +110,7 @@ test('the me tab leads to the messages, the creator group, the settings, the she
   }
 });
 
-test('a failed page of likes ends the list (the service call answers it as empty); a refresh brings it back', async ({
+test('a failed next page of likes: the footer offers a retry, which loads that page', async ({
   page,
   standIn,
 }) => {
@@ -119,27 +119,32 @@ test('a failed page of likes ends the list (the service call answers it as empty
   await expect(cards).toHaveCount(20);
   await standIn.rule({ path: likePath, query: { page_num: '1' }, status: 500, times: 1 });
   await scrollToEnd(likesOf(page));
-  await expect(me.getByTestId('list-footer')).toHaveText('没有更多内容了');
+  const footer = me.getByTestId('list-footer');
+  await expect(footer).toHaveText('加载失败，点击重试');
   await expect(cards).toHaveCount(20);
-  await likesOf(page).evaluate((box) => box.scrollTo(0, 0));
-  await pullDown(page, likesOf(page), 220);
-  await expect(me.getByTestId('list-footer')).not.toHaveText('没有更多内容了');
-  await scrollToEnd(likesOf(page));
+  await footer.click();
   await expect(cards).toHaveCount(40);
+  expect((await pageNums(standIn, likePath)).filter((n) => n > 0)).toEqual([1, 1]);
 });
 
-test('a failed first page of likes shows "暂无内容", and a tap on it loads the list', async ({
+test('a failed first page of likes says so, and a tap on it loads the list', async ({
   page,
   standIn,
   request,
 }) => {
   await standIn.rule({ path: likePath, status: 500 });
   await openMeTabAs(page, '13800000001');
-  const empty = mePage(page).getByTestId('empty-page');
-  await expect(empty).toHaveText('暂无内容');
+  const failed = mePage(page).getByTestId('empty-page');
+  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(failed.locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/images/status/error.png',
+  );
+  await page.screenshot({ path: test.info().outputPath('likes-failed.png') });
   await request.delete(`${standIn.url}/__control/rules`);
-  await empty.click();
+  await failed.click();
   await expect(mePage(page).getByTestId('feed-card')).toHaveCount(20);
+  await expect(failed).toHaveCount(0);
 });
 
 test('a user without likes sees "暂无内容"; a tap on it asks again', async ({ page, standIn }) => {
@@ -203,9 +208,49 @@ test('opening the messages clears the dot; the list refreshes, pages to its end,
   const last = (await standIn.requests(likePath)).at(-1)!;
   expect(last.at).toBeGreaterThan((await standIn.requests('/qh/user/get')).at(-1)!.at);
   expect(last.query).toContain('page_num=0');
-  await mePage(page).getByRole('button', { name: '消息' }).click();
+});
+
+test('a message whose project or work is gone says so at the tap and stays; one that is there opens', async ({
+  page,
+  standIn,
+}) => {
+  await logInAs(page, '13800000001');
+  await page.goto('/messages');
+  const rows = page.getByTestId('messages-page').getByTestId('message-row');
+  await expect(rows).toHaveCount(10);
+  const gone = page.getByText('内容不存在或已删除');
+  // The seeded transfer messages name project 1, which the stand-in does not hold.
   await rows.first().click();
-  await expect(page).toHaveURL(/\/project_transfer_status\?projectId=1$/);
+  await expect(gone).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('message-target-gone.png') });
+  await expect(gone).toHaveCount(0);
+  await expect(page).toHaveURL(/\/messages$/);
+  // The published work of the seventh message: once without it, then there.
+  await standIn.rule({ path: '/qh/recommend/get', code: 0, data: null, times: 1 });
+  await rows.nth(6).click();
+  await expect(gone).toBeVisible();
+  await expect(page).toHaveURL(/\/messages$/);
+  await rows.nth(6).click();
+  await expect(page).toHaveURL(/\/material_detail\?materialId=4$/);
+  expect((await standIn.requests('/qh/task/get')).map((r) => r.query)).toEqual(['?task_id=1']);
+});
+
+test('messages that cannot be loaded: the failure with a way back, and a tap loads them', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await standIn.rule({ path: messagePath, status: 500 });
+  await logInAs(page, '13800000001');
+  await page.goto('/messages');
+  const messages = page.getByTestId('messages-page');
+  const failed = messages.getByTestId('empty-page');
+  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(messages.getByTestId('app-bar-back')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('messages-failed.png') });
+  await request.delete(`${standIn.url}/__control/rules`);
+  await failed.click();
+  await expect(messages.getByTestId('message-row')).toHaveCount(10);
 });
 
 test('an empty messages page says "暂无消息" and can still be pulled to refresh', async ({

@@ -102,10 +102,7 @@ const failing = () => Promise.reject(new TypeError('network down'));
 
 describe('RecommendApiService results', () => {
   it.each([
-    ['getRecommend', () => RecommendApiService.getRecommend(RecommendType.mixed), []],
-    ['getLikeList', () => RecommendApiService.getLikeList(0), []],
     ['getRandom', () => RecommendApiService.getRandom(0), null],
-    ['getRecommendDetail', () => RecommendApiService.getRecommendDetail(1, 0), null],
     ['cloneRecommend', () => RecommendApiService.cloneRecommend(1), null],
     ['publishProject', () => RecommendApiService.publishProject(1), [false, 0]],
   ])('%s swallows a failure', async (_, call, neutral) => {
@@ -124,11 +121,32 @@ describe('RecommendApiService results', () => {
   });
 
   it.each([
+    ['getRecommend', () => RecommendApiService.getRecommend(RecommendType.mixed)],
+    ['getRecommendSceneList', () => RecommendApiService.getRecommendSceneList(true, 0)],
+    ['getLikeList', () => RecommendApiService.getLikeList(0)],
+    ['getRecommendDetail', () => RecommendApiService.getRecommendDetail(1, 0)],
+  ])('%s passes a failure on, so that the page can offer a retry', async (_, call) => {
+    recordRequests(failing);
+    await expect(call()).rejects.toThrow('network error');
+  });
+
+  it.each([
     ['a feed', { code: 0, data: [{ id: 1 }, { id: 2 }] }, [1, 2]],
-    ['an element that is not an object', { code: 0, data: [{ id: 1 }, 2] }, []],
+    ['no list', { code: 0, data: null }, []],
+    ['an element that is not an object', { code: 0, data: [{ id: 1 }, 2] }, Error],
   ])('getRecommend reads %s', async (_, reply, ids) => {
     recordRequests(reply);
-    expect((await RecommendApiService.getRecommend(RecommendType.mixed)).map((r) => r.id)).toEqual(ids);
+    const read = RecommendApiService.getRecommend(RecommendType.mixed).then((list) => list.map((r) => r.id));
+    if (ids === Error) await expect(read).rejects.toThrow();
+    else expect(await read).toEqual(ids);
+  });
+
+  it.each([
+    ['an item', { code: 0, data: { id: 4 } }, 4],
+    ['none', { code: 0, data: null }, null],
+  ])('getRecommendDetail reads %s', async (_, reply, id) => {
+    recordRequests(reply);
+    expect((await RecommendApiService.getRecommendDetail(4, 0))?.id ?? null).toBe(id);
   });
 
   it.each([

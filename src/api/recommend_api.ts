@@ -1,4 +1,5 @@
-// The recommendation feeds and the user's actions on their items.
+// The recommendation feeds and the user's actions on their items. The feeds and the item lookup
+// pass a failed request on: the pages say so and offer a retry.
 
 import { RandomModel } from '../model/random_model.ts';
 import { RecommendMaterialType, RecommendModel } from '../model/recommend.ts';
@@ -9,7 +10,7 @@ import { intOf, listOf, quiet } from './results.ts';
 const readRecommend = (json: unknown) => RecommendModel.fromJson(json);
 
 export class RecommendApiService {
-  static getRecommend(
+  static async getRecommend(
     type: RecommendType,
     options: { typeId?: number | null; top?: number | null; cloneable?: boolean; pageNum?: number } = {},
   ): Promise<RecommendModel[]> {
@@ -21,39 +22,26 @@ export class RecommendApiService {
       top: options.top ?? null,
     };
     if (options.cloneable === true) query.cloneable = 1;
-    return quiet(
-      () => [],
-      async () =>
-        listOf((await getEnvelope('/qh/recommend/list', query)).data, readRecommend, 'recommend list'),
-    );
+    return listOf((await getEnvelope('/qh/recommend/list', query)).data, readRecommend, 'recommend list');
   }
 
-  static getRecommendSceneList(
+  static async getRecommendSceneList(
     cloneable: boolean,
     pageNum: number,
     options: { top?: number | null } = {},
   ): Promise<RecommendModel[]> {
     const query: Query = { page_num: pageNum, page_size: 10, top: options.top ?? null };
     if (cloneable) query.cloneable = 1;
-    return quiet(
-      () => [],
-      async () =>
-        listOf((await getEnvelope('/qh/recommend/scene/list', query)).data, readRecommend, 'scene list'),
-    );
+    return listOf((await getEnvelope('/qh/recommend/scene/list', query)).data, readRecommend, 'scene list');
   }
 
-  static getLikeList(pageNum: number): Promise<RecommendModel[]> {
-    return quiet(
-      () => [],
-      async () => {
-        const envelope = await getEnvelope('/qh/recommend/like/list', {
-          page_size: 20,
-          page_num: pageNum,
-          type: 100,
-        });
-        return listOf(dig(envelope, 'data', 'list'), readRecommend, 'like list');
-      },
-    );
+  static async getLikeList(pageNum: number): Promise<RecommendModel[]> {
+    const envelope = await getEnvelope('/qh/recommend/like/list', {
+      page_size: 20,
+      page_num: pageNum,
+      type: 100,
+    });
+    return listOf(dig(envelope, 'data', 'list'), readRecommend, 'like list');
   }
 
   static getRandom(type: number, options: { modelType?: number | null } = {}): Promise<RandomModel | null> {
@@ -68,18 +56,13 @@ export class RecommendApiService {
     );
   }
 
-  /** One item; a scene video (type 2) has a path of its own. */
-  static getRecommendDetail(id: number, type: number): Promise<RecommendModel | null> {
-    const scene = type === RecommendMaterialType.sceneVideo.value;
-    return quiet(
-      () => null,
-      async () => {
-        const envelope = scene
-          ? await getEnvelope('/qh/recommend/scene/get', { id })
-          : await getEnvelope('/qh/recommend/get', { id, type });
-        return envelope.data === null || envelope.data === undefined ? null : readRecommend(envelope.data);
-      },
-    );
+  /** One item, or null when the service has none; a scene video (type 2) has a path of its own. */
+  static async getRecommendDetail(id: number, type: number): Promise<RecommendModel | null> {
+    const envelope =
+      type === RecommendMaterialType.sceneVideo.value
+        ? await getEnvelope('/qh/recommend/scene/get', { id })
+        : await getEnvelope('/qh/recommend/get', { id, type });
+    return envelope.data === null || envelope.data === undefined ? null : readRecommend(envelope.data);
   }
 
   /** Sets (cancel 0) or removes (cancel 1) a like; the reply is not read. */

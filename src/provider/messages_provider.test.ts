@@ -126,6 +126,19 @@ describe('the message poll', () => {
     expect([messages().length, holder().hasMore]).toEqual([12, false]);
   });
 
+  it.each([
+    ['signed in', () => {}, 'rejects', 10],
+    ['a guest', () => signIn(null), 'resolves', 0],
+  ])('a first page that cannot be loaded: %s', async (_, session, outcome, polled) => {
+    session();
+    t.standIn.control.rules.push({ path: listPath, status: 500, times: 1 });
+    if (outcome === 'rejects') await expect(load()).rejects.toThrow('could not be loaded');
+    else expect(await load()).toEqual([]);
+    // The poll runs on and its next answer brings the list.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages()).toHaveLength(polled);
+  });
+
   it('stops when the holder is released', async () => {
     await load();
     t.container.dispose();

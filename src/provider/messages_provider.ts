@@ -32,7 +32,7 @@ export const hasUnreadNotifierProvider = provider(
 
 /**
  * The signed-in user's messages, page by page; the first page is polled every 5 s while somebody is
- * signed in. The messages belong to the account that loaded them: when the login changes or ends,
+ * signed in. A first page that could not be loaded fails the build (the page offers a retry). The messages belong to the account that loaded them: when the login changes or ends,
  * the list and the unread flag are cleared before anything else is shown.
  */
 export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
@@ -51,9 +51,12 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     this.watchLogin();
     const owner = UserInfoCompat.userId;
     this.owner = owner;
-    const response = UserInfoCompat.isLogin ? await MessageApiService.getMessages(this.pageNum) : null;
+    const signedIn = UserInfoCompat.isLogin;
+    const response = signedIn ? await MessageApiService.getMessages(this.pageNum) : null;
+    // Also after a failed first page: the poll's next answer brings the list.
     this.startPoll();
-    if (response === null) return [];
+    if (!signedIn) return [];
+    if (response === null) throw new Error('messages could not be loaded');
     this.updateUnread(response.messageList);
     this.total = response.total;
     return response.messageList;

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { useLifetime } from '../platform/state/lifetime.ts';
 import type { QHSpineRenderer } from './qh_flame.ts';
 
 export interface QHSpineFlameWidgetProps {
@@ -17,38 +18,24 @@ export interface QHSpineFlameWidgetProps {
 export function QHSpineFlameWidget({ renderer, width, height, className, style }: QHSpineFlameWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // One game per renderer, built when the view first appears; a remount keeps it.
+  useLifetime(() => {
+    const rect = box.current!.getBoundingClientRect();
+    void renderer.attach(canvas.current!, Math.round(width ?? rect.width), Math.round(height ?? rect.height));
+    return () => renderer.dispose();
+  }, [renderer]);
 
   useEffect(() => {
-    // A remount within the same task (development double effects) keeps the renderer.
-    if (pendingDispose.current !== null) {
-      clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-    } else {
-      const rect = box.current!.getBoundingClientRect();
-      void renderer.attach(
-        canvas.current!,
-        Math.round(width ?? rect.width),
-        Math.round(height ?? rect.height),
-      );
-    }
-    const observer =
-      width === undefined && height === undefined
-        ? new ResizeObserver(([entry]) => {
-            const w = Math.round(entry.contentRect.width);
-            const h = Math.round(entry.contentRect.height);
-            if (w > 0 && h > 0 && (w !== renderer.size.width || h !== renderer.size.height))
-              renderer.onGameResize(w, h);
-          })
-        : null;
-    observer?.observe(box.current!);
-    return () => {
-      observer?.disconnect();
-      pendingDispose.current = setTimeout(() => {
-        pendingDispose.current = null;
-        renderer.dispose();
-      }, 0);
-    };
+    if (width !== undefined || height !== undefined) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const w = Math.round(entry.contentRect.width);
+      const h = Math.round(entry.contentRect.height);
+      if (w > 0 && h > 0 && (w !== renderer.size.width || h !== renderer.size.height))
+        renderer.onGameResize(w, h);
+    });
+    observer.observe(box.current!);
+    return () => observer.disconnect();
   }, [renderer, width, height]);
 
   return (

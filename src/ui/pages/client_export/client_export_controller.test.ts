@@ -108,10 +108,10 @@ describe('the export page', () => {
     const { c, log, progress } = setUp({ exportMode: 'scene_video_merge' });
     await Promise.all([c.startSceneVideoMergeExport(doc([' ', ''])), c.startSceneVideoMergeExport(doc([]))]);
     expect(progress).toEqual([1, 0]);
-    expect(log).toEqual(['toast Exception: 没有可导出的分镜视频', 'pop']);
+    expect(log).toEqual(['toast 没有可导出的分镜视频', 'pop']);
   });
 
-  it("a failed download shows the download's own error", async () => {
+  it('a failed download says so in its own words', async () => {
     const { c, log } = setUp(
       { exportMode: 'scene_video_merge' },
       {
@@ -121,7 +121,7 @@ describe('the export page', () => {
       },
     );
     await c.startSceneVideoMergeExport(doc(['https://files.test/a.mp4']));
-    expect(log).toEqual(['toast HTTP 404', 'pop']);
+    expect(log).toEqual(['toast 视频下载失败', 'pop']);
   });
 
   it('a merge left half-way shows and navigates nothing', async () => {

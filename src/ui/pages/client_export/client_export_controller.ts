@@ -8,12 +8,12 @@ import type { StateContainer } from '../../../platform/state/index.ts';
 import { exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
 import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import type { ExportParams, QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
-import { errorText } from '../client_export_result/client_export_result_controller.ts';
 import {
   type SceneMergeDeps,
   SceneMergeException,
   type SceneMergeSettings,
   SceneVideoMerge,
+  sceneMergeMessages,
 } from './scene_video_merge.ts';
 
 export const sceneVideoMergeMode = 'scene_video_merge';
@@ -153,7 +153,7 @@ export class ClientExportController {
       loge(`scene video export failed: ${error}`, error);
       if (!this.shown) return;
       this.setProgress(0);
-      this.deps.toastError(error instanceof SceneMergeException ? String(error) : errorText(error));
+      this.deps.toastError(error instanceof SceneMergeException ? error.message : sceneMergeMessages.failed);
       this.deps.pop();
     }
   }

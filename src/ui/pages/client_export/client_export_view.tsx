@@ -3,6 +3,7 @@ import { Definition } from '../../../depend/common.ts';
 import { afterNextFrame, onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
@@ -35,7 +36,8 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
   const container = useContainer();
   const [controller, setController] = useState<ClientExportController | null>(null);
 
-  useEffect(() => {
+  // One export per page: a remount keeps the one running; it ends when the page has really gone.
+  useLifetime(() => {
     const args = { projectId, isPublished, exportMode };
     const c = new ClientExportController(
       args,

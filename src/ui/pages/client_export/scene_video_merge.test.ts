@@ -13,6 +13,7 @@ import {
   concatListText,
   downloadProgress,
   type SceneMergeDeps,
+  SceneMergeException,
   SceneVideoMerge,
   sceneVideoUrls,
 } from './scene_video_merge.ts';
@@ -209,26 +210,26 @@ describe('the merge of scene videos', () => {
       name: 'no scene with a video',
       urls: ['', null],
       fail: () => false,
-      message: 'Exception: 没有可导出的分镜视频',
+      message: '没有可导出的分镜视频',
     },
     {
       name: 'both join passes failing',
       urls: two,
       fail: (a: string[]) => a.includes('concat'),
-      message: 'Exception: 视频拼接失败',
+      message: '视频拼接失败',
     },
     {
       name: 'a failed 1080p pass',
       urls: two,
       fail: (a: string[]) => a.some((x) => x.startsWith('scale=1080')),
-      message: 'Exception: 视频清晰度转换失败',
+      message: '视频清晰度转换失败',
       definition: Definition.high,
     },
     {
       name: 'a failed watermark pass',
       urls: two,
       fail: (a: string[]) => a.includes('-filter_complex'),
-      message: 'Exception: 视频水印添加失败',
+      message: '视频水印添加失败',
       watermark: Watermark.have,
     },
   ])(
@@ -240,7 +241,8 @@ describe('the merge of scene videos', () => {
         watermark: watermark ?? Watermark.notHave,
       };
       const error = await new SceneVideoMerge(3, doc(urls), settings, deps, () => {}).run().catch((e) => e);
-      expect(String(error)).toBe(message);
+      expect(error).toBeInstanceOf(SceneMergeException);
+      expect(error.message).toBe(message);
     },
     60_000,
   );
@@ -255,7 +257,7 @@ describe('the merge of scene videos', () => {
       merge.stop();
       return path;
     };
-    expect(String(await merge.run().catch((e) => e))).toBe('Exception: 导出已取消');
+    expect((await merge.run().catch((e) => e)).message).toBe('导出已取消');
     expect(runs).toHaveLength(0);
   });
 });

@@ -27,17 +27,18 @@ export interface SceneMergeSettings {
 
 export const sceneMergeMessages = {
   noVideos: '没有可导出的分镜视频',
+  download: '视频下载失败',
   join: '视频拼接失败',
   scale: '视频清晰度转换失败',
   watermark: '视频水印添加失败',
   stopped: '导出已取消',
+  /** Any failure that is not one of the above. */
+  failed: '导出失败',
 } as const;
 
-/** A failure the pipeline raises itself; its text is shown as "Exception: " + message. */
+/** A failure the pipeline raises itself; its message is what the page shows. */
 export class SceneMergeException extends Error {
-  override toString() {
-    return `Exception: ${this.message}`;
-  }
+  override readonly name = 'SceneMergeException';
 }
 
 /** The trimmed, non-empty scene video addresses of the document, in scene order. */
@@ -96,12 +97,7 @@ export class SceneVideoMerge {
     const paths: string[] = [];
     for (const [i, url] of urls.entries()) {
       this.checkStopped();
-      paths.push(
-        await this.deps.download(url, (received, total) => {
-          const p = downloadProgress(i, urls.length, received, total);
-          if (p !== null && !this.stopped) this.setProgress(p);
-        }),
-      );
+      paths.push(await this.download(url, i, urls.length));
     }
     this.checkStopped();
     this.setProgress(80);
@@ -115,6 +111,19 @@ export class SceneVideoMerge {
     this.checkStopped();
     this.setProgress(100);
     return final;
+  }
+
+  private async download(url: string, index: number, count: number): Promise<string> {
+    try {
+      return await this.deps.download(url, (received, total) => {
+        const p = downloadProgress(index, count, received, total);
+        if (p !== null && !this.stopped) this.setProgress(p);
+      });
+    } catch (error) {
+      loge(`scene video download failed: ${url}`, error);
+      this.checkStopped();
+      throw new SceneMergeException(sceneMergeMessages.download);
+    }
   }
 
   /** Runs one pass; true when FFmpeg succeeded and wrote a non-empty output. */

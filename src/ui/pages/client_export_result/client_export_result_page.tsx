@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -41,7 +42,8 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const [controller, setController] = useState<ClientExportResultController | null>(null);
 
-  useEffect(() => {
+  // The player and the automatic save live until the page has really gone.
+  useLifetime(() => {
     let alive = true;
     let made: VideoPlayerController | null = null;
     let objectUrl: string | null = null;

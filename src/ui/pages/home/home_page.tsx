@@ -9,6 +9,7 @@ import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { CustomVisibilityDetector } from '../../widget/custom_visibility_detector.tsx';
+import { EmptyPage } from '../../widget/empty_page.tsx';
 import {
   SolidLineTabBar,
   SolidLineTabIndicator,
@@ -33,13 +34,19 @@ export const homeTabs: readonly { label: string; kind: RecommendType }[] = [
   { label: '角色', kind: RecommendType.character },
 ];
 
-/** True from the first report of a network on; it never goes back. */
-function useNetworkSeen(): boolean {
-  const [seen, setSeen] = useState(false);
+type NetworkSeen = 'unknown' | 'none' | 'seen';
+
+/**
+ * Whether a network has been seen: "seen" from the first report of one on (it never goes back),
+ * "none" while the reports say there is none, "unknown" before the first report; and the way to
+ * take it as seen (the user asked to try anyway).
+ */
+function useNetworkSeen(): [NetworkSeen, () => void] {
+  const [seen, setSeen] = useState<NetworkSeen>('unknown');
   useEffect(() => {
     let alive = true;
     const onResults = (results: Parameters<typeof hasNetwork>[0]) => {
-      if (alive && hasNetwork(results)) setSeen(true);
+      if (alive) setSeen((before) => (before === 'seen' || hasNetwork(results) ? 'seen' : 'none'));
     };
     const stop = connectivity().onConnectivityChanged(onResults);
     connectivity()
@@ -50,7 +57,7 @@ function useNetworkSeen(): boolean {
       stop();
     };
   }, []);
-  return seen;
+  return [seen, useCallback(() => setSeen('seen'), [])];
 }
 
 /** The first tab: the logo, the ways into creation, the tools and the feeds under a pinned tab bar. */
@@ -63,7 +70,7 @@ export function HomePage() {
     setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
   };
   const [toolsShown, setToolsShown] = useState(() => Prefs.instance.isShowHomePlug());
-  const networkSeen = useNetworkSeen();
+  const [network, assumeNetwork] = useNetworkSeen();
   const scroller = useRef<HTMLDivElement>(null);
   // The feeds scroll only once the header above the tab bar has scrolled away.
   const [collapsed, setCollapsed] = useState(false);
@@ -131,7 +138,15 @@ export function HomePage() {
             }
           />
           <div className={styles.feeds} style={{ height: `calc(100% - ${TAB_BAR_HEIGHT}px)` }}>
-            {networkSeen
+            {network === 'none' ? (
+              <EmptyPage
+                text="加载失败，点击重试"
+                image="assets/images/status/error.png"
+                topMargin={48}
+                onTap={assumeNetwork}
+              />
+            ) : null}
+            {network === 'seen'
               ? homeTabs.map((t, i) =>
                   visited.has(i) ? (
                     <div

@@ -84,21 +84,58 @@ describe('what each home feed asks for', () => {
     expect(feed.mainList.map((r) => r.id)).toEqual([1]);
     expect(seen(requests).map((q) => /page_num=(\d)/.exec(q)?.[1])).toEqual(['0', '1', '2', '0']);
   });
+});
 
-  it('a failed page reads as the end of the list, and a failed pinned request empties the pinned items', async () => {
-    let fail = false;
+describe('what a feed does when the service cannot be reached', () => {
+  /** Answers pinned items [9] and pages [1] then [2]; the paths in `failing` answer 500. */
+  function flaky() {
+    const failing = new Set<string>();
     recordRequests((request: Request) => {
-      if (fail) return new Response('', { status: 500 });
-      const top = new URL(request.url).searchParams.get('top') === '1';
-      return jsonResponse({ code: 0, data: top ? items([9]) : items([1]) });
+      const query = new URL(request.url).searchParams;
+      const which = query.get('top') === '1' ? 'top' : `page${query.get('page_num')}`;
+      if (failing.has(which)) return new Response('', { status: 500 });
+      return jsonResponse({
+        code: 0,
+        data: which === 'top' ? items([9]) : items([Number(query.get('page_num')) + 1]),
+      });
     });
+    return failing;
+  }
+
+  it.each([
+    ['the first page', ['page0'], [9]],
+    ['the pinned items', ['top'], [1]],
+    ['both', ['top', 'page0'], []],
+  ])('a refresh without %s shows what came and the failure', async (_, failed, shown) => {
+    const failing = flaky();
+    for (const which of failed) failing.add(which);
     const feed = new HomeRecommendFeed(RecommendType.mixed, () => null, quick);
     await feed.refresh();
-    expect(feed.shownList.map((r) => r.id)).toEqual([9, 1]);
-    fail = true;
-    expect(await feed.loadPage()).toBe(false);
+    expect([feed.shownList.map((r) => r.id), feed.failed]).toEqual([shown, true]);
+    failing.clear();
+    await feed.retry();
+    expect([feed.shownList.map((r) => r.id), feed.failed]).toEqual([[9, 1], false]);
+  });
+
+  it('a failed refresh keeps what was shown', async () => {
+    const failing = flaky();
+    const feed = new HomeRecommendFeed(RecommendType.mixed, () => null, quick);
     await feed.refresh();
-    expect(feed.shownList).toEqual([]);
+    await feed.loadPage();
+    failing.add('top').add('page0');
+    await feed.refresh();
+    expect([feed.shownList.map((r) => r.id), feed.pageNum, feed.failed]).toEqual([[9, 1, 2], 2, true]);
+  });
+
+  it('a failed next page fails the load and is asked for again by the next one', async () => {
+    const failing = flaky().add('page1');
+    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    await feed.refresh();
+    await expect(feed.loadPage()).rejects.toThrow();
+    expect([feed.mainList.map((r) => r.id), feed.pageNum, feed.failed]).toEqual([[1], 1, false]);
+    failing.clear();
+    expect(await feed.loadPage()).toBe(true);
+    expect(feed.mainList.map((r) => r.id)).toEqual([1, 2]);
   });
 });
 
@@ -172,6 +209,18 @@ describe('recovering when the network returns', () => {
     await settle();
     expect(callRefresh).toHaveBeenCalledTimes(1);
     expect(feed.mainList).toEqual([]);
+  });
+
+  it('a feed started again after it was disposed shows what it loads', async () => {
+    service([items([3])]);
+    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    feed.start();
+    feed.dispose();
+    await feed.refresh();
+    expect(feed.mainList).toEqual([]);
+    feed.start();
+    await feed.refresh();
+    expect(feed.mainList.map((r) => r.id)).toEqual([3]);
   });
 
   it('a list refresh that throws falls back to a direct refresh', async () => {

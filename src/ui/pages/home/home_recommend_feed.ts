@@ -47,7 +47,9 @@ const defaultDeps = (): FeedDeps => ({
 
 /**
  * One feed of the home page. The shown list is the pinned items followed by the pages loaded so far.
- * A failed request reads as an empty list, so it looks like the end of the feed until the next refresh.
+ * A refresh replaces them once the service has answered; when it could not, what was shown stays
+ * and `failed` says so (the feed shows the failure with a retry). A next page that could not be
+ * loaded fails the load (the list's footer offers a retry of that page).
  */
 export class HomeRecommendFeed {
   topList: RecommendModel[] = [];
@@ -56,6 +58,8 @@ export class HomeRecommendFeed {
   pageNum = 0;
   /** A load or the network check failed: a returning network reloads. */
   error = false;
+  /** The last refresh could not be loaded. */
+  failed = false;
   /** Counts the changes, for views that redraw on them. */
   revision = 0;
   private mounted = true;
@@ -83,47 +87,49 @@ export class HomeRecommendFeed {
 
   private changed() {
     this.revision += 1;
-    if (this.mounted) for (const listener of this.listeners) listener();
+    for (const listener of this.listeners) listener();
   }
 
-  /** Loads the next page (the first after clearing, with `refresh`); true when it held anything. */
-  async loadPage({ refresh = false } = {}): Promise<boolean> {
+  /** Loads the next page; true when it held anything. A page that could not be loaded throws. */
+  async loadPage(): Promise<boolean> {
+    let reply: RecommendModel[];
     try {
-      if (refresh) {
-        this.mainList = [];
-        this.pageNum = 0;
-      }
-      const reply = await loadFeedPage(this.kind, this.pageNum, this.deps.source);
-      if (!this.mounted) return false;
-      this.pageNum += 1;
-      this.mainList = [...this.mainList, ...reply];
-      this.changed();
-      return reply.length > 0;
+      reply = await loadFeedPage(this.kind, this.pageNum, this.deps.source);
     } catch (e) {
       logd(`home feed page failed: ${e}`);
       this.error = true;
-      this.changed();
-      return false;
+      throw e;
     }
+    if (!this.mounted) return false;
+    this.pageNum += 1;
+    this.mainList = [...this.mainList, ...reply];
+    this.changed();
+    return reply.length > 0;
   }
 
-  /** The pull-to-refresh action: the pinned items first, then the first page. */
+  /** The pull-to-refresh action: the pinned items and the first page, shown once both have come. */
   async refresh(): Promise<void> {
     const top = loadTopList(this.kind, this.deps.source);
-    if (top) {
-      try {
-        this.topList = await top;
-      } catch (e) {
-        logd(`home feed pinned items failed: ${e}`);
-        this.error = true;
-        this.topList = [];
-      }
+    const [pinned, first] = await Promise.allSettled([
+      top ?? [],
+      loadFeedPage(this.kind, 0, this.deps.source),
+    ]);
+    if (!this.mounted) return;
+    for (const result of [pinned, first])
+      if (result.status === 'rejected') logd(`home feed refresh failed: ${result.reason}`);
+    if (pinned.status === 'fulfilled') this.topList = pinned.value;
+    if (first.status === 'fulfilled') {
+      this.mainList = first.value;
+      this.pageNum = 1;
     }
-    await this.loadPage({ refresh: true });
+    this.failed = pinned.status === 'rejected' || first.status === 'rejected';
+    if (this.failed) this.error = true;
+    this.changed();
   }
 
-  /** Follows the network and reloads an empty feed 1500 ms after start. */
+  /** Follows the network and reloads an empty feed 1500 ms after start; after `dispose` it starts again. */
   start(): void {
+    this.mounted = true;
     this.stopListening = this.deps.connectivity.onConnectivityChanged((results) => this.onChange(results));
     void this.checkNetwork();
   }
@@ -162,10 +168,14 @@ export class HomeRecommendFeed {
     this.deps.afterNextFrame(() => void this.reload());
   }
 
-  /** 300 ms later, refreshes through the list (behind its indicator), or directly when it cannot. */
+  /** 300 ms later, refreshes as `retry` does. */
   async reload(): Promise<void> {
     await this.deps.wait(300);
-    if (!this.mounted) return;
+    if (this.mounted) await this.retry();
+  }
+
+  /** Refreshes through the list (behind its indicator), or directly when it cannot. */
+  async retry(): Promise<void> {
     try {
       const viaList = this.callRefresh();
       if (viaList) {

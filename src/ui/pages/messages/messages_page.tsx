@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { MessageModel } from '../../../model/message.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
-import { useHolder, useWatch } from '../../../platform/state/index.ts';
+import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { messagesNotifierProvider } from '../../../provider/messages_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { EmptyPage } from '../../widget/empty_page.tsx';
 import { QhRefreshSheetBuilder } from '../../widget/refresh_sheet_builder.tsx';
-import { handleMessageClik } from './message_click.ts';
+import { MessageOpener } from './message_click.ts';
+import { appMessageOpenPorts } from './message_click_deps.ts';
 import styles from './messages_page.module.css';
 
 /** A network picture that draws nothing when it cannot be loaded. */
@@ -39,53 +41,64 @@ function MessageRow({ message, onTap }: { message: MessageModel; onTap: () => vo
 /** The service's messages to the user; opening the page marks them all read. */
 export function MessagesPage() {
   const navigator = useNavigator();
+  const container = useContainer();
   const messages = useWatch(messagesNotifierProvider);
   const notifier = useHolder(messagesNotifierProvider);
+  const [opener] = useState(() => new MessageOpener(appMessageOpenPorts((to) => navigator.push(to))));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void notifier.markAllRead());
     return () => cancelAnimationFrame(frame);
   }, [notifier]);
 
+  let body: ReactNode;
   if (!messages.hasValue) {
-    if (messages.hasError) return <div />;
-    return (
+    body = messages.hasError ? (
+      <EmptyPage
+        text="加载失败，点击重试"
+        image="assets/images/status/error.png"
+        topMargin={100}
+        onTap={() => container.refresh(messagesNotifierProvider)}
+      />
+    ) : (
       <div className={styles.loading}>
         <AppImage src="assets/images/anim_loading.gif" width={40} height={40} />
       </div>
     );
+  } else {
+    const list = messages.value ?? [];
+    body = (
+      <QhRefreshSheetBuilder
+        refreshOnStart
+        onRefresh={() => notifier.refresh()}
+        onLoading={async () => {
+          await notifier.loadMore();
+          return notifier.hasMore;
+        }}
+      >
+        <div className={styles.area}>
+          {list.length === 0 ? (
+            <div className={styles.none}>暂无消息</div>
+          ) : (
+            <div className={styles.list}>
+              {list.map((message, index) => (
+                <MessageRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the list's order; ids may be missing.
+                  key={`${message.id ?? ''}-${index}`}
+                  message={message}
+                  onTap={() => void opener.open(message)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </QhRefreshSheetBuilder>
+    );
   }
-  const list = messages.value ?? [];
   return (
     <div className={styles.page} data-testid="messages-page">
       <CustomAppBar title="消息" white />
-      <div className={styles.body}>
-        <QhRefreshSheetBuilder
-          refreshOnStart
-          onRefresh={() => notifier.refresh()}
-          onLoading={async () => {
-            await notifier.loadMore();
-            return notifier.hasMore;
-          }}
-        >
-          <div className={styles.area}>
-            {list.length === 0 ? (
-              <div className={styles.none}>暂无消息</div>
-            ) : (
-              <div className={styles.list}>
-                {list.map((message, index) => (
-                  <MessageRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the list's order; ids may be missing.
-                    key={`${message.id ?? ''}-${index}`}
-                    message={message}
-                    onTap={() => handleMessageClik(message, (to) => navigator.push(to))}
-                  />
-                ))}
-              </div>
-            )}
-          </div>
-        </QhRefreshSheetBuilder>
-      </div>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

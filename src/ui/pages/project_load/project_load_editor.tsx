@@ -1,14 +1,15 @@
 // The storyboard editor of one project: the engine on the document, the play bar, the timeline and
 // the menus, with auto-save running while it is open.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 // The editor's menu icons load with the editor, so that its menus draw them at once.
 import '../../assets/editor_menu_assets.ts';
-import { LoadingSheetView } from '../../widget/loading_sheet_view.tsx';
+import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
@@ -27,18 +28,20 @@ interface ProjectLoadPageProps {
   projectId: number;
 }
 
+const noPage = () => () => {};
+
 export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const container = useContainer();
-  const [page, setPage] = useState(() => new ProjectLoadState(projectId, container));
+  // The cover's controller is bound by the view once, so it outlives any page state.
+  const [loading] = useState(() => new QhLoadingSheetController());
+  const [page, setPage] = useState<ProjectLoadState | null>(null);
   const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
   // The editor state lives as long as the page.
   useWatch(projectLoadStateProvider);
   const autoSave = useHolder(autoSaveProvider);
   useWatch(autoSaveProvider);
-  const overlayShown = useSyncExternalStore(
-    (l) => page.subscribe(l),
-    () => page.overlayShown,
-  );
+  const subscribe = useCallback((l: () => void) => page?.subscribe(l) ?? noPage(), [page]);
+  const overlayShown = useSyncExternalStore(subscribe, () => page?.overlayShown ?? false);
   const visible = usePageVisible();
 
   // Every edit publishes the editor state; any change beyond the clock may have changed the document.
@@ -50,47 +53,46 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     [container, autoSave],
   );
 
-  // Saved at once when the app goes to the background or the page is hidden; on leaving the page
-  // the last edits are sent before the engine is released.
+  // The page state and its engine live until the page has really gone. Saved at once when the app
+  // goes to the background or the page is hidden; on leaving the page the last edits are sent
+  // before the engine is released.
   const saver = useRef(autoSave);
   saver.current = autoSave;
-  useEffect(() => {
-    // A page state closed by a remount (development's double mount) is made again.
-    if (page.isDisposed) {
-      setPage(new ProjectLoadState(projectId, container));
-      return;
-    }
-    page.start();
+  useLifetime(() => {
+    const made = new ProjectLoadState(projectId, container, loading);
+    setPage(made);
+    made.start();
     const stop = onAppStateChange((active) => {
       if (!active) {
-        page.deactivate();
+        made.deactivate();
         void saver.current.flush();
       }
     });
     return () => {
       stop();
       void saver.current.flush();
-      page.dispose();
+      made.dispose();
     };
-  }, [page, projectId, container]);
+  }, [projectId, container, loading]);
 
   useEffect(() => {
-    if (visible) return;
+    if (visible || !page) return;
     page.deactivate();
     void autoSave.flush();
   }, [visible, page, autoSave]);
 
-  const doc = value.value ? page.acceptDocument(value.value) : page.document;
+  const doc = page && value.value ? page.acceptDocument(value.value) : (page?.document ?? null);
   // Auto-save runs once the engine has laid out the document and made its cameras, so that no
   // half-loaded document is sent.
   useEffect(() => {
-    if (doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
+    if (page && doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, overlayShown, page, autoSave, projectId]);
 
   let content: React.ReactNode;
   if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
   else if (!doc && value.hasError)
     content = <div className={styles.centred}>Error: {String(value.error)}</div>;
+  else if (!page) content = null;
   else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;
   else content = <EditorBody page={page} />;
 
@@ -99,7 +101,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
       <EditorAppBar name={doc?.dramaName ?? ''} />
       <div className={styles.bodyHost}>
         <LoadingSheetView
-          controller={page.loadingController}
+          controller={loading}
           initiallyShown={true}
           barrierColor="rgb(255 255 255 / 30%)"
           cardColor="rgb(255 255 255 / 10%)"
@@ -108,7 +110,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
           <div className={styles.body}>{content}</div>
         </LoadingSheetView>
       </div>
-      {overlayShown ? <LayoutChangeTip controller={page.controller} /> : null}
+      {page && overlayShown ? <LayoutChangeTip controller={page.controller} /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateContainer } from '../../../platform/state/index.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { fileNameOf, type ProjectLoadDeps, ProjectLoadState } from './project_load_state.ts';
 
 function setup() {
@@ -16,10 +17,16 @@ function setup() {
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   let ready: () => void = () => {};
-  const page = new ProjectLoadState(32, new StateContainer(), deps, (onInitialized) => {
-    ready = onInitialized;
-    return new QHSpineWidgetController(2, { projectId: 32, isPreview: true, onInitialized });
-  });
+  const page = new ProjectLoadState(
+    32,
+    new StateContainer(),
+    new QhLoadingSheetController(),
+    deps,
+    (onInitialized) => {
+      ready = onInitialized;
+      return new QHSpineWidgetController(2, { projectId: 32, isPreview: true, onInitialized });
+    },
+  );
   return { page, events, uploads, ready: () => ready() };
 }
 

@@ -9,7 +9,7 @@ import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_
 import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import { ImagesManager } from '../../../utils/images_manager.ts';
-import { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
+import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { captureFrameImageFile } from './thumbnail_capture.ts';
 
 export const thumbnailDelayMs = 3500;
@@ -38,7 +38,6 @@ export const appProjectLoadDeps: ProjectLoadDeps = {
 
 export class ProjectLoadState {
   readonly controller: QHSpineWidgetController;
-  readonly loadingController = new QhLoadingSheetController();
   /** The document the editor opened with: the page, the engine and auto-save share this object. */
   document: DramaTransfer | null = null;
   renderer: QHSpineRenderer | null = null;
@@ -52,6 +51,8 @@ export class ProjectLoadState {
   constructor(
     readonly projectId: number,
     container: StateContainer,
+    /** The loading cover over the editor, lifted once the engine is ready. */
+    readonly loadingController: QhLoadingSheetController,
     private readonly deps: ProjectLoadDeps = appProjectLoadDeps,
     makeController = (onInitialized: () => void) =>
       new QHSpineWidgetController(2, { projectId, isPreview: true, onInitialized }),
@@ -60,10 +61,11 @@ export class ProjectLoadState {
     this.controller.setContainer(container);
   }
 
-  /** The page opened: the analytics event, once per page state. */
+  /** The page opened: the loading cover (shown until the engine is ready) and the analytics event, once. */
   start() {
     if (this.started || this.disposed) return;
     this.started = true;
+    void this.loadingController.show?.();
     this.deps.onEvent('Step_EditScene', { projectId: String(this.projectId) });
   }
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../engine/logging/logger.ts';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useContainer, useHolder } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
@@ -35,7 +36,8 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
   const container = useContainer();
   const [preview, setPreview] = useState<Preview | null>(null);
 
-  useEffect(() => {
+  // The controller and its engine live until the page has really gone.
+  useLifetime(() => {
     const c = new ProjectPreviewController(projectId, directBack, {
       createEngine: (onInitialized) => createPreviewEngine(projectId, onInitialized),
       showLoading: () => void SingleLoading.showLoading(undefined, { text: '加载中...' }),

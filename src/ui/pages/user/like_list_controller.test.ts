@@ -46,7 +46,6 @@ describe('the likes list pages', () => {
       [true, false],
       20,
     ],
-    ['a failed first page shows nothing and ends', { 0: new Error('offline') }, [false], [false], 0],
   ])('%s', async (_, pages, calls, results, shown) => {
     const { controller } = withPages(pages);
     const answers: boolean[] = [];
@@ -120,16 +119,45 @@ describe('the likes list pages', () => {
     expect([controller.likeList.length, controller.isLoaded, redraws]).toEqual([0, true, 0]);
   });
 
-  it('a tap on the empty view goes back to the first-load state and loads again', async () => {
-    const pages: Record<number, RecommendModel[]> = {};
+  it.each([
+    ['the empty view', {}],
+    ['the failure view', { 0: new Error('offline') }],
+  ])('a tap on %s goes back to the first-load state and loads again', async (_, first) => {
+    const pages: Record<number, RecommendModel[] | Error> = first;
     const { controller } = withPages(pages);
     await controller.getLikeList();
-    expect(controller.showsEmpty).toBe(true);
+    expect(controller.showsEmpty || controller.failed).toBe(true);
     pages[0] = items(1, 2);
-    const reload = controller.reloadFromEmpty();
-    expect(controller.showsEmpty).toBe(false);
+    const reload = controller.reloadFirstPage();
+    expect([controller.showsEmpty, controller.failed]).toEqual([false, false]);
     await reload;
-    expect(controller.likeList).toHaveLength(2);
+    expect([controller.likeList.length, controller.failed]).toEqual([2, false]);
+  });
+});
+
+describe('pages that could not be loaded', () => {
+  it('a failed first page shows the failure, not the empty view, and keeps what was shown', async () => {
+    const pages: Record<number, RecommendModel[] | Error> = { 0: new Error('offline') };
+    const { controller } = withPages(pages);
+    expect(await controller.getLikeList()).toBe(false);
+    expect([controller.failed, controller.showsEmpty, controller.isLoaded]).toEqual([true, false, true]);
+    pages[0] = items(1, 20);
+    await controller.getLikeList();
+    pages[0] = new Error('offline');
+    await controller.getLikeList();
+    expect([controller.failed, controller.likeList.length]).toEqual([true, 20]);
+  });
+
+  it('a failed next page fails the call and is asked for again by the next one', async () => {
+    const pages: Record<number, RecommendModel[] | Error> = { 0: items(1, 20), 1: new Error('offline') };
+    const { controller, asked } = withPages(pages);
+    await controller.getLikeList();
+    await expect(controller.getLikeList(true)).rejects.toThrow('offline');
+    expect([controller.isLoading, controller.failed, controller.likeList.length]).toEqual([false, false, 20]);
+    pages[1] = items(21, 3);
+    expect(await controller.getLikeList(true)).toBe(false);
+    expect(asked).toEqual([0, 1, 1]);
+    expect(controller.likeList).toHaveLength(23);
   });
 });
 

@@ -4,7 +4,9 @@ import { VideoSwipeController } from '../material_detail/controllers/video_swipe
 
 /**
  * The state of the likes list: the liked items page by page, each item once. `getLikeList`
- * answers whether more pages may follow; a call while a request runs sends nothing.
+ * answers whether more pages may follow; a call while a request runs sends nothing. A first page
+ * that could not be loaded keeps what is shown and sets `failed` (the list offers a retry); a next
+ * page that could not be loaded fails the call (the footer offers a retry of that page).
  */
 export class LikeListController {
   static readonly pageSize = 20;
@@ -12,8 +14,10 @@ export class LikeListController {
   likeList: RecommendModel[] = [];
   pageNum = 0;
   isLoading = false;
-  /** A request has finished since the start or since the last tap on the empty view. */
+  /** A request has finished since the start or since the last tap on the empty or failure view. */
   isLoaded = false;
+  /** The last first page could not be loaded. */
+  failed = false;
   /** False once the list has left the screen. */
   mounted = true;
   private revision = 0;
@@ -28,37 +32,45 @@ export class LikeListController {
   async getLikeList(isLoadMore = false): Promise<boolean> {
     if (this.isLoading) return true;
     this.isLoading = true;
-    if (!isLoadMore) this.pageNum = 0;
+    const pageNum = isLoadMore ? this.pageNum : 0;
+    let reply: RecommendModel[];
     try {
-      const reply = await this.fetchPage(this.pageNum++);
-      if (!this.mounted) {
+      reply = await this.fetchPage(pageNum);
+    } catch (error) {
+      if (isLoadMore) {
         this.finish(false);
-        return false;
+        throw error;
       }
-      if (reply.length === 0) {
-        this.pageNum -= 1;
-        this.finish();
-        return false;
-      }
-      const list = isLoadMore ? [...this.likeList] : [];
-      const seen = new Set(list.map((item) => item.id));
-      for (const item of reply) {
-        if (seen.has(item.id)) continue;
-        seen.add(item.id);
-        list.push(item);
-      }
-      this.likeList = list;
-      this.finish();
-      return reply.length === LikeListController.pageSize;
-    } catch {
+      this.failed = true;
+      this.finish(this.mounted);
+      return false;
+    }
+    if (!this.mounted) {
+      this.finish(false);
+      return false;
+    }
+    this.failed = false;
+    this.pageNum = reply.length === 0 ? pageNum : pageNum + 1;
+    if (reply.length === 0) {
       this.finish();
       return false;
     }
+    const list = isLoadMore ? [...this.likeList] : [];
+    const seen = new Set(list.map((item) => item.id));
+    for (const item of reply) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      list.push(item);
+    }
+    this.likeList = list;
+    this.finish();
+    return reply.length === LikeListController.pageSize;
   }
 
-  /** A tap on the empty view: back to the first-load state, then the first page again. */
-  reloadFromEmpty(): Promise<boolean> {
+  /** A tap on the empty or the failure view: back to the first-load state, then the first page again. */
+  reloadFirstPage(): Promise<boolean> {
     this.isLoaded = false;
+    this.failed = false;
     this.changed();
     return this.getLikeList();
   }
@@ -70,7 +82,7 @@ export class LikeListController {
 
   /** Shows the empty view instead of the grid. */
   get showsEmpty(): boolean {
-    return this.isLoaded && this.likeList.length === 0;
+    return this.isLoaded && !this.failed && this.likeList.length === 0;
   }
 
   subscribe = (listener: () => void): (() => void) => {

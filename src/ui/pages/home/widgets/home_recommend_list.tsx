@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useRef, useState, useSyncExternalStore } from 'react';
 import type { RecommendModel } from '../../../../model/recommend.ts';
 import { RecommendType } from '../../../../model/recommend_type.ts';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { useWatch } from '../../../../platform/state/react.tsx';
 import { bannerNotifierProvider } from '../../../../provider/content_providers.ts';
 import { appRouter } from '../../../../router/app_router.tsx';
+import { EmptyPage } from '../../../widget/empty_page.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
 import { HomeRecommendFeed, openFeedItem } from '../home_recommend_feed.ts';
@@ -45,7 +47,7 @@ export function HomeRecommendList({
 }) {
   const list = useRef<QhRefreshSheetHandle>(null);
   const [feed] = useState(() => new HomeRecommendFeed(kind, () => list.current?.callRefresh() ?? null));
-  useEffect(() => {
+  useLifetime(() => {
     feed.start();
     return () => feed.dispose();
   }, [feed]);
@@ -70,6 +72,14 @@ export function HomeRecommendList({
         ) : (
           <WaterfallRecommendVideos items={items} onTap={onTap} />
         )}
+        {feed.failed ? (
+          <EmptyPage
+            text="加载失败，点击重试"
+            image="assets/images/status/error.png"
+            topMargin={items.length === 0 ? 48 : 0}
+            onTap={() => void feed.retry()}
+          />
+        ) : null}
       </div>
     </QhRefreshSheetBuilder>
   );

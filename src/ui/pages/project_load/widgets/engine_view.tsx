@@ -1,14 +1,16 @@
 // The game view of the editor's renderer: one canvas, sized to its box, built once and released
 // with the page.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import type { QHSpineRenderer } from '../../../../qh_spine/qh_flame.ts';
 import styles from './editor.module.css';
 
 export function EngineView({ renderer }: { renderer: QHSpineRenderer }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // One game per renderer: a remount of the view keeps the canvas and the game on it.
+  useLifetime(() => {
     const box = host.current;
-    if (!box) return;
+    if (!box) return undefined;
     const canvas = document.createElement('canvas');
     canvas.dataset.testid = 'editor-canvas';
     box.appendChild(canvas);

@@ -45,12 +45,20 @@ export function UserLikeList({ registerReload, header }: UserLikeListProps) {
           <EmptyPage
             text="暂无内容"
             image="assets/images/status/empty.png"
-            onTap={() => void controller.reloadFromEmpty()}
+            onTap={() => void controller.reloadFirstPage()}
           />
         </div>
       ) : (
         <div className={styles.feed} data-testid="like-list">
           <WaterfallRecommendVideos items={controller.likeList} onTap={open} />
+          {controller.failed ? (
+            <EmptyPage
+              text="加载失败，点击重试"
+              image="assets/images/status/error.png"
+              topMargin={controller.likeList.length === 0 ? 48 : 0}
+              onTap={() => void controller.reloadFirstPage()}
+            />
+          ) : null}
         </div>
       )}
     </QhRefreshSheetBuilder>

@@ -4,6 +4,7 @@ import { MaterialApiService } from '../../../../../api/material_api.ts';
 import { isOriginalSoundTaskOfScene } from '../../../../../depend/common.ts';
 import type { MaterialModel } from '../../../../../model/material.ts';
 import { useContainer } from '../../../../../platform/state/index.ts';
+import { useLifetime } from '../../../../../platform/state/lifetime.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import {
   type EditorStateNotifier,
@@ -195,7 +196,8 @@ function PropPanel({ controller, onClose }: { controller: QHSpineWidgetControlle
   const role = controller.getSelectedRoleId();
   const [weapons, setWeapons] = useState<MaterialModel[]>([]);
   const [selected, setSelected] = useState<string | null>(() => controller.getRole(role)?.weapon ?? null);
-  useEffect(() => {
+  // One request per panel: a remount keeps the one asked.
+  useLifetime(() => {
     let live = true;
     MaterialApiService.getMaterials(111, { typeClass: 1, roleType: 1 })
       .then((page) => {

@@ -1,5 +1,5 @@
 // The emotion menu of the selected character and its emotion list sheet.
-import { useEffect, useMemo, useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { RoleApiService } from '../../../../../api/role_api.ts';
 import { TaskApiService } from '../../../../../api/task_api.ts';
 import { UserInfoCompat } from '../../../../../engine/common/user_info_compat.ts';
@@ -7,6 +7,7 @@ import { loge } from '../../../../../engine/logging/logger.ts';
 import type { JsonObject } from '../../../../../model/codec/codec.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
+import { useLifetime } from '../../../../../platform/state/lifetime.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import {
   type EditorStateNotifier,
@@ -207,7 +208,8 @@ function EmotionListSelectPanel({
     redraw();
     state.checkRefresh();
   };
-  useEffect(() => {
+  // Opened once: a remount neither previews nor asks for the role again, nor stops the refresh.
+  useLifetime(() => {
     const stop = state.subscribe(redraw);
     void state.opened();
     return () => {

@@ -143,6 +143,14 @@ describe('refresh of unfinished emotions', () => {
     expect(stops).toEqual([timers()]);
   });
 
+  it('a sheet opened again after closing takes the role record and refreshes again', async () => {
+    const { state, timers } = harness({ roleType: 3, owner: 'u1', emotions: [emo('大笑', 2)] });
+    await state.opened();
+    state.close();
+    await state.opened();
+    expect([state.canMakeEmotion, state.refreshing, timers()]).toEqual([true, true, 2]);
+  });
+
   it.each([
     ['official role type', 1, [emo('大笑', 2)]],
     ['every emotion finished', 3, [emo('大笑', 1)]],

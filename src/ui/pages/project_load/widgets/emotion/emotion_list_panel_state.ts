@@ -94,8 +94,9 @@ export class EmotionListPanelState {
     return this.host.emotionsOf(role, this.host.aspectOf(role));
   }
 
-  /** Opening: take over the clip's emotion, work out speaking, preview, load the role's record. */
+  /** Opening, also again after `close`: the clip's emotion, speaking, the preview, the role's record. */
   async opened(): Promise<void> {
+    this.open = true;
     const host = this.host;
     const role = host.selectedRoleId();
     this.emotion = host.selectedAction()?.emotion ?? '';

@@ -1,6 +1,7 @@
 // The camera menu: adjusting one storyboard's motion and framing, or clearing every motion.
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
+import { useLifetime } from '../../../../../platform/state/lifetime.ts';
 import type { CameraController } from '../../../../../qh_spine/controllers/camera_controller.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
@@ -118,7 +119,8 @@ function CameraDetailPanel({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useMemo(() => new CameraDetailPanelState(detailHost(controller)), [controller]);
-  useEffect(() => {
+  // The panel's preview is put back once the panel has really gone, not on a remount.
+  useLifetime(() => {
     onState(state);
     return () => {
       onState(null);

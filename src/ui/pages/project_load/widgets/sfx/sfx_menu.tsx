@@ -1,10 +1,11 @@
 // The sound-effect menu: adding from the library at the play cursor, the volume of one or all
 // effects, deleting the selected one.
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { MaterialApiService } from '../../../../../api/material_api.ts';
 import type { SoundEffect, SoundEffectType } from '../../../../../model/sfx.ts';
 import { AudioPlayer } from '../../../../../platform/audio_player/audio_player.ts';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
+import { useLifetime } from '../../../../../platform/state/lifetime.ts';
 import type { AudioController } from '../../../../../qh_spine/controllers/audio_controller.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
@@ -164,7 +165,8 @@ function SfxListPanel({ controller, onUsed }: { controller: QHSpineWidgetControl
       }),
     [audio, player, onUsed],
   );
-  useEffect(() => {
+  // One request per panel: a remount keeps the one asked.
+  useLifetime(() => {
     let live = true;
     MaterialApiService.getSfxTypeList()
       .then((page) => live && setTypes(page.list))
@@ -218,7 +220,7 @@ function SfxListView({
 }) {
   const [items, setItems] = useState<SoundEffect[]>([]);
   const [played, setPlayed] = useState(-1);
-  useEffect(() => {
+  useLifetime(() => {
     let live = true;
     MaterialApiService.getSfxList(typeId, 0)
       .then((page) => live && setItems(page.list))
