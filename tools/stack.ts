@@ -35,16 +35,33 @@ async function startDevServer(port: number): Promise<RunningApp> {
   return { close: () => server.close() };
 }
 
+/**
+ * Runs `run` and puts NODE_ENV back as it was: a build and a preview set it to "production" for the
+ * whole process, and a dev server started after them would then serve React's production build
+ * (no development checks, no double mount).
+ */
+async function keepingNodeEnv<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
 async function startBuild(port: number): Promise<RunningApp> {
   // A build per run, so that runs side by side do not share one output folder.
   const outDir = `.e2e-build/${process.pid}`;
   // The browser tests also drive the test-only lab pages.
   process.env.QH_LAB_PAGES = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    build: { outDir },
-    preview: { port, host: '127.0.0.1', strictPort: true },
+  const server = await keepingNodeEnv(async () => {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return preview({
+      root,
+      build: { outDir },
+      preview: { port, host: '127.0.0.1', strictPort: true },
+    });
   });
   return {
     close: async () => {
