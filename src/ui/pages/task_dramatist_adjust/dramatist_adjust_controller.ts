@@ -98,8 +98,6 @@ export class DramatistAdjustController extends PageController {
   }
 
   async load(): Promise<void> {
-    // A view that mounts again (development builds mount twice) opens the controller again.
-    this.disposed = false;
     try {
       this.task = await this.session.loadTask();
       this.script = await this.session.loadScript();
