@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
 import {
@@ -48,8 +49,7 @@ export function DramaAiCreatePage() {
     try {
       await creator.onCreateDrama({ isInit: true });
     } catch (error) {
-      const message = (error as { message?: unknown } | null)?.message;
-      showToastError(null, typeof message === 'string' && message ? message : '生成失败!');
+      showToastError(null, failureText(error, '生成失败!'));
     }
   };
 

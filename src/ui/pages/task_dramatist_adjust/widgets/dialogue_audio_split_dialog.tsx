@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { failureText } from '../../../../exception/failure_text.ts';
 import type { DialogueList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
@@ -84,7 +85,7 @@ export function DialogueAudioSplitDialog({
       setParts(result.parts);
       setSelected(result.selected);
     } catch (error) {
-      Utils.toast((error as Error).message);
+      Utils.toast(failureText(error, '分割失败'));
     }
   };
 
