@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, useState } from 'react';
-import { PageCodeBoundary, PageCodeError } from './page_code_boundary.tsx';
+import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary.tsx';
 
 /**
  * A page whose code loads when it is first shown, so that the first screen carries only its own.

@@ -1,9 +1,9 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
-import { loge } from '../engine/logging/logger.ts';
-import { connectivity, hasNetwork } from '../platform/network/connectivity.ts';
-import { PageNotice } from '../ui/widget/page_notice.tsx';
+import { loge } from '../../engine/logging/logger.ts';
+import { connectivity, hasNetwork } from '../../platform/network/connectivity.ts';
+import { PageNotice } from './page_notice.tsx';
 
-/** The code of a page could not be fetched. */
+/** The code of a page (or of a part loaded with it) could not be fetched. */
 export class PageCodeError extends Error {
   constructor(page: string, cause: unknown) {
     super(`the code of ${page} could not be fetched`, { cause });
