@@ -13,7 +13,8 @@ export class PageCodeError extends Error {
 
 /** What a page whose code did not arrive shows: no network, or a load that failed otherwise. */
 function PageCodeFailed({ retry }: { retry: () => void }) {
-  const [online, setOnline] = useState(true);
+  // Told once the phone has said whether it has a network (at once), so that the notice does not change.
+  const [online, setOnline] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     void connectivity()
@@ -27,6 +28,7 @@ function PageCodeFailed({ retry }: { retry: () => void }) {
       stop();
     };
   }, []);
+  if (online === null) return null;
   return online ? (
     <PageNotice
       image="assets/images/status/error.png"
