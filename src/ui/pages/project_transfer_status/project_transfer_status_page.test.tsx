@@ -22,7 +22,7 @@ const finished = { code: 0, data: { progress: 100, drama_transfer: { gen_data: [
 /** The result poll answers in turn (the last one repeats); the task read before the hand-over is plain. */
 function service(...replies: Record<string, unknown>[]) {
   let i = 0;
-  return recordRequests((request) => {
+  return recordRequests((request: Request) => {
     if (new URL(request.url).pathname === '/qh/task/get')
       return jsonResponse({ code: 0, data: { task: { id: 7, type: 0 } } });
     return jsonResponse(replies[Math.min(i++, replies.length - 1)]);
