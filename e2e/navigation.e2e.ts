@@ -144,7 +144,7 @@ for (const [location, name, args] of deepLinks) {
         args === 'error' ? '页面参数错误' : '页面不存在',
       );
       // "返回" leaves it for the page below, or the home tab when nothing is below.
-      await page.getByTestId('route-error').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('route-error').getByText('返回', { exact: true }).click();
       await expect(homePage(page)).toBeVisible();
       return;
     }

@@ -106,6 +106,26 @@ test.describe('logged in', () => {
     expect(await standIn.requests('/qh/task/drama/dramatist/get')).toHaveLength(1);
   });
 
+  for (const [message, shownText] of [
+    ['Exception: 内容保存失败', '内容保存失败'],
+    ['Error: 服务繁忙，请稍后重试', '服务繁忙，请稍后重试'],
+  ]) {
+    test(`a refused save whose message reads "${message}" is toasted as "${shownText}"`, async ({
+      page,
+      standIn,
+      request,
+    }) => {
+      const id = await seedTask(request, standIn.url, castScript());
+      await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+      const editor = page.getByTestId('task-dramatist-adjust-page');
+      await editor.getByTestId('script-line').nth(1).click();
+      await standIn.rule({ method: 'POST', path: '/qh/task', code: 1, message });
+      await editor.getByLabel('台词').pressSequentially('！');
+      await expect(page.getByText(shownText, { exact: true })).toBeVisible();
+      await expect(page.getByText(/Exception|Error/)).toHaveCount(0);
+    });
+  }
+
   test('role casting shows its cast and styles once, and a role name typed key by key', async ({
     page,
     standIn,

@@ -1,10 +1,8 @@
 // The app's toasts: the plain text toast behind `Utils.toast` (also placed at the top or bottom,
 // as the platform toast can be), the dark toast with an optional icon, and the red error toast.
-// Each shows for its fixed time; toasts given together stack. A failure's text form shows without
-// its "Exception: " or "Error: ".
+// Each shows for its fixed time; toasts given together stack.
 import { CircleCheck, CircleX } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { withoutErrorPrefix } from '../../exception/failure_text.ts';
 import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
 import styles from './toast.module.css';
 
@@ -43,7 +41,7 @@ export const toastIcons = {
 
 /** The plain toast for `seconds` (1 by default), in the middle of the screen unless placed. */
 export function showTextToast(text: string, seconds = 1, position: ToastPosition = 'center'): void {
-  appOverlays.toast(<TextToast text={withoutErrorPrefix(text)} position={position} />, seconds * 1000);
+  appOverlays.toast(<TextToast text={text} position={position} />, seconds * 1000);
 }
 
 /** A dark toast for 2 s, with an optional icon above the text. */
@@ -52,10 +50,10 @@ export function showToast(
   text: string,
   { icon }: { icon?: ReactNode } = {},
 ): void {
-  (context ?? appOverlays).toast(<DarkToast text={withoutErrorPrefix(text)} icon={icon} />, 2000);
+  (context ?? appOverlays).toast(<DarkToast text={text} icon={icon} />, 2000);
 }
 
 /** A red error toast near the top for 1500 ms. */
 export function showToastError(context: OverlayStore | null, message: string): void {
-  (context ?? appOverlays).toast(<ErrorToast message={withoutErrorPrefix(message)} />, 1500);
+  (context ?? appOverlays).toast(<ErrorToast message={message} />, 1500);
 }

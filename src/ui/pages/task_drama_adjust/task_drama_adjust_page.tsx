@@ -89,14 +89,17 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
   const projectOfTask = useRef<number | null>(null);
   projectOfTask.current = task.value?.projectId ?? null;
   useLifetime(() => {
+    // The drama is kept until the page has gone, so that its content is still the one judged then.
+    const keep = container.subscribe(taskDramaControllerProvider(taskId), () => {});
     void controller.init();
     return () => {
       const project = projectOfTask.current;
       if (!controller.hasContent && !controller.snapshot.loading && project !== null)
         void TaskApiService.projectDelete(project).catch(() => {});
       controller.dispose();
+      keep();
     };
-  }, [controller]);
+  }, [controller, container, taskId]);
 
   const back = useMemo(
     () =>
