@@ -9,7 +9,13 @@ import { castScript, logInToApp, seedTask, startedTask } from './task_flow.ts';
 /** The page on top (pages below stay mounted, hidden). */
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** A screenshot once the pages have slid or faded in. */
+async function shot(page: Page, name: string) {
+  await page
+    .locator('[data-page]')
+    .evaluateAll((layers) => Promise.all(layers.flatMap((l) => l.getAnimations()).map((a) => a.finished)));
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 /** Types `text` key by key into a field, after clearing it, and checks that the field kept it. */
 async function typeInto(field: Locator, text: string) {
