@@ -9,6 +9,9 @@ import { StackNavigator } from '../../../platform/navigator/navigator.ts';
 import { NavigatorView } from '../../../platform/navigator/navigator_view.tsx';
 import { ProjectTransferStatusPage } from './project_transfer_status_page.tsx';
 
+// The waiting animation draws on a canvas, which the test's document has not.
+vi.mock('../../assets/lottie_view.tsx', () => ({ LottieView: () => null }));
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
