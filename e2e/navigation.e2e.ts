@@ -141,10 +141,10 @@ for (const [location, name, args] of deepLinks) {
     await page.goto(location);
     if (args === 'error' || args === 'missing') {
       await expect(page.getByTestId('route-error')).toContainText(
-        args === 'error' ? '页面参数有误' : '页面不存在',
+        args === 'error' ? '页面参数错误' : '页面不存在',
       );
       // "返回" leaves it for the page below, or the home tab when nothing is below.
-      await page.getByTestId('route-error').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('route-error').getByText('返回', { exact: true }).click();
       await expect(homePage(page)).toBeVisible();
       return;
     }

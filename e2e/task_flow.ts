@@ -36,6 +36,14 @@ export async function seedTask(
   return body.data.task.id;
 }
 
+/** A task cast with two seeded characters whose transfer has been started on the stand-in; its id. */
+export async function startedTask(request: APIRequestContext, serviceUrl: string): Promise<number> {
+  const script = castScript();
+  const id = await seedTask(request, serviceUrl, script);
+  await request.get(`${serviceUrl}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
+  return id;
+}
+
 export async function standInGet(request: APIRequestContext, url: string): Promise<Json> {
   return (await (await request.get(url, { headers: owner })).json()) as Json;
 }
@@ -92,6 +100,20 @@ export function textScript(): Json {
     visual_style: '清新',
     dramatist_from_settings: 0,
   };
+}
+
+/** The text-born script with its two roles cast as the seeded characters 5101 and 5102. */
+export function castScript(): Json {
+  const script = textScript();
+  const cast = new Map([
+    [100, 5101],
+    [101, 5102],
+  ]);
+  for (const role of script.role_list as { role_id: number }[])
+    role.role_id = cast.get(role.role_id) ?? role.role_id;
+  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
+    for (const l of scene.dialogue_list) l.role_id = cast.get(l.role_id) ?? l.role_id;
+  return script;
 }
 
 /** An audio-born script cut from the stand-in's 12 s generated track, its lines with word times. */

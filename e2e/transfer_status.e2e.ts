@@ -1,20 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
-
-/** A cast task whose transfer has been started on the stand-in. */
-async function startedTask(request: import('@playwright/test').APIRequestContext, url: string) {
-  const script = textScript();
-  const roles = script.role_list as Record<string, unknown>[];
-  roles[0].role_id = 5101;
-  roles[1].role_id = 5102;
-  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[]) {
-    for (const l of scene.dialogue_list)
-      l.role_id = l.role_id === 100 ? 5101 : l.role_id === 101 ? 5102 : l.role_id;
-  }
-  const id = await seedTask(request, url, script);
-  await request.get(`${url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
-  return id;
-}
+import { logInToApp, standInGet, startedTask } from './task_flow.ts';
 
 test.beforeEach(async ({ page, standIn }) => {
   expect(standIn.url).toBeTruthy();

@@ -1,13 +1,38 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
+import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary.tsx';
 
 /**
  * A page whose code loads when it is first shown, so that the first screen carries only its own.
- * The page keeps its name (`displayName`) and its props' type; the navigator's page layer waits for it.
+ * The page keeps its name (`displayName`) and its props' type; the navigator's page layer waits for
+ * it. When the code cannot be fetched (no network), the page says so and fetches it again on "重试".
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  const page = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
-  return Object.assign(page, { displayName: name }) as unknown as M[K];
+  // A lazy component keeps its failure: each try needs one of its own.
+  const fetchCode = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] as ComponentType<object> };
+      } catch (error) {
+        throw new PageCodeError(name, error);
+      }
+    });
+  let Code = fetchCode();
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made once when the route table loads.
+  function LazyPage(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Code = fetchCode();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <PageCodeBoundary key={attempt} retry={retry}>
+        <Code {...props} />
+      </PageCodeBoundary>
+    );
+  }
+  LazyPage.displayName = name;
+  return LazyPage as unknown as M[K];
 }

@@ -1,23 +1,29 @@
-import { useNavigator, usePage } from '../platform/navigator/navigator_view.tsx';
+import { useEffect } from 'react';
+import { logw } from '../engine/logging/logger.ts';
+import { PageNotice } from '../ui/widget/page_notice.tsx';
 
 /** Shown in place of a page whose location has no route or whose arguments could not be read. */
 export function RouteErrorView({ location, error }: { location: string | null; error: unknown }) {
-  const page = usePage();
-  const navigator = useNavigator();
-  // Back to the page below, or to the home tab when there is none (a tab's own first page).
-  const back = () => {
-    if (!page.pop()) navigator.go('/home');
-  };
-  return (
-    <div style={{ padding: '64px 24px', textAlign: 'center', color: '#1c1f23' }} data-testid="route-error">
-      <div style={{ fontSize: 16, fontWeight: 500 }}>{error === null ? '页面不存在' : '页面参数有误'}</div>
-      <div style={{ marginTop: 8, fontSize: 12, color: '#999', wordBreak: 'break-all' }}>
-        {location}
-        {error instanceof Error ? ` (${error.message})` : ''}
-      </div>
-      <button type="button" style={{ marginTop: 24 }} onClick={back}>
-        返回
-      </button>
-    </div>
+  // What was wrong is for the log; the user is told in the app's words.
+  useEffect(() => {
+    logw(
+      `route error at ${location ?? '(none)'}: ${error === null ? 'no such route' : 'bad arguments'}`,
+      error,
+    );
+  }, [location, error]);
+  return error === null ? (
+    <PageNotice
+      image="assets/images/status/empty.png"
+      heading="页面不存在"
+      text="这个页面找不到了，可能链接已失效"
+      testId="route-error"
+    />
+  ) : (
+    <PageNotice
+      image="assets/images/status/error.png"
+      heading="页面参数错误"
+      text="打开页面的链接不完整或有误，请返回后重新进入"
+      testId="route-error"
+    />
   );
 }

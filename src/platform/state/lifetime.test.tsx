@@ -6,7 +6,9 @@ import { useLifetime } from './lifetime.ts';
 function Runner({ id, log }: { id: number; log: string[] }) {
   useLifetime(() => {
     log.push(`start ${id}`);
-    return () => log.push(`stop ${id}`);
+    return () => {
+      log.push(`stop ${id}`);
+    };
   }, [id, log]);
   return null;
 }

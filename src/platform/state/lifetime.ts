@@ -1,8 +1,8 @@
-import { type DependencyList, useEffect, useRef } from 'react';
+import { type DependencyList, type EffectCallback, useEffect, useRef } from 'react';
 
 interface Run {
   deps: DependencyList;
-  stop: (() => void) | undefined;
+  stop: ReturnType<EffectCallback>;
   /** The stop scheduled by an unmount, cancelled when the component mounts again first. */
   pending: ReturnType<typeof setTimeout> | undefined;
 }
@@ -17,7 +17,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * component twice; a boundary can hide and show its content again) keeps what `start` began, so a
  * page's stream, poll, timers or typed text live on. A change of `deps` stops the run and starts anew.
  */
-export function useLifetime(start: () => (() => void) | undefined, deps: DependencyList): void {
+export function useLifetime(start: EffectCallback, deps: DependencyList): void {
   const run = useRef<Run | null>(null);
   // biome-ignore-start lint/correctness/useExhaustiveDependencies: `deps` are the caller's dependencies.
   useEffect(() => {

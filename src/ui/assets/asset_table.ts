@@ -58,6 +58,7 @@ import {
   UserRoundPlus,
   UsersRound,
   Volume2,
+  WifiOff,
   X,
 } from 'lucide-react';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
@@ -269,6 +270,7 @@ export const assetTable = {
   'assets/images/icon/icon_scene.png': icon(Clapperboard, '#00B849', { strokeWidth: 2 }),
   // Export, preview and load pages.
   'assets/images/status/error.png': icon(CircleAlert, '#FF5A5F', { strokeWidth: 1.6 }),
+  'assets/images/status/offline.png': icon(WifiOff, '#B5B5B5', { strokeWidth: 1.6 }),
   'assets/images/icon/preview_play.png': icon(CirclePlay, '#FFFFFF', {
     strokeWidth: 1.4,
     fill: 'rgb(0 0 0 / 35%)',

@@ -49,12 +49,17 @@ export function CustomTabBar<T>({
   };
   useEffect(() => {
     if (selectedValue === undefined || selectedValue === previous.current) return;
-    previous.current = selectedValue;
     const index = items.findIndex((item) => item.value === selectedValue);
-    if (index >= 0 && index !== current) {
-      const frame = requestAnimationFrame(() => select(index));
-      return () => cancelAnimationFrame(frame);
+    if (index < 0 || index === current) {
+      previous.current = selectedValue;
+      return;
     }
+    // Taken as seen only once selected: a frame cancelled by a remount is asked for again.
+    const frame = requestAnimationFrame(() => {
+      previous.current = selectedValue;
+      select(index);
+    });
+    return () => cancelAnimationFrame(frame);
   });
   const spread = alignment === 'spaceAround' || alignment === 'spaceBetween' || alignment === 'spaceEvenly';
   const justify = spread

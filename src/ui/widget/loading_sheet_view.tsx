@@ -17,7 +17,7 @@ export class CustomLoadingSheetController {
   onClose: () => void = () => {};
 }
 
-/** The shown flag of a sheet, with show/hide bound once into its controller when the view starts. */
+/** The shown flag of a sheet, with show/hide bound into its controller when the view gets it. */
 function useSheetState(
   controller: { show: unknown; hide: unknown },
   initiallyShown: boolean,
@@ -29,9 +29,10 @@ function useSheetState(
     current.current = value;
     setShown(value);
   };
-  const bound = useRef(false);
-  if (!bound.current) {
-    bound.current = true;
+  // Bound to each controller the view is given: a page that makes its state anew hands a new one.
+  const bound = useRef<object | null>(null);
+  if (bound.current !== controller) {
+    bound.current = controller;
     const c = controller as { show: () => Promise<void>; hide: () => Promise<void> };
     c.show = async () => {
       if (mounted.current && !current.current) set(true);

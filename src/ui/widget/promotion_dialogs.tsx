@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLifetime } from '../../platform/state/lifetime.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import dialog from './dialog.module.css';
 import { appOverlays } from './overlay/overlay_store.ts';
@@ -12,7 +13,7 @@ type ConfigKey = 'activity_login' | 'activity_register';
  */
 function useCoinConfig(key: ConfigKey): number {
   const [coins, setCoins] = useState(0);
-  useEffect(() => {
+  useLifetime(() => {
     let live = true;
     import('../../api/task_api.ts')
       .then(({ TaskApiService }) => TaskApiService.getAiContentType(32))

@@ -5,10 +5,10 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { useLifetime } from '../../platform/state/lifetime.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import { EmptyPage } from './empty_page.tsx';
 import styles from './refresh_sheet_builder.module.css';
@@ -132,9 +132,9 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       [runRefresh],
     );
 
-    // Refresh on start, behind the placeholder.
+    // Refresh on start, behind the placeholder; once, however often the view mounts again.
     // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the list starts.
-    useLayoutEffect(() => {
+    useLifetime(() => {
       if (!refreshOnStart) return;
       const frame = requestAnimationFrame(() => {
         setInitialLoading(true);

@@ -78,6 +78,15 @@ describe('loading sheets', () => {
     await expect(controller.show!()).resolves.toBeUndefined();
   });
 
+  it('a view handed a new controller (its page made its state anew) hides through that one', async () => {
+    const first = new QhLoadingSheetController();
+    const { rerender } = render(<LoadingSheetView controller={first} initiallyShown />);
+    const second = new QhLoadingSheetController();
+    rerender(<LoadingSheetView controller={second} initiallyShown />);
+    await act(() => second.hide!());
+    expect(screen.queryByTestId('loading-sheet')).toBeNull();
+  });
+
   it('version 2: shown from the first frame, no card without canClose, the close icon calls on-close', () => {
     const plain = new CustomLoadingSheetController();
     render(<CustomLoadingSheetView controller={plain} initiallyShown text="加载中" />);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
 import {
@@ -27,12 +28,12 @@ export function DramaAiCreatePage() {
   const create = useWatch(dramaAICreateControllerProvider);
   const creator = useHolder(dramaAICreateControllerProvider);
   const contentTypes = useWatch(aiDramaContentTypeNotifierProvider).value ?? [];
-  const [text, setText] = useState(theme.inputText);
+  // The theme is written through to its holder as it is typed, so nothing typed waits on a blur.
+  const text = theme.inputText;
+  const setText = (value: string) => themes.onSetInputText(value);
   const [custom, setCustom] = useState('');
   const [offered] = useState(() => new Set<string>());
   const form = useRef<HTMLDivElement>(null);
-
-  useEffect(() => setText(themes.state.inputText), [themes]);
 
   const submitCustom = () => {
     const value = Number(custom);
@@ -44,13 +45,11 @@ export function DramaAiCreatePage() {
 
   const generate = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    themes.onSetInputText(text);
     themes.onSetInputNumText(custom);
     try {
       await creator.onCreateDrama({ isInit: true });
     } catch (error) {
-      const message = (error as { message?: unknown } | null)?.message;
-      showToastError(null, typeof message === 'string' && message ? message : '生成失败!');
+      showToastError(null, failureText(error, '生成失败!'));
     }
   };
 
@@ -76,7 +75,6 @@ export function DramaAiCreatePage() {
                 rows={6}
                 value={text}
                 onChange={(e) => setText(e.target.value)}
-                onBlur={() => themes.onSetInputText(text)}
               />
               <div className={styles.count}>
                 <span style={{ color: text.length > 100 ? '#FF4D4F' : '#999999' }}>{text.length}</span>/100

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
@@ -42,7 +43,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
 
-  useEffect(() => {
+  useLifetime(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);

@@ -64,9 +64,3 @@ export async function submitLogin(
   onLoggedIn();
   return { loggedIn: true };
 }
-
-/** The failure's text, as the page shows it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}

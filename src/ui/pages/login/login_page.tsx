@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { EnvironmentConfig } from '../../../depend/environment_config.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
@@ -10,7 +11,7 @@ import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
-import { failureText, loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
+import { loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
 import { useKeyboardOpen } from './use_keyboard_open.ts';
 
@@ -93,7 +94,7 @@ export function LoginPage() {
         error(outcome.message);
       }
     } catch (e) {
-      error(failureText(e));
+      error(failureText(e, '登录失败，请稍后重试'));
     } finally {
       if (mounted.current) setBusy(false);
     }

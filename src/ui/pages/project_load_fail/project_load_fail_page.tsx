@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
@@ -23,24 +24,25 @@ export function ProjectLoadFailPage({ projectId }: ProjectLoadFailPageProps) {
   const navigator = useNavigator();
   const page = usePage();
   const [state, setState] = useState<LoadFailState>({ aiRoleFailure: false, failedAiRoles: 0 });
-  const [controller, setController] = useState<ProjectLoadFailController | null>(null);
+  const [controller] = useState(
+    () =>
+      new ProjectLoadFailController(
+        projectId,
+        {
+          transferResult: (id) => TaskApiService.taskDramaTransferResult(id),
+          transfer: (id) => TaskApiService.taskDramaTransfer(id),
+          onEvent: (name, properties) => UmengManager.onEvent(name, properties),
+          toast: (text) => Utils.toast(text),
+          replace: (location) => void navigator.replace(location),
+        },
+        setState,
+      ),
+  );
 
-  useEffect(() => {
-    const c = new ProjectLoadFailController(
-      projectId,
-      {
-        transferResult: (id) => TaskApiService.taskDramaTransferResult(id),
-        transfer: (id) => TaskApiService.taskDramaTransfer(id),
-        onEvent: (name, properties) => UmengManager.onEvent(name, properties),
-        toast: (text) => Utils.toast(text),
-        replace: (location) => void navigator.replace(location),
-      },
-      setState,
-    );
-    setController(c);
-    void c.getTaskDramaTransferResult();
-    return () => c.dispose();
-  }, [projectId, navigator]);
+  useLifetime(() => {
+    void controller.getTaskDramaTransferResult();
+    return () => controller.dispose();
+  }, [controller]);
 
   return (
     <div className={styles.page} data-testid="project-load-fail-page">
@@ -58,7 +60,7 @@ export function ProjectLoadFailPage({ projectId }: ProjectLoadFailPageProps) {
             </div>
             {!state.aiRoleFailure ? (
               <footer className={styles.footer}>
-                <ConfirmButton text="重新生成视频" width={220} onTap={() => void controller?.retry()} />
+                <ConfirmButton text="重新生成视频" width={220} onTap={() => void controller.retry()} />
               </footer>
             ) : null}
           </div>

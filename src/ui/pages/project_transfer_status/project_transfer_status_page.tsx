@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TaskTransferResultModel } from '../../../model/task_transfer_result.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { PageNotice } from '../../widget/page_notice.tsx';
 import styles from './project_transfer_status_page.module.css';
 import { generatingTipText2, onQueryTransferResultLoop, transferTarget } from './query.ts';
 
@@ -14,43 +16,49 @@ export interface ProjectTransferStatusPageProps {
 /** Why the poll stopped without a project: a service message, or no answer at all. */
 type Stopped = { kind: 'ended' | 'unreachable'; message: string; retry: () => void } | null;
 
+/** The reply code of a task that does not exist (any more). */
+const goneCode = 404;
+
 /** Waits for the transfer of a task and then opens its project (or the failure page). */
 export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPageProps) {
   const navigator = useNavigator();
   const page = usePage();
   const [result, setResult] = useState<TaskTransferResultModel | null>(null);
   const [stopped, setStopped] = useState<Stopped>(null);
+  const [gone, setGone] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const cancel = useRef<() => void>(() => {});
   const [run, setRun] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `run` restarts the poll after a service error
-  useEffect(() => {
+  // One poll per run, kept through a remount of the view; a new `run` restarts it after a service error.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `run` restarts the poll.
+  useLifetime(() => {
     let alive = true;
     const shown = () => alive && (page.entry === null || navigator.hasPage(page.entry.key));
     const restart = () => {
       setStopped(null);
       setRun((n) => n + 1);
     };
-    cancel.current = onQueryTransferResultLoop(projectId, {
+    const stop = onQueryTransferResultLoop(projectId, {
       onProgress: (r) => {
-        if (!shown()) return cancel.current();
+        if (!shown()) return stop();
         setRetrying(false);
         setResult(r);
       },
       onFailure: () => {
-        if (!shown()) return cancel.current();
+        if (!shown()) return stop();
         void navigator.push(`/project_load_fail?projectId=${projectId}`);
       },
       onSuccess: async (r) => {
-        if (!shown()) return cancel.current();
+        if (!shown()) return stop();
         setResult(r);
         const target = await transferTarget(projectId);
         if (shown()) void navigator.replace(target);
       },
-      onEnded: (message) => {
+      onEnded: (message, code) => {
         if (!shown()) return;
-        setStopped({ kind: 'ended', message, retry: restart });
+        if (code === goneCode) setGone(true);
+        else setStopped({ kind: 'ended', message, retry: restart });
       },
       onUnreachable: (_error, again) => {
         if (!shown()) return;
@@ -68,9 +76,10 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
         if (shown()) setRetrying(true);
       },
     });
+    cancel.current = stop;
     return () => {
       alive = false;
-      cancel.current();
+      stop();
     };
   }, [projectId, navigator, page, run]);
 
@@ -78,6 +87,17 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
     cancel.current();
     navigator.go('/home');
   };
+
+  if (gone)
+    return (
+      <PageNotice
+        title="AI生成动画"
+        image="assets/images/status/empty.png"
+        heading="内容不存在或已删除"
+        text="这个作品已经找不到了"
+        testId="transfer-gone"
+      />
+    );
 
   const progress = Math.round(result?.progress ?? 0);
   const showBar = result !== null && (result.type ?? 0) !== 1 && (result.queueLength ?? 0) < 1;

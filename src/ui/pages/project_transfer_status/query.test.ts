@@ -27,7 +27,7 @@ function callbacks() {
     onFailure: () => log.push('failure'),
     onProgress: (r: TaskTransferResultModel) => log.push(`progress ${r.progress ?? 0}`),
     onSuccess: () => log.push('success'),
-    onEnded: (message: string) => log.push(`ended ${message}`),
+    onEnded: (message: string, code: unknown) => log.push(`ended ${message} (${code})`),
     onUnreachable: (_e: unknown, again: () => void) => {
       log.push('unreachable');
       retry = again;
@@ -59,8 +59,9 @@ describe('onQueryTransferResultLoop', () => {
 
   it.each([
     [{ code: 1003, message: '转换失败' }, 'failure'],
-    [{ code: -1, message: '转换服务异常' }, 'ended 转换服务异常'],
-    [{ code: 500, message: '' }, 'ended 视频生成失败！'],
+    [{ code: -1, message: '转换服务异常' }, 'ended 转换服务异常 (-1)'],
+    [{ code: 500, message: '' }, 'ended 视频生成失败！ (500)'],
+    [{ code: 404, message: '不存在' }, 'ended 不存在 (404)'],
   ])('%j ends the poll with %s', async (reply, expected) => {
     const seen = answers(reply);
     const { cb, log } = callbacks();
@@ -85,15 +86,22 @@ describe('onQueryTransferResultLoop', () => {
     expect(log.at(-1)).toBe('success');
   });
 
-  it('a cancel while a request is in flight lets the answer through but arms nothing after it', async () => {
-    const seen = answers({ code: 1, data: {} });
-    const { cb, log } = callbacks();
-    const cancel = onQueryTransferResultLoop(7, cb);
-    cancel();
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(seen).toHaveLength(1);
-    expect(log).toEqual(['progress 0']);
-  });
+  it.each([
+    ['a progress', { code: 1, data: {} }],
+    ['the document', { code: 0, data: doc }],
+    ['a failure', 502],
+  ])(
+    'a cancel while a request is out: %s that answers it is not reported, nothing is armed',
+    async (_, reply) => {
+      const seen = answers(reply);
+      const { cb, log } = callbacks();
+      const cancel = onQueryTransferResultLoop(7, cb);
+      cancel();
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(seen).toHaveLength(1);
+      expect(log).toEqual([]);
+    },
+  );
 });
 
 describe('generatingTipText2', () => {

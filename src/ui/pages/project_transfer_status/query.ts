@@ -10,8 +10,8 @@ export interface TransferPollCallbacks {
   onProgress(result: TaskTransferResultModel): void;
   /** Code 0 with the document. */
   onSuccess(result: TaskTransferResultModel): void;
-  /** Any other code ends the poll with the service's message. */
-  onEnded(message: string): void;
+  /** Any other code ends the poll with the service's message and that code. */
+  onEnded(message: string, code: unknown): void;
   /** Requests keep failing (network or HTTP errors); `retry` starts polling again. */
   onUnreachable(error: unknown, retry: () => void): void;
   /** A request failed and another try is armed in `delayMs`. */
@@ -55,6 +55,8 @@ export function onQueryTransferResultLoop(projectId: number, callbacks: Transfer
       }
       return;
     }
+    // A poll stopped while its request was out reports nothing.
+    if (cancelled) return;
     failures = 0;
     const code = reply.code;
     if (code === 0 && result.dramaTransfer !== null) {
@@ -68,6 +70,7 @@ export function onQueryTransferResultLoop(projectId: number, callbacks: Transfer
     if (code !== 0 && code !== 1) {
       callbacks.onEnded(
         typeof reply.message === 'string' && reply.message !== '' ? reply.message : '视频生成失败！',
+        code,
       );
       return;
     }

@@ -6,6 +6,7 @@ import { FunctionExt } from '../../../extension/function_ext.ts';
 import type { RoleList } from '../../../model/drama.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import {
   taskDramaControllerProvider,
   taskDramaOtherControllerProvider,
@@ -83,23 +84,22 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
     () => controller.snapshot,
   );
 
-  useEffect(() => {
-    void controller.init();
-  }, [controller]);
-
   // Leaving for good (back, a mode switch, the hand-over): a drama without a single line is not
   // kept. Being covered by another page is not leaving.
   const projectOfTask = useRef<number | null>(null);
   projectOfTask.current = task.value?.projectId ?? null;
-  useEffect(
-    () => () => {
+  useLifetime(() => {
+    // The drama is kept until the page has gone, so that its content is still the one judged then.
+    const keep = container.subscribe(taskDramaControllerProvider(taskId), () => {});
+    void controller.init();
+    return () => {
       const project = projectOfTask.current;
       if (!controller.hasContent && !controller.snapshot.loading && project !== null)
         void TaskApiService.projectDelete(project).catch(() => {});
       controller.dispose();
-    },
-    [controller],
-  );
+      keep();
+    };
+  }, [controller, container, taskId]);
 
   const back = useMemo(
     () =>

@@ -1,9 +1,11 @@
 // The script editor's state: the task, its script and the working storyboards, the open or
 // focused line, the modes, edits saved 500 ms after they settle, and the next step.
+
 import { CommunalApiService } from '../../../api/account_api.ts';
 import { PromptApiService } from '../../../api/content_api.ts';
 import { isNarrationRole } from '../../../depend/common.ts';
 import { loge } from '../../../engine/logging/logger.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DialogueList, DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
@@ -16,7 +18,6 @@ import {
   applyRole,
   batchDeleteLines,
   deleteLine,
-  EditRefusal,
   getRealSceneIndex,
   insertBackgroundLines,
   lineKey,
@@ -98,13 +99,11 @@ export class DramatistAdjustController extends PageController {
   }
 
   async load(): Promise<void> {
-    // A view that mounts again (development builds mount twice) opens the controller again.
-    this.disposed = false;
     try {
       this.task = await this.session.loadTask();
       this.script = await this.session.loadScript();
     } catch (error) {
-      this.error = error instanceof Error && this.task !== null ? error.message : '暂无数据，请检查网络';
+      this.error = this.task !== null ? failureText(error, '暂无数据，请检查网络') : '暂无数据，请检查网络';
       this.changed();
       return;
     }
@@ -126,7 +125,7 @@ export class DramatistAdjustController extends PageController {
     try {
       this.audioLocalUrl = await CompositeManager.downloadCompositeAudio(url);
     } catch (error) {
-      this.port.toast(error instanceof Error ? error.message : String(error));
+      this.port.toast(failureText(error, '音频下载失败'));
     }
   }
 
@@ -197,7 +196,7 @@ export class DramatistAdjustController extends PageController {
       this.saveState = 'saved';
     } catch (error) {
       this.saveState = 'failed';
-      if (!this.disposed) this.port.toast(error instanceof Error ? error.message : '保存失败');
+      if (!this.disposed) this.port.toast(failureText(error, '保存失败'));
     }
     if (!this.disposed) this.changed();
   }
@@ -215,7 +214,7 @@ export class DramatistAdjustController extends PageController {
     } catch (error) {
       this.saveState = 'failed';
       this.changed();
-      this.port.toast(error instanceof Error ? error.message : '保存失败');
+      this.port.toast(failureText(error, '保存失败'));
       return;
     }
     this.port.replace(`/task_role_select?projectId=${this.taskId}`);
@@ -262,7 +261,7 @@ export class DramatistAdjustController extends PageController {
       if (edit() === false) return;
       this.edited();
     } catch (error) {
-      this.port.toast(error instanceof Error ? error.message : String(error));
+      this.port.toast(failureText(error, '操作失败，请稍后重试'));
     }
   }
 
@@ -307,7 +306,7 @@ export class DramatistAdjustController extends PageController {
         this.selected,
       );
     } catch (error) {
-      this.port.toast((error as Error).message);
+      this.port.toast(failureText(error, '操作失败，请稍后重试'));
       return;
     }
     if (!(await this.port.confirm('确定删除后，不可恢复!'))) return;
@@ -414,7 +413,7 @@ export class DramatistAdjustController extends PageController {
       const [first, second] = splitLineByWords(line, Math.min(a, b), Math.max(a, b));
       this.list[f].dialogueList?.splice(d, 1, first, second);
     } catch (error) {
-      this.port.toast(error instanceof EditRefusal ? error.message : String(error));
+      this.port.toast(failureText(error, '操作失败，请稍后重试'));
       return;
     }
     this.close();

@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -33,7 +34,7 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
   }, [taskId, navigator]);
   useController(controller);
 
-  useEffect(() => {
+  useLifetime(() => {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);

@@ -1,7 +1,9 @@
 // State and steps of the role casting page: ratio, style and cast, the save, the re-transfer
 // check with its confirmations, the transfer request and the hand-over to the status page.
+
 import { MaterialApiService } from '../../../api/material_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DramatistModel, DramatistRole } from '../../../model/dramatist.ts';
 import type { StyleModel } from '../../../model/style.ts';
@@ -87,7 +89,7 @@ export class TaskRoleSelectController extends PageController {
       this.initialised = true;
       if (this.isAiVideo) void this.refreshAiVideoPerSecondCost();
     } catch (error) {
-      this.scriptError = error instanceof Error ? error.message : String(error);
+      this.scriptError = failureText(error, '暂无数据，请检查网络');
     }
     this.changed();
   }
@@ -188,7 +190,7 @@ export class TaskRoleSelectController extends PageController {
   }
 
   private fail(error: unknown) {
-    this.port.toast(error instanceof Error && error.message ? error.message : '网络异常，请稍后重试');
+    this.port.toast(failureText(error, '网络异常，请稍后重试'));
   }
 
   private get transferCost(): number {

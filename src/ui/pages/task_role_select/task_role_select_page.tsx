@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleApiService } from '../../../api/content_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { StyleModel } from '../../../model/style.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
@@ -31,9 +32,14 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
   const taskId = Number.parseInt(projectId, 10);
   const [styleList, setStyleList] = useState<StyleModel[] | null | string>(null);
   const sheet = useMemo(() => new CustomLoadingSheetController(), []);
+  // Asked for once per page; the next step waits on the same answer.
+  const styleRequest = useRef<Promise<StyleModel[]> | null>(null);
+  const loadStyles = useCallback(() => {
+    styleRequest.current ??= StyleApiService.getStyleList().then((page) => [...page.list]);
+    return styleRequest.current;
+  }, []);
   const controller = useMemo(() => {
     const dialogs = new ShowDialogUtils();
-    const stylesOnce = StyleApiService.getStyleList().then((page) => [...page.list]);
     const port: CastingPort = {
       toast: (text) => Utils.toast(text),
       tip: (message, { confirmText, cancelText }) =>
@@ -53,19 +59,19 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
         await appContainer.future(userInfoNotifierProvider).catch(() => {});
       },
       userId: () => UserInfoCompat.userId ?? '',
-      styles: () => stylesOnce,
+      styles: loadStyles,
       costs: () => ({ dramaTransfer: 0, dramaReTransfer: 0 }),
     };
-    stylesOnce.then(setStyleList, () => setStyleList('error'));
     return new TaskRoleSelectController(taskId, port);
-  }, [taskId, navigator, sheet]);
+  }, [taskId, navigator, sheet, loadStyles]);
   useController(controller);
 
-  useEffect(() => {
+  useLifetime(() => {
     UmengManager.onEvent('Step_ChooseCharacter', { projectId });
+    loadStyles().then(setStyleList, () => setStyleList('error'));
     void controller.load();
     return () => controller.dispose();
-  }, [controller, projectId]);
+  }, [controller, projectId, loadStyles]);
 
   const task = controller.task;
   const back = () =>

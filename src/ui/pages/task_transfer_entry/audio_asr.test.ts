@@ -107,7 +107,13 @@ describe('recognition poll', () => {
       { error: '服务繁忙' },
     ],
     ['a failed poll request', accepted, [new Error('offline')], true, { error: '提取失败, 请重试' }],
-    ['a transport failure of the start', new Error('Network down'), [done], true, { error: 'Network down' }],
+    [
+      'a transport failure of the start, said in the app words',
+      new Error('Network down'),
+      [done],
+      true,
+      { error: '提取失败' },
+    ],
   ])('%s', async (_name, start, answers, isExtractText, expected) => {
     const { api } = fakeApi(start as JsonObject | Error, answers as JsonObject[]);
     expect(await settle(new AsrRun(api).run('u', isExtractText))).toEqual(expected);

@@ -1,7 +1,9 @@
 // Speech recognition of a share link or an uploaded sound: start the job, poll its result until it
 // ends (or its deadline passes, or the user cancels), and turn the recognised segments into lines.
+
 import { AudioApiService } from '../../../api/audio_api.ts';
 import { loge } from '../../../engine/logging/logger.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { StreamTool } from '../../../utils/stream_tool.ts';
 
@@ -112,7 +114,7 @@ export class AsrRun {
           });
           subscriptions.push(() => poll.cancel());
         },
-        (error: unknown) => fail(error instanceof Error && error.message ? error.message : String(error)),
+        (error: unknown) => fail(failureText(error, '提取失败')),
       );
     });
   }

@@ -1,10 +1,12 @@
 // The creation entry page's state and actions: mode and source, the one text, the uploaded video,
 // the service's limits and models, recognition runs and the hand-over to the script stream page.
+
 import { ConfigApiService } from '../../../api/account_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { createEmptyTask, TaskTransferEntryMode } from '../../../depend/task_depend.ts';
 import { loge } from '../../../engine/logging/logger.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import type { AppConfigModel, ModelConfig } from '../../../model/app_config.ts';
 import { Drama } from '../../../model/drama.ts';
 import type { RandomModel } from '../../../model/random_model.ts';
@@ -307,7 +309,7 @@ export class TaskTransferEntryController {
       await this.deps.push(`/drama_stream_generating?${queryOf(params)}`);
     } catch (error) {
       this.set({ loading: false });
-      this.deps.toast(error instanceof Error ? error.message : String(error));
+      this.deps.toast(failureText(error, '分镜生成失败, 请重新尝试'));
     }
   }
 
@@ -329,7 +331,7 @@ export class TaskTransferEntryController {
     } catch (error) {
       if (this.disposed) return;
       this.set({ loading: false });
-      this.deps.alert(error instanceof Error ? error.message : String(error));
+      this.deps.alert(failureText(error, '提取失败'));
     } finally {
       if (this.asr === run) this.asr = null;
     }

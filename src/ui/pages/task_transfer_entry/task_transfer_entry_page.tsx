@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -77,7 +78,7 @@ export function TaskTransferEntryPage({ type, link, openedInApp = false }: TaskT
   const [loadingSheet] = useState(() => new CustomLoadingSheetController());
   loadingSheet.onClose = () => controller.cancelLoading();
 
-  useEffect(() => {
+  useLifetime(() => {
     controller.init(type, link, openedInApp);
     return () => controller.dispose();
   }, [controller, type, link, openedInApp]);

@@ -1,6 +1,8 @@
 // Picking, checking and uploading a video for recognition: the size and length limits, and the
 // messages of a failed upload.
+
 import { UploadApiService } from '../../../api/upload_api.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { HttpError } from '../../../platform/http/index.ts';
 import { videoPicker } from '../../../platform/video_picker/video_picker.ts';
 
@@ -38,7 +40,7 @@ export async function pickAndUploadVideo(onUploadStart: () => void): Promise<Upl
     const refused = videoCheckText(size, durationMs);
     if (refused) return { kind: 'refused', text: refused };
   } catch (error) {
-    return { kind: 'refused', text: error instanceof Error ? error.message : String(error) };
+    return { kind: 'refused', text: failureText(error, '视频读取失败，请重新选择') };
   }
   onUploadStart();
   try {

@@ -1,8 +1,10 @@
 // The short-video link page's state: the link, the running extraction (speech to script lines, or
 // the video itself), and the extracted video. Each poll waits for the previous answer, stops on
 // the job's end or failure, and stops when the card is closed or the page goes.
+
 import { AudioApiService } from '../../../api/audio_api.ts';
 import { VideoApiService } from '../../../api/video_api.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { StreamTool } from '../../../utils/stream_tool.ts';
 import { scriptOfSegments } from '../task_transfer_entry/audio_asr.ts';
@@ -231,10 +233,7 @@ export class VideoExtractionController {
         () => this.fail(current, videoFailedText),
       );
     } catch (error) {
-      this.fail(
-        current,
-        error instanceof Error && error.message ? error.message : '链接提取失败，请稍后重试！',
-      );
+      this.fail(current, failureText(error, '链接提取失败，请稍后重试！'));
     }
   }
 

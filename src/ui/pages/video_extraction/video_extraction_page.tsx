@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pasteFromClipboard } from '../../../depend/common.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { inAppOpen } from '../../../router/in_app_open.ts';
 import { CompositeManager } from '../../../utils/composite_manager.ts';
@@ -47,8 +48,10 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
     () => controller.snapshot,
   );
   const card = useRef<OverlayHandle<void> | null>(null);
+  // One question at a time: a view shown again does not ask a second time.
+  const [dialogs] = useState(() => new ShowDialogUtils());
 
-  useEffect(() => {
+  useLifetime(() => {
     const timer = setTimeout(() => controller.autoStart(openedInApp), 100);
     return () => {
       clearTimeout(timer);
@@ -70,14 +73,14 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
 
   useEffect(() => {
     if (!s.pendingAutoStart) return;
-    void new ShowDialogUtils().showAlertDialog({
+    void dialogs.showAlertDialog({
       title: '提示',
       text: type === 1 ? '是否提取该链接视频中的文案？' : '是否提取该链接的视频？',
       confirmText: '开始',
       onConfirm: () => controller.confirmAutoStart(true),
       onCancel: () => controller.confirmAutoStart(false),
     });
-  }, [s.pendingAutoStart, controller, type]);
+  }, [s.pendingAutoStart, controller, dialogs, type]);
 
   const saveToGallery = async () => {
     const loading = new LoadingUtils();

@@ -1,6 +1,7 @@
 // The empty tasks of the creation entries, saved through the task service (loaded with the first
 // save: the creation entries stand on the first screen, the service is not needed there).
 import { createEmptyTask, createEmptyTaskWithRole, type SaveTask } from '../../../depend/task_depend.ts';
+import { withoutErrorPrefix } from '../../../exception/failure_text.ts';
 import { Drama } from '../../../model/drama.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -17,7 +18,7 @@ export function createTask(): Promise<number | null> {
   return createEmptyTask(saveTask);
 }
 
-/** A new task cast with `role`; `onCreated` gets its id, a failure is shown as a toast. */
+/** A new task cast with `role`; `onCreated` gets its id, a failure is shown as a toast in its own words. */
 export function createTaskWithRole(role: RoleModel, onCreated: (taskId: string) => void): Promise<void> {
-  return createEmptyTaskWithRole(role, onCreated, saveTask, (text) => Utils.toast(text));
+  return createEmptyTaskWithRole(role, onCreated, saveTask, (text) => Utils.toast(withoutErrorPrefix(text)));
 }

@@ -5,6 +5,7 @@ import type { DramatistRole } from '../../../model/dramatist.ts';
 import type { MaterialTypeModel } from '../../../model/material_type.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { AudioPlayer } from '../../../platform/audio_player/audio_player.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../loading_sheet_view.tsx';
 import styles from './timbre_list.module.css';
@@ -84,9 +85,9 @@ export function TimbreList({
     [cover, recommendId, role.toneId],
   );
 
-  // The start: categories, the current voice's category, recommendations.
+  // The start, once per view: categories, the current voice's category, recommendations.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the view starts.
-  useEffect(() => {
+  useLifetime(() => {
     void (async () => {
       try {
         const start = await loadTimbreStart(kind, role, recommendId);

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RoleApiService } from '../../../api/role_api.ts';
 import { logd } from '../../../engine/logging/logger.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import type { RoleInfo, Shot } from '../../../qh_spine/models/drama_transfer.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -47,7 +48,7 @@ export function TimbreListDialog({
   scene: TimbreSceneSource | null;
 }) {
   const [toneId, setToneId] = useState<number | null>(null);
-  useEffect(() => {
+  useLifetime(() => {
     let alive = true;
     currentToneId(roleId, scene).then(
       (id) => {

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { failureText } from '../../../../exception/failure_text.ts';
 import type { DialogueList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
@@ -33,7 +35,7 @@ export function DialogueAudioSplitDialog({
   const player = useRef<AudioPlayer | null>(null);
   const stopAt = useRef<number>(end * 1000);
 
-  useEffect(() => {
+  useLifetime(() => {
     const p = new AudioPlayer();
     player.current = p;
     void p.setFileSource(audioPath).catch(() => {});
@@ -83,7 +85,7 @@ export function DialogueAudioSplitDialog({
       setParts(result.parts);
       setSelected(result.selected);
     } catch (error) {
-      Utils.toast((error as Error).message);
+      Utils.toast(failureText(error, '分割失败'));
     }
   };
 

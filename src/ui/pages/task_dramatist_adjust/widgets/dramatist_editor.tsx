@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import type { DialogueList, DramatistRole, SceneList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
@@ -60,7 +61,7 @@ function useStretchPlayer(path: string) {
       setPlaying(null);
     }
   };
-  useEffect(
+  useLifetime(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
       player.current?.dispose();
@@ -77,7 +78,7 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
   const audio = useStretchPlayer(c.audioLocalUrl);
   const textArea = useRef<HTMLTextAreaElement>(null);
   const [snapper] = useState(() => new Debouncer(500));
-  useEffect(() => () => snapper.cancel(), [snapper]);
+  useLifetime(() => () => snapper.cancel(), [snapper]);
   const groups = c.groups;
   const list = c.list;
   const roles = c.roles;

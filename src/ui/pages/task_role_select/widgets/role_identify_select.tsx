@@ -4,6 +4,7 @@ import { isNarrationRole, isRightAllRole, isRightRole } from '../../../../depend
 import type { DramatistRole, SceneList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { CompositeManager } from '../../../../utils/composite_manager.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
@@ -68,13 +69,15 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
   const localTrack = useRef<Promise<string | null>>(Promise.resolve(null));
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The owners of cast characters, read from their material records.
+  // The owners of cast characters, read from their material records, each asked for once.
+  const asked = useRef(new Set<number>());
   const castIds = roles.filter(isRightRole).map((r) => r.roleId as number);
   const castKey = castIds.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the cast ids
   useEffect(() => {
     for (const id of castIds) {
-      if (owners.has(id)) continue;
+      if (asked.current.has(id)) continue;
+      asked.current.add(id);
       setOwners((m) => new Map(m).set(id, { state: 'loading' }));
       MaterialApiService.getMaterial(id)
         .then((material) => {
@@ -98,12 +101,12 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
     }
   }
 
-  useEffect(() => {
+  useLifetime(() => {
     if (!isAudio || !props.audioUrl) return;
     localTrack.current = CompositeManager.downloadCompositeAudio(props.audioUrl, () => {}).catch(() => null);
   }, [isAudio, props.audioUrl]);
 
-  useEffect(
+  useLifetime(
     () => () => {
       if (stopTimer.current) clearTimeout(stopTimer.current);
       player.current?.dispose();

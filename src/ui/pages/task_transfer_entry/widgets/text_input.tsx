@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RecommendApiService } from '../../../../api/recommend_api.ts';
 import { pasteFromClipboard } from '../../../../depend/common.ts';
+import { failureText } from '../../../../exception/failure_text.ts';
 import type { DramaInputConfig, ModelConfig } from '../../../../model/app_config.ts';
 import type { RandomModel } from '../../../../model/random_model.ts';
 import { Utils } from '../../../../utils/utils.ts';
@@ -65,6 +66,8 @@ export function TextInput({
       }
       onChange(value);
       onUseRandom?.(suggestion);
+    } catch (error) {
+      Utils.toast(failureText(error, '生成失败'));
     } finally {
       setLoading(false);
     }

@@ -1,0 +1,25 @@
+import { HttpError } from '../platform/http/index.ts';
+
+/** The "Exception: " or "Error: " (or "ServerException(500): ") that a failure's text form starts with. */
+const kindPrefix = /^\s*[A-Za-z]*(?:Exception|Error)(?:\(-?\d+\))?:\s*/;
+
+/** A text without the kind of failure written in front of it. */
+export function withoutErrorPrefix(text: string): string {
+  return text.replace(kindPrefix, '');
+}
+
+/** The app's texts and the service's messages are Chinese; anything else is a developer's. */
+const forUsers = /[\u3400-\u9fff]/;
+
+export const networkFailureText = '网络连接失败，请检查网络后重试';
+
+/**
+ * What the user is told of a failure: its message when that is the app's or the service's own
+ * words; a request that got no answer says so; any other text (a developer's) reads as `fallback`.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout'))
+    return networkFailureText;
+  const text = withoutErrorPrefix(error instanceof Error ? error.message : String(error ?? ''));
+  return forUsers.test(text) ? text : fallback;
+}
