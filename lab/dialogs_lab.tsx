@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { UploadApiService } from '../src/api/upload_api.ts';
 import { Env, EnvironmentConfig } from '../src/depend/environment_config.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { downloadToFile } from '../src/platform/downloader/downloader.ts';
 import { files } from '../src/platform/files/files.ts';
@@ -37,6 +38,7 @@ setPermissions({
 });
 
 const ready = Prefs.instance.init().then(() => {
+  installHttpInterceptors();
   installAppDialogHooks();
   createRoot(document.getElementById('overlays')!).render(<OverlayHost />);
 });

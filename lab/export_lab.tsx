@@ -245,7 +245,9 @@ async function exportThroughEngine(taskId: number, definition: 'middle' | 'high'
   ]);
   const { Prefs } = await import('../src/engine/prefs/prefs.ts');
   const { UserInfoCompat } = await import('../src/engine/common/user_info_compat.ts');
+  const { installHttpInterceptors } = await import('../src/engine/net/qh_ai_config_interceptor.ts');
   await Prefs.instance.init();
+  installHttpInterceptors();
   UserInfoCompat.userId = '10001';
   UserInfoCompat.userToken = 'token-10001';
   const doc = await loadDocument(taskId);

@@ -3,6 +3,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TaskApiService } from '../src/api/task_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { appContainer } from '../src/platform/state/index.ts';
 
@@ -302,6 +303,7 @@ function leftovers() {
 }
 
 await Prefs.instance.init();
+installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
 

@@ -4,9 +4,11 @@ import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
 import { loge } from './engine/logging/logger.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
+import { setAppNavigator } from './platform/navigator/app_navigator.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
 import { splashScreen } from './platform/splash_screen/splash_screen.ts';
 import { prepareSystemBars } from './platform/system_bars/system_bars.ts';
+import { appRouter, openRouteLink } from './router/app_router.tsx';
 import { AppRouterView } from './router/app_router_view.tsx';
 import { AppColors } from './ui/styles/app_colors.ts';
 import { AppTheme } from './ui/styles/theme.tsx';
@@ -47,6 +49,7 @@ function reportUncaughtErrors() {
 
 async function main() {
   reportUncaughtErrors();
+  setAppNavigator(appRouter(), openRouteLink);
   // Before the first request: what start-up shows waits on the overlay layer until it is drawn.
   installAppDialogHooks();
   document.title = '栖绘AI';

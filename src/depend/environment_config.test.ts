@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../engine/prefs/prefs.ts';
 import { CachedPrefsStore, MemoryPrefsBackend } from '../platform/prefs_store/prefs_store.ts';
+import { setPrefsStore } from '../platform/prefs_store/prefs_store_instance.ts';
 import { Env, EnvironmentConfig, type EnvUrls, isSecureBaseUrl, resolveEnv } from './environment_config.ts';
 
 const urls: EnvUrls = {
@@ -55,16 +55,16 @@ describe('EnvironmentConfig', () => {
   async function withStored(values: Record<string, string>) {
     const backend = new MemoryPrefsBackend();
     for (const [k, v] of Object.entries(values)) backend.data.set(k, JSON.stringify(v));
-    const prefs = new Prefs(new CachedPrefsStore(backend));
-    await prefs.init();
-    Prefs.setInstance(prefs);
+    const store = new CachedPrefsStore(backend);
+    await store.load();
+    setPrefsStore(store);
     EnvironmentConfig.reset();
     EnvironmentConfig.urls = urls;
     return backend;
   }
 
   afterEach(() => {
-    Prefs.setInstance(null);
+    setPrefsStore(null);
     EnvironmentConfig.reset();
   });
 

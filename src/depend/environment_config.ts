@@ -1,4 +1,4 @@
-import { Prefs } from '../engine/prefs/prefs.ts';
+import { prefsStore } from '../platform/prefs_store/prefs_store_instance.ts';
 
 /** The selectable server environments, by their stored value. */
 export enum Env {
@@ -84,7 +84,7 @@ export class EnvironmentConfig {
   private static prod: boolean | null = null;
 
   static get env(): string {
-    EnvironmentConfig.current ??= Prefs.instance.store.getString(debugEnvKey) ?? Env.prod;
+    EnvironmentConfig.current ??= prefsStore().getString(debugEnvKey) ?? Env.prod;
     return EnvironmentConfig.current;
   }
 
@@ -122,7 +122,7 @@ export class EnvironmentConfig {
   /** Stores the choice; the client already built keeps its base URL until the app restarts. */
   static toggleEnv(env: Env): void {
     EnvironmentConfig.current = env;
-    void Prefs.instance.store.setString(debugEnvKey, env);
+    void prefsStore().setString(debugEnvKey, env);
     EnvironmentConfig.restartAlert();
   }
 

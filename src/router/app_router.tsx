@@ -37,7 +37,7 @@ export function configuredPaths(): readonly string[] {
   return paths;
 }
 
-/** Opens a link from the service with the app's navigator. */
-export function openAppLink(link: string | null | undefined): LinkAction {
+/** Opens a link from the service with the app's navigator and the route table. */
+export function openRouteLink(link: string | null | undefined): LinkAction {
   return openLink(appRouter(), link, configuredPaths(), (message) => logd(message));
 }

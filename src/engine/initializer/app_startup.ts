@@ -21,6 +21,7 @@ import { logd, loge, logi, logw } from '../logging/logger.ts';
 import { httpClient } from '../net/http_client.ts';
 import { HttpClientConfig } from '../net/http_client_config.ts';
 import { interceptorHooks } from '../net/interceptor_hooks.ts';
+import { installHttpInterceptors } from '../net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../prefs/prefs.ts';
 import { readGiftCoinReply } from './gift_coin.ts';
 import { Initializer } from './initializer.ts';
@@ -32,6 +33,7 @@ let startingUp = true;
 
 /** Points the adapters at the preferences and the logger, and gives the stored login its start-up request. */
 export function configureStartupPorts(): void {
+  installHttpInterceptors();
   const store = Prefs.instance.store;
   adapterDeps.log = { d: logd, i: logi, w: logw, e: loge };
   adapterDeps.prefs = {

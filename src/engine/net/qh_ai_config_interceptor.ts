@@ -5,6 +5,7 @@ import { DeviceIdCompat } from '../common/device_id_compat.ts';
 import { UserInfoCompat } from '../common/user_info_compat.ts';
 import { logd, loge } from '../logging/logger.ts';
 import { Prefs } from '../prefs/prefs.ts';
+import { setHttpInterceptors } from './http_client.ts';
 import { interceptorHooks as hooks } from './interceptor_hooks.ts';
 
 const serverErrorStatuses = new Set([400, 500, 501, 502, 503, 504]);
@@ -163,4 +164,9 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
         this.handlingExpiry = false;
       });
   }
+}
+
+/** Gives the app's client of the service this interceptor; before its first request. */
+export function installHttpInterceptors(): void {
+  setHttpInterceptors((baseUrl) => [new QhAIConfigInterceptor(baseUrl)]);
 }

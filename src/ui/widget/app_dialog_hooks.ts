@@ -1,11 +1,11 @@
 import { EnvironmentConfig } from '../../depend/environment_config.ts';
 import { permissionUi } from '../../depend/permission_depend.ts';
 import { setInterceptorHooks } from '../../engine/net/interceptor_hooks.ts';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { appContainer } from '../../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../../provider/user_info_provider.ts';
-import { appRouter } from '../../router/app_router.tsx';
 import { ShowDialogUtils } from '../../utils/show_alert_dialog.tsx';
-import { showTextToast } from '../../utils/ui_dialog.tsx';
+import { showTextToast, showToastError } from '../../utils/ui_dialog.tsx';
 import { Utils } from '../../utils/utils.ts';
 import { appOverlays } from './overlay/overlay_store.ts';
 import { PermissionOverlays } from './permission_overlays.tsx';
@@ -25,16 +25,17 @@ export function installAppDialogHooks(): void {
       const reload = appContainer.future(userInfoNotifierProvider).catch(() => {});
       await ShowDialogUtils.singleShowAlertDialog(
         appOverlays,
-        () => appRouter().go('/home'),
-        () => appRouter().go('/login'),
+        () => appNavigator().go('/home'),
+        () => appNavigator().go('/login'),
       );
       await reload;
     },
     showLoginActivityDialog: () => void showLoginShellActivity(),
     showRegisterActivityDialog: () => void showRegisterShellActivity(),
-    hasRootContext: () => appRouter().top !== null,
+    hasRootContext: () => appNavigator().top !== null,
   });
   Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));
+  Utils.setErrorToastHandler((text) => showToastError(null, text));
   EnvironmentConfig.restartAlert = () => showRestartAlert(appOverlays);
   const permissionOverlays = new PermissionOverlays(appOverlays);
   Object.assign(permissionUi, {

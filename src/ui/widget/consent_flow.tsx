@@ -1,4 +1,4 @@
-import { appRouter } from '../../router/app_router.tsx';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { isTrustedWebUrl } from '../../router/web_link_trust.ts';
 import { CommonWebViewPage } from '../pages/common_web_view/common_web_view_page.tsx';
 import { AppUseInstructionDialog, TipsDialog, UserAgreement } from './consent_dialogs.tsx';
@@ -8,7 +8,7 @@ const barrier = 'rgb(0 0 0 / 54%)';
 
 /** Pushes the in-app web page on the root stack, above any open dialog. */
 export function openWebPage(url: string, title: string): void {
-  void appRouter().pushPage(
+  void appNavigator().pushPage(
     () => (
       <CommonWebViewPage url={url} title={title} transparent={false} loginBridge={isTrustedWebUrl(url)} />
     ),

@@ -14,7 +14,6 @@ import {
 import { CancelToken } from '../../platform/http/index.ts';
 import type { GenData, RoleInfo, Shot } from '../../qh_spine/models/drama_transfer.ts';
 import { done, failed, JobFailedError, pollJob, running } from '../job_poll.ts';
-import type { LoadingUtils } from '../ui_dialog.tsx';
 import { Utils } from '../utils.ts';
 import { ttsPolling } from './tts_polling.ts';
 
@@ -23,7 +22,7 @@ export const cloneDeadlineMs = 600_000;
 
 /** What `handleApplyTimbre` needs of the page that runs it. */
 export interface TimbrePage {
-  loading: LoadingUtils;
+  loading: { showGradientLoading(onClose: () => void): Promise<void>; hiddenLoading(): void };
   isMounted(): boolean;
 }
 

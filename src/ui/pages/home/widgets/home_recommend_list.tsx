@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RecommendModel } from '../../../../model/recommend.ts';
 import { RecommendType } from '../../../../model/recommend_type.ts';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { useWatch } from '../../../../platform/state/react.tsx';
 import { bannerNotifierProvider } from '../../../../provider/content_providers.ts';
-import { appRouter } from '../../../../router/app_router.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
 import { HomeRecommendFeed, openFeedItem } from '../home_recommend_feed.ts';
@@ -54,7 +54,8 @@ export function HomeRecommendList({
     () => feed.revision,
   );
   const items = feed.shownList;
-  const onTap = (item: RecommendModel) => openFeedItem(items, item, (location) => appRouter().push(location));
+  const onTap = (item: RecommendModel) =>
+    openFeedItem(items, item, (location) => appNavigator().push(location));
   return (
     <QhRefreshSheetBuilder
       ref={list}
