@@ -6,6 +6,7 @@
 import { Definition, Subtitles, Watermark } from '../src/depend/common.ts';
 import { ffmpeg } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
 import {
   AudioController,
   type AudioHost,
@@ -21,6 +22,9 @@ import {
 import { DramaTransfer, VideoSoundEffect } from '../src/qh_spine/models/drama_transfer.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { PositionComponent } from '../src/qh_spine/runtime/position_component.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+
+setAppAssetSource(assetFileUrl);
 
 const serviceUrl = import.meta.env.VITE_API_URL_PROD as string;
 const status = document.getElementById('status')!;

@@ -6,6 +6,10 @@ import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
 import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { appContainer } from '../src/platform/state/index.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+
+setAppAssetSource(assetFileUrl);
 
 // Every WebGL context made on this page, to see that disposing the view releases them.
 const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
@@ -139,7 +143,7 @@ async function load(o: LoadOptions) {
       <div style={{ position: 'relative', width: o.width, height: o.height }}>
         <QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />
         <div id="page-subtitle">
-          <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} respectVideoSetting />
+          <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} />
         </div>
       </div>,
     );

@@ -5,10 +5,9 @@ import { EnvironmentConfig } from '../../depend/environment_config.ts';
 import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
 import { secureStore } from '../../platform/secure_store/secure_store_instance.ts';
 import { splashScreen } from '../../platform/splash_screen/splash_screen.ts';
-import { showGiftCoinActivityDialog } from '../../ui/widget/promotion_dialogs.tsx';
 import { adapterDeps } from '../common/adapter_deps.ts';
 import { ApnsUtilsInitializer } from '../common/apns_utils.ts';
-import { AppConfigCompat, AppConfigInitializer } from '../common/app_config_compat.ts';
+import { AppConfigCompat, AppConfigInitializer, type ConsentDialogs } from '../common/app_config_compat.ts';
 import { AsaAttributionInitializer } from '../common/asa_attribution_compat.ts';
 import { installAttributionSource } from '../common/attribution_source.ts';
 import { DeviceIdInitializer } from '../common/device_id_compat.ts';
@@ -32,7 +31,17 @@ export const startupMarks = { initializer: 'qh:initializer', firstScreen: 'qh:fi
 let startingUp = true;
 
 /** Points the adapters at the preferences and the logger, and gives the stored login its start-up request. */
-export function configureStartupPorts(): void {
+/** What start-up shows: views, which the app gives. */
+export interface StartupViews {
+  consentDialogs(): Promise<ConsentDialogs>;
+  showGiftCoinActivityDialog(name: string, coinNum: number, days: number): Promise<unknown>;
+}
+
+let views: StartupViews | null = null;
+
+export function configureStartupPorts(startupViews: StartupViews): void {
+  views = startupViews;
+  AppConfigCompat.dialogs = startupViews.consentDialogs;
   installHttpInterceptors();
   const store = Prefs.instance.store;
   adapterDeps.log = { d: logd, i: logi, w: logw, e: loge };
@@ -104,7 +113,7 @@ export function tryGiftCoinOnAppStart(): void {
       if (!UserInfoCompat.isLogin) return;
       const gift = readGiftCoinReply(await ActivityApiService.giftCoinActivity());
       if (!gift || !interceptorHooks.hasRootContext()) return;
-      await showGiftCoinActivityDialog(gift.name, gift.coinNum, gift.days);
+      await views?.showGiftCoinActivityDialog(gift.name, gift.coinNum, gift.days);
     } catch (e) {
       logd(`gift coin activity error: ${e}`);
     }

@@ -3,6 +3,7 @@
 // that reads and writes the page's editor state for the engine.
 import { enumeration } from '../../depend/common.ts';
 import type { StateContainer } from '../../platform/state/index.ts';
+import type { VideoSettingState } from '../../provider/video_setting_state.ts';
 import { MaterialManager, type QHSpineData } from '../material_manager.ts';
 import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
 import { standardScreenSize } from '../models/coordinate.ts';
@@ -69,6 +70,8 @@ export interface ControllerOptions {
 
 export class BaseSpineWidgetController {
   container: StateContainer | null = null;
+  /** The page's export settings (whether subtitles show); none outside a page. */
+  videoSettings: (() => VideoSettingState) | null = null;
   readonly key: number;
   readonly projectId: number | null;
   readonly materialManager: MaterialManager;
@@ -115,6 +118,10 @@ export class BaseSpineWidgetController {
 
   setContainer(container: StateContainer | null) {
     if (container !== this.container) this.container = container;
+  }
+
+  setVideoSettings(read: (() => VideoSettingState) | null) {
+    this.videoSettings = read;
   }
 
   get editorNotifierProvider() {

@@ -5,6 +5,7 @@ import { TaskApiService } from '../../../api/task_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { logd } from '../../../engine/logging/logger.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
+import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
@@ -58,6 +59,7 @@ export class ProjectLoadState {
   ) {
     this.controller = makeController(() => this.onInitialized());
     this.controller.setContainer(container);
+    this.controller.setVideoSettings(() => container.read(videoSettingProvider));
   }
 
   /** The page opened: the analytics event, once per page state. */
