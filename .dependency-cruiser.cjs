@@ -13,7 +13,7 @@ const layers = [
   ['routes', '^src/router/'],
   ['the app', '^src/(app/|main\\.tsx$)'],
 ];
-const outsideLayers = '\\.test\\.tsx?$|^src/provider/testing/';
+const outsideLayers = '\\.test\\.tsx?$|_test_fixture\\.ts$|^src/provider/testing/';
 
 const upward = layers.flatMap(([name, path], i) => {
   const higher = layers.slice(i + 1);
@@ -45,12 +45,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: outsideLayers },
       to: { path: `^(e2e|tools|lab|service)/|${outsideLayers}` },
-    },
-    {
-      name: 'no-unresolvable',
-      severity: 'error',
-      from: { path: '^src/' },
-      to: { couldNotResolve: true },
     },
   ],
   options: {

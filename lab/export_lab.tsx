@@ -4,6 +4,7 @@
 // Everything is reached through `window.exportLab`.
 
 import { Definition, Subtitles, Watermark } from '../src/depend/common.ts';
+import { DramaTransfer, VideoSoundEffect } from '../src/model/drama_transfer.ts';
 import { ffmpeg } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
 import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
@@ -19,7 +20,6 @@ import {
   type ExportDeps,
   type ExportHost,
 } from '../src/qh_spine/controllers/export_controller.ts';
-import { DramaTransfer, VideoSoundEffect } from '../src/qh_spine/models/drama_transfer.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { PositionComponent } from '../src/qh_spine/runtime/position_component.ts';
 import { assetFileUrl } from '../src/ui/assets/asset_table.ts';

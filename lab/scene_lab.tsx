@@ -105,7 +105,7 @@ async function load(o: LoadOptions) {
     import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
     import('../src/qh_spine/qh_flame.ts'),
     import('../src/qh_spine/qh_flame_widget.tsx'),
-    import('../src/qh_spine/models/drama_transfer.ts'),
+    import('../src/model/drama_transfer.ts'),
     import('../src/qh_spine/components/video_subtitle.tsx'),
   ]);
   const text = await TaskApiService.taskSettings(String(o.taskId));

@@ -1,9 +1,10 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installAppDialogHooks } from './app/app_dialog_hooks.ts';
 import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
-import { loge } from './engine/logging/logger.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
+import { loge } from './logging/logger.ts';
 import { setAppNavigator } from './platform/navigator/app_navigator.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
 import { splashScreen } from './platform/splash_screen/splash_screen.ts';
@@ -14,7 +15,6 @@ import { AppRouterView } from './router/app_router_view.tsx';
 import { assetFileUrl } from './ui/assets/asset_table.ts';
 import { AppColors } from './ui/styles/app_colors.ts';
 import { AppTheme } from './ui/styles/theme.tsx';
-import { installAppDialogHooks } from './ui/widget/app_dialog_hooks.ts';
 import { showGiftCoinActivityDialog } from './ui/widget/promotion_dialogs.tsx';
 import { Adapt } from './utils/adapt.ts';
 

@@ -1,7 +1,7 @@
 import { dig } from '../api/request.ts';
 import { TaskApiService } from '../api/task_api.ts';
 import { copyToClipboard } from '../depend/common.ts';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import type { JsonObject } from '../model/codec/codec.ts';
 import { DramaModel, type RoleList } from '../model/drama.ts';
 import { CancelToken } from '../platform/http/index.ts';

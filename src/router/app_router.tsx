@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { leaveOnBack } from '../platform/navigator/back_button.ts';
 import { browserHistory, type HistoryPort } from '../platform/navigator/history.ts';
 import { StackNavigator } from '../platform/navigator/navigator.ts';

@@ -4,8 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
+import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
-import { DramaTransfer } from '../../src/qh_spine/models/drama_transfer.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
 import { startStack } from '../stack.ts';
 

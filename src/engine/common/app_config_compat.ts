@@ -1,5 +1,5 @@
 import { ConfigApiService } from '../../api/account_api.ts';
-import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { EnvironmentConfig } from '../../net/environment_config.ts';
 import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
 import { exitApp } from '../../platform/navigator/back_button.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
@@ -20,6 +20,8 @@ export interface ConsentDialogs {
   ): Promise<boolean | undefined>;
   /** True for "同意并继续"; "退出" runs `exit`. */
   showTipsDialog(exit: () => void): Promise<boolean | undefined>;
+  /** The one-time usage notice. */
+  showAppUseInstruction(): Promise<void>;
 }
 
 /** What the consent gate needs of the rest of the app. */
@@ -151,14 +153,14 @@ export class AppConfigCompat {
   }
 
   /** The usage notice, once, on one channel, for a logged-in user. */
-  static async appUseInstructionDialog(context?: OverlayStore): Promise<void> {
+  static async appUseInstructionDialog(): Promise<void> {
     const { prefs } = need();
     if (prefs.getBool('app_use_instruction') === true) return;
     if (AppConfigCompat.channel !== 'oppo') return;
     if (!UserInfoCompat.isLogin) return;
     await prefs.setBool('app_use_instruction', true);
-    const { showAppUseInstruction } = await dialogs();
-    await showAppUseInstruction(context);
+    const { showAppUseInstruction } = await AppConfigCompat.dialogs();
+    await showAppUseInstruction();
   }
 }
 

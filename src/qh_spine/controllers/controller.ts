@@ -2,12 +2,7 @@
 // the component registries, the canvas geometry, the scene index and the mode. It is the one place
 // that reads and writes the page's editor state for the engine.
 import { enumeration } from '../../depend/common.ts';
-import type { StateContainer } from '../../platform/state/index.ts';
-import type { VideoSettingState } from '../../provider/video_setting_state.ts';
-import { MaterialManager, type QHSpineData } from '../material_manager.ts';
-import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
-import { standardScreenSize } from '../models/coordinate.ts';
-import type { Camera } from '../models/drama_transfer.ts';
+import type { Camera } from '../../model/drama_transfer.ts';
 import {
   type DramaTransfer,
   type GenData,
@@ -15,7 +10,12 @@ import {
   type RoleInfo,
   type Shot,
   type ShotAction,
-} from '../models/drama_transfer.ts';
+} from '../../model/drama_transfer.ts';
+import type { VideoSettingState } from '../../model/video_setting_state.ts';
+import type { StateContainer } from '../../platform/state/index.ts';
+import { MaterialManager, type QHSpineData } from '../material_manager.ts';
+import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
+import { standardScreenSize } from '../models/coordinate.ts';
 import {
   type AnimationDurations,
   type EditorState,

@@ -1,11 +1,11 @@
 // What the components and the subtitles read of the playback controller, answered from the
 // document, the material manager and the editor state.
 import { Subtitles } from '../../depend/common.ts';
+import type { Shot } from '../../model/drama_transfer.ts';
 import type { MaterialModel } from '../../model/material.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import type { Rect } from '../components/mixins/dragable_mixin.ts';
 import type { EmotionAspect } from '../material_manager.ts';
-import type { Shot } from '../models/drama_transfer.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 import { FontManager } from '../utils/font_manager.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';

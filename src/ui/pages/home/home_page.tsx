@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
-import { logd } from '../../../engine/logging/logger.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
+import { logd } from '../../../logging/logger.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
+import { EnvironmentConfig } from '../../../net/environment_config.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { connectivity, hasNetwork } from '../../../platform/network/connectivity.ts';
 import { AppImage } from '../../assets/app_image.tsx';

@@ -1,7 +1,7 @@
 // Speech recognition of a share link or an uploaded sound: start the job, poll its result until it
 // ends (or its deadline passes, or the user cancels), and turn the recognised segments into lines.
 import { AudioApiService } from '../../../api/audio_api.ts';
-import { loge } from '../../../engine/logging/logger.ts';
+import { loge } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { StreamTool } from '../../../utils/stream_tool.ts';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
-import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widget/loading_sheet_view.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { DramaStepTitle } from '../common/task/drama_step_title.tsx';
 import { AppTitle, ModeDropdownType, showModeDropdown } from '../common/task/mode_dropdown.tsx';
 import styles from './task_transfer_entry.module.css';

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
