@@ -31,7 +31,11 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
   return found;
 }
 const closures = new WeakMap<ModuleGraph, [string, Set<string>][]>();
+// The app's start-up runs wherever its module is evaluated, so it stays in the app's own entry chunk:
+// a lab page that loads a start chunk for a module it imports lazily must not start the app.
+const appMain = resolve('src/main.tsx');
 function startChunkName(id: string, graph: ModuleGraph): string | null {
+  if (id === appMain) return null;
   let entries = closures.get(graph);
   if (!entries) {
     entries = Object.entries(input).map(([name, file]) => [name, staticClosure(file, graph)]);

@@ -355,10 +355,11 @@ test('the clock outside preview: scene time, the end of a scene, scene switches 
     const notifier = c.notifier()!;
     const count = () => c.container!.read(c.editorNotifierProvider).layoutChangeCount;
     const layouts0 = count();
-    c.renderer!.onGameResize(360, 640);
+    const renderer = c.renderer as import('../src/qh_spine/qh_flame.ts').QHSpineRenderer;
+    renderer.onGameResize(360, 640);
     await new Promise((res) => setTimeout(res, 300));
     const layouts1 = count();
-    c.renderer!.onGameResize(300, 600);
+    renderer.onGameResize(300, 600);
     await new Promise((res) => setTimeout(res, 500));
     void notifier;
     return {

@@ -24,6 +24,7 @@ import { UploadApiService } from '../src/api/upload_api.ts';
 import { UserListsApiService } from '../src/api/user_lists_api.ts';
 import { VideoApiService } from '../src/api/video_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { RecommendType } from '../src/model/recommend_type.ts';
 import { UserWorksRequestParams } from '../src/model/user_api.ts';
@@ -127,6 +128,7 @@ declare global {
 }
 
 await Prefs.instance.init();
+installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
 window.apiLab = { call: (name) => calls[name](), stream, names: Object.keys(calls) };

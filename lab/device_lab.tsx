@@ -1,20 +1,22 @@
 // Test-only page: drives the storage and media layers in the browser for e2e/device_storage.e2e.ts.
+
+import { AiImageDownloadService } from '../src/cache/ai_image_download_service.ts';
+import { CompositeManager } from '../src/cache/composite_manager.ts';
+import { FileCacheManager } from '../src/cache/file_cache_manager.ts';
+import { ImagesManager } from '../src/cache/images_manager.ts';
 import { FontDao } from '../src/database/dao/font_dao.ts';
 import { DBHelper } from '../src/database/db_helper.ts';
 import { FontApi } from '../src/database/font_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { MaterialModel } from '../src/model/material.ts';
 import { files } from '../src/platform/files/files.ts';
-import { AiImageDownloadService } from '../src/utils/ai_image_download_service.ts';
-import { CompositeManager } from '../src/utils/composite_manager.ts';
-import { FileCacheManager } from '../src/utils/file_cache_manager.ts';
-import { ImagesManager } from '../src/utils/images_manager.ts';
 
 const service = import.meta.env.VITE_API_URL_PROD as string;
 
 // The app's HTTP client reads the environment from the preferences.
-const ready = Prefs.instance.init();
+const ready = Prefs.instance.init().then(installHttpInterceptors);
 
 /** Draws "AB" in the family on a canvas; answers the share of dark pixels in the text box. */
 async function inkOf(family: string): Promise<number> {

@@ -2,14 +2,15 @@
 // layers below the views, for e2e/app_dialogs.e2e.ts.
 import { createRoot } from 'react-dom/client';
 import { UploadApiService } from '../src/api/upload_api.ts';
-import { Env, EnvironmentConfig } from '../src/depend/environment_config.ts';
+import { installAppDialogHooks } from '../src/app/app_dialog_hooks.ts';
+import { CompositeManager } from '../src/cache/composite_manager.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
+import { Env, EnvironmentConfig } from '../src/net/environment_config.ts';
 import { downloadToFile } from '../src/platform/downloader/downloader.ts';
 import { files } from '../src/platform/files/files.ts';
 import { type PermissionStatus, setPermissions } from '../src/platform/permissions/permissions.ts';
-import { installAppDialogHooks } from '../src/ui/widget/app_dialog_hooks.ts';
 import { OverlayHost } from '../src/ui/widget/overlay/overlay_host.tsx';
-import { CompositeManager } from '../src/utils/composite_manager.ts';
 
 const service = import.meta.env.VITE_API_URL_PROD as string;
 
@@ -37,6 +38,7 @@ setPermissions({
 });
 
 const ready = Prefs.instance.init().then(() => {
+  installHttpInterceptors();
   installAppDialogHooks();
   createRoot(document.getElementById('overlays')!).render(<OverlayHost />);
 });

@@ -7,11 +7,15 @@ import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
 import { GifFrameCodec } from '../src/platform/image/gif_frames.ts';
 import { Mp4VideoEncoder } from '../src/platform/video_encoder/video_encoder.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
 import type { FrameCapturePath } from '../src/qh_spine/runtime/frame_capture.ts';
 import { i420ColorSpace } from '../src/qh_spine/runtime/frame_capture_i420.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { SpriteComponent } from '../src/qh_spine/runtime/sprite_component.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
 import { toneWav } from '../tools/wav_fixture/tone_wav.ts';
+
+setAppAssetSource(assetFileUrl);
 
 export interface SceneOptions {
   width: number;

@@ -4,8 +4,10 @@
 // Everything is reached through `window.exportLab`.
 
 import { Definition, Subtitles, Watermark } from '../src/depend/common.ts';
+import { DramaTransfer, VideoSoundEffect } from '../src/model/drama_transfer.ts';
 import { ffmpeg } from '../src/platform/ffmpeg/ffmpeg.ts';
 import { files } from '../src/platform/files/files.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
 import {
   AudioController,
   type AudioHost,
@@ -18,9 +20,11 @@ import {
   type ExportDeps,
   type ExportHost,
 } from '../src/qh_spine/controllers/export_controller.ts';
-import { DramaTransfer, VideoSoundEffect } from '../src/qh_spine/models/drama_transfer.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { PositionComponent } from '../src/qh_spine/runtime/position_component.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+
+setAppAssetSource(assetFileUrl);
 
 const serviceUrl = import.meta.env.VITE_API_URL_PROD as string;
 const status = document.getElementById('status')!;
@@ -245,7 +249,9 @@ async function exportThroughEngine(taskId: number, definition: 'middle' | 'high'
   ]);
   const { Prefs } = await import('../src/engine/prefs/prefs.ts');
   const { UserInfoCompat } = await import('../src/engine/common/user_info_compat.ts');
+  const { installHttpInterceptors } = await import('../src/engine/net/qh_ai_config_interceptor.ts');
   await Prefs.instance.init();
+  installHttpInterceptors();
   UserInfoCompat.userId = '10001';
   UserInfoCompat.userToken = 'token-10001';
   const doc = await loadDocument(taskId);

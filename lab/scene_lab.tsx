@@ -3,8 +3,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TaskApiService } from '../src/api/task_api.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { appContainer } from '../src/platform/state/index.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+
+setAppAssetSource(assetFileUrl);
 
 // Every WebGL context made on this page, to see that disposing the view releases them.
 const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
@@ -100,7 +105,7 @@ async function load(o: LoadOptions) {
     import('../src/qh_spine/controllers/qh_spine_widget_controller.ts'),
     import('../src/qh_spine/qh_flame.ts'),
     import('../src/qh_spine/qh_flame_widget.tsx'),
-    import('../src/qh_spine/models/drama_transfer.ts'),
+    import('../src/model/drama_transfer.ts'),
     import('../src/qh_spine/components/video_subtitle.tsx'),
   ]);
   const text = await TaskApiService.taskSettings(String(o.taskId));
@@ -138,7 +143,7 @@ async function load(o: LoadOptions) {
       <div style={{ position: 'relative', width: o.width, height: o.height }}>
         <QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />
         <div id="page-subtitle">
-          <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} respectVideoSetting />
+          <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} />
         </div>
       </div>,
     );
@@ -302,6 +307,7 @@ function leftovers() {
 }
 
 await Prefs.instance.init();
+installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
 

@@ -4,13 +4,19 @@
 import { TaskApiService } from '../src/api/task_api.ts';
 import { DBHelper } from '../src/database/db_helper.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
+import { DramaTransfer, decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
+import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
 import { BaseSpineWidgetController } from '../src/qh_spine/controllers/controller.ts';
-import { DramaTransfer, decodeStoredDramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
 import { FontManager } from '../src/qh_spine/utils/font_manager.ts';
 import { GifFrameDecoder } from '../src/qh_spine/utils/image_gif_decoder.ts';
+import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+
+setAppAssetSource(assetFileUrl);
 
 await Prefs.instance.init();
+installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
 const status = document.getElementById('status')!;

@@ -3,9 +3,9 @@
 // covers the bar while a character is selected. Every choice goes through the scene page's
 // operations to the real engine.
 import type { Root } from 'react-dom/client';
+import type { DramaTransfer } from '../src/model/drama_transfer.ts';
 import { useSelect } from '../src/platform/state/index.ts';
 import type { QHSpineWidgetController } from '../src/qh_spine/controllers/qh_spine_widget_controller.ts';
-import type { DramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
 import type { QHSpineRenderer } from '../src/qh_spine/qh_flame.ts';
 import { QHSpineFlameWidget } from '../src/qh_spine/qh_flame_widget.tsx';
 import { editorStateNotifierProvider } from '../src/qh_spine/runtime/editor_state.ts';
@@ -22,7 +22,7 @@ import { AppColors } from '../src/ui/styles/app_colors.ts';
 import { AppTheme } from '../src/ui/styles/theme.tsx';
 import { showModalBottomSheet } from '../src/ui/widget/bottom_sheet_builder.tsx';
 import { OverlayHost } from '../src/ui/widget/overlay/overlay_host.tsx';
-import { SingleLoading } from '../src/utils/ui_dialog.tsx';
+import { SingleLoading } from '../src/ui/widget/ui_dialog.tsx';
 
 export interface SetupHostProps {
   taskId: number;

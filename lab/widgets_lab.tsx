@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getEnvelope } from '../src/api/request.ts';
 import { UserInfoCompat } from '../src/engine/common/user_info_compat.ts';
+import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { RecommendModel } from '../src/model/recommend.ts';
 import { AppImage } from '../src/ui/assets/app_image.tsx';
@@ -140,6 +141,7 @@ declare global {
 }
 
 await Prefs.instance.init();
+installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
 Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));

@@ -1,6 +1,6 @@
 import { AtlasAttachmentLoader, SkeletonBinary, TextureAtlas } from '@esotericsoftware/spine-core';
 import { describe, expect, it } from 'vitest';
-import { decodeStoredDramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
+import { decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
 import { createServiceApp } from './app.ts';
 
 const { app } = await createServiceApp({ appOrigins: [] });

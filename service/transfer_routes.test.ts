@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DramaTransfer } from '../src/qh_spine/models/drama_transfer.ts';
+import { DramaTransfer } from '../src/model/drama_transfer.ts';
 import { createServiceApp } from './app.ts';
 
 const { app, control } = await createServiceApp({ appOrigins: [] });

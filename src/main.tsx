@@ -1,16 +1,21 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installAppDialogHooks } from './app/app_dialog_hooks.ts';
 import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
-import { loge } from './engine/logging/logger.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
+import { loge } from './logging/logger.ts';
+import { setAppNavigator } from './platform/navigator/app_navigator.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
 import { splashScreen } from './platform/splash_screen/splash_screen.ts';
 import { prepareSystemBars } from './platform/system_bars/system_bars.ts';
+import { setAppAssetSource } from './qh_spine/app_asset_source.ts';
+import { appRouter, openRouteLink } from './router/app_router.tsx';
 import { AppRouterView } from './router/app_router_view.tsx';
+import { assetFileUrl } from './ui/assets/asset_table.ts';
 import { AppColors } from './ui/styles/app_colors.ts';
 import { AppTheme } from './ui/styles/theme.tsx';
-import { installAppDialogHooks } from './ui/widget/app_dialog_hooks.ts';
+import { showGiftCoinActivityDialog } from './ui/widget/promotion_dialogs.tsx';
 import { Adapt } from './utils/adapt.ts';
 
 const theme = AppColors.app.toThemeData();
@@ -47,11 +52,17 @@ function reportUncaughtErrors() {
 
 async function main() {
   reportUncaughtErrors();
+  setAppNavigator(appRouter(), openRouteLink);
+  setAppAssetSource(assetFileUrl);
   // Before the first request: what start-up shows waits on the overlay layer until it is drawn.
   installAppDialogHooks();
   document.title = '栖绘AI';
   await Prefs.instance.init();
-  configureStartupPorts();
+  configureStartupPorts({
+    // The agreement's views load when first needed, so that a start with consent given skips them.
+    consentDialogs: () => import('./app/consent_flow.tsx'),
+    showGiftCoinActivityDialog,
+  });
   // Restores the stored login; a refresh that fails or times out keeps it.
   await UserInfoCompat.init().catch((e) => loge('stored login restore failed', e));
   void runInitializer();

@@ -11,7 +11,8 @@ mkdirSync(`${root}/reports`, { recursive: true });
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', ['npx', 'biome', 'check', '.']],
+  // Biome, then the direction of imports between the app's layers (.dependency-cruiser.cjs).
+  ['lint', ['npm', 'run', 'lint', '--silent']],
   [
     'unit tests',
     [

@@ -1,10 +1,10 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentConfig } from '../depend/environment_config.ts';
 import { installAttributionSource } from '../engine/common/attribution_source.ts';
 import { GdtActionCompat } from '../engine/common/gdt_action_compat.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
 import { UserWorksRequestParams } from '../model/user_api.ts';
+import { EnvironmentConfig } from '../net/environment_config.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import {
   ActivityApiService,
   CommunalApiService,

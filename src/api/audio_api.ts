@@ -1,5 +1,5 @@
 // Speech recognition, speech synthesis and batch voice cloning: jobs started here and polled by callers.
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { ApiResponse } from '../model/api_response.ts';
 import { type BatchCloneAudiosParams, CloneAudioQueryResult, TTSResult } from '../model/audio.ts';
 import { isJsonObject, type JsonObject } from '../model/codec/codec.ts';

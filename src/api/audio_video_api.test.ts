@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHttpClient } from '../engine/net/http_client.ts';
 import { BatchCloneAudiosParams } from '../model/audio.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { AudioApiService } from './audio_api.ts';
 import { expectSent, type RequestCase } from './request_cases.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as logger from '../engine/logging/logger.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
-import { ShowDialogUtils } from '../utils/show_alert_dialog.tsx';
+import * as logger from '../logging/logger.ts';
+import { setHttpClient } from '../net/http_client.ts';
+import { interceptorHooks } from '../net/interceptor_hooks.ts';
 import {
   BannerApiService,
   HomeApiService,
@@ -124,11 +124,10 @@ describe('content services results', () => {
     ['code 31 still gives the result after the alert', { code: 31, data: { result: '夜' } }, '夜', 1],
     ['no result', { code: 0, data: {} }, '', 0],
   ])('generateRandomPrompt with %s', async (_, reply, result, alerts) => {
-    const alert = vi.spyOn(ShowDialogUtils.prototype, 'showAlertDialog').mockResolvedValue(true);
+    const alert = vi.spyOn(interceptorHooks, 'alert').mockImplementation(() => {});
     recordRequests(reply);
     expect(await PromptApiService.generateRandomPrompt('雨', 5)).toBe(result);
     expect(alert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(alert).toHaveBeenCalledWith({ cancel: false });
   });
 
   it('generateRandomPrompt gives an empty text on failure', async () => {

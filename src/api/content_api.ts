@@ -1,12 +1,12 @@
 // The small content services: inspiration themes, banners, styles, prompt writing and the picture picker.
 
-import { logd, loge } from '../engine/logging/logger.ts';
+import { logd, loge } from '../logging/logger.ts';
 import { PaginationResponse, type PaginationState } from '../model/api_response.ts';
 import { BannerModel } from '../model/banner.ts';
 import { PaintPictureModel } from '../model/paint_picture.ts';
 import { StyleModel } from '../model/style.ts';
 import { VideoModel } from '../model/video.ts';
-import { ShowDialogUtils } from '../utils/show_alert_dialog.tsx';
+import { interceptorHooks } from '../net/interceptor_hooks.ts';
 import { dataObject, dig, getEnvelope, postEnvelope } from './request.ts';
 import { emptyPage, intOf, listOf, pageOf } from './results.ts';
 import { VideoApiService } from './video_api.ts';
@@ -82,7 +82,7 @@ export class PromptApiService {
         gender: options.gender ?? null,
       });
       // The shared alert with its own defaults and only the button "确定"; not awaited.
-      if (envelope.code === promptAlertCode) void new ShowDialogUtils().showAlertDialog({ cancel: false });
+      if (envelope.code === promptAlertCode) interceptorHooks.alert();
       const result = dig(envelope, 'data', 'result');
       return typeof result === 'string' ? result : '';
     } catch (error) {

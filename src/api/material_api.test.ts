@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as logger from '../engine/logging/logger.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import * as logger from '../logging/logger.ts';
 import { MaterialModel } from '../model/material.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { MaterialApiService } from './material_api.ts';
 import { expectSent, type RequestCase } from './request_cases.ts';
 import { recordRequests } from './request_recorder.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as logger from '../engine/logging/logger.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import * as logger from '../logging/logger.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { Utils } from '../utils/utils.ts';
 import { PaintApiService } from './paint_api.ts';

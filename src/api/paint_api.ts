@@ -1,5 +1,5 @@
 // AI painting: backgrounds, albums of character pictures, erasing, the painted picture history, AI roles.
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { AiRoleModel } from '../model/ai_role.ts';
 import { ApiResponse, type PaginationState } from '../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../model/codec/codec.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHttpClient } from '../engine/net/http_client.ts';
 import { RecommendMaterialType } from '../model/recommend.ts';
 import { RecommendType } from '../model/recommend_type.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { RecommendApiService } from './recommend_api.ts';
 import { expectSent, type RequestCase } from './request_cases.ts';
 import { recordRequests } from './request_recorder.ts';

@@ -2,8 +2,9 @@
 // A GET sends its query in the order given, a null value as the bare key; a POST sends a JSON
 // object that keeps its nulls. Every reply body must be a JSON object (the envelope), else the
 // call fails.
-import { httpClient } from '../engine/net/http_client.ts';
+
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
+import { httpClient } from '../net/http_client.ts';
 import type { CancelToken } from '../platform/http/index.ts';
 
 export type QueryValue = string | number | boolean | null;

@@ -1,6 +1,6 @@
 // Test support: puts the app's client on a fake transport that answers with a chosen reply and
 // records each request as the service would see it.
-import { setHttpClient } from '../engine/net/http_client.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { fakeTransport, jsonResponse } from '../platform/http/fake_transport.ts';
 import { HttpClient, type HttpInterceptor } from '../platform/http/index.ts';
 

@@ -1,6 +1,6 @@
 // The result styles of the API services besides the plain envelope: records and pages read from
 // the reply, and caught operations that log and give a neutral value.
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { ApiResponse, PaginationState } from '../model/api_response.ts';
 import { CodecError, finite, type Json, jsonTypeOf } from '../model/codec/codec.ts';
 

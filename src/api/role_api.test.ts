@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHttpClient } from '../engine/net/http_client.ts';
 import { RoleModel } from '../model/role.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { expectSent, type RequestCase } from './request_cases.ts';
 import { recordRequests } from './request_recorder.ts';
 import { RoleApiService, RoleListApiService } from './role_api.ts';

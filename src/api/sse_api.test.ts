@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { recordRequests } from './request_recorder.ts';

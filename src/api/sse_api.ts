@@ -1,8 +1,8 @@
 // The script stream: POST /qh/stream/dramatist answers server-sent events that write the script.
 
-import { logd } from '../engine/logging/logger.ts';
-import { httpClient } from '../engine/net/http_client.ts';
+import { logd } from '../logging/logger.ts';
 import type { JsonObject } from '../model/codec/codec.ts';
+import { httpClient } from '../net/http_client.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { readServerEvents } from './sse_framing.ts';
 import { applyDramaEvent, StreamingDrama, type StreamingDramaCallbacks } from './streaming_drama.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as logger from '../engine/logging/logger.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import * as logger from '../logging/logger.ts';
 import { Drama } from '../model/drama.ts';
 import { DramatistModel } from '../model/dramatist.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { setFiles } from '../platform/files/files_instance.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';

@@ -1,6 +1,7 @@
 // Tasks, scripts, adaptation and transfer jobs, task settings, scene videos, projects and task uploads.
-import { logd } from '../engine/logging/logger.ts';
+
 import { ServerException } from '../exception/server_exception.ts';
+import { logd } from '../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../model/codec/codec.ts';
 import type { Drama } from '../model/drama.ts';
 import { DramatistModel } from '../model/dramatist.ts';

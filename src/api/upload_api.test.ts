@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { setFiles } from '../platform/files/files_instance.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
 import { Utils } from '../utils/utils.ts';

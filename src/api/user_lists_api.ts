@@ -1,10 +1,11 @@
 // The user's lists: works (debug builds), projects of a status and the recommended characters.
-import { EnvironmentConfig } from '../depend/environment_config.ts';
+
 import type { PaginationState } from '../model/api_response.ts';
 import type { JsonObject } from '../model/codec/codec.ts';
 import { ProjectModel } from '../model/project.ts';
 import { RoleModel } from '../model/role.ts';
 import type { UserWorksRequestParams } from '../model/user_api.ts';
+import { EnvironmentConfig } from '../net/environment_config.ts';
 import { dig, getEnvelope, type Query } from './request.ts';
 import { emptyPage, intOf, listOf, pageOf } from './results.ts';
 import { RoleApiService } from './role_api.ts';

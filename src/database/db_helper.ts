@@ -2,7 +2,7 @@ import { adapterDeps } from '../engine/common/adapter_deps.ts';
 import { Initializable, InitializableType } from '../engine/initializer/initializable.ts';
 import type { SqliteDb } from '../platform/sqlite/sqlite.ts';
 import { sqlite } from '../platform/sqlite/sqlite_instance.ts';
-import { FontDao } from './dao/font_dao.ts';
+import { FontTable } from './dao/font_table.ts';
 
 /**
  * The local database "qh.db". Version 4 keys font rows by (material, file URL); a version-3 font
@@ -33,10 +33,10 @@ export class DBHelper {
       const statements = [];
       if (Number(old) !== DBHelper.version) {
         if (Number(old) !== 0) adapterDeps.log.d(`upgrade db[${old} → ${DBHelper.version}]`);
-        if (Number(old) > 0 && Number(old) < 4) statements.push(...FontDao.dropOldFontTable());
+        if (Number(old) > 0 && Number(old) < 4) statements.push(...FontTable.dropOldFontTable());
         statements.push({ sql: `PRAGMA user_version = ${DBHelper.version}` });
       }
-      statements.push(...FontDao.createFontTable());
+      statements.push(...FontTable.createFontTable());
       await db.batch(statements);
       DBHelper.db = db;
       return db;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import * as documentModule from '../qh_spine/models/drama_transfer.ts';
 import { CodecError, type Field, readJsonText } from './codec/codec.ts';
 import { DramaSceneVideoHistoryItem } from './drama_scene_video.ts';
+import * as documentModule from './drama_transfer.ts';
 import { EmotionActionHistoryItem } from './emotion_action_history.ts';
 import { MessageModel, MessagesResponse } from './message.ts';
 

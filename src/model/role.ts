@@ -1,8 +1,8 @@
 // Characters: the role record, its nested records, the AI picture description, drafts and the preview bundle.
 
 import { enumeration } from '../depend/common.ts';
-import type { DramaTransfer } from '../qh_spine/models/drama_transfer.ts';
 import { f, type JsonObject, kinds, record } from './codec/codec.ts';
+import type { DramaTransfer } from './drama_transfer.ts';
 import type { MaterialModel } from './material.ts';
 import { PicturePaintItem } from './paint_picture.ts';
 import type { RoleEmotionModel } from './role_emotion.ts';

@@ -1,6 +1,7 @@
 // One answer of the transfer result poll: queue, progress and, once done, the project document.
-import { DramaTransfer } from '../qh_spine/models/drama_transfer.ts';
+
 import { f, record } from './codec/codec.ts';
+import { DramaTransfer } from './drama_transfer.ts';
 
 // Fields in writer order; the service sends `ai_emotion_queue_length` third, which changes nothing.
 export class TaskTransferResultModel extends record('TaskTransferResultModel', {

@@ -3,14 +3,14 @@ import { listOf } from '../api/results.ts';
 import { RoleApiService } from '../api/role_api.ts';
 import { TaskApiService } from '../api/task_api.ts';
 import type { ScreenType } from '../depend/common.ts';
-import { EnvironmentConfig } from '../depend/environment_config.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
+import { DramaTransfer } from '../model/drama_transfer.ts';
 import type { MaterialModel } from '../model/material.ts';
 import { RoleIdData, RoleModel } from '../model/role.ts';
 import type { RoleEmotionModel } from '../model/role_emotion.ts';
 import type { LayoutList } from '../model/task_layout.ts';
+import { EnvironmentConfig } from '../net/environment_config.ts';
 import { AsyncNotifier, family, type Ref } from '../platform/state/index.ts';
-import { DramaTransfer } from '../qh_spine/models/drama_transfer.ts';
 
 /** The background of a character's preview scene: a build setting, else the file store's picture. */
 export function rolePreviewBackgroundUrl(): string {

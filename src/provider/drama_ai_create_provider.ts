@@ -1,10 +1,11 @@
 import { dig } from '../api/request.ts';
 import { TaskApiService } from '../api/task_api.ts';
 import { copyToClipboard } from '../depend/common.ts';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import type { JsonObject } from '../model/codec/codec.ts';
 import { DramaModel, type RoleList } from '../model/drama.ts';
 import { CancelToken } from '../platform/http/index.ts';
+import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { AsyncNotifier, Notifier, provider } from '../platform/state/index.ts';
 import { done, failed, type JobAnswer, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
 import { Utils } from '../utils/utils.ts';
@@ -19,12 +20,6 @@ export interface AiCreatePage {
   toastError(text: string): void;
   push(location: string): unknown;
 }
-
-/** The app's own: views are loaded when first used, so that this state stays free of them. */
-export const appAiCreatePage: AiCreatePage = {
-  toastError: (text) => void import('../utils/ui_dialog.tsx').then((m) => m.showToastError(null, text)),
-  push: (location) => void import('../router/app_router.tsx').then((m) => m.appRouter().push(location)),
-};
 
 export type ThemeInput = {
   inputText: string;
@@ -136,7 +131,10 @@ function pollAdaptResult<T>(
  * the holder is released; a job that fails or outlives its deadline ends its poll with a toast.
  */
 export class DramaAICreateController extends Notifier<IDramaAICreateController> {
-  static page: AiCreatePage = appAiCreatePage;
+  static page: AiCreatePage = {
+    toastError: (text) => Utils.toastError(text),
+    push: (location) => void appNavigator().push(location),
+  };
   private index = 0;
   private isReCreate = false;
   private isUseDrama = false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../api/request_recorder.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';
 import { fetchTaskDramaTransferResult } from './editor_provider.ts';
 

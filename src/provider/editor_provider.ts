@@ -1,16 +1,16 @@
 // The project document of a task: the saved settings, reconciled with the latest transfer result
 // when a re-transfer flagged them or an AI-video task lacks scene videos.
 import { TaskApiService } from '../api/task_api.ts';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { isJsonObject } from '../model/codec/codec.ts';
+import { DramaTransfer } from '../model/drama_transfer.ts';
 import { asyncFamily } from '../platform/state/index.ts';
-import { DramaTransfer } from '../qh_spine/models/drama_transfer.ts';
 import {
   deriveLatestSettingsFromDramaTransferResult,
   mergeSceneVideoUrlsFromDramaTransferResult,
   replaceSettingsBgFromDramaTransferResult,
   sceneVideoUrlsIncomplete,
-} from '../utils/editor/drama_transfer.ts';
+} from './editor/drama_transfer.ts';
 
 function taskIdOf(text: string): number {
   const id = Number(text);

@@ -1,11 +1,11 @@
 import { AudioApiService } from '../api/audio_api.ts';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import type { TTSResult } from '../model/audio.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { Notifier, provider } from '../platform/state/index.ts';
-import { ttsPolling } from '../utils/audio/tts_polling.ts';
 import { JobFailedError } from '../utils/job_poll.ts';
 import { Utils } from '../utils/utils.ts';
+import { ttsPolling } from './audio/tts_polling.ts';
 
 export enum TTSGenerateStatus {
   loading = 'loading',

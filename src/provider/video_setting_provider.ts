@@ -1,8 +1,8 @@
 import type { Definition, Subtitles, Watermark } from '../depend/common.ts';
-import { logw } from '../engine/logging/logger.ts';
 import { Prefs } from '../engine/prefs/prefs.ts';
+import { logw } from '../logging/logger.ts';
+import { VideoSettingState } from '../model/video_setting_state.ts';
 import { Notifier, provider } from '../platform/state/index.ts';
-import { VideoSettingState } from './video_setting_state.ts';
 
 /**
  * The export settings, kept in the preferences across runs. The definition and subtitle choices are

@@ -2,9 +2,10 @@
 // under every candidate, and per candidate a skeleton folder of the shared reference files plus
 // its own body and hand pictures.
 import { RoleApiService } from '../api/role_api.ts';
+import { MaterialFileCacheManager } from '../cache/material_file_cache_manager.ts';
 import { adapterDeps } from '../engine/common/adapter_deps.ts';
+import type { RoleInfo } from '../model/drama_transfer.ts';
 import { files } from '../platform/files/files.ts';
-import { MaterialFileCacheManager } from '../utils/material_file_cache_manager.ts';
 import {
   fetchAnimationConfigs,
   fetchPoseConfigs,
@@ -12,7 +13,6 @@ import {
   type QHSpineData,
 } from './material_manager.ts';
 import { CharacterSkeletonAnimationConfigs } from './models/character_skeleton_animation_config.ts';
-import type { RoleInfo } from './models/drama_transfer.ts';
 
 const log = () => adapterDeps.log;
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServiceApp } from '../../service/app.ts';
 import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
-import { setHttpClient } from '../engine/net/http_client.ts';
+import { DramaTransfer, ShotAction } from '../model/drama_transfer.ts';
+import { setHttpClient } from '../net/http_client.ts';
 import { setPlainFetch } from '../platform/downloader/downloader.ts';
 import { setFiles } from '../platform/files/files.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
@@ -14,7 +15,6 @@ import {
   CharacterPoseConfig,
   CharacterSkeletonAnimationConfig,
 } from './models/character_skeleton_animation_config.ts';
-import { DramaTransfer, ShotAction } from './models/drama_transfer.ts';
 
 const base = 'http://stand-in';
 const { app, control } = await createServiceApp({ appOrigins: [] });

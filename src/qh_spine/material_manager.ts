@@ -3,20 +3,20 @@ import { ConfigApiService } from '../api/account_api.ts';
 import { MaterialApiService } from '../api/material_api.ts';
 import { dataObject, getEnvelope } from '../api/request.ts';
 import { RoleApiService } from '../api/role_api.ts';
+import { MaterialFileCacheManager } from '../cache/material_file_cache_manager.ts';
 import { adapterDeps } from '../engine/common/adapter_deps.ts';
 import type { AppConfigModel } from '../model/app_config.ts';
+import { type DramaTransfer, type RoleInfo, ShotAction } from '../model/drama_transfer.ts';
 import type { MaterialModel } from '../model/material.ts';
 import type { RoleModel } from '../model/role.ts';
 import type { RoleEmotionModel } from '../model/role_emotion.ts';
 import { files } from '../platform/files/files.ts';
 import type { GifFrameCodec } from '../platform/image/gif_frames.ts';
-import { MaterialFileCacheManager } from '../utils/material_file_cache_manager.ts';
 import type { CharacterSkeletonAnimationConfig } from './models/character_skeleton_animation_config.ts';
 import {
   CharacterPoseConfig,
   CharacterSkeletonAnimationConfigs,
 } from './models/character_skeleton_animation_config.ts';
-import { type DramaTransfer, type RoleInfo, ShotAction } from './models/drama_transfer.ts';
 import { LayoutConfig } from './models/layout.ts';
 import { GifFrameDecoder, type GifImage } from './utils/image_gif_decoder.ts';
 

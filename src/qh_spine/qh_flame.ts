@@ -2,29 +2,22 @@
 // one document. It drives the controller's load, forwards ticks, resizes and taps, and draws in its
 // own order (gradient, clip while playing, the page's callbacks, the children).
 import { FillGradient, Graphics } from 'pixi.js';
+import type { DramaTransfer } from '../model/drama_transfer.ts';
 import type { QHSpineComponent } from './components/spine_component.ts';
+import {
+  defaultExportParams,
+  type ExportParams,
+  type SceneRendererPort,
+} from './controllers/engine_ports.ts';
 import type { QHSpineWidgetController } from './controllers/qh_spine_widget_controller.ts';
 import type { RenderRect } from './models/coordinate.ts';
-import type { DramaTransfer } from './models/drama_transfer.ts';
 import { Game } from './runtime/game.ts';
 import { type Vec2, vec } from './runtime/vector.ts';
 import { type Color, ColorGenerator, colorToRgbNumber } from './utils/color.ts';
 
 /** The options of one recording. */
-export interface ExportParams {
-  /** A `Definition` value: -1 low, 0 middle, 1 high. */
-  definition: number;
-  /** A `Watermark` value: 1 have, 0 not have. */
-  watermark: number;
-  /** A `Subtitles` value: 1 have, 0 not have. */
-  subtitles: number;
-  taskId: number;
-}
 
-/** The recording of an export renderer built without options. */
-export const defaultExportParams: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 };
-
-export class QHSpineRenderer {
+export class QHSpineRenderer implements SceneRendererPort {
   controller: QHSpineWidgetController | null;
   dramaTransfer: DramaTransfer | null;
   /** Top and bottom colours of the debug gradient drawn under the scene; none by default. */

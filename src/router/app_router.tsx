@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logd } from '../engine/logging/logger.ts';
+import { logd } from '../logging/logger.ts';
 import { leaveOnBack } from '../platform/navigator/back_button.ts';
 import { browserHistory, type HistoryPort } from '../platform/navigator/history.ts';
 import { StackNavigator } from '../platform/navigator/navigator.ts';
@@ -37,7 +37,7 @@ export function configuredPaths(): readonly string[] {
   return paths;
 }
 
-/** Opens a link from the service with the app's navigator. */
-export function openAppLink(link: string | null | undefined): LinkAction {
+/** Opens a link from the service with the app's navigator and the route table. */
+export function openRouteLink(link: string | null | undefined): LinkAction {
   return openLink(appRouter(), link, configuredPaths(), (message) => logd(message));
 }

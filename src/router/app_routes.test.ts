@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { UserAssetsTab } from '../model/user.ts';
+import { setWebBaseSource } from '../net/web_link_trust.ts';
 import { MemoryHistory } from '../platform/navigator/history.ts';
 import { createAppRouter } from './app_router.tsx';
 import { pageRoutes, tabRoutes } from './app_routes.tsx';
 import { openLink } from './link_target.ts';
 import { getAllRoutes, noNeedAuthPaths } from './redirect.ts';
-import { setWebBaseSource } from './web_link_trust.ts';
 
 const all = [...tabRoutes, ...pageRoutes];
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Prompt } from '../model/prompt.ts';
 import { UserAssetsTab } from '../model/user.ts';
+import { isTrustedWebUrl } from '../net/web_link_trust.ts';
+import { isOpenedInApp } from '../platform/navigator/in_app_open.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
 import { HomePage } from '../ui/pages/home/home_page.tsx';
-import { isOpenedInApp } from './in_app_open.ts';
 import { lazyPage } from './lazy_page.tsx';
 import { QueryParamError, QueryReader } from './query_params.ts';
-import { isTrustedWebUrl } from './web_link_trust.ts';
 
 // Every page but the first screen's loads with its route.
 const ActivityCenterPage = lazyPage(

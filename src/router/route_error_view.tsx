@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { logw } from '../engine/logging/logger.ts';
+import { logw } from '../logging/logger.ts';
 import { PageNotice } from '../ui/widget/page_notice.tsx';
 
 /** Shown in place of a page whose location has no route or whose arguments could not be read. */

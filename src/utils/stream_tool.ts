@@ -1,4 +1,4 @@
-import { loge } from '../engine/logging/logger.ts';
+import { loge } from '../logging/logger.ts';
 
 export interface PollingListener<T> {
   onData?(value: T): void;

@@ -1,7 +1,10 @@
-/** Shows a short toast; the app's toast overlay sets the handler with `Utils.setToastHandler`. */
+import { appNavigator } from '../platform/navigator/app_navigator.ts';
+
+/** Shows a short toast; the app's toast overlay sets the handlers with `Utils.setToastHandler` and `Utils.setErrorToastHandler`. */
 type ToastHandler = (text: string, durationSeconds: number) => void;
 
 let toastHandler: ToastHandler = () => {};
+let errorToastHandler: (text: string) => void = () => {};
 
 export class Utils {
   /** Shows `text` as a short toast in the centre of the screen for `duration` seconds. */
@@ -11,6 +14,15 @@ export class Utils {
 
   static setToastHandler(handler: ToastHandler | null) {
     toastHandler = handler ?? (() => {});
+  }
+
+  /** Shows `text` as the red error toast near the top. */
+  static toastError(text: string) {
+    errorToastHandler(text);
+  }
+
+  static setErrorToastHandler(handler: ((text: string) => void) | null) {
+    errorToastHandler = handler ?? (() => {});
   }
 }
 
@@ -31,6 +43,5 @@ export async function isAndroidLessOrEqualThan(): Promise<boolean> {
 
 /** Opens the in-app web page with `url` and `title` on the root navigator. */
 export async function launchUrlFn(url: string, title: string): Promise<void> {
-  const { appRouter } = await import('../router/app_router.tsx');
-  await appRouter().push('/common_webview_page', { url, title });
+  await appNavigator().push('/common_webview_page', { url, title });
 }

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
+import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
-import { DramaTransfer } from '../../src/qh_spine/models/drama_transfer.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
 import { type Bench, median, openContext, quantile } from './bench.ts';
 

@@ -4,7 +4,7 @@ import {
   DramaTransfer,
   decodeStoredDramaTransfer,
   encodeDramaTransfer,
-} from '../../src/qh_spine/models/drama_transfer.ts';
+} from '../../src/model/drama_transfer.ts';
 import type { Bench } from './bench.ts';
 
 const sceneCount = 200;
@@ -12,7 +12,7 @@ const shotsPerScene = 6;
 
 function largeDocumentText(): string {
   const sample = JSON.parse(
-    readFileSync(new URL('../../src/qh_spine/models/fixtures/drama_transfer.json', import.meta.url), 'utf8'),
+    readFileSync(new URL('../../src/model/fixtures/document/drama_transfer.json', import.meta.url), 'utf8'),
   ) as { gen_data: { shot_list: unknown[] }[] };
   const scene = sample.gen_data[0];
   const shots = Array.from({ length: shotsPerScene }, (_, i) => scene.shot_list[i % scene.shot_list.length]);

@@ -1,31 +1,9 @@
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
 import type { MaterialModel } from '../../model/material.ts';
-import type { SqlStatement } from '../../platform/sqlite/sqlite.ts';
 import { DBHelper } from '../db_helper.ts';
 
 /** The downloaded font files: one row per (font material, file URL). */
 export class FontDao {
-  static createFontTable(): SqlStatement[] {
-    return [
-      {
-        sql: `CREATE TABLE IF NOT EXISTS fonts (
-          _id INTEGER PRIMARY KEY AUTOINCREMENT,
-          material_id INTEGER NOT NULL,
-          name TEXT NOT NULL,
-          urls TEXT NOT NULL,
-          data BLOB NOT NULL,
-          created_at INTEGER NOT NULL DEFAULT (strftime('%s','now') * 1000),
-          file_url TEXT NOT NULL DEFAULT ''
-        )`,
-      },
-      { sql: 'CREATE UNIQUE INDEX IF NOT EXISTS fonts_material_file ON fonts (material_id, file_url)' },
-    ];
-  }
-
-  static dropOldFontTable(): SqlStatement[] {
-    return [{ sql: 'DROP TABLE IF EXISTS fonts' }];
-  }
-
   /**
    * The font files of a material, in the order of `urls`: empty unless every URL has its row.
    * Without `urls`, every row of the material. Null when the store cannot answer.

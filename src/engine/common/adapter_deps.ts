@@ -1,4 +1,4 @@
-import { logd, loge, logi, logw } from '../logging/logger.ts';
+import { logd, loge, logi, logw } from '../../logging/logger.ts';
 import { Prefs } from '../prefs/prefs.ts';
 import { UserInfoCompat } from './user_info_compat.ts';
 

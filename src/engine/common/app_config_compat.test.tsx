@@ -45,7 +45,10 @@ function configure(channel: string | null = null) {
 }
 
 // The dialogs load on first use; load them once up front.
-beforeAll(() => import('../../ui/widget/consent_flow.tsx'), 30_000);
+beforeAll(async () => {
+  const dialogs = await import('../../app/consent_flow.tsx');
+  AppConfigCompat.dialogs = async () => dialogs;
+}, 30_000);
 
 beforeEach(() => {
   prefs = new Map();

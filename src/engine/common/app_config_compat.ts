@@ -1,8 +1,7 @@
 import { ConfigApiService } from '../../api/account_api.ts';
-import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { EnvironmentConfig } from '../../net/environment_config.ts';
 import { hostBridge } from '../../platform/host_bridge/host_bridge.ts';
 import { exitApp } from '../../platform/navigator/back_button.ts';
-import type { OverlayStore } from '../../ui/widget/overlay/overlay_store.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 import { Prefs } from '../prefs/prefs.ts';
 import { BytedanceBdConvert } from './bytedance_bd_convert.ts';
@@ -12,8 +11,18 @@ import { JpushCompat } from './jpush_compat.ts';
 import { initUmeng, UmengManager } from './umeng_manager.ts';
 import { UserInfoCompat } from './user_info_compat.ts';
 
-// The dialogs are views: loaded when first needed, so the start-up code does not pull in the pages.
-const dialogs = () => import('../../ui/widget/consent_flow.tsx');
+/** The agreement and its second chance: views, which the app gives (loaded when first needed). */
+export interface ConsentDialogs {
+  /** True for "同意", false for "拒绝" (then `refuse` runs), undefined when backed out. */
+  showUserAgreement(
+    refuse: () => void,
+    pages: { privacyUrl: string; serviceUrl: string },
+  ): Promise<boolean | undefined>;
+  /** True for "同意并继续"; "退出" runs `exit`. */
+  showTipsDialog(exit: () => void): Promise<boolean | undefined>;
+  /** The one-time usage notice. */
+  showAppUseInstruction(): Promise<void>;
+}
 
 /** What the consent gate needs of the rest of the app. */
 export interface ConsentPorts {
@@ -66,6 +75,8 @@ function need(): ConsentPorts {
  */
 export class AppConfigCompat {
   static channelName: string | null = null;
+  static dialogs: () => Promise<ConsentDialogs> = () =>
+    Promise.reject(new Error('the consent dialogs are not installed'));
 
   /** Puts other stores and services in place (tests). */
   static configure(value: ConsentPorts): void {
@@ -90,25 +101,24 @@ export class AppConfigCompat {
   }
 
   /** Finds consent stored, or asks for it. */
-  static async userAgreement(context?: OverlayStore): Promise<void> {
+  static async userAgreement(): Promise<void> {
     const { prefs, privacyUrl, serviceUrl } = need();
     if (prefs.getBool('agree_user_agreement') === true) {
       void AppConfigCompat.updateData();
       return;
     }
-    const { showUserAgreement } = await dialogs();
-    const agreed = await showUserAgreement(
-      () => void AppConfigCompat.refuseDialog(context),
-      { privacyUrl: privacyUrl(), serviceUrl: serviceUrl() },
-      context,
-    );
+    const { showUserAgreement } = await AppConfigCompat.dialogs();
+    const agreed = await showUserAgreement(() => void AppConfigCompat.refuseDialog(), {
+      privacyUrl: privacyUrl(),
+      serviceUrl: serviceUrl(),
+    });
     if (agreed === true) AppConfigCompat.consentGiven();
   }
 
   /** The second chance after a refusal. */
-  static async refuseDialog(context?: OverlayStore): Promise<void> {
-    const { showTipsDialog } = await dialogs();
-    const agreed = await showTipsDialog(() => AppConfigCompat.consentRefused(), context);
+  static async refuseDialog(): Promise<void> {
+    const { showTipsDialog } = await AppConfigCompat.dialogs();
+    const agreed = await showTipsDialog(() => AppConfigCompat.consentRefused());
     if (agreed === true) AppConfigCompat.consentGiven();
   }
 
@@ -143,14 +153,14 @@ export class AppConfigCompat {
   }
 
   /** The usage notice, once, on one channel, for a logged-in user. */
-  static async appUseInstructionDialog(context?: OverlayStore): Promise<void> {
+  static async appUseInstructionDialog(): Promise<void> {
     const { prefs } = need();
     if (prefs.getBool('app_use_instruction') === true) return;
     if (AppConfigCompat.channel !== 'oppo') return;
     if (!UserInfoCompat.isLogin) return;
     await prefs.setBool('app_use_instruction', true);
-    const { showAppUseInstruction } = await dialogs();
-    await showAppUseInstruction(context);
+    const { showAppUseInstruction } = await AppConfigCompat.dialogs();
+    await showAppUseInstruction();
   }
 }
 

@@ -1,6 +1,6 @@
 import { UserApiService } from '../../api/user_api.ts';
-import { EnvironmentConfig } from '../../depend/environment_config.ts';
 import { UserModel } from '../../model/user.ts';
+import { EnvironmentConfig } from '../../net/environment_config.ts';
 import { secureStore } from '../../platform/secure_store/secure_store_instance.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 import { Prefs } from '../prefs/prefs.ts';

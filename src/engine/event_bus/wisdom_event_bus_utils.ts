@@ -1,4 +1,4 @@
-import { loge } from '../logging/logger.ts';
+import { loge } from '../../logging/logger.ts';
 
 /** Asks the character preview to stop (true) or allow again (false) its looping emotion animation. */
 export class CharacterPreviewGifPlayControlMessage {

@@ -1,14 +1,17 @@
 import { ActivityApiService } from '../../api/account_api.ts';
 import { UserApiService } from '../../api/user_api.ts';
 import { DBHelperInitializer } from '../../database/db_helper.ts';
-import { EnvironmentConfig } from '../../depend/environment_config.ts';
+import { logd, loge, logi, logw } from '../../logging/logger.ts';
+import { EnvironmentConfig } from '../../net/environment_config.ts';
+import { httpClient } from '../../net/http_client.ts';
+import { HttpClientConfig } from '../../net/http_client_config.ts';
+import { interceptorHooks } from '../../net/interceptor_hooks.ts';
 import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
 import { secureStore } from '../../platform/secure_store/secure_store_instance.ts';
 import { splashScreen } from '../../platform/splash_screen/splash_screen.ts';
-import { showGiftCoinActivityDialog } from '../../ui/widget/promotion_dialogs.tsx';
 import { adapterDeps } from '../common/adapter_deps.ts';
 import { ApnsUtilsInitializer } from '../common/apns_utils.ts';
-import { AppConfigCompat, AppConfigInitializer } from '../common/app_config_compat.ts';
+import { AppConfigCompat, AppConfigInitializer, type ConsentDialogs } from '../common/app_config_compat.ts';
 import { AsaAttributionInitializer } from '../common/asa_attribution_compat.ts';
 import { installAttributionSource } from '../common/attribution_source.ts';
 import { DeviceIdInitializer } from '../common/device_id_compat.ts';
@@ -17,10 +20,7 @@ import { JpushCompatInitializer } from '../common/jpush_compat.ts';
 import { NotificationLocalUtilsInitializer } from '../common/notification_local_utils.ts';
 import { NotificationManager } from '../common/notification_manager.ts';
 import { UserInfoCompat, UserInfoInitializer } from '../common/user_info_compat.ts';
-import { logd, loge, logi, logw } from '../logging/logger.ts';
-import { httpClient } from '../net/http_client.ts';
-import { HttpClientConfig } from '../net/http_client_config.ts';
-import { interceptorHooks } from '../net/interceptor_hooks.ts';
+import { installHttpInterceptors } from '../net/qh_ai_config_interceptor.ts';
 import { Prefs } from '../prefs/prefs.ts';
 import { readGiftCoinReply } from './gift_coin.ts';
 import { Initializer } from './initializer.ts';
@@ -31,7 +31,18 @@ export const startupMarks = { initializer: 'qh:initializer', firstScreen: 'qh:fi
 let startingUp = true;
 
 /** Points the adapters at the preferences and the logger, and gives the stored login its start-up request. */
-export function configureStartupPorts(): void {
+/** What start-up shows: views, which the app gives. */
+export interface StartupViews {
+  consentDialogs(): Promise<ConsentDialogs>;
+  showGiftCoinActivityDialog(name: string, coinNum: number, days: number): Promise<unknown>;
+}
+
+let views: StartupViews | null = null;
+
+export function configureStartupPorts(startupViews: StartupViews): void {
+  views = startupViews;
+  AppConfigCompat.dialogs = startupViews.consentDialogs;
+  installHttpInterceptors();
   const store = Prefs.instance.store;
   adapterDeps.log = { d: logd, i: logi, w: logw, e: loge };
   adapterDeps.prefs = {
@@ -102,7 +113,7 @@ export function tryGiftCoinOnAppStart(): void {
       if (!UserInfoCompat.isLogin) return;
       const gift = readGiftCoinReply(await ActivityApiService.giftCoinActivity());
       if (!gift || !interceptorHooks.hasRootContext()) return;
-      await showGiftCoinActivityDialog(gift.name, gift.coinNum, gift.days);
+      await views?.showGiftCoinActivityDialog(gift.name, gift.coinNum, gift.days);
     } catch (e) {
       logd(`gift coin activity error: ${e}`);
     }

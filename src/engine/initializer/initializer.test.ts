@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logEnabled } from '../logging/logger.ts';
+import { logEnabled } from '../../logging/logger.ts';
 import { Initializable, InitializableType } from './initializable.ts';
 import { Initializer } from './initializer.ts';
 

@@ -1,4 +1,4 @@
-import { logd } from '../logging/logger.ts';
+import { logd } from '../../logging/logger.ts';
 import { type Initializable, InitializableType } from './initializable.ts';
 
 function firstStackLine(error: unknown): string {

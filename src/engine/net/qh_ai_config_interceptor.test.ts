@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetInterceptorHooks, setInterceptorHooks } from '../../net/interceptor_hooks.ts';
 import { setAppInfo } from '../../platform/app_info/app_info.ts';
 import { fakeTransport, jsonResponse } from '../../platform/http/fake_transport.ts';
 import { HttpClient } from '../../platform/http/index.ts';
@@ -6,7 +7,6 @@ import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store
 import { DeviceIdCompat } from '../common/device_id_compat.ts';
 import { UserInfoCompat } from '../common/user_info_compat.ts';
 import { Prefs } from '../prefs/prefs.ts';
-import { resetInterceptorHooks, setInterceptorHooks } from './interceptor_hooks.ts';
 import { localDate, QhAIConfigInterceptor, serverErrorToast } from './qh_ai_config_interceptor.ts';
 
 const api = 'https://api.example';

@@ -1,11 +1,12 @@
+import { logd, loge } from '../../logging/logger.ts';
+import { setHttpInterceptors } from '../../net/http_client.ts';
+import { interceptorHooks as hooks } from '../../net/interceptor_hooks.ts';
 import { appInfo } from '../../platform/app_info/app_info.ts';
 import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
 import type { HttpError, HttpInterceptor, HttpRequest, HttpResponse } from '../../platform/http/index.ts';
 import { DeviceIdCompat } from '../common/device_id_compat.ts';
 import { UserInfoCompat } from '../common/user_info_compat.ts';
-import { logd, loge } from '../logging/logger.ts';
 import { Prefs } from '../prefs/prefs.ts';
-import { interceptorHooks as hooks } from './interceptor_hooks.ts';
 
 const serverErrorStatuses = new Set([400, 500, 501, 502, 503, 504]);
 export const serverErrorToast = '系统错误, 请稍后重试';
@@ -163,4 +164,9 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
         this.handlingExpiry = false;
       });
   }
+}
+
+/** Gives the app's client of the service this interceptor; before its first request. */
+export function installHttpInterceptors(): void {
+  setHttpInterceptors((baseUrl) => [new QhAIConfigInterceptor(baseUrl)]);
 }

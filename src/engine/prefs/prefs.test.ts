@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import { VideoSettingState } from '../../model/video_setting_state.ts';
 import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store/prefs_store.ts';
-import { VideoSettingState } from '../../provider/video_setting_state.ts';
 import { Prefs } from './prefs.ts';
 
 const day = 86_400_000;

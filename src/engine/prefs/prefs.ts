@@ -1,7 +1,7 @@
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import { VideoSettingState } from '../../model/video_setting_state.ts';
 import type { PrefsStore } from '../../platform/prefs_store/prefs_store.ts';
 import { prefsStore } from '../../platform/prefs_store/prefs_store_instance.ts';
-import { VideoSettingState } from '../../provider/video_setting_state.ts';
 
 const keys = {
   firstLaunchTime: 'first_launch_time',

@@ -1,6 +1,6 @@
 // Audio-born scripts: pause lines for the silences of the original sound track of a second or
 // more, and the local copy of that track.
-import { CompositeManager } from '../../utils/composite_manager.ts';
+import { CompositeManager } from '../../cache/composite_manager.ts';
 import { Utils } from '../../utils/utils.ts';
 
 interface Timed {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenType } from '../../depend/common.ts';
 import { ServerException } from '../../exception/server_exception.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { DramatistModel } from '../../model/dramatist.ts';
 import { TaskLayoutModel } from '../../model/task_layout.ts';
-import { DramaTransfer } from '../../qh_spine/models/drama_transfer.ts';
-import { deriveLatestDramatistModel } from '../../utils/editor/derive_latest_dramatist.ts';
+import { deriveLatestDramatistModel } from '../editor/derive_latest_dramatist.ts';
 import { holderTest } from '../testing/harness.ts';
 import { getLayoutIdByRolesCount, taskDramatistControllerProvider } from './task_dramatist_provider.ts';
 

@@ -3,11 +3,11 @@ import { TaskApiService } from '../../api/task_api.ts';
 import type { ScreenType } from '../../depend/common.ts';
 import { ServerException } from '../../exception/server_exception.ts';
 import { isJsonObject } from '../../model/codec/codec.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { DialogueList, DramatistModel, type DramatistRole, type SceneList } from '../../model/dramatist.ts';
 import type { TaskLayoutModel } from '../../model/task_layout.ts';
 import { AsyncNotifier, family } from '../../platform/state/index.ts';
-import { DramaTransfer } from '../../qh_spine/models/drama_transfer.ts';
-import { deriveLatestDramatistModel } from '../../utils/editor/derive_latest_dramatist.ts';
+import { deriveLatestDramatistModel } from '../editor/derive_latest_dramatist.ts';
 import { taskControllerProvider } from './task_provider.ts';
 
 const isNarrator = (role: { type?: number | null; roleId?: number | null }) =>

@@ -1,10 +1,10 @@
 import { TaskApiService } from '../../api/task_api.ts';
 import type { JsonObject } from '../../model/codec/codec.ts';
 import type { PlotList } from '../../model/drama.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { OperationPageType } from '../../model/material_type.ts';
 import { TaskTransferResultModel } from '../../model/task_transfer_result.ts';
 import { AsyncNotifier, family, Notifier, provider } from '../../platform/state/index.ts';
-import { DramaTransfer } from '../../qh_spine/models/drama_transfer.ts';
 import { downloadDrama } from '../drama_file.ts';
 
 /** The first project document of an AI-video task, made from its drama file. */

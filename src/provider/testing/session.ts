@@ -2,12 +2,14 @@
 import { UserInfoCompat } from '../../engine/common/user_info_compat.ts';
 import { Prefs } from '../../engine/prefs/prefs.ts';
 import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store/prefs_store.ts';
+import { setPrefsStore } from '../../platform/prefs_store/prefs_store_instance.ts';
 import { seededUser } from './stand_in.ts';
 
 export async function memoryPrefs(): Promise<CachedPrefsStore> {
   const store = new CachedPrefsStore(new MemoryPrefsBackend());
   await store.load();
   Prefs.setInstance(new Prefs(store));
+  setPrefsStore(store);
   return store;
 }
 

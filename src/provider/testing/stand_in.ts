@@ -2,7 +2,7 @@
 // whoever UserInfoCompat names, so that a holder's polls meet the stand-in's own job outcomes.
 import { createServiceApp } from '../../../service/app.ts';
 import { UserInfoCompat } from '../../engine/common/user_info_compat.ts';
-import { setHttpClient } from '../../engine/net/http_client.ts';
+import { setHttpClient } from '../../net/http_client.ts';
 import { setPlainFetch } from '../../platform/downloader/downloader.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 

@@ -1,5 +1,5 @@
 import { Container, Texture } from 'pixi.js';
-import { logi } from '../../engine/logging/logger.ts';
+import { logi } from '../../logging/logger.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import type { AICharacterEmotionImage } from '../material_manager.ts';
 import type { PointerInfo } from '../runtime/gestures.ts';

@@ -1,9 +1,9 @@
 import { CanvasTextMetrics, TextStyle, type TextStyleOptions } from 'pixi.js';
 import { computeLines, matchSubtitleByTime, subtitlePiecesOf } from '../controllers/subtitle_pieces.ts';
-import type { SubtitleHost, SubtitleStyle } from '../controllers/subtitle_style.ts';
 import { TextBoxComponent } from '../runtime/text_box_component.ts';
 import { vec } from '../runtime/vector.ts';
 import { colorToRgbNumber, hexToColorOr } from '../utils/color.ts';
+import type { SubtitleHost, SubtitleStyle } from './subtitle_style.ts';
 
 /** Colours used when the document's colour text is not hexadecimal. */
 const fallbackFill = '#FFFFFF';

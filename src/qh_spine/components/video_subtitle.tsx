@@ -1,6 +1,4 @@
-import { Subtitles } from '../../depend/common.ts';
 import { useWatch } from '../../platform/state/index.ts';
-import { videoSettingProvider } from '../../provider/video_setting_provider.ts';
 import type { QHSpineWidgetController } from '../controllers/qh_spine_widget_controller.ts';
 import { matchSubtitleByTime, removeTags, subtitlePiecesOf } from '../controllers/subtitle_pieces.ts';
 import { editorStateNotifierProvider } from '../runtime/editor_state.ts';
@@ -9,18 +7,17 @@ export interface VideoSubtitleProps {
   /** The editor-state key of the page (3 preview, 4 classic editor). */
   stateKey: number;
   controller: QHSpineWidgetController;
-  /** Whether the export setting "no subtitles" hides it. */
-  respectVideoSetting: boolean;
+  /** Hidden whatever plays (the export setting "no subtitles"). */
+  hidden?: boolean;
 }
 
 /**
  * The subtitle a page shows over its playing scene: the piece of the line under the play time (both
  * ends included), white with a soft shadow, centred above the bottom of the frame.
  */
-export function VideoSubtitle({ stateKey, controller, respectVideoSetting }: VideoSubtitleProps) {
-  const settings = useWatch(videoSettingProvider);
+export function VideoSubtitle({ stateKey, controller, hidden = false }: VideoSubtitleProps) {
   const state = useWatch(editorStateNotifierProvider(stateKey));
-  if (respectVideoSetting && settings.subtitles === Subtitles.notHave) return null;
+  if (hidden) return null;
   const shot = state.selectedShot;
   if (!state.isPlaying || state.isGeneratingCameras || !shot) return null;
   const pieces = subtitlePiecesOf(shot, controller.dramaTransfer?.screenType ?? null);

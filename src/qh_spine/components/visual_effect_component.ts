@@ -1,8 +1,8 @@
 import { Texture } from 'pixi.js';
-import { logd, logi } from '../../engine/logging/logger.ts';
+import { MaterialFileCacheManager } from '../../cache/material_file_cache_manager.ts';
+import { logd, logi } from '../../logging/logger.ts';
 import { files } from '../../platform/files/files.ts';
 import { GifFrameCodec } from '../../platform/image/gif_frames.ts';
-import { MaterialFileCacheManager } from '../../utils/material_file_cache_manager.ts';
 import { SpriteAnimationGroupComponent } from '../runtime/sprite_animation_group_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
 

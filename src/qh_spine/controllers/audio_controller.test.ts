@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SoundEffect } from '../../model/sfx.ts';
-import type { AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
-import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
-import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import {
   Audio,
   DramaTransfer,
@@ -10,7 +6,11 @@ import {
   Shot,
   ShotAction,
   VideoSoundEffect,
-} from '../models/drama_transfer.ts';
+} from '../../model/drama_transfer.ts';
+import { SoundEffect } from '../../model/sfx.ts';
+import type { AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
+import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
+import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import {
   AudioController,
   type AudioDeps,

@@ -3,7 +3,8 @@
 // follows the play state. The export muxes the same tracks into its video.
 
 import SparkMD5 from 'spark-md5';
-import { logd, loge } from '../../engine/logging/logger.ts';
+import { logd, loge } from '../../logging/logger.ts';
+import { type DramaTransfer, type GenData, VideoSoundEffect } from '../../model/drama_transfer.ts';
 import type { SoundEffect } from '../../model/sfx.ts';
 import { AudioPlayer, type AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
 import { plainGet } from '../../platform/downloader/downloader.ts';
@@ -15,7 +16,6 @@ import {
 } from '../../platform/ffmpeg/ffmpeg.ts';
 import { files as appFiles, type Files } from '../../platform/files/files.ts';
 import { type AudioToMerge, sameClips } from '../models/audio_to_merge.ts';
-import { type DramaTransfer, type GenData, VideoSoundEffect } from '../models/drama_transfer.ts';
 import {
   audioCacheExtension,
   dialogueMixArgs,

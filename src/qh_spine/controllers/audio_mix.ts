@@ -1,6 +1,6 @@
 // FFmpeg argument lists of the dialogue mix, the sound-effect mix and their combination, and the
 // names of the files they read and write. Pure: the runner and the files are the controller's.
-import type { VideoSoundEffect } from '../models/drama_transfer.ts';
+import type { VideoSoundEffect } from '../../model/drama_transfer.ts';
 
 /** Seconds as whole milliseconds, halves away from zero. */
 export function delayMs(seconds: number): number {

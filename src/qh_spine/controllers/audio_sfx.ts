@@ -1,7 +1,8 @@
 // Where sound effects may go on the project's timeline: placement at the play cursor, the room
 // before the next effect, and trimming either edge within the file and its neighbours.
+
+import { VideoSoundEffect } from '../../model/drama_transfer.ts';
 import type { SoundEffect } from '../../model/sfx.ts';
-import { VideoSoundEffect } from '../models/drama_transfer.ts';
 
 /** No effect is shorter than this, nor added where less than this is free. */
 export const minSfxSeconds = 0.1;

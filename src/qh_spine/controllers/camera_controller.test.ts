@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PathAnimation } from '../models/drama_transfer.ts';
+import { PathAnimation } from '../../model/drama_transfer.ts';
 import { CameraMotionType, CameraShotType } from '../models/shot_type.ts';
 import { CameraController } from './camera_controller.ts';
 import { FakeCameraHost, line, role, scene } from './camera_fake_host.ts';

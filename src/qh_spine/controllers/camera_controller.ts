@@ -1,7 +1,7 @@
 // Cameras of the scenes: framings measured on the live characters, one generated camera per scene
 // (with its entry and exit walks), the editing operations, and the view following the apertures.
-import { loge } from '../../engine/logging/logger.ts';
-import { Aperture, Camera, type GenData, type PathAnimation, type Shot } from '../models/drama_transfer.ts';
+import { loge } from '../../logging/logger.ts';
+import { Aperture, Camera, type GenData, type PathAnimation, type Shot } from '../../model/drama_transfer.ts';
 import {
   CameraMotionType,
   CameraShotType,

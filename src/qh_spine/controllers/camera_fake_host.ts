@@ -7,7 +7,7 @@ import {
   type PathAnimation,
   RoleInfo,
   Shot,
-} from '../models/drama_transfer.ts';
+} from '../../model/drama_transfer.ts';
 import { Viewfinder } from '../runtime/camera.ts';
 import type { CameraHost, FramedCharacter, Rect } from './camera_host.ts';
 

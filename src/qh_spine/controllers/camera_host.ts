@@ -1,7 +1,7 @@
 // What the camera needs of its engine controller: the document, the screen geometry, the character
 // components of the current scene, scene switching and the renderer's viewfinder.
 
-import type { Camera, DramaTransfer, GenData, PathAnimation, RoleInfo } from '../models/drama_transfer.ts';
+import type { Camera, DramaTransfer, GenData, PathAnimation, RoleInfo } from '../../model/drama_transfer.ts';
 import type { Viewfinder } from '../runtime/camera.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Aperture, Camera } from '../models/drama_transfer.ts';
+import { Aperture, Camera } from '../../model/drama_transfer.ts';
 import { CameraController } from './camera_controller.ts';
 import { FakeCameraHost, scene } from './camera_fake_host.ts';
 import { cameraViewAt, derivedSceneApertures, getTransitionApertures } from './camera_motion.ts';

@@ -1,7 +1,8 @@
 // The view following a camera's apertures at playback: which two apertures the play time lies
 // between, and the viewfinder position and zoom that make the framing fill the render rectangle.
+
+import type { Aperture, GenData } from '../../model/drama_transfer.ts';
 import { ViewfinderExt } from '../extensions/viewfinder_ext.ts';
-import type { Aperture, GenData } from '../models/drama_transfer.ts';
 import type { Viewfinder } from '../runtime/camera.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';
 import type { Size } from './camera_host.ts';

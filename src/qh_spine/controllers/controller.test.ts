@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { StateContainer } from '../../platform/state/index.ts';
-import { DramaTransfer } from '../models/drama_transfer.ts';
 import { BaseSpineWidgetController } from './controller.ts';
 import { AnimationTrack } from './controller_spine.ts';
 import { fakeDrawable, seededController } from './controller_test_fixture.ts';

@@ -2,11 +2,7 @@
 // the component registries, the canvas geometry, the scene index and the mode. It is the one place
 // that reads and writes the page's editor state for the engine.
 import { enumeration } from '../../depend/common.ts';
-import type { StateContainer } from '../../platform/state/index.ts';
-import { MaterialManager, type QHSpineData } from '../material_manager.ts';
-import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
-import { standardScreenSize } from '../models/coordinate.ts';
-import type { Camera } from '../models/drama_transfer.ts';
+import type { Camera } from '../../model/drama_transfer.ts';
 import {
   type DramaTransfer,
   type GenData,
@@ -14,7 +10,12 @@ import {
   type RoleInfo,
   type Shot,
   type ShotAction,
-} from '../models/drama_transfer.ts';
+} from '../../model/drama_transfer.ts';
+import type { VideoSettingState } from '../../model/video_setting_state.ts';
+import type { StateContainer } from '../../platform/state/index.ts';
+import { MaterialManager, type QHSpineData } from '../material_manager.ts';
+import type { CharacterPositionInfo, RenderRect, Size } from '../models/coordinate.ts';
+import { standardScreenSize } from '../models/coordinate.ts';
 import {
   type AnimationDurations,
   type EditorState,
@@ -69,6 +70,8 @@ export interface ControllerOptions {
 
 export class BaseSpineWidgetController {
   container: StateContainer | null = null;
+  /** The page's export settings (whether subtitles show); none outside a page. */
+  videoSettings: (() => VideoSettingState) | null = null;
   readonly key: number;
   readonly projectId: number | null;
   readonly materialManager: MaterialManager;
@@ -115,6 +118,10 @@ export class BaseSpineWidgetController {
 
   setContainer(container: StateContainer | null) {
     if (container !== this.container) this.container = container;
+  }
+
+  setVideoSettings(read: (() => VideoSettingState) | null) {
+    this.videoSettings = read;
   }
 
   get editorNotifierProvider() {

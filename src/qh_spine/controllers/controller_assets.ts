@@ -1,13 +1,14 @@
 // Loading what the cast and the scenes draw: skeletons per role and facing, the AI photo
 // characters' emotion GIFs, and each scene's background picture.
+
+import { FileCacheManager } from '../../cache/file_cache_manager.ts';
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
+import { ShotAction } from '../../model/drama_transfer.ts';
 import { plainGet } from '../../platform/downloader/downloader.ts';
 import { files } from '../../platform/files/files.ts';
 import { decodeImage } from '../../platform/image/image.ts';
-import { assetFileUrl } from '../../ui/assets/asset_table.ts';
-import { FileCacheManager } from '../../utils/file_cache_manager.ts';
+import { appAssetUrl } from '../app_asset_source.ts';
 import type { QHSpineData } from '../material_manager.ts';
-import { ShotAction } from '../models/drama_transfer.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { SpineDrawable } from './engine_ports.ts';
 
@@ -163,7 +164,7 @@ export class AssetLoading {
 
   /** The first frame of a picture among the app's own files. */
   async loadImageByAsset(path: string): Promise<ImageBitmap> {
-    const reply = await plainGet(new URL(assetFileUrl(path), document.baseURI).href);
+    const reply = await plainGet(new URL(appAssetUrl(path), document.baseURI).href);
     const image = reply.status === 200 ? await decodeImage(reply.body) : null;
     if (!image) throw new Error(`cannot load the picture ${path}`);
     return image;

@@ -1,6 +1,6 @@
 // Which roles stand on the stage of each scene: the cast of the scene's group, its named actors and
 // the user's show and hide choices, written into each scene's `roles` and `characterAppearance`.
-import type { GenData, RoleInfo } from '../models/drama_transfer.ts';
+import type { GenData, RoleInfo } from '../../model/drama_transfer.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 
 export class RoleInjection {

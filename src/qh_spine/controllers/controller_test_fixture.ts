@@ -15,6 +15,7 @@ import {
 } from '../../../service/seeds/scene_project.ts';
 import { makeCharacter } from '../../../tools/spine_fixture/characters.ts';
 import { AppConfigModel } from '../../model/app_config.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { RoleModel } from '../../model/role.ts';
 import { RoleEmotionModel } from '../../model/role_emotion.ts';
 import type { MaterialManager } from '../material_manager.ts';
@@ -22,7 +23,6 @@ import {
   CharacterPoseConfig,
   CharacterSkeletonAnimationConfigs,
 } from '../models/character_skeleton_animation_config.ts';
-import { DramaTransfer } from '../models/drama_transfer.ts';
 import { LayoutConfig } from '../models/layout.ts';
 import type { GifImage } from '../utils/image_gif_decoder.ts';
 import { BaseSpineWidgetController, type ControllerOptions } from './controller.ts';

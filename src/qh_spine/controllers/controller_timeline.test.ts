@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DramaTransfer, type GenData } from '../models/drama_transfer.ts';
+import { DramaTransfer, type GenData } from '../../model/drama_transfer.ts';
 import { seededController } from './controller_test_fixture.ts';
 
 // Spine keeps animation lengths as 32-bit floats.

@@ -1,8 +1,8 @@
 // The timeline laying: every time of the document computed from the shots' audio, the roles'
 // animation lengths and who speaks, written into the shared document in place.
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
+import type { GenData, Shot, ShotAction } from '../../model/drama_transfer.ts';
 import { emotionAspectOf } from '../material_manager.ts';
-import type { GenData, Shot, ShotAction } from '../models/drama_transfer.ts';
 import type { AnimationDurations } from '../runtime/editor_state.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomLayoutPosition, DramaTransfer } from '../models/drama_transfer.ts';
+import { CustomLayoutPosition, DramaTransfer } from '../../model/drama_transfer.ts';
 import { AspectType, LayoutConfig, LayoutPosition } from '../models/layout.ts';
 import { calculateRotatedBounds } from '../utils/angle.ts';
 import { BaseSpineWidgetController } from './controller.ts';
@@ -69,7 +69,7 @@ describe('conversions both ways', () => {
 
   it('scales path points to the canvas and back only for roles with a component', async () => {
     const { c, coordinate } = controllerOf(1, 360, 640);
-    const { PathAnimation } = await import('../models/drama_transfer.ts');
+    const { PathAnimation } = await import('../../model/drama_transfer.ts');
     const point = new PathAnimation({ x: 100, y: -40, scaleX: -0.2, scaleY: 0.2, startTime: 1 });
     expect(coordinate.transformPathAnimationCoordinate(5, point, false)).toBe(point);
     c.spineComponents.set(5, component(5) as never);

@@ -2,7 +2,7 @@
 // conversions between the standard screen, the canvas (centre, y up), the world (y down) and the
 // screen.
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
-import { CustomLayoutPosition, PathAnimation } from '../models/drama_transfer.ts';
+import { CustomLayoutPosition, PathAnimation } from '../../model/drama_transfer.ts';
 import { LayoutPosition } from '../models/layout.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 import type { BaseSpineWidgetController } from './controller.ts';

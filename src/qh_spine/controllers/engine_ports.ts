@@ -2,6 +2,7 @@
 // builds them. The controller holds components of these shapes in its registries.
 
 import type { CharacterBounds } from '../runtime/editor_state.ts';
+import type { Game } from '../runtime/game.ts';
 import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 
@@ -62,3 +63,23 @@ export interface RendererPort {
   /** The render object while the view is attached, else none. */
   readonly renderBox: { markNeedsPaint(): void } | null;
 }
+
+/** The scene's renderer as the controller drives it. */
+export interface SceneRendererPort extends RendererPort {
+  readonly game: Game | null;
+  readonly isExport: boolean;
+  randomBackgroundGradient(): void;
+}
+
+export interface ExportParams {
+  /** A `Definition` value: -1 low, 0 middle, 1 high. */
+  definition: number;
+  /** A `Watermark` value: 1 have, 0 not have. */
+  watermark: number;
+  /** A `Subtitles` value: 1 have, 0 not have. */
+  subtitles: number;
+  taskId: number;
+}
+
+/** The recording of an export renderer built without options. */
+export const defaultExportParams: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 };

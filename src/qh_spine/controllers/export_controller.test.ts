@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
-import type { ExportParams } from '../qh_flame.ts';
 import { Component } from '../runtime/component.ts';
 import type { FrameCapture } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
 import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
+import type { ExportParams } from './engine_ports.ts';
 import { ExportController, type ExportDeps, type ExportHost, exportMessages } from './export_controller.ts';
 
 describe('export sizes, rates and frames', () => {

@@ -6,7 +6,7 @@ import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
 import { UmengManager } from '../../engine/common/umeng_manager.ts';
-import { loge, logi } from '../../engine/logging/logger.ts';
+import { loge, logi } from '../../logging/logger.ts';
 import {
   ffmpeg as appFfmpeg,
   type FfmpegResult,
@@ -15,7 +15,6 @@ import {
 } from '../../platform/ffmpeg/ffmpeg.ts';
 import { files as appFiles, type Files } from '../../platform/files/files.ts';
 import { Mp4VideoEncoder, type VideoEncoderSettings } from '../../platform/video_encoder/video_encoder.ts';
-import type { ExportParams } from '../qh_flame.ts';
 import type { Component } from '../runtime/component.ts';
 import type { FrameCapture, FrameCaptureOptions } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
@@ -26,6 +25,7 @@ import {
   exportFrameTime,
   getExportSize,
 } from '../utils/video_utils.ts';
+import type { ExportParams } from './engine_ports.ts';
 import { mergeAudioArgs, silentTrackArgs, stampArgs } from './export_audio.ts';
 import {
   captureFrameImageFile,

@@ -38,7 +38,7 @@ export async function cropImageByRatio(
   ratio: number,
 ): Promise<Uint8Array> {
   const { decodeImage, encodePng } = await import('../../platform/image/image.ts');
-  const { ImagesManager } = await import('../../utils/images_manager.ts');
+  const { ImagesManager } = await import('../../cache/images_manager.ts');
   const picture = await decodeImage(bytes);
   if (!picture) return bytes;
   try {
@@ -81,7 +81,7 @@ export async function captureFrameImageFile(
 export async function uploadTaskThumbnail(host: StillFrameHost, taskId: number): Promise<string> {
   const name = `scene_${host.sceneIndex}-thumbnail.png`;
   const path = await captureFrameImageFile(host, name, { dpr: 1.5 });
-  const { ImagesManager } = await import('../../utils/images_manager.ts');
+  const { ImagesManager } = await import('../../cache/images_manager.ts');
   const { TaskApiService } = await import('../../api/task_api.ts');
   const jpeg = await new ImagesManager().compressThumbnailToJpeg(path);
   const response = await TaskApiService.uploadTaskThumbnail(taskId, jpeg, name.replace('.png', '.jpg'));

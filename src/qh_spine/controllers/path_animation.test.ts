@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PathAnimation } from '../models/drama_transfer.ts';
+import { PathAnimation } from '../../model/drama_transfer.ts';
 import { fakeComponent, seededController } from './controller_test_fixture.ts';
 import { CoordinateController } from './coordinate.ts';
 import { PathAnimationController, type PathAnimationHost } from './path_animation.ts';

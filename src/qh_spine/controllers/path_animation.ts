@@ -1,8 +1,8 @@
 // Entry and exit walks: a role's timed points in the current scene, whether it walks at a time,
 // where it stands while walking, and making and replacing the points of a walk.
 
+import { PathAnimation } from '../../model/drama_transfer.ts';
 import type { CharacterPositionInfo } from '../models/coordinate.ts';
-import { PathAnimation } from '../models/drama_transfer.ts';
 import { genID } from '../utils/id.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { CoordinateController } from './coordinate.ts';

@@ -1,18 +1,19 @@
 // The engine facade that every scene-showing page builds: construction, the load until frame 0, the
 // playback clock and scene switching, and disposal. Scene building, animation, facing, edits and
 // previews are methods of the same class, kept in the files beside this one.
-import { loge, logi } from '../../engine/logging/logger.ts';
+
+import { FileCacheManager } from '../../cache/file_cache_manager.ts';
+import { loge, logi } from '../../logging/logger.ts';
 import { AudioPlayer } from '../../platform/audio_player/audio_player.ts';
-import { FileCacheManager } from '../../utils/file_cache_manager.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
-import type { QHSpineRenderer } from '../qh_flame.ts';
 import { AudioController } from './audio_controller.ts';
 import { BackgroundController } from './background.ts';
 import { audioHostOf, cameraHostOf, exportHostOf } from './camera_audio_export_hosts.ts';
 import { CameraController } from './camera_controller.ts';
 import { BaseSpineWidgetController } from './controller.ts';
 import { CoordinateController } from './coordinate.ts';
+import type { SceneRendererPort } from './engine_ports.ts';
 import { ExportController } from './export_controller.ts';
 import { PathAnimationController } from './path_animation.ts';
 import { animationMethods } from './qh_spine_widget_controller_animation.ts';
@@ -83,7 +84,7 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
   emotionPreviewRequestCount = 0;
   /** Facing rebuilds in flight, by role: a second request for the role waits for the first. */
   readonly aspectRebuilds = new Map<number, Promise<void>>();
-  declare renderer: QHSpineRenderer | null;
+  declare renderer: SceneRendererPort | null;
   declare subtitleComponent: SubtitleComponent | null;
   declare subtitleOutlineComponent: SubtitleComponent | null;
   private disposed = false;

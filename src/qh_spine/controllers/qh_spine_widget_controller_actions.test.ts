@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DramaTransfer } from '../models/drama_transfer.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import {
   actionElapsed,
   actionLoops,

@@ -1,6 +1,6 @@
 // Which timed actions run at a play time, who speaks, and which action each role shows. Pure reads of
 // the document: the controller applies the result to its components.
-import { type DramaTransfer, type GenData, Shot, ShotAction } from '../models/drama_transfer.ts';
+import { type DramaTransfer, type GenData, Shot, ShotAction } from '../../model/drama_transfer.ts';
 
 /** The line matched at a play time; `shot` is a copy (its role id is the speaker, -1 for nobody). */
 export class MatchInfo {

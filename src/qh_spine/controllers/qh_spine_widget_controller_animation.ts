@@ -1,11 +1,11 @@
 // Applying the actions of a play time to the characters: body, head and face of Spine characters,
 // emotion frames of AI photo characters, idle bodies and walk animations.
-import { logd } from '../../engine/logging/logger.ts';
+import { logd } from '../../logging/logger.ts';
+import { type ShotAction, ShotAction as ShotActionRecord } from '../../model/drama_transfer.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import { isSpineKind, type QHSpineComponent } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
-import { type ShotAction, ShotAction as ShotActionRecord } from '../models/drama_transfer.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
 import {
   actionElapsed,

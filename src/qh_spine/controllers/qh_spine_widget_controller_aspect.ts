@@ -1,12 +1,12 @@
 // Putting a facing and a pose on screen: mirroring, swapping in the skeleton drawn for the other
 // orientation, or a facing pose for AI Spine roles.
-import { loge } from '../../engine/logging/logger.ts';
+import { loge } from '../../logging/logger.ts';
+import type { ShotAction } from '../../model/drama_transfer.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
 import { isSpineKind } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
-import type { ShotAction } from '../models/drama_transfer.ts';
 import { vec } from '../runtime/vector.ts';
 import { AnimationTrack } from './controller_spine.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';

@@ -1,7 +1,7 @@
 // The editors' operations on a character of the current scene: layer, facing, mirror, size,
 // rotation, presence, weapon and the chair. Each changes the document in place and shows at once;
 // none records undo history.
-import { logd } from '../../engine/logging/logger.ts';
+import { logd } from '../../logging/logger.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DramaTransfer, PathAnimation } from '../models/drama_transfer.ts';
+import { DramaTransfer, PathAnimation } from '../../model/drama_transfer.ts';
 import {
   applyFlipToScenes,
   inheritedPlacement,

@@ -1,7 +1,8 @@
 // The document side of the character edits: layers, per-scene facing and pose settings, mirroring
 // into other scenes, the size factor of a scale drag and the rotation limit.
+
+import type { CustomLayoutPosition, GenData, PathAnimation } from '../../model/drama_transfer.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
-import type { CustomLayoutPosition, GenData, PathAnimation } from '../models/drama_transfer.ts';
 
 /**
  * The layer of a move to the top (now in epoch milliseconds) or to the bottom (its negative; wins

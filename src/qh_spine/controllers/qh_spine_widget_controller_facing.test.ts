@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DramaTransfer, type GenData } from '../../model/drama_transfer.ts';
 import { RoleEmotionAspectType, RoleEmotionModel } from '../../model/role_emotion.ts';
-import { DramaTransfer, type GenData } from '../models/drama_transfer.ts';
 import {
   anotherAspectType,
   doesAICharacterHasManyAspectType,

@@ -1,8 +1,9 @@
 // Which way a character faces and whether it sits, from the document: the scene's settings, the
 // actions, the layout slot and the role's configurations. Pure reads; facings are `AspectType`
 // values (0 unknown, 1 front, 2 left, 3 right).
+
+import type { GenData, ShotAction } from '../../model/drama_transfer.ts';
 import { RoleEmotionAspectType, type RoleEmotionModel } from '../../model/role_emotion.ts';
-import type { GenData, ShotAction } from '../models/drama_transfer.ts';
 
 export const facingRight = 3;
 

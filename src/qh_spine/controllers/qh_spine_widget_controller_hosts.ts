@@ -1,12 +1,11 @@
 // What the components and the subtitles read of the playback controller, answered from the
 // document, the material manager and the editor state.
 import { Subtitles } from '../../depend/common.ts';
+import type { Shot } from '../../model/drama_transfer.ts';
 import type { MaterialModel } from '../../model/material.ts';
 import type { RoleEmotionAspectType } from '../../model/role_emotion.ts';
-import { videoSettingProvider } from '../../provider/video_setting_provider.ts';
 import type { Rect } from '../components/mixins/dragable_mixin.ts';
 import type { EmotionAspect } from '../material_manager.ts';
-import type { Shot } from '../models/drama_transfer.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 import { FontManager } from '../utils/font_manager.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
@@ -62,7 +61,7 @@ export const hostMethods = {
   },
 
   subtitlesWanted(this: C): boolean | null {
-    return this.container ? this.container.read(videoSettingProvider).subtitles !== Subtitles.notHave : null;
+    return this.videoSettings ? this.videoSettings().subtitles !== Subtitles.notHave : null;
   },
 
   presetFontStyles(this: C): readonly MaterialModel[] {

@@ -1,6 +1,6 @@
 // The sub-controllers of playback that other parts of the engine build (audio, cameras, recording),
 // as the playback controller calls them.
-import type { ExportParams } from '../qh_flame.ts';
+import type { ExportParams } from './engine_ports.ts';
 
 /** Dialogue audio and sound effects of the document. */
 export interface AudioControllerPort {

@@ -1,12 +1,12 @@
 // Previews outside playback: an emotion, a random emotion, a pose or an entry/exit walk of one
 // character, each a chain of one-shot timers that advances the character and repaints.
-import { loge } from '../../engine/logging/logger.ts';
+import { loge } from '../../logging/logger.ts';
+import { type PathAnimation, ShotAction } from '../../model/drama_transfer.ts';
 import { RoleEmotionAspectType } from '../../model/role_emotion.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
 import { isSpineKind } from '../components/spine_component.ts';
 import type { EmotionAspect } from '../material_manager.ts';
-import { type PathAnimation, ShotAction } from '../models/drama_transfer.ts';
 import { vec } from '../runtime/vector.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
 import { walkMirror } from './qh_spine_widget_controller_edits.ts';

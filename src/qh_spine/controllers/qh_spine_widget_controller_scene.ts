@@ -1,13 +1,13 @@
 // Building the current scene: one component per role by its kind, the background under everything,
 // the watermark over everything, clearing for a reload or a scene switch, and the placement of the
 // characters from their layout every frame.
-import { logd, loge } from '../../engine/logging/logger.ts';
+import { logd, loge } from '../../logging/logger.ts';
+import type { RoleInfo } from '../../model/drama_transfer.ts';
 import { AICharacterComponent } from '../components/ai_character.ts';
 import { ComposableCharacterComponent } from '../components/composable_character.ts';
 import { CompositeSpineComponent } from '../components/composite_spine_component.ts';
 import type { CharacterComponent } from '../components/mixins/dragable_mixin.ts';
 import { QHSpineComponent } from '../components/spine_component.ts';
-import type { RoleInfo } from '../models/drama_transfer.ts';
 import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import { SpriteComponent, textureOf } from '../runtime/sprite_component.ts';
 import { type Vec2, vec } from '../runtime/vector.ts';

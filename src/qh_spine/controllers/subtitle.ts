@@ -1,6 +1,6 @@
 // The fill and outline subtitle components that a recording canvas draws over the scene.
 import { SubtitleComponent } from '../components/subtitle_component.ts';
-import { type SubtitleHost, SubtitleStyle } from './subtitle_style.ts';
+import { type SubtitleHost, SubtitleStyle } from '../components/subtitle_style.ts';
 
 /** Makes, styles, places and removes the recorded subtitle components. */
 export class SubtitleController {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Shot } from '../models/drama_transfer.ts';
+import { Shot } from '../../model/drama_transfer.ts';
 import { computeLines, matchSubtitleByTime, removeTags, subtitlePiecesOf } from './subtitle_pieces.ts';
 
 const shot = (dialogue: string, startTime = 0, endTime = 10) =>

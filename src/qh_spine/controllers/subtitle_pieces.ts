@@ -1,6 +1,6 @@
 // The timed subtitle pieces of a dialogue line and the breaking of a piece into lines.
-import { autoClipSubtitleByWordsCount, type ISubtitle } from '../../utils/subtitle_clip.ts';
-import { documentScreenType, type Shot } from '../models/drama_transfer.ts';
+import { autoClipSubtitleByWordsCount, type ISubtitle } from '../../depend/subtitle_clip.ts';
+import { documentScreenType, type Shot } from '../../model/drama_transfer.ts';
 
 const tagPattern = /\[#.*?\]/g;
 

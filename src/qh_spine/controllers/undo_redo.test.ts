@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { CustomLayoutPosition, encodeDramaTransfer } from '../../model/drama_transfer.ts';
 import { StateContainer } from '../../platform/state/index.ts';
 import { Utils } from '../../utils/utils.ts';
-import { CustomLayoutPosition, encodeDramaTransfer } from '../models/drama_transfer.ts';
 import { seededController } from './controller_test_fixture.ts';
 import { ActionType, UndoRedoController } from './undo_redo.ts';
 

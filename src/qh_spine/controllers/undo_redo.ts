@@ -2,8 +2,8 @@
 import { applyPatch, compare, getValueByPointer, type Operation } from 'fast-json-patch';
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
 import type { JsonObject } from '../../model/codec/codec.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { Utils } from '../../utils/utils.ts';
-import { DramaTransfer } from '../models/drama_transfer.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 
 /** An undoable edit: its key and the label its toasts show. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DramaTransfer, ShotAction } from '../../model/drama_transfer.ts';
 import { RoleEmotionModel } from '../../model/role_emotion.ts';
 import { StateContainer } from '../../platform/state/index.ts';
-import { DramaTransfer, ShotAction } from '../models/drama_transfer.ts';
 import { EditorState, editorStateNotifierProvider } from './editor_state.ts';
 import {
   CameraMenuLevel,

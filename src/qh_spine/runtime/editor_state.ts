@@ -1,7 +1,5 @@
 // The observable state of one engine-hosting page, one holder per key of the family.
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
-import type { RoleEmotionModel } from '../../model/role_emotion.ts';
-import { family, Notifier } from '../../platform/state/index.ts';
 import {
   type Aperture,
   type Camera,
@@ -11,7 +9,9 @@ import {
   type Shot,
   ShotAction,
   type VideoSoundEffect,
-} from '../models/drama_transfer.ts';
+} from '../../model/drama_transfer.ts';
+import type { RoleEmotionModel } from '../../model/role_emotion.ts';
+import { family, Notifier } from '../../platform/state/index.ts';
 import { CameraMenuLevel, OverlayPanelType, PanelType } from './editor_state_menus.ts';
 
 /** Lengths of an emotion's animations in seconds, by "maxTime", "btime", "etime", "htime" (and "fps"). */

@@ -1,6 +1,6 @@
+import { FileCacheManager } from '../../cache/file_cache_manager.ts';
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
 import { GifFrameCodec } from '../../platform/image/gif_frames.ts';
-import { FileCacheManager } from '../../utils/file_cache_manager.ts';
 
 /** Browsers show a frame of 0 ms (or none) for this long; so does the engine. */
 export const zeroDelayFrameMs = 100;

@@ -1,11 +1,11 @@
-import { appRouter } from '../../router/app_router.tsx';
+import { appNavigator } from '../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import { ConfirmButton } from './buttons.tsx';
 import styles from './login_prompt.module.css';
 
 /** Pushes the login page and waits; `onLoggedIn` runs when it pops true. */
 export async function pushLogin(onLoggedIn: () => void): Promise<void> {
-  const result = await appRouter().push<boolean>('/login');
+  const result = await appNavigator().push<boolean>('/login');
   if (result === true) onLoggedIn();
 }
 

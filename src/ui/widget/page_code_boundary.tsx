@@ -1,5 +1,5 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
-import { loge } from '../../engine/logging/logger.ts';
+import { loge } from '../../logging/logger.ts';
 import { connectivity, hasNetwork } from '../../platform/network/connectivity.ts';
 import { PageNotice } from './page_notice.tsx';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../../depend/common.ts';
+import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
-import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import {
   type ClientExportArgs,

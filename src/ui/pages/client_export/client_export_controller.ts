@@ -3,11 +3,12 @@
 // with a way back, and leaving the page stops every FFmpeg run and the recorder and removes what
 // an unfinished export wrote.
 
-import { loge } from '../../../engine/logging/logger.ts';
+import { loge } from '../../../logging/logger.ts';
+import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
+import type { ExportParams } from '../../../qh_spine/controllers/engine_ports.ts';
 import { exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
-import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
-import type { ExportParams, QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import {
   type SceneMergeDeps,
   SceneMergeException,

@@ -1,11 +1,12 @@
 // The export page's ties to the app: settings, FFmpeg, the file store, downloads, toasts.
+
+import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { plainGet } from '../../../platform/downloader/downloader.ts';
 import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { files } from '../../../platform/files/files.ts';
 import { appContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
-import { CompositeManager } from '../../../utils/composite_manager.ts';
 import { assetFileUrl } from '../../assets/asset_table.ts';
 import { showToast, toastIcons } from '../../widget/toast_service.tsx';
 import type { ClientExportArgs, ClientExportDeps } from './client_export_controller.ts';

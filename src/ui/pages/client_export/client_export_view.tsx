@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Definition } from '../../../depend/common.ts';
+import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { afterNextFrame, onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
-import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';

@@ -1,5 +1,7 @@
 // The export page's engine: the controller of editor-state key 5 in preview mode and its
 // off-screen renderer, which starts the recording itself once it has loaded.
+
+import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { type ExportController, exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
@@ -25,7 +27,10 @@ export function createExportEngine(
     return ok;
   };
   return {
-    setContainer: (container) => controller.setContainer(container),
+    setContainer: (container) => {
+      controller.setContainer(container);
+      controller.setVideoSettings(() => container.read(videoSettingProvider));
+    },
     makeRenderer: (document, params) => new QHSpineRenderer(controller, document, true, params),
     stopRecording: () => recorder.stopRecording(),
     dispose: () => controller.dispose(),

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../../tools/native_ffmpeg.ts';
 import { makeSceneVideo } from '../../../../tools/scene_video_fixture/make_scene_video.ts';
 import { Definition, Watermark } from '../../../depend/common.ts';
+import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { FfmpegResult } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
-import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import {
   concatListText,
   downloadProgress,

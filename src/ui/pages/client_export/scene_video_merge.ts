@@ -3,12 +3,12 @@
 // A pass that was asked for and fails ends the export: no file lacking what was chosen is delivered.
 
 import { Definition, Watermark } from '../../../depend/common.ts';
-import { loge } from '../../../engine/logging/logger.ts';
+import { loge } from '../../../logging/logger.ts';
+import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
 import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
-import { type DramaTransfer, isVerticalScreen } from '../../../qh_spine/models/drama_transfer.ts';
 
 export interface SceneMergeDeps {
   files: Files;

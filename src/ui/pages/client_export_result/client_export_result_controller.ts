@@ -2,8 +2,8 @@
 // "保存到相册" button, the export count and the rating prompt, and the clean-up when the page closes.
 // The exported file is deleted only once the gallery holds a copy: a failed save keeps the only one.
 
-import { logd, loge } from '../../../engine/logging/logger.ts';
 import type { Prefs } from '../../../engine/prefs/prefs.ts';
+import { logd, loge } from '../../../logging/logger.ts';
 
 export interface ExportResultDeps {
   prefs: Prefs;

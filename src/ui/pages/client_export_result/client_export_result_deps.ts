@@ -1,11 +1,12 @@
 // The export result page's ties to the app: gallery, download cache, toasts, loading, rating alert.
+
+import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
 import { appInfo } from '../../../platform/app_info/app_info.ts';
 import { launchExternalUrl } from '../../../platform/url_launcher/url_launcher.ts';
-import { CompositeManager } from '../../../utils/composite_manager.ts';
-import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
-import { LoadingUtils } from '../../../utils/ui_dialog.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToast, toastIcons } from '../../widget/toast_service.tsx';
+import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import type { ExportResultDeps } from './client_export_result_controller.ts';
 
 export function appExportResultDeps(pausePlayer: () => void): ExportResultDeps {

@@ -1,6 +1,6 @@
 // The export settings sheet: resolution, burned-in subtitles and watermark, then "立即导出".
 import type { Subtitles } from '../../../depend/common.ts';
-import { loge } from '../../../engine/logging/logger.ts';
+import { loge } from '../../../logging/logger.ts';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../../depend/common.ts';
-import { VideoSettingState } from '../../../provider/video_setting_state.ts';
+import { VideoSettingState } from '../../../model/video_setting_state.ts';
 import {
   cancelExport,
   chooseExportOption,

@@ -1,6 +1,6 @@
 // What the export settings sheet does with the app-wide export settings.
 import { Definition, Subtitles, Watermark } from '../../../depend/common.ts';
-import type { VideoSettingState } from '../../../provider/video_setting_state.ts';
+import type { VideoSettingState } from '../../../model/video_setting_state.ts';
 
 export interface ExportSettingsHolder {
   readonly state: VideoSettingState;

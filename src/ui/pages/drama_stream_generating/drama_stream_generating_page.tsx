@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
-import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import styles from './drama_stream_generating.module.css';
 import {

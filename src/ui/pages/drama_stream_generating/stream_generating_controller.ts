@@ -3,8 +3,8 @@
 import { StreamingDramaApiService, type StreamingDramaRequest } from '../../../api/sse_api.ts';
 import type { StreamingDrama, StreamingDramaCallbacks } from '../../../api/streaming_drama.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
-import { logd } from '../../../engine/logging/logger.ts';
 import { QhAIException } from '../../../exception/qh_ai_exception.ts';
+import { logd } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import type { CancelToken } from '../../../platform/http/index.ts';

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
-import { logd } from '../../../engine/logging/logger.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
+import { logd } from '../../../logging/logger.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
+import { EnvironmentConfig } from '../../../net/environment_config.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { connectivity, hasNetwork } from '../../../platform/network/connectivity.ts';
-import { appRouter } from '../../../router/app_router.tsx';
 import { AppImage } from '../../assets/app_image.tsx';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { CustomVisibilityDetector } from '../../widget/custom_visibility_detector.tsx';
@@ -86,7 +86,7 @@ export function HomePage() {
     void Prefs.instance.setShowHomePlug(next);
   };
   const openTutorial = () =>
-    void appRouter().push('/common_webview_page', { url: EnvironmentConfig.getTutorialUrl() });
+    void appNavigator().push('/common_webview_page', { url: EnvironmentConfig.getTutorialUrl() });
 
   return (
     <CustomVisibilityDetector

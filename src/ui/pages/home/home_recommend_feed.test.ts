@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
-import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { RecommendModel } from '../../../model/recommend.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
+import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import type { Connectivity, ConnectivityResult } from '../../../platform/network/connectivity.ts';
 import {

@@ -1,6 +1,6 @@
 // The state of one home feed: its pinned items, its pages and how it recovers when the network returns.
 import { RecommendApiService } from '../../../api/recommend_api.ts';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
 import type { RecommendModel } from '../../../model/recommend.ts';
 import { RecommendType } from '../../../model/recommend_type.ts';
 import { afterNextFrame } from '../../../platform/app_lifecycle/app_lifecycle.ts';

@@ -1,11 +1,11 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { EnvironmentConfig } from '../../../depend/environment_config.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { EnvironmentConfig } from '../../../net/environment_config.ts';
+import { isTrustedWebUrl } from '../../../net/web_link_trust.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
-import { isTrustedWebUrl } from '../../../router/web_link_trust.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';

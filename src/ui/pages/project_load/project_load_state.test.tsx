@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { StateContainer } from '../../../platform/state/index.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { fileNameOf, type ProjectLoadDeps, ProjectLoadState } from './project_load_state.ts';
 

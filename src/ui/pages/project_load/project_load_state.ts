@@ -2,13 +2,14 @@
 // document it opened with, the game object made once, the loading cover, the overlay flag and the
 // thumbnail uploaded 3.5 s after the engine is ready. Plain TypeScript; the page draws it.
 import { TaskApiService } from '../../../api/task_api.ts';
+import { ImagesManager } from '../../../cache/images_manager.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
+import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
+import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
-import { ImagesManager } from '../../../utils/images_manager.ts';
 import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { captureFrameImageFile } from './thumbnail_capture.ts';
 
@@ -59,6 +60,7 @@ export class ProjectLoadState {
   ) {
     this.controller = makeController(() => this.onInitialized());
     this.controller.setContainer(container);
+    this.controller.setVideoSettings(() => container.read(videoSettingProvider));
   }
 
   /** The page opened: the loading cover (shown until the engine is ready) and the analytics event, once. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
+import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import { type PreviewDeps, ProjectPreviewController } from './project_preview_controller.ts';
 

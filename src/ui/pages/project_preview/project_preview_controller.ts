@@ -1,8 +1,9 @@
 // The state of the engine preview page: the loading indicator shown 200 ms after opening unless the
 // engine is ready by then, the back action, "立即导出" (settings saved, document saved, export
 // opened) and pausing when the page leaves the screen.
+
+import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
-import type { DramaTransfer } from '../../../qh_spine/models/drama_transfer.ts';
 import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 
 export interface PreviewEngine {

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { TaskApiService } from '../../../api/task_api.ts';
+import { Subtitles } from '../../../depend/common.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
-import { loge } from '../../../engine/logging/logger.ts';
+import { loge } from '../../../logging/logger.ts';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { appContainer, useContainer, useHolder } from '../../../platform/state/index.ts';
+import { appContainer, useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
-import { SingleLoading } from '../../../utils/ui_dialog.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { ProjectDocumentView } from '../client_export/widgets/project_document_view.tsx';
 import { VideoDownloadSetting } from '../common/video_download_setting_dialog.tsx';
 import { PlayLayer } from './play_layer.tsx';
@@ -69,6 +70,7 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
   }, [projectId, directBack, navigator, page]);
 
   const settings = useHolder(videoSettingProvider);
+  const subtitlesOff = useWatch(videoSettingProvider).subtitles === Subtitles.notHave;
   preview?.engine.setContainer(container);
 
   return (
@@ -85,7 +87,11 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
                       renderer={preview.page.rendererFor(document)}
                       className={styles.canvas}
                     />
-                    <VideoSubtitle stateKey={3} controller={preview.engine.controller} respectVideoSetting />
+                    <VideoSubtitle
+                      stateKey={3}
+                      controller={preview.engine.controller}
+                      hidden={subtitlesOff}
+                    />
                     <PlayLayer onToggle={() => void preview.engine.togglePlay()} />
                   </div>
                 ) : (

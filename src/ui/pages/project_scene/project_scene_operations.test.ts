@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenType } from '../../../depend/common.ts';
+import { DramaTransfer, Shot } from '../../../model/drama_transfer.ts';
 import { TaskLayoutModel } from '../../../model/task_layout.ts';
 import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import { DramaTransfer, Shot } from '../../../qh_spine/models/drama_transfer.ts';
 import { StationType } from '../common/project/station_type.ts';
 import { getLayoutId, type ProjectSceneDeps, ProjectSceneOperations } from './project_scene_operations.ts';
 

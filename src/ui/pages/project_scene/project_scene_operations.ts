@@ -2,12 +2,12 @@
 // switch is applied to the canvas at once; a sheet closed with the cross puts back what it found.
 // Plain TypeScript over the engine controller; the page opens the sheets and forwards their calls.
 import { TaskApiService } from '../../../api/task_api.ts';
+import { ImagesManager } from '../../../cache/images_manager.ts';
 import { ScreenType } from '../../../depend/common.ts';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
+import type { DramaTransfer, Shot } from '../../../model/drama_transfer.ts';
 import type { TaskLayoutModel } from '../../../model/task_layout.ts';
 import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import type { DramaTransfer, Shot } from '../../../qh_spine/models/drama_transfer.ts';
-import { ImagesManager } from '../../../utils/images_manager.ts';
 import { StationType } from '../common/project/station_type.ts';
 
 /** The layout for a scene: the first preset of the group for its distinct speakers (at most 4); 0 when none. */

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
-import { setHttpClient } from '../../../engine/net/http_client.ts';
+import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import { MemoryHistory } from '../../../platform/navigator/history.ts';
 import { StackNavigator } from '../../../platform/navigator/navigator.ts';

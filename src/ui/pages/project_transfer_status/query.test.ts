@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
-import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { TaskTransferResultModel } from '../../../model/task_transfer_result.ts';
+import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import { generatingTipText2, onQueryTransferResultLoop, transferTarget } from './query.ts';
 

@@ -12,11 +12,11 @@ import {
   taskDramaOtherControllerProvider,
 } from '../../../provider/project/task_drama_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
-import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
 import { showBottomInputDialog } from '../common/bottom_input_dialog.tsx';
 import { showDialogueDeleteTip } from '../common/drama/dialogue_delete_tip.tsx';

@@ -3,14 +3,14 @@
 
 import { CommunalApiService } from '../../../api/account_api.ts';
 import { PromptApiService } from '../../../api/content_api.ts';
+import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { isNarrationRole } from '../../../depend/common.ts';
-import { loge } from '../../../engine/logging/logger.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { loge } from '../../../logging/logger.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DialogueList, DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
-import { CompositeManager } from '../../../utils/composite_manager.ts';
 import { readRolePick, roleLibraryLocation } from '../task_role_select/role_list_ops.ts';
 import { Debouncer } from './debouncer.ts';
 import { PageController } from './page_controller.ts';

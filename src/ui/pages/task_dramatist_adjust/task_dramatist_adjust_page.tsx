@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
-import { ShowDialogUtils } from '../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { DramatistAdjustController } from './dramatist_adjust_controller.ts';
 import { useController } from './page_controller.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
-import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { StyleModel } from '../../../model/style.ts';
+import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import { StateContainer } from '../../../platform/state/index.ts';
 import {

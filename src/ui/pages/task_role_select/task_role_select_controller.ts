@@ -10,7 +10,11 @@ import type { StyleModel } from '../../../model/style.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import { TransferChangeData } from '../../../model/transfer_result.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
-import { autoRepairSettings, hasSavedProject, transferCheck } from '../../../utils/editor/drama_transfer.ts';
+import {
+  autoRepairSettings,
+  hasSavedProject,
+  transferCheck,
+} from '../../../provider/editor/drama_transfer.ts';
 import { PageController } from '../task_dramatist_adjust/page_controller.ts';
 import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
 import { aiVideoPricePerSecond, defaultPricePerSecond, estimateSeconds } from './ai_video_cost.ts';

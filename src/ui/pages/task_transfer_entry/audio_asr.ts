@@ -2,8 +2,8 @@
 // ends (or its deadline passes, or the user cancels), and turn the recognised segments into lines.
 
 import { AudioApiService } from '../../../api/audio_api.ts';
-import { loge } from '../../../engine/logging/logger.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { loge } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { StreamTool } from '../../../utils/stream_tool.ts';
 

@@ -4,9 +4,9 @@
 import { ConfigApiService } from '../../../api/account_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { createEmptyTask, TaskTransferEntryMode } from '../../../depend/task_depend.ts';
-import { loge } from '../../../engine/logging/logger.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { loge } from '../../../logging/logger.ts';
 import type { AppConfigModel, ModelConfig } from '../../../model/app_config.ts';
 import { Drama } from '../../../model/drama.ts';
 import type { RandomModel } from '../../../model/random_model.ts';

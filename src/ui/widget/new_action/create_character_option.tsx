@@ -1,5 +1,5 @@
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import { appRouter } from '../../../router/app_router.tsx';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { QhBottomSheetBuilder, SheetHeader } from '../bottom_sheet_builder.tsx';
 import styles from './new_action.module.css';
@@ -10,7 +10,7 @@ export function CreateCharacterOption({ close }: { close: () => void }) {
     close();
     const prompt = JSON.stringify({ text: '', gender: '' });
     const target = `/ai_paint_prepare?fromList=true&prompt=${encodeURIComponent(prompt)}`;
-    void appRouter().push(UserInfoCompat.isLogin ? target : '/login');
+    void appNavigator().push(UserInfoCompat.isLogin ? target : '/login');
   };
   return (
     <QhBottomSheetBuilder>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { appContainer } from '../../../platform/state/index.ts';
 import { userInfoProvider } from '../../../provider/user_info_provider.ts';
-import { appRouter } from '../../../router/app_router.tsx';
 import { showModalBottomSheet } from '../bottom_sheet_builder.tsx';
 import { appOverlays } from '../overlay/overlay_store.ts';
 import { showTextToast } from '../toast_service.tsx';
@@ -35,7 +35,7 @@ export function NewActionButton() {
     open.current = true;
     try {
       if (!isLoggedIn()) {
-        const result = await appRouter().push<boolean>('/login');
+        const result = await appNavigator().push<boolean>('/login');
         if (result === true) showTextToast('登录成功！', 1, 'center');
         return;
       }

@@ -2,8 +2,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import { logd } from '../../../engine/logging/logger.ts';
-import { appRouter } from '../../../router/app_router.tsx';
+import { logd } from '../../../logging/logger.ts';
+import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
 import { safeAreaInset } from '../safe_area.ts';
@@ -41,7 +41,7 @@ function onTrack(mode: TaskTransferEntryMode): void {
 /** A new empty task, opened in the drama editor; nothing opens when the service made none. */
 export async function handleCreateTask(): Promise<void> {
   const id = await createTask();
-  if (id !== null) void appRouter().push(`/task_drama_adjust?projectId=${id}`);
+  if (id !== null) void appNavigator().push(`/task_drama_adjust?projectId=${id}`);
 }
 
 /** One way of making something: its analytics event, the login check, then its page. */
@@ -49,11 +49,11 @@ export async function handleEntryClick(mode: TaskTransferEntryMode): Promise<voi
   try {
     onTrack(mode);
     if (!UserInfoCompat.isLogin) {
-      void appRouter().push('/login');
+      void appNavigator().push('/login');
       return;
     }
     if (mode === TaskTransferEntryMode.drama) await handleCreateTask();
-    else void appRouter().push(`/task_transfer_entry?type=${mode.value}`);
+    else void appNavigator().push(`/task_transfer_entry?type=${mode.value}`);
   } catch (error) {
     logd(`creation entry failed: ${String(error)}`);
   }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
 import type { DramatistRole } from '../../../model/dramatist.ts';
 import type { MaterialTypeModel } from '../../../model/material_type.ts';
 import type { RoleModel } from '../../../model/role.ts';

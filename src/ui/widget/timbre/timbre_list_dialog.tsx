@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { RoleApiService } from '../../../api/role_api.ts';
-import { logd } from '../../../engine/logging/logger.ts';
+import { logd } from '../../../logging/logger.ts';
+import type { RoleInfo, Shot } from '../../../model/drama_transfer.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
-import type { RoleInfo, Shot } from '../../../qh_spine/models/drama_transfer.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { QhBottomSheetBuilder } from '../bottom_sheet_builder.tsx';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
-import { setHttpClient } from '../../../engine/net/http_client.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
+import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
 import type { BaseSpineWidgetController } from '../../../qh_spine/controllers/controller.ts';
 import type { MaterialManager } from '../../../qh_spine/material_manager.ts';

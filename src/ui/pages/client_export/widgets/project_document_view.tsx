@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { useWatch } from '../../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../../provider/editor_provider.ts';
-import type { DramaTransfer } from '../../../../qh_spine/models/drama_transfer.ts';
 import { LoadingAnimation } from '../../../widget/loading_views.tsx';
 import styles from './project_document_view.module.css';
 

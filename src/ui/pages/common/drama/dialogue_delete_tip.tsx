@@ -1,4 +1,4 @@
-import { ShowDialogUtils } from '../../../../utils/show_alert_dialog.tsx';
+import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 
 const dialogs = new ShowDialogUtils();
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { layoutGroups } from '../../../../../service/seeds/layout_presets.ts';
 import { ScreenType } from '../../../../depend/common.ts';
-import { setHttpClient } from '../../../../engine/net/http_client.ts';
+import { setHttpClient } from '../../../../net/http_client.ts';
 import { HttpClient } from '../../../../platform/http/index.ts';
 import { type Provider, StateContainer, StateScope } from '../../../../platform/state/index.ts';
 import { taskSceneControllerProvider } from '../../../../provider/project/task_scene_provider.ts';

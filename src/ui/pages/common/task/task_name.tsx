@@ -4,9 +4,9 @@ import {
   projectControllerProvider,
   taskControllerProvider,
 } from '../../../../provider/project/task_provider.ts';
-import { ShowDialogUtils } from '../../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 import { showBottomInputDialog } from '../bottom_input_dialog.tsx';
 import styles from './task_bar.module.css';
 import { renameTask } from './task_rename.ts';

@@ -1,6 +1,6 @@
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import type { BannerModel } from '../../../../model/banner.ts';
-import { openAppLink } from '../../../../router/app_router.tsx';
+import { openAppLink } from '../../../../platform/navigator/app_navigator.ts';
 import { debounceByTag } from '../../../../utils/tag_debounce.ts';
 
 /** Opens a banner's link (reported first); a banner without a link does nothing. */

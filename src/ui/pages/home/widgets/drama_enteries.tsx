@@ -1,6 +1,6 @@
 import { TaskTransferEntryMode } from '../../../../depend/task_depend.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
-import { appRouter } from '../../../../router/app_router.tsx';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
@@ -11,7 +11,7 @@ import styles from './home_widgets.module.css';
 /** The character-creation choices, or the login page for a guest. */
 function createCharacter() {
   if (!UserInfoCompat.isLogin) {
-    void appRouter().push('/login');
+    void appNavigator().push('/login');
     return;
   }
   void showModalBottomSheet((close) => <CreateCharacterOption close={() => close()} />, {

@@ -6,8 +6,8 @@ import { DramaEnteries } from './drama_enteries.tsx';
 import { SmallUtils } from './small_utils.tsx';
 
 const pushed: string[] = [];
-vi.mock('../../../../router/app_router.tsx', () => ({
-  appRouter: () => ({ push: (location: string) => pushed.push(location) }),
+vi.mock('../../../../platform/navigator/app_navigator.ts', () => ({
+  appNavigator: () => ({ push: (location: string) => pushed.push(location) }),
 }));
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useRef, useState, useSyncExternalStore } from 'react';
 import type { RecommendModel } from '../../../../model/recommend.ts';
 import { RecommendType } from '../../../../model/recommend_type.ts';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { useWatch } from '../../../../platform/state/react.tsx';
 import { bannerNotifierProvider } from '../../../../provider/content_providers.ts';
-import { appRouter } from '../../../../router/app_router.tsx';
 import { EmptyPage } from '../../../widget/empty_page.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
@@ -56,7 +56,8 @@ export function HomeRecommendList({
     () => feed.revision,
   );
   const items = feed.shownList;
-  const onTap = (item: RecommendModel) => openFeedItem(items, item, (location) => appRouter().push(location));
+  const onTap = (item: RecommendModel) =>
+    openFeedItem(items, item, (location) => appNavigator().push(location));
   return (
     <QhRefreshSheetBuilder
       ref={list}

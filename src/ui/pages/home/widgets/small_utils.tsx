@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
-import { appRouter } from '../../../../router/app_router.tsx';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
@@ -40,7 +40,7 @@ export function SmallUtils() {
     try {
       UmengManager.onEvent('home_click_dialog_to_animation');
       const id = await createTask();
-      if (id !== null && mounted.current) void appRouter().push(`/task_drama_adjust?projectId=${id}`);
+      if (id !== null && mounted.current) void appNavigator().push(`/task_drama_adjust?projectId=${id}`);
     } catch (e) {
       Utils.toast(String(e instanceof Error ? e.message : e));
     } finally {
@@ -52,11 +52,11 @@ export function SmallUtils() {
 
   const onTap = (tool: Tool) => {
     if (!UserInfoCompat.isLogin) {
-      void appRouter().push('/login');
+      void appNavigator().push('/login');
       return;
     }
     if (tool.route === null) void dialogueToAnimation();
-    else void appRouter().push(tool.route);
+    else void appNavigator().push(tool.route);
   };
 
   return (

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sceneProjectDocument } from '../../../../../service/seeds/scene_project.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
+import { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
-import { DramaTransfer } from '../../../../qh_spine/models/drama_transfer.ts';
 import { EditorState } from '../../../../qh_spine/runtime/editor_state.ts';
 import { AutoSave, type AutoSaveDeps, isClockOnlyChange } from './auto_save.ts';
 

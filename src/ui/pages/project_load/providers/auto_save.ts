@@ -2,10 +2,10 @@
 // text differs from the last text the service accepted, sent to the task's settings. One request at
 // a time; a text counts as saved only when the service answers code 0, else it is sent again on the
 // next tick and the state says "unsaved". `flush` saves at once (leaving, "上一步", background).
-import { logd } from '../../../../engine/logging/logger.ts';
+import { logd } from '../../../../logging/logger.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
+import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
-import type { DramaTransfer } from '../../../../qh_spine/models/drama_transfer.ts';
 
 export const autoSavePeriodMs = 2000;
 

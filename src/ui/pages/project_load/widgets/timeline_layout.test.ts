@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GenData } from '../../../../qh_spine/models/drama_transfer.ts';
+import { GenData } from '../../../../model/drama_transfer.ts';
 import { cameraMotionLabel, rulerBlocks, sceneBrackets } from './timeline_layout.ts';
 
 const scene = (json: object) => GenData.fromJson(json);

@@ -1,6 +1,6 @@
 // What the storyboard timeline draws, as plain values: ruler blocks, storyboard blocks, scene
 // brackets and the camera motion under the play time.
-import type { GenData } from '../../../../qh_spine/models/drama_transfer.ts';
+import type { GenData } from '../../../../model/drama_transfer.ts';
 import { CameraMotionType } from '../../../../qh_spine/models/shot_type.ts';
 import { formatDurationInMinutesAndSeconds } from '../../../../utils/time.ts';
 import { pxPerSecond } from '../providers/track_container.ts';

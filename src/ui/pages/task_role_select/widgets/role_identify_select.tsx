@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { MaterialApiService } from '../../../../api/material_api.ts';
+import { CompositeManager } from '../../../../cache/composite_manager.ts';
 import { isNarrationRole, isRightAllRole, isRightRole } from '../../../../depend/common.ts';
 import type { DramatistRole, SceneList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
-import { CompositeManager } from '../../../../utils/composite_manager.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { files } from '../../../../platform/files/files.ts';
-import { ShowDialogUtils } from '../../../../utils/show_alert_dialog.tsx';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { ConfirmButton } from '../../../widget/buttons.tsx';
+import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 import { pickAndUploadVideo } from '../upload_video_flow.ts';
 import styles from './entry_widgets.module.css';
 

@@ -10,12 +10,12 @@ import {
   type EditorStateNotifier,
   projectLoadStateProvider,
 } from '../../../../../qh_spine/runtime/editor_state.ts';
-import { LoadingUtils } from '../../../../../utils/ui_dialog.tsx';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { TimbreListDialog } from '../../../../widget/timbre/timbre_list_dialog.tsx';
+import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
 import { SettingPanel } from '../../../common/project/setting_panel.tsx';
 import styles from './character.module.css';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PathAnimation } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { PathAnimation } from '../../../../../model/drama_transfer.ts';
 import {
   type EntryExitHost,
   EntryExitPanelState,

@@ -1,6 +1,6 @@
 // State of the entry and exit walk sheet: the choice of each row, the walks generated for them,
 // and writing them into the storyboard on "确定".
-import type { PathAnimation } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { PathAnimation } from '../../../../../model/drama_transfer.ts';
 
 export type EntryExitType = 'entryNone' | 'entryLeft' | 'entryRight' | 'exitNone' | 'exitLeft' | 'exitRight';
 

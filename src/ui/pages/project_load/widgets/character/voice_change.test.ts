@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Audio, GenData, RoleInfo, Shot } from '../../../../../model/drama_transfer.ts';
 import { holderTest } from '../../../../../provider/testing/harness.ts';
-import { Audio, GenData, RoleInfo, Shot } from '../../../../../qh_spine/models/drama_transfer.ts';
-import type { LoadingUtils } from '../../../../../utils/ui_dialog.tsx';
+import type { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
 import { changeRoleVoice, type VoiceChangeHost } from './voice_change.ts';
 
 const t = holderTest({ fakeTimers: true });

@@ -1,10 +1,10 @@
 // The character bar's voice change: every line of the role in all storyboards gets the new voice.
-import type { GenData, RoleInfo } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { GenData, RoleInfo } from '../../../../../model/drama_transfer.ts';
 import {
   handleApplyTimbre,
   setRoleToneId,
   type TimbrePage,
-} from '../../../../../utils/audio/apply_timbre.ts';
+} from '../../../../../provider/audio/apply_timbre.ts';
 
 /** What the voice change needs of the editor's controller. */
 export interface VoiceChangeHost {

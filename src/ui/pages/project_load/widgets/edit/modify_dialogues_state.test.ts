@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Subtitles } from '../../../../../depend/common.ts';
 import { TTSResult } from '../../../../../model/audio.ts';
-import { GenData } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { GenData } from '../../../../../model/drama_transfer.ts';
 import {
   censorVerdict,
   type DialogueSheetHost,

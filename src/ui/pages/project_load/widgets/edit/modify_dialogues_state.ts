@@ -2,8 +2,8 @@
 // the service's text censorship, then written into the document or voiced again by a speech job.
 import { isOriginalSoundTaskOfScene, Subtitles } from '../../../../../depend/common.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
-import type { GenData, Shot } from '../../../../../qh_spine/models/drama_transfer.ts';
-import { getShotEmotion, removeEmotionTags } from '../../../../../utils/audio/apply_timbre.ts';
+import type { GenData, Shot } from '../../../../../model/drama_transfer.ts';
+import { getShotEmotion, removeEmotionTags } from '../../../../../provider/audio/apply_timbre.ts';
 
 /** One corrected line waiting for the confirm button. */
 export class WaitingGenerateTTS {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptFontStyle, Shot } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { ScriptFontStyle, Shot } from '../../../../../model/drama_transfer.ts';
 import {
   basePosition,
   currentPosition,

@@ -1,12 +1,12 @@
 // What the editable subtitle shows and where: the piece under the play time, its text style, and the
 // vertical position the move handle drags within the picture.
 
+import { ScriptFontStyle, type Shot } from '../../../../../model/drama_transfer.ts';
 import {
   matchSubtitleByTime,
   removeTags,
   subtitlePiecesOf,
 } from '../../../../../qh_spine/controllers/subtitle_pieces.ts';
-import { ScriptFontStyle, type Shot } from '../../../../../qh_spine/models/drama_transfer.ts';
 
 /** Where the subtitle's top edge sits, as a fraction of the picture height, when none is stored. */
 export const defaultSubtitleFraction = 0.8;

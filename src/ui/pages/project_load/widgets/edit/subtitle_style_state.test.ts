@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { ScriptFontStyle } from '../../../../../model/drama_transfer.ts';
 import { MaterialModel } from '../../../../../model/material.ts';
-import { ScriptFontStyle } from '../../../../../qh_spine/models/drama_transfer.ts';
 import {
   colorAlpha,
   colorRgb,

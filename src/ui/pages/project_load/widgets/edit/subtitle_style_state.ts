@@ -1,6 +1,7 @@
 // The "样式" tab of the dialogue sheet: presets, font, colour and size of the project's subtitles.
+
+import { ScriptFontStyle } from '../../../../../model/drama_transfer.ts';
 import type { MaterialModel } from '../../../../../model/material.ts';
-import { ScriptFontStyle } from '../../../../../qh_spine/models/drama_transfer.ts';
 import { colorToRgbNumber, hexToColorOr } from '../../../../../qh_spine/utils/color.ts';
 
 export const fixedSubtitleColors = [

@@ -3,13 +3,13 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { colorToRgbNumber, hsvToColor } from '../../../../../qh_spine/utils/color.ts';
 import { FontManager } from '../../../../../qh_spine/utils/font_manager.ts';
-import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import {
   CustomLoadingSheetController,
   CustomLoadingSheetView,
 } from '../../../../widget/loading_sheet_view.tsx';
+import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import {
   colorAlpha,
   colorRgb,

@@ -4,15 +4,15 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { TaskApiService } from '../../../../../api/task_api.ts';
 import { Subtitles } from '../../../../../depend/common.ts';
-import { logd } from '../../../../../engine/logging/logger.ts';
+import { logd } from '../../../../../logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
 import type { JsonObject } from '../../../../../model/codec/codec.ts';
 import { useContainer, useHolder, useSelect, useWatch } from '../../../../../platform/state/index.ts';
+import { applyModifyDialogueTTS } from '../../../../../provider/audio/apply_timbre.ts';
 import { ttsGenerateProgressProvider } from '../../../../../provider/tts_generate_progress.ts';
 import { videoSettingProvider } from '../../../../../provider/video_setting_provider.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
-import { applyModifyDialogueTTS } from '../../../../../utils/audio/apply_timbre.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { dialogueHost, ModifyDialogues } from './modify_dialogues.tsx';

@@ -1,9 +1,9 @@
 // The selected role's emotion clips on the timeline, the handles of the selected one, and the
 // bubble naming the emotion under the play cursor.
 import { type PointerEvent as ReactPointerEvent, useMemo, useRef, useState } from 'react';
+import type { ShotAction } from '../../../../../model/drama_transfer.ts';
 import { useContainer, useSelect } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import type { ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';

@@ -3,7 +3,7 @@ import { useMemo, useReducer } from 'react';
 import { RoleApiService } from '../../../../../api/role_api.ts';
 import { TaskApiService } from '../../../../../api/task_api.ts';
 import { UserInfoCompat } from '../../../../../engine/common/user_info_compat.ts';
-import { loge } from '../../../../../engine/logging/logger.ts';
+import { loge } from '../../../../../logging/logger.ts';
 import type { JsonObject } from '../../../../../model/codec/codec.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
@@ -14,10 +14,10 @@ import {
   projectLoadStateProvider,
 } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
-import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../../../utils/utils.ts';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
 import panel from '../menu/menu_panel.module.css';
 import styles from './emotion.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DramaTransfer, type ShotAction } from '../../../../../model/drama_transfer.ts';
 import { seededController } from '../../../../../qh_spine/controllers/controller_test_fixture.ts';
-import { DramaTransfer, type ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
 import { clipEnd, clipStart, EmotionDrag, type EmotionDragHost } from './emotion_drag.ts';
 
 function allClips(doc: DramaTransfer | null): ShotAction[] {

@@ -2,7 +2,7 @@
 // (clamped to the project, at least 0.5 s long, never over another clip of the role); the release
 // writes the new times into the clip, in the base the timeline laying reads (its shot), and keeps
 // the clip's new length through the laying.
-import type { DramaTransfer, ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { DramaTransfer, ShotAction } from '../../../../../model/drama_transfer.ts';
 import type { AnimationDurations } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { pxPerSecond } from '../../providers/track_container.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ShotAction } from '../../../../../model/drama_transfer.ts';
 import { RoleEmotionAspectType, RoleEmotionModel } from '../../../../../model/role_emotion.ts';
-import { ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
 import { EmotionListPanelState, type EmotionPanelHost, isOwnCharacter } from './emotion_list_panel_state.ts';
 
 function harness(opts: {

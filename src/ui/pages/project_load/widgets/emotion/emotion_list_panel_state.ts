@@ -1,8 +1,9 @@
 // State of the emotion list sheet: the emotion marked in it, the character's speaking state and
 // ownership, the refresh of emotions still being made, and adding or replacing the clip under the
 // cursor.
+
+import type { ShotAction } from '../../../../../model/drama_transfer.ts';
 import type { RoleEmotionAspectType, RoleEmotionModel } from '../../../../../model/role_emotion.ts';
-import type { ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
 import type { AnimationDurations } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { emotionLength, hasEnoughSpaceForEmotion } from './emotion_space.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { ShotAction } from '../../../../../model/drama_transfer.ts';
 import { hasEnoughSpaceForEmotion } from './emotion_space.ts';
 
 const clip = (start: number, end: number, emotion = '开心') =>

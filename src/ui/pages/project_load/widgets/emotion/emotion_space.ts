@@ -1,5 +1,5 @@
 // Whether an emotion clip of a given length fits at a start time on the role's emotion track.
-import type { ShotAction } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { ShotAction } from '../../../../../model/drama_transfer.ts';
 
 export interface EmotionSpaceQuery {
   /** Project time where the clip would start. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Camera, GenData } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { Camera, GenData } from '../../../../../model/drama_transfer.ts';
 import { CameraMotionType, CameraShotType } from '../../../../../qh_spine/models/shot_type.ts';
 import {
   CameraDetailPanelState,

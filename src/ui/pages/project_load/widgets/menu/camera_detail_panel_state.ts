@@ -1,7 +1,7 @@
 // State of the camera detail panel: the chosen motion and framing of the current storyboard, their
 // preview on the canvas, and confirming them. A preview plays the choice from the document and
 // then puts the storyboard back as it was; only "确定" keeps a choice.
-import type { Camera, GenData } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { Camera, GenData } from '../../../../../model/drama_transfer.ts';
 import { CameraMotionType, CameraShotType } from '../../../../../qh_spine/models/shot_type.ts';
 
 export const offeredMotions: readonly { type: CameraMotionType; label: string; icon: string }[] = [

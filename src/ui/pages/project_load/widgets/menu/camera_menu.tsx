@@ -6,10 +6,10 @@ import type { CameraController } from '../../../../../qh_spine/controllers/camer
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { CameraMenuLevel } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
-import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import styles from './camera.module.css';
 import {
   CameraDetailPanelState,

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { GenData } from '../../../../../qh_spine/models/drama_transfer.ts';
+import { GenData } from '../../../../../model/drama_transfer.ts';
 import { CameraMenuLevel, PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 import { type CameraMenuHost, CameraMenuState, clearedToast } from './camera_menu_state.ts';
 

@@ -1,5 +1,5 @@
 // The camera menu's levels: the two-entry menu, the detail panel, and back to the first menu.
-import type { GenData } from '../../../../../qh_spine/models/drama_transfer.ts';
+import type { GenData } from '../../../../../model/drama_transfer.ts';
 import { CameraMenuLevel, PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
 
 export const cameraMenuEntries = [

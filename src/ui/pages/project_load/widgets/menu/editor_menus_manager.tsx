@@ -2,7 +2,7 @@
 
 import { Subtitles } from '../../../../../depend/common.ts';
 import { UmengManager } from '../../../../../engine/common/umeng_manager.ts';
-import { loge } from '../../../../../engine/logging/logger.ts';
+import { loge } from '../../../../../logging/logger.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';

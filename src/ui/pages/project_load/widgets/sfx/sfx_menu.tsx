@@ -10,12 +10,12 @@ import type { AudioController } from '../../../../../qh_spine/controllers/audio_
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
-import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { formatDurationInMinutesAndSeconds } from '../../../../../utils/time.ts';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
 import panel from '../menu/menu_panel.module.css';
 import styles from './sfx.module.css';

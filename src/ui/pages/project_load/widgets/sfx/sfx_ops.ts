@@ -1,8 +1,9 @@
 // The sound-effect edits of the track, through the engine's audio controller when it has them
 // (which also marks its mix for rebuilding), else on the document's list directly.
+
+import type { VideoSoundEffect } from '../../../../../model/drama_transfer.ts';
 import { isEnoughTimeForSfx, isSfxExistAt, trimSfx } from '../../../../../qh_spine/controllers/audio_sfx.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import type { VideoSoundEffect } from '../../../../../qh_spine/models/drama_transfer.ts';
 
 export interface SfxOps {
   isSfxExistAtCurrentTime(): boolean;

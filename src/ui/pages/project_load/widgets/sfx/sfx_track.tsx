@@ -4,9 +4,9 @@ import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react'
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
-import { ShowDialogUtils } from '../../../../../utils/show_alert_dialog.tsx';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
+import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import { pxPerSecond } from '../../providers/track_container.ts';
 import { useEditorLayoutState } from '../editor_hooks.ts';
 import styles from '../timeline.module.css';

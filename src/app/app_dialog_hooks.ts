@@ -1,0 +1,48 @@
+import { permissionUi } from '../depend/permission_depend.ts';
+import { EnvironmentConfig } from '../net/environment_config.ts';
+import { setInterceptorHooks } from '../net/interceptor_hooks.ts';
+import { appNavigator } from '../platform/navigator/app_navigator.ts';
+import { appContainer } from '../platform/state/index.ts';
+import { userInfoNotifierProvider } from '../provider/user_info_provider.ts';
+import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
+import { PermissionOverlays } from '../ui/widget/permission_overlays.tsx';
+import { showLoginShellActivity, showRegisterShellActivity } from '../ui/widget/promotion_dialogs.tsx';
+import { showRestartAlert } from '../ui/widget/restart_alert.tsx';
+import { ShowDialogUtils } from '../ui/widget/show_alert_dialog.tsx';
+import { showTextToast, showToastError } from '../ui/widget/ui_dialog.tsx';
+import { Utils } from '../utils/utils.ts';
+
+/**
+ * Gives the layers below the views their dialogs and toasts: the request interceptor's toast,
+ * forced-logout alert and promotion dialogs, `Utils.toast`, the restart notice of an environment
+ * switch and the overlays of the permission flow.
+ */
+export function installAppDialogHooks(): void {
+  setInterceptorHooks({
+    toast: (text) => showTextToast(text),
+    alert: () => void new ShowDialogUtils().showAlertDialog({ cancel: false }),
+    onLoginExpired: async () => {
+      appContainer.holder(userInfoNotifierProvider).reloadAfterLoginLost();
+      const reload = appContainer.future(userInfoNotifierProvider).catch(() => {});
+      await ShowDialogUtils.singleShowAlertDialog(
+        appOverlays,
+        () => appNavigator().go('/home'),
+        () => appNavigator().go('/login'),
+      );
+      await reload;
+    },
+    showLoginActivityDialog: () => void showLoginShellActivity(),
+    showRegisterActivityDialog: () => void showRegisterShellActivity(),
+    hasRootContext: () => appNavigator().top !== null,
+  });
+  Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));
+  Utils.setErrorToastHandler((text) => showToastError(null, text));
+  EnvironmentConfig.restartAlert = () => showRestartAlert(appOverlays);
+  const permissionOverlays = new PermissionOverlays(appOverlays);
+  Object.assign(permissionUi, {
+    showCard: (describe) => permissionOverlays.showCard(describe),
+    showSettingsDialog: (content, onCancel, onConfirm) =>
+      permissionOverlays.showSettingsDialog(content, onCancel, onConfirm),
+    closeAll: () => permissionOverlays.closeAll(),
+  } satisfies typeof permissionUi);
+}

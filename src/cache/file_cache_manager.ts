@@ -1,0 +1,86 @@
+import { adapterDeps } from '../engine/common/adapter_deps.ts';
+import { HttpError, plainGet, plainHead } from '../platform/downloader/downloader.ts';
+import { files } from '../platform/files/files.ts';
+import { cacheFileName } from '../utils/cache_file_name.ts';
+
+const oneDayMs = 86_400_000;
+
+/**
+ * Network images kept in <documents>/caches, one file per URL. A copy younger than a day is used
+ * as is; an older one is checked with a HEAD request against the server's Last-Modified.
+ */
+export class FileCacheManager {
+  /** The image's bytes; empty for an empty URL or when anything fails. */
+  static async getImage(url: string): Promise<Uint8Array> {
+    if (url === '') return new Uint8Array();
+    const log = adapterDeps.log;
+    try {
+      const path = files().path('documents', 'caches', FileCacheManager.parseFileNameByUrl(url));
+      const stat = await files().stat(path);
+      if (stat) {
+        const now = Date.now();
+        if (now - stat.modifiedMs < oneDayMs) {
+          log.i(`Using cached image (within cache interval): ${url}`);
+          return await files().read(path);
+        }
+        const fresh = await FileCacheManager.revalidate(url, path, stat.modifiedMs);
+        if (fresh) return fresh;
+      } else {
+        log.i(`Cache not found, downloading: ${url}`);
+      }
+      const bytes = await FileCacheManager.downloadImage(url);
+      await files().write(path, bytes);
+      return bytes;
+    } catch (e) {
+      log.e(`Error handling image file: ${e}`);
+      return new Uint8Array();
+    }
+  }
+
+  /** The cached bytes when the server's copy is not newer; null when it must be downloaded again. */
+  private static async revalidate(url: string, path: string, modifiedMs: number): Promise<Uint8Array | null> {
+    const log = adapterDeps.log;
+    let remoteMs: number | null;
+    try {
+      const started = Date.now();
+      const reply = await plainHead(url);
+      log.i(`HEAD request time: ${Date.now() - started}ms`);
+      const header = reply.headers.get('last-modified');
+      remoteMs = header === null ? null : Date.parse(header);
+      if (remoteMs !== null && Number.isNaN(remoteMs)) throw new Error(`Bad Last-Modified: ${header}`);
+    } catch (e) {
+      log.i(`HEAD request failed, using cached image: ${url}, error: ${e}`);
+      return files().read(path);
+    }
+    if (remoteMs === null) {
+      log.i(`Server did not return Last-Modified header, using cache: ${url}`);
+    } else if (modifiedMs >= remoteMs) {
+      log.i(`Using cached image: ${url}`);
+    } else {
+      log.i(`Remote file is newer, updating cache: ${url}`);
+      return null;
+    }
+    await files().setModified(path, Date.now());
+    return files().read(path);
+  }
+
+  static async downloadImage(url: string): Promise<Uint8Array> {
+    const reply = await plainGet(url);
+    if (reply.status !== 200) {
+      throw new HttpError(`Failed to download image: ${reply.status}`, reply.status);
+    }
+    return reply.body;
+  }
+
+  static parseFileNameByUrl(url: string): string {
+    return cacheFileName(url, 'img');
+  }
+
+  static getCacheDirectory(): string {
+    return `${FileCacheManager.getDocumentDirectory()}/caches`;
+  }
+
+  static getDocumentDirectory(): string {
+    return 'documents';
+  }
+}

@@ -1,8 +1,0 @@
-import { DurationExt } from '../../extension/duration_ext.ts';
-
-export const HttpClientConfig = {
-  /** Connect, send and receive time-out of API requests. */
-  timeout: DurationExt.ms(600_000),
-  /** The start-up refresh of the stored login must not hold the splash: a short time-out. */
-  startupTimeout: DurationExt.ms(4_000),
-};
