@@ -246,13 +246,14 @@ test.describe('logged in', () => {
     await typeInto(page.getByRole('textbox', { name: '创意描述' }), '一封信');
   });
 
-  test('a tapped "生成中" message whose task is gone says so and goes back', async ({ page }) => {
-    await page.goto('/messages');
-    await page.getByTestId('message-row').filter({ hasText: '正在生成中' }).first().click();
+  // The messages page checks its targets at the tap (user_space.e2e.ts); a link that names a
+  // task that is gone still lands here.
+  test('the transfer status of a task that is gone says so and goes back', async ({ page }) => {
+    await page.goto('/project_transfer_status?projectId=1');
     const gone = page.getByTestId('transfer-gone');
     await expect(gone).toContainText('内容不存在或已删除');
     await shot(page, 'transfer_gone');
     await gone.getByText('返回', { exact: true }).click();
-    await expect(page.getByTestId('messages-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
