@@ -1,4 +1,4 @@
-import { startStack } from './stack.ts';
+import { devAppPort, startStack } from './stack.ts';
 
-const stack = await startStack('dev');
+const stack = await startStack(['dev'], { dev: devAppPort });
 console.log(`\n  栖绘AI is running.\n  Open:      ${stack.appUrl}/home\n  Stand-in:  ${stack.service.url}\n`);

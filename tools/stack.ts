@@ -71,10 +71,19 @@ async function startBuild(port: number): Promise<RunningApp> {
   };
 }
 
-/** One stand-in serving every app kind asked for (`kinds[0]` first). */
-export async function startStack(...kinds: [AppKind, ...AppKind[]]): Promise<RunningStack> {
+/**
+ * The app's port for `npm start`, while it is free: the app's stored data (the agreement, the
+ * login) belongs to its address, so a restart on the same port keeps them.
+ */
+export const devAppPort = 5173;
+
+/** One stand-in serving every app kind asked for (`kinds[0]` first), each app on `ports[kind]` if free. */
+export async function startStack(
+  kinds: readonly [AppKind, ...AppKind[]],
+  preferredPorts: Partial<Record<AppKind, number>> = {},
+): Promise<RunningStack> {
   const ports = new Map<AppKind, number>();
-  for (const kind of kinds) ports.set(kind, await freePort());
+  for (const kind of kinds) ports.set(kind, await freePort(preferredPorts[kind]));
   const appUrls = Object.fromEntries(
     [...ports].map(([kind, port]) => [kind, `http://127.0.0.1:${port}`]),
   ) as Record<AppKind, string>;
