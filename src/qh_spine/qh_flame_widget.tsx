@@ -20,6 +20,7 @@ export function QHSpineFlameWidget({ renderer, width, height, className, style }
   const canvas = useRef<HTMLCanvasElement>(null);
 
   // One game per renderer, built when the view first appears; a remount keeps it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the size is the first one; later sizes are resizes, not a new game.
   useLifetime(() => {
     const rect = box.current!.getBoundingClientRect();
     void renderer.attach(canvas.current!, Math.round(width ?? rect.width), Math.round(height ?? rect.height));
