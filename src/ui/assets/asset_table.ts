@@ -77,6 +77,7 @@ import homeSelect from './images/icon/home_select.svg';
 import iconAssets from './images/icon/icon_assets.svg';
 import iconAssetsActive from './images/icon/icon_assets_active.svg';
 import iconBottomAdd from './images/icon/icon_bottom_add.svg';
+import iconEmptyRole from './images/icon/icon_empty_role.svg';
 import narratorAvatar from './images/icon/icon_narrator_avatar.svg';
 import int from './images/icon/int.svg';
 import intSelect from './images/icon/int_select.svg';
@@ -183,6 +184,8 @@ export const assetTable = {
   'assets/images/status/loading.png': image(statusLoading),
   'assets/images/status/empty.png': image(statusEmpty),
   'assets/images/icon/icon_add_bold.png': icon(Plus, DARK, { strokeWidth: 2.6 }),
+  'assets/images/icon/icon_empty_role.png': image(iconEmptyRole),
+  'assets/images/icon/add_2.png': icon(Plus, DARK, { strokeWidth: 2.8 }),
   'assets/images/icon/icon_play_fill.png': icon(Play, '#FFFFFF', { strokeWidth: 1.5, fill: '#FFFFFF' }),
   // Voices, roles and feed cards.
   'assets/images/icon/original_timbre.png': image(originalTimbre),

@@ -1,5 +1,6 @@
 import { Heart } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import { roleKindOf } from '../../depend/role_kind.ts';
 import type { RecommendModel } from '../../model/recommend.ts';
 import { formatNumberWithUnit } from '../../utils/int_util.ts';
 import { Utils } from '../../utils/utils.ts';
@@ -16,18 +17,10 @@ export function videoBackendFromQhaiRequestId(requestId: string | null | undefin
   return id.slice(at + 4).trim() || DEFAULT_BACKEND;
 }
 
-/** A character of the service's own library: its owner id is "0", blank or missing. */
-function isOfficialRole(item: RecommendModel): boolean {
-  const owner = item.role?.userId?.trim();
-  return !owner || owner === '0';
-}
-
 /** What a card shows of its item. */
 export function cardFacts(item: RecommendModel) {
   const isCharacter = item.type === 1;
   const isVideo = item.type === 0 || item.type === 2;
-  const official = isCharacter && isOfficialRole(item) && (item.role?.parentTypeId ?? -1) === 101;
-  const roleType = item.role?.roleType;
   return {
     isCharacter,
     isVideo,
@@ -35,15 +28,7 @@ export function cardFacts(item: RecommendModel) {
     materialName: (isCharacter ? item.role?.materialName : item.name) ?? '',
     userName: item.userName || '',
     tall: isCharacter || item.screenType === 1,
-    badge: !official
-      ? null
-      : roleType === 3
-        ? ('assets/images/icon/dongtai.png' as const)
-        : roleType !== undefined && roleType !== null && [0, 1, 2, 4, 5, 6].includes(roleType)
-          ? ('assets/images/icon/shadiao.png' as const)
-          : roleType === 8
-            ? ('assets/images/icon/manju.png' as const)
-            : null,
+    badge: isCharacter && item.role ? (roleKindOf(item.role)?.badge ?? null) : null,
     sceneBackend: item.type === 2 ? videoBackendFromQhaiRequestId(item.qhaiRequestId) : null,
   };
 }
