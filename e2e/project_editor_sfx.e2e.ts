@@ -178,3 +178,19 @@ test('a sound effect on its track plays at its time', async ({ page, request, st
   for (let i = 1; i < run.length; i++) expect(run[i] - run[i - 1]).toBeGreaterThan(0);
   for (let i = 1; i < run.length; i++) expect(run[i] - run[i - 1]).toBeLessThan(0.6);
 });
+
+test('an empty sound-effect track opens the library from "点击添加音效"', async ({ page, request, standIn }) => {
+  const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
+    headers: owner,
+  });
+  const doc = JSON.parse((await res.json()).data as string);
+  doc.sound_effect_list = [];
+  await request.post(`${standIn.url}/qh/task/settings/save`, {
+    headers: owner,
+    data: { task_id: threeScenes, settings: JSON.stringify(doc) },
+  });
+  await openEditorOn(page, threeScenes);
+  await page.getByRole('button', { name: '音效' }).click();
+  await page.getByRole('button', { name: '点击添加音效' }).click();
+  await expect(page.getByTestId('sfx-library').locator('[data-sfx]').first()).toBeVisible();
+});

@@ -466,15 +466,15 @@ function initial(entry: TableEntry): unknown {
 
 /** Makes the base class of a record from its field table. */
 export function record<F extends Fields>(name: string, fields: F): RecordClass<F> {
-  const table: TableEntry[] = Object.entries(fields).map(([prop, spec]) => ({
+  const table: TableEntry[] = Object.entries(fields).map(([prop, field]) => ({
     prop,
-    key: spec.key,
-    codec: spec.codec as ValueCodec<unknown>,
-    fallback: spec.fallback,
-    fresh: typeof spec.fallback === 'function',
-    required: spec.required,
-    readOnly: spec.readOnly,
-    omitNull: spec.omitNull,
+    key: field.key,
+    codec: field.codec as ValueCodec<unknown>,
+    fallback: field.fallback,
+    fresh: typeof field.fallback === 'function',
+    required: field.required,
+    readOnly: field.readOnly,
+    omitNull: field.omitNull,
   }));
   const n = table.length;
 

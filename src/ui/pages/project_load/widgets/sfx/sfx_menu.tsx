@@ -28,6 +28,33 @@ const entries = [
   { label: '删除音效', icon: 'assets/images/icon/icon_delete.png', key: 'deleteSfx' },
 ] as const;
 
+/**
+ * The add flow of the menu's "添加音效" and of the empty track: refused where an effect is or no room
+ * is left, else the library sheet; resolves when the sheet closes.
+ */
+export async function handleAddSoundEffect(controller: QHSpineWidgetController): Promise<void> {
+  await controller.pause();
+  const ops = sfxOpsOf(controller);
+  if (ops.isSfxExistAtCurrentTime()) {
+    Utils.toast('此处已有音效，请移至轨道空白处重试', 2);
+    return;
+  }
+  if (!ops.isEnoughTimeForSfx()) {
+    await new ShowDialogUtils().showAlertDialog({
+      text: '无法添加，游标后剩余的空闲时间不足以添加音效，请拖动轨道重试',
+      cancel: false,
+      confirmText: '我知道了',
+    });
+    return;
+  }
+  await showModalBottomSheet<void>(
+    (close) => <SfxListPanel controller={controller} onUsed={() => close()} />,
+    {
+      barrier: 'transparent',
+    },
+  );
+}
+
 export function SfxMenu({ controller }: { controller: QHSpineWidgetController }) {
   const notifier = useHolder(projectLoadStateProvider);
   const index = useSelect(projectLoadStateProvider, (s) => s.currentSoundEffectIndex);
@@ -40,20 +67,7 @@ export function SfxMenu({ controller }: { controller: QHSpineWidgetController })
 
   const onTap = async (key: (typeof entries)[number]['key']) => {
     if (key === 'addSfx') {
-      await controller.pause();
-      const ops = sfxOpsOf(controller);
-      if (ops.isSfxExistAtCurrentTime()) return Utils.toast('此处已有音效，请移至轨道空白处重试');
-      if (!ops.isEnoughTimeForSfx())
-        return void new ShowDialogUtils().showTipDialog(
-          '无法添加，游标后剩余的空闲时间不足以添加音效，请拖动轨道重试',
-          { cancel: false, confirmText: '我知道了' },
-        );
-      await showModalBottomSheet<void>(
-        (close) => <SfxListPanel controller={controller} onUsed={() => close()} />,
-        {
-          barrier: 'transparent',
-        },
-      );
+      await handleAddSoundEffect(controller);
       notifier.forceUpdate();
     } else if (key === 'deleteSfx' && selected) {
       await controller.pause();

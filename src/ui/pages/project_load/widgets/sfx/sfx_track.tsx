@@ -4,35 +4,14 @@ import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react'
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
-import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
-import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import { pxPerSecond } from '../../providers/track_container.ts';
 import { useEditorLayoutState } from '../editor_hooks.ts';
 import styles from '../timeline.module.css';
+import { handleAddSoundEffect } from './sfx_menu.tsx';
 import { movedStart, sfxOpsOf } from './sfx_ops.ts';
 
 const longPressMs = 400;
-
-/** The add flow of the track and of the menu's "添加音效": refused where an effect is or no room is left. */
-export function handleAddSoundEffect(controller: QHSpineWidgetController) {
-  void controller.pause();
-  const ops = sfxOpsOf(controller);
-  if (ops.isSfxExistAtCurrentTime()) {
-    Utils.toast('此处已有音效，请移至轨道空白处重试', 2);
-    return;
-  }
-  if (!ops.isEnoughTimeForSfx()) {
-    void new ShowDialogUtils().showAlertDialog({
-      text: '无法添加，游标后剩余的空闲时间不足以添加音效，请拖动轨道重试',
-      cancel: false,
-      confirmText: '我知道了',
-    });
-    return;
-  }
-  // The library sheet comes with the sound-effect menu.
-  Utils.toast('音效库即将开放');
-}
 
 export function SfxTrack({ controller }: { controller: QHSpineWidgetController }) {
   const state = useEditorLayoutState();
@@ -55,7 +34,7 @@ export function SfxTrack({ controller }: { controller: QHSpineWidgetController }
           type="button"
           className={styles.sfxAdd}
           onPointerDown={(e) => e.stopPropagation()}
-          onClick={() => handleAddSoundEffect(controller)}
+          onClick={() => void handleAddSoundEffect(controller).then(changed)}
         >
           点击添加音效
         </button>
