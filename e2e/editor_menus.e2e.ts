@@ -157,3 +157,14 @@ test('a corrected line is voiced again by the speech job and saved; subtitles sw
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(overlay).toHaveCount(0);
 });
+
+for (const entry of ['运镜', '音效']) {
+  test(`"${entry}" during playback stops the play bar too`, async ({ page }) => {
+    await openEditorOn(page);
+    const toggle = page.getByTestId('play-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', '暂停');
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(toggle).toHaveAttribute('aria-label', '播放');
+  });
+}

@@ -58,8 +58,8 @@ export function EditorMenusManager(props: MenuProps) {
 
 export function EditorMenuInitial({ controller, projectId }: MenuProps) {
   const notifier = useHolder(projectLoadStateProvider);
-  const handleMenuTap = (key: string) => {
-    controller.pauseEngine();
+  const handleMenuTap = async (key: string) => {
+    await controller.pause();
     const props = { projectId: String(projectId) };
     if (key === 'editCamera') {
       UmengManager.onEvent('Creation_Click_CameraAngles', props);
@@ -68,7 +68,6 @@ export function EditorMenuInitial({ controller, projectId }: MenuProps) {
       UmengManager.onEvent('Creation_Click_SoundEffects', props);
       notifier.setPanelType(PanelType.sfx);
     } else if (key === 'editCharacter') {
-      void controller.pause();
       const roles = controller.getCurScene()?.roles ?? [];
       controller.setSelectedRoleId(roles[0] ?? -1);
       notifier.setPanelType(PanelType.scene);
@@ -82,7 +81,7 @@ export function EditorMenuInitial({ controller, projectId }: MenuProps) {
             key={item.key}
             item={item}
             width={`${100 / initialItems.length}%`}
-            onTap={() => handleMenuTap(item.key)}
+            onTap={() => void handleMenuTap(item.key)}
           />
         ))}
       </div>
@@ -106,7 +105,7 @@ export function FooterInitial({ controller, projectId }: MenuProps) {
   const handleExport = async () => {
     try {
       UmengManager.onEvent('click_export', { from: '视频导出' });
-      controller.pauseEngine();
+      await controller.pause();
       await autoSave.flush();
       void navigator.push(`/client_export?projectId=${projectId}&isPublished=false`);
     } catch (error) {
