@@ -140,8 +140,8 @@ test('a corrected line is voiced again by the speech job and saved; subtitles sw
   const tts = await standIn.requests('/qh/task/audio/tts');
   expect(tts).toHaveLength(1);
   expect(JSON.parse(tts[0].body).text_list[0]).toMatch(/第1场第1句改$/);
-  // The job's result is put into the line and the document is saved with it.
-  await savedWith(
+  // The job's result is put into the line and the document is saved with it; its sound is served.
+  const saved = await savedWith(
     standIn,
     (d) => {
       const shot = d.gen_data[0].shot_list[0] as { audio?: { toneId?: number; url?: string } };
@@ -149,6 +149,10 @@ test('a corrected line is voiced again by the speech job and saved; subtitles sw
     },
     20_000,
   );
+  const voiced = (saved.gen_data[0].shot_list[0] as { audio: { url: string } }).audio.url;
+  const sound = await page.request.get(voiced);
+  expect(sound.status()).toBe(200);
+  expect((await sound.body()).subarray(0, 4).toString()).toBe('RIFF');
 
   await overlay.getByRole('button', { name: '编辑字幕' }).click();
   await sheet.getByRole('button', { name: '开关' }).click();

@@ -105,6 +105,27 @@ test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC reco
   expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
 });
 
+test('a line whose sound cannot be had fails the export by name; once it is back, the export goes through', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+  await logIn(page);
+  await standIn.rule({ path: '/files/scene/line_0_1.wav', status: 404 });
+  await page.goto('/client_export?projectId=31');
+  const failed = page.getByTestId('export-failed');
+  await expect(failed).toBeVisible({ timeout: 60_000 });
+  await expect(failed).toContainText('台词音频缺失：line_0_1.wav');
+  await expect(page.getByText('导出成功')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('client_export_missing_line.png') });
+  await request.delete(`${standIn.url}/__control/rules`);
+  await failed.getByRole('button', { name: '返回' }).click();
+  await page.goto('/client_export?projectId=31');
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+});
+
 test('the preview plays the project and 立即导出 opens the export with the settings stored', async ({
   page,
   standIn,

@@ -179,7 +179,11 @@ test('a sound effect on its track plays at its time', async ({ page, request, st
   for (let i = 1; i < run.length; i++) expect(run[i] - run[i - 1]).toBeLessThan(0.6);
 });
 
-test('an empty sound-effect track opens the library from "点击添加音效"', async ({ page, request, standIn }) => {
+test('an empty sound-effect track opens the library from "点击添加音效"', async ({
+  page,
+  request,
+  standIn,
+}) => {
   const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
     headers: owner,
   });

@@ -86,6 +86,31 @@ describe('long jobs', () => {
   });
 });
 
+describe('speech files', () => {
+  it('every voice a speech or cloning job hands out is served as sound', async () => {
+    control.reset();
+    Object.assign(control.settings, { jobPolls: 0 });
+    const spoken = await call('POST', '/qh/task/audio/tts', { text_list: ['你好呀'], tone_id: 701 });
+    const ids = spoken.data?.id_list as number[];
+    const result = (await call('POST', '/qh/task/audio/tts/result', { id_list: ids })) as unknown as {
+      data: { url: string }[];
+    };
+    const cloning = await call('POST', '/qh/task/audio/clone/multi', {
+      url: 'https://files.test/a.wav',
+      segment_list: [{ start: 0, end: 1.5, tone_id: 1 }],
+    });
+    const cloned = (await call('POST', '/qh/task/audio/clone/multi/array/result', {
+      request_id_list: [cloning.data?.request_id],
+    })) as unknown as { data: { data: { result: { url_list: string[] } } }[] };
+    const urls = [result.data[0].url, ...cloned.data[0].data.result.url_list];
+    expect(urls).toHaveLength(2);
+    for (const url of urls) {
+      const reply = await app.request(new URL(url).pathname);
+      expect([url, reply.status, reply.headers.get('content-type')]).toEqual([url, 200, 'audio/wav']);
+    }
+  });
+});
+
 describe('the script stream', () => {
   async function streamEvents(input: string, settings: Record<string, unknown> = {}) {
     control.reset();

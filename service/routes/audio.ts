@@ -1,9 +1,9 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, idList, textList } from '../input.ts';
 import { jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
-import { files } from '../seeds/people.ts';
 
 const recognised = [
   { start: 0, end: 1.2, text: '那封信' },
@@ -16,6 +16,10 @@ const recognisedSegments = [
   { role_id: 100, text: '那封信终于来了' },
   { role_id: 101, text: '我等了很久' },
 ];
+
+function wavReply(c: Context, wav: Uint8Array) {
+  return c.body(new Uint8Array(wav), 200, { 'content-type': 'audio/wav' });
+}
 
 /** Speech recognition, speech synthesis and batch voice cloning, each a polled job. */
 export default function audio(app: Hono, ctx: ServiceContext) {
@@ -71,7 +75,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         state,
         duration: line ? line.text.length * 0.25 : null,
         text: line?.text ?? null,
-        url: files.media(ctx.baseUrl(c), `tts_${id}.mp3`),
+        url: `${ctx.baseUrl(c)}/files/tts/tts_${id}.wav`,
       };
     });
     const code = results.some((r) => r.state === 'failed')
@@ -84,6 +88,25 @@ export default function audio(app: Hono, ctx: ServiceContext) {
       message: '',
       data: results.map(({ state, ...r }) => (state === 'done' ? r : { ...r, url: null })),
     });
+  });
+
+  // The spoken lines handed out above: a tone as long as the reply says, its pitch by line.
+  app.on(['GET', 'HEAD'], '/files/tts/:name{tts_[0-9]+\\.wav}', (c) => {
+    const id = Number(/\d+/.exec(c.req.param('name'))?.[0]);
+    const line = tts().byId.get(id);
+    if (!line) return c.text('no such file', 404);
+    return wavReply(c, toneWav(300 + (id % 10) * 30, Math.max(line.text.length * 0.25, 0.25)));
+  });
+
+  // The cloned voices of a finished batch: one tone per segment, as long as the segment.
+  app.on(['GET', 'HEAD'], '/files/tts/:name{clone_[^/]+_[0-9]+\\.wav}', (c) => {
+    const match = /^clone_(.+)_(\d+)\.wav$/.exec(c.req.param('name'));
+    const found = match && job().get<Record<string, unknown>>(match[1], 'clone_multi');
+    const segments = found && Array.isArray(found.input.segment_list) ? found.input.segment_list : [];
+    const segment = segments[Number(match?.[2])] as { start?: unknown; end?: unknown } | undefined;
+    if (!segment) return c.text('no such file', 404);
+    const seconds = Number(segment.end) - Number(segment.start);
+    return wavReply(c, toneWav(500, Number.isFinite(seconds) && seconds > 0 ? seconds : 1));
   });
 
   app.post('/qh/task/audio/clone/multi', async (c) => {
@@ -101,7 +124,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         return { code: 1, message: '', data: { progress: progressOf(found), queue_length: 0, result: null } };
       if (state === 'failed') return { code: -1, message: '克隆失败', data: null };
       const segments = Array.isArray(found.input.segment_list) ? found.input.segment_list : [];
-      const urls = segments.map((_, i) => files.media(ctx.baseUrl(c), `clone_${found.id}_${i}.mp3`));
+      const urls = segments.map((_, i) => `${ctx.baseUrl(c)}/files/tts/clone_${found.id}_${i}.wav`);
       return { code: 0, message: '', data: { progress: 100, queue_length: 0, result: { url_list: urls } } };
     });
     return ok(c, each);

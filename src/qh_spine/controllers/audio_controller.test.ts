@@ -255,10 +255,12 @@ describe('dialogue mixes', () => {
     const audio = new AudioController(new FakeAudioHost(project()), deps);
     await audio.initAudio();
     expect(audio.playAudioFilePath).toBe('');
+    expect(audio.dialogueError).toBe('台词音频缺失：b.mp3');
     expect((await store.list('documents/caches/audio')).filter((n) => !n.includes('.mp3'))).toEqual([]);
     failUrls.clear();
     await audio.initAudio();
     expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
+    expect(audio.dialogueError).toBeNull();
   });
 
   it('a scene with its own track uses only that', async () => {
@@ -302,11 +304,15 @@ describe('dialogue mixes', () => {
     expect((audio.voicePlayer as FakePlayer).source).toBeNull();
   });
 
-  it('a failed mix run gives no file to play', async () => {
+  it('a failed mix run gives no file to play, says so, and is run again next time', async () => {
     runner.failNext = 1;
     const audio = new AudioController(new FakeAudioHost(project()), deps);
     await audio.initAudio();
     expect(audio.playAudioFilePath).toBe('');
+    expect(audio.dialogueError).toBe('台词音频合成失败');
+    await audio.initAudio();
+    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
+    expect(audio.dialogueError).toBeNull();
   });
 });
 

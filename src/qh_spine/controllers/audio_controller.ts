@@ -88,7 +88,24 @@ export const appAudioDeps = (): AudioDeps => ({
   now: () => Date.now(),
 });
 
-export class AudioException extends Error {}
+export class AudioException extends Error {
+  constructor(
+    message: string,
+    /** The file that could not be had, when one is to blame. */
+    readonly url: string | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** The text naming the dialogue sound that the last mix lacked. */
+function dialogueErrorText(error: unknown): string {
+  if (error instanceof AudioException && error.url) {
+    const name = error.url.split(/[?#]/)[0].split('/').pop() || error.url;
+    return `台词音频缺失：${name}`;
+  }
+  return '台词音频合成失败';
+}
 
 export class AudioController {
   /** A view of the engine controller; dropped by `dispose`. */
@@ -98,6 +115,11 @@ export class AudioController {
   readonly sfxPlayer: AudioPlayerLike;
   isSfxChanged = false;
   sfxMergedFilePath: string | null = null;
+  /**
+   * Why the last dialogue mix failed (a line's sound could not be downloaded or mixed); null once
+   * every mix was made. An export refuses to go on without the dialogue.
+   */
+  dialogueError: string | null = null;
   playAudioFilePath = '';
   readonly sceneAudioFilePaths = new Map<number, string>();
   private sceneAudios = new Map<number, AudioToMerge[]>();
@@ -155,22 +177,28 @@ export class AudioController {
     logd(
       `initAudio: _sceneAudios keys=${[...this.sceneAudios.keys()]}, sceneAudios keys=${[...clips.keys()]}`,
     );
-    if ([...clips.values()].every((l) => l.length === 0)) return;
+    if ([...clips.values()].every((l) => l.length === 0)) {
+      this.dialogueError = null;
+      return;
+    }
     if (!this.isUrlsChanged(clips)) return;
     try {
-      if (c.isPreview) {
-        this.sceneAudioFilePaths.set(0, await this.downloadAndMergeAudios([...clips.values()].flat(), 0));
-      } else {
-        for (const [index, list] of clips)
-          this.sceneAudioFilePaths.set(index, await this.downloadAndMergeAudios(list, index));
-      }
+      const mix = async (list: AudioToMerge[], key: number) => {
+        const path = await this.downloadAndMergeAudios(list, key);
+        if (path === '' && list.some((clip) => clip.url !== '')) throw new AudioException('台词音频合成失败');
+        this.sceneAudioFilePaths.set(key, path);
+      };
+      if (c.isPreview) await mix([...clips.values()].flat(), 0);
+      else for (const [index, list] of clips) await mix(list, index);
       // Kept only once every mix was made, so that a failed one is tried again next time.
       this.sceneAudios = clips;
       await this.voicePlayer.release();
       this.playAudioFilePath = await this.mergeVideoAudioAndSfxAudio();
       // The played file now holds the effect track just merged.
       this.isSfxChanged = false;
+      this.dialogueError = null;
     } catch (e) {
+      this.dialogueError = dialogueErrorText(e);
       loge(`initAudio error: ${e}`, e);
     }
   }
@@ -225,9 +253,9 @@ export class AudioController {
     try {
       reply = await this.deps.get(url);
     } catch (e) {
-      throw new AudioException(`音频下载失败: ${e instanceof Error ? e.message : e}`);
+      throw new AudioException(`音频下载失败: ${e instanceof Error ? e.message : e}`, url);
     }
-    if (reply.status !== 200) throw new AudioException('音频下载失败');
+    if (reply.status !== 200) throw new AudioException('音频下载失败', url);
     await this.deps.files.write(path, reply.body);
     return path;
   }

@@ -128,6 +128,10 @@ export function exportHostOf(c: C): ExportHost {
       return done ? (path: string) => done(path) : null;
     },
     isVerticalScreen: () => c.isVerticalScreen(),
+    prepareDialogue: async () => {
+      if (c.audioController.dialogueError !== null) await c.audioController.initAudio();
+      return c.audioController.dialogueError;
+    },
     setIsPlaying: (p) => c.notifier()?.setIsPlaying(p),
     setExportProgress: (p) => c.notifier()?.setExportProgress(p),
     // The tree advances, then the controller's frame is awaited: a scene switch it starts is

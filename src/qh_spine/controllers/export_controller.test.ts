@@ -42,6 +42,8 @@ class FakeExportHost implements ExportHost {
   successes: string[] = [];
   curSceneAudioFilePath = 'documents/7-0.wav';
   sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
+  /** What `prepareDialogue` answers, one entry per call (the last one stays). */
+  dialogue: (string | null)[] = [null];
   readonly game = { root: new Component() } as unknown as Game;
   sceneIndex = 0;
   readonly backgroundSprite = null;
@@ -53,6 +55,9 @@ class FakeExportHost implements ExportHost {
   }
   isVerticalScreen() {
     return true;
+  }
+  async prepareDialogue() {
+    return (this.dialogue.length > 1 ? this.dialogue.shift() : this.dialogue[0]) ?? null;
   }
   setIsPlaying() {}
   setExportProgress(p: number) {
@@ -118,8 +123,9 @@ function deps(): ExportDeps {
     run: async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
       runs.push(args);
       const kind = args.includes('use_metadata_tags') ? 'stamp' : 'merge';
-      if (failing.has(kind)) return { returnCode: 1, logs: `${kind} failed`, cancelled: false };
+      // A failing run still leaves its output behind: only the return code tells.
       for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
+      if (failing.has(kind)) return { returnCode: 1, logs: `${kind} failed`, cancelled: false };
       return { returnCode: 0, logs: '', cancelled: false };
     },
     cancelAll: () => events.push('cancelAll'),
@@ -209,6 +215,18 @@ describe('recording', () => {
     expect(host.successes).toEqual([]);
     expect(await store.exists('documents/7-with-audio.mp4')).toBe(false);
     expect(events.at(-1)).toBe('click_export_fail');
+  });
+
+  it('missing dialogue stops the export before recording, with what is missing; a second try can succeed', async () => {
+    host.dialogue = ['台词音频缺失：line_7_0_1.wav', null];
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe('台词音频缺失：line_7_0_1.wav');
+    expect(encoded).toEqual([]);
+    expect(runs).toEqual([]);
+    expect(host.successes).toEqual([]);
+    expect(events.at(-1)).toBe('click_export_fail');
+    expect(await controller.export(params())).toBe(true);
+    expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
   });
 
   it('a stop mid-way records no file, merges nothing and reports the failure', async () => {

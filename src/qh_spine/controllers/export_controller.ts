@@ -42,6 +42,11 @@ export interface ExportHost extends StillFrameHost {
   /** The end of the project. */
   readonly duration: number;
   isVerticalScreen(): boolean;
+  /**
+   * Makes the dialogue mix again when the last one failed; resolves with what is still missing
+   * (a text for the user), or null when the dialogue is complete.
+   */
+  prepareDialogue(): Promise<string | null>;
   setIsPlaying(playing: boolean): void;
   setExportProgress(progress: number): void;
   /**
@@ -157,6 +162,9 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
+    // A video whose lines are silent is no export: stop before recording.
+    const missing = await c.prepareDialogue();
+    if (missing !== null) return this.fail(params, missing);
     const started = performance.now();
     this.isStopped = false;
     const size = getExportSize(
