@@ -137,6 +137,17 @@ describe('failures answer the envelope', () => {
       form({ file: new Blob(['x']), task_id: '' }),
       400,
     ],
+    ...(['null', '[1]', '3'] as const).map(
+      (req) =>
+        [
+          `${req} as a material's form`,
+          'POST',
+          '/qh/admin/material/file',
+          login,
+          form({ file: new Blob(['x'], { type: 'image/png' }), req }),
+          400,
+        ] as const,
+    ),
     ['a prototype name as a Spine file', 'GET', '/files/spine/qh_girl/constructor', {}, undefined, 404],
     ['a prototype name as a character', 'GET', '/files/spine/__proto__/x.skel', {}, undefined, 404],
   ] as const)('%s: a 4xx with a message', async (_, method, path, headers, body, status) => {

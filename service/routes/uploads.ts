@@ -60,12 +60,15 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/material/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    let req: Record<string, unknown>;
+    let parsed: unknown;
     try {
-      req = JSON.parse(textField(form, 'req', ''));
+      parsed = JSON.parse(textField(form, 'req', ''));
     } catch {
       return fail(c, 400, 'req 不是 JSON');
     }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      return fail(c, 400, 'req 须为 JSON 对象');
+    const req = parsed as Record<string, unknown>;
     const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
     const id = materials.next++;
     const row = {
