@@ -193,8 +193,16 @@ describe('recording', () => {
       '0',
     ]);
     expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
-    expect(await store.exists('documents/7-audio-temp.mp4')).toBe(false);
+    expect(await store.list('documents')).toEqual(['7-with-audio.mp4']);
     expect(events).toEqual(['export_video_vertical_screen', 'click_export_success']);
+  });
+
+  it('the next export removes what one cut short left behind, and nothing else', async () => {
+    await store.write('documents/3-video-only.mp4', new Uint8Array([1]));
+    await store.write('documents/3-audio-temp.mp4', new Uint8Array([1]));
+    await store.write('documents/3-with-audio.mp4', new Uint8Array([1]));
+    expect(await controller.export(params())).toBe(true);
+    expect((await store.list('documents')).sort()).toEqual(['3-with-audio.mp4', '7-with-audio.mp4']);
   });
 
   it('a project without sound gets a silent track', async () => {

@@ -165,6 +165,7 @@ export class ExportController {
     // A video whose lines are silent is no export: stop before recording.
     const missing = await c.prepareDialogue();
     if (missing !== null) return this.fail(params, missing);
+    await this.removeLeftovers();
     const started = performance.now();
     this.isStopped = false;
     const size = getExportSize(
@@ -191,10 +192,19 @@ export class ExportController {
       return this.fail(params, e instanceof ExportException ? e.message : exportMessages.merge, e);
     } finally {
       await this.deps.files.remove(merged).catch(() => {});
+      await this.deps.files.remove(path).catch(() => {});
     }
     this.deps.onEvent('click_export_success', { taskId: String(params.taskId) });
     c.onExportSuccess?.(output);
     return true;
+  }
+
+  /** The steps' files that an export cut short (a closed tab) left in the documents folder. */
+  private async removeLeftovers() {
+    const names = await this.deps.files.list(this.deps.files.path('documents')).catch(() => [] as string[]);
+    for (const name of names)
+      if (/-(video-only|audio-temp)\.mp4$/.test(name))
+        await this.deps.files.remove(this.documents(name)).catch(() => {});
   }
 
   private fail(params: ExportParams, message: string, error?: unknown): false {
