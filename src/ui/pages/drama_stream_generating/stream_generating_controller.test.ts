@@ -25,7 +25,18 @@ const params: StreamPageParams = {
   modelType: null,
 };
 
-function setup(changes: Partial<StreamPageParams> = {}, saveReply: JsonObject | Error = savedTask(31)) {
+function setup(
+  changes: Partial<StreamPageParams> = {},
+  saveReply: JsonObject | Error = savedTask(31),
+  taskRead: Record<string, unknown> = {
+    project_id: 9,
+    screen_type: 0,
+    type: 0,
+    sub_type: 1,
+    task_name: '旧名',
+    style_id: 4,
+  },
+) {
   let callbacks!: StreamingDramaCallbacks;
   const token = new CancelToken();
   const replaced: string[] = [];
@@ -33,17 +44,7 @@ function setup(changes: Partial<StreamPageParams> = {}, saveReply: JsonObject | 
     if (saveReply instanceof Error) throw saveReply;
     return saveReply;
   });
-  const getTask = vi.fn(async (id: number) =>
-    TaskModel.fromJson({
-      id,
-      project_id: 9,
-      screen_type: 0,
-      type: 0,
-      sub_type: 1,
-      task_name: '旧名',
-      style_id: 4,
-    }),
-  );
+  const getTask = vi.fn(async (id: number) => TaskModel.fromJson({ id, ...taskRead }));
   const controller = new StreamGeneratingController(
     { ...params, ...changes },
     {
@@ -177,6 +178,13 @@ describe('saving the finished script', () => {
     expect(setTask.mock.calls[0].slice(0, 5)).toEqual([12, 9, 0, 1, 0]);
     expect(setTask.mock.calls[0][5]).toMatchObject({ taskName: '旧名', styleId: 4 });
     expect(replaced).toEqual(['/task_dramatist_adjust?projectId=12']);
+  });
+
+  it('a known task whose read lacks its screen, type and project sends none of them, no defaults', async () => {
+    const { callbacks, setTask } = setup({ projectId: 12 }, savedTask(12), { task_name: '旧名' });
+    callbacks.onStreamingDone({ scene_list: [] });
+    await flush();
+    expect(setTask.mock.calls[0].slice(0, 5)).toEqual([12, null, null, null, null]);
   });
 
   it.each([

@@ -196,10 +196,11 @@ export class StreamGeneratingController {
         const task = await this.deps.getTask(p.projectId);
         reply = await this.deps.setTask(
           p.projectId,
-          task.projectId ?? 0,
-          task.screenType ?? 1,
+          // The task's own values, absent ones included: the service keeps what is not sent.
+          task.projectId,
+          task.screenType,
           task.subType,
-          task.type ?? 0,
+          task.type,
           {
             styleId: task.styleId,
             scriptId: task.scriptId,
