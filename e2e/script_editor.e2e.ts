@@ -72,6 +72,18 @@ test('a refused save keeps the editor open and says why', async ({ page, standIn
   await expect(page).toHaveURL(new RegExp(`/task_dramatist_adjust\\?projectId=${id}$`));
 });
 
+test('a cut-off reply reads as the service failing, not as program text', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await standIn.rule({ path: '/qh/task/drama/dramatist/get', body: '{"code":0,"data":{"scene_li' });
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await expect(page.getByText('服务返回异常，请稍后重试')).toBeVisible();
+  await expect(page.getByText(/qh\/task|JSON/)).toHaveCount(0);
+});
+
 test('batch deletion keeps at least one line', async ({ page, standIn, request }) => {
   const id = await seedTask(request, standIn.url, textScript());
   await page.goto(`/task_dramatist_adjust?projectId=${id}`);

@@ -15,6 +15,8 @@ export interface ControlRule {
   status?: number;
   delayMs?: number;
   hang?: boolean;
+  /** A raw reply body, sent as JSON whatever it holds (a cut-off reply). */
+  body?: string;
   headers?: Record<string, string>;
   times?: number;
 }
@@ -100,6 +102,7 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
         rule.status as 500,
       );
     }
+    if (rule.body !== undefined) return c.body(rule.body, 200, { 'content-type': 'application/json' });
     if (rule.code !== undefined) {
       return c.json({ code: rule.code, message: rule.message ?? '', data: rule.data ?? null });
     }

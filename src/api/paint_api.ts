@@ -1,4 +1,5 @@
 // AI painting: backgrounds, albums of character pictures, erasing, the painted picture history, AI roles.
+import { ReplyShapeError } from '../exception/reply_shape_error.ts';
 import { logd } from '../logging/logger.ts';
 import { AiRoleModel } from '../model/ai_role.ts';
 import { ApiResponse, type PaginationState } from '../model/api_response.ts';
@@ -13,7 +14,7 @@ import { caught, emptyApiResponse, emptyPage, intOf, listOf, pageOf } from './re
 async function replyOrEmpty(path: string, body: JsonObject, cancelToken?: CancelToken): Promise<JsonObject> {
   const reply = await postBody(path, body, { cancelToken });
   if (reply === null || reply === undefined) return {};
-  if (!isJsonObject(reply)) throw new Error(`${path}: the reply is not a JSON object`);
+  if (!isJsonObject(reply)) throw new ReplyShapeError(`${path}: the reply is not a JSON object`);
   return reply;
 }
 

@@ -3,6 +3,7 @@
 // object that keeps its nulls. Every reply body must be a JSON object (the envelope), else the
 // call fails.
 
+import { ReplyShapeError } from '../exception/reply_shape_error.ts';
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
 import { httpClient } from '../net/http_client.ts';
 import type { CancelToken } from '../platform/http/index.ts';
@@ -14,11 +15,6 @@ export type Query = Record<string, QueryValue>;
 export interface RequestOptions {
   /** Aborts the request in flight (a page that goes away, a caller's cancel). */
   cancelToken?: CancelToken;
-}
-
-/** A reply body that is not the envelope. */
-export class ReplyShapeError extends Error {
-  override readonly name = 'ReplyShapeError';
 }
 
 /** The reply body as a JSON object, or a failure naming the path. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/http/index.ts';
 import { failureText, networkFailureText, withoutErrorPrefix } from './failure_text.ts';
 import { QhAIException } from './qh_ai_exception.ts';
+import { ReplyShapeError, replyShapeText } from './reply_shape_error.ts';
 import { ServerException } from './server_exception.ts';
 
 const request = { method: 'GET', path: '/qh/task/get' } as ConstructorParameters<typeof HttpError>[1];
@@ -21,6 +22,7 @@ describe('failureText', () => {
     ['a request without an answer', new HttpError('network', request), networkFailureText],
     ['a request that timed out', new HttpError('timeout', request), networkFailureText],
     ['an HTTP status', new HttpError('status', request), '保存失败'],
+    ['a cut-off reply', new ReplyShapeError('/qh/task/get: the reply is not a JSON object'), replyShapeText],
   ])('%s', (_, error, text) => {
     expect(failureText(error, '保存失败')).toBe(text);
   });
