@@ -8,7 +8,9 @@ import { loge } from './logging/logger.ts';
 import { setAppNavigator } from './platform/navigator/app_navigator.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
 import { splashScreen } from './platform/splash_screen/splash_screen.ts';
+import { appContainer } from './platform/state/index.ts';
 import { prepareSystemBars } from './platform/system_bars/system_bars.ts';
+import { coinSubConfigProvider } from './provider/coin_sub_config_provider.ts';
 import { setAppAssetSource } from './qh_spine/app_asset_source.ts';
 import { appRouter, openRouteLink } from './router/app_router.tsx';
 import { AppRouterView } from './router/app_router_view.tsx';
@@ -66,6 +68,8 @@ async function main() {
   // Restores the stored login; a refresh that fails or times out keeps it.
   await UserInfoCompat.init().catch((e) => loge('stored login restore failed', e));
   void runInitializer();
+  // The shell costs that the creation pages show, held for the run.
+  void appContainer.future(coinSubConfigProvider).catch(() => {});
   await prepareSystemBars().catch((e) => loge('system bars', e));
   await lockPortrait().catch((e) => loge('screen orientation', e));
   await splashScreen.hide();

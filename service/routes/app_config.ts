@@ -30,7 +30,10 @@ const slices: Record<number, Record<string, unknown>> = {
       { name: '创意模型', model_type: 1, dramatist_coin: 5 },
     ],
   },
-  32: { coin_add_config: { activity_login: 20, activity_register: 50 } },
+  32: {
+    coin_add_config: { activity_login: 20, activity_register: 50 },
+    coin_sub_config: { ai_drama: 10, drama_transfer: 20, drama_re_transfer: 15, video_download: 5 },
+  },
 };
 
 export default function appConfig(app: Hono, ctx: ServiceContext) {

@@ -47,6 +47,14 @@ export class CoinAddConfig extends record('CoinAddConfig', {
   activityRegister: f.int('activity_register'),
 }) {}
 
+/** What operations cost in shells; an absent cost counts as 0. */
+export class CoinSubConfig extends record('CoinSubConfig', {
+  aiDrama: f.int('ai_drama'),
+  dramaTransfer: f.int('drama_transfer'),
+  dramaReTransfer: f.int('drama_re_transfer'),
+  videoDownload: f.int('video_download'),
+}) {}
+
 /** Size factor of characters of one role type. */
 export class CharacterTypeRatio extends record('CharacterTypeRatio', {
   roleType: f.int('role_type'),
@@ -89,6 +97,7 @@ export class AppConfigModel extends record('AppConfigModel', {
   appDirectToOpen: f.bool('app_direct_to_open'),
   appDownloadUrl: f.record('app_download_url', () => AppDownloadUrl),
   coinAddConfig: f.record('coin_add_config', () => CoinAddConfig),
+  coinSubConfig: f.record('coin_sub_config', () => CoinSubConfig),
   latestVersion: f.text('latest_version'),
   roleTypeRatio: f.list(
     'role_type_ratio',

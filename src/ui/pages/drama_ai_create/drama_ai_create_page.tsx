@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
+import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
 import {
   aiDramaContentTypeNotifierProvider,
   dramaAICreateControllerProvider,
@@ -28,6 +29,7 @@ export function DramaAiCreatePage() {
   const create = useWatch(dramaAICreateControllerProvider);
   const creator = useHolder(dramaAICreateControllerProvider);
   const contentTypes = useWatch(aiDramaContentTypeNotifierProvider).value ?? [];
+  const price = shellCost(useWatch(coinSubConfigProvider).value, 'aiDrama');
   // The theme is written through to its holder as it is typed, so nothing typed waits on a blur.
   const text = theme.inputText;
   const setText = (value: string) => themes.onSetInputText(value);
@@ -163,7 +165,16 @@ export function DramaAiCreatePage() {
             </div>
           </div>
           <footer className={styles.footer}>
-            <ConfirmButton onTap={() => void generate()} text="生成剧本" />
+            <ConfirmButton
+              onTap={() => void generate()}
+              child={
+                <span className={styles.price}>
+                  {price}
+                  <AppImage src="assets/images/icon/shell_icon.png" width={16} height={16} />
+                  生成剧本
+                </span>
+              }
+            />
             <MyCoin />
           </footer>
           {loading ? (

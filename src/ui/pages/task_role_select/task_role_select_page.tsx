@@ -4,8 +4,9 @@ import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { StyleModel } from '../../../model/style.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
-import { appContainer } from '../../../platform/state/index.ts';
+import { appContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
+import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -60,7 +61,13 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
       },
       userId: () => UserInfoCompat.userId ?? '',
       styles: loadStyles,
-      costs: () => ({ dramaTransfer: 0, dramaReTransfer: 0 }),
+      costs: () => {
+        const config = appContainer.read(coinSubConfigProvider).value;
+        return {
+          dramaTransfer: shellCost(config, 'dramaTransfer'),
+          dramaReTransfer: shellCost(config, 'dramaReTransfer'),
+        };
+      },
     };
     return new TaskRoleSelectController(taskId, port);
   }, [taskId, navigator, sheet, loadStyles]);
@@ -77,6 +84,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
   const back = () =>
     void controller.onPrevStep(true, () => (navigator.canPop() ? navigator.pop() : navigator.go('/home')));
   const showCost = task?.status !== null && task?.status !== undefined && task.status < 3;
+  const transferCost = shellCost(useWatch(coinSubConfigProvider).value, 'dramaTransfer');
 
   let body: React.ReactNode;
   if (controller.error) body = <div className={styles.message}>{controller.error}</div>;
@@ -143,7 +151,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
                     </>
                   ) : (
                     <>
-                      {showCost ? <span>0</span> : null}
+                      {showCost ? <span>{transferCost}</span> : null}
                       <AppImage src="assets/images/icon/shell_icon.png" width={18} height={18} />
                       下一步
                     </>

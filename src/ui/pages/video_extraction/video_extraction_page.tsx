@@ -3,8 +3,9 @@ import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { pasteFromClipboard } from '../../../depend/common.ts';
 import { inAppOpen } from '../../../platform/navigator/in_app_open.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer } from '../../../platform/state/index.ts';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
+import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
@@ -105,6 +106,7 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
     }
   };
 
+  const price = shellCost(useWatch(coinSubConfigProvider).value, 'videoDownload');
   if (s.fullScreen) {
     return (
       <div className={styles.fullScreen}>
@@ -199,7 +201,8 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
                 <span className={styles.price}>
                   {type === 1 ? null : (
                     <>
-                      0<AppImage src="assets/images/icon/shell_icon.png" width={16} height={16} />
+                      {price}
+                      <AppImage src="assets/images/icon/shell_icon.png" width={16} height={16} />
                     </>
                   )}
                   {hasVideo ? '保存到相册' : '立即提取'}
