@@ -28,6 +28,7 @@ describe('the user endpoints of the stand-in', () => {
   it('answers the configuration slice that is asked for', async () => {
     expect((await call('GET', '/qh/admin/app/config/get?biz=32')).data).toEqual({
       coin_add_config: { activity_login: 20, activity_register: 50 },
+      coin_sub_config: { ai_drama: 10, drama_transfer: 20, drama_re_transfer: 15, video_download: 5 },
     });
     expect((await call('GET', '/qh/admin/app/config/get?biz=99')).data).toEqual({});
     expect((await call('GET', '/qh/admin/app/config/get?biz=x')).code).toBe(400);

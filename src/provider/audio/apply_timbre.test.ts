@@ -62,7 +62,7 @@ describe('applying a voice', () => {
     const scenes = [textScene()];
     const { success, hidden } = await apply(scenes);
     const [first, other, second, silent] = scenes[0].shotList!;
-    expect(first.audio?.url).toMatch(/tts_\d+\.mp3$/);
+    expect(first.audio?.url).toMatch(/tts_\d+\.wav$/);
     expect(second.audio?.url).toBe(first.audio?.url);
     expect(first.audio).toMatchObject({
       toneId: 2002,
@@ -79,7 +79,7 @@ describe('applying a voice', () => {
   it('converts the recording of original-sound scenes, leaving the shots\u2019 stretches', async () => {
     const scenes = [recordedScene()];
     const { success } = await apply(scenes);
-    expect(scenes[0].audioUrl).toMatch(/clone_clone_multi-\d+_0\.mp3$/);
+    expect(scenes[0].audioUrl).toMatch(/clone_clone_multi-\d+_0\.wav$/);
     expect(scenes[0].shotList![0].audio?.url).toBe('old.mp3');
     const body = JSON.parse(
       t.standIn.control.requests.find((r) => r.path === '/qh/task/audio/clone/multi')!.body,
