@@ -34,3 +34,13 @@ test('without the configuration every cost reads 0', async ({ page, standIn, req
   const id = await seedTask(request, standIn.url, textScript());
   expect(await costs(page, id)).toEqual(['0下一步', '0立即提取', '0生成剧本']);
 });
+
+test('the balance shows no number until the user is loaded', async ({ page, standIn, request }) => {
+  await logInToApp(page);
+  const id = await seedTask(request, standIn.url, textScript());
+  await standIn.rule({ path: '/qh/user/get', delayMs: 1000 });
+  await page.goto(`/task_role_select?projectId=${id}`);
+  const balance = page.getByRole('button', { name: /^我的贝壳/ });
+  await expect(balance).toHaveText('我的贝壳');
+  await expect(balance).toHaveText('我的贝壳120');
+});

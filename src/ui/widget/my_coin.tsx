@@ -10,7 +10,8 @@ export function MyCoin() {
   const user = useWatch(userInfoProvider);
   return (
     <button type="button" className={styles.coin} onClick={() => void navigator.push('/user_coin')}>
-      我的贝壳{user?.coinBalance ?? 0}
+      {/* No number until the user is loaded: a 0 meanwhile would be read as the balance. */}
+      我的贝壳{user?.id ? (user.coinBalance ?? 0) : ''}
       <AppImage src="assets/images/icon/arrow.png" width={12} height={12} />
     </button>
   );
