@@ -82,3 +82,15 @@ test('a line the censor refuses is not stored, and a failed check says so', asyn
   await expect(editor(page).getByTestId('dialogue-line')).toHaveCount(0);
   await expect(editor(page).getByLabel('对白')).toHaveValue('一句话');
 });
+
+test('"随机对话" shows the loading indicator while the dialogue is fetched, then its lines', async ({
+  page,
+  standIn,
+}) => {
+  await openEditor(page);
+  await standIn.rule({ path: '/qh/recommend/random', delayMs: 1500, times: 1 });
+  await editor(page).getByRole('button', { name: '随机对话' }).click();
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(editor(page).getByTestId('dialogue-line').first()).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+});

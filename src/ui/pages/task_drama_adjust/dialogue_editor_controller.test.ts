@@ -76,9 +76,14 @@ async function setup(
       if (censorReply instanceof Error) throw censorReply;
       return censorReply;
     },
-    random: async () => random,
+    random: async () => {
+      shown.push('random');
+      return random;
+    },
     toast: (t) => shown.push(`toast:${t}`),
     sensitive: (t) => shown.push(`sensitive:${t}`),
+    showLoading: () => shown.push('loading'),
+    hideLoading: () => shown.push('loaded'),
   });
   await controller.init();
   return { controller, saved, shown };
@@ -133,7 +138,12 @@ describe('writing a dialogue', () => {
     ],
     ['a hit without words', { code: 0, data: { hit_index: [0] } }, 'sensitive:包含敏感词，请重新输入'],
     ['a refused check', { code: 9 }, 'toast:敏感词检测失败，请稍后重试'],
-    ['a failed check', new Error('offline'), 'toast:敏感词检测失败，请稍后重试'],
+    ["a check that failed in a developer's words", new Error('offline'), 'toast:敏感词检测失败，请稍后重试'],
+    [
+      "a check that failed in the app's words",
+      new Error('服务返回异常，请稍后重试'),
+      'toast:服务返回异常，请稍后重试',
+    ],
   ])('censor: %s', async (_name, reply, message) => {
     const { controller, shown } = await setup(reply as JsonObject | Error);
     await say(controller, 100, '一句话');
@@ -165,7 +175,13 @@ describe('writing a dialogue', () => {
     expect(controller.lines.map((l) => l.shotList?.[0].roleId)).toEqual([3001, 101, 3001]);
     controller.deleteRole(0);
     await Promise.resolve();
-    expect(shown).toEqual(['toast:请添加对白', 'toast:无法删除，该角色已出演']);
+    expect(shown).toEqual([
+      'toast:请添加对白',
+      'loading',
+      'random',
+      'loaded',
+      'toast:无法删除，该角色已出演',
+    ]);
     const location = controller.handOverLocation(5)!;
     const query = new URLSearchParams(location.split('?')[1]);
     expect(Object.fromEntries(query)).toMatchObject({

@@ -1,6 +1,7 @@
 // The dialogue editor's state: the task's drama as it is written line by line, the scene shown,
 // the chosen speaker, the line being edited and the typed text. Every change is saved at once.
 import { getPlatformToCode } from '../../../depend/common.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { type Drama, PlotList, RoleList, type SceneList, ShotList } from '../../../model/drama.ts';
 import { type RandomModel, randomDialogueRoleIds } from '../../../model/random_model.ts';
@@ -14,6 +15,8 @@ import {
   placeholderName,
   withAddedRole,
 } from './dialogue_rules.ts';
+
+const censorFailedText = '敏感词检测失败，请稍后重试';
 
 /** The task's drama holder, as this editor uses it: each edit is saved by the holder at once. */
 export interface DramaOps {
@@ -43,6 +46,9 @@ export interface DialogueEditorDeps {
   toast(text: string): void;
   /** The "检测到敏感词" tip. */
   sensitive(words: string): void;
+  /** The modal loading indicator while a random dialogue is fetched. */
+  showLoading(): void;
+  hideLoading(): void;
 }
 
 export interface DialogueEditorState {
@@ -199,12 +205,13 @@ export class DialogueEditorController {
       let reply: JsonObject;
       try {
         reply = await this.deps.censor([this.state.input.trim()], await getPlatformToCode());
-      } catch {
-        reply = { code: -1 };
+      } catch (error) {
+        if (!this.disposed) this.deps.toast(failureText(error, censorFailedText));
+        return;
       }
       if (this.disposed) return;
       if (reply.code !== 0) {
-        this.deps.toast('敏感词检测失败，请稍后重试');
+        this.deps.toast(censorFailedText);
         return;
       }
       if (isHit(reply)) {
@@ -278,8 +285,12 @@ export class DialogueEditorController {
   /** Fills an empty drama with a random dialogue of the service: its roles, then its lines. */
   async applyRandomDialogue(): Promise<void> {
     this.set({ busy: true });
+    this.deps.showLoading();
     try {
-      const random = await this.deps.random().catch(() => null);
+      const random = await this.deps
+        .random()
+        .catch(() => null)
+        .finally(() => this.deps.hideLoading());
       if (this.disposed) return;
       this.set({ random });
       const entries = random?.dialogue?.dialogueList ?? [];

@@ -18,6 +18,7 @@ import { ConfirmButton } from '../../widget/buttons.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
+import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { showBottomInputDialog } from '../common/bottom_input_dialog.tsx';
 import { showDialogueDeleteTip } from '../common/drama/dialogue_delete_tip.tsx';
 import { RoleAvatar } from '../common/drama/role_avatar.tsx';
@@ -77,6 +78,8 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
       toast: (text) => Utils.toast(text),
       sensitive: (words) =>
         void dialogs.showTipDialog(words, { title: '检测到敏感词', cancel: false, confirmText: '我知道了' }),
+      showLoading: () => void SingleLoading.showLoading(),
+      hideLoading: () => SingleLoading.hiddenLoading(),
     });
   });
   const s = useSyncExternalStore(
