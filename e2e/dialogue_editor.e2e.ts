@@ -94,3 +94,27 @@ test('"随机对话" shows the loading indicator while the dialogue is fetched, 
   await expect(editor(page).getByTestId('dialogue-line').first()).toBeVisible();
   await expect(page.getByText('加载中...')).toHaveCount(0);
 });
+
+test('a sideways swipe over the lines turns to the next or previous scene', async ({ page }) => {
+  const taskId = await openEditor(page);
+  await say(page, '角色1', '第一场的话');
+  await page.goto(`/task_drama_adjust?projectId=${taskId}&step=2`);
+  await editor(page).getByRole('button', { name: '新增分镜' }).click();
+  const tab = (n: number) => editor(page).getByRole('button', { name: `分镜${n}`, exact: true });
+  await expect(tab(2)).toHaveAttribute('data-on', 'true');
+  const box = (await editor(page).getByTestId('dialogue-lines').boundingBox())!;
+  const swipe = async (dx: number) => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 80);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 5, box.y + 84);
+    await page.mouse.up();
+  };
+  await swipe(120);
+  await expect(tab(1)).toHaveAttribute('data-on', 'true');
+  await expect(editor(page).getByTestId('dialogue-line')).toHaveText(/第一场的话/);
+  await swipe(-120);
+  await expect(tab(2)).toHaveAttribute('data-on', 'true');
+  // Nothing lies beyond the last scene.
+  await swipe(-120);
+  await expect(tab(2)).toHaveAttribute('data-on', 'true');
+});

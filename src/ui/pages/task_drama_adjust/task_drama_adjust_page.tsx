@@ -15,6 +15,7 @@ import { taskControllerProvider } from '../../../provider/project/task_provider.
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { useHorizontalSwipe } from '../../widget/horizontal_swipe.ts';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
@@ -165,6 +166,13 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
     });
   };
 
+  // The scenes are pages side by side: a swipe turns to the next or previous one and ends typing.
+  const swipe = useHorizontalSwipe((direction) => {
+    const next = controller.snapshot.sceneIndex + direction;
+    if (next < 0 || next >= controller.scenes.length) return;
+    controller.setSceneIndex(next);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
   // A line added at the end scrolls the list to it.
   const lineList = useRef<HTMLDivElement>(null);
   const lineCount = controller.lines.length;
@@ -214,7 +222,13 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
             </button>
           </div>
         ) : null}
-        <div ref={lineList} className={styles.lines} data-testid="dialogue-lines">
+        <div
+          ref={lineList}
+          className={styles.lines}
+          data-testid="dialogue-lines"
+          {...swipe.handlers}
+          style={swipe.style}
+        >
           {lines.length === 0 ? (
             <div className={styles.row}>
               {chosen ? <RoleAvatar role={chosen} index={Math.max(0, chosenIndex)} size={36} /> : null}
