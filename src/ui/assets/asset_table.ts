@@ -62,6 +62,7 @@ import {
   X,
 } from 'lucide-react';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
+import { characterAssets } from './character_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
@@ -290,6 +291,7 @@ export const assetTable = {
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
   ...editorAssets,
   ...homeAssets,
+  ...characterAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;
