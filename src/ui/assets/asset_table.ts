@@ -94,6 +94,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
 export interface ImageAsset {
@@ -290,6 +291,7 @@ export const assetTable = {
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
   ...editorAssets,
   ...homeAssets,
+  ...userAssetsAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;
