@@ -95,6 +95,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
 export interface ImageAsset {
@@ -292,6 +293,7 @@ export const assetTable = {
   ...editorAssets,
   ...homeAssets,
   ...characterAssets,
+  ...userAssetsAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;

@@ -5,10 +5,6 @@ import tips1 from './images/ai_paint/tips_1.svg?no-inline';
 import tips2 from './images/ai_paint/tips_2.svg?no-inline';
 import generateCharacter from './images/character_tab/generate_character_image.svg?no-inline';
 import uploadCharacter from './images/character_tab/upload_character_image.svg?no-inline';
-import status1 from './images/status/status_1.svg';
-import status2 from './images/status/status_2.svg';
-import status3 from './images/status/status_3.svg';
-import status4 from './images/status/status_4.svg';
 import statusTip1 from './images/status/status_tip_1.svg';
 import statusTip2 from './images/status/status_tip_2.svg';
 import statusTip4 from './images/status/status_tip_4.svg';
@@ -17,11 +13,7 @@ const image = (url: string): ImageAsset => ({ kind: 'image', url });
 const plus: IconAsset = { kind: 'icon', icon: Plus, color: '#1C1F23', strokeWidth: 2.4 };
 
 export const characterAssets = {
-  // Status badges (stretched behind their label) and the waiting pictures of unfinished characters.
-  'assets/images/status/status_1.png': image(status1),
-  'assets/images/status/status_2.png': image(status2),
-  'assets/images/status/status_3.png': image(status3),
-  'assets/images/status/status_4.png': image(status4),
+  // The waiting pictures of unfinished characters (their badges come with the assets tab's pictures).
   'assets/images/status/status_tip_1.png': image(statusTip1),
   'assets/images/status/status_tip_2.png': image(statusTip2),
   'assets/images/status/status_tip_4.png': image(statusTip4),
