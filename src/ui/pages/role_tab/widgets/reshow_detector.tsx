@@ -17,18 +17,20 @@ export function ReshowDetector({
   className?: string;
   children: ReactNode;
 }) {
-  const hidden = useRef(false);
+  // Out of view counts only after the content was seen: a first report of nothing in view (the
+  // page still laid out or shown) is no leaving.
+  const seen = useRef<'not yet' | 'shown' | 'hidden'>('not yet');
   return (
     <CustomVisibilityDetector
       detectorKey={detectorKey}
       className={className}
       onHide={() => {
-        hidden.current = true;
+        if (seen.current === 'shown') seen.current = 'hidden';
       }}
       onShow={() => {
-        if (!hidden.current) return;
-        hidden.current = false;
-        onReshow();
+        const before = seen.current;
+        seen.current = 'shown';
+        if (before === 'hidden') onReshow();
       }}
     >
       {children}
