@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppNavigator } from '../../../../platform/navigator/app_navigator.ts';
-import { MemoryHistory } from '../../../../platform/navigator/history.ts';
-import { StackNavigator } from '../../../../platform/navigator/navigator.ts';
+import { testNavigator } from '../../../../platform/navigator/navigator_test_fixture.ts';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view.tsx';
 import { CreateCharacterOption } from '../../../widget/new_action/create_character_option.tsx';
 import { EmptyRolePage } from './empty_role_page.tsx';
@@ -12,20 +11,7 @@ afterEach(cleanup);
 
 /** A navigator whose /panel page shows `view`; nobody is signed in. */
 function mount(view: () => ReactNode) {
-  const tabs = ['/home', '/inspiration', '/user_assets', '/user'].map((path) => ({
-    path,
-    fade: true,
-    build: () => <p>{path}</p>,
-  }));
-  const nav = new StackNavigator<ReactNode>({
-    tabs,
-    routes: [{ path: '/panel', build: view }],
-    history: new MemoryHistory('/panel'),
-    notFound: () => null,
-    redirect: () => null,
-    onExit: () => {},
-  });
-  nav.start();
+  const nav = testNavigator([{ path: '/panel', build: view }], '/panel');
   setAppNavigator(nav, () => {});
   render(<NavigatorView navigator={nav} renderShell={({ body }) => body} renderError={() => null} />);
   return nav;
