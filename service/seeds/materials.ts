@@ -1,3 +1,4 @@
+import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { sceneMaterialRows } from './scene_project.ts';
 
@@ -199,6 +200,7 @@ export function seedMaterials(base: string) {
     byId: new Map([
       ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
       ...sceneMaterialRows(base),
+      ...ownCharacterRows(base),
     ]),
     pictureHistory: [
       { id: 1, url: files.picture(base, 'ai_1'), used: 0 },
