@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { failureText } from '../../../../exception/failure_text.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { useWatch } from '../../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../../provider/editor_provider.ts';
@@ -7,7 +8,8 @@ import styles from './project_document_view.module.css';
 
 /**
  * The project document of a task for pages that wait for it: a centred spinner while it loads,
- * "Error: " and the failure when it fails, else what `children` makes of it (null when absent).
+ * what failed in the user's words when it fails, else what `children` makes
+ * of it (null when absent).
  */
 export function ProjectDocumentView({
   projectId,
@@ -23,7 +25,9 @@ export function ProjectDocumentView({
         <LoadingAnimation height={40} />
       </div>
     ),
-    error: (error) => <div className={styles.centre}>{`Error: ${error}`}</div>,
+    error: (error) => (
+      <div className={styles.centre}>{failureText(error, '工程数据加载失败，请稍后重试')}</div>
+    ),
     data: (document) => <>{children(document)}</>,
   });
 }
