@@ -2,11 +2,9 @@
 // down inside the picture (the height is saved with the project at once), its edit button opens the
 // dialogue sheet.
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import { TaskApiService } from '../../../../../api/task_api.ts';
 import { Subtitles } from '../../../../../depend/common.ts';
 import { logd } from '../../../../../logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
-import type { JsonObject } from '../../../../../model/codec/codec.ts';
 import { useContainer, useHolder, useSelect, useWatch } from '../../../../../platform/state/index.ts';
 import { applyModifyDialogueTTS } from '../../../../../provider/audio/apply_timbre.ts';
 import { ttsGenerateProgressProvider } from '../../../../../provider/tts_generate_progress.ts';
@@ -15,6 +13,7 @@ import type { QHSpineWidgetController } from '../../../../../qh_spine/controller
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
+import { autoSaveProvider } from '../../providers/auto_save.ts';
 import { dialogueHost, ModifyDialogues } from './modify_dialogues.tsx';
 import {
   basePosition,
@@ -94,10 +93,8 @@ export function VideoSubtitleEditable({
     controller.notifier()?.forceUpdate();
   };
 
-  const saveDocument = () => {
-    const doc = controller.dramaTransfer;
-    if (doc) void TaskApiService.taskSettingsSave(taskId, doc.toJson() as JsonObject).catch(() => {});
-  };
+  // Through the editor's one writer of the document, so that saves never cross.
+  const saveDocument = () => void container.holder(autoSaveProvider).flush();
 
   const openSheet = async () => {
     await controller.pause();

@@ -1,10 +1,8 @@
 // The emotion menu of the selected character and its emotion list sheet.
 import { useMemo, useReducer } from 'react';
 import { RoleApiService } from '../../../../../api/role_api.ts';
-import { TaskApiService } from '../../../../../api/task_api.ts';
 import { UserInfoCompat } from '../../../../../engine/common/user_info_compat.ts';
 import { loge } from '../../../../../logging/logger.ts';
-import type { JsonObject } from '../../../../../model/codec/codec.ts';
 import { useNavigator } from '../../../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
 import { useLifetime } from '../../../../../platform/state/lifetime.ts';
@@ -18,6 +16,7 @@ import { Utils } from '../../../../../utils/utils.ts';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
+import { type AutoSave, autoSaveProvider } from '../../providers/auto_save.ts';
 import { Footer, MenuItem } from '../menu/menu_item.tsx';
 import panel from '../menu/menu_panel.module.css';
 import styles from './emotion.module.css';
@@ -34,7 +33,7 @@ const alert = (text: string) =>
 function panelHost(
   controller: QHSpineWidgetController,
   notifier: EditorStateNotifier,
-  projectId: number,
+  autoSave: AutoSave,
 ): EmotionPanelHost {
   const mm = controller.materialManager;
   return {
@@ -58,10 +57,8 @@ function panelHost(
     addEmotionAction: (durations, record, start) => notifier.addEmotionAction(durations, record, start),
     modifyActionEmotion: (clip, emotion, pose) => notifier.modifyActionEmotion(clip, emotion, pose),
     injectDurations: () => controller.injectDurationTimesIntoDramaTransfer(),
-    saveDocument: async () => {
-      const doc = controller.dramaTransfer;
-      if (doc) await TaskApiService.taskSettingsSave(projectId, doc.toJson() as JsonObject);
-    },
+    // Through the editor's one writer of the document, so that saves never cross.
+    saveDocument: () => autoSave.flush(),
     reloadEmotions: () => mm.loadEmotionActions(controller.getRoleList()),
     toast: (text) => Utils.toast(text),
     alert,
@@ -73,8 +70,9 @@ function panelHost(
   };
 }
 
-export function EditMenuEmotion({ controller, projectId }: Props) {
+export function EditMenuEmotion({ controller }: Props) {
   const notifier = useHolder(projectLoadStateProvider);
+  const autoSave = useHolder(autoSaveProvider);
   const clip = useSelect(projectLoadStateProvider, (s) => s.selectedAction);
   const role = useSelect(projectLoadStateProvider, (s) => s.selectedRoleId);
   const navigator = useNavigator();
@@ -95,14 +93,14 @@ export function EditMenuEmotion({ controller, projectId }: Props) {
   const add = async () => {
     if (!(role > 0)) return Utils.toast('请先选择一个角色');
     if (clip) return Utils.toast('当前位置已有情绪，请换个位置试试');
-    const result = await openEmotionList(controller, notifier, projectId, openVideo);
+    const result = await openEmotionList(controller, notifier, autoSave, openVideo);
     if (result === false) alert('无法添加，游标后剩余的空闲时间小于情绪表演时间，请拖动轨道重试');
     await afterSheet(false, result);
   };
   const replace = async () => {
     if (!clip) return;
     try {
-      const result = await openEmotionList(controller, notifier, projectId, openVideo);
+      const result = await openEmotionList(controller, notifier, autoSave, openVideo);
       if (result === false) alert('无法替换，游标后剩余的空闲时间小于情绪表演时间，请拖动轨道重试');
       await afterSheet(true, result);
     } catch {
@@ -175,13 +173,13 @@ export function EditMenuEmotion({ controller, projectId }: Props) {
 function openEmotionList(
   controller: QHSpineWidgetController,
   notifier: EditorStateNotifier,
-  projectId: number,
+  autoSave: AutoSave,
   openVideo: (speaking: boolean) => Promise<unknown>,
 ) {
   return showModalBottomSheet<boolean>(
     (close) => (
       <EmotionListSelectPanel
-        host={panelHost(controller, notifier, projectId)}
+        host={panelHost(controller, notifier, autoSave)}
         onClose={close}
         openVideo={openVideo}
       />
