@@ -5,6 +5,7 @@
 import { FileCacheManager } from '../../cache/file_cache_manager.ts';
 import { loge, logi } from '../../logging/logger.ts';
 import { AudioPlayer } from '../../platform/audio_player/audio_player.ts';
+import { appAssetUrl } from '../app_asset_source.ts';
 import type { SubtitleComponent } from '../components/subtitle_component.ts';
 import type { MaterialManager } from '../material_manager.ts';
 import { AudioController } from './audio_controller.ts';
@@ -245,7 +246,7 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
       const path = this.aigcIdentifierAudioPath;
       const kind = sourceKind(path);
       if (kind === 'file') await this.aigcIdentifierPlayer.setFileSource(path);
-      else await this.aigcIdentifierPlayer.setAssetSource(kind === 'asset' ? assetUrl(path) : path);
+      else await this.aigcIdentifierPlayer.setAssetSource(kind === 'asset' ? appAssetUrl(path) : path);
       await this.aigcIdentifierPlayer.resume();
     } catch (error) {
       loge(`播放标识符音频失败: ${error}`);
@@ -347,11 +348,6 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
   get isDisposed(): boolean {
     return this.disposed;
   }
-}
-
-/** The URL under which the app serves one of its assets. */
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 Object.assign(
