@@ -179,6 +179,24 @@ test.describe('the background cropper', () => {
     await expect(page.getByText('下载失败，请重试')).toHaveCount(1);
   });
 
+  for (const [what, path] of [
+    ['a missing picture', '/files/backgrounds/photo_0x0.png'],
+    ['bytes that are no picture', '/files/scene/bg_broken.png'],
+  ])
+    test(`${what} leaves the page black with its controls; "确认" does nothing`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.goto(cropperUrl(`${standIn.url}${path}`, 0));
+      const cropper = page.getByTestId('image-cropper');
+      await expect(cropper.getByText('图片加载失败')).toBeVisible();
+      await page.getByRole('button', { name: '确认' }).click();
+      await page.waitForTimeout(300);
+      expect(await standIn.requests(uploadPath)).toHaveLength(0);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(cropper).toHaveCount(0);
+    });
+
   test('a picture of another host is refused, never fetched', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (r) => {

@@ -19,7 +19,7 @@ export class CropViewController {
 
   /** The chosen rectangle of the source picture, at its own resolution, as PNG bytes. */
   crop(): Promise<Uint8Array> {
-    if (!this.bound) return Promise.reject(new Error('The crop view is not ready'));
+    if (!this.bound) return Promise.reject(new Error('图片尚未加载'));
     return this.bound();
   }
 }
@@ -99,7 +99,7 @@ export function CropView({
   useEffect(() => {
     controller.area = area;
     controller.bound = async () => {
-      if (!area) throw new Error('The crop view is not ready');
+      if (!area) throw new Error('图片尚未加载');
       status.current?.('cropping');
       try {
         return await cropToPng(bytes, area);

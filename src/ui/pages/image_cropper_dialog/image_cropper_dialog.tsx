@@ -67,7 +67,7 @@ export function ImageCropperDialog({ img, projectId, screenType, applyToAllLabel
             initialArea={state.initialArea}
             controller={crop}
             onScaleRequest={(scale) => veto.allow(scale)}
-            onStatus={() => state.changed()}
+            onStatus={(status) => state.viewStatus(status)}
           />
         </div>
       ) : state.problem ? (

@@ -96,6 +96,15 @@ describe('crop and upload', () => {
   });
 });
 
+it('bytes that are no picture leave the page without a crop', async () => {
+  const { state, deps } = cropper();
+  await state.load();
+  state.viewStatus('failed');
+  await state.confirm();
+  expect([state.loaded, state.problem]).toEqual([false, '图片加载失败']);
+  expect(deps.upload).not.toHaveBeenCalled();
+});
+
 describe('download to the gallery', () => {
   it.each([
     ['saved', async (_: string, say: (t: string) => void) => say('保存成功'), ['保存成功']],

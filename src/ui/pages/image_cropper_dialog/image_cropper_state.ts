@@ -99,6 +99,15 @@ export class ImageCropperState extends PageController {
     this.changed();
   }
 
+  /** The crop view's report: bytes that are no picture leave the page as after a failed download. */
+  viewStatus(status: 'loading' | 'ready' | 'cropping' | 'failed'): void {
+    if (status === 'failed' && this.loaded) {
+      this.loaded = false;
+      this.problem = '图片加载失败';
+    }
+    this.changed();
+  }
+
   toggleApplyToAll(): void {
     this.applyToAll = !this.applyToAll;
     this.changed();
