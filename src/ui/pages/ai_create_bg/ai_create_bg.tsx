@@ -97,6 +97,7 @@ export function AiCreateBg({ isPage = true, start = null, onSuccess }: AiCreateB
   );
   useController(state);
   useEffect(() => {
+    state.attach();
     loading.onClose = () => state.cancel();
     return () => state.dispose();
   }, [state, loading]);

@@ -204,6 +204,11 @@ export class AiCreateBgState extends PageController {
     this.token?.cancel();
   }
 
+  /** The form is shown (again: a view mounted twice in development is taken down once between). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The form goes away: the running painting ends and shows nothing more. */
   dispose(): void {
     this.disposed = true;

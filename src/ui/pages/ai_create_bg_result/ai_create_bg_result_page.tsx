@@ -52,6 +52,7 @@ export function AiCreateBgResultPage({
   });
   useController(state);
   useEffect(() => {
+    state.attach();
     if (!trusted) Utils.toast(foreignMediaMessage);
     return () => state.dispose();
   }, [state, trusted]);

@@ -70,6 +70,11 @@ export class AiCreateBgResultState extends PageController {
     }
   }
 
+  /** The view is shown (again: a view mounted twice in development is taken down once between). */
+  attach(): void {
+    this.closed = false;
+  }
+
   dispose(): void {
     this.closed = true;
   }

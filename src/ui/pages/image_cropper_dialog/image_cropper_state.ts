@@ -64,6 +64,7 @@ export class ImageCropperState extends PageController {
   /** Why the picture is not shown (a refused address, a failed download). */
   problem: string | null = null;
   private closed = false;
+  private loadStarted = false;
 
   constructor(
     readonly img: string,
@@ -80,6 +81,9 @@ export class ImageCropperState extends PageController {
   }
 
   async load(): Promise<void> {
+    // Once per page, also where a view is mounted twice (development).
+    if (this.loadStarted) return;
+    this.loadStarted = true;
     if (!this.deps.isTrustedUrl(this.img)) {
       this.problem = foreignMediaMessage;
       this.deps.toast(this.problem);
