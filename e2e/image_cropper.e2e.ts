@@ -150,14 +150,8 @@ test.describe('the background cropper', () => {
   });
 
   test('system back does nothing; "取消" closes', async ({ page, standIn }) => {
-    await page.goto('/home');
-    await page.evaluate(
-      (url) => {
-        history.pushState(null, '', url);
-        dispatchEvent(new PopStateEvent('popstate'));
-      },
-      cropperUrl(`${standIn.url}/files/backgrounds/photo_1600x1200.png`, 0),
-    );
+    await page.goto(cropperUrl(`${standIn.url}/files/backgrounds/photo_1600x1200.png`, 0));
+    await cropRect(page);
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await page.goBack();
     await page.waitForTimeout(300);
