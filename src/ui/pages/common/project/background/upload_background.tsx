@@ -2,12 +2,12 @@
 // `UploadBackground` is the picker sheet's "上传背景" tab; `MyBackgrounds` the modify sheet's
 // "我的背景", with a waiting tile for every AI background still being painted.
 import { UploadApiService } from '../../../../../api/upload_api.ts';
-import { PermissionException } from '../../../../../depend/permission_depend.ts';
+import { PermissionHelper } from '../../../../../depend/permission_depend.ts';
 import { logd } from '../../../../../logging/logger.ts';
 import type { PaginationState } from '../../../../../model/api_response.ts';
 import type { RoleModel } from '../../../../../model/role.ts';
 import { files } from '../../../../../platform/files/files.ts';
-import type { PickedMedia } from '../../../../../platform/gallery/media_picker.ts';
+import { mediaPicker, type PickedMedia } from '../../../../../platform/gallery/media_picker.ts';
 import {
   type AsyncValue,
   useContainer,
@@ -17,7 +17,6 @@ import {
 } from '../../../../../platform/state/index.ts';
 import { AIBGStatus, aiBgProgressProvider } from '../../../../../provider/ai_bg_progress.ts';
 import { materialListNotifierProvider } from '../../../../../provider/paged_list_providers.ts';
-import { ImageHelper } from '../../../../../qh_spine/utils/image.ts';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
@@ -39,6 +38,8 @@ export interface BackgroundPickProps {
 
 /** What an upload needs of the device and the service. */
 export interface UploadDeps {
+  /** Asks for the photo library (its own views explain a refusal by throwing). */
+  permit: () => Promise<void>;
   pick: () => Promise<PickedMedia | null>;
   /** Uploads the picked file; the reply's code. */
   upload: (picked: PickedMedia) => Promise<number>;
@@ -64,7 +65,8 @@ async function uploadPicked(picked: PickedMedia): Promise<number> {
 function appUploadDeps(): UploadDeps {
   const loading = new LoadingUtils();
   return {
-    pick: () => ImageHelper.pickImage(),
+    permit: async () => PermissionHelper.requestPer(await PermissionHelper.storageKind('photos')),
+    pick: () => mediaPicker().pickImage(),
     upload: uploadPicked,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     loading: {
@@ -96,8 +98,7 @@ export async function uploadBackground(
     return true;
   } catch (error) {
     logd(`uploadBackground error: ${error instanceof Error ? error.message : String(error)}`);
-    // A refused permission is the permission flow's to explain.
-    if (!(error instanceof PermissionException)) Utils.toast('上传失败');
+    Utils.toast('上传失败');
     return false;
   } finally {
     deps.loading.hide();
