@@ -85,6 +85,14 @@ export async function uploadBackground(
   reload: () => void,
   deps: UploadDeps = appUploadDeps(),
 ): Promise<boolean> {
+  // The permission flow closes open dialogs: asked first, so that the loading dialog stays up
+  // while the gallery is open. A refusal is explained by the permission's own views.
+  try {
+    await deps.permit();
+  } catch (error) {
+    logd(`uploadBackground permission: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
   deps.loading.show('正在上传背景...');
   try {
     const picked = await deps.pick();
