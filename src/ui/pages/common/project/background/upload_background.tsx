@@ -23,11 +23,13 @@ import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
 import styles from './background.module.css';
 import {
   AsyncBody,
+  EmptyTab,
   noDataText,
+  PagedScroll,
   type PinnedBackgroundListProps,
   selectMaterial,
 } from './official_background.tsx';
-import { atScrollEnd, useScrollEnd } from './scroll_end.ts';
+import { useScrollEnd } from './scroll_end.ts';
 
 /** The user's background materials: type 100, private, every ratio, type class 1. */
 export const myBackgroundsProvider = materialListNotifierProvider(100, 1, 2, 1);
@@ -132,25 +134,17 @@ function Thumbnail({ material }: { material: RoleModel }) {
 export function UploadBackground({ onSelect }: BackgroundPickProps) {
   const { list, upload, loadNextPage } = useMyBackgrounds();
   return (
-    <div
-      className={`${styles.scroll} ${styles.inset}`}
-      data-testid="upload-background"
-      onScroll={(e) => {
-        if (atScrollEnd(e.currentTarget)) loadNextPage();
-      }}
-    >
+    <PagedScroll testId="upload-background" onEnd={loadNextPage}>
       <AsyncBody
         value={list}
         data={(page) =>
           page.total < 1 ? (
-            <div className={styles.empty}>
-              <AppImage src="assets/images/common/pic_empty.png" height={77} />
-              <span className={styles.emptyText}>暂无上传的背景</span>
-              <button type="button" className={styles.emptyButton} onClick={upload}>
-                <AppImage src="assets/images/icon/video_add.png" height={16} width={16} />
-                本地上传
-              </button>
-            </div>
+            <EmptyTab
+              text="暂无上传的背景"
+              icon="assets/images/icon/video_add.png"
+              label="本地上传"
+              onTap={upload}
+            />
           ) : (
             <div className={styles.grid4} style={{ padding: '0 0 12px' }}>
               <button type="button" className={styles.actionTile} onClick={upload}>
@@ -172,7 +166,7 @@ export function UploadBackground({ onSelect }: BackgroundPickProps) {
           )
         }
       />
-    </div>
+    </PagedScroll>
   );
 }
 
