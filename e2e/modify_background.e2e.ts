@@ -3,7 +3,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { openEditorOn, type SavedDoc, savedWith } from './editor_helpers.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -15,6 +15,13 @@ async function openSheet(page: Page) {
   const sheet = page.getByTestId('modify-background');
   await expect(sheet.getByText('修改背景')).toBeVisible();
   return sheet;
+}
+
+/** The editor with a painting that takes four polls, and the sheet open. */
+async function openWithSlowPainting(page: Page, standIn: StandIn) {
+  await openEditorOn(page);
+  await standIn.settings({ jobPolls: 4 });
+  return openSheet(page);
 }
 
 /** The colour of the canvas's background just below the AI label (clear of the characters). */
@@ -100,9 +107,7 @@ test("regenerating paints the storyboard anew and keeps the picture among the us
   page,
   standIn,
 }) => {
-  await openEditorOn(page);
-  await standIn.settings({ jobPolls: 4 });
-  const sheet = await openSheet(page);
+  const sheet = await openWithSlowPainting(page, standIn);
   const field = sheet.getByPlaceholder('请输入背景提示词');
   const regen = sheet.getByTestId('regenerate-background');
   await field.fill('');
@@ -240,9 +245,7 @@ test('a painting that ends after the editor closed is kept in "我的背景" but
   page,
   standIn,
 }) => {
-  await openEditorOn(page);
-  await standIn.settings({ jobPolls: 4 });
-  const sheet = await openSheet(page);
+  const sheet = await openWithSlowPainting(page, standIn);
   await sheet.getByTestId('regenerate-background').click();
   await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(1);
   await sheet.getByRole('button', { name: '完成' }).click();

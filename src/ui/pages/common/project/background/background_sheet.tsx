@@ -53,6 +53,22 @@ export function cropWithPage(screenType: number, projectId: string): CropPicture
   return async (img) => cropResultOf(await appNavigator().push(cropperLocation(img, screenType, projectId)));
 }
 
+function HeaderIcon({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: 'assets/images/icon/icon_close.png' | 'assets/images/icon/icon_submit.png';
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.headerIcon} aria-label={label} onClick={onTap}>
+      <AppImage src={icon} height={24} width={24} />
+    </button>
+  );
+}
+
 export function Background({ projectId, screenType, onClose, onConfirm, onChange, crop }: BackgroundProps) {
   const [tab, setTab] = useState(TabType.official);
   const state = useRef<BackgroundSheetState | null>(null);
@@ -69,14 +85,11 @@ export function Background({ projectId, screenType, onClose, onConfirm, onChange
     <QhBottomSheetBuilder>
       <div data-testid="background-sheet">
         <div className={styles.header}>
-          <button
-            type="button"
-            className={styles.headerIcon}
-            aria-label="取消"
-            onClick={() => state.current?.cancel()}
-          >
-            <AppImage src="assets/images/icon/icon_close.png" height={24} width={24} />
-          </button>
+          <HeaderIcon
+            label="取消"
+            icon="assets/images/icon/icon_close.png"
+            onTap={() => state.current?.cancel()}
+          />
           <div className={styles.tabs} role="tablist">
             {tabs.map(({ type, title, indicator }) => (
               <button
@@ -99,14 +112,11 @@ export function Background({ projectId, screenType, onClose, onConfirm, onChange
               </button>
             ))}
           </div>
-          <button
-            type="button"
-            className={styles.headerIcon}
-            aria-label="确定"
-            onClick={() => state.current?.confirm()}
-          >
-            <AppImage src="assets/images/icon/icon_submit.png" height={24} width={24} />
-          </button>
+          <HeaderIcon
+            label="确定"
+            icon="assets/images/icon/icon_submit.png"
+            onTap={() => state.current?.confirm()}
+          />
         </div>
         <div className={styles.divider} />
         <div className={styles.body}>
