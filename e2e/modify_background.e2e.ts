@@ -264,3 +264,33 @@ test('a painting that ends after the editor closed is kept in "我的背景" but
   const saves = await standIn.requests('/qh/task/settings/save');
   expect(saves.some((r) => /paint_\d+_1\.png/.test(r.body))).toBe(false);
 });
+
+test('each storyboard paints on its own: the sheet follows the storyboard and counts both paintings', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  await standIn.settings({ jobPolls: 30 });
+  let sheet = await openSheet(page);
+  await sheet.getByTestId('regenerate-background').click();
+  await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(1);
+  await sheet.getByRole('button', { name: '完成' }).click();
+
+  // A finger drag of 160 px moves the play time 8 s on: the second storyboard.
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  const y = track.y + 60;
+  await page.mouse.move(track.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
+  await page.mouse.up();
+
+  sheet = await openSheet(page);
+  await expect(sheet.getByText('（分镜2/3）')).toBeVisible();
+  await expect(sheet.getByPlaceholder('请输入背景提示词')).toHaveValue('公园');
+  const regen = sheet.getByTestId('regenerate-background');
+  await expect(regen).toHaveText('重新生成');
+  await regen.click();
+  await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(2);
+  const paints = await standIn.requests('/qh/admin/picture/paint');
+  expect(paints.map((r) => JSON.parse(r.body).text)).toEqual(['客厅', '公园']);
+});
