@@ -23,7 +23,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const typeId = intQuery(c, 'type_id');
     const status = intQuery(c, 'status', anyStatus);
     const screen = intQuery(c, 'screen_type', anyScreen);
-    return [...db(c).byId.values()].filter((row) => {
+    const found = [...db(c).byId.values()].filter((row) => {
       const types = row.type_id_list as number[];
       if (typeId !== 0 && !types.includes(typeId)) return false;
       if (q('type_class') && Number(q('type_class')) !== row.type_class) return false;
@@ -34,6 +34,8 @@ export default function materials(app: Hono, ctx: ServiceContext) {
       if (q('private') === '0') return row.user_id === '0';
       return visible(c, row);
     });
+    // The user's own materials come newest first.
+    return q('private') === '1' ? found.sort((a, b) => (b.id as number) - (a.id as number)) : found;
   }
 
   app.get('/qh/admin/material/get', (c) => {

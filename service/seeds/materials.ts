@@ -1,3 +1,4 @@
+import { backgroundRows } from './backgrounds.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { sceneMaterialRows } from './scene_project.ts';
@@ -201,6 +202,7 @@ export function seedMaterials(base: string) {
       ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
       ...sceneMaterialRows(base),
       ...ownCharacterRows(base),
+      ...backgroundRows(base),
     ]),
     pictureHistory: [
       { id: 1, url: files.picture(base, 'ai_1'), used: 0 },
