@@ -97,7 +97,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   // A plain file download, as from the file store: no login needed.
   app.get('/files/drama/:name', (c) => {
     const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
-    return row?.drama ? c.json(row.drama) : c.text('no such file', 404);
+    if (!row?.drama) return c.text('no such file', 404);
+    const text = JSON.stringify(row.drama).replaceAll(baseMarker, ctx.baseUrl(c));
+    return c.body(text, 200, { 'content-type': 'application/json' });
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {

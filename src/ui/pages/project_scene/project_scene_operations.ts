@@ -4,6 +4,7 @@
 import { TaskApiService } from '../../../api/task_api.ts';
 import { ImagesManager } from '../../../cache/images_manager.ts';
 import { ScreenType } from '../../../depend/common.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { DramaTransfer, Shot } from '../../../model/drama_transfer.ts';
 import type { TaskLayoutModel } from '../../../model/task_layout.ts';
@@ -27,12 +28,17 @@ export interface ProjectSceneDeps {
   onSetScreenType(type: ScreenType): void;
   showLoading(): void;
   hideLoading(): void;
+  toast(text: string): void;
   now(): number;
 }
+
+/** A ratio switch that cannot be made; its text is for the user. */
+export class SceneSetupError extends Error {}
 
 export const appProjectSceneDeps = (
   onSetScreenType: (type: ScreenType) => void,
   loading: { show(): void; hide(): void },
+  toast: (text: string) => void,
 ): ProjectSceneDeps => ({
   getTaskLayoutList: (screenType) => TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 0 }),
   makeBackground: async (projectId, url, fileName, ratio) => {
@@ -44,6 +50,7 @@ export const appProjectSceneDeps = (
   onSetScreenType,
   showLoading: loading.show,
   hideLoading: loading.hide,
+  toast,
   now: () => Date.now(),
 });
 
@@ -141,29 +148,71 @@ export class ProjectSceneOperations {
     if (restore && opened !== null && opened !== this.screenType) await this.onScreenChange(opened);
   }
 
-  /** Puts the project in the ratio: each scene gets the ratio's layout for its speakers and background. */
-  async onScreenChange(type: ScreenType): Promise<void> {
+  /**
+   * Puts the project in the ratio: each scene gets the ratio's layout for its speakers and a
+   * background of that ratio. Everything is made before anything changes, so a failure (no layout,
+   * no picture, a failed crop, upload or layout request) is told and leaves the project as it was.
+   */
+  async onScreenChange(type: ScreenType): Promise<boolean> {
     this.deps.showLoading();
+    const before = this.snapshot();
+    let applying = false;
     try {
-      this.document.screenType = type.screenType;
-      this.deps.onSetScreenType(type);
       const groups = await this.deps.getTaskLayoutList(type.screenType);
       const scenes = this.document.genData ?? [];
+      const plan: { layoutId: number; background: string }[] = [];
       for (const [j, scene] of scenes.entries()) {
         const layoutId = getLayoutId(scene.shotList ?? [], groups);
-        const background = await this.getScreenAllBackGround(j, type);
-        scene.layoutId = layoutId;
+        if (layoutId === 0) throw new SceneSetupError(`第${j + 1}场没有适合该比例的角色站位`);
+        plan.push({ layoutId, background: await this.getScreenAllBackGround(j, type) });
+      }
+      applying = true;
+      this.document.screenType = type.screenType;
+      this.deps.onSetScreenType(type);
+      for (const [j, scene] of scenes.entries()) {
+        scene.layoutId = plan[j].layoutId;
         await Promise.all([
-          this.controller.setSceneLayout(layoutId, j, { reRender: false }),
-          // Without a picture of the new ratio the scene keeps the one it has.
-          background !== '' ? this.onBackGroundChange(background, j, false) : null,
+          this.controller.setSceneLayout(plan[j].layoutId, j, { reRender: false }),
+          this.onBackGroundChange(plan[j].background, j, false),
         ]);
       }
-      await this.controller.renderNextScene(this.controller.sceneIndex, { force: true });
-      await this.controller.renderSingleFrame();
+      await this.redraw();
+      return true;
+    } catch (error) {
+      logd(`onScreenChange ${type.toString()} error: ${error}`);
+      if (applying) await this.restore(before).catch((e) => logd(`restore error: ${e}`));
+      this.deps.toast(failureText(error, '视频比例切换失败，请重试'));
+      return false;
     } finally {
       this.deps.hideLoading();
     }
+  }
+
+  /** The ratio, and each scene's layout and background. */
+  private snapshot() {
+    return {
+      screenType: this.screenType,
+      scenes: (this.document.genData ?? []).map((s) => ({ layoutId: s.layoutId, bgUrl: s.bgUrl })),
+    };
+  }
+
+  private async restore(before: ReturnType<ProjectSceneOperations['snapshot']>) {
+    this.document.screenType = before.screenType.screenType;
+    this.deps.onSetScreenType(before.screenType);
+    for (const [j, scene] of (this.document.genData ?? []).entries()) {
+      const { layoutId, bgUrl } = before.scenes[j] ?? { layoutId: null, bgUrl: null };
+      scene.layoutId = layoutId;
+      await Promise.all([
+        layoutId !== null ? this.controller.setSceneLayout(layoutId, j, { reRender: false }) : null,
+        bgUrl ? this.onBackGroundChange(bgUrl, j, false) : null,
+      ]);
+    }
+    await this.redraw();
+  }
+
+  private async redraw() {
+    await this.controller.renderNextScene(this.controller.sceneIndex, { force: true });
+    await this.controller.renderSingleFrame();
   }
 
   onBackGroundChange(url: string, sceneIndex: number, reRender = true): Promise<void> {
@@ -177,15 +226,12 @@ export class ProjectSceneOperations {
     const source = vertical ? this.horizontalBackgrounds : this.verticalBackgrounds;
     if (target[j]) return target[j];
     const from = source[j];
-    if (!from) return target[j] ?? '';
+    if (!from) throw new SceneSetupError(`第${j + 1}场没有背景图`);
+    // Integers and the clock only: the name never carries outside text.
     const name = `scene_${j}_${type.toString()}_${this.deps.now()}_bg.png`;
-    try {
-      const url = await this.deps.makeBackground(this.projectId, from, name, pictureRatio(type));
-      if (url !== '') target[j] = url;
-      return url;
-    } catch (error) {
-      logd(`no ${type.toString()} background for scene ${j}: ${error}`);
-      return '';
-    }
+    const url = await this.deps.makeBackground(this.projectId, from, name, pictureRatio(type));
+    if (url === '') throw new SceneSetupError(`第${j + 1}场的背景上传失败`);
+    target[j] = url;
+    return url;
   }
 }
