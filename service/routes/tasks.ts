@@ -27,9 +27,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const store = db();
     const taskId = intField(body, 'task_id', 0);
     const user = requestUser(c);
-    // A task goes only into a project of its own user.
+    // A task goes only into a project of its own user; a task saved in its own project stays there.
     const namedProject = intField(body, 'project_id', 0);
-    if (namedProject !== 0) {
+    if (namedProject !== 0 && namedProject !== store.tasks.get(taskId)?.task.project_id) {
       const project = ownProject(c, namedProject);
       if (project instanceof Response) return project;
     }

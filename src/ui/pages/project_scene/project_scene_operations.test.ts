@@ -145,6 +145,9 @@ describe('the ratio sheet', () => {
     expect(made).toHaveLength(2);
     await ops.endScreen(true);
     expect(document.screenType).toBe(1);
+    // The layouts found when the sheet opened, not those of the ratio's presets.
+    expect(document.genData?.map((s) => s.layoutId)).toEqual([7, 8]);
+    expect(calls).not.toContain('layouts 1');
     expect(calls.filter((c) => c.startsWith('bg'))).toEqual([
       'bg https://x/a_wide.png @0 quiet',
       'bg https://x/b_wide.png @1 quiet',

@@ -32,6 +32,16 @@ export interface ProjectSceneDeps {
   now(): number;
 }
 
+/** The ratio, and each scene's layout and background. */
+interface SceneSetup {
+  screenType: ScreenType;
+  scenes: { layoutId: number | null; bgUrl: string | null }[];
+}
+
+const sameSetup = (a: SceneSetup, b: SceneSetup) =>
+  a.screenType === b.screenType &&
+  a.scenes.every((s, j) => s.layoutId === b.scenes[j]?.layoutId && s.bgUrl === b.scenes[j]?.bgUrl);
+
 /** A ratio switch that cannot be made; its text is for the user. */
 export class SceneSetupError extends Error {}
 
@@ -58,7 +68,8 @@ export class ProjectSceneOperations {
   /** Background URLs per scene for each ratio, refilled each time the ratio sheet opens. */
   private horizontalBackgrounds: string[] = [];
   private verticalBackgrounds: string[] = [];
-  private openedScreenType: ScreenType | null = null;
+  /** The ratio, layouts and backgrounds when the ratio sheet opened, which its cross puts back. */
+  private openedSetup: SceneSetup | null = null;
   private openedLayoutId: number | null = null;
 
   constructor(
@@ -134,7 +145,7 @@ export class ProjectSceneOperations {
   /** Remembers the ratio and takes the scenes' backgrounds as those of the current ratio. */
   beginScreen(): ScreenType {
     const type = this.screenType;
-    this.openedScreenType = type;
+    this.openedSetup = this.snapshot();
     const urls = (this.document.genData ?? []).map((s) => s.bgUrl ?? '');
     const none = urls.map(() => '');
     this.horizontalBackgrounds = type === ScreenType.horizontal ? urls : [...none];
@@ -143,9 +154,18 @@ export class ProjectSceneOperations {
   }
 
   async endScreen(restore: boolean): Promise<void> {
-    const opened = this.openedScreenType;
-    this.openedScreenType = null;
-    if (restore && opened !== null && opened !== this.screenType) await this.onScreenChange(opened);
+    const opened = this.openedSetup;
+    this.openedSetup = null;
+    if (!restore || opened === null || sameSetup(opened, this.snapshot())) return;
+    this.deps.showLoading();
+    try {
+      await this.restore(opened);
+    } catch (error) {
+      logd(`endScreen restore error: ${error}`);
+      this.deps.toast('视频比例恢复失败，请重试');
+    } finally {
+      this.deps.hideLoading();
+    }
   }
 
   /**
@@ -188,15 +208,14 @@ export class ProjectSceneOperations {
     }
   }
 
-  /** The ratio, and each scene's layout and background. */
-  private snapshot() {
+  private snapshot(): SceneSetup {
     return {
       screenType: this.screenType,
       scenes: (this.document.genData ?? []).map((s) => ({ layoutId: s.layoutId, bgUrl: s.bgUrl })),
     };
   }
 
-  private async restore(before: ReturnType<ProjectSceneOperations['snapshot']>) {
+  private async restore(before: SceneSetup) {
     this.document.screenType = before.screenType.screenType;
     this.deps.onSetScreenType(before.screenType);
     for (const [j, scene] of (this.document.genData ?? []).entries()) {
