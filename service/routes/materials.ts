@@ -23,7 +23,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const typeId = intQuery(c, 'type_id');
     const status = intQuery(c, 'status', anyStatus);
     const screen = intQuery(c, 'screen_type', anyScreen);
-    return [...db(c).byId.values()].filter((row) => {
+    const found = [...db(c).byId.values()].filter((row) => {
       const types = row.type_id_list as number[];
       if (typeId !== 0 && !types.includes(typeId)) return false;
       if (q('type_class') && Number(q('type_class')) !== row.type_class) return false;
@@ -34,6 +34,8 @@ export default function materials(app: Hono, ctx: ServiceContext) {
       if (q('private') === '0') return row.user_id === '0';
       return visible(c, row);
     });
+    // The user's own materials come newest first.
+    return q('private') === '1' ? found.sort((a, b) => (b.id as number) - (a.id as number)) : found;
   }
 
   app.get('/qh/admin/material/get', (c) => {
@@ -73,7 +75,8 @@ export default function materials(app: Hono, ctx: ServiceContext) {
       user_id: requestUser(c),
       create_time: seedTime,
       private: 1,
-      type_class: 0,
+      // A background the user keeps is listed with the user's backgrounds.
+      type_class: intField(body, 'parent_type_id', 0) === 100 ? 1 : 0,
     };
     for (const [key, value] of Object.entries(body))
       if (value !== null && key !== 'id' && key !== 'user_id') row[key] = value;

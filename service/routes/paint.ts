@@ -5,6 +5,7 @@ import { idField, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
+import { paintedPicture } from '../seeds/backgrounds.ts';
 import { seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
 
@@ -28,7 +29,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '绘制失败');
-    return ok(c, { result: { origin: files.picture(ctx.baseUrl(c), `paint_${found.id}`) } });
+    return ok(c, { result: { origin: paintedPicture(ctx.baseUrl(c), `paint_${found.id}`) } });
   });
 
   app.post('/qh/admin/picture/edit', async (c) => {

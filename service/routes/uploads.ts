@@ -76,7 +76,8 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
       material_name: String((req.files as unknown[] | undefined)?.[0] ?? ''),
       user_id: requestUser(c),
       private: 1,
-      type_class: 0,
+      // Listed with the user's backgrounds.
+      type_class: 1,
       create_time: seedTime,
     };
     materials.byId.set(id, row);

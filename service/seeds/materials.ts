@@ -1,3 +1,4 @@
+import { backgroundRows } from './backgrounds.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { sceneMaterialRows } from './scene_project.ts';
 
@@ -199,6 +200,7 @@ export function seedMaterials(base: string) {
     byId: new Map([
       ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
       ...sceneMaterialRows(base),
+      ...backgroundRows(base),
     ]),
     pictureHistory: [
       { id: 1, url: files.picture(base, 'ai_1'), used: 0 },

@@ -1,5 +1,6 @@
 import { PaintApiService } from '../api/paint_api.ts';
 import { dig } from '../api/request.ts';
+import { ServerException } from '../exception/server_exception.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { Notifier, provider } from '../platform/state/index.ts';
 import { done, failed, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
@@ -49,12 +50,15 @@ export class AIBGState {
     readonly cancelToken: CancelToken,
     readonly onFinished: AIBGFinished,
     readonly future: Promise<string>,
+    /** Whether the poll goes on after the holder was released (see `onReleased`). */
+    readonly outlivesRelease = false,
   ) {}
 }
 
 /**
  * The AI background paintings of the editor: scene index → its job, one per scene. Releasing the
- * holder stops every poll; no callback runs after that.
+ * holder stops every poll and no callback runs after that, except for jobs started with
+ * `onReleased`: their poll goes on to its end and a finished picture goes to that callback.
  */
 export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
   build(): Map<number, AIBGState> {
@@ -62,16 +66,22 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
     return new Map();
   }
 
-  /** Starts a painting for the scene; fails with the reply's code when the service refuses. */
+  /** Starts a painting for the scene; fails with the reply's code and message when the service refuses. */
   async startGenerate(args: {
     onFinished: AIBGFinished;
+    /** Called instead of `onFinished` for a picture that arrives after the holder was released. */
+    onReleased?: AIBGFinished;
     sceneIndex: number;
     screenType: number;
     styleId?: number | null;
     text: string;
   }): Promise<boolean> {
     const reply = await PaintApiService.picturePaint(args.screenType, args.text, { styleId: args.styleId });
-    if (reply.code !== 0) throw reply.code;
+    if (reply.code !== 0)
+      throw new ServerException(
+        typeof reply.message === 'string' ? reply.message : null,
+        reply.code as number,
+      );
     if (this.released) return false;
     const id = dig(reply, 'data', 'request_id');
     const token = new CancelToken();
@@ -80,6 +90,7 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
       token,
       args.onFinished,
       aiPicturePaintPolling(typeof id === 'string' ? id : '', token),
+      args.onReleased !== undefined,
     );
     const next = new Map(this.state);
     next.get(args.sceneIndex)?.cancelToken.cancel();
@@ -87,7 +98,11 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
     this.state = next;
     job.future.then(
       (url) => {
-        if (token.isCancelled || this.released) return;
+        if (token.isCancelled) return;
+        if (this.released) {
+          args.onReleased?.(args.sceneIndex, url);
+          return;
+        }
         args.onFinished(args.sceneIndex, url);
         job.status = AIBGStatus.finished;
         this.update();
@@ -115,7 +130,7 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
   }
 
   clearAllPolling(): void {
-    for (const job of this.state.values()) job.cancelToken.cancel();
+    for (const job of this.state.values()) if (!job.outlivesRelease) job.cancelToken.cancel();
     this.state.clear();
   }
 }

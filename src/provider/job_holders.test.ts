@@ -50,11 +50,11 @@ describe('AI backgrounds', () => {
     expect(t.toasts).toEqual([]);
   });
 
-  it('refuses with the reply code and registers nothing', async () => {
+  it('refuses with the reply code and message and registers nothing', async () => {
     const holder = t.watch(aiBgProgressProvider);
     await expect(
       holder.startGenerate({ onFinished: vi.fn(), sceneIndex: 0, screenType: 1, text: '' }),
-    ).rejects.toBe(400);
+    ).rejects.toMatchObject({ code: 400, message: '描述不能为空' });
     expect(t.container.read(aiBgProgressProvider).size).toBe(0);
   });
 
@@ -66,6 +66,25 @@ describe('AI backgrounds', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
     expect(t.standIn.count('/qh/admin/picture/paint/result')).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a painting that outlives the holder hands its picture over, not to onFinished', async () => {
+    t.standIn.settings({ jobPolls: 3 });
+    const holder = t.watch(aiBgProgressProvider);
+    const finished = vi.fn();
+    const released = vi.fn();
+    await holder.startGenerate({
+      onFinished: finished,
+      onReleased: released,
+      sceneIndex: 1,
+      screenType: 1,
+      text: 'a',
+    });
+    t.unwatchAll();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(finished).not.toHaveBeenCalled();
+    expect(released).toHaveBeenCalledWith(1, expect.stringMatching(/bg_painted\.png#paint_picture-\d+$/));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -135,7 +135,11 @@ export const effectGifName = 'effect_flash.gif';
 export const backgrounds: Record<string, [string, string]> = {
   'bg_room.png': ['#f6e6cc', '#b08860'],
   'bg_park.png': ['#a8d8f0', '#4c9a50'],
+  'bg_painted.png': ['#ff3da8', '#5a0838'],
 };
+
+/** "bg_tone_<n>.png" (portrait) or "bg_tone_<n>_h.png" (landscape): a background of its own hue. */
+const tonePattern = /^bg_tone_(\d{1,3})(_h)?\.png$/;
 
 /** A file named like a picture that holds no picture. */
 export const brokenBackground = 'bg_broken.png';
@@ -158,5 +162,11 @@ export function makeScenePicture(name: string): [string, Uint8Array] | undefined
   const bg = Object.hasOwn(backgrounds, name) ? backgrounds[name] : undefined;
   if (bg) return ['image/png', makeBackground(360, 640, bg[0], bg[1])];
   if (name === brokenBackground) return ['image/png', new TextEncoder().encode('not a picture')];
+  const tone = tonePattern.exec(name);
+  if (tone) {
+    const hue = (Number(tone[1]) * 47) % 360;
+    const [w, h] = tone[2] ? [640, 360] : [360, 640];
+    return ['image/png', makeBackground(w, h, `hsl(${hue} 70% 75%)`, `hsl(${hue} 60% 35%)`)];
+  }
   return undefined;
 }

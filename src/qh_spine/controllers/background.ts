@@ -23,6 +23,16 @@ export class BackgroundController {
     await engine.renderSingleFrame();
   }
 
+  /** Draws the background in full again (the painting did not start). */
+  async clearBackgroundLoading() {
+    const engine = this.controller?.deref();
+    const sprite = engine?.backgroundSprite;
+    if (!engine || !sprite) return;
+    sprite.tint = 0xffffff;
+    sprite.opacity = 1;
+    await engine.renderSingleFrame();
+  }
+
   dispose() {
     this.controller = null;
   }

@@ -22,6 +22,7 @@ import {
   FilePenLine,
   Film,
   ImageIcon,
+  ImagePlus,
   Info,
   LayoutList,
   ListChecks,
@@ -48,6 +49,7 @@ import {
   Settings,
   Shuffle,
   Smartphone,
+  Sparkles,
   Split,
   Square,
   SquareCheck,
@@ -293,6 +295,11 @@ export const assetTable = {
   'assets/images/editor/watermark2.png': image(watermark2),
   'assets/images/editor/chair.png': image(chair),
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
+  // Background picker: empty views, upload and AI entries, the storage note.
+  'assets/images/common/pic_empty.png': image(statusEmpty),
+  'assets/images/icon/video_add.png': icon(ImagePlus, '#00B849', { strokeWidth: 2.2 }),
+  'assets/images/icon/ai.png': icon(Sparkles, '#00B849', { strokeWidth: 2.2 }),
+  'assets/images/icon/icon_info.png': icon(Info, '#999999', { strokeWidth: 2 }),
   ...editorAssets,
   ...homeAssets,
 } as const satisfies Record<string, Asset>;

@@ -1,15 +1,19 @@
 // The views on the editor's page frame: the app bar, the AI label, the background button, the
 // layout-sync tip and the save mark.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { MaterialApiService } from '../../../../api/material_api.ts';
+import { ScreenType } from '../../../../depend/common.ts';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
-import { useHolder, useSelect } from '../../../../platform/state/index.ts';
+import { logd } from '../../../../logging/logger.ts';
+import { useHolder, useListen, useSelect } from '../../../../platform/state/index.ts';
+import { aiBgProgressProvider } from '../../../../provider/ai_bg_progress.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
-import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { BackButton, useBackAction } from '../../../widget/app_bars.tsx';
 import { autoSaveProvider } from '../providers/auto_save.ts';
+import { type BackgroundChange, showModifyBackground } from './edit/modify_background.tsx';
 import styles from './editor.module.css';
 
 /** 80 high on the first-level panel, folded away on every other panel. */
@@ -80,6 +84,33 @@ export function EditBackgroundButton({
   useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
   const button = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
+  // The AI background paintings live as long as the editor, not only while the sheet is open.
+  useListen(aiBgProgressProvider, () => {});
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const screenType = () => ScreenType.byValue(controller.dramaTransfer?.screenType);
+  // A saved picture stays among the user's backgrounds even when the editor has closed meanwhile;
+  // only an open editor applies it to the document.
+  const onBackgroundChange: BackgroundChange = async (
+    sceneIndex,
+    url,
+    { save = false, applyToAll = false } = {},
+  ) => {
+    if (save) {
+      try {
+        await MaterialApiService.createMaterial(url, screenType().screenType);
+      } catch (error) {
+        logd(`createMaterial error: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (!mounted.current) return;
+    await controller.setBackgroundImage(url, sceneIndex, { applyToAll });
+  };
   useLayoutEffect(() => {
     const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);
     if (measured !== width) setWidth(measured);
@@ -113,8 +144,13 @@ export function EditBackgroundButton({
       onClick={() => {
         UmengManager.onEvent('Creation_Click_Background', { projectId: String(projectId) });
         void controller.pause();
-        // The background editor sheet comes with the scene editing kit.
-        Utils.toast('背景编辑即将开放');
+        void showModifyBackground({
+          projectId,
+          screenType: screenType(),
+          controller,
+          editorKey: 2,
+          onBackgroundChange,
+        });
       }}
     >
       <AppImage src="assets/images/icon/icon_edit.png" width={16} height={16} />

@@ -1,0 +1,104 @@
+// The picker sheet's "AI作图" tab: the AI pictures put to use, led by "立即生成", which opens the
+// "文字成图" sheet with the AI background generator embedded.
+import { MaterialApiService } from '../../../../../api/material_api.ts';
+import { useContainer, useHolder, useWatch } from '../../../../../platform/state/index.ts';
+import { pictureGenerateHistoryListNotifierProvider } from '../../../../../provider/paged_list_providers.ts';
+import { Utils } from '../../../../../utils/utils.ts';
+import { AppImage } from '../../../../assets/app_image.tsx';
+import { QhBottomSheetBuilder, showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
+import { AiCreateBg } from '../../../ai_create_bg/ai_create_bg.tsx';
+import styles from './background.module.css';
+import { AsyncBody } from './official_background.tsx';
+import { atScrollEnd } from './scroll_end.ts';
+import type { BackgroundPickProps } from './upload_background.tsx';
+
+/** The AI pictures that were put to use. */
+const usedPicturesProvider = pictureGenerateHistoryListNotifierProvider(1);
+
+export function AiBackground({ onSelect }: BackgroundPickProps) {
+  const container = useContainer();
+  const list = useWatch(usedPicturesProvider);
+  const holder = useHolder(usedPicturesProvider);
+  const create = async () => {
+    await showAiCreateBackgroundDialog();
+    container.invalidate(usedPicturesProvider);
+  };
+  return (
+    <div
+      className={`${styles.scroll} ${styles.inset}`}
+      data-testid="ai-background"
+      onScroll={(e) => {
+        if (atScrollEnd(e.currentTarget)) void holder.loadNextPage();
+      }}
+    >
+      <AsyncBody
+        value={list}
+        data={(page) =>
+          page.total < 1 ? (
+            <div className={styles.empty}>
+              <AppImage src="assets/images/common/pic_empty.png" height={77} />
+              <span className={styles.emptyText}>暂无AI生成的背景</span>
+              <button type="button" className={styles.emptyButton} onClick={() => void create()}>
+                <AppImage src="assets/images/icon/ai.png" height={16} width={16} />
+                立即生成
+              </button>
+            </div>
+          ) : (
+            <div className={styles.grid4} style={{ padding: '0 0 12px' }}>
+              <button type="button" className={styles.actionTile} onClick={() => void create()}>
+                <AppImage src="assets/images/icon/ai.png" height={12} width={12} />
+                立即生成
+              </button>
+              {page.list.map((url) => (
+                <button
+                  key={url}
+                  type="button"
+                  className={styles.tile}
+                  data-testid="bg-tile"
+                  onClick={() => onSelect(url)}
+                >
+                  <img src={url} alt="" draggable={false} />
+                </button>
+              ))}
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** Marks a generated picture as used; true when the service took it. */
+export async function markPictureUsed(url: string): Promise<boolean> {
+  try {
+    const reply = await MaterialApiService.pictureGenerateUse(url);
+    if (reply.code === 0) return true;
+  } catch {
+    // Reported below like a refusal.
+  }
+  Utils.toast('使用失败，请重新生成！');
+  return false;
+}
+
+/** The "文字成图" sheet; closes with the used picture's URL, or with nothing. */
+export function showAiCreateBackgroundDialog(): Promise<string | undefined> {
+  return showModalBottomSheet<string>((close) => <AiCreateBackgroundDialog close={close} />);
+}
+
+export function AiCreateBackgroundDialog({ close }: { close: (url?: string) => void }) {
+  return (
+    <QhBottomSheetBuilder color="#F3F5FA">
+      <div className={styles.aiSheet} data-testid="ai-create-bg-sheet">
+        <div className={styles.aiSheetHeader}>
+          <span>文字成图</span>
+          <button type="button" className={styles.headerIcon} aria-label="关闭" onClick={() => close()}>
+            <AppImage src="assets/images/icon/close_3.png" width={12} height={12} />
+          </button>
+        </div>
+        <div className={styles.aiSheetBody}>
+          <AiCreateBg />
+        </div>
+      </div>
+    </QhBottomSheetBuilder>
+  );
+}
