@@ -225,6 +225,32 @@ describe('the placement sheet', () => {
   });
 });
 
+describe('the background sheet', () => {
+  it.each([
+    [
+      'the cross puts the background found back',
+      true,
+      ['bg https://x/p1.png @1', 'bg https://x/p2.png @1', 'bg https://x/b.png @1'],
+    ],
+    ['the tick keeps the last pick', false, ['bg https://x/p1.png @1', 'bg https://x/p2.png @1']],
+  ])('%s', async (_, restore, expected) => {
+    const { ops, calls, raw } = setup();
+    raw.sceneIndex = 1;
+    expect(ops.beginBackground()).toBe(ScreenType.vertical);
+    await ops.onBackgroundPick('https://x/p1.png');
+    await ops.onBackgroundPick('https://x/p2.png');
+    await ops.endBackground(restore);
+    expect(calls).toEqual(expected);
+  });
+
+  it('has nothing to put back for a scene without a background', async () => {
+    const { ops, calls } = setup({ noBackground: true });
+    ops.beginBackground();
+    await ops.endBackground(true);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('the arrangement panel and the scene switch', () => {
   it('applies each command to the selected character; closing clears the selection', async () => {
     const { ops, calls } = setup();

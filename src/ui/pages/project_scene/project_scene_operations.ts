@@ -71,6 +71,7 @@ export class ProjectSceneOperations {
   /** The ratio, layouts and backgrounds when the ratio sheet opened, which its cross puts back. */
   private openedSetup: SceneSetup | null = null;
   private openedLayoutId: number | null = null;
+  private openedBackground: string | null = null;
 
   constructor(
     readonly projectId: number,
@@ -138,6 +139,24 @@ export class ProjectSceneOperations {
     const opened = this.openedLayoutId;
     this.openedLayoutId = null;
     if (restore && opened !== null) await this.onRoleStationChange(opened);
+  }
+
+  // Background.
+
+  /** Remembers the current scene's background; the ratio the picks are cropped to. */
+  beginBackground(): ScreenType {
+    this.openedBackground = this.controller.getScene(this.curSceneIndex)?.bgUrl ?? null;
+    return this.screenType;
+  }
+
+  onBackgroundPick(url: string): Promise<void> {
+    return this.onBackGroundChange(url, this.curSceneIndex);
+  }
+
+  async endBackground(restore: boolean): Promise<void> {
+    const opened = this.openedBackground;
+    this.openedBackground = null;
+    if (restore && opened) await this.onBackGroundChange(opened, this.curSceneIndex);
   }
 
   // Video ratio.

@@ -24,6 +24,7 @@ import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
+import { showBackgroundSheet } from '../common/project/background/background_sheet.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import { RoleStation } from '../common/project/role_station.tsx';
 import { SceneSwitch } from '../common/project/scene_switch.tsx';
@@ -237,7 +238,13 @@ function BottomOperate({ scene }: { scene: Scene }) {
     );
   };
   const openBackground = () => {
-    Utils.toast('背景编辑即将开放');
+    const screenType = ops.beginBackground();
+    void showBackgroundSheet({
+      projectId: String(ops.projectId),
+      screenType: screenType.screenType,
+      onChange: (url) => void ops.onBackgroundPick(url),
+      onClose: (restore) => void ops.endBackground(restore),
+    });
   };
   const openRoleStation = () => {
     const { screenType, roleNum } = ops.beginRoleStation();
