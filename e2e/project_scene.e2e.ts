@@ -187,3 +187,28 @@ test('a failed settings read writes nothing and says so', async ({ page, standIn
   expect(await standIn.requests('/qh/task/drama/transfer')).toHaveLength(0);
   await expect(page).toHaveURL(/\/project_scene\?projectId=32$/);
 });
+
+test('修改背景 opens the picker on the official library; AI作图 without AI pictures offers 立即生成', async ({
+  page,
+  standIn,
+}) => {
+  await open(page);
+  // An account that has used no AI picture yet.
+  await standIn.rule({
+    method: 'GET',
+    path: '/qh/admin/picture/generate/history',
+    query: { used: '1' },
+    code: 0,
+    data: { picture_list: [], paint_list: [], page_num: 0, page_size: 20, page_total: 0, total: 0 },
+    times: 1,
+  });
+  await page.getByRole('button', { name: '修改背景' }).click();
+  const sheet = page.getByTestId('background-sheet');
+  await expect(sheet.getByRole('tab', { name: '官方库' })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByTestId('bg-tile').first()).toBeVisible();
+  await shot(page, 'scene_background_sheet');
+  await sheet.getByRole('tab', { name: 'AI作图' }).click();
+  await expect(sheet.getByText('暂无AI生成的背景')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '立即生成' })).toBeVisible();
+  await shot(page, 'scene_background_ai_empty');
+});
