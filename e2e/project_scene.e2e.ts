@@ -157,10 +157,13 @@ test('placement, flip and layer, the ratio and its cross; 生成视频 keeps the
   await page.getByRole('button', { name: '确定' }).click();
   const uploaded = (await standIn.requests('/qh/upload/task/file')).length;
 
-  // Two quick taps: one save, one transfer, then the status page.
-  const start = page.getByRole('button', { name: /生成视频/ });
-  await start.click();
-  await start.click({ timeout: 1000 }).catch(() => {});
+  // Two taps in one go, before the indicator covers the button: one save, one transfer (held
+  // back a while, so that a second run would have sent its own by the time the first ends).
+  await standIn.rule({ path: '/qh/task/drama/transfer', delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: /生成视频/ }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await page.waitForURL(/\/project_transfer_status\?projectId=32$/, { timeout: 30_000 });
   expect(await standIn.requests('/qh/task/drama/transfer')).toHaveLength(1);
   const kept = (await presets(standIn)).slice(1);
