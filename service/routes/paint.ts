@@ -5,7 +5,7 @@ import { idField, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
-import { paintedPicture } from '../seeds/backgrounds.ts';
+import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
 
@@ -20,16 +20,23 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/picture/paint', async (c) => {
     const body = await jsonBody(c);
     if (textField(body, 'text', '') === '') return fail(c, 400, '描述不能为空');
-    return ok(c, { request_id: job().start('picture', requestUser(c), body.text).id });
+    const screenType = intField(body, 'screen_type', 0);
+    return ok(c, { request_id: job().start('picture', requestUser(c), { text: body.text, screenType }).id });
   });
 
   app.post('/qh/admin/picture/paint/result', async (c) => {
-    const found = job().get<string>(idField(await jsonBody(c), 'request_id'), 'picture');
+    const found = job().get<{ screenType: number }>(idField(await jsonBody(c), 'request_id'), 'picture');
     if (!found || found.owner !== requestUser(c)) return fail(c, 404, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '绘制失败');
-    return ok(c, { result: { origin: paintedPicture(ctx.baseUrl(c), `paint_${found.id}`) } });
+    const origin = paintedBackgroundUrl(
+      ctx.baseUrl(c),
+      Number(found.id.split('-')[1]),
+      found.input.screenType,
+    );
+    recordPainted(db(c).history, () => db(c).next++, found.owner, origin);
+    return ok(c, { result: { origin } });
   });
 
   app.post('/qh/admin/picture/edit', async (c) => {

@@ -18,14 +18,22 @@ async function replyOrEmpty(path: string, body: JsonObject, cancelToken?: Cancel
 }
 
 export class PaintApiService {
-  static picturePaint(screenType: number, text: string, options: { styleId?: number | null } = {}) {
-    return postEnvelope('/qh/admin/picture/paint', {
-      prompt: null,
-      generate_count: 1,
-      text,
-      style_id: options.styleId ?? null,
-      screen_type: screenType,
-    });
+  static picturePaint(
+    screenType: number,
+    text: string,
+    options: { styleId?: number | null; cancelToken?: CancelToken } = {},
+  ) {
+    return postEnvelope(
+      '/qh/admin/picture/paint',
+      {
+        prompt: null,
+        generate_count: 1,
+        text,
+        style_id: options.styleId ?? null,
+        screen_type: screenType,
+      },
+      { cancelToken: options.cancelToken },
+    );
   }
 
   static picturePaintResult(requestId: string, cancelToken?: CancelToken | null): Promise<JsonObject> {

@@ -221,9 +221,14 @@ export class TaskApiService {
   }
 
   static async uploadProjectFile(projectId: string, filePath: string, fileName: string): Promise<JsonObject> {
+    return TaskApiService.uploadProjectBytes(projectId, await fileForUpload(filePath), fileName);
+  }
+
+  /** Like `uploadProjectFile`, for a file held in memory. */
+  static async uploadProjectBytes(projectId: string, file: Blob, fileName: string): Promise<JsonObject> {
     const path = '/qh/upload/project/file';
     const form = new FormData();
-    form.append('file', await fileForUpload(filePath), fileName);
+    form.append('file', file, fileName);
     form.append('project_id', projectId);
     form.append('file_name', fileName);
     return envelopeOf(path, await postMultipartBody(path, form));

@@ -10,9 +10,10 @@ import { Utils } from '../utils/utils.ts';
 export const aiPictureDeadlineMs = 300_000;
 
 /**
- * Polls one painting every second until it is done (the picture URL, "" when the reply names
- * none). A failed painting (code −1) or one past the deadline fails the poll; cancelling the token
- * fails it with "已取消".
+ * Polls one painting every second until it is done (code 0: the picture URL, "" when the reply
+ * names none). Code 1 is still painting; any other code fails the poll with the reply's message,
+ * and so does the deadline. A request that fails on its way counts as still painting. Cancelling
+ * the token fails the poll with "已取消".
  */
 export function aiPicturePaintPolling(requestId: string, cancelToken?: CancelToken | null): Promise<string> {
   return pollJob({
@@ -21,14 +22,19 @@ export function aiPicturePaintPolling(requestId: string, cancelToken?: CancelTok
     cancelToken,
     cancelledMessage: '已取消',
     query: async () => {
-      const reply = await PaintApiService.picturePaintResult(requestId, cancelToken);
+      let reply: Awaited<ReturnType<typeof PaintApiService.picturePaintResult>>;
+      try {
+        reply = await PaintApiService.picturePaintResult(requestId, cancelToken);
+      } catch (error) {
+        if (cancelToken?.isCancelled) throw error;
+        return running;
+      }
       if (reply.code === 0) {
         const origin = dig(reply, 'data', 'result', 'origin');
         return done(typeof origin === 'string' ? origin : '');
       }
-      if (reply.code === -1)
-        return failed(typeof reply.message === 'string' && reply.message ? reply.message : '背景生成失败');
-      return running;
+      if (reply.code === 1) return running;
+      return failed(typeof reply.message === 'string' && reply.message ? reply.message : '背景生成失败');
     },
   });
 }

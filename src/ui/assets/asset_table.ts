@@ -278,6 +278,11 @@ export const assetTable = {
   'assets/images/icon/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),
   'assets/images/small_utils/video_extraction_title.png': icon(Film, '#00B849', { strokeWidth: 2 }),
   'assets/images/icon/icon_scene.png': icon(Clapperboard, '#00B849', { strokeWidth: 2 }),
+  // The background cropper's top bar and the AI background result's buttons.
+  'assets/images/icon/close_white.png': icon(X, '#FFFFFF', { strokeWidth: 2.4 }),
+  'assets/images/icon/download_white.png': icon(ArrowDownToLine, '#FFFFFF', { strokeWidth: 2.4 }),
+  'assets/images/icon/icon_regenerate.png': icon(RotateCcw, DARK, { strokeWidth: 2 }),
+  'assets/images/icon/icon_download.png': icon(ArrowDownToLine, DARK, { strokeWidth: 2 }),
   // Export, preview and load pages.
   'assets/images/status/error.png': icon(CircleAlert, '#FF5A5F', { strokeWidth: 1.6 }),
   'assets/images/status/offline.png': icon(WifiOff, '#B5B5B5', { strokeWidth: 1.6 }),
