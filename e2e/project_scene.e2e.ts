@@ -1,7 +1,7 @@
 // The scene set-up page on the three-scene project: its sheets change the canvas at once, a cross
 // puts back what the sheet found, and "生成视频" keeps the set-up under "__preset" in the task's
 // settings before one transfer starts.
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
@@ -30,7 +30,6 @@ async function idle(page: Page) {
 /** The canvas's colour at a point given as fractions of its box. */
 async function pixel(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
   const picture = await loadImage(await canvas(page).screenshot());
-  const { createCanvas } = await import('@napi-rs/canvas');
   const c = createCanvas(picture.width, picture.height);
   const ctx = c.getContext('2d');
   ctx.drawImage(picture, 0, 0);
@@ -210,6 +209,42 @@ test('修改背景 opens the picker on the official library; AI作图 without AI
   await expect(sheet.getByRole('tab', { name: '官方库' })).toHaveAttribute('aria-selected', 'true');
   await expect(sheet.getByTestId('bg-tile').first()).toBeVisible();
   await shot(page, 'scene_background_sheet');
+
+  // A pick goes through the cropper; its upload shows on the canvas at once.
+  const pick = async () => {
+    await sheet.getByTestId('bg-tile').nth(1).click();
+    await expect(page).toHaveURL(/\/image_cropper_dialog\?/);
+    await expect(page.getByTestId('crop-view')).not.toHaveAttribute('data-crop', '');
+    const upload = page.waitForResponse((r) => r.url().includes('/qh/upload/project/file'));
+    await page.getByRole('button', { name: '确认' }).click();
+    const url = ((await (await upload).json()) as { data: { url: string } }).data.url;
+    await expect(page).toHaveURL(/\/project_scene\?projectId=32$/);
+    // The crop fills the upright canvas: its top middle is the crop's.
+    const crop = await loadImage(Buffer.from(await (await page.request.get(url)).body()));
+    const c = createCanvas(crop.width, crop.height);
+    c.getContext('2d').drawImage(crop, 0, 0);
+    const d = c.getContext('2d').getImageData(Math.floor(crop.width / 2), 2, 1, 1).data;
+    const top = [d[0], d[1], d[2]];
+    expect(near(top, roomTop)).toBe(false);
+    await expect.poll(async () => near(await pixel(page, 0.5, 0.01), top)).toBe(true);
+  };
+  await pick();
+  await shot(page, 'scene_background_picked');
+  // The cross puts the room back.
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => near(await pixel(page, 0.5, 0.01), roomTop)).toBe(true);
+  // Picked again and kept with the tick.
+  await page.getByRole('button', { name: '修改背景' }).click();
+  await pick();
+  const picked = await pixel(page, 0.5, 0.01);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  expect(near(await pixel(page, 0.5, 0.01), picked)).toBe(true);
+  expect(near(picked, roomTop)).toBe(false);
+
+  // The AI pictures.
+  await page.getByRole('button', { name: '修改背景' }).click();
   await sheet.getByRole('tab', { name: 'AI作图' }).click();
   await expect(sheet.getByText('暂无AI生成的背景')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '立即生成' })).toBeVisible();
