@@ -84,7 +84,10 @@ describe('AI backgrounds', () => {
     t.unwatchAll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
-    expect(released).toHaveBeenCalledWith(1, expect.stringMatching(/bg_painted\.png#paint_picture-\d+$/));
+    expect(released).toHaveBeenCalledWith(
+      1,
+      expect.stringMatching(/\/files\/backgrounds\/paint_\d+_1\.png$/),
+    );
     expect(vi.getTimerCount()).toBe(0);
   });
 });
