@@ -8,6 +8,7 @@ import { failureText } from '../../../exception/failure_text.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { DramaTransfer, Shot } from '../../../model/drama_transfer.ts';
 import type { TaskLayoutModel } from '../../../model/task_layout.ts';
+import { files } from '../../../platform/files/files.ts';
 import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { StationType } from '../common/project/station_type.ts';
 
@@ -53,9 +54,16 @@ export const appProjectSceneDeps = (
   getTaskLayoutList: (screenType) => TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 0 }),
   makeBackground: async (projectId, url, fileName, ratio) => {
     const path = await new ImagesManager().croppedImageToRatioManager(url, fileName, ratio);
-    const reply = await TaskApiService.uploadTaskThumbnail(projectId, path, fileName);
-    const data = reply.data as { url?: unknown } | null | undefined;
-    return reply.code === 0 && typeof data?.url === 'string' ? data.url : '';
+    try {
+      const reply = await TaskApiService.uploadTaskThumbnail(projectId, path, fileName);
+      const data = reply.data as { url?: unknown } | null | undefined;
+      return reply.code === 0 && typeof data?.url === 'string' ? data.url : '';
+    } finally {
+      // The crop is needed only for its upload.
+      await files()
+        .remove(path)
+        .catch((e) => logd(`crop file not removed: ${e}`));
+    }
   },
   onSetScreenType,
   showLoading: loading.show,
