@@ -5,7 +5,7 @@ import { seedUser } from './people.ts';
 import { sceneFile } from './scene_project.ts';
 
 /** The official backgrounds of "城市": more than one page of 20. */
-export const cityBackgroundCount = 23;
+export const cityBackgroundCount = 32;
 
 /** The official background that has no picture file. */
 export const filelessBackgroundId = 6150;
@@ -39,9 +39,9 @@ export function backgroundRows(base: string): [number, Row][] {
   const rows: Row[] = [];
   for (let i = 0; i < cityBackgroundCount; i++)
     rows.push(background(base, 6100 + i, `城市${i + 1}`, [100, 1001], i % 3 === 2 ? 0 : 1));
-  for (let i = 0; i < 4; i++) rows.push(background(base, 6130 + i, `自然${i + 1}`, [100, 1002], i % 2));
+  for (let i = 0; i < 4; i++) rows.push(background(base, 6140 + i, `自然${i + 1}`, [100, 1002], i % 2));
   rows.push({ ...background(base, filelessBackgroundId, '缺图', [100, 1002], 1), files: [] });
-  for (let i = 0; i < 3; i++) rows.push(background(base, 6160 + i, `我的背景${i + 1}`, [100], 2, seedUser));
+  for (let i = 0; i < 3; i++) rows.push(background(base, 4900 + i, `我的背景${i + 1}`, [100], 2, seedUser));
   return rows.map((row) => [row.id as number, row]);
 }
 

@@ -77,6 +77,8 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
     onFinished: AIBGFinished;
     /** Called instead of `onFinished` for a picture that arrives after the holder was released. */
     onReleased?: AIBGFinished;
+    /** Called when the painting failed or ran past its deadline (after its message). */
+    onFailed?: (sceneIndex: number) => unknown;
     sceneIndex: number;
     screenType: number;
     styleId?: number | null;
@@ -117,6 +119,7 @@ export class AiBgProgress extends Notifier<Map<number, AIBGState>> {
         if (this.released || this.state.get(args.sceneIndex) !== job) return;
         job.status = AIBGStatus.failed;
         if (error instanceof JobFailedError) Utils.toast(error.message);
+        args.onFailed?.(args.sceneIndex);
         this.update();
       },
     );

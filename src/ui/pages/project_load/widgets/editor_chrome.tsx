@@ -84,6 +84,7 @@ export function EditBackgroundButton({
   useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
   const button = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
+  const autoSave = useHolder(autoSaveProvider);
   // The AI background paintings live as long as the editor, not only while the sheet is open.
   useListen(aiBgProgressProvider, () => {});
   const mounted = useRef(true);
@@ -110,6 +111,7 @@ export function EditBackgroundButton({
     }
     if (!mounted.current) return;
     await controller.setBackgroundImage(url, sceneIndex, { applyToAll });
+    autoSave.markDirty();
   };
   useLayoutEffect(() => {
     const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);

@@ -8,8 +8,7 @@ import { AppImage } from '../../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder, showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { AiCreateBg } from '../../../ai_create_bg/ai_create_bg.tsx';
 import styles from './background.module.css';
-import { AsyncBody } from './official_background.tsx';
-import { atScrollEnd } from './scroll_end.ts';
+import { AsyncBody, EmptyTab, PagedScroll } from './official_background.tsx';
 import type { BackgroundPickProps } from './upload_background.tsx';
 
 /** The AI pictures that were put to use. */
@@ -24,25 +23,17 @@ export function AiBackground({ onSelect }: BackgroundPickProps) {
     container.invalidate(usedPicturesProvider);
   };
   return (
-    <div
-      className={`${styles.scroll} ${styles.inset}`}
-      data-testid="ai-background"
-      onScroll={(e) => {
-        if (atScrollEnd(e.currentTarget)) void holder.loadNextPage();
-      }}
-    >
+    <PagedScroll testId="ai-background" onEnd={() => void holder.loadNextPage()}>
       <AsyncBody
         value={list}
         data={(page) =>
           page.total < 1 ? (
-            <div className={styles.empty}>
-              <AppImage src="assets/images/common/pic_empty.png" height={77} />
-              <span className={styles.emptyText}>暂无AI生成的背景</span>
-              <button type="button" className={styles.emptyButton} onClick={() => void create()}>
-                <AppImage src="assets/images/icon/ai.png" height={16} width={16} />
-                立即生成
-              </button>
-            </div>
+            <EmptyTab
+              text="暂无AI生成的背景"
+              icon="assets/images/icon/ai.png"
+              label="立即生成"
+              onTap={() => void create()}
+            />
           ) : (
             <div className={styles.grid4} style={{ padding: '0 0 12px' }}>
               <button type="button" className={styles.actionTile} onClick={() => void create()}>
@@ -64,7 +55,7 @@ export function AiBackground({ onSelect }: BackgroundPickProps) {
           )
         }
       />
-    </div>
+    </PagedScroll>
   );
 }
 

@@ -9,6 +9,7 @@ import { materialTypeNotifierProvider } from '../../../../../provider/content_pr
 import { materialListNotifierProvider } from '../../../../../provider/paged_list_providers.ts';
 import { taskSceneControllerProvider } from '../../../../../provider/project/task_scene_provider.ts';
 import { Utils } from '../../../../../utils/utils.ts';
+import { AppImage } from '../../../../assets/app_image.tsx';
 import { LoadingAnimation } from '../../../../widget/loading_views.tsx';
 import styles from './background.module.css';
 import { atScrollEnd, type ScrollEndSignal, useScrollEnd } from './scroll_end.ts';
@@ -45,6 +46,53 @@ export function AsyncBody<T>({
     error: () => <div className={styles.centre}>{noDataText}</div>,
     data,
   });
+}
+
+/** The empty view of a tab: the picture, the text and one pill button. */
+export function EmptyTab({
+  text,
+  icon,
+  label,
+  onTap,
+}: {
+  text: string;
+  icon: 'assets/images/icon/video_add.png' | 'assets/images/icon/ai.png';
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.empty}>
+      <AppImage src="assets/images/common/pic_empty.png" height={77} />
+      <span className={styles.emptyText}>{text}</span>
+      <button type="button" className={styles.emptyButton} onClick={onTap}>
+        <AppImage src={icon} height={16} width={16} />
+        {label}
+      </button>
+    </div>
+  );
+}
+
+/** A tab body with its own scroll that asks for the next page at the end. */
+export function PagedScroll({
+  testId,
+  onEnd,
+  children,
+}: {
+  testId: string;
+  onEnd: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <div
+      className={`${styles.scroll} ${styles.inset}`}
+      data-testid={testId}
+      onScroll={(e) => {
+        if (atScrollEnd(e.currentTarget)) onEnd();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export interface OfficialBackgroundProps {

@@ -2,12 +2,12 @@
 // `UploadBackground` is the picker sheet's "上传背景" tab; `MyBackgrounds` the modify sheet's
 // "我的背景", with a waiting tile for every AI background still being painted.
 import { UploadApiService } from '../../../../../api/upload_api.ts';
-import { PermissionException } from '../../../../../depend/permission_depend.ts';
+import { PermissionHelper } from '../../../../../depend/permission_depend.ts';
 import { logd } from '../../../../../logging/logger.ts';
 import type { PaginationState } from '../../../../../model/api_response.ts';
 import type { RoleModel } from '../../../../../model/role.ts';
 import { files } from '../../../../../platform/files/files.ts';
-import type { PickedMedia } from '../../../../../platform/gallery/media_picker.ts';
+import { mediaPicker, type PickedMedia } from '../../../../../platform/gallery/media_picker.ts';
 import {
   type AsyncValue,
   useContainer,
@@ -17,18 +17,19 @@ import {
 } from '../../../../../platform/state/index.ts';
 import { AIBGStatus, aiBgProgressProvider } from '../../../../../provider/ai_bg_progress.ts';
 import { materialListNotifierProvider } from '../../../../../provider/paged_list_providers.ts';
-import { ImageHelper } from '../../../../../qh_spine/utils/image.ts';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
 import styles from './background.module.css';
 import {
   AsyncBody,
+  EmptyTab,
   noDataText,
+  PagedScroll,
   type PinnedBackgroundListProps,
   selectMaterial,
 } from './official_background.tsx';
-import { atScrollEnd, useScrollEnd } from './scroll_end.ts';
+import { useScrollEnd } from './scroll_end.ts';
 
 /** The user's background materials: type 100, private, every ratio, type class 1. */
 export const myBackgroundsProvider = materialListNotifierProvider(100, 1, 2, 1);
@@ -39,6 +40,8 @@ export interface BackgroundPickProps {
 
 /** What an upload needs of the device and the service. */
 export interface UploadDeps {
+  /** Asks for the photo library (its own views explain a refusal by throwing). */
+  permit: () => Promise<void>;
   pick: () => Promise<PickedMedia | null>;
   /** Uploads the picked file; the reply's code. */
   upload: (picked: PickedMedia) => Promise<number>;
@@ -64,7 +67,8 @@ async function uploadPicked(picked: PickedMedia): Promise<number> {
 function appUploadDeps(): UploadDeps {
   const loading = new LoadingUtils();
   return {
-    pick: () => ImageHelper.pickImage(),
+    permit: async () => PermissionHelper.requestPer(await PermissionHelper.storageKind('photos')),
+    pick: () => mediaPicker().pickImage(),
     upload: uploadPicked,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     loading: {
@@ -83,6 +87,14 @@ export async function uploadBackground(
   reload: () => void,
   deps: UploadDeps = appUploadDeps(),
 ): Promise<boolean> {
+  // The permission flow closes open dialogs: asked first, so that the loading dialog stays up
+  // while the gallery is open. A refusal is explained by the permission's own views.
+  try {
+    await deps.permit();
+  } catch (error) {
+    logd(`uploadBackground permission: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
   deps.loading.show('正在上传背景...');
   try {
     const picked = await deps.pick();
@@ -96,8 +108,7 @@ export async function uploadBackground(
     return true;
   } catch (error) {
     logd(`uploadBackground error: ${error instanceof Error ? error.message : String(error)}`);
-    // A refused permission is the permission flow's to explain.
-    if (!(error instanceof PermissionException)) Utils.toast('上传失败');
+    Utils.toast('上传失败');
     return false;
   } finally {
     deps.loading.hide();
@@ -123,25 +134,17 @@ function Thumbnail({ material }: { material: RoleModel }) {
 export function UploadBackground({ onSelect }: BackgroundPickProps) {
   const { list, upload, loadNextPage } = useMyBackgrounds();
   return (
-    <div
-      className={`${styles.scroll} ${styles.inset}`}
-      data-testid="upload-background"
-      onScroll={(e) => {
-        if (atScrollEnd(e.currentTarget)) loadNextPage();
-      }}
-    >
+    <PagedScroll testId="upload-background" onEnd={loadNextPage}>
       <AsyncBody
         value={list}
         data={(page) =>
           page.total < 1 ? (
-            <div className={styles.empty}>
-              <AppImage src="assets/images/common/pic_empty.png" height={77} />
-              <span className={styles.emptyText}>暂无上传的背景</span>
-              <button type="button" className={styles.emptyButton} onClick={upload}>
-                <AppImage src="assets/images/icon/video_add.png" height={16} width={16} />
-                本地上传
-              </button>
-            </div>
+            <EmptyTab
+              text="暂无上传的背景"
+              icon="assets/images/icon/video_add.png"
+              label="本地上传"
+              onTap={upload}
+            />
           ) : (
             <div className={styles.grid4} style={{ padding: '0 0 12px' }}>
               <button type="button" className={styles.actionTile} onClick={upload}>
@@ -163,7 +166,7 @@ export function UploadBackground({ onSelect }: BackgroundPickProps) {
           )
         }
       />
-    </div>
+    </PagedScroll>
   );
 }
 

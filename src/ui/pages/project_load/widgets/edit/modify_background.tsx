@@ -104,6 +104,7 @@ export function ModifyBackground({
           onFinished,
           // Painted after the editor closed: the picture is kept among the user's backgrounds only.
           onReleased: (i2, url) => void onBackgroundChange(i2, url, { save: true }),
+          onFailed: () => void controller.backgroundController.clearBackgroundLoading(),
           sceneIndex: i,
           screenType: screenType.screenType,
           styleId,
