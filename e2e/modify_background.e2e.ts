@@ -1,8 +1,8 @@
 // The storyboard editor's "修改背景" sheet: the user's and the official backgrounds, regeneration
 // from the prompt, and uploads from the gallery.
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { openEditorOn, savedWith } from './editor_helpers.ts';
+import { openEditorOn, type SavedDoc, savedWith } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
@@ -24,7 +24,6 @@ async function backgroundColour(page: Page): Promise<[number, number, number]> {
   const y = Math.round(label.y + label.height + 8);
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
   const image = await loadImage(shot);
-  const { createCanvas } = await import('@napi-rs/canvas');
   const canvas = createCanvas(image.width, image.height);
   const g = canvas.getContext('2d');
   g.drawImage(image, 0, 0);
@@ -32,9 +31,26 @@ async function backgroundColour(page: Page): Promise<[number, number, number]> {
   return [r, gr, b];
 }
 
-/** The painted fixture is a strong pink; the seeded room is beige; dimmed is dark. */
-const isPainted = ([r, g, b]: number[]) => r > 200 && g < 120 && b > 120;
+/** The seeded room, dimmed to half over black, is dark and grey; the room itself is light. */
 const isDimmed = ([r, g, b]: number[]) => r < 140 && g < 140 && b < 140;
+
+/** The colour near the top left corner of a picture of the stand-in. */
+async function pictureCorner(url: string): Promise<[number, number, number]> {
+  const res = await fetch(url);
+  const image = await loadImage(Buffer.from(await res.arrayBuffer()));
+  const canvas = createCanvas(image.width, image.height);
+  const g = canvas.getContext('2d');
+  g.drawImage(image, 0, 0);
+  const [r, gr, b] = g.getImageData(
+    Math.round(image.width * 0.05),
+    Math.round(image.height * 0.05),
+    1,
+    1,
+  ).data;
+  return [r, gr, b];
+}
+
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 30);
 
 test('"编辑背景" shows the storyboard, the user\'s backgrounds and the official library with its pages', async ({
   page,
@@ -110,14 +126,16 @@ test("regenerating paints the storyboard anew and keeps the picture among the us
   await expect(sheet).toHaveCount(0);
   // Dimmed while it paints (the sheet's barrier is gone), then the painted picture.
   expect(isDimmed(await backgroundColour(page))).toBe(true);
-  await expect.poll(async () => isPainted(await backgroundColour(page)), { timeout: 15_000 }).toBe(true);
-  const saved = await savedWith(standIn, (d) => String(d.gen_data[0].bg_url).includes('bg_painted.png'));
+  const painted = /\/files\/backgrounds\/paint_\d+_1\.png$/;
+  const saved = await savedWith(standIn, (d) => painted.test(String(d.gen_data[0].bg_url)), 15_000);
   expect(saved.gen_data[0].background).toBe('夜晚的海边');
-  expect(saved.gen_data[1].bg_url).not.toContain('bg_painted.png');
+  expect(saved.gen_data[1].bg_url).not.toMatch(painted);
+  const corner = await pictureCorner(String(saved.gen_data[0].bg_url));
+  await expect.poll(async () => near(await backgroundColour(page), corner)).toBe(true);
   const again = await openSheet(page);
   await expect(again.getByTestId('bg-waiting-tile')).toHaveCount(0);
   await expect(again.getByTestId('my-backgrounds').getByTestId('bg-tile')).toHaveCount(4);
-  await expect(again.getByTestId('bg-tile').first().locator('img')).toHaveAttribute('src', /bg_painted\.png/);
+  await expect(again.getByTestId('bg-tile').first().locator('img')).toHaveAttribute('src', painted);
 });
 
 test('a painting that fails, or a start that is refused, says so and undims the background', async ({
@@ -179,4 +197,41 @@ test('"本地上传" uploads a picture into "我的背景"; a cancelled chooser 
   await expect(page.getByText('上传失败')).toBeVisible();
   await expect(page.getByText('正在上传背景...')).toHaveCount(0);
   await expect(mine.getByTestId('bg-tile')).toHaveCount(4);
+});
+
+for (const applyToAll of [true, false]) {
+  test(`a picked background is cropped and applied to ${applyToAll ? 'every storyboard' : 'the current storyboard'}`, async ({
+    page,
+    standIn,
+  }) => {
+    await openEditorOn(page);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('tab', { name: '官方库' }).click();
+    await sheet.getByTestId('official-background').getByTestId('bg-tile').nth(1).click();
+    const cropper = page.getByTestId('image-cropper');
+    await expect(cropper.getByText('应用到全部分镜')).toBeVisible();
+    await expect(cropper.locator('canvas, img').first()).toBeVisible({ timeout: 15_000 });
+    if (applyToAll) await cropper.getByText('应用到全部分镜').click();
+    await page.screenshot({ path: `test-results/modify_background_cropper_${applyToAll}.png` });
+    await cropper.getByRole('button', { name: '确认' }).click();
+    await expect(cropper).toHaveCount(0, { timeout: 15_000 });
+    await expect(sheet).toHaveCount(0);
+    const [upload] = await standIn.requests('/qh/upload/project/file');
+    expect(upload).toBeDefined();
+    const uploaded = (d: SavedDoc) => d.gen_data.map((s) => /\/files\/uploads\//.test(String(s.bg_url)));
+    const saved = await savedWith(standIn, (d) => uploaded(d)[0]);
+    expect(uploaded(saved)).toEqual(applyToAll ? [true, true, true] : [true, false, false]);
+  });
+}
+
+test('a cropper left without a crop keeps the sheet and the background', async ({ page, standIn }) => {
+  await openEditorOn(page);
+  const sheet = await openSheet(page);
+  await sheet.getByTestId('my-backgrounds').getByTestId('bg-tile').first().click();
+  const cropper = page.getByTestId('image-cropper');
+  await expect(cropper.getByText('应用到全部分镜')).toBeVisible();
+  await cropper.getByRole('button', { name: '取消' }).click();
+  await expect(cropper).toHaveCount(0);
+  await expect(sheet.getByText('修改背景')).toBeVisible();
+  expect(await standIn.requests('/qh/upload/project/file')).toHaveLength(0);
 });

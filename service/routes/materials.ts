@@ -75,7 +75,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
       user_id: requestUser(c),
       create_time: seedTime,
       private: 1,
-      // A background the user keeps is listed with the user's backgrounds.
+      // A background the user made (parent type 100) lists among "我的背景".
       type_class: intField(body, 'parent_type_id', 0) === 100 ? 1 : 0,
     };
     for (const [key, value] of Object.entries(body))

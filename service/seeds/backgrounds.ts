@@ -44,7 +44,3 @@ export function backgroundRows(base: string): [number, Row][] {
   for (let i = 0; i < 3; i++) rows.push(background(base, 4900 + i, `我的背景${i + 1}`, [100], 2, seedUser));
   return rows.map((row) => [row.id as number, row]);
 }
-
-/** The picture an AI background painting ends with: its own colour, addressed per job. */
-export const paintedPicture = (base: string, jobId: string) =>
-  `${sceneFile(base, 'bg_painted.png')}#${jobId}`;

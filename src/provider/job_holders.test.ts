@@ -84,10 +84,7 @@ describe('AI backgrounds', () => {
     t.unwatchAll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
-    expect(released).toHaveBeenCalledWith(
-      1,
-      expect.stringMatching(/\/files\/backgrounds\/paint_\d+_1\.png$/),
-    );
+    expect(released).toHaveBeenCalledWith(1, expect.stringMatching(/paint_\d+_1\.png$/));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -135,7 +135,6 @@ export const effectGifName = 'effect_flash.gif';
 export const backgrounds: Record<string, [string, string]> = {
   'bg_room.png': ['#f6e6cc', '#b08860'],
   'bg_park.png': ['#a8d8f0', '#4c9a50'],
-  'bg_painted.png': ['#ff3da8', '#5a0838'],
 };
 
 /** "bg_tone_<n>.png" (portrait) or "bg_tone_<n>_h.png" (landscape): a background of its own hue. */

@@ -89,7 +89,11 @@ export function Background({ projectId, screenType, onClose, onConfirm, onChange
                 }}
               >
                 {title}
-                {type === TabType.ai ? <span className={styles.aiBadge}>AI</span> : null}
+                {type === TabType.ai ? (
+                  <span className={styles.aiBadge} aria-hidden>
+                    AI
+                  </span>
+                ) : null}
                 {type === tab ? <span className={styles.tabIndicator} style={{ width: indicator }} /> : null}
               </button>
             ))}

@@ -11,7 +11,6 @@ import { editorStateNotifierProvider } from '../../../../../qh_spine/runtime/edi
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
-import { cropWithPage } from '../../../common/project/background/background_sheet.tsx';
 import type { CropPicture } from '../../../common/project/background/background_sheet_state.ts';
 import { OfficialBackgroundsWithCustomScroll } from '../../../common/project/background/official_background.tsx';
 import { atScrollEnd, ScrollEndSignal } from '../../../common/project/background/scroll_end.ts';
@@ -19,6 +18,7 @@ import {
   MyBackgrounds,
   myBackgroundsProvider,
 } from '../../../common/project/background/upload_background.tsx';
+import { showImageCropperDialog } from '../../../image_cropper_dialog/image_cropper_dialog.tsx';
 import styles from './modify_background.module.css';
 import { regenerateBackground, storyboardLabel } from './modify_background_state.ts';
 
@@ -117,7 +117,15 @@ export function ModifyBackground({
     });
   };
 
-  const cropPick = crop ?? cropWithPage(screenType.screenType, String(projectId));
+  const cropPick: CropPicture =
+    crop ??
+    ((img) =>
+      showImageCropperDialog({
+        img,
+        screenType: screenType.screenType,
+        projectId: String(projectId),
+        applyToAllLabel: '应用到全部分镜',
+      }));
   const pick = async (img: string) => {
     const result = await cropPick(img);
     const url = result?.url;
