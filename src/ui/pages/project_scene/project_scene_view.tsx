@@ -48,6 +48,7 @@ interface Engine {
 }
 
 interface Scene {
+  engine: Engine;
   document: DramaTransfer;
   renderer: QHSpineRenderer;
   operations: ProjectSceneOperations;
@@ -132,7 +133,7 @@ function makeScene(
     showLoading,
     hideLoading,
   });
-  return { document, renderer: new QHSpineRenderer(controller, document, false), operations, video };
+  return { engine, document, renderer: new QHSpineRenderer(controller, document, false), operations, video };
 }
 
 /**
@@ -165,7 +166,7 @@ export function ProjectSceneView({ projectId }: ProjectSceneViewProps) {
       ),
       error: (error) => <div className={styles.centre}>{`Error: ${error}`}</div>,
       data: (document) => {
-        if (scene.current?.document !== document)
+        if (scene.current?.document !== document || scene.current.engine !== engine)
           scene.current = makeScene(projectId, engine, document, (to) => void navigator.replace(to));
         return <SceneBody engine={engine} scene={scene.current} />;
       },
