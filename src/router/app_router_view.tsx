@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { listenBackButton } from '../platform/navigator/back_button.ts';
-import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
+import { NavigatorScope, NavigatorView } from '../platform/navigator/navigator_view.tsx';
 import { OverlayHost } from '../ui/widget/overlay/overlay_host.tsx';
 import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
 import { ScaffoldWithNavbar } from '../ui/widget/scaffold_with_navbar.tsx';
@@ -45,7 +45,10 @@ export function AppRouterView() {
         renderShell={(shell) => <ScaffoldWithNavbar {...shell} />}
         renderError={(error, location) => <RouteErrorView location={location} error={error} />}
       />
-      <OverlayHost />
+      {/* Sheets may embed page views (a generator, a result) that ask for the navigator. */}
+      <NavigatorScope navigator={router}>
+        <OverlayHost />
+      </NavigatorScope>
     </>
   );
 }

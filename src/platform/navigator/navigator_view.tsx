@@ -105,6 +105,11 @@ export function NavigatorView({ navigator, renderShell, renderError }: Navigator
   );
 }
 
+/** Gives views outside the pages (the overlays above them) the navigator; they belong to no page. */
+export function NavigatorScope({ navigator, children }: { navigator: Nav; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 export function useNavigator(): Nav {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');

@@ -1,12 +1,10 @@
 // The picker sheet's "AI作图" tab: the AI pictures put to use, led by "立即生成", which opens the
 // "文字成图" sheet with the AI background generator embedded.
-import { MaterialApiService } from '../../../../../api/material_api.ts';
 import { useContainer, useHolder, useWatch } from '../../../../../platform/state/index.ts';
 import { pictureGenerateHistoryListNotifierProvider } from '../../../../../provider/paged_list_providers.ts';
-import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder, showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
-import { AiCreateBg } from '../../../ai_create_bg/ai_create_bg.tsx';
+import { AiBackgroundGenerator } from '../../../ai_create_bg/ai_background_generator.tsx';
 import styles from './background.module.css';
 import { AsyncBody, EmptyTab, PagedScroll } from './official_background.tsx';
 import type { BackgroundPickProps } from './upload_background.tsx';
@@ -59,18 +57,6 @@ export function AiBackground({ onSelect }: BackgroundPickProps) {
   );
 }
 
-/** Marks a generated picture as used; true when the service took it. */
-export async function markPictureUsed(url: string): Promise<boolean> {
-  try {
-    const reply = await MaterialApiService.pictureGenerateUse(url);
-    if (reply.code === 0) return true;
-  } catch {
-    // Reported below like a refusal.
-  }
-  Utils.toast('使用失败，请重新生成！');
-  return false;
-}
-
 /** The "文字成图" sheet; closes with the used picture's URL, or with nothing. */
 export function showAiCreateBackgroundDialog(): Promise<string | undefined> {
   return showModalBottomSheet<string>((close) => <AiCreateBackgroundDialog close={close} />);
@@ -87,7 +73,8 @@ export function AiCreateBackgroundDialog({ close }: { close: (url?: string) => v
           </button>
         </div>
         <div className={styles.aiSheetBody}>
-          <AiCreateBg />
+          {/* Closing the sheet unmounts the generator, which ends a painting still waited for. */}
+          <AiBackgroundGenerator onUse={(url) => close(url)} onClose={() => close()} />
         </div>
       </div>
     </QhBottomSheetBuilder>
