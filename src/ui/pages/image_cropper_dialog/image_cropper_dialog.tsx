@@ -60,14 +60,16 @@ export function ImageCropperDialog({ img, projectId, screenType, applyToAllLabel
   return (
     <div className={styles.page} data-testid="image-cropper">
       {state.loaded && state.bytes ? (
-        <CropView
-          bytes={state.bytes}
-          aspect={state.aspect}
-          initialArea={state.initialArea}
-          controller={crop}
-          onScaleRequest={(scale) => veto.allow(scale)}
-          onStatus={() => state.changed()}
-        />
+        <div className={styles.cropArea}>
+          <CropView
+            bytes={state.bytes}
+            aspect={state.aspect}
+            initialArea={state.initialArea}
+            controller={crop}
+            onScaleRequest={(scale) => veto.allow(scale)}
+            onStatus={() => state.changed()}
+          />
+        </div>
       ) : state.problem ? (
         <div className={styles.problem}>{state.problem}</div>
       ) : null}
