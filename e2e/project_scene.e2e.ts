@@ -190,7 +190,7 @@ test('a failed settings read writes nothing and says so', async ({ page, standIn
   await expect(page).toHaveURL(/\/project_scene\?projectId=32$/);
 });
 
-test('修改背景 opens the picker on the official library; AI作图 without AI pictures offers 立即生成', async ({
+test('修改背景: a pick goes through the cropper, the cross puts the background back; AI作图 makes and lists a picture', async ({
   page,
   standIn,
 }) => {
@@ -247,6 +247,27 @@ test('修改背景 opens the picker on the official library; AI作图 without AI
   await page.getByRole('button', { name: '修改背景' }).click();
   await sheet.getByRole('tab', { name: 'AI作图' }).click();
   await expect(sheet.getByText('暂无AI生成的背景')).toBeVisible();
-  await expect(sheet.getByRole('button', { name: '立即生成' })).toBeVisible();
   await shot(page, 'scene_background_ai_empty');
+
+  // "立即生成" opens the "文字成图" sheet with the generator.
+  await sheet.getByRole('button', { name: '立即生成' }).click();
+  const maker = page.getByTestId('ai-create-bg-sheet');
+  const field = maker.getByRole('textbox', { name: '背景描述' });
+  await expect(field).toHaveValue('');
+  await maker.getByRole('button', { name: '随机填入主题' }).click();
+  await expect(field).not.toHaveValue('');
+  await field.fill('雨'.repeat(101));
+  await maker.getByRole('button', { name: '立即生成' }).click();
+  await expect(page.getByText('背景描述不能超过100字')).toBeVisible();
+  await field.fill('雨后的小巷');
+  await maker.getByRole('button', { name: '立即生成' }).click();
+  const painted = maker.getByTestId('ai-create-bg-result').getByRole('img', { name: 'AI生成的背景' });
+  await expect(painted).toBeVisible({ timeout: 30_000 });
+  const url = (await painted.getAttribute('src'))!;
+  await shot(page, 'scene_background_ai_result');
+  await maker.getByRole('button', { name: '立即使用' }).click();
+  await expect(maker).toBeHidden();
+  // The tab lists the picture now put to use.
+  await expect(sheet.locator(`[data-testid="bg-tile"] img[src="${url}"]`)).toBeVisible();
+  await shot(page, 'scene_background_ai_used');
 });
