@@ -20,7 +20,7 @@ async function paint(screenType: number) {
     request_id: started.data?.request_id,
   });
   expect(result.code).toBe(0);
-  return (result.data?.result as { origin: string }).origin;
+  return (result.data!.result as { origin: string }).origin;
 }
 
 describe('the stand-in’s AI backgrounds', () => {
@@ -59,7 +59,7 @@ describe('the stand-in’s AI backgrounds', () => {
       'GET',
       '/qh/admin/material/list?type_id=100&private=1&screen_type=2&status=1&page_size=20&type_class=1',
     );
-    expect((mine.data?.materials as { id: number }[]).map((m) => m.id)).toContain(saved.data?.id);
+    expect((mine.data!.materials as { id: number }[]).map((m) => m.id)).toContain(saved.data?.id);
   });
 
   it.each([

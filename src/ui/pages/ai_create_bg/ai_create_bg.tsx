@@ -128,13 +128,13 @@ export function AiCreateBg({ isPage = true, start = null, onSuccess }: AiCreateB
                 enterKeyHint="done"
                 value={state.description}
                 onChange={(e) => state.setDescription(e.target.value)}
-              onKeyDown={(e) => {
-                // The keyboard's "done" key closes the keyboard.
-                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  e.currentTarget.blur();
-                }
-              }}
+                onKeyDown={(e) => {
+                  // The keyboard's "done" key closes the keyboard.
+                  if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                    e.preventDefault();
+                    e.currentTarget.blur();
+                  }
+                }}
               />
               <div className={styles.counter}>
                 <span className={state.tooLong ? styles.over : undefined} data-testid="description-length">
