@@ -235,3 +235,29 @@ test('a cropper left without a crop keeps the sheet and the background', async (
   await expect(sheet.getByText('修改背景')).toBeVisible();
   expect(await standIn.requests('/qh/upload/project/file')).toHaveLength(0);
 });
+
+test('a painting that ends after the editor closed is kept in "我的背景" but not applied', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  await standIn.settings({ jobPolls: 4 });
+  const sheet = await openSheet(page);
+  await sheet.getByTestId('regenerate-background').click();
+  await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(1);
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('project-load-page')).toHaveCount(0);
+  await expect
+    .poll(async () => (await standIn.requests('/qh/admin/material')).length, { timeout: 15_000 })
+    .toBe(1);
+  const [kept] = await standIn.requests('/qh/admin/material');
+  const painted = /\/files\/backgrounds\/paint_\d+_1\.png$/;
+  expect(JSON.parse(kept.body)).toMatchObject({
+    parent_type_id: 100,
+    screen_type: 1,
+    files: [expect.stringMatching(painted)],
+  });
+  const saves = await standIn.requests('/qh/task/settings/save');
+  expect(saves.some((r) => /paint_\d+_1\.png/.test(r.body))).toBe(false);
+});

@@ -8,7 +8,8 @@
 //   - onChange(url): a crop was uploaded; show it on the canvas
 //   - onClose(restore): close the sheet (the opener closes it: call the `close` it was given);
 //     restore is true after the cross (put back the background remembered before opening)
-//   - onConfirm(url): after onClose(false) on the tick, with the last crop or "" when none
+//   - onConfirm(url): after onClose(false) on the tick, with the last crop or "" when none; ""
+//     means nothing was picked: set no background and add no undo entry
 // Closing by a tap outside calls neither.
 import { useRef, useState } from 'react';
 import { appNavigator } from '../../../../../platform/navigator/app_navigator.ts';
