@@ -65,8 +65,6 @@ export interface LoadOptions {
   isPreview?: boolean;
   /** A recording canvas: subtitles are drawn into the game. */
   isExport?: boolean;
-  /** Shows the scene setup sheets' host around the canvas (a phone screen of `width` × the window). */
-  setup?: boolean;
 }
 
 export interface CharacterState {
@@ -89,9 +87,6 @@ let root: Root | null = null;
 let controller: InstanceType<Engine['QHSpineWidgetController']> | null = null;
 let renderer: import('../src/qh_spine/qh_flame.ts').QHSpineRenderer | null = null;
 let paints = 0;
-let setupOperations:
-  | import('../src/ui/pages/project_scene/project_scene_operations.ts').ProjectSceneOperations
-  | null = null;
 let unwatch: (() => void) | null = null;
 
 async function load(o: LoadOptions) {
@@ -126,27 +121,14 @@ async function load(o: LoadOptions) {
   renderer = new QHSpineRenderer(controller!, doc, o.isExport ?? false);
   const stage = document.getElementById('stage')!;
   root = createRoot(stage);
-  if (o.setup) {
-    const { renderSetupHost } = await import('./scene_setup_host.tsx');
-    const props = {
-      taskId: o.taskId,
-      editorKey: o.key ?? 3,
-      controller: controller!,
-      renderer,
-      document: doc,
-    };
-    setupOperations = renderSetupHost(root, { ...props, width: o.width, canvasHeight: o.height });
-    // The host fills the phone screen; the status stays readable for the tests only.
-    status.style.opacity = '0';
-  } else
-    root.render(
-      <div style={{ position: 'relative', width: o.width, height: o.height }}>
-        <QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />
-        <div id="page-subtitle">
-          <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} />
-        </div>
-      </div>,
-    );
+  root.render(
+    <div style={{ position: 'relative', width: o.width, height: o.height }}>
+      <QHSpineFlameWidget renderer={renderer} width={o.width} height={o.height} />
+      <div id="page-subtitle">
+        <VideoSubtitle stateKey={o.key ?? 3} controller={controller!} />
+      </div>
+    </div>,
+  );
   await initialized;
   await frames(3);
   const game = renderer.game!;
@@ -292,7 +274,6 @@ async function dispose() {
   unwatch = null;
   controller = null;
   renderer = null;
-  setupOperations = null;
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
@@ -326,8 +307,6 @@ const sceneLab = {
   },
   frameCounts: () => frameCounts?.() ?? null,
   controller: () => live().c,
-  /** The scene page's operations behind the setup host. */
-  operations: () => setupOperations,
 };
 (window as unknown as { sceneLab: typeof sceneLab }).sceneLab = sceneLab;
 export type SceneLab = typeof sceneLab;

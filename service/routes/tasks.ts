@@ -27,9 +27,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const store = db();
     const taskId = intField(body, 'task_id', 0);
     const user = requestUser(c);
-    // A task goes only into a project of its own user.
+    // A task goes only into a project of its own user; a task saved in its own project stays there.
     const namedProject = intField(body, 'project_id', 0);
-    if (namedProject !== 0) {
+    if (namedProject !== 0 && namedProject !== store.tasks.get(taskId)?.task.project_id) {
       const project = ownProject(c, namedProject);
       if (project instanceof Response) return project;
     }
@@ -97,7 +97,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   // A plain file download, as from the file store: no login needed.
   app.get('/files/drama/:name', (c) => {
     const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
-    return row?.drama ? c.json(row.drama) : c.text('no such file', 404);
+    if (!row?.drama) return c.text('no such file', 404);
+    const text = JSON.stringify(row.drama).replaceAll(baseMarker, ctx.baseUrl(c));
+    return c.body(text, 200, { 'content-type': 'application/json' });
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {

@@ -1,4 +1,5 @@
 import { otherUser, seedTime, seedUser } from './people.ts';
+import { sceneSetupDrama } from './scene_page.ts';
 import { sceneProjectSettings, sceneProjectTasks } from './scene_project.ts';
 
 export interface TaskRow {
@@ -223,6 +224,7 @@ export function seedTasks() {
         task: task(Number(id), Number(id), seedUser, `场景项目${scenes}`, 3),
         dramatist: null,
         settings: sceneProjectSettings(scenes),
+        drama: scenes === 3 ? sceneSetupDrama() : null,
       },
     ]),
   ]);

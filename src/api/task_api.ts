@@ -125,6 +125,19 @@ export class TaskApiService {
     }
   }
 
+  /** The saved settings text, '' when there is none; a failed or refused read throws. */
+  static async taskSettingsText(taskId: number): Promise<string> {
+    const reply = await getEnvelope('/qh/task/settings/get', { task_id: String(taskId) });
+    if (reply.code !== 0) {
+      const message = typeof reply.message === 'string' && reply.message ? reply.message : null;
+      throw new ServerException(message, typeof reply.code === 'number' ? reply.code : null);
+    }
+    const data = reply.data;
+    if (data === null || data === undefined) return '';
+    if (typeof data !== 'string') throw new Error('/qh/task/settings/get: the settings are not text');
+    return data;
+  }
+
   /** Saves the project document, sent as compact JSON text. */
   static taskSettingsSave(taskId: number, settings: JsonObject): Promise<JsonObject> {
     return postEnvelope('/qh/task/settings/save', { task_id: taskId, settings: JSON.stringify(settings) });

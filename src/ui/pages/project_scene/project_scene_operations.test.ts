@@ -55,12 +55,22 @@ function fakeEngine(document: DramaTransfer) {
   return { engine: engine as unknown as QHSpineWidgetController, calls, raw: engine };
 }
 
-function setup(options: { failCropOf?: string; failList?: boolean; screenType?: number } = {}) {
+interface Faults {
+  failCropOf?: string;
+  emptyUploadOf?: string;
+  failList?: boolean;
+  emptyGroups?: boolean;
+  noBackground?: boolean;
+  failBackgroundOf?: string;
+  screenType?: number;
+}
+
+function setup(options: Faults = {}) {
   const document = DramaTransfer.fromJson({
     screen_type: options.screenType ?? 1,
     gen_data: [
       {
-        bg_url: 'https://x/a.png',
+        bg_url: options.noBackground ? null : 'https://x/a.png',
         layout_id: 7,
         roles: [5, 6, 80],
         shot_list: [{ role_id: 5 }, { role_id: 6 }],
@@ -69,21 +79,32 @@ function setup(options: { failCropOf?: string; failList?: boolean; screenType?: 
     ],
   });
   const { engine, calls, raw } = fakeEngine(document);
+  if (options.failBackgroundOf) {
+    const set = raw.setBackgroundImage;
+    raw.setBackgroundImage = async (url, j, o) => {
+      if (url === options.failBackgroundOf) throw new Error('decode failed');
+      return set(url, j, o);
+    };
+  }
   const made: string[] = [];
   const deps: ProjectSceneDeps = {
     getTaskLayoutList: async (type) => {
       calls.push(`layouts ${type}`);
       if (options.failList) throw new Error('offline');
+      if (options.emptyGroups)
+        return groups.map((g) => TaskLayoutModel.fromJson({ role_num: g.roleNum, layout_list: [] }));
       return groups;
     },
     makeBackground: async (_, url, name, ratio) => {
       made.push(`${name} ${ratio.toFixed(3)}`);
       if (url === options.failCropOf) throw new Error('no picture');
+      if (url === options.emptyUploadOf) return '';
       return url.replace('.png', `_${ratio > 1 ? 'wide' : 'tall'}.png`);
     },
     onSetScreenType: (type) => calls.push(`drama ${type.name}`),
     showLoading: () => calls.push('loading'),
     hideLoading: () => calls.push('loaded'),
+    toast: (text) => calls.push(`toast ${text}`),
     now: () => 42,
   };
   return { ops: new ProjectSceneOperations(9, engine, document, deps), document, calls, made, raw };
@@ -102,8 +123,8 @@ describe('the ratio sheet', () => {
     ]);
     expect(calls).toEqual([
       'loading',
-      'drama horizontal',
       'layouts 0',
+      'drama horizontal',
       'layout 20 @0 quiet',
       'bg https://x/a_wide.png @0 quiet',
       'layout 10 @1 quiet',
@@ -124,6 +145,9 @@ describe('the ratio sheet', () => {
     expect(made).toHaveLength(2);
     await ops.endScreen(true);
     expect(document.screenType).toBe(1);
+    // The layouts found when the sheet opened, not those of the ratio's presets.
+    expect(document.genData?.map((s) => s.layoutId)).toEqual([7, 8]);
+    expect(calls).not.toContain('layouts 1');
     expect(calls.filter((c) => c.startsWith('bg'))).toEqual([
       'bg https://x/a_wide.png @0 quiet',
       'bg https://x/b_wide.png @1 quiet',
@@ -138,20 +162,44 @@ describe('the ratio sheet', () => {
     expect(document.screenType).toBe(0);
   });
 
-  it('keeps the background of a scene whose picture cannot be made and goes on with the others', async () => {
-    const { ops, document, calls } = setup({ failCropOf: 'https://x/a.png' });
+  it.each([
+    // A failure whose own text is a developer's reads as the general message.
+    ['a failed crop', { failCropOf: 'https://x/b.png' }, '视频比例切换失败，请重试'],
+    ['a refused upload', { emptyUploadOf: 'https://x/b.png' }, '第2场的背景上传失败'],
+    ['a scene without a background in either ratio', { noBackground: true }, '第1场没有背景图'],
+    ['a layout group without layouts', { emptyGroups: true }, '第1场没有适合该比例的角色站位'],
+    ['a failed layout request', { failList: true }, '视频比例切换失败，请重试'],
+  ] as [string, Faults, string][])('tells %s and changes nothing', async (_, faults, toast) => {
+    const { ops, document, calls } = setup(faults);
+    const before = document.toJson();
     ops.beginScreen();
-    await ops.onScreenChange(ScreenType.horizontal);
-    expect(calls.filter((c) => c.startsWith('bg'))).toEqual(['bg https://x/b_wide.png @1 quiet']);
-    expect(document.genData?.[0].bgUrl).toBe('https://x/a.png');
-    expect(calls.at(-1)).toBe('loaded');
+    expect(await ops.onScreenChange(ScreenType.horizontal)).toBe(false);
+    expect(document.toJson()).toEqual(before);
+    expect(calls.filter((c) => /^(bg|layout |drama|scene|frame)/.test(c))).toEqual([]);
+    expect(calls.slice(-2)).toEqual([`toast ${toast}`, 'loaded']);
   });
 
-  it('closes the loading indicator when the layouts cannot be loaded', async () => {
-    const { ops, calls } = setup({ failList: true });
+  it('puts the ratio, layouts and backgrounds back when the engine fails half-way', async () => {
+    const { ops, document, calls } = setup({ failBackgroundOf: 'https://x/b_wide.png' });
     ops.beginScreen();
-    await expect(ops.onScreenChange(ScreenType.horizontal)).rejects.toThrow('offline');
-    expect(calls).toEqual(['loading', 'drama horizontal', 'layouts 0', 'loaded']);
+    expect(await ops.onScreenChange(ScreenType.horizontal)).toBe(false);
+    expect(document.screenType).toBe(1);
+    expect(document.genData?.map((s) => s.layoutId)).toEqual([7, 8]);
+    expect(calls.slice(calls.indexOf('drama horizontal'))).toEqual([
+      'drama horizontal',
+      'layout 20 @0 quiet',
+      'bg https://x/a_wide.png @0 quiet',
+      'layout 10 @1 quiet',
+      'drama vertical',
+      'layout 7 @0 quiet',
+      'bg https://x/a.png @0 quiet',
+      'layout 8 @1 quiet',
+      'bg https://x/b.png @1 quiet',
+      'scene 0',
+      'frame',
+      'toast 视频比例切换失败，请重试',
+      'loaded',
+    ]);
   });
 });
 
@@ -174,6 +222,32 @@ describe('the placement sheet', () => {
     await ops.onRoleStationChange(30);
     await ops.endRoleStation(restore);
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('the background sheet', () => {
+  it.each([
+    [
+      'the cross puts the background found back',
+      true,
+      ['bg https://x/p1.png @1', 'bg https://x/p2.png @1', 'bg https://x/b.png @1'],
+    ],
+    ['the tick keeps the last pick', false, ['bg https://x/p1.png @1', 'bg https://x/p2.png @1']],
+  ])('%s', async (_, restore, expected) => {
+    const { ops, calls, raw } = setup();
+    raw.sceneIndex = 1;
+    expect(ops.beginBackground()).toBe(ScreenType.vertical);
+    await ops.onBackgroundPick('https://x/p1.png');
+    await ops.onBackgroundPick('https://x/p2.png');
+    await ops.endBackground(restore);
+    expect(calls).toEqual(expected);
+  });
+
+  it('has nothing to put back for a scene without a background', async () => {
+    const { ops, calls } = setup({ noBackground: true });
+    ops.beginBackground();
+    await ops.endBackground(true);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -4,9 +4,11 @@
 import { TaskApiService } from '../../../api/task_api.ts';
 import { ImagesManager } from '../../../cache/images_manager.ts';
 import { ScreenType } from '../../../depend/common.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { DramaTransfer, Shot } from '../../../model/drama_transfer.ts';
 import type { TaskLayoutModel } from '../../../model/task_layout.ts';
+import { files } from '../../../platform/files/files.ts';
 import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { StationType } from '../common/project/station_type.ts';
 
@@ -27,23 +29,46 @@ export interface ProjectSceneDeps {
   onSetScreenType(type: ScreenType): void;
   showLoading(): void;
   hideLoading(): void;
+  toast(text: string): void;
   now(): number;
 }
+
+/** The ratio, and each scene's layout and background. */
+interface SceneSetup {
+  screenType: ScreenType;
+  scenes: { layoutId: number | null; bgUrl: string | null }[];
+}
+
+const sameSetup = (a: SceneSetup, b: SceneSetup) =>
+  a.screenType === b.screenType &&
+  a.scenes.every((s, j) => s.layoutId === b.scenes[j]?.layoutId && s.bgUrl === b.scenes[j]?.bgUrl);
+
+/** A ratio switch that cannot be made; its text is for the user. */
+export class SceneSetupError extends Error {}
 
 export const appProjectSceneDeps = (
   onSetScreenType: (type: ScreenType) => void,
   loading: { show(): void; hide(): void },
+  toast: (text: string) => void,
 ): ProjectSceneDeps => ({
   getTaskLayoutList: (screenType) => TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 0 }),
   makeBackground: async (projectId, url, fileName, ratio) => {
     const path = await new ImagesManager().croppedImageToRatioManager(url, fileName, ratio);
-    const reply = await TaskApiService.uploadTaskThumbnail(projectId, path, fileName);
-    const data = reply.data as { url?: unknown } | null | undefined;
-    return reply.code === 0 && typeof data?.url === 'string' ? data.url : '';
+    try {
+      const reply = await TaskApiService.uploadTaskThumbnail(projectId, path, fileName);
+      const data = reply.data as { url?: unknown } | null | undefined;
+      return reply.code === 0 && typeof data?.url === 'string' ? data.url : '';
+    } finally {
+      // The crop is needed only for its upload.
+      await files()
+        .remove(path)
+        .catch((e) => logd(`crop file not removed: ${e}`));
+    }
   },
   onSetScreenType,
   showLoading: loading.show,
   hideLoading: loading.hide,
+  toast,
   now: () => Date.now(),
 });
 
@@ -51,8 +76,10 @@ export class ProjectSceneOperations {
   /** Background URLs per scene for each ratio, refilled each time the ratio sheet opens. */
   private horizontalBackgrounds: string[] = [];
   private verticalBackgrounds: string[] = [];
-  private openedScreenType: ScreenType | null = null;
+  /** The ratio, layouts and backgrounds when the ratio sheet opened, which its cross puts back. */
+  private openedSetup: SceneSetup | null = null;
   private openedLayoutId: number | null = null;
+  private openedBackground: string | null = null;
 
   constructor(
     readonly projectId: number,
@@ -122,12 +149,30 @@ export class ProjectSceneOperations {
     if (restore && opened !== null) await this.onRoleStationChange(opened);
   }
 
+  // Background.
+
+  /** Remembers the current scene's background; the ratio the picks are cropped to. */
+  beginBackground(): ScreenType {
+    this.openedBackground = this.controller.getScene(this.curSceneIndex)?.bgUrl ?? null;
+    return this.screenType;
+  }
+
+  onBackgroundPick(url: string): Promise<void> {
+    return this.onBackGroundChange(url, this.curSceneIndex);
+  }
+
+  async endBackground(restore: boolean): Promise<void> {
+    const opened = this.openedBackground;
+    this.openedBackground = null;
+    if (restore && opened) await this.onBackGroundChange(opened, this.curSceneIndex);
+  }
+
   // Video ratio.
 
   /** Remembers the ratio and takes the scenes' backgrounds as those of the current ratio. */
   beginScreen(): ScreenType {
     const type = this.screenType;
-    this.openedScreenType = type;
+    this.openedSetup = this.snapshot();
     const urls = (this.document.genData ?? []).map((s) => s.bgUrl ?? '');
     const none = urls.map(() => '');
     this.horizontalBackgrounds = type === ScreenType.horizontal ? urls : [...none];
@@ -136,34 +181,84 @@ export class ProjectSceneOperations {
   }
 
   async endScreen(restore: boolean): Promise<void> {
-    const opened = this.openedScreenType;
-    this.openedScreenType = null;
-    if (restore && opened !== null && opened !== this.screenType) await this.onScreenChange(opened);
-  }
-
-  /** Puts the project in the ratio: each scene gets the ratio's layout for its speakers and background. */
-  async onScreenChange(type: ScreenType): Promise<void> {
+    const opened = this.openedSetup;
+    this.openedSetup = null;
+    if (!restore || opened === null || sameSetup(opened, this.snapshot())) return;
     this.deps.showLoading();
     try {
-      this.document.screenType = type.screenType;
-      this.deps.onSetScreenType(type);
-      const groups = await this.deps.getTaskLayoutList(type.screenType);
-      const scenes = this.document.genData ?? [];
-      for (const [j, scene] of scenes.entries()) {
-        const layoutId = getLayoutId(scene.shotList ?? [], groups);
-        const background = await this.getScreenAllBackGround(j, type);
-        scene.layoutId = layoutId;
-        await Promise.all([
-          this.controller.setSceneLayout(layoutId, j, { reRender: false }),
-          // Without a picture of the new ratio the scene keeps the one it has.
-          background !== '' ? this.onBackGroundChange(background, j, false) : null,
-        ]);
-      }
-      await this.controller.renderNextScene(this.controller.sceneIndex, { force: true });
-      await this.controller.renderSingleFrame();
+      await this.restore(opened);
+    } catch (error) {
+      logd(`endScreen restore error: ${error}`);
+      this.deps.toast('视频比例恢复失败，请重试');
     } finally {
       this.deps.hideLoading();
     }
+  }
+
+  /**
+   * Puts the project in the ratio: each scene gets the ratio's layout for its speakers and a
+   * background of that ratio. Everything is made before anything changes, so a failure (no layout,
+   * no picture, a failed crop, upload or layout request) is told and leaves the project as it was.
+   */
+  async onScreenChange(type: ScreenType): Promise<boolean> {
+    this.deps.showLoading();
+    const before = this.snapshot();
+    let applying = false;
+    try {
+      const groups = await this.deps.getTaskLayoutList(type.screenType);
+      const scenes = this.document.genData ?? [];
+      const plan: { layoutId: number; background: string }[] = [];
+      for (const [j, scene] of scenes.entries()) {
+        const layoutId = getLayoutId(scene.shotList ?? [], groups);
+        if (layoutId === 0) throw new SceneSetupError(`第${j + 1}场没有适合该比例的角色站位`);
+        plan.push({ layoutId, background: await this.getScreenAllBackGround(j, type) });
+      }
+      applying = true;
+      this.document.screenType = type.screenType;
+      this.deps.onSetScreenType(type);
+      for (const [j, scene] of scenes.entries()) {
+        scene.layoutId = plan[j].layoutId;
+        await Promise.all([
+          this.controller.setSceneLayout(plan[j].layoutId, j, { reRender: false }),
+          this.onBackGroundChange(plan[j].background, j, false),
+        ]);
+      }
+      await this.redraw();
+      return true;
+    } catch (error) {
+      logd(`onScreenChange ${type.toString()} error: ${error}`);
+      if (applying) await this.restore(before).catch((e) => logd(`restore error: ${e}`));
+      this.deps.toast(failureText(error, '视频比例切换失败，请重试'));
+      return false;
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  private snapshot(): SceneSetup {
+    return {
+      screenType: this.screenType,
+      scenes: (this.document.genData ?? []).map((s) => ({ layoutId: s.layoutId, bgUrl: s.bgUrl })),
+    };
+  }
+
+  private async restore(before: SceneSetup) {
+    this.document.screenType = before.screenType.screenType;
+    this.deps.onSetScreenType(before.screenType);
+    for (const [j, scene] of (this.document.genData ?? []).entries()) {
+      const { layoutId, bgUrl } = before.scenes[j] ?? { layoutId: null, bgUrl: null };
+      scene.layoutId = layoutId;
+      await Promise.all([
+        layoutId !== null ? this.controller.setSceneLayout(layoutId, j, { reRender: false }) : null,
+        bgUrl ? this.onBackGroundChange(bgUrl, j, false) : null,
+      ]);
+    }
+    await this.redraw();
+  }
+
+  private async redraw() {
+    await this.controller.renderNextScene(this.controller.sceneIndex, { force: true });
+    await this.controller.renderSingleFrame();
   }
 
   onBackGroundChange(url: string, sceneIndex: number, reRender = true): Promise<void> {
@@ -177,15 +272,12 @@ export class ProjectSceneOperations {
     const source = vertical ? this.horizontalBackgrounds : this.verticalBackgrounds;
     if (target[j]) return target[j];
     const from = source[j];
-    if (!from) return target[j] ?? '';
+    if (!from) throw new SceneSetupError(`第${j + 1}场没有背景图`);
+    // Integers and the clock only: the name never carries outside text.
     const name = `scene_${j}_${type.toString()}_${this.deps.now()}_bg.png`;
-    try {
-      const url = await this.deps.makeBackground(this.projectId, from, name, pictureRatio(type));
-      if (url !== '') target[j] = url;
-      return url;
-    } catch (error) {
-      logd(`no ${type.toString()} background for scene ${j}: ${error}`);
-      return '';
-    }
+    const url = await this.deps.makeBackground(this.projectId, from, name, pictureRatio(type));
+    if (url === '') throw new SceneSetupError(`第${j + 1}场的背景上传失败`);
+    target[j] = url;
+    return url;
   }
 }

@@ -1,10 +1,17 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+// The route's page: the scene set-up view and its engine load on first use, outside the first bundle.
+import { lazy, Suspense } from 'react';
+import styles from './project_scene_page.module.css';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface ProjectScenePageProps {
   projectId: number;
 }
 
+const View = lazy(async () => ({ default: (await import('./project_scene_view.tsx')).ProjectSceneView }));
+
 export function ProjectScenePage(props: ProjectScenePageProps) {
-  return <PlaceholderPage name="ProjectScenePage" args={{ ...props }} />;
+  return (
+    <Suspense fallback={<div className={styles.page} />}>
+      <View {...props} />
+    </Suspense>
+  );
 }
