@@ -33,3 +33,19 @@ test('the tab query opens "角色" or "视频"', async ({ page }) => {
   }
   await tab(page, '首页').click();
 });
+
+const tiles = (page: Page) => assets(page).getByTestId('project-tile');
+const tileOf = (page: Page, name: string) =>
+  tiles(page).filter({ has: page.getByText(name, { exact: true }) });
+
+test('"视频" shows the create tile first and the seeded projects, 18 a page', async ({ page, standIn }) => {
+  await logIn(page);
+  await tab(page, '作品').click();
+  const grid = assets(page).getByTestId('project-grid');
+  await expect(grid.getByRole('button', { name: '创建视频' })).toBeVisible();
+  await expect(tileOf(page, '排队生成')).toBeVisible();
+  await expect(tileOf(page, '四个角色').getByTestId('project-bg')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('assets_videos.png') });
+  const lists = await standIn.requests('/qh/task/project/list');
+  expect(lists.map((r) => r.query)).toEqual(['?status=100&page_num=0&page_size=18']);
+});
