@@ -59,7 +59,7 @@ const seeds: Seed[] = [
   },
   {
     id: 221,
-    name: '生成失败',
+    name: '上次失败',
     taskStatus: 4,
     project: { status: 3, sub_status: 3, thumbnail: '', drama_text: '上次生成失败的故事。' },
   },
@@ -149,7 +149,7 @@ export function ownProjects() {
       transferResult: seed.transferResult,
     });
     projects.push({ ...project(seed.id, seedUser, seed.name, 0, seed.id), ...seed.project });
-    if (seed.polls) polls.set(seed.id, seed.polls);
+    if (seed.polls) polls.set(seed.id, structuredClone(seed.polls));
   }
   return { tasks, projects, polls };
 }
