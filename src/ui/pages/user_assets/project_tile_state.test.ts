@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectSubStatus } from '../../../depend/task_depend.ts';
-import type { JsonObject } from '../../../model/codec/codec.ts';
+import type { Json, JsonObject } from '../../../model/codec/codec.ts';
 import { ProjectModel } from '../../../model/project.ts';
 import {
   type PolledProjects,
@@ -177,7 +177,10 @@ describe('the status poll', () => {
 });
 
 describe('the background picture', () => {
-  const transfer = (genData: unknown) => ({ code: 0, data: { drama_transfer: { gen_data: genData } } });
+  const transfer = (genData: Json): JsonObject => ({
+    code: 0,
+    data: { drama_transfer: { gen_data: genData } },
+  });
   const done = (fields: Record<string, unknown>) => new ProjectModel({ id: 9, status: 4, ...fields });
 
   it.each<[string, Record<string, unknown>, JsonObject | Error, string, number]>([
