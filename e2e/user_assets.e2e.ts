@@ -90,6 +90,28 @@ test('"视频" shows the create tile first and the seeded projects, 18 a page, t
   ]);
 });
 
+test('a refused list is empty and shows "创建视频"; a failed one says so; the create tile opens the text entry', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await standIn.rule({ path: '/qh/task/project/list', code: 2, times: 1 });
+  await page.goto('/user_assets');
+  const empty = assets(page).getByTestId('empty-assets');
+  await expect(empty).toContainText('你还没有自己的视频，去创建试试 ~');
+  await page.screenshot({ path: test.info().outputPath('assets_empty.png') });
+  await empty.getByText('创建视频').click();
+  await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
+
+  await standIn.rule({ path: '/qh/task/project/list', status: 500, times: 1 });
+  await page.goto('/user_assets');
+  await expect(assets(page).getByText('页面加载失败')).toBeVisible();
+
+  await page.goto('/user_assets');
+  await assets(page).getByTestId('project-grid').getByRole('button', { name: '创建视频' }).click();
+  await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
+});
+
 test('"未生成" and "已生成" each load their first page again', async ({ page, standIn }) => {
   await logIn(page);
   await openVideos(page);
@@ -249,6 +271,8 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await logIn(page);
   await openVideos(page);
   const sheet = await openSheet(page, '剧本待编辑');
+  await expect(sheet.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('assets_sheet.png') });
   await sheet.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确定删除项目后，将不可恢复 请谨慎操作。')).toBeVisible();
