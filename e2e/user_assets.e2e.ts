@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './login_flow.ts';
+import { logIn, logInOnPage } from './login_flow.ts';
 
 const assets = (page: Page) => page.locator('[data-page]:visible [data-testid="user-assets-page"]');
 const tab = (page: Page, name: string) =>
@@ -33,12 +33,20 @@ test.beforeEach(async ({ page, standIn }) => {
   await presetPrefs(page, consented);
 });
 
-test('a guest sees the login prompt in the assets tab', async ({ page, standIn }) => {
+test('a guest sees the login prompt in the assets tab, and the videos after logging in from it', async ({
+  page,
+  standIn,
+}) => {
   await page.goto('/user_assets');
   await expect(assets(page).getByTestId('login-prompt')).toBeVisible();
   await expect(assets(page).getByRole('tab')).toHaveCount(0);
   expect(await standIn.requests('/qh/task/project/list')).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('assets_guest.png') });
+  await assets(page).getByRole('button', { name: '立即登录' }).click();
+  await logInOnPage(page);
+  await expect(page).toHaveURL(/\/user_assets$/);
+  await expect(assets(page).getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tileOf(page, '排队生成')).toBeVisible();
 });
 
 test('the tab query opens "角色" or "视频"', async ({ page }) => {
