@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn, logInOnPage } from './login_flow.ts';
+import { pullDown } from './touch_gestures.ts';
 
 const assets = (page: Page) => page.locator('[data-page]:visible [data-testid="user-assets-page"]');
 const tab = (page: Page, name: string) =>
@@ -120,7 +121,10 @@ test('a refused list is empty and shows "创建视频"; a failed one says so; th
   await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
 });
 
-test('"未生成" and "已生成" each load their first page again', async ({ page, standIn }) => {
+test('"未生成" and "已生成" each load their first page again, and so does a pull', async ({
+  page,
+  standIn,
+}) => {
   await logIn(page);
   await openVideos(page);
   await expect(tileOf(page, '动画成片')).toHaveCount(0);
@@ -132,12 +136,18 @@ test('"未生成" and "已生成" each load their first page again', async ({ pa
   await expect(tileOf(page, '上次失败')).toHaveCount(0);
   await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
   await expect(tileOf(page, '上次失败')).toBeVisible();
-  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
-    '?status=100&page_num=0&page_size=18',
-    '?status=3&page_num=0&page_size=18',
-    '?status=0&page_num=0&page_size=18',
-    '?status=3&page_num=0&page_size=18',
-  ]);
+  // A pull reloads the first page, the grid staying on screen meanwhile.
+  await pullDown(page, assets(page).getByTestId('refresh-list'), 200);
+  await expect
+    .poll(async () => (await standIn.requests('/qh/task/project/list')).map((r) => r.query))
+    .toEqual([
+      '?status=100&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+      '?status=0&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+    ]);
+  await expect(tileOf(page, '上次失败')).toBeVisible();
 });
 
 test('a queued draft turns "生成中" then "已生成" on the polls; one that fails turns "生成失败"', async ({
