@@ -228,7 +228,8 @@ test('a failed recognition and a failed task read say so and open nothing', asyn
   await logIn(page);
   await openVideos(page);
   await (await findTile(page, '录音待识别')).getByRole('button', { name: '录音待识别' }).click();
-  await expect(toast(page, '识别失败')).toBeVisible();
+  // The service's own message.
+  await expect(page.getByRole('status').filter({ hasText: /^识别失败$/ })).toBeVisible();
   await expect(page).toHaveURL(/\/user_assets$/);
   await standIn.rule({ path: '/qh/task/get', status: 500, times: 1 });
   await tileOf(page, '录音待识别').getByRole('button', { name: '录音待识别' }).click();

@@ -135,7 +135,11 @@ describe('the speech recognition rerun', () => {
       { start: { code: 7, message: '音频无法识别' } },
       ['asr', 'toast:音频无法识别', 'hidden'],
     ],
-    ['a start without request id', { start: { code: 0, data: {} } }, ['asr', 'toast:识别失败', 'hidden']],
+    [
+      'a start without request id',
+      { start: { code: 0, data: {} } },
+      ['asr', 'toast:语音识别失败，请重试', 'hidden'],
+    ],
     [
       'a failed job',
       { results: [{ code: -2, message: '识别出错了' }] },
