@@ -1,24 +1,53 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './login_flow.ts';
+import { logIn, logInOnPage } from './login_flow.ts';
+import { pullDown } from './touch_gestures.ts';
 
 const assets = (page: Page) => page.locator('[data-page]:visible [data-testid="user-assets-page"]');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true });
+const tiles = (page: Page) => assets(page).getByTestId('project-tile');
+const tileOf = (page: Page, name: string) =>
+  tiles(page).filter({ has: page.getByText(name, { exact: true }) });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Scrolls the grid until the named tile is drawn (only the rows near the screen are). */
+async function findTile(page: Page, name: string) {
+  const tile = tileOf(page, name);
+  const list = assets(page).getByTestId('refresh-list');
+  for (let step = 0; step < 30 && !(await tile.isVisible()); step++) {
+    await list.evaluate((box) => box.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  await expect(tile).toBeVisible();
+  return tile;
+}
+
+async function openVideos(page: Page) {
+  await page.goto('/user_assets');
+  await expect(assets(page).getByTestId('project-grid')).toBeVisible();
+}
 
 test.beforeEach(async ({ page, standIn }) => {
   expect(standIn.url).toBeTruthy();
   await presetPrefs(page, consented);
 });
 
-test('a guest sees the login prompt in the assets tab, and the videos after logging in there', async ({
+test('a guest sees the login prompt in the assets tab, and the videos after logging in from it', async ({
   page,
+  standIn,
 }) => {
   await page.goto('/user_assets');
   await expect(assets(page).getByTestId('login-prompt')).toBeVisible();
   await expect(assets(page).getByRole('tab')).toHaveCount(0);
+  expect(await standIn.requests('/qh/task/project/list')).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('assets_guest.png') });
+  await assets(page).getByRole('button', { name: '立即登录' }).click();
+  await logInOnPage(page);
+  await expect(page).toHaveURL(/\/user_assets$/);
+  await expect(assets(page).getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tileOf(page, '排队生成')).toBeVisible();
 });
 
 test('the tab query opens "角色" or "视频"', async ({ page }) => {
@@ -31,5 +60,257 @@ test('the tab query opens "角色" or "视频"', async ({ page }) => {
     await page.goto(location);
     await expect(assets(page).getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
   }
-  await tab(page, '首页').click();
+});
+
+test('"视频" shows the create tile first and the seeded projects, 18 a page, then the end', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await tab(page, '作品').click();
+  const grid = assets(page).getByTestId('project-grid');
+  const first = grid.locator(':scope > div').first().locator(':scope > div').first();
+  await expect(first.getByRole('button', { name: '创建视频' })).toBeVisible();
+  await expect(tileOf(page, '上次失败').getByTestId('project-status')).toHaveText('生成失败');
+  // `thumbnail` "": the label; absent: no label; a picture: no label either.
+  await expect(tileOf(page, '生成中没有图').getByTestId('project-status')).toHaveCount(0);
+  await expect(tileOf(page, '示例项目').getByTestId('project-status')).toHaveCount(0);
+  // Four role pictures: three drawn over the first scene's background.
+  const roles = tileOf(page, '四个角色');
+  await expect(roles.getByTestId('project-bg')).toHaveAttribute('src', /cover_40\.svg$/);
+  await expect(roles.locator('img:not([data-testid])')).toHaveCount(3);
+  await expect(tileOf(page, 'AI视频分镜').getByText('PRO', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('assets_videos.png') });
+  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
+    '?status=100&page_num=0&page_size=18',
+  ]);
+
+  await findTile(page, '导出失败');
+  const footer = assets(page).getByTestId('list-footer');
+  await expect(async () => {
+    await assets(page)
+      .getByTestId('refresh-list')
+      .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(footer).toHaveText('没有更多内容了', { timeout: 500 });
+  }).toPass();
+  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
+    '?status=100&page_num=0&page_size=18',
+    '?status=100&page_num=1&page_size=18',
+  ]);
+});
+
+test('a refused list is empty and shows "创建视频"; a failed one says so; the create tile opens the text entry', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await standIn.rule({ path: '/qh/task/project/list', code: 2, times: 1 });
+  await page.goto('/user_assets');
+  const empty = assets(page).getByTestId('empty-assets');
+  await expect(empty).toContainText('你还没有自己的视频，去创建试试 ~');
+  await page.screenshot({ path: test.info().outputPath('assets_empty.png') });
+  await empty.getByText('创建视频').click();
+  await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
+
+  await standIn.rule({ path: '/qh/task/project/list', status: 500, times: 1 });
+  await page.goto('/user_assets');
+  await expect(assets(page).getByText('页面加载失败')).toBeVisible();
+
+  await page.goto('/user_assets');
+  await assets(page).getByTestId('project-grid').getByRole('button', { name: '创建视频' }).click();
+  await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
+});
+
+test('"未生成" and "已生成" each load their first page again, and so does a pull', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await openVideos(page);
+  await expect(tileOf(page, '动画成片')).toHaveCount(0);
+  await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
+  await expect(tileOf(page, '动画成片')).toBeVisible();
+  await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
+  await assets(page).getByRole('button', { name: '未生成', exact: true }).click();
+  await expect(tileOf(page, '剧本待编辑')).toBeVisible();
+  await expect(tileOf(page, '上次失败')).toHaveCount(0);
+  await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
+  await expect(tileOf(page, '上次失败')).toBeVisible();
+  // A pull reloads the first page, the grid staying on screen meanwhile.
+  await pullDown(page, assets(page).getByTestId('refresh-list'), 200);
+  await expect
+    .poll(async () => (await standIn.requests('/qh/task/project/list')).map((r) => r.query))
+    .toEqual([
+      '?status=100&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+      '?status=0&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+      '?status=3&page_num=0&page_size=18',
+    ]);
+  await expect(tileOf(page, '上次失败')).toBeVisible();
+});
+
+test('a queued draft turns "生成中" then "已生成" on the polls; one that fails turns "生成失败"', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await page.clock.install();
+  await openVideos(page);
+  const queued = tileOf(page, '排队生成').getByTestId('project-status');
+  const failing = tileOf(page, '生成会失败').getByTestId('project-status');
+  await expect(queued).toHaveText('排队中');
+  // The first polls have been answered (220's says "creating") before the clock moves on.
+  await expect(failing).toHaveText('生成中');
+  await page.clock.runFor(5100);
+  await expect(queued).toHaveText('生成中');
+  await expect(failing).toHaveText('生成失败');
+  await page.clock.runFor(5100);
+  await expect(queued).toHaveText('已生成');
+  const polls = (await standIn.requests('/qh/task/project/get')).filter((r) => r.query === '?id=219');
+  expect(polls).toHaveLength(3);
+  // Both left draft: their polls have stopped.
+  await page.clock.runFor(15_000);
+  await expect(queued).toHaveText('已生成');
+  const later = await standIn.requests('/qh/task/project/get');
+  expect(later.filter((r) => r.query === '?id=219')).toHaveLength(3);
+  expect(later.filter((r) => r.query === '?id=220')).toHaveLength(2);
+});
+
+const openings: [string, RegExp][] = [
+  ['剧本待编辑', /\/task_dramatist_adjust\?projectId=201$/],
+  ['AI视频分镜', /\/shot_list_preview\?projectId=202$/],
+  ['对话待编辑', /\/task_drama_adjust\?projectId=203$/],
+  ['录音待识别', /\/drama_stream_generating\?projectId=204&requestId=[^&]+$/],
+  ['已删除的任务', /\/project_load_fail\?projectId=206&type=0$/],
+  ['转换失败', /\/project_load_fail\?projectId=207&type=0$/],
+  ['配音失败', /\/project_load_fail\?projectId=208&type=0$/],
+  ['AI角色失败', /\/project_load_fail\?projectId=209&type=0$/],
+  ['AI解析中', /\/project_transfer_status\?projectId=210$/],
+  ['转换中', /\/project_transfer_status\?projectId=211$/],
+  ['AI角色生成中', /\/project_transfer_status\?projectId=212$/],
+  ['分镜视频生成中', /\/project_transfer_status\?projectId=213$/],
+  ['AI视频成片', /\/project_video_load\?projectId=214$/],
+  ['动画成片', /\/project_load\?projectId=215$/],
+  ['导出中', /\/project_load\?projectId=216$/],
+  ['导出成功', /\/project_load\?projectId=217$/],
+  ['导出失败', /\/project_load\?projectId=218$/],
+];
+
+test('a tap opens the page where each project stands', async ({ page, standIn }) => {
+  await standIn.settings({ jobPolls: 0 });
+  // The opened pages are only checked by their address: the transfer status page waits here.
+  await standIn.rule({ path: '/qh/task/drama/transfer/result', hang: true });
+  await logIn(page);
+  for (const [name, location] of openings) {
+    await openVideos(page);
+    await (await findTile(page, name)).getByRole('button', { name }).click();
+    await expect(page, name).toHaveURL(location);
+  }
+  // An audio project without its drama file does nothing.
+  await openVideos(page);
+  await (await findTile(page, '录音无文件')).getByRole('button', { name: '录音无文件' }).click();
+  await expect
+    .poll(async () => (await standIn.requests('/qh/task/get')).some((r) => r.query === '?task_id=205'))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/user_assets$/);
+  // The rerun's script comes from the drama file, read without the login headers.
+  const drama = (await standIn.requests('/files/drama/204.json')).at(-1)!;
+  expect(drama.headers['user-token']).toBeUndefined();
+  expect(JSON.parse((await standIn.requests('/qh/task/audio/asr')).at(-1)!.body).url).toMatch(
+    /\/files\/audio\/track_204\.wav$/,
+  );
+});
+
+test('a failed recognition and a failed task read say so and open nothing', async ({ page, standIn }) => {
+  await standIn.settings({ jobFail: ['asr'], jobPolls: 0 });
+  await logIn(page);
+  await openVideos(page);
+  await (await findTile(page, '录音待识别')).getByRole('button', { name: '录音待识别' }).click();
+  // The service's own message.
+  await expect(page.getByRole('status').filter({ hasText: /^识别失败$/ })).toBeVisible();
+  await expect(page).toHaveURL(/\/user_assets$/);
+  await standIn.rule({ path: '/qh/task/get', status: 500, times: 1 });
+  await tileOf(page, '录音待识别').getByRole('button', { name: '录音待识别' }).click();
+  await expect(toast(page, '获取数据失败！')).toBeVisible();
+  await expect(page).toHaveURL(/\/user_assets$/);
+});
+
+test('two tiles tapped within 500 ms open only the second', async ({ page, standIn }) => {
+  await logIn(page);
+  await openVideos(page);
+  await tileOf(page, '剧本待编辑').getByRole('button', { name: '剧本待编辑' }).click();
+  await tileOf(page, '对话待编辑').getByRole('button', { name: '对话待编辑' }).click();
+  await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=203$/);
+  const reads = (await standIn.requests('/qh/task/get')).map((r) => r.query);
+  expect(reads.filter((q) => q === '?task_id=201')).toEqual([]);
+});
+
+async function openSheet(page: Page, name: string) {
+  await tileOf(page, name).getByRole('button', { name: '更多' }).click();
+  const sheet = page.getByTestId('project-edit-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('"重命名" checks the name with the censor, then saves it', async ({ page, standIn }) => {
+  await logIn(page);
+  await openVideos(page);
+  await (await openSheet(page, '剧本待编辑')).getByRole('button', { name: '重命名' }).click();
+  const dialog = page.getByTestId('project-rename-dialog');
+  const field = dialog.getByPlaceholder('请输入');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('剧本待编辑');
+  await page.screenshot({ path: test.info().outputPath('assets_rename.png') });
+  await field.fill('一个违禁词的名字');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('检测到敏感词')).toBeVisible();
+  await expect(page.getByText('违禁词', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  expect(await standIn.requests('/qh/task/project')).toEqual([]);
+
+  await field.fill('新的名字');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '修改成功！')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(tileOf(page, '新的名字')).toBeVisible();
+  expect(JSON.parse((await standIn.requests('/qh/task/project')).at(-1)!.body)).toEqual({
+    id: 201,
+    name: '新的名字',
+    screen_type: 1,
+    status: 0,
+  });
+});
+
+test('"删除" asks first, then the grid reloads without the project; a refusal keeps it', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await openVideos(page);
+  const sheet = await openSheet(page, '剧本待编辑');
+  await expect(sheet.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('assets_sheet.png') });
+  await sheet.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('确定删除项目后，将不可恢复 请谨慎操作。')).toBeVisible();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  expect(await standIn.requests('/qh/task/project/delete')).toEqual([]);
+  await sheet.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
+  await expect(tileOf(page, '对话待编辑')).toBeVisible();
+  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
+    '?status=100&page_num=0&page_size=18',
+    '?status=100&page_num=0&page_size=18',
+  ]);
+
+  const locked = await openSheet(page, '示例项目');
+  await locked.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '示例项目不能修改')).toBeVisible();
+  await expect(locked).toBeVisible();
 });

@@ -46,7 +46,7 @@ const calls: Record<string, () => Promise<unknown>> = {
   style: async () => (await StyleApiService.getStyleList()).list.map((s) => s.name),
   prompt: () => PromptApiService.generateRandomPrompt('雨夜', 5),
   picture: async () => (await PictureApi.getPictureImages()).list.length,
-  user: async () => (await UserListsApiService.getTaskProjectList(0, 3)).list.map((p) => p.name),
+  user: async () => (await UserListsApiService.getTaskProjectList(0, 3)).list[0]?.name,
   userWorks: () =>
     UserListsApiService.getUserWorks(new UserWorksRequestParams()).then(
       () => 'answered',

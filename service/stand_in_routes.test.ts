@@ -65,7 +65,8 @@ describe('ownership', () => {
       undefined,
       admin,
     );
-    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 2]);
+    // Every user's projects of status 3: two of 10001 (one of them the failed one of the assets tab), one of 10002.
+    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 3]);
   });
 });
 

@@ -6,6 +6,7 @@ import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { layoutGroups } from '../seeds/layout_presets.ts';
 import { files, seedTime } from '../seeds/people.ts';
+import { addManyProjects, lockedProjects, stepProjectPoll, withBase } from '../seeds/projects.ts';
 import { baseMarker } from '../seeds/scene_project.ts';
 import { sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
@@ -98,8 +99,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   app.get('/files/drama/:name', (c) => {
     const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
     if (!row?.drama) return c.text('no such file', 404);
-    const text = JSON.stringify(row.drama).replaceAll(baseMarker, ctx.baseUrl(c));
-    return c.body(text, 200, { 'content-type': 'application/json' });
+    return c.json(withBase(row.drama, ctx.baseUrl(c)));
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {
@@ -259,11 +259,15 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const status = intQuery(c, 'status', -100);
     const pageNum = intQuery(c, 'page_num');
     const pageSize = intQuery(c, 'page_size', 18);
-    const mine = [...db().projects.values()].filter(
-      (p) => p.user_id === requestUser(c) && (status === -100 || status === 100 || p.status === status),
-    );
+    addManyProjects(db(), ctx.setting('projectCount', 0), ctx.setting('projectsWaiting', 0));
+    // 0 lists the drafts, 3 the projects whose generation has run (done or failed).
+    const listed = (p: Record<string, unknown>) =>
+      status === -100 || status === 100 || (status === 3 ? p.status !== 0 : p.status === status);
+    const mine = [...db().projects.values()].filter((p) => p.user_id === requestUser(c) && listed(p));
     return ok(c, {
-      project_list: mine.slice(pageNum * pageSize, (pageNum + 1) * pageSize),
+      project_list: mine
+        .slice(pageNum * pageSize, (pageNum + 1) * pageSize)
+        .map((p) => withBase(p, ctx.baseUrl(c))),
       total: mine.length,
     });
   });
@@ -275,13 +279,16 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/task/project/get', (c) => {
     const project = ownProject(c, intQuery(c, 'id'));
-    return project instanceof Response ? project : ok(c, project);
+    if (project instanceof Response) return project;
+    stepProjectPoll(project, db().projectPolls);
+    return ok(c, withBase(project, ctx.baseUrl(c)));
   });
 
   app.post('/qh/task/project', async (c) => {
     const body = await jsonBody(c);
     const project = ownProject(c, intField(body, 'id'));
     if (project instanceof Response) return project;
+    if (lockedProjects.has(project.id)) return fail(c, 1001, lockedProjects.get(project.id)!);
     for (const key of ['name', 'screen_type', 'status'] as const) {
       if (body[key] !== null && body[key] !== undefined) project[key] = body[key] as never;
     }
@@ -292,6 +299,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const id = intQuery(c, 'project_id');
     const project = ownProject(c, id);
     if (project instanceof Response) return project;
+    if (lockedProjects.has(id)) return fail(c, 1001, lockedProjects.get(id)!);
     db().projects.delete(id);
     return ok(c, null);
   });

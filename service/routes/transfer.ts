@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
 import { seedMaterials } from '../seeds/materials.ts';
+import { withBase } from '../seeds/projects.ts';
 import { seedTasks, type TaskRow } from '../seeds/tasks.ts';
 import {
   changeReport,
@@ -66,6 +67,13 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
       ai_emotion_finish: 0,
       ai_emotion_total: 0,
     };
+    if (!found && row.transferResult)
+      return ok(c, {
+        ...base,
+        progress: 100,
+        queue_length: 0,
+        drama_transfer: withBase(row.transferResult, ctx.baseUrl(c)),
+      });
     if (!found) return fail(c, 1003, '没有进行中的转换');
     const state = jobs(ctx).poll(found);
     if (state === 'running') {

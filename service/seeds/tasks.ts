@@ -1,4 +1,5 @@
 import { otherUser, seedTime, seedUser } from './people.ts';
+import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
 import { sceneProjectSettings, sceneProjectTasks } from './scene_project.ts';
 
@@ -8,6 +9,8 @@ export interface TaskRow {
   settings: string | null;
   /** The drama file of the dialogue-to-animation mode, served at the task's `drama_url`. */
   drama?: Record<string, unknown> | null;
+  /** A finished transfer's document, answered by the result poll when no transfer runs. */
+  transferResult?: Record<string, unknown>;
 }
 
 export interface ProjectRow extends Record<string, unknown> {
@@ -137,7 +140,7 @@ const drama = {
   audio_duration: null,
 };
 
-function task(id: number, projectId: number, userId: string, name: string, status: number) {
+export function task(id: number, projectId: number, userId: string, name: string, status: number) {
   return {
     ai: 0,
     create_time: seedTime,
@@ -170,7 +173,13 @@ function task(id: number, projectId: number, userId: string, name: string, statu
   };
 }
 
-function project(id: number, userId: string, name: string, status: number, draftTaskId: number): ProjectRow {
+export function project(
+  id: number,
+  userId: string,
+  name: string,
+  status: number,
+  draftTaskId: number,
+): ProjectRow {
   return {
     ai: 0,
     create_time: seedTime,
@@ -233,6 +242,9 @@ export function seedTasks() {
     [2, project(2, seedUser, '晴天', 3, 12)],
     [3, project(3, otherUser, '别人的作品', 3, 21)],
   ]);
+  const seeded = ownProjects();
+  for (const row of seeded.tasks) tasks.set(row.task.id as number, row);
+  for (const row of seeded.projects) projects.set(row.id, row);
   return {
     tasks,
     projects,
@@ -240,6 +252,7 @@ export function seedTasks() {
     nextProject: 100,
     nextVideo: 1000,
     sceneVideos: new Map<string, Record<string, unknown>[]>(),
+    projectPolls: seeded.polls,
   };
 }
 

@@ -9,8 +9,9 @@ import entry4 from './images/index/entry_4.svg?no-inline';
 import logo from './images/index/logo.svg?no-inline';
 import tutorial from './images/index/tutorial.svg?no-inline';
 
-const image = (url: string): ImageAsset => ({ kind: 'image', url });
-const icon = (glyph: IconAsset['icon'], color: string, strokeWidth = 2): IconAsset => ({
+/** The helpers of the asset tables that are spread into the main one. */
+export const image = (url: string): ImageAsset => ({ kind: 'image', url });
+export const icon = (glyph: IconAsset['icon'], color: string, strokeWidth = 2): IconAsset => ({
   kind: 'icon',
   icon: glyph,
   color,

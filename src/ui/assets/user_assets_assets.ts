@@ -1,19 +1,12 @@
 // Pictures and icons of the assets tab (project tiles, their action sheet and rename dialog),
 // spread into the asset table.
 import { EllipsisVertical, SquarePen, Trash2, X } from 'lucide-react';
-import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
+import type { Asset } from './asset_table.ts';
+import { icon, image } from './home_assets.ts';
 import status1 from './images/status/status_1.svg';
 import status2 from './images/status/status_2.svg';
 import status3 from './images/status/status_3.svg';
 import status4 from './images/status/status_4.svg';
-
-const image = (url: string): ImageAsset => ({ kind: 'image', url });
-const icon = (glyph: IconAsset['icon'], color: string, strokeWidth = 2): IconAsset => ({
-  kind: 'icon',
-  icon: glyph,
-  color,
-  strokeWidth,
-});
 
 export const userAssetsAssets = {
   // The status label's background of each generation state: queued, generating, done, failed.

@@ -22,6 +22,8 @@ import { debounceByTag } from '../../../utils/tag_debounce.ts';
 import { projectOpening } from './project_routing.ts';
 
 export const taskReadFailedText = '获取数据失败！';
+/** Shown when the recognition fails without a message of the service's. */
+export const asrFailedText = '语音识别失败，请重试';
 export const asrPollPeriodMs = 3000;
 export const asrDeadlineMs = 900 * 1000;
 /** One tag for every tile: a tap on another tile within 500 ms replaces the pending one. */
@@ -54,7 +56,7 @@ export const apiOpenDeps: Pick<ProjectOpenDeps, 'getTask' | 'downloadDrama' | 's
 };
 
 function messageOf(reply: JsonObject): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : '识别失败';
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : asrFailedText;
 }
 
 /** One answer of the recognition poll: 0 done, a negative code failed, anything else still running. */
@@ -131,7 +133,7 @@ export async function rerunAsr(
     if (scope.isCurrent())
       deps.replace(`/drama_stream_generating?projectId=${task.projectId ?? ''}&requestId=${requestId}`);
   } catch (error) {
-    if (!(error instanceof JobCancelledError)) deps.toast(failureText(error, '识别失败'));
+    if (!(error instanceof JobCancelledError)) deps.toast(failureText(error, asrFailedText));
   } finally {
     deps.hideLoading();
   }

@@ -1,7 +1,12 @@
 // The state of one project tile: the shown generation state, kept fresh by a 5 s poll of the
 // project while it is queued or being generated, and the background picture of a generated project.
 import { TaskApiService } from '../../../api/task_api.ts';
-import { ProjectStatus, ProjectSubStatus, projectTileStatus } from '../../../depend/task_depend.ts';
+import {
+  isProjectTilePolling,
+  ProjectStatus,
+  ProjectSubStatus,
+  projectTileStatus,
+} from '../../../depend/task_depend.ts';
 import { loge } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
@@ -101,15 +106,10 @@ export class ProjectTileState {
     this.disposed = false;
     this.project = project;
     this.status = ProjectStatus.byValue(project.status);
-    this.shown = projectTileStatus(project);
     const id = project.id ?? 0;
-    const heard = this.polled.get(id);
-    if (heard) this.shown = projectTileStatus(heard);
-    if (
-      this.status === ProjectStatus.draft &&
-      (this.shown === ProjectSubStatus.wait || this.shown === ProjectSubStatus.creating)
-    )
-      this.projectStatusPolling(id);
+    const latest = this.polled.get(id) ?? project;
+    this.shown = projectTileStatus(latest);
+    if (isProjectTilePolling(latest)) this.projectStatusPolling(id);
     void this.fetchDramaTransferResultIfSucceed();
     this.redraw();
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { UserAssetsTab } from '../../../model/user.ts';
-import { useWatch } from '../../../platform/state/index.ts';
-import { userInfoProvider } from '../../../provider/user_info_provider.ts';
+import { useHolder, useWatch } from '../../../platform/state/index.ts';
+import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { CustomTabBar, type CustomTabBarItem } from '../../widget/custom_tab_bar.tsx';
 import { AssetsPageScopeProvider, useNewAssetsPageScope } from './assets_page_scope.tsx';
@@ -21,12 +21,13 @@ const tabItems: readonly CustomTabBarItem<UserAssetsTab>[] = UserAssetsTab.value
 
 /** The assets tab: the user's videos and characters; a guest sees the login prompt. */
 export function UserAssetsPage({ tab }: UserAssetsPageProps) {
-  const user = useWatch(userInfoProvider);
   // Chosen once: a later visit with another `tab` keeps the tab the user left the page on.
   const [currentTab, setCurrentTab] = useState(() => tab ?? UserAssetsTab.video);
   // Speech recognition reruns started from a tile end with the page.
   const scope = useNewAssetsPageScope();
-  const loggedIn = (user?.id ?? 0) !== 0;
+  // Logged in: the user record has an id that is not 0.
+  useWatch(userInfoNotifierProvider);
+  const loggedIn = useHolder(userInfoNotifierProvider).isLogin;
   if (!loggedIn) {
     return (
       <div className={styles.guest} data-testid="user-assets-page">

@@ -7,6 +7,7 @@ import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { isAssetPath } from '../../../assets/asset_table.ts';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
+import { CustomVisibilityDetector } from '../../../widget/custom_visibility_detector.tsx';
 import { SingleLoading } from '../../../widget/ui_dialog.tsx';
 import { useAssetsPageScope } from '../assets_page_scope.tsx';
 import { apiOpenDeps, type ProjectOpenDeps, tapProject } from '../project_open.ts';
@@ -81,7 +82,9 @@ export function UserProjectItem({
     },
     [tile],
   );
-  useEffect(() => tile.setPaused(paused), [tile, paused]);
+  // A tile polls while its page is shown and it is in view (the grid draws a row more each side).
+  const [inView, setInView] = useState(true);
+  useEffect(() => tile.setPaused(paused || !inView), [tile, paused, inView]);
 
   const current = tile.project;
   const layout = tileLayout(current);
@@ -89,60 +92,67 @@ export function UserProjectItem({
     if (await editProject(current)) onChanged();
   };
   return (
-    <div className={styles.tile} data-testid="project-tile" data-project-id={current.id}>
-      <button
-        type="button"
-        className={styles.picture}
-        onClick={() => tapProject(current, scope, openDeps)}
-        aria-label={current.name ?? ''}
-      >
-        {layout === 'picture' ? (
-          <img
-            className={styles.cover}
-            src={current.thumbnail ?? ''}
-            alt=""
-            loading="lazy"
-            draggable={false}
-          />
-        ) : layout === 'roles' ? (
-          <span className={styles.rolesBox}>
-            {tile.bgUrl !== '' ? (
-              <img
-                className={styles.cover}
-                src={tile.bgUrl}
-                alt=""
-                draggable={false}
-                data-testid="project-bg"
-              />
-            ) : null}
-            <span className={styles.roles}>
-              {rolePictures(current).map((url, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are positions.
-                <span key={index} className={styles.roleSlot}>
-                  <img className={styles.role} src={url} alt="" draggable={false} />
-                </span>
-              ))}
+    <CustomVisibilityDetector
+      detectorKey={`project-${current.id}`}
+      className={styles.frame}
+      onShow={() => setInView(true)}
+      onHide={() => setInView(false)}
+    >
+      <div className={styles.tile} data-testid="project-tile" data-project-id={current.id}>
+        <button
+          type="button"
+          className={styles.picture}
+          onClick={() => tapProject(current, scope, openDeps)}
+          aria-label={current.name ?? ''}
+        >
+          {layout === 'picture' ? (
+            <img
+              className={styles.cover}
+              src={current.thumbnail ?? ''}
+              alt=""
+              loading="lazy"
+              draggable={false}
+            />
+          ) : layout === 'roles' ? (
+            <span className={styles.rolesBox}>
+              {tile.bgUrl !== '' ? (
+                <img
+                  className={styles.cover}
+                  src={tile.bgUrl}
+                  alt=""
+                  draggable={false}
+                  data-testid="project-bg"
+                />
+              ) : null}
+              <span className={styles.roles}>
+                {rolePictures(current).map((url, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are positions.
+                  <span key={index} className={styles.roleSlot}>
+                    <img className={styles.role} src={url} alt="" draggable={false} />
+                  </span>
+                ))}
+              </span>
             </span>
-          </span>
-        ) : (
-          <span className={styles.textBox}>
-            <span className={styles.text}>{current.dramaText ?? ''}</span>
-          </span>
-        )}
-      </button>
-      {showsProBadge(current) ? <span className={styles.pro}>PRO</span> : null}
-      <div className={styles.titleBar}>
-        <span className={styles.name}>{current.name ?? ''}</span>
-        <button type="button" className={styles.more} aria-label="更多" onClick={() => void more()}>
-          <AppImage src="assets/images/icon/icon_more_vertical_dot.png" width={16} height={16} />
+          ) : (
+            <span className={styles.textBox}>
+              <span className={styles.text}>{current.dramaText ?? ''}</span>
+            </span>
+          )}
         </button>
+        {showsProBadge(current) ? <span className={styles.pro}>PRO</span> : null}
+        <div className={styles.titleBar}>
+          <span className={styles.name}>{current.name ?? ''}</span>
+          <button type="button" className={styles.more} aria-label="更多" onClick={() => void more()}>
+            <AppImage src="assets/images/icon/icon_more_vertical_dot.png" width={16} height={16} />
+          </button>
+        </div>
+        {showsStatusLabel(current, tile.shown) ? (
+          <span className={styles.status} data-testid="project-status">
+            {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
+            <span className={styles.statusText}>{tile.shown.label}</span>
+          </span>
+        ) : null}
       </div>
-      {showsStatusLabel(current, tile.shown) ? (
-        <span className={styles.status} data-testid="project-status">
-          {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
-          <span className={styles.statusText}>{tile.shown.label}</span>
-        </span>
-      ) : null}
-    </div>
+    </CustomVisibilityDetector>
   );
 }

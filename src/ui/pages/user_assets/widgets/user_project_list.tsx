@@ -24,11 +24,30 @@ function cellSide(width: number): number {
   return Math.max(0, (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
 }
 
+const loadingView = (
+  <div className={styles.centre}>
+    <EmptyPage text="页面加载中" image="assets/images/status/loading.png" animated />
+  </div>
+);
+
 /**
  * The user's projects of one status: a create tile, then a tile per project, three to a row. Only
  * the rows near the screen are drawn, so only the tiles on screen poll their project.
  */
 export function UserProjectList({ status }: { status: number }) {
+  // The list starts from an effect, held for the view's life: a render's read alone could be
+  // released (and started again) before the view subscribes, asking for the first page twice.
+  const container = useContainer();
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    const release = container.subscribe(projectStatusNotifierProvider(status), () => {});
+    setHeld(true);
+    return release;
+  }, [container, status]);
+  return held ? <ProjectList status={status} /> : loadingView;
+}
+
+function ProjectList({ status }: { status: number }) {
   const container = useContainer();
   const provider = projectStatusNotifierProvider(status);
   const state = useWatch(provider);
@@ -57,13 +76,10 @@ export function UserProjectList({ status }: { status: number }) {
 
   const page = state.value;
   if (page === undefined) {
+    if (!state.hasError) return loadingView;
     return (
       <div className={styles.centre}>
-        {state.hasError ? (
-          <EmptyPage text="页面加载失败" image="assets/images/status/loading.png" />
-        ) : (
-          <EmptyPage text="页面加载中" image="assets/images/status/loading.png" animated />
-        )}
+        <EmptyPage text="页面加载失败" image="assets/images/status/loading.png" />
       </div>
     );
   }
