@@ -121,6 +121,8 @@ test('placement, flip and layer, the ratio and its cross; 生成视频 keeps the
     message: '保存太频繁',
     times: 1,
   });
+  // The transfer's shell cost of the app configuration stands on the button.
+  await expect(page.getByRole('button', { name: /生成视频/ })).toHaveText(/^\s*20\s*生成视频\s*$/);
   await page.getByRole('button', { name: /生成视频/ }).click();
   await expect(page.getByRole('status').filter({ hasText: '保存太频繁' })).toBeVisible();
   await idle(page);

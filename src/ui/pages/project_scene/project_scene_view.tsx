@@ -6,6 +6,7 @@ import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useContainer, useSelect, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
+import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
 import { taskDramaControllerProvider } from '../../../provider/project/task_drama_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { taskSceneNotifierProvider } from '../../../provider/project/task_scene_provider.ts';
@@ -224,6 +225,7 @@ const tools: readonly [string, AssetPath][] = [
 function BottomOperate({ scene }: { scene: Scene }) {
   const { operations: ops, video } = scene;
   const selected = useSelect(editorStateNotifierProvider(editorKey), (s) => s.selectedRoleId);
+  const transferCost = shellCost(useWatch(coinSubConfigProvider).value, 'dramaTransfer');
 
   const openScreen = () => {
     const screenType = ops.beginScreen();
@@ -282,8 +284,7 @@ function BottomOperate({ scene }: { scene: Scene }) {
           onTap={() => void video.transformVideo()}
           child={
             <span className={styles.mainLabel}>
-              {/* The shell cost of a transfer: the cost table is not loaded by this app yet. */}
-              <span>0</span>
+              <span>{transferCost}</span>
               <AppImage src="assets/images/icon/shell_icon.png" width={18} height={18} />
               生成视频
             </span>
