@@ -72,3 +72,14 @@ export async function storeDocument(
 
 /** The seeded three-scene document, with the stand-in's own file addresses. */
 export const seededDocument = (standIn: StandIn) => sceneProjectDocument(standIn.url, 3) as SavedDoc;
+
+/** Stores the seeded three-scene document with the given sound effects in place of its own. */
+export async function storeSoundEffects(
+  request: APIRequestContext,
+  standIn: StandIn,
+  effects: Record<string, unknown>[],
+) {
+  const doc = seededDocument(standIn);
+  doc.sound_effect_list = effects;
+  await storeDocument(request, standIn, threeScenes, doc);
+}

@@ -1,6 +1,6 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { openEditorOn } from './editor_helpers.ts';
+import { openEditorOn, storeSoundEffects } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 
@@ -268,11 +268,7 @@ test('the sound-effect track shows each effect at its time and selects it', asyn
   request,
   standIn,
 }) => {
-  const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
-    headers: owner,
-  });
-  const doc = JSON.parse((await res.json()).data as string);
-  doc.sound_effect_list = [
+  await storeSoundEffects(request, standIn, [
     {
       id: 1,
       name: '敲门',
@@ -285,11 +281,7 @@ test('the sound-effect track shows each effect at its time and selects it', asyn
       original_duration: 2,
       volume: 100,
     },
-  ];
-  await request.post(`${standIn.url}/qh/task/settings/save`, {
-    headers: owner,
-    data: { task_id: threeScenes, settings: JSON.stringify(doc) },
-  });
+  ]);
   await openEditorOn(page);
   await page.getByRole('button', { name: '音效' }).click();
   const block = page.getByTestId('sfx-block');

@@ -3,9 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { openEditorOn } from './editor_helpers.ts';
+import { openEditorOn, storeSoundEffects } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
-import { logInToApp, owner } from './task_flow.ts';
+import { logInToApp } from './task_flow.ts';
 
 const threeScenes = 32;
 /** Where the effect is put, and the lead of silence at the start of the stand-in's line sounds. */
@@ -88,12 +88,8 @@ test.beforeEach(async ({ page, standIn }) => {
 
 test('a sound effect on its track plays at its time', async ({ page, request, standIn }, info) => {
   test.setTimeout(120_000);
-  const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
-    headers: owner,
-  });
-  const doc = JSON.parse((await res.json()).data as string);
   // The stand-in's line sound: 0.3 s of silence, then 0.5 s of a tone.
-  doc.sound_effect_list = [
+  await storeSoundEffects(request, standIn, [
     {
       id: 1,
       name: '敲门',
@@ -106,11 +102,7 @@ test('a sound effect on its track plays at its time', async ({ page, request, st
       original_duration: 0.8,
       volume: 100,
     },
-  ];
-  await request.post(`${standIn.url}/qh/task/settings/save`, {
-    headers: owner,
-    data: { task_id: threeScenes, settings: JSON.stringify(doc) },
-  });
+  ]);
   await recordPlayers(page);
   await openEditorOn(page, threeScenes);
   await page.getByRole('button', { name: '音效' }).click();
@@ -184,15 +176,7 @@ test('an empty sound-effect track opens the library from "点击添加音效"', 
   request,
   standIn,
 }) => {
-  const res = await request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
-    headers: owner,
-  });
-  const doc = JSON.parse((await res.json()).data as string);
-  doc.sound_effect_list = [];
-  await request.post(`${standIn.url}/qh/task/settings/save`, {
-    headers: owner,
-    data: { task_id: threeScenes, settings: JSON.stringify(doc) },
-  });
+  await storeSoundEffects(request, standIn, []);
   await openEditorOn(page, threeScenes);
   await page.getByRole('button', { name: '音效' }).click();
   await page.getByRole('button', { name: '点击添加音效' }).click();
