@@ -1,17 +1,297 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RoleKind } from '../../../depend/role_kind.ts';
+import type { DramatistRole } from '../../../model/dramatist.ts';
+import type { RoleModel } from '../../../model/role.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
+import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
+import { CustomTabBar } from '../../widget/custom_tab_bar.tsx';
+import { EmptyPage } from '../../widget/empty_page.tsx';
+import { CreateCharacterOption } from '../../widget/new_action/create_character_option.tsx';
+import { OwnerRole } from '../role_tab/widgets/owner_role.tsx';
+import {
+  RoleSettingDialog,
+  type RoleSettingResult,
+} from '../task_role_select/widgets/role_setting_dialog.tsx';
+import { RoleListController, type RoleListTab } from './role_list_controller.ts';
+import styles from './role_list_page.module.css';
+import { castRole, chipScrollTarget, scriptRoleOf, tabMemory } from './role_list_rules.ts';
+import { TypeRoleGrid } from './widgets/type_role_grid.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface RoleListPageProps {
   type: string | null;
-  style: string | null;
+  style: number | null;
   role: string | null;
   roleIds: number[] | null;
   isOriginalSoundTask: boolean;
   taskStatus: number;
   taskId: number | null;
+  roleNum: number | null;
   styleId: number | null;
 }
 
+/** The options sheet as the pick page opens it: with the script role's description, gender and style. */
+const CreateOptionSheet = CreateCharacterOption as ComponentType<{
+  close: () => void;
+  promptText?: string;
+  gender?: string;
+  styleId?: number;
+}>;
+
+const tabs = [
+  { label: '我的角色', value: 'owner' as RoleListTab },
+  { label: '角色库', value: 'official' as RoleListTab },
+];
+
+/** The page of casting a script role: the user's own characters or the library by type. */
 export function RoleListPage(props: RoleListPageProps) {
-  return <PlaceholderPage name="RoleListPage" args={{ ...props }} />;
+  return props.taskId !== null ? (
+    <WithTask {...props} taskId={props.taskId} />
+  ) : (
+    <RoleListView {...props} aiVideoTask={false} />
+  );
+}
+
+/** Drama characters are offered only when the task is known to be an AI-video task. */
+function WithTask(props: RoleListPageProps & { taskId: number }) {
+  const task = useWatch(taskControllerProvider(props.taskId));
+  const value = task.kind === 'data' ? task.value : undefined;
+  return <RoleListView {...props} aiVideoTask={value?.type === 0 && value?.subType === 3} />;
+}
+
+function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
+  const { aiVideoTask, isOriginalSoundTask } = props;
+  const navigator = useNavigator();
+  const page = usePage();
+  const container = useContainer();
+  const [controller] = useState(
+    () => new RoleListController(Number.parseInt(props.type ?? '0', 10) || 0, props.style, { container }),
+  );
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
+  const [scriptRole] = useState(() => scriptRoleOf(props.role));
+  const roleIds = props.roleIds ?? [];
+
+  useEffect(() => {
+    controller.mounted = true;
+    void controller.initPage();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => controller.dropDisallowed(aiVideoTask));
+
+  const popWith = (role: DramatistRole, memory: number | null) => page.pop([true, role, memory]);
+
+  const onSetRole = async (picked: RoleModel, ownerCharacterTabType?: number) => {
+    if (picked.id === null || roleIds.includes(picked.id)) return;
+    const given = castRole(scriptRole, picked, isOriginalSoundTask);
+    const result = await showModalBottomSheet<RoleSettingResult>((close) => (
+      <RoleSettingDialog role={given} isOriginalSoundTask={isOriginalSoundTask} close={close} />
+    ));
+    if (!result?.[0] || !controller.mounted) return;
+    popWith(result[1], tabMemory(controller.currentTab, controller.selectedTypeId, ownerCharacterTabType));
+  };
+
+  const onCreateRole = async () => {
+    if (aiVideoTask) {
+      void showModalBottomSheet((close) => (
+        <CreateOptionSheet
+          close={() => close()}
+          promptText={scriptRole.desc ?? undefined}
+          gender={scriptRole.gender ?? undefined}
+          styleId={props.styleId ?? undefined}
+        />
+      ));
+      return;
+    }
+    const prompt = JSON.stringify({ text: scriptRole.desc ?? '', gender: scriptRole.gender ?? '' });
+    const location = `/ai_paint_prepare?fromDrama=true&prompt=${encodeURIComponent(prompt)}&styleId=${
+      props.styleId === null ? '' : props.styleId
+    }`;
+    const popped = await navigator.push(location);
+    const made = createdRole(popped);
+    if (!made || !controller.mounted) return;
+    if (scriptRole.name) made.name = scriptRole.name;
+    popWith(made, controller.selectedTypeId);
+  };
+
+  const tab = controller.currentTab;
+  return (
+    <div className={styles.page} data-testid="role-list-page">
+      <CustomAppBar
+        backgroundImage
+        white
+        titleView={
+          <CustomTabBar
+            items={tabs}
+            alignment="spaceEvenly"
+            initialIndex={tab === 'owner' ? 0 : 1}
+            selectedValue={tab}
+            onChange={(value) => controller.setTab(value)}
+          />
+        }
+      />
+      <div className={styles.body}>
+        {controller.loadState === 'loading' ? (
+          <div className={styles.centre}>
+            <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        ) : controller.loadState === 'failed' ? (
+          <div className={styles.centre} data-testid="role-list-failed">
+            <EmptyPage text="页面加载失败" image="assets/images/status/error.png" />
+            <button type="button" className={styles.retry} onClick={() => void controller.initPage()}>
+              重新加载
+            </button>
+          </div>
+        ) : tab === 'owner' ? (
+          <OwnerRole
+            roleIds={roleIds}
+            childAspectRatio={0.675}
+            showDramaRoles={aiVideoTask}
+            hideDramaRoles={!aiVideoTask}
+            initialType={controller.initialType}
+            onCreateRole={() => void onCreateRole()}
+            onSetRole={(role, type) => void onSetRole(role, type)}
+          />
+        ) : (
+          <OfficialLibrary
+            controller={controller}
+            aiVideoTask={aiVideoTask}
+            roleIds={roleIds}
+            onSetRole={(role) => void onSetRole(role)}
+            onCreateRole={() => void onCreateRole()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The role a creation page popped as a pair (true, role); none otherwise. */
+function createdRole(popped: unknown): DramatistRole | null {
+  if (!Array.isArray(popped) || popped[0] !== true) return null;
+  const role = popped[1];
+  if (role && typeof role === 'object' && 'copyWith' in role) return (role as DramatistRole).copyWith({});
+  return null;
+}
+
+function OfficialLibrary({
+  controller,
+  aiVideoTask,
+  roleIds,
+  onSetRole,
+  onCreateRole,
+}: {
+  controller: RoleListController;
+  aiVideoTask: boolean;
+  roleIds: readonly number[];
+  onSetRole: (role: RoleModel) => void;
+  onCreateRole: () => void;
+}) {
+  const chips = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const types = controller.roleTypes;
+  const index = controller.selectedIndex;
+  const first = types.slice(0, controller.firstRowCount);
+  const second = types.slice(controller.firstRowCount);
+
+  // The pager and the chip rows follow the selected type.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the selection and the shown types
+  useEffect(() => {
+    const pending = controller.takePendingIndex();
+    const target = pending ?? index;
+    if (pending !== null && pending !== index) controller.selectIndex(pending);
+    const box = pager.current;
+    if (box && Math.round(box.scrollLeft / Math.max(1, box.clientWidth)) !== target)
+      box.scrollTo({ left: target * box.clientWidth });
+    const row = chips.current;
+    if (row) {
+      const extent = row.scrollWidth - row.clientWidth;
+      const left = chipScrollTarget(target, controller.firstRowCount, types.length, extent);
+      row.scrollTo({ left, behavior: 'smooth' });
+    }
+  }, [index, types]);
+
+  const onPagerScroll = () => {
+    const box = pager.current;
+    if (!box || box.clientWidth === 0) return;
+    const shown = Math.round(box.scrollLeft / box.clientWidth);
+    if (Math.abs(box.scrollLeft - shown * box.clientWidth) > 2) return;
+    if (shown !== controller.selectedIndex) controller.selectIndex(shown);
+  };
+
+  const chip = (type: (typeof types)[number], i: number) => {
+    const selected = (type.id ?? 0) === controller.selectedTypeId && i === index;
+    return (
+      <button
+        key={`${type.id}-${i}`}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+        onClick={() => controller.selectIndex(i)}
+      >
+        {type.name ?? ''}
+      </button>
+    );
+  };
+
+  const filters = controller.filtersFor(aiVideoTask);
+  return (
+    <div className={styles.official}>
+      {types.length > 0 ? (
+        <div className={styles.chips} ref={chips} data-testid="role-type-chips">
+          <div className={styles.chipRow}>{first.map((t, i) => chip(t, i))}</div>
+          <div className={styles.chipRow}>{second.map((t, i) => chip(t, i + controller.firstRowCount))}</div>
+        </div>
+      ) : null}
+      <div className={styles.filters} data-testid="role-filters">
+        {filters.map((kind: RoleKind, i) => {
+          const on = controller.filter?.key === kind.key;
+          const align = i === 0 ? 'flex-start' : i === filters.length - 1 ? 'flex-end' : 'center';
+          return (
+            <div key={kind.key} className={styles.filterCell} style={{ justifyContent: align }}>
+              <button
+                type="button"
+                aria-pressed={on}
+                className={styles.filter}
+                onClick={() => void controller.toggleFilter(kind)}
+              >
+                <AppImage
+                  src={on ? 'assets/images/icon/selected_icon.png' : 'assets/images/icon/unselected_icon.png'}
+                  width={16}
+                  height={16}
+                />
+                <span>{kind.label}</span>
+              </button>
+            </div>
+          );
+        })}
+      </div>
+      <div
+        className={styles.pager}
+        ref={pager}
+        key={`official-${types.length}-${controller.activeFilterKey}-0`}
+        onScroll={onPagerScroll}
+        data-testid="role-pager"
+      >
+        {types.map((type, i) => (
+          <div className={styles.pagerPage} key={type.id ?? 'none'}>
+            {i === index ? (
+              <TypeRoleGrid
+                typeId={controller.selectedTypeId}
+                filter={controller.filter}
+                allowDrama={aiVideoTask}
+                roleIds={roleIds}
+                onSetRole={onSetRole}
+                onCreateRole={onCreateRole}
+              />
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
