@@ -25,7 +25,7 @@ const categories: [number, number, string][] = [
   [111, 0, '道具'],
   [120, 0, '视频分类'],
   [1201, 120, '爱情'],
-  ...libraryCategories,
+  ...libraryCategories(),
 ];
 
 export const materialTypes = categories.map(([id, parentId, name], weight) => ({

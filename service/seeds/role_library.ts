@@ -6,21 +6,26 @@ import type { Row } from './materials.ts';
 import { files } from './people.ts';
 import { sceneMaterialRows, sceneRoles } from './scene_project.ts';
 
-/** The role types under 101 beyond the two of the material seeds, and one whose id is 0. */
-export const libraryCategories: [number, number, string][] = [
-  [1013, 101, '古风'],
-  [1014, 101, '校园'],
-  [1015, 101, '职场'],
-  [1016, 101, '萌宠'],
-  [1017, 101, '武侠'],
-  [1018, 101, '科幻'],
-  [1019, 101, '萌娃'],
-  [1020, 101, '长辈'],
-  [1021, 101, '动作'],
-  [1022, 101, '新品'],
-  [1023, 101, '漫剧'],
-  [0, 101, '未分类'],
-];
+/**
+ * The role types under 101 beyond the two of the material seeds, and one whose id is 0. A function,
+ * so that the material seeds can read it while these seeds load (they import each other).
+ */
+export function libraryCategories(): [number, number, string][] {
+  return [
+    [1013, 101, '古风'],
+    [1014, 101, '校园'],
+    [1015, 101, '职场'],
+    [1016, 101, '萌宠'],
+    [1017, 101, '武侠'],
+    [1018, 101, '科幻'],
+    [1019, 101, '萌娃'],
+    [1020, 101, '长辈'],
+    [1021, 101, '动作'],
+    [1022, 101, '新品'],
+    [1023, 101, '漫剧'],
+    [0, 101, '未分类'],
+  ];
+}
 
 /** The fixture a character of a role type draws like: the AI photo one (3), the knight (7), a skeleton. */
 function fixtureFor(roleType: number, i: number): number {
@@ -105,7 +110,7 @@ export function libraryMaterialRows(base: string, seeded: Map<number, Row>): [nu
     const row = fixtures.get(fixture) ?? {};
     return Object.fromEntries(drawingFields.map((key) => [key, row[key] ?? null]));
   };
-  const names = new Map(libraryCategories.map(([id, , name]) => [id, name]));
+  const names = new Map(libraryCategories().map(([id, , name]) => [id, name]));
   const rows: [number, Row][] = libraryRoles().map((role) => {
     const fixture = fixtures.get(role.fixture) ?? {};
     return [
@@ -119,7 +124,7 @@ export function libraryMaterialRows(base: string, seeded: Map<number, Row>): [nu
         role_type: role.roleType,
         type_id_list: [101, role.typeId],
         type_name_list: ['角色', names.get(role.typeId) ?? ''],
-        thumbnail: files.picture(base, `thumb_${role.id}`),
+        thumbnail: files.media(base, `cover_${role.id}_role.svg`),
         recommend: 1,
         user_id: '0',
         private: 0,

@@ -68,7 +68,9 @@ function Grid({ typeId, filter, allowDrama, roleIds, onSetRole, onCreateRole }: 
       <div className={styles.grid} data-testid="role-grid">
         <button type="button" className={styles.create} onClick={onCreateRole} aria-label="创建角色">
           <DashedDecoration fillColor="#FFFFFF" className={styles.createFrame}>
-            <AppImage src="assets/images/icon/icon_add_bold.png" width={24} height={24} />
+            <span className={styles.createIcon}>
+              <AppImage src="assets/images/icon/icon_add_bold.png" width={24} height={24} />
+            </span>
           </DashedDecoration>
           <span className={styles.createLabel}>创建角色</span>
         </button>
