@@ -1,5 +1,6 @@
 import { RoleApiService } from '../../../api/role_api.ts';
 import { characterParentTypeId, type RoleKind, roleKinds } from '../../../depend/role_kind.ts';
+import { PaginationState } from '../../../model/api_response.ts';
 import type { MaterialTypeModel } from '../../../model/material_type.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
@@ -186,7 +187,13 @@ export class RoleListController {
   typeHasAnyRoleMatchingFilter(typeId: number, filter: RoleKind | null): Promise<boolean> {
     if (filter === null) return Promise.resolve(true);
     return this.probes.answer(officialTypeCacheKey(filter.key, typeId), async () => {
-      const page = await this.container.future(typeRolesProvider(typeId));
+      const provider = typeRolesProvider(typeId);
+      // A holder whose last load failed loads again rather than answering its old failure.
+      if (this.container.has(provider) && this.container.read(provider).hasError)
+        this.container.refresh(provider);
+      const page = await this.container.future(provider);
+      // The holder gives the shared empty page for a refused reply: that is no answer either.
+      if (page === PaginationState.empty) throw new Error(`the roles of type ${typeId} were refused`);
       return applyRoleTypeFilters(page.list as RoleModel[], filter).length > 0;
     });
   }
