@@ -12,6 +12,7 @@ import { CustomTabBar } from '../../widget/custom_tab_bar.tsx';
 import { EmptyPage } from '../../widget/empty_page.tsx';
 import { CreateCharacterOption } from '../../widget/new_action/create_character_option.tsx';
 import { OwnerRole } from '../role_tab/widgets/owner_role.tsx';
+import { readRolePick } from '../task_role_select/role_list_ops.ts';
 import {
   RoleSettingDialog,
   type RoleSettingResult,
@@ -169,12 +170,12 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
   );
 }
 
-/** The role a creation page popped as a pair (true, role); none otherwise. */
+/** The role a creation page popped as a pair (true, role), as values or as JSON text; none otherwise. */
 function createdRole(popped: unknown): DramatistRole | null {
-  if (!Array.isArray(popped) || popped[0] !== true) return null;
-  const role = popped[1];
-  if (role && typeof role === 'object' && 'copyWith' in role) return (role as DramatistRole).copyWith({});
-  return null;
+  const accepted = Array.isArray(popped)
+    ? popped[0] === true
+    : typeof popped === 'string' && /^\s*\[\s*true\b/.test(popped);
+  return accepted ? (readRolePick(popped)?.role.copyWith({}) ?? null) : null;
 }
 
 function OfficialLibrary({
