@@ -1,9 +1,10 @@
 // The role pick page's library: its type chips, the kind filters that probe the types six at a
 // time, the failure view, "创建角色", and the used-roles page.
 import type { Page } from '@playwright/test';
+import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { libraryTile, rolePickPage } from './role_pick_steps.ts';
-import { logInToApp, seedTask, textScript } from './task_flow.ts';
+import { castScript, logInToApp, owner, seedTask, textScript } from './task_flow.ts';
 
 const listPath = '/qh/admin/material/list';
 const chips = (page: Page) => rolePickPage(page).getByTestId('role-type-chips').getByRole('tab');
@@ -129,4 +130,34 @@ test('the used-roles page: 17 characters end at once, 18 load on at the end; a t
   await expect(shown.getByText('正在加载')).toBeVisible();
   await shown.getByTestId('used-roles-footer').scrollIntoViewIfNeeded();
   await expect(shown.getByText('已加载全部')).toBeVisible();
+});
+
+test('library characters of the AI photo and drama kinds draw in the editor after the transfer', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await standIn.settings({ jobPolls: 1 });
+  const script = castScript();
+  // 周小满 is an AI photo character, 陈小满 a drama character of "少女".
+  const cast = new Map([
+    [5101, 5301],
+    [5102, 5303],
+  ]);
+  for (const role of script.role_list as { role_id: number }[])
+    role.role_id = cast.get(role.role_id) ?? role.role_id;
+  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
+    for (const l of scene.dialogue_list) l.role_id = cast.get(l.role_id) ?? l.role_id;
+  const id = await seedTask(request, standIn.url, script, { style_id: 1 });
+  await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
+  await page.goto(`/project_transfer_status?projectId=${id}`);
+  await page.waitForURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 30_000 });
+  await openEditorOn(page, id);
+  for (const roleId of [5301, 5303])
+    expect(
+      (await standIn.requests('/qh/admin/emotion/action/list')).some((r) =>
+        r.query.includes(`role_id=${roleId}`),
+      ),
+    ).toBe(true);
+  await page.screenshot({ path: 'test-results/role_pick_editor.png' });
 });
