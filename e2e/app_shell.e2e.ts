@@ -35,18 +35,21 @@ test('the tab bar shows its icons, highlights the open tab and re-tapping it ret
     'assets/images/icon/icon_assets_active.png',
   );
   await expect(page).toHaveURL(/\/user_assets$/);
+  await expect(page.locator('[data-page]:visible').getByTestId('login-prompt')).toBeVisible();
+  // A tab's own stack: the inspiration tab is still a workbench that can open a page of its own.
+  await tab(page, '灵感').click();
   await page.locator('[data-page]:visible').getByRole('button', { name: '打开子页面' }).click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
+  await expect(pageName(page)).toHaveText('InspirationPage/子页面');
   await tab(page, '我').click();
   await expect(page.getByTestId('user-page')).toBeVisible();
   // Android back pops the branch's own stack first.
-  await tab(page, '作品').click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage/子页面');
   await page.goBack();
-  await expect(pageName(page)).toHaveText('UserAssetsPage');
+  await expect(pageName(page)).toHaveText('InspirationPage');
   await page.locator('[data-page]:visible').getByRole('button', { name: '打开子页面' }).click();
-  await tab(page, '作品').click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage');
+  await tab(page, '灵感').click();
+  await expect(pageName(page)).toHaveText('InspirationPage');
 });
 
 test('a guest tapping the plus button goes to the login page first, and "登录成功！" follows the login', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logInOnPage } from './login_flow.ts';
+import { logIn, logInOnPage } from './login_flow.ts';
 
 const pageName = (page: Page) => page.locator('[data-page]:visible [data-testid="page-name"]');
 const visiblePage = (page: Page) => page.locator('[data-page]:visible');
@@ -21,23 +21,24 @@ test.beforeEach(async ({ page, standIn }) => {
 });
 
 test('each tab keeps its own stack across switches', async ({ page }) => {
+  await logIn(page);
   await page.goto('/inspiration');
   await expect(pageName(page)).toHaveText('InspirationPage');
   await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
 
+  // The assets tab is kept as the user left it: on "角色".
   await tab(page, '作品').click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage');
   await expect(page).toHaveURL(/\/user_assets$/);
-  await visiblePage(page).getByRole('button', { name: '打开子页面' }).click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
+  await visiblePage(page).getByRole('tab', { name: '角色' }).click();
+  await expect(visiblePage(page).getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '首页').click();
   await expect(homePage(page)).toBeVisible();
   await tab(page, '灵感').click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
   await tab(page, '作品').click();
-  await expect(pageName(page)).toHaveText('UserAssetsPage/子页面');
+  await expect(visiblePage(page).getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, '作品')).toHaveAttribute('aria-current', 'page');
   await tab(page, '灵感').click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
@@ -132,7 +133,6 @@ const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing']
     'MaterialDetailPage',
     { materialId: null, materialType: 7 },
   ],
-  ['/user_assets?tab=character', 'UserAssetsPage', { tab: 'UserAssetsTab.character' }],
   ['/rolePreview?roleId=abc', '', 'error'],
 ];
 

@@ -60,13 +60,14 @@ test('"沙雕角色" probes the types six at a time, hides those without one in 
   expect((await standIn.requests(listPath)).length - before).toBe(12);
 });
 
-test('an AI-video task offers "漫剧角色" and its drama characters; "创建角色" opens the creation options', async ({
+test('an AI-video task offers "漫剧角色" and its drama characters; a character generated from the options is cast', async ({
   page,
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, textScript(), { type: 0, sub_type: 3 });
-  await page.goto(`/roleList?taskId=${id}&roleIds=[]&styleId=1`);
+  const id = await seedTask(request, standIn.url, textScript(), { type: 0, sub_type: 3, style_id: 1 });
+  await page.goto(`/task_role_select?projectId=${id}`);
+  await page.getByRole('button', { name: '小雨的形象' }).click();
   await expect(filter(page, '漫剧角色')).toBeVisible();
   await expect(libraryTile(page, '陈小满')).toBeVisible();
   await filter(page, '漫剧角色').click();
@@ -75,6 +76,58 @@ test('an AI-video task offers "漫剧角色" and its drama characters; "创建�
   await expect(libraryTile(page, '陈小满').locator('[data-kind="manju"]')).toBeVisible();
   await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
   await expect(page.getByText('选择创建方式')).toBeVisible();
+  await page.getByRole('button', { name: '生成', exact: true }).click();
+  await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
+  await page
+    .getByLabel('返回值')
+    .filter({ visible: true })
+    .fill(JSON.stringify([true, { role_id: 5301, name: '新角色', tone_id: 701 }]));
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByTestId('role-identify-select')).toBeVisible();
+  await expect(page.getByRole('button', { name: '更换形象' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '小雨的形象' })).toBeVisible();
+});
+
+test('"我的角色": picks from "已保存" and "最近使用" come back as -1 and -3 and open there next time', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_role_select?projectId=${id}`);
+  await page.getByRole('button', { name: '小雨的形象' }).click();
+  await rolePickPage(page).getByRole('tab', { name: '我的角色' }).click();
+  // The saved grid comes first; the recently used one holds the user's characters too.
+  const own = (name: string) =>
+    rolePickPage(page).getByTestId('own-role-item').filter({ hasText: name }).first();
+  await expect(own('自建角色05')).toBeVisible();
+  // No drama character for a task that is not an AI-video task.
+  await expect(own('我的漫剧角色')).toHaveCount(0);
+  await own('自建角色05').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('role-identify-select')).toBeVisible();
+
+  await page.getByRole('button', { name: '阿杰的形象' }).click();
+  await expect(page).toHaveURL(/\/roleList\?.*type=-1/);
+  await expect(rolePickPage(page).getByRole('tab', { name: '已保存' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(own('自建角色05')).toHaveAttribute('aria-pressed', 'true');
+  await rolePickPage(page).getByRole('tab', { name: '最近使用' }).click();
+  await expect(own('阿杰')).toBeVisible();
+  await expect(own('陈小满')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/role_pick_recent.png' });
+  await own('阿杰').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('role-identify-select')).toBeVisible();
+
+  await page.getByRole('button', { name: '更换形象' }).first().click();
+  await expect(page).toHaveURL(/\/roleList\?.*type=-3/);
+  await expect(rolePickPage(page).getByRole('tab', { name: '最近使用' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('"创建角色" of another task opens the AI paint page for the script role and casts what it made', async ({

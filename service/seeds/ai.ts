@@ -1,3 +1,4 @@
+import { ownAlbumRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 
 /** The picture prompt of a seeded AI role or album. */
@@ -96,6 +97,7 @@ export function seedAi(base: string) {
     albums: new Map<number, Row>([
       [301, album(base, 301, seedUser, 1, null)],
       [302, album(base, 302, otherUser, 1, null)],
+      ...ownAlbumRows(base),
     ]),
     history: new Map<number, Row>([
       [401, paintHistory(base, 401, seedUser, 0)],

@@ -1,3 +1,4 @@
+import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
 import { sceneMaterialRows } from './scene_project.ts';
@@ -199,6 +200,7 @@ export function seedMaterials(base: string) {
   const byId = new Map([
     ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
     ...sceneMaterialRows(base),
+    ...ownCharacterRows(base),
   ]);
   for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);
   return {

@@ -62,6 +62,7 @@ import {
   X,
 } from 'lucide-react';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
+import { characterAssets } from './character_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
@@ -94,6 +95,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
 export interface ImageAsset {
@@ -293,6 +295,8 @@ export const assetTable = {
   'assets/audio/audio_aigc_identifier.MP3': audio(aigcIdentifierAudio),
   ...editorAssets,
   ...homeAssets,
+  ...characterAssets,
+  ...userAssetsAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;

@@ -50,5 +50,6 @@ export function showModalBottomSheet<T>(
     barrier,
     barrierDismissible: dismissible,
     placement: 'bottom',
+    sheet: true,
   }).result;
 }

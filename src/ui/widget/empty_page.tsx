@@ -158,12 +158,22 @@ export function DashedDecoration({
 }
 
 /** The dashed "create" tile that stands first in the character and project grids. */
-export function GridCreateButtonItem({ onTap, label }: { onTap: () => void; label: string }) {
+export function GridCreateButtonItem({
+  onTap,
+  label,
+  icon = 'assets/images/icon/icon_add_bold.png',
+  iconSize = 30,
+}: {
+  onTap: () => void;
+  label: string;
+  icon?: AssetPath;
+  iconSize?: number;
+}) {
   return (
     <button type="button" className={styles.createTile} onClick={onTap}>
       <DashedDecoration fillColor="#FFFFFF" className={styles.fillCell}>
         <div className={styles.createColumn}>
-          <AppImage src="assets/images/icon/icon_add_bold.png" width={30} height={30} />
+          <AppImage src={icon} width={iconSize} height={iconSize} />
           <div className={styles.createLabel}>{label}</div>
         </div>
       </DashedDecoration>

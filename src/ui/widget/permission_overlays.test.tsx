@@ -19,3 +19,16 @@ describe('the permission overlays', () => {
     expect(store.entries.map((e) => e.id)).toEqual([other.id]);
   });
 });
+
+describe('closing all of the permission flow', () => {
+  it('closes the dialogs and the cards, and leaves an open bottom sheet (a pick started from it)', async () => {
+    const store = new OverlayStore();
+    const sheet = store.show(() => null, { placement: 'bottom', sheet: true });
+    const dialog = store.show(() => null, { placement: 'center' });
+    const ui = new PermissionOverlays(store);
+    ui.showCard(PermissionDescribe.videos);
+    ui.closeAll();
+    expect(store.entries.map((e) => e.id)).toEqual([sheet.id]);
+    expect(dialog.isOpen).toBe(false);
+  });
+});

@@ -51,8 +51,8 @@ export class PermissionOverlays {
     });
   }
 
-  /** Closes every open overlay dialog of the layer, whoever opened it. */
+  /** Closes every open overlay dialog of the layer, whoever opened it (bottom sheets stay). */
   closeAll(): void {
-    for (const entry of [...this.context.entries]) entry.close(undefined);
+    for (const entry of [...this.context.entries]) if (!entry.options.sheet) entry.close(undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RoleKind } from '../../../depend/role_kind.ts';
 import type { DramatistRole } from '../../../model/dramatist.ts';
 import type { RoleModel } from '../../../model/role.ts';
@@ -33,14 +33,6 @@ export interface RoleListPageProps {
   roleNum: number | null;
   styleId: number | null;
 }
-
-/** The options sheet as the pick page opens it: with the script role's description, gender and style. */
-const CreateOptionSheet = CreateCharacterOption as ComponentType<{
-  close: () => void;
-  promptText?: string;
-  gender?: string;
-  styleId?: number;
-}>;
 
 const tabs = [
   { label: '我的角色', value: 'owner' as RoleListTab },
@@ -95,18 +87,8 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
     popWith(result[1], tabMemory(controller.currentTab, controller.selectedTypeId, ownerCharacterTabType));
   };
 
-  const onCreateRole = async () => {
-    if (aiVideoTask) {
-      void showModalBottomSheet((close) => (
-        <CreateOptionSheet
-          close={() => close()}
-          promptText={scriptRole.desc ?? undefined}
-          gender={scriptRole.gender ?? undefined}
-          styleId={props.styleId ?? undefined}
-        />
-      ));
-      return;
-    }
+  /** The AI paint page for the script role; the character it made is cast at once. */
+  const paintForRole = async () => {
     const prompt = JSON.stringify({ text: scriptRole.desc ?? '', gender: scriptRole.gender ?? '' });
     const location = `/ai_paint_prepare?fromDrama=true&prompt=${encodeURIComponent(prompt)}&styleId=${
       props.styleId === null ? '' : props.styleId
@@ -116,6 +98,20 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
     if (!made || !controller.mounted) return;
     if (scriptRole.name) made.name = scriptRole.name;
     popWith(made, controller.selectedTypeId);
+  };
+
+  // An AI-video task first offers the ways of making a character; the generated one is cast too.
+  const onCreateRole = () => {
+    if (!aiVideoTask) return paintForRole();
+    void showModalBottomSheet((close) => (
+      <CreateCharacterOption
+        close={() => close()}
+        promptText={scriptRole.desc ?? undefined}
+        gender={scriptRole.gender ?? undefined}
+        styleId={props.styleId ?? undefined}
+        onGenerate={() => void paintForRole()}
+      />
+    ));
   };
 
   const tab = controller.currentTab;

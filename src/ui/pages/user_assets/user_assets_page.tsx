@@ -1,11 +1,59 @@
-import type { UserAssetsTab } from '../../../model/user.ts';
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useState } from 'react';
+import { UserAssetsTab } from '../../../model/user.ts';
+import { useWatch } from '../../../platform/state/index.ts';
+import { userInfoProvider } from '../../../provider/user_info_provider.ts';
+import { assetUrl } from '../../assets/asset_table.ts';
+import { CustomTabBar, type CustomTabBarItem } from '../../widget/custom_tab_bar.tsx';
+import { AssetsPageScopeProvider, useNewAssetsPageScope } from './assets_page_scope.tsx';
+import styles from './user_assets_page.module.css';
+import { UserCharacters } from './widgets/user_characters.tsx';
+import { UserNoLogin } from './widgets/user_no_login.tsx';
+import { UserVideos } from './widgets/user_videos.tsx';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface UserAssetsPageProps {
   tab: UserAssetsTab | null;
 }
 
-export function UserAssetsPage(props: UserAssetsPageProps) {
-  return <PlaceholderPage name="UserAssetsPage" args={{ ...props }} />;
+const tabItems: readonly CustomTabBarItem<UserAssetsTab>[] = UserAssetsTab.values.map((tab) => ({
+  label: tab.label,
+  value: tab,
+}));
+
+/** The assets tab: the user's videos and characters; a guest sees the login prompt. */
+export function UserAssetsPage({ tab }: UserAssetsPageProps) {
+  const user = useWatch(userInfoProvider);
+  // Chosen once: a later visit with another `tab` keeps the tab the user left the page on.
+  const [currentTab, setCurrentTab] = useState(() => tab ?? UserAssetsTab.video);
+  // Speech recognition reruns started from a tile end with the page.
+  const scope = useNewAssetsPageScope();
+  const loggedIn = (user?.id ?? 0) !== 0;
+  if (!loggedIn) {
+    return (
+      <div className={styles.guest} data-testid="user-assets-page">
+        <UserNoLogin />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url("${assetUrl('assets/images/common/bg@2x.png')}")` }}
+      data-testid="user-assets-page"
+    >
+      <div className={styles.tabs}>
+        <CustomTabBar
+          items={tabItems}
+          selectedValue={currentTab}
+          onChange={setCurrentTab}
+          alignment="spaceEvenly"
+          tabHeight={32}
+        />
+      </div>
+      <div className={styles.content}>
+        <AssetsPageScopeProvider value={scope}>
+          {currentTab === UserAssetsTab.video ? <UserVideos /> : <UserCharacters />}
+        </AssetsPageScopeProvider>
+      </div>
+    </div>
+  );
 }

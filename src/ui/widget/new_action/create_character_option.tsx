@@ -1,30 +1,180 @@
+import { UploadApiService, UploadType } from '../../../api/upload_api.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { logd } from '../../../logging/logger.ts';
+import { files } from '../../../platform/files/files.ts';
+import { decodeImage } from '../../../platform/image/image.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
+import { ImageHelper } from '../../../qh_spine/utils/image.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
-import { QhBottomSheetBuilder, SheetHeader } from '../bottom_sheet_builder.tsx';
-import styles from './new_action.module.css';
+import { QhBottomSheetBuilder, showModalBottomSheet } from '../bottom_sheet_builder.tsx';
+import { ConfirmButton } from '../buttons.tsx';
+import { ShowDialogUtils } from '../show_alert_dialog.tsx';
+import { SingleLoading } from '../ui_dialog.tsx';
+import { type CharacterSeed, paintPrepareLocation, uploadCharacterPhoto } from './create_character_flow.ts';
+import styles from './create_character_option.module.css';
 
-/** The sheet "选择创建方式": start a new AI character from a description. */
-export function CreateCharacterOption({ close }: { close: () => void }) {
-  const fromDescription = () => {
+export interface CreateCharacterOptionProps extends CharacterSeed {
+  /** Closes the option sheet. */
+  close: () => void;
+  /**
+   * The host's own way to the AI paint page, for a host that takes the made character back (the
+   * role pick page); without one the sheet opens the page itself.
+   */
+  onGenerate?: () => void;
+}
+
+/** Stores a picked photo under a generated name (its own name never reaches a path) and uploads it. */
+async function uploadPhoto(photo: Blob): Promise<string> {
+  const path = `temp/picked/${crypto.randomUUID()}.img`;
+  try {
+    await files().write(path, photo);
+  } catch (error) {
+    Utils.toast('上传图片失败');
+    throw error;
+  }
+  try {
+    return await UploadApiService.uploadImage(path, { type: UploadType.web, compressType: 1 });
+  } finally {
+    void files()
+      .remove(path)
+      .catch(() => {});
+  }
+}
+
+async function measure(photo: Blob) {
+  const picture = await decodeImage(photo);
+  if (!picture) return null;
+  const size = { width: picture.width, height: picture.height };
+  picture.close();
+  return size;
+}
+
+/** The sheet "选择创建方式": a new character from a description (AI paint) or from a photo. */
+export function CreateCharacterOption({
+  close,
+  promptText,
+  gender,
+  styleId,
+  onGenerate,
+}: CreateCharacterOptionProps) {
+  const handleGenerateCharacterTap = () => {
     close();
-    const prompt = JSON.stringify({ text: '', gender: '' });
-    const target = `/ai_paint_prepare?fromList=true&prompt=${encodeURIComponent(prompt)}`;
-    void appNavigator().push(UserInfoCompat.isLogin ? target : '/login');
+    if (UserInfoCompat.isLogin && onGenerate) onGenerate();
+    else
+      void appNavigator().push(
+        UserInfoCompat.isLogin ? paintPrepareLocation({ promptText, gender, styleId }) : '/login',
+      );
   };
+
+  const handleUploadCharacterContinue = () =>
+    uploadCharacterPhoto({
+      pick: async () => (await ImageHelper.pickImage())?.blob ?? null,
+      measure,
+      toast: (text) => Utils.toast(text),
+      alertTooSmall: () =>
+        void new ShowDialogUtils().showAlertDialog({
+          title: '提示',
+          text: '分辨率需大于500*500',
+          cancel: false,
+          confirm: false,
+        }),
+      showLoading: () => void SingleLoading.showLoading(),
+      hideLoading: () => SingleLoading.hiddenLoading(),
+      upload: uploadPhoto,
+      closeSheet: close,
+      push: (location) => void appNavigator().push(location),
+    }).catch((error) => logd(`handleUploadCharacterContinue error: ${error}`));
+
+  const handleUploadCharacterTap = () => {
+    if (!UserInfoCompat.isLogin) {
+      void appNavigator().push('/login');
+      return;
+    }
+    void showModalBottomSheet<boolean>((closeTips) => (
+      <CreateOperateTipDialog
+        title="使用照片建议"
+        close={closeTips}
+        onContinue={() => void handleUploadCharacterContinue()}
+      />
+    ));
+  };
+
   return (
     <QhBottomSheetBuilder>
-      <SheetHeader title="选择创建方式" onClose={close} />
-      <button type="button" className={styles.option} onClick={fromDescription}>
-        <span className={styles.optionIcon}>
-          <AppImage src="assets/images/icon/icon_bottom_char.png" width={24} height={24} />
-        </span>
-        <span className={styles.optionText}>
-          <b>描述生成角色</b>
-          <small>输入角色描述，AI为你绘制形象</small>
-        </span>
-        <AppImage src="assets/images/icon/arrow.png" width={12} height={12} />
-      </button>
+      <div className={styles.options} data-testid="create-character-option">
+        <div className={styles.title}>选择创建方式</div>
+        <div className={styles.cards}>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.generate}`}
+            aria-label="生成"
+            onClick={handleGenerateCharacterTap}
+          >
+            <AppImage
+              src="assets/images/character_tab/generate_character_image.png"
+              fit="cover"
+              className={styles.cardPicture}
+            />
+          </button>
+          <button
+            type="button"
+            className={`${styles.card} ${styles.upload}`}
+            aria-label="上传"
+            onClick={handleUploadCharacterTap}
+          >
+            <AppImage
+              src="assets/images/character_tab/upload_character_image.png"
+              fit="cover"
+              className={styles.cardPicture}
+            />
+          </button>
+        </div>
+      </div>
+    </QhBottomSheetBuilder>
+  );
+}
+
+/** The photo advice before a photo is picked: a good and a bad example, then "继续". */
+export function CreateOperateTipDialog({
+  title,
+  onContinue,
+  close,
+}: {
+  title: string;
+  onContinue: () => void;
+  /** Closes this sheet with a value (true after "继续"). */
+  close: (value?: boolean) => void;
+}) {
+  return (
+    <QhBottomSheetBuilder>
+      <div className={styles.tips} data-testid="create-operate-tip">
+        <div className={styles.tipsHeader}>
+          <span>{title}</span>
+          <button type="button" className={styles.tipsClose} aria-label="关闭" onClick={() => close()}>
+            <AppImage src="assets/images/icon/close_black.png" height={20} width={20} />
+          </button>
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.examples}>
+          <div className={styles.exampleLabel}>正确示例</div>
+          <AppImage src="assets/images/ai_paint/tips_2.png" width="100%" height="auto" />
+          <div className={styles.exampleLabel}>错误示例</div>
+          <AppImage src="assets/images/ai_paint/tips_1.png" width="100%" height="auto" />
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.bottom}>
+          <ConfirmButton
+            text="继续"
+            width={220}
+            height={48}
+            onTap={() => {
+              close(true);
+              onContinue();
+            }}
+          />
+        </div>
+      </div>
     </QhBottomSheetBuilder>
   );
 }

@@ -11,6 +11,8 @@ export interface OverlayOptions {
   placement?: 'center' | 'bottom' | 'fill';
   /** Touches pass through the overlay (and its barrier) to what lies under it. */
   passThrough?: boolean;
+  /** A modal bottom sheet: it stays when the open dialogs are closed all at once. */
+  sheet?: boolean;
 }
 
 /** One open dialog, loading indicator or sheet; closed only through its own handle. */

@@ -8,19 +8,11 @@ import { AudioPlayer } from '../../../platform/audio_player/audio_player.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../loading_sheet_view.tsx';
+import { scrollParent } from '../scroll_parent.ts';
 import styles from './timbre_list.module.css';
 import { loadTimbreCategory, loadTimbreStart, type TimbreType } from './timbre_loader.ts';
 
 const COLUMNS = 4;
-
-/** The nearest ancestor that scrolls (the host's scroll area), or the page. */
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return document.scrollingElement as HTMLElement | null;
-}
 
 /**
  * The voice chooser: a bar of categories above a grid of voices, the role's current voice framed;

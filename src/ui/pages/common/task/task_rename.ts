@@ -13,10 +13,13 @@ export interface RenameDeps {
   toast(text: string): void;
 }
 
-/** Checks and saves a new name; a censor failure, a refusal or a failed save is shown, nothing silent. */
-export async function renameTask(projectId: number | null, typed: string, deps: RenameDeps): Promise<void> {
-  if (projectId === null || projectId === 0) return;
-  const name = typed.trim();
+export type CensorDeps = Pick<RenameDeps, 'censor' | 'alert' | 'sensitive'>;
+
+/**
+ * The text censor on a name: true when it passes. A failed or refused check and a hit are shown
+ * (fail-closed): the alert "敏感词检测失败，请稍后重试" or the tip with the words found.
+ */
+export async function censorPasses(name: string, deps: CensorDeps): Promise<boolean> {
   let reply: JsonObject;
   try {
     reply = await deps.censor([name], 4);
@@ -25,14 +28,22 @@ export async function renameTask(projectId: number | null, typed: string, deps: 
   }
   if (reply.code !== 0) {
     deps.alert('敏感词检测失败，请稍后重试');
-    return;
+    return false;
   }
   const data = isJsonObject(reply.data) ? reply.data : {};
   if (Array.isArray(data.hit_index) && data.hit_index.length > 0) {
     const words = Array.isArray(data.risk_words) ? data.risk_words.filter((w) => typeof w === 'string') : [];
     deps.sensitive(words.length > 0 ? words.join(',') : '包含敏感词，请重新输入');
-    return;
+    return false;
   }
+  return true;
+}
+
+/** Checks and saves a new name; a censor failure, a refusal or a failed save is shown, nothing silent. */
+export async function renameTask(projectId: number | null, typed: string, deps: RenameDeps): Promise<void> {
+  if (projectId === null || projectId === 0) return;
+  const name = typed.trim();
+  if (!(await censorPasses(name, deps))) return;
   try {
     const [, task] = await Promise.all([deps.saveProject(name), deps.saveTask(name)]);
     // A save the service refused keeps the old name: say so rather than leave it unexplained.

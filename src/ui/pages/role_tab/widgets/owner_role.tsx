@@ -1,6 +1,20 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { isDramaRole } from '../../../../depend/role_kind.ts';
+import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import type { RoleModel } from '../../../../model/role.ts';
+import { type AnyProvider, useContainer, useHolder, useWatch } from '../../../../platform/state/index.ts';
+import {
+  roleRecommendListNotifierProvider,
+  userOwnerRoleListNotifierProvider,
+} from '../../../../provider/paged_list_providers.ts';
+import { userInfoNotifierProvider } from '../../../../provider/user_info_provider.ts';
+import { GridCreateButtonItem } from '../../../widget/empty_page.tsx';
+import { EmptyRolePage } from './empty_role_page.tsx';
+import { ListFailed, ListLoading, OwnListGrid } from './own_list_grid.tsx';
+import styles from './owner_role.module.css';
+import { ReshowDetector } from './reshow_detector.tsx';
+import { RoleItem } from './role_item.tsx';
 
-// Stands in until the own-character panel is built.
 export interface OwnerRoleProps {
   /** Ids already cast in the script; their tiles are marked and ignore taps. */
   roleIds: readonly number[];
@@ -16,6 +30,238 @@ export interface OwnerRoleProps {
   onSetRole: (role: RoleModel, ownerCharacterTabType: number) => void;
 }
 
-export function OwnerRole(_props: OwnerRoleProps) {
-  return <div data-testid="owner-role" />;
+/** Tab memory of a pick from "已保存" and from "最近使用". */
+export const savedTabType = -1;
+export const recentTabType = -3;
+
+const subTabs = ['已保存', '最近使用'] as const;
+
+/** The sub-tab the panel opens on: "最近使用" for the tab memories -2 and -3. */
+export function initialSubTab(initialType: number | null): number {
+  return initialType === -2 || initialType === -3 ? 1 : 0;
+}
+
+/** The characters the panel lists: drama characters only where they are allowed. */
+export function withoutDramaRoles(roles: readonly RoleModel[], drop: boolean): readonly RoleModel[] {
+  return drop ? roles.filter((role) => !isDramaRole(role)) : roles;
+}
+
+/** Reloads a list from its first page unless a load of it is running already. */
+function refreshUnlessLoading(container: ReturnType<typeof useContainer>, p: AnyProvider) {
+  const current = container.read(p) as { isLoading?: boolean };
+  if (!current.isLoading) container.refresh(p);
+}
+
+/** The "我的角色" tab of the role pick page: the user's saved characters and the recently used ones. */
+export function OwnerRole(props: OwnerRoleProps) {
+  const { initialType } = props;
+  const container = useContainer();
+  const [tab, setTab] = useState(() => initialSubTab(initialType));
+  const [showSubTabs, setShowSubTabs] = useState(true);
+  const ownList = userOwnerRoleListNotifierProvider(20);
+
+  // After the current frame, and only when it changes.
+  const toggleSubTabs = useCallback((visible: boolean) => {
+    requestAnimationFrame(() => setShowSubTabs(visible));
+  }, []);
+
+  const init = () => {
+    setShowSubTabs(true);
+    toggleSubTabs(true);
+    if (initialSubTab(initialType) === 1) setTab(1);
+  };
+
+  return (
+    <ReshowDetector
+      detectorKey="ownerRole"
+      className={styles.panel}
+      onReshow={() => {
+        init();
+        if (UserInfoCompat.isLogin) refreshUnlessLoading(container, ownList);
+      }}
+    >
+      {showSubTabs ? (
+        <div className={styles.subTabs} role="tablist">
+          {subTabs.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              className={`${styles.chip} ${tab === index ? styles.chipSelected : ''}`}
+              onClick={() => setTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <SwipePages index={tab} onSwipe={setTab}>
+        <SavedRolesTab {...props} toggleSubTabs={toggleSubTabs} />
+        <HistoryRoleList {...props} />
+      </SwipePages>
+    </ReshowDetector>
+  );
+}
+
+/** Pages side by side, one shown; a sideways swipe moves to the neighbour. */
+function SwipePages({
+  index,
+  onSwipe,
+  children,
+}: {
+  index: number;
+  onSwipe: (index: number) => void;
+  children: ReactNode[];
+}) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const count = children.length;
+  return (
+    <div
+      className={styles.pagesFrame}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = { x: t.clientX, y: t.clientY };
+      }}
+      onTouchEnd={(e) => {
+        const from = start.current;
+        const t = e.changedTouches[0];
+        start.current = null;
+        if (!from || !t) return;
+        const dx = t.clientX - from.x;
+        if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+        const next = Math.min(count - 1, Math.max(0, index + (dx < 0 ? 1 : -1)));
+        if (next !== index) onSwipe(next);
+      }}
+    >
+      <div className={styles.pages} style={{ transform: `translateX(${-index * 100}%)` }}>
+        {children.map((child, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed positions.
+          <div key={i} className={styles.page} aria-hidden={i !== index} role="tabpanel">
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The first cell of both grids. */
+function CreateRoleButton({ onCreateRole }: { onCreateRole: () => void }) {
+  return (
+    <GridCreateButtonItem
+      label="创建角色"
+      icon="assets/images/icon/icon_add_2.png"
+      iconSize={20}
+      onTap={onCreateRole}
+    />
+  );
+}
+
+/** A tap on a character: cast ones do nothing. */
+function pick(props: OwnerRoleProps, tabType: number) {
+  return (role: RoleModel) => {
+    if (props.roleIds.includes(role.id ?? 0)) return;
+    props.onSetRole(role, tabType);
+  };
+}
+
+function SavedRolesTab(props: OwnerRoleProps & { toggleSubTabs: (visible: boolean) => void }) {
+  const { hideDramaRoles, toggleSubTabs } = props;
+  const user = useWatch(userInfoNotifierProvider);
+  const loggedIn = !!user.value?.id;
+  if (!loggedIn)
+    return (
+      <div className={styles.emptyBox}>
+        <EmptyRolePage label="角色" />
+      </div>
+    );
+  return <SavedRolesGrid {...props} toggleSubTabs={toggleSubTabs} drop={hideDramaRoles} />;
+}
+
+function SavedRolesGrid(
+  props: OwnerRoleProps & { toggleSubTabs: (visible: boolean) => void; drop: boolean },
+) {
+  const { toggleSubTabs, drop, roleIds, childAspectRatio, onCreateRole } = props;
+  const container = useContainer();
+  const p = userOwnerRoleListNotifierProvider(20);
+  const state = useWatch(p);
+  const holder = useHolder(p);
+  const roles = state.value ? withoutDramaRoles(state.value.list, drop) : null;
+  const hasRoles = roles === null ? null : roles.length > 0;
+  // Follows every arrival of the list (a reload of the same empty list hides the bar again).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new state of the list counts.
+  useEffect(() => {
+    if (hasRoles !== null) toggleSubTabs(hasRoles);
+  }, [state, hasRoles, toggleSubTabs]);
+  return (
+    <ReshowDetector
+      detectorKey="savedRolesTab"
+      className={styles.fill}
+      onReshow={() => refreshUnlessLoading(container, p)}
+    >
+      <OwnListGrid
+        state={state}
+        entries={(page) => withoutDramaRoles(page.list, drop)}
+        loading={<ListLoading />}
+        failed={<ListFailed />}
+        empty={
+          <div className={styles.emptyBox}>
+            <EmptyRolePage label="角色" />
+          </div>
+        }
+        createTile={<CreateRoleButton onCreateRole={onCreateRole} />}
+        cell={(role, index) => (
+          <RoleItem
+            role={role}
+            index={index}
+            isUserRole
+            roleIds={roleIds}
+            onTap={pick(props, savedTabType)}
+          />
+        )}
+        keyOf={(role, index) => role.id ?? `i${index}`}
+        aspectRatio={childAspectRatio}
+        sidePadding={10}
+        onRefresh={() => container.refresh(p)}
+        loadNextPage={() => holder.loadNextPage()}
+      />
+    </ReshowDetector>
+  );
+}
+
+function HistoryRoleList(props: OwnerRoleProps) {
+  const { showDramaRoles, roleIds, childAspectRatio, onCreateRole } = props;
+  const container = useContainer();
+  const p = roleRecommendListNotifierProvider;
+  const state = useWatch(p);
+  const holder = useHolder(p);
+  return (
+    <OwnListGrid
+      state={state}
+      entries={(page) => withoutDramaRoles(page.list, !showDramaRoles)}
+      loading={<ListLoading topMargin={100} />}
+      failed={<div className={styles.networkError}>网络错误</div>}
+      empty={
+        <div className={styles.emptyBox}>
+          <EmptyRolePage label="最近使用" />
+        </div>
+      }
+      createTile={<CreateRoleButton onCreateRole={onCreateRole} />}
+      cell={(role, index) => (
+        <RoleItem
+          role={role}
+          index={index}
+          isUserRole={false}
+          roleIds={roleIds}
+          onTap={pick(props, recentTabType)}
+        />
+      )}
+      keyOf={(role, index) => role.id ?? `i${index}`}
+      aspectRatio={childAspectRatio}
+      sidePadding={16}
+      onRefresh={() => container.refresh(p)}
+      loadNextPage={() => holder.loadNextPage()}
+    />
+  );
 }

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CommunalApiService } from '../../../../api/account_api.ts';
+import { TaskApiService } from '../../../../api/task_api.ts';
+import type { ProjectModel } from '../../../../model/project.ts';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
+import { Utils } from '../../../../utils/utils.ts';
+import { AppImage } from '../../../assets/app_image.tsx';
+import { isAssetPath } from '../../../assets/asset_table.ts';
+import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
+import { SingleLoading } from '../../../widget/ui_dialog.tsx';
+import { useAssetsPageScope } from '../assets_page_scope.tsx';
+import { apiOpenDeps, type ProjectOpenDeps, tapProject } from '../project_open.ts';
+import {
+  type PolledProjects,
+  ProjectTileState,
+  projectTileApi,
+  rolePictures,
+  showsProBadge,
+  showsStatusLabel,
+  tileLayout,
+} from '../project_tile_state.ts';
+import { UserProjectEditDialog } from './user_project_edit_dialog.tsx';
+import styles from './user_project_item.module.css';
+import { showProjectNameEditDialog } from './user_project_name_edit_dialog.tsx';
+
+const openDeps: ProjectOpenDeps = {
+  ...apiOpenDeps,
+  push: (location) => void appNavigator().push(location),
+  replace: (location) => void appNavigator().replace(location),
+  toast: (text) => Utils.toast(text),
+  showLoading: () => void SingleLoading.showLoading(),
+  hideLoading: () => SingleLoading.hiddenLoading(),
+};
+
+/** Opens the action sheet and then, when asked, the rename dialog; true when the grid must reload. */
+export async function editProject(project: ProjectModel): Promise<boolean> {
+  const value = await showModalBottomSheet<number>((close) => (
+    <UserProjectEditDialog project={project} close={close} />
+  ));
+  if (value === 1) return true;
+  if (value !== 2) return false;
+  return (
+    (await showProjectNameEditDialog(project, {
+      censor: (texts, platform) => CommunalApiService.sensitiveTextImg(texts, platform),
+      save: (id, name, screenType, status) => TaskApiService.setTaskProject(id, name, screenType, status),
+    })) === true
+  );
+}
+
+/** One project of the grid: its picture, name and generation state; a tap reopens it. */
+export function UserProjectItem({
+  project,
+  status,
+  polled,
+  paused,
+  onChanged,
+}: {
+  project: ProjectModel;
+  status: number;
+  polled: PolledProjects;
+  paused: boolean;
+  onChanged: () => void;
+}) {
+  const scope = useAssetsPageScope();
+  const [tile] = useState(() => new ProjectTileState(project, projectTileApi, polled));
+  useSyncExternalStore(tile.subscribe, tile.getRevision);
+  // Set up again only when the project's content or the status filter changed.
+  const content = JSON.stringify(project.toJson());
+  const started = useRef<string | null>(null);
+  useEffect(() => {
+    const key = `${status}:${content}`;
+    if (started.current !== key) {
+      started.current = key;
+      tile.initPage(project);
+    }
+  });
+  useEffect(
+    () => () => {
+      started.current = null;
+      tile.dispose();
+    },
+    [tile],
+  );
+  useEffect(() => tile.setPaused(paused), [tile, paused]);
+
+  const current = tile.project;
+  const layout = tileLayout(current);
+  const more = async () => {
+    if (await editProject(current)) onChanged();
+  };
+  return (
+    <div className={styles.tile} data-testid="project-tile" data-project-id={current.id}>
+      <button
+        type="button"
+        className={styles.picture}
+        onClick={() => tapProject(current, scope, openDeps)}
+        aria-label={current.name ?? ''}
+      >
+        {layout === 'picture' ? (
+          <img
+            className={styles.cover}
+            src={current.thumbnail ?? ''}
+            alt=""
+            loading="lazy"
+            draggable={false}
+          />
+        ) : layout === 'roles' ? (
+          <span className={styles.rolesBox}>
+            {tile.bgUrl !== '' ? (
+              <img
+                className={styles.cover}
+                src={tile.bgUrl}
+                alt=""
+                draggable={false}
+                data-testid="project-bg"
+              />
+            ) : null}
+            <span className={styles.roles}>
+              {rolePictures(current).map((url, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are positions.
+                <span key={index} className={styles.roleSlot}>
+                  <img className={styles.role} src={url} alt="" draggable={false} />
+                </span>
+              ))}
+            </span>
+          </span>
+        ) : (
+          <span className={styles.textBox}>
+            <span className={styles.text}>{current.dramaText ?? ''}</span>
+          </span>
+        )}
+      </button>
+      {showsProBadge(current) ? <span className={styles.pro}>PRO</span> : null}
+      <div className={styles.titleBar}>
+        <span className={styles.name}>{current.name ?? ''}</span>
+        <button type="button" className={styles.more} aria-label="更多" onClick={() => void more()}>
+          <AppImage src="assets/images/icon/icon_more_vertical_dot.png" width={16} height={16} />
+        </button>
+      </div>
+      {showsStatusLabel(current, tile.shown) ? (
+        <span className={styles.status} data-testid="project-status">
+          {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
+          <span className={styles.statusText}>{tile.shown.label}</span>
+        </span>
+      ) : null}
+    </div>
+  );
+}
