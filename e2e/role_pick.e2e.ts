@@ -20,6 +20,15 @@ function mostInFlight(requests: { at: number; doneAt?: number }[]): number {
   return most;
 }
 
+/** The AI paint page (a placeholder yet) pops the pair of a made character. */
+async function paintPageMakes(page: Page, role: Record<string, unknown>) {
+  await page
+    .getByLabel('返回值')
+    .filter({ visible: true })
+    .fill(JSON.stringify([true, role]));
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+}
+
 test.beforeEach(async ({ page }) => {
   await logInToApp(page);
 });
@@ -78,11 +87,7 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   await expect(page.getByText('选择创建方式')).toBeVisible();
   await page.getByRole('button', { name: '生成', exact: true }).click();
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
-  await page
-    .getByLabel('返回值')
-    .filter({ visible: true })
-    .fill(JSON.stringify([true, { role_id: 5301, name: '新角色', tone_id: 701 }]));
-  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await paintPageMakes(page, { role_id: 5301, name: '新角色', tone_id: 701 });
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
   await expect(page.getByRole('button', { name: '更换形象' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: '小雨的形象' })).toBeVisible();
@@ -142,11 +147,7 @@ test('"创建角色" of another task opens the AI paint page for the script role
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
   const prompt = new URL(page.url()).searchParams.get('prompt');
   expect(JSON.parse(prompt ?? '')).toEqual({ text: '倔强的少女', gender: '' });
-  await page
-    .getByLabel('返回值')
-    .filter({ visible: true })
-    .fill(JSON.stringify([true, { role_id: 5301, name: '新角色', tone_id: 701 }]));
-  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await paintPageMakes(page, { role_id: 5301, name: '新角色', tone_id: 701 });
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
   // The made character plays the role under the script role's name.
   await expect(page.getByRole('button', { name: '更换形象' })).toHaveCount(1);
@@ -191,16 +192,13 @@ test('library characters of the AI photo and drama kinds draw in the editor afte
   request,
 }) => {
   await standIn.settings({ jobPolls: 1 });
-  const script = castScript();
   // 周小满 is an AI photo character, 陈小满 a drama character of "少女".
-  const cast = new Map([
-    [5101, 5301],
-    [5102, 5303],
-  ]);
-  for (const role of script.role_list as { role_id: number }[])
-    role.role_id = cast.get(role.role_id) ?? role.role_id;
-  for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])
-    for (const l of scene.dialogue_list) l.role_id = cast.get(l.role_id) ?? l.role_id;
+  const script = castScript(
+    new Map([
+      [100, 5301],
+      [101, 5303],
+    ]),
+  );
   const id = await seedTask(request, standIn.url, script, { style_id: 1 });
   await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${id}`, { headers: owner });
   await page.goto(`/project_transfer_status?projectId=${id}`);

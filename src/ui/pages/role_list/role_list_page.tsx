@@ -20,6 +20,7 @@ import {
 import { RoleListController, type RoleListTab } from './role_list_controller.ts';
 import styles from './role_list_page.module.css';
 import { castRole, chipScrollTarget, scriptRoleOf, tabMemory } from './role_list_rules.ts';
+import { ProgressSpinner } from './widgets/progress_spinner.tsx';
 import { TypeRoleGrid } from './widgets/type_role_grid.tsx';
 
 export interface RoleListPageProps {
@@ -132,9 +133,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
       />
       <div className={styles.body}>
         {controller.loadState === 'loading' ? (
-          <div className={styles.centre}>
-            <div className={styles.spinner} role="progressbar" aria-label="加载中" />
-          </div>
+          <ProgressSpinner />
         ) : controller.loadState === 'failed' ? (
           <div className={styles.centre} data-testid="role-list-failed">
             <EmptyPage text="页面加载失败" image="assets/images/status/error.png" />

@@ -5,6 +5,7 @@ import { roleUsedListNotifierProvider } from '../../../provider/paged_list_provi
 import { AppImage } from '../../assets/app_image.tsx';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { AllLoaded, LoadingMore } from '../../widget/list_views.tsx';
+import { ProgressSpinner } from '../role_list/widgets/progress_spinner.tsx';
 import { RoleItem } from '../role_list/widgets/role_item.tsx';
 import styles from './role_single_page.module.css';
 import { RoleChoose } from './widgets/role_choose.tsx';
@@ -79,9 +80,7 @@ export function RoleSinglePage({ typeName }: RoleSinglePageProps) {
               </div>
             </>
           ) : state.hasError ? null : (
-            <div className={styles.centre}>
-              <div className={styles.spinner} role="progressbar" aria-label="加载中" />
-            </div>
+            <ProgressSpinner size={28} />
           )}
         </div>
         <RoleChoose />
