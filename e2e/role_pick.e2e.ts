@@ -5,6 +5,7 @@ import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { libraryTile, rolePickPage } from './role_pick_steps.ts';
 import { castScript, logInToApp, owner, seedTask, textScript } from './task_flow.ts';
+import { dragBy } from './touch_gestures.ts';
 
 const listPath = '/qh/admin/material/list';
 const chips = (page: Page) => rolePickPage(page).getByTestId('role-type-chips').getByRole('tab');
@@ -161,6 +162,13 @@ test('a failed type list shows the failure view, whose retry loads the page', as
   await expect(rolePickPage(page).getByText('页面加载失败')).toBeVisible();
   await rolePickPage(page).getByRole('button', { name: '重新加载' }).click();
   await expect(chips(page)).toHaveCount(14);
+  // A sideways swipe over the grid turns to the next type, and back.
+  const pager = rolePickPage(page).getByTestId('role-pager');
+  await dragBy(page, pager, -150, 0);
+  await expect(chips(page).filter({ hasText: '少年' })).toHaveAttribute('aria-selected', 'true');
+  await expect(libraryTile(page, '韩一航')).toBeInViewport();
+  await dragBy(page, pager, 150, 0);
+  await expect(chips(page).filter({ hasText: '少女' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the used-roles page: 17 characters end at once, 18 load on at the end; a tap does nothing', async ({

@@ -187,21 +187,18 @@ function OfficialLibrary({
   onCreateRole: () => void;
 }) {
   const chips = useRef<HTMLDivElement>(null);
-  const pager = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const types = controller.roleTypes;
   const index = controller.selectedIndex;
   const first = types.slice(0, controller.firstRowCount);
   const second = types.slice(controller.firstRowCount);
 
-  // The pager and the chip rows follow the selected type.
+  // A new list of types starts on the pending type; the chip rows follow the selected type.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the selection and the shown types
   useEffect(() => {
     const pending = controller.takePendingIndex();
     const target = pending ?? index;
     if (pending !== null && pending !== index) controller.selectIndex(pending);
-    const box = pager.current;
-    if (box && Math.round(box.scrollLeft / Math.max(1, box.clientWidth)) !== target)
-      box.scrollTo({ left: target * box.clientWidth });
     const row = chips.current;
     if (row) {
       const extent = row.scrollWidth - row.clientWidth;
@@ -210,12 +207,14 @@ function OfficialLibrary({
     }
   }, [index, types]);
 
-  const onPagerScroll = () => {
-    const box = pager.current;
-    if (!box || box.clientWidth === 0) return;
-    const shown = Math.round(box.scrollLeft / box.clientWidth);
-    if (Math.abs(box.scrollLeft - shown * box.clientWidth) > 2) return;
-    if (shown !== controller.selectedIndex) controller.selectIndex(shown);
+  // A sideways swipe over the pager turns to the neighbouring type.
+  const onSwipeEnd = (x: number, y: number) => {
+    const from = swipe.current;
+    swipe.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(y - from.y)) return;
+    controller.selectIndex(index + (dx < 0 ? 1 : -1));
   };
 
   const chip = (type: (typeof types)[number], i: number) => {
@@ -268,25 +267,29 @@ function OfficialLibrary({
       </div>
       <div
         className={styles.pager}
-        ref={pager}
         key={`official-${types.length}-${controller.activeFilterKey}-0`}
-        onScroll={onPagerScroll}
+        onTouchStart={(e) => {
+          swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+        }}
+        onTouchEnd={(e) => onSwipeEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
         data-testid="role-pager"
       >
-        {types.map((type, i) => (
-          <div className={styles.pagerPage} key={type.id ?? 'none'}>
-            {i === index ? (
-              <TypeRoleGrid
-                typeId={controller.selectedTypeId}
-                filter={controller.filter}
-                allowDrama={aiVideoTask}
-                roleIds={roleIds}
-                onSetRole={onSetRole}
-                onCreateRole={onCreateRole}
-              />
-            ) : null}
-          </div>
-        ))}
+        <div className={styles.pagerTrack} style={{ transform: `translateX(${-index * 100}%)` }}>
+          {types.map((type, i) => (
+            <div className={styles.pagerPage} key={type.id ?? 'none'}>
+              {i === index ? (
+                <TypeRoleGrid
+                  typeId={controller.selectedTypeId}
+                  filter={controller.filter}
+                  allowDrama={aiVideoTask}
+                  roleIds={roleIds}
+                  onSetRole={onSetRole}
+                  onCreateRole={onCreateRole}
+                />
+              ) : null}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
