@@ -260,7 +260,10 @@ test('logged in, the tiles and tools open their pages; two quick taps make one d
   }
   await home(page).getByRole('button', { name: 'AI创建角色' }).click();
   await expect(page.getByText('选择创建方式')).toBeVisible();
-  await page.getByRole('button', { name: /描述生成角色/ }).click();
+  await page
+    .getByTestId('create-character-option')
+    .getByRole('button', { name: '生成', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromList=true/);
   await page.goBack();
 

@@ -182,6 +182,7 @@ test('the photo upload checks the size and the resolution, then opens the pictur
   await openCharacters(page);
   await characters(page).getByRole('button', { name: '创建', exact: true }).click();
   await expect(optionSheet(page).getByText('选择创建方式')).toBeVisible();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('create-options.png') });
 
   await uploadThroughSheet(page, { name: 'big.png', buffer: Buffer.alloc(31 * 1024 * 1024, 1) });

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHistory } from '../platform/navigator/history.ts';
-import { StackNavigator } from '../platform/navigator/navigator.ts';
+import { testNavigator } from '../platform/navigator/navigator_test_fixture.ts';
 import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
 import { type ConnectivityResult, setConnectivity } from '../platform/network/connectivity.ts';
 import { lazyPage } from './lazy_page.tsx';
@@ -25,20 +24,7 @@ function open(failures: number, network: ConnectivityResult) {
     return { Entry };
   });
   const Page = lazyPage(load, 'Entry');
-  const tabs = ['/home', '/inspiration', '/user_assets', '/user'].map((path) => ({
-    path,
-    fade: true,
-    build: () => <p>{path}</p>,
-  }));
-  const nav = new StackNavigator<ReactNode>({
-    tabs,
-    routes: [{ path: '/entry', build: () => <Page kind="文生动画" /> }],
-    history: new MemoryHistory('/home'),
-    notFound: () => null,
-    redirect: () => null,
-    onExit: () => {},
-  });
-  nav.start();
+  const nav = testNavigator([{ path: '/entry', build: () => <Page kind="文生动画" /> }], '/home');
   render(
     <StrictMode>
       <NavigatorView navigator={nav} renderShell={({ body }) => body} renderError={() => null} />

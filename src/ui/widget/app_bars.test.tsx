@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHistory } from '../../platform/navigator/history.ts';
-import { StackNavigator } from '../../platform/navigator/navigator.ts';
+import { testNavigator } from '../../platform/navigator/navigator_test_fixture.ts';
 import { NavigatorView } from '../../platform/navigator/navigator_view.tsx';
 import { CustomAppBar, TransparentAppBar } from './app_bars.tsx';
 import { AppBarLayoutCustom, CustomLayoutPage } from './page_frames.tsx';
@@ -11,20 +10,7 @@ afterEach(cleanup);
 
 /** A navigator whose /detail page shows `bar`, started at `start`. */
 function mount(bar: () => ReactNode, start: string) {
-  const tabs = ['/home', '/inspiration', '/user_assets', '/user'].map((path) => ({
-    path,
-    fade: true,
-    build: () => <p>{path}</p>,
-  }));
-  const nav = new StackNavigator<ReactNode>({
-    tabs,
-    routes: [{ path: '/detail', build: bar }],
-    history: new MemoryHistory(start),
-    notFound: () => null,
-    redirect: () => null,
-    onExit: () => {},
-  });
-  nav.start();
+  const nav = testNavigator([{ path: '/detail', build: bar }], start);
   render(<NavigatorView navigator={nav} renderShell={({ body }) => body} renderError={() => null} />);
   return nav;
 }

@@ -7,6 +7,7 @@ import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { ImageHelper } from '../../../qh_spine/utils/image.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
+import type { AssetPath } from '../../assets/asset_table.ts';
 import { QhBottomSheetBuilder, showModalBottomSheet } from '../bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../buttons.tsx';
 import { ShowDialogUtils } from '../show_alert_dialog.tsx';
@@ -105,33 +106,39 @@ export function CreateCharacterOption({
       <div className={styles.options} data-testid="create-character-option">
         <div className={styles.title}>选择创建方式</div>
         <div className={styles.cards}>
-          <button
-            type="button"
-            className={`${styles.card} ${styles.generate}`}
-            aria-label="生成"
-            onClick={handleGenerateCharacterTap}
-          >
-            <AppImage
-              src="assets/images/character_tab/generate_character_image.png"
-              fit="cover"
-              className={styles.cardPicture}
-            />
-          </button>
-          <button
-            type="button"
-            className={`${styles.card} ${styles.upload}`}
-            aria-label="上传"
-            onClick={handleUploadCharacterTap}
-          >
-            <AppImage
-              src="assets/images/character_tab/upload_character_image.png"
-              fit="cover"
-              className={styles.cardPicture}
-            />
-          </button>
+          <OptionCard
+            label="生成"
+            picture="assets/images/character_tab/generate_character_image.png"
+            tint={styles.generate}
+            onTap={handleGenerateCharacterTap}
+          />
+          <OptionCard
+            label="上传"
+            picture="assets/images/character_tab/upload_character_image.png"
+            tint={styles.upload}
+            onTap={handleUploadCharacterTap}
+          />
         </div>
       </div>
     </QhBottomSheetBuilder>
+  );
+}
+
+function OptionCard({
+  label,
+  picture,
+  tint,
+  onTap,
+}: {
+  label: string;
+  picture: AssetPath;
+  tint: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`${styles.card} ${tint}`} aria-label={label} onClick={onTap}>
+      <AppImage src={picture} fit="cover" className={styles.cardPicture} />
+    </button>
   );
 }
 

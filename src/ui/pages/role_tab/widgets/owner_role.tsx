@@ -182,11 +182,10 @@ function SavedRolesTab(props: OwnerRoleProps & { toggleSubTabs: (visible: boolea
 function SavedRolesGrid(
   props: OwnerRoleProps & { toggleSubTabs: (visible: boolean) => void; drop: boolean },
 ) {
-  const { toggleSubTabs, drop, roleIds, childAspectRatio, onCreateRole } = props;
+  const { toggleSubTabs, drop } = props;
   const container = useContainer();
   const p = userOwnerRoleListNotifierProvider(20);
   const state = useWatch(p);
-  const holder = useHolder(p);
   const roles = state.value ? withoutDramaRoles(state.value.list, drop) : null;
   const hasRoles = roles === null ? null : roles.length > 0;
   // Follows every arrival of the list (a reload of the same empty list hides the bar again).
@@ -200,67 +199,87 @@ function SavedRolesGrid(
       className={styles.fill}
       onReshow={() => refreshUnlessLoading(container, p)}
     >
-      <OwnListGrid
-        state={state}
-        entries={(page) => withoutDramaRoles(page.list, drop)}
+      <PanelGrid
+        host={props}
+        list={p}
+        drop={drop}
+        isUserRole
+        tabType={savedTabType}
+        emptyLabel="角色"
         loading={<ListLoading />}
         failed={<ListFailed />}
-        empty={
-          <div className={styles.emptyBox}>
-            <EmptyRolePage label="角色" />
-          </div>
-        }
-        createTile={<CreateRoleButton onCreateRole={onCreateRole} />}
-        cell={(role, index) => (
-          <RoleItem
-            role={role}
-            index={index}
-            isUserRole
-            roleIds={roleIds}
-            onTap={pick(props, savedTabType)}
-          />
-        )}
-        keyOf={(role, index) => role.id ?? `i${index}`}
-        aspectRatio={childAspectRatio}
         sidePadding={10}
-        onRefresh={() => container.refresh(p)}
-        loadNextPage={() => holder.loadNextPage()}
       />
     </ReshowDetector>
   );
 }
 
 function HistoryRoleList(props: OwnerRoleProps) {
-  const { showDramaRoles, roleIds, childAspectRatio, onCreateRole } = props;
+  return (
+    <PanelGrid
+      host={props}
+      list={roleRecommendListNotifierProvider}
+      drop={!props.showDramaRoles}
+      isUserRole={false}
+      tabType={recentTabType}
+      emptyLabel="最近使用"
+      loading={<ListLoading topMargin={100} />}
+      failed={<div className={styles.networkError}>网络错误</div>}
+      sidePadding={16}
+    />
+  );
+}
+
+/** The grid of one sub-tab: the create tile, then a tile per character that passes the drama rule. */
+function PanelGrid({
+  host,
+  list,
+  drop,
+  isUserRole,
+  tabType,
+  emptyLabel,
+  loading,
+  failed,
+  sidePadding,
+}: {
+  host: OwnerRoleProps;
+  list: typeof roleRecommendListNotifierProvider | ReturnType<typeof userOwnerRoleListNotifierProvider>;
+  drop: boolean;
+  isUserRole: boolean;
+  tabType: number;
+  emptyLabel: string;
+  loading: ReactNode;
+  failed: ReactNode;
+  sidePadding: number;
+}) {
   const container = useContainer();
-  const p = roleRecommendListNotifierProvider;
-  const state = useWatch(p);
-  const holder = useHolder(p);
+  const state = useWatch(list);
+  const holder = useHolder(list);
   return (
     <OwnListGrid
       state={state}
-      entries={(page) => withoutDramaRoles(page.list, !showDramaRoles)}
-      loading={<ListLoading topMargin={100} />}
-      failed={<div className={styles.networkError}>网络错误</div>}
+      entries={(page) => withoutDramaRoles(page.list, drop)}
+      loading={loading}
+      failed={failed}
       empty={
         <div className={styles.emptyBox}>
-          <EmptyRolePage label="最近使用" />
+          <EmptyRolePage label={emptyLabel} />
         </div>
       }
-      createTile={<CreateRoleButton onCreateRole={onCreateRole} />}
+      createTile={<CreateRoleButton onCreateRole={host.onCreateRole} />}
       cell={(role, index) => (
         <RoleItem
           role={role}
           index={index}
-          isUserRole={false}
-          roleIds={roleIds}
-          onTap={pick(props, recentTabType)}
+          isUserRole={isUserRole}
+          roleIds={host.roleIds}
+          onTap={pick(host, tabType)}
         />
       )}
       keyOf={(role, index) => role.id ?? `i${index}`}
-      aspectRatio={childAspectRatio}
-      sidePadding={16}
-      onRefresh={() => container.refresh(p)}
+      aspectRatio={host.childAspectRatio}
+      sidePadding={sidePadding}
+      onRefresh={() => container.refresh(list)}
       loadNextPage={() => holder.loadNextPage()}
     />
   );

@@ -1,6 +1,13 @@
 import { type ReactNode, useState } from 'react';
+import type { PaginationState } from '../../../../model/api_response.ts';
 import type { DraftRoleModel, RoleModel } from '../../../../model/role.ts';
-import { type AnyProvider, useContainer, useHolder, useWatch } from '../../../../platform/state/index.ts';
+import {
+  type AsyncValue,
+  type Provider,
+  useContainer,
+  useHolder,
+  useWatch,
+} from '../../../../platform/state/index.ts';
 import {
   userOwnerDraftRoleListNotifierProvider,
   userOwnerRoleListNotifierProvider,
@@ -38,96 +45,89 @@ export function UserCharacters() {
   );
 }
 
-/** The frame of both grids: the guest's view, or the list reloaded whenever it comes back into view. */
-function OwnGridFrame({
-  title,
-  visibilityKey,
-  list,
-  children,
-}: {
+/** A paged list of the user's own things with its next-page operation. */
+type PagedList<T> = Provider<AsyncValue<PaginationState<T>>, { loadNextPage(): Promise<void> }>;
+
+/** What tells the two grids apart. */
+interface CharacterGrid<T> {
   title: string;
   visibilityKey: string;
-  list: AnyProvider;
-  children: ReactNode;
-}) {
+  list: () => PagedList<T>;
+  isEmpty?: (page: PaginationState<T>) => boolean;
+  cell: (entry: T, index: number) => ReactNode;
+  keyOf: (entry: T, index: number) => string | number;
+  aspectRatio: number;
+  sidePadding?: number;
+}
+
+const savedGrid: CharacterGrid<RoleModel> = {
+  title: '角色',
+  visibilityKey: 'savedRolesTab',
+  list: () => userOwnerRoleListNotifierProvider(20),
+  cell: (role, index) => <RoleItem role={role} index={index} isUserRole roleIds={[]} />,
+  keyOf: (role, index) => role.id ?? `i${index}`,
+  aspectRatio: 0.75,
+};
+
+const draftGrid: CharacterGrid<DraftRoleModel> = {
+  title: '草稿',
+  visibilityKey: 'draftRoleTab',
+  list: () => userOwnerDraftRoleListNotifierProvider(20),
+  isEmpty: (page) => page.total < 1,
+  cell: (album) => <DraftRoleItem album={album} />,
+  keyOf: (album, index) => `role-tab-role-item-${album.id ?? `i${index}`}`,
+  aspectRatio: 1,
+  sidePadding: 10,
+};
+
+function UserOwnCharacters() {
+  return <CharactersGrid grid={savedGrid} />;
+}
+
+function UserDraftCharacters() {
+  return <CharactersGrid grid={draftGrid} />;
+}
+
+/** A guest's empty view, or the grid, reloaded from its first page whenever it comes back into view. */
+function CharactersGrid<T>({ grid }: { grid: CharacterGrid<T> }) {
   const container = useContainer();
   const user = useWatch(userInfoNotifierProvider);
   if (!user.value?.id)
     return (
       <div className={styles.guest}>
-        <EmptyAssetsPage title={title} buttonText="去创建" onCreate={onButtonTap} />
+        <EmptyAssetsPage title={grid.title} buttonText="去创建" onCreate={onButtonTap} />
       </div>
     );
   return (
     <ReshowDetector
-      detectorKey={visibilityKey}
+      detectorKey={grid.visibilityKey}
       className={styles.fill}
-      onReshow={() => container.refresh(list)}
+      onReshow={() => container.refresh(grid.list())}
     >
-      {children}
+      <LoadedGrid grid={grid} />
     </ReshowDetector>
   );
 }
 
-function UserOwnCharacters() {
-  const p = userOwnerRoleListNotifierProvider(20);
-  return (
-    <OwnGridFrame title="角色" visibilityKey="savedRolesTab" list={p}>
-      <SavedGrid />
-    </OwnGridFrame>
-  );
-}
-
-function SavedGrid() {
+function LoadedGrid<T>({ grid }: { grid: CharacterGrid<T> }) {
   const container = useContainer();
-  const p = userOwnerRoleListNotifierProvider(20);
-  const state = useWatch(p);
-  const holder = useHolder(p);
+  const list = grid.list();
+  const state = useWatch(list);
+  const holder = useHolder(list);
   return (
-    <OwnListGrid<RoleModel>
+    <OwnListGrid<T>
       state={state}
       entries={(page) => page.list}
+      isEmpty={grid.isEmpty}
       loading={<ListLoading />}
       failed={<ListFailed />}
-      empty={<EmptyAssetsPage title="角色" buttonText="创建角色" onCreate={onButtonTap} />}
+      empty={<EmptyAssetsPage title={grid.title} buttonText="创建角色" onCreate={onButtonTap} />}
       createTile={<GridCreateButtonItem label="创建" onTap={onButtonTap} />}
-      cell={(role, index) => <RoleItem role={role} index={index} isUserRole roleIds={[]} />}
-      keyOf={(role, index) => role.id ?? `i${index}`}
-      aspectRatio={0.75}
-      onRefresh={() => container.refresh(p)}
-      loadNextPage={() => holder.loadNextPage()}
-    />
-  );
-}
-
-function UserDraftCharacters() {
-  const p = userOwnerDraftRoleListNotifierProvider(20);
-  return (
-    <OwnGridFrame title="草稿" visibilityKey="draftRoleTab" list={p}>
-      <DraftGrid />
-    </OwnGridFrame>
-  );
-}
-
-function DraftGrid() {
-  const container = useContainer();
-  const p = userOwnerDraftRoleListNotifierProvider(20);
-  const state = useWatch(p);
-  const holder = useHolder(p);
-  return (
-    <OwnListGrid<DraftRoleModel>
-      state={state}
-      entries={(page) => page.list}
-      isEmpty={(page) => page.total < 1}
-      loading={<ListLoading />}
-      failed={<ListFailed />}
-      empty={<EmptyAssetsPage title="草稿" buttonText="创建角色" onCreate={onButtonTap} />}
-      createTile={<GridCreateButtonItem label="创建" onTap={onButtonTap} />}
-      cell={(album) => <DraftRoleItem album={album} />}
-      keyOf={(album, index) => `role-tab-role-item-${album.id ?? `i${index}`}`}
-      aspectRatio={1}
-      sidePadding={10}
-      onRefresh={() => container.refresh(p)}
+      cell={grid.cell}
+      keyOf={grid.keyOf}
+      aspectRatio={grid.aspectRatio}
+      sidePadding={grid.sidePadding}
+      onRefresh={() => container.refresh(list)}
       loadNextPage={() => holder.loadNextPage()}
     />
   );
