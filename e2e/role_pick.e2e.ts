@@ -156,7 +156,10 @@ test('"创建角色" of another task opens the AI paint page for the script role
   await expect(page.getByText('新角色')).toHaveCount(0);
 });
 
-test('a failed type list shows the failure view, whose retry loads the page', async ({ page, standIn }) => {
+test('a failed type list shows the failure view, whose retry loads the page; swipes, paging and empty types', async ({
+  page,
+  standIn,
+}) => {
   await standIn.rule({ path: '/qh/admin/material/type/list', status: 500, times: 1 });
   await page.goto('/roleList?roleIds=[]');
   await expect(rolePickPage(page).getByText('页面加载失败')).toBeVisible();
@@ -169,6 +172,17 @@ test('a failed type list shows the failure view, whose retry loads the page', as
   await expect(libraryTile(page, '韩一航')).toBeInViewport();
   await dragBy(page, pager, 150, 0);
   await expect(chips(page).filter({ hasText: '少女' })).toHaveAttribute('aria-selected', 'true');
+
+  // "少女" holds 23 characters: the end of the grid loads the rest, then the list ends.
+  await expect(libraryTile(page, '江一航')).toHaveCount(0);
+  await pager.getByTestId('refresh-list').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(libraryTile(page, '江一航')).toBeVisible();
+  // A type without characters offers to make one; the type of id 0 shows no grid.
+  await chips(page).filter({ hasText: '新品' }).click();
+  await expect(rolePickPage(page).getByText('暂无可用角色，去创建试试 ~')).toBeVisible();
+  await chips(page).filter({ hasText: '未分类' }).click();
+  await expect(rolePickPage(page).getByTestId('role-grid')).toHaveCount(0);
+  await expect(rolePickPage(page).getByTestId('role-type-empty')).toHaveCount(0);
 });
 
 test('the used-roles page: 17 characters end at once, 18 load on at the end; a tap does nothing', async ({
