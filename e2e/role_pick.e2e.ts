@@ -84,6 +84,7 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   await expect(chips(page)).toHaveCount(6);
   await expect(libraryTile(page, '林小满')).toHaveCount(0);
   await expect(libraryTile(page, '陈小满').locator('[data-kind="manju"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/role_pick_drama.png' });
   await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
   await expect(page.getByText('选择创建方式')).toBeVisible();
   await page.getByRole('button', { name: '生成', exact: true }).click();
@@ -163,6 +164,7 @@ test('a failed type list shows the failure view, whose retry loads the page; swi
   await standIn.rule({ path: '/qh/admin/material/type/list', status: 500, times: 1 });
   await page.goto('/roleList?roleIds=[]');
   await expect(rolePickPage(page).getByText('页面加载失败')).toBeVisible();
+  await page.screenshot({ path: 'test-results/role_pick_failed.png' });
   await rolePickPage(page).getByRole('button', { name: '重新加载' }).click();
   await expect(chips(page)).toHaveCount(14);
   // A sideways swipe over the grid turns to the next type, and back.
