@@ -1,6 +1,6 @@
 // The role pick page's library: its type chips, the kind filters that probe the types six at a
 // time, the failure view, "创建角色", and the used-roles page.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { libraryTile, rolePickPage } from './role_pick_steps.ts';
@@ -19,6 +19,18 @@ function mostInFlight(requests: { at: number; doneAt?: number }[]): number {
     most = Math.max(most, together.length);
   }
   return most;
+}
+
+/** A task of the text script on its casting page, whose "小雨的形象" opens the pick page. */
+async function castingOpensPick(
+  page: Page,
+  request: APIRequestContext,
+  serviceUrl: string,
+  task: Record<string, unknown> = {},
+) {
+  const id = await seedTask(request, serviceUrl, textScript(), task);
+  await page.goto(`/task_role_select?projectId=${id}`);
+  await page.getByRole('button', { name: '小雨的形象' }).click();
 }
 
 /** The AI paint page (a placeholder yet) pops the pair of a made character. */
@@ -75,9 +87,7 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, textScript(), { type: 0, sub_type: 3, style_id: 1 });
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await page.getByRole('button', { name: '小雨的形象' }).click();
+  await castingOpensPick(page, request, standIn.url, { type: 0, sub_type: 3, style_id: 1 });
   await expect(filter(page, '漫剧角色')).toBeVisible();
   await expect(libraryTile(page, '陈小满')).toBeVisible();
   await filter(page, '漫剧角色').click();
@@ -100,9 +110,7 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, textScript());
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await page.getByRole('button', { name: '小雨的形象' }).click();
+  await castingOpensPick(page, request, standIn.url);
   await rolePickPage(page).getByRole('tab', { name: '我的角色' }).click();
   // The saved grid comes first; the recently used one holds the user's characters too.
   const own = (name: string) =>
@@ -142,9 +150,7 @@ test('"创建角色" of another task opens the AI paint page for the script role
   standIn,
   request,
 }) => {
-  const id = await seedTask(request, standIn.url, textScript());
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await page.getByRole('button', { name: '小雨的形象' }).click();
+  await castingOpensPick(page, request, standIn.url);
   await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
   const prompt = new URL(page.url()).searchParams.get('prompt');
