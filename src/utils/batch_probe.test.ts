@@ -64,12 +64,16 @@ describe('the probe cache', () => {
       calls += 1;
       throw new Error('offline');
     };
+    const answering = (found: boolean) => async () => {
+      calls += 1;
+      return found;
+    };
     expect(await cache.answer('0-shadiao-57', failing)).toBe(false);
     expect(cache.has('0-shadiao-57')).toBe(false);
-    expect(await cache.answer('0-shadiao-57', async () => (++calls, true))).toBe(true);
-    expect(await cache.answer('0-shadiao-57', async () => (++calls, false))).toBe(true);
-    expect(await cache.answer('0-dongtai-57', async () => (++calls, false))).toBe(false);
-    expect(await cache.answer('0-dongtai-57', async () => (++calls, true))).toBe(false);
+    expect(await cache.answer('0-shadiao-57', answering(true))).toBe(true);
+    expect(await cache.answer('0-shadiao-57', answering(false))).toBe(true);
+    expect(await cache.answer('0-dongtai-57', answering(false))).toBe(false);
+    expect(await cache.answer('0-dongtai-57', answering(true))).toBe(false);
     expect(calls).toBe(3);
     expect(cache.size).toBe(2);
   });
