@@ -15,6 +15,8 @@ export interface StandIn {
       headers: Record<string, string>;
       body: string;
       at: number;
+      /** When the reply was sent. */
+      doneAt?: number;
     }[]
   >;
 }

@@ -1,8 +1,10 @@
 // The user's steps of the main road, shared by its browser test and its benchmark: they wait on
 // the page only (no test assertions), so that both can drive them.
 import type { Page } from '@playwright/test';
+import { pickLibraryRole } from './role_pick_steps.ts';
 
-const characters = [5101, 5102, 5103];
+/** Library characters of "少女" that draw as a skeleton, another skeleton and the composite knight. */
+const characters = ['林小满', '江小满', '叶小满'];
 const long = { timeout: 30_000 };
 
 export const plusButton = (page: Page) => page.getByRole('button', { name: '创作', exact: true });
@@ -31,17 +33,12 @@ export async function ideaToScript(page: Page): Promise<number> {
   return Number(new URL(page.url()).searchParams.get('projectId'));
 }
 
-async function castPlaceholders(page: Page) {
+/** Every role not cast yet gets the next library character, picked by its tile. */
+async function castFromLibrary(page: Page) {
   const open = page.getByRole('button', { name: /的形象$/ }).filter({ hasText: '选择角色' });
   for (let i = 0; (await open.count()) > 0; i++) {
     await open.first().click();
-    await page.getByTestId('page-name').filter({ hasText: 'RoleListPage' }).waitFor();
-    // Pages below stay mounted: only the shown one is filled in.
-    await page
-      .getByLabel('返回值')
-      .filter({ visible: true })
-      .fill(JSON.stringify([true, { role_id: characters[i % 3], tone_id: 701 }, null]));
-    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+    await pickLibraryRole(page, characters[i % characters.length]);
     await page.getByTestId('task-role-select-page').waitFor();
   }
 }
@@ -56,7 +53,7 @@ export async function scriptToEditor(page: Page, id: number, line: string) {
 
   await page.waitForURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
   await page.getByTestId('role-identify-select').waitFor();
-  await castPlaceholders(page);
+  await castFromLibrary(page);
   await page.getByRole('button', { name: '清新' }).click();
   await page.getByRole('button', { name: /下一步/ }).click();
 

@@ -1,13 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { pickLibraryRole, rolePickPage } from './role_pick_steps.ts';
 import { audioScript, logInToApp, seedTask, standInGet, textScript } from './task_flow.ts';
-
-/** The role library is a placeholder page: it pops the pick typed into it. */
-async function pickInLibrary(page: Page, role: Record<string, unknown>) {
-  await expect(page.getByTestId('page-name')).toHaveText('RoleListPage');
-  await page.getByLabel('返回值').fill(JSON.stringify([true, role, -1]));
-  await page.getByRole('button', { name: '返回', exact: true }).click();
-}
 
 test.beforeEach(async ({ page, standIn }) => {
   expect(standIn.url).toBeTruthy();
@@ -30,11 +23,36 @@ test('casts every role with a character and a voice, picks style and ratio, and 
   await page.getByRole('button', { name: '16：9' }).click();
   await page.getByRole('button', { name: '9：16' }).click();
 
+  // The pick page opens on the library's first type; the second pick is made on "少年".
   await page.getByRole('button', { name: '小雨的形象' }).click();
-  await pickInLibrary(page, { role_id: 5101, name: '小雨', thumbnail: null, tone_id: 701 });
+  await expect(rolePickPage(page).getByRole('tab', { name: '我的角色' })).toBeVisible();
+  await expect(rolePickPage(page).getByRole('tab', { name: '角色库' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.screenshot({ path: 'test-results/role_pick.png' });
+  await pickLibraryRole(page, '林小满');
   await page.getByRole('button', { name: '阿杰的形象' }).click();
-  await pickInLibrary(page, { role_id: 5102, name: '阿杰', thumbnail: null, tone_id: 702 });
+  await pickLibraryRole(page, '韩一航', '少年');
   await expect(page.getByTestId('cast-role')).toHaveCount(3);
+
+  // The next pick opens on the type of the last one (the tab memory); a character already cast is
+  // framed and its tap does nothing; back leaves the cast as it was.
+  await page.getByRole('button', { name: '更换形象' }).first().click();
+  await expect(page).toHaveURL(/\/roleList\?.*type=1012/);
+  await expect(
+    rolePickPage(page).getByTestId('role-type-chips').getByRole('tab', { name: '少年', exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
+  await expect(rolePickPage(page).getByTestId('role-item').filter({ hasText: '韩一航' })).toHaveAttribute(
+    'data-chosen',
+    'true',
+  );
+  await rolePickPage(page).getByTestId('role-item').filter({ hasText: '韩一航' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('role-setting')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/role_pick_memory.png' });
+  await rolePickPage(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('role-identify-select')).toBeVisible();
 
   // The role settings: a new name and a voice whose sample plays; a cancelled pick changes nothing.
   await page.getByRole('button', { name: '阿杰的形象' }).click();
@@ -65,8 +83,8 @@ test('casts every role with a character and a voice, picks style and ratio, and 
   const saved = await standInGet(request, `${standIn.url}/qh/task/drama/dramatist/get?task_id=${id}`);
   const roles = (saved.data as { role_list: { role_id: number; name: string; tone_id: number }[] }).role_list;
   expect(roles.map((r) => [r.role_id, r.name, r.tone_id])).toEqual([
-    [5101, '小雨', 701],
-    [5102, '阿杰同学很长的名', 702],
+    [5300, '小雨', 701],
+    [5323, '阿杰同学很长的名', 702],
     [80, '旁白', null],
   ]);
   await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 15_000 });

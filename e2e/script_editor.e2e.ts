@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { pickLibraryRole } from './role_pick_steps.ts';
 import { logInToApp, seedTask, standInGet, textScript } from './task_flow.ts';
 
 type Saved = { scene_list: { background: string; heading: string; dialogue_list: { dialogue: string }[] }[] };
@@ -111,11 +112,7 @@ test("a line's avatar casts its role through the role library; every line of the
     .filter({ hasText: '我不知道。' })
     .getByRole('button', { name: '小雨的形象' })
     .click();
-  await expect(page.getByTestId('page-name')).toHaveText('RoleListPage');
-  await page
-    .getByLabel('返回值')
-    .fill(JSON.stringify([true, { role_id: 5101, name: '小雨', tone_id: 701 }, -1]));
-  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await pickLibraryRole(page, '林小满');
   await expect(page.getByTestId('dramatist-editor')).toBeVisible();
   await expect
     .poll(async () => {
@@ -126,5 +123,5 @@ test("a line's avatar casts its role through the role library; every line of the
           .map((l) => l.role_id),
       );
     })
-    .toEqual([5101, 5101, 5101]);
+    .toEqual([5300, 5300, 5300]);
 });

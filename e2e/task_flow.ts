@@ -102,13 +102,14 @@ export function textScript(): Json {
   };
 }
 
-/** The text-born script with its two roles cast as the seeded characters 5101 and 5102. */
-export function castScript(): Json {
-  const script = textScript();
-  const cast = new Map([
+/** The text-born script with its two roles cast as the seeded characters 5101 and 5102, or as `cast` says. */
+export function castScript(
+  cast = new Map([
     [100, 5101],
     [101, 5102],
-  ]);
+  ]),
+): Json {
+  const script = textScript();
   for (const role of script.role_list as { role_id: number }[])
     role.role_id = cast.get(role.role_id) ?? role.role_id;
   for (const scene of script.scene_list as { dialogue_list: { role_id: number }[] }[])

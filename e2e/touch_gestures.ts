@@ -1,18 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** Pulls a list down by `distance` with a finger (touch events, as on the phone). */
-export async function pullDown(page: Page, list: Locator, distance: number) {
-  const box = (await list.boundingBox())!;
+/** Drags a finger over an element by (dx, dy) from near its top centre (touch events, as on the phone). */
+export async function dragBy(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number, atY: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y: atY, id: 1 }],
     });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
+  await touch('touchStart', x, y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', x + (dx * step) / 10, y + (dy * step) / 10);
+  await touch('touchEnd', x + dx, y + dy);
   await cdp.detach();
+}
+
+/** Pulls a list down by `distance` with a finger. */
+export function pullDown(page: Page, list: Locator, distance: number) {
+  return dragBy(page, list, 0, distance);
 }

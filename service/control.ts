@@ -28,6 +28,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: string;
   at: number;
+  /** When the reply was sent (absent while the request runs). */
+  doneAt?: number;
 }
 
 export class Control {
@@ -80,14 +82,24 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
     const url = new URL(c.req.url);
     if (url.pathname.startsWith('/__control/') || c.req.method === 'OPTIONS') return next();
     const body = ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text();
-    control.requests.push({
+    const logged: LoggedRequest = {
       method: c.req.method,
       path: url.pathname,
       query: url.search,
       headers: Object.fromEntries(c.req.raw.headers),
       body,
       at: Date.now(),
-    });
+    };
+    control.requests.push(logged);
+    try {
+      return await answer(c, next);
+    } finally {
+      logged.doneAt = Date.now();
+    }
+  };
+
+  async function answer(c: Context, next: () => Promise<void>) {
+    const url = new URL(c.req.url);
     const rule = control.take(c.req.method, url.pathname, url.searchParams);
     if (!rule) return next();
     if (rule.hang) {
@@ -107,7 +119,7 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
       return c.json({ code: rule.code, message: rule.message ?? '', data: rule.data ?? null });
     }
     return next();
-  };
+  }
 }
 
 /** The `/__control/` API (stand-in only). */

@@ -6,6 +6,7 @@ import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
 import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
+import { drawsLike } from '../seeds/role_library.ts';
 import { sceneRoleEmotions } from '../seeds/scene_project.ts';
 
 /** AI roles, their emotions and actions, and the history of generated emotion actions. */
@@ -49,9 +50,13 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/emotion/action/list', (c) => {
     const roleId = intQuery(c, 'role_id');
+    // A library character has the emotions of the fixture it draws like, under its own id.
     const list =
-      sceneRoleEmotions(ctx.baseUrl(c), roleId, intQuery(c, 'aspect')) ??
-      roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+      sceneRoleEmotions(ctx.baseUrl(c), drawsLike(roleId), intQuery(c, 'aspect'))?.map((e) => ({
+        ...e,
+        id: roleId * 100 + ((e.id as number) % 100),
+        role_id: roleId,
+      })) ?? roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
 

@@ -5,6 +5,7 @@ import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { materialTypes, type Row, seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
+import { cappedRecent } from '../seeds/role_library.ts';
 
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
@@ -97,7 +98,10 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/material/role/recommend/list', (c) => {
-    const roles = [...db(c).byId.values()].filter((row) => row.parent_type_id === 101 && visible(c, row));
+    const roles = cappedRecent(
+      [...db(c).byId.values()].filter((row) => row.parent_type_id === 101 && visible(c, row)),
+      ctx.setting<number | null>('recentRoleCount', null),
+    );
     const { list, total } = pageOf(roles, intQuery(c, 'page_num'), intQuery(c, 'page_size', 18));
     return ok(c, { list, total });
   });

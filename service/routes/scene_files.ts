@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery } from '../jobs.ts';
 import { layoutThumbnail, listedLayout } from '../seeds/layout_presets.ts';
+import { drawsLike } from '../seeds/role_library.ts';
 import { animationConfigs, sceneLayouts } from '../seeds/scene_project.ts';
 
 /** Fixed so that cache checks against Last-Modified are repeatable. */
@@ -63,6 +64,11 @@ export default function sceneFiles(app: Hono, ctx: ServiceContext) {
   app.get('/qh/admin/animation_config/list', (c) => {
     const type = intQuery(c, 'type');
     if (type !== 3 && type !== 4) return fail(c, 400, 'type 只能是 3 或 4');
-    return ok(c, { configs: animationConfigs(ctx.baseUrl(c), intQuery(c, 'role_id'), type) });
+    const roleId = intQuery(c, 'role_id');
+    const configs = animationConfigs(ctx.baseUrl(c), drawsLike(roleId), type).map((r) => ({
+      ...r,
+      role_id: roleId,
+    }));
+    return ok(c, { configs });
   });
 }

@@ -1,6 +1,7 @@
 import { backgroundRows } from './backgrounds.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { libraryCategories, libraryMaterialRows } from './role_library.ts';
 import { sceneMaterialRows } from './scene_project.ts';
 
 export type Row = Record<string, unknown>;
@@ -26,6 +27,7 @@ const categories: [number, number, string][] = [
   [111, 0, '道具'],
   [120, 0, '视频分类'],
   [1201, 120, '爱情'],
+  ...libraryCategories(),
 ];
 
 export const materialTypes = categories.map(([id, parentId, name], weight) => ({
@@ -196,14 +198,17 @@ export function materialRow(seed: MaterialSeed, base: string): Row {
 }
 
 export function seedMaterials(base: string) {
+  const byId = new Map([
+    ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
+    ...sceneMaterialRows(base),
+    ...ownCharacterRows(base),
+    ...backgroundRows(base),
+  ]);
+  for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);
   return {
-    next: 5000,
-    byId: new Map([
-      ...seeds.map((s): [number, Row] => [s.id, materialRow(s, base)]),
-      ...sceneMaterialRows(base),
-      ...ownCharacterRows(base),
-      ...backgroundRows(base),
-    ]),
+    // Above every seeded id (library 5300…, backgrounds 6100…, own characters 7201…).
+    next: 9000,
+    byId,
     pictureHistory: [
       { id: 1, url: files.picture(base, 'ai_1'), used: 0 },
       { id: 2, url: files.picture(base, 'ai_2'), used: 1 },

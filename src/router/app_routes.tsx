@@ -280,18 +280,21 @@ export const pageRoutes: readonly AppRoute[] = [
   new AppRoute('/creatorGroupChat', () => <CreatorGroupChatPage />),
   new AppRoute('/roleList', (q) => (
     <RoleListPage
-      style={q.text('style')}
+      style={q.lenientInt('style')}
       type={q.text('type')}
       role={q.text('role')}
       roleIds={intList('roleIds', q.json('roleIds'))}
       isOriginalSoundTask={q.strictBool('isOriginalSoundTask', false)}
       taskStatus={q.intWhenPresent('taskStatus', 0)}
       taskId={q.intWhenValid('taskId')}
+      roleNum={q.intWhenValid('roleNum')}
       styleId={q.intWhenValid('styleId')}
     />
   )),
   new AppRoute('/user_name_edit', () => <UserNameEditPage />),
-  new AppRoute('/role_single', (q) => <RoleSinglePage typeName={q.requiredText('typeName')} />),
+  new AppRoute('/role_single', (q) => (
+    <RoleSinglePage typeId={q.int('typeId')} typeName={q.requiredText('typeName')} />
+  )),
   new AppRoute('/rolePreview', (q) => <RolePreviewPage roleId={q.int('roleId')} />),
   new AppRoute('/character_compose', (q) => <CharacterComposePage roleId={q.int('roleId')} />),
   new AppRoute('/character_preview', (q) => (

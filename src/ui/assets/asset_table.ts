@@ -275,6 +275,9 @@ export const assetTable = {
   'assets/images/drama/add_3.png': icon(Plus, '#00B849', { strokeWidth: 2.6 }),
   'assets/images/drama/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),
   'assets/images/icon/add_green.png': icon(Plus, '#00B849', { strokeWidth: 2.6 }),
+  // The used-roles page's choice bar: a placeholder role and the add box.
+  'assets/images/dialogue/role_d.png': icon(UserRound, '#9AA0A6', { strokeWidth: 1.8 }),
+  'assets/images/icon/add.png': icon(Plus, '#9AA0A6', { strokeWidth: 2.4 }),
   'assets/images/icon/close_black.png': icon(X, DARK, { strokeWidth: 2.2 }),
   'assets/images/icon/close_9.png': icon(X, '#BBBBBB', { strokeWidth: 2.4 }),
   'assets/images/icon/delete_3.png': icon(Trash2, '#999999', { strokeWidth: 2.2 }),

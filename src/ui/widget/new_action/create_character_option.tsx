@@ -18,6 +18,11 @@ import styles from './create_character_option.module.css';
 export interface CreateCharacterOptionProps extends CharacterSeed {
   /** Closes the option sheet. */
   close: () => void;
+  /**
+   * The host's own way to the AI paint page, for a host that takes the made character back (the
+   * role pick page); without one the sheet opens the page itself.
+   */
+  onGenerate?: () => void;
 }
 
 /** Stores a picked photo under a generated name (its own name never reaches a path) and uploads it. */
@@ -47,12 +52,20 @@ async function measure(photo: Blob) {
 }
 
 /** The sheet "选择创建方式": a new character from a description (AI paint) or from a photo. */
-export function CreateCharacterOption({ close, promptText, gender, styleId }: CreateCharacterOptionProps) {
+export function CreateCharacterOption({
+  close,
+  promptText,
+  gender,
+  styleId,
+  onGenerate,
+}: CreateCharacterOptionProps) {
   const handleGenerateCharacterTap = () => {
     close();
-    void appNavigator().push(
-      UserInfoCompat.isLogin ? paintPrepareLocation({ promptText, gender, styleId }) : '/login',
-    );
+    if (UserInfoCompat.isLogin && onGenerate) onGenerate();
+    else
+      void appNavigator().push(
+        UserInfoCompat.isLogin ? paintPrepareLocation({ promptText, gender, styleId }) : '/login',
+      );
   };
 
   const handleUploadCharacterContinue = () =>
