@@ -11,7 +11,8 @@ const answers: [string, unknown][] = [
   ['task', '雨夜来信'],
   ['material', ['环境', '动作']],
   ['role', 4],
-  ['roleList', ['我的角色']],
+  // A first page of 20 of the user's 21 own characters.
+  ['roleList', [20, 21]],
   ['paint', ['今天的角色']],
   ['recommend', 10],
   ['inspiration', 3],

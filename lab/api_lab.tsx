@@ -37,7 +37,10 @@ const calls: Record<string, () => Promise<unknown>> = {
   task: async () => (await TaskApiService.getTask(11)).taskName,
   material: async () => (await MaterialApiService.getSfxTypeList()).list.map((t) => t.name),
   role: async () => (await RoleApiService.getRoleEmotionList(501)).length,
-  roleList: async () => (await RoleListApiService.getOwnerRoleList(20, 0)).list.map((r) => r.materialName),
+  roleList: async () => {
+    const page = await RoleListApiService.getOwnerRoleList(20, 0);
+    return [page.list.length, page.total];
+  },
   paint: async () => (await PaintApiService.getAiRoleList()).list.map((r) => r.name),
   recommend: async () => (await RecommendApiService.getRecommend(RecommendType.mixed)).length,
   inspiration: async () => (await InspirationApiService.getTalkSubjectList(7)).total,
