@@ -27,7 +27,8 @@ test('the saved characters of the signed-in user, without drama characters outsi
   await page.goto('/roleList?type=-1');
   await expect(subTab(page, '已保存')).toHaveAttribute('aria-selected', 'true');
   await expect(shownPage(page).getByText('创建角色')).toBeVisible();
-  await expect(tiles(page)).toHaveCount(20);
+  // The newest of the 21 saved characters, first on the first page, is the drama one: left out.
+  await expect(tiles(page)).toHaveCount(19);
   await expect(tiles(page).filter({ hasText: '自建角色01' }).getByTestId('status-badge')).toHaveText(
     '生成中',
   );
@@ -40,7 +41,6 @@ test('the saved characters of the signed-in user, without drama characters outsi
   for (const r of asked) expect(r.headers['user-id']).toBe('10001');
   await page.screenshot({ path: test.info().outputPath('owner-saved.png') });
 
-  // The 21st saved character is the drama one: it is left out.
   await shownPage(page)
     .getByTestId('refresh-list')
     .evaluate((box) => box.scrollTo(0, box.scrollHeight));
