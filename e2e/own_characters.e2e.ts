@@ -86,12 +86,11 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   await expect(tile(page, '我的漫剧角色')).toBeVisible();
   await scrollToEnd(list);
   await expect(characters(page).getByTestId('list-footer')).toHaveText('没有更多内容了');
-  // One request for the second page, none past the end.
-  const later = (await standIn.requests('/qh/admin/material/list'))
+  // One request for each page, none past the end.
+  const pages = (await standIn.requests('/qh/admin/material/list'))
     .filter((r) => r.query.includes('private=1'))
-    .map((r) => /page_num=(\d+)/.exec(r.query)?.[1])
-    .filter((n) => n !== '0');
-  expect(later).toEqual(['1']);
+    .map((r) => /page_num=(\d+)/.exec(r.query)?.[1]);
+  expect(pages).toEqual(['0', '1']);
 
   // A queued character opens its waiting page with its state.
   await list.evaluate((box) => box.scrollTo(0, 0));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, MissingValueError } from './async_value.ts';
-import { family, provider, StateContainer } from './container.ts';
+import { family, provider, StateContainer, unwatchedGraceMs } from './container.ts';
 import { AsyncNotifier, Notifier } from './holder.ts';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
@@ -130,6 +130,29 @@ describe('lifetimes', () => {
     expect(container.has(p)).toBe(false);
     expect(container.holder(p)).not.toBe(first);
     expect(container.read(p)).toBe(0);
+  });
+
+  it('keeps a provider read before anyone watches it until the grace time, for a late subscription', () => {
+    vi.useFakeTimers();
+    try {
+      const p = provider('readFirstProvider', 'released', () => new Counter());
+      // A view's render reads it; React commits the view's subscription later than a tick.
+      const first = container.holder(p);
+      vi.advanceTimersByTime(unwatchedGraceMs - 1);
+      const off = container.subscribe(p, () => {});
+      expect(container.holder(p)).toBe(first);
+      expect(first.builds).toBe(1);
+      off();
+      vi.advanceTimersByTime(1);
+      expect(container.has(p)).toBe(false);
+      // Read and never watched: released once the grace time is over.
+      const second = container.holder(p);
+      vi.advanceTimersByTime(unwatchedGraceMs);
+      expect(container.has(p)).toBe(false);
+      expect(second.released).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a kept provider after every watcher left', async () => {

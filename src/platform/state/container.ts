@@ -104,6 +104,9 @@ export function asyncFamily<K extends unknown[], T>(
 
 type Listener = () => void;
 
+/** How long a cell that was read but never watched is kept (see `StateContainer`). */
+export const unwatchedGraceMs = 1000;
+
 let globalRevision = 0;
 
 class Cell<S> implements HolderSlot<S> {
@@ -118,6 +121,8 @@ class Cell<S> implements HolderSlot<S> {
   future: Promise<unknown> | null = null;
   buildId = 0;
   readonly listeners = new Set<Listener>();
+  /** The release check of a cell not watched yet; dropped at the first subscription. */
+  graceTimer: ReturnType<typeof setTimeout> | null = null;
   deps: (() => void)[] = [];
   releaseCallbacks: (() => void)[] = [];
 
@@ -199,7 +204,9 @@ class Cell<S> implements HolderSlot<S> {
 /**
  * The one state container of the app: creates each holder on first request, caches its state,
  * tells watchers of changes and releases unwatched cells of released providers a tick after the
- * last watcher left (so that a remount in between does not rebuild).
+ * last watcher left (so that a remount in between does not rebuild). A cell read before anyone
+ * watches it (a view's first render) waits `unwatchedGraceMs` instead: the view's subscription comes
+ * only when React commits, which can be later than a tick (a suspended or interrupted render).
  */
 export class StateContainer {
   private readonly cells = new Map<AnyProvider, Cell<unknown>>();
@@ -238,7 +245,7 @@ export class StateContainer {
       cell = new Cell<S>(this, p);
       this.cells.set(p, cell as Cell<unknown>);
       cell.build();
-      this.scheduleReleaseCheck(p);
+      this.scheduleFirstReleaseCheck(p, cell as Cell<unknown>);
     } else if (cell.dirty) {
       cell.build();
     }
@@ -275,6 +282,8 @@ export class StateContainer {
     const cell = this.cell(p);
     const listener = () => onChange();
     cell.listeners.add(listener);
+    if (cell.graceTimer !== null) clearTimeout(cell.graceTimer);
+    cell.graceTimer = null;
     return () => {
       cell.listeners.delete(listener);
       if (cell.listeners.size === 0) this.scheduleReleaseCheck(p);
@@ -341,6 +350,18 @@ export class StateContainer {
     }
   }
 
+  /** A new cell that nobody watched after the grace time is released. */
+  private scheduleFirstReleaseCheck(p: AnyProvider, cell: Cell<unknown>) {
+    if (p.lifetime !== 'released') return;
+    cell.graceTimer = setTimeout(() => {
+      cell.graceTimer = null;
+      if (this.cells.get(p) === cell && cell.listeners.size === 0) {
+        this.cells.delete(p);
+        cell.release();
+      }
+    }, unwatchedGraceMs);
+  }
+
   private scheduleReleaseCheck(p: AnyProvider) {
     if (p.lifetime !== 'released') return;
     this.releaseChecks.add(p);
@@ -362,7 +383,10 @@ export class StateContainer {
   /** Releases every cell (end of the container). */
   dispose(): void {
     if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
-    for (const cell of this.cells.values()) cell.release();
+    for (const cell of this.cells.values()) {
+      if (cell.graceTimer !== null) clearTimeout(cell.graceTimer);
+      cell.release();
+    }
     this.cells.clear();
   }
 }
