@@ -171,7 +171,7 @@ export function DramaAiCreatePage() {
                 <span className={styles.price}>
                   {price}
                   <AppImage src="assets/images/icon/shell_icon.png" width={16} height={16} />
-                  生成剧本
+                  <span>生成剧本</span>
                 </span>
               }
             />
