@@ -210,6 +210,24 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   expect(firstGirlClip(stored).fixed).toBe(true);
 });
 
+test('a save that gets no answer is given up: the "unsaved" mark shows, and the edit goes out again', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  await settledSaves(standIn);
+  await standIn.rule({ path: '/qh/task/settings/save', hang: true, times: 1 });
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0, { timeout: 10_000 });
+  const res = await page.request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
+    headers: owner,
+  });
+  const stored = JSON.parse((await res.json()).data as string) as Doc;
+  expect(firstGirlClip(stored).fixed).toBe(true);
+});
+
 test('leaving right after an edit still saves it, and the engine leaves nothing behind', async ({
   page,
   standIn,

@@ -7,6 +7,7 @@ import type { Drama } from '../model/drama.ts';
 import { DramatistModel } from '../model/dramatist.ts';
 import { TaskModel } from '../model/task.ts';
 import { TaskLayoutModel } from '../model/task_layout.ts';
+import type { CancelToken } from '../platform/http/index.ts';
 import {
   dataObject,
   envelopeOf,
@@ -139,8 +140,16 @@ export class TaskApiService {
   }
 
   /** Saves the project document, sent as compact JSON text. */
-  static taskSettingsSave(taskId: number, settings: JsonObject): Promise<JsonObject> {
-    return postEnvelope('/qh/task/settings/save', { task_id: taskId, settings: JSON.stringify(settings) });
+  static taskSettingsSave(
+    taskId: number,
+    settings: JsonObject,
+    options: { cancelToken?: CancelToken } = {},
+  ): Promise<JsonObject> {
+    return postEnvelope(
+      '/qh/task/settings/save',
+      { task_id: taskId, settings: JSON.stringify(settings) },
+      { cancelToken: options.cancelToken },
+    );
   }
 
   static async getTaskLayoutList(

@@ -2,26 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sceneProjectDocument } from '../../../../../service/seeds/scene_project.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
 import { DramaTransfer } from '../../../../model/drama_transfer.ts';
+import type { CancelToken } from '../../../../platform/http/index.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
 import { EditorState } from '../../../../qh_spine/runtime/editor_state.ts';
-import { AutoSave, type AutoSaveDeps, isClockOnlyChange } from './auto_save.ts';
+import { AutoSave, type AutoSaveDeps, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
 
 interface Sent {
   taskId: number;
   text: string;
   settle: (reply: JsonObject | Error) => void;
+  token: CancelToken;
 }
 
 /** A save port whose replies the test gives one by one (or at once with `autoReply`). */
 function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: null }) {
   const sent: Sent[] = [];
   const deps: AutoSaveDeps = {
-    save: (taskId, settings) =>
+    save: (taskId, settings, token) =>
       new Promise((resolve, reject) => {
         const entry: Sent = {
           taskId,
           text: JSON.stringify(settings),
           settle: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+          token,
         };
         sent.push(entry);
         if (autoReply) entry.settle(autoReply);
@@ -137,6 +140,42 @@ describe('auto-save', () => {
     h.save.markDirty();
     await h.save.flush();
     expect(h.sent).toHaveLength(2);
+  });
+
+  it('a save without an answer is given up and cancelled: the edits show unsaved and go out again', async () => {
+    const h = harness(null);
+    h.save.autoSave(32, h.source);
+    await tick();
+    h.source.dramaTransfer.dramaName = 'second edit';
+    h.save.markDirty();
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs);
+    expect(h.sent[0].token.isCancelled).toBe(true);
+    expect(h.state().status).toBe('failed');
+    // The next tick sends the newest text; it is accepted.
+    await tick();
+    expect(h.sent).toHaveLength(2);
+    expect(JSON.parse(h.sent[1].text).drama_name).toBe('second edit');
+    h.sent[1].settle({ code: 0, message: 'ok', data: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state().status).toBe('saved');
+  });
+
+  it('leaving waits at most the save time-out on a request that hangs, then sends the last edit', async () => {
+    const h = harness(null);
+    h.save.autoSave(32, h.source);
+    await tick();
+    h.source.dramaTransfer.dramaName = 'right before leaving';
+    h.save.markDirty();
+    let done = false;
+    const flushed = h.save.flush().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs);
+    expect(h.sent).toHaveLength(2);
+    expect(JSON.parse(h.sent[1].text).drama_name).toBe('right before leaving');
+    h.sent[1].settle({ code: 0, message: 'ok', data: null });
+    await flushed;
+    expect(done).toBe(true);
   });
 
   it('flush waits for the open request, then sends the edit made after it', async () => {

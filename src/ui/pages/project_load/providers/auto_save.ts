@@ -1,13 +1,18 @@
 // Auto-save of the project editor: every 2 s the document is written as JSON text and, when the
 // text differs from the last text the service accepted, sent to the task's settings. One request at
 // a time; a text counts as saved only when the service answers code 0, else it is sent again on the
-// next tick and the state says "unsaved". `flush` saves at once (leaving, "上一步", background).
+// next tick and the state says "unsaved". A save that gets no answer within `saveTimeoutMs` is
+// given up (and its request cancelled) and counts as failed, so the next tick sends it again and
+// leaving never waits longer. `flush` saves at once (leaving, "上一步", background).
 import { logd } from '../../../../logging/logger.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
+import { CancelToken } from '../../../../platform/http/index.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
 
 export const autoSavePeriodMs = 2000;
+/** How long one save may go unanswered before it is given up and sent again. */
+export const saveTimeoutMs = 10_000;
 
 /** What auto-save reads of the page's engine controller. */
 export interface AutoSaveSource {
@@ -25,16 +30,18 @@ export interface AutoSaveState {
 }
 
 export interface AutoSaveDeps {
-  /** Sends the document; resolves with the reply envelope. */
-  save(taskId: number, settings: JsonObject): Promise<JsonObject>;
+  /** Sends the document; resolves with the reply envelope. Cancelling the token abandons the request. */
+  save(taskId: number, settings: JsonObject, cancelToken: CancelToken): Promise<JsonObject>;
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
 
 export const appAutoSaveDeps: AutoSaveDeps = {
   // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
-  save: async (taskId, settings) =>
-    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings),
+  save: async (taskId, settings, cancelToken) =>
+    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings, {
+      cancelToken,
+    }),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
@@ -127,12 +134,22 @@ export class AutoSave extends Notifier<AutoSaveState> {
   private async send(text: string, map: JsonObject) {
     this.publish('saving', 1);
     let accepted = false;
+    const token = new CancelToken();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        token.cancel('save timed out');
+        reject(new Error(`no answer within ${saveTimeoutMs} ms`));
+      }, saveTimeoutMs);
+    });
     try {
-      const reply = await this.deps.save(this.taskId, map);
+      const reply = await Promise.race([this.deps.save(this.taskId, map, token), timedOut]);
       accepted = reply.code === 0;
       if (!accepted) logd(`autoSave error: code ${String(reply.code)} ${String(reply.message ?? '')}`);
     } catch (error) {
       logd(`autoSave error: ${error}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (accepted) {
       this.lastText = text;
