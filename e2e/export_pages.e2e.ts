@@ -126,6 +126,25 @@ test('a line whose sound cannot be had fails the export by name; once it is back
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
 });
 
+test('a character whose details cannot be had fails the export by name; a second try goes through', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+  await logIn(page);
+  await standIn.rule({ path: '/qh/admin/material/get', query: { id: '5101' }, status: 500 });
+  await page.goto('/client_export?projectId=31');
+  const failed = page.getByTestId('export-failed');
+  await expect(failed).toBeVisible({ timeout: 60_000 });
+  await expect(failed).toContainText('角色资料缺失');
+  await request.delete(`${standIn.url}/__control/rules`);
+  await failed.getByRole('button', { name: '返回' }).click();
+  await page.goto('/client_export?projectId=31');
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+});
+
 test('the preview plays the project and 立即导出 opens the export with the settings stored', async ({
   page,
   standIn,

@@ -146,7 +146,7 @@ async function buildProject(o: ExportOptions) {
     },
     duration: ends.at(-1) ?? 0,
     isVerticalScreen: () => vertical,
-    prepareDialogue: async () => audio.dialogueError,
+    prepareMaterials: async () => audio.dialogueError,
     setIsPlaying() {},
     setExportProgress: (p) => progress.push(p),
     // Like playback: a step stops at the scene's end, and the next scene is built there.

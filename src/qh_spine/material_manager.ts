@@ -62,6 +62,8 @@ export async function fetchPoseConfigs(roleId: number): Promise<CharacterPoseCon
 export class MaterialManager {
   dramaTransfer: DramaTransfer | null = null;
   readonly roleDetails = new Map<number, RoleModel>();
+  /** The document's characters whose details could not be had at the last load, with their names. */
+  readonly missingRoles = new Map<number, string>();
   readonly characterConfigs = new Map<number, CharacterSkeletonAnimationConfigs>();
   readonly characterPoseConfigs = new Map<number, CharacterPoseConfig[]>();
   readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
@@ -131,13 +133,19 @@ export class MaterialManager {
     await Promise.all(
       this.getRoleList().map(async (role) => {
         const roleId = role.roleId ?? 0;
+        const missing = () => this.missingRoles.set(roleId, role.role || `角色${roleId}`);
         try {
           const details = await RoleApiService.getRoleDetails(roleId);
-          if (details.id === null) return;
+          if (details.id === null) {
+            missing();
+            return;
+          }
           this.roleDetails.set(roleId, details);
+          this.missingRoles.delete(roleId);
           const poses = await fetchPoseConfigs(roleId);
           if (poses.length > 0) this.characterPoseConfigs.set(roleId, poses);
         } catch (e) {
+          if (!this.roleDetails.has(roleId)) missing();
           log().e(`Error fetching character material for role ID ${roleId}: ${e}`);
         }
       }),

@@ -128,7 +128,9 @@ export function exportHostOf(c: C): ExportHost {
       return done ? (path: string) => done(path) : null;
     },
     isVerticalScreen: () => c.isVerticalScreen(),
-    prepareDialogue: async () => {
+    prepareMaterials: async () => {
+      const roles = [...c.materialManager.missingRoles.values()];
+      if (roles.length > 0) return `角色资料缺失：${roles.join('、')}`;
       if (c.audioController.dialogueError !== null) await c.audioController.initAudio();
       return c.audioController.dialogueError;
     },

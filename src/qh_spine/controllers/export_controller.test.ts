@@ -42,7 +42,7 @@ class FakeExportHost implements ExportHost {
   successes: string[] = [];
   curSceneAudioFilePath = 'documents/7-0.wav';
   sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
-  /** What `prepareDialogue` answers, one entry per call (the last one stays). */
+  /** What `prepareMaterials` answers, one entry per call (the last one stays). */
   dialogue: (string | null)[] = [null];
   readonly game = { root: new Component() } as unknown as Game;
   sceneIndex = 0;
@@ -56,7 +56,7 @@ class FakeExportHost implements ExportHost {
   isVerticalScreen() {
     return true;
   }
-  async prepareDialogue() {
+  async prepareMaterials() {
     return (this.dialogue.length > 1 ? this.dialogue.shift() : this.dialogue[0]) ?? null;
   }
   setIsPlaying() {}

@@ -43,10 +43,10 @@ export interface ExportHost extends StillFrameHost {
   readonly duration: number;
   isVerticalScreen(): boolean;
   /**
-   * Makes the dialogue mix again when the last one failed; resolves with what is still missing
-   * (a text for the user), or null when the dialogue is complete.
+   * What the video would lack, as a text for the user, or null when every character's details and
+   * the dialogue are there (a dialogue mix that failed is made again first).
    */
-  prepareDialogue(): Promise<string | null>;
+  prepareMaterials(): Promise<string | null>;
   setIsPlaying(playing: boolean): void;
   setExportProgress(progress: number): void;
   /**
@@ -162,8 +162,8 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
-    // A video whose lines are silent is no export: stop before recording.
-    const missing = await c.prepareDialogue();
+    // A video with a character drawn without its details, or with silent lines, is no export.
+    const missing = await c.prepareMaterials();
     if (missing !== null) return this.fail(params, missing);
     await this.removeLeftovers();
     const started = performance.now();
