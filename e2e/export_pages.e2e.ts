@@ -1,5 +1,6 @@
 // The export, result, preview and load failure pages against the stand-in: the merge of two scene
 // videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
+
 import { consented, presetPrefs } from './app_state.ts';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
@@ -143,6 +144,47 @@ test('a character whose details cannot be had fails the export by name; a second
   await failed.getByRole('button', { name: '返回' }).click();
   await page.goto('/client_export?projectId=31');
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+});
+
+test('an export held while the app is hidden goes on when it is shown, and the MP4 is whole', async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+  await logIn(page);
+  // The same project exported without a break, to compare with.
+  const whole = page.waitForEvent('download', { timeout: 200_000 });
+  await page.goto('/client_export?projectId=32');
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  const expected = await probeDownload(await whole, info.outputPath('whole.mp4'));
+  const download = page.waitForEvent('download', { timeout: 200_000 });
+  await page.goto('/client_export?projectId=32');
+  const progress = page.getByTestId('export-progress');
+  // Held once recording has begun: some frames are made before the app goes to the background.
+  await expect
+    .poll(async () => Number.parseInt((await progress.textContent()) ?? '0', 10), {
+      timeout: 60_000,
+      intervals: [50],
+    })
+    .toBeGreaterThan(5);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: h ? 'hidden' : 'visible',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  const held = await progress.textContent();
+  await page.waitForTimeout(1500);
+  await expect(progress).toHaveText(held ?? '');
+  await expect(page.getByTestId('export-failed')).toHaveCount(0);
+  await setHidden(false);
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  const probed = await probeDownload(await download, info.outputPath('held.mp4'));
+  expect([probed.frames, probed.audio]).toEqual([expected.frames, expected.audio]);
+  expect(Math.abs(probed.duration - expected.duration)).toBeLessThanOrEqual(1 / 30);
 });
 
 test('the preview plays the project and 立即导出 opens the export with the settings stored', async ({

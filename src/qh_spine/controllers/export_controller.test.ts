@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
@@ -235,6 +235,54 @@ describe('recording', () => {
     expect(events.at(-1)).toBe('click_export_fail');
     expect(await controller.export(params())).toBe(true);
     expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
+  });
+
+  it('a recording held mid-way keeps its frames and, let go, ends frame-exact', async () => {
+    const original = deps();
+    controller = new ExportController(host, {
+      ...original,
+      setupEncoder: async (s) => {
+        const sink = await original.setupEncoder(s);
+        return {
+          ...sink,
+          appendVideoFrame: async (frame) => {
+            await sink.appendVideoFrame(frame);
+            if (encoded.length === 30) controller.pauseRecording();
+          },
+        };
+      },
+    });
+    const run = controller.export(params());
+    await vi.waitFor(() => expect(encoded).toHaveLength(30));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(encoded).toHaveLength(30);
+    controller.resumeRecording();
+    expect(await run).toBe(true);
+    expect(encoded).toHaveLength(90);
+    expect(encoded.map((t, i) => Math.abs(t - i / 30)).every((d) => d < 1e-9)).toBe(true);
+  });
+
+  it('a stop while held ends the recording without a file', async () => {
+    const original = deps();
+    controller = new ExportController(host, {
+      ...original,
+      setupEncoder: async (s) => {
+        const sink = await original.setupEncoder(s);
+        return {
+          ...sink,
+          appendVideoFrame: async (frame) => {
+            await sink.appendVideoFrame(frame);
+            if (encoded.length === 10) {
+              controller.pauseRecording();
+              setTimeout(() => controller.stopRecording(), 5);
+            }
+          },
+        };
+      },
+    });
+    expect(await controller.export(params())).toBe(false);
+    expect(encoded).toHaveLength(10);
+    expect(controller.lastError).toBe(exportMessages.stopped);
   });
 
   it('a stop mid-way records no file, merges nothing and reports the failure', async () => {

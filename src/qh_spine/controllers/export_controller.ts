@@ -130,6 +130,8 @@ export class ExportController {
   lastError: string | null = null;
   /** Frames appended by the last recording. */
   frameCount = 0;
+  /** Set while the recording is held; released by `resumeRecording` or a stop. */
+  private hold: { promise: Promise<void>; release: () => void } | null = null;
 
   constructor(host: ExportHost, deps: ExportDeps = appExportDeps()) {
     this.host = host;
@@ -247,6 +249,8 @@ export class ExportController {
         backdrop: () => c.backgroundSprite,
       });
       for (let i = 0; i < n; i++) {
+        if (this.hold) await this.hold.promise;
+        if (this.isStopped) break;
         await this.advanceTo(c, exportFrameTime(i));
         await c.applyFrame();
         if (this.isStopped) break;
@@ -365,6 +369,24 @@ export class ExportController {
   stopRecording() {
     this.deps.cancelAll();
     this.isStopped = true;
+    this.resumeRecording();
+  }
+
+  /** Holds the recording before its next frame (the app went to the background); frames made stay. */
+  pauseRecording() {
+    if (this.hold) return;
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.hold = { promise, release };
+  }
+
+  /** Lets a held recording go on from the frame where it stopped. */
+  resumeRecording() {
+    const hold = this.hold;
+    this.hold = null;
+    hold?.release();
   }
 
   _onExportStartTrack() {

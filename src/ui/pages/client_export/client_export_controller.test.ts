@@ -26,6 +26,8 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
           return {} as QHSpineRenderer;
         },
         stopRecording: () => void log.push('stop recording'),
+        pauseRecording: () => void log.push('pause recording'),
+        resumeRecording: () => void log.push('resume recording'),
         dispose: () => void log.push('dispose'),
       };
     },
@@ -102,6 +104,16 @@ describe('the export page', () => {
     expect(c.phase).toEqual({ kind: 'failed', message: '导出已取消' });
     outcome.success?.('documents/3-with-audio.mp4');
     expect(log.some((l) => l.startsWith('replace'))).toBe(false);
+  });
+
+  it('the app in the background holds the recording and lets it go on when shown; nothing is cancelled', () => {
+    const { c, log, outcome } = setUp({ projectId: 3 });
+    c.setAppActive(false);
+    c.setAppActive(true);
+    expect(log.slice(1)).toEqual(['pause recording', 'resume recording']);
+    expect(c.phase).toEqual({ kind: 'running' });
+    outcome.success?.('documents/3-with-audio.mp4');
+    expect(log.at(-1)).toMatch(/^replace \/client_export_result/);
   });
 
   it('a failed merge: progress 0, the error toast, the page popped; only the first start runs', async () => {

@@ -31,6 +31,9 @@ export interface ExportEngine {
   /** The renderer that records the document when it has loaded. */
   makeRenderer(document: DramaTransfer, params: ExportParams): QHSpineRenderer;
   stopRecording(): void;
+  /** Holds the recording while the app is in the background; `resumeRecording` goes on. */
+  pauseRecording(): void;
+  resumeRecording(): void;
   dispose(): void;
 }
 
@@ -160,7 +163,17 @@ export class ClientExportController {
   }
 
   /**
-   * The page leaves the screen (covered, hidden or closed): the merge starts no further step,
+   * The app went to the background (screen locked, another app in front) or came back: the
+   * recording holds its next frame until the app is shown again; a merge goes on meanwhile.
+   */
+  setAppActive(active: boolean) {
+    if (this.succeeded || !this.shown) return;
+    if (active) this.engine?.resumeRecording();
+    else this.engine?.pauseRecording();
+  }
+
+  /**
+   * The page leaves the screen (covered or closed): the merge starts no further step,
    * FFmpeg and the recorder stop, and an unfinished export's files are removed.
    */
   async leave(): Promise<void> {
@@ -173,7 +186,7 @@ export class ClientExportController {
       ...(this.merge?.made ?? []),
       ...(this.engine ? this.deps.recorderFiles(this.args.projectId) : []),
     ];
-    // Still on screen (covered or hidden): the export is over, and the page says so.
+    // Still there (covered): the export is over, and the page says so.
     this.fail(exportMessages.stopped);
     for (const path of partial) await this.deps.removeFile(path).catch(() => {});
   }

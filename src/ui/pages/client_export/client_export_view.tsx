@@ -27,8 +27,8 @@ const noSubscription = () => () => {};
 
 /**
  * Makes the MP4 of a project: recorded from the engine off-screen, or joined from its scene videos.
- * It leaves the screen when another page covers it, when the app is hidden and when it closes: each
- * ends the export.
+ * Another page covering it, or its closing, ends the export; the app going to the background only
+ * holds the recording until it is shown again.
  */
 export function ClientExportView({ projectId, isPublished, exportMode }: ClientExportViewProps) {
   const navigator = useNavigator();
@@ -48,9 +48,7 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
     const offCover = page.entry?.onCoverChange((covered) => {
       if (covered) void c.leave();
     });
-    const offApp = onAppStateChange((active) => {
-      if (!active) void c.leave();
-    });
+    const offApp = onAppStateChange((active) => c.setAppActive(active));
     return () => {
       offCover?.();
       offApp();

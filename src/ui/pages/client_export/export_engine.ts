@@ -33,6 +33,8 @@ export function createExportEngine(
     },
     makeRenderer: (document, params) => new QHSpineRenderer(controller, document, true, params),
     stopRecording: () => recorder.stopRecording(),
+    pauseRecording: () => recorder.pauseRecording(),
+    resumeRecording: () => recorder.resumeRecording(),
     dispose: () => controller.dispose(),
   };
 }
