@@ -106,45 +106,41 @@ test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC reco
   expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
 });
 
-test('a line whose sound cannot be had fails the export by name; once it is back, the export goes through', async ({
-  page,
-  standIn,
-  request,
-}) => {
-  test.setTimeout(240_000);
-  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
-  await logIn(page);
-  await standIn.rule({ path: '/files/scene/line_0_1.wav', status: 404 });
-  await page.goto('/client_export?projectId=31');
-  const failed = page.getByTestId('export-failed');
-  await expect(failed).toBeVisible({ timeout: 60_000 });
-  await expect(failed).toContainText('台词音频缺失：line_0_1.wav');
-  await expect(page.getByText('导出成功')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('client_export_missing_line.png') });
-  await request.delete(`${standIn.url}/__control/rules`);
-  await failed.getByRole('button', { name: '返回' }).click();
-  await page.goto('/client_export?projectId=31');
-  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
-});
-
-test('a character whose details cannot be had fails the export by name; a second try goes through', async ({
-  page,
-  standIn,
-  request,
-}) => {
-  test.setTimeout(240_000);
-  await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
-  await logIn(page);
-  await standIn.rule({ path: '/qh/admin/material/get', query: { id: '5101' }, status: 500 });
-  await page.goto('/client_export?projectId=31');
-  const failed = page.getByTestId('export-failed');
-  await expect(failed).toBeVisible({ timeout: 60_000 });
-  await expect(failed).toContainText('角色资料缺失');
-  await request.delete(`${standIn.url}/__control/rules`);
-  await failed.getByRole('button', { name: '返回' }).click();
-  await page.goto('/client_export?projectId=31');
-  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
-});
+for (const { what, rule, message, shot } of [
+  {
+    what: 'a line whose sound',
+    rule: { path: '/files/scene/line_0_1.wav', status: 404 },
+    message: '台词音频缺失：line_0_1.wav',
+    shot: 'client_export_missing_line.png',
+  },
+  {
+    what: 'a character whose details',
+    rule: { path: '/qh/admin/material/get', query: { id: '5101' }, status: 500 },
+    message: '角色资料缺失',
+    shot: 'client_export_missing_role.png',
+  },
+]) {
+  test(`${what} cannot be had fails the export by name; once it is back, the export goes through`, async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+    await logIn(page);
+    await standIn.rule(rule);
+    await page.goto('/client_export?projectId=31');
+    const failed = page.getByTestId('export-failed');
+    await expect(failed).toBeVisible({ timeout: 60_000 });
+    await expect(failed).toContainText(message);
+    await expect(page.getByText('导出成功')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(shot) });
+    await request.delete(`${standIn.url}/__control/rules`);
+    await failed.getByRole('button', { name: '返回' }).click();
+    await page.goto('/client_export?projectId=31');
+    await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  });
+}
 
 test('an export held while the app is hidden goes on when it is shown, and the MP4 is whole', async ({
   page,

@@ -95,6 +95,8 @@ let events: string[];
 let encoded: number[];
 let host: FakeExportHost;
 let stopAfterFrames: number | null;
+/** Runs after each encoded frame with the count so far. */
+let afterFrame: ((count: number) => void) | null;
 let controller: ExportController;
 
 function deps(): ExportDeps {
@@ -104,6 +106,7 @@ function deps(): ExportDeps {
       appendVideoFrame: async (frame) => {
         encoded.push((frame as unknown as { t: number }).t);
         if (stopAfterFrames !== null && encoded.length >= stopAfterFrames) controller.stopRecording();
+        afterFrame?.(encoded.length);
       },
       finish: async () => {
         await store.write(s.outputPath, new Uint8Array([0]));
@@ -140,6 +143,7 @@ beforeEach(() => {
   events = [];
   encoded = [];
   stopAfterFrames = null;
+  afterFrame = null;
   host = new FakeExportHost([1.01, 1.51, 3]);
   controller = new ExportController(host, deps());
 });
@@ -238,20 +242,9 @@ describe('recording', () => {
   });
 
   it('a recording held mid-way keeps its frames and, let go, ends frame-exact', async () => {
-    const original = deps();
-    controller = new ExportController(host, {
-      ...original,
-      setupEncoder: async (s) => {
-        const sink = await original.setupEncoder(s);
-        return {
-          ...sink,
-          appendVideoFrame: async (frame) => {
-            await sink.appendVideoFrame(frame);
-            if (encoded.length === 30) controller.pauseRecording();
-          },
-        };
-      },
-    });
+    afterFrame = (count) => {
+      if (count === 30) controller.pauseRecording();
+    };
     const run = controller.export(params());
     await vi.waitFor(() => expect(encoded).toHaveLength(30));
     await new Promise((r) => setTimeout(r, 20));
@@ -263,23 +256,11 @@ describe('recording', () => {
   });
 
   it('a stop while held ends the recording without a file', async () => {
-    const original = deps();
-    controller = new ExportController(host, {
-      ...original,
-      setupEncoder: async (s) => {
-        const sink = await original.setupEncoder(s);
-        return {
-          ...sink,
-          appendVideoFrame: async (frame) => {
-            await sink.appendVideoFrame(frame);
-            if (encoded.length === 10) {
-              controller.pauseRecording();
-              setTimeout(() => controller.stopRecording(), 5);
-            }
-          },
-        };
-      },
-    });
+    afterFrame = (count) => {
+      if (count !== 10) return;
+      controller.pauseRecording();
+      setTimeout(() => controller.stopRecording(), 5);
+    };
     expect(await controller.export(params())).toBe(false);
     expect(encoded).toHaveLength(10);
     expect(controller.lastError).toBe(exportMessages.stopped);
