@@ -4,6 +4,8 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
     VITE_API_URL_PROD: serviceUrl,
     VITE_ADMIN_URL: serviceUrl,
     VITE_IP_LOOKUP_URL: `${serviceUrl}/net/ip`,
+    // Local runs and the browser tests carry the debug features; a release build gets its own code.
+    VITE_DEBUG_ACCESS_CODE: 'qm4827x',
   };
 }
 
