@@ -245,7 +245,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   // Back to the first level and out of the editor at once, before the next tick.
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('task-bar-back').click();
   await expect(page.getByTestId('project-load-page')).toHaveCount(0);
   await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 3000 }).toBe(opened + 1);
   expect(firstGirlClip((await savedDocs(standIn)).at(-1)!).fixed).toBe(true);

@@ -65,8 +65,9 @@ describe('ownership', () => {
       undefined,
       admin,
     );
-    // Every user's projects of status 3: two of 10001 (one of them the failed one of the assets tab), one of 10002.
-    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 3]);
+    // Every user's projects of status 3: five of 10001 (the failed one of the assets tab and the three
+    // scene projects among them), one of 10002.
+    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 6]);
   });
 });
 

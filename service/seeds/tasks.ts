@@ -242,6 +242,8 @@ export function seedTasks() {
     [2, project(2, seedUser, '晴天', 3, 12)],
     [3, project(3, otherUser, '别人的作品', 3, 21)],
   ]);
+  for (const [id, scenes] of Object.entries(sceneProjectTasks))
+    projects.set(Number(id), project(Number(id), seedUser, `场景项目${scenes}`, 3, Number(id)));
   const seeded = ownProjects();
   for (const row of seeded.tasks) tasks.set(row.task.id as number, row);
   for (const row of seeded.projects) projects.set(row.id, row);

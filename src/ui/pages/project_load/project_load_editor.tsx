@@ -98,7 +98,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
 
   return (
     <div className={styles.page} data-testid="project-load-page">
-      <EditorAppBar name={doc?.dramaName ?? ''} />
+      <EditorAppBar taskId={projectId} />
       <div className={styles.bodyHost}>
         <LoadingSheetView
           controller={loading}

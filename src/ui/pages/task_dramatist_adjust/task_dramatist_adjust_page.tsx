@@ -64,13 +64,7 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
     // biome-ignore lint/a11y/noStaticElementInteractions: the same
     <div className={styles.page} data-testid="task-dramatist-adjust-page" onClick={() => controller.close()}>
       <AppBarLayoutCustom
-        topBar={
-          <TaskBar
-            title={controller.script?.name ?? controller.task?.taskName ?? ''}
-            step={0}
-            onBack={() => void back()}
-          />
-        }
+        topBar={<TaskBar projectId={taskId} editable step={0} onBack={() => void back()} />}
         body={<div className={styles.body}>{body}</div>}
       />
     </div>

@@ -176,7 +176,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
     <CustomLoadingSheetView controller={sheet} fill>
       <div className={styles.page} data-testid="task-role-select-page">
         <AppBarLayoutCustom
-          topBar={<TaskBar title={controller.script?.name ?? task?.taskName ?? ''} step={1} onBack={back} />}
+          topBar={<TaskBar projectId={taskId} editable step={1} onBack={back} />}
           body={<div className={styles.body}>{body}</div>}
         />
       </div>

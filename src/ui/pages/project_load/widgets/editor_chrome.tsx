@@ -11,30 +11,18 @@ import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/q
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
-import { BackButton, useBackAction } from '../../../widget/app_bars.tsx';
+import { TaskBar } from '../../common/task/task_bar.tsx';
 import { autoSaveProvider } from '../providers/auto_save.ts';
 import { type BackgroundChange, showModifyBackground } from './edit/modify_background.tsx';
 import styles from './editor.module.css';
 
-/** 80 high on the first-level panel, folded away on every other panel. */
-export function EditorAppBar({ name, onBack }: { name: string; onBack?: () => void }) {
+/** 80 high on the first-level panel, folded away on every other panel: the creation task bar at its last step. */
+export function EditorAppBar({ taskId, onBack }: { taskId: number; onBack?: () => void }) {
   const initial = useSelect(projectLoadStateProvider, (s) => s.curPanelType === PanelType.initial);
-  const back = useBackAction(onBack);
   return (
     <div className={styles.appBar} style={{ height: initial ? 80 : 0 }} data-testid="editor-app-bar">
       <div className={styles.appBarInner}>
-        <div className={styles.taskRow}>
-          <BackButton onTap={back} />
-          <span className={styles.taskName}>{name || '未定义'}</span>
-          <AppImage src="assets/images/icon/icon_edit.png" width={14} height={14} />
-        </div>
-        <div className={styles.steps}>
-          <span>输入内容</span>
-          <span className={styles.stepDash} />
-          <span>选择角色</span>
-          <span className={styles.stepDash} />
-          <span className={styles.stepOn}>编辑视频</span>
-        </div>
+        <TaskBar step={2} projectId={taskId} editable onBack={onBack} />
       </div>
     </div>
   );
