@@ -121,6 +121,33 @@ test('a refused save is shown and the page stays', async ({ page, standIn, reque
   expect((await standIn.requests('/qh/task/drama/transfer')).length).toBe(0);
 });
 
+for (const [what, rule] of [
+  ['the save', { method: 'POST', path: '/qh/task' }],
+  ['the transfer start', { path: '/qh/task/drama/transfer' }],
+] as const)
+  test(`${what} before the next step gets no answer: the page gives up after its limit and stays usable`, async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    const script = textScript();
+    (script.role_list as Record<string, unknown>[])[0].role_id = 5101;
+    (script.role_list as Record<string, unknown>[])[1].role_id = 5102;
+    const id = await seedTask(request, standIn.url, script, { style_id: 1 });
+    await page.clock.install();
+    await page.goto(`/task_role_select?projectId=${id}`);
+    await expect(page.getByTestId('cast-role')).toHaveCount(3);
+    await standIn.rule({ ...rule, hang: true, times: 1 });
+    await page.getByRole('button', { name: /下一步/ }).click();
+    await expect.poll(async () => (await standIn.requests(rule.path)).length).toBeGreaterThan(0);
+    await page.clock.fastForward(21_000);
+    await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
+    // Back works again at once.
+    await page.getByTestId('task-bar-back').click();
+    await expect(page).not.toHaveURL(/task_role_select/);
+  });
+
 test("an audio-born role's name plays its first line from the sound track, and stops by itself", async ({
   page,
   standIn,

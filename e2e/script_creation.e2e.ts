@@ -182,6 +182,15 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await expectFailure(page, '分镜生成失败, 请重新尝试');
   });
 
+  test('a stream whose reply never starts', async ({ page, standIn }) => {
+    await page.clock.install();
+    await standIn.rule({ method: 'POST', path: '/qh/stream/dramatist', hang: true, times: 1 });
+    await startStream(page);
+    await expect.poll(async () => (await standIn.requests('/qh/stream/dramatist')).length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await expectFailure(page, '分镜生成失败, 请重新尝试');
+  });
+
   test('a failed save keeps the script and saves it again on "重试"', async ({ page, standIn }) => {
     await standIn.rule({ path: '/qh/task', method: 'POST', code: 500, message: '保存失败', times: 1 });
     await startStream(page);

@@ -73,6 +73,26 @@ test('a refused save keeps the editor open and says why', async ({ page, standIn
   await expect(page).toHaveURL(new RegExp(`/task_dramatist_adjust\\?projectId=${id}$`));
 });
 
+test('a line save that gets no answer gives up after the page limit; back works', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.clock.install();
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  await expect(page.getByTestId('storyboard')).toHaveCount(3);
+  await standIn.rule({ method: 'POST', path: '/qh/task', hang: true, times: 1 });
+  await page.getByTestId('script-line').filter({ hasText: '那封信，终于来了。' }).click();
+  await page.getByLabel('台词').fill('那封信，终于到了。');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('save-state')).toHaveText('保存中…');
+  await page.clock.fastForward(21_000);
+  await expect(page.getByTestId('save-state')).toHaveText('保存失败，稍后重试');
+  await page.getByTestId('task-bar-back').click();
+  await expect(page).not.toHaveURL(/task_dramatist_adjust/);
+});
+
 test('a cut-off reply reads as the service failing, not as program text', async ({
   page,
   standIn,

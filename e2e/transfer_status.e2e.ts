@@ -78,3 +78,21 @@ test('a slow transfer keeps its page alive and lets the user leave', async ({ pa
   await page.waitForTimeout(2500);
   expect((await standIn.requests('/qh/task/drama/transfer/result')).length).toBe(before);
 });
+
+test('a poll that gets no answer gives up after the page limit and says so', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await startedTask(request, standIn.url);
+  await page.clock.install();
+  await standIn.rule({ path: '/qh/task/drama/transfer/result', hang: true, times: 1 });
+  await page.goto(`/project_transfer_status?projectId=${id}`);
+  await expect(page.locator('main [data-asset="assets/lottie/animation.json"]')).toBeVisible();
+  await expect(page.getByText('网络不稳定，正在重试…')).toHaveCount(0);
+  await page.clock.fastForward(21_000);
+  await expect(page.getByText('网络不稳定，正在重试…')).toBeVisible();
+  // The next poll is answered and the transfer goes on to its project.
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`));
+});

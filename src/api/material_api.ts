@@ -19,6 +19,7 @@ import {
   envelopeOf,
   getBody,
   getEnvelope,
+  pageWait,
   postBody,
   postEnvelope,
   type Query,
@@ -32,7 +33,7 @@ export class MaterialApiService {
   /** One material; a record at its defaults when the reply or its data is null. */
   static async getMaterial(id: number): Promise<MaterialModel> {
     const path = '/qh/admin/material/get';
-    const body = await getBody(path, { id });
+    const body = await getBody(path, { id }, pageWait);
     const data = body === null ? null : envelopeOf(path, body).data;
     return data === null || data === undefined ? new MaterialModel() : MaterialModel.fromJson(data);
   }
@@ -171,7 +172,7 @@ export class MaterialApiService {
       'getStyleIdByRoleIds error: ',
       () => null,
       async () => {
-        const envelope = await postEnvelope('/qh/admin/style/role/list', { role_id_list: roleIds });
+        const envelope = await postEnvelope('/qh/admin/style/role/list', { role_id_list: roleIds }, pageWait);
         const styleId = dig(envelope, 'data', 'style_id');
         return styleId === null || styleId === undefined ? null : intOf(styleId, 0);
       },

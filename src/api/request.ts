@@ -6,6 +6,7 @@
 import { ReplyShapeError } from '../exception/reply_shape_error.ts';
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
 import { httpClient } from '../net/http_client.ts';
+import { HttpClientConfig } from '../net/http_client_config.ts';
 import type { CancelToken } from '../platform/http/index.ts';
 
 export type QueryValue = string | number | boolean | null;
@@ -15,7 +16,12 @@ export type Query = Record<string, QueryValue>;
 export interface RequestOptions {
   /** Aborts the request in flight (a page that goes away, a caller's cancel). */
   cancelToken?: CancelToken;
+  /** Overrides the client's time-out (what a page waits on: `HttpClientConfig.pageWait`). */
+  timeoutMs?: number;
 }
+
+/** The options for a request that a page waits on: it gives up after the page's limit. */
+export const pageWait: RequestOptions = { timeoutMs: HttpClientConfig.pageWait.inMilliseconds };
 
 /** The reply body as a JSON object, or a failure naming the path. */
 export function envelopeOf(path: string, body: unknown): JsonObject {
@@ -29,7 +35,11 @@ export async function getBody(
   query: Query = {},
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await httpClient().get(path, { query, cancelToken: options.cancelToken });
+  const reply = await httpClient().get(path, {
+    query,
+    cancelToken: options.cancelToken,
+    timeoutMs: options.timeoutMs,
+  });
   return reply.data;
 }
 
@@ -39,7 +49,11 @@ export async function postBody(
   body: JsonObject | undefined,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await httpClient().post(path, { body, cancelToken: options.cancelToken });
+  const reply = await httpClient().post(path, {
+    body,
+    cancelToken: options.cancelToken,
+    timeoutMs: options.timeoutMs,
+  });
   return reply.data;
 }
 

@@ -31,7 +31,7 @@ export class SSEApi {
   /**
    * Sends the request and hands on its events in order; settles when the stream has ended or
    * failed. Cancelling the token aborts the request and ends it quietly. A stream that gives no
-   * event for `idleTimeoutMs` (handlers' time not counted) is aborted and fails with a
+   * event for `idleTimeoutMs` (handlers' time not counted), or no reply at all, is aborted and fails with a
    * `StreamStalledError`.
    */
   static async subscribe(
@@ -57,12 +57,15 @@ export class SSEApi {
       else if (!cancelToken.isCancelled) handlers.onError(error);
     };
     try {
+      // Waiting for the reply to start counts as idle too: a service that never answers stalls.
+      watchIdle();
       const reply = await httpClient().post<ReadableStream<Uint8Array>>('/qh/stream/dramatist', {
         body,
         headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
         responseType: 'stream',
         cancelToken: request,
       });
+      clearTimeout(idleTimer);
       watchIdle();
       for await (const event of readServerEvents(reply.data, request.signal)) {
         clearTimeout(idleTimer);

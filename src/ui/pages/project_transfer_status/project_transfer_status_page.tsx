@@ -133,9 +133,13 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
             </div>
             {retrying ? <div className={styles.retrying}>网络不稳定，正在重试…</div> : null}
           </div>
-        ) : retrying ? (
-          <div className={styles.retrying}>网络不稳定，正在重试…</div>
-        ) : null}
+        ) : (
+          // The first answer is still out: the animation alone, then the retry notice.
+          <div className={styles.centre}>
+            <AppImage src="assets/lottie/animation.json" width={240} height={240} />
+            {retrying ? <div className={styles.retrying}>网络不稳定，正在重试…</div> : null}
+          </div>
+        )}
       </main>
       <footer className={styles.footer}>
         <div className={styles.footerTip}>退出后AI会继续生成</div>
