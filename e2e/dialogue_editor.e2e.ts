@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { hideKeyboard, showKeyboard } from './keyboard.ts';
 import { logIn } from './login_flow.ts';
 
 const editor = (page: Page) => page.getByTestId('dialogue-editor');
@@ -117,4 +118,27 @@ test('a sideways swipe over the lines turns to the next or previous scene', asyn
   // Nothing lies beyond the last scene.
   await swipe(-120);
   await expect(tab(2)).toHaveAttribute('data-on', 'true');
+});
+
+test('the input area keeps above the keyboard, "确认" goes while it is up, and its going down drops an unsent edit', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await say(page, '角色1', '你好');
+  const input = editor(page).getByLabel('对白');
+  const confirm = editor(page).getByRole('button', { name: '确认' });
+  await expect(confirm).toBeVisible();
+  await editor(page).getByTestId('dialogue-line').first().getByText('你好').click();
+  await expect(input).toHaveValue('你好');
+  await input.fill('你好呀');
+  await showKeyboard(page, 300);
+  await expect(confirm).toHaveCount(0);
+  const box = await input.boundingBox();
+  expect(box!.y + box!.height).toBeLessThan(844 - 300);
+  await page.screenshot({ path: test.info().outputPath('dialogue_keyboard.png') });
+  await hideKeyboard(page);
+  await expect(confirm).toBeVisible();
+  await expect(input).toHaveValue('');
+  await expect(editor(page).getByTestId('dialogue-line')).toHaveCount(1);
+  await expect(editor(page).getByTestId('dialogue-line').first()).not.toContainText('你好呀');
 });

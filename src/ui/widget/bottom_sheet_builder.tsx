@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useKeyboard } from '../../platform/keyboard/keyboard.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import styles from './bottom_sheet_builder.module.css';
 import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
@@ -42,11 +43,21 @@ export interface ModalBottomSheetOptions {
  * Opens a modal bottom sheet as tall as its content; completes with the value it was closed with.
  * `build` gets the sheet's close function.
  */
+/** A sheet rises from the bottom and stays above the on-screen keyboard. */
+function RisingSheet({ children }: { children: ReactNode }) {
+  const { inset } = useKeyboard();
+  return (
+    <div className={styles.rise} style={inset > 0 ? { paddingBottom: inset } : undefined}>
+      {children}
+    </div>
+  );
+}
+
 export function showModalBottomSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
   { dismissible = true, barrier = 'rgb(0 0 0 / 54%)', overlays = appOverlays }: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return overlays.show<T>((close) => <div className={styles.rise}>{build(close)}</div>, {
+  return overlays.show<T>((close) => <RisingSheet>{build(close)}</RisingSheet>, {
     barrier,
     barrierDismissible: dismissible,
     placement: 'bottom',

@@ -1,28 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useKeyboard } from '../../platform/keyboard/keyboard.ts';
 import { appOverlays, type OverlayHandle, type OverlayStore } from './overlay/overlay_store.ts';
 import styles from './text_editing_overlay.module.css';
 
-/** The height the on-screen keyboard covers at the bottom of the window (0 when closed). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 /** The "完成" bar on top of the keyboard: it takes the focus from the field, which closes the keyboard. */
 export function InputDoneView() {
-  const inset = useKeyboardInset();
+  const { inset } = useKeyboard();
   return (
     <div className={styles.bar} style={{ bottom: inset }} data-testid="input-done-bar">
       <button

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
 import { dramaCreateControllerProvider } from '../../../provider/drama_ai_create_provider.ts';
@@ -52,6 +53,7 @@ export function DramaRoleSelectPage(_props: DramaRoleSelectPageProps) {
   const choice = useWatch(roleChooseControllerProvider);
   const analysis = useHolder(dramaCreateControllerProvider);
   const roles = useHolder(roleChooseControllerProvider);
+  const keyboard = useKeyboard();
   const drama = analysed.dramaResult.dramaResult?.drama ?? null;
   const scriptRoles = analysed.roleList;
   const scenes = drama?.sceneList ?? [];
@@ -141,17 +143,20 @@ export function DramaRoleSelectPage(_props: DramaRoleSelectPageProps) {
               ))}
             </div>
           </div>
-          <div className={styles.bottom}>
-            <ConfirmButton
-              onTap={() => {
-                if (!ready) showToastError(null, '仍有角色未替换');
-              }}
-              text="下一步"
-              width={220}
-              height={48}
-              style={{ opacity: ready ? 1 : 0.6 }}
-            />
-          </div>
+          {/* Out of sight while the keyboard is up. */}
+          {keyboard.visible ? null : (
+            <div className={styles.bottom}>
+              <ConfirmButton
+                onTap={() => {
+                  if (!ready) showToastError(null, '仍有角色未替换');
+                }}
+                text="下一步"
+                width={220}
+                height={48}
+                style={{ opacity: ready ? 1 : 0.6 }}
+              />
+            </div>
+          )}
         </div>
       }
     />

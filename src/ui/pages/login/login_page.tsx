@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
 import { isTrustedWebUrl } from '../../../net/web_link_trust.ts';
+import { useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
@@ -13,7 +14,6 @@ import { showToastError } from '../../widget/toast_service.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
 import { loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
-import { useKeyboardOpen } from './use_keyboard_open.ts';
 
 /** The titles of the agreement row: the in-app web page each opens, and its title. */
 const agreementLinks: readonly [string, () => string, string][] = [
@@ -34,7 +34,7 @@ export function LoginPage() {
   const container = useContainer();
   const countdown = useWatch(codeTimeProvider);
   const codeTime = useHolder(codeTimeProvider);
-  const keyboardOpen = useKeyboardOpen();
+  const keyboardOpen = useKeyboard().visible;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);

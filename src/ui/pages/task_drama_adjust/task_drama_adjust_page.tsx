@@ -4,8 +4,9 @@ import { RecommendApiService } from '../../../api/recommend_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { FunctionExt } from '../../../extension/function_ext.ts';
 import type { RoleList } from '../../../model/drama.ts';
+import { onKeyboardHidden, useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
+import { useContainer, useHolder, useSelect, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import {
   taskDramaControllerProvider,
@@ -173,6 +174,11 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
     controller.setSceneIndex(next);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
+  // The input area stays above the keyboard; the keyboard going down drops a line edit not sent.
+  const keyboard = useKeyboard();
+  const editingRoleName = useSelect(taskDramaOtherControllerProvider, (o) => o.isEditRoleName === true);
+  useEffect(() => onKeyboardHidden(() => controller.endEdit()), [controller]);
+
   // A line added at the end scrolls the list to it.
   const lineList = useRef<HTMLDivElement>(null);
   const lineCount = controller.lines.length;
@@ -286,7 +292,12 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
             })
           )}
         </div>
-        <div className={styles.inputArea}>
+        <div
+          className={styles.inputArea}
+          style={
+            keyboard.visible ? { paddingBottom: 12 + keyboard.inset + (editingRoleName ? 68 : 0) } : undefined
+          }
+        >
           <div className={styles.inputRow}>
             {chosen ? (
               <RoleAvatar role={chosen} index={Math.max(0, chosenIndex)} size={24} iconSize={16} />
@@ -360,9 +371,11 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
               <span className={styles.tileName}>添加角色</span>
             </div>
           </div>
-          <div className={styles.confirmRow}>
-            <ConfirmButton onTap={confirm} text="确认" width={220} height={48} />
-          </div>
+          {keyboard.visible ? null : (
+            <div className={styles.confirmRow}>
+              <ConfirmButton onTap={confirm} text="确认" width={220} height={48} />
+            </div>
+          )}
         </div>
       </div>
     );
