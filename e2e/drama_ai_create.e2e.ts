@@ -34,3 +34,16 @@ test('a theme is written into two versions; a too-large custom length is refused
     type: 1,
   });
 });
+
+test('the custom length shows the "完成" bar while it is typed; "完成" ends the typing', async ({ page }) => {
+  await page.goto('/drama_ai_create');
+  const custom = page.getByLabel('自定义字数');
+  await expect(page.getByTestId('input-done-bar')).toHaveCount(0);
+  await custom.click();
+  await custom.fill('500');
+  await expect(page.getByTestId('input-done-bar')).toBeVisible();
+  await page.getByTestId('input-done-bar').getByRole('button', { name: '完成' }).click();
+  await expect(custom).not.toBeFocused();
+  await expect(page.getByTestId('input-done-bar')).toHaveCount(0);
+  await expect(custom).toHaveValue('500');
+});

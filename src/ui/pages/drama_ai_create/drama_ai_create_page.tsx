@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
@@ -13,6 +13,7 @@ import { ConfirmButton } from '../../widget/buttons.tsx';
 import { ShowLoadingDialog } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
+import { TextEditingOverlayUtils } from '../../widget/text_editing_overlay.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
 import styles from './drama_ai_create.module.css';
 import { nextTheme } from './random_theme.ts';
@@ -22,8 +23,12 @@ const wordCounts = [customWordCount, 100, 300, 500] as const;
 const roleCounts = [1, 2, 3, 4] as const;
 
 /** The theme of an AI script, with its content type, length and number of speakers. */
+/** The "完成" bar over the keyboard while the custom length is typed. */
+const doneBar = new TextEditingOverlayUtils();
+
 export function DramaAiCreatePage() {
   const page = usePage();
+  useEffect(() => () => doneBar.removeOverlay(), []);
   const theme = useWatch(dramaThemeControllerProvider);
   const themes = useHolder(dramaThemeControllerProvider);
   const create = useWatch(dramaAICreateControllerProvider);
@@ -127,9 +132,11 @@ export function DramaAiCreatePage() {
                     value={custom}
                     onFocus={() => {
                       themes.onSetWordCount(customWordCount);
+                      doneBar.showTextEditingOverlay();
                       form.current?.scrollTo({ top: form.current.scrollHeight, behavior: 'smooth' });
                     }}
                     onBlur={() => {
+                      doneBar.removeOverlay();
                       submitCustom();
                       form.current?.scrollTo({ top: 0, behavior: 'smooth' });
                     }}
