@@ -145,9 +145,12 @@ describe('RolePictureRunningController', () => {
     ['the cancel is refused', reply(1, null, '任务不可取消'), reply(0, null), '任务不可取消'],
     ['the delete is refused', reply(0, null), reply(403, null, ''), '删除失败'],
   ])('says so when %s and stays', async (_name, cancelled, deleted, message) => {
-    const { controller, deps } = make([], 3, {});
-    deps.api.cancel.mockResolvedValueOnce(cancelled);
-    deps.api.deleteRole.mockResolvedValueOnce(deleted);
+    const api = {
+      getRole: vi.fn(),
+      cancel: vi.fn(async () => cancelled),
+      deleteRole: vi.fn(async () => deleted),
+    };
+    const { controller, deps } = make([], 3, { api });
     controller.start();
     await controller.onFooterTap();
     expect(deps.toast).toHaveBeenCalledWith(message);
