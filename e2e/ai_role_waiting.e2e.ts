@@ -128,3 +128,19 @@ test('"去首页逛逛" leaves for the home tab while the job goes on', async ({
   await waiting(page).getByRole('button', { name: '去首页逛逛' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('after 30 minutes of waiting the page says the job goes on and stops asking', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.rule({ path: '/qh/ai/role/get', code: 0, data: { id: staged, status: 0, queue_length: 3 } });
+  await open(page, `roleId=${staged}`);
+  await expect(waiting(page).getByTestId('role-running-line')).toHaveText('排队中，前方还有3个项目...');
+  await page.clock.runFor(30 * 60 * 1000 + 100);
+  await expect(waiting(page).getByTestId('role-running-deadline')).toContainText('AI会在后台继续生成');
+  const asked = await polls(standIn, staged);
+  await page.clock.runFor(period * 2);
+  expect(await polls(standIn, staged)).toBe(asked);
+  await waiting(page).getByRole('button', { name: '去首页逛逛' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
