@@ -31,6 +31,14 @@ test('the history of the emotion, and a generated action that becomes playable',
   await expect(actionPage(page).getByTestId('emotion-mode')).toHaveText('状态: 不说话');
   await expect(card(page, 7460).getByTestId('history-gif')).toBeVisible();
   await expect(card(page, 7462).getByTestId('history-status')).toHaveText('生成失败');
+  // Only a prompt longer than 20 characters folds.
+  await expect(card(page, 7461).getByRole('button', { name: '展开' })).toHaveCount(0);
+  await card(page, 7460).getByRole('button', { name: '展开' }).click();
+  await expect(card(page, 7460).getByRole('button', { name: '收起' })).toBeVisible();
+  // "重新编辑" copies the prompt back into the input.
+  await card(page, 7461).getByRole('button', { name: '重新编辑' }).click();
+  await expect(actionPage(page).getByLabel('动作提示词')).toHaveValue('官方示范动作');
+  await actionPage(page).getByLabel('动作提示词').fill('');
   await page.screenshot({ path: 'test-results/emotion_action_history.png' });
 
   // An empty prompt is refused before any request.
