@@ -98,7 +98,13 @@ const historyItem = (
 /** The history of "开心" (front, silent): an own action, an official one (no owner) and a failed one. */
 export function emotionActionHistoryRows(base: string): [number, Row][] {
   return [
-    historyItem(7460, seedUser, 1, '开心地挥手，左右摇摆，然后原地转一圈再向大家鞠躬致意', sceneFile(base, aiGifName('开心', false, 'rmbg'))),
+    historyItem(
+      7460,
+      seedUser,
+      1,
+      '开心地挥手，左右摇摆，然后原地转一圈再向大家鞠躬致意',
+      sceneFile(base, aiGifName('开心', false, 'rmbg')),
+    ),
     historyItem(7461, '', 1, '官方示范动作', sceneFile(base, aiGifName('默认', false, 'speak'))),
     historyItem(7462, seedUser, 3, '没有生成出来的动作', null),
   ].map((row) => [row.id as number, row]);
