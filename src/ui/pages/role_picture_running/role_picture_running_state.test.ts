@@ -131,6 +131,19 @@ describe('RolePictureRunningController', () => {
     expect(getRole).toHaveBeenCalledTimes(calls);
   });
 
+  it('does not poll while covered and goes on when shown again', async () => {
+    const { controller, getRole } = make([]);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.setCovered(true);
+    await vi.advanceTimersByTimeAsync(rolePollMs * 3);
+    expect(getRole).toHaveBeenCalledTimes(1);
+    controller.setCovered(false);
+    await vi.advanceTimersByTimeAsync(rolePollMs);
+    expect(getRole.mock.calls.length).toBeGreaterThan(1);
+    controller.dispose();
+  });
+
   it('stops polling when disposed and never hands over afterwards', async () => {
     const { controller, deps, getRole } = make([reply(0, { id: 7, status: 0 })]);
     controller.start();
