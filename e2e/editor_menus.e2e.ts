@@ -162,6 +162,30 @@ test('a corrected line is voiced again by the speech job and saved; subtitles sw
   await expect(overlay).toHaveCount(0);
 });
 
+test('a line voiced again at a new length moves the total time at once', async ({ page, standIn }) => {
+  await openEditorOn(page);
+  const total = page.getByTestId('play-time');
+  const before = (await total.innerText()).split('/')[1];
+  const overlay = page.getByTestId('subtitle-overlay');
+  await overlay.getByRole('button', { name: '编辑字幕' }).click();
+  const sheet = page.getByTestId('dialogue-sheet');
+  await sheet.locator('[data-line="0-0"]').getByRole('button').click();
+  const editor = page.getByTestId('line-editor');
+  // The stand-in speaks a quarter second a character: forty more characters, ten more seconds.
+  await editor.getByLabel('台词').fill(`第1场第1句${'长'.repeat(40)}`);
+  await editor.getByRole('button', { name: '确认' }).click();
+  await sheet.getByRole('button', { name: '重新生成语音' }).click();
+  await savedWith(
+    standIn,
+    (d) => (d.gen_data[0].shot_list[0] as { dialogue?: string }).dialogue?.includes('长') === true,
+    20_000,
+  );
+  await expect(total).not.toHaveText(new RegExp(`/${before}$`));
+  const shown = (await total.innerText()).split('/')[1];
+  await reloadEditor(page);
+  await expect(total).toHaveText(new RegExp(`/${shown}$`));
+});
+
 for (const entry of ['运镜', '音效']) {
   test(`"${entry}" during playback stops the play bar too`, async ({ page }) => {
     await openEditorOn(page);
