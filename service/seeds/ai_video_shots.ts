@@ -75,7 +75,7 @@ const shot = (
   ...extra,
 });
 
-/** Shots of scene numbers 1, 1, 2, 1, none, 3; the last one without lines. */
+/** Shots of scene numbers 1, 1, 2, 1, none, 3; the last one without lines or actors (dropped on saving). */
 function shotList(taint = false) {
   return [
     shot(1, 1, '雨夜街头', [
@@ -91,7 +91,7 @@ function shotList(taint = false) {
     shot(3, 2, '街角咖啡馆', [say(ajie, '这家店还开着。'), say(xiaoyu, '进去坐坐。')]),
     shot(4, 1, '雨夜街头', [say(xiaoyu, '我们回去吧。')]),
     shot(5, null, null, [say(ajie, '好。')]),
-    shot(6, 3, '天台', [], { scene_actors: ['小雨'] }),
+    shot(6, 3, '天台', []),
   ];
 }
 
