@@ -14,6 +14,7 @@ import {
 } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
+import { resolveDialogueRole } from '../common/ai_video/dialogue_line_rules.ts';
 import { PageController } from '../task_dramatist_adjust/page_controller.ts';
 import {
   applyRole,
@@ -60,14 +61,6 @@ export function censorTexts(list: readonly SceneList[]): string[] {
         if (t !== '') texts.push(t);
       }
   return texts;
-}
-
-/** The role a line speaks with; a stand-in made of the line's own name and id when it has none. */
-export function lineRole(roles: readonly DramatistRole[], line: DialogueList): DramatistRole {
-  return (
-    roles.find((role) => role.roleId === line.roleId) ??
-    new DramatistRole({ roleId: line.roleId, name: line.roleName })
-  );
 }
 
 /** The query of the role library for casting `role` at position `roleNum`. */
@@ -319,7 +312,7 @@ export class ShotListController extends PageController {
 
   /** Casts the line's role in the role library; a role that is in no list is added as a new one. */
   async roleFormulate(line: DialogueList): Promise<void> {
-    const role = lineRole(this.roles, line);
+    const role = resolveDialogueRole(line, this.roles);
     if (isNarrationRole(role)) return;
     const found = this.roles.findIndex((r) => r.roleId === role.roleId);
     const index = found >= 0 ? found : this.roles.length;

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import type { DialogueList, DramatistRole } from '../../../../model/dramatist.ts';
-import { DefaultAvatar } from '../../../widget/default_avatar.tsx';
 import styles from './ai_video_form.module.css';
-import { dialogueColorIndex, dialogueNameLabel, resolveDialogueRole } from './dialogue_line_rules.ts';
+import { dialogueNameLabel, resolveDialogueRole } from './dialogue_line_rules.ts';
+import { ScriptRoleAvatar } from './script_role_avatar.tsx';
 
 export interface SceneDetailDialogueItemProps {
   /** Edited in place. */
@@ -36,24 +35,11 @@ export function SceneDetailDialogueItem({
   const role = resolveDialogueRole(dialogue, roles);
   const name = dialogueNameLabel(dialogue, roles, nameFrom);
   const muted = dialogue.audioDelete === 1;
-  const thumbnail = role.thumbnail?.trim() ?? '';
 
   return (
     <div className={styles.dialogueRow} data-testid="scene-detail-dialogue">
       <div className={styles.dialogueAvatar} style={{ background: muted ? '#D0D0D0' : '#F3F3F3' }}>
-        {isRightRole(role) && thumbnail !== '' ? (
-          <img src={thumbnail} alt="" className={styles.dialogueThumb} />
-        ) : (
-          <DefaultAvatar
-            index={dialogueColorIndex(role, roles)}
-            narrator={isNarrationRole(role)}
-            name={name}
-            width={44}
-            height={44}
-            iconWidth={32}
-            iconHeight={32}
-          />
-        )}
+        <ScriptRoleAvatar role={role} roles={roles} name={name} />
       </div>
       <div className={styles.dialogueMain}>
         <div className={styles.dialogueName}>{name}</div>

@@ -1,9 +1,9 @@
 import { Check, ChevronRight, CircleHelp, Scissors, SquarePen } from 'lucide-react';
-import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import type { DialogueList, SceneList } from '../../../../model/dramatist.ts';
-import { DefaultAvatar } from '../../../widget/default_avatar.tsx';
+import { resolveDialogueRole } from '../../common/ai_video/dialogue_line_rules.ts';
+import { ScriptRoleAvatar } from '../../common/ai_video/script_role_avatar.tsx';
 import { lineKey } from '../../task_dramatist_adjust/script_model.ts';
-import { lineRole, type ShotListController } from '../shot_list_controller.ts';
+import type { ShotListController } from '../shot_list_controller.ts';
 import styles from './shot_list.module.css';
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -24,9 +24,7 @@ function LineRow({
   shot: SceneList;
 }) {
   const roles = controller.roles;
-  const role = lineRole(roles, line);
-  const at = roles.findIndex((x) => x.roleId === role.roleId);
-  const colour = roles.length === 0 ? 0 : Math.min(Math.max(at, 0), roles.length - 1);
+  const role = resolveDialogueRole(line, roles);
   const name = (role.name ?? '').trim() !== '' ? (role.name ?? '') : (line.roleName ?? '');
   const muted = line.audioDelete === 1;
   const key = lineKey(controller.flat(r, s), d);
@@ -68,19 +66,7 @@ function LineRow({
             controller.tapAvatar(r, s, d);
           }}
         >
-          {isRightRole(role) && (role.thumbnail ?? '').trim() !== '' ? (
-            <img src={role.thumbnail ?? ''} alt="" className={styles.avatarImage} />
-          ) : (
-            <DefaultAvatar
-              index={colour}
-              narrator={isNarrationRole(role)}
-              name={name}
-              width={44}
-              height={44}
-              iconWidth={32}
-              iconHeight={32}
-            />
-          )}
+          <ScriptRoleAvatar role={role} roles={roles} name={name} />
         </button>
         <button
           type="button"

@@ -49,6 +49,23 @@ const dialogueTip = '若修改了本部分对话内容，如果下面提示词�
 const promptTip =
   '若提示词里也包含对白，修改了上面对话内容，需要同步修改提示词里的对白，生成视频以提示词为主。';
 
+/** A section title with the tip icon that opens its notice. */
+function TipTitle({ text, label, tip }: { text: string; label: string; tip: string }) {
+  return (
+    <div className={styles.titleWithTip}>
+      <SectionTitle text={text} />
+      <button
+        type="button"
+        className={styles.tip}
+        aria-label={label}
+        onClick={() => void showOperateNotice(tip)}
+      >
+        <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
+      </button>
+    </div>
+  );
+}
+
 /** "编辑分镜N详情": one shot's background, lines, prompt, camera, actors, cast and video model. */
 export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetailPageProps) {
   const { taskId, shotNumber, title, task } = props;
@@ -178,17 +195,7 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                 </div>
               </section>
               <section className={styles.section}>
-                <div className={styles.titleWithTip}>
-                  <SectionTitle text="2.对话内容" />
-                  <button
-                    type="button"
-                    className={styles.tip}
-                    aria-label="对话提示"
-                    onClick={() => void showOperateNotice(dialogueTip)}
-                  >
-                    <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
-                  </button>
-                </div>
+                <TipTitle text="2.对话内容" label="对话提示" tip={dialogueTip} />
                 <Card>
                   {(draft?.dialogueList?.length ?? 0) === 0 ? (
                     <div className={styles.none}>—</div>
@@ -209,17 +216,7 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                 </Card>
               </section>
               <section className={styles.section}>
-                <div className={styles.titleWithTip}>
-                  <SectionTitle text="3.提示词" />
-                  <button
-                    type="button"
-                    className={styles.tip}
-                    aria-label="提示词提示"
-                    onClick={() => void showOperateNotice(promptTip)}
-                  >
-                    <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
-                  </button>
-                </div>
+                <TipTitle text="3.提示词" label="提示词提示" tip={promptTip} />
                 <textarea
                   className={styles.input}
                   rows={3}
