@@ -60,6 +60,8 @@ test('edits actors and the background of a shot; confirm uploads, sets every sho
   await page2.getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '上传背景失败')).toBeVisible();
   await expect(page2).toBeVisible();
+  await page2.getByText('7.视频大模型').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/shot_detail_model.png' });
   await page2.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('shot-detail-page')).toHaveCount(0);
 

@@ -140,6 +140,7 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
     <div className={styles.page} data-testid="shot-detail-page">
       <AppBarLayoutCustom
         statusBarStyle="dark"
+        toolbarHeight={56}
         topBar={
           <div className={styles.topBar}>
             <button type="button" className={styles.back} aria-label="返回" onClick={() => state.cancel()}>
