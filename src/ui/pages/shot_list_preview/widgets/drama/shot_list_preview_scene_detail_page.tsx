@@ -49,6 +49,26 @@ const dialogueTip = '若修改了本部分对话内容，如果下面提示词�
 const promptTip =
   '若提示词里也包含对白，修改了上面对话内容，需要同步修改提示词里的对白，生成视频以提示词为主。';
 
+/** A multi-line input of the draft, growing with its text. */
+function DraftInput(props: {
+  rows: number;
+  label: string;
+  hint: string;
+  initial: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <textarea
+      className={styles.input}
+      rows={props.rows}
+      aria-label={props.label}
+      placeholder={props.hint}
+      defaultValue={props.initial}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+}
+
 /** A section title with the tip icon that opens its notice. */
 function TipTitle({ text, label, tip }: { text: string; label: string; tip: string }) {
   return (
@@ -165,13 +185,12 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                     ) : null}
                   </div>
                 ) : (
-                  <textarea
-                    className={styles.input}
+                  <DraftInput
                     rows={3}
-                    aria-label="场景描述"
-                    placeholder="请输入场景描述"
-                    defaultValue={draft?.background ?? ''}
-                    onChange={(e) => state.setDescription(e.target.value)}
+                    label="场景描述"
+                    hint="请输入场景描述"
+                    initial={draft?.background ?? ''}
+                    onChange={(text) => state.setDescription(text)}
                   />
                 )}
                 <div className={styles.bgButtons}>
@@ -218,24 +237,22 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
               </section>
               <section className={styles.section}>
                 <TipTitle text="3.提示词" label="提示词提示" tip={promptTip} />
-                <textarea
-                  className={styles.input}
+                <DraftInput
                   rows={3}
-                  aria-label="提示词"
-                  placeholder="请输入提示词"
-                  defaultValue={draft?.shotActionDesc ?? ''}
-                  onChange={(e) => state.setPrompt(e.target.value)}
+                  label="提示词"
+                  hint="请输入提示词"
+                  initial={draft?.shotActionDesc ?? ''}
+                  onChange={(text) => state.setPrompt(text)}
                 />
               </section>
               <section className={styles.section}>
                 <SectionTitle text="4.运镜方式" />
-                <textarea
-                  className={styles.input}
+                <DraftInput
                   rows={1}
-                  aria-label="运镜方式"
-                  placeholder="请输入运镜方式"
-                  defaultValue={draft?.cameraMovement ?? ''}
-                  onChange={(e) => state.setCamera(e.target.value)}
+                  label="运镜方式"
+                  hint="请输入运镜方式"
+                  initial={draft?.cameraMovement ?? ''}
+                  onChange={(text) => state.setCamera(text)}
                 />
               </section>
               <section className={styles.section}>
@@ -243,16 +260,15 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                   <SectionTitle text="5.出场角色" />
                   <span className={styles.note}>(以逗号隔开)</span>
                 </div>
-                <textarea
-                  className={styles.input}
+                <DraftInput
                   rows={1}
-                  aria-label="出场角色"
-                  placeholder="多个角色用逗号隔开"
-                  defaultValue={(draft?.sceneActors ?? [])
+                  label="出场角色"
+                  hint="多个角色用逗号隔开"
+                  initial={(draft?.sceneActors ?? [])
                     .map((a) => a.trim())
                     .filter((a) => a !== '')
                     .join(',')}
-                  onChange={(e) => state.setActors(e.target.value)}
+                  onChange={(text) => state.setActors(text)}
                 />
               </section>
               <section className={styles.section}>
