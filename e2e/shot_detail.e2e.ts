@@ -17,7 +17,8 @@ async function openShot2(page: Page, id: number) {
   await expect(detail(page).getByText('编辑分镜2详情')).toBeVisible();
 }
 
-async function pickBackground(page: Page) {
+/** Picks, crops and previews a background; the crop rectangle in the source's pixels. */
+async function pickBackground(page: Page): Promise<number[]> {
   const chooser = page.waitForEvent('filechooser');
   await detail(page).getByRole('button', { name: '上传背景图' }).click();
   await (await chooser).setFiles('service/fixtures/media/picture.png');
@@ -27,9 +28,13 @@ async function pickBackground(page: Page) {
   await expect(cropper.getByText('裁剪背景图 16:9')).toBeVisible();
   await expect(cropper.getByRole('button', { name: '确认' })).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/shot_detail_cropper.png' });
+  const rect = ((await cropper.getByTestId('crop-view').getAttribute('data-crop')) ?? '')
+    .split(',')
+    .map(Number);
   await cropper.getByRole('button', { name: '确认' }).click();
   await expect(cropper).toHaveCount(0);
   await expect(detail(page).getByTestId('bg-preview').locator('img')).toBeVisible();
+  return rect;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -55,7 +60,7 @@ test('edits actors and the background of a shot; confirm uploads, sets every sho
     .poll(async () => (await settings(request, standIn.url, 401)).gen_data[1].video_backend)
     .toBe('qihui-video-pro');
 
-  await pickBackground(page);
+  const rect = await pickBackground(page);
   await standIn.rule({ path: '/qh/upload/project/file', status: 500, times: 1 });
   await page2.getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '上传背景失败')).toBeVisible();
@@ -70,6 +75,12 @@ test('edits actors and the background of a shot; confirm uploads, sets every sho
   const doc = await settings(request, standIn.url, 401);
   const url = doc.gen_data[0].bg_url;
   expect(url).toMatch(/\/files\/uploads\//);
+  // The upload is a PNG of the chosen rectangle at the source's own resolution.
+  const png = await (await request.get(url as string)).body();
+  const size = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  expect(size).toEqual([Math.round(rect[2]), Math.round(rect[3])]);
+  expect(size[0] / size[1]).toBeCloseTo(16 / 9, 1);
+  expect(upload.body).toMatch(/filename="shot_bg_crop_\d+_16_9\.png"/);
   expect(doc.gen_data[1].bg_url).toBe(url);
   // Shots of story scene 1 at 0, 1, 3 and the numberless one: the settings hold three entries only.
   expect(doc.gen_data[2].bg_url).toBeNull();
