@@ -1,3 +1,4 @@
+import { aiVideoShotTasks } from './ai_video_shots.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
 import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
@@ -245,8 +246,9 @@ export function seedTasks() {
   for (const [id, scenes] of Object.entries(sceneProjectTasks))
     projects.set(Number(id), project(Number(id), seedUser, `场景项目${scenes}`, 3, Number(id)));
   const seeded = ownProjects();
-  for (const row of seeded.tasks) tasks.set(row.task.id as number, row);
-  for (const row of seeded.projects) projects.set(row.id, row);
+  const shots = aiVideoShotTasks();
+  for (const row of [...seeded.tasks, ...shots.tasks]) tasks.set(row.task.id as number, row);
+  for (const row of [...seeded.projects, ...shots.projects]) projects.set(row.id, row);
   return {
     tasks,
     projects,
@@ -258,7 +260,8 @@ export function seedTasks() {
   };
 }
 
+/** The video models of AI scene videos. */
 export const sceneVideoBackends = [
-  { name: 'standard', label: '标准', default: 1 },
-  { name: 'fast', label: '极速', default: 0 },
+  { name: 'seedance-2-0-fast', price_per_second: 68, description: '速度快、稳定性优先' },
+  { name: 'qihui-video-pro', price_per_second: 120, description: '画质细腻、动作更自然' },
 ];

@@ -65,6 +65,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
+import { aiVideoAssets } from './ai_video_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
 import { editorAssets } from './editor_assets.ts';
@@ -313,6 +314,7 @@ export const assetTable = {
   ...editorAssets,
   ...homeAssets,
   ...characterAssets,
+  ...aiVideoAssets,
   ...userAssetsAssets,
 } as const satisfies Record<string, Asset>;
 

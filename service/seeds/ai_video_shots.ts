@@ -1,0 +1,169 @@
+// AI-video tasks (type 0, sub type 3) whose scripts are shot lists: 401 the full one (style, project,
+// settings shorter than the shot list), 402 without a style or project, 403 with ten cast roles,
+// 404 with a word the censor stops.
+
+import { seedUser } from './people.ts';
+import { baseMarker } from './scene_project.ts';
+import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
+
+const rolePicture = (n: number) => `${baseMarker}/files/media/cover_${n}_role.svg`;
+
+const role = (roleId: number, name: string, type: number, thumbnail: string | null) => ({
+  desc: null,
+  name,
+  pose: 0,
+  role_id: roleId,
+  tone_id: 3000 + (roleId % 100),
+  type,
+  thumbnail,
+  status: thumbnail ? 1 : null,
+  age: null,
+  gender: null,
+  style: null,
+  user_id: seedUser,
+});
+
+const narrator = role(80, '旁白', 1, null);
+const xiaoyu = role(501, '小雨', 0, rolePicture(401));
+const ajie = role(100, '阿杰', 0, null);
+const laowang = role(502, '老王', 0, rolePicture(402));
+
+const say = (
+  speaker: { role_id: number; name: string },
+  dialogue: string,
+  parentheticals: string | null = null,
+) => ({
+  audio_delete: 0,
+  audio_end: null,
+  audio_start: null,
+  dialogue,
+  parentheticals,
+  role_id: speaker.role_id,
+  role_name: speaker.name,
+  type: speaker.role_id === 80 ? 1 : 0,
+  words: null,
+  animation_type: null,
+});
+
+const shot = (
+  num: number,
+  originalSceneNum: number | null,
+  heading: string | null,
+  lines: ReturnType<typeof say>[],
+  extra: Record<string, unknown> = {},
+) => ({
+  asr_result_segment_list: null,
+  audio_end: null,
+  audio_start: null,
+  background: `${heading ?? '同一场景'}，第${num}个镜头`,
+  background_type: '室外',
+  camera_movement: '缓慢推近',
+  delete: 0,
+  dialogue: null,
+  end_shot_type: '近景',
+  heading,
+  scene_actors: [...new Set(lines.map((l) => l.role_name).filter((n) => n !== '旁白'))],
+  num,
+  original_scene_num: originalSceneNum,
+  shot_action_desc: `镜头${num}的动作`,
+  scene_video_prompt: `镜头${num}：人物在雨中交谈`,
+  start_shot_type: '远景',
+  layout_id: 1,
+  bg_url: null,
+  video_backend: null,
+  dialogue_list: lines,
+  ...extra,
+});
+
+/** Shots of scene numbers 1, 1, 2, 1, none, 3; the last one without lines or actors (dropped on saving). */
+function shotList(taint = false) {
+  return [
+    shot(1, 1, '雨夜街头', [
+      say(narrator, '夜色渐深，雨越下越大。'),
+      say(xiaoyu, '你终于来了。', '低声'),
+      say(ajie, '路上耽搁了。'),
+    ]),
+    shot(2, 1, '雨夜街头', [
+      say(xiaoyu, '信呢？'),
+      say(ajie, taint ? '这里有违禁词。' : '在我口袋里。', '犹豫'),
+      say(xiaoyu, '拿出来吧。'),
+    ]),
+    shot(3, 2, '街角咖啡馆', [say(ajie, '这家店还开着。'), say(xiaoyu, '进去坐坐。')]),
+    shot(4, 1, '雨夜街头', [say(xiaoyu, '我们回去吧。')]),
+    shot(5, null, null, [say(ajie, '好。')]),
+    shot(6, 3, '天台', []),
+  ];
+}
+
+function script(roles: ReturnType<typeof role>[], taint = false) {
+  return {
+    audio_duration: null,
+    audio_url: null,
+    bgm_style: null,
+    name: '雨夜信使',
+    request_id: null,
+    role_list: roles,
+    scene_list: shotList(taint),
+    visual_style: '电影感',
+    dramatist_from_settings: 0,
+  };
+}
+
+const genEntry = (n: number) => ({
+  original_scene_num: n,
+  bg_url: null,
+  video_backend: 'seedance-2-0-fast',
+  roles: [],
+  audioList: [],
+  characterAppearance: {},
+});
+
+/** Three entries for six shots. */
+const settings = JSON.stringify({
+  drama_name: '雨夜信使',
+  screen_type: 0,
+  gen_data: [1, 1, 2].map(genEntry),
+});
+
+const tenCast = Array.from({ length: 10 }, (_, i) => role(510 + i, `角色${i + 1}`, 0, rolePicture(410 + i)));
+
+function aiVideoTask(id: number, projectId: number | null, styleId: number | null, name: string) {
+  return {
+    ...task(id, projectId ?? 0, seedUser, name, 0),
+    project_id: projectId,
+    style_id: styleId,
+    sub_type: 3,
+  };
+}
+
+export function aiVideoShotTasks(): { tasks: TaskRow[]; projects: ProjectRow[] } {
+  return {
+    tasks: [
+      {
+        task: aiVideoTask(401, 401, 7, '雨夜信使'),
+        dramatist: script([narrator, xiaoyu, ajie, laowang]),
+        settings,
+      },
+      {
+        task: aiVideoTask(402, null, null, '无风格分镜'),
+        dramatist: script([narrator, xiaoyu, ajie]),
+        settings,
+      },
+      {
+        task: aiVideoTask(403, 403, 7, '满员分镜'),
+        dramatist: { ...script([narrator, ...tenCast]), scene_list: shotList().slice(0, 1) },
+        settings,
+      },
+      {
+        task: aiVideoTask(404, 404, 7, '敏感分镜'),
+        dramatist: script([narrator, xiaoyu, ajie], true),
+        settings,
+      },
+    ],
+    projects: [
+      { ...project(401, seedUser, '雨夜信使', 0, 401), sub_type: 3 },
+      { ...project(403, seedUser, '满员分镜', 0, 403), sub_type: 3 },
+      { ...project(404, seedUser, '敏感分镜', 0, 404), sub_type: 3 },
+    ],
+  };
+}
