@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
@@ -10,7 +11,6 @@ import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showOperateNotice } from '../common/ai_video/operate_notice_sheet.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
-import { useKeyboardOpen } from '../login/use_keyboard_open.ts';
 import { useController } from '../task_dramatist_adjust/page_controller.ts';
 import styles from '../task_dramatist_adjust/task_dramatist_adjust_page.module.css';
 import { ShotListController } from './shot_list_controller.ts';
@@ -97,7 +97,7 @@ export function ShotListPreviewPage({ projectId }: ShotListPreviewPageProps) {
       }),
     [controller],
   );
-  const keyboardOpen = useKeyboardOpen();
+  const keyboardOpen = useKeyboard().visible;
   useEffect(() => controller.setKeyboardOpen(keyboardOpen), [controller, keyboardOpen]);
 
   const body = controller.error ? (
