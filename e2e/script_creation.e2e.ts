@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
@@ -128,6 +130,24 @@ test('an uploaded video is recognised into script lines for the stream', async (
   expect(JSON.parse(stream.body).input).toBe(
     '旁白：那是一个下雨的夜晚\n角色1：那封信终于来了\n角色2：我等了很久',
   );
+});
+
+test("an uploaded video's sound is taken out on the phone and uploaded alone", async ({ page, standIn }) => {
+  const video = test.info().outputPath('with_sound.mp4');
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25:duration=2'],
+    ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p'],
+    ...['-c:a', 'aac', '-shortest', video],
+  ]);
+  await openEntry(page, 1);
+  await page.getByRole('tab', { name: '上传' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传视频' }).click();
+  await (await chooser).setFiles(video);
+  await expect(page.getByRole('button', { name: '移除视频' })).toBeVisible({ timeout: 30_000 });
+  const [upload] = await standIn.requests('/qh/upload/audio');
+  expect(upload.body).toMatch(/filename="extracted_audio_\d+\.aac"/);
+  expect(upload.body.length).toBeLessThan(statSync(video).size);
 });
 
 test('a removed upload is not used any more', async ({ page }) => {

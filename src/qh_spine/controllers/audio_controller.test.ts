@@ -490,13 +490,18 @@ describe('placing and trimming effects', () => {
 describe('sound of a picked video', () => {
   it.each([
     ['documents/clip.MOV', 0, 'documents/extracted_audio_1000.aac', 1],
-    ['documents/clip.mp4', 1, 'documents/clip.mp4', 1],
+    ['documents/clip.mp4', 1, 'documents/extracted_audio_1000.aac', 2],
+    ['documents/clip.mp4', 2, 'documents/clip.mp4', 2],
     ['documents/voice.m4a', 0, 'documents/voice.m4a', 0],
     ['documents/notes.txt', 0, 'documents/notes.txt', 0],
   ])('%s (failing runs: %i) gives %s', async (path, failures, result, runs) => {
     runner.failNext = failures;
     expect(await extractAudioFromVideo(path, deps)).toBe(result);
     expect(runner.runs).toHaveLength(runs);
-    expect(await store.exists('documents/extracted_audio_1000.aac')).toBe(failures === 0 && runs === 1);
+    expect(await store.exists('documents/extracted_audio_1000.aac')).toBe(result.endsWith('.aac'));
+    // The track is copied first and encoded only when the copy fails.
+    expect(runner.runs.map((args) => args[args.indexOf('-acodec') + 1])).toEqual(
+      ['copy', 'aac'].slice(0, runs),
+    );
   });
 });

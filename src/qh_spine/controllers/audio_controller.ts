@@ -564,7 +564,10 @@ export class AudioController {
   }
 }
 
-/** A picked video's sound as an AAC file; an audio file, or any failure, gives the path back. */
+/**
+ * A picked video's sound as an AAC file: the track copied as it is, or encoded when it is not AAC.
+ * An audio file, a video without sound, or any failure gives the path back.
+ */
 export async function extractAudioFromVideo(
   path: string,
   deps: Pick<AudioDeps, 'files' | 'run' | 'now'> = appAudioDeps(),
@@ -574,13 +577,13 @@ export async function extractAudioFromVideo(
   if (!['.mp4', '.mov', '.avi', '.wmv', '.flv', '.mkv'].includes(ext)) return path;
   try {
     const output = deps.files.path('documents', `extracted_audio_${deps.now()}.aac`);
-    const r = await deps.run(extractAudioArgs(path, output), { inputs: [path], outputs: [output] });
-    if (!isSuccess(r)) {
+    for (const codec of ['copy', 'aac'] as const) {
+      const r = await deps.run(extractAudioArgs(path, output, codec), { inputs: [path], outputs: [output] });
+      if (isSuccess(r) && (await deps.files.exists(output))) return output;
       logd(`FFmpeg logs: ${r.logs}`);
       await deps.files.remove(output).catch(() => {});
-      return path;
     }
-    return (await deps.files.exists(output)) ? output : path;
+    return path;
   } catch {
     return path;
   }

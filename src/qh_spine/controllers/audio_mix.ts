@@ -84,8 +84,8 @@ export function voiceAndSfxArgs(voice: string, effects: string, output: string):
 }
 
 /** A picked video's sound as AAC. */
-export function extractAudioArgs(video: string, output: string): string[] {
-  return ['-i', video, '-vn', '-acodec', 'aac', output, '-y'];
+export function extractAudioArgs(video: string, output: string, codec: 'copy' | 'aac' = 'aac'): string[] {
+  return ['-i', video, '-vn', '-acodec', codec, output, '-y'];
 }
 
 /** Extension of a cached audio file: from the URL's last path segment, else "bin". */

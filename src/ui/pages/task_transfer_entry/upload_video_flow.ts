@@ -5,6 +5,7 @@ import { UploadApiService } from '../../../api/upload_api.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { HttpError } from '../../../platform/http/index.ts';
 import { videoPicker } from '../../../platform/video_picker/video_picker.ts';
+import { extractAudioFromVideo } from '../../../qh_spine/controllers/audio_controller.ts';
 
 export const maxVideoBytes = 100 * 1024 * 1024;
 export const maxVideoSoundMs = 300_000;
@@ -28,8 +29,8 @@ export type UploadOutcome =
   { kind: 'uploaded'; path: string; url: string } | { kind: 'refused'; text: string } | { kind: 'none' };
 
 /**
- * Picks a video, checks it and uploads its sound. The sound goes up as the video file itself: the
- * service takes the video's audio track from it.
+ * Picks a video, checks it and uploads its sound: the audio track taken out on the phone, or the
+ * video itself when that cannot be done (the service then takes the sound from it).
  */
 export async function pickAndUploadVideo(onUploadStart: () => void): Promise<UploadOutcome> {
   let path: string | null;
@@ -44,7 +45,7 @@ export async function pickAndUploadVideo(onUploadStart: () => void): Promise<Upl
   }
   onUploadStart();
   try {
-    const stored = await UploadApiService.uploadVideo(path);
+    const stored = await UploadApiService.uploadVideo(await extractAudioFromVideo(path));
     const url = typeof stored.url === 'string' ? stored.url : '';
     if (url === '') return { kind: 'refused', text: '文件上传失败' };
     return { kind: 'uploaded', path, url };
