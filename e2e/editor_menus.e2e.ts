@@ -186,6 +186,20 @@ test('a line voiced again at a new length moves the total time at once', async (
   await expect(total).toHaveText(new RegExp(`/${shown}$`));
 });
 
+test("the dialogue sheet keeps its height on every tab and shows the narrator's picture", async ({
+  page,
+}) => {
+  await openEditorOn(page);
+  await page.getByTestId('subtitle-overlay').getByRole('button', { name: '编辑字幕' }).click();
+  const sheet = page.getByTestId('dialogue-sheet');
+  await expect(sheet.locator('[data-line="0-2"]').getByTestId('default-avatar')).toBeVisible();
+  const lines = (await sheet.boundingBox())!.height;
+  await sheet.getByRole('button', { name: '开关' }).click();
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeVisible();
+  expect((await sheet.boundingBox())!.height).toBe(lines);
+  await page.screenshot({ path: test.info().outputPath('dialogue_sheet_switch.png') });
+});
+
 for (const entry of ['运镜', '音效']) {
   test(`"${entry}" during playback stops the play bar too`, async ({ page }) => {
     await openEditorOn(page);

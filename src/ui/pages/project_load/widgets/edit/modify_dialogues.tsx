@@ -2,7 +2,7 @@
 // the subtitle style and the subtitle switch.
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CommunalApiService } from '../../../../../api/account_api.ts';
-import { getPlatformToCode, Subtitles } from '../../../../../depend/common.ts';
+import { getPlatformToCode, isNarrationRole, Subtitles } from '../../../../../depend/common.ts';
 import { loge } from '../../../../../logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
 import { afterNextFrame } from '../../../../../platform/app_lifecycle/app_lifecycle.ts';
@@ -14,6 +14,7 @@ import type { QHSpineWidgetController } from '../../../../../qh_spine/controller
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
+import { DefaultAvatar } from '../../../../widget/default_avatar.tsx';
 import { ShowDialogUtils } from '../../../../widget/show_alert_dialog.tsx';
 import { SingleLoading } from '../../../../widget/ui_dialog.tsx';
 import { browserFrameClock, easeInOut } from '../../providers/track_container.ts';
@@ -146,6 +147,16 @@ export function ModifyDialogues({
                     <div key={`${i}-${j}`} className={styles.line} data-line={`${i}-${j}`}>
                       {thumb ? (
                         <img className={styles.avatar} src={thumb} alt="" />
+                      ) : role && isNarrationRole(role) ? (
+                        <DefaultAvatar
+                          index={0}
+                          narrator
+                          name={role.role ?? ''}
+                          width={48}
+                          height={48}
+                          iconWidth={32}
+                          iconHeight={32}
+                        />
                       ) : (
                         <div className={styles.avatar} />
                       )}
