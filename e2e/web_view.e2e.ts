@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { type RunningService, startService } from '../service/server.ts';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logInOnPage } from './login_flow.ts';
+import { logIn as logInOnLoginPage } from './login_flow.ts';
 
 // The in-app web page and its bridge, against the stand-in's bridge test page. The same page from
 // a second origin (another stand-in, which lets the app frame it) must get nothing done.
@@ -17,9 +17,7 @@ const frame = (page: Page) => page.frameLocator('[data-testid=web-view-frame]');
 
 async function logIn(page: Page) {
   await presetPrefs(page, consented);
-  await page.goto('/login');
-  await logInOnPage(page);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await logInOnLoginPage(page);
 }
 
 async function openBridgePage(page: Page, base: string) {
