@@ -97,3 +97,26 @@ test('no request for a web page carries the login', async ({ page, standIn }) =>
     expect(r.headers.referer ?? '').not.toMatch(/token/);
   }
 });
+
+test('after a logout a page of the web site hears an empty login', async ({ page }) => {
+  await logIn(page);
+  await page.goto('/settings');
+  await page.getByTestId('settings-page').getByRole('button', { name: '退出登录' }).click();
+  await expect(page).toHaveURL(/\/user$/);
+  await page.goto('/login');
+  await page.getByTestId('login-page').getByRole('button', { name: '《用户协议》' }).click();
+  const service = frame(page);
+  await expect(service.getByRole('heading', { name: '栖绘AI服务协议' })).toBeVisible();
+  const answer = await service.locator('body').evaluate(
+    () =>
+      new Promise((resolve) => {
+        const win = window as unknown as {
+          onUserInfo: (info: unknown) => void;
+          QhBridge: { getUserInfo(): void };
+        };
+        win.onUserInfo = resolve;
+        win.QhBridge.getUserInfo();
+      }),
+  );
+  expect(answer).toEqual({ userId: '', userName: null, userToken: '', isLogin: false });
+});

@@ -1,5 +1,5 @@
 import { ExternalLink } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
 import { isTrustedWebOrigin, isTrustedWebUrl } from '../../../net/web_link_trust.ts';
@@ -8,7 +8,6 @@ import { useNavigator, usePage } from '../../../platform/navigator/navigator_vie
 import { launchExternalUrl } from '../../../platform/url_launcher/url_launcher.ts';
 import {
   isWebAddress,
-  WebView,
   type WebViewHandle,
   type WebViewMessage,
 } from '../../../platform/web_view/web_view.tsx';
@@ -16,6 +15,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import styles from './common_web_view_page.module.css';
 import { type BridgeHost, bridgeNames, handleBridgeMessage } from './web_bridge.ts';
+import { LoadingWebView } from './widgets/loading_web_view.tsx';
 
 export interface CommonWebViewPageProps {
   url: string;
@@ -56,7 +56,6 @@ function privacyPolicyPage() {
 export function CommonWebViewPage({ url, title, transparent, loginBridge }: CommonWebViewPageProps) {
   const navigator = useNavigator();
   const page = usePage();
-  const [loading, setLoading] = useState(true);
   const handle = useRef<WebViewHandle | null>(null);
   const version = useRef('');
   const showable = isWebAddress(url);
@@ -94,7 +93,6 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
   );
 
   const onPageFinished = useCallback(() => {
-    setLoading(false);
     // Tells a page of the web site that the bridge is there; a frame elsewhere receives nothing.
     const origin = originOf(EnvironmentConfig.webviewBaseUrl);
     if (!origin || !isTrustedWebOrigin(origin)) return;
@@ -125,21 +123,13 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
       <CustomAppBar title={title} white actions={openOutside || undefined} />
       <div className={styles.body}>
         {url === '' ? null : showable ? (
-          <>
-            <WebView
-              url={url}
-              title={title}
-              onPageStarted={() => setLoading(true)}
-              onPageFinished={onPageFinished}
-              onMessage={onMessage}
-              onReady={onReady}
-            />
-            {loading ? (
-              <div className={styles.loading}>
-                <div className={styles.spinner} role="progressbar" />
-              </div>
-            ) : null}
-          </>
+          <LoadingWebView
+            url={url}
+            title={title}
+            onPageFinished={onPageFinished}
+            onMessage={onMessage}
+            onReady={onReady}
+          />
         ) : (
           <div className={styles.notice}>无法打开此页面</div>
         )}
