@@ -5,11 +5,11 @@ import { useContainer, useHolder, useWatch } from '../../../platform/state/index
 import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
 import { userInfoProvider } from '../../../provider/user_info_provider.ts';
 import { Utils } from '../../../utils/utils.ts';
-import { AppImage } from '../../assets/app_image.tsx';
 import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { requestCode, smsCheck } from '../login/login_controller.ts';
 import login from '../login/login_page.module.css';
+import { CodeRow, PhoneField, TickBox } from '../login/widgets/sms_fields.tsx';
 import { endLogin } from '../settings/end_login.ts';
 import { deletionCheck, deletionFailedText, submitDeletion } from './unsubscribe_controller.ts';
 import styles from './unsubscribe_page.module.css';
@@ -94,7 +94,7 @@ export function UnsubscribePage() {
 
   return (
     <div className={styles.page} data-testid="unsubscribe-page">
-      <div className={styles.topBar}>
+      <div className={login.topBar}>
         <BackButton onTap={leave} />
       </div>
       <div ref={scroller} className={styles.scroll}>
@@ -104,50 +104,14 @@ export function UnsubscribePage() {
           <p>2、所有信息将在72小时内依法合规删除</p>
         </section>
         <form className={styles.form} onSubmit={onSubmitField}>
-          <label className={login.field}>
-            <input aria-label="手机号" type="tel" readOnly placeholder="请输入手机号" value={phone} />
-          </label>
-          <div className={login.codeRow}>
-            <label className={login.field}>
-              <input
-                aria-label="验证码"
-                inputMode="numeric"
-                enterKeyHint="done"
-                autoComplete="one-time-code"
-                maxLength={4}
-                placeholder="请输入验证码"
-                value={code}
-                onChange={(e) => setCode(e.target.value)}
-              />
-            </label>
-            <button
-              type="button"
-              className={login.codeButton}
-              onClick={requestSms}
-              data-counting={countdown > 0 || undefined}
-            >
-              {countdown > 0 ? String(countdown) : '获取验证码'}
-            </button>
-          </div>
+          <PhoneField value={phone} readOnly />
+          <CodeRow code={code} onCode={setCode} countdown={countdown} onRequest={requestSms} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </form>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row toggles the tick. */}
         <div className={styles.confirm} onClick={() => setTicked((v) => !v)} data-testid="consequence-row">
-          <span className={login.tick}>
-            <input
-              type="checkbox"
-              className={login.box}
-              aria-label="我已了解以上后果"
-              checked={ticked}
-              onChange={() => {}}
-            />
-            <AppImage
-              src={ticked ? 'assets/images/login/selected.png' : 'assets/images/login/select.png'}
-              width={16}
-              height={16}
-            />
-          </span>
+          <TickBox ticked={ticked} label="我已了解以上后果" />
           <span>我已了解以上后果</span>
         </div>
         <div className={styles.actions}>
