@@ -13,6 +13,7 @@ import { showToastError } from '../../widget/toast_service.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
 import { loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
+import { useFieldsVisible } from './use_fields_visible.ts';
 import { useKeyboardOpen } from './use_keyboard_open.ts';
 import { CodeRow, PhoneField, TickBox } from './widgets/sms_fields.tsx';
 
@@ -40,7 +41,7 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useFieldsVisible();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -48,15 +49,6 @@ export function LoginPage() {
       mounted.current = false;
     };
   }, []);
-
-  // Keep the fields and the button above the keyboard: after each build, scroll to the end.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const box = scroller.current;
-      if (box) box.scrollTop = box.scrollHeight;
-    }, 100);
-    return () => clearTimeout(timer);
-  });
 
   const error = (message: string) => {
     if (mounted.current) showToastError(null, message);

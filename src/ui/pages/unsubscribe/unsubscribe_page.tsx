@@ -9,6 +9,7 @@ import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { requestCode, smsCheck } from '../login/login_controller.ts';
 import login from '../login/login_page.module.css';
+import { useFieldsVisible } from '../login/use_fields_visible.ts';
 import { CodeRow, PhoneField, TickBox } from '../login/widgets/sms_fields.tsx';
 import { endLogin } from '../settings/end_login.ts';
 import { deletionCheck, deletionFailedText, submitDeletion } from './unsubscribe_controller.ts';
@@ -31,7 +32,7 @@ export function UnsubscribePage() {
   const [code, setCode] = useState('');
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useFieldsVisible();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,15 +40,6 @@ export function UnsubscribePage() {
       mounted.current = false;
     };
   }, []);
-
-  // Keep the fields and the button above the keyboard: after each build, scroll to the end.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const box = scroller.current;
-      if (box) box.scrollTop = box.scrollHeight;
-    }, 100);
-    return () => clearTimeout(timer);
-  });
 
   const leave = () => {
     if (navigator.canPop() && page.pop(false)) return;
