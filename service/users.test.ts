@@ -48,4 +48,42 @@ describe('the user endpoints of the stand-in', () => {
   it('takes the activation report', async () => {
     expect((await call('POST', '/qh/user/app/active', {}, { muid: '' })).code).toBe(0);
   });
+
+  describe('the profile and the account', () => {
+    const user = async () => (await call('GET', '/qh/user/get', login)).data;
+
+    it('keeps an update; a null key leaves the field as it was', async () => {
+      control.reset();
+      await call('POST', '/qh/user/update', login, { name: '新名字', avatar: null, device_token: null });
+      await call('POST', '/qh/user/update', login, { name: null, avatar: 'https://f.example/a.png' });
+      expect(await user()).toMatchObject({ name: '新名字', avatar: 'https://f.example/a.png' });
+      control.reset();
+      expect(await user()).toMatchObject({ name: '栖绘用户', avatar: null });
+    });
+
+    it.each([
+      ['a refused name', { userNameRefusal: '昵称包含敏感词' }, { name: '坏名字' }, '昵称包含敏感词'],
+      ['an empty name', {}, { name: '' }, '昵称不能为空'],
+      ['a name that is not text', {}, { name: 5 }, 'name 须为文本'],
+    ])('refuses %s with its message and keeps the old name', async (_, settings, body, message) => {
+      control.reset();
+      Object.assign(control.settings, settings);
+      const reply = (await call('POST', '/qh/user/update', login, body)) as {
+        code: number;
+        message?: string;
+      };
+      expect(reply).toMatchObject({ code: 1, message });
+      expect(await user()).toMatchObject({ name: '栖绘用户' });
+      control.reset();
+    });
+
+    it('deletes the account only with the right code; the login then ends', async () => {
+      control.reset();
+      expect((await call('POST', '/qh/user/delete', login, { verification_code: '9999' })).code).toBe(11);
+      expect((await call('GET', '/qh/user/get', login)).code).toBe(0);
+      expect((await call('POST', '/qh/user/delete', login, { verification_code: '1234' })).code).toBe(0);
+      expect((await call('GET', '/qh/user/get', login)).code).toBe(20);
+      control.reset();
+    });
+  });
 });

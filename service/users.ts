@@ -52,12 +52,13 @@ function seedUser(id: number, name: string, phone: string, extra: Partial<SeedUs
   };
 }
 
-/** The usual test login (its id and token can be put in the app's storage before start), another user, a new user without characters of their own and the admin. */
+/** The usual test login (its id and token can be put in the app's storage before start), another user, a new user without characters of their own, the admin and a user without a phone. */
 export const seedUsers: readonly SeedUser[] = [
   seedUser(10001, '栖绘用户', '13800000001', { to_expire_coin: 3 }),
   seedUser(10002, '另一位用户', '13800000002'),
   seedUser(10003, '新来的用户', '13800000003'),
   seedUser(90001, '管理员', '13800009001'),
+  seedUser(3101, '未绑定手机的用户', ''),
 ];
 
 /** The logged-in user of a request: its `user-id` and `user-token` headers must match a seeded account. */

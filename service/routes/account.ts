@@ -45,23 +45,6 @@ export default function account(app: Hono, ctx: ServiceContext) {
     return ok(c, { hit_index: hitIndex, risk_words: riskWords });
   });
 
-  // The profile lives with the seeded users; this answers what the update would make of it.
-  app.post('/qh/user/update', async (c) => {
-    if (!requestUser(c)) return fail(c, 20, '请先登录');
-    const body = await jsonBody(c);
-    const changes = Object.fromEntries(
-      ['name', 'avatar', 'device_token'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k]]),
-    );
-    return ok(c, { user_id: requestUser(c), ...changes });
-  });
-
-  app.post('/qh/user/delete', async (c) => {
-    if (!requestUser(c)) return fail(c, 20, '请先登录');
-    const body = await jsonBody(c);
-    if (body.verification_code !== ctx.setting('smsCode', '123456')) return fail(c, 1, '验证码错误');
-    return ok(c, null);
-  });
-
   // The admin host: every user's projects, for the debug works page; answered only for the admin.
   app.get('/qh/admin/project/list', (c) => {
     if (requestUser(c) !== adminUser) return fail(c, 403, '仅管理员可用');

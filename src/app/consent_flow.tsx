@@ -1,13 +1,13 @@
 import { isTrustedWebUrl } from '../net/web_link_trust.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
-import { CommonWebViewPage } from '../ui/pages/common_web_view/common_web_view_page.tsx';
 import { AppUseInstructionDialog, TipsDialog, UserAgreement } from '../ui/widget/consent_dialogs.tsx';
 import { appOverlays, type OverlayStore } from '../ui/widget/overlay/overlay_store.ts';
 
 const barrier = 'rgb(0 0 0 / 54%)';
 
-/** Pushes the in-app web page on the root stack, above any open dialog. */
-export function openWebPage(url: string, title: string): void {
+/** Pushes the in-app web page on the root stack, above any open dialog; it loads with its first use. */
+export async function openWebPage(url: string, title: string): Promise<void> {
+  const { CommonWebViewPage } = await import('../ui/pages/common_web_view/common_web_view_page.tsx');
   void appNavigator().pushPage(
     () => (
       <CommonWebViewPage url={url} title={title} transparent={false} loginBridge={isTrustedWebUrl(url)} />
@@ -27,8 +27,8 @@ export function showUserAgreement(
       <UserAgreement
         close={close}
         refuse={refuse}
-        openPrivacy={() => openWebPage(pages.privacyUrl, '栖绘AI隐私政策')}
-        openService={() => openWebPage(pages.serviceUrl, '栖绘AI服务协议')}
+        openPrivacy={() => void openWebPage(pages.privacyUrl, '栖绘AI隐私政策')}
+        openService={() => void openWebPage(pages.serviceUrl, '栖绘AI服务协议')}
       />
     ),
     { barrier, barrierDismissible: false },

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { isTrustedWebUrlFor } from './web_link_trust.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isTrustedWebOrigin, isTrustedWebUrlFor, setWebBaseSource } from './web_link_trust.ts';
 
 describe('which web pages get the login', () => {
   // page, web base URL, development environment, trusted
@@ -15,10 +15,32 @@ describe('which web pages get the login', () => {
     ['https://web.example/h5x/rules', 'https://web.example/h5', false, false],
     ['http://192.168.1.8:3000/private', 'http://192.168.1.8:3000', true, true],
     ['http://192.168.1.8:3000/private', 'http://192.168.1.8:3000', false, false],
+    ['http://127.0.0.1:8787/service', 'http://127.0.0.1:8787', false, true],
+    ['http://127.0.0.1:8788/service', 'http://127.0.0.1:8787', false, false],
     ['javascript:alert(1)', 'https://web.example', false, false],
     ['not a url', 'https://web.example', false, false],
     ['https://web.example/shell', '', false, false],
   ])('%s on %j (dev %s): %s', (page, base, dev, trusted) => {
     expect(isTrustedWebUrlFor(page, base, dev)).toBe(trusted);
+  });
+});
+
+describe('which frames may use the bridge, by the origin of their message', () => {
+  afterEach(() => setWebBaseSource(() => ({ url: '', isDev: false })));
+
+  // origin, web base URL, trusted
+  it.each([
+    ['https://web.example', 'https://web.example/h5', true],
+    ['https://web.example', 'https://web.example', true],
+    ['https://web.example:8443', 'https://web.example', false],
+    ['http://web.example', 'https://web.example', false],
+    ['https://evil.example', 'https://web.example', false],
+    ['null', 'https://web.example', false],
+    ['https://web.example/shell', 'https://web.example', false],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:9999', 'http://127.0.0.1:8787', false],
+  ])('%s on %s: %s', (origin, base, trusted) => {
+    setWebBaseSource(() => ({ url: base, isDev: false }));
+    expect(isTrustedWebOrigin(origin)).toBe(trusted);
   });
 });

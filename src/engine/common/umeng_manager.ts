@@ -29,6 +29,16 @@ export class UmengManager {
     }
   }
 
+  /** Reports a sign-off (only once analytics has started). */
+  static onProfileSignOff() {
+    if (UmengManager.state !== 'started') return;
+    try {
+      analytics().onProfileSignOff?.();
+    } catch (e) {
+      adapterDeps.log.d(`analytics sign-off error: ${e}`);
+    }
+  }
+
   /** The user refused the agreement: nothing sent so far or later reaches the analytics service. */
   static onConsentRefused() {
     UmengManager.state = 'refused';

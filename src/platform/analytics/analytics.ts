@@ -8,6 +8,8 @@ export interface AnalyticsSdk {
   onEvent(name: string, properties: Record<string, unknown>): void;
   /** Ties the following events to a signed-in account. */
   onProfileSignIn?(userId: string): void;
+  /** Ends the tie to the signed-in account. */
+  onProfileSignOff?(): void;
 }
 
 export const browserAnalytics: AnalyticsSdk = {

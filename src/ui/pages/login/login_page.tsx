@@ -14,6 +14,8 @@ import { showToastError } from '../../widget/toast_service.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
 import { loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
+import { useFieldsVisible } from './use_fields_visible.ts';
+import { CodeRow, PhoneField, TickBox } from './widgets/sms_fields.tsx';
 
 /** The titles of the agreement row: the in-app web page each opens, and its title. */
 const agreementLinks: readonly [string, () => string, string][] = [
@@ -39,7 +41,7 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useFieldsVisible();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -47,15 +49,6 @@ export function LoginPage() {
       mounted.current = false;
     };
   }, []);
-
-  // Keep the fields and the button above the keyboard: after each build, scroll to the end.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const box = scroller.current;
-      if (box) box.scrollTop = box.scrollHeight;
-    }, 100);
-    return () => clearTimeout(timer);
-  });
 
   const error = (message: string) => {
     if (mounted.current) showToastError(null, message);
@@ -135,59 +128,14 @@ export function LoginPage() {
           alt="欢迎来到栖绘AI"
         />
         <form className={styles.form} onSubmit={onSubmitField}>
-          <label className={styles.field}>
-            <input
-              aria-label="手机号"
-              type="tel"
-              inputMode="numeric"
-              enterKeyHint="done"
-              autoComplete="tel-national"
-              placeholder="请输入手机号"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-            />
-          </label>
-          <div className={styles.codeRow}>
-            <label className={styles.field}>
-              <input
-                aria-label="验证码"
-                inputMode="numeric"
-                enterKeyHint="done"
-                autoComplete="one-time-code"
-                maxLength={4}
-                placeholder="请输入验证码"
-                value={code}
-                onChange={(e) => setCode(e.target.value)}
-              />
-            </label>
-            <button
-              type="button"
-              className={styles.codeButton}
-              onClick={requestSms}
-              data-counting={countdown > 0 || undefined}
-            >
-              {countdown > 0 ? String(countdown) : '获取验证码'}
-            </button>
-          </div>
+          <PhoneField value={phone} onChange={setPhone} />
+          <CodeRow code={code} onCode={setCode} countdown={countdown} onRequest={requestSms} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </form>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row toggles the tick. */}
         <div className={styles.agreement} onClick={() => setAgreed((v) => !v)} data-testid="agreement-row">
-          <span className={styles.tick}>
-            <input
-              type="checkbox"
-              className={styles.box}
-              aria-label="同意协议"
-              checked={agreed}
-              onChange={() => {}}
-            />
-            <AppImage
-              src={agreed ? 'assets/images/login/selected.png' : 'assets/images/login/select.png'}
-              width={16}
-              height={16}
-            />
-          </span>
+          <TickBox ticked={agreed} label="同意协议" />
           <span>已阅读并同意</span>
           {agreementLinks.map(([label, url, title]) => (
             <button

@@ -1,10 +1,42 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { useState } from 'react';
+import { logw } from '../../../logging/logger.ts';
+import { EnvironmentConfig } from '../../../net/environment_config.ts';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { LoadingWebView } from '../common_web_view/widgets/loading_web_view.tsx';
+import styles from './role_preview_page.module.css';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface RolePreviewPageProps {
   roleId: number;
 }
 
-export function RolePreviewPage(props: RolePreviewPageProps) {
-  return <PlaceholderPage name="RolePreviewPage" args={{ ...props }} />;
+/** The address of a character's action preview on the web site. */
+export function rolePreviewUrl(webBaseUrl: string, roleId: number): string {
+  return `${webBaseUrl}/action-preview/${roleId}`;
+}
+
+function previewAddress(roleId: number): { url: string } | { error: string } {
+  try {
+    return { url: rolePreviewUrl(EnvironmentConfig.webviewBaseUrl, roleId) };
+  } catch (e) {
+    const error = `加载失败：${e instanceof Error ? e.message : String(e)}`;
+    logw(error);
+    return { error };
+  }
+}
+
+/** A character's action preview, a page of the web site; loaded once when the page opens. */
+export function RolePreviewPage({ roleId }: RolePreviewPageProps) {
+  const [address] = useState(() => previewAddress(roleId));
+  return (
+    <div className={styles.page} data-testid="role-preview-page">
+      <CustomAppBar title="角色预览" white />
+      <div className={styles.body}>
+        {'url' in address ? (
+          <LoadingWebView url={address.url} title="角色预览" onMessage={() => {}} />
+        ) : (
+          <div className={styles.error}>{address.error}</div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,6 @@
-import { UploadApiService, UploadType } from '../../../api/upload_api.ts';
+import { uploadPickedImage } from '../../../api/upload_picked_image.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { logd } from '../../../logging/logger.ts';
-import { files } from '../../../platform/files/files.ts';
 import { decodeImage } from '../../../platform/image/image.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { ImageHelper } from '../../../qh_spine/utils/image.ts';
@@ -23,24 +22,6 @@ export interface CreateCharacterOptionProps extends CharacterSeed {
    * role pick page); without one the sheet opens the page itself.
    */
   onGenerate?: () => void;
-}
-
-/** Stores a picked photo under a generated name (its own name never reaches a path) and uploads it. */
-async function uploadPhoto(photo: Blob): Promise<string> {
-  const path = `temp/picked/${crypto.randomUUID()}.img`;
-  try {
-    await files().write(path, photo);
-  } catch (error) {
-    Utils.toast('上传图片失败');
-    throw error;
-  }
-  try {
-    return await UploadApiService.uploadImage(path, { type: UploadType.web, compressType: 1 });
-  } finally {
-    void files()
-      .remove(path)
-      .catch(() => {});
-  }
 }
 
 async function measure(photo: Blob) {
@@ -82,7 +63,7 @@ export function CreateCharacterOption({
         }),
       showLoading: () => void SingleLoading.showLoading(),
       hideLoading: () => SingleLoading.hiddenLoading(),
-      upload: uploadPhoto,
+      upload: (photo) => uploadPickedImage(photo),
       closeSheet: close,
       push: (location) => void appNavigator().push(location),
     }).catch((error) => logd(`handleUploadCharacterContinue error: ${error}`));
