@@ -23,9 +23,9 @@ const answers: [string, unknown][] = [
   ['picture', 1],
   ['user', '晴天'],
   ['message', 10],
-  ['activity', ['每日登录', '邀请好友']],
+  ['activity', ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
   ['communal', { hit_index: [1], risk_words: ['违禁词'] }],
-  ['shell', 2],
+  ['shell', 10],
   ['video', '短视频3'],
 ];
 

@@ -56,17 +56,25 @@ describe('ownership', () => {
     expect((await call('GET', '/qh/task/get?task_id=11', undefined, headers)).code).toBe(20);
   });
 
-  it('the admin host answers the admin', async () => {
+  it.each([
+    ['status=3&page_num=0&page_size=18', 18, 40],
+    ['status=3&page_num=2&page_size=18', 4, 40],
+    ['status=0', 2, 2],
+    ['status=3&type=0&sub_type=2', 11, 11],
+    ['status=3&type=1&sub_type=', 8, 8],
+    ['status=3&platform=web', 8, 8],
+    ['status=3&has_airole=1', 10, 10],
+    ['status=3&has_airole=0', 18, 40],
+    ['status=3&name=%E7%94%A8%E6%88%B7%E4%BD%9C%E5%93%811', 11, 11],
+  ])('the admin host answers the admin its works: %s', async (query, shown, total) => {
     control.reset();
     const admin = { 'user-id': '90001', 'user-token': 'token-90001' };
-    const reply = await call(
-      'GET',
-      '/qh/admin/project/list?status=3&page_num=0&page_size=18',
-      undefined,
-      admin,
-    );
-    // Every user's projects of status 3: two of 10001 (one of them the failed one of the assets tab), one of 10002.
-    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 3]);
+    const reply = await call('GET', `/qh/admin/project/list?${query}`, undefined, admin);
+    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length, reply.data?.total]).toEqual([
+      0,
+      shown,
+      total,
+    ]);
   });
 });
 

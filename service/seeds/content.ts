@@ -226,11 +226,6 @@ export const activities = (base: string): Row[] =>
     award_text: `+${a.amount}贝壳`,
   }));
 
-export const shellHistory: Row[] = [
-  { title: '每天登录', time: '2026-12-01 08:00:00', amount: 10, type: 4, io_type: 1 },
-  { title: '生成视频', time: '2026-11-30 20:00:00', amount: 20, type: 2, io_type: 2 },
-];
-
 export const forbiddenWords = ['违禁词'];
 
 export const videos = (base: string): Row[] =>
