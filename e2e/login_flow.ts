@@ -20,3 +20,22 @@ export async function logIn(page: Page) {
   await logInOnPage(page);
   await page.waitForURL(/\/home$/, long);
 }
+
+/**
+ * Starts with consent given, logs in with this phone and waits for the home tab. Today's
+ * daily-login promotion counts as shown, so that no dialog covers the pages a test opens.
+ */
+export async function logInAs(page: Page, phone: string) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__signed_in_preset')) return;
+    sessionStorage.setItem('__signed_in_preset', '1');
+    const day = (zone: string) => new Date().toLocaleDateString('sv-SE', { timeZone: zone });
+    for (const key of ['agree_user_agreement', 'app_activation_report'])
+      localStorage.setItem(`CapacitorStorage.${key}`, 'true');
+    for (const zone of ['UTC', Intl.DateTimeFormat().resolvedOptions().timeZone])
+      localStorage.setItem(`CapacitorStorage.daily_login_dialog_shown_${day(zone)}`, 'true');
+  });
+  await page.goto('/login');
+  await logInOnPage(page, phone);
+  await page.waitForURL(/\/home$/, long);
+}

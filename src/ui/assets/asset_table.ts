@@ -65,6 +65,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
+import { accountAssets } from './account_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
 import { editorAssets } from './editor_assets.ts';
@@ -314,6 +315,7 @@ export const assetTable = {
   ...homeAssets,
   ...characterAssets,
   ...userAssetsAssets,
+  ...accountAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;
