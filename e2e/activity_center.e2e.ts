@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
 
@@ -56,7 +55,20 @@ test('"去邀请" opens the poster; "保存图片" saves a PNG whose QR code is 
   await page.screenshot({ path: test.info().outputPath('invite-poster.png') });
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: '保存图片' }).click();
-  const png = PNG.sync.read(await readFile(await (await download).path()));
+  const bytes = [...(await readFile(await (await download).path()))];
+  // Decoded by the browser: the saved file is a PNG, read back pixel by pixel.
+  const png = await page.evaluate(async (data) => {
+    const picture = await createImageBitmap(new Blob([new Uint8Array(data)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(picture, 0, 0);
+    return {
+      width: picture.width,
+      height: picture.height,
+      data: [...ctx.getImageData(0, 0, picture.width, picture.height).data],
+    };
+  }, bytes);
+  expect(bytes.slice(1, 4)).toEqual([0x50, 0x4e, 0x47]);
   expect([png.width, png.height]).toEqual([666, 1151]);
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(code?.data).toBe(`${standIn.url}/register?invite_code=INV10001`);

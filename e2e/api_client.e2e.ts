@@ -75,11 +75,9 @@ for (const [name, settings, codes] of jobs) {
   });
 }
 
-test('the works list of every user is not sent from a release build', async ({ page, standIn }) => {
-  expect(await page.evaluate(() => window.apiLab.call('userWorks'))).toBe(
-    'getUserWorks is available in development builds only',
-  );
-  expect(await standIn.requests('/qh/admin/project/list')).toEqual([]);
+test('the works list of every user is refused to a user who is not the admin', async ({ page, standIn }) => {
+  expect(await page.evaluate(() => window.apiLab.call('userWorks'))).toBe('仅管理员可用');
+  expect(await standIn.requests('/qh/admin/project/list')).toHaveLength(1);
 });
 
 test.describe('the script stream', () => {
