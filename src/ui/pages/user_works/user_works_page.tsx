@@ -136,6 +136,7 @@ function FilterCard({ controller }: { controller: UserWorksController }) {
             <input
               type="checkbox"
               role="switch"
+              aria-checked={filter.hasAirole === 1}
               className={styles.switch}
               checked={filter.hasAirole === 1}
               onChange={(event) => controller.setHasAirole(event.target.checked)}
