@@ -45,10 +45,12 @@ test('the first-run report goes out again at each start until the service confir
 test('the agreement opens its web pages above the dialog and stays open', async ({ page }) => {
   await page.goto('/home');
   await page.getByRole('button', { name: '《用户协议》' }).click();
-  const top = page.locator('[data-page]:visible');
-  await expect(top.getByTestId('page-name')).toHaveText('CommonWebViewPage');
-  await expect(top.getByTestId('page-args')).toContainText('栖绘AI服务协议');
-  await expect(top.getByTestId('page-args')).toContainText('/service');
+  const top = page.getByTestId('common-web-view-page');
+  await expect(top.getByTestId('custom-app-bar')).toContainText('栖绘AI服务协议');
+  await expect(
+    top.frameLocator('[data-testid=web-view-frame]').getByRole('heading', { name: '栖绘AI服务协议' }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/consent_service_page.png' });
   await expect(agreement(page)).toBeHidden();
   await page.goBack();
   await expect(agreement(page)).toBeVisible();

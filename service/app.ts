@@ -16,8 +16,8 @@ const phoneOrigins = ['https://localhost', 'capacitor://localhost', 'http://loca
 export async function createServiceApp(options: ServiceOptions) {
   const app = new Hono();
   const control = new Control();
-  const ctx = new ServiceContext(control);
   const origins = new Set([...options.appOrigins, ...phoneOrigins]);
+  const ctx = new ServiceContext(control, [...origins]);
 
   app.use(
     '*',

@@ -8,7 +8,11 @@ import type { Control } from './control.ts';
 export class ServiceContext {
   private readonly states = new Map<string, unknown>();
 
-  constructor(readonly control: Control) {
+  constructor(
+    readonly control: Control,
+    /** Origins the app is served from (the web pages may be framed by these). */
+    readonly appOrigins: readonly string[] = [],
+  ) {
     control.onReset(() => this.states.clear());
   }
 

@@ -15,6 +15,8 @@ describe('which web pages get the login', () => {
     ['https://web.example/h5x/rules', 'https://web.example/h5', false, false],
     ['http://192.168.1.8:3000/private', 'http://192.168.1.8:3000', true, true],
     ['http://192.168.1.8:3000/private', 'http://192.168.1.8:3000', false, false],
+    ['http://127.0.0.1:8787/service', 'http://127.0.0.1:8787', false, true],
+    ['http://127.0.0.1:8788/service', 'http://127.0.0.1:8787', false, false],
     ['javascript:alert(1)', 'https://web.example', false, false],
     ['not a url', 'https://web.example', false, false],
     ['https://web.example/shell', '', false, false],

@@ -241,6 +241,11 @@ export class StackNavigator<C> {
     return [this.pages, ...this.shell.branches].some((stack) => stack?.some((e) => e.key === key));
   }
 
+  /** Whether the route table has a page or tab for this path (no query). */
+  hasRoute(path: string): boolean {
+    return [...this.config.routes, ...this.config.tabs].some((r) => r.path === path);
+  }
+
   canPop(): boolean {
     return this.pages.length > 0 || this.currentBranch().length > 1;
   }
