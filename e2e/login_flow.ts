@@ -1,6 +1,7 @@
 // The SMS login, shared by the browser tests and the benchmarks: it waits on the page only (no test
 // assertions), so that both can drive it.
 import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from './app_state.ts';
 
 const long = { timeout: 30_000 };
 
@@ -26,15 +27,12 @@ export async function logIn(page: Page) {
  * daily-login promotion counts as shown, so that no dialog covers the pages a test opens.
  */
 export async function logInAs(page: Page, phone: string) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__signed_in_preset')) return;
-    sessionStorage.setItem('__signed_in_preset', '1');
-    const day = (zone: string) => new Date().toLocaleDateString('sv-SE', { timeZone: zone });
-    for (const key of ['agree_user_agreement', 'app_activation_report'])
-      localStorage.setItem(`CapacitorStorage.${key}`, 'true');
-    for (const zone of ['UTC', Intl.DateTimeFormat().resolvedOptions().timeZone])
-      localStorage.setItem(`CapacitorStorage.daily_login_dialog_shown_${day(zone)}`, 'true');
-  });
+  const zones = ['UTC', 'Asia/Shanghai', Intl.DateTimeFormat().resolvedOptions().timeZone];
+  const shown = zones.map((timeZone) => [
+    `daily_login_dialog_shown_${new Date().toLocaleDateString('sv-SE', { timeZone })}`,
+    true,
+  ]);
+  await presetPrefs(page, { ...consented, ...Object.fromEntries(shown) });
   await page.goto('/login');
   await logInOnPage(page, phone);
   await page.waitForURL(/\/home$/, long);
