@@ -55,24 +55,26 @@ test('"去邀请" opens the poster; "保存图片" saves a PNG whose QR code is 
   await page.screenshot({ path: test.info().outputPath('invite-poster.png') });
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: '保存图片' }).click();
-  const bytes = [...(await readFile(await (await download).path()))];
-  // Decoded by the browser: the saved file is a PNG, read back pixel by pixel.
-  const png = await page.evaluate(async (data) => {
-    const picture = await createImageBitmap(new Blob([new Uint8Array(data)], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(picture, 0, 0);
-    return {
-      width: picture.width,
-      height: picture.height,
-      data: [...ctx.getImageData(0, 0, picture.width, picture.height).data],
-    };
-  }, bytes);
-  expect(bytes.slice(1, 4)).toEqual([0x50, 0x4e, 0x47]);
-  expect([png.width, png.height]).toEqual([666, 1151]);
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  expect(code?.data).toBe(`${standIn.url}/register?invite_code=INV10001`);
+  const saved = await download;
   await expect(page.getByText('保存成功')).toBeVisible();
+  const file = await readFile(await saved.path());
+  expect([...file.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  // Decoded by the browser: the saved file is a PNG, read back pixel by pixel (as base64 both ways).
+  const png = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(picture, 0, 0);
+    const pixels = ctx.getImageData(0, 0, picture.width, picture.height).data;
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 0x8000)
+      text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    return { width: picture.width, height: picture.height, data: btoa(text) };
+  }, file.toString('base64'));
+  expect([png.width, png.height]).toEqual([666, 1151]);
+  const code = jsQR(new Uint8ClampedArray(Buffer.from(png.data, 'base64')), png.width, png.height);
+  expect(code?.data).toBe(`${standIn.url}/register?invite_code=INV10001`);
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
 });
