@@ -1,5 +1,6 @@
 // Seeds of the account side: the admin host's works list, the invitation activities, the shell
 // history and the pictures of the shells page and the contact code.
+import { activityRow } from './content.ts';
 import { files, seedTime } from './people.ts';
 
 type Row = Record<string, unknown>;
@@ -64,20 +65,7 @@ export const inviteActivities = (base: string): Row[] =>
       detail: '每邀请1位好友注册得50贝壳\\n好友需完成手机号注册\\n奖励自动到账',
     },
     { id: 3202, name: '第二个邀请活动', detail: '不会显示' },
-  ].map((a) => ({
-    ...a,
-    type: 3,
-    amount: 50,
-    image_url: files.picture(base, `activity_${a.id}`),
-    jump_url: null,
-    create_time: seedTime,
-    invite_limit: 10,
-    status: 1,
-    update_time: seedTime,
-    expire_time: '2027-12-31 23:59:59',
-    weight: a.id,
-    award_text: '+50贝壳',
-  }));
+  ].map((a) => activityRow(base, { ...a, type: 3, amount: 50 }));
 
 const spent = ['生成视频', 'AI背景', '声音克隆', 'AI角色', '导出视频'];
 const received = ['每天登录', '邀请好友', '新人礼包', '活动奖励'];

@@ -207,24 +207,29 @@ export const messages = (base: string): Row[] =>
     status: 0,
   }));
 
+/** A seeded activity with the fields every activity of the service carries. */
+export const activityRow = (
+  base: string,
+  a: { id: number; name: string; type: number; amount: number; detail: string },
+): Row => ({
+  ...a,
+  image_url: files.picture(base, `activity_${a.id}`),
+  jump_url: null,
+  create_time: seedTime,
+  invite_limit: 10,
+  status: 1,
+  update_time: seedTime,
+  expire_time: '2027-12-31 23:59:59',
+  weight: a.id,
+  award_text: `+${a.amount}贝壳`,
+});
+
 export const activities = (base: string): Row[] =>
   [
     { id: 1, name: '每日登录', type: 0, amount: 10 },
     { id: 2, name: '邀请好友', type: 0, amount: 50 },
     { id: 3, name: '已结束', type: 1, amount: 5 },
-  ].map((a) => ({
-    ...a,
-    detail: '活动说明\\n第二行',
-    image_url: files.picture(base, `activity_${a.id}`),
-    jump_url: null,
-    create_time: seedTime,
-    invite_limit: 10,
-    status: 1,
-    update_time: seedTime,
-    expire_time: '2027-12-31 23:59:59',
-    weight: a.id,
-    award_text: `+${a.amount}贝壳`,
-  }));
+  ].map((a) => activityRow(base, { ...a, detail: '活动说明\\n第二行' }));
 
 export const forbiddenWords = ['违禁词'];
 

@@ -22,6 +22,10 @@ function openInviteSheet(from: number | null, rewardText: string) {
   );
 }
 
+function CardButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return <ConfirmButton text={text} width={72} height={30} fontSize={13} onTap={onTap} />;
+}
+
 function InviteCard({ controller }: { controller: ActivityCenterController }) {
   const user = useWatch(userInfoProvider);
   const activity = controller.inviteActivity;
@@ -46,13 +50,7 @@ function InviteCard({ controller }: { controller: ActivityCenterController }) {
             ) : null}
           </span>
         </button>
-        <ConfirmButton
-          text="去邀请"
-          width={72}
-          height={30}
-          fontSize={13}
-          onTap={() => openInviteSheet(null, controller.rewardText)}
-        />
+        <CardButton text="去邀请" onTap={() => openInviteSheet(null, controller.rewardText)} />
       </div>
       <button
         type="button"
@@ -105,13 +103,7 @@ export function ActivityCenterPage({ from }: ActivityCenterPageProps) {
                   <span className={styles.cardTitle}>成为代理商</span>
                   <span className={styles.cardDetail}>开通代理商权限，赚取佣金</span>
                 </div>
-                <ConfirmButton
-                  text="去看看"
-                  width={72}
-                  height={30}
-                  fontSize={13}
-                  onTap={() => void navigator.push('/become-agent')}
-                />
+                <CardButton text="去看看" onTap={() => void navigator.push('/become-agent')} />
               </div>
             </section>
             {controller.commonActivities.map((activity, index) => (

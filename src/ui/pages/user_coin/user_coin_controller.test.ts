@@ -32,6 +32,16 @@ function held() {
   return { calls, loader };
 }
 
+/** A controller whose first page (of 25 records) has come. */
+async function firstPageLoaded() {
+  const { calls, loader } = held();
+  const controller = new UserCoinController(loader);
+  const first = controller.initShellHistories();
+  calls[0].release();
+  await first;
+  return { calls, controller };
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the shell history footer', () => {
@@ -52,11 +62,7 @@ describe('the shell history footer', () => {
 
 describe('loading the shell history', () => {
   it('loads one further page at a time and stops after the last', async () => {
-    const { calls, loader } = held();
-    const controller = new UserCoinController(loader);
-    const first = controller.initShellHistories();
-    calls[0].release();
-    await first;
+    const { calls, controller } = await firstPageLoaded();
     const more = controller.loadMore();
     void controller.loadMore();
     expect(calls).toHaveLength(2);
@@ -100,11 +106,7 @@ describe('loading the shell history', () => {
   });
 
   it('a failed further page keeps the list and asks for the same page again', async () => {
-    const { calls, loader } = held();
-    const controller = new UserCoinController(loader);
-    const first = controller.initShellHistories();
-    calls[0].release();
-    await first;
+    const { calls, controller } = await firstPageLoaded();
     const more = controller.loadMore();
     calls[1].fail();
     await more;

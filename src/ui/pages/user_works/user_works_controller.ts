@@ -5,16 +5,6 @@ import type { ProjectModel } from '../../../model/project.ts';
 import { parseWorksTypeFilter, UserWorksRequestParams } from '../../../model/user_api.ts';
 import { ViewRevision } from '../../../utils/view_revision.ts';
 
-/** The platform drop-down's choices: value and label. */
-export const worksPlatformFilters: readonly { value: string; label: string }[] = [
-  { value: '', label: '全部' },
-  { value: 'web', label: 'web浏览器' },
-  { value: 'wechat', label: '微信小程序' },
-  { value: 'douyin', label: '抖音小程序' },
-  { value: 'ios', label: 'iOS' },
-  { value: 'android', label: 'Android' },
-];
-
 export interface UserWorksPorts {
   load(params: UserWorksRequestParams): Promise<PaginationState<ProjectModel>>;
   showLoading(text: string): void;

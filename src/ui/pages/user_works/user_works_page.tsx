@@ -1,6 +1,6 @@
 import { Calendar, ChevronDown } from 'lucide-react';
 import { type ChangeEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { worksTypeFilters } from '../../../model/user_api.ts';
+import { worksPlatformFilters, worksTypeFilters } from '../../../model/user_api.ts';
 import { debugFeaturesBuilt } from '../../../net/debug_access.ts';
 import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -10,12 +10,7 @@ import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { AssetsPageScopeProvider, useNewAssetsPageScope } from '../user_assets/assets_page_scope.tsx';
 import type { PolledProjects } from '../user_assets/project_tile_state.ts';
 import { UserProjectItem } from '../user_assets/widgets/user_project_item.tsx';
-import {
-  apiWorksLoad,
-  dayLabel,
-  UserWorksController,
-  worksPlatformFilters,
-} from './user_works_controller.ts';
+import { apiWorksLoad, dayLabel, UserWorksController } from './user_works_controller.ts';
 import styles from './user_works_page.module.css';
 
 /** A date button over a hidden date input; the picker's cancel leaves the date as it was. */
