@@ -117,11 +117,13 @@ export const accountPictures: Record<string, string> = {
   'contact_code.svg': svg(
     202,
     202,
-    `<rect width="202" height="202" fill="#FFFFFF"/>${Array.from({ length: 121 }, (_, i) =>
-      (i * 7 + (i % 11) * 3) % 5 < 2
-        ? `<rect x="${13 + (i % 11) * 16}" y="${13 + Math.floor(i / 11) * 16}" width="16" height="16" fill="#1C1F23"/>`
-        : '',
-    ).join(
+    `<rect width="202" height="202" fill="#FFFFFF"/>${Array.from({ length: 121 }, (_, i) => {
+      const [row, col] = [Math.floor(i / 11), i % 11];
+      const corner = (row < 4 || row > 6) && (col < 4 || col > 6) && !(row > 6 && col > 6);
+      return !corner && (row * 31 + col * 17 + row * col) % 7 < 3
+        ? `<rect x="${13 + col * 16}" y="${13 + row * 16}" width="16" height="16" fill="#1C1F23"/>`
+        : '';
+    }).join(
       '',
     )}<rect x="13" y="13" width="48" height="48" fill="none" stroke="#1C1F23" stroke-width="8"/><rect x="141" y="13" width="48" height="48" fill="none" stroke="#1C1F23" stroke-width="8"/><rect x="13" y="141" width="48" height="48" fill="none" stroke="#1C1F23" stroke-width="8"/>`,
   ),

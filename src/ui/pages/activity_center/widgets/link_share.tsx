@@ -93,12 +93,16 @@ export function LinkShare({
       </div>
       <div className={styles.panel}>
         <div className={styles.steps}>
-          {[...steps, rewardText].map((step, index) => (
-            <span key={step === '' ? `empty-${index}` : step} className={styles.step}>
-              {index > 0 ? <AppImage src="assets/images/icon/left_arrow.png" width={12} height={12} /> : null}
-              <span>{step}</span>
-            </span>
-          ))}
+          {[...steps, rewardText]
+            .filter((step) => step !== '')
+            .map((step, index) => (
+              <span key={step === '' ? `empty-${index}` : step} className={styles.step}>
+                {index > 0 ? (
+                  <AppImage src="assets/images/icon/left_arrow.png" width={12} height={12} />
+                ) : null}
+                <span>{step}</span>
+              </span>
+            ))}
         </div>
         <ConfirmButton
           text="保存图片"
