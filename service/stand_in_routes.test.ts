@@ -162,3 +162,24 @@ describe('the script stream', () => {
     expect((await streamEvents(input, settings)).map((e) => e.name)).toEqual(names);
   });
 });
+
+describe('the shell history and the activities', () => {
+  it.each([
+    ['0', 25, null],
+    ['1', 9, 'received'],
+    ['2', 16, 'spent'],
+  ])('coin records of type %s: %i, each %s', async (type, total, kind) => {
+    const reply = await call('GET', `/qh/coin/detail/list?page_num=0&page_size=99&type=${type}`);
+    const list = reply.data?.list as { io_type: number }[];
+    expect([reply.data?.total, reply.data?.page_total]).toEqual([total, 1]);
+    if (kind !== null) expect(list.every((r) => (r.io_type === 0) === (kind === 'spent'))).toBe(true);
+  });
+
+  it.each([
+    [0, ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
+    [3, ['邀请好友得贝壳', '第二个邀请活动']],
+  ])('activities of type %i', async (type, names) => {
+    const reply = await call('GET', `/qh/coin/activity/list?page_num=0&page_size=99&status=1&type=${type}`);
+    expect((reply.data?.list as { name: string }[]).map((a) => a.name)).toEqual(names);
+  });
+});
