@@ -23,9 +23,9 @@ const answers: [string, unknown][] = [
   ['picture', 1],
   ['user', '晴天'],
   ['message', 10],
-  ['activity', ['每日登录', '邀请好友']],
+  ['activity', ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
   ['communal', { hit_index: [1], risk_words: ['违禁词'] }],
-  ['shell', 2],
+  ['shell', 10],
   ['video', '短视频3'],
 ];
 
@@ -75,11 +75,9 @@ for (const [name, settings, codes] of jobs) {
   });
 }
 
-test('the works list of every user is not sent from a release build', async ({ page, standIn }) => {
-  expect(await page.evaluate(() => window.apiLab.call('userWorks'))).toBe(
-    'getUserWorks is available in development builds only',
-  );
-  expect(await standIn.requests('/qh/admin/project/list')).toEqual([]);
+test('the works list of every user is refused to a user who is not the admin', async ({ page, standIn }) => {
+  expect(await page.evaluate(() => window.apiLab.call('userWorks'))).toBe('仅管理员可用');
+  expect(await standIn.requests('/qh/admin/project/list')).toHaveLength(1);
 });
 
 test.describe('the script stream', () => {

@@ -235,7 +235,7 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   expect((await standIn.requests('/qh/task/get')).map((r) => r.query)).toEqual(['?task_id=1']);
 });
 
-test('messages that cannot be loaded: the failure with a way back, and a tap loads them', async ({
+test('messages that cannot be loaded: the app bar, "页面加载失败" and a retry that loads them', async ({
   page,
   standIn,
   request,
@@ -244,12 +244,12 @@ test('messages that cannot be loaded: the failure with a way back, and a tap loa
   await logInAs(page, '13800000001');
   await page.goto('/messages');
   const messages = page.getByTestId('messages-page');
-  const failed = messages.getByTestId('empty-page');
-  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(messages.getByTestId('custom-app-bar')).toContainText('消息');
+  await expect(messages.getByText('页面加载失败')).toBeVisible();
   await expect(messages.getByTestId('app-bar-back')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('messages-failed.png') });
   await request.delete(`${standIn.url}/__control/rules`);
-  await failed.click();
+  await messages.getByRole('button', { name: '重试' }).click();
   await expect(messages.getByTestId('message-row')).toHaveCount(10);
 });
 

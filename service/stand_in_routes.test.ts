@@ -56,18 +56,25 @@ describe('ownership', () => {
     expect((await call('GET', '/qh/task/get?task_id=11', undefined, headers)).code).toBe(20);
   });
 
-  it('the admin host answers the admin', async () => {
+  it.each([
+    ['status=3&page_num=0&page_size=18', 18, 40],
+    ['status=3&page_num=2&page_size=18', 4, 40],
+    ['status=0', 2, 2],
+    ['status=3&type=0&sub_type=2', 11, 11],
+    ['status=3&type=1&sub_type=', 8, 8],
+    ['status=3&platform=web', 8, 8],
+    ['status=3&has_airole=1', 10, 10],
+    ['status=3&has_airole=0', 18, 40],
+    ['status=3&name=%E7%94%A8%E6%88%B7%E4%BD%9C%E5%93%811', 11, 11],
+  ])('the admin host answers the admin its works: %s', async (query, shown, total) => {
     control.reset();
     const admin = { 'user-id': '90001', 'user-token': 'token-90001' };
-    const reply = await call(
-      'GET',
-      '/qh/admin/project/list?status=3&page_num=0&page_size=18',
-      undefined,
-      admin,
-    );
-    // Every user's projects of status 3: five of 10001 (the failed one of the assets tab and the three
-    // scene projects among them), one of 10002.
-    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length]).toEqual([0, 6]);
+    const reply = await call('GET', `/qh/admin/project/list?${query}`, undefined, admin);
+    expect([reply.code, (reply.data?.list as unknown[] | undefined)?.length, reply.data?.total]).toEqual([
+      0,
+      shown,
+      total,
+    ]);
   });
 });
 
@@ -153,5 +160,26 @@ describe('the script stream', () => {
     ['the drop setting', '故事', { streamDrop: true }, ['delta', 'dropped']],
   ])('%s', async (_, input, settings, names) => {
     expect((await streamEvents(input, settings)).map((e) => e.name)).toEqual(names);
+  });
+});
+
+describe('the shell history and the activities', () => {
+  it.each([
+    ['0', 25, null],
+    ['1', 9, 'received'],
+    ['2', 16, 'spent'],
+  ])('coin records of type %s: %i, each %s', async (type, total, kind) => {
+    const reply = await call('GET', `/qh/coin/detail/list?page_num=0&page_size=99&type=${type}`);
+    const list = reply.data?.list as { io_type: number }[];
+    expect([reply.data?.total, reply.data?.page_total]).toEqual([total, 1]);
+    if (kind !== null) expect(list.every((r) => (r.io_type === 0) === (kind === 'spent'))).toBe(true);
+  });
+
+  it.each([
+    [0, ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
+    [3, ['邀请好友得贝壳', '第二个邀请活动']],
+  ])('activities of type %i', async (type, names) => {
+    const reply = await call('GET', `/qh/coin/activity/list?page_num=0&page_size=99&status=1&type=${type}`);
+    expect((reply.data as { list: { name: string }[] }).list.map((a) => a.name)).toEqual(names);
   });
 });

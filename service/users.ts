@@ -8,7 +8,7 @@ export interface SeedUser {
   device_id: string | null;
   douyin_id: string | null;
   id: number;
-  invite_code: string;
+  invite_code: string | null;
   invite_count: number;
   invite_coin: number;
   name: string;
@@ -52,11 +52,15 @@ function seedUser(id: number, name: string, phone: string, extra: Partial<SeedUs
   };
 }
 
-/** The usual test login (its id and token can be put in the app's storage before start), another user, a new user without characters of their own, the admin and a user without a phone. */
+/**
+ * The usual test login (its id and token can be put in the app's storage before start; it has
+ * invited friends), another user, a new user without characters of their own or an invitation code,
+ * the admin and a user without a phone.
+ */
 export const seedUsers: readonly SeedUser[] = [
-  seedUser(10001, '栖绘用户', '13800000001', { to_expire_coin: 3 }),
+  seedUser(10001, '栖绘用户', '13800000001', { to_expire_coin: 3, invite_count: 3, invite_coin: 150 }),
   seedUser(10002, '另一位用户', '13800000002'),
-  seedUser(10003, '新来的用户', '13800000003'),
+  seedUser(10003, '新来的用户', '13800000003', { invite_code: null }),
   seedUser(90001, '管理员', '13800009001'),
   seedUser(3101, '未绑定手机的用户', ''),
 ];

@@ -6,6 +6,13 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
     VITE_IP_LOOKUP_URL: `${serviceUrl}/net/ip`,
     // Local runs and the browser tests carry the debug features; a release build gets its own code.
     VITE_DEBUG_ACCESS_CODE: 'qm4827x',
+    // The pictures of the shells page and the contact code, served by the stand-in's file store.
+    VITE_SHELL_HEADER_BG_URL: `${serviceUrl}/files/account/shell_header_bg.svg`,
+    VITE_SHELL_TITLE_URL: `${serviceUrl}/files/account/shell_title.svg`,
+    VITE_SHELL_RECEIVED_ICON_URL: `${serviceUrl}/files/account/shell_in.svg`,
+    VITE_SHELL_SPENT_ICON_URL: `${serviceUrl}/files/account/shell_out.svg`,
+    VITE_CONTACT_CODE_URL: `${serviceUrl}/files/account/contact_code.svg`,
+    VITE_CONTACT_PHONE: '400-800-1234',
   };
 }
 

@@ -207,29 +207,29 @@ export const messages = (base: string): Row[] =>
     status: 0,
   }));
 
+/** A seeded activity with the fields every activity of the service carries. */
+export const activityRow = (
+  base: string,
+  a: { id: number; name: string; type: number; amount: number; detail: string },
+): Row => ({
+  ...a,
+  image_url: files.picture(base, `activity_${a.id}`),
+  jump_url: null,
+  create_time: seedTime,
+  invite_limit: 10,
+  status: 1,
+  update_time: seedTime,
+  expire_time: '2027-12-31 23:59:59',
+  weight: a.id,
+  award_text: `+${a.amount}贝壳`,
+});
+
 export const activities = (base: string): Row[] =>
   [
     { id: 1, name: '每日登录', type: 0, amount: 10 },
     { id: 2, name: '邀请好友', type: 0, amount: 50 },
     { id: 3, name: '已结束', type: 1, amount: 5 },
-  ].map((a) => ({
-    ...a,
-    detail: '活动说明\\n第二行',
-    image_url: files.picture(base, `activity_${a.id}`),
-    jump_url: null,
-    create_time: seedTime,
-    invite_limit: 10,
-    status: 1,
-    update_time: seedTime,
-    expire_time: '2027-12-31 23:59:59',
-    weight: a.id,
-    award_text: `+${a.amount}贝壳`,
-  }));
-
-export const shellHistory: Row[] = [
-  { title: '每天登录', time: '2026-12-01 08:00:00', amount: 10, type: 4, io_type: 1 },
-  { title: '生成视频', time: '2026-11-30 20:00:00', amount: 20, type: 2, io_type: 2 },
-];
+  ].map((a) => activityRow(base, { ...a, detail: '活动说明\\n第二行' }));
 
 export const forbiddenWords = ['违禁词'];
 

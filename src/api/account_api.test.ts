@@ -169,7 +169,8 @@ describe('account services requests', () => {
     expectSent(seen, sent);
   });
 
-  it('getUserWorks asks the admin host (development builds)', async () => {
+  it('getUserWorks asks the admin host (debug builds)', async () => {
+    vi.stubEnv('VITE_DEBUG_ACCESS_CODE', 'code');
     vi.spyOn(EnvironmentConfig, 'adminBaseUrl', 'get').mockReturnValue('https://admin.test');
     const seen = recordRequests({ code: 0, data: { list: [{ id: 3 }], total: 1 } });
     const page = await UserListsApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
@@ -180,21 +181,24 @@ describe('account services requests', () => {
     expect([page.list.map((p) => p.id), page.page_num, page.page_size, page.total]).toEqual([[3], 2, 18, 1]);
   });
 
-  it.each([
-    ['code 20', { code: 20, data: { list: [{ id: 3 }], total: 1 } }],
-    ['no data', { code: 0, data: null }],
-  ])('getUserWorks with %s gives the empty page', async (_, reply) => {
+  it('getUserWorks without data gives the empty page; a refusal fails with its message', async () => {
+    vi.stubEnv('VITE_DEBUG_ACCESS_CODE', 'code');
     vi.spyOn(EnvironmentConfig, 'adminBaseUrl', 'get').mockReturnValue('https://admin.test');
-    recordRequests(reply);
+    recordRequests({ code: 0, data: null });
     const page = await UserListsApiService.getUserWorks(new UserWorksRequestParams({ pageNum: 2 }));
     expect([page.list, page.page_num, page.page_size, page.total]).toEqual([[], 0, 20, 0]);
+    recordRequests({ code: 403, message: '仅管理员可用', data: { list: [{ id: 3 }], total: 1 } });
+    await expect(UserListsApiService.getUserWorks(new UserWorksRequestParams())).rejects.toThrow(
+      '仅管理员可用',
+    );
+    vi.unstubAllEnvs();
   });
 
-  it('getUserWorks is refused outside development builds', async () => {
-    vi.stubEnv('DEV', false);
+  it('getUserWorks is refused by a build without the debug features', async () => {
+    vi.stubEnv('VITE_DEBUG_ACCESS_CODE', '');
     const seen = recordRequests({ code: 0, data: {} });
     await expect(UserListsApiService.getUserWorks(new UserWorksRequestParams())).rejects.toThrow(
-      'development builds only',
+      'debug builds only',
     );
     expect(seen).toEqual([]);
     vi.unstubAllEnvs();

@@ -31,6 +31,16 @@ export const worksTypeFilters: readonly { value: string; label: string }[] = [
   { value: '1-1', label: '声音-外部链接' },
 ];
 
+/** The choices of the works browser's platform filter: value (the `platform` sent) and label. */
+export const worksPlatformFilters: readonly { value: string; label: string }[] = [
+  { value: '', label: '全部' },
+  { value: 'web', label: 'web浏览器' },
+  { value: 'wechat', label: '微信小程序' },
+  { value: 'douyin', label: '抖音小程序' },
+  { value: 'ios', label: 'iOS' },
+  { value: 'android', label: 'Android' },
+];
+
 /** The task type and sub type of a type filter choice; absent parts are null. */
 export function parseWorksTypeFilter(value: string): { type: number | null; subType: number | null } {
   if (value === '') return { type: null, subType: null };

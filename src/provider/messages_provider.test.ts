@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { Prefs } from '../engine/prefs/prefs.ts';
-import { hasUnreadNotifierProvider, messagesNotifierProvider, messageTime } from './messages_provider.ts';
+import { MessageModel } from '../model/message.ts';
+import {
+  hasUnreadNotifierProvider,
+  mergeFirstPage,
+  messagesNotifierProvider,
+  messageTime,
+} from './messages_provider.ts';
 import { holderTest } from './testing/harness.ts';
 import { signIn } from './testing/session.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
@@ -101,18 +107,15 @@ describe('the message poll', () => {
     expect(UserInfoCompat.userId).toBe('10002');
   });
 
-  it('replaces appended pages with the first page, and pages on from there', async () => {
+  it('merges the polled first page on top and keeps the appended pages', async () => {
     await load();
     await holder().loadMore();
     expect(messages()).toHaveLength(12);
-    expect(holder().hasMore).toBe(false);
-    await holder().loadMore();
-    expect(t.standIn.count(listPath)).toBe(2);
+    const ids = messages().map((m) => m.id);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(messages()).toHaveLength(10);
-    await holder().loadMore();
-    const pages = t.standIn.control.requests.filter((r) => r.path === listPath).map((r) => r.query);
-    expect(pages.at(-1)).toContain('page_num=1');
+    expect(t.standIn.count(listPath)).toBe(3);
+    expect(messages().map((m) => m.id)).toEqual(ids);
+    expect(holder().hasMore).toBe(false);
   });
 
   it('fails a page that could not be loaded and asks for the same page next time', async () => {
@@ -145,5 +148,18 @@ describe('the message poll', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.standIn.count(listPath)).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('mergeFirstPage', () => {
+  const list = (...ids: (number | null)[]) => ids.map((id) => MessageModel.fromJson({ id }));
+  it.each([
+    ['nothing loaded yet', [1, 2], [], [1, 2]],
+    ['the same first page', [1, 2], [1, 2, 3, 4], [1, 2, 3, 4]],
+    ['a new message pushes one down', [9, 1], [1, 2, 3], [9, 1, 2, 3]],
+    ['a message gone from the first page stays below', [1, 3], [1, 2, 3], [1, 3, 2]],
+    ['messages without id beyond the first page stay', [1, null], [1, null, null], [1, null, null]],
+  ])('%s', (_, first, loaded, expected) => {
+    expect(mergeFirstPage(list(...first), list(...loaded)).map((m) => m.id ?? null)).toEqual(expected);
   });
 });

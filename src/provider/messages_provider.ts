@@ -17,6 +17,18 @@ export function messageTime(createTime: string | null): number {
   return Math.floor(parsed.valueOf());
 }
 
+/**
+ * The list after a fresh first page: that page on top, then the loaded messages it does not hold
+ * (by id), so that pages loaded further down stay.
+ */
+export function mergeFirstPage(first: MessageModel[], loaded: MessageModel[]): MessageModel[] {
+  const ids = new Set(first.map((m) => m.id).filter((id) => id !== null && id !== undefined));
+  const rest = loaded.filter((m, index) =>
+    m.id === null || m.id === undefined ? index >= first.length : !ids.has(m.id),
+  );
+  return [...first, ...rest];
+}
+
 /** Whether something unread waits; the user icon of the tab bar shows it as a red dot. */
 export class HasUnreadNotifier extends Notifier<boolean> {
   build(): boolean {
@@ -32,7 +44,8 @@ export const hasUnreadNotifierProvider = provider(
 
 /**
  * The signed-in user's messages, page by page; the first page is polled every 5 s while somebody is
- * signed in. A first page that could not be loaded fails the build (the page offers a retry). The messages belong to the account that loaded them: when the login changes or ends,
+ * signed in, and merged on top of the loaded pages. A first page that could not be loaded fails the
+ * build (the page offers a retry). The messages belong to the account that loaded them: when the login changes or ends,
  * the list and the unread flag are cleared before anything else is shown.
  */
 export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
@@ -90,7 +103,8 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     if (!this.stillFor(owner)) return;
     if (response === null) throw new Error(`messages page ${page} could not be loaded`);
     this.pageNum = page;
-    this.value = [...(this.state.value ?? []), ...response.messageList];
+    // New messages push older ones down a page: a message already shown is not added twice.
+    this.value = mergeFirstPage(this.state.value ?? [], response.messageList);
   }
 
   async setLastReadTime(ms: number): Promise<void> {
@@ -145,8 +159,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     this.dropOtherAccount();
     this.updateUnread(response.messageList);
     this.total = response.total;
-    this.pageNum = 0;
-    this.value = response.messageList;
+    this.value = mergeFirstPage(response.messageList, this.state.value ?? []);
   }
 
   /** Clears the messages and the unread dot of an account that is no longer the signed-in one. */

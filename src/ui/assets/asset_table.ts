@@ -65,6 +65,7 @@ import {
   WifiOff,
   X,
 } from 'lucide-react';
+import { accountAssets } from './account_assets.ts';
 import { aiVideoAssets } from './ai_video_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
@@ -316,6 +317,7 @@ export const assetTable = {
   ...characterAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
+  ...accountAssets,
 } as const satisfies Record<string, Asset>;
 
 type EditorMenuAssets = typeof editorMenuAssets;

@@ -1,6 +1,13 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ContactCode } from '../become_agent/widgets/contact_code.tsx';
+import styles from './creator_group_chat_page.module.css';
 
-// Placeholder until this page is built: shows its name and arguments.
+/** The creator community: the contact code that leads into the group. */
 export function CreatorGroupChatPage() {
-  return <PlaceholderPage name="CreatorGroupChatPage" />;
+  return (
+    <div className={styles.page} data-testid="creator-group-chat-page">
+      <CustomAppBar title="创作者社群" white />
+      <ContactCode className={styles.code} />
+    </div>
+  );
 }

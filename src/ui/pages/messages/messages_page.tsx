@@ -5,7 +5,7 @@ import { useContainer, useHolder, useWatch } from '../../../platform/state/index
 import { messagesNotifierProvider } from '../../../provider/messages_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
-import { EmptyPage } from '../../widget/empty_page.tsx';
+import { PageNotice } from '../../widget/page_notice.tsx';
 import { QhRefreshSheetBuilder } from '../../widget/refresh_sheet_builder.tsx';
 import { MessageOpener } from './message_click.ts';
 import { appMessageOpenPorts } from './message_click_deps.ts';
@@ -51,16 +51,20 @@ export function MessagesPage() {
     return () => cancelAnimationFrame(frame);
   }, [notifier]);
 
+  if (!messages.hasValue && messages.hasError)
+    return (
+      <PageNotice
+        title="消息"
+        image="assets/images/status/error.png"
+        heading="页面加载失败"
+        text="请稍后重试"
+        onRetry={() => container.refresh(messagesNotifierProvider)}
+        testId="messages-page"
+      />
+    );
   let body: ReactNode;
   if (!messages.hasValue) {
-    body = messages.hasError ? (
-      <EmptyPage
-        text="加载失败，点击重试"
-        image="assets/images/status/error.png"
-        topMargin={100}
-        onTap={() => container.refresh(messagesNotifierProvider)}
-      />
-    ) : (
+    body = (
       <div className={styles.loading}>
         <AppImage src="assets/images/anim_loading.gif" width={40} height={40} />
       </div>

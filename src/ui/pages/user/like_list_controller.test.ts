@@ -97,13 +97,15 @@ describe('the likes list pages', () => {
     expect(asked).toEqual([0]);
   });
 
-  it('a refresh whose reply is empty keeps the shown items; with nothing shown it shows the empty view', async () => {
+  it('a refresh whose reply is empty replaces the shown items with the empty view; an empty next page keeps them', async () => {
     const pages: Record<number, RecommendModel[]> = { 0: items(1, 5) };
     const { controller } = withPages(pages);
     await controller.getLikeList();
+    expect(await controller.getLikeList(true)).toBe(false);
+    expect([controller.likeList.length, controller.showsEmpty]).toEqual([5, false]);
     delete pages[0];
     await controller.getLikeList();
-    expect([controller.likeList.length, controller.showsEmpty]).toEqual([5, false]);
+    expect([controller.likeList.length, controller.showsEmpty]).toEqual([0, true]);
     const empty = withPages({}).controller;
     await empty.getLikeList();
     expect(empty.showsEmpty).toBe(true);

@@ -52,6 +52,8 @@ export class LikeListController {
     this.failed = false;
     this.pageNum = reply.length === 0 ? pageNum : pageNum + 1;
     if (reply.length === 0) {
+      // A refresh replaces the list: after everything was unliked the empty view shows.
+      if (!isLoadMore) this.likeList = [];
       this.finish();
       return false;
     }

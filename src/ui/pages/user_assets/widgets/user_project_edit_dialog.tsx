@@ -1,6 +1,7 @@
 import { TaskApiService } from '../../../../api/task_api.ts';
 import { failureText } from '../../../../exception/failure_text.ts';
 import type { ProjectModel } from '../../../../model/project.ts';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
@@ -38,15 +39,34 @@ function MenuRow({ icon, label, onTap }: { icon: AssetPath; label: string; onTap
   );
 }
 
-/** The action sheet of a project tile: its preview and name, then rename and delete. */
+/** Reads the project's task and opens its export page; a failure is shown as a toast. */
+async function exportProject(project: ProjectModel, close: () => void) {
+  try {
+    const task = await TaskApiService.getTask(project.id ?? 0);
+    close();
+    const query = new URLSearchParams({ projectId: String(task.id ?? ''), directBack: '1' });
+    void appNavigator().push(`/project_preview?${query}`);
+  } catch (error) {
+    Utils.toast(failureText(error, '获取数据失败！'));
+  }
+}
+
+/**
+ * The action sheet of a project tile: its preview and name, then rename and delete. The compact
+ * tile's sheet (the works browser) also offers preview and share, and export.
+ */
 export function UserProjectEditDialog({
   project,
   close,
+  compact = false,
 }: {
   project: ProjectModel;
   close: (value?: number) => void;
+  compact?: boolean;
 }) {
   const thumbnail = project.thumbnail ?? '';
+  const generated = (project.status ?? 0) > 0;
+  const exported = generated && (project.exportSuccess ?? 0) > 0;
   return (
     <QhBottomSheetBuilder color="#F4F5F7">
       <div className={styles.sheet} data-testid="project-edit-sheet">
@@ -64,6 +84,30 @@ export function UserProjectEditDialog({
           </button>
         </div>
         <div className={styles.card}>
+          {compact && exported ? (
+            <>
+              <MenuRow
+                icon="assets/images/icon/share.png"
+                label="预览与分享"
+                onTap={() => {
+                  close();
+                  const query = new URLSearchParams({ url: project.exportVideoUrl ?? '' });
+                  void appNavigator().push(`/client_export_result?${query}`);
+                }}
+              />
+              <div className={styles.line} />
+            </>
+          ) : null}
+          {compact && generated ? (
+            <>
+              <MenuRow
+                icon="assets/images/icon/edit.png"
+                label="导出"
+                onTap={() => void exportProject(project, () => close())}
+              />
+              <div className={styles.line} />
+            </>
+          ) : null}
           <MenuRow
             icon="assets/images/icon/edit2.png"
             label="重命名"

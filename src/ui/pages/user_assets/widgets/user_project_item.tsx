@@ -34,9 +34,9 @@ const openDeps: ProjectOpenDeps = {
 };
 
 /** Opens the action sheet and then, when asked, the rename dialog; true when the grid must reload. */
-export async function editProject(project: ProjectModel): Promise<boolean> {
+export async function editProject(project: ProjectModel, compact = false): Promise<boolean> {
   const value = await showModalBottomSheet<number>((close) => (
-    <UserProjectEditDialog project={project} close={close} />
+    <UserProjectEditDialog project={project} close={close} compact={compact} />
   ));
   if (value === 1) return true;
   if (value !== 2) return false;
@@ -48,19 +48,25 @@ export async function editProject(project: ProjectModel): Promise<boolean> {
   );
 }
 
-/** One project of the grid: its picture, name and generation state; a tap reopens it. */
+/**
+ * One project of the grid: its picture, name and generation state; a tap reopens it. The compact
+ * variant (the works browser) has a square picture with the name under it, and a longer sheet.
+ */
 export function UserProjectItem({
   project,
   status,
   polled,
   paused,
   onChanged,
+  compact = false,
 }: {
   project: ProjectModel;
-  status: number;
+  /** The grid's status filter; the compact tile has none. */
+  status?: number;
   polled: PolledProjects;
   paused: boolean;
   onChanged: () => void;
+  compact?: boolean;
 }) {
   const scope = useAssetsPageScope();
   const [tile] = useState(() => new ProjectTileState(project, projectTileApi, polled));
@@ -69,7 +75,7 @@ export function UserProjectItem({
   const content = JSON.stringify(project.toJson());
   const started = useRef<string | null>(null);
   useEffect(() => {
-    const key = `${status}:${content}`;
+    const key = `${status ?? ''}:${content}`;
     if (started.current !== key) {
       started.current = key;
       tile.initPage(project);
@@ -89,8 +95,44 @@ export function UserProjectItem({
   const current = tile.project;
   const layout = tileLayout(current);
   const more = async () => {
-    if (await editProject(current)) onChanged();
+    if (await editProject(current, compact)) onChanged();
   };
+  const pictureButton = (
+    <button
+      type="button"
+      className={styles.picture}
+      onClick={() => tapProject(current, scope, openDeps)}
+      aria-label={current.name ?? ''}
+    >
+      {layout === 'picture' ? (
+        <img className={styles.cover} src={current.thumbnail ?? ''} alt="" loading="lazy" draggable={false} />
+      ) : layout === 'roles' ? (
+        <span className={styles.rolesBox}>
+          {tile.bgUrl !== '' ? (
+            <img
+              className={styles.cover}
+              src={tile.bgUrl}
+              alt=""
+              draggable={false}
+              data-testid="project-bg"
+            />
+          ) : null}
+          <span className={styles.roles}>
+            {rolePictures(current).map((url, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are positions.
+              <span key={index} className={styles.roleSlot}>
+                <img className={styles.role} src={url} alt="" draggable={false} />
+              </span>
+            ))}
+          </span>
+        </span>
+      ) : (
+        <span className={styles.textBox}>
+          <span className={styles.text}>{current.dramaText ?? ''}</span>
+        </span>
+      )}
+    </button>
+  );
   return (
     <CustomVisibilityDetector
       detectorKey={`project-${current.id}`}
@@ -98,52 +140,23 @@ export function UserProjectItem({
       onShow={() => setInView(true)}
       onHide={() => setInView(false)}
     >
-      <div className={styles.tile} data-testid="project-tile" data-project-id={current.id}>
-        <button
-          type="button"
-          className={styles.picture}
-          onClick={() => tapProject(current, scope, openDeps)}
-          aria-label={current.name ?? ''}
-        >
-          {layout === 'picture' ? (
-            <img
-              className={styles.cover}
-              src={current.thumbnail ?? ''}
-              alt=""
-              loading="lazy"
-              draggable={false}
-            />
-          ) : layout === 'roles' ? (
-            <span className={styles.rolesBox}>
-              {tile.bgUrl !== '' ? (
-                <img
-                  className={styles.cover}
-                  src={tile.bgUrl}
-                  alt=""
-                  draggable={false}
-                  data-testid="project-bg"
-                />
-              ) : null}
-              <span className={styles.roles}>
-                {rolePictures(current).map((url, index) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are positions.
-                  <span key={index} className={styles.roleSlot}>
-                    <img className={styles.role} src={url} alt="" draggable={false} />
-                  </span>
-                ))}
-              </span>
-            </span>
-          ) : (
-            <span className={styles.textBox}>
-              <span className={styles.text}>{current.dramaText ?? ''}</span>
-            </span>
-          )}
-        </button>
+      <div
+        className={compact ? `${styles.tile} ${styles.compactTile}` : styles.tile}
+        data-testid="project-tile"
+        data-project-id={current.id}
+      >
+        {compact ? <div className={styles.compactPicture}>{pictureButton}</div> : pictureButton}
         {showsProBadge(current) ? <span className={styles.pro}>PRO</span> : null}
-        <div className={styles.titleBar}>
+        <div className={compact ? styles.compactTitleBar : styles.titleBar}>
           <span className={styles.name}>{current.name ?? ''}</span>
           <button type="button" className={styles.more} aria-label="更多" onClick={() => void more()}>
-            <AppImage src="assets/images/icon/icon_more_vertical_dot.png" width={16} height={16} />
+            <AppImage
+              src={
+                compact ? 'assets/images/user/more_v.png' : 'assets/images/icon/icon_more_vertical_dot.png'
+              }
+              width={16}
+              height={16}
+            />
           </button>
         </div>
         {showsStatusLabel(current, tile.shown) ? (
