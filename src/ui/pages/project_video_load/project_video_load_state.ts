@@ -244,7 +244,6 @@ export class ProjectVideoLoadState {
     if (url === '') {
       this.playing = false;
       this.redraw();
-      this.syncPlayHead();
       return;
     }
     const player = this.deps.createPlayer(url);
