@@ -25,7 +25,10 @@ async function seconds(page: Page, which: 0 | 1) {
 }
 
 test.describe('the scene video timeline', () => {
-  test('measures the clips, fills blanks from the history and shows the reasons', async ({ page, standIn }) => {
+  test('measures the clips, fills blanks from the history and shows the reasons', async ({
+    page,
+    standIn,
+  }) => {
     await openTimeline(page);
     await expect(page.getByText('编辑视频')).toBeVisible();
     await expect(page.getByText('AI生成', { exact: true })).toBeVisible();
@@ -140,7 +143,11 @@ test.describe('the storyboard detail page', () => {
     await selected.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('该视频已设为当前分镜，无法删除')).toBeVisible();
     expect(await standIn.requests('/qh/task/drama/scene/video/delete')).toHaveLength(0);
-    await page.getByTestId('history-card').filter({ hasText: '已取消' }).getByRole('button', { name: '删除' }).click();
+    await page
+      .getByTestId('history-card')
+      .filter({ hasText: '已取消' })
+      .getByRole('button', { name: '删除' })
+      .click();
     await expect(page.getByText('删除后不可恢复')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('已删除')).toBeVisible();

@@ -5,7 +5,7 @@
 
 import { seedUser } from './people.ts';
 import { baseMarker } from './scene_project.ts';
-import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
+import { type TaskRow, task } from './tasks.ts';
 
 export const timelineTaskId = 421;
 export const emptyTimelineTaskId = 422;
@@ -119,17 +119,12 @@ function timelineTask(id: number, name: string, settings: Record<string, unknown
   };
 }
 
-export function aiVideoTimelineTasks(): { tasks: TaskRow[]; projects: ProjectRow[] } {
-  return {
-    tasks: [
-      timelineTask(timelineTaskId, '雨夜信使成片', timelineDocument),
-      timelineTask(emptyTimelineTaskId, '空白成片', document([])),
-    ],
-    projects: [
-      { ...project(timelineTaskId, seedUser, '雨夜信使成片', 3, timelineTaskId), sub_type: 3 },
-      { ...project(emptyTimelineTaskId, seedUser, '空白成片', 3, emptyTimelineTaskId), sub_type: 3 },
-    ],
-  };
+/** The tasks alone: their projects are not listed anywhere. */
+export function aiVideoTimelineTasks(): TaskRow[] {
+  return [
+    timelineTask(timelineTaskId, '雨夜信使成片', timelineDocument),
+    timelineTask(emptyTimelineTaskId, '空白成片', document([])),
+  ];
 }
 
 const reason = (text: string) => ({ display_zh: text });

@@ -246,10 +246,9 @@ export function seedTasks() {
   ]);
   const seeded = ownProjects();
   const shots = aiVideoShotTasks();
-  const timeline = aiVideoTimelineTasks();
-  for (const row of [...seeded.tasks, ...shots.tasks, ...timeline.tasks])
+  for (const row of [...seeded.tasks, ...shots.tasks, ...aiVideoTimelineTasks()])
     tasks.set(row.task.id as number, row);
-  for (const row of [...seeded.projects, ...shots.projects, ...timeline.projects]) projects.set(row.id, row);
+  for (const row of [...seeded.projects, ...shots.projects]) projects.set(row.id, row);
   return {
     tasks,
     projects,

@@ -316,7 +316,7 @@ export class ProjectVideoLoadState {
 
   onVideoTick = () => {
     const p = this.player;
-    if (!p || !p.isInitialized || this.clipEnded) return;
+    if (!p?.isInitialized || this.clipEnded) return;
     if (clipHasEnded(p.positionMs, p.durationMs, p.bufferedEndMs, p.isCompleted) && this.playing) {
       this.clipEnded = true;
       void this.onClipEnded();

@@ -64,15 +64,18 @@ export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPagePr
       <CustomAppBar title={`编辑分镜${storyboardNumber}`} onBack={() => page.pop()} />
       <main className={styles.scroll}>
         <SectionTitle text={`1.${title}`} />
-        {background !== '' ? <img className={styles.preview} src={background} alt="" /> : null}
-        <TextField
-          hint="请输入场景描述"
-          initial={scene?.background ?? ''}
-          rows={3}
-          onChange={(t) => {
-            if (scene) scene.background = t;
-          }}
-        />
+        {background !== '' ? (
+          <img className={styles.preview} src={background} alt="" data-testid="scene-bg-preview" />
+        ) : (
+          <TextField
+            hint="请输入场景描述"
+            initial={scene?.background ?? ''}
+            rows={3}
+            onChange={(t) => {
+              if (scene) scene.background = t;
+            }}
+          />
+        )}
         <SectionTitle text="2.对话内容" />
         <Card>
           {(scene?.dialogueList ?? []).length === 0 ? (
@@ -250,6 +253,7 @@ function HistorySection({
       ))}
       {playing ? (
         <div className={styles.fullScreen} data-testid="scene-video-full-screen">
+          {/* biome-ignore lint/a11y/useMediaCaption: the AI videos come without captions */}
           <video className={styles.fullVideo} src={playing} controls autoPlay playsInline />
           <button type="button" className={styles.close} onClick={() => setPlaying(null)}>
             关闭
