@@ -56,15 +56,11 @@ function measurePlaying(page: Page, ms: number) {
     if (host) hostObserver.observe(host, { subtree: true, childList: true });
     let last = performance.now();
     const end = last + duration;
-    await new Promise<void>((resolve) => {
-      const frame = (t: number) => {
-        gaps.push(t - last);
-        last = t;
-        if (t < end) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
+    while (last < end) {
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      gaps.push(t - last);
+      last = t;
+    }
     observer.disconnect();
     hostObserver.disconnect();
     return { gaps, mutations, handOvers };
