@@ -8,6 +8,7 @@ import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { useWatch } from '../../../platform/state/index.ts';
 import { probeVideoDurationMs, VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
+import { identityKey } from '../../../utils/identity_key.ts';
 import { formatDurationInMinutesAndSeconds } from '../../../utils/time.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
@@ -41,7 +42,8 @@ export function ProjectVideoLoadPage({ projectId }: ProjectVideoLoadPageProps) {
     error: (error) => <div className={styles.centre}>Error: {String(error)}</div>,
     data: (document) =>
       document ? (
-        <ProjectVideoLoadBody key={documentKey(document)} projectId={projectId} document={document} />
+        // A new document object gives a fresh body.
+        <ProjectVideoLoadBody key={identityKey(document)} projectId={projectId} document={document} />
       ) : (
         <div className={styles.centre}>工程数据初始化失败</div>
       ),
@@ -54,18 +56,6 @@ export function ProjectVideoLoadPage({ projectId }: ProjectVideoLoadPageProps) {
       />
     </div>
   );
-}
-
-const documentKeys = new WeakMap<DramaTransfer, number>();
-let nextDocumentKey = 1;
-/** A key per document object, so that a new document gives a fresh body. */
-function documentKey(document: DramaTransfer): number {
-  let key = documentKeys.get(document);
-  if (key === undefined) {
-    key = nextDocumentKey++;
-    documentKeys.set(document, key);
-  }
-  return key;
 }
 
 function ProjectVideoLoadBody({ projectId, document }: { projectId: number; document: DramaTransfer }) {
