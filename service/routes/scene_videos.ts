@@ -1,19 +1,57 @@
 import type { Hono } from 'hono';
-import { makeSceneVideo, sceneVideoCount } from '../../tools/scene_video_fixture/make_scene_video.ts';
+import {
+  makeClip,
+  regeneratedClip,
+  type SceneClip,
+  sceneClips,
+} from '../../tools/scene_video_fixture/make_scene_video.ts';
 
-const made = new Map<number, Uint8Array>();
+const made = new Map<string, Uint8Array>();
 
-/** The scene videos of the file store, /files/scene_video/scene_<n>.mp4 (n = 1, 2), made on first request. */
+function clipFor(name: string): SceneClip | null {
+  const fixed = /^([a-z_0-9]+)\.mp4$/.exec(name);
+  if (!fixed) return null;
+  if (Object.hasOwn(sceneClips, fixed[1])) return sceneClips[fixed[1]];
+  const regenerated = /^regen_(\d{1,6})$/.exec(fixed[1]);
+  return regenerated ? regeneratedClip(Number(regenerated[1])) : null;
+}
+
+/** The byte range a "bytes=a-b" header asks for, or null for the whole file or an unreadable header. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Math.min(size, Number(match[2]));
+    return { start: size - suffix, end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
+  return { start, end };
+}
+
+/**
+ * The scene videos of the file store, /files/scene_video/<clip>.mp4 (the fixed clips and the
+ * regenerated regen_<n>.mp4), made on first request; Range requests are answered with 206.
+ */
 export default function sceneVideos(app: Hono) {
   app.on(['GET', 'HEAD'], '/files/scene_video/:name', (c) => {
-    const match = /^scene_(\d)\.mp4$/.exec(c.req.param('name'));
-    const scene = match ? Number(match[1]) : 0;
-    if (scene < 1 || scene > sceneVideoCount) return c.text('no such file', 404);
-    let bytes = made.get(scene);
+    const name = c.req.param('name');
+    const clip = clipFor(name);
+    if (!clip) return c.text('no such file', 404);
+    let bytes = made.get(name);
     if (!bytes) {
-      bytes = makeSceneVideo(scene);
-      made.set(scene, bytes);
+      bytes = makeClip(clip);
+      made.set(name, bytes);
     }
-    return c.body(new Uint8Array(bytes), 200, { 'content-type': 'video/mp4' });
+    const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
+    const range = byteRange(c.req.header('range'), bytes.length);
+    if (!range) return c.body(new Uint8Array(bytes), 200, headers);
+    if (range.start > range.end || range.start >= bytes.length) {
+      return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
+    }
+    return c.body(bytes.slice(range.start, range.end + 1), 206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    });
   });
 }

@@ -5,7 +5,7 @@ import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { layoutGroups } from '../seeds/layout_presets.ts';
-import { files, seedTime } from '../seeds/people.ts';
+import { seedTime } from '../seeds/people.ts';
 import { addManyProjects, lockedProjects, stepProjectPoll, withBase } from '../seeds/projects.ts';
 import { baseMarker } from '../seeds/scene_project.ts';
 import { sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
@@ -181,9 +181,10 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     ok(c, layoutGroups(ctx.baseUrl(c), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
   );
 
-  // Scene videos: a regenerated video runs as a job that the list reports on.
+  // Scene videos: a regenerated video runs as a job that the list reports on (0 while it runs, 1 when
+  // done, 2 when it failed; 4 with the setting "sceneVideoCancel").
   const sceneKey = (taskId: unknown, scene: unknown) => `${taskId}/${scene}`;
-  function sceneVideos(c: Context, taskId: number, scene: number) {
+  function sceneVideos(taskId: number, scene: number) {
     const store = db();
     const key = sceneKey(taskId, scene);
     if (!store.sceneVideos.has(key)) {
@@ -192,8 +193,8 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
           id: store.nextVideo++,
           task_id: taskId,
           scene_index: scene,
-          video_url: files.media(ctx.baseUrl(c), `scene_${taskId}_${scene}.mp4`),
-          status: 2,
+          video_url: `${baseMarker}/files/scene_video/scene_${(scene % 2) + 1}.mp4`,
+          status: 1,
           is_selected: 1,
           create_time: seedTime,
         },
@@ -208,15 +209,21 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const taskId = intQuery(c, 'task_id');
     const row = ownTask(c, taskId);
     if (row instanceof Response) return row;
-    const list = sceneVideos(c, taskId, intQuery(c, 'scene_index'));
+    const list = sceneVideos(taskId, intQuery(c, 'scene_index'));
     for (const item of list) {
-      if (item.status !== 1) continue;
-      const found = job().get(String(item.qhai_request_id), 'scene_video');
-      const state = found ? job().poll(found) : 'failed';
-      if (state === 'done') item.status = 2;
-      if (state === 'failed') item.status = 3;
+      if (item.status !== 0 || item.job === undefined) continue;
+      const found = job().get(String(item.job), 'scene_video');
+      if (!found) continue;
+      const state = job().poll(found);
+      if (state === 'done') item.status = ctx.setting('sceneVideoCancel', false) ? 4 : 1;
+      if (state === 'failed') {
+        item.status = 2;
+        item.status_msg = { display_zh: '视频生成失败' };
+      }
+      if (state !== 'running' && item.status !== 1) item.video_url = null;
     }
-    return ok(c, { list });
+    const shown = list.map(({ job: _job, ...item }) => item);
+    return ok(c, { list: JSON.parse(JSON.stringify(shown).replaceAll(baseMarker, ctx.baseUrl(c))) });
   });
 
   app.post('/qh/task/drama/scene/video/regenerate', async (c) => {
@@ -226,18 +233,24 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     if (row instanceof Response) return row;
     const scene = intField(form, 'scene_index');
     const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
-    const list = sceneVideos(c, taskId, scene);
-    list.unshift({
-      id: db().nextVideo++,
+    const id = db().nextVideo++;
+    const requestId = `req-${started.id}-vb-${textField(form, 'video_backend', 'seedance-2-0-fast')}`;
+    sceneVideos(taskId, scene).unshift({
+      id,
       task_id: taskId,
       scene_index: scene,
-      video_url: files.media(ctx.baseUrl(c), `scene_${taskId}_${scene}_${started.id}.mp4`),
-      status: 1,
+      video_url: `${baseMarker}/files/scene_video/regen_${id}.mp4`,
+      status: 0,
       is_selected: 0,
-      qhai_request_id: started.id,
+      qhai_request_id: requestId,
       create_time: seedTime,
+      job: started.id,
     });
-    return ok(c, { request_id: started.id });
+    // "sceneVideoIdText" answers the id as text, as the service sometimes does.
+    return ok(c, {
+      id: ctx.setting('sceneVideoIdText', false) ? String(id) : id,
+      qhai_request_id: requestId,
+    });
   });
 
   for (const action of ['delete', 'select'] as const) {
@@ -245,12 +258,17 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       const taskId = intQuery(c, 'task_id');
       const row = ownTask(c, taskId);
       if (row instanceof Response) return row;
-      const list = sceneVideos(c, taskId, intQuery(c, 'scene_index'));
+      const list = sceneVideos(taskId, intQuery(c, 'scene_index'));
       const id = intQuery(c, 'id');
       const index = list.findIndex((v) => v.id === id);
       if (index < 0) return missing(c);
-      if (action === 'delete') list.splice(index, 1);
-      else for (const item of list) item.is_selected = item.id === id ? 1 : 0;
+      if (action === 'delete') {
+        if (list[index].is_selected === 1) return fail(c, 1, '当前分镜视频不能删除');
+        list[index].status = -1;
+      } else {
+        if (list[index].status !== 1) return fail(c, 1, '该视频不可用');
+        for (const item of list) item.is_selected = item.id === id ? 1 : 0;
+      }
       return ok(c, null);
     });
   }

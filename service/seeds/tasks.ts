@@ -1,4 +1,5 @@
 import { aiVideoShotTasks } from './ai_video_shots.ts';
+import { aiVideoTimelineTasks, timelineSceneVideos } from './ai_video_timeline.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
 import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
@@ -247,7 +248,8 @@ export function seedTasks() {
     projects.set(Number(id), project(Number(id), seedUser, `场景项目${scenes}`, 3, Number(id)));
   const seeded = ownProjects();
   const shots = aiVideoShotTasks();
-  for (const row of [...seeded.tasks, ...shots.tasks]) tasks.set(row.task.id as number, row);
+  for (const row of [...seeded.tasks, ...shots.tasks, ...aiVideoTimelineTasks()])
+    tasks.set(row.task.id as number, row);
   for (const row of [...seeded.projects, ...shots.projects]) projects.set(row.id, row);
   return {
     tasks,
@@ -255,7 +257,7 @@ export function seedTasks() {
     nextTask: 100,
     nextProject: 100,
     nextVideo: 1000,
-    sceneVideos: new Map<string, Record<string, unknown>[]>(),
+    sceneVideos: timelineSceneVideos(),
     projectPolls: seeded.polls,
   };
 }

@@ -6,6 +6,7 @@ import type { DramatistRole, SceneList } from '../../../../model/dramatist.ts';
 import { AudioPlayer } from '../../../../platform/audio_player/audio_player.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
+import { identityKey } from '../../../../utils/identity_key.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
@@ -41,18 +42,6 @@ export interface RoleIdentifySelectProps {
   /** The signed-in user (another user's private character is greyed). */
   userId: string;
   onChange: (roles: DramatistRole[]) => void;
-}
-
-const keys = new WeakMap<DramatistRole, number>();
-let nextKey = 1;
-/** A key that stays with the role record while the list changes around it. */
-function keyOf(role: DramatistRole): number {
-  let key = keys.get(role);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(role, key);
-  }
-  return key;
 }
 
 /** The cast of a script: a grid of role cards that opens the role library and the role settings. */
@@ -201,16 +190,16 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
           const owner = role.roleId === null ? undefined : owners.get(role.roleId);
           if (isRightRole(role) && owner?.state === 'loading')
             return (
-              <div key={keyOf(role)} className={styles.castCell}>
+              <div key={identityKey(role)} className={styles.castCell}>
                 <AppImage src="assets/images/anim_loading.gif" width={22} height={22} />
               </div>
             );
           if (isRightRole(role) && owner?.state === 'failed')
-            return <div key={keyOf(role)} className={styles.castCell} data-testid="cast-empty" />;
+            return <div key={identityKey(role)} className={styles.castCell} data-testid="cast-empty" />;
           const foreign = isRightRole(role) && (role.userId ?? '') !== '' && role.userId !== userId;
           const narrator = isNarrationRole(role);
           return (
-            <div key={keyOf(role)} className={styles.castCell} data-testid="cast-role">
+            <div key={identityKey(role)} className={styles.castCell} data-testid="cast-role">
               <button
                 type="button"
                 className={styles.castPicture}

@@ -1,0 +1,324 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  SceneVideoStatus,
+  sceneVideoHistoryCreateTimeYmd,
+  sceneVideoStatusLabel,
+  videoBackendFromQhaiRequestId,
+} from '../../../depend/scene_video_history.ts';
+import { videoBackendNames } from '../../../depend/video_backend.ts';
+import type { DramaSceneVideoHistoryItem } from '../../../model/drama_scene_video.ts';
+import type { SceneList } from '../../../model/dramatist.ts';
+import { usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useWatch } from '../../../platform/state/index.ts';
+import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { MyCoin } from '../../widget/my_coin.tsx';
+import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
+import { Card, SectionTitle } from '../common/ai_video/form_parts.tsx';
+import { SceneDetailDialogueItem } from '../common/ai_video/scene_detail_dialogue_item.tsx';
+import styles from './project_video_scene_detail_page.module.css';
+import { sceneDetailDeps } from './scene_detail_deps.ts';
+import { SceneDetailState } from './scene_detail_state.ts';
+import { parseSceneActors } from './scene_sync.ts';
+
+export interface ProjectVideoSceneDetailPageProps {
+  taskId: number;
+  /** 1-based position of the storyboard in the document. */
+  storyboardNumber: number;
+  title: string;
+  /** The storyboard in the script, edited in place. */
+  scene: SceneList | null;
+  bgUrl: string | null;
+  /** Called with the address of the video the user made the storyboard's. */
+  onSelected: (url: string) => void;
+}
+
+/** One storyboard of an AI-video task: its texts, lines and model, a new video, and its video history. */
+export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPageProps) {
+  const { taskId, storyboardNumber, title, scene, bgUrl, onSelected } = props;
+  const page = usePage();
+  const script = useWatch(taskDramatistControllerProvider(taskId));
+  const roles = script.value?.roleList ?? [];
+  const rolesRef = useRef(roles);
+  rolesRef.current = roles;
+  const state = useMemo(
+    () =>
+      new SceneDetailState(
+        scene,
+        sceneDetailDeps(taskId, storyboardNumber - 1, scene, () => rolesRef.current),
+      ),
+    [taskId, storyboardNumber, scene],
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const [loading, setLoading] = useState(false);
+  const background = (scene?.bgUrl ?? '').trim() || (bgUrl ?? '').trim();
+
+  return (
+    <div className={styles.page} data-testid="scene-detail-page">
+      <CustomAppBar title={`编辑分镜${storyboardNumber}`} onBack={() => page.pop()} />
+      <main className={styles.scroll}>
+        <SectionTitle text={`1.${title}`} />
+        {background !== '' ? (
+          <img className={styles.preview} src={background} alt="" data-testid="scene-bg-preview" />
+        ) : (
+          <TextField
+            hint="请输入场景描述"
+            initial={scene?.background ?? ''}
+            rows={3}
+            onChange={(t) => {
+              if (scene) scene.background = t;
+            }}
+          />
+        )}
+        <SectionTitle text="2.对话内容" />
+        <Card>
+          {(scene?.dialogueList ?? []).length === 0 ? (
+            <span>—</span>
+          ) : (
+            (scene?.dialogueList ?? []).map((line, i) => (
+              <SceneDetailDialogueItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: lines are identified by position
+                key={i}
+                dialogue={line}
+                roles={roles}
+                nameFrom="role"
+                noteWidth="fill"
+                onChanged={state.markDialogueDirty}
+              />
+            ))
+          )}
+        </Card>
+        <SectionTitle text="3.提示词" />
+        <TextField
+          hint="请输入提示词"
+          initial={scene?.shotActionDesc ?? ''}
+          rows={3}
+          onChange={(t) => {
+            if (scene) scene.shotActionDesc = t;
+          }}
+        />
+        <SectionTitle text="4.运镜方式" />
+        <TextField
+          hint="请输入运镜方式"
+          initial={scene?.cameraMovement ?? ''}
+          rows={1}
+          onChange={(t) => {
+            if (scene) scene.cameraMovement = t;
+          }}
+        />
+        <div className={styles.headingRow}>
+          <SectionTitle text="5.出场角色" />
+          <span className={styles.remark}>(以逗号隔开)</span>
+        </div>
+        <TextField
+          hint="多个角色用逗号隔开"
+          initial={(scene?.sceneActors ?? [])
+            .map((a) => a.trim())
+            .filter((a) => a !== '')
+            .join(',')}
+          rows={1}
+          onChange={(t) => {
+            if (scene) scene.sceneActors = parseSceneActors(t);
+          }}
+        />
+        <SectionTitle text="7.视频大模型" />
+        <ModelSection state={state} />
+        <SectionTitle text="8.历史视频" />
+        <HistorySection state={state} onSelected={onSelected} />
+      </main>
+      <footer className={styles.bottomBar}>
+        <button type="button" className={styles.cancel} onClick={() => page.pop()}>
+          取消
+        </button>
+        <div className={styles.regenerateColumn}>
+          <button
+            type="button"
+            className={styles.regenerate}
+            data-testid="scene-regenerate"
+            aria-busy={loading || undefined}
+            onClick={() => queueMicrotask(() => void state.regenerate(setLoading))}
+          >
+            {loading ? <LoadingAnimation height={18} /> : null}新生成分镜(预估{state.estimate}
+            <AppImage src="assets/images/index/shell.png" width={14} height={14} />)
+          </button>
+          <span className={styles.estimateLine}>{state.perSecondCost}贝壳/秒,按生成视频实际时长扣除</span>
+          <MyCoin />
+        </div>
+      </footer>
+    </div>
+  );
+}
+
+function TextField({
+  hint,
+  initial,
+  rows,
+  onChange,
+}: {
+  hint: string;
+  initial: string;
+  rows: number;
+  onChange: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <textarea
+      className={styles.textBox}
+      placeholder={hint}
+      rows={rows}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange(e.target.value);
+      }}
+    />
+  );
+}
+
+function ModelSection({ state }: { state: SceneDetailState }) {
+  if (state.optionsLoading) return <LoadingAnimation height={24} />;
+  const names = videoBackendNames(state.shownOptions);
+  const entry = state.shownOption;
+  const description = String(entry.description ?? '').trim();
+  return (
+    <Card>
+      <select
+        className={styles.select}
+        value={String(entry.name ?? '').trim()}
+        onChange={(e) => void state.chooseModel(e.target.value)}
+        data-testid="scene-model"
+      >
+        {names.map((n) => (
+          <option key={n} value={n}>
+            {n}
+          </option>
+        ))}
+      </select>
+      <div className={styles.priceLine}>单价：{String(entry.price_per_second ?? 0)} 贝壳/秒</div>
+      {description !== '' ? <div className={styles.priceLine}>特点：{description}</div> : null}
+    </Card>
+  );
+}
+
+function HistorySection({
+  state,
+  onSelected,
+}: {
+  state: SceneDetailState;
+  onSelected: (url: string) => void;
+}) {
+  const [playing, setPlaying] = useState<string | null>(null);
+  if (state.historyLoading) return <LoadingAnimation height={32} />;
+  if (state.historyError !== null) {
+    return (
+      <div className={styles.historyError}>
+        {state.historyError}
+        <button type="button" onClick={() => void state.loadHistory()}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  const shown = state.history.filter((h) => h.status !== SceneVideoStatus.deleted);
+  if (shown.length === 0) return <div className={styles.remark}>暂无历史视频</div>;
+  return (
+    <div className={styles.history}>
+      {shown.map((item) => (
+        <HistoryCard
+          key={item.id}
+          item={item}
+          onPlay={() => setPlaying(item.videoUrl.trim())}
+          onSelect={async () => {
+            if (await state.select(item)) onSelected(item.videoUrl);
+          }}
+          onDelete={() =>
+            void state.remove(
+              item,
+              async () =>
+                (await new ShowDialogUtils().showAlertDialog({
+                  title: '提示',
+                  text: '删除后不可恢复',
+                  cancel: true,
+                  confirm: true,
+                })) === true,
+            )
+          }
+        />
+      ))}
+      {playing ? (
+        <div className={styles.fullScreen} data-testid="scene-video-full-screen">
+          {/* biome-ignore lint/a11y/useMediaCaption: the AI videos come without captions */}
+          <video className={styles.fullVideo} src={playing} controls autoPlay playsInline />
+          <button type="button" className={styles.close} onClick={() => setPlaying(null)}>
+            关闭
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function HistoryCard({
+  item,
+  onPlay,
+  onSelect,
+  onDelete,
+}: {
+  item: DramaSceneVideoHistoryItem;
+  onPlay: () => void;
+  onSelect: () => void;
+  onDelete: () => void;
+}) {
+  const usable = item.status === SceneVideoStatus.usable && item.videoUrl.trim() !== '';
+  const model = videoBackendFromQhaiRequestId(item.qhaiRequestId);
+  const label = sceneVideoStatusLabel(item.status);
+  return (
+    <div className={styles.card} data-testid="history-card" data-status={item.status}>
+      <div className={styles.cardVideo}>
+        {usable ? (
+          <button type="button" className={styles.cardPlay} onClick={onPlay} aria-label="播放">
+            <video
+              className={styles.cardFrame}
+              src={`${item.videoUrl.trim()}#t=0.12`}
+              muted
+              preload="metadata"
+              playsInline
+            />
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.cardInfo}>
+        <span className={styles.cardStatus}>
+          {label}
+          {item.isSelected === 1 ? '·当前分镜' : ''}
+        </span>
+        {label === '生成失败' && item.statusMsgDisplayZh !== '' ? (
+          <span className={styles.reason}>{item.statusMsgDisplayZh}</span>
+        ) : null}
+        {model !== '' ? <span className={styles.remark}>{model} AI生成</span> : null}
+        <span className={styles.remark}>{sceneVideoHistoryCreateTimeYmd(item.createTime)}</span>
+        <div className={styles.cardActions}>
+          {usable && item.isSelected !== 1 ? (
+            <button type="button" className={styles.small} onClick={onSelect}>
+              设为分镜
+            </button>
+          ) : null}
+          {usable ? (
+            <a className={styles.small} href={item.videoUrl.trim()} download>
+              下载
+            </a>
+          ) : null}
+          <button type="button" className={styles.small} onClick={onDelete}>
+            删除
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  type Envelope,
+  type SceneDetailDeps,
+  SceneDetailState,
+  sceneVideoDeadlineMs,
+} from './scene_detail_state.ts';
+
+function setup(over: Partial<SceneDetailDeps> = {}, history: () => unknown[] = () => []) {
+  let now = 0;
+  const toasts: string[] = [];
+  let tick: (() => void) | null = null;
+  const calls: string[] = [];
+  const deps: SceneDetailDeps = {
+    listHistory: async () => {
+      calls.push('list');
+      return { code: 0, data: { list: history() } };
+    },
+    regenerate: async (tts) => {
+      calls.push(`regenerate ${tts}`);
+      return { code: 0, data: { id: '123', qhai_request_id: 'r-1' } };
+    },
+    select: async () => ({ code: 0 }),
+    remove: async () => ({ code: 0 }),
+    backendList: async () => ({ code: 0, data: { list: [] } }),
+    storedVideoBackend: async () => '',
+    saveVideoBackend: async () => {},
+    syncBeforeRegenerate: async () => {
+      calls.push('sync');
+    },
+    probeDurationMs: async () => 0,
+    toast: (t) => toasts.push(t),
+    now: () => now,
+    setInterval: (fn) => {
+      tick = fn;
+      return () => {
+        tick = null;
+      };
+    },
+    ...over,
+  };
+  const state = new SceneDetailState(null, deps);
+  return { state, toasts, calls, advance: (ms: number) => (now += ms), tick: () => tick, deps };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('jobs submitted from the page', () => {
+  it.each([
+    ['by id', { id: '123' }, [{ id: 123, status: 1 }], '分镜视频已生成'],
+    [
+      'by request id',
+      { qhai_request_id: 'r-1' },
+      [{ id: 7, status: 2, qhai_request_id: 'r-1' }],
+      '分镜视频生成失败',
+    ],
+    [
+      'by both: one toast',
+      { id: 123, qhaiRequestId: 'r-1' },
+      [{ id: 123, status: 1, qhai_request_id: 'r-1' }],
+      '分镜视频已生成',
+    ],
+    ['cancelled is a failure', { id: 123 }, [{ id: 123, status: 4 }], '分镜视频生成失败'],
+  ])('settles a job %s', async (_name, data, items, toast) => {
+    let list: unknown[] = [{ id: 123, status: 0, qhai_request_id: 'r-1' }];
+    const { state, toasts, tick } = setup({ regenerate: async () => ({ code: 0, data }) }, () => list);
+    await state.regenerate(() => {});
+    expect(toasts).toEqual(['已提交重新生成']);
+    expect(tick()).not.toBeNull();
+    list = items;
+    await state.onPollTick();
+    await state.onPollTick();
+    expect(toasts.slice(1)).toEqual([toast]);
+    expect(state.isPolling).toBe(false);
+  });
+
+  it('past 1800 s polling stops with the notice and lists nothing more', async () => {
+    const { state, toasts, calls, advance } = setup({}, () => [{ id: 123, status: 0 }]);
+    await state.regenerate(() => {});
+    advance(sceneVideoDeadlineMs + 1);
+    const before = calls.filter((c) => c === 'list').length;
+    await state.onPollTick();
+    expect(toasts.at(-1)).toBe('生成时间较长，请稍后在历史记录中查看');
+    expect(calls.filter((c) => c === 'list').length).toBe(before);
+    expect(state.isPolling).toBe(false);
+  });
+
+  it('a failed write before the request stops it and says why', async () => {
+    const { state, toasts, calls } = setup({
+      syncBeforeRegenerate: async () => {
+        throw new Error('保存失败了');
+      },
+    });
+    await state.regenerate(() => {});
+    expect(toasts).toEqual(['保存失败了']);
+    expect(calls.some((c) => c.startsWith('regenerate'))).toBe(false);
+    expect(state.busy).toBe(false);
+  });
+
+  it('a refused request shows its message and tracks nothing', async () => {
+    const { state, toasts } = setup({
+      regenerate: async (): Promise<Envelope> => ({ code: 5, message: '余额不足' }),
+    });
+    await state.regenerate(() => {});
+    expect(toasts).toEqual(['余额不足']);
+    expect(state.isPolling).toBe(false);
+  });
+});
+
+describe('the estimate', () => {
+  it.each([
+    ['default model, no usable video', [], 0, 340],
+    ['a newest usable video of 7.9 s', [], 7900, 476],
+    ['a price that is not a number', [{ name: 'x', price_per_second: 'abc' }], 0, 0],
+  ])('%s', async (_name, options, ms, estimate) => {
+    const { state } = setup(
+      {
+        backendList: async () => ({ code: 0, data: { list: options } }),
+        probeDurationMs: async () => ms,
+      },
+      () => (ms > 0 ? [{ id: 1, status: 1, video_url: 'https://v/a.mp4' }] : []),
+    );
+    state.start();
+    await flush();
+    await flush();
+    expect(state.estimate).toBe(estimate);
+  });
+
+  it('a failed model save is told and the choice stays', async () => {
+    const { state, toasts } = setup({
+      saveVideoBackend: vi.fn(async () => {
+        throw new Error('网络错误');
+      }),
+    });
+    await state.chooseModel(' qihui-video-pro ');
+    expect(state.selectedModel).toBe('qihui-video-pro');
+    expect(toasts[0]).toContain('网络错误');
+  });
+});
+
+describe('history actions', () => {
+  it('the selected video is not deleted and nothing is sent', async () => {
+    const remove = vi.fn(async () => ({ code: 0 }));
+    const { state, toasts } = setup({ remove });
+    const { DramaSceneVideoHistoryItem } = await import('../../../model/drama_scene_video.ts');
+    await state.remove(
+      DramaSceneVideoHistoryItem.fromJson({ id: 1, status: 1, is_selected: 1 }),
+      async () => true,
+    );
+    expect(toasts).toEqual(['该视频已设为当前分镜，无法删除']);
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
