@@ -1,5 +1,5 @@
-// The stand-in's small scene videos (the AI videos of a project's scenes): 1.5 s of a generated test
-// pattern with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg.
+// The stand-in's small videos (the AI videos of a project's scenes, a re-voiced clip): 1.5 s of a
+// generated test pattern with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +10,8 @@ const patterns = ['testsrc2', 'smptebars'] as const;
 export const sceneVideoCount = patterns.length;
 export const sceneVideoSeconds = 1.5;
 
-export function makeSceneVideo(scene: number): Uint8Array {
-  const pattern = patterns[(scene - 1) % patterns.length];
+/** A clip of one FFmpeg test source (`testsrc2`, `smptebars`, `rgbtestsrc`, …) with a tone of `toneHz`. */
+export function makePatternClip(pattern: string, toneHz: number): Uint8Array {
   const dir = mkdtempSync(join(tmpdir(), 'qh-scene-video-'));
   const file = join(dir, 'scene.mp4');
   try {
@@ -24,7 +24,7 @@ export function makeSceneVideo(scene: number): Uint8Array {
         '-i',
         `${pattern}=size=360x640:rate=30:duration=${sceneVideoSeconds}`,
       ],
-      ...['-f', 'lavfi', '-i', `sine=frequency=${330 + scene * 110}:duration=${sceneVideoSeconds}`],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${toneHz}:duration=${sceneVideoSeconds}`],
       ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-profile:v', 'high'],
       ...['-c:a', 'aac', '-ar', '44100', '-ac', '1', '-shortest', '-movflags', '+faststart', file],
     ]);
@@ -32,4 +32,8 @@ export function makeSceneVideo(scene: number): Uint8Array {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+export function makeSceneVideo(scene: number): Uint8Array {
+  return makePatternClip(patterns[(scene - 1) % patterns.length], 330 + scene * 110);
 }
