@@ -1,10 +1,13 @@
 import type { Context, Hono } from 'hono';
+import { makeClip } from '../../tools/scene_video_fixture/make_scene_video.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { videos } from '../seeds/content.ts';
 import { files } from '../seeds/people.ts';
+
+let clonedClip: Uint8Array | undefined;
 
 /** The library of short videos, voice cloning from a video, and the download of shared links. */
 export default function videoRoutes(app: Hono, ctx: ServiceContext) {
@@ -41,9 +44,21 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     const found = job().get(idField(await jsonBody(c), 'request_id'), 'clone');
     if (!found) return fail(c, -1, '任务不存在');
     const state = job().poll(found);
-    if (state === 'running') return fail(c, 1, '克隆中', { progress: progressOf(found), queue_length: 0 });
-    if (state === 'failed') return fail(c, -1, '声音克隆失败');
-    return ok(c, { tone_id: found.input, url: files.media(ctx.baseUrl(c), `clone_${found.id}.mp3`) });
+    // The first half of a job's polls it waits behind three others, then it runs.
+    const queued = found.remaining >= found.total / 2 && state === 'running';
+    if (state === 'running')
+      return fail(c, 1, '克隆中', { progress: progressOf(found), queue_length: queued ? 3 : 0 });
+    if (state === 'failed') return fail(c, -1, '声音克隆失败', { queue_length: 0 });
+    return ok(c, {
+      queue_length: 0,
+      result: { tone_id: found.input, url: `${ctx.baseUrl(c)}/files/clone/clone_${found.id}.mp4` },
+    });
+  });
+
+  // The re-voiced video of a finished clone job: a clip of its own pattern and pitch, made once.
+  app.on(['GET', 'HEAD'], '/files/clone/:name{clone_clone-[0-9]+\\.mp4}', (c) => {
+    clonedClip ??= makeClip({ pattern: 'rgbtestsrc', seconds: 1.5, tone: 880 });
+    return c.body(new Uint8Array(clonedClip), 200, { 'content-type': 'video/mp4' });
   });
 
   app.post('/qh/admin/shortvideo/download', async (c) => {

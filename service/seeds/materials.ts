@@ -3,6 +3,7 @@ import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
 import { sceneMaterialRows } from './scene_project.ts';
+import { cloneVoiceRows } from './voice_clone_compose.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -203,6 +204,7 @@ export function seedMaterials(base: string) {
     ...sceneMaterialRows(base),
     ...ownCharacterRows(base),
     ...backgroundRows(base),
+    ...cloneVoiceRows(base),
   ]);
   for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);
   return {

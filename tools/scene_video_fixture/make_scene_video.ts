@@ -1,6 +1,6 @@
-// The stand-in's small scene videos (the AI videos of a project's scenes): a generated test pattern
-// with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg. Every named clip
-// has its own pattern, tone and length, so a test can tell them apart.
+// The stand-in's small videos (the AI videos of a project's scenes, a re-voiced clip): a generated
+// test pattern with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg. Every
+// named clip has its own pattern, tone and length, so a test can tell them apart.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
