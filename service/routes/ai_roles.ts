@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
+import { characterPageEmotions } from '../seeds/character_pages.ts';
 import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
 import { drawsLike } from '../seeds/role_library.ts';
@@ -52,11 +53,18 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const roleId = intQuery(c, 'role_id');
     // A library character has the emotions of the fixture it draws like, under its own id.
     const list =
+      characterPageEmotions(
+        ctx.baseUrl(c),
+        roleId,
+        intQuery(c, 'aspect'),
+        ctx.setting('characterRedrawStage', 0),
+      ) ??
       sceneRoleEmotions(ctx.baseUrl(c), drawsLike(roleId), intQuery(c, 'aspect'))?.map((e) => ({
         ...e,
         id: roleId * 100 + ((e.id as number) % 100),
         role_id: roleId,
-      })) ?? roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+      })) ??
+      roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
 
