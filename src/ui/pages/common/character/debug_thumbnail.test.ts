@@ -14,7 +14,12 @@ describe('the crop of a character screenshot', () => {
 
 describe('ThumbnailSaver', () => {
   const ports = (reply = { code: 0 }) => ({
-    getMaterial: vi.fn(async () => ({ id: 7, thumbnail: 'old' })),
+    getMaterial: vi.fn(
+      async (): Promise<{ id: number | null; thumbnail: string | null }> => ({
+        id: 7,
+        thumbnail: 'old',
+      }),
+    ),
     upload: vi.fn(async () => 'https://files/new.jpg'),
     save: vi.fn(async () => reply),
     failed: vi.fn(),

@@ -19,13 +19,13 @@ describe('the operate menu is shown', () => {
 describe('changing the default voice', () => {
   it('changes the record only after code 0, so a retry with the same voice is sent again', async () => {
     const r = role();
-    const save = vi.fn(async () => ({ code: 403, message: '无权操作' }));
+    const save = vi.fn(async (_changed: RoleModel) => ({ code: 403, message: '无权操作' }));
     expect(await changeDefaultVoice(r, 702, save)).toBe('failed');
     expect(r.defaultToneId).toBe(701);
     save.mockResolvedValue({ code: 0, message: '' });
     expect(await changeDefaultVoice(r, 702, save)).toBe('saved');
     expect(save).toHaveBeenCalledTimes(2);
-    expect(save.mock.calls[1][0].defaultToneId).toBe(702);
+    expect(save.mock.calls[1]?.[0].defaultToneId).toBe(702);
     expect(r.defaultToneId).toBe(702);
   });
 
