@@ -5,19 +5,24 @@ export function thumbnailCropPosition(typeRatio: number | null): CropPosition {
   return typeRatio !== null && typeRatio < 0.7 ? CropPosition.bottom : CropPosition.center;
 }
 
-export interface ThumbnailSavePorts {
-  /** The role's material as the service has it; null when it has no id. */
-  getMaterial(): Promise<{ id: number | null; thumbnail: string | null } | null>;
+interface Thumbnailed {
+  id: number | null;
+  thumbnail: string | null;
+}
+
+export interface ThumbnailSavePorts<M extends Thumbnailed> {
+  /** The role's material as the service has it (it fails for a role that is not the user's own). */
+  getMaterial(): Promise<M | null>;
   upload(path: string): Promise<string>;
-  save(material: { id: number | null; thumbnail: string | null }): Promise<{ code: number }>;
+  save(material: M): Promise<{ code: number }>;
   failed(): void;
 }
 
 /** Uploads screenshots as a role's thumbnail, one save at a time. */
-export class ThumbnailSaver {
+export class ThumbnailSaver<M extends Thumbnailed> {
   private saving = false;
 
-  constructor(private readonly ports: ThumbnailSavePorts) {}
+  constructor(private readonly ports: ThumbnailSavePorts<M>) {}
 
   get isSaving(): boolean {
     return this.saving;

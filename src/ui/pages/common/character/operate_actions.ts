@@ -1,9 +1,28 @@
+import { failureText } from '../../../../exception/failure_text.ts';
 import type { RoleModel } from '../../../../model/role.ts';
+import { HttpError } from '../../../../platform/http/index.ts';
 
 /** A reply of the service: code 0 is success, anything else a refusal with its message. */
 export interface Reply {
   code: number;
   message?: string | null;
+}
+
+function replyOfBody(body: unknown): Reply | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { code, message } = body as { code?: unknown; message?: unknown };
+  if (typeof code !== 'number') return null;
+  return { code, message: typeof message === 'string' ? message : '' };
+}
+
+/** The reply of a write, whether the service refused it in the envelope or with an HTTP status. */
+export async function serviceReply(send: () => Promise<unknown>): Promise<Reply> {
+  try {
+    return replyOfBody(await send()) ?? { code: -1, message: '' };
+  } catch (error) {
+    const refused = error instanceof HttpError ? replyOfBody(error.response?.data) : null;
+    return refused ?? { code: -1, message: failureText(error, '') };
+  }
 }
 
 export type VoiceChange = 'unchanged' | 'saved' | 'failed';
