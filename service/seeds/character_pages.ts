@@ -36,12 +36,12 @@ const drawingFields = ['files', 'default_action', 'skin', 'pose_list', 'shape', 
 export function characterPageRows(base: string): [number, Row][] {
   const scene = new Map(sceneMaterialRows(base));
   const row = (id: number, name: string, owner: string, roleType: number): [number, Row] => {
-    const fixture = scene.get(fixtures.get(id) ?? 0) ?? {};
+    const fixture = scene.get(fixtures.get(id) ?? 0);
     return [
       id,
       {
         ...materialRow({ id, name, types: [101], parent: 101, typeClass: owner === '0' ? 0 : 1 }, base),
-        ...Object.fromEntries(drawingFields.map((key) => [key, fixture[key] ?? null])),
+        ...(fixture ? Object.fromEntries(drawingFields.map((key) => [key, fixture[key] ?? null])) : {}),
         role_type: roleType,
         user_id: owner,
         private: owner === '0' ? 0 : 1,
