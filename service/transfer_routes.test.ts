@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DramaTransfer } from '../src/model/drama_transfer.ts';
-import { createServiceApp } from './app.ts';
+import { standInClient } from './test_client.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
-const login = { 'user-id': '10001', 'user-token': 'token-10001', 'content-type': 'application/json' };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const response = await app.request(path, {
-    method,
-    headers: login,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json() as Promise<{ code: number; message: string; data: Record<string, unknown> | null }>;
-}
+const { app, control, call } = await standInClient();
 
 async function script(taskId: number) {
   return (await call('GET', `/qh/task/drama/dramatist/get?task_id=${taskId}`)).data as Record<

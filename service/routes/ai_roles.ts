@@ -4,9 +4,15 @@ import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { type Row, seedAi } from '../seeds/ai.ts';
+import {
+  advanceStaged,
+  aiRoleFixture,
+  aiRoleJobMaterial,
+  generatedActionUrl,
+} from '../seeds/ai_role_jobs.ts';
 import { characterPageEmotions } from '../seeds/character_pages.ts';
 import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
-import { files, seedTime } from '../seeds/people.ts';
+import { seedTime } from '../seeds/people.ts';
 import { drawsLike } from '../seeds/role_library.ts';
 import { sceneRoleEmotions } from '../seeds/scene_project.ts';
 
@@ -18,6 +24,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   /** Moves an AI role or history item along its job, one step per read. */
   function advance(item: Row) {
+    if (Array.isArray(item.stages)) return advanceStaged(item, Number(ctx.setting('aiRoleOutcome', 1)));
     const found = job().get(String(item.job ?? ''), String(item.job_kind ?? ''));
     if (!found || item.status !== 2) return;
     const state = job().poll(found);
@@ -32,12 +39,23 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     return undefined;
   }
 
+  /** A seeded job's character is among the user's materials, in the job's status. */
+  function registerMaterial(c: Context, item: Row) {
+    if (aiRoleFixture(item.id as number) === undefined) return;
+    const byId = materialsOf(c).byId;
+    byId.set(item.id as number, {
+      ...(byId.get(item.id as number) ?? aiRoleJobMaterial(ctx.baseUrl(c), item)),
+      status: item.status,
+    });
+  }
+
   app.post('/qh/ai/role/get', async (c) => {
     const item = db(c).aiRoles.get(intField(await jsonBody(c), 'id'));
     const refused = own(c, item);
     if (refused) return refused;
     advance(item!);
-    const { job: _job, job_kind: _kind, ...record } = item!;
+    registerMaterial(c, item!);
+    const { job: _job, job_kind: _kind, stages: _stages, stage: _stage, ...record } = item!;
     return ok(c, record);
   });
 
@@ -46,12 +64,15 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const refused = own(c, item);
     if (refused) return refused;
     item!.status = 4;
+    registerMaterial(c, item!);
     return ok(c, null);
   });
 
   app.get('/qh/admin/emotion/action/list', (c) => {
     const roleId = intQuery(c, 'role_id');
-    // A library character has the emotions of the fixture it draws like, under its own id.
+    const fixture = aiRoleFixture(roleId) ?? drawsLike(roleId);
+    // A library character has the emotions of the fixture it draws like, under its own id; an
+    // emotion set to a generated action plays that action.
     const list =
       characterPageEmotions(
         ctx.baseUrl(c),
@@ -59,14 +80,21 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
         intQuery(c, 'aspect'),
         ctx.setting('characterRedrawStage', 0),
       ) ??
-      sceneRoleEmotions(ctx.baseUrl(c), drawsLike(roleId), intQuery(c, 'aspect'))?.map((e) => ({
+      sceneRoleEmotions(ctx.baseUrl(c), fixture, intQuery(c, 'aspect'))?.map((e) => ({
         ...e,
         id: roleId * 100 + ((e.id as number) % 100),
         role_id: roleId,
+        ...selectedAction(c, roleId, String(e.emotion)),
       })) ??
       roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
+
+  function selectedAction(c: Context, roleId: number, emotion: string): Row {
+    const store = db(c);
+    const chosen = store.emotionHistory.get(store.selected.get(`${roleId}/${emotion}`) ?? -1);
+    return chosen ? { normal_url: chosen.normal_url, speak_url: chosen.speak_url } : {};
+  }
 
   app.get('/qh/admin/emotion/all', (c) => ok(c, emotionNames));
 
@@ -89,8 +117,8 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
       type: 0,
       is_speak: intField(body, 'is_speak', 0),
       prompt: textField(body, 'prompt', '') || null,
-      normal_url: files.media(ctx.baseUrl(c), `history_${id}.webm`),
-      speak_url: files.media(ctx.baseUrl(c), `history_${id}_speak.webm`),
+      normal_url: generatedActionUrl(ctx.baseUrl(c), textField(body, 'emotion'), intField(body, 'aspect', 0)),
+      speak_url: null,
       status: 2,
       progress: 0,
       user_id: requestUser(c),
@@ -124,7 +152,10 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   app.get('/qh/admin/emotion/action/history/delete', (c) => {
     const store = db(c).emotionHistory;
     const id = intQuery(c, 'id');
-    const refused = own(c, store.get(id));
+    const item = store.get(id);
+    // Official actions (no owner) and other users' are not deleted.
+    if (item && item.user_id !== requestUser(c)) return fail(c, 403, '删除失败');
+    const refused = own(c, item);
     if (refused) return refused;
     store.delete(id);
     return ok(c, null);

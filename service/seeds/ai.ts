@@ -1,3 +1,4 @@
+import { aiRoleJobRows, emotionActionHistoryRows } from './ai_role_jobs.ts';
 import { ownAlbumRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 
@@ -93,6 +94,7 @@ export function seedAi(base: string) {
     aiRoles: new Map<number, Row>([
       [201, aiRole(201, seedUser, '今天的角色', 1, base)],
       [202, aiRole(202, otherUser, '别人的角色', 1, base)],
+      ...aiRoleJobRows(base),
     ]),
     albums: new Map<number, Row>([
       [301, album(base, 301, seedUser, 1, null)],
@@ -104,7 +106,7 @@ export function seedAi(base: string) {
       [402, paintHistory(base, 402, seedUser, 1)],
       [403, paintHistory(base, 403, otherUser, 0)],
     ]),
-    emotionHistory: new Map<number, Row>(),
+    emotionHistory: new Map<number, Row>(emotionActionHistoryRows(base)),
     selected: new Map<string, number>(),
   };
 }
