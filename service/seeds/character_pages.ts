@@ -17,18 +17,14 @@ export const characterPageRoles = {
 const { ownSpine, ownSpineToDelete, ownAi, ownAiRedrawing, ownStatic, officialSpine, ownSpineVoice } =
   characterPageRoles;
 
-/** The scene fixture each role is drawn like (skeleton files, emotions, animation configs). */
-const fixtures = new Map<number, number>([
-  [ownSpine, sceneRoles.girl],
-  [ownSpineToDelete, sceneRoles.girl],
-  [ownSpineVoice, sceneRoles.girl],
-  [officialSpine, sceneRoles.girl],
-  [ownAi, sceneRoles.photo],
-  [ownAiRedrawing, sceneRoles.photo],
-]);
-
+/**
+ * The scene fixture each role is drawn like (skeleton files, emotions, animation configs). Read
+ * when asked, not at load: the material and scene seeds import each other.
+ */
 export function characterPageFixture(roleId: number): number | undefined {
-  return fixtures.get(roleId);
+  const girl = [ownSpine, ownSpineToDelete, ownSpineVoice, officialSpine] as number[];
+  if (girl.includes(roleId)) return sceneRoles.girl;
+  return roleId === ownAi || roleId === ownAiRedrawing ? sceneRoles.photo : undefined;
 }
 
 const drawingFields = ['files', 'default_action', 'skin', 'pose_list', 'shape', 'material_meta'];
@@ -36,7 +32,7 @@ const drawingFields = ['files', 'default_action', 'skin', 'pose_list', 'shape', 
 export function characterPageRows(base: string): [number, Row][] {
   const scene = new Map(sceneMaterialRows(base));
   const row = (id: number, name: string, owner: string, roleType: number): [number, Row] => {
-    const fixture = scene.get(fixtures.get(id) ?? 0);
+    const fixture = scene.get(characterPageFixture(id) ?? 0);
     return [
       id,
       {
