@@ -172,3 +172,11 @@ test('an official role has no edit icon, voice or delete', async ({ page }) => {
   await expect(preview(page).locator('[data-asset="assets/images/icon/icon_edit.png"]')).toHaveCount(0);
   await expect(stage(page).getByTestId('operate-menu')).toHaveCount(0);
 });
+
+test('the address of the preview opens without a login and shows the role', async ({ page }) => {
+  await presetPrefs(page, consented);
+  await page.goto(`/character_preview?roleId=${roles.officialSpine}`);
+  await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('官方小雨');
+  await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
+  await expect(stage(page).getByTestId('operate-menu')).toHaveCount(0);
+});
