@@ -64,10 +64,15 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   await openCharacters(page);
   const saved = characters(page).getByRole('button', { name: '已保存' });
   await expect(saved).toHaveAttribute('aria-pressed', 'true');
-  // The create tile, then the first 20 of the 21 saved characters.
+  // The create tile, then the first 20 of the 27 saved characters (the newest, the character
+  // preview's own roles, come first).
   await expect(characters(page).getByRole('button', { name: '创建', exact: true })).toBeVisible();
   await expect(tiles(page)).toHaveCount(20);
+  await expect(tile(page, '我的漫剧角色')).toBeVisible();
 
+  const list = characters(page).getByTestId('refresh-list');
+  await scrollToEnd(list);
+  await expect(tiles(page)).toHaveCount(27);
   const creating = tile(page, '自建角色01');
   await expect(creating.getByTestId('status-badge')).toHaveText('生成中');
   await expect(creating.locator('[data-asset="assets/images/status/status_tip_2.png"]')).toBeVisible();
@@ -79,11 +84,6 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   await expect(tile(page, '自建角色03').getByTestId('status-badge')).toHaveText('排队中');
   await expect(tile(page, '自建角色05').getByTestId('status-badge')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('saved-characters.png') });
-
-  const list = characters(page).getByTestId('refresh-list');
-  await scrollToEnd(list);
-  await expect(tiles(page)).toHaveCount(21);
-  await expect(tile(page, '我的漫剧角色')).toBeVisible();
   await scrollToEnd(list);
   await expect(characters(page).getByTestId('list-footer')).toHaveText('没有更多内容了');
   // One request for each page, none past the end.
@@ -93,7 +93,6 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   expect(pages).toEqual(['0', '1']);
 
   // A queued character opens its waiting page with its state.
-  await list.evaluate((box) => box.scrollTo(0, 0));
   await tile(page, '自建角色03').click();
   await expect(page).toHaveURL(/\/role_picture_running\?roleId=7203&status=0$/);
 });

@@ -27,11 +27,9 @@ test('the saved characters of the signed-in user, without drama characters outsi
   await page.goto('/roleList?type=-1');
   await expect(subTab(page, '已保存')).toHaveAttribute('aria-selected', 'true');
   await expect(shownPage(page).getByText('创建角色')).toBeVisible();
-  // The newest of the 21 saved characters, first on the first page, is the drama one: left out.
-  await expect(tiles(page)).toHaveCount(19);
-  await expect(tiles(page).filter({ hasText: '自建角色01' }).getByTestId('status-badge')).toHaveText(
-    '生成中',
-  );
+  // Of the 27 saved characters the first page holds two drama ones (the character preview's still
+  // role and "我的漫剧角色"): left out.
+  await expect(tiles(page)).toHaveCount(18);
   await expect(tiles(page).filter({ hasText: '别人的角色' })).toHaveCount(0);
   // Only the requester's own characters are asked for and listed.
   const asked = (await standIn.requests('/qh/admin/material/list')).filter((r) =>
@@ -49,7 +47,10 @@ test('the saved characters of the signed-in user, without drama characters outsi
       (await standIn.requests('/qh/admin/material/list')).some((r) => /private=1.*page_num=1/.test(r.query)),
     )
     .toBe(true);
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(tiles(page)).toHaveCount(25);
+  await expect(tiles(page).filter({ hasText: '自建角色01' }).getByTestId('status-badge')).toHaveText(
+    '生成中',
+  );
   await expect(tiles(page).filter({ hasText: '我的漫剧角色' })).toHaveCount(0);
 });
 
@@ -65,7 +66,7 @@ test('tab memory -3 opens "最近使用", which lists the used characters after 
   await page.screenshot({ path: test.info().outputPath('owner-recent.png') });
   await subTab(page, '已保存').click();
   await expect(subTab(page, '已保存')).toHaveAttribute('aria-selected', 'true');
-  await expect(tiles(page).filter({ hasText: '自建角色02' })).toBeVisible();
+  await expect(tiles(page).filter({ hasText: '自建角色19' })).toBeVisible();
 });
 
 test('a user without saved characters sees the empty view and no sub-tabs; "去创建" opens the AI paint page', async ({

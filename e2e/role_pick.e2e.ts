@@ -115,10 +115,10 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
   // The saved grid comes first; the recently used one holds the user's characters too.
   const own = (name: string) =>
     rolePickPage(page).getByTestId('own-role-item').filter({ hasText: name }).first();
-  await expect(own('自建角色05')).toBeVisible();
+  await expect(own('自建角色15')).toBeVisible();
   // No drama character for a task that is not an AI-video task.
   await expect(own('我的漫剧角色')).toHaveCount(0);
-  await own('自建角色05').click();
+  await own('自建角色15').click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
 
@@ -128,7 +128,7 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
     'aria-selected',
     'true',
   );
-  await expect(own('自建角色05')).toHaveAttribute('aria-pressed', 'true');
+  await expect(own('自建角色15')).toHaveAttribute('aria-pressed', 'true');
   await rolePickPage(page).getByRole('tab', { name: '最近使用' }).click();
   await expect(own('阿杰')).toBeVisible();
   await expect(own('陈小满')).toHaveCount(0);

@@ -10,6 +10,7 @@ import {
   aiRoleJobMaterial,
   generatedActionUrl,
 } from '../seeds/ai_role_jobs.ts';
+import { characterPageEmotions } from '../seeds/character_pages.ts';
 import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
 import { drawsLike } from '../seeds/role_library.ts';
@@ -73,12 +74,19 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     // A library character has the emotions of the fixture it draws like, under its own id; an
     // emotion set to a generated action plays that action.
     const list =
+      characterPageEmotions(
+        ctx.baseUrl(c),
+        roleId,
+        intQuery(c, 'aspect'),
+        ctx.setting('characterRedrawStage', 0),
+      ) ??
       sceneRoleEmotions(ctx.baseUrl(c), fixture, intQuery(c, 'aspect'))?.map((e) => ({
         ...e,
         id: roleId * 100 + ((e.id as number) % 100),
         role_id: roleId,
         ...selectedAction(c, roleId, String(e.emotion)),
-      })) ?? roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+      })) ??
+      roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
 

@@ -1,4 +1,5 @@
 import { backgroundRows } from './backgrounds.ts';
+import { characterPageRows } from './character_pages.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
@@ -205,6 +206,7 @@ export function seedMaterials(base: string) {
     ...ownCharacterRows(base),
     ...backgroundRows(base),
     ...cloneVoiceRows(base),
+    ...characterPageRows(base),
   ]);
   for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);
   return {

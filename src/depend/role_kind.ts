@@ -49,6 +49,14 @@ export function isOfficialRole(role: RoleKindFacts): boolean {
   return !owner || owner === '0';
 }
 
+/** A character is the user's own only when its owner is the logged-in user. */
+export function isOwnCharacter(
+  ownerId: string | null | undefined,
+  userId: string | null | undefined,
+): boolean {
+  return !!ownerId && !!userId && ownerId === userId;
+}
+
 /** Whether a character of the library type tree, whoever owns it, has one of the kind's role types. */
 function hasKindType(role: RoleKindFacts, kind: RoleKind): boolean {
   return role.parentTypeId === characterParentTypeId && kind.roleTypes.includes(role.roleType ?? -1);

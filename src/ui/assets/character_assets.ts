@@ -1,8 +1,9 @@
 // Pictures of the character lists and the create-character sheets, spread into the asset table.
-import { Plus } from 'lucide-react';
+import { Clock3, Music, Plus, Trash2 } from 'lucide-react';
 import type { IconAsset, ImageAsset } from './asset_table.ts';
 import tips1 from './images/ai_paint/tips_1.svg?no-inline';
 import tips2 from './images/ai_paint/tips_2.svg?no-inline';
+import progressBg from './images/character/progress_bg.svg?no-inline';
 import generateCharacter from './images/character_tab/generate_character_image.svg?no-inline';
 import uploadCharacter from './images/character_tab/upload_character_image.svg?no-inline';
 import statusTip1 from './images/status/status_tip_1.svg';
@@ -23,4 +24,9 @@ export const characterAssets = {
   'assets/images/character_tab/upload_character_image.png': image(uploadCharacter),
   'assets/images/ai_paint/tips_2.png': image(tips2),
   'assets/images/ai_paint/tips_1.png': image(tips1),
+  // The character preview: its operate and debug menus and the emotion pills' badges.
+  'assets/images/icon/music.png': { kind: 'icon', icon: Music, color: '#FFFFFF', strokeWidth: 2 },
+  'assets/images/icon/delete_2.png': { kind: 'icon', icon: Trash2, color: '#FFFFFF', strokeWidth: 2 },
+  'assets/images/character/progress_bg.png': image(progressBg),
+  'assets/images/character/wait.png': { kind: 'icon', icon: Clock3, color: '#8A8F99', strokeWidth: 2.4 },
 } as const;

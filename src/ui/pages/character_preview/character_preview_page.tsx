@@ -1,11 +1,261 @@
-import { PlaceholderPage } from '../common/placeholder_page.tsx';
+import { Download } from 'lucide-react';
+import { useState, useSyncExternalStore } from 'react';
+import { RoleApiService } from '../../../api/role_api.ts';
+import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
+import { isOwnCharacter } from '../../../depend/role_kind.ts';
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { loge } from '../../../logging/logger.ts';
+import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { type StateContainer, useContainer, useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
+import {
+  roleIdDataNotifierProvider,
+  roleIdEmotionNotifierProvider,
+} from '../../../provider/character_providers.ts';
+import { userOwnerRoleListNotifierProvider } from '../../../provider/paged_list_providers.ts';
+import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { Utils } from '../../../utils/utils.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
+import { showToastError } from '../../widget/toast_service.tsx';
+import { LoadingUtils } from '../../widget/ui_dialog.tsx';
+import { showBottomInputDialog } from '../common/bottom_input_dialog.tsx';
+import { DebugMenu } from '../common/character/debug_menu.tsx';
+import { DefaultPanel } from '../common/character/default_panel.tsx';
+import { EmotionList } from '../common/character/emotion_list.tsx';
+import { renameRole, serviceReply } from '../common/character/operate_actions.ts';
+import { OperateMenu } from '../common/character/operate_menu.tsx';
+import styles from './character_preview_page.module.css';
+import {
+  CharacterPreviewState,
+  isAiActionRole,
+  isRenamableRole,
+  isStaticRole,
+  staticRolePicture,
+} from './character_preview_state.ts';
 
-// Placeholder until this page is built: shows its name and arguments.
 export interface CharacterPreviewPageProps {
   roleId: number;
   private: number;
 }
 
-export function CharacterPreviewPage(props: CharacterPreviewPageProps) {
-  return <PlaceholderPage name="CharacterPreviewPage" args={{ ...props }} />;
+async function refreshOwnRoles(container: StateContainer) {
+  const list = userOwnerRoleListNotifierProvider(20);
+  container.refresh(list);
+  await container.future(list);
+}
+
+/** One character on the scene engine: random emotions, the emotion panel and the owner's actions. */
+export function CharacterPreviewPage({ roleId, private: isPrivate }: CharacterPreviewPageProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const page = usePage();
+  const [state, setState] = useState<CharacterPreviewState | null>(null);
+
+  useLifetime(() => {
+    const s = new CharacterPreviewState(roleId, isPrivate === 1, { container });
+    setState(s);
+    s.open();
+    return () => s.dispose();
+  }, [roleId, isPrivate, container]);
+
+  const back = async () => {
+    try {
+      if (isPrivate === 1) await refreshOwnRoles(container);
+      page.pop();
+    } catch (error) {
+      loge('onPressed error: ', error);
+      navigator.go('/home');
+    }
+  };
+
+  if (!state) return <div className={styles.page} />;
+  return <PreviewBody state={state} onBack={() => void back()} />;
+}
+
+function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: () => void }) {
+  const container = useContainer();
+  useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.revision,
+  );
+  // Kept watched so that the role and its emotions stay loaded while the page is open.
+  useWatch(roleIdDataNotifierProvider(state.roleId));
+  useWatch(roleIdEmotionNotifierProvider(state.roleId, isAiActionRole(state.role)));
+  const [, setTitle] = useState(0);
+  const role = state.role;
+
+  if (state.loadFailed)
+    return (
+      <div className={styles.page} data-testid="character-preview-page">
+        <CustomAppBar title="角色预览" white onBack={onBack} />
+        <div className={styles.centre}>
+          <span>角色加载失败，请检查网络</span>
+          <div className={styles.failureActions}>
+            <button type="button" className={styles.outline} onClick={onBack}>
+              返回
+            </button>
+            <button type="button" className={styles.outline} onClick={() => state.retry()}>
+              重试
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  if (!role)
+    return (
+      <div className={styles.page} data-testid="character-preview-page">
+        <div className={styles.centre}>
+          <LoadingAnimation height={40} />
+        </div>
+      </div>
+    );
+
+  const isStatic = isStaticRole(role);
+  const own = isOwnCharacter(role.userId, UserInfoCompat.userId);
+  const renamable = isRenamableRole(role) && own;
+
+  const rename = async () => {
+    const text = await showBottomInputDialog({
+      maxLength: 20,
+      iconButton: false,
+      label: '角色名称',
+      initialText: role.materialName ?? '',
+    });
+    const outcome = await renameRole(role, text, (changed) =>
+      serviceReply(() => RoleApiService.roleMaterialEdit(changed)),
+    );
+    if (outcome.kind === 'tooLong') showToastError(null, '保存失败，请输入1-8个字符');
+    else if (outcome.kind === 'refused') Utils.toast(outcome.message || '修改失败');
+    else if (outcome.kind === 'saved') {
+      Utils.toast('修改成功');
+      await refreshOwnRoles(container).catch((error: unknown) => loge('own roles not refreshed', error));
+      setTitle((n) => n + 1);
+    }
+  };
+
+  const download = async () => {
+    const thumbnail = role.thumbnail ?? '';
+    if (thumbnail === '') {
+      Utils.toast('图片地址不存在');
+      return;
+    }
+    const loading = new LoadingUtils();
+    void loading.showLoading({ icon: 'assets/images/anim_loading.gif' });
+    try {
+      await AiImageDownloadService.downloadWithGbFlow(thumbnail, (text) => Utils.toast(text));
+    } catch (error) {
+      // The download has told the user already.
+      loge('下载角色图片失败: ', error);
+    } finally {
+      loading.hiddenLoading();
+    }
+  };
+
+  const title = (
+    <button
+      type="button"
+      className={styles.title}
+      aria-label="角色名称"
+      onClick={renamable ? () => void rename() : undefined}
+    >
+      <span className={styles.titleText}>{role.materialName || '未命名'}</span>
+      {renamable ? <AppImage src="assets/images/icon/icon_edit.png" width={16} height={16} /> : null}
+    </button>
+  );
+
+  return (
+    <div className={styles.page} data-testid="character-preview-page">
+      <CustomAppBar
+        white
+        onBack={onBack}
+        titleView={title}
+        actions={
+          isStatic ? null : (
+            <button
+              type="button"
+              className={styles.download}
+              aria-label="下载"
+              onClick={() => void download()}
+            >
+              <Download size={20} />
+            </button>
+          )
+        }
+      />
+      <div className={styles.stage} data-testid="character-stage" data-playing={state.playing ?? ''}>
+        {isStatic ? <StaticPicture url={staticRolePicture(role)} /> : <Canvas state={state} />}
+        <div className={styles.touchShield} />
+        <OperateMenu role={role} controller={state.engine} />
+        {state.showLoading && !isStatic ? (
+          <div className={styles.veil} data-testid="character-loading">
+            <AppImage src="assets/images/anim_loading.gif" height={52} width={52} />
+          </div>
+        ) : null}
+        {isStatic ? null : (
+          <DebugMenu
+            controller={state.engine}
+            roleId={state.roleId}
+            onDone={() => {
+              if (state.emotion) void state.onEmotionChange(state.emotion);
+            }}
+          />
+        )}
+      </div>
+      <Footer state={state} />
+    </div>
+  );
+}
+
+function Canvas({ state }: { state: CharacterPreviewState }) {
+  const document = state.document;
+  if (!document) return <div className={styles.noData}>工程数据初始化失败</div>;
+  return (
+    <div className={styles.canvas}>
+      <QHSpineFlameWidget
+        key={`character_preview_${state.roleId}`}
+        renderer={state.rendererFor(document)}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </div>
+  );
+}
+
+function StaticPicture({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url) return <div className={styles.noData}>角色图片缺失</div>;
+  if (failed) return <div className={styles.noData}>图片加载失败</div>;
+  return (
+    <div className={styles.picture}>
+      <img src={url} alt="角色图片" onError={() => setFailed(true)} />
+    </div>
+  );
+}
+
+function Footer({ state }: { state: CharacterPreviewState }) {
+  const role = state.role;
+  if (isStaticRole(role)) return <div className={styles.staticFooter}>静态角色</div>;
+  if (!state.showEmotionList)
+    return <DefaultPanel role={role} controller={state.engine} onPreview={() => state.openEmotionList()} />;
+  if (isAiActionRole(role))
+    return (
+      <EmotionList
+        roleId={state.roleId}
+        refreshKey={0}
+        controller={state.engine}
+        character={role}
+        onEmotionChange={(emotion, options) => state.onEmotionChange(emotion, options)}
+      />
+    );
+  return (
+    <SpineEmotionList
+      roleId={state.roleId}
+      controller={state.spineController()}
+      onPoseChange={(item) => void state.onPoseChange(item.value)}
+      onCollapse={() => state.closeEmotionList()}
+      closeRoute={() => state.closeEmotionList()}
+    />
+  );
 }

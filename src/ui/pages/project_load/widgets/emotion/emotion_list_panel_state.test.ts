@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isOwnCharacter } from '../../../../../depend/role_kind.ts';
 import { ShotAction } from '../../../../../model/drama_transfer.ts';
 import { RoleEmotionAspectType, RoleEmotionModel } from '../../../../../model/role_emotion.ts';
-import { EmotionListPanelState, type EmotionPanelHost, isOwnCharacter } from './emotion_list_panel_state.ts';
+import { EmotionListPanelState, type EmotionPanelHost } from './emotion_list_panel_state.ts';
 
 function harness(opts: {
   clips?: ShotAction[];

@@ -2,6 +2,7 @@
 // ownership, the refresh of emotions still being made, and adding or replacing the clip under the
 // cursor.
 
+import { isOwnCharacter } from '../../../../../depend/role_kind.ts';
 import type { ShotAction } from '../../../../../model/drama_transfer.ts';
 import type { RoleEmotionAspectType, RoleEmotionModel } from '../../../../../model/role_emotion.ts';
 import type { AnimationDurations } from '../../../../../qh_spine/runtime/editor_state.ts';
@@ -46,14 +47,6 @@ export interface EmotionPanelHost {
 }
 
 export const refreshPeriodMs = 15_000;
-
-/** A character is the user's own only when its owner is the logged-in user. */
-export function isOwnCharacter(
-  ownerId: string | null | undefined,
-  userId: string | null | undefined,
-): boolean {
-  return !!ownerId && !!userId && ownerId === userId;
-}
 
 const unfinished = (e: RoleEmotionModel) => e.status !== 1;
 
