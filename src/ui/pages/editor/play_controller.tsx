@@ -1,0 +1,112 @@
+// The play bar of the classic editor: undo and redo, play and pause, and, with the character panel
+// open, the steps to the selected role's previous and next action.
+
+import { logd } from '../../../logging/logger.ts';
+import { useHolder, useSelect } from '../../../platform/state/index.ts';
+import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { editorPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
+import { PanelType } from '../../../qh_spine/runtime/editor_state_menus.ts';
+import { Utils } from '../../../utils/utils.ts';
+import { AppImage } from '../../assets/app_image.tsx';
+import styles from './classic_editor.module.css';
+import { useEditorController } from './classic_editor_state.ts';
+import { trackScrollRequestProvider } from './tracks/track_scroll_request.ts';
+
+/**
+ * Undo or redo, then the audio mixes are rebuilt, the frame drawn and the selection put back. A
+ * failed audio rebuild is shown and the frame is drawn all the same.
+ */
+export async function stepHistory(
+  controller: QHSpineWidgetController,
+  kind: 'undo' | 'redo',
+  roleId: number,
+) {
+  if (kind === 'undo') controller.undoRedoController.undo();
+  else controller.undoRedoController.redo();
+  try {
+    await controller.audioController.initAudio();
+  } catch (error) {
+    logd(`initAudio error: ${error}`);
+    Utils.toast('音频加载失败');
+  }
+  await controller.renderSingleFrame();
+  controller.setSelectedRoleId(roleId);
+}
+
+export function PlayController() {
+  const controller = useEditorController();
+  const playing = useSelect(editorPageStateProvider, (s) => s.isPlaying);
+  const canUndo = useSelect(editorPageStateProvider, (s) => s.canUndo);
+  const canRedo = useSelect(editorPageStateProvider, (s) => s.canRedo);
+  const roleId = useSelect(editorPageStateProvider, (s) => s.selectedRoleId);
+  const character = useSelect(editorPageStateProvider, (s) => s.curPanelType === PanelType.characterEdit);
+  const prev = useSelect(editorPageStateProvider, (s) => s.siblingActions[0]);
+  const next = useSelect(editorPageStateProvider, (s) => s.siblingActions[1]);
+  const scroll = useHolder(trackScrollRequestProvider);
+  const stepTo = (action: typeof prev) => {
+    if (!action) return;
+    controller.notifier()?.setPlayTime(action.actionStartTime ?? 0);
+    scroll.updateTime(Date.now());
+  };
+  return (
+    <div className={styles.playBar} data-testid="classic-play-bar">
+      <div className={styles.undoRedo}>
+        <button
+          type="button"
+          aria-label="撤销"
+          className={styles.iconButton}
+          style={{ opacity: canUndo ? 1 : 0.2 }}
+          onClick={() => void stepHistory(controller, 'undo', roleId)}
+        >
+          <AppImage src="assets/images/editor/undo_active.png" width={24} height={24} />
+        </button>
+        <button
+          type="button"
+          aria-label="恢复"
+          className={styles.iconButton}
+          style={{ opacity: canRedo ? 1 : 0.2 }}
+          onClick={() => void stepHistory(controller, 'redo', roleId)}
+        >
+          <AppImage src="assets/images/editor/redo_active.png" width={24} height={24} />
+        </button>
+      </div>
+      <button
+        type="button"
+        aria-label={playing ? '暂停' : '播放'}
+        data-testid="classic-play"
+        className={`${styles.iconButton} ${styles.playButton}`}
+        onClick={() => void controller.togglePlay()}
+      >
+        <AppImage
+          src={playing ? 'assets/images/editor/pause.png' : 'assets/images/editor/play.png'}
+          width={22}
+          height={22}
+        />
+      </button>
+      {character ? (
+        <div className={styles.steps}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            style={{ opacity: prev ? 1 : 0.3 }}
+            onClick={() => stepTo(prev)}
+          >
+            <AppImage src="assets/images/editor/button_return.png" width={16} height={16} />
+            上一个
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            style={{ opacity: next ? 1 : 0.3 }}
+            onClick={() => stepTo(next)}
+          >
+            下一个
+            <span className={styles.flipped}>
+              <AppImage src="assets/images/editor/button_return.png" width={16} height={16} />
+            </span>
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
