@@ -68,6 +68,9 @@ export class ClassicEditorState {
     if (this.disposed) return;
     performance.mark('qh:classic-editor-ready');
     this.initialized = true;
+    // Undo starts from the document as laid out, its generated cameras included.
+    const doc = this.controller.dramaTransfer;
+    if (doc && !this.controller.undoRedoController.canUndo) this.controller.undoRedoController.init(doc);
     this.hideLoading();
     this.controller.notifier()?.setProjectId(String(this.taskId));
     this.later(() => void this.uploadThumbnail(), thumbnailDelayMs);

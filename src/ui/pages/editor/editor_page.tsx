@@ -93,7 +93,10 @@ export function EditorPage({ projectId }: EditorPageProps) {
     void autoSave.flush();
   }, [visible, page, autoSave]);
 
-  const doc = page && value.value ? page.acceptDocument(value.value) : (page?.document ?? null);
+  const loaded = value.value;
+  if (page && loaded && !page.document && !page.isDisposed)
+    autoSave.assumeSaved(projectId, JSON.stringify(loaded.toJson()));
+  const doc = page && loaded ? page.acceptDocument(loaded) : (page?.document ?? null);
   useEffect(() => {
     if (page && doc && initialized && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, initialized, page, autoSave, projectId]);

@@ -37,7 +37,7 @@ function ConfirmButton() {
 
 export function SceneTogglePanel() {
   const controller = useEditorController();
-  const scenes = useSelect(editorPageStateProvider, (s) => s.scenes);
+  const scenes = useSelect(editorPageStateProvider, (s) => s.dramaTransfer.genData ?? null) ?? [];
   const current = useSelect(editorPageStateProvider, (s) => s.curSceneIndex);
   const duration = useSelect(editorPageStateProvider, (s) => s.sceneDuration);
   const projectId = useSelect(editorPageStateProvider, (s) => s.projectId);
@@ -157,7 +157,7 @@ export function BackBand({
 }) {
   return (
     <div className={styles.panel} data-testid={testId}>
-      <button type="button" aria-label="返回" className={styles.backButton} onClick={onBack}>
+      <button type="button" aria-label="返回上级" className={styles.backButton} onClick={onBack}>
         <AppImage src="assets/images/editor/button_return.png" width={20} height={20} />
       </button>
       <div className={styles.divider} style={{ marginLeft: 12 }} />

@@ -164,7 +164,7 @@ function CharacterTrack({ roleId }: { roleId: number }) {
 }
 
 function CameraTrack() {
-  const cameras = useSelect(editorPageStateProvider, (s) => s.cameras);
+  const cameras = useSelect(editorPageStateProvider, (s) => s.curScene?.cameras ?? null) ?? [];
   const selectedCamera = useSelect(editorPageStateProvider, (s) => s.selectedCamera);
   const selectedAperture = useSelect(editorPageStateProvider, (s) => s.selectedAperture);
   useSelect(editorPageStateProvider, (s) => s.dramaTransfer);
