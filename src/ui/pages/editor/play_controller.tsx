@@ -1,37 +1,14 @@
 // The play bar of the classic editor: undo and redo, play and pause, and, with the character panel
 // open, the steps to the selected role's previous and next action.
 
-import { logd } from '../../../logging/logger.ts';
 import { useHolder, useSelect } from '../../../platform/state/index.ts';
-import type { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { editorPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../qh_spine/runtime/editor_state_menus.ts';
-import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import styles from './classic_editor.module.css';
 import { useEditorController } from './classic_editor_state.ts';
+import { stepHistory } from './history_step.ts';
 import { trackScrollRequestProvider } from './tracks/track_scroll_request.ts';
-
-/**
- * Undo or redo, then the audio mixes are rebuilt, the frame drawn and the selection put back. A
- * failed audio rebuild is shown and the frame is drawn all the same.
- */
-export async function stepHistory(
-  controller: QHSpineWidgetController,
-  kind: 'undo' | 'redo',
-  roleId: number,
-) {
-  if (kind === 'undo') controller.undoRedoController.undo();
-  else controller.undoRedoController.redo();
-  try {
-    await controller.audioController.initAudio();
-  } catch (error) {
-    logd(`initAudio error: ${error}`);
-    Utils.toast('音频加载失败');
-  }
-  await controller.renderSingleFrame();
-  controller.setSelectedRoleId(roleId);
-}
 
 export function PlayController() {
   const controller = useEditorController();
