@@ -60,9 +60,6 @@ function SceneTrack() {
   );
 }
 
-/** Draws of the scene blocks (the bench reads it). */
-export const sceneBlockRenders = { count: 0 };
-
 const SceneBlocks = memo(function SceneBlocks({
   controller,
   doc,
@@ -72,7 +69,8 @@ const SceneBlocks = memo(function SceneBlocks({
   doc: DramaTransfer;
   current: number;
 }) {
-  sceneBlockRenders.count++;
+  // Counted by the bench: the blocks redraw on a scene switch or an edit, never with the clock.
+  performance.mark('qh:scene-blocks-render');
   const open = async (i: number) => {
     await controller.stop();
     await controller.renderNextScene(i);
