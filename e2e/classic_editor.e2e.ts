@@ -1,5 +1,5 @@
 import { dragTrack, openClassicEditor, playtime } from './classic_editor_helpers.ts';
-import { type SavedDoc, savedDocuments, savedWith } from './editor_helpers.ts';
+import { type SavedDoc, savedDocuments, savedWith, seededDocument, storeDocument } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
@@ -148,4 +148,29 @@ test('reopening an unchanged document sends nothing but its new thumbnail', asyn
   const after = (await savedDocuments(standIn)).slice(before.length);
   expect(after.length).toBeLessThanOrEqual(1);
   for (const d of after) expect(strip(d)).toBe(strip(before.at(-1)!));
+});
+
+test('a tap beside the characters plays and pauses; with no role selected the character track is empty', async ({
+  page,
+}) => {
+  await openClassicEditor(page);
+  await page.getByTestId('default-panel').locator('[data-role]').first().click();
+  await expect(page.locator('[data-track="character"]')).toBeVisible();
+  const canvas = (await page.getByTestId('classic-canvas').boundingBox())!;
+  // The top left corner of the canvas shows the scene, no character.
+  await page.mouse.click(canvas.x + 10, canvas.y + 10);
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(page.getByTestId('character-panel')).toBeVisible();
+  await expect(page.locator('[data-track="none"]')).toBeVisible();
+  await expect(page.getByTestId('classic-track')).toHaveCount(0);
+  await page.mouse.click(canvas.x + 10, canvas.y + 10);
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+});
+
+test('back from an AI-video task leads to its video editor', async ({ page, request, standIn }) => {
+  const aiVideoTask = 214;
+  await storeDocument(request, standIn, aiVideoTask, seededDocument(standIn));
+  await openClassicEditor(page, aiVideoTask);
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page).toHaveURL(/\/project_video_load\?projectId=214$/);
 });

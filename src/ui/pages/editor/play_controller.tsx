@@ -28,24 +28,24 @@ export function PlayController() {
   return (
     <div className={styles.playBar} data-testid="classic-play-bar">
       <div className={styles.undoRedo}>
-        <button
-          type="button"
-          aria-label="撤销"
-          className={styles.iconButton}
-          style={{ opacity: canUndo ? 1 : 0.2 }}
-          onClick={() => void stepHistory(controller, 'undo', roleId)}
-        >
-          <AppImage src="assets/images/editor/undo_active.png" width={24} height={24} />
-        </button>
-        <button
-          type="button"
-          aria-label="恢复"
-          className={styles.iconButton}
-          style={{ opacity: canRedo ? 1 : 0.2 }}
-          onClick={() => void stepHistory(controller, 'redo', roleId)}
-        >
-          <AppImage src="assets/images/editor/redo_active.png" width={24} height={24} />
-        </button>
+        {(
+          [
+            ['undo', '撤销', canUndo, 'assets/images/editor/undo_active.png'],
+            ['redo', '恢复', canRedo, 'assets/images/editor/redo_active.png'],
+          ] as const
+        ).map(([kind, label, can, icon]) => (
+          // Dimmed, it still rebuilds the audio, draws the frame and re-selects.
+          <button
+            key={kind}
+            type="button"
+            aria-label={label}
+            className={styles.iconButton}
+            style={{ opacity: can ? 1 : 0.2 }}
+            onClick={() => void stepHistory(controller, kind, roleId)}
+          >
+            <AppImage src={icon} width={24} height={24} />
+          </button>
+        ))}
       </div>
       <button
         type="button"
