@@ -78,15 +78,8 @@ test('a layout is applied with new cameras, undone and redone, and the saves fol
   await expect(panel.getByRole('button', { name: '下一场' })).not.toHaveClass(/dimmed/);
   const choices = panel.getByTestId('role-station-list').getByRole('button');
   await expect(choices.first()).toBeVisible();
-  const count = await choices.count();
-  let picked = false;
-  for (let i = 0; i < count && !picked; i++) {
-    await choices.nth(i).click();
-    await expect(page.getByText('已自动生成镜头')).toBeVisible();
-    const docs = await savedDocuments(standIn);
-    picked = true;
-    void docs;
-  }
+  await choices.first().click();
+  await expect(page.getByText('已自动生成镜头')).toBeVisible();
   const changed = await savedWith(standIn, (d) => d.gen_data[0].layout_id !== before);
   await page.screenshot({ path: shot('classic_layout_panel') });
   await page.getByRole('button', { name: '撤销' }).click();
