@@ -110,7 +110,7 @@ describe('seeded scene projects', () => {
       emotion: string;
       normal_url: string | null;
     }[];
-    expect(side.map((e) => e.emotion)).toEqual(['默认', '开心', '说话', '惊讶']);
+    expect(side.map((e) => e.emotion)).toEqual(['默认', '开心', '说话', '惊讶', '思考']);
     expect(side[0].normal_url).toMatch(/ai_0_side_normal\.gif$/);
     expect(side[3].normal_url).toBeNull();
   });

@@ -151,6 +151,8 @@ export function sceneRoleEmotions(base: string, roleId: number, aspect: number):
       }),
     );
     list.push(emotion(roleId, list.length, aspect, { emotion: '惊讶', duration: 800 }));
+    // An emotion the service is still producing for the AI role.
+    list.push(emotion(roleId, list.length, aspect, { emotion: '思考', duration: 800, type: 1, status: 0 }));
     return list;
   }
   if (![sceneRoles.girl, sceneRoles.boy, sceneRoles.knight].includes(roleId as 5101)) return undefined;

@@ -86,6 +86,19 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.timer = this.deps.setInterval(() => void this.tick(), autoSavePeriodMs);
   }
 
+  /**
+   * The service already holds `text` for the task (the document as it was loaded), so a document
+   * that still encodes to it is not sent.
+   */
+  assumeSaved(taskId: number, text: string) {
+    if (taskId !== this.taskId) this.stopAutoSave();
+    this.taskId = taskId;
+    this.lastText = text;
+    this.pendingText = null;
+    this.pendingMap = null;
+    this.dirty = true;
+  }
+
   stopAutoSave() {
     if (this.timer !== null) this.deps.clearInterval(this.timer);
     this.timer = null;

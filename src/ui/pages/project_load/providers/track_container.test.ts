@@ -25,8 +25,9 @@ function manualClock() {
   return { clock, advance };
 }
 
-function setup(duration = 10) {
+function setup(duration = 10, bounds?: { lowest: number; highest: number; timeZero: number }) {
   const host = {
+    bounds,
     isPlaying: false,
     playTime: 0,
     duration,
@@ -106,6 +107,30 @@ describe('TrackScroller', () => {
     track.pointerUp();
     advance(250);
     expect(track.offset).toBe(0);
+  });
+
+  it('within bounds, times count from the time-zero offset and a drag past the end springs back', async () => {
+    // The second scene (6.5 s to 14 s) of a 20 s project.
+    const { host, track, advance } = setup(20, { lowest: 130, highest: 280, timeZero: 130 });
+    host.playTime = 0;
+    track.jumpToPlayTime();
+    expect(track.offset).toBe(130);
+    track.pointerDown(0);
+    track.pointerMove(-10);
+    await track.settled();
+    expect(host.seeks).toEqual([0.5]);
+    track.pointerMove(-2000);
+    await track.settled();
+    expect(host.seeks.at(-1)).toBe(7.5);
+    track.pointerUp();
+    advance(250);
+    expect(track.offset).toBe(280);
+    // A programmatic move sets no time and becomes the offset a drag springs back to.
+    track.moveToTime(2, 200);
+    advance(250);
+    expect(track.offset).toBe(170);
+    expect(host.seeks).toHaveLength(2);
+    expect(track.lastOffset).toBe(170);
   });
 
   it('a move that keeps the clamped offset seeks nothing', async () => {

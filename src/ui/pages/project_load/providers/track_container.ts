@@ -16,6 +16,17 @@ export interface TrackHost {
    * and draws one frame.
    */
   seek(t: number): Promise<void>;
+  /**
+   * The offsets a finger may set (px) and the offset of play time 0; the whole strip from 0 when
+   * absent. A track of one scene within the project's strip passes the scene's start and end.
+   */
+  readonly bounds?: TrackBounds;
+}
+
+export interface TrackBounds {
+  lowest: number;
+  highest: number;
+  timeZero: number;
 }
 
 /** Animation frames and a clock; the browser's by default. */
@@ -34,9 +45,12 @@ export const browserFrameClock: FrameClock = {
 const easeOut = (x: number) => 1 - (1 - x) ** 3;
 export const easeInOut = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2);
 
-/** Offset o (px) as a play time: clamped to the project and raised to the next whole millisecond. */
-export function offsetToTime(offset: number, duration: number): number {
-  const t = Math.min(Math.max(offset / pxPerSecond, 0), duration);
+/**
+ * Offset o (px) as a play time: counted from the time-zero offset, clamped to [0, duration] and
+ * raised to the next whole millisecond.
+ */
+export function offsetToTime(offset: number, duration: number, timeZero = 0): number {
+  const t = Math.min(Math.max((offset - timeZero) / pxPerSecond, 0), duration);
   return Math.ceil(Math.round(t * 1e6) / 1e3) / 1000;
 }
 
@@ -62,6 +76,15 @@ export class TrackScroller {
     return this.host.duration * pxPerSecond;
   }
 
+  private get bounds(): TrackBounds {
+    return this.host.bounds ?? { lowest: 0, highest: this.width, timeZero: 0 };
+  }
+
+  /** The offset that puts time t under the cursor. */
+  private offsetOf(t: number): number {
+    return t * pxPerSecond + this.bounds.timeZero;
+  }
+
   /** Tells `listener` every new offset (the view positions the strip). */
   onOffset(listener: (offset: number) => void): () => void {
     this.listeners.add(listener);
@@ -78,21 +101,34 @@ export class TrackScroller {
   jumpToPlayTime() {
     if (this.host.duration <= 0) return;
     this.stopAnimation();
-    this.place(this.host.playTime * pxPerSecond);
+    this.place(this.offsetOf(this.host.playTime));
   }
 
   /** Playback moved the play time: the strip follows at once, without seeking. */
   follow(t: number) {
     if (!this.host.isPlaying || this.fingerDown) return;
     this.stopAnimation();
-    this.place(t * pxPerSecond);
+    this.place(this.offsetOf(t));
   }
 
   /** Brings the play time under the cursor in 50 ms (a clip was selected or trimmed). */
   recentre() {
-    const target = this.host.playTime * pxPerSecond;
+    this.animateToTime(this.host.playTime, 50);
+  }
+
+  /**
+   * Moves time t under the cursor over `ms` and makes it the offset a drag springs back to. The
+   * move itself sets no play time: whoever asks for it has set the time and drawn its frame.
+   */
+  moveToTime(t: number, ms: number) {
+    this.lastOffset = this.offsetOf(t);
+    this.animateToTime(t, ms);
+  }
+
+  private animateToTime(t: number, ms: number) {
+    const target = this.offsetOf(t);
     if (this.fingerDown) this.place(target);
-    else this.animateTo(target, 50, easeInOut);
+    else this.animateTo(target, ms, easeInOut);
   }
 
   pointerDown(x: number) {
@@ -118,10 +154,11 @@ export class TrackScroller {
   /** A finger moved the strip: pause, set the time of the new offset and show it. */
   private fingerScrolled() {
     if (this.host.isPlaying) this.host.pause();
-    const o = Math.min(Math.max(this.offset, 0), this.width);
+    const { lowest, highest, timeZero } = this.bounds;
+    const o = Math.min(Math.max(this.offset, lowest), highest);
     if (o !== this.lastOffset) {
       this.lastOffset = o;
-      this.requestSeek(offsetToTime(o, this.host.duration));
+      this.requestSeek(offsetToTime(o, (highest - timeZero) / pxPerSecond, timeZero));
     }
     this.bounceBack();
   }
@@ -151,7 +188,8 @@ export class TrackScroller {
   /** Past either end with the finger up: back to the last offset in 200 ms. */
   bounceBack() {
     if (this.fingerDown) return;
-    if (this.offset < 0 || this.offset > this.width) this.animateTo(this.lastOffset, 200, easeOut);
+    const { lowest, highest } = this.bounds;
+    if (this.offset < lowest || this.offset > highest) this.animateTo(this.lastOffset, 200, easeOut);
   }
 
   private animateTo(target: number, ms: number, curve: (x: number) => number) {

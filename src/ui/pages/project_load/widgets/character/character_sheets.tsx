@@ -253,21 +253,30 @@ function PropPanel({ controller, onClose }: { controller: QHSpineWidgetControlle
 
 /**
  * The voice library of the selected character; a chosen voice is applied to the role's lines in
- * every storyboard. Nothing opens without a current storyboard.
+ * every storyboard (or only the current one with `currentSceneOnly`), then `onApplied` runs.
+ * Nothing opens without a current storyboard.
  */
-export function openTimbrePanel(controller: QHSpineWidgetController, taskId: number, roleId: number) {
+export function openTimbrePanel(
+  controller: QHSpineWidgetController,
+  taskId: number,
+  roleId: number,
+  { currentSceneOnly = false, onApplied }: { currentSceneOnly?: boolean; onApplied?: () => void } = {},
+) {
   const scene = controller.getCurScene();
   if (!scene) return Promise.resolve();
   // The loading overlay lives in the app's overlay layer, so it outlives the bar and is always hidden.
   const page = { loading: new LoadingUtils(), isMounted: () => true };
   const host = {
-    getScenes: () => controller.getScenes(),
+    getScenes: () => (currentSceneOnly ? [scene] : controller.getScenes()),
     get dramaTransfer() {
       return controller.dramaTransfer;
     },
     injectDurationTimesIntoDramaTransfer: () => controller.injectDurationTimesIntoDramaTransfer(),
     initAudio: () => controller.initAudio(),
-    documentChanged: () => controller.notifier()?.forceUpdate(),
+    documentChanged: () => {
+      controller.notifier()?.forceUpdate();
+      onApplied?.();
+    },
   };
   return showModalBottomSheet<void>((close) => (
     <TimbreListDialog

@@ -1,0 +1,143 @@
+// The classic editor's page state: its engine controller (key 4, one scene at a time), the first
+// document the loader delivered and the renderer made on it, the loading indicator shown after
+// 200 ms and lifted when the engine is ready (or at 15 s), and the thumbnail taken 1 s after that.
+// One per opening of the page; panels reach it through the page's context.
+import { createContext, useContext } from 'react';
+import { logd } from '../../../logging/logger.ts';
+import type { DramaTransfer } from '../../../model/drama_transfer.ts';
+import type { StateContainer } from '../../../platform/state/index.ts';
+import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+
+export const loadingShowDelayMs = 200;
+export const loadingHideDelayMs = 15_000;
+export const thumbnailDelayMs = 1000;
+
+export interface ClassicEditorDeps {
+  showLoading(): void;
+  hideLoading(): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export class ClassicEditorState {
+  readonly controller: QHSpineWidgetController;
+  document: DramaTransfer | null = null;
+  renderer: QHSpineRenderer | null = null;
+  /** The engine has laid out the first scene; auto-save may run. */
+  initialized = false;
+  private disposed = false;
+  private loadingShown = false;
+  private readonly timers: unknown[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly taskId: number,
+    container: StateContainer,
+    private readonly deps: ClassicEditorDeps,
+    makeController = (onInitialized: () => void) => new QHSpineWidgetController(4, { onInitialized }),
+  ) {
+    this.controller = makeController(() => this.onInitialized());
+    this.controller.setContainer(container);
+  }
+
+  /** The page opened: the indicator shows after 200 ms unless the engine was ready first. */
+  start() {
+    this.later(() => {
+      if (this.initialized) return;
+      this.loadingShown = true;
+      this.deps.showLoading();
+    }, loadingShowDelayMs);
+    this.later(() => this.hideLoading(), loadingHideDelayMs);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The loader's value: the first document stays the page's, and the renderer is made on it once. */
+  acceptDocument(doc: DramaTransfer): DramaTransfer {
+    if (this.disposed) return doc;
+    if (!this.document) this.document = doc;
+    if (!this.renderer) this.renderer = new QHSpineRenderer(this.controller, this.document, false);
+    return this.document;
+  }
+
+  private onInitialized() {
+    if (this.disposed) return;
+    performance.mark('qh:classic-editor-ready');
+    this.initialized = true;
+    // Undo starts from the document as laid out, its generated cameras included.
+    const doc = this.controller.dramaTransfer;
+    if (doc && !this.controller.undoRedoController.canUndo) this.controller.undoRedoController.init(doc);
+    this.hideLoading();
+    this.controller.notifier()?.setProjectId(String(this.taskId));
+    this.later(() => void this.uploadThumbnail(), thumbnailDelayMs);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async uploadThumbnail() {
+    try {
+      await this.controller.captureAndUploadTaskThumbnail(this.taskId);
+    } catch (error) {
+      logd(`thumbnail upload error: ${error}`);
+    }
+  }
+
+  private later(run: () => void, ms: number) {
+    this.timers.push(
+      this.deps.setTimeout(() => {
+        if (!this.disposed) run();
+      }, ms),
+    );
+  }
+
+  private hideLoading() {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    this.deps.hideLoading();
+  }
+
+  /** The page is out of sight: the loop and the audio pause. */
+  deactivate() {
+    if (this.disposed) return;
+    this.controller.pauseEngine();
+    this.controller.clearAICharacterImages();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose() {
+    if (this.disposed) return;
+    this.hideLoading();
+    this.disposed = true;
+    for (const t of this.timers) this.deps.clearTimeout(t);
+    this.timers.length = 0;
+    this.listeners.clear();
+    if (this.renderer) this.renderer.dispose();
+    else this.controller.dispose();
+    this.renderer = null;
+    this.document = null;
+  }
+}
+
+export interface ClassicEditorContextValue {
+  page: ClassicEditorState;
+  /** Sends the last edits now (leaving, "预览/导出"). */
+  flush(): Promise<void>;
+}
+
+export const ClassicEditorContext = createContext<ClassicEditorContextValue | null>(null);
+
+/** The page's state; only inside the editor. */
+export function useClassicEditor(): ClassicEditorContextValue {
+  const value = useContext(ClassicEditorContext);
+  if (!value) throw new Error('useClassicEditor outside the classic editor');
+  return value;
+}
+
+/** The page's engine controller. */
+export const useEditorController = () => useClassicEditor().page.controller;
