@@ -11,9 +11,9 @@ const answers: [string, unknown][] = [
   ['task', '雨夜来信'],
   ['material', ['环境', '动作']],
   ['role', 4],
-  // A first page of 20 of the user's 21 own characters.
-  ['roleList', [20, 21]],
-  ['paint', ['今天的角色']],
+  // A first page of 20 of the user's 27 own characters.
+  ['roleList', [20, 27]],
+  ['paint', ['今天的角色', '排队的AI角色', '失败的AI角色', '我的AI动作角色']],
   ['recommend', 10],
   ['inspiration', 3],
   ['home', 2],

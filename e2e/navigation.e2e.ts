@@ -50,7 +50,7 @@ test('each tab keeps its own stack across switches', async ({ page }) => {
 test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
   await standIn.settings({ smsCode: '2468' });
   await page.goto('/inspiration');
-  await open(page, '/role_picture_running?roleId=5');
+  await open(page, '/ai_character_create_status?albumId=5');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await logInOnPage(page);
@@ -62,17 +62,18 @@ test('a guest sent to the login page comes back after logging in', async ({ page
   const login = await standIn.requests('/qh/user/login');
   expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
 
-  await open(page, '/role_picture_running?roleId=5');
-  await expect(pageName(page)).toHaveText('RolePictureRunningPage');
+  await open(page, '/ai_character_create_status?albumId=5');
+  await expect(pageName(page)).toHaveText('AiCharacterCreateStatusPage');
   const userGets = await standIn.requests('/qh/user/get');
   expect(userGets.at(-1)!.headers['user-id']).toBe('10001');
 });
 
 test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
+  await logIn(page);
   await page.goto('/inspiration');
-  await open(page, '/character_preview?roleId=5');
-  await expect(pageName(page)).toHaveText('CharacterPreviewPage');
-  await expect(page).toHaveURL(/\/character_preview\?roleId=5$/);
+  await open(page, '/ai_paint_result?id=5');
+  await expect(pageName(page)).toHaveText('AiPaintResultPage');
+  await expect(page).toHaveURL(/\/ai_paint_result\?id=5$/);
   await visiblePage(page).getByLabel('返回值').fill('选好了');
   await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
   await expect(pageName(page)).toHaveText('InspirationPage');
