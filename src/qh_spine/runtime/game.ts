@@ -24,6 +24,8 @@ export interface GameOptions {
    * several times faster than the many-texture one, at the cost of more draw calls: recordings use 1.
    */
   maxBatchableTextures?: number;
+  /** Multisampled edges in the view's drawing buffer; on unless told otherwise. */
+  antialias?: boolean;
 }
 
 /** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
@@ -65,7 +67,7 @@ export class Game {
       background: options.background ?? 0x000000,
       canvas: options.canvas,
       preference: 'webgl',
-      antialias: true,
+      antialias: options.antialias ?? true,
       autoStart: false,
       sharedTicker: false,
       resolution: 1,
