@@ -16,7 +16,7 @@ const twentyScenes = 33;
 async function autoSaveTick(short: boolean): Promise<string[]> {
   const doc = DramaTransfer.fromJson(sceneProjectDocument('http://stand-in', 200));
   const bytes = JSON.stringify(doc.toJson()).length;
-  const save = async () => ({ code: 0, message: 'ok', data: null });
+  const save = async (_taskId: number, _text: string) => ({ code: 0, message: 'ok', data: null });
   const p = provider(
     'benchAutoSave',
     'kept',
