@@ -129,7 +129,9 @@ export class QHSpineRenderer implements SceneRendererPort {
     }
     await controller.initGameMaterials();
     await controller.onAssetsInited();
-    await controller.initAudio();
+    // The editor shows its first frame without waiting for the sound: playing and exporting wait.
+    if (this.isExport) await controller.initAudio();
+    else void controller.initAudio();
     if (!this.isExport) await controller.cameraController.autoGenerateCameras();
   }
 
