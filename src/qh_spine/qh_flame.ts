@@ -62,7 +62,12 @@ export class QHSpineRenderer implements SceneRendererPort {
   }
 
   /** Builds the game on the canvas at the given size and runs the load. */
-  async attach(canvas: HTMLCanvasElement, width: number, height: number): Promise<void> {
+  async attach(
+    canvas: HTMLCanvasElement,
+    width: number,
+    height: number,
+    { keepBuffer = false } = {},
+  ): Promise<void> {
     // A recording draws one-texture batches, which software GL draws several times faster; the
     // visible game draws as this device is set to.
     const game = await Game.create({
@@ -71,6 +76,7 @@ export class QHSpineRenderer implements SceneRendererPort {
       height,
       background: 0x000000,
       ...(this.isExport ? { maxBatchableTextures: 1 } : drawSettingsOf[drawQuality()]),
+      keepBuffer,
     });
     if (this.disposed) {
       game.destroy();
@@ -220,10 +226,8 @@ export class QHSpineRenderer implements SceneRendererPort {
   private onTapDown(event: PointerEvent) {
     const game = this.game;
     if (!game) return;
-    const rect = game.canvas.getBoundingClientRect();
     const { width: w, height: h } = game.size;
-    const x = ((event.clientX - rect.left) / rect.width) * w;
-    const y = ((event.clientY - rect.top) / rect.height) * h;
+    const { x, y } = game.viewPointOf(event.clientX, event.clientY);
     this.handleIsCharacterTapped(vec(x - w / 2, h / 2 - y));
   }
 

@@ -178,8 +178,9 @@ export class AutoSave extends Notifier<AutoSaveState> {
 export const autoSaveProvider = provider('autoSaveProvider', 'released', () => new AutoSave());
 
 /**
- * Fields of the editor state that move with the clock, the open panel and the selection and never
- * hold an edit. (The selected sound effect is not among them: adding an effect publishes only it.)
+ * Fields of the editor state that move with the clock, the open panel and the selected character
+ * and never hold an edit. The selected sound effect and action are not among them: adding an
+ * effect, or trimming an action, publishes only its new selection.
  */
 const clockFields = [
   'playTime',
@@ -192,7 +193,6 @@ const clockFields = [
   'curOverlayPanelType',
   'cameraMenuLevel',
   'selectedRoleId',
-  'selectedShotAction',
 ] as const;
 
 /** True when two editor states differ only in the clock, the panel or the selection (so the document did not change). */
