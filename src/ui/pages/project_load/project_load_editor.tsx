@@ -11,7 +11,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
-import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';
+import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
 import styles from './widgets/editor.module.css';
 import {
@@ -46,7 +46,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   // Listened to without drawing the page again (the state changes with every played frame); the
   // state lives as long as the page.
   useListen(projectLoadStateProvider, (prev, next) => {
-    if (!isClockOnlyChange(prev, next)) autoSave.markDirty();
+    if (!holdsNoEdit(prev, next)) autoSave.markDirty();
   });
 
   // The page state and its engine live until the page has really gone. Saved at once when the app

@@ -6,7 +6,7 @@ import type { CancelToken } from '../../../../platform/http/index.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
 import { EditorState } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
-import { AutoSave, type AutoSaveDeps, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
+import { AutoSave, type AutoSaveDeps, holdsNoEdit, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
 
 interface Sent {
   taskId: number;
@@ -222,10 +222,22 @@ describe('isClockOnlyChange', () => {
       base.copyWith({ currentSoundEffectIndex: 2 }),
       false,
     ],
+  ])('%s → %s', (_name, next, expected) => {
+    expect(isClockOnlyChange(base, next)).toBe(expected);
+    expect(holdsNoEdit(base, next)).toBe(expected);
+  });
+  // Auto-save leaves these unmarked; the timeline is laid out again for them.
+  it.each([
     ['a panel opened', base.copyWith({ curPanelType: PanelType.characterEdit }), true],
     ['a character selected', base.copyWith({ selectedRoleId: 101 }), true],
     ['a selection with an edit beside it', base.copyWith({ selectedRoleId: 101, canUndo: true }), false],
-  ])('%s → %s', (_name, next, expected) => {
-    expect(isClockOnlyChange(base, next)).toBe(expected);
+    [
+      'an action trimmed (it publishes only the selected action)',
+      base.copyWith({ selectedShotAction: null }),
+      false,
+    ],
+  ])('%s → no edit: %s', (_name, next, expected) => {
+    expect(holdsNoEdit(base, next)).toBe(expected);
+    expect(isClockOnlyChange(base, next)).toBe(false);
   });
 });

@@ -177,11 +177,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
 /** One auto-save per editor page; stopped when released. */
 export const autoSaveProvider = provider('autoSaveProvider', 'released', () => new AutoSave());
 
-/**
- * Fields of the editor state that move with the clock, the open panel and the selected character
- * and never hold an edit. The selected sound effect and action are not among them: adding an
- * effect, or trimming an action, publishes only its new selection.
- */
+/** Fields of the editor state that move with the clock and the selection and never hold an edit. */
 const clockFields = [
   'playTime',
   'audioPlayTime',
@@ -189,22 +185,39 @@ const clockFields = [
   'isAudioPlaying',
   'selectedCharacterInfo',
   'curSceneIndex',
+] as const;
+
+/**
+ * Fields that also never hold an edit: the open panel and the selected character. The selected
+ * sound effect and action are not among them: adding an effect, or trimming an action, publishes
+ * only its new selection.
+ */
+const noEditFields = [
+  ...clockFields,
   'curPanelType',
   'curOverlayPanelType',
   'cameraMenuLevel',
   'selectedRoleId',
-] as const;
+];
 
-/** True when two editor states differ only in the clock, the panel or the selection (so the document did not change). */
-export function isClockOnlyChange(prev: object | undefined, next: object): boolean {
+/** True when two states differ, and only in the given fields. */
+function changedOnlyIn(fields: readonly string[], prev: object | undefined, next: object): boolean {
   if (!prev || prev === next) return false;
   const a = prev as Record<string, unknown>;
   const b = next as Record<string, unknown>;
   let changed = false;
   for (const key of Object.keys(b)) {
     if (Object.is(a[key], b[key])) continue;
-    if (!(clockFields as readonly string[]).includes(key)) return false;
+    if (!fields.includes(key)) return false;
     changed = true;
   }
   return changed;
 }
+
+/** True when two editor states differ only in the play clock (so the document did not change). */
+export const isClockOnlyChange = (prev: object | undefined, next: object) =>
+  changedOnlyIn(clockFields, prev, next);
+
+/** True when two editor states differ only in the clock, the open panel or the selected character. */
+export const holdsNoEdit = (prev: object | undefined, next: object) =>
+  changedOnlyIn(noEditFields, prev, next);
