@@ -94,8 +94,7 @@ function events(script: ReturnType<typeof writeScript>): Event[] {
 /**
  * The script stream. Test settings: "streamPaceMs" (default 20) between events; "streamAbort", a
  * message sent as "abort" after the title; "streamDrop": true closes the connection after the title;
- * "streamStall": true sends the title and then nothing more, keeping the connection open;
- * "streamRepeat" (default 1) writes the input's sentences that many times over (a long script).
+ * "streamStall": true sends the title and then nothing more, keeping the connection open.
  */
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
@@ -107,8 +106,7 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
       typeof body.input === 'string' && body.input.trim() !== ''
         ? body.input.trim()
         : dramaText(body.drama) || heard;
-    const repeat = Math.max(1, Math.floor(Number(ctx.setting('streamRepeat', 1))));
-    const script = input ? writeScript(Array(repeat).fill(input).join('。')) : null;
+    const script = input ? writeScript(input) : null;
     let list: Event[] = script ? events(script) : [['abort', { message: '请输入创作内容' }]];
     const abort = ctx.setting<string | null>('streamAbort', null);
     const drop = ctx.setting('streamDrop', false);
