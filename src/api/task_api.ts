@@ -150,9 +150,18 @@ export class TaskApiService {
     settings: JsonObject,
     options: { cancelToken?: CancelToken } = {},
   ): Promise<JsonObject> {
+    return TaskApiService.taskSettingsSaveText(taskId, JSON.stringify(settings), options);
+  }
+
+  /** The same save with the settings already encoded as JSON text. */
+  static taskSettingsSaveText(
+    taskId: number,
+    settingsText: string,
+    options: { cancelToken?: CancelToken } = {},
+  ): Promise<JsonObject> {
     return postEnvelope(
       '/qh/task/settings/save',
-      { task_id: taskId, settings: JSON.stringify(settings) },
+      { task_id: taskId, settings: settingsText },
       { cancelToken: options.cancelToken },
     );
   }

@@ -1,6 +1,7 @@
 // The game object of the scene engine: one game on one canvas, bound to one playback controller and
 // one document. It drives the controller's load, forwards ticks, resizes and taps, and draws in its
-// own order (gradient, clip while playing, the page's callbacks, the children).
+// own order (gradient, the children with the area outside the picture covered while playing, the
+// page's callbacks).
 import { FillGradient, Graphics } from 'pixi.js';
 import type { DramaTransfer } from '../model/drama_transfer.ts';
 import type { QHSpineComponent } from './components/spine_component.ts';
@@ -11,11 +12,24 @@ import {
 } from './controllers/engine_ports.ts';
 import type { QHSpineWidgetController } from './controllers/qh_spine_widget_controller.ts';
 import type { RenderRect } from './models/coordinate.ts';
+import { drawQuality, drawSettingsOf } from './runtime/draw_quality.ts';
 import { Game } from './runtime/game.ts';
 import { type Vec2, vec } from './runtime/vector.ts';
 import { type Color, ColorGenerator, colorToRgbNumber } from './utils/color.ts';
 
-/** The options of one recording. */
+/** The parts of a width × height view outside rect (above, below, left, right), empty ones left out. */
+export function marginsOutside(rect: RenderRect, width: number, height: number): RenderRect[] {
+  const top = Math.min(height, Math.max(0, rect.top));
+  const bottom = Math.max(top, Math.min(height, rect.top + rect.height));
+  const left = Math.min(width, Math.max(0, rect.left));
+  const right = Math.max(left, Math.min(width, rect.left + rect.width));
+  return [
+    { left: 0, top: 0, width, height: top },
+    { left: 0, top: bottom, width, height: height - bottom },
+    { left: 0, top, width: left, height: bottom - top },
+    { left: right, top, width: width - right, height: bottom - top },
+  ].filter((b) => b.width > 0 && b.height > 0);
+}
 
 export class QHSpineRenderer implements SceneRendererPort {
   controller: QHSpineWidgetController | null;
@@ -24,7 +38,11 @@ export class QHSpineRenderer implements SceneRendererPort {
   backgroundGradient: [Color, Color] | null = null;
   game: Game | null = null;
   private readonly gradient = new Graphics();
-  private readonly clip = new Graphics();
+  /**
+   * While playing, the view outside the picture's rectangle is painted over in the background colour
+   * (the same pixels a clip would give, without a stencil pass); nothing when the picture covers it.
+   */
+  private readonly margins = new Graphics();
   private paintRequest = 0;
   private disposed = false;
   private removeTapListener: (() => void) | null = null;
@@ -44,14 +62,21 @@ export class QHSpineRenderer implements SceneRendererPort {
   }
 
   /** Builds the game on the canvas at the given size and runs the load. */
-  async attach(canvas: HTMLCanvasElement, width: number, height: number): Promise<void> {
-    // A recording draws one-texture batches, which software GL draws several times faster.
+  async attach(
+    canvas: HTMLCanvasElement,
+    width: number,
+    height: number,
+    { keepBuffer = false } = {},
+  ): Promise<void> {
+    // A recording draws one-texture batches, which software GL draws several times faster; the
+    // visible game draws as this device is set to.
     const game = await Game.create({
       canvas,
       width,
       height,
       background: 0x000000,
-      maxBatchableTextures: this.isExport ? 1 : undefined,
+      ...(this.isExport ? { maxBatchableTextures: 1 } : drawSettingsOf[drawQuality()]),
+      keepBuffer,
     });
     if (this.disposed) {
       game.destroy();
@@ -59,7 +84,7 @@ export class QHSpineRenderer implements SceneRendererPort {
     }
     this.game = game;
     game.app.stage.addChildAt(this.gradient, 0);
-    game.app.stage.addChild(this.clip);
+    game.app.stage.addChild(this.margins);
     game.onTick = (dt) => this.afterTreeUpdate(dt);
     game.onBeforeRender = () => this.renderTree();
     const onPointerDown = (e: PointerEvent) => this.onTapDown(e);
@@ -110,7 +135,9 @@ export class QHSpineRenderer implements SceneRendererPort {
     }
     await controller.initGameMaterials();
     await controller.onAssetsInited();
-    await controller.initAudio();
+    // The editor shows its first frame without waiting for the sound: playing and exporting wait.
+    if (this.isExport) await controller.initAudio();
+    else void controller.initAudio();
     if (!this.isExport) await controller.cameraController.autoGenerateCameras();
   }
 
@@ -145,14 +172,20 @@ export class QHSpineRenderer implements SceneRendererPort {
     if (!game) return;
     const root = game.app.stage;
     const loaded = controller?.isLoadedAssets === true;
-    for (const child of root.children) if (child !== this.clip) child.visible = loaded;
+    for (const child of root.children) if (child !== this.margins) child.visible = loaded;
     if (!controller || !loaded) return;
     const rect = controller.effectiveRenderSize;
     this.renderBackgroundColor(rect);
-    this.clip.clear().rect(rect.left, rect.top, rect.width, rect.height).fill(0xffffff);
-    const content = root.children.find((c) => c !== this.clip && c !== this.gradient) ?? null;
-    if (content) content.mask = controller.isPlaying ? this.clip : null;
-    this.clip.visible = controller.isPlaying;
+    const content = root.children.find((c) => c !== this.margins && c !== this.gradient);
+    // Right over the content, under anything the page adds later.
+    if (content && root.getChildIndex(this.margins) !== root.getChildIndex(content) + 1)
+      root.addChildAt(this.margins, root.getChildIndex(content) + 1);
+    const { width, height } = game.size;
+    const bands = controller.isPlaying ? marginsOutside(rect, width, height) : [];
+    this.margins.clear();
+    for (const b of bands) this.margins.rect(b.left, b.top, b.width, b.height);
+    if (bands.length > 0) this.margins.fill(game.app.renderer.background.color.toNumber());
+    this.margins.visible = bands.length > 0;
     controller.onBeforePaint?.(game);
     controller.render();
   }
@@ -193,10 +226,8 @@ export class QHSpineRenderer implements SceneRendererPort {
   private onTapDown(event: PointerEvent) {
     const game = this.game;
     if (!game) return;
-    const rect = game.canvas.getBoundingClientRect();
     const { width: w, height: h } = game.size;
-    const x = ((event.clientX - rect.left) / rect.width) * w;
-    const y = ((event.clientY - rect.top) / rect.height) * h;
+    const { x, y } = game.viewPointOf(event.clientX, event.clientY);
     this.handleIsCharacterTapped(vec(x - w / 2, h / 2 - y));
   }
 

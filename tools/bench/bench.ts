@@ -1,4 +1,5 @@
 // What the bench runner (run.ts) hands each bench, and the helpers the benches share.
+import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 import type { RunningStack } from '../stack.ts';
 
@@ -53,4 +54,26 @@ export async function control(stack: RunningStack, path: string, body: unknown =
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`the stand-in's ${path} answered ${res.status}`);
+}
+
+/** Chromium's switches for WebGL drawn by the CPU, as on this machine. */
+export const softwareGl = ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run'];
+
+/** The ids of this process's descendants (the browser and its helpers). */
+export function descendantPids(): number[] {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/).map(Number));
+  const mine = new Set([process.pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [pid, ppid] of rows)
+      if (mine.has(ppid) && !mine.has(pid)) {
+        mine.add(pid);
+        grew = true;
+      }
+  }
+  mine.delete(process.pid);
+  return [...mine];
 }

@@ -16,7 +16,7 @@ const twentyScenes = 33;
 async function autoSaveTick(short: boolean): Promise<string[]> {
   const doc = DramaTransfer.fromJson(sceneProjectDocument('http://stand-in', 200));
   const bytes = JSON.stringify(doc.toJson()).length;
-  const save = async () => ({ code: 0, message: 'ok', data: null });
+  const save = async (_taskId: number, _text: string) => ({ code: 0, message: 'ok', data: null });
   const p = provider(
     'benchAutoSave',
     'kept',
@@ -60,6 +60,20 @@ async function openToFrame0(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
+/** The longest task (ms) and the tasks over 50 ms in the 1.5 s after the editor's first "角色" tap. */
+async function firstMenuTap(page: Page): Promise<{ longest: number; count: number }> {
+  await page.evaluate(`(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  })()`);
+  await page.getByRole('button', { name: '角色', exact: true }).click();
+  await page.waitForTimeout(1500);
+  const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  return { longest: Math.max(0, ...tasks), count: tasks.length };
+}
+
 /** Frame intervals for `ms` while the project plays and the timeline follows. */
 async function playingFrames(page: Page, ms: number): Promise<number[]> {
   await page.getByTestId('play-toggle').click();
@@ -98,6 +112,7 @@ export async function run(bench: Bench) {
       const cold: number[] = [];
       const warm: number[] = [];
       let frames: number[] = [];
+      let tap = { longest: 0, count: 0 };
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
         const page = await context.newPage();
@@ -105,13 +120,18 @@ export async function run(bench: Bench) {
         await logIn(page);
         cold.push(await openToFrame0(page));
         warm.push(await openToFrame0(page));
-        if (i === 0) frames = await playingFrames(page, bench.short ? 1500 : 4000);
+        if (i === 0) {
+          tap = await firstMenuTap(page);
+          await openToFrame0(page);
+          frames = await playingFrames(page, bench.short ? 1500 : 4000);
+        }
         await context.close();
       }
       const over = frames.filter((g) => g > 50).length;
       return [
         `editor open to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
         `editor open to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
+        `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];
     });

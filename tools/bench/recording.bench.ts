@@ -1,10 +1,10 @@
-// Recording speed in real Chromium (software GL): the lab scene recorded at 30 fps through each
+// Lab figures of recording speed in real Chromium (software GL): the lab scene recorded at 30 fps through each
 // frame-capture path, beside the bare encoder fed the same scene's frames drawn beforehand at the
 // same bit rate (the ratio is the figure), with where each frame's time goes.
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import type { RecordTimes, SceneOptions } from '../../lab/engine_lab.tsx';
-import { type Bench, median, openContext } from './bench.ts';
+import { type Bench, descendantPids, median, openContext, softwareGl } from './bench.ts';
 
 const sizes: [number, number][] = [
   [720, 1280],
@@ -46,24 +46,10 @@ function breakdown(t: RecordTimes, n: number, elapsedMs: number): string {
 
 /** Resident memory of this process's descendants (the browser and its helpers), in MB. */
 function browserMemoryMb(): number {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((l) => l.trim().split(/\s+/).map(Number));
-  const mine = new Set([process.pid]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const [pid, ppid] of rows)
-      if (mine.has(ppid) && !mine.has(pid)) {
-        mine.add(pid);
-        grew = true;
-      }
-  }
-  return (
-    rows.filter(([pid]) => pid !== process.pid && mine.has(pid)).reduce((sum, [, , rss]) => sum + rss, 0) /
-    1024
-  );
+  const pids = descendantPids();
+  if (pids.length === 0) return 0;
+  const rss = execFileSync('ps', ['-o', 'rss=', '-p', pids.join(',')], { encoding: 'utf8' });
+  return rss.split('\n').reduce((sum, l) => sum + (Number(l.trim()) || 0), 0) / 1024;
 }
 
 async function openLab(page: Page, name: 'engine' | 'export') {
@@ -90,7 +76,7 @@ async function exportProject(page: Page, plan: Plan, definition: 'middle' | 'hig
     if (!r.ok) throw new Error(`the export failed: ${r.error}`);
     const size = definition === 'high' ? '1080x1920' : '720x1280';
     return [
-      `export of the ${plan.exported.name} project ${size}: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s from the page's start (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, loading and the dialogue mix included), browser memory peak ${peak.toFixed(0)} MB (${(peak - before).toFixed(0)} MB above the page at rest)`,
+      `lab figure: export of the ${plan.exported.name} project's timing with coloured sprites for its pictures ${size}: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s from the page's start (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, loading and the dialogue mix included), RSS summed over the browser's processes peak ${peak.toFixed(0)} MB (${(peak - before).toFixed(0)} MB above the page at rest; the export page's own figures are in export_page)`,
     ];
   } finally {
     clearInterval(sampler);
@@ -163,7 +149,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
         ? `; turn by turn ${recordTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')} of the bare encoder`
         : '';
     lines.push(
-      `recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+      `lab recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
     );
   }
   // The same recordings with the background drawn in every frame instead of copied from its
@@ -206,11 +192,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
-  const browser = await bench.launch([
-    '--enable-unsafe-swiftshader',
-    '--use-angle=swiftshader',
-    '--no-first-run',
-  ]);
+  const browser = await bench.launch(softwareGl);
   try {
     const context = await openContext(browser, stack.appUrl, { viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

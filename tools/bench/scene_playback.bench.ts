@@ -2,7 +2,7 @@
 // scene with four characters on stage; one frame is the tree's update, the controller's frame
 // (actions, facing, pose, animations, placement) and the draw, finished on the GPU.
 import type { SceneLab } from '../../lab/scene_lab.tsx';
-import { type Bench, openContext, quantile } from './bench.ts';
+import { type Bench, openContext, quantile, softwareGl } from './bench.ts';
 
 type Lab = { sceneLab: SceneLab };
 
@@ -10,11 +10,7 @@ export async function run(bench: Bench) {
   const warmUp = bench.short ? 5 : 15;
   const samples = bench.short ? 40 : 150;
   const stack = await bench.stack();
-  const browser = await bench.launch([
-    '--enable-unsafe-swiftshader',
-    '--use-angle=swiftshader',
-    '--no-first-run',
-  ]);
+  const browser = await bench.launch(softwareGl);
   try {
     await bench.figures('playback frame', async () => {
       const context = await openContext(browser, stack.appUrl, { viewport: { width: 390, height: 844 } });

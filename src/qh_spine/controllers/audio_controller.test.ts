@@ -238,6 +238,18 @@ describe('dialogue mixes', () => {
     expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
   });
 
+  it('a play asked while the load still prepares the sound waits for it and plays the mix', async () => {
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    const preparing = audio.initAudio();
+    const playing = audio.resume();
+    await Promise.all([preparing, playing]);
+    expect(audio.voicePlayer.state).toBe('playing');
+    expect((audio.voicePlayer as FakePlayer).source).toBe('documents/7-0.wav');
+    // Two preparations asked at once run one after the other: one mix, not two racing.
+    await Promise.all([audio.initAudio(), audio.initAudio()]);
+    expect(runner.outputs('7-0.wav')).toHaveLength(1);
+  });
+
   it('retimed lines rebuild the mix; unchanged ones do not', async () => {
     const host = new FakeAudioHost(project());
     const audio = new AudioController(host, deps);

@@ -128,6 +128,8 @@ export class AudioController {
   /** The scene whose dialogue `playAudioFilePath` holds (scene-local play). */
   private playAudioScene = -1;
   private readonly downloads = new Map<string, Promise<string>>();
+  /** The last preparation asked for; each one starts when the one before has ended. */
+  private preparing: Promise<void> = Promise.resolve();
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
     this.host = host;
@@ -168,8 +170,22 @@ export class AudioController {
 
   // --- dialogue ------------------------------------------------------------------------------
 
-  /** Prepares the effects and the dialogue mixes; a mix is rebuilt only when its clips changed. */
-  async initAudio(): Promise<void> {
+  /**
+   * Prepares the effects and the dialogue mixes; a mix is rebuilt only when its clips changed.
+   * Preparations run one at a time, in the order asked.
+   */
+  initAudio(): Promise<void> {
+    const run = this.preparing.then(() => this.prepare());
+    this.preparing = run.catch(() => {});
+    return run;
+  }
+
+  /** Settles once every preparation asked for so far has ended (the editor starts one with its load). */
+  whenPrepared(): Promise<void> {
+    return this.preparing;
+  }
+
+  private async prepare(): Promise<void> {
     const c = this.c;
     if (!c || c.getScenes().length === 0) return;
     await this.initSfxs();
@@ -314,6 +330,7 @@ export class AudioController {
   // --- playback ------------------------------------------------------------------------------
 
   async resume(): Promise<void> {
+    await this.preparing;
     const t = this.c?.playTime ?? 0;
     await this.mergeSfxsIfNeeded();
     await this.seek(Math.trunc(t * 1000));
@@ -332,6 +349,7 @@ export class AudioController {
   }
 
   async seek(positionMs: number): Promise<void> {
+    await this.preparing;
     if (await this.initIfNeeded()) await this.voicePlayer.seek(positionMs);
   }
 

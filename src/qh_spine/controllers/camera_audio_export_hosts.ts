@@ -131,6 +131,7 @@ export function exportHostOf(c: C): ExportHost {
     prepareMaterials: async () => {
       const roles = [...c.materialManager.missingRoles.values()];
       if (roles.length > 0) return `角色资料缺失：${roles.join('、')}`;
+      await c.audioController.whenPrepared();
       if (c.audioController.dialogueError !== null) await c.audioController.initAudio();
       return c.audioController.dialogueError;
     },

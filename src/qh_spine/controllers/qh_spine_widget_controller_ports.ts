@@ -5,6 +5,8 @@ import type { ExportParams } from './engine_ports.ts';
 /** Dialogue audio and sound effects of the document. */
 export interface AudioControllerPort {
   initAudio(): Promise<void>;
+  /** Settles once the preparations asked for so far have ended. */
+  whenPrepared(): Promise<void>;
   /** Why the last dialogue mix failed; null once every mix was made. */
   readonly dialogueError: string | null;
   resume(): Promise<void>;

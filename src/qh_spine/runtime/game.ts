@@ -24,6 +24,14 @@ export interface GameOptions {
    * several times faster than the many-texture one, at the cost of more draw calls: recordings use 1.
    */
   maxBatchableTextures?: number;
+  /** Multisampled edges in the view's drawing buffer; on unless told otherwise. */
+  antialias?: boolean;
+  /**
+   * A smaller view keeps the canvas's drawing buffer: the view is drawn in its top-left part and
+   * the canvas is sized in CSS pixels to the buffer, so its box must clip it. Only a larger view
+   * allocates a new buffer (which with multisampling takes long on software GL).
+   */
+  keepBuffer?: boolean;
 }
 
 /** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
@@ -43,6 +51,7 @@ export class Game {
   private readonly views = new ViewSync();
   private readonly gesture = new PointerGesture(this.root);
   private paused = true;
+  private keepBuffer = false;
   private running = false;
   private lastTime = 0;
   private frameRequest = 0;
@@ -65,12 +74,13 @@ export class Game {
       background: options.background ?? 0x000000,
       canvas: options.canvas,
       preference: 'webgl',
-      antialias: true,
+      antialias: options.antialias ?? true,
       autoStart: false,
       sharedTicker: false,
       resolution: 1,
     });
     const game = new Game(app, { width: options.width, height: options.height });
+    game.keepBuffer = options.keepBuffer ?? false;
     if (options.maxBatchableTextures) game.capBatchTextures(options.maxBatchableTextures);
     game.root.mountAsRoot();
     await game.root.add(game.world);
@@ -96,7 +106,24 @@ export class Game {
 
   resize(width: number, height: number) {
     this.viewSize = { width, height };
-    this.app.renderer.resize(width, height);
+    if (!this.keepBuffer) {
+      this.app.renderer.resize(width, height);
+      return;
+    }
+    const { width: w, height: h } = this.canvas;
+    if (width > w || height > h) this.app.renderer.resize(Math.max(width, w), Math.max(height, h));
+    const kept = this.canvas.width !== width || this.canvas.height !== height;
+    this.canvas.style.width = kept ? `${this.canvas.width}px` : '';
+    this.canvas.style.height = kept ? `${this.canvas.height}px` : '';
+  }
+
+  /** Where a point of the page is in view pixels (the canvas's pixels; the view is their top-left part). */
+  viewPointOf(clientX: number, clientY: number) {
+    const rect = this.canvas.getBoundingClientRect();
+    return vec(
+      ((clientX - rect.left) / rect.width) * this.canvas.width,
+      ((clientY - rect.top) / rect.height) * this.canvas.height,
+    );
   }
 
   /** Advances every mounted component by dt seconds, then the tick hook. */
@@ -250,11 +277,7 @@ export class Game {
   }
 
   private pointer(event: PointerEvent): PointerInfo {
-    const rect = this.canvas.getBoundingClientRect();
-    const view = vec(
-      ((event.clientX - rect.left) / rect.width) * this.viewSize.width,
-      ((event.clientY - rect.top) / rect.height) * this.viewSize.height,
-    );
+    const view = this.viewPointOf(event.clientX, event.clientY);
     this.world.followCamera(this.viewSize.width, this.viewSize.height);
     return { view, world: this.world.parentToLocal(view) };
   }

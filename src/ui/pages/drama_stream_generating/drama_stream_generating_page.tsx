@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -34,6 +34,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   );
   const list = useRef<HTMLDivElement>(null);
   const followEnd = useRef(true);
+  const lastScrollTop = useRef(0);
   const [dialogs] = useState(() => new ShowDialogUtils());
 
   const leave = () => {
@@ -55,21 +56,28 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   );
 
   // Each change of the script: after the frame and 300 ms, follow the end when the user is there.
+  // A later change does not cancel the wait of an earlier one (the text streams faster than that).
   const shotsRevision = state.shots;
+  const followWaits = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (shotsRevision.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    const waits = followWaits.current;
+    requestAnimationFrame(() => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
         const el = list.current;
         if (el && followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
       }, 300);
+      waits.add(timer);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [shotsRevision]);
+  useEffect(() => {
+    const waits = followWaits.current;
+    return () => {
+      for (const timer of waits) clearTimeout(timer);
+      waits.clear();
+    };
+  }, []);
 
   const failure = state.failure;
   useEffect(() => {
@@ -102,23 +110,18 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
           className={styles.list}
           data-testid="stream-script"
           onScroll={(e) => {
+            // Near the end it follows again; only a move up (the user's, never the page's own
+            // scrolling down while the text grows) stops the following.
             const el = e.currentTarget;
-            followEnd.current = el.scrollTop >= el.scrollHeight - el.clientHeight - followEndSlack;
+            const top = el.scrollTop;
+            if (top >= el.scrollHeight - el.clientHeight - followEndSlack) followEnd.current = true;
+            else if (top < lastScrollTop.current) followEnd.current = false;
+            lastScrollTop.current = top;
           }}
         >
           {state.shots.map((lines, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended.
-            <section key={i} className={styles.card} data-testid="stream-card">
-              <div className={styles.marker}>场景{i + 1}</div>
-              <div className={styles.lines}>
-                {lines.map((line, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended.
-                  <p key={j} className={styles.line}>
-                    {line}
-                  </p>
-                ))}
-              </div>
-            </section>
+            <StreamCard key={i} index={i} lines={lines} />
           ))}
           {busy ? (
             <div className={styles.loading} data-testid="stream-loading">
@@ -131,3 +134,20 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     />
   );
 }
+
+/** One scene of the streamed script; drawn again only when its own lines change. */
+const StreamCard = memo(function StreamCard({ index, lines }: { index: number; lines: readonly string[] }) {
+  return (
+    <section className={styles.card} data-testid="stream-card">
+      <div className={styles.marker}>场景{index + 1}</div>
+      <div className={styles.lines}>
+        {lines.map((line, j) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended.
+          <p key={j} className={styles.line}>
+            {line}
+          </p>
+        ))}
+      </div>
+    </section>
+  );
+});

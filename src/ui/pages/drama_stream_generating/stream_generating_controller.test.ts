@@ -98,6 +98,24 @@ describe('the streamed script', () => {
     expect(controller.snapshot.shots).toEqual([['你好']]);
   });
 
+  it('keeps the shots an update did not touch, so that only the growing card is drawn again', () => {
+    const { controller, callbacks } = setup();
+    const script = new StreamingDrama();
+    script.shots.push(['第一句', '第二句'], ['第三']);
+    callbacks.onUpdate(script);
+    const [first, second] = controller.snapshot.shots;
+    script.shots[1][0] += '句';
+    script.shots.push(['新']);
+    callbacks.onUpdate(script);
+    const after = controller.snapshot.shots;
+    expect(after[0]).toBe(first);
+    expect(after[1]).not.toBe(second);
+    expect(after).toEqual([['第一句', '第二句'], ['第三句'], ['新']]);
+    // The page's copies do not change with the stream's own arrays.
+    script.shots[2].push('再一句');
+    expect(controller.snapshot.shots[2]).toEqual(['新']);
+  });
+
   it.each([
     ['a sensitive abort clears the script', '包含敏感词', { name: '', shots: [] }, '包含敏感词'],
     ['another abort keeps it', '服务繁忙', { name: '雨夜' }, '服务繁忙'],

@@ -79,6 +79,20 @@ export function streamRequestOf(p: StreamPageParams): StreamingDramaRequest {
   };
 }
 
+/**
+ * Copies of the streamed shots where an earlier copy with the same lines is kept as it was, so that
+ * only the cards whose text moved are drawn again.
+ */
+export function keepUnchanged(
+  before: readonly (readonly string[])[],
+  next: readonly (readonly string[])[],
+): readonly (readonly string[])[] {
+  return next.map((lines, i) => {
+    const old = before[i];
+    return old && old.length === lines.length && old.every((line, j) => line === lines[j]) ? old : [...lines];
+  });
+}
+
 function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -151,7 +165,7 @@ export class StreamGeneratingController {
 
   private onUpdate(script: StreamingDrama) {
     if (this.state.aborted) return;
-    this.set({ name: script.title ?? '', shots: script.shots.map((shot) => [...shot]) });
+    this.set({ name: script.title ?? '', shots: keepUnchanged(this.state.shots, script.shots) });
   }
 
   private onAbort(message: string) {

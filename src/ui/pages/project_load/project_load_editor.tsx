@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
 import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
+import { useContainer, useHolder, useListen, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
@@ -11,7 +11,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
-import { autoSaveProvider, isClockOnlyChange } from './providers/auto_save.ts';
+import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
 import styles from './widgets/editor.module.css';
 import {
@@ -36,8 +36,6 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const [loading] = useState(() => new QhLoadingSheetController());
   const [page, setPage] = useState<ProjectLoadState | null>(null);
   const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
-  // The editor state lives as long as the page.
-  useWatch(projectLoadStateProvider);
   const autoSave = useHolder(autoSaveProvider);
   useWatch(autoSaveProvider);
   const subscribe = useCallback((l: () => void) => page?.subscribe(l) ?? noPage(), [page]);
@@ -45,13 +43,11 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const visible = usePageVisible();
 
   // Every edit publishes the editor state; any change beyond the clock may have changed the document.
-  useEffect(
-    () =>
-      container.listen(projectLoadStateProvider, (prev, next) => {
-        if (!isClockOnlyChange(prev, next)) autoSave.markDirty();
-      }),
-    [container, autoSave],
-  );
+  // Listened to without drawing the page again (the state changes with every played frame); the
+  // state lives as long as the page.
+  useListen(projectLoadStateProvider, (prev, next) => {
+    if (!holdsNoEdit(prev, next)) autoSave.markDirty();
+  });
 
   // The page state and its engine live until the page has really gone. Saved at once when the app
   // goes to the background or the page is hidden; on leaving the page the last edits are sent

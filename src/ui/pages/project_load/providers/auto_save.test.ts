@@ -5,7 +5,8 @@ import { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import type { CancelToken } from '../../../../platform/http/index.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
 import { EditorState } from '../../../../qh_spine/runtime/editor_state.ts';
-import { AutoSave, type AutoSaveDeps, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
+import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
+import { AutoSave, type AutoSaveDeps, holdsNoEdit, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
 
 interface Sent {
   taskId: number;
@@ -18,11 +19,11 @@ interface Sent {
 function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: null }) {
   const sent: Sent[] = [];
   const deps: AutoSaveDeps = {
-    save: (taskId, settings, token) =>
+    save: (taskId, text, token) =>
       new Promise((resolve, reject) => {
         const entry: Sent = {
           taskId,
-          text: JSON.stringify(settings),
+          text,
           settle: (r) => (r instanceof Error ? reject(r) : resolve(r)),
           token,
         };
@@ -216,8 +217,27 @@ describe('isClockOnlyChange', () => {
     ['a scene switch while seeking', base.copyWith({ curSceneIndex: 1, playTime: 4 }), true],
     ['a forced update after an edit in place', base.copyWith({}), false],
     ['a new document', base.copyWith({ dramaTransfer: new DramaTransfer() }), false],
-    ['a panel change', base.copyWith({ currentSoundEffectIndex: 2 }), false],
+    [
+      'an effect picked (adding one publishes only this)',
+      base.copyWith({ currentSoundEffectIndex: 2 }),
+      false,
+    ],
   ])('%s → %s', (_name, next, expected) => {
     expect(isClockOnlyChange(base, next)).toBe(expected);
+    expect(holdsNoEdit(base, next)).toBe(expected);
+  });
+  // Auto-save leaves these unmarked; the timeline is laid out again for them.
+  it.each([
+    ['a panel opened', base.copyWith({ curPanelType: PanelType.characterEdit }), true],
+    ['a character selected', base.copyWith({ selectedRoleId: 101 }), true],
+    ['a selection with an edit beside it', base.copyWith({ selectedRoleId: 101, canUndo: true }), false],
+    [
+      'an action trimmed (it publishes only the selected action)',
+      base.copyWith({ selectedShotAction: null }),
+      false,
+    ],
+  ])('%s → no edit: %s', (_name, next, expected) => {
+    expect(holdsNoEdit(base, next)).toBe(expected);
+    expect(isClockOnlyChange(base, next)).toBe(false);
   });
 });

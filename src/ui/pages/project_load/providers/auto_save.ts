@@ -30,16 +30,19 @@ export interface AutoSaveState {
 }
 
 export interface AutoSaveDeps {
-  /** Sends the document; resolves with the reply envelope. Cancelling the token abandons the request. */
-  save(taskId: number, settings: JsonObject, cancelToken: CancelToken): Promise<JsonObject>;
+  /**
+   * Sends the document as its JSON text (encoded once, here); resolves with the reply envelope.
+   * Cancelling the token abandons the request.
+   */
+  save(taskId: number, settingsText: string, cancelToken: CancelToken): Promise<JsonObject>;
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
 
 export const appAutoSaveDeps: AutoSaveDeps = {
   // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
-  save: async (taskId, settings, cancelToken) =>
-    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSave(taskId, settings, {
+  save: async (taskId, settingsText, cancelToken) =>
+    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSaveText(taskId, settingsText, {
       cancelToken,
     }),
   setInterval: (run, ms) => setInterval(run, ms),
@@ -54,7 +57,6 @@ export class AutoSave extends Notifier<AutoSaveState> {
   private lastText: string | null = null;
   /** An encoded text not yet accepted, kept so that a retry does not encode again. */
   private pendingText: string | null = null;
-  private pendingMap: JsonObject | null = null;
   /** The document may have changed since it was last encoded. */
   private dirty = true;
   private inFlight: Promise<void> | null = null;
@@ -78,7 +80,6 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (taskId !== this.taskId) {
       this.lastText = null;
       this.pendingText = null;
-      this.pendingMap = null;
       this.dirty = true;
     }
     this.taskId = taskId;
@@ -119,11 +120,9 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (this.dirty) {
       if (this.source?.isPlaying && !force) return;
       try {
-        const map = doc.toJson();
-        const text = JSON.stringify(map);
+        const text = JSON.stringify(doc.toJson());
         this.dirty = false;
         this.pendingText = text === this.lastText ? null : text;
-        this.pendingMap = this.pendingText === null ? null : map;
       } catch (error) {
         logd(`autoSave error: ${error}`);
         this.publish('failed');
@@ -131,12 +130,11 @@ export class AutoSave extends Notifier<AutoSaveState> {
       }
     }
     const text = this.pendingText;
-    const map = this.pendingMap;
-    if (text === null || map === null) {
+    if (text === null) {
       if (this.state.status !== 'saved') this.publish('saved');
       return;
     }
-    this.inFlight = this.send(text, map);
+    this.inFlight = this.send(text);
     try {
       await this.inFlight;
     } finally {
@@ -144,7 +142,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     }
   }
 
-  private async send(text: string, map: JsonObject) {
+  private async send(text: string) {
     this.publish('saving', 1);
     let accepted = false;
     const token = new CancelToken();
@@ -156,7 +154,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
       }, saveTimeoutMs);
     });
     try {
-      const reply = await Promise.race([this.deps.save(this.taskId, map, token), timedOut]);
+      const reply = await Promise.race([this.deps.save(this.taskId, text, token), timedOut]);
       accepted = reply.code === 0;
       if (!accepted) logd(`autoSave error: code ${String(reply.code)} ${String(reply.message ?? '')}`);
     } catch (error) {
@@ -166,10 +164,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     }
     if (accepted) {
       this.lastText = text;
-      if (this.pendingText === text) {
-        this.pendingText = null;
-        this.pendingMap = null;
-      }
+      if (this.pendingText === text) this.pendingText = null;
     }
     if (this.released) return;
     this.publish(accepted ? (this.dirty || this.pendingText !== null ? 'pending' : 'saved') : 'failed');
@@ -205,16 +200,37 @@ const clockFields = [
   'curSceneIndex',
 ] as const;
 
-/** True when two editor states differ only in the play clock (so the document did not change). */
-export function isClockOnlyChange(prev: object | undefined, next: object): boolean {
+/**
+ * Fields that also never hold an edit: the open panel and the selected character. The selected
+ * sound effect and action are not among them: adding an effect, or trimming an action, publishes
+ * only its new selection.
+ */
+const noEditFields = [
+  ...clockFields,
+  'curPanelType',
+  'curOverlayPanelType',
+  'cameraMenuLevel',
+  'selectedRoleId',
+];
+
+/** True when two states differ, and only in the given fields. */
+function changedOnlyIn(fields: readonly string[], prev: object | undefined, next: object): boolean {
   if (!prev || prev === next) return false;
   const a = prev as Record<string, unknown>;
   const b = next as Record<string, unknown>;
   let changed = false;
   for (const key of Object.keys(b)) {
     if (Object.is(a[key], b[key])) continue;
-    if (!(clockFields as readonly string[]).includes(key)) return false;
+    if (!fields.includes(key)) return false;
     changed = true;
   }
   return changed;
 }
+
+/** True when two editor states differ only in the play clock (so the document did not change). */
+export const isClockOnlyChange = (prev: object | undefined, next: object) =>
+  changedOnlyIn(clockFields, prev, next);
+
+/** True when two editor states differ only in the clock, the open panel or the selected character. */
+export const holdsNoEdit = (prev: object | undefined, next: object) =>
+  changedOnlyIn(noEditFields, prev, next);

@@ -69,7 +69,7 @@ export function EditBackgroundButton({
   projectId: number;
 }) {
   const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
-  useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
+  const layoutChanges = useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
   const button = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
   const autoSave = useHolder(autoSaveProvider);
@@ -101,17 +101,19 @@ export function EditBackgroundButton({
     await controller.setBackgroundImage(url, sceneIndex, { applyToAll });
     autoSave.markDirty();
   };
-  useLayoutEffect(() => {
-    const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);
-    if (measured !== width) setWidth(measured);
-  });
-  if (!loaded) return null;
   const rect = controller.effectiveRenderSize;
-  const vertical = controller.isVerticalScreen();
   const right = rect.left + rect.width;
   // Beside the picture when the margin holds it; else flush with the canvas's right edge, over the
   // picture's corner, so that it is never cut off.
   const beside = controller.canvasSize.width - right >= width;
+  // Measured again only when the button can have changed: shown, a new layout, the other padding.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these values change the button's width.
+  useLayoutEffect(() => {
+    const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);
+    if (measured !== width) setWidth(measured);
+  }, [loaded, layoutChanges, beside]);
+  if (!loaded) return null;
+  const vertical = controller.isVerticalScreen();
   const style: React.CSSProperties = vertical
     ? {
         left: beside ? right : controller.canvasSize.width - width,

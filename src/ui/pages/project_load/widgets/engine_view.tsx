@@ -17,7 +17,8 @@ export function EngineView({ renderer }: { renderer: QHSpineRenderer }) {
     const size = () => ({ w: Math.max(1, box.clientWidth), h: Math.max(1, box.clientHeight) });
     const { w, h } = size();
     let attached = false;
-    void renderer.attach(canvas, w, h).then(() => {
+    // A panel that opens shrinks the box: the canvas keeps its drawing buffer, clipped by the box.
+    void renderer.attach(canvas, w, h, { keepBuffer: true }).then(() => {
       attached = true;
     });
     const observer = new ResizeObserver(() => {
