@@ -96,7 +96,6 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.taskId = taskId;
     this.lastText = text;
     this.pendingText = null;
-    this.pendingMap = null;
     this.dirty = true;
   }
 
