@@ -4,6 +4,11 @@ import styles from './task_bar.module.css';
 
 const stepLabels = ['输入内容', '选择角色', '编辑视频'] as const;
 
+// Text and its ground at 4.5 : 1 or more: dark green on the reached steps' green, dark grey on the others.
+const reachedText = '#0A6B2F';
+const reachedCircle = '#087A35';
+const openText = '#4A544E';
+
 /** The three steps of the creation flow, up to `step` marked as reached, those before it as done. */
 export function DramaStepTitle({ step }: { step: number }) {
   return (
@@ -27,12 +32,16 @@ export function DramaStepTitle({ step }: { step: number }) {
               ) : (
                 <span
                   className={styles.circle}
-                  style={{ background: active ? 'rgb(0 184 73 / 40%)' : '#C6DACE' }}
+                  style={
+                    active
+                      ? { background: reachedCircle, color: '#FFFFFF' }
+                      : { background: '#C6DACE', color: openText }
+                  }
                 >
                   {i + 1}
                 </span>
               )}
-              <span className={styles.stepLabel} style={{ color: active ? '#00B849' : '#999999' }}>
+              <span className={styles.stepLabel} style={{ color: active ? reachedText : openText }}>
                 {label}
               </span>
             </div>

@@ -1,5 +1,5 @@
-// The work's name in the creation bars of the script editor, casting and the storyboard editor:
-// a tap renames it, after the censor, on the service and in the bar.
+// The creation bar of the script editor, casting and the storyboard editor: the work's name, which
+// a tap renames (after the censor, on the service and in the bar), and the legible step header.
 import type { Page } from '@playwright/test';
 import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
@@ -40,4 +40,43 @@ test('the storyboard editor renames the work from its bar', async ({ page, stand
   const saved = (await standIn.requests('/qh/task/project')).map((r) => JSON.parse(r.body));
   expect(saved.at(-1)).toMatchObject({ id: 32, name: '三场戏' });
   await page.screenshot({ path: test.info().outputPath('editor_rename.png') });
+});
+
+test('every text of the step header stands out from its ground at 4.5 : 1 or more', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await logInToApp(page);
+  const id = await seedTask(request, standIn.url, textScript());
+  await page.goto(`/task_role_select?projectId=${id}`);
+  const header = page.getByTestId('drama-step-title');
+  await expect(header).toBeVisible();
+  const ratios = await header.evaluate((root) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    // The pill's colour laid over the white bar when it is see-through.
+    const ground = (el: Element) => {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(el).backgroundColor);
+      return [r, g, b].map((c) => c * a + 255 * (1 - a));
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    return [...root.querySelectorAll('span')]
+      .filter((span) => span.textContent?.trim())
+      .map((span) => {
+        const box = span.style.background ? span : span.closest('[data-active], div')!;
+        return contrast(rgba(getComputedStyle(span).color).slice(0, 3), ground(box));
+      });
+  });
+  expect(ratios.length).toBe(5);
+  for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
 });
