@@ -183,6 +183,17 @@ test('an export held while the app is hidden goes on when it is shown, and the M
   expect(Math.abs(probed.duration - expected.duration)).toBeLessThanOrEqual(1 / 30);
 });
 
+test('the preview shows its play symbol only once the project is loaded', async ({ page, standIn }) => {
+  await logInToApp(page);
+  await standIn.rule({ path: '/qh/admin/material/get', delayMs: 3000 });
+  await page.goto('/project_preview?projectId=32&directBack=1');
+  const symbol = page.getByTestId('play-layer').locator('[data-asset="assets/images/icon/preview_play.png"]');
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(symbol).toHaveCount(0);
+  await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
+  await expect(symbol).toBeVisible();
+});
+
 test('the preview plays the project and 立即导出 opens the export with the settings stored', async ({
   page,
   standIn,

@@ -3,9 +3,13 @@ import { projectPreviewStateProvider } from '../../../qh_spine/runtime/editor_st
 import { AppImage } from '../../assets/app_image.tsx';
 import styles from './project_preview_page.module.css';
 
-/** The tap area over the preview canvas: the play symbol while not playing; a tap plays or pauses. */
+/**
+ * The tap area over the preview canvas: the play symbol once the project is loaded and while it is
+ * not playing (the loading indicator alone shows before); a tap plays or pauses.
+ */
 export function PlayLayer({ onToggle }: { onToggle: () => void }) {
   const isPlaying = useSelect(projectPreviewStateProvider, (s) => s.isPlaying);
+  const loaded = useSelect(projectPreviewStateProvider, (s) => s.isLoadedAssets);
   return (
     <button
       type="button"
@@ -14,7 +18,9 @@ export function PlayLayer({ onToggle }: { onToggle: () => void }) {
       data-testid="play-layer"
       onClick={onToggle}
     >
-      {isPlaying ? null : <AppImage src="assets/images/icon/preview_play.png" width={48} height={48} />}
+      {isPlaying || !loaded ? null : (
+        <AppImage src="assets/images/icon/preview_play.png" width={48} height={48} />
+      )}
     </button>
   );
 }
