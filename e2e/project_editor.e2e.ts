@@ -228,6 +228,30 @@ test('a save that gets no answer is given up: the "unsaved" mark shows, and the 
   expect(firstGirlClip(stored).fixed).toBe(true);
 });
 
+test('leaving with an edit the service refused asks first; "取消" stays, "离开" gives it up', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  await settledSaves(standIn);
+  await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 1000 });
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  for (const leave of [() => page.getByRole('button', { name: '上一步' }).click(), () => page.goBack()]) {
+    await leave();
+    await expect(page.getByText('修改尚未保存，仍要离开吗？离开后本次修改将丢失。')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('project-load-page')).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('editor_leave_unsaved.png') });
+  await page.getByRole('button', { name: '上一步' }).click();
+  await page.getByRole('button', { name: '离开' }).click();
+  await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${threeScenes}$`));
+});
+
 test('leaving right after an edit still saves it, and the engine leaves nothing behind', async ({
   page,
   standIn,

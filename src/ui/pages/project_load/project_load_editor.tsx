@@ -2,7 +2,7 @@
 // the menus, with auto-save running while it is open.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
-import { usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
+import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useListen, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
@@ -12,6 +12,7 @@ import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
+import { askLeaveUnsaved, leaveAfterSaving } from './providers/leave_after_saving.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
 import styles from './widgets/editor.module.css';
 import {
@@ -41,6 +42,25 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const subscribe = useCallback((l: () => void) => page?.subscribe(l) ?? noPage(), [page]);
   const overlayShown = useSyncExternalStore(subscribe, () => page?.overlayShown ?? false);
   const visible = usePageVisible();
+  const navigator = useNavigator();
+  const entry = usePage();
+
+  // Back (the bar's and the system's) sends the last edits first and asks before giving up edits
+  // the service refused.
+  const back = useCallback(async () => {
+    if (!(await leaveAfterSaving(autoSave, askLeaveUnsaved))) return;
+    if (navigator.canPop() && entry.pop()) return;
+    navigator.go('/home');
+  }, [autoSave, navigator, entry]);
+  useEffect(
+    () =>
+      navigator.addBackHandler(() => {
+        if (navigator.top !== entry.entry) return false;
+        void back();
+        return true;
+      }),
+    [navigator, entry, back],
+  );
 
   // Every edit publishes the editor state; any change beyond the clock may have changed the document.
   // Listened to without drawing the page again (the state changes with every played frame); the
@@ -94,7 +114,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
 
   return (
     <div className={styles.page} data-testid="project-load-page">
-      <EditorAppBar taskId={projectId} />
+      <EditorAppBar taskId={projectId} onBack={() => void back()} />
       <div className={styles.bodyHost}>
         <LoadingSheetView
           controller={loading}

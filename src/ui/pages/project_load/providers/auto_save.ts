@@ -104,6 +104,11 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.timer = null;
   }
 
+  /** An encoded edit the service has not accepted (after a failed or unanswered save). */
+  get hasUnsavedEdits(): boolean {
+    return this.pendingText !== null;
+  }
+
   /** The document may have changed: the next tick encodes it again. */
   markDirty() {
     this.dirty = true;

@@ -11,6 +11,7 @@ import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { openVideoDownloadSetting } from '../../../common/video_download_setting_dialog.tsx';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
+import { askLeaveUnsaved, leaveAfterSaving } from '../../providers/leave_after_saving.ts';
 import { CharacterCollapseMenu, EditorCharacterMenus } from '../character/character_menus.tsx';
 import { EditMenuEmotion } from '../emotion/edit_menu_emotion.tsx';
 import { SfxMenu } from '../sfx/sfx_menu.tsx';
@@ -98,8 +99,9 @@ export function FooterInitial({ controller, projectId }: MenuProps) {
   const autoSave = useHolder(autoSaveProvider);
   const onPrevStep = async () => {
     await controller.stop();
-    // The last edits go out before the editor is replaced.
-    await autoSave.flush();
+    // The last edits go out before the editor is replaced; edits the service refused are not
+    // given up without asking.
+    if (!(await leaveAfterSaving(autoSave, askLeaveUnsaved))) return;
     void navigator.replace(`/task_role_select?projectId=${projectId}`);
   };
   const handleExport = async () => {

@@ -1,0 +1,23 @@
+// Leaving the editor: the last edits are sent first; when the service did not take them, the user
+// is asked before they are given up.
+import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
+import type { AutoSave } from './auto_save.ts';
+
+export const unsavedLeaveTitle = '保存失败';
+export const unsavedLeaveText = '修改尚未保存，仍要离开吗？离开后本次修改将丢失。';
+
+/** Saves now; true when the page may go: everything is saved, or the user chose to leave anyway. */
+export async function leaveAfterSaving(autoSave: AutoSave, ask: () => Promise<boolean>): Promise<boolean> {
+  await autoSave.flush();
+  return !autoSave.hasUnsavedEdits || ask();
+}
+
+/** The question: "离开" gives the edits up, "取消" stays. */
+export async function askLeaveUnsaved(): Promise<boolean> {
+  const answer = await new ShowDialogUtils().showAlertDialog({
+    title: unsavedLeaveTitle,
+    text: unsavedLeaveText,
+    confirmText: '离开',
+  });
+  return answer === true;
+}
