@@ -3,23 +3,28 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
-import { videos } from '../seeds/content.ts';
+import { videos as seededVideos } from '../seeds/content.ts';
+import { discoveryVideos, passesVideoFilters, sortVideos } from '../seeds/discovery.ts';
 import { files } from '../seeds/people.ts';
 
 /** The library of short videos, voice cloning from a video, and the download of shared links. */
+const videos = (base: string) => [...seededVideos(base), ...discoveryVideos(base)];
+
 export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   const job = () => jobs(ctx);
 
   function filtered(c: Context) {
     const q = (key: string) => c.req.query(key);
     const name = q('name') ?? '';
-    return videos(ctx.baseUrl(c)).filter(
+    const found = videos(ctx.baseUrl(c)).filter(
       (v) =>
         (!q('subject_id') || String(v.subject_id) === q('subject_id')) &&
         (!q('scene_id') || String(v.scene_id) === q('scene_id')) &&
         (!q('type') || String(v.type) === q('type')) &&
-        (name === '' || String(v.name).includes(name)),
+        (name === '' || String(v.name).includes(name)) &&
+        passesVideoFilters(v, intQuery(c, 'duration_type'), intQuery(c, 'publish_time_type')),
     );
+    return sortVideos(found, intQuery(c, 'sort_type'));
   }
 
   app.get('/qh/admin/shortvideo/get', (c) => {
