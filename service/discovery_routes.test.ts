@@ -24,7 +24,7 @@ describe('feeds by category', () => {
       'GET',
       '/qh/admin/material/type/list?status=1&page_num=0&page_size=100&parent_id=120',
     );
-    expect((reply.data?.material_type_list as unknown[]).length).toBeGreaterThanOrEqual(5);
+    expect((reply.data?.material_type_list as unknown[] | undefined)?.length).toBeGreaterThanOrEqual(5);
   });
 });
 
