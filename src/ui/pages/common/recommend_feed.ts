@@ -103,7 +103,8 @@ export class RecommendFeed {
     return () => this.listeners.delete(listener);
   }
 
-  private changed() {
+  /** Tells the views to redraw. */
+  notify(): void {
     this.revision += 1;
     for (const listener of this.listeners) listener();
   }
@@ -123,7 +124,7 @@ export class RecommendFeed {
     if (!this.mounted || generation !== this.generation) return false;
     this.pageNum += 1;
     this.mainList = [...this.mainList, ...reply];
-    this.changed();
+    this.notify();
     return reply.length > 0;
   }
 
@@ -132,7 +133,7 @@ export class RecommendFeed {
     this.generation += 1;
     const generation = this.generation;
     this.refreshing = true;
-    this.changed();
+    this.notify();
     const [pinned, first] = await Promise.allSettled([this.queries.top() ?? [], this.queries.page(0)]);
     if (!this.mounted || generation !== this.generation) return;
     this.refreshing = false;
@@ -145,7 +146,7 @@ export class RecommendFeed {
     }
     this.failed = pinned.status === 'rejected' || first.status === 'rejected';
     if (this.failed) this.error = true;
-    this.changed();
+    this.notify();
   }
 
   /** Follows the network and reloads an empty feed 1500 ms after start; after `dispose` it starts again. */
