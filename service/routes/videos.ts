@@ -32,9 +32,11 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     return found ? ok(c, found) : fail(c, 404, '视频不存在');
   });
 
-  app.get('/qh/admin/shortvideo/list', (c) =>
-    ok(c, pageOf(filtered(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 10))),
-  );
+  // Without a page size (a scene's gallery) the whole list.
+  app.get('/qh/admin/shortvideo/list', (c) => {
+    const found = filtered(c);
+    return ok(c, pageOf(found, intQuery(c, 'page_num'), intQuery(c, 'page_size', Math.max(found.length, 1))));
+  });
 
   app.post('/qh/task/audio/clone', async (c) => {
     const body = await jsonBody(c);

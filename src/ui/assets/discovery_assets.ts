@@ -1,0 +1,10 @@
+// Pictures and icons of the discovery pages (short videos and their galleries), spread into the asset table.
+import { Flame, Heart } from 'lucide-react';
+import { icon, image } from './home_assets.ts';
+import sceneVideoBg from './images/scene/scene_video_bg.svg?no-inline';
+
+export const discoveryAssets = {
+  'assets/images/icon/hot_w.png': icon(Flame, '#FFFFFF'),
+  'assets/images/icon/xin_1.png': icon(Heart, '#999999'),
+  'assets/images/scene/scene_video_bg.png': image(sceneVideoBg),
+} as const;
