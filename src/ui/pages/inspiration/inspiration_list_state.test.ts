@@ -56,7 +56,7 @@ function world(failFirstProbeOf: number | null = null) {
       inFlight.most = Math.max(inFlight.most, inFlight.now);
       await Promise.resolve();
       inFlight.now -= 1;
-      if (typeId === failFirstProbeOf && !failed.has(typeId)) {
+      if (typeId !== null && typeId === failFirstProbeOf && !failed.has(typeId)) {
         failed.add(typeId);
         throw new Error('offline');
       }
