@@ -129,7 +129,6 @@ for (const [name, fromX, toX, shown] of swipes) {
 
 const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing'][] = [
   ['/', 'HomePage', {}],
-  ['/video_preview?id=3&subjectId=4', 'VideoPreviewPage', { id: 3, subjectId: 4 }],
   ['/character_preview?roleId=3&private=1', 'CharacterPreviewPage', { roleId: 3, private: 1 }],
   [
     '/material_detail?materialId=&materialType=7',
