@@ -36,8 +36,14 @@ test('the tab bar shows its icons, highlights the open tab and re-tapping it ret
   );
   await expect(page).toHaveURL(/\/user_assets$/);
   await expect(page.locator('[data-page]:visible').getByTestId('login-prompt')).toBeVisible();
-  // A tab's own stack: the inspiration tab is still a workbench that can open a page of its own.
   await tab(page, '灵感').click();
+  await expect(page.locator('[data-page]:visible').getByTestId('inspiration-page')).toBeVisible();
+});
+
+// No tab page pushes a page into its own branch any more (the inspiration tab's pages open over the
+// shell); this waits for one.
+test.fixme('a tab keeps its own stack, and back pops it first', async ({ page }) => {
+  await page.goto('/inspiration');
   await page.locator('[data-page]:visible').getByRole('button', { name: '打开子页面' }).click();
   await expect(pageName(page)).toHaveText('InspirationPage/子页面');
   await tab(page, '我').click();

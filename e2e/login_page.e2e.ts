@@ -128,7 +128,7 @@ test('backing out pops false to the caller; a login page alone goes home after t
   page,
   standIn,
 }) => {
-  await page.goto('/inspiration');
+  await page.goto('/material_detail?materialId=1');
   const caller = page.locator('[data-page]:visible');
   await caller.getByLabel('地址').fill('/login');
   await caller.getByRole('button', { name: '打开', exact: true }).click();

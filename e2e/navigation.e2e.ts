@@ -8,6 +8,8 @@ const visiblePage = (page: Page) => page.locator('[data-page]:visible');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 const homePage = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
+/** A page that pushes any address and shows what the page above it popped. */
+const workbench = '/material_detail?materialId=1';
 
 async function open(page: Page, location: string) {
   await visiblePage(page).getByLabel('地址').fill(location);
@@ -20,7 +22,8 @@ test.beforeEach(async ({ page, standIn }) => {
   await presetPrefs(page, consented);
 });
 
-test('each tab keeps its own stack across switches', async ({ page }) => {
+// No tab page pushes a page into its own branch any more; this waits for one.
+test.fixme('each tab keeps its own stack across switches', async ({ page }) => {
   await logIn(page);
   await page.goto('/inspiration');
   await expect(pageName(page)).toHaveText('InspirationPage');
@@ -49,7 +52,7 @@ test('each tab keeps its own stack across switches', async ({ page }) => {
 
 test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
   await standIn.settings({ smsCode: '2468' });
-  await page.goto('/inspiration');
+  await page.goto(workbench);
   await open(page, '/ai_character_create_status?albumId=5');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -57,7 +60,7 @@ test('a guest sent to the login page comes back after logging in', async ({ page
   await expect(page.getByText('验证码错误')).toBeVisible();
   await page.getByLabel('验证码').fill('2468');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(pageName(page)).toHaveText('InspirationPage');
+  await expect(pageName(page)).toHaveText('MaterialDetailPage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：true');
   const login = await standIn.requests('/qh/user/login');
   expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
@@ -69,22 +72,19 @@ test('a guest sent to the login page comes back after logging in', async ({ page
 });
 
 test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
-  await logIn(page);
-  await page.goto('/inspiration');
-  await open(page, '/ai_paint_result?id=5');
-  await expect(pageName(page)).toHaveText('AiPaintResultPage');
-  await expect(page).toHaveURL(/\/ai_paint_result\?id=5$/);
+  await page.goto(workbench);
+  await open(page, '/material_detail?materialId=5');
+  await expect(page).toHaveURL(/\/material_detail\?materialId=5$/);
   await visiblePage(page).getByLabel('返回值').fill('选好了');
   await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await expect(pageName(page)).toHaveText('InspirationPage');
+  await expect(page).toHaveURL(/\/material_detail\?materialId=1$/);
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回："选好了"');
 
-  await open(page, '/video_preview?id=3&subjectId=4');
-  await expect(pageName(page)).toHaveText('VideoPreviewPage');
+  await open(page, '/material_detail?materialId=6');
+  await expect(page).toHaveURL(/\/material_detail\?materialId=6$/);
   await page.goBack();
-  await expect(pageName(page)).toHaveText('InspirationPage');
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-  await expect(page).toHaveURL(/\/inspiration$/);
+  await expect(page).toHaveURL(/\/material_detail\?materialId=1$/);
 });
 
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -99,26 +99,26 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await cdp.detach();
 }
 
-const swipes: [string, number, number, string][] = [
-  ['from the left edge past a third of the width goes back', 4, 300, 'InspirationPage'],
-  ['from the left edge, a short way, keeps the page', 4, 80, 'VideoPreviewPage'],
-  ['away from the edge keeps the page', 120, 380, 'VideoPreviewPage'],
+/** Each swipe over the pushed detail 3 on top of the detail 1: the one shown after it. */
+const swipes: [string, number, number, number][] = [
+  ['from the left edge past a third of the width goes back', 4, 300, 1],
+  ['from the left edge, a short way, keeps the page', 4, 80, 3],
+  ['away from the edge keeps the page', 120, 380, 3],
 ];
 
 for (const [name, fromX, toX, shown] of swipes) {
   test(`a swipe ${name}`, async ({ page }) => {
-    await page.goto('/inspiration');
+    await page.goto(workbench);
     // Only the app's own swipe: the browser's swipe through its history is turned off.
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
-    await open(page, '/video_preview?id=3&subjectId=4');
-    await expect(pageName(page)).toHaveText('VideoPreviewPage');
+    await open(page, '/material_detail?materialId=3');
+    await expect(page).toHaveURL(/\/material_detail\?materialId=3$/);
     // The page slides in first; a swipe starts from where it stands once it is in place.
     await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await swipe(page, fromX, toX);
-    await expect(pageName(page)).toHaveText(shown);
-    if (shown === 'InspirationPage') {
+    await expect(page).toHaveURL(new RegExp(`/material_detail\\?materialId=${shown}$`));
+    if (shown === 1) {
       await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-      await expect(page).toHaveURL(/\/inspiration$/);
     } else {
       await expect(visiblePage(page)).toHaveCSS('transform', 'none');
     }
@@ -127,7 +127,6 @@ for (const [name, fromX, toX, shown] of swipes) {
 
 const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing'][] = [
   ['/', 'HomePage', {}],
-  ['/video_preview?id=3&subjectId=4', 'VideoPreviewPage', { id: 3, subjectId: 4 }],
   [
     '/material_detail?materialId=&materialType=7',
     'MaterialDetailPage',

@@ -22,10 +22,8 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
 }) => {
   test.setTimeout(120_000);
   await standIn.settings({ messageCount: 0 });
-  await page.goto('/inspiration');
-  const caller = page.locator('[data-page]:visible');
-  await caller.getByLabel('地址').fill('/login');
-  await caller.getByRole('button', { name: '打开', exact: true }).click();
+  await page.goto('/user_assets');
+  await page.locator('[data-page]:visible').getByRole('button', { name: '立即登录' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await logIn(page, '13800000001');
   await expect(tab(page, '我')).toBeVisible();

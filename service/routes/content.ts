@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
+import { categorisedRecommends } from '../seeds/discovery.ts';
 import { seedUser } from '../seeds/people.ts';
 import { seedTasks } from '../seeds/tasks.ts';
 
@@ -30,12 +31,17 @@ export default function content(app: Hono, ctx: ServiceContext) {
   const feed = (c: Context): Row[] => {
     const liked = likes(c);
     const base = ctx.baseUrl(c);
-    return [...recommends(base), ...likedWorks(base)].map((r) => ({
+    return [...recommends(base), ...likedWorks(base), ...categorisedRecommends(base)].map((r) => ({
       ...r,
       self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0,
     }));
   };
-  const listed = (c: Context) => feed(c).filter((r) => (r.id as number) < 100);
+  // Without `type_id` the uncategorised items; with it, the items of that category.
+  const listed = (c: Context) => {
+    const typeId = c.req.query('type_id');
+    if (!typeId) return feed(c).filter((r) => (r.id as number) < 100);
+    return feed(c).filter((r) => String(r.type_id) === typeId);
+  };
 
   // A feed page: `top` 1 asks for the pinned items, otherwise the others; `cloneable` 1 keeps those that can
   // be copied. Test setting "feedItems": only that many of the seeded items exist.
@@ -43,7 +49,9 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const pinned = intQuery(c, 'top') === 1;
     const cloneable = intQuery(c, 'cloneable') === 1;
     const limit = ctx.setting<number | null>('feedItems', null);
-    const list = (limit === null ? items : items.filter((r) => (r.id as number) <= limit))
+    const list = (
+      limit === null || c.req.query('type_id') ? items : items.filter((r) => (r.id as number) <= limit)
+    )
       .filter((r) => (r.top_expire_time !== null) === pinned && (!cloneable || r.cloneable === true))
       .map(({ cloneable: _, ...r }) => r);
     return ok(c, pageOf(list, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);

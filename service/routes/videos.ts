@@ -4,25 +4,30 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
-import { videos } from '../seeds/content.ts';
+import { videos as seededVideos } from '../seeds/content.ts';
+import { discoveryVideos, passesVideoFilters, sortVideos } from '../seeds/discovery.ts';
 import { files } from '../seeds/people.ts';
 
 let clonedClip: Uint8Array | undefined;
 
 /** The library of short videos, voice cloning from a video, and the download of shared links. */
+const videos = (base: string) => [...seededVideos(base), ...discoveryVideos(base)];
+
 export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   const job = () => jobs(ctx);
 
   function filtered(c: Context) {
     const q = (key: string) => c.req.query(key);
     const name = q('name') ?? '';
-    return videos(ctx.baseUrl(c)).filter(
+    const found = videos(ctx.baseUrl(c)).filter(
       (v) =>
         (!q('subject_id') || String(v.subject_id) === q('subject_id')) &&
         (!q('scene_id') || String(v.scene_id) === q('scene_id')) &&
         (!q('type') || String(v.type) === q('type')) &&
-        (name === '' || String(v.name).includes(name)),
+        (name === '' || String(v.name).includes(name)) &&
+        passesVideoFilters(v, intQuery(c, 'duration_type'), intQuery(c, 'publish_time_type')),
     );
+    return sortVideos(found, intQuery(c, 'sort_type'));
   }
 
   app.get('/qh/admin/shortvideo/get', (c) => {
@@ -30,9 +35,11 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     return found ? ok(c, found) : fail(c, 404, '视频不存在');
   });
 
-  app.get('/qh/admin/shortvideo/list', (c) =>
-    ok(c, pageOf(filtered(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 10))),
-  );
+  // Without a page size (a scene's gallery) the whole list.
+  app.get('/qh/admin/shortvideo/list', (c) => {
+    const found = filtered(c);
+    return ok(c, pageOf(found, intQuery(c, 'page_num'), intQuery(c, 'page_size', Math.max(found.length, 1))));
+  });
 
   app.post('/qh/task/audio/clone', async (c) => {
     const body = await jsonBody(c);

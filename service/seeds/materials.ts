@@ -1,5 +1,6 @@
 import { backgroundRows } from './backgrounds.ts';
 import { characterPageRows } from './character_pages.ts';
+import { videoCategories } from './discovery.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
@@ -29,6 +30,7 @@ const categories: [number, number, string][] = [
   [111, 0, '道具'],
   [120, 0, '视频分类'],
   [1201, 120, '爱情'],
+  ...videoCategories,
   ...libraryCategories(),
 ];
 

@@ -33,6 +33,20 @@ describe('search filters', () => {
     expect(seen).toEqual([2, 0, 1]);
     off();
   });
+
+  it('a reset sets every key of the talk filter back to 0', async () => {
+    const off = t.container.subscribe(inspirationFilterProvider, () => {});
+    const holder = t.container.holder(inspirationFilterProvider);
+    await holder.onChange('sort_type', 3);
+    await holder.onChange('duration_type', 2);
+    await holder.reset();
+    expect(Object.fromEntries(t.container.read(inspirationFilterProvider).get('0') ?? [])).toEqual({
+      publish_time_type: 0,
+      duration_type: 0,
+      sort_type: 0,
+    });
+    off();
+  });
 });
 
 describe('the liked mark of the feed item', () => {

@@ -111,6 +111,12 @@ export class InspirationFilter extends Notifier<Map<string, Filter>> {
     await this.onUpdate();
   }
 
+  /** Clears every choice of the talk filter. */
+  async reset(): Promise<void> {
+    for (const key of this.talkFilter.keys()) this.talkFilter.set(key, 0);
+    await this.onUpdate();
+  }
+
   async onUpdate(): Promise<void> {
     this.state = this.build();
   }

@@ -69,6 +69,7 @@ import { accountAssets } from './account_assets.ts';
 import { aiVideoAssets } from './ai_video_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
+import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
@@ -316,6 +317,7 @@ export const assetTable = {
   'assets/images/icon/icon_info.png': icon(Info, '#999999', { strokeWidth: 2 }),
   ...editorAssets,
   ...homeAssets,
+  ...discoveryAssets,
   ...characterAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,

@@ -8,7 +8,7 @@ import { bannerNotifierProvider } from '../../../../provider/content_providers.t
 import { EmptyPage } from '../../../widget/empty_page.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
-import { HomeRecommendFeed, openFeedItem } from '../home_recommend_feed.ts';
+import { homeFeedQueries, openFeedItem, RecommendFeed } from '../../common/recommend_feed.ts';
 import styles from './home_widgets.module.css';
 
 // The carousel library loads with the mixed feed, not with the first screen.
@@ -46,7 +46,9 @@ export function HomeRecommendList({
   canPull: () => boolean;
 }) {
   const list = useRef<QhRefreshSheetHandle>(null);
-  const [feed] = useState(() => new HomeRecommendFeed(kind, () => list.current?.callRefresh() ?? null));
+  const [feed] = useState(
+    () => new RecommendFeed(homeFeedQueries(kind), () => list.current?.callRefresh() ?? null),
+  );
   useLifetime(() => {
     feed.start();
     return () => feed.dispose();

@@ -1,4 +1,5 @@
-// The state of one home feed: its pinned items, its pages and how it recovers when the network returns.
+// The state of one recommendation feed: its pinned items, its pages and how it recovers when the network
+// returns. The home and inspiration feeds share it; they differ only in what they ask for.
 import { RecommendApiService } from '../../../api/recommend_api.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { RecommendModel } from '../../../model/recommend.ts';
@@ -31,27 +32,41 @@ export function loadFeedPage(
   return source.getRecommend(kind, { pageNum, cloneable: true });
 }
 
+/** What a feed asks for: its pinned items (none when `top` answers null) and one page. */
+export interface FeedQueries {
+  top: () => Promise<RecommendModel[]> | null;
+  page: (pageNum: number) => Promise<RecommendModel[]>;
+}
+
+/** The queries of a home feed of `kind`. */
+export function homeFeedQueries(
+  kind: RecommendType,
+  source: RecommendSource = RecommendApiService,
+): FeedQueries {
+  return { top: () => loadTopList(kind, source), page: (pageNum) => loadFeedPage(kind, pageNum, source) };
+}
+
 export interface FeedDeps {
-  source: RecommendSource;
   connectivity: Connectivity;
   wait: (ms: number) => Promise<void>;
   afterNextFrame: (callback: () => void) => void;
 }
 
 const defaultDeps = (): FeedDeps => ({
-  source: RecommendApiService,
   connectivity: connectivity(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   afterNextFrame,
 });
 
 /**
- * One feed of the home page. The shown list is the pinned items followed by the pages loaded so far.
+ * One feed. The shown list is the pinned items followed by the pages loaded so far.
  * A refresh replaces them once the service has answered; when it could not, what was shown stays
  * and `failed` says so (the feed shows the failure with a retry). A next page that could not be
  * loaded fails the load (the list's footer offers a retry of that page).
+ * Loads may overlap (a pull-down while a next page is on its way): each refresh starts a new
+ * generation, and a reply of an older generation is dropped.
  */
-export class HomeRecommendFeed {
+export class RecommendFeed {
   topList: RecommendModel[] = [];
   mainList: RecommendModel[] = [];
   /** The next page to ask for. */
@@ -62,6 +77,9 @@ export class HomeRecommendFeed {
   failed = false;
   /** Counts the changes, for views that redraw on them. */
   revision = 0;
+  /** A refresh is on its way. */
+  refreshing = false;
+  private generation = 0;
   private mounted = true;
   private stopListening: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
@@ -69,7 +87,7 @@ export class HomeRecommendFeed {
 
   /** `callRefresh` refreshes behind the list's pull-down indicator; it may be missing or throw. */
   constructor(
-    readonly kind: RecommendType,
+    private readonly queries: FeedQueries,
     private readonly callRefresh: () => Promise<void> | null,
     deps: Partial<FeedDeps> = {},
   ) {
@@ -85,38 +103,42 @@ export class HomeRecommendFeed {
     return () => this.listeners.delete(listener);
   }
 
-  private changed() {
+  /** Tells the views to redraw. */
+  notify(): void {
     this.revision += 1;
     for (const listener of this.listeners) listener();
   }
 
   /** Loads the next page; true when it held anything. A page that could not be loaded throws. */
   async loadPage(): Promise<boolean> {
+    const generation = this.generation;
     let reply: RecommendModel[];
     try {
-      reply = await loadFeedPage(this.kind, this.pageNum, this.deps.source);
+      reply = await this.queries.page(this.pageNum);
     } catch (e) {
-      logd(`home feed page failed: ${e}`);
+      logd(`feed page failed: ${e}`);
+      if (generation !== this.generation) return false;
       this.error = true;
       throw e;
     }
-    if (!this.mounted) return false;
+    if (!this.mounted || generation !== this.generation) return false;
     this.pageNum += 1;
     this.mainList = [...this.mainList, ...reply];
-    this.changed();
+    this.notify();
     return reply.length > 0;
   }
 
   /** The pull-to-refresh action: the pinned items and the first page, shown once both have come. */
   async refresh(): Promise<void> {
-    const top = loadTopList(this.kind, this.deps.source);
-    const [pinned, first] = await Promise.allSettled([
-      top ?? [],
-      loadFeedPage(this.kind, 0, this.deps.source),
-    ]);
-    if (!this.mounted) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.refreshing = true;
+    this.notify();
+    const [pinned, first] = await Promise.allSettled([this.queries.top() ?? [], this.queries.page(0)]);
+    if (!this.mounted || generation !== this.generation) return;
+    this.refreshing = false;
     for (const result of [pinned, first])
-      if (result.status === 'rejected') logd(`home feed refresh failed: ${result.reason}`);
+      if (result.status === 'rejected') logd(`feed refresh failed: ${result.reason}`);
     if (pinned.status === 'fulfilled') this.topList = pinned.value;
     if (first.status === 'fulfilled') {
       this.mainList = first.value;
@@ -124,7 +146,7 @@ export class HomeRecommendFeed {
     }
     this.failed = pinned.status === 'rejected' || first.status === 'rejected';
     if (this.failed) this.error = true;
-    this.changed();
+    this.notify();
   }
 
   /** Follows the network and reloads an empty feed 1500 ms after start; after `dispose` it starts again. */

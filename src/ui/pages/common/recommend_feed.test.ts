@@ -9,7 +9,7 @@ import {
   materialDetailLocation,
   VideoSwipeController,
 } from '../material_detail/controllers/video_swipe_controller.ts';
-import { HomeRecommendFeed, openFeedItem } from './home_recommend_feed.ts';
+import { homeFeedQueries, openFeedItem, RecommendFeed } from './recommend_feed.ts';
 
 afterEach(() => setHttpClient(null));
 
@@ -65,7 +65,7 @@ describe('what each home feed asks for', () => {
     ],
   ])('the %s feed: a refresh, then the next page', async (kind, expected) => {
     const requests = service([items([1, 2]), items([3])], items([9]));
-    const feed = new HomeRecommendFeed(kind, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(kind), () => null, quick);
     await feed.refresh();
     expect(await feed.loadPage()).toBe(true);
     expect(seen(requests)).toEqual(expected);
@@ -75,7 +75,7 @@ describe('what each home feed asks for', () => {
 
   it('an empty page ends the list but still advances the page; a refresh starts again from page 0', async () => {
     const requests = service([items([1]), [], items([5])]);
-    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), () => null, quick);
     expect(await feed.loadPage()).toBe(true);
     expect(await feed.loadPage()).toBe(false);
     expect(await feed.loadPage()).toBe(true);
@@ -109,7 +109,7 @@ describe('what a feed does when the service cannot be reached', () => {
   ])('a refresh without %s shows what came and the failure', async (_, failed, shown) => {
     const failing = flaky();
     for (const which of failed) failing.add(which);
-    const feed = new HomeRecommendFeed(RecommendType.mixed, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.mixed), () => null, quick);
     await feed.refresh();
     expect([feed.shownList.map((r) => r.id), feed.failed]).toEqual([shown, true]);
     failing.clear();
@@ -119,7 +119,7 @@ describe('what a feed does when the service cannot be reached', () => {
 
   it('a failed refresh keeps what was shown', async () => {
     const failing = flaky();
-    const feed = new HomeRecommendFeed(RecommendType.mixed, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.mixed), () => null, quick);
     await feed.refresh();
     await feed.loadPage();
     failing.add('top').add('page0');
@@ -129,7 +129,7 @@ describe('what a feed does when the service cannot be reached', () => {
 
   it('a failed next page fails the load and is asked for again by the next one', async () => {
     const failing = flaky().add('page1');
-    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), () => null, quick);
     await feed.refresh();
     await expect(feed.loadPage()).rejects.toThrow();
     expect([feed.mainList.map((r) => r.id), feed.pageNum, feed.failed]).toEqual([[1], 1, false]);
@@ -181,7 +181,10 @@ describe('recovering when the network returns', () => {
     service([items([1])]);
     const { fake, change } = network(['none']);
     const callRefresh = vi.fn(() => null);
-    const feed = new HomeRecommendFeed(RecommendType.video, callRefresh, { ...quick, connectivity: fake });
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), callRefresh, {
+      ...quick,
+      connectivity: fake,
+    });
     feed.start();
     await settle();
     expect(callRefresh).not.toHaveBeenCalled();
@@ -204,7 +207,10 @@ describe('recovering when the network returns', () => {
     service([items([1])]);
     const { fake } = network(['wifi']);
     const callRefresh = vi.fn(async () => {});
-    const feed = new HomeRecommendFeed(RecommendType.video, callRefresh, { ...quick, connectivity: fake });
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), callRefresh, {
+      ...quick,
+      connectivity: fake,
+    });
     feed.start();
     await settle();
     expect(callRefresh).toHaveBeenCalledTimes(1);
@@ -213,7 +219,7 @@ describe('recovering when the network returns', () => {
 
   it('a feed started again after it was disposed shows what it loads', async () => {
     service([items([3])]);
-    const feed = new HomeRecommendFeed(RecommendType.video, () => null, quick);
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), () => null, quick);
     feed.start();
     feed.dispose();
     await feed.refresh();
@@ -225,8 +231,55 @@ describe('recovering when the network returns', () => {
 
   it('a list refresh that throws falls back to a direct refresh', async () => {
     service([items([2])]);
-    const feed = new HomeRecommendFeed(RecommendType.video, () => Promise.reject(new Error('gone')), quick);
+    const feed = new RecommendFeed(
+      homeFeedQueries(RecommendType.video),
+      () => Promise.reject(new Error('gone')),
+      quick,
+    );
     await feed.reload();
     expect(feed.mainList.map((r) => r.id)).toEqual([2]);
+  });
+});
+
+describe('overlapping loads', () => {
+  /** Queries whose replies are released by hand, in any order. */
+  function held() {
+    const pending: { pageNum: number; release: (ids: number[]) => void }[] = [];
+    const page = (pageNum: number) =>
+      new Promise<RecommendModel[]>((resolve) =>
+        pending.push({
+          pageNum,
+          release: (ids) => resolve(ids.map((id) => RecommendModel.fromJson({ id }))),
+        }),
+      );
+    return { pending, queries: { top: () => null, page } };
+  }
+
+  it.each([
+    ['a next page that lands after a refresh is dropped', 'page-first'],
+    ['a refresh overtaken by a newer one is dropped', 'refresh-first'],
+  ])('%s', async (_, order) => {
+    const { pending, queries } = held();
+    const feed = new RecommendFeed(queries, () => null, quick);
+    const first = feed.refresh();
+    pending[0].release([1]);
+    await first;
+    if (order === 'page-first') {
+      const more = feed.loadPage();
+      const again = feed.refresh();
+      pending[2].release([5]);
+      await again;
+      pending[1].release([2]);
+      expect(await more).toBe(false);
+      expect([feed.mainList.map((r) => r.id), feed.pageNum]).toEqual([[5], 1]);
+    } else {
+      const older = feed.refresh();
+      const newer = feed.refresh();
+      pending[2].release([7]);
+      await newer;
+      pending[1].release([6]);
+      await older;
+      expect([feed.mainList.map((r) => r.id), feed.refreshing]).toEqual([[7], false]);
+    }
   });
 });

@@ -1,0 +1,157 @@
+// The discovery pages' seeds: feed items sorted into the video and character categories, and a library of
+// short videos for the search, its filters and the scene gallery.
+import { files, otherUser, seedTime } from './people.ts';
+
+type Row = Record<string, unknown>;
+
+/** More categories of videos under 120: [id, parent id, name]. */
+export const videoCategories: [number, number, string][] = [
+  [8201, 120, '搞笑'],
+  [8202, 120, '校园'],
+  [8203, 120, '职场'],
+  [8204, 120, '古风'],
+];
+
+/**
+ * Characters by category of 101: the role types of each category's items, in order. 1011 has more than a
+ * page; only 1013 and 1015 hold a comic character (8), only 1011 and 1017 an AI one (3); 1014's comic
+ * character is a user's own and does not count as official.
+ */
+const charactersByCategory: [number, number[]][] = [
+  [1011, [1, 3, 8, 0, 2, 4, 5, 6, 1, 1, 2, 8]],
+  [1012, [0, 1]],
+  [1013, [8, 1]],
+  [1014, [8, 2]],
+  [1015, [5, 8]],
+  [1016, [6]],
+  [1017, [3, 4]],
+  [1018, [7]],
+  [1019, [2]],
+  [1020, [0]],
+  [1021, [4]],
+  [1022, [1]],
+  [1023, [5]],
+];
+
+/** Videos by category of 120: how many each holds (1201 has more than a page). */
+const videosByCategory: [number, number][] = [
+  [1201, 12],
+  [8201, 3],
+  [8202, 2],
+  [8203, 1],
+];
+
+/** Feed items with a category (`type_id`): ids from 8000, their library records from 8100. */
+export function categorisedRecommends(base: string): Row[] {
+  const rows: Row[] = [];
+  let id = 8000;
+  const item = (type: number, typeId: number, name: string) => ({
+    id,
+    name,
+    type,
+    type_id: typeId,
+    task_id: type === 1 ? null : 12,
+    task_type: type === 1 ? null : 0,
+    ai_score: 4.5,
+    artificial_score: 4,
+    click_count: 20,
+    clone_count: 1,
+    create_time: seedTime,
+    duration: 12,
+    label: null,
+    like_count: id % 50,
+    self_recommend: 0,
+    status: 1,
+    thumbnail: files.media(base, `cover_${id}${type === 1 ? '_role' : ''}.svg`),
+    top_expire_time: null,
+    total_score: 8.5,
+    update_time: seedTime,
+    user_id: otherUser,
+    video_url: files.media(base, `recommend_${id}.mp4`),
+    qhai_request_id: null,
+    user_name: '小鹿工作室',
+    self_like: 0,
+    screen_type: id % 2,
+    user_avatar: null,
+    cloneable: id % 4 !== 3,
+  });
+  for (const [typeId, count] of videosByCategory)
+    for (let n = 0; n < count; n += 1) {
+      rows.push({ ...item(0, typeId, `分类视频${typeId}-${n + 1}`), role: null });
+      id += 1;
+    }
+  for (const [typeId, roleTypes] of charactersByCategory)
+    roleTypes.forEach((roleType, n) => {
+      const own = typeId === 1014 && n === 0;
+      rows.push({
+        ...item(1, typeId, `分类角色${typeId}-${n + 1}`),
+        role: {
+          id: id + 100,
+          material_name: `分类角色${typeId}-${n + 1}`,
+          parent_type_id: 101,
+          role_type: roleType,
+          user_id: own ? '10001' : '0',
+          thumbnail: files.media(base, `cover_${id}_role.svg`),
+        },
+      });
+      id += 1;
+    });
+  return rows;
+}
+
+const DAY = 86400;
+
+/**
+ * 25 short videos of the search and of scene 9, all named "旅行…": portrait and landscape, of every
+ * duration and age, with the counts 12345, 10 000 000 and 9999; 8212 has no thumbnail, 8213 no subject.
+ */
+export function discoveryVideos(base: string): Row[] {
+  const now = Math.floor(Date.now() / 1000);
+  const views = [12345, 10_000_000, 9999];
+  return Array.from({ length: 25 }, (_, i) => {
+    const id = 8210 + i;
+    return {
+      author: `旅行博主${(i % 3) + 1}`,
+      channel: '短视频平台',
+      channel_id: 2,
+      create_time: seedTime,
+      duration: [15, 45, 75][i % 3],
+      id,
+      like_count: views[i] ?? 100 + ((i * 37) % 500),
+      link: `https://video.example/v/${id}`,
+      user_link: null,
+      name: `旅行日记${i + 1}`,
+      publish_time: now - [2, 20, 60][i % 3] * DAY - i,
+      recommend: 0,
+      screen_type: i % 2 === 0 ? 1 : 0,
+      status: 1,
+      subject: i === 3 ? null : '旅行',
+      subject_id: i === 3 ? null : 9,
+      scene_id: 9,
+      thumbnail: i === 2 ? null : files.media(base, `cover_${id}.svg`),
+      type: 100,
+      update_time: seedTime,
+      use_count: 0,
+      video_url: files.media(base, `video_${id}.mp4`),
+      view_count: views[i] ?? 1000 + i * 11,
+      weight: 0,
+    };
+  });
+}
+
+/** Whether `video` passes the search filters: `duration_type`, `publish_time_type` (0 or missing: any). */
+export function passesVideoFilters(video: Row, durationType: number, publishTimeType: number): boolean {
+  const duration = Number(video.duration ?? 0);
+  const age = Math.floor(Date.now() / 1000) - Number(video.publish_time ?? 0);
+  const durationOk =
+    [true, duration < 30, duration >= 30 && duration < 60, duration >= 60][durationType] ?? true;
+  const ageOk = [true, age <= 7 * DAY, age <= 30 * DAY, age > 30 * DAY][publishTimeType] ?? true;
+  return durationOk && ageOk;
+}
+
+/** The search order of `sort_type`: 1 newest, 2 most viewed, 3 most liked; others keep the seeded order. */
+export function sortVideos(videos: Row[], sortType: number): Row[] {
+  const key = ({ 1: 'publish_time', 2: 'view_count', 3: 'like_count' } as Record<number, string>)[sortType];
+  if (!key) return videos;
+  return [...videos].sort((a, b) => Number(b[key] ?? 0) - Number(a[key] ?? 0));
+}
