@@ -111,11 +111,6 @@ export class EnvironmentConfig {
     return EnvironmentConfig.prod;
   }
 
-  /** The number to call about the rights to a shown video (a build setting). */
-  static get videoComplaintPhone(): string {
-    return import.meta.env.VITE_VIDEO_COMPLAINT_PHONE ?? '400-820-0000';
-  }
-
   static getUserServiceUrl = () => `${EnvironmentConfig.webviewBaseUrl}/service`;
   static getUserPrivateUrl = () => `${EnvironmentConfig.webviewBaseUrl}/private`;
   static getCommunityGuidelinesUrl = () => `${EnvironmentConfig.webviewBaseUrl}/community-guidelines`;

@@ -1,5 +1,5 @@
 import type { VideoModel } from '../../../../model/video.ts';
-import { EnvironmentConfig } from '../../../../net/environment_config.ts';
+import { accountSettings } from '../../../../net/account_settings.ts';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import styles from '../video_preview_page.module.css';
 
@@ -15,7 +15,7 @@ export function DisclaimersDialog({ video, close }: { video: VideoModel | null; 
         <p>我们仅用于展示，不拥有任何版权。</p>
         <p>视频内容仅代表原作者的观点，我们对其真实性、准确性和完整性不承担任何责任。</p>
         <p>所有视频仅用于信息展示和学习交流，不用于任何商业目的。</p>
-        <p>{`如果您认为本视频侵犯了您的版权，请通过[${EnvironmentConfig.videoComplaintPhone}]联系我们，我们会及时处理。`}</p>
+        <p>{`如果您认为本视频侵犯了您的版权，请通过[${accountSettings().contactPhone}]联系我们，我们会及时处理。`}</p>
         <button type="button" className={styles.understood} onClick={close}>
           我知道
         </button>
