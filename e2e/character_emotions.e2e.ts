@@ -51,8 +51,11 @@ test("an own AI character's emotions: the switch, the pills, and choosing one pl
   await expect(panel(page).getByRole('button', { name: '添加情绪' })).toBeVisible();
   await expect(panel(page).locator('[aria-pressed="true"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/character_emotions_ai.png' });
-  await pill(page, '说话').click();
-  await expect(pill(page, '说话')).toHaveAttribute('aria-pressed', 'true');
+  // Taps within 500 ms of the last choice (the panel's own, on opening) are dropped by design.
+  await expect(async () => {
+    await pill(page, '说话').click();
+    await expect(pill(page, '说话')).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass();
   await expect(stage(page)).toHaveAttribute('data-playing', '说话');
 });
 

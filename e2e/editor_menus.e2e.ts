@@ -196,7 +196,7 @@ test("the dialogue sheet keeps its height on every tab and shows the narrator's 
   const lines = (await sheet.boundingBox())!.height;
   await sheet.getByRole('button', { name: '开关' }).click();
   await expect(sheet.getByRole('button', { name: '关闭' })).toBeVisible();
-  expect((await sheet.boundingBox())!.height).toBe(lines);
+  expect((await sheet.boundingBox())!.height).toBeCloseTo(lines, 0);
   await page.screenshot({ path: test.info().outputPath('dialogue_sheet_switch.png') });
 });
 

@@ -1,5 +1,5 @@
 import { Camera, Palette } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MaterialApiService } from '../../../../api/material_api.ts';
 import { UploadApiService } from '../../../../api/upload_api.ts';
 import { ImagesManager } from '../../../../cache/images_manager.ts';
@@ -109,7 +109,11 @@ function ScreenshotSheet({ roleId, path }: { roleId: number; path: string }) {
       if (shown) URL.revokeObjectURL(shown);
     };
   }, [path]);
+  // Taken at the tap, before anything is awaited, so that a second tap never starts a second save.
+  const busy = useRef(false);
   const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     await loading.show?.();
     try {
@@ -117,6 +121,7 @@ function ScreenshotSheet({ roleId, path }: { roleId: number; path: string }) {
     } finally {
       await loading.hide?.();
       setSaving(false);
+      busy.current = false;
     }
   };
   return (
