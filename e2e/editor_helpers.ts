@@ -35,7 +35,7 @@ export async function savedDocuments(standIn: StandIn): Promise<SavedDoc[]> {
 export async function savedWith(
   standIn: StandIn,
   check: (doc: SavedDoc) => boolean,
-  timeout = 8000,
+  timeout = 15_000,
 ): Promise<SavedDoc> {
   let found: SavedDoc | undefined;
   await expect

@@ -43,7 +43,8 @@ test('the three-scene project loads every material, then loads again from the ca
 
   // Front and side skeletons of the girl, the boy's front, the composite's three facings of one local skeleton.
   expect(first.drawables).toEqual(['5101/1', '5101/3', '5102/1', '5103/1', '5103/2', '5103/3']);
-  expect(first.emotions).toEqual({ 5101: [4, 4], 5102: [4, 4], 5103: [4, 4], 5104: [4, 4] });
+  // The photo character has a fifth emotion, one still being produced.
+  expect(first.emotions).toEqual({ 5101: [4, 4], 5102: [4, 4], 5103: [4, 4], 5104: [5, 5] });
   expect(first.configs).toEqual({ 5101: 2, 5102: 2, 5103: 0, 5104: 0 });
   expect(first.poses[5101]).toBe(11);
   expect(first.layouts).toEqual([7, 8]);

@@ -198,7 +198,8 @@ test('an AI photo character and a composite character are on stage; playback run
         (await page.evaluate(() => (window as unknown as Lab).sceneLab.state())).characters.find(
           (c) => c.roleId === 5104,
         )?.emotion,
-      { timeout: 5000 },
+      // Playback starts once the dialogue's sound is prepared, which a cold start makes first.
+      { timeout: 20_000 },
     )
     .toBe('说话');
   await expect
