@@ -138,8 +138,10 @@ for (const [what, rule] of [
     await page.goto(`/task_role_select?projectId=${id}`);
     await expect(page.getByTestId('cast-role')).toHaveCount(3);
     await standIn.rule({ ...rule, hang: true, times: 1 });
+    // The page may have saved already while opening: wait for the request of this tap.
+    const before = (await standIn.requests(rule.path)).length;
     await page.getByRole('button', { name: /下一步/ }).click();
-    await expect.poll(async () => (await standIn.requests(rule.path)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await standIn.requests(rule.path)).length).toBeGreaterThan(before);
     await page.clock.fastForward(21_000);
     await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));

@@ -48,7 +48,9 @@ test('scrolling up stops the following; back at the end it follows again', async
   await page.waitForTimeout(1000);
   const up = await placeOf(page);
   expect(up.running).toBe(true);
-  expect(up.top).toBe(0);
+  // Left where the finger put it (a card above may still settle by a few pixels).
+  expect(up.top).toBeLessThan(50);
+  expect(up.fromEnd).toBeGreaterThan(200);
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect
     .poll(async () => {

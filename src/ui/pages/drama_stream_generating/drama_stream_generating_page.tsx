@@ -66,7 +66,10 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
       const timer = setTimeout(() => {
         waits.delete(timer);
         const el = list.current;
-        if (el && followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+        if (!el) return;
+        // A move up whose scroll event has not come yet is the user's too.
+        if (el.scrollTop < lastScrollTop.current) followEnd.current = false;
+        if (followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
       }, 300);
       waits.add(timer);
     });
