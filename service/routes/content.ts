@@ -141,11 +141,13 @@ export default function content(app: Hono, ctx: ServiceContext) {
     return ok(c, { list, total });
   });
 
-  // Test setting "promptCode": the code /qh/ai/prompt answers with its result (for example 31).
+  // Test settings: "promptCode", the code /qh/ai/prompt answers with its result (for example 31);
+  // "promptResult", a result to answer instead of the written one ("" for an empty one).
   app.post('/qh/ai/prompt', async (c) => {
     const body = await jsonBody(c);
     const text = typeof body.text === 'string' ? body.text : '';
-    const result = `${text}，${body.type === 5 ? '夜晚的街头' : '灵动的少女'}`;
+    const written = `${text}，${body.type === 5 ? '夜晚的街头' : '灵动的少女'}`;
+    const result = ctx.setting<string>('promptResult', written);
     return c.json({ code: ctx.setting('promptCode', 0), message: '', data: { result } });
   });
 }

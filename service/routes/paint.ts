@@ -6,6 +6,7 @@ import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jo
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
+import { albumKindOf } from '../seeds/ai_paint.ts';
 import { seedMaterials } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
 
@@ -44,7 +45,17 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const store = db(c);
     const id = store.next++;
     const started = job().start('album', requestUser(c), id);
-    store.albums.set(id, { ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id), job: started.id });
+    const kind = albumKindOf(
+      intField(body, 'type', 0),
+      body.biz_id,
+      ctx.setting<number | null>('albumBiz', null),
+    );
+    store.albums.set(id, {
+      ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id),
+      ...kind,
+      prompt: body.prompt ?? null,
+      job: started.id,
+    });
     return ok(c, { album_id: id, prompt: body.prompt });
   });
 
@@ -53,12 +64,26 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const refused = own(c, item);
     if (refused) return refused;
     const found = job().get(String(item!.job ?? ''), 'album');
+    // Test settings: "albumQueuePolls" running polls answer a queue of 3 first, "albumRunDuration"
+    // is the job's run time, and "albumFailReply" ({code, message}) is what a failed job answers.
+    const queued = found ? found.total - found.remaining < ctx.setting('albumQueuePolls', 0) : false;
     const state = found ? job().poll(found) : 'done';
+    const runDuration = ctx.setting('albumRunDuration', 3);
     if (state === 'running')
-      return fail(c, 1, '绘制中', { progress: progressOf(found!), queue_length: 0, result: null });
+      return fail(c, 1, '绘制中', {
+        progress: queued ? 0 : progressOf(found!),
+        queue_length: queued ? 3 : 0,
+        result: null,
+        run_duration: runDuration,
+      });
     if (state === 'failed') {
       item!.status = 3;
-      return fail(c, -1, '绘制失败');
+      const reply = ctx.setting<{ code?: number; message?: string } | null>('albumFailReply', null);
+      return c.json({
+        code: reply?.code ?? -1,
+        message: reply ? (reply.message ?? '') : '绘制失败',
+        data: null,
+      });
     }
     item!.status = 1;
     item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
@@ -68,7 +93,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       result: item!.pictures,
       src_role_id: null,
       prompt: item!.prompt,
-      run_duration: 3,
+      run_duration: runDuration,
     });
   });
 

@@ -1,3 +1,4 @@
+import { paintStyleSeeds } from './ai_paint.ts';
 import { backgroundRows } from './backgrounds.ts';
 import { characterPageRows } from './character_pages.ts';
 import { videoCategories } from './discovery.ts';
@@ -226,6 +227,7 @@ export const styles = [
   { biz: 0, id: 1, name: '清新', mark: 0 },
   { biz: 0, id: 2, name: '国风', mark: 1 },
   { biz: 1, id: 3, name: '写实', mark: 2 },
+  ...paintStyleSeeds,
 ].map((s) => ({
   ...s,
   create_time: seedTime,

@@ -48,7 +48,12 @@ export class PaintApiService {
   /** Starts an album of four character pictures; an abandoned or failed request gives an empty object. */
   static characterPicturePaintGenerateRequest(
     prompt: JsonObject,
-    options: { type?: number; gender?: string | null; bizId?: number | null; cancelToken?: CancelToken } = {},
+    options: {
+      type?: number;
+      gender?: string | number | null;
+      bizId?: number | null;
+      cancelToken?: CancelToken;
+    } = {},
   ): Promise<JsonObject> {
     return caught(
       'characterPicturePaintGenerateRequest error: ',

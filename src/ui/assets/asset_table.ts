@@ -73,6 +73,7 @@ import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
+import { paintAssets } from './paint_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -319,6 +320,7 @@ export const assetTable = {
   ...homeAssets,
   ...discoveryAssets,
   ...characterAssets,
+  ...paintAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
   ...accountAssets,
