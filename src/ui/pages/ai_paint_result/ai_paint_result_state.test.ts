@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { ApiResponse } from '../../../model/api_response.ts';
+import type { JsonObject } from '../../../model/codec/codec.ts';
+import { AlbumInfo, PaintPictureModel } from '../../../model/paint_picture.ts';
+import { type PaintResultDeps, type PaintResultParams, PaintResultState } from './ai_paint_result_state.ts';
+
+const origin = (n: number) => `https://files/album_${n}.png`;
+const albumReply = ApiResponse.fromJson(
+  { code: 0, data: { id: 7, pictures: [0, 1, 2, 3].map((n) => ({ origin: origin(n) })) } },
+  (d) => AlbumInfo.fromJson(d),
+);
+
+function make(params: Partial<PaintResultParams>, overrides: Partial<PaintResultDeps> = {}) {
+  const log = {
+    fetched: [] as string[],
+    updates: [] as unknown[],
+    roles: [] as unknown[],
+    pushed: [] as string[],
+    toasts: [] as string[],
+    popped: [] as unknown[],
+    deleted: [] as string[],
+  };
+  const deps: PaintResultDeps = {
+    isTrustedUrl: (url) => url.startsWith('https://files/'),
+    album: async () => albumReply,
+    history: async () => PaintPictureModel.fromJson({ id: 5, crop_url: 'https://files/h_crop.png' }),
+    fetchImage: async (url) => {
+      log.fetched.push(url);
+      return new Uint8Array([1]);
+    },
+    uploadCrop: async () => ({ code: 0, data: ['https://files/crop.png'] }),
+    historyUpdate: async (id, cropUrl, originUrl) => {
+      log.updates.push({ id, cropUrl, originUrl });
+      return { code: 0, data: { id: 41 } };
+    },
+    aiCreateRole: async (imageId, imageUrl) => {
+      log.roles.push({ imageId, imageUrl });
+      return { code: 0, data: { id: 900 } };
+    },
+    reloadAfterRole: async () => {},
+    editStaticRole: async (role) => role,
+    saveMaterial: async () => ({ code: 0 }),
+    reloadOwnRoles: () => {},
+    historyDelete: async (id) => {
+      log.deleted.push(`history ${id}`);
+      return { code: 0 } as JsonObject;
+    },
+    deleteAlbum: async (id) => {
+      log.deleted.push(`album ${id}`);
+      return true;
+    },
+    download: async () => {},
+    confirmDelete: async () => true,
+    showLoading: () => {},
+    hideLoading: () => {},
+    toast: (t) => log.toasts.push(t),
+    push: (l) => log.pushed.push(l),
+    pop: (v) => log.popped.push(v),
+    now: () => 1,
+    ...overrides,
+  };
+  const state = new PaintResultState(
+    { id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0, ...params },
+    deps,
+  );
+  return { state, log };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('PaintResultState', () => {
+  it.each([
+    [
+      'url beats albumId',
+      { url: 'https://files/up.png', albumId: 7, isCrop: true },
+      'https://files/up.png',
+      true,
+    ],
+    ['imageIndex 2 shows the third picture', { albumId: 7, imageIndex: 2 }, origin(2), false],
+    ['an out-of-range imageIndex shows the first', { albumId: 7, imageIndex: 9 }, origin(0), false],
+    ['a negative imageIndex shows the first', { albumId: 7, imageIndex: -1 }, origin(0), false],
+  ])('first picture: %s', async (_name, params, url, cropping) => {
+    const { state, log } = make(params);
+    state.start();
+    await settle();
+    expect(log.fetched).toEqual([url]);
+    expect(state.currentUrl).toBe(url);
+    expect(state.cropping).toBe(cropping);
+  });
+
+  it('refuses an uploaded photo from a foreign host without fetching it', async () => {
+    const { state, log } = make({ url: 'https://evil.example/p.png', isCrop: true });
+    state.start();
+    await settle();
+    expect(log.fetched).toEqual([]);
+    expect(log.toasts).toEqual(['图片地址不受信任']);
+  });
+
+  it('an uploaded photo must be cropped before an AI role; then its crop and source are sent', async () => {
+    const { state, log } = make({ url: 'https://files/up.png', isCrop: true });
+    state.start();
+    await settle();
+    await state.createCharacter();
+    expect(log.toasts).toEqual(['请先裁剪图片']);
+    expect(log.roles).toEqual([]);
+    await state.createCompositeImage(new Uint8Array([2]));
+    await state.createCharacter();
+    expect(log.updates).toEqual([
+      { id: 0, cropUrl: 'https://files/crop.png', originUrl: 'https://files/up.png' },
+    ]);
+    expect(log.roles).toEqual([{ imageId: 41, imageUrl: 'https://files/crop.png' }]);
+    expect(log.pushed).toEqual(['/role_picture_running?roleId=900']);
+  });
+
+  it('album: a picture keeps its crop while another is shown', async () => {
+    const { state, log } = make({ albumId: 7 });
+    state.start();
+    await settle();
+    state.switchImage(1);
+    await settle();
+    await state.createCompositeImage(new Uint8Array([2]));
+    state.switchImage(2);
+    state.switchImage(1);
+    expect(state.currentUrl).toBe('https://files/crop.png');
+    await state.createCharacter();
+    expect(log.updates).toEqual([{ id: 0, cropUrl: 'https://files/crop.png', originUrl: origin(1) }]);
+    expect(state.downloadUrl()).toBe('https://files/crop.png');
+  });
+
+  it.each([
+    ['album mode deletes the album', { albumId: 7 }, ['album 7'], true],
+    ['history mode deletes the history entry', { id: 5 }, ['history 5'], true],
+    ['an uploaded photo offers no delete', { url: 'https://files/up.png' }, [], false],
+  ])('%s', async (_name, params, deleted, canDelete) => {
+    const { state, log } = make(params);
+    expect(state.canDelete).toBe(canDelete);
+    await state.deletePaint();
+    expect(log.deleted).toEqual(deleted);
+    expect(log.popped).toEqual(deleted.length ? [true] : []);
+  });
+
+  it('a still character with a blank name is saved as 静态角色', async () => {
+    const saved: JsonObject[] = [];
+    const { state, log } = make(
+      { albumId: 7 },
+      {
+        editStaticRole: async (role) => role.copyWith({ name: '  ' }),
+        saveMaterial: async (body) => {
+          saved.push(body);
+          return { code: 0 };
+        },
+      },
+    );
+    state.start();
+    await settle();
+    await state.createStaticRole();
+    expect(saved).toEqual([
+      expect.objectContaining({
+        material_name: '静态角色',
+        files: [origin(0)],
+        role_type: 8,
+        type_id_list: [101],
+      }),
+    ]);
+    expect(log.toasts).toEqual(['已保存角色']);
+  });
+});
