@@ -66,7 +66,7 @@ test('a guest sent to the login page comes back after logging in', async ({ page
   expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
 
   await open(page, '/ai_character_create_status?albumId=5');
-  await expect(pageName(page)).toHaveText('AiCharacterCreateStatusPage');
+  await expect(visiblePage(page).getByTestId('ai-character-create-status-page')).toBeVisible();
   const userGets = await standIn.requests('/qh/user/get');
   expect(userGets.at(-1)!.headers['user-id']).toBe('10001');
 });
@@ -168,9 +168,9 @@ test('a deep link that needs a login shows the login page, and after the login t
   await page.goto('/project_load?projectId=8');
   // The editor page itself now: task 8 has no document for this user.
   await expect(page.getByTestId('project-load-page')).toContainText('工程数据初始化失败');
+  // Without arguments the picture result page asks for history entry -1, which does not exist.
   await page.goto('/ai_paint_result');
-  const shown = JSON.parse((await visiblePage(page).getByTestId('page-args').textContent()) ?? '{}');
-  expect(shown).toEqual({ id: -1, url: '', isCrop: false, albumId: null, imageIndex: 0 });
+  await expect(visiblePage(page).getByText('暂无数据，请检查网络...')).toBeVisible();
   await page.goto('/no_such_page?x=1');
   await expect(page.getByTestId('route-error')).toContainText('页面不存在');
 });

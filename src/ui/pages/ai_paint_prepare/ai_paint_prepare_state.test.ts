@@ -248,6 +248,7 @@ describe('AiPaintPrepareState', () => {
     ['none', undefined],
     ['the regeneration answer', [false, null]],
     ['true without a role id', [true]],
+    ['a text that is no JSON', '[true, 5'],
   ])('casting: a preview answer of %s leaves the page open', async (_name, answer) => {
     const { state, log } = make({ fromDrama: true }, { openPreview: async () => answer });
     await state.initPage();

@@ -67,10 +67,18 @@ export function dramatistRoleOf(role: RoleModel): DramatistRole {
   });
 }
 
-/** The role id of the photo preview's answer (true, role id); null for any other answer. */
+/** The role id of the photo preview's answer (true, role id), also as its JSON text; else null. */
 export function appliedRoleId(answer: unknown): number | null {
-  if (!Array.isArray(answer) || answer[0] !== true) return null;
-  return typeof answer[1] === 'number' ? answer[1] : null;
+  let value = answer;
+  if (typeof answer === 'string') {
+    try {
+      value = JSON.parse(answer);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(value) || value[0] !== true) return null;
+  return typeof value[1] === 'number' ? value[1] : null;
 }
 
 export interface PaintPrepareParams {
