@@ -68,7 +68,60 @@ test('a role library offers normal and non-cloneable styles; the prompt sheet wr
   await paintPage(page).getByRole('button', { name: '随机', exact: true }).click();
   await expect(sheet.getByText('提示词生成失败')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue('，灵动的少女，灵动的少女');
+  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue(
+    '，灵动的少女，灵动的少女',
+  );
+});
+
+test('a clothes style asks for a reference character and sends it instead of a gender', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.settings({ jobPolls: 1 });
+  await page.goto('/ai_paint_prepare');
+  const paint = paintPage(page);
+  await expect(strip(page).getByRole('button', { name: '写实' })).toHaveCount(0);
+  await paint.getByRole('button', { name: '全部风格>' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择风格' });
+  await sheet.getByRole('button', { name: '古风' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(strip(page).getByRole('button', { name: '古风' })).toHaveAttribute('aria-pressed', 'true');
+  await paint.getByRole('textbox', { name: '提示词' }).fill('第一段');
+
+  await strip(page).getByRole('button', { name: '换装' }).click();
+  await expect(paint.getByText('换装提示词')).toBeVisible();
+  await expect(paint.getByText('（必选）')).toBeVisible();
+  await expect(paint.getByRole('radio')).toHaveCount(0);
+  await expect(paint.getByRole('textbox', { name: '提示词' })).toHaveValue('');
+  await paint.getByText('做同款').click();
+  await expect(page.getByText('此风格下必须选择一个角色做同款。')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await paint.getByRole('textbox', { name: '提示词' }).fill('换上校服');
+  await paint.getByRole('button', { name: '生成形象' }).click();
+  await expect(page.getByText('请选择做同款的参考角色')).toBeVisible();
+
+  await paint.getByRole('button', { name: '选择做同款角色' }).click();
+  const picker = page.getByRole('dialog', { name: '选择做同款角色' });
+  await picker.getByTestId('reference-role-grid').getByText('小雨').click();
+  await page.screenshot({ path: test.info().outputPath('reference-picker.png') });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(paint.getByRole('button', { name: '移除做同款角色' })).toBeVisible();
+  const [listed] = await standIn.requests('/qh/admin/material/list');
+  expect(listed.query).toContain('skin_changeable=1');
+  await paint.getByRole('textbox', { name: '提示词' }).fill('换上校服');
+  await page.screenshot({ path: test.info().outputPath('paint-prepare-clothes.png') });
+  await paint.getByRole('button', { name: '生成形象' }).click();
+  await expect(page).toHaveURL(/\/ai_character_create_status\?albumId=\d+$/);
+  const [sent] = await standIn.requests(editPath);
+  expect(JSON.parse(sent.body)).toMatchObject({
+    prompt: { text: '换上校服' },
+    type: 1,
+    gender: null,
+    biz_id: 501,
+  });
+  expect(JSON.parse(sent.body).prompt).not.toHaveProperty('style');
+  // A clothes change of a character is shown on the photo preview.
+  await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+&fromCreate=true$/);
 });
 
 test('"生成形象" waits on the album, counting on from its run time, then opens the photo preview', async ({
