@@ -73,7 +73,6 @@ import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
-import { paintAssets } from './paint_assets.ts';
 import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
@@ -103,6 +102,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { paintAssets } from './paint_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
