@@ -222,14 +222,9 @@ export class ShotListController extends ScriptPageController {
       this.port.toast('请先选择对话');
       return;
     }
-    try {
-      // A dry run on copies: a refusal changes nothing.
-      batchDeleteLines(
-        this.list.map((shot) => shot.copyWith({ dialogueList: [...(shot.dialogueList ?? [])] })),
-        this.selected,
-      );
-    } catch (error) {
-      this.refuse(error);
+    const refusal = this.batchDeleteRefusal();
+    if (refusal) {
+      this.refuse(refusal.error);
       return;
     }
     if (!(await this.port.confirm('提示', '确定删除后，不可恢复!')) || this.disposed) return;

@@ -246,13 +246,9 @@ export class DramatistAdjustController extends ScriptPageController {
       this.edited();
       return;
     }
-    try {
-      batchDeleteLines(
-        this.list.map((s) => s.copyWith({ dialogueList: [...(s.dialogueList ?? [])] })),
-        this.selected,
-      );
-    } catch (error) {
-      this.port.toast(failureText(error, '操作失败，请稍后重试'));
+    const refusal = this.batchDeleteRefusal();
+    if (refusal) {
+      this.port.toast(failureText(refusal.error, '操作失败，请稍后重试'));
       return;
     }
     if (!(await this.port.confirm('确定删除后，不可恢复!'))) return;

@@ -5,7 +5,7 @@ import type { DramatistModel, DramatistRole, SceneList } from '../../../model/dr
 import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { PageController } from './page_controller.ts';
-import { getRealSceneIndex, lineKey, structuredSceneList } from './script_model.ts';
+import { batchDeleteLines, getRealSceneIndex, lineKey, structuredSceneList } from './script_model.ts';
 import { TaskSession } from './task_source.ts';
 
 export class ScriptPageController extends PageController {
@@ -75,5 +75,18 @@ export class ScriptPageController extends PageController {
     this.selected = this.selected.includes(key)
       ? this.selected.filter((k) => k !== key)
       : [...this.selected, key];
+  }
+
+  /** Why deleting the ticked lines would be refused, tried on copies; null when it can go. */
+  protected batchDeleteRefusal(): { error: unknown } | null {
+    try {
+      batchDeleteLines(
+        this.list.map((shot) => shot.copyWith({ dialogueList: [...(shot.dialogueList ?? [])] })),
+        this.selected,
+      );
+      return null;
+    } catch (error) {
+      return { error };
+    }
   }
 }
