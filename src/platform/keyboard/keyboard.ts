@@ -91,3 +91,9 @@ export function onKeyboardHidden(onHidden: () => void): () => void {
     wasVisible = state.visible;
   });
 }
+
+/** Closes the on-screen keyboard by taking the focus from the field being edited. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -7,9 +7,8 @@ import {
 } from '../../../provider/role_choose_provider.ts';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { BackButton } from '../../widget/app_bars.tsx';
-import { ConfirmButton } from '../../widget/buttons.tsx';
-import { showToastError } from '../../widget/toast_service.tsx';
 import styles from '../common/drama/older_pages.module.css';
+import { ReplacedRolesNextButton } from '../common/drama/replaced_roles_next_button.tsx';
 import { allRolesReplaced } from '../common/drama/role_replacement.ts';
 import { DramaPageTitle } from '../common/drama_page_title.tsx';
 
@@ -42,15 +41,7 @@ export function AudioTransformResultPage() {
       </div>
       <div className={styles.scroll} />
       <div className={styles.bottom}>
-        <ConfirmButton
-          onTap={() => {
-            if (!ready) showToastError(null, '仍有角色未替换');
-          }}
-          text="下一步"
-          width={220}
-          height={48}
-          style={{ opacity: ready ? 1 : 0.6 }}
-        />
+        <ReplacedRolesNextButton ready={ready} />
       </div>
     </div>
   );

@@ -8,8 +8,8 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { QhBottomSheetBuilder, showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
-import { showToastError } from '../../widget/toast_service.tsx';
 import styles from '../common/drama/older_pages.module.css';
+import { ReplacedRolesNextButton } from '../common/drama/replaced_roles_next_button.tsx';
 import { allRolesReplaced, plotLineText, titleFieldText } from '../common/drama/role_replacement.ts';
 
 export interface DramaRoleSelectPageProps {
@@ -146,15 +146,7 @@ export function DramaRoleSelectPage(_props: DramaRoleSelectPageProps) {
           {/* Out of sight while the keyboard is up. */}
           {keyboard.visible ? null : (
             <div className={styles.bottom}>
-              <ConfirmButton
-                onTap={() => {
-                  if (!ready) showToastError(null, '仍有角色未替换');
-                }}
-                text="下一步"
-                width={220}
-                height={48}
-                style={{ opacity: ready ? 1 : 0.6 }}
-              />
+              <ReplacedRolesNextButton ready={ready} />
             </div>
           )}
         </div>

@@ -1,20 +1,21 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
 import { isTrustedWebUrl } from '../../../net/web_link_trust.ts';
-import { useKeyboard } from '../../../platform/keyboard/keyboard.ts';
+import { hideKeyboard, useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
-import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
+import { useContainer } from '../../../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
+import { useMountedRef } from '../../widget/use_mounted.ts';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
-import { loginCheck, requestCode, smsCheck, submitLogin } from './login_controller.ts';
+import { loginCheck, submitLogin } from './login_controller.ts';
 import styles from './login_page.module.css';
 import { useFieldsVisible } from './use_fields_visible.ts';
+import { useSmsCode } from './use_sms_code.ts';
 import { CodeRow, PhoneField, TickBox } from './widgets/sms_fields.tsx';
 
 /** The titles of the agreement row: the in-app web page each opens, and its title. */
@@ -23,54 +24,33 @@ const agreementLinks: readonly [string, () => string, string][] = [
   ['《隐私协议》', () => EnvironmentConfig.getUserPrivateUrl(), '栖绘AI隐私政策'],
 ];
 
-/** Closes the on-screen keyboard by taking the focus from the field being edited. */
-function closeKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** The phone and SMS-code login; pops true after a successful login and false when left. */
 export function LoginPage() {
   const page = usePage();
   const navigator = useNavigator();
   const container = useContainer();
-  const countdown = useWatch(codeTimeProvider);
-  const codeTime = useHolder(codeTimeProvider);
   const keyboardOpen = useKeyboard().visible;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
   const scroller = useFieldsVisible();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const error = (message: string) => {
     if (mounted.current) showToastError(null, message);
   };
+  const sms = useSmsCode(error);
 
   const leave = (result: boolean) => {
     if (navigator.canPop() && page.pop(result)) return;
     navigator.go('/home');
   };
 
-  const requestSms = () => {
-    const failed = smsCheck(phone, countdown);
-    if (failed) {
-      error(failed);
-      return;
-    }
-    codeTime.onStart();
-    requestCode(phone);
-  };
+  const requestSms = () => sms.request(phone);
 
   const login = async () => {
-    closeKeyboard();
+    hideKeyboard();
     const failed = loginCheck(phone, code, agreed);
     if (failed) {
       error(failed);
@@ -101,7 +81,7 @@ export function LoginPage() {
 
   const onSubmitField = (e: FormEvent) => {
     e.preventDefault();
-    closeKeyboard();
+    hideKeyboard();
   };
 
   return (
@@ -111,7 +91,7 @@ export function LoginPage() {
       className={styles.page}
       data-testid="login-page"
       onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
+        if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
       }}
     >
       {keyboardOpen ? (
@@ -129,7 +109,7 @@ export function LoginPage() {
         />
         <form className={styles.form} onSubmit={onSubmitField}>
           <PhoneField value={phone} onChange={setPhone} />
-          <CodeRow code={code} onCode={setCode} countdown={countdown} onRequest={requestSms} />
+          <CodeRow code={code} onCode={setCode} countdown={sms.countdown} onRequest={requestSms} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </form>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}

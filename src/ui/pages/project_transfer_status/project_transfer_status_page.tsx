@@ -6,6 +6,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { PageNotice } from '../../widget/page_notice.tsx';
+import { ProgressBar, ProgressPercent } from '../../widget/progress_bar.tsx';
 import styles from './project_transfer_status_page.module.css';
 import { generatingTipText2, onQueryTransferResultLoop, transferTarget } from './query.ts';
 
@@ -117,15 +118,8 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
             <AppImage src="assets/lottie/animation.json" width={240} height={240} />
             {showBar ? (
               <>
-                <div className={styles.track} role="progressbar" aria-valuenow={progress}>
-                  <div
-                    className={styles.fill}
-                    style={{ width: `${Math.min(100, Math.max(0, progress))}%` }}
-                  />
-                </div>
-                <div className={styles.percent} data-testid="transfer-percent">
-                  {progress}%
-                </div>
+                <ProgressBar percent={progress} />
+                <ProgressPercent percent={progress} testId="transfer-percent" />
               </>
             ) : null}
             <div className={styles.tip} data-testid="transfer-tip">

@@ -8,6 +8,7 @@ import { userOwnerRoleListNotifierProvider } from '../../../provider/paged_list_
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { ProgressBar, ProgressPercent } from '../../widget/progress_bar.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import styles from './role_picture_running_page.module.css';
 import { endedStatusLabel, RolePictureRunningController } from './role_picture_running_state.ts';
@@ -65,20 +66,11 @@ export function RolePictureRunningPage({ roleId, status }: RolePictureRunningPag
         <div className={styles.animation}>
           <AppImage src="assets/lottie/animation.json" width={240} height={124} />
           {s.ended === null && isAiRoleStatusCreating(s.status) ? (
-            <div
-              className={styles.track}
-              role="progressbar"
-              aria-valuenow={progress}
-              data-testid="role-progress-bar"
-            >
-              <div className={styles.fill} style={{ width: `${(progress / 100) * 240}px` }} />
-            </div>
+            <ProgressBar percent={progress} className={styles.track} testId="role-progress-bar" />
           ) : null}
         </div>
         {s.ended === null && isAiRoleStatusCreating(s.status) ? (
-          <div className={styles.percent} data-testid="role-progress-text">
-            {progress}%
-          </div>
+          <ProgressPercent percent={progress} className={styles.percent} testId="role-progress-text" />
         ) : null}
         {s.ended === 'failure' ? (
           <div className={styles.failed} data-testid="role-running-failed">

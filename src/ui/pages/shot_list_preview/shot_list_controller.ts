@@ -12,21 +12,16 @@ import {
   DramatistRole,
   type SceneList,
 } from '../../../model/dramatist.ts';
-import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { resolveDialogueRole } from '../common/ai_video/dialogue_line_rules.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
 import {
   applyRole,
   batchDeleteLines,
-  getRealSceneIndex,
-  lineKey,
   mergeStoryboardDown,
   mergeStoryboardUp,
   splitStoryboard,
-  structuredSceneList,
 } from '../task_dramatist_adjust/script_model.ts';
-import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
+import { ScriptPageController } from '../task_dramatist_adjust/script_page_controller.ts';
 import { readRolePick } from '../task_role_select/role_list_ops.ts';
 
 /** What the detail page of one shot is opened with. */
@@ -88,16 +83,7 @@ export function roleFormulateLocation(args: {
 const copyScript = (script: DramatistModel) =>
   DramatistModel.fromJson(JSON.parse(JSON.stringify(script.toJson())));
 
-export class ShotListController extends PageController {
-  task: TaskModel | null = null;
-  script: DramatistModel | null = null;
-  error: string | null = null;
-  r = -1;
-  s = -1;
-  d = -1;
-  isBatch = false;
-  isManageScene = false;
-  selected: string[] = [];
+export class ShotListController extends ScriptPageController {
   keyboardOpen = false;
   private roleChanging = false;
   private splitting = false;
@@ -106,35 +92,13 @@ export class ShotListController extends PageController {
   /** The script as last saved (JSON), to skip saves that would change nothing. */
   private lastSaved: string | null = null;
   private disposed = false;
-  private readonly session: TaskSession;
 
   constructor(
-    readonly taskId: number,
+    taskId: number,
     private readonly port: ShotListPort,
     container?: StateContainer,
   ) {
-    super();
-    this.session = new TaskSession(taskId, container);
-  }
-
-  get list(): SceneList[] {
-    if (this.script === null) return [];
-    this.script.sceneList ??= [];
-    return this.script.sceneList;
-  }
-
-  get roles(): DramatistRole[] {
-    if (this.script === null) return [];
-    this.script.roleList ??= [];
-    return this.script.roleList;
-  }
-
-  get groups(): number[][] {
-    return structuredSceneList(this.list);
-  }
-
-  flat(r: number, s: number): number {
-    return getRealSceneIndex(this.groups, r, s);
+    super(taskId, container);
   }
 
   /** Whether "下一步" shows: neither the keyboard nor shot management is up, batch mode is off. */
@@ -143,14 +107,7 @@ export class ShotListController extends PageController {
   }
 
   async load(): Promise<void> {
-    try {
-      this.task = await this.session.loadTask();
-      this.script = await this.session.loadScript();
-    } catch (error) {
-      this.error = this.task !== null ? failureText(error, '暂无数据，请检查网络') : '暂无数据，请检查网络';
-      this.changed();
-      return;
-    }
+    if (!(await this.loadTaskAndScript())) return;
     this.changed();
     await this.session.initRoleMap();
     if (!this.disposed) this.changed();
@@ -182,13 +139,6 @@ export class ShotListController extends PageController {
     this.changed();
   }
 
-  setManageScene(on: boolean): void {
-    this.isManageScene = on;
-    if (on) [this.r, this.s, this.d] = [0, 0, 0];
-    else [this.r, this.s, this.d] = [-1, -1, -1];
-    this.changed();
-  }
-
   setBatch(on: boolean): void {
     this.isBatch = on;
     this.selected = [];
@@ -197,10 +147,7 @@ export class ShotListController extends PageController {
   }
 
   private toggleKey(r: number, s: number, d: number): void {
-    const key = lineKey(this.flat(r, s), d);
-    this.selected = this.selected.includes(key)
-      ? this.selected.filter((k) => k !== key)
-      : [...this.selected, key];
+    this.toggleSelected(r, s, d);
     this.changed();
   }
 
@@ -275,14 +222,9 @@ export class ShotListController extends PageController {
       this.port.toast('请先选择对话');
       return;
     }
-    try {
-      // A dry run on copies: a refusal changes nothing.
-      batchDeleteLines(
-        this.list.map((shot) => shot.copyWith({ dialogueList: [...(shot.dialogueList ?? [])] })),
-        this.selected,
-      );
-    } catch (error) {
-      this.refuse(error);
+    const refusal = this.batchDeleteRefusal();
+    if (refusal) {
+      this.refuse(refusal.error);
       return;
     }
     if (!(await this.port.confirm('提示', '确定删除后，不可恢复!')) || this.disposed) return;

@@ -8,30 +8,25 @@ import { isNarrationRole } from '../../../depend/common.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
-import type { DialogueList, DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
-import type { TaskModel } from '../../../model/task.ts';
+import type { DialogueList, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { readRolePick, roleLibraryLocation } from '../task_role_select/role_list_ops.ts';
 import { Debouncer } from './debouncer.ts';
-import { PageController } from './page_controller.ts';
 import {
   applyRole,
   batchDeleteLines,
   deleteLine,
-  getRealSceneIndex,
   insertBackgroundLines,
-  lineKey,
   mergeLineDown,
   mergeLineUp,
   mergeStoryboardDown,
   mergeStoryboardUp,
   splitLineByWords,
   splitStoryboard,
-  structuredSceneList,
   toggleBackground,
   toggleLineDeleted,
 } from './script_model.ts';
-import { TaskSession } from './task_source.ts';
+import { ScriptPageController } from './script_page_controller.ts';
 
 /** What the editor asks of its page: messages, questions, sheets and navigation. */
 export interface EditorPort {
@@ -46,16 +41,7 @@ export interface EditorPort {
 
 export type SaveState = 'idle' | 'pending' | 'saving' | 'saved' | 'failed';
 
-export class DramatistAdjustController extends PageController {
-  task: TaskModel | null = null;
-  script: DramatistModel | null = null;
-  error: string | null = null;
-  r = -1;
-  s = -1;
-  d = -1;
-  isBatch = false;
-  isManageScene = false;
-  selected: string[] = [];
+export class DramatistAdjustController extends ScriptPageController {
   headingLoading = new Set<number>();
   saveState: SaveState = 'idle';
   /** The sound track of an audio-born script on the phone, "" while there is none. */
@@ -63,50 +49,20 @@ export class DramatistAdjustController extends PageController {
   private readonly saver = new Debouncer(500);
   private disposed = false;
 
-  private readonly session: TaskSession;
-
   constructor(
-    readonly taskId: number,
+    taskId: number,
     private readonly port: EditorPort,
     container?: StateContainer,
   ) {
-    super();
-    this.session = new TaskSession(taskId, container);
+    super(taskId, container);
   }
 
   get isAudio(): boolean {
     return this.task?.type === 1;
   }
 
-  get list(): SceneList[] {
-    if (this.script === null) return [];
-    this.script.sceneList ??= [];
-    return this.script.sceneList;
-  }
-
-  get roles(): DramatistRole[] {
-    if (this.script === null) return [];
-    this.script.roleList ??= [];
-    return this.script.roleList;
-  }
-
-  get groups(): number[][] {
-    return structuredSceneList(this.list);
-  }
-
-  flat(r: number, s: number): number {
-    return getRealSceneIndex(this.groups, r, s);
-  }
-
   async load(): Promise<void> {
-    try {
-      this.task = await this.session.loadTask();
-      this.script = await this.session.loadScript();
-    } catch (error) {
-      this.error = this.task !== null ? failureText(error, '暂无数据，请检查网络') : '暂无数据，请检查网络';
-      this.changed();
-      return;
-    }
+    if (!(await this.loadTaskAndScript()) || this.script === null) return;
     if (this.isAudio) insertBackgroundLines(this.list, this.script.audioDuration);
     this.changed();
     await this.session.initRoleMap();
@@ -145,10 +101,7 @@ export class DramatistAdjustController extends PageController {
 
   open(r: number, s: number, d: number) {
     if (this.isBatch) {
-      const key = lineKey(this.flat(r, s), d);
-      this.selected = this.selected.includes(key)
-        ? this.selected.filter((k) => k !== key)
-        : [...this.selected, key];
+      this.toggleSelected(r, s, d);
     } else {
       [this.r, this.s, this.d] = [r, s, d];
     }
@@ -158,13 +111,6 @@ export class DramatistAdjustController extends PageController {
   close() {
     if (this.isManageScene) return;
     [this.r, this.s, this.d] = [-1, -1, -1];
-    this.changed();
-  }
-
-  setManageScene(on: boolean) {
-    this.isManageScene = on;
-    if (on) [this.r, this.s, this.d] = [0, 0, 0];
-    else [this.r, this.s, this.d] = [-1, -1, -1];
     this.changed();
   }
 
@@ -300,13 +246,9 @@ export class DramatistAdjustController extends PageController {
       this.edited();
       return;
     }
-    try {
-      batchDeleteLines(
-        this.list.map((s) => s.copyWith({ dialogueList: [...(s.dialogueList ?? [])] })),
-        this.selected,
-      );
-    } catch (error) {
-      this.port.toast(failureText(error, '操作失败，请稍后重试'));
+    const refusal = this.batchDeleteRefusal();
+    if (refusal) {
+      this.port.toast(failureText(refusal.error, '操作失败，请稍后重试'));
       return;
     }
     if (!(await this.port.confirm('确定删除后，不可恢复!'))) return;

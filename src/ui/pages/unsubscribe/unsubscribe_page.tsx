@@ -1,24 +1,20 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
+import { hideKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
-import { codeTimeProvider } from '../../../provider/code_time_provider.ts';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { userInfoProvider } from '../../../provider/user_info_provider.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { BackButton } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
-import { requestCode, smsCheck } from '../login/login_controller.ts';
+import { useMountedRef } from '../../widget/use_mounted.ts';
 import login from '../login/login_page.module.css';
 import { useFieldsVisible } from '../login/use_fields_visible.ts';
+import { useSmsCode } from '../login/use_sms_code.ts';
 import { CodeRow, PhoneField, TickBox } from '../login/widgets/sms_fields.tsx';
 import { endLogin } from '../settings/end_login.ts';
 import { deletionCheck, deletionFailedText, submitDeletion } from './unsubscribe_controller.ts';
 import styles from './unsubscribe_page.module.css';
-
-function closeKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Deleting the account with an SMS code to its phone and a tick; then the login ends. */
 export function UnsubscribePage() {
@@ -26,38 +22,23 @@ export function UnsubscribePage() {
   const page = usePage();
   const container = useContainer();
   const user = useWatch(userInfoProvider);
-  const countdown = useWatch(codeTimeProvider);
-  const codeTime = useHolder(codeTimeProvider);
   const [phone] = useState(() => user?.phone ?? '');
+  const sms = useSmsCode(Utils.toast);
   const [code, setCode] = useState('');
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
   const scroller = useFieldsVisible();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const leave = () => {
     if (navigator.canPop() && page.pop(false)) return;
     navigator.go('/home');
   };
 
-  const requestSms = () => {
-    const failed = smsCheck(phone, countdown);
-    if (failed) {
-      Utils.toast(failed);
-      return;
-    }
-    codeTime.onStart();
-    requestCode(phone);
-  };
+  const requestSms = () => sms.request(phone);
 
   const unsubscribe = async () => {
-    closeKeyboard();
+    hideKeyboard();
     const failed = deletionCheck(phone, code, ticked);
     if (failed) {
       Utils.toast(failed);
@@ -81,7 +62,7 @@ export function UnsubscribePage() {
 
   const onSubmitField = (e: FormEvent) => {
     e.preventDefault();
-    closeKeyboard();
+    hideKeyboard();
   };
 
   return (
@@ -97,7 +78,7 @@ export function UnsubscribePage() {
         </section>
         <form className={styles.form} onSubmit={onSubmitField}>
           <PhoneField value={phone} readOnly />
-          <CodeRow code={code} onCode={setCode} countdown={countdown} onRequest={requestSms} />
+          <CodeRow code={code} onCode={setCode} countdown={sms.countdown} onRequest={requestSms} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </form>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}

@@ -1,9 +1,10 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { userInfoNotifierProvider, userInfoProvider } from '../../../provider/user_info_provider.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
+import { useMountedRef } from '../../widget/use_mounted.ts';
 import { nicknameCheck, nicknameMaxLength, saveNickname } from './user_name_edit_controller.ts';
 import styles from './user_name_edit_page.module.css';
 
@@ -15,13 +16,7 @@ export function UserNameEditPage() {
   const [oldName] = useState(() => user?.name ?? '');
   const [text, setText] = useState(oldName);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const blocked = nicknameCheck(text, oldName);
 
   const save = async () => {

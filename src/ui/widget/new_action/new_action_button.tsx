@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { appContainer } from '../../../platform/state/index.ts';
@@ -6,6 +6,7 @@ import { userInfoProvider } from '../../../provider/user_info_provider.ts';
 import { showModalBottomSheet } from '../bottom_sheet_builder.tsx';
 import { appOverlays } from '../overlay/overlay_store.ts';
 import { showTextToast } from '../toast_service.tsx';
+import { useMountedRef } from '../use_mounted.ts';
 import { CreateCharacterOption } from './create_character_option.tsx';
 import styles from './new_action.module.css';
 import { NewActionPanel, PlusButton } from './new_action_panel.tsx';
@@ -21,13 +22,7 @@ function isLoggedIn(): boolean {
 export function NewActionButton() {
   const [turned, setTurned] = useState(false);
   const open = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const openPanel = async () => {
     // One panel (or one login page) at a time, however fast the taps come.
