@@ -5,6 +5,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { ProgressBar } from '../../widget/progress_bar.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import { useController } from '../task_dramatist_adjust/page_controller.ts';
@@ -82,14 +83,11 @@ export function AiCharacterCreateStatusPage({ albumId }: AiCharacterCreateStatus
           <main className={styles.body}>
             <AppImage src="assets/lottie/animation.json" width={240} height={124} />
             {queueLength < 1 ? (
-              <div
-                className={styles.track}
-                role="progressbar"
-                aria-valuenow={Math.round(progress)}
-                data-testid="album-progress"
-              >
-                <div className={styles.fill} style={{ width: `${(Math.round(progress) / 100) * 240}px` }} />
-              </div>
+              <ProgressBar
+                percent={Math.round(progress)}
+                className={styles.progress}
+                testId="album-progress"
+              />
             ) : null}
             {state.seconds !== null ? (
               <div className={styles.counter} data-testid="album-seconds">

@@ -8,7 +8,7 @@ import { ImagesManager } from '../../../cache/images_manager.ts';
 import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer } from '../../../platform/state/index.ts';
+import { type AsyncValue, type Provider, useContainer } from '../../../platform/state/index.ts';
 import {
   aiPictureListNotifierProvider,
   aiRoleListNotifierProvider,
@@ -19,6 +19,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { CropView, CropViewController } from '../../widget/crop_view.tsx';
+import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import { useController } from '../task_dramatist_adjust/page_controller.ts';
@@ -54,9 +55,9 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
   const [state] = useState(() => {
     const loading = new LoadingUtils();
     const ownRoles = userOwnerRoleListNotifierProvider(20);
-    const reload = async (p: Parameters<typeof container.refresh>[0]) => {
+    const reload = async <T,>(p: Provider<AsyncValue<T>, unknown>) => {
       container.refresh(p);
-      await container.future(p as never).catch(() => {});
+      await container.future(p).catch(() => {});
     };
     return new PaintResultState(props, {
       isTrustedUrl: isServiceMediaUrl,
@@ -115,14 +116,11 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
 
   const picture = () => {
     if (state.problem) return <div className={styles.notice}>{state.problem}</div>;
-    if (state.mode === 'album' && state.albumLoading)
-      return <span className={styles.spinner} role="progressbar" />;
+    if (state.mode === 'album' && state.albumLoading) return <LoadingAnimation height={40} />;
     if (state.mode === 'history' && state.historyFailed)
       return <div className={styles.notice}>暂无数据，请检查网络...</div>;
     if (shownUrl === '' || (state.mode !== 'history' && !state.loaded))
-      return state.mode === 'album' && !state.pictures ? null : (
-        <span className={styles.spinner} role="progressbar" />
-      );
+      return state.mode === 'album' && !state.pictures ? null : <LoadingAnimation height={40} />;
     return (
       <div className={styles.frame}>
         <img className={styles.picture} src={shownUrl} alt="角色形象" data-testid="result-picture" />
@@ -187,7 +185,7 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
                 ) : state.problem ? (
                   <div className={styles.notice}>{state.problem}</div>
                 ) : (
-                  <span className={styles.spinner} role="progressbar" />
+                  <LoadingAnimation height={40} />
                 )}
               </div>
               <div className={styles.cropButtons}>
