@@ -221,15 +221,32 @@ test('an uploaded photo opens the crop view; after the crop it becomes an AI act
   standIn,
 }) => {
   const url = `${standIn.url}/files/spine/qh_girl/qh_girl_hd_4_2.png#upload`;
+  await standIn.rule({ path: '/files/spine/qh_girl/qh_girl_hd_4_2.png', delayMs: 1500, times: 1 });
   await page.goto(`/ai_paint_result?url=${encodeURIComponent(url)}&isCrop=true`);
   const result = resultPage(page);
+  // Before the photo has arrived (and been cropped) no character can be made of it.
+  await result.getByRole('button', { name: '创建AI动作角色' }).click();
+  await expect(page.getByText('请先裁剪图片')).toBeVisible();
   await expect(result.getByTestId('crop-view')).toBeVisible();
   // An uploaded photo has nothing to delete on the service.
   await expect(result.getByRole('button', { name: '删除' })).toHaveCount(0);
   await result.getByRole('button', { name: '确认裁剪' }).click();
   await expect(result.getByTestId('result-picture')).toBeVisible();
+  // A still character: the name cleared in the settings sheet is saved as "静态角色".
+  await result.getByRole('button', { name: '创建静态角色' }).click();
+  await page.getByLabel('角色名').fill(' ');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('已保存角色')).toBeVisible();
+  const saved = (await standIn.requests('/qh/admin/material')).filter((r) => r.method === 'POST');
+  expect(JSON.parse(saved[0].body)).toMatchObject({
+    material_name: '静态角色',
+    role_type: 8,
+    parent_type_id: 101,
+  });
+
   await result.getByRole('button', { name: '创建AI动作角色' }).click();
   await expect(page).toHaveURL(/\/role_picture_running\?roleId=\d+$/);
+  expect(await standIn.requests('/qh/ai/role')).toHaveLength(1);
   const [update] = await standIn.requests('/qh/admin/picture/generate/history/update');
   expect(JSON.parse(update.body)).toMatchObject({ id: 0, origin_url: url });
 });
