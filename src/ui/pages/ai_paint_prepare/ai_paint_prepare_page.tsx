@@ -10,6 +10,7 @@ import type { StyleModel } from '../../../model/style.ts';
 import { keyboardState, subscribeKeyboard, useKeyboard } from '../../../platform/keyboard/keyboard.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
@@ -78,7 +79,7 @@ export function AiPaintPreparePage(props: AiPaintPreparePageProps) {
 
   const scrollToStyle = (id: number) => scrollTileIntoView(tiles.current.get(id));
 
-  useEffect(() => {
+  useLifetime(() => {
     loading.onClose = () => state.cancel();
     void state
       .initPage()

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PromptApiService } from '../../../api/content_api.ts';
 import { loge } from '../../../logging/logger.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
 import styles from './ai_paint_prepare.module.css';
@@ -29,7 +30,8 @@ export function AiPrompt({ text, styleId, gender, clothes, close }: AiPromptProp
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<string | null>(null);
 
-  useEffect(() => {
+  // One request per opening of the sheet; an answer after it closed is dropped.
+  useLifetime(() => {
     let open = true;
     (async () => {
       try {

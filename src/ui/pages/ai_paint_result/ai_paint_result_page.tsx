@@ -1,5 +1,5 @@
 import { Download, ImageOff, TriangleAlert } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { RoleApiService } from '../../../api/role_api.ts';
 import { UploadApiService } from '../../../api/upload_api.ts';
@@ -9,6 +9,7 @@ import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { type AsyncValue, type Provider, useContainer } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import {
   aiPictureListNotifierProvider,
   aiRoleListNotifierProvider,
@@ -101,7 +102,7 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
     });
   });
   useController(state);
-  useEffect(() => {
+  useLifetime(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
