@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createServiceApp } from './app.ts';
+
+const { app, control } = await createServiceApp({ appOrigins: [] });
+const login = { 'user-id': '10001', 'user-token': 'token-10001' };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const response = await app.request(path, {
+    method,
+    headers: { ...login, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json() as Promise<{ code: number; message: string; data: Record<string, unknown> | null }>;
+}
+
+async function startAlbum(body: Record<string, unknown>) {
+  const started = await call('POST', '/qh/admin/picture/edit', { prompt: { text: '少女' }, ...body });
+  return started.data!.album_id as number;
+}
+
+const poll = (albumId: number) => call('POST', '/qh/admin/picture/edit/result', { album_id: albumId });
+
+describe('the stand-in’s character albums', () => {
+  it('answers a queue first, then the run, then the pictures, with the set run time', async () => {
+    control.reset();
+    Object.assign(control.settings, { jobPolls: 3, albumQueuePolls: 1, albumRunDuration: 12 });
+    const id = await startAlbum({ type: 0 });
+    const answers = [await poll(id), await poll(id), await poll(id), await poll(id)];
+    expect(answers.map((a) => [a.code, a.data?.queue_length, a.data?.run_duration])).toEqual([
+      [1, 3, 12],
+      [1, 0, 12],
+      [1, 0, 12],
+      [0, 0, 12],
+    ]);
+    expect(answers[3].data?.result).toHaveLength(4);
+  });
+
+  it.each([
+    ['a clothes change', { type: 1, biz_id: 501 }, { biz: 1, biz_id: 501 }],
+    ['a new character', { type: 0, biz_id: 501 }, { biz: 2, biz_id: null }],
+    ['a role library request', { type: 2 }, { biz: 2, biz_id: null }],
+  ])('%s makes an album of its kind', async (_name, body, kind) => {
+    control.reset();
+    const id = await startAlbum(body);
+    expect((await call('GET', `/qh/admin/album/get?id=${id}`)).data).toMatchObject(kind);
+  });
+
+  it.each([
+    ['with a message', { code: 2, message: '图片违规' }, 2, '图片违规'],
+    ['without a message', { code: 2 }, 2, ''],
+  ])('a failed album answers the set reply %s', async (_name, reply, code, message) => {
+    control.reset();
+    Object.assign(control.settings, { jobPolls: 0, jobFail: ['album'], albumFailReply: reply });
+    const answer = await poll(await startAlbum({ type: 0 }));
+    expect([answer.code, answer.message]).toEqual([code, message]);
+  });
+
+  it('lists picture styles of every kind', async () => {
+    control.reset();
+    const styles = await call('GET', '/qh/admin/style/list?biz=1&status=1&page_num=0&page_size=100');
+    const marks = (styles.data!.list as { mark: number }[]).map((s) => s.mark);
+    expect(new Set(marks)).toEqual(new Set([0, 1, 2]));
+  });
+});
