@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createServiceApp } from './app.ts';
+import { standInClient } from './test_client.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
-const login = { 'user-id': '10001', 'user-token': 'token-10001' };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const response = await app.request(path, {
-    method,
-    headers: { ...login, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json() as Promise<{ code: number; message: string; data: Record<string, unknown> | null }>;
-}
+const { control, call } = await standInClient();
 
 async function startAlbum(body: Record<string, unknown>) {
   const started = await call('POST', '/qh/admin/picture/edit', { prompt: { text: '少女' }, ...body });
