@@ -44,26 +44,30 @@ test('the home feed shows its loading state until the first page arrives, then t
 }) => {
   await standIn.rule({ path: '/qh/recommend/scene/list', delayMs: 1500 });
   await page.goto('/home');
-  const placeholder = page.getByText('页面加载中');
-  await expect(placeholder).toBeVisible();
-  await shot(page, 'home-loading');
-  const states = await watch(page, 2500, () => {
+  await expect(page.getByText('页面加载中')).toBeVisible();
+  // Watched from the placeholder until well after the answer (and the feed's own reload time).
+  const watching = watch(page, 4000, () => {
     const feed = document.querySelector('[data-testid="home-feed-scene"]');
     const card = feed?.querySelector('[data-testid="feed-card"]')?.getBoundingClientRect();
+    const header = feed?.closest('[data-testid="refresh-list"]')?.querySelector('[data-state]');
     const text = document.querySelector('[data-testid="home-page"]')?.textContent ?? '';
     return {
       loading: text.includes('页面加载中'),
       failed: text.includes('加载失败'),
-      pulled: !!document.querySelector('[data-testid="refresh-list"] [data-state="refreshing"]'),
+      pulled: (header?.getBoundingClientRect().height ?? 0) > 0,
       cardTop: card ? Math.round(card.top) : null,
     };
   });
+  await shot(page, 'home-loading');
+  const states = await watching;
   expect(states.some((s) => s.failed)).toBe(false);
   // The first load has the placeholder; the pull header never opens behind it.
   expect(states.some((s) => s.pulled)).toBe(false);
   const tops = new Set(states.map((s) => s.cardTop).filter((top) => top !== null));
   expect([...tops]).toHaveLength(1);
   expect(states.at(-1)).toMatchObject({ loading: false });
+  // One first load (the pinned items and the first page), no second one behind the pull header.
+  expect(await standIn.requests('/qh/recommend/scene/list')).toHaveLength(2);
   await shot(page, 'home-loaded');
 });
 
@@ -71,12 +75,13 @@ test('the me tab of a stored login shows the profile layout while the user loads
   page,
   standIn,
 }) => {
-  await standIn.rule({ path: '/qh/user/get', delayMs: 1500 });
+  // The app asks for the user several times on start (the stored login's restore, the page's own
+  // load): the first three answer late.
+  await standIn.rule({ path: '/qh/user/get', delayMs: 1500, times: 3 });
   await page.goto('/user');
   await expect(page.getByTestId('user-page')).toBeVisible();
   await shot(page, 'user-loading');
-  // The app asks for the user more than once on start, each answer delayed.
-  const states = await watch(page, 10_000, () => {
+  const states = await watch(page, 8000, () => {
     const body = document.querySelector('[data-testid="user-page"]');
     const name = body?.querySelector('[data-testid="user-name"]');
     const balance = body?.querySelector('[data-testid="shell-balance"]');
