@@ -80,8 +80,7 @@ test('the me tab of a stored login shows the profile layout while the user loads
   await standIn.rule({ path: '/qh/user/get', delayMs: 1500, times: 3 });
   await page.goto('/user');
   await expect(page.getByTestId('user-page')).toBeVisible();
-  await shot(page, 'user-loading');
-  const states = await watch(page, 8000, () => {
+  const watching = watch(page, 8000, () => {
     const body = document.querySelector('[data-testid="user-page"]');
     const name = body?.querySelector('[data-testid="user-name"]');
     const balance = body?.querySelector('[data-testid="shell-balance"]');
@@ -94,6 +93,8 @@ test('the me tab of a stored login shows the profile layout while the user loads
       done: balance?.textContent === '贝壳120个',
     };
   });
+  await shot(page, 'user-loading');
+  const states = await watching;
   expect(states.some((s) => s.prompt)).toBe(false);
   // No zero balance and no stand-in name before the record arrives.
   expect(states.every((s) => s.balance === null || s.balance === '' || s.balance === '贝壳120个')).toBe(true);
