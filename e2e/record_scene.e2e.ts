@@ -74,10 +74,10 @@ test('a recorded scene of two characters gets mixed audio and the AIGC tag', asy
   expect(audio.map((s) => s.codec_name)).toEqual(['aac']);
   expect(probe.format.tags?.AIGC).toBe(aigc);
 
-  // The background's corner, and the girl's body just above her shoes (she stands at x 180, feet at y 1040).
+  // The background's corner, and the girl's left leg just above her shoes (she stands at x 180, feet at y 1040).
   const [corner, body] = framePixels(file, 30, 720, [
     [10, 10],
-    [130, 985],
+    [150, 985],
   ]);
   expect(near(corner, [40, 140, 74]), `corner ${corner}`).toBe(true);
   expect(near(body, [216, 60, 60]), `body ${body}`).toBe(true);
@@ -105,11 +105,11 @@ test("frames converted to I420 on the GPU keep the scene's colours", async ({ pa
     Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), recording.path), 'base64'),
   );
   expect(Math.abs(Number(ffprobe(file).streams[0].nb_read_frames) - 60)).toBeLessThanOrEqual(1);
-  // As above: the corner, the girl's body, and the frame the right way up (the first and last frames too).
+  // As above: the corner, the girl's leg, and the frame the right way up (the first and last frames too).
   for (const frame of [0, 30, 59]) {
     const [corner, body] = framePixels(file, frame, 720, [
       [10, 10],
-      [130, 985],
+      [150, 985],
     ]);
     expect(near(corner, [40, 140, 74]), `corner ${corner} in frame ${frame}`).toBe(true);
     expect(near(body, [216, 60, 60]), `body ${body} in frame ${frame}`).toBe(true);

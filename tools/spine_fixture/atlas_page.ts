@@ -1,12 +1,11 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 export interface RegionPicture {
   name: string;
   width: number;
   height: number;
-  /** Fill colour, CSS syntax. */
-  color: string;
-  shape: 'rect' | 'ellipse';
+  /** Draws the region into the box (0, 0)–(width, height), y down. */
+  draw: (g: SKRSContext2D, width: number, height: number) => void;
 }
 
 export interface AtlasFiles {
@@ -18,7 +17,31 @@ export interface AtlasFiles {
 
 const gap = 2;
 
-/** Packs the regions on shelves of one page, draws each as a flat shape and writes the atlas text. */
+/** A region filled with one colour, as a rectangle or an ellipse. */
+export function flatRegion(
+  name: string,
+  width: number,
+  height: number,
+  color: string,
+  shape: 'rect' | 'ellipse' = 'rect',
+): RegionPicture {
+  return {
+    name,
+    width,
+    height,
+    draw: (g, w, h) => {
+      g.fillStyle = color;
+      if (shape === 'rect') g.fillRect(0, 0, w, h);
+      else {
+        g.beginPath();
+        g.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+        g.fill();
+      }
+    },
+  };
+}
+
+/** Packs the regions on shelves of one page, draws each in its own box and writes the atlas text. */
 export function makeAtlas(pageName: string, regions: RegionPicture[]): AtlasFiles {
   const pageWidth = 512;
   const placed: { r: RegionPicture; x: number; y: number }[] = [];
@@ -40,13 +63,13 @@ export function makeAtlas(pageName: string, regions: RegionPicture[]): AtlasFile
   const canvas = createCanvas(pageWidth, pageHeight);
   const g = canvas.getContext('2d');
   for (const { r, x: px, y: py } of placed) {
-    g.fillStyle = r.color;
-    if (r.shape === 'rect') g.fillRect(px, py, r.width, r.height);
-    else {
-      g.beginPath();
-      g.ellipse(px + r.width / 2, py + r.height / 2, r.width / 2, r.height / 2, 0, 0, Math.PI * 2);
-      g.fill();
-    }
+    g.save();
+    g.beginPath();
+    g.rect(px, py, r.width, r.height);
+    g.clip();
+    g.translate(px, py);
+    r.draw(g, r.width, r.height);
+    g.restore();
   }
   const lines = [pageName, `size: ${pageWidth},${pageHeight}`, 'filter: Linear,Linear', 'pma: false'];
   for (const { r, x: px, y: py } of placed) lines.push(r.name, `bounds: ${px},${py},${r.width},${r.height}`);

@@ -12,43 +12,70 @@ import {
   Vector2,
 } from '@esotericsoftware/spine-core';
 import { describe, expect, it } from 'vitest';
-import { makeCharacter, palettes, poseAnimations, skinParts } from './characters.ts';
+import { type CharacterFiles, makeCharacter, palettes, poseAnimations, skinParts } from './characters.ts';
+import { makeSceneCharacter } from './scene_characters.ts';
 
-function read(name: string): { data: SkeletonData; atlas: TextureAtlas } {
-  const files = makeCharacter(name);
+function read(files: CharacterFiles): { data: SkeletonData; atlas: TextureAtlas } {
   const atlas = new TextureAtlas(files.atlas);
   const binary = new SkeletonBinary(new AtlasAttachmentLoader(atlas));
   return { data: binary.readSkeletonData(files.skel), atlas };
 }
 
-describe.each(Object.keys(palettes))('fixture character %s read back by spine-core', (name) => {
-  const { data, atlas } = read(name);
+const characters: [string, CharacterFiles][] = [
+  ...Object.keys(palettes).map((name): [string, CharacterFiles] => [name, makeCharacter(name)]),
+  ...['qh_girl_side', 'qh_boy_side'].map((name): [string, CharacterFiles] => [
+    name,
+    makeSceneCharacter(name)!,
+  ]),
+];
+
+describe.each(characters)('fixture character %s read back by spine-core', (name, files) => {
+  const { data, atlas } = read(files);
+  const side = name.endsWith('_side');
 
   it('has its bones, slots and the page the atlas names', () => {
     expect(data.version).toBe('4.2.0');
-    expect(data.bones.map((b) => b.name)).toEqual(['root', 'body', 'arm', 'head']);
+    expect(data.bones.map((b) => b.name)).toEqual([
+      'root',
+      'body',
+      'leg_left',
+      'leg_right',
+      'arm_left',
+      'arm',
+      'head',
+    ]);
     expect(data.findBone('head')?.parent?.name).toBe('body');
     expect(data.slots.map((s) => s.name)).toEqual([
+      'leg_left',
+      'shoes_left',
+      'leg_right',
       'shoes',
+      'arm_left',
       'body',
       'clothes',
       'arm',
       'head',
       'hair',
+      'eyes',
       'face',
     ]);
     expect(atlas.pages.map((p) => p.name)).toEqual([`${name}_hd_4_2.png`]);
   });
 
-  it('reads region and mesh attachments with their sizes and triangles', () => {
+  it('reads region and mesh attachments with their sizes and triangles; far limbs are tinted from the side', () => {
     const skin = data.defaultSkin!;
     const body = skin.getAttachment(data.findSlot('body')!.index, 'body') as RegionAttachment;
-    expect([body.width, body.height, body.y]).toEqual([160, 300, 150]);
-    const arm = skin.getAttachment(data.findSlot('arm')!.index, 'arm') as MeshAttachment;
-    expect(arm.worldVerticesLength).toBe(18);
-    expect(arm.triangles).toHaveLength(24);
-    expect(arm.hullLength).toBe(16);
-    expect(Math.max(...arm.triangles)).toBe(8);
+    expect([body.width, body.height, body.y]).toEqual([side ? 92 : 120, 150, 235]);
+    for (const slot of ['arm', 'arm_left']) {
+      const arm = skin.getAttachment(data.findSlot(slot)!.index, slot) as MeshAttachment;
+      expect(arm.worldVerticesLength).toBe(18);
+      expect(arm.triangles).toHaveLength(24);
+      expect(arm.hullLength).toBe(16);
+      expect(Math.max(...arm.triangles)).toBe(8);
+    }
+    const far = data.findSlot('leg_left')!.color;
+    expect(far.r).toBeCloseTo(side ? 0xb4 / 255 : 1, 3);
+    expect(data.findSlot('leg_right')!.color.r).toBe(1);
   });
 
   it.each([
@@ -74,8 +101,9 @@ describe.each(Object.keys(palettes))('fixture character %s read back by spine-co
     const o = new Vector2();
     const s = new Vector2();
     skeleton.getBounds(o, s);
-    // Body from x -80, the arm reaching to 90; feet at y 0, the head's top at 440.
-    expect([o.x, o.y, s.x, s.y].map((v) => Math.round(v))).toEqual([-80, 0, 170, 440]);
+    // Feet at y 0 (the legs reach the ground), the head's top at 453.
+    expect(Math.round(o.y)).toBe(0);
+    expect(Math.round(o.y + s.y)).toBe(453);
 
     const look = new Skin('custom-skin');
     for (const part of Object.values(skinParts)) look.addSkin(data.findSkin(part)!);
@@ -84,8 +112,8 @@ describe.each(Object.keys(palettes))('fixture character %s read back by spine-co
     expect(skeleton.findSlot('hair')?.getAttachment()?.name).toBe('hair');
     skeleton.updateWorldTransform(2);
     skeleton.getBounds(o, s);
-    // The shoes widen it to -85, the short hair raises it to 445.
-    expect([o.x, s.x, s.y].map((v) => Math.round(v))).toEqual([-85, 175, 445]);
+    // The short hair raises it to 458.
+    expect(Math.round(o.y + s.y)).toBe(458);
 
     const state = new AnimationState(new AnimationStateData(data));
     state.setAnimation(3, 'face/smile', false);
@@ -94,6 +122,38 @@ describe.each(Object.keys(palettes))('fixture character %s read back by spine-co
     state.apply(skeleton);
     expect(skeleton.findSlot('face')?.getAttachment()?.name).toBe('face/smile');
     expect(skeleton.findBone('head')?.rotation).toBeCloseTo(-8, 3);
+  });
+
+  it.each([
+    ['body/idle', 'eyes', [0.5, 'eyes/open'], [0.85, 'eyes/closed']],
+    ['face/talk', 'face', [0.05, 'face/默认'], [0.15, 'face/open']],
+  ] as const)('%s changes the %s: %j, then %j', (anim, slot, [t1, a1], [t2, a2]) => {
+    const skeleton = new Skeleton(data);
+    skeleton.setToSetupPose();
+    const shown = (t: number) => {
+      data.findAnimation(anim)!.apply(skeleton, 0, t, false, [], 1, 0, 0);
+      return skeleton.findSlot(slot)?.getAttachment()?.name;
+    };
+    expect(shown(t1)).toBe(a1);
+    expect(shown(t2)).toBe(a2);
+  });
+
+  it.each([
+    ['pose/sit', 0],
+    ['walk', 0.125],
+  ])('%s keeps the feet on the ground and the body on its legs', (anim, t) => {
+    const skeleton = new Skeleton(data);
+    skeleton.setSkin(data.findSkin('shoes/black')!);
+    skeleton.setToSetupPose();
+    data.findAnimation(anim)!.apply(skeleton, 0, t, false, [], 1, 0, 0);
+    skeleton.updateWorldTransform(2);
+    const o = new Vector2();
+    const size = new Vector2();
+    skeleton.getBounds(o, size);
+    // Lifted or seated, the lowest point stays within a few units of the ground.
+    expect(Math.abs(o.y), `lowest point ${o.y}`).toBeLessThan(anim === 'walk' ? 24 : 12);
+    const hip = skeleton.findBone('leg_left')!;
+    expect(hip.worldY).toBeLessThan(anim === 'pose/sit' ? 100 : 180);
   });
 });
 

@@ -1,6 +1,16 @@
-import { makeAtlas, type RegionPicture } from './atlas_page.ts';
-import type { AnimationDef, MeshDef, SkeletonDef, SkinDef } from './skeleton_model.ts';
+import { makeAtlas } from './atlas_page.ts';
+import { characterPictures, type Palette, pictureSizes, type View } from './character_pictures.ts';
+import type {
+  AnimationDef,
+  AttachmentDef,
+  BoneKeys,
+  MeshDef,
+  SkeletonDef,
+  SkinDef,
+} from './skeleton_model.ts';
 import { writeSkeleton } from './skeleton_writer.ts';
+
+export type { Palette, View } from './character_pictures.ts';
 
 /** One fixture character, as the file store serves it. */
 export interface CharacterFiles {
@@ -10,13 +20,6 @@ export interface CharacterFiles {
   /** "<name>_hd_4_2.atlas", whose page is "<name>_hd_4_2.png" */
   atlas: string;
   png: Uint8Array;
-}
-
-export interface Palette {
-  body: string;
-  head: string;
-  clothes: [string, string];
-  hair: [string, string];
 }
 
 /** Fixture characters by file stem; `body` colours are probed by the browser tests. */
@@ -70,7 +73,64 @@ function angleAround([c, r]: [number, number], cols: number, rows: number): numb
   return Math.atan2(r - rows / 2, c - cols / 2);
 }
 
-function animations(): AnimationDef[] {
+type Key2 = [number, number];
+type Key3 = [number, number, number];
+
+/** A loop of `period` s swinging between +a and −a (half a period later when `late`). */
+function swing(a: number, period: number, late = false): Key2[] {
+  const s = late ? -a : a;
+  return [
+    [0, s],
+    [period / 2, -s],
+    [period, s],
+  ];
+}
+
+/** A foot lifted once per `period` s by shortening the leg to `to` (in the second half when `late`). */
+function lift(to: number, period: number, late = false): Key3[] {
+  const q = period / 4;
+  return late
+    ? [
+        [0, 1, 1],
+        [2 * q, 1, 1],
+        [3 * q, 1, to],
+        [period, 1, 1],
+      ]
+    : [
+        [0, 1, 1],
+        [q, 1, to],
+        [2 * q, 1, 1],
+        [period, 1, 1],
+      ];
+}
+
+/** The body bobbing up by `dy` twice per `period` s. */
+function bob(dy: number, period: number): Key3[] {
+  const q = period / 4;
+  return [
+    [0, 0, 0],
+    [q, 0, dy],
+    [2 * q, 0, 0],
+    [3 * q, 0, dy],
+    [period, 0, 0],
+  ];
+}
+
+/** The legs of a step cycle: swung from the side, lifted in turn from the front. */
+function legSteps(view: View, angle: number, period: number): Record<string, BoneKeys> {
+  if (view === 'side')
+    return { leg_left: { rotate: swing(angle, period) }, leg_right: { rotate: swing(angle, period, true) } };
+  const to = 1 - angle / 200;
+  return { leg_left: { scale: lift(to, period) }, leg_right: { scale: lift(to, period, true) } };
+}
+
+/** The arms swinging against each other. */
+function armSwing(angle: number, period: number): Record<string, BoneKeys> {
+  return { arm: { rotate: swing(angle, period, true) }, arm_left: { rotate: swing(angle, period) } };
+}
+
+function animations(view: View): AnimationDef[] {
+  const side = view === 'side';
   return [
     {
       name: 'body/idle',
@@ -89,6 +149,23 @@ function animations(): AnimationDef[] {
             [1, 0],
           ],
         },
+        arm_left: {
+          rotate: [
+            [0, 0],
+            [0.5, -6],
+            [1, 0],
+          ],
+        },
+      },
+      // A blink near the end of every breath.
+      slots: {
+        eyes: {
+          attachment: [
+            [0, 'eyes/open'],
+            [0.82, 'eyes/closed'],
+            [0.92, 'eyes/open'],
+          ],
+        },
       },
     },
     {
@@ -98,6 +175,13 @@ function animations(): AnimationDef[] {
           rotate: [
             [0, 0],
             [0.3, 30],
+            [0.6, 0],
+          ],
+        },
+        arm_left: {
+          rotate: [
+            [0, 0],
+            [0.3, -10],
             [0.6, 0],
           ],
         },
@@ -118,168 +202,173 @@ function animations(): AnimationDef[] {
     { name: 'face/默认', slots: { face: { attachment: [[0, 'face/默认']] } } },
     { name: 'face/smile', slots: { face: { attachment: [[0, 'face/smile']] } } },
     {
+      // The mouth opens and closes while speaking.
       name: 'face/talk',
       slots: {
         face: {
           attachment: [
             [0, 'face/默认'],
-            [0.15, 'face/smile'],
+            [0.1, 'face/open'],
+            [0.25, 'face/默认'],
             [0.3, 'face/默认'],
           ],
         },
       },
     },
-    { name: 'pose/sit', bones: { body: { translate: [[0, 0, -60]] } } },
+    {
+      // Sitting on the ground: from the front with the legs spread, from the side stretched forward.
+      name: 'pose/sit',
+      bones: side
+        ? {
+            body: { translate: [[0, 0, -112]] },
+            leg_left: { rotate: [[0, -78]] },
+            leg_right: { rotate: [[0, -82]] },
+            arm: { rotate: [[0, -40]] },
+            arm_left: { rotate: [[0, -30]] },
+          }
+        : {
+            body: { translate: [[0, 0, -86]] },
+            leg_left: { rotate: [[0, -70]] },
+            leg_right: { rotate: [[0, 70]] },
+            arm: { rotate: [[0, 20]] },
+            arm_left: { rotate: [[0, -20]] },
+          },
+    },
     { name: 'pose/side', bones: { head: { scale: [[0, 0.8, 1]] } } },
     {
       name: 'walk',
-      bones: {
-        body: {
-          translate: [
-            [0, 0, 0],
-            [0.25, 0, 8],
-            [0.5, 0, 0],
-          ],
-        },
-      },
+      bones: { body: { translate: bob(6, 0.5) }, ...legSteps(view, 25, 0.5), ...armSwing(12, 0.5) },
     },
-    {
-      name: 'pose/walk_upper',
-      bones: {
-        arm: {
-          rotate: [
-            [0, -20],
-            [0.5, 20],
-            [1, -20],
-          ],
-        },
-      },
-    },
-    {
-      name: 'pose/walk_lower',
-      bones: {
-        body: {
-          translate: [
-            [0, 0, 0],
-            [0.25, 0, 6],
-            [0.5, 0, 0],
-          ],
-        },
-      },
-    },
-    {
-      name: 'pose/run_upper',
-      bones: {
-        arm: {
-          rotate: [
-            [0, -40],
-            [0.25, 40],
-            [0.5, -40],
-          ],
-        },
-      },
-    },
-    {
-      name: 'pose/run_lower',
-      bones: {
-        body: {
-          translate: [
-            [0, 0, 0],
-            [0.125, 0, 12],
-            [0.25, 0, 0],
-          ],
-        },
-      },
-    },
+    { name: 'pose/walk_upper', bones: armSwing(20, 1) },
+    { name: 'pose/walk_lower', bones: { body: { translate: bob(6, 0.5) }, ...legSteps(view, 25, 0.5) } },
+    { name: 'pose/run_upper', bones: armSwing(40, 0.5) },
+    { name: 'pose/run_lower', bones: { body: { translate: bob(12, 0.25) }, ...legSteps(view, 40, 0.25) } },
   ];
 }
 
-/** The skeleton of every fixture character: the same bones, slots and animations. */
-export function characterSkeleton(): SkeletonDef {
+/** Where each picture hangs on its bone, by view: [x, y] of the region's centre. */
+const places = {
+  front: {
+    legs: [-20, 20],
+    shoe: [0, -158],
+    body: [0, 235],
+    clothes: [0, 228],
+    arms: [-62, 62],
+    head: [0, 78],
+    eyes: [0, 84],
+    mouth: [0, 46],
+    hairShort: [0, 118],
+    hairLong: [0, 66],
+  },
+  side: {
+    legs: [-2, 8],
+    shoe: [-8, -158],
+    body: [0, 235],
+    clothes: [0, 228],
+    arms: [6, -2],
+    head: [-4, 78],
+    eyes: [-10, 84],
+    mouth: [-30, 46],
+    hairShort: [-2, 118],
+    hairLong: [0, 66],
+  },
+} as const;
+
+function region(
+  [width, height]: readonly [number, number],
+  [x, y]: readonly [number, number],
+  path?: string,
+): AttachmentDef {
+  return { type: 'region', path, x, y, width, height };
+}
+
+/** Limbs further from the viewer, in the side view, are drawn darker. */
+const farTint = 0xb4b4b4ff;
+
+/**
+ * The skeleton of every fixture character in one view: the same bones, slots, skins and animation
+ * names in both, with pictures placed for that view.
+ */
+export function characterSkeleton(view: View = 'front'): SkeletonDef {
+  const at = places[view];
+  const s = pictureSizes;
+  const front = view === 'front';
+  const mouth = (size: readonly [number, number]) => region(size, at.mouth);
+  const shoe = region(front ? s.shoeFront : s.shoeSide, at.shoe, 'shoes/black');
   const skins: SkinDef[] = [
     {
       name: 'default',
       attachments: {
-        body: { body: { type: 'region', x: 0, y: 150, width: 160, height: 300 } },
-        arm: { arm: gridMesh(40, 160, 2, 2) },
-        head: { head: { type: 'region', x: 0, y: 70, width: 140, height: 140 } },
+        leg_left: { leg: region(s.leg, [0, -85]) },
+        leg_right: { leg: region(s.leg, [0, -85]) },
+        arm_left: { arm_left: { ...gridMesh(s.arm[0], s.arm[1], 2, 2), path: 'arm' } },
+        body: { body: region(front ? s.bodyFront : s.bodySide, at.body) },
+        arm: { arm: gridMesh(s.arm[0], s.arm[1], 2, 2) },
+        head: { head: region(s.head, at.head) },
+        eyes: { 'eyes/open': region(s.eyes, at.eyes), 'eyes/closed': region(s.eyes, at.eyes) },
         face: {
-          'face/默认': { type: 'region', x: 0, y: 60, width: 80, height: 30 },
-          'face/smile': { type: 'region', x: 0, y: 60, width: 80, height: 40 },
+          'face/默认': mouth(s.mouthClosed),
+          'face/smile': mouth(s.mouthSmile),
+          'face/open': mouth(s.mouthOpen),
         },
       },
     },
     ...(['red', 'blue'] as const).map((c) => ({
       name: `clothes/${c}`,
       attachments: {
-        clothes: {
-          clothes: { type: 'region' as const, path: `clothes/${c}`, x: 0, y: 200, width: 170, height: 180 },
-        },
-      },
-    })),
-    ...(['short', 'long'] as const).map((h) => ({
-      name: `hair/${h}`,
-      attachments: {
-        hair: {
-          hair: {
-            type: 'region' as const,
-            path: `hair/${h}`,
-            x: 0,
-            y: 125,
-            width: 150,
-            height: h === 'short' ? 40 : 90,
-          },
-        },
+        clothes: { clothes: region(front ? s.clothesFront : s.clothesSide, at.clothes, `clothes/${c}`) },
       },
     })),
     {
-      name: 'shoes/black',
-      attachments: {
-        shoes: { shoes: { type: 'region', path: 'shoes/black', x: 0, y: 10, width: 170, height: 20 } },
-      },
+      name: 'hair/short',
+      attachments: { hair: { hair: region(s.hairShort, at.hairShort, 'hair/short') } },
     },
+    {
+      name: 'hair/long',
+      attachments: { hair: { hair: region(s.hairLong, at.hairLong, 'hair/long') } },
+    },
+    { name: 'shoes/black', attachments: { shoes_left: { shoes: shoe }, shoes: { shoes: shoe } } },
   ];
   return {
     box: [-85, 0, 170, 510],
     bones: [
       { name: 'root' },
       { name: 'body', parent: 'root', length: 300, rotation: 0 },
-      { name: 'arm', parent: 'body', x: 70, y: 280 },
+      { name: 'leg_left', parent: 'body', x: at.legs[0], y: 170 },
+      { name: 'leg_right', parent: 'body', x: at.legs[1], y: 170 },
+      { name: 'arm_left', parent: 'body', x: at.arms[0], y: 304 },
+      { name: 'arm', parent: 'body', x: at.arms[1], y: 304 },
       { name: 'head', parent: 'body', y: 300 },
     ],
+    // Back to front; in the side view the left leg and arm are the far ones.
     slots: [
-      { name: 'shoes', bone: 'root', attachment: 'shoes' },
+      { name: 'leg_left', bone: 'leg_left', attachment: 'leg', color: front ? undefined : farTint },
+      { name: 'shoes_left', bone: 'leg_left', attachment: 'shoes', color: front ? undefined : farTint },
+      { name: 'leg_right', bone: 'leg_right', attachment: 'leg' },
+      { name: 'shoes', bone: 'leg_right', attachment: 'shoes' },
+      { name: 'arm_left', bone: 'arm_left', attachment: 'arm_left', color: front ? undefined : farTint },
       { name: 'body', bone: 'body', attachment: 'body' },
       { name: 'clothes', bone: 'body', attachment: 'clothes' },
       { name: 'arm', bone: 'arm', attachment: 'arm' },
       { name: 'head', bone: 'head', attachment: 'head' },
       { name: 'hair', bone: 'head', attachment: 'hair' },
+      { name: 'eyes', bone: 'head', attachment: 'eyes/open' },
       { name: 'face', bone: 'head', attachment: 'face/默认' },
     ],
     skins,
-    animations: animations(),
+    animations: animations(view),
   };
-}
-
-export function regions(p: Palette): RegionPicture[] {
-  return [
-    { name: 'body', width: 160, height: 300, color: p.body, shape: 'rect' },
-    { name: 'arm', width: 40, height: 160, color: p.body, shape: 'rect' },
-    { name: 'head', width: 140, height: 140, color: p.head, shape: 'ellipse' },
-    { name: 'face/默认', width: 80, height: 30, color: '#202020', shape: 'rect' },
-    { name: 'face/smile', width: 80, height: 40, color: '#c02060', shape: 'ellipse' },
-    { name: 'clothes/red', width: 170, height: 180, color: p.clothes[0], shape: 'rect' },
-    { name: 'clothes/blue', width: 170, height: 180, color: p.clothes[1], shape: 'rect' },
-    { name: 'hair/short', width: 150, height: 40, color: p.hair[0], shape: 'rect' },
-    { name: 'hair/long', width: 150, height: 90, color: p.hair[1], shape: 'rect' },
-    { name: 'shoes/black', width: 170, height: 20, color: '#101010', shape: 'rect' },
-  ];
 }
 
 /** Makes the files of one fixture character. */
 export function makeCharacter(name: string): CharacterFiles {
   const palette = palettes[name];
   if (!palette) throw new Error(`no fixture character named ${name}`);
-  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, regions(palette));
-  return { name, skel: writeSkeleton(characterSkeleton()), atlas, png };
+  return makeCharacterIn(name, palette, 'front');
+}
+
+/** The files of a character drawn with a palette in one view. */
+export function makeCharacterIn(name: string, palette: Palette, view: View): CharacterFiles {
+  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, characterPictures(palette, view));
+  return { name, skel: writeSkeleton(characterSkeleton(view)), atlas, png };
 }

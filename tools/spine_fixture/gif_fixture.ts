@@ -36,17 +36,3 @@ export function makeGif(width: number, height: number, frames: GifFrameSpec[]): 
   gif.finish();
   return gif.bytes();
 }
-
-/** A background picture: a vertical gradient between two colours with a horizon line, as PNG. */
-export function makeBackground(width: number, height: number, top: string, bottom: string): Uint8Array {
-  const canvas = createCanvas(width, height);
-  const g = canvas.getContext('2d');
-  const gradient = g.createLinearGradient(0, 0, 0, height);
-  gradient.addColorStop(0, top);
-  gradient.addColorStop(1, bottom);
-  g.fillStyle = gradient;
-  g.fillRect(0, 0, width, height);
-  g.fillStyle = 'rgba(255,255,255,0.35)';
-  g.fillRect(0, Math.round(height * 0.72), width, 4);
-  return new Uint8Array(canvas.toBuffer('image/png'));
-}

@@ -1,6 +1,13 @@
-import { makeAtlas } from './atlas_page.ts';
-import { type CharacterFiles, characterSkeleton, type Palette, regions } from './characters.ts';
-import { makeBackground, makeGif } from './gif_fixture.ts';
+import {
+  makeSceneBackground,
+  type SceneColours,
+  type SceneKind,
+  sceneKinds,
+} from '../background_fixture/scene_backgrounds.ts';
+import { flatRegion, makeAtlas } from './atlas_page.ts';
+import { characterPictures } from './character_pictures.ts';
+import { type CharacterFiles, characterSkeleton, makeCharacterIn, type Palette } from './characters.ts';
+import { makeGif } from './gif_fixture.ts';
 import type { SkeletonDef } from './skeleton_model.ts';
 import { writeSkeleton } from './skeleton_writer.ts';
 
@@ -81,16 +88,16 @@ export function makeSceneCharacter(name: string): CharacterFiles | undefined {
   const look = Object.hasOwn(sceneLooks, name) ? sceneLooks[name] : undefined;
   if (!look) return undefined;
   if (name === 'qh_knight') {
-    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, [...regions(look), ...weaponPictures]);
+    const pictures = [...characterPictures(look, 'front'), ...weaponPictures];
+    const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, pictures);
     return { name, skel: writeSkeleton(armedSkeleton()), atlas, png };
   }
-  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, regions(look));
-  return { name, skel: writeSkeleton(characterSkeleton()), atlas, png };
+  return makeCharacterIn(name, look, 'side');
 }
 
 const weaponPictures = [
-  { name: 'weapon/sword', width: 20, height: 160, color: '#d0d0e0', shape: 'rect' as const },
-  { name: 'weapon/axe', width: 60, height: 120, color: '#a07040', shape: 'rect' as const },
+  flatRegion('weapon/sword', 20, 160, '#d0d0e0'),
+  flatRegion('weapon/axe', 60, 120, '#a07040'),
 ];
 
 /** The composite's body: the plain character with a weapon slot in its hand and a skin per weapon. */
@@ -131,14 +138,19 @@ const aiGifPattern = /^ai_(\d+)_(front|side)_(normal|speak|rmbg)\.gif$/;
 
 export const effectGifName = 'effect_flash.gif';
 
-/** The backgrounds by file name, as [top colour, bottom colour]. */
-export const backgrounds: Record<string, [string, string]> = {
-  'bg_room.png': ['#f6e6cc', '#b08860'],
-  'bg_park.png': ['#a8d8f0', '#4c9a50'],
+/** The named scenes' colours: "bg_<scene>.png" upright, "bg_<scene>_h.png" wide. */
+export const backgrounds: Record<SceneKind, SceneColours> = {
+  room: { top: '#f6e6cc', bottom: '#b08860' },
+  park: { top: '#a8d8f0', bottom: '#4c9a50' },
+  street: { top: '#c8dcf0', bottom: '#8c8c84' },
 };
 
-/** "bg_tone_<n>.png" (portrait) or "bg_tone_<n>_h.png" (landscape): a background of its own hue. */
+const namedPattern = /^bg_(room|park|street)(_h)?\.png$/;
+
+/** "bg_tone_<n>.png" (upright) or "bg_tone_<n>_h.png" (wide): one of the scenes in its own hue. */
 const tonePattern = /^bg_tone_(\d{1,3})(_h)?\.png$/;
+
+const pictureSize = (wide: boolean): [number, number] => (wide ? [640, 360] : [360, 640]);
 
 /** A file named like a picture that holds no picture. */
 export const brokenBackground = 'bg_broken.png';
@@ -158,14 +170,18 @@ export function makeScenePicture(name: string): [string, Uint8Array] | undefined
     const frames = ['#ffffff', '#ffe080', '#ffa040'].map((color) => ({ color, delayMs: 0 }));
     return ['image/gif', makeGif(32, 32, frames)];
   }
-  const bg = Object.hasOwn(backgrounds, name) ? backgrounds[name] : undefined;
-  if (bg) return ['image/png', makeBackground(360, 640, bg[0], bg[1])];
+  const named = namedPattern.exec(name);
+  if (named) {
+    const kind = named[1] as SceneKind;
+    return ['image/png', makeSceneBackground(kind, ...pictureSize(!!named[2]), backgrounds[kind])];
+  }
   if (name === brokenBackground) return ['image/png', new TextEncoder().encode('not a picture')];
   const tone = tonePattern.exec(name);
   if (tone) {
-    const hue = (Number(tone[1]) * 47) % 360;
-    const [w, h] = tone[2] ? [640, 360] : [360, 640];
-    return ['image/png', makeBackground(w, h, `hsl(${hue} 70% 75%)`, `hsl(${hue} 60% 35%)`)];
+    const n = Number(tone[1]);
+    const hue = (n * 47) % 360;
+    const colours = { top: `hsl(${hue} 70% 75%)`, bottom: `hsl(${hue} 60% 35%)` };
+    return ['image/png', makeSceneBackground(sceneKinds[n % 3], ...pictureSize(!!tone[2]), colours)];
   }
   return undefined;
 }

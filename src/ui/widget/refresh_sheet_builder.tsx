@@ -85,23 +85,27 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       };
     }, []);
 
-    const runRefresh = useCallback(async () => {
-      if (busy.current) return;
-      busy.current = 'refresh';
-      setHeader('refreshing');
-      try {
-        await callbacks.current.onRefresh();
-      } catch {
-        // Pages catch their own errors; the header still closes.
-      } finally {
-        busy.current = null;
-        if (mounted.current) {
-          setHeader('idle');
-          setPull(0);
-          setFooter('idle');
+    /** Refreshes; `withHeader` false keeps the header closed (the first load has its placeholder). */
+    const runRefresh = useCallback(
+      async (withHeader = true) => {
+        if (busy.current) return;
+        busy.current = 'refresh';
+        if (withHeader) setHeader('refreshing');
+        try {
+          await callbacks.current.onRefresh();
+        } catch {
+          // Pages catch their own errors; the header still closes.
+        } finally {
+          busy.current = null;
+          if (mounted.current) {
+            setHeader('idle');
+            setPull(0);
+            setFooter('idle');
+          }
         }
-      }
-    }, [setFooter]);
+      },
+      [setFooter],
+    );
 
     const runLoad = useCallback(async () => {
       if (busy.current || footerRef.current === 'noMore' || footerRef.current === 'failed') return;
@@ -124,6 +128,8 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       handle,
       () => ({
         callRefresh: async () => {
+          // A refresh already running (the first load behind its placeholder) answers for this one.
+          if (busy.current) return;
           setPull(HEADER_HEIGHT);
           await new Promise((resolve) => setTimeout(resolve, 200));
           await runRefresh();
@@ -138,7 +144,7 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       if (!refreshOnStart) return;
       const frame = requestAnimationFrame(() => {
         setInitialLoading(true);
-        void runRefresh().then(() => {
+        void runRefresh(false).then(() => {
           if (mounted.current) setInitialLoading(false);
         });
       });

@@ -217,6 +217,22 @@ describe('recovering when the network returns', () => {
     expect(feed.mainList).toEqual([]);
   });
 
+  it('online at start with the first load still out: no second reload', async () => {
+    service([items([1])]);
+    const { fake } = network(['wifi']);
+    const callRefresh = vi.fn(async () => {});
+    const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), callRefresh, {
+      ...quick,
+      connectivity: fake,
+    });
+    const first = feed.refresh();
+    feed.start();
+    await settle();
+    expect(callRefresh).not.toHaveBeenCalled();
+    await first;
+    expect(feed.mainList.map((r) => r.id)).toEqual([1]);
+  });
+
   it('a feed started again after it was disposed shows what it loads', async () => {
     service([items([3])]);
     const feed = new RecommendFeed(homeFeedQueries(RecommendType.video), () => null, quick);

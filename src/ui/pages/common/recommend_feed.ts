@@ -149,7 +149,10 @@ export class RecommendFeed {
     this.notify();
   }
 
-  /** Follows the network and reloads an empty feed 1500 ms after start; after `dispose` it starts again. */
+  /**
+   * Follows the network and reloads a feed still empty 1500 ms after start (unless its first load is
+   * still running); after `dispose` it starts again.
+   */
   start(): void {
     this.mounted = true;
     this.stopListening = this.deps.connectivity.onConnectivityChanged((results) => this.onChange(results));
@@ -180,7 +183,8 @@ export class RecommendFeed {
       return;
     }
     await this.deps.wait(1500);
-    if (this.mounted && this.empty) await this.reload();
+    // A first load still on its way is not an empty feed: its answer decides.
+    if (this.mounted && this.empty && !this.refreshing) await this.reload();
   }
 
   private onChange(results: ConnectivityResult[]) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../../model/user.ts';
-import { isSignedInUser, profileFacts } from './profile_facts.ts';
+import { isSignedInUser, profileFacts, showsSignedIn } from './profile_facts.ts';
 
 const user = (json: Record<string, unknown>) => UserModel.fromJson(json);
 
@@ -12,6 +12,23 @@ describe('the me tab of a user record', () => {
     ['a user id', user({ user_id: '10001' }), true],
   ])('%s: signed in %s', (_, record, expected) => {
     expect(isSignedInUser(record)).toBe(expected);
+  });
+
+  it.each([
+    ['a record still loading for a stored login', null, true, true],
+    ['no stored login', null, false, false],
+    ['an empty record after a failed load', user({}), true, true],
+    ['an empty record without a stored login', user({}), false, false],
+    ['a signed-in record', user({ user_id: '10001' }), true, true],
+  ])('%s', (_, record, stored, expected) => {
+    expect(showsSignedIn(record, stored)).toBe(expected);
+  });
+
+  it.each([
+    ['not loaded yet', null],
+    ['that failed to load', user({})],
+  ])('shows no name and no balance of a record %s', (_, record) => {
+    expect(profileFacts(record)).toEqual({ avatar: '', name: '', shells: '', expiring: null });
   });
 
   it.each([

@@ -1,8 +1,9 @@
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { userInfoNotifierProvider, userInfoProvider } from '../../../provider/user_info_provider.ts';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { CustomVisibilityDetector } from '../../widget/custom_visibility_detector.tsx';
-import { isSignedInUser } from './profile_facts.ts';
+import { showsSignedIn } from './profile_facts.ts';
 import styles from './user_page.module.css';
 import { UserLoginSuccess } from './widgets/user_login_success.tsx';
 import { UserNoLogin } from './widgets/user_no_login.tsx';
@@ -16,7 +17,7 @@ export interface UserPageProps {
 export function UserPage({ initTabIndex }: UserPageProps) {
   const container = useContainer();
   const user = useWatch(userInfoProvider);
-  const loggedIn = isSignedInUser(user);
+  const loggedIn = showsSignedIn(user, UserInfoCompat.isLogin);
   return (
     <div
       className={styles.page}
