@@ -102,6 +102,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { photoPreviewAssets } from './photo_preview_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
@@ -319,6 +320,7 @@ export const assetTable = {
   ...homeAssets,
   ...discoveryAssets,
   ...characterAssets,
+  ...photoPreviewAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
   ...accountAssets,
