@@ -124,3 +124,19 @@ test('an album whose source material cannot be read shows "获取相册信息失
   await expect.poll(async () => (await standIn.requests('/qh/admin/album/get')).length).toBe(before + 1);
   await expect(failure).toBeVisible();
 });
+
+test("the album's tile on the characters tab opens its preview, and back returns to the tab", async ({
+  page,
+}) => {
+  await logInAs(page, photoUser);
+  await page.goto('/user_assets?tab=character');
+  await page.locator(shown).getByRole('button', { name: '草稿箱' }).click();
+  const album = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '四张照片' });
+  await album.click();
+  await expect(page).toHaveURL(
+    new RegExp(`/ai_character_photo_preview\\?albumId=${photoAlbum}&fromList=true$`),
+  );
+  await ready(page);
+  await page.goBack();
+  await expect(album).toBeVisible();
+});

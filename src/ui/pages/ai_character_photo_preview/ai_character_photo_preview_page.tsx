@@ -188,7 +188,12 @@ function Stage({ state, onPreview }: { state: AiCharacterPhotoPreviewState; onPr
       </div>
     );
   return (
-    <div className={styles.stage} data-testid="photo-stage" data-scene={state.selectedIndex}>
+    <div
+      className={styles.stage}
+      data-testid="photo-stage"
+      data-scene={state.selectedIndex}
+      data-shown-scene={state.shownScene}
+    >
       {document ? (
         <>
           <div className={styles.canvas}>

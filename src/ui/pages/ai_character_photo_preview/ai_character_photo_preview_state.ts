@@ -58,6 +58,8 @@ export class AiCharacterPhotoPreviewState {
   loading = true;
   pictures: Pictures = [];
   selectedIndex = 0;
+  /** The scene the engine has drawn last (the previous one while a missing picture is selected). */
+  shownScene = 0;
   prompt: Prompt | null = null;
   sourceId: number | null = null;
   files: string[] = [];
@@ -197,6 +199,8 @@ export class AiCharacterPhotoPreviewState {
     await this.engine.renderNextScene(i);
     await this.engine.renderSingleFrame();
     if (this.disposed || this.selectedIndex !== i) return;
+    this.shownScene = i;
+    this.changed();
     await this.renderRandomEmotion();
   }
 
