@@ -140,3 +140,21 @@ test("the album's tile on the characters tab opens its preview, and back returns
   await page.goBack();
   await expect(album).toBeVisible();
 });
+
+test('an unusable picture leaves its tile empty, shows the error cover over the scene before and dims the button', async ({
+  page,
+}) => {
+  await openPreview(page, 8804, 'fromDrama=true');
+  await ready(page);
+  await expect(tile(page, 2).locator('img')).toHaveCount(0);
+  await expect(tile(page, 3).locator('img')).toHaveCount(1);
+  await tile(page, 2).click();
+  await expect(preview(page).getByTestId('photo-missing')).toBeVisible();
+  await expect(stage(page)).toHaveAttribute('data-shown-scene', '0');
+  const confirm = preview(page).getByRole('button', { name: '保存并应用' });
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/photo_preview_missing.png' });
+  await tile(page, 3).click();
+  await expect(stage(page)).toHaveAttribute('data-shown-scene', '2');
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+});

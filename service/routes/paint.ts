@@ -76,7 +76,8 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       return fail(c, -1, '绘制失败');
     }
     item!.status = 1;
-    if (!(item!.pictures as Row[] | null)?.length)
+    // A complete album keeps its pictures (a retouch changes them); otherwise the job paints all four.
+    if (((item!.pictures as Row[] | null)?.length ?? 0) < Number(item!.picture_count ?? 4))
       item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
     return ok(c, {
       progress: 100,

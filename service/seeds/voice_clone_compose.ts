@@ -76,6 +76,8 @@ export function composeMaterialRows(base: string): [number, Row][] {
 export const photoAlbumId = 8801;
 export const photoSourceId = 8802;
 export const brokenPhotoAlbumId = 8803;
+/** Its second picture could not be used. */
+export const gapPhotoAlbumId = 8804;
 const missingSourceId = 8898;
 
 function photoSourceMaterial(base: string): [number, Row] {
@@ -100,8 +102,11 @@ export function photoAlbumRows(base: string): [number, Row][] {
     id,
     { ...album(base, id, photoUser, 1, null), name, biz: 1, biz_id: bizId },
   ];
+  const [gapId, gap] = photo(gapPhotoAlbumId, '一张不能用', photoSourceId);
+  gap.pictures = (gap.pictures as Row[]).map((p, n) => (n === 1 ? { ...p, picture: null } : p));
   return [
     photo(photoAlbumId, '四张照片', photoSourceId),
     photo(brokenPhotoAlbumId, '原型已删除', missingSourceId),
+    [gapId, gap],
   ];
 }
