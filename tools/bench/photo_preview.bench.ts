@@ -3,34 +3,21 @@
 // JS heap and live WebGL contexts after opening and closing it 20 times from the characters tab.
 import type { Page } from '@playwright/test';
 import { logInAs } from '../../e2e/login_flow.ts';
-import { type Bench, control, median, openContext, waitLimit } from './bench.ts';
+import {
+  type Bench,
+  control,
+  jsHeap,
+  liveContexts,
+  median,
+  openContext,
+  trackContexts,
+  waitLimit,
+} from './bench.ts';
 
 const photoAlbum = 8801;
 const photoUser = '13800000004';
 const shown = '[data-page]:visible';
 const stageSelector = `${shown} [data-testid="photo-stage"]`;
-
-/** Counts the WebGL contexts the page makes, so that the figure can say how many are still alive. */
-function trackContexts() {
-  const made: WebGLRenderingContext[] = [];
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (
-    this: HTMLCanvasElement,
-    type: string,
-    ...rest: unknown[]
-  ) {
-    const context = (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
-    if (
-      context &&
-      (type === 'webgl' || type === 'webgl2') &&
-      !made.includes(context as WebGLRenderingContext)
-    )
-      made.push(context as WebGLRenderingContext);
-    return context;
-  } as typeof original;
-  (window as unknown as { liveContexts: () => number }).liveContexts = () =>
-    made.filter((gl) => !gl.isContextLost()).length;
-}
 
 async function waitReady(page: Page) {
   await page.locator(`${stageSelector} canvas`).waitFor({ timeout: waitLimit });
@@ -94,17 +81,9 @@ export async function run(bench: Bench) {
       // The albums are on the drafts list.
       await page.locator(shown).getByRole('button', { name: '草稿箱' }).click();
       const tile = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '四张照片' });
-      const heap = async () => {
-        await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
-        return page.evaluate(
-          () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-        );
-      };
       await tile.waitFor({ timeout: waitLimit });
-      const baseline = await heap();
-      const baselineContexts = await page.evaluate(() =>
-        (window as unknown as { liveContexts: () => number }).liveContexts(),
-      );
+      const baseline = await jsHeap(page);
+      const baselineContexts = await liveContexts(page);
       const heaps: number[] = [];
       for (let i = 0; i < rounds; i++) {
         await tile.click({ timeout: waitLimit });
@@ -112,11 +91,9 @@ export async function run(bench: Bench) {
         await page.goBack();
         await tile.waitFor({ timeout: waitLimit });
         await page.waitForTimeout(300);
-        heaps.push(await heap());
+        heaps.push(await jsHeap(page));
       }
-      const live = await page.evaluate(() =>
-        (window as unknown as { liveContexts: () => number }).liveContexts(),
-      );
+      const live = await liveContexts(page);
       await context.close();
       const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
       return [

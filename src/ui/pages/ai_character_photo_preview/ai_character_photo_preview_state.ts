@@ -20,6 +20,7 @@ import { JobCancelledError, pollJob } from '../../../utils/job_poll.ts';
 import { debounceByTag } from '../../../utils/tag_debounce.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { SpineCharacterController } from '../../widget/spine_emotion_list.tsx';
+import { spineCharacterControllerOf } from '../common/character/spine_character_controller.ts';
 import {
   defaultEmotion,
   generateDramaTransfer,
@@ -220,19 +221,10 @@ export class AiCharacterPhotoPreviewState {
   /** What the shared emotion sheet does to the scene's character. */
   spineController(): SpineCharacterController {
     const c = this.engine;
-    return {
-      materialManager: c.materialManager,
-      getCharacterAspectType: (id) => c.getCharacterAspectType(id),
-      getCharacterPose: (id) => c.getCharacterPose(id),
-      isCharacterFlipped: (id) => c.isCharacterFlipped(id),
-      setCharacterAspectType: (id, aspect) => c.setCharacterAspectType(id, aspect),
-      renderCharacterWithSpecificPose: async (id, pose, loop) =>
-        c.renderCharacterWithSpecificPose(id, pose, { loop }),
-      renderCharacterWithSpecificEmotion: async (id, emotion) => {
-        c.cancelSpecificEmotionRender();
-        await c.renderCharacterWithSpecificEmotion(id, emotion, this.emotionSet(id), { force: true });
-      },
-    };
+    return spineCharacterControllerOf(c, async (id, emotion) => {
+      c.cancelSpecificEmotionRender();
+      await c.renderCharacterWithSpecificEmotion(id, emotion, this.emotionSet(id), { force: true });
+    });
   }
 
   get sceneRoleId(): number | null {
