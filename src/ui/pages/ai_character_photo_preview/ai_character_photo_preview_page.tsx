@@ -1,9 +1,9 @@
 import { Download } from 'lucide-react';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { loge } from '../../../logging/logger.ts';
-import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
+import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
@@ -53,6 +53,8 @@ function PreviewBody({
   );
   const navigator = useNavigator();
   const page = usePage();
+  const visible = usePageVisible();
+  useEffect(() => state.setCovered(!visible), [state, visible]);
 
   const download = async () => {
     const url = state.current?.picture || state.current?.origin || '';

@@ -90,4 +90,20 @@ describe('face retouch', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(vi.mocked(PaintApiService.characterPicturePaintResult).mock.calls.length).toBe(polls);
   });
+
+  it('a covered page pauses the poll and resumes it when shown again', async () => {
+    let polls = 0;
+    const { state } = setUp(() => result(++polls < 4 ? 2 : 1));
+    state.onInpaint();
+    await vi.advanceTimersByTimeAsync(305);
+    state.setCovered(true);
+    const paused = polls;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(polls).toBe(paused);
+    expect(state.erasing).toBe(true);
+    state.setCovered(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(polls).toBe(4);
+    expect(state.erasing).toBe(false);
+  });
 });

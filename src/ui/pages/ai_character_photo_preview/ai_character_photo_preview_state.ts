@@ -67,6 +67,9 @@ export class AiCharacterPhotoPreviewState {
   /** The album or its source material could not be read: the page offers a retry. */
   loadFailed = false;
   private retouchToken: CancelToken | null = null;
+  /** A face retouch was started and has not ended. */
+  private retouching = false;
+  private covered = false;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   revision = 0;
@@ -243,8 +246,18 @@ export class AiCharacterPhotoPreviewState {
     const index = this.selectedIndex;
     const reply = await PaintApiService.characterPicturePaintErase(albumId, index);
     if (this.disposed || reply.code !== 0) return;
-    this.setEraseStatus(index, PicturePaintEraseStatus.erasing);
+    this.pictures = this.pictures.map((p, i) =>
+      i === index && p ? p.copyWith({ eraseStatus: PicturePaintEraseStatus.erasing }) : p,
+    );
+    this.retouching = true;
+    this.changed();
     this.retouchToken?.cancel();
+    void this.pollRetouch(albumId);
+  }
+
+  /** Polls the album until no picture is erasing; a covered page pauses it, shown again it resumes. */
+  private async pollRetouch(albumId: number): Promise<void> {
+    if (this.disposed || this.covered || !this.retouching || this.retouchToken) return;
     const token = new CancelToken();
     this.retouchToken = token;
     try {
@@ -255,23 +268,30 @@ export class AiCharacterPhotoPreviewState {
         query: async () => retouchAnswer(await PaintApiService.characterPicturePaintResult(albumId)),
       });
       if (this.disposed) return;
+      this.retouching = false;
       this.pictures = pictures;
       this.changed();
       await this.onInpaintSuccess();
     } catch (error) {
       if (error instanceof JobCancelledError || this.disposed) return;
-      this.setEraseStatus(index, PicturePaintEraseStatus.failed);
+      this.retouching = false;
+      this.pictures = this.pictures.map((p) =>
+        p?.eraseStatus === PicturePaintEraseStatus.erasing
+          ? p.copyWith({ eraseStatus: PicturePaintEraseStatus.failed })
+          : p,
+      );
+      this.changed();
       Utils.toast(error instanceof Error ? error.message : String(error));
     } finally {
       if (this.retouchToken === token) this.retouchToken = null;
     }
   }
 
-  private setEraseStatus(index: number, status: PicturePaintEraseStatus) {
-    const item = this.pictures[index];
-    if (!item) return;
-    this.pictures = this.pictures.map((p, i) => (i === index ? item.copyWith({ eraseStatus: status }) : p));
-    this.changed();
+  /** Another page covers this one (true) or it is shown again (false). */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered) this.retouchToken?.cancel();
+    else if (this.albumId !== null) void this.pollRetouch(this.albumId);
   }
 
   async onInpaintSuccess(): Promise<void> {
