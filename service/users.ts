@@ -61,6 +61,8 @@ export const seedUsers: readonly SeedUser[] = [
   seedUser(10001, '栖绘用户', '13800000001', { to_expire_coin: 3, invite_count: 3, invite_coin: 150 }),
   seedUser(10002, '另一位用户', '13800000002'),
   seedUser(10003, '新来的用户', '13800000003', { invite_code: null }),
+  // Owns the photo albums and the composable character of the character-making pages.
+  seedUser(10004, '照片角色用户', '13800000004'),
   seedUser(90001, '管理员', '13800009001'),
   seedUser(3101, '未绑定手机的用户', ''),
 ];

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
-import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
@@ -17,6 +17,20 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   const own = (c: Context, item: Row | undefined) => refuseUnlessOwner(c, item);
   const strip = ({ user_id: _u, job: _j, job_kind: _k, ...record }: Row) => record;
+  const erasing = () => ctx.state('erasing', () => new Map<number, Job<number>>());
+
+  /** Counts one poll of the album's running face retouch; at its end the picture is retouched or failed. */
+  function settleErase(item: Row) {
+    const running = erasing().get(item.id as number);
+    if (!running) return;
+    const state = job().poll(running);
+    if (state === 'running') return;
+    erasing().delete(item.id as number);
+    const target = ((item.pictures ?? []) as Row[])[running.input];
+    if (!target) return;
+    target.erase_status = state === 'done' ? 1 : 3;
+    if (state === 'done') target.origin = `${target.origin}_erased`;
+  }
 
   app.post('/qh/admin/picture/paint', async (c) => {
     const body = await jsonBody(c);
@@ -63,6 +77,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const item = db(c).albums.get(intField(await jsonBody(c), 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
+    settleErase(item!);
     const found = job().get(String(item!.job ?? ''), 'album');
     // Test settings: "albumQueuePolls" running polls answer a queue of 3 first, "albumRunDuration"
     // is the job's run time, and "albumFailReply" ({code, message}) is what a failed job answers.
@@ -86,7 +101,9 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       });
     }
     item!.status = 1;
-    item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
+    // A complete album keeps its pictures (a retouch changes them); otherwise the job paints all four.
+    if (((item!.pictures as Row[] | null)?.length ?? 0) < Number(item!.picture_count ?? 4))
+      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
     return ok(c, {
       progress: 100,
       queue_length: 0,
@@ -117,10 +134,12 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const refused = own(c, item);
     if (refused) return refused;
     const pictures = (item!.pictures ?? []) as Row[];
-    const target = pictures[intField(body, 'num')];
+    const num = intField(body, 'num');
+    const target = pictures[num];
     if (!target) return fail(c, 400, '图片不存在');
-    target.erase_status = 1;
-    target.origin = `${target.origin}_erased`;
+    // The picture is erasing until the album's result has been polled; "jobFail" ["erase"] fails it.
+    target.erase_status = 2;
+    erasing().set(item!.id as number, job().start('erase', requestUser(c), num));
     return ok(c, { album_id: item!.id, num: body.num });
   });
 

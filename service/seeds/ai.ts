@@ -1,6 +1,7 @@
 import { aiRoleJobRows, emotionActionHistoryRows } from './ai_role_jobs.ts';
 import { ownAlbumRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { photoAlbumRows } from './voice_clone_compose.ts';
 
 /** The picture prompt of a seeded AI role or album. */
 function seedPrompt(text: string) {
@@ -100,6 +101,7 @@ export function seedAi(base: string) {
       [301, album(base, 301, seedUser, 1, null)],
       [302, album(base, 302, otherUser, 1, null)],
       ...ownAlbumRows(base),
+      ...photoAlbumRows(base),
     ]),
     history: new Map<number, Row>([
       [401, paintHistory(base, 401, seedUser, 0)],

@@ -6,7 +6,7 @@ import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
 import { sceneMaterialRows } from './scene_project.ts';
-import { cloneVoiceRows } from './voice_clone_compose.ts';
+import { cloneVoiceRows, composeCategories, composeMaterialRows } from './voice_clone_compose.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -33,6 +33,7 @@ const categories: [number, number, string][] = [
   [1201, 120, '爱情'],
   ...videoCategories,
   ...libraryCategories(),
+  ...composeCategories,
 ];
 
 export const materialTypes = categories.map(([id, parentId, name], weight) => ({
@@ -209,6 +210,7 @@ export function seedMaterials(base: string) {
     ...ownCharacterRows(base),
     ...backgroundRows(base),
     ...cloneVoiceRows(base),
+    ...composeMaterialRows(base),
     ...characterPageRows(base),
   ]);
   for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);

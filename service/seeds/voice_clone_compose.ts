@@ -1,7 +1,11 @@
-// The voices offered for re-voicing an uploaded video (material type 106), each with its own sample.
-import type { Row } from './ai.ts';
+// The voices offered for re-voicing an uploaded video (material type 106), each with its own sample;
+// the composable character with its body materials; the photo albums of the photo preview.
+import { album, type Row } from './ai.ts';
 import { materialRow } from './materials.ts';
 import { files } from './people.ts';
+
+/** The account (phone 13800000004) that owns the albums and the composable character below. */
+export const photoUser = '10004';
 
 const cloneVoices: [number, string, number][] = [
   [8301, '清亮少女', 1061],
@@ -19,4 +23,90 @@ export function cloneVoiceRows(base: string): [number, Row][] {
       base,
     ),
   ]);
+}
+
+/** The composable character of the compose page (role type 16), one of the user's own. */
+export const composeRoleId = 8810;
+/** A body-material type of the material library with more materials than one page holds. */
+export const composeBodyTypeId = 8850;
+/** The first of its materials (ids composeBodyFirstId … + composeBodyCount − 1); the first removes the body. */
+export const composeBodyFirstId = 88000;
+export const composeBodyCount = 105;
+
+export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '身体部件']];
+
+export function composeMaterialRows(base: string): [number, Row][] {
+  const role: [number, Row] = [
+    composeRoleId,
+    {
+      ...materialRow(
+        {
+          id: composeRoleId,
+          name: '组合角色',
+          types: [101, 1011],
+          parent: 101,
+          roleType: 16,
+          typeClass: 1,
+          owner: photoUser,
+          private: 1,
+          files: (b) => files.skeleton(b, 'qh_girl'),
+        },
+        base,
+      ),
+    },
+  ];
+  const bodies = Array.from({ length: composeBodyCount }, (_, i): [number, Row] => {
+    const id = composeBodyFirstId + i;
+    const row = materialRow(
+      {
+        id,
+        name: i === 0 ? '不要身体' : `身体${i}`,
+        types: [100, composeBodyTypeId],
+        parent: i === 0 ? 110 : 100,
+        files: (b) => [files.picture(b, `body_${id}`)],
+      },
+      base,
+    );
+    return [id, { ...row, thumbnail: files.picture(base, `body_${id}`) }];
+  });
+  return [role, photoSourceMaterial(base), ...bodies];
+}
+
+/** A four-picture photo album made from a library character, and one whose source is gone. */
+export const photoAlbumId = 8801;
+export const photoSourceId = 8802;
+export const brokenPhotoAlbumId = 8803;
+/** Its second picture could not be used. */
+export const gapPhotoAlbumId = 8804;
+const missingSourceId = 8898;
+
+function photoSourceMaterial(base: string): [number, Row] {
+  return [
+    photoSourceId,
+    materialRow(
+      {
+        id: photoSourceId,
+        name: '照片角色原型',
+        types: [101, 1011],
+        parent: 101,
+        // Every album picture brings its own body, so the source's body pictures are not used.
+        files: (b) => [...files.skeleton(b, 'qh_girl'), files.media(b, 'body_front.png')],
+      },
+      base,
+    ),
+  ];
+}
+
+export function photoAlbumRows(base: string): [number, Row][] {
+  const photo = (id: number, name: string, bizId: number): [number, Row] => [
+    id,
+    { ...album(base, id, photoUser, 1, null), name, biz: 1, biz_id: bizId },
+  ];
+  const [gapId, gap] = photo(gapPhotoAlbumId, '一张不能用', photoSourceId);
+  gap.pictures = (gap.pictures as Row[]).map((p, n) => (n === 1 ? { ...p, picture: null } : p));
+  return [
+    photo(photoAlbumId, '四张照片', photoSourceId),
+    photo(brokenPhotoAlbumId, '原型已删除', missingSourceId),
+    [gapId, gap],
+  ];
 }

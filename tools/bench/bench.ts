@@ -1,6 +1,6 @@
 // What the bench runner (run.ts) hands each bench, and the helpers the benches share.
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import type { RunningStack } from '../stack.ts';
 
 export interface Bench {
@@ -76,4 +76,41 @@ export function descendantPids(): number[] {
   }
   mine.delete(process.pid);
   return [...mine];
+}
+
+/**
+ * An init script: counts the WebGL contexts the page makes, so that a figure can say how many are
+ * still alive (`liveContexts`).
+ */
+export function trackContexts() {
+  const made: WebGLRenderingContext[] = [];
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (
+    this: HTMLCanvasElement,
+    type: string,
+    ...rest: unknown[]
+  ) {
+    const context = (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    if (
+      context &&
+      (type === 'webgl' || type === 'webgl2') &&
+      !made.includes(context as WebGLRenderingContext)
+    )
+      made.push(context as WebGLRenderingContext);
+    return context;
+  } as typeof original;
+  (window as unknown as { liveContexts: () => number }).liveContexts = () =>
+    made.filter((gl) => !gl.isContextLost()).length;
+}
+
+/** The WebGL contexts of a page with `trackContexts` that are not lost. */
+export const liveContexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveContexts: () => number }).liveContexts());
+
+/** The JS heap after a garbage collection (Chromium started with --expose-gc). */
+export async function jsHeap(page: Page): Promise<number> {
+  await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+  return page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
 }

@@ -4,33 +4,20 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { type Bench, control, median, openContext, waitLimit } from './bench.ts';
+import {
+  type Bench,
+  control,
+  jsHeap,
+  liveContexts,
+  median,
+  openContext,
+  trackContexts,
+  waitLimit,
+} from './bench.ts';
 
 const spineRole = 7401;
 const aiRole = 7403;
 const shown = '[data-page]:visible';
-
-/** Counts the WebGL contexts the page makes, so that the figure can say how many are still alive. */
-function trackContexts() {
-  const made: WebGLRenderingContext[] = [];
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (
-    this: HTMLCanvasElement,
-    type: string,
-    ...rest: unknown[]
-  ) {
-    const context = (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
-    if (
-      context &&
-      (type === 'webgl' || type === 'webgl2') &&
-      !made.includes(context as WebGLRenderingContext)
-    )
-      made.push(context as WebGLRenderingContext);
-    return context;
-  } as typeof original;
-  (window as unknown as { liveContexts: () => number }).liveContexts = () =>
-    made.filter((gl) => !gl.isContextLost()).length;
-}
 
 async function firstEmotionFrame(page: Page, roleId: number): Promise<number> {
   const start = Date.now();
@@ -92,12 +79,6 @@ export async function run(bench: Bench) {
       await logIn(page);
       await page.goto('/user_assets?tab=character');
       const tile = page.locator(`${shown} [data-testid="own-role-item"]`).filter({ hasText: '我的小雨' });
-      const heap = async () => {
-        await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
-        return page.evaluate(
-          () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
-        );
-      };
       const heaps: number[] = [];
       for (let i = 0; i < rounds; i++) {
         await tile.click({ timeout: waitLimit });
@@ -107,11 +88,9 @@ export async function run(bench: Bench) {
         await page.goBack();
         await tile.waitFor({ timeout: waitLimit });
         await page.waitForTimeout(300);
-        heaps.push(await heap());
+        heaps.push(await jsHeap(page));
       }
-      const live = await page.evaluate(() =>
-        (window as unknown as { liveContexts: () => number }).liveContexts(),
-      );
+      const live = await liveContexts(page);
       await context.close();
       const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
       return [

@@ -103,6 +103,7 @@ import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
 import { paintAssets } from './paint_assets.ts';
+import { photoPreviewAssets } from './photo_preview_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
@@ -321,6 +322,7 @@ export const assetTable = {
   ...discoveryAssets,
   ...characterAssets,
   ...paintAssets,
+  ...photoPreviewAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
   ...accountAssets,

@@ -18,6 +18,7 @@ import {
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import type { SpineCharacterController } from '../../widget/spine_emotion_list.tsx';
+import { spineCharacterControllerOf } from '../common/character/spine_character_controller.ts';
 
 /** A still-picture character of the library: shown as its picture, without the engine. */
 export function isStaticRole(role: RoleModel | null): boolean {
@@ -233,21 +234,12 @@ export class CharacterPreviewState {
   /** What the skeleton emotion panel does to the character on the stage. */
   spineController(): SpineCharacterController {
     const c = this.engine;
-    return {
-      materialManager: c.materialManager,
-      getCharacterAspectType: (id) => c.getCharacterAspectType(id),
-      getCharacterPose: (id) => c.getCharacterPose(id),
-      isCharacterFlipped: (id) => c.isCharacterFlipped(id),
-      setCharacterAspectType: (id, aspect) => c.setCharacterAspectType(id, aspect),
-      renderCharacterWithSpecificPose: async (id, pose, loop) =>
-        c.renderCharacterWithSpecificPose(id, pose, { loop }),
-      renderCharacterWithSpecificEmotion: async (id, emotion) => {
-        this.playing = emotion;
-        this.changed();
-        c.cancelSpecificEmotionRender();
-        await c.renderCharacterWithSpecificEmotion(id, emotion, RoleEmotionAspectType.front, { force: true });
-      },
-    };
+    return spineCharacterControllerOf(c, async (id, emotion) => {
+      this.playing = emotion;
+      this.changed();
+      c.cancelSpecificEmotionRender();
+      await c.renderCharacterWithSpecificEmotion(id, emotion, RoleEmotionAspectType.front, { force: true });
+    });
   }
 
   onGifControl(shouldStop: boolean): void {

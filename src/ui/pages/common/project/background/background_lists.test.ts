@@ -81,7 +81,7 @@ describe('the selected official category', () => {
     expect(scene.materialType).toBe(0);
     t.watch(materialTypeNotifierProvider);
     const first = await t.container.future(materialTypeNotifierProvider);
-    expect(first.list.map((c) => c.id)).toEqual([1001, 1002]);
+    expect(first.list.map((c) => c.id)).toEqual([1001, 1002, 8850]);
     expect(scene.materialType).toBe(1001);
     scene.setMaterialType(1002);
     t.unwatchAll();
