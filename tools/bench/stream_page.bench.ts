@@ -6,8 +6,8 @@ import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
 import { type Bench, control, openContext } from './bench.ts';
 
-const idea = (lines: number) =>
-  Array.from({ length: lines }, (_, i) => `第${i + 1}句话里小雨走过雨夜的长街`).join('。');
+/** One short sentence a line, so that even 400 lines fit in the page's address. */
+const idea = (lines: number) => Array.from({ length: lines }, (_, i) => `小雨${i + 1}`).join('。');
 
 const linesShown = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="stream-card"] p').length);
