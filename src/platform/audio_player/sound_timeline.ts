@@ -35,14 +35,17 @@ export class SoundTimeline implements SoundTimelineLike {
   private generation = 0;
   private disposed = false;
 
-  constructor(private readonly store: Files = appFiles()) {}
+  constructor(
+    private readonly store: Files = appFiles(),
+    private readonly makeContext: () => AudioContext = () => new AudioContext(),
+  ) {}
 
   get playing(): boolean {
     return this.sources.length > 0;
   }
 
   private audioContext(): AudioContext {
-    this.context ??= new AudioContext();
+    this.context ??= this.makeContext();
     return this.context;
   }
 
