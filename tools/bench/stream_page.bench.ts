@@ -24,7 +24,7 @@ async function updateCost(page: Page, lines: number, from: number, to: number): 
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="stream-card"] p').length >= n,
     from,
-    { polling: 50 },
+    { polling: 50, timeout: 240_000 },
   );
   // Each drawn update changes the script's subtree once.
   await page.evaluate(`(() => {
@@ -39,7 +39,7 @@ async function updateCost(page: Page, lines: number, from: number, to: number): 
       document.querySelectorAll('[data-testid="stream-card"] p').length >= n ||
       document.querySelector('[data-testid="stream-loading"]') === null,
     to,
-    { polling: 50 },
+    { polling: 50, timeout: 240_000 },
   );
   const spent = (await busy()) - before;
   const updates = (await page.evaluate('window.__updates')) as number;
