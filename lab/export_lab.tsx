@@ -180,6 +180,7 @@ async function exportProject(o: ExportOptions) {
   const { game, audio, host, progress, scenes } = project;
   const started = performance.now();
   await audio.initAudio();
+  await audio.whenPrepared();
   const mixedMs = performance.now() - started;
   const base = appExportDeps();
   const deps: ExportDeps = {

@@ -66,7 +66,7 @@ export class QHSpineRenderer implements SceneRendererPort {
     canvas: HTMLCanvasElement,
     width: number,
     height: number,
-    { keepBuffer = false } = {},
+    { keepBuffer = false, bufferHeight = 0 } = {},
   ): Promise<void> {
     // A recording draws one-texture batches, which software GL draws several times faster; the
     // visible game draws as this device is set to.
@@ -77,6 +77,7 @@ export class QHSpineRenderer implements SceneRendererPort {
       background: 0x000000,
       ...(this.isExport ? { maxBatchableTextures: 1 } : drawSettingsOf[drawQuality()]),
       keepBuffer,
+      bufferHeight,
     });
     if (this.disposed) {
       game.destroy();

@@ -1,16 +1,46 @@
 // The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
 // (cold and warm caches), the frame time while playing with the timeline moving (production build
-// in Chromium against the stand-in), and the cost of one auto-save tick on a 200-scene document.
+// in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0 and to the first
+// tap answered, and the cost of one auto-save tick on a 200-scene document.
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
+import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
 import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
+import type { RunningStack } from '../stack.ts';
 import { type Bench, median, openContext, quantile } from './bench.ts';
 
 const twentyScenes = 33;
+/** The seeded user's login at the stand-in. */
+const seedLogin = { 'user-id': '10001', 'user-token': 'token-10001' };
+
+/** Gives the 20-scene project `scenes` scenes, through the service's own save. */
+async function resizeProject(stack: RunningStack, scenes: number) {
+  const res = await fetch(`${stack.service.url}/qh/task/settings/save`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...seedLogin },
+    body: JSON.stringify({ task_id: twentyScenes, settings: sceneProjectSettings(scenes) }),
+  });
+  const reply = (await res.json()) as { code: number; message: string };
+  if (reply.code !== 0) throw new Error(`saving a ${scenes}-scene project failed: ${reply.message}`);
+}
+
+/**
+ * Milliseconds from navigating to the editor until frame 0, and until a tap on play given at
+ * frame 0 has started the playback.
+ */
+async function openToFirstPlay(page: Page): Promise<{ frame0: number; play: number }> {
+  const frame0 = await openToFrame0(page);
+  await page.getByTestId('play-toggle').click();
+  const playing = await page.waitForFunction(() =>
+    document.querySelector('[data-testid="play-toggle"][aria-label="暂停"]') ? performance.now() : null,
+  );
+  const play = (await playing.jsonValue()) as number;
+  await page.getByTestId('play-toggle').click();
+  return { frame0, play };
+}
 
 /** Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded and handed over). */
 async function autoSaveTick(short: boolean): Promise<string[]> {
@@ -135,6 +165,23 @@ export async function run(bench: Bench) {
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];
     });
+    for (const scenes of bench.short ? [20, 200] : [20, 60, 200])
+      await bench.figures(`editor open, ${scenes} scenes`, async () => {
+        await resizeProject(stack, scenes);
+        const context = await openContext(browser, stack.appUrl);
+        try {
+          const page = await context.newPage();
+          await presetPrefs(page, consented);
+          await logIn(page);
+          const { frame0, play } = await openToFirstPlay(page);
+          return [
+            `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms, first play tap answered at ${play.toFixed(0)} ms`,
+          ];
+        } finally {
+          await context.close();
+          await resizeProject(stack, 20);
+        }
+      });
   } finally {
     await browser.close();
   }

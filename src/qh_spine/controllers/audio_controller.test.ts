@@ -8,7 +8,7 @@ import {
   VideoSoundEffect,
 } from '../../model/drama_transfer.ts';
 import { SoundEffect } from '../../model/sfx.ts';
-import type { AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
+import type { SoundTimelineLike, TimedSound } from '../../platform/audio_player/sound_timeline.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import {
@@ -101,46 +101,32 @@ class FakeRunner {
 
 class FakePlayer implements AudioPlayerLike {
   source: string | null = null;
-  state: AudioPlayerState = 'stopped';
-  seeks: number[] = [];
-  private readonly states = new Set<(s: AudioPlayerState) => void>();
   constructor(private readonly durations: Map<string, number>) {}
-  get hasSource() {
-    return this.source !== null;
-  }
   get duration() {
     return this.source === null ? null : (this.durations.get(this.source) ?? fileMs);
   }
   async setFileSource(path: string) {
     this.source = path;
-    this.state = 'stopped';
-  }
-  async seek(ms: number) {
-    this.seeks.push(ms);
-  }
-  async resume() {
-    if (!this.source) return;
-    this.state = 'playing';
-    for (const l of this.states) l('playing');
-  }
-  async pause() {
-    if (this.state === 'playing') this.state = 'paused';
-  }
-  async stop() {
-    this.state = 'stopped';
-  }
-  async release() {
-    this.source = null;
-    this.state = 'stopped';
   }
   dispose() {}
-  onStateChanged(l: (s: AudioPlayerState) => void) {
-    this.states.add(l);
-    return () => this.states.delete(l);
+}
+
+/** Records every play: the sounds and the timeline point it started from. */
+class FakeTimeline implements SoundTimelineLike {
+  plays: { sounds: TimedSound[]; from: number }[] = [];
+  preloaded: string[] = [];
+  playing = false;
+  async preload(sounds: readonly TimedSound[]) {
+    this.preloaded.push(...sounds.map((x) => x.path));
   }
-  onPositionChanged() {
-    return () => {};
+  async play(sounds: readonly TimedSound[], from: number) {
+    this.plays.push({ sounds: [...sounds], from });
+    this.playing = true;
   }
+  stop() {
+    this.playing = false;
+  }
+  dispose() {}
 }
 
 class FakeAudioHost implements AudioHost {
@@ -211,6 +197,7 @@ beforeEach(() => {
         : { status: 200, body: new Uint8Array([9]) };
     },
     newPlayer: () => new FakePlayer(durations),
+    newTimeline: () => new FakeTimeline(),
     now: () => 1000,
   };
 });
@@ -224,111 +211,157 @@ const project = () => [
   new GenData({ startTime: 3, endTime: 6, shotList: [talk('https://h.example/a.mp3', 0.5)] }),
 ];
 
-describe('dialogue mixes', () => {
-  it('the whole project is one mix, with each clip at its project time; one download per URL', async () => {
+const timelineOf = (audio: AudioController) => audio.timeline as FakeTimeline;
+
+describe('playback', () => {
+  it('plays every line at its project time without a mix; one download per URL', async () => {
     const host = new FakeAudioHost(project());
     const audio = new AudioController(host, deps);
     await audio.initAudio();
-    expect(runner.outputs('7-0.wav')).toHaveLength(1);
-    expect(runner.outputs('7-0.wav')[0][7]).toBe(
-      '[0:a]adelay=0|0[a0];[1:a]adelay=1500|1500[a1];[2:a]adelay=3500|3500[a2];[a0][a1][a2]amix=inputs=3:normalize=0[aout]',
-    );
+    host.playTime = 1.25;
+    await audio.resume();
+    expect(runner.runs).toEqual([]);
+    const [play] = timelineOf(audio).plays;
+    expect(play.from).toBe(1.25);
+    expect(play.sounds.map((x) => x.at)).toEqual([0, 1.5, 3.5]);
+    expect(new Set(play.sounds.map((x) => x.path)).size).toBe(2);
     expect(gets).toEqual(['https://h.example/a.mp3', 'https://h.example/b.mp3']);
-    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
-    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+    expect(host.state.isAudioPlaying).toBe(true);
+    await audio.pause();
+    expect([host.state.isAudioPlaying, host.state.audioPlayTime]).toEqual([false, 1.25]);
   });
 
-  it('a play asked while the load still prepares the sound waits for it and plays the mix', async () => {
-    const audio = new AudioController(new FakeAudioHost(project()), deps);
-    const preparing = audio.initAudio();
-    const playing = audio.resume();
-    await Promise.all([preparing, playing]);
-    expect(audio.voicePlayer.state).toBe('playing');
-    expect((audio.voicePlayer as FakePlayer).source).toBe('documents/7-0.wav');
-    // Two preparations asked at once run one after the other: one mix, not two racing.
-    await Promise.all([audio.initAudio(), audio.initAudio()]);
-    expect(runner.outputs('7-0.wav')).toHaveLength(1);
-  });
-
-  it('retimed lines rebuild the mix; unchanged ones do not', async () => {
-    const host = new FakeAudioHost(project());
+  it("a scene-local player plays the current scene's lines at their times in the scene, no effects", async () => {
+    const host = new FakeAudioHost(project(), false);
+    host.dramaTransfer.soundEffectList = [new VideoSoundEffect({ url: 'https://h.example/bang.wav' })];
     const audio = new AudioController(host, deps);
-    await audio.initAudio();
-    await audio.initAudio();
-    expect(runner.outputs('7-0.wav')).toHaveLength(1);
-    host.getScenes()[0].shotList![1].startTime = 1.8;
-    await audio.initAudio();
-    expect(runner.outputs('7-0.wav')).toHaveLength(2);
-    expect(runner.outputs('7-0.wav')[1][7]).toContain('adelay=1800|1800');
+    host.sceneIndex = 1;
+    host.playTime = 0.25;
+    await audio.resume();
+    expect(timelineOf(audio).plays[0]).toEqual({
+      sounds: [{ path: expect.stringContaining('caches/audio'), at: 0.5 }],
+      from: 0.25,
+    });
   });
 
-  it('a failed download is tried again at the next preparation', async () => {
+  it('plays each effect trimmed to its played part, at its place and volume, as it stands at the play', async () => {
+    const host = new FakeAudioHost(project());
+    const effect = new VideoSoundEffect({
+      url: 'https://h.example/bang.wav',
+      startTime: 2.0004,
+      playStartTime: 0.25,
+      playEndTime: 1,
+      volume: 35,
+    });
+    host.dramaTransfer.soundEffectList = [effect];
+    const audio = new AudioController(host, deps);
+    await audio.resume();
+    effect.volume = 150;
+    await audio.resume();
+    const [first, second] = timelineOf(audio).plays.map((p) => p.sounds.at(-1));
+    expect(first).toMatchObject({ at: 2, from: 0.25, to: 1, gain: 0.3 });
+    expect(second).toMatchObject({ gain: 1.5 });
+  });
+
+  it('a failed download says which line is missing and is tried again at the next preparation', async () => {
     failUrls.add('https://h.example/b.mp3');
     const audio = new AudioController(new FakeAudioHost(project()), deps);
     await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('');
     expect(audio.dialogueError).toBe('台词音频缺失：b.mp3');
     expect((await store.list('documents/caches/audio')).filter((n) => !n.includes('.mp3'))).toEqual([]);
     failUrls.clear();
     await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
     expect(audio.dialogueError).toBeNull();
   });
 
-  it('a scene with its own track uses only that', async () => {
-    const scenes = project();
-    scenes[1].audioUrl = 'https://h.example/own.mp3';
-    scenes[1].audioDuration = 2;
-    const audio = new AudioController(new FakeAudioHost(scenes, false), deps);
-    expect(audio.getScenesAudios()).toEqual(
-      new Map([
-        [
-          0,
-          [
-            { url: 'https://h.example/a.mp3', offset: 0 },
-            { url: 'https://h.example/b.mp3', offset: 1.5 },
-          ],
-        ],
-        [1, [{ url: 'https://h.example/own.mp3', offset: 0 }]],
-      ]),
-    );
-  });
-
-  it("a scene-local player plays the current scene's mix", async () => {
-    const host = new FakeAudioHost(project(), false);
-    const audio = new AudioController(host, deps);
-    await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
-    host.sceneIndex = 1;
-    host.playTime = 0.25;
-    await audio.resume();
-    expect((audio.voicePlayer as FakePlayer).source).toBe('documents/7-1.wav');
-    expect((audio.voicePlayer as FakePlayer).seeks).toEqual([250]);
-    expect(audio.curSceneAudioFilePath).toBe('documents/7-1.wav');
-  });
-
-  it('a project without dialogue builds nothing and plays silently', async () => {
+  it('a project without dialogue plays silently and its export builds nothing', async () => {
     const audio = new AudioController(new FakeAudioHost([new GenData({ shotList: [talk('', 0)] })]), deps);
     await audio.initAudio();
     await audio.resume();
+    await audio.whenPrepared();
     expect(runner.runs).toEqual([]);
-    expect(audio.playAudioFilePath).toBe('');
-    expect((audio.voicePlayer as FakePlayer).source).toBeNull();
-  });
-
-  it('a failed mix run gives no file to play, says so, and is run again next time', async () => {
-    runner.failNext = 1;
-    const audio = new AudioController(new FakeAudioHost(project()), deps);
-    await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('');
-    expect(audio.dialogueError).toBe('台词音频合成失败');
-    await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('documents/7-0.wav');
-    expect(audio.dialogueError).toBeNull();
+    expect(timelineOf(audio).plays[0].sounds).toEqual([]);
+    expect(audio.curSceneAudioFilePath).toBe('');
   });
 });
 
-describe('sound effects at playback', () => {
+describe("the export's dialogue track", () => {
+  it('mixes each scene into a stretch up to the next scene with lines, then joins the stretches', async () => {
+    const scenes = [
+      ...project(),
+      new GenData({ startTime: 6, endTime: 8 }),
+      new GenData({ startTime: 8, endTime: 9, shotList: [talk('https://h.example/c.mp3', 0.25)] }),
+    ];
+    const audio = new AudioController(new FakeAudioHost(scenes), deps);
+    await audio.whenPrepared();
+    expect(runner.runs.map((r) => r.at(-2))).toEqual([
+      'documents/7-scene-0.wav',
+      'documents/7-scene-1.wav',
+      'documents/7-scene-3.wav',
+      'documents/7-0.wav',
+    ]);
+    expect(runner.runs[0][5]).toBe(
+      '[0:a]adelay=0|0[a0];[1:a]adelay=1500|1500[a1];[a0][a1]amix=inputs=2:normalize=0,apad=whole_dur=3.0,atrim=end=3.0[aout]',
+    );
+    // The silent scene 2 belongs to the stretch of scene 1: from 3 s to scene 3's start at 8 s.
+    expect(runner.runs[1][3]).toBe(
+      '[0:a]adelay=500|500[a0];[a0]amix=inputs=1:normalize=0,apad=whole_dur=5.0,atrim=end=5.0[aout]',
+    );
+    expect(runner.runs[2][3]).toBe('[0:a]adelay=250|250[a0];[a0]amix=inputs=1:normalize=0[aout]');
+    expect(runner.runs[3]).toContain('[0:a][1:a][2:a]concat=n=3:v=0:a=1[aout]');
+    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+    expect(audio.dialogueError).toBeNull();
+  });
+
+  it('a retimed line mixes its own scene and the join again; unchanged scenes are kept', async () => {
+    const host = new FakeAudioHost(project());
+    const audio = new AudioController(host, deps);
+    await audio.whenPrepared();
+    await audio.whenPrepared();
+    expect(runner.runs).toHaveLength(3);
+    host.getScenes()[1].shotList![0].startTime = 0.75;
+    await audio.whenPrepared();
+    expect(runner.runs.slice(3).map((r) => r.at(-2))).toEqual([
+      'documents/7-scene-1.wav',
+      'documents/7-0.wav',
+    ]);
+    expect(runner.runs[3][3]).toContain('adelay=750|750');
+  });
+
+  it('joins many scenes a few files per run, and removes the steps between', async () => {
+    const scenes = Array.from(
+      { length: 40 },
+      (_, i) => new GenData({ startTime: i, endTime: i + 1, shotList: [talk('https://h.example/a.mp3', 0)] }),
+    );
+    const audio = new AudioController(new FakeAudioHost(scenes), deps);
+    await audio.whenPrepared();
+    const joins = runner.runs.filter((r) => r.some((x) => x.includes('concat=')));
+    expect(joins.map((r) => r.filter((x) => x === '-i').length)).toEqual([16, 16, 8, 3]);
+    expect(joins.at(-1)?.at(-2)).toBe('documents/7-0.wav');
+    expect((await store.list('documents')).filter((n) => n.includes('join'))).toEqual([]);
+  });
+
+  it('a scene-local export mixes each scene at its own times', async () => {
+    const host = new FakeAudioHost(project(), false);
+    const audio = new AudioController(host, deps);
+    await audio.whenPrepared();
+    expect(runner.runs.map((r) => r.at(-2))).toEqual(['documents/7-0.wav', 'documents/7-1.wav']);
+    host.sceneIndex = 1;
+    expect(audio.curSceneAudioFilePath).toBe('documents/7-1.wav');
+  });
+
+  it('a failed mix run says so, and is run again at the next preparation', async () => {
+    runner.failNext = 1;
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBe('台词音频合成失败');
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBeNull();
+    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+  });
+});
+
+describe("the export's effect track", () => {
   const withEffect = () => {
     const host = new FakeAudioHost(project());
     host.dramaTransfer.soundEffectList = [
@@ -343,20 +376,16 @@ describe('sound effects at playback', () => {
     return host;
   };
 
-  it('plays the dialogue mixed with the effects, and merges them again only after an edit', async () => {
+  it('is merged again only after an edit', async () => {
     const audio = new AudioController(withEffect(), deps);
-    await audio.initAudio();
-    expect(audio.playAudioFilePath).toBe('documents/7-video-audio-merged.wav');
-    await audio.resume();
-    await audio.pause();
-    await audio.resume();
+    await audio.whenPrepared();
+    await audio.whenPrepared();
     expect(runner.outputs('sfx-merged.wav')).toHaveLength(1);
-    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(1);
+    expect(audio.sfxMergedFilePath).toBe('documents/7-sfx-merged.wav');
     audio.applySfxVolumn(true, -1, 50);
-    await audio.resume();
+    await audio.whenPrepared();
     expect(runner.outputs('sfx-merged.wav')).toHaveLength(2);
     expect(runner.outputs('sfx-merged.wav')[1][3]).toContain('volume=0.5');
-    expect(runner.outputs('video-audio-merged.wav')).toHaveLength(2);
   });
 
   it('action effects are derived again at every merge', async () => {
@@ -381,11 +410,13 @@ describe('sound effects at playback', () => {
     expect(audio.getSfxList().map((x) => x.startTime)).toEqual([1.75]);
   });
 
-  it('a failed effect merge fails the preparation', async () => {
+  it('a failed merge stops the export with a message and is tried again', async () => {
     runner.failNext = 1;
-    await expect(new AudioController(withEffect(), deps).initAudio()).rejects.toThrow(
-      'Failed to merge audio files',
-    );
+    const audio = new AudioController(withEffect(), deps);
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBe('音频合成失败');
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBeNull();
   });
 });
 

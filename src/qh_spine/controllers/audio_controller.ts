@@ -1,12 +1,17 @@
-// The engine's sound: dialogue clips downloaded once into a cache and mixed with FFmpeg into one
-// track whose time is the play time, the sound effects merged into another, and one player that
-// follows the play state. The export muxes the same tracks into its video.
+// The engine's sound: dialogue clips downloaded once into a cache and played at their times by a
+// Web Audio timeline that follows the play state; for the export, FFmpeg mixes the dialogue into
+// one track and the sound effects into another, which the export muxes into its video.
 
 import SparkMD5 from 'spark-md5';
 import { logd, loge } from '../../logging/logger.ts';
 import { type DramaTransfer, type GenData, VideoSoundEffect } from '../../model/drama_transfer.ts';
 import type { SoundEffect } from '../../model/sfx.ts';
-import { AudioPlayer, type AudioPlayerState } from '../../platform/audio_player/audio_player.ts';
+import { AudioPlayer } from '../../platform/audio_player/audio_player.ts';
+import {
+  SoundTimeline,
+  type SoundTimelineLike,
+  type TimedSound,
+} from '../../platform/audio_player/sound_timeline.ts';
 import { plainGet } from '../../platform/downloader/downloader.ts';
 import {
   ffmpeg as appFfmpeg,
@@ -18,10 +23,13 @@ import { files as appFiles, type Files } from '../../platform/files/files.ts';
 import { type AudioToMerge, sameClips } from '../models/audio_to_merge.ts';
 import {
   audioCacheExtension,
+  delayMs,
   dialogueMixArgs,
+  dialogueStretchArgs,
   extractAudioArgs,
+  joinArgs,
   sfxMixArgs,
-  voiceAndSfxArgs,
+  volumeText,
 } from './audio_mix.ts';
 import {
   isCanAddSfx,
@@ -53,19 +61,11 @@ export interface AudioHost {
   getEmotionSoundUrl(roleId: number, emotion: string): Promise<string | null | undefined>;
 }
 
+/** What the sound needs of a player: the length of a file. */
 export interface AudioPlayerLike {
-  readonly hasSource: boolean;
-  readonly state: AudioPlayerState;
   readonly duration: number | null;
   setFileSource(path: string): Promise<void>;
-  seek(ms: number): Promise<void>;
-  resume(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  release(): Promise<void>;
   dispose(): void;
-  onStateChanged(l: (s: AudioPlayerState) => void): () => void;
-  onPositionChanged(l: (ms: number) => void): () => void;
 }
 
 export interface AudioDeps {
@@ -74,6 +74,7 @@ export interface AudioDeps {
   /** A plain GET: status and body. */
   get(url: string): Promise<{ status: number; body: Uint8Array }>;
   newPlayer(): AudioPlayerLike;
+  newTimeline(): SoundTimelineLike;
   now(): number;
 }
 
@@ -85,6 +86,7 @@ export const appAudioDeps = (): AudioDeps => ({
     return { status: r.status, body: r.body };
   },
   newPlayer: () => new AudioPlayer(),
+  newTimeline: () => new SoundTimeline(),
   now: () => Date.now(),
 });
 
@@ -98,7 +100,7 @@ export class AudioException extends Error {
   }
 }
 
-/** The text naming the dialogue sound that the last mix lacked. */
+/** The text naming the dialogue sound that the last preparation lacked. */
 function dialogueErrorText(error: unknown): string {
   if (error instanceof AudioException && error.url) {
     const name = error.url.split(/[?#]/)[0].split('/').pop() || error.url;
@@ -107,26 +109,35 @@ function dialogueErrorText(error: unknown): string {
   return '台词音频合成失败';
 }
 
+/** At most this many files go into one join run. */
+const joinFanIn = 16;
+
+/** One scene's stretch of the whole-project dialogue track, as last mixed. */
+interface Stretch {
+  readonly key: string;
+  readonly path: string;
+}
+
 export class AudioController {
   /** A view of the engine controller; dropped by `dispose`. */
   private host: AudioHost | null;
   private readonly deps: AudioDeps;
-  readonly voicePlayer: AudioPlayerLike;
-  readonly sfxPlayer: AudioPlayerLike;
-  isSfxChanged = false;
+  /** Plays the lines and effects at their times; nothing is mixed for playback. */
+  readonly timeline: SoundTimelineLike;
   sfxMergedFilePath: string | null = null;
   /**
-   * Why the last dialogue mix failed (a line's sound could not be downloaded or mixed); null once
-   * every mix was made. An export refuses to go on without the dialogue.
+   * Why the last preparation failed (a line's sound could not be downloaded or mixed); null once
+   * it succeeded. An export refuses to go on without the dialogue.
    */
   dialogueError: string | null = null;
-  playAudioFilePath = '';
+  /** The export's dialogue tracks: the whole project's under 0 in preview mode, else per scene. */
   readonly sceneAudioFilePaths = new Map<number, string>();
+  /** What the export's dialogue tracks were last made from. */
   private sceneAudios = new Map<number, AudioToMerge[]>();
+  private stretches = new Map<number, Stretch>();
+  private joinedFrom = '';
   /** What the effect track was last merged from. */
   private mergedSfxSignature: string | null = null;
-  /** The scene whose dialogue `playAudioFilePath` holds (scene-local play). */
-  private playAudioScene = -1;
   private readonly downloads = new Map<string, Promise<string>>();
   /** The last preparation asked for; each one starts when the one before has ended. */
   private preparing: Promise<void> = Promise.resolve();
@@ -134,21 +145,7 @@ export class AudioController {
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
     this.host = host;
     this.deps = deps;
-    this.voicePlayer = deps.newPlayer();
-    this.sfxPlayer = deps.newPlayer();
-    this.voicePlayer.onPositionChanged((ms) => {
-      const c = this.c;
-      if (c?.hasContainer) c.setAudioPlayTime(Math.floor(ms) / 1000);
-    });
-    this.voicePlayer.onStateChanged((state) => {
-      const c = this.c;
-      if (!c?.hasContainer) return;
-      if (state === 'completed') {
-        c.setAudioPlayTime(0);
-        c.setIsAudioPlaying(false);
-      } else if (state === 'paused') c.setIsAudioPlaying(false);
-      else if (state === 'playing') c.setIsAudioPlaying(true);
-    });
+    this.timeline = deps.newTimeline();
   }
 
   private get c(): AudioHost | undefined {
@@ -168,54 +165,157 @@ export class AudioController {
     return this.deps.run(args, { inputs: [...new Set(inputs)], outputs });
   }
 
-  // --- dialogue ------------------------------------------------------------------------------
-
-  /**
-   * Prepares the effects and the dialogue mixes; a mix is rebuilt only when its clips changed.
-   * Preparations run one at a time, in the order asked.
-   */
-  initAudio(): Promise<void> {
-    const run = this.preparing.then(() => this.prepare());
+  private queue(step: () => Promise<void>): Promise<void> {
+    const run = this.preparing.then(step);
     this.preparing = run.catch(() => {});
     return run;
   }
 
-  /** Settles once every preparation asked for so far has ended (the editor starts one with its load). */
-  whenPrepared(): Promise<void> {
-    return this.preparing;
+  // --- preparation ---------------------------------------------------------------------------
+
+  /**
+   * Derives the action effects and fetches and decodes every line and effect for playback.
+   * Preparations run one at a time, in the order asked.
+   */
+  initAudio(): Promise<void> {
+    return this.queue(() => this.preparePlayback());
   }
 
-  private async prepare(): Promise<void> {
+  /**
+   * Makes the export's tracks (the dialogue and the effects) after every preparation asked so far;
+   * a track is made again only when what it is made from changed. `dialogueError` tells the outcome.
+   */
+  whenPrepared(): Promise<void> {
+    return this.queue(() => this.prepareExport());
+  }
+
+  private async preparePlayback(): Promise<void> {
     const c = this.c;
     if (!c || c.getScenes().length === 0) return;
-    await this.initSfxs();
-    const clips = this.getScenesAudios();
-    logd(
-      `initAudio: _sceneAudios keys=${[...this.sceneAudios.keys()]}, sceneAudios keys=${[...clips.keys()]}`,
-    );
-    if ([...clips.values()].every((l) => l.length === 0)) {
-      this.dialogueError = null;
-      return;
-    }
-    if (!this.isUrlsChanged(clips)) return;
+    await this.injectSfxFromActions();
     try {
-      const mix = async (list: AudioToMerge[], key: number) => {
-        const path = await this.downloadAndMergeAudios(list, key);
-        if (path === '' && list.some((clip) => clip.url !== '')) throw new AudioException('台词音频合成失败');
-        this.sceneAudioFilePaths.set(key, path);
-      };
-      if (c.isPreview) await mix([...clips.values()].flat(), 0);
-      else for (const [index, list] of clips) await mix(list, index);
-      // Kept only once every mix was made, so that a failed one is tried again next time.
-      this.sceneAudios = clips;
-      await this.voicePlayer.release();
-      this.playAudioFilePath = await this.mergeVideoAudioAndSfxAudio();
-      // The played file now holds the effect track just merged.
-      this.isSfxChanged = false;
+      void this.timeline.preload(await this.playbackSounds());
       this.dialogueError = null;
     } catch (e) {
       this.dialogueError = dialogueErrorText(e);
       loge(`initAudio error: ${e}`, e);
+    }
+  }
+
+  private async prepareExport(): Promise<void> {
+    const c = this.c;
+    if (!c || c.getScenes().length === 0) return;
+    try {
+      await this.initSfxs();
+    } catch (e) {
+      this.dialogueError = '音频合成失败';
+      loge(`合并音效失败: ${e}`, e);
+      return;
+    }
+    const clips = this.getScenesAudios();
+    if ([...clips.values()].every((l) => l.length === 0)) {
+      this.sceneAudioFilePaths.clear();
+      this.dialogueError = null;
+      return;
+    }
+    if (!this.isUrlsChanged(clips) && this.dialogueError === null) return;
+    try {
+      if (c.isPreview) this.sceneAudioFilePaths.set(0, await this.mixWholeDialogue(clips));
+      else
+        for (const [index, list] of clips) {
+          const path = await this.downloadAndMergeAudios(list, index);
+          if (path === '' && list.some((clip) => clip.url !== ''))
+            throw new AudioException('台词音频合成失败');
+          this.sceneAudioFilePaths.set(index, path);
+        }
+      // Kept only once every mix was made, so that a failed one is tried again next time.
+      this.sceneAudios = clips;
+      this.dialogueError = null;
+    } catch (e) {
+      this.dialogueError = dialogueErrorText(e);
+      loge(`initAudio error: ${e}`, e);
+    }
+  }
+
+  /**
+   * The whole project's dialogue as one file: each scene's lines mixed into a stretch that runs to
+   * the next scene with lines, the stretches then joined end to end, a few files per run. The work
+   * grows with the project's length, never with its square.
+   */
+  private async mixWholeDialogue(clips: Map<number, AudioToMerge[]>): Promise<string> {
+    const scenes = this.c?.getScenes() ?? [];
+    const voiced = [...clips]
+      .map(([index, list]) => ({ index, list: list.filter((clip) => clip.url !== '') }))
+      .filter((s) => s.list.length > 0);
+    const stretches: Stretch[] = [];
+    for (let k = 0; k < voiced.length; k++) {
+      const { index, list } = voiced[k];
+      const begin = k === 0 ? 0 : (scenes[index]?.startTime ?? 0);
+      const next = voiced[k + 1];
+      const span = next ? (scenes[next.index]?.startTime ?? 0) - begin : null;
+      stretches.push(await this.mixStretch(index, list, begin, span));
+    }
+    const output = this.documents(`${this.fileId()}-0.wav`);
+    if (stretches.length === 1) return stretches[0].path;
+    const from = JSON.stringify(stretches);
+    if (from === this.joinedFrom && (await this.deps.files.exists(output))) return output;
+    await this.join(
+      stretches.map((x) => x.path),
+      output,
+    );
+    this.joinedFrom = from;
+    return output;
+  }
+
+  private async mixStretch(
+    index: number,
+    list: AudioToMerge[],
+    begin: number,
+    span: number | null,
+  ): Promise<Stretch> {
+    const offsets = list.map((clip) => clip.offset - begin);
+    const key = JSON.stringify([list.map((clip) => clip.url), offsets, span]);
+    const kept = this.stretches.get(index);
+    if (kept?.key === key && (await this.deps.files.exists(kept.path))) return kept;
+    const local = await Promise.all(list.map((clip) => this.getAudioByUrl(clip.url)));
+    const path = this.documents(`${this.fileId()}-scene-${index}.wav`);
+    const r = await this.run(dialogueStretchArgs(local, offsets, span, path), local, [path]);
+    if (!isSuccess(r)) {
+      logd(`FFmpeg logs: ${r.logs}`);
+      throw new AudioException('台词音频合成失败');
+    }
+    const made = { key, path };
+    this.stretches.set(index, made);
+    return made;
+  }
+
+  /** Joins the files in order into `output`, at most `joinFanIn` per run; the steps' files are removed. */
+  private async join(paths: string[], output: string): Promise<void> {
+    let level = paths;
+    const made: string[] = [];
+    try {
+      for (let step = 0; level.length > 1; step++) {
+        const last = level.length <= joinFanIn;
+        const next: string[] = [];
+        for (let g = 0; g < level.length; g += joinFanIn) {
+          const group = level.slice(g, g + joinFanIn);
+          const path = last ? output : this.documents(`${this.fileId()}-join-${step}-${g / joinFanIn}.wav`);
+          if (group.length === 1) {
+            next.push(group[0]);
+            continue;
+          }
+          const r = await this.run(joinArgs(group, path), group, [path]);
+          if (!isSuccess(r)) {
+            logd(`FFmpeg logs: ${r.logs}`);
+            throw new AudioException('台词音频合成失败');
+          }
+          if (!last) made.push(path);
+          next.push(path);
+        }
+        level = next;
+      }
+    } finally {
+      for (const path of made) await this.deps.files.remove(path).catch(() => {});
     }
   }
 
@@ -279,16 +379,12 @@ export class AudioController {
   async downloadAndMergeAudios(clips: AudioToMerge[], key: number): Promise<string> {
     const list = clips.filter((clip) => clip.url !== '');
     if (list.length === 0) return '';
-    return this._downloadAndMergeAudioByFFmpeg(list, key);
-  }
-
-  async _downloadAndMergeAudioByFFmpeg(clips: AudioToMerge[], key: number): Promise<string> {
-    const local = await Promise.all(clips.map((clip) => this.getAudioByUrl(clip.url)));
+    const local = await Promise.all(list.map((clip) => this.getAudioByUrl(clip.url)));
     const output = this.documents(`${this.fileId()}-${key}.wav`);
     const r = await this.run(
       dialogueMixArgs(
         local,
-        clips.map((clip) => clip.offset),
+        list.map((clip) => clip.offset),
         output,
       ),
       local,
@@ -299,28 +395,7 @@ export class AudioController {
     return '';
   }
 
-  /** The file to play: the dialogue with the effect track, or the dialogue alone. */
-  async mergeVideoAudioAndSfxAudio(): Promise<string> {
-    const c = this.c;
-    this.playAudioScene = c?.sceneIndex ?? -1;
-    const voice = this.curSceneAudioFilePath;
-    // The effect track runs on project time: only a whole-project player can play it in step.
-    const effects = c?.isPreview ? this.sfxMergedFilePath : null;
-    if (voice && effects) {
-      const output = await this.getVideoAudioAndSfxAudioMergedFilePath();
-      const r = await this.run(voiceAndSfxArgs(voice, effects, output), [voice, effects], [output]);
-      if (isSuccess(r)) return output;
-      logd(`FFmpeg logs: ${r.logs}`);
-      return '';
-    }
-    return voice;
-  }
-
-  async getVideoAudioAndSfxAudioMergedFilePath(): Promise<string> {
-    return this.documents(`${this.fileId()}-video-audio-merged.wav`);
-  }
-
-  /** The dialogue mix of the export: the whole project's in preview mode, else the current scene's. */
+  /** The dialogue track of the export: the whole project's in preview mode, else the current scene's. */
   get curSceneAudioFilePath(): string {
     const c = this.c;
     if (this.sceneAudioFilePaths.size === 0 || !c) return '';
@@ -329,70 +404,76 @@ export class AudioController {
 
   // --- playback ------------------------------------------------------------------------------
 
+  /**
+   * What plays, on the player's time: in preview mode every line and effect at its project time,
+   * else the current scene's lines at their times in the scene (effects run on project time).
+   * Downloads what is missing; a line that cannot be had fails it.
+   */
+  async playbackSounds(): Promise<TimedSound[]> {
+    const c = this.c;
+    if (!c) return [];
+    const scenes = this.getScenesAudios();
+    const lines = c.isPreview ? [...scenes.values()].flat() : (scenes.get(c.sceneIndex) ?? []);
+    const voiced = lines.filter((clip) => clip.url !== '');
+    const sounds: TimedSound[] = await Promise.all(
+      voiced.map(async (clip) => ({ path: await this.getAudioByUrl(clip.url), at: clip.offset })),
+    );
+    if (!c.isPreview) return sounds;
+    const effects = await Promise.all(
+      this.getSfxList().map(async (e): Promise<TimedSound | null> => {
+        try {
+          const path = await this.getAudioByUrl(e.url ?? '');
+          const trimmed = e.playStartTime >= 0 && e.playEndTime >= 0;
+          return {
+            path,
+            at: delayMs(e.startTime) / 1000,
+            from: trimmed ? e.playStartTime : 0,
+            to: trimmed ? e.playEndTime : undefined,
+            gain: Number(volumeText(e.volume)),
+          };
+        } catch (error) {
+          loge(`合并音效失败: ${error}`, error);
+          return null;
+        }
+      }),
+    );
+    return [...sounds, ...effects.filter((e): e is TimedSound => e !== null)];
+  }
+
+  /** Plays from the play time: every sound as the document holds it now. */
   async resume(): Promise<void> {
     await this.preparing;
-    const t = this.c?.playTime ?? 0;
-    await this.mergeSfxsIfNeeded();
-    await this.seek(Math.trunc(t * 1000));
-    await this.voicePlayer.resume();
-  }
-
-  /** Merges the effects again only when they changed since the last merge. */
-  async mergeSfxsIfNeeded(): Promise<void> {
-    if (!this.isSfxChanged && (this.sfxMergedFilePath !== null || this.getSfxList().length === 0)) return;
-    try {
-      await this.initSfxs();
-    } catch (e) {
-      loge(`合并音效失败: ${e}`, e);
-      this.isSfxChanged = false;
-    }
-  }
-
-  async seek(positionMs: number): Promise<void> {
-    await this.preparing;
-    if (await this.initIfNeeded()) await this.voicePlayer.seek(positionMs);
-  }
-
-  async initIfNeeded(): Promise<boolean> {
     const c = this.c;
-    const sceneMoved = c !== undefined && !c.isPreview && c.sceneIndex !== this.playAudioScene;
-    const p = this.voicePlayer;
-    if (p.hasSource && p.state !== 'completed' && p.state !== 'stopped' && !this.isSfxChanged && !sceneMoved)
-      return true;
+    if (!c) return;
+    if (c.isPreview) await this.injectSfxFromActions();
+    let sounds: TimedSound[];
     try {
-      if (this.isSfxChanged || sceneMoved) {
-        this.playAudioFilePath = await this.mergeVideoAudioAndSfxAudio();
-        this.isSfxChanged = false;
-      }
-      const path = this.playAudioFilePath;
-      const stat = path ? await this.deps.files.stat(path) : null;
-      if (!stat) {
-        logd(`音频文件不存在: ${path}`);
-        return false;
-      }
-      if (stat.size === 0) {
-        logd(`音频文件大小为0: ${path}`);
-        return false;
-      }
-      await p.setFileSource(path);
-      return true;
+      sounds = await this.playbackSounds();
     } catch (e) {
       logd(`音频初始化失败: ${e}`);
-      return false;
+      return;
     }
+    await this.timeline.play(sounds, c.playTime);
+    if (c.hasContainer) c.setIsAudioPlaying(true);
   }
 
   async pause(): Promise<void> {
-    await Promise.all([this.voicePlayer.pause(), this.sfxPlayer.pause()]);
-  }
-
-  async pauseSfx(): Promise<void> {
-    await this.sfxPlayer.pause();
+    const wasPlaying = this.timeline.playing;
+    this.timeline.stop();
+    const c = this.c;
+    if (wasPlaying && c?.hasContainer) {
+      c.setAudioPlayTime(c.playTime);
+      c.setIsAudioPlaying(false);
+    }
   }
 
   async stop(): Promise<void> {
-    await this.voicePlayer.stop();
-    await this.voicePlayer.release();
+    this.timeline.stop();
+    const c = this.c;
+    if (c?.hasContainer) {
+      c.setAudioPlayTime(0);
+      c.setIsAudioPlaying(false);
+    }
   }
 
   /** The length of an audio file in seconds (millisecond precision); 0 when it cannot be read. */
@@ -410,8 +491,7 @@ export class AudioController {
 
   dispose() {
     this.host = null;
-    this.voicePlayer.dispose();
-    this.sfxPlayer.dispose();
+    this.timeline.dispose();
   }
 
   // --- sound effects -------------------------------------------------------------------------
@@ -439,16 +519,9 @@ export class AudioController {
     await this.injectSfxFromActions();
     const list = this.getSfxList();
     const signature = sfxSignature(list);
-    if (list.length > 0 && signature === this.mergedSfxSignature && this.sfxMergedFilePath) {
-      this.isSfxChanged = false;
-      return;
-    }
-    const before = this.sfxMergedFilePath;
-    const merged = await this.mergeSfxsToSingleFile();
-    this.sfxMergedFilePath = merged;
+    if (signature === this.mergedSfxSignature && (list.length === 0 || this.sfxMergedFilePath)) return;
+    this.sfxMergedFilePath = await this.mergeSfxsToSingleFile();
     this.mergedSfxSignature = signature;
-    // A new track: the played file is made again at the next start.
-    if (merged !== null || before !== null) this.isSfxChanged = true;
   }
 
   async injectSfxFromActions(): Promise<void> {
@@ -541,7 +614,6 @@ export class AudioController {
       onReject();
       return;
     }
-    this.isSfxChanged = true;
     const t = this.t;
     const url = item.files?.[0] ?? '';
     const file = await this.getAudioByUrl(url);
@@ -556,28 +628,24 @@ export class AudioController {
 
   applySfxVolumn(all: boolean, index: number, volume: number) {
     const list = this.getSfxList();
-    this.isSfxChanged = true;
     if (all) for (const e of list) e.volume = volume;
     else if (list[index]) list[index].volume = volume;
   }
 
   deleteSfx(index: number) {
     const list = this.getSfxList();
-    this.isSfxChanged = true;
     if (index < 0 || index >= list.length) return;
     this.storeSfxList(list.filter((_, i) => i !== index));
   }
 
   updateSfxTime(index: number, start: number, end: number) {
     const e = this.getSfxList()[index];
-    this.isSfxChanged = true;
     if (!e) return;
     e.startTime = start;
     e.endTime = end;
   }
 
   onSfxClipChanged(isStart: boolean, index: number, delta: number) {
-    this.isSfxChanged = true;
     trimSfx(this.getSfxList(), index, isStart, delta, this.projectEnd);
   }
 }

@@ -45,6 +45,35 @@ export function dialogueMixArgs(
   ];
 }
 
+/**
+ * One stretch of the dialogue track: its clips mixed like `dialogueMixFilter`, then padded with
+ * silence or cut to `span` seconds so that stretches laid end to end keep every clip's time.
+ */
+export function dialogueStretchArgs(
+  localPaths: readonly string[],
+  offsets: readonly number[],
+  span: number | null,
+  output: string,
+): string[] {
+  const fit = span === null ? '' : `,apad=whole_dur=${secondsText(span)},atrim=end=${secondsText(span)}`;
+  const filter = dialogueMixFilter(offsets).replace(/\[aout\]$/, `${fit}[aout]`);
+  return [...inputs(localPaths), '-filter_complex', filter, '-map', '[aout]', output, '-y'];
+}
+
+/** Files laid end to end, in order: the cost of a join grows with the length of the sound only. */
+export function joinArgs(paths: readonly string[], output: string): string[] {
+  const streams = paths.map((_, i) => `[${i}:a]`).join('');
+  return [
+    ...inputs(paths),
+    '-filter_complex',
+    `${streams}concat=n=${paths.length}:v=0:a=1[aout]`,
+    '-map',
+    '[aout]',
+    output,
+    '-y',
+  ];
+}
+
 /** Each effect trimmed to its played part, delayed to its place and set to its volume; all mixed. */
 export function sfxMixFilter(effects: readonly VideoSoundEffect[]): string {
   const chains = effects.map((e, i) => {
@@ -67,20 +96,6 @@ export function sfxMixArgs(
   output: string,
 ): string[] {
   return [...inputs(localPaths), '-filter_complex', sfxMixFilter(effects), '-map', '[aout]', output, '-y'];
-}
-
-/** The dialogue mix with the effect track, for playback. */
-export function voiceAndSfxArgs(voice: string, effects: string, output: string): string[] {
-  return [
-    '-i',
-    voice,
-    '-i',
-    effects,
-    '-filter_complex',
-    'amix=inputs=2:duration=longest:normalize=0',
-    output,
-    '-y',
-  ];
 }
 
 /** A picked video's sound as AAC. */

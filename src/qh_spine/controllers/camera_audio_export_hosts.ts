@@ -132,7 +132,7 @@ export function exportHostOf(c: C): ExportHost {
       const roles = [...c.materialManager.missingRoles.values()];
       if (roles.length > 0) return `角色资料缺失：${roles.join('、')}`;
       await c.audioController.whenPrepared();
-      if (c.audioController.dialogueError !== null) await c.audioController.initAudio();
+      if (c.audioController.dialogueError !== null) await c.audioController.whenPrepared();
       return c.audioController.dialogueError;
     },
     setIsPlaying: (p) => c.notifier()?.setIsPlaying(p),

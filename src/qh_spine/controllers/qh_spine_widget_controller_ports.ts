@@ -5,9 +5,9 @@ import type { ExportParams } from './engine_ports.ts';
 /** Dialogue audio and sound effects of the document. */
 export interface AudioControllerPort {
   initAudio(): Promise<void>;
-  /** Settles once the preparations asked for so far have ended. */
+  /** Makes the export's sound tracks, after the preparations asked for so far. */
   whenPrepared(): Promise<void>;
-  /** Why the last dialogue mix failed; null once every mix was made. */
+  /** Why the last preparation of the sound failed; null once it succeeded. */
   readonly dialogueError: string | null;
   resume(): Promise<void>;
   pause(): Promise<void>;

@@ -32,6 +32,11 @@ export interface GameOptions {
    * allocates a new buffer (which with multisampling takes long on software GL).
    */
   keepBuffer?: boolean;
+  /**
+   * With `keepBuffer`: the drawing buffer is made this tall at once, so that a view that grows up
+   * to it (a panel that gives the view more room) allocates nothing.
+   */
+  bufferHeight?: number;
 }
 
 /** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
@@ -68,9 +73,10 @@ export class Game {
 
   static async create(options: GameOptions): Promise<Game> {
     const app = new Application();
+    const keepBuffer = options.keepBuffer ?? false;
     await app.init({
       width: options.width,
-      height: options.height,
+      height: keepBuffer ? Math.max(options.height, options.bufferHeight ?? 0) : options.height,
       background: options.background ?? 0x000000,
       canvas: options.canvas,
       preference: 'webgl',
@@ -80,7 +86,8 @@ export class Game {
       resolution: 1,
     });
     const game = new Game(app, { width: options.width, height: options.height });
-    game.keepBuffer = options.keepBuffer ?? false;
+    game.keepBuffer = keepBuffer;
+    if (keepBuffer) game.resize(options.width, options.height);
     if (options.maxBatchableTextures) game.capBatchTextures(options.maxBatchableTextures);
     game.root.mountAsRoot();
     await game.root.add(game.world);

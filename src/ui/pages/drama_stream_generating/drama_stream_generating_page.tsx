@@ -56,31 +56,36 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   );
 
   // Each change of the script: after the frame and 300 ms, follow the end when the user is there.
-  // A later change does not cancel the wait of an earlier one (the text streams faster than that).
+  // One wait at a time, never cancelled by a later change (the text streams faster than that): a
+  // change while one waits is followed by it, so a long script is not laid out at every character.
   const shotsRevision = state.shots;
-  const followWaits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const followWait = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
   useEffect(() => {
-    if (shotsRevision.length === 0) return;
-    const waits = followWaits.current;
-    requestAnimationFrame(() => {
-      const timer = setTimeout(() => {
-        waits.delete(timer);
+    if (shotsRevision.length === 0 || followWait.current) return;
+    const wait: { frame: number; timer: ReturnType<typeof setTimeout> | null } = { frame: 0, timer: null };
+    followWait.current = wait;
+    wait.frame = requestAnimationFrame(() => {
+      wait.timer = setTimeout(() => {
+        followWait.current = null;
         const el = list.current;
         if (!el) return;
         // A move up whose scroll event has not come yet is the user's too.
         if (el.scrollTop < lastScrollTop.current) followEnd.current = false;
         if (followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
       }, 300);
-      waits.add(timer);
     });
   }, [shotsRevision]);
-  useEffect(() => {
-    const waits = followWaits.current;
-    return () => {
-      for (const timer of waits) clearTimeout(timer);
-      waits.clear();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      const wait = followWait.current;
+      if (wait) {
+        cancelAnimationFrame(wait.frame);
+        if (wait.timer) clearTimeout(wait.timer);
+      }
+      followWait.current = null;
+    },
+    [],
+  );
 
   const failure = state.failure;
   useEffect(() => {

@@ -48,13 +48,26 @@ export function StoryboardsTrackContainer({
     return new TrackScroller(host);
   }, [controller, container]);
 
+  // The viewport's width as last laid out: read from its resize observations, never from the
+  // element at each placing (that would lay out the whole editor again, every played frame).
+  const width = useRef(0);
   const place = useCallback((offset: number) => {
-    const w = viewport.current?.clientWidth ?? 0;
-    if (strip.current) strip.current.style.transform = `translate3d(${w / 2 - offset}px, 0, 0)`;
+    if (strip.current) strip.current.style.transform = `translate3d(${width.current / 2 - offset}px, 0, 0)`;
     if (viewport.current) viewport.current.dataset.offset = offset.toFixed(2);
   }, []);
   // Every rendering places the strip where the scroller has it.
   useLayoutEffect(() => place(scroller.offset));
+  const shown = duration * pxPerSecond !== 0;
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!shown || !el) return undefined;
+    const observer = new ResizeObserver(() => {
+      width.current = el.clientWidth;
+      place(scroller.offset);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown, place, scroller]);
 
   useEffect(() => {
     const stopPlace = scroller.onOffset(place);
@@ -78,7 +91,7 @@ export function StoryboardsTrackContainer({
     scroller.recentre();
   }, [selectionStamp, scroller]);
 
-  if (duration * pxPerSecond === 0) return <div className={styles.viewport} />;
+  if (!shown) return <div className={styles.viewport} />;
   return (
     <div
       ref={viewport}

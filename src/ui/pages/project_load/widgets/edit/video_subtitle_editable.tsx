@@ -43,8 +43,19 @@ export function VideoSubtitleEditable({
   const setting = useWatch(videoSettingProvider);
   const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
   const playing = useSelect(projectLoadStateProvider, (s) => s.isPlaying);
-  const playTime = useSelect(projectLoadStateProvider, (s) => s.playTime);
   const shot = useSelect(projectLoadStateProvider, (s) => s.selectedShot);
+  // The line's text at the play time, not the time itself: the overlay draws again when the text
+  // changes, not with every played frame.
+  const text = useSelect(projectLoadStateProvider, (s) =>
+    s.selectedShot
+      ? subtitleTextAt(
+          s.selectedShot,
+          s.playTime,
+          controller.getSceneStartTime(),
+          controller.dramaTransfer?.screenType ?? null,
+        )
+      : '',
+  );
   // Watched so that the overlay redraws when the style or the panel (and with it the canvas) changes.
   useSelect(projectLoadStateProvider, (s) => s.dramaTransfer.scriptFontStyle);
   useSelect(projectLoadStateProvider, (s) => s.curPanelType);
@@ -61,14 +72,6 @@ export function VideoSubtitleEditable({
     if (measured !== undefined && measured !== height) setHeight(measured);
   });
 
-  const text = shot
-    ? subtitleTextAt(
-        shot,
-        playTime,
-        controller.getSceneStartTime(),
-        controller.dramaTransfer?.screenType ?? null,
-      )
-    : '';
   if (setting.subtitles === Subtitles.notHave || !loaded || !shot || text === '') return null;
   const r = controller.effectiveRenderSize;
   const H = r.height;

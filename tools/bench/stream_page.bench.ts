@@ -1,0 +1,77 @@
+// The script stream page (production build in Chromium against the stand-in): the main thread's
+// time per drawn update while the script streams, at a short (12 lines) and a long (400 lines)
+// script, measured on the last stretch of the stream, where the script is longest.
+import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from '../../e2e/app_state.ts';
+import { logIn } from '../../e2e/login_flow.ts';
+import { type Bench, control, openContext } from './bench.ts';
+
+/** One short sentence a line, so that even 400 lines fit in the page's address. */
+const idea = (lines: number) => Array.from({ length: lines }, (_, i) => `小雨${i + 1}`).join('。');
+
+const linesShown = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="stream-card"] p').length);
+
+/** Main-thread milliseconds per drawn update from `from` lines shown until `to` (or the stream's end). */
+async function updateCost(page: Page, lines: number, from: number, to: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  await page.goto(`/drama_stream_generating?input=${encodeURIComponent(idea(lines))}`);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="stream-card"] p').length >= n,
+    from,
+    { polling: 50, timeout: 240_000 },
+  );
+  // Each drawn update changes the script's subtree once.
+  await page.evaluate(`(() => {
+    window.__updates = 0;
+    const list = document.querySelector('[data-testid="stream-script"]');
+    new MutationObserver(() => { window.__updates++; })
+      .observe(list, { subtree: true, childList: true, characterData: true });
+  })()`);
+  const before = await busy();
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('[data-testid="stream-card"] p').length >= n ||
+      document.querySelector('[data-testid="stream-loading"]') === null,
+    to,
+    { polling: 50, timeout: 240_000 },
+  );
+  const spent = (await busy()) - before;
+  const updates = (await page.evaluate('window.__updates')) as number;
+  if ((await linesShown(page)) < to || updates === 0) throw new Error(`the stream ended before ${to} lines`);
+  return spent / updates;
+}
+
+export async function run(bench: Bench) {
+  const stack = await bench.stack();
+  const browser = await bench.launch(['--disable-background-networking']);
+  try {
+    for (const [lines, from, to, pace] of [
+      [12, 2, 11, 20],
+      [400, bench.short ? 370 : 340, 395, 4],
+    ] as const)
+      await bench.figures(`stream page, ${lines} lines`, async () => {
+        await control(stack, 'settings', { streamPaceMs: pace });
+        const context = await openContext(browser, stack.appUrl);
+        try {
+          const page = await context.newPage();
+          await presetPrefs(page, consented);
+          await logIn(page);
+          const cost = await updateCost(page, lines, from, to);
+          return [
+            `stream page update cost, ${lines}-line script (lines ${from}–${to}): ${cost.toFixed(2)} ms of main thread per update`,
+          ];
+        } finally {
+          await context.close();
+          await control(stack, 'settings', { streamPaceMs: 20 });
+        }
+      });
+  } finally {
+    await browser.close();
+  }
+}
