@@ -5,7 +5,7 @@
 
 import { seedUser } from './people.ts';
 import { baseMarker } from './scene_project.ts';
-import { type TaskRow, task } from './tasks.ts';
+import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
 
 export const timelineTaskId = 421;
 export const emptyTimelineTaskId = 422;
@@ -119,7 +119,11 @@ function timelineTask(id: number, name: string, settings: Record<string, unknown
   };
 }
 
-/** The tasks alone: their projects are not listed anywhere. */
+/** The project of task 421, whose name the creation bar shows. */
+export function aiVideoTimelineProjects(): ProjectRow[] {
+  return [{ ...project(timelineTaskId, seedUser, '雨夜信使成片', 0, timelineTaskId), sub_type: 3 }];
+}
+
 export function aiVideoTimelineTasks(): TaskRow[] {
   return [
     timelineTask(timelineTaskId, '雨夜信使成片', timelineDocument),

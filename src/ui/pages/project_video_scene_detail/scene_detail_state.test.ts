@@ -25,6 +25,7 @@ function setup(over: Partial<SceneDetailDeps> = {}, history: () => unknown[] = (
     backendList: async () => ({ code: 0, data: { list: [] } }),
     storedVideoBackend: async () => '',
     saveVideoBackend: async () => {},
+    saveRoles: async () => {},
     syncBeforeRegenerate: async () => {
       calls.push('sync');
     },
