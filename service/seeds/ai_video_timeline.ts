@@ -69,7 +69,8 @@ const scriptScene = (num: number, originalSceneNum: number | null, heading: stri
   shot_action_desc: `镜头${num}的动作`,
   scene_video_prompt: `镜头${num}：人物在雨中交谈`,
   scene_actors: ['小雨'],
-  bg_url: null,
+  // The first scene carries its background in the script too.
+  bg_url: num === 1 ? `${baseMarker}/files/media/cover_431.svg` : null,
   video_backend: null,
   dialogue_list: [say(80, '旁白', '夜色渐深。'), say(501, '小雨', `第${num}句台词。`)],
 });

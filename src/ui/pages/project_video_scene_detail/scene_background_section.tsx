@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { PermissionHelper } from '../../../depend/permission_depend.ts';
@@ -70,6 +70,11 @@ async function downloadBackground(bg: SceneBackgroundState) {
 
 const fill = { width: '100%', height: '100%' };
 
+/** The largest box of ratio `r` inside W × H. */
+export function fittedSize(W: number, H: number, r: number) {
+  return H < W / r ? { width: H * r, height: H } : { width: W, height: W / r };
+}
+
 /** The picture whole on the screen, pinch-zoomable from 1 to 4 times; a tap closes it. */
 function BackgroundFullScreen({
   src,
@@ -82,21 +87,23 @@ function BackgroundFullScreen({
   badge: boolean;
   close: () => void;
 }) {
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (el) setSize(fittedSize(el.clientWidth, el.clientHeight, aspect));
+  }, [aspect]);
   return (
-    <div className={styles.bgFullScreen} data-testid="scene-bg-full-screen">
+    <div className={styles.bgFullScreen} ref={area} data-testid="scene-bg-full-screen">
       <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }}>
         <TransformComponent wrapperStyle={fill} contentStyle={fill}>
           <button type="button" className={styles.bgFullTap} onClick={close} aria-label="关闭">
-            <span
-              className={styles.bgFitted}
-              style={{
-                aspectRatio: String(aspect),
-                width: `min(100vw, calc((100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom)) * ${aspect}))`,
-              }}
-            >
-              <img className={styles.bgFullImage} src={src} alt="背景大图" />
-              {badge ? <AiGeneratedBadge /> : null}
-            </span>
+            {size ? (
+              <span className={styles.bgFitted} style={size}>
+                <img className={styles.bgFullImage} src={src} alt="背景大图" />
+                {badge ? <AiGeneratedBadge /> : null}
+              </span>
+            ) : null}
           </button>
         </TransformComponent>
       </TransformWrapper>
