@@ -17,6 +17,7 @@ async function openTimeline(page: Page, id = timelineTask) {
 }
 
 const time = (page: Page) => page.getByTestId('timeline-time');
+const detailPage = (page: Page) => page.getByTestId('scene-detail-page');
 
 async function seconds(page: Page, which: 0 | 1) {
   const [head, total] = (await time(page).innerText()).split('/');
@@ -135,8 +136,18 @@ test.describe('the storyboard detail page', () => {
     await expect(page.getByText('画面生成失败')).toBeVisible();
     await expect(page.getByText('已取消')).toBeVisible();
     await expect(page.getByText('未知状态')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('scene_detail.png'), fullPage: true });
+    // The usable cards show their primed first frames.
+    await expect(page.getByTestId('history-first-frame').first()).toHaveAttribute('data-ready', 'true', {
+      timeout: 10_000,
+    });
+    await page.screenshot({ path: test.info().outputPath('scene_detail.png') });
+    const scroll = detailPage(page).locator('main');
+    await detailPage(page).getByText('6.选择形象').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('scene_detail_roles.png') });
+    await scroll.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.screenshot({ path: test.info().outputPath('scene_detail_history.png') });
   });
 
   test('the selected video cannot be deleted; another is, after asking', async ({ page, standIn }) => {

@@ -21,8 +21,7 @@ import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
-import { Card, SectionTitle } from '../common/ai_video/form_parts.tsx';
-import { showOperateNotice } from '../common/ai_video/operate_notice_sheet.tsx';
+import { Card, SectionTitle, TipTitle } from '../common/ai_video/form_parts.tsx';
 import { SceneDetailDialogueItem } from '../common/ai_video/scene_detail_dialogue_item.tsx';
 import { RoleIdentifySelect } from '../task_role_select/widgets/role_identify_select.tsx';
 import styles from './project_video_scene_detail_page.module.css';
@@ -36,23 +35,6 @@ import { SceneVideoFirstFrame } from './scene_video_first_frame.tsx';
 const dialogueTip = '若修改了本部分对话内容，如果下面提示词里也包含对白，需要同步修改提示词里的对白。';
 const promptTip =
   '若提示词里也包含对白，修改了上面对话内容，需要同步修改提示词里的对白，生成视频以提示词为主';
-
-/** A section title with the tip icon that opens its notice. */
-function TipTitle({ text, label, tip }: { text: string; label: string; tip: string }) {
-  return (
-    <div className={styles.titleWithTip}>
-      <SectionTitle text={text} />
-      <button
-        type="button"
-        className={styles.tip}
-        aria-label={label}
-        onClick={() => void showOperateNotice(tip)}
-      >
-        <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
-      </button>
-    </div>
-  );
-}
 
 export interface ProjectVideoSceneDetailPageProps {
   taskId: number;

@@ -6,8 +6,7 @@ import { files } from '../../../platform/files/files.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
-import { BgGradientIconButton } from '../common/ai_video/form_parts.tsx';
-import { pickBackgroundImage } from '../common/ai_video/pick_background_image.ts';
+import { BackgroundButtons } from '../common/ai_video/form_parts.tsx';
 import styles from './project_video_scene_detail_page.module.css';
 import type { SceneBackgroundState } from './scene_background_state.ts';
 
@@ -164,26 +163,12 @@ export function SceneBackgroundSection({
       ) : (
         description
       )}
-      <div className={styles.bgButtons}>
-        <BgGradientIconButton
-          asset="assets/images/icon/upload_bg_img.png"
-          aspect={81 / 19}
-          label="上传背景图"
-          enabled
-          onTap={() =>
-            void pickBackgroundImage(() => bg.isOpen).then((picked) => {
-              if (picked) bg.picked(picked.path, picked.aspect);
-            })
-          }
-        />
-        <BgGradientIconButton
-          asset="assets/images/icon/use_bg_prompt.png"
-          aspect={151 / 38}
-          label="使用提示词"
-          enabled={bg.shouldShowImagePreview}
-          onTap={() => bg.switchToPrompt()}
-        />
-      </div>
+      <BackgroundButtons
+        isOpen={() => bg.isOpen}
+        onPicked={(picked) => bg.picked(picked.path, picked.aspect)}
+        canUsePrompt={bg.shouldShowImagePreview}
+        onUsePrompt={() => bg.switchToPrompt()}
+      />
     </>
   );
 }

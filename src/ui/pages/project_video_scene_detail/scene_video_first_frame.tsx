@@ -54,7 +54,7 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap: () =>
       <div ref={host} className={styles.cardFrameHost} />
       {ready ? (
         <span className={styles.cardPlayIcon}>
-          <AppImage src="assets/images/icon/icon_play_fill.png" width={40} height={40} />
+          <AppImage src="assets/images/icon/icon_play_fill.png" width={28} height={28} />
         </span>
       ) : (
         <span className={styles.cardPlayIcon}>

@@ -11,12 +11,8 @@ import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../../../widget/page_frames.tsx';
 import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
-import { BgGradientIconButton, Card, SectionTitle } from '../../../common/ai_video/form_parts.tsx';
-import { showOperateNotice } from '../../../common/ai_video/operate_notice_sheet.tsx';
-import {
-  pickBackgroundImage,
-  readNetworkImageAspectRatio,
-} from '../../../common/ai_video/pick_background_image.ts';
+import { BackgroundButtons, Card, SectionTitle, TipTitle } from '../../../common/ai_video/form_parts.tsx';
+import { readNetworkImageAspectRatio } from '../../../common/ai_video/pick_background_image.ts';
 import { SceneDetailDialogueItem } from '../../../common/ai_video/scene_detail_dialogue_item.tsx';
 import { useController } from '../../../task_dramatist_adjust/page_controller.ts';
 import { RoleIdentifySelect } from '../../../task_role_select/widgets/role_identify_select.tsx';
@@ -59,23 +55,6 @@ function DraftInput(props: {
       defaultValue={props.initial}
       onChange={(e) => props.onChange(e.target.value)}
     />
-  );
-}
-
-/** A section title with the tip icon that opens its notice. */
-function TipTitle({ text, label, tip }: { text: string; label: string; tip: string }) {
-  return (
-    <div className={styles.titleWithTip}>
-      <SectionTitle text={text} />
-      <button
-        type="button"
-        className={styles.tip}
-        aria-label={label}
-        onClick={() => void showOperateNotice(tip)}
-      >
-        <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
-      </button>
-    </div>
   );
 }
 
@@ -186,26 +165,12 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                     onChange={(text) => state.setDescription(text)}
                   />
                 )}
-                <div className={styles.bgButtons}>
-                  <BgGradientIconButton
-                    asset="assets/images/icon/upload_bg_img.png"
-                    aspect={81 / 19}
-                    label="上传背景图"
-                    enabled
-                    onTap={() =>
-                      void pickBackgroundImage(() => state.isOpen).then((picked) => {
-                        if (picked) state.backgroundPicked(picked.path, picked.aspect);
-                      })
-                    }
-                  />
-                  <BgGradientIconButton
-                    asset="assets/images/icon/use_bg_prompt.png"
-                    aspect={151 / 38}
-                    label="使用提示词"
-                    enabled={state.showsImagePreview}
-                    onTap={() => state.switchToPrompt()}
-                  />
-                </div>
+                <BackgroundButtons
+                  isOpen={() => state.isOpen}
+                  onPicked={(picked) => state.backgroundPicked(picked.path, picked.aspect)}
+                  canUsePrompt={state.showsImagePreview}
+                  onUsePrompt={() => state.switchToPrompt()}
+                />
               </section>
               <section className={styles.section}>
                 <TipTitle text="2.对话内容" label="对话提示" tip={dialogueTip} />
