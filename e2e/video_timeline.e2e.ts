@@ -148,6 +148,10 @@ test.describe('the storyboard detail page', () => {
       el.scrollTop = el.scrollHeight;
     });
     await page.screenshot({ path: test.info().outputPath('scene_detail_history.png') });
+    const download = page.waitForEvent('download');
+    await cards.first().getByRole('button', { name: '下载' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
+    await expect(page.getByText('已保存到相册')).toBeVisible();
   });
 
   test('the selected video cannot be deleted; another is, after asking', async ({ page, standIn }) => {
