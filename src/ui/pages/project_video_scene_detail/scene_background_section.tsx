@@ -8,7 +8,7 @@ import { appOverlays } from '../../widget/overlay/overlay_store.ts';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { BackgroundButtons } from '../common/ai_video/form_parts.tsx';
 import styles from './project_video_scene_detail_page.module.css';
-import type { SceneBackgroundState } from './scene_background_state.ts';
+import { fittedSize, type SceneBackgroundState } from './scene_background_state.ts';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -68,11 +68,6 @@ async function downloadBackground(bg: SceneBackgroundState) {
 }
 
 const fill = { width: '100%', height: '100%' };
-
-/** The largest box of ratio `r` inside W × H. */
-export function fittedSize(W: number, H: number, r: number) {
-  return H < W / r ? { width: H * r, height: H } : { width: W, height: W / r };
-}
 
 /** The picture whole on the screen, pinch-zoomable from 1 to 4 times; a tap closes it. */
 function BackgroundFullScreen({

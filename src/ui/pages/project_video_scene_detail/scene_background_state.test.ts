@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SceneList } from '../../../model/dramatist.ts';
 import {
+  fittedSize,
   RegenerationStopped,
   type SceneBackgroundDeps,
   SceneBackgroundState,
@@ -108,5 +109,15 @@ describe('the background section', () => {
     refuse = false;
     await bg.submit();
     expect(bg.bgRemovalPending).toBe(false);
+  });
+});
+
+describe('the full-screen picture', () => {
+  it.each([
+    ['a wide picture on a tall screen fills the width', 390, 800, 16 / 9, { width: 390, height: 219.375 }],
+    ['a tall picture on a short area fills the height', 390, 600, 9 / 16, { width: 337.5, height: 600 }],
+    ['a square on a wide area', 800, 400, 1, { width: 400, height: 400 }],
+  ])('%s', (_name, W, H, r, size) => {
+    expect(fittedSize(W, H, r)).toEqual(size);
   });
 });

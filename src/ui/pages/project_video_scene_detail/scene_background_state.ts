@@ -13,6 +13,11 @@ export interface SceneBackgroundDeps {
   saveBgUrl(url: string | null, byUser: boolean): Promise<void>;
 }
 
+/** The largest box of ratio `r` inside W × H: the full-screen picture and its label's corner. */
+export function fittedSize(W: number, H: number, r: number) {
+  return H < W / r ? { width: H * r, height: H } : { width: W, height: W / r };
+}
+
 /** The regeneration stops without a further message: the user was already told why. */
 export class RegenerationStopped extends Error {
   override readonly name = 'RegenerationStopped';
