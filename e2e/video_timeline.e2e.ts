@@ -346,6 +346,11 @@ test.describe('the storyboard background', () => {
     const scripts = await standIn.requests('/qh/task');
     const saved = JSON.parse(scripts.at(-1)?.body ?? '{}');
     expect(JSON.stringify(saved)).not.toContain('cover_431');
+    // Back on the timeline and in again: the dropped picture stays dropped.
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('storyboard-block-0').click();
+    await expect(detail(page).getByPlaceholder('请输入场景描述')).toBeVisible();
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveCount(0);
   });
 
   test('a refused settings write after a new background stops the regeneration with the reason', async ({

@@ -46,11 +46,15 @@ export interface ProjectVideoSceneDetailPageProps {
   bgUrl: string | null;
   /** Called with the address of the video the user made the storyboard's. */
   onSelected: (url: string) => void;
+  /** Called with the background written into the settings (null when it was dropped). */
+  onBgUrlSaved: (url: string | null) => void;
 }
 
 /** One storyboard of an AI-video task: its texts, lines and model, a new video, and its video history. */
 export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPageProps) {
-  const { taskId, storyboardNumber, title, scene, bgUrl, onSelected } = props;
+  const { taskId, storyboardNumber, title, scene, bgUrl, onSelected, onBgUrlSaved } = props;
+  const bgSaved = useRef(onBgUrlSaved);
+  bgSaved.current = onBgUrlSaved;
   const page = usePage();
   const script = useWatch(taskDramatistControllerProvider(taskId));
   const roles = script.value?.roleList ?? [];
@@ -62,7 +66,12 @@ export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPagePr
     const bg: SceneBackgroundState = new SceneBackgroundState(
       scene,
       bgUrl,
-      sceneBackgroundDeps(taskId, index, () => bg.isOpen),
+      sceneBackgroundDeps(
+        taskId,
+        index,
+        () => bg.isOpen,
+        (url) => bgSaved.current(url),
+      ),
       () => detail?.redraw(),
     );
     detail = new SceneDetailState(

@@ -91,14 +91,22 @@ export function sceneBackgroundDeps(
   taskId: number,
   index: number,
   isOpen: () => boolean,
+  onSaved: (url: string | null) => void,
 ): SceneBackgroundDeps {
   return {
     imageAspect: readNetworkImageAspectRatio,
     storedUserBgUrl: async () => textField(await storedSceneEntry(taskId, index), 'user_bg_url'),
     upload: (path) => uploadSceneBackground(taskId, path, isOpen),
     // `user_bg_url` remembers that the picture is the user's, so it carries no AI label later.
-    saveBgUrl: (url, byUser) =>
-      saveSceneEntryFields(taskId, index, { bg_url: url, user_bg_url: byUser ? url : null }, '背景保存'),
+    saveBgUrl: async (url, byUser) => {
+      await saveSceneEntryFields(
+        taskId,
+        index,
+        { bg_url: url, user_bg_url: byUser ? url : null },
+        '背景保存',
+      );
+      onSaved(url);
+    },
   };
 }
 
