@@ -17,6 +17,7 @@ async function openTimeline(page: Page, id = timelineTask) {
 }
 
 const time = (page: Page) => page.getByTestId('timeline-time');
+const detailPage = (page: Page) => page.getByTestId('scene-detail-page');
 
 async function seconds(page: Page, which: 0 | 1) {
   const [head, total] = (await time(page).innerText()).split('/');
@@ -31,6 +32,8 @@ test.describe('the scene video timeline', () => {
   }) => {
     await openTimeline(page);
     await expect(page.getByText('编辑视频')).toBeVisible();
+    await expect(page.getByText('雨夜信使成片')).toBeVisible();
+    await expect(page.getByText('未定义')).toHaveCount(0);
     await expect(page.getByText('AI生成', { exact: true })).toBeVisible();
     await expect(page.getByText('编辑分镜', { exact: true })).toBeVisible();
     // 1.5 + 2.5 + 1.5 (from the history) + 3 (no video) + 0.1 s.
@@ -133,8 +136,22 @@ test.describe('the storyboard detail page', () => {
     await expect(page.getByText('画面生成失败')).toBeVisible();
     await expect(page.getByText('已取消')).toBeVisible();
     await expect(page.getByText('未知状态')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('scene_detail.png'), fullPage: true });
+    // The usable cards show their primed first frames.
+    await expect(page.getByTestId('history-first-frame').first()).toHaveAttribute('data-ready', 'true', {
+      timeout: 10_000,
+    });
+    await page.screenshot({ path: test.info().outputPath('scene_detail.png') });
+    const scroll = detailPage(page).locator('main');
+    await detailPage(page).getByText('6.选择形象').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('scene_detail_roles.png') });
+    await scroll.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.screenshot({ path: test.info().outputPath('scene_detail_history.png') });
+    const download = page.waitForEvent('download');
+    await cards.first().getByRole('button', { name: '下载' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
+    await expect(page.getByText('已保存到相册')).toBeVisible();
   });
 
   test('the selected video cannot be deleted; another is, after asking', async ({ page, standIn }) => {
@@ -178,6 +195,182 @@ test.describe('the storyboard detail page', () => {
     await standIn.rule({ path: '/qh/task/settings/save', code: 1, message: '保存失败了' });
     await page.getByTestId('scene-regenerate').click();
     await expect(page.getByText('保存失败了')).toBeVisible();
+    expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(0);
+  });
+
+  test('past 1800 s the poll gives up with a notice and asks no more', async ({ page, standIn }) => {
+    await standIn.settings({ jobPolls: 100_000 });
+    await page.clock.install();
+    await openDetail(page, 0);
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('已提交重新生成')).toBeVisible();
+    await expect(page.getByTestId('history-card').first()).toContainText('生成中');
+    await page.clock.fastForward(1800_000 + 2_500);
+    await expect(page.getByText('生成时间较长，请稍后在历史记录中查看')).toBeVisible();
+    const asked = (await standIn.requests('/qh/task/drama/scene/video/list')).length;
+    await page.clock.fastForward(10_000);
+    await page.clock.runFor(6_000);
+    expect(await standIn.requests('/qh/task/drama/scene/video/list')).toHaveLength(asked);
+  });
+
+  test("another user's login is refused the regeneration, and no job is tracked", async ({
+    page,
+    standIn,
+  }) => {
+    await openDetail(page, 0);
+    // The request reaches the service with the other user's login.
+    await page.route('**/qh/task/drama/scene/video/regenerate', (route) =>
+      route.continue({
+        headers: { ...route.request().headers(), 'user-id': '10002', 'user-token': 'token-10002' },
+      }),
+    );
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('无权操作')).toBeVisible();
+    await expect(page.getByText('已提交重新生成')).toHaveCount(0);
+    await expect(page.getByTestId('history-card')).toHaveCount(6);
+    expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(1);
+  });
+
+  test('the tips of the lines and the prompt', async ({ page }) => {
+    await openDetail(page, 0);
+    await expect(page.getByText('6.选择形象')).toBeVisible();
+    await page.getByRole('button', { name: '对话提示' }).click();
+    await expect(
+      page.getByText('若修改了本部分对话内容，如果下面提示词里也包含对白，需要同步修改提示词里的对白。'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('button', { name: '提示词提示' }).click();
+    await expect(page.getByText(/生成视频以提示词为主$/)).toBeVisible();
+  });
+});
+
+test.describe('the storyboard background', () => {
+  const detail = (page: Page) => page.getByTestId('scene-detail-page');
+
+  async function openDetail(page: Page, block: number) {
+    await openTimeline(page);
+    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    if (block !== 0) await page.getByTestId(`storyboard-block-${block}`).click();
+    await page.getByTestId(`storyboard-block-${block}`).click();
+    await expect(detail(page)).toBeVisible();
+  }
+
+  async function pickBackground(page: Page) {
+    const chooser = page.waitForEvent('filechooser');
+    await detail(page).getByRole('button', { name: '上传背景图' }).click();
+    await (await chooser).setFiles('service/fixtures/media/picture.png');
+    await expect(page.getByText('请选择裁剪比例')).toBeVisible();
+    await page.getByRole('button', { name: /横版场景背景/ }).click();
+    const cropper = page.getByTestId('local-image-cropper');
+    await expect(cropper.getByRole('button', { name: '确认' })).toHaveCSS('opacity', '1');
+    await cropper.getByRole('button', { name: '确认' }).click();
+    await expect(cropper).toHaveCount(0);
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
+  }
+
+  const lastSettings = async (standIn: { requests(path: string): Promise<{ body: string }[]> }) => {
+    const saves = await standIn.requests('/qh/task/settings/save');
+    const body = JSON.parse(saves.at(-1)?.body ?? '{}') as { settings?: string };
+    return JSON.parse(body.settings ?? '{}') as { gen_data: Record<string, unknown>[] };
+  };
+
+  test('a service picture carries the AI label, opens full screen, and is saved to the gallery', async ({
+    page,
+  }) => {
+    await openDetail(page, 0);
+    const preview = detail(page).getByTestId('scene-bg-preview');
+    await expect(preview.getByTestId('ai-badge')).toHaveText('AI生成');
+    await page.screenshot({ path: test.info().outputPath('scene_detail_bg.png') });
+    await preview.getByRole('button', { name: '查看大图' }).click();
+    const full = page.getByTestId('scene-bg-full-screen');
+    await expect(full.getByRole('img', { name: '背景大图' })).toBeVisible();
+    await expect(full.getByTestId('ai-badge')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('scene_bg_full.png') });
+    await full.getByRole('button', { name: '关闭' }).click();
+    await expect(full).toHaveCount(0);
+    await preview.getByRole('button', { name: '下载背景图' }).click();
+    await expect(page.getByText('已保存到相册')).toBeVisible();
+  });
+
+  test('an uploaded picture goes up before the request, and keeps no AI label on a later visit', async ({
+    page,
+    standIn,
+  }) => {
+    await openDetail(page, 0);
+    await pickBackground(page);
+    await expect(detail(page).getByTestId('ai-badge')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('scene_detail_bg_local.png') });
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('已提交重新生成')).toBeVisible();
+    const [upload] = await standIn.requests('/qh/upload/project/file');
+    const [regenerate] = await standIn.requests('/qh/task/drama/scene/video/regenerate');
+    expect(upload.body).toContain('name="project_id"\r\n\r\n421');
+    expect(upload.at).toBeLessThan(regenerate.at);
+    const entry = (await lastSettings(standIn)).gen_data[0];
+    expect(entry.bg_url).toMatch(/\/files\//);
+    expect(entry.user_bg_url).toBe(entry.bg_url);
+
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('storyboard-block-0').click();
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'remote');
+    await expect(detail(page).getByTestId('scene-bg-preview').locator('img')).toHaveAttribute(
+      'src',
+      String(entry.bg_url),
+    );
+    await expect(detail(page).getByTestId('ai-badge')).toHaveCount(0);
+  });
+
+  test('a refused upload stops the regeneration', async ({ page, standIn }) => {
+    await openDetail(page, 0);
+    await pickBackground(page);
+    await standIn.rule({ path: '/qh/upload/project/file', code: 1, message: '' });
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('上传背景失败')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(0);
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
+  });
+
+  test('"使用提示词" then regenerate clears the background in the script and the settings', async ({
+    page,
+    standIn,
+  }) => {
+    await openDetail(page, 0);
+    await detail(page).getByRole('button', { name: '使用提示词' }).click();
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveCount(0);
+    await expect(detail(page).getByPlaceholder('请输入场景描述')).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: '使用提示词' })).toBeDisabled();
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('已提交重新生成')).toBeVisible();
+    expect((await lastSettings(standIn)).gen_data[0].bg_url ?? null).toBeNull();
+    const scripts = await standIn.requests('/qh/task');
+    const saved = JSON.parse(scripts.at(-1)?.body ?? '{}');
+    expect(JSON.stringify(saved)).not.toContain('cover_431');
+    // Back on the timeline and in again: the dropped picture stays dropped.
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('storyboard-block-0').click();
+    await expect(detail(page).getByPlaceholder('请输入场景描述')).toBeVisible();
+    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveCount(0);
+  });
+
+  test('a refused settings write after a new background stops the regeneration with the reason', async ({
+    page,
+    standIn,
+  }) => {
+    await openDetail(page, 0);
+    await detail(page).getByRole('button', { name: '使用提示词' }).click();
+    // The write that clears the first storyboard's background is refused.
+    await page.route('**/qh/task/settings/save', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { settings?: string };
+      const entry = (JSON.parse(body.settings ?? '{}') as { gen_data?: Record<string, unknown>[] })
+        .gen_data?.[0];
+      if (route.request().method() !== 'POST' || !entry || entry.bg_url !== null) return route.continue();
+      // The reply of a refusal, with the service's own headers.
+      const response = await route.fetch({ postData: '{}' });
+      await route.fulfill({ response, status: 200, json: { code: 1, message: '背景写入失败', data: null } });
+    });
+    await page.getByTestId('scene-regenerate').click();
+    await expect(page.getByText('背景写入失败')).toBeVisible();
     expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(0);
   });
 });

@@ -104,7 +104,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/task/drama/dramatist/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, row.dramatist);
+    return row instanceof Response ? row : ok(c, withBase(row.dramatist, ctx.baseUrl(c)));
   });
 
   app.post('/qh/task/drama/adapt', async (c) => {

@@ -5,7 +5,7 @@
 
 import { seedUser } from './people.ts';
 import { baseMarker } from './scene_project.ts';
-import { type TaskRow, task } from './tasks.ts';
+import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
 
 export const timelineTaskId = 421;
 export const emptyTimelineTaskId = 422;
@@ -69,7 +69,8 @@ const scriptScene = (num: number, originalSceneNum: number | null, heading: stri
   shot_action_desc: `镜头${num}的动作`,
   scene_video_prompt: `镜头${num}：人物在雨中交谈`,
   scene_actors: ['小雨'],
-  bg_url: null,
+  // The first scene carries its background in the script too.
+  bg_url: num === 1 ? `${baseMarker}/files/media/cover_431.svg` : null,
   video_backend: null,
   dialogue_list: [say(80, '旁白', '夜色渐深。'), say(501, '小雨', `第${num}句台词。`)],
 });
@@ -119,7 +120,11 @@ function timelineTask(id: number, name: string, settings: Record<string, unknown
   };
 }
 
-/** The tasks alone: their projects are not listed anywhere. */
+/** The project of task 421, whose name the creation bar shows. */
+export function aiVideoTimelineProjects(): ProjectRow[] {
+  return [{ ...project(timelineTaskId, seedUser, '雨夜信使成片', 0, timelineTaskId), sub_type: 3 }];
+}
+
 export function aiVideoTimelineTasks(): TaskRow[] {
   return [
     timelineTask(timelineTaskId, '雨夜信使成片', timelineDocument),

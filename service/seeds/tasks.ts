@@ -1,5 +1,5 @@
 import { aiVideoShotTasks } from './ai_video_shots.ts';
-import { aiVideoTimelineTasks, timelineSceneVideos } from './ai_video_timeline.ts';
+import { aiVideoTimelineProjects, aiVideoTimelineTasks, timelineSceneVideos } from './ai_video_timeline.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
 import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
@@ -250,7 +250,8 @@ export function seedTasks() {
   const shots = aiVideoShotTasks();
   for (const row of [...seeded.tasks, ...shots.tasks, ...aiVideoTimelineTasks()])
     tasks.set(row.task.id as number, row);
-  for (const row of [...seeded.projects, ...shots.projects]) projects.set(row.id, row);
+  for (const row of [...seeded.projects, ...shots.projects, ...aiVideoTimelineProjects()])
+    projects.set(row.id, row);
   return {
     tasks,
     projects,

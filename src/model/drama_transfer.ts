@@ -244,6 +244,8 @@ export class GenData extends record('GenData', {
   coupleSampleId: f.int('couple_sample_id'),
   sceneVideoUrl: f.text('scene_video_url'),
   videoBackend: f.text('video_backend'),
+  /** The `bg_url` the user uploaded; a picture at this address is not labelled as AI-made. */
+  userBgUrl: f.text('user_bg_url', null, { omitNull: true }),
 }) {}
 
 /** The project document. One object per task, shared by reference and edited in place. */

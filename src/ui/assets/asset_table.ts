@@ -235,6 +235,7 @@ export const assetTable = {
   'assets/images/icon/play_7_an.png': icon(Pause, GREEN, { strokeWidth: 2, fill: GREEN }),
   'assets/images/dialogue/tips.png': icon(Info, '#999999', { strokeWidth: 2 }),
   'assets/images/drama/ai_bg/tip.png': icon(Info, '#FF8A00', { strokeWidth: 2 }),
+  'assets/images/drama/ai_bg/download.png': icon(ArrowDownToLine, '#FFFFFF', { strokeWidth: 2 }),
   'assets/images/drama/ai_bg/upload_video.png': icon(Clapperboard, GREEN, { strokeWidth: 1.8 }),
   'assets/images/dialogue/manage.png': icon(LayoutList, DARK, { strokeWidth: 2 }),
   'assets/images/dialogue/manage_delete.png': icon(Check, GREEN, { strokeWidth: 2.4 }),

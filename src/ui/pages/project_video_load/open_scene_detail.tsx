@@ -50,6 +50,9 @@ export async function openSceneDetailForGenDataIndex(state: ProjectVideoLoadStat
       scene={scene}
       bgUrl={(entry?.bgUrl ?? '').trim() || null}
       onSelected={(url) => state.syncGenDataSceneVideoUrl(genIndex, url)}
+      onBgUrlSaved={(url) => {
+        if (entry) entry.bgUrl = url;
+      }}
     />
   ));
   if (!state.isMounted) return;

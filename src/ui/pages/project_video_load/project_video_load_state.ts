@@ -10,16 +10,8 @@ import {
   dramaSceneVideoListRawMapsFromApiData,
 } from '../../../model/drama_scene_video.ts';
 import type { DramaTransfer, GenData } from '../../../model/drama_transfer.ts';
-import {
-  clipHasEnded,
-  leadInAfterMs,
-  leadInPositionMs,
-  primingWaitMs,
-  sceneSpanSec,
-  seekTarget,
-  startBefore,
-  totalOf,
-} from './timeline_math.ts';
+import { primeFirstFrame } from '../../../platform/video_player/first_frame.ts';
+import { clipHasEnded, sceneSpanSec, seekTarget, startBefore, totalOf } from './timeline_math.ts';
 
 /** What the timeline needs of a bound video. */
 export interface TimelinePlayer {
@@ -283,22 +275,7 @@ export class ProjectVideoLoadState {
 
   async primeFirstFrame(player: TimelinePlayer) {
     this.leadIn = false;
-    try {
-      player.setVolume(0);
-      const duration = player.durationMs;
-      await player.play();
-      await this.deps.sleep(primingWaitMs(duration));
-      await player.pause();
-      await player.seekTo(0);
-      if (duration > leadInAfterMs) {
-        await player.seekTo(leadInPositionMs);
-        await player.pause();
-        this.leadIn = true;
-      }
-      player.setVolume(1);
-    } catch {
-      player.setVolume(1);
-    }
+    this.leadIn = await primeFirstFrame(player, (ms) => this.deps.sleep(ms));
   }
 
   async primeAtCurrentPosition(player: TimelinePlayer) {

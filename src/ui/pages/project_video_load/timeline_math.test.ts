@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   clipHasEnded,
-  primingWaitMs,
   rulerBlocks,
   rulerLabel,
   sceneSpanSec,
@@ -33,17 +32,6 @@ describe('the film time line', () => {
     expect(clipHasEnded(10_103, 10_000, 10_200, false)).toBe(false);
     expect(clipHasEnded(10_104, 10_000, 10_200, false)).toBe(true);
     expect(clipHasEnded(0, 0, 0, true)).toBe(true);
-  });
-
-  it.each([
-    [0, 80],
-    [-5, 80],
-    [100, 33],
-    [2, 1],
-    [120, 80],
-    [5000, 80],
-  ])('priming of a %d ms clip waits %d ms', (duration, wait) => {
-    expect(primingWaitMs(duration)).toBe(wait);
   });
 });
 

@@ -1,4 +1,4 @@
-// The film's time line over the storyboards: spans, seek targets, clip ends, priming waits, the
+// The film's time line over the storyboards: spans, seek targets, clip ends, the
 // track's ruler and scene spans. Pure functions, in seconds unless a name says otherwise.
 
 /** Span of a storyboard without a video, or whose length is not yet known. */
@@ -50,16 +50,6 @@ export function clipHasEnded(
   if (end > 0 && positionMs >= 0 && positionMs >= end - endSlackMs) return true;
   return completed;
 }
-
-/** How long a paused clip plays silently to show its first picture (ms). */
-export function primingWaitMs(durationMs: number): number {
-  if (durationMs <= 0 || durationMs >= 120) return 80;
-  return Math.max(1, Math.trunc(durationMs / 3));
-}
-
-/** A primed clip longer than this rests at the lead-in position rather than at 0 (ms). */
-export const leadInAfterMs = 400;
-export const leadInPositionMs = 120;
 
 /** "mm:ss" of whole seconds for the ruler. */
 export function rulerLabel(seconds: number): string {

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { CompositeManager } from '../../../cache/composite_manager.ts';
+import { PermissionHelper } from '../../../depend/permission_depend.ts';
 import {
   SceneVideoStatus,
   sceneVideoHistoryCreateTimeYmd,
@@ -6,22 +8,33 @@ import {
   videoBackendFromQhaiRequestId,
 } from '../../../depend/scene_video_history.ts';
 import { videoBackendNames } from '../../../depend/video_backend.ts';
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { DramaSceneVideoHistoryItem } from '../../../model/drama_scene_video.ts';
-import type { SceneList } from '../../../model/dramatist.ts';
+import type { DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { useWatch } from '../../../platform/state/index.ts';
+import { appContainer, useWatch } from '../../../platform/state/index.ts';
 import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
+import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
-import { Card, SectionTitle } from '../common/ai_video/form_parts.tsx';
+import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
+import { Card, SectionTitle, TipTitle } from '../common/ai_video/form_parts.tsx';
 import { SceneDetailDialogueItem } from '../common/ai_video/scene_detail_dialogue_item.tsx';
+import { RoleIdentifySelect } from '../task_role_select/widgets/role_identify_select.tsx';
 import styles from './project_video_scene_detail_page.module.css';
-import { sceneDetailDeps } from './scene_detail_deps.ts';
+import { SceneBackgroundSection } from './scene_background_section.tsx';
+import { SceneBackgroundState } from './scene_background_state.ts';
+import { sceneBackgroundDeps, sceneDetailDeps } from './scene_detail_deps.ts';
 import { SceneDetailState } from './scene_detail_state.ts';
 import { parseSceneActors } from './scene_sync.ts';
+import { SceneVideoFirstFrame } from './scene_video_first_frame.tsx';
+
+const dialogueTip = '若修改了本部分对话内容，如果下面提示词里也包含对白，需要同步修改提示词里的对白。';
+const promptTip =
+  '若提示词里也包含对白，修改了上面对话内容，需要同步修改提示词里的对白，生成视频以提示词为主';
 
 export interface ProjectVideoSceneDetailPageProps {
   taskId: number;
@@ -33,50 +46,70 @@ export interface ProjectVideoSceneDetailPageProps {
   bgUrl: string | null;
   /** Called with the address of the video the user made the storyboard's. */
   onSelected: (url: string) => void;
+  /** Called with the background written into the settings (null when it was dropped). */
+  onBgUrlSaved: (url: string | null) => void;
 }
 
 /** One storyboard of an AI-video task: its texts, lines and model, a new video, and its video history. */
 export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPageProps) {
-  const { taskId, storyboardNumber, title, scene, bgUrl, onSelected } = props;
+  const { taskId, storyboardNumber, title, scene, bgUrl, onSelected, onBgUrlSaved } = props;
+  const bgSaved = useRef(onBgUrlSaved);
+  bgSaved.current = onBgUrlSaved;
   const page = usePage();
   const script = useWatch(taskDramatistControllerProvider(taskId));
   const roles = script.value?.roleList ?? [];
   const rolesRef = useRef(roles);
   rolesRef.current = roles;
-  const state = useMemo(
-    () =>
-      new SceneDetailState(
-        scene,
-        sceneDetailDeps(taskId, storyboardNumber - 1, scene, () => rolesRef.current),
+  const [state, background] = useMemo(() => {
+    const index = storyboardNumber - 1;
+    let detail: SceneDetailState | null = null;
+    const bg: SceneBackgroundState = new SceneBackgroundState(
+      scene,
+      bgUrl,
+      sceneBackgroundDeps(
+        taskId,
+        index,
+        () => bg.isOpen,
+        (url) => bgSaved.current(url),
       ),
-    [taskId, storyboardNumber, scene],
-  );
+      () => detail?.redraw(),
+    );
+    detail = new SceneDetailState(
+      scene,
+      sceneDetailDeps(taskId, index, scene, bg, () => rolesRef.current),
+    );
+    return [detail, bg] as const;
+  }, [taskId, storyboardNumber, scene, bgUrl]);
   useEffect(() => {
     state.start();
-    return () => state.dispose();
-  }, [state]);
+    background.start();
+    return () => {
+      background.dispose();
+      state.dispose();
+    };
+  }, [state, background]);
   useSyncExternalStore(state.subscribe, state.getRevision);
   const [loading, setLoading] = useState(false);
-  const background = (scene?.bgUrl ?? '').trim() || (bgUrl ?? '').trim();
 
   return (
     <div className={styles.page} data-testid="scene-detail-page">
       <CustomAppBar title={`编辑分镜${storyboardNumber}`} onBack={() => page.pop()} />
       <main className={styles.scroll}>
         <SectionTitle text={`1.${title}`} />
-        {background !== '' ? (
-          <img className={styles.preview} src={background} alt="" data-testid="scene-bg-preview" />
-        ) : (
-          <TextField
-            hint="请输入场景描述"
-            initial={scene?.background ?? ''}
-            rows={3}
-            onChange={(t) => {
-              if (scene) scene.background = t;
-            }}
-          />
-        )}
-        <SectionTitle text="2.对话内容" />
+        <SceneBackgroundSection
+          bg={background}
+          description={
+            <TextField
+              hint="请输入场景描述"
+              initial={scene?.background ?? ''}
+              rows={3}
+              onChange={(t) => {
+                if (scene) scene.background = t;
+              }}
+            />
+          }
+        />
+        <TipTitle text="2.对话内容" label="对话提示" tip={dialogueTip} />
         <Card>
           {(scene?.dialogueList ?? []).length === 0 ? (
             <span>—</span>
@@ -94,7 +127,7 @@ export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPagePr
             ))
           )}
         </Card>
-        <SectionTitle text="3.提示词" />
+        <TipTitle text="3.提示词" label="提示词提示" tip={promptTip} />
         <TextField
           hint="请输入提示词"
           initial={scene?.shotActionDesc ?? ''}
@@ -127,6 +160,11 @@ export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPagePr
             if (scene) scene.sceneActors = parseSceneActors(t);
           }}
         />
+        <div className={styles.headingRow}>
+          <SectionTitle text="6.选择形象" />
+          {state.rolesUnsaved ? <span className={styles.unsaved}>未保存</span> : null}
+        </div>
+        <RoleSection taskId={taskId} state={state} />
         <SectionTitle text="7.视频大模型" />
         <ModelSection state={state} />
         <SectionTitle text="8.历史视频" />
@@ -264,6 +302,71 @@ function HistorySection({
   );
 }
 
+/** Saves a usable video to the gallery behind the loading dialog. */
+async function downloadSceneVideo(item: DramaSceneVideoHistoryItem) {
+  const url = item.videoUrl.trim();
+  if (item.status !== SceneVideoStatus.usable || url === '') {
+    showTextToast('当前视频不可下载');
+    return;
+  }
+  const loading = new LoadingUtils();
+  void loading.showLoading({ text: '正在下载视频', backGround: 'rgb(0 0 0 / 45%)' });
+  try {
+    await PermissionHelper.requestStoragePermission();
+    await CompositeManager.downloadCompositeVideo(url, undefined, { isSave: true });
+    showTextToast('已保存到相册');
+  } catch (error) {
+    showTextToast(error instanceof Error ? error.message : String(error));
+  } finally {
+    loading.hiddenLoading();
+  }
+}
+
+/** "6.选择形象": the cast of the script; a change is saved at once. */
+function RoleSection({ taskId, state }: { taskId: number; state: SceneDetailState }) {
+  const script = useWatch(taskDramatistControllerProvider(taskId));
+  const task = useWatch(taskControllerProvider(taskId));
+  const [roles, setRoles] = useState<DramatistRole[] | null>(null);
+  const started = useRef(false);
+  const loaded = script.value;
+  useEffect(() => {
+    if (!loaded || started.current) return;
+    started.current = true;
+    setRoles((r) => r ?? loaded.roleList ?? []);
+    let live = true;
+    const holder = appContainer.holder(taskDramatistControllerProvider(taskId));
+    void holder.onInitRoleMap().then(() => {
+      if (live) setRoles((r) => r ?? holder.roleList);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded, taskId]);
+  if (script.kind === 'error') return <div className={styles.remark}>{String(script.error)}</div>;
+  if (!loaded || task.kind === 'loading') return <LoadingAnimation height={24} />;
+  const model = task.value;
+  if (!model) return <div className={styles.remark}>任务信息加载失败</div>;
+  return (
+    <RoleIdentifySelect
+      taskId={taskId}
+      showTitle={false}
+      radius={10}
+      styleId={model.styleId ?? null}
+      roleList={roles}
+      taskType={model.type ?? null}
+      taskStatus={model.status ?? null}
+      scenes={loaded.sceneList ?? []}
+      audioUrl={loaded.audioUrl ?? null}
+      userId={UserInfoCompat.userId ?? ''}
+      onChange={(next) => {
+        const copy = [...next];
+        setRoles(copy);
+        void state.changeRoles(copy);
+      }}
+    />
+  );
+}
+
 function HistoryCard({
   item,
   onPlay,
@@ -281,17 +384,7 @@ function HistoryCard({
   return (
     <div className={styles.card} data-testid="history-card" data-status={item.status}>
       <div className={styles.cardVideo}>
-        {usable ? (
-          <button type="button" className={styles.cardPlay} onClick={onPlay} aria-label="播放">
-            <video
-              className={styles.cardFrame}
-              src={`${item.videoUrl.trim()}#t=0.12`}
-              muted
-              preload="metadata"
-              playsInline
-            />
-          </button>
-        ) : null}
+        {usable ? <SceneVideoFirstFrame url={item.videoUrl.trim()} onTap={onPlay} /> : null}
       </div>
       <div className={styles.cardInfo}>
         <span className={styles.cardStatus}>
@@ -310,9 +403,9 @@ function HistoryCard({
             </button>
           ) : null}
           {usable ? (
-            <a className={styles.small} href={item.videoUrl.trim()} download>
+            <button type="button" className={styles.small} onClick={() => void downloadSceneVideo(item)}>
               下载
-            </a>
+            </button>
           ) : null}
           <button type="button" className={styles.small} onClick={onDelete}>
             删除

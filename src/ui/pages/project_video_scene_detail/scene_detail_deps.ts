@@ -8,7 +8,9 @@ import { probeVideoDurationMs } from '../../../platform/video_player/video_playe
 import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { modifyTaskSettings } from '../../../provider/project/task_settings_writer.ts';
-import { showTextToast } from '../../widget/ui_dialog.tsx';
+import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
+import { readNetworkImageAspectRatio } from '../common/ai_video/pick_background_image.ts';
+import type { SceneBackgroundDeps, SceneBackgroundState } from './scene_background_state.ts';
 import type { SceneDetailDeps } from './scene_detail_state.ts';
 import { dramaWithSceneEdits, StoryboardMismatchError, settingsWithSceneEdits } from './scene_sync.ts';
 
@@ -26,24 +28,93 @@ function checked(reply: JsonObject, what: string) {
   }
 }
 
-/** The storyboard's `video_backend` in the settings; fails when the settings do not hold the storyboard. */
-export async function saveSceneVideoBackend(taskId: number, index: number, name: string) {
+/** Writes `fields` into the storyboard's settings entry; fails when the settings do not hold it. */
+async function saveSceneEntryFields(taskId: number, index: number, fields: JsonObject, what: string) {
   const reply = await modifyTaskSettings(taskId, (text) => {
     const settings = parsed(text);
     const genData = settings.gen_data;
     if (!Array.isArray(genData) || !isJsonObject(genData[index])) throw new StoryboardMismatchError(index);
     return {
       ...settings,
-      gen_data: genData.map((e, i) => (i === index ? { ...(e as JsonObject), video_backend: name } : e)),
+      gen_data: genData.map((e, i) => (i === index ? { ...(e as JsonObject), ...fields } : e)),
     };
   });
-  checked(reply, '设置保存');
+  checked(reply, what);
+}
+
+export const saveSceneVideoBackend = (taskId: number, index: number, name: string) =>
+  saveSceneEntryFields(taskId, index, { video_backend: name }, '设置保存');
+
+/** The storyboard's entry in the stored settings; null when there is none. */
+async function storedSceneEntry(taskId: number, index: number): Promise<JsonObject | null> {
+  const settings = parsed(await TaskApiService.taskSettingsText(taskId));
+  const entry = Array.isArray(settings.gen_data) ? settings.gen_data[index] : null;
+  return isJsonObject(entry) ? entry : null;
+}
+
+const textField = (entry: JsonObject | null, key: string) =>
+  entry && typeof entry[key] === 'string' ? (entry[key] as string) : '';
+
+/** Uploads a background picture under the task's project; null after a toast saying why. */
+async function uploadSceneBackground(taskId: number, path: string, isOpen: () => boolean) {
+  const loading = new LoadingUtils();
+  void loading.showLoading({ text: '正在上传背景...', icon: 'assets/images/anim_loading.gif' });
+  try {
+    const task = await appContainer.future(taskControllerProvider(taskId));
+    const projectId = task.projectId ?? 0;
+    if (projectId < 1) throw new Error('project id is invalid');
+    const reply = await TaskApiService.uploadProjectFile(
+      String(projectId),
+      path,
+      path.split('/').pop() ?? path,
+    );
+    if (reply.code !== 0) {
+      if (isOpen())
+        showTextToast(
+          typeof reply.message === 'string' && reply.message !== '' ? reply.message : '上传背景失败',
+        );
+      return null;
+    }
+    const data = reply.data;
+    const url = isJsonObject(data) && data.url !== null && data.url !== undefined ? String(data.url) : null;
+    if (url === null && isOpen()) showTextToast('上传背景失败');
+    return url;
+  } catch {
+    if (isOpen()) showTextToast('上传背景失败');
+    return null;
+  } finally {
+    loading.hiddenLoading();
+  }
+}
+
+export function sceneBackgroundDeps(
+  taskId: number,
+  index: number,
+  isOpen: () => boolean,
+  onSaved: (url: string | null) => void,
+): SceneBackgroundDeps {
+  return {
+    imageAspect: readNetworkImageAspectRatio,
+    storedUserBgUrl: async () => textField(await storedSceneEntry(taskId, index), 'user_bg_url'),
+    upload: (path) => uploadSceneBackground(taskId, path, isOpen),
+    // `user_bg_url` remembers that the picture is the user's, so it carries no AI label later.
+    saveBgUrl: async (url, byUser) => {
+      await saveSceneEntryFields(
+        taskId,
+        index,
+        { bg_url: url, user_bg_url: byUser ? url : null },
+        '背景保存',
+      );
+      onSaved(url);
+    },
+  };
 }
 
 export function sceneDetailDeps(
   taskId: number,
   index: number,
   record: SceneList | null,
+  background: SceneBackgroundState,
   pageRoles: () => readonly DramatistRole[],
 ): SceneDetailDeps {
   const script = taskDramatistControllerProvider(taskId);
@@ -57,18 +128,30 @@ export function sceneDetailDeps(
     select: (id) => TaskApiService.selectDramaSceneVideo(index, taskId, id),
     remove: (id) => TaskApiService.deleteDramaSceneVideo(index, taskId, id),
     backendList: () => TaskApiService.getDramaSceneVideoBackendList(),
-    storedVideoBackend: async () => {
-      const settings = parsed(await TaskApiService.taskSettingsText(taskId));
-      const entry = Array.isArray(settings.gen_data) ? settings.gen_data[index] : null;
-      return isJsonObject(entry) && typeof entry.video_backend === 'string' ? entry.video_backend : '';
-    },
+    storedVideoBackend: async () => textField(await storedSceneEntry(taskId, index), 'video_backend'),
     saveVideoBackend: (name) => saveSceneVideoBackend(taskId, index, name),
+    saveRoles: async (roles) => {
+      await appContainer.holder(script).onSetRoleList(roles, false);
+      await appContainer.future(task);
+      const saved = await appContainer
+        .holder(task)
+        .onEdit({ dramatistV1: await appContainer.future(script) });
+      checked(saved, '剧本保存');
+    },
     syncBeforeRegenerate: async (voiceFlag, model) => {
       await saveSceneVideoBackend(taskId, index, model);
+      await background.submit();
       appContainer.invalidate(script);
       const fresh = await appContainer.future(script);
       const roles = fresh.roleList ?? pageRoles();
-      const edits = { index, record, lines: record?.dialogueList ?? [], roles, voiceFlag };
+      const edits = {
+        index,
+        record,
+        bgUrl: background.remoteBgUrl,
+        lines: record?.dialogueList ?? [],
+        roles,
+        voiceFlag,
+      };
       await appContainer.future(task);
       const taskHolder = appContainer.holder(task);
       const drama = await taskHolder.getDrama();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RegenerationStopped } from './scene_background_state.ts';
 import {
   type Envelope,
   type SceneDetailDeps,
@@ -25,6 +26,7 @@ function setup(over: Partial<SceneDetailDeps> = {}, history: () => unknown[] = (
     backendList: async () => ({ code: 0, data: { list: [] } }),
     storedVideoBackend: async () => '',
     saveVideoBackend: async () => {},
+    saveRoles: async () => {},
     syncBeforeRegenerate: async () => {
       calls.push('sync');
     },
@@ -97,6 +99,16 @@ describe('jobs submitted from the page', () => {
     expect(state.busy).toBe(false);
   });
 
+  it('a stop the user was already told about adds no toast', async () => {
+    const { state, toasts, calls } = setup({
+      syncBeforeRegenerate: async () => {
+        throw new RegenerationStopped('背景未上传');
+      },
+    });
+    await state.regenerate(() => {});
+    expect([toasts, calls]).toEqual([[], []]);
+  });
+
   it('a refused request shows its message and tracks nothing', async () => {
     const { state, toasts } = setup({
       regenerate: async (): Promise<Envelope> => ({ code: 5, message: '余额不足' }),
@@ -135,6 +147,23 @@ describe('the estimate', () => {
     await state.chooseModel(' qihui-video-pro ');
     expect(state.selectedModel).toBe('qihui-video-pro');
     expect(toasts[0]).toContain('网络错误');
+  });
+});
+
+describe('the cast', () => {
+  it('a refused save is told, marks the section unsaved and makes the voice again', async () => {
+    let refuse = true;
+    const { state, toasts, calls } = setup({
+      saveRoles: async () => {
+        if (refuse) throw new Error('剧本保存失败');
+      },
+    });
+    await state.changeRoles([]);
+    expect([state.rolesUnsaved, toasts]).toEqual([true, ['形象保存失败：剧本保存失败']]);
+    refuse = false;
+    await state.regenerate(() => {});
+    expect(calls).toContain('regenerate 1');
+    expect(state.rolesUnsaved).toBe(false);
   });
 });
 

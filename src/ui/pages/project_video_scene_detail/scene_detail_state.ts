@@ -14,7 +14,8 @@ import {
   DramaSceneVideoHistoryItem,
   dramaSceneVideoListRawMapsFromApiData,
 } from '../../../model/drama_scene_video.ts';
-import type { SceneList } from '../../../model/dramatist.ts';
+import type { DramatistRole, SceneList } from '../../../model/dramatist.ts';
+import { RegenerationStopped } from './scene_background_state.ts';
 import { captureDialogueSnapshots, type DialogueSnapshot, regenerateTts } from './scene_sync.ts';
 
 export const sceneVideoPollMs = 2000;
@@ -32,6 +33,7 @@ export const detailTexts = {
   cannotDeleteSelected: '该视频已设为当前分镜，无法删除',
   deleted: '已删除',
   modelSaveFailed: '视频大模型保存失败',
+  rolesSaveFailed: '形象保存失败',
 } as const;
 
 export interface Envelope {
@@ -50,6 +52,8 @@ export interface SceneDetailDeps {
   storedVideoBackend(): Promise<string>;
   /** Writes the model into the settings; throws with the message on a failed save. */
   saveVideoBackend(name: string): Promise<void>;
+  /** Writes the script's cast; throws with the reason when the save is refused. */
+  saveRoles(roles: DramatistRole[]): Promise<void>;
   /** Everything written before a regeneration (background, drama, settings, script); throws to stop it. */
   syncBeforeRegenerate(voiceFlag: boolean, model: string): Promise<void>;
   probeDurationMs(url: string): Promise<number>;
@@ -81,6 +85,8 @@ export class SceneDetailState {
   busy = false;
   roleChanged = false;
   dialogueChanged = false;
+  /** The last cast change was not saved; the next regeneration saves it with the script. */
+  rolesUnsaved = false;
   private baseline: DialogueSnapshot[];
   private mounted = true;
   private readonly listeners = new Set<() => void>();
@@ -323,6 +329,21 @@ export class SceneDetailState {
     this.roleChanged = true;
   };
 
+  /** A cast change is saved at once; a refused save is told and leaves the section unsaved. */
+  async changeRoles(roles: DramatistRole[]) {
+    this.markRoleDirty();
+    try {
+      await this.deps.saveRoles(roles);
+      if (!this.mounted) return;
+      this.rolesUnsaved = false;
+    } catch (error) {
+      if (!this.mounted) return;
+      this.rolesUnsaved = true;
+      this.deps.toast(`${detailTexts.rolesSaveFailed}：${errorText(error)}`);
+    }
+    this.redraw();
+  }
+
   get voiceFlag(): 0 | 1 {
     return regenerateTts(
       this.roleChanged,
@@ -352,6 +373,7 @@ export class SceneDetailState {
       this.baseline = captureDialogueSnapshots(this.record);
       this.dialogueChanged = false;
       this.roleChanged = false;
+      this.rolesUnsaved = false;
       const data = reply.data;
       if (isJsonObject(data)) {
         const id = intOf(data.id, 0);
@@ -364,7 +386,7 @@ export class SceneDetailState {
       this.startPollingIfNeeded();
       await this.loadHistory(true);
     } catch (error) {
-      if (this.mounted) this.deps.toast(errorText(error));
+      if (this.mounted && !(error instanceof RegenerationStopped)) this.deps.toast(errorText(error));
     } finally {
       showLoading(false);
       this.busy = false;

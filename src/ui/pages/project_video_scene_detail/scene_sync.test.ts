@@ -49,9 +49,18 @@ describe('the settings written before a regeneration', () => {
   const edits = (voiceFlag: boolean) => ({
     index: 1,
     record,
+    bgUrl: record.bgUrl ?? null,
     lines: record.dialogueList ?? [],
     roles,
     voiceFlag,
+  });
+
+  it('writes the background the page shows, also when the script scene has none', () => {
+    const shown = { ...edits(false), record: SceneList.fromJson({ ...record.toJson(), bg_url: null }) };
+    const out = settingsWithSceneEdits(settings(), { ...shown, bgUrl: 'https://f/doc.png' }) as {
+      gen_data: Record<string, unknown>[];
+    };
+    expect(out.gen_data[1].bg_url).toBe('https://f/doc.png');
   });
 
   it('4 stored lines and 6 page lines: the first 4 take the page edits; nothing is added', () => {
@@ -124,6 +133,7 @@ describe('the drama written before a regeneration', () => {
     const out = dramaWithSceneEdits(drama, {
       index: 1,
       record,
+      bgUrl: record.bgUrl ?? null,
       lines: record.dialogueList ?? [],
       roles,
       voiceFlag: false,

@@ -33,6 +33,8 @@ function lineRoleId(line: DialogueList, names: Map<string, number>): number | nu
 export interface SceneEdits {
   index: number;
   record: SceneList | null;
+  /** The storyboard's background as the page shows it (the script's, else the settings'). */
+  bgUrl: string | null;
   lines: readonly DialogueList[];
   roles: readonly DramatistRole[];
   voiceFlag: boolean;
@@ -40,7 +42,7 @@ export interface SceneEdits {
 
 /** The settings with the storyboard's edits; throws `StoryboardMismatchError` when it is not there. */
 export function settingsWithSceneEdits(settings: JsonObject, edits: SceneEdits): JsonObject {
-  const { index, record, lines, roles, voiceFlag } = edits;
+  const { index, record, bgUrl, lines, roles, voiceFlag } = edits;
   const next: JsonObject = { ...settings, dramatist_outdated: true };
   const cast = roles.filter((r) => (r.roleId ?? 0) >= 1);
   if (roles.length > 0) {
@@ -60,7 +62,7 @@ export function settingsWithSceneEdits(settings: JsonObject, edits: SceneEdits):
   }
   const entry: JsonObject = { ...(genData[index] as JsonObject) };
   if (record) {
-    entry.bg_url = record.bgUrl ?? null;
+    entry.bg_url = bgUrl;
     entry.camera_movement = record.cameraMovement ?? null;
     entry.background = record.background ?? null;
     entry.shot_action_desc = record.shotActionDesc ?? null;
@@ -115,13 +117,13 @@ export function findDramaScene(
  * written into the drama's lines (the page's edits win over the stored ones).
  */
 export function dramaWithSceneEdits(drama: JsonObject, edits: SceneEdits): JsonObject | null {
-  const { index, record, lines, roles } = edits;
+  const { index, record, bgUrl, lines, roles } = edits;
   const scenes = Array.isArray(drama.scene_list) ? drama.scene_list.filter(isJsonObject) : [];
   const at = findDramaScene(scenes, index, record);
   if (at === null) return null;
   const scene: JsonObject = { ...scenes[at] };
   if (record) {
-    scene.bg_url = record.bgUrl ?? null;
+    scene.bg_url = bgUrl;
     scene.camera_movement = record.cameraMovement ?? null;
     scene.background = record.background ?? null;
     scene.scene_actors = record.sceneActors ?? null;

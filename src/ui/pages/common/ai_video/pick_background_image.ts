@@ -1,3 +1,4 @@
+import { ImagesManager } from '../../../../cache/images_manager.ts';
 import { files } from '../../../../platform/files/files.ts';
 import { decodeImage } from '../../../../platform/image/image.ts';
 import { ImageHelper } from '../../../../qh_spine/utils/image.ts';
@@ -5,10 +6,9 @@ import { Utils } from '../../../../utils/utils.ts';
 import { showSceneBgCropRatioSheet } from './crop_ratio_sheet.tsx';
 import { showLocalImageCropper } from './local_image_cropper_dialog.tsx';
 
-/** Width ÷ height of a picture file; null when it can't be decoded or a side is 0. */
-export async function readImageAspectRatio(path: string): Promise<number | null> {
+async function aspectOf(bytes: () => Promise<Blob | Uint8Array>): Promise<number | null> {
   try {
-    const picture = await decodeImage(await files().readBlob(path));
+    const picture = await decodeImage(await bytes());
     if (!picture) return null;
     const { width, height } = picture;
     picture.close();
@@ -17,6 +17,13 @@ export async function readImageAspectRatio(path: string): Promise<number | null>
     return null;
   }
 }
+
+/** Width ÷ height of a picture file; null when it can't be decoded or a side is 0. */
+export const readImageAspectRatio = (path: string) => aspectOf(() => files().readBlob(path));
+
+/** Width ÷ height of a remote picture; null when it can't be fetched or decoded. */
+export const readNetworkImageAspectRatio = (url: string) =>
+  aspectOf(() => new ImagesManager().fetchImage(url));
 
 export interface PickedBackground {
   path: string;

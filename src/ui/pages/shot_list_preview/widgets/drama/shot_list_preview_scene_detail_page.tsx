@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react';
 import { TaskApiService } from '../../../../../api/task_api.ts';
-import { ImagesManager } from '../../../../../cache/images_manager.ts';
 import { UserInfoCompat } from '../../../../../engine/common/user_info_compat.ts';
 import { isJsonObject, type JsonObject } from '../../../../../model/codec/codec.ts';
 import type { DramatistModel, SceneList } from '../../../../../model/dramatist.ts';
 import type { TaskModel } from '../../../../../model/task.ts';
 import { files } from '../../../../../platform/files/files.ts';
-import { decodeImage } from '../../../../../platform/image/image.ts';
 import { useNavigator, usePage } from '../../../../../platform/navigator/navigator_view.tsx';
 import { modifyTaskSettings } from '../../../../../provider/project/task_settings_writer.ts';
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../../../widget/page_frames.tsx';
 import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
-import { BgGradientIconButton, Card, SectionTitle } from '../../../common/ai_video/form_parts.tsx';
-import { showOperateNotice } from '../../../common/ai_video/operate_notice_sheet.tsx';
-import { pickBackgroundImage } from '../../../common/ai_video/pick_background_image.ts';
+import { BackgroundButtons, Card, SectionTitle, TipTitle } from '../../../common/ai_video/form_parts.tsx';
+import { readNetworkImageAspectRatio } from '../../../common/ai_video/pick_background_image.ts';
 import { SceneDetailDialogueItem } from '../../../common/ai_video/scene_detail_dialogue_item.tsx';
 import { useController } from '../../../task_dramatist_adjust/page_controller.ts';
 import { RoleIdentifySelect } from '../../../task_role_select/widgets/role_identify_select.tsx';
@@ -35,14 +32,6 @@ export interface ShotListPreviewSceneDetailPageProps {
   loadTask: () => Promise<TaskModel>;
   initRoleMap: () => Promise<void>;
   saveScript: () => Promise<void>;
-}
-
-async function networkImageAspect(url: string): Promise<number | null> {
-  const picture = await decodeImage(await new ImagesManager().fetchImage(url));
-  if (!picture) return null;
-  const { width, height } = picture;
-  picture.close();
-  return width > 0 && height > 0 ? width / height : null;
 }
 
 const dialogueTip = '若修改了本部分对话内容，如果下面提示词里也包含对白，需要同步修改提示词里的对白。';
@@ -69,23 +58,6 @@ function DraftInput(props: {
   );
 }
 
-/** A section title with the tip icon that opens its notice. */
-function TipTitle({ text, label, tip }: { text: string; label: string; tip: string }) {
-  return (
-    <div className={styles.titleWithTip}>
-      <SectionTitle text={text} />
-      <button
-        type="button"
-        className={styles.tip}
-        aria-label={label}
-        onClick={() => void showOperateNotice(tip)}
-      >
-        <AppImage src="assets/images/dialogue/tips.png" width={16} height={16} />
-      </button>
-    </div>
-  );
-}
-
 /** "编辑分镜N详情": one shot's background, lines, prompt, camera, actors, cast and video model. */
 export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetailPageProps) {
   const { taskId, shotNumber, title, task } = props;
@@ -108,7 +80,7 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
           return settings as JsonObject;
         }),
       upload: (projectId, path, fileName) => TaskApiService.uploadProjectFile(projectId, path, fileName),
-      imageAspect: networkImageAspect,
+      imageAspect: readNetworkImageAspectRatio,
       toast: (text) => Utils.toast(text),
       showLoading: () =>
         void loading.showLoading({ text: '正在上传背景...', icon: 'assets/images/anim_loading.gif' }),
@@ -193,26 +165,12 @@ export function ShotListPreviewSceneDetailPage(props: ShotListPreviewSceneDetail
                     onChange={(text) => state.setDescription(text)}
                   />
                 )}
-                <div className={styles.bgButtons}>
-                  <BgGradientIconButton
-                    asset="assets/images/icon/upload_bg_img.png"
-                    aspect={81 / 19}
-                    label="上传背景图"
-                    enabled
-                    onTap={() =>
-                      void pickBackgroundImage(() => state.isOpen).then((picked) => {
-                        if (picked) state.backgroundPicked(picked.path, picked.aspect);
-                      })
-                    }
-                  />
-                  <BgGradientIconButton
-                    asset="assets/images/icon/use_bg_prompt.png"
-                    aspect={151 / 38}
-                    label="使用提示词"
-                    enabled={state.showsImagePreview}
-                    onTap={() => state.switchToPrompt()}
-                  />
-                </div>
+                <BackgroundButtons
+                  isOpen={() => state.isOpen}
+                  onPicked={(picked) => state.backgroundPicked(picked.path, picked.aspect)}
+                  canUsePrompt={state.showsImagePreview}
+                  onUsePrompt={() => state.switchToPrompt()}
+                />
               </section>
               <section className={styles.section}>
                 <TipTitle text="2.对话内容" label="对话提示" tip={dialogueTip} />
