@@ -1,0 +1,164 @@
+import { Download } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { RoleApiService } from '../../../../api/role_api.ts';
+import { AiImageDownloadService } from '../../../../cache/ai_image_download_service.ts';
+import { isOwnCharacter } from '../../../../depend/role_kind.ts';
+import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
+import { loge } from '../../../../logging/logger.ts';
+import type { RoleModel } from '../../../../model/role.ts';
+import { useContainer } from '../../../../platform/state/index.ts';
+import { userOwnerRoleListNotifierProvider } from '../../../../provider/paged_list_providers.ts';
+import { Utils } from '../../../../utils/utils.ts';
+import { AppImage } from '../../../assets/app_image.tsx';
+import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
+import { showToastError } from '../../../widget/toast_service.tsx';
+import { LoadingUtils } from '../../../widget/ui_dialog.tsx';
+import { isStaticRole } from '../../character_preview/character_preview_state.ts';
+import { showBottomInputDialog } from '../../common/bottom_input_dialog.tsx';
+import { renameRole } from '../../common/character/operate_actions.ts';
+import { changeRoleVoice } from '../../common/character/operate_menu.tsx';
+import { characterPicture, writeReply } from './character_menu_actions.ts';
+import styles from './more_menus.module.css';
+
+const dialogs = new ShowDialogUtils();
+
+const isOwn = (role: RoleModel) =>
+  UserInfoCompat.isLogin && isOwnCharacter(role.userId, UserInfoCompat.userId);
+
+/**
+ * The character's "更多" menu: "预览动作" (not for still pictures), "下载", and on the user's own
+ * character "修改昵称", "修改音色" and "删除".
+ */
+export function MoreMenus({
+  role,
+  controller,
+  close,
+  onPreviewActions,
+  onUpdated,
+}: {
+  role: RoleModel;
+  controller: { cancelSpecificEmotionRender(): void } | null;
+  /** Closes the menu's sheet. */
+  close: () => void;
+  onPreviewActions: () => void;
+  /** The role's record changed (its name). */
+  onUpdated: () => void;
+}) {
+  const container = useContainer();
+
+  const download = async () => {
+    const id = role.id;
+    if (id === null) {
+      Utils.toast('角色信息不完整');
+      return;
+    }
+    close();
+    const picture = await characterPicture(role, () => RoleApiService.getRoleDetails(id));
+    if (picture.kind === 'fetchFailed') {
+      Utils.toast('获取角色信息失败');
+      return;
+    }
+    if (picture.kind === 'missing') {
+      Utils.toast('图片地址不存在');
+      return;
+    }
+    const loading = new LoadingUtils();
+    void loading.showLoading({ icon: 'assets/images/anim_loading.gif' });
+    try {
+      await AiImageDownloadService.downloadWithGbFlow(picture.url, (text) => Utils.toast(text));
+    } catch (error) {
+      // The download has told the user already.
+      loge('下载角色图片失败: ', error);
+    } finally {
+      loading.hiddenLoading();
+    }
+  };
+
+  const rename = async () => {
+    if (!isOwn(role)) return;
+    const text = await showBottomInputDialog({
+      maxLength: 20,
+      iconButton: false,
+      label: '角色名称',
+      initialText: role.materialName ?? '',
+    });
+    const outcome = await renameRole(role, text, (changed) =>
+      writeReply(() => RoleApiService.roleMaterialEdit(changed)),
+    );
+    if (outcome.kind === 'tooLong') showToastError(null, '保存失败，请输入1-8个字符');
+    else if (outcome.kind === 'refused') Utils.toast(outcome.message || '修改失败');
+    else if (outcome.kind === 'saved') {
+      Utils.toast('修改成功');
+      onUpdated();
+      const list = userOwnerRoleListNotifierProvider(20);
+      container.refresh(list);
+      await container.future(list).catch((error: unknown) => loge('own roles not refreshed', error));
+    }
+  };
+
+  const changeVoice = () => {
+    if (isOwn(role)) changeRoleVoice(role);
+  };
+
+  const deleteRole = async () => {
+    const id = role.id;
+    if (!isOwn(role) || id === null) return;
+    const confirmed = await dialogs.showAlertDialog({
+      title: '提示',
+      text: '确定删除角色后, 将不可恢复, 请谨慎操作',
+      cancelText: '取消',
+      confirmText: '确定',
+    });
+    if (!confirmed) return;
+    const reply = await writeReply(() => RoleApiService.deleteRoleMaterial(id));
+    if (reply.code !== 0) {
+      Utils.toast(reply.message || '删除失败');
+      return;
+    }
+    Utils.toast('操作成功');
+    controller?.cancelSpecificEmotionRender();
+    close();
+  };
+
+  const own = isOwn(role);
+  return (
+    <div className={styles.card} data-testid="character-more-menu">
+      {isStaticRole(role) ? null : (
+        <Entry
+          icon={<AppImage src="assets/images/icon/icon_preview_actions.png" width={24} height={24} />}
+          label="预览动作"
+          onTap={onPreviewActions}
+        />
+      )}
+      <Entry icon={<Download size={24} />} label="下载" onTap={() => void download()} />
+      {own ? (
+        <>
+          <Entry
+            icon={<AppImage src="assets/images/icon/icon_edit_name.png" width={24} height={24} />}
+            label="修改昵称"
+            onTap={() => void rename()}
+          />
+          <Entry
+            icon={<AppImage src="assets/images/icon/icon_edit_timbre.png" width={24} height={24} />}
+            label="修改音色"
+            onTap={changeVoice}
+          />
+          <Entry
+            icon={<AppImage src="assets/images/icon/icon_delete.png" width={24} height={24} />}
+            label="删除"
+            onTap={() => void deleteRole()}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function Entry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.entry} onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
