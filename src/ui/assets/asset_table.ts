@@ -103,6 +103,7 @@ import statusLoading from './images/status/loading.svg';
 import activityCenter from './images/user/activity_center.svg';
 import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
+import { swipeFeedAssets } from './swipe_feed_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
@@ -319,6 +320,7 @@ export const assetTable = {
   ...editorAssets,
   ...homeAssets,
   ...discoveryAssets,
+  ...swipeFeedAssets,
   ...characterAssets,
   ...characterDetailAssets,
   ...aiVideoAssets,
