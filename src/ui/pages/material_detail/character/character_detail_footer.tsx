@@ -14,6 +14,7 @@ import {
 } from '../../character_preview/character_preview_state.ts';
 import { createSameCharacter, isCanCreateSame } from '../../common/character/default_panel.tsx';
 import { EmotionList } from '../../common/character/emotion_list.tsx';
+import { FavoriteShareWidget } from '../../common/like/favorite_share_widget.tsx';
 import styles from './character_detail_footer.module.css';
 import { MoreMenus } from './more_menus.tsx';
 
@@ -104,7 +105,13 @@ export function CharacterDetailFooter({
       </div>
       <div className={styles.side}>
         <AppImage src="assets/images/user/no_login_user.png" width={35} height={35} />
-        <div className={styles.like} />
+        <div className={styles.like}>
+          <FavoriteShareWidget
+            key={`${material.id}-${material.selfLike}`}
+            material={material}
+            form="column"
+          />
+        </div>
         <button type="button" className={styles.more} onClick={handleMore}>
           <AppImage src="assets/images/icon/icon_more.png" width={28} height={28} />
           <span>更多</span>
