@@ -1,8 +1,6 @@
 import { Download } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { RoleApiService } from '../../../../api/role_api.ts';
 import { AiImageDownloadService } from '../../../../cache/ai_image_download_service.ts';
-import { isOwnCharacter } from '../../../../depend/role_kind.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import { loge } from '../../../../logging/logger.ts';
 import type { RoleModel } from '../../../../model/role.ts';
@@ -10,20 +8,34 @@ import { useContainer } from '../../../../platform/state/index.ts';
 import { userOwnerRoleListNotifierProvider } from '../../../../provider/paged_list_providers.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import type { AssetPath } from '../../../assets/asset_table.ts';
 import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../../widget/ui_dialog.tsx';
-import { isStaticRole } from '../../character_preview/character_preview_state.ts';
 import { showBottomInputDialog } from '../../common/bottom_input_dialog.tsx';
 import { renameRole } from '../../common/character/operate_actions.ts';
 import { changeRoleVoice } from '../../common/character/operate_menu.tsx';
-import { characterPicture, writeReply } from './character_menu_actions.ts';
+import {
+  type CharacterMenuEntry,
+  characterMenuEntries,
+  characterPicture,
+  isOwnRole,
+  writeReply,
+} from './character_menu_actions.ts';
 import styles from './more_menus.module.css';
 
 const dialogs = new ShowDialogUtils();
 
-const isOwn = (role: RoleModel) =>
-  UserInfoCompat.isLogin && isOwnCharacter(role.userId, UserInfoCompat.userId);
+const isOwn = (role: RoleModel) => isOwnRole(role, UserInfoCompat);
+
+/** The entries' icons; "下载" draws its own. */
+const icons: Record<CharacterMenuEntry, AssetPath | null> = {
+  预览动作: 'assets/images/icon/icon_preview_actions.png',
+  下载: null,
+  修改昵称: 'assets/images/icon/icon_edit_name.png',
+  修改音色: 'assets/images/icon/icon_edit_timbre.png',
+  删除: 'assets/images/icon/icon_delete.png',
+};
 
 /**
  * The character's "更多" menu: "预览动作" (not for still pictures), "下载", and on the user's own
@@ -120,45 +132,21 @@ export function MoreMenus({
     close();
   };
 
-  const own = isOwn(role);
+  const actions: Record<CharacterMenuEntry, () => void> = {
+    预览动作: onPreviewActions,
+    下载: () => void download(),
+    修改昵称: () => void rename(),
+    修改音色: changeVoice,
+    删除: () => void deleteRole(),
+  };
   return (
     <div className={styles.card} data-testid="character-more-menu">
-      {isStaticRole(role) ? null : (
-        <Entry
-          icon={<AppImage src="assets/images/icon/icon_preview_actions.png" width={24} height={24} />}
-          label="预览动作"
-          onTap={onPreviewActions}
-        />
-      )}
-      <Entry icon={<Download size={24} />} label="下载" onTap={() => void download()} />
-      {own ? (
-        <>
-          <Entry
-            icon={<AppImage src="assets/images/icon/icon_edit_name.png" width={24} height={24} />}
-            label="修改昵称"
-            onTap={() => void rename()}
-          />
-          <Entry
-            icon={<AppImage src="assets/images/icon/icon_edit_timbre.png" width={24} height={24} />}
-            label="修改音色"
-            onTap={changeVoice}
-          />
-          <Entry
-            icon={<AppImage src="assets/images/icon/icon_delete.png" width={24} height={24} />}
-            label="删除"
-            onTap={() => void deleteRole()}
-          />
-        </>
-      ) : null}
+      {characterMenuEntries(role, UserInfoCompat).map((label) => (
+        <button key={label} type="button" className={styles.entry} onClick={actions[label]}>
+          {icons[label] ? <AppImage src={icons[label]} width={24} height={24} /> : <Download size={24} />}
+          <span>{label}</span>
+        </button>
+      ))}
     </div>
-  );
-}
-
-function Entry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.entry} onClick={onTap}>
-      {icon}
-      <span>{label}</span>
-    </button>
   );
 }
