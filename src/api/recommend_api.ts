@@ -58,12 +58,15 @@ export class RecommendApiService {
     );
   }
 
-  /** One item, or null when the service has none; a scene video (type 2) has a path of its own. */
-  static async getRecommendDetail(id: number, type: number): Promise<RecommendModel | null> {
+  /**
+   * One item, or null when the service has none; a scene video (type 2) has a path of its own.
+   * Without a type the service finds the item of any kind by its id.
+   */
+  static async getRecommendDetail(id: number, type: number | null): Promise<RecommendModel | null> {
     const envelope =
       type === RecommendMaterialType.sceneVideo.value
         ? await getEnvelope('/qh/recommend/scene/get', { id })
-        : await getEnvelope('/qh/recommend/get', { id, type });
+        : await getEnvelope('/qh/recommend/get', type === null ? { id } : { id, type });
     return envelope.data === null || envelope.data === undefined ? null : readRecommend(envelope.data);
   }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import { RecommendMaterialType, type RecommendModel } from '../../../../model/recommend.ts';
-import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
+import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { formatNumberWithUnit } from '../../../../utils/int_util.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { DoubleTapLayer } from './double_tap_layer.tsx';
@@ -15,13 +15,10 @@ export const detailLikeDebounceMs = 200;
 const darkGrey = 'rgb(45 45 45)';
 
 /** Pushes the login page when nobody is logged in; answers whether somebody is. */
-export function useValidateLogin(): () => boolean {
-  const navigator = useNavigator();
-  return () => {
-    if (UserInfoCompat.isLogin) return true;
-    void navigator.push('/login');
-    return false;
-  };
+export function validateLogin(): boolean {
+  if (UserInfoCompat.isLogin) return true;
+  void appNavigator().push('/login');
+  return false;
 }
 
 /**
@@ -41,7 +38,6 @@ export function FavoriteShareWidget({
   children?: ReactNode;
 }) {
   const { liked, count } = useLike(material);
-  const validateLogin = useValidateLogin();
   const [flying, setFlying] = useState(false);
   const isCharacter = material.type === RecommendMaterialType.character.value;
 

@@ -2,7 +2,7 @@ import type { RecommendModel } from '../../../../model/recommend.ts';
 import { formatNumberWithUnit } from '../../../../utils/int_util.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import styles from './favorite_share_widget.module.css';
-import { useValidateLogin } from './favorite_share_widget.tsx';
+import { validateLogin } from './favorite_share_widget.tsx';
 import { likeStore } from './like_store.ts';
 import { useLike } from './use_like.ts';
 
@@ -12,7 +12,6 @@ export const cardLikeDebounceMs = 500;
 /** The like of a feed card: a small heart with the count; a tap likes or takes the like back. */
 export function FavoriteWidget({ material }: { material: RecommendModel }) {
   const { liked, count } = useLike(material);
-  const validateLogin = useValidateLogin();
   const toggle = () => {
     if (validateLogin()) likeStore.toggle(material, cardLikeDebounceMs);
   };
