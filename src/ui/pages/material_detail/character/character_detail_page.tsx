@@ -18,9 +18,9 @@ import {
   isStaticRole,
 } from '../../character_preview/character_preview_state.ts';
 import { DebugMenu } from '../../common/character/debug_menu.tsx';
+import { StaticRolePicture } from '../../common/character/static_role_picture.tsx';
 import { CharacterDetailFooter } from './character_detail_footer.tsx';
 import styles from './character_detail_page.module.css';
-import { StaticRolePicture } from './static_role_picture.tsx';
 
 export interface CharacterDetailPageProps {
   roleId: number;

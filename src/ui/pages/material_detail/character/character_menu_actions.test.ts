@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RoleModel } from '../../../../model/role.ts';
 import { HttpError, type HttpRequest } from '../../../../platform/http/index.ts';
-import { renameRole } from '../../common/character/operate_actions.ts';
-import { characterMenuEntries, characterPicture, writeReply } from './character_menu_actions.ts';
+import { renameRole, writeReply } from '../../common/character/operate_actions.ts';
+import { characterMenuEntries, characterPicture } from './character_menu_actions.ts';
 
 const role = (fields: Record<string, unknown> = {}) =>
   RoleModel.fromJson({ id: 8646, material_name: '小雨', parent_type_id: 101, role_type: 0, ...fields });

@@ -1,7 +1,6 @@
 import { isOwnCharacter } from '../../../../depend/role_kind.ts';
 import type { RoleModel } from '../../../../model/role.ts';
 import { isStaticRole } from '../../character_preview/character_preview_state.ts';
-import { type Reply, serviceReply } from '../../common/character/operate_actions.ts';
 
 export type PictureLookup = { kind: 'found'; url: string } | { kind: 'missing' } | { kind: 'fetchFailed' };
 
@@ -19,15 +18,6 @@ export async function characterPicture(
     }
   }
   return url === '' ? { kind: 'missing' } : { kind: 'found', url };
-}
-
-/**
- * The reply of a write. One that never came as the service's envelope (no answer, a time-out, another
- * body) carries no message, so the caller shows its own failure text.
- */
-export async function writeReply(send: () => Promise<unknown>): Promise<Reply> {
-  const reply = await serviceReply(send);
-  return reply.code === -1 ? { code: -1, message: '' } : reply;
 }
 
 export type CharacterMenuEntry = '预览动作' | '下载' | '修改昵称' | '修改音色' | '删除';

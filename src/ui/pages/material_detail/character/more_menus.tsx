@@ -5,22 +5,19 @@ import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import { loge } from '../../../../logging/logger.ts';
 import type { RoleModel } from '../../../../model/role.ts';
 import { useContainer } from '../../../../platform/state/index.ts';
-import { userOwnerRoleListNotifierProvider } from '../../../../provider/paged_list_providers.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
 import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
-import { showToastError } from '../../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../../widget/ui_dialog.tsx';
-import { showBottomInputDialog } from '../../common/bottom_input_dialog.tsx';
-import { renameRole } from '../../common/character/operate_actions.ts';
+import { writeReply } from '../../common/character/operate_actions.ts';
 import { changeRoleVoice } from '../../common/character/operate_menu.tsx';
+import { renameRoleFromSheet } from '../../common/character/rename_role_sheet.tsx';
 import {
   type CharacterMenuEntry,
   characterMenuEntries,
   characterPicture,
   isOwnRole,
-  writeReply,
 } from './character_menu_actions.ts';
 import styles from './more_menus.module.css';
 
@@ -87,25 +84,7 @@ export function MoreMenus({
   };
 
   const rename = async () => {
-    if (!isOwn(role)) return;
-    const text = await showBottomInputDialog({
-      maxLength: 20,
-      iconButton: false,
-      label: '角色名称',
-      initialText: role.materialName ?? '',
-    });
-    const outcome = await renameRole(role, text, (changed) =>
-      writeReply(() => RoleApiService.roleMaterialEdit(changed)),
-    );
-    if (outcome.kind === 'tooLong') showToastError(null, '保存失败，请输入1-8个字符');
-    else if (outcome.kind === 'refused') Utils.toast(outcome.message || '修改失败');
-    else if (outcome.kind === 'saved') {
-      Utils.toast('修改成功');
-      onUpdated();
-      const list = userOwnerRoleListNotifierProvider(20);
-      container.refresh(list);
-      await container.future(list).catch((error: unknown) => loge('own roles not refreshed', error));
-    }
+    if (isOwn(role) && (await renameRoleFromSheet(role, container))) onUpdated();
   };
 
   const changeVoice = () => {
