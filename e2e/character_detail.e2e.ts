@@ -13,6 +13,7 @@ const items = {
   copyable: { id: 8024, role: 8636 },
   own: { id: 8034, role: 8646 },
   stillWithoutThumbnail: { id: 8037, role: 8649 },
+  withoutStyle: { id: 8043, role: 8655 },
 };
 
 const shown = '[data-page]:visible';
@@ -105,6 +106,11 @@ test.describe('as a guest', () => {
     await expect(footer(page)).toBeVisible();
     await expect(stage(page)).toHaveAttribute('data-playing', 'random');
     expect(Date.now() - collapsedAt).toBeGreaterThanOrEqual(450);
+  });
+
+  test('a character without a style name shows its author on both lines', async ({ page }) => {
+    await open(page, items.withoutStyle);
+    await expect(footer(page).getByText('@小鹿工作室', { exact: true })).toHaveCount(2);
   });
 
   test('"一键同款" of a copyable character sends a guest to the login page', async ({ page }) => {
