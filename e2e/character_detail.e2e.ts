@@ -127,6 +127,7 @@ test.describe('as a guest', () => {
     await expect(detail(page).getByText('加载失败')).toBeVisible(long);
     await expect(detail(page).getByTestId('character-detail-loading')).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '返回' }).first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('character_detail_failure.png') });
     await detail(page).getByRole('button', { name: '重试' }).click();
     await expect(stage(page).getByTestId('static-role-picture')).toBeVisible(long);
   });

@@ -12,6 +12,7 @@ import { QHSpineFlameWidget } from '../../../../qh_spine/qh_flame_widget.tsx';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { CustomVisibilityDetector } from '../../../widget/custom_visibility_detector.tsx';
 import { LoadingAnimation } from '../../../widget/loading_views.tsx';
+import { PageNotice } from '../../../widget/page_notice.tsx';
 import {
   CharacterPreviewState,
   isAiActionRole,
@@ -83,18 +84,13 @@ function DetailBody({ state, material }: { state: CharacterPreviewState; materia
   if (state.loadFailed)
     return (
       <div className={styles.page} data-testid="character-detail-page">
-        <div className={styles.failure}>
-          <span>加载失败</span>
-          <div className={styles.failureActions}>
-            <button type="button" className={styles.outline} onClick={back}>
-              返回
-            </button>
-            <button type="button" className={styles.outline} onClick={() => state.retry()}>
-              重试
-            </button>
-          </div>
-        </div>
-        {topBar}
+        <PageNotice
+          image="assets/images/status/error.png"
+          heading="加载失败"
+          text="角色信息没有加载出来，请稍后重试"
+          onRetry={() => state.retry()}
+          testId="character-detail-failure"
+        />
       </div>
     );
 
