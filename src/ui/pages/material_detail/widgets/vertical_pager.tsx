@@ -57,7 +57,8 @@ export function VerticalPager({
   useLayoutEffect(() => {
     embla?.reInit();
   }, [embla, count, pageKey(0)]);
-  // Show `index` when it changed from outside (a jump, not a swipe).
+  // Show `index` when it changed from outside (a jump, not a swipe), also after a trim re-measured.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page count re-measures first.
   useLayoutEffect(() => {
     if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
   }, [embla, index, count]);
