@@ -48,7 +48,7 @@ export async function swipeFeed(page: Page, direction: 'up' | 'down') {
   );
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
-  const [from, to] = direction === 'up' ? [600, 250] : [250, 600];
+  const [from, to] = direction === 'up' ? [720, 150] : [150, 720];
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', from);

@@ -60,6 +60,7 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
   const [failed, setFailed] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const shown = useRef(false);
 
   const initMaterialDetail = async () => {
     setFailed(false);
@@ -152,7 +153,12 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
         <CustomVisibilityDetector
           detectorKey="materialDetail"
           className={styles.fill}
+          onShow={() => {
+            shown.current = true;
+          }}
           onHide={() => {
+            // The page slides in from outside the screen: only a page that was seen can be covered.
+            if (!shown.current) return;
             controller.shouldPlay = false;
             void controller.stop().then(() => mounted.current && rebuild());
           }}

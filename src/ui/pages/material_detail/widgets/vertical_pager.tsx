@@ -30,12 +30,13 @@ export function VerticalPager({
   const [viewport, embla] = useEmblaCarousel({
     axis: 'y',
     startIndex: index,
-    watchDrag: dragEnabled,
+    // Read at each drag's start, so turning it off and on needs no re-initialisation.
+    watchDrag: () => latest.current.dragEnabled,
     skipSnaps: false,
     duration: 22,
   });
-  const latest = useRef({ index, onPageChanged });
-  latest.current = { index, onPageChanged };
+  const latest = useRef({ index, onPageChanged, dragEnabled });
+  latest.current = { index, onPageChanged, dragEnabled };
   const pull = useRef<{ id: number; y: number } | null>(null);
 
   useEffect(() => {
@@ -51,13 +52,16 @@ export function VerticalPager({
     };
   }, [embla]);
 
-  // The page list may have changed (appended, or trimmed at the front): re-measure, then show `index`.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the pages or the index change.
+  // The page list may have changed (appended, or trimmed at the front): re-measure.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the pages change.
   useLayoutEffect(() => {
-    if (!embla) return;
-    embla.reInit({ watchDrag: dragEnabled });
-    if (embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
-  }, [embla, count, index, dragEnabled, pageKey(0)]);
+    embla?.reInit();
+  }, [embla, count, pageKey(0)]);
+  // Show `index` when it changed from outside (a jump, not a swipe), also after a trim re-measured.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page count re-measures first.
+  useLayoutEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+  }, [embla, index, count]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     pull.current = index === 0 ? { id: e.pointerId, y: e.clientY } : null;
