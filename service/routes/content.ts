@@ -6,6 +6,7 @@ import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
 import { categorisedRecommends } from '../seeds/discovery.ts';
 import { seedUser } from '../seeds/people.ts';
+import { isSwipeFeedId, swipeFeedRecommends } from '../seeds/swipe_feed.ts';
 import { seedTasks } from '../seeds/tasks.ts';
 
 /** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
@@ -31,7 +32,12 @@ export default function content(app: Hono, ctx: ServiceContext) {
   const feed = (c: Context): Row[] => {
     const liked = likes(c);
     const base = ctx.baseUrl(c);
-    return [...recommends(base), ...likedWorks(base), ...categorisedRecommends(base)].map((r) => ({
+    return [
+      ...recommends(base),
+      ...likedWorks(base),
+      ...categorisedRecommends(base),
+      ...swipeFeedRecommends(base),
+    ].map((r) => ({
       ...r,
       self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0,
     }));
@@ -39,7 +45,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
   // Without `type_id` the uncategorised items; with it, the items of that category.
   const listed = (c: Context) => {
     const typeId = c.req.query('type_id');
-    if (!typeId) return feed(c).filter((r) => (r.id as number) < 100);
+    if (!typeId) return feed(c).filter((r) => (r.id as number) < 100 || isSwipeFeedId(r.id as number));
     return feed(c).filter((r) => String(r.type_id) === typeId);
   };
 
@@ -86,7 +92,11 @@ export default function content(app: Hono, ctx: ServiceContext) {
   app.get('/qh/recommend/random', (c) => ok(c, randoms[intQuery(c, 'type') === 1 ? 1 : 0]));
 
   app.get('/qh/recommend/get', (c) => {
-    const found = feed(c).find((r) => r.id === intQuery(c, 'id') && r.type === intQuery(c, 'type'));
+    // Without `type` the item of any kind with that id.
+    const typed = c.req.query('type') !== undefined;
+    const found = feed(c).find(
+      (r) => r.id === intQuery(c, 'id') && (!typed || r.type === intQuery(c, 'type')),
+    );
     return ok(c, found ?? null);
   });
 
@@ -95,8 +105,10 @@ export default function content(app: Hono, ctx: ServiceContext) {
     return ok(c, found ?? null);
   });
 
+  // Test setting "likeFails": the service refuses every like.
   app.post('/qh/recommend/like', async (c) => {
     const body = await jsonBody(c);
+    if (ctx.setting('likeFails', false)) return fail(c, 1, '点赞失败，请稍后再试');
     const key = `${intField(body, 'type', 0)}/${intField(body, 'id')}`;
     if (body.cancel === 1) likes(c).delete(key);
     else likes(c).add(key);

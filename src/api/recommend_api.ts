@@ -1,6 +1,8 @@
 // The recommendation feeds and the user's actions on their items. The feeds and the item lookup
 // pass a failed request on: the pages say so and offer a retry.
 
+import { ServerException } from '../exception/server_exception.ts';
+import { isJsonObject } from '../model/codec/codec.ts';
 import { RandomModel } from '../model/random_model.ts';
 import { RecommendMaterialType, RecommendModel } from '../model/recommend.ts';
 import type { RecommendType } from '../model/recommend_type.ts';
@@ -56,18 +58,24 @@ export class RecommendApiService {
     );
   }
 
-  /** One item, or null when the service has none; a scene video (type 2) has a path of its own. */
-  static async getRecommendDetail(id: number, type: number): Promise<RecommendModel | null> {
+  /**
+   * One item, or null when the service has none; a scene video (type 2) has a path of its own.
+   * Without a type the service finds the item of any kind by its id.
+   */
+  static async getRecommendDetail(id: number, type: number | null): Promise<RecommendModel | null> {
     const envelope =
       type === RecommendMaterialType.sceneVideo.value
         ? await getEnvelope('/qh/recommend/scene/get', { id })
-        : await getEnvelope('/qh/recommend/get', { id, type });
+        : await getEnvelope('/qh/recommend/get', type === null ? { id } : { id, type });
     return envelope.data === null || envelope.data === undefined ? null : readRecommend(envelope.data);
   }
 
-  /** Sets (cancel 0) or removes (cancel 1) a like; the reply is not read. */
+  /** Sets (cancel 0) or removes (cancel 1) a like; a refusal (an envelope with another code) fails. */
   static async favoriteRecommend(cancel: number, id: number, type: RecommendMaterialType): Promise<void> {
-    await postBody('/qh/recommend/like', { id, type: type.value, cancel });
+    const body = await postBody('/qh/recommend/like', { id, type: type.value, cancel });
+    if (isJsonObject(body) && typeof body.code === 'number' && body.code !== 0) {
+      throw new ServerException(typeof body.message === 'string' ? body.message : null, body.code);
+    }
   }
 
   /** Makes the user a task from the item; its id, or null. */

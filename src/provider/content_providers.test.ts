@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecommendModel } from '../model/recommend.ts';
 import {
   aiPictureListNotifierProvider,
   inspirationFilterProvider,
-  materialDetailFavoriteProvider,
   materialTypeNotifierProvider,
   sceneVideoNotifierProvider,
 } from './content_providers.ts';
@@ -46,23 +44,6 @@ describe('search filters', () => {
       sort_type: 0,
     });
     off();
-  });
-});
-
-describe('the liked mark of the feed item', () => {
-  it.each([
-    ['unliking at 0', { like_count: 0, self_like: 1 }, false, { likeCount: 0, selfLike: 0 }],
-    ['liking without a count', { self_like: 0 }, true, { likeCount: 1, selfLike: 1 }],
-    ['liking at 4', { like_count: 4, self_like: 0 }, true, { likeCount: 5, selfLike: 1 }],
-  ])('%s', (_, json, liked, expected) => {
-    const item = RecommendModel.fromJson(json);
-    const holder = t.container.holder(materialDetailFavoriteProvider);
-    holder.setMaterial(item);
-    expect(t.container.read(materialDetailFavoriteProvider)).toBe(json.self_like === 1);
-    holder.setFavorite(liked);
-    expect(item).toMatchObject(expected);
-    holder.setMaterial(null);
-    expect(t.container.read(materialDetailFavoriteProvider)).toBe(liked);
   });
 });
 

@@ -11,7 +11,6 @@ import type { BannerModel } from '../model/banner.ts';
 import type { MaterialModel } from '../model/material.ts';
 import type { MaterialTypeModel } from '../model/material_type.ts';
 import type { PaintPictureModel } from '../model/paint_picture.ts';
-import type { RecommendModel } from '../model/recommend.ts';
 import type { StyleModel } from '../model/style.ts';
 import { VideoModel } from '../model/video.ts';
 import { AsyncNotifier, family, Notifier, provider } from '../platform/state/index.ts';
@@ -140,34 +139,6 @@ export const materialDetailNotifierProvider = family(
   'materialDetailNotifierProvider',
   'released',
   (id: number) => new MaterialDetailNotifier(id),
-);
-
-/** Whether the feed item on show is liked; keeps the item's own counters in step. */
-export class MaterialDetailFavorite extends Notifier<boolean> {
-  private item: RecommendModel | null = null;
-
-  build() {
-    return false;
-  }
-
-  setMaterial(item: RecommendModel | null | undefined): void {
-    if (!item) return;
-    this.item = item;
-    this.state = item.selfLike === 1;
-  }
-
-  setFavorite(liked: boolean): void {
-    this.state = liked;
-    const item = this.item;
-    if (!item) return;
-    item.likeCount = Math.max(0, (item.likeCount ?? 0) + (liked ? 1 : -1));
-    item.selfLike = liked ? 1 : 0;
-  }
-}
-export const materialDetailFavoriteProvider = provider(
-  'materialDetailFavoriteProvider',
-  'released',
-  () => new MaterialDetailFavorite(),
 );
 
 /** The background material types; the first one becomes the selected background type. */

@@ -69,6 +69,7 @@ import { accountAssets } from './account_assets.ts';
 import { aiVideoAssets } from './ai_video_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
+import { characterDetailAssets } from './character_detail_assets.ts';
 import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
@@ -104,6 +105,7 @@ import noLoginQh from './images/user/no_login_qh.svg';
 import noLoginUser from './images/user/no_login_user.svg';
 import { paintAssets } from './paint_assets.ts';
 import { photoPreviewAssets } from './photo_preview_assets.ts';
+import { swipeFeedAssets } from './swipe_feed_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
 /** A picture file of ours (SVG), drawn with an `<img>` or as a CSS background. */
@@ -321,9 +323,11 @@ export const assetTable = {
   ...editorAssets,
   ...homeAssets,
   ...discoveryAssets,
+  ...swipeFeedAssets,
   ...characterAssets,
   ...paintAssets,
   ...photoPreviewAssets,
+  ...characterDetailAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
   ...accountAssets,

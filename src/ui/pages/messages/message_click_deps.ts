@@ -2,15 +2,13 @@
 import { RecommendApiService } from '../../../api/recommend_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { ServerException } from '../../../exception/server_exception.ts';
-import { RecommendMaterialType } from '../../../model/recommend.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { MessageOpenPorts, MessageTarget } from './message_click.ts';
 
 async function exists(target: MessageTarget): Promise<boolean> {
   if (target.kind === 'work')
-    return (
-      (await RecommendApiService.getRecommendDetail(target.id, RecommendMaterialType.video.value)) !== null
-    );
+    // Any kind of item: the message names only its id.
+    return (await RecommendApiService.getRecommendDetail(target.id, null)) !== null;
   try {
     await TaskApiService.getTask(target.id);
     return true;

@@ -8,11 +8,14 @@ import { bannerNotifierProvider } from '../../../../provider/content_providers.t
 import { EmptyPage } from '../../../widget/empty_page.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
+import { FavoriteWidget } from '../../common/like/favorite_widget.tsx';
 import { homeFeedQueries, openFeedItem, RecommendFeed } from '../../common/recommend_feed.ts';
 import styles from './home_widgets.module.css';
 
 // The carousel library loads with the mixed feed, not with the first screen.
 const BannerSwiper = lazy(() => import('./banner_swiper.tsx').then((m) => ({ default: m.BannerSwiper })));
+
+const cardLike = (item: RecommendModel) => <FavoriteWidget material={item} />;
 
 interface GridProps {
   items: readonly RecommendModel[];
@@ -29,7 +32,7 @@ function MixedFeedGrid({ items, onTap }: GridProps) {
         <BannerSwiper banners={list} />
       </Suspense>
     );
-  return <WaterfallRecommendVideos items={items} header={header} onTap={onTap} />;
+  return <WaterfallRecommendVideos items={items} header={header} onTap={onTap} likeButton={cardLike} />;
 }
 
 /**
@@ -73,7 +76,7 @@ export function HomeRecommendList({
         {kind === RecommendType.mixed ? (
           <MixedFeedGrid items={items} onTap={onTap} />
         ) : (
-          <WaterfallRecommendVideos items={items} onTap={onTap} />
+          <WaterfallRecommendVideos items={items} onTap={onTap} likeButton={cardLike} />
         )}
         {feed.failed ? (
           <EmptyPage

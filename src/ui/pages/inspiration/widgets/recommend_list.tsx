@@ -8,6 +8,7 @@ import { CustomGridTabs } from '../../../widget/custom_tab_bar.tsx';
 import { EmptyPage } from '../../../widget/empty_page.tsx';
 import { WaterfallRecommendVideos } from '../../../widget/recommend_feed_card.tsx';
 import { QhRefreshSheetBuilder, type QhRefreshSheetHandle } from '../../../widget/refresh_sheet_builder.tsx';
+import { FavoriteWidget } from '../../common/like/favorite_widget.tsx';
 import { openFeedItem } from '../../common/recommend_feed.ts';
 import { characterFilters } from '../inspiration_feed_rules.ts';
 import { InspirationListState } from '../inspiration_list_state.ts';
@@ -76,7 +77,11 @@ export function RecommendList({ kind, showTypes }: { kind: RecommendType; showTy
           onLoading={() => feed.loadPage()}
         >
           <div className={styles.feed}>
-            <WaterfallRecommendVideos items={shown} onTap={onTap} />
+            <WaterfallRecommendVideos
+              items={shown}
+              onTap={onTap}
+              likeButton={(item) => <FavoriteWidget material={item} />}
+            />
             {feed.failed ? (
               <EmptyPage
                 text="加载失败，点击重试"

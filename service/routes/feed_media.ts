@@ -1,0 +1,45 @@
+import type { Hono } from 'hono';
+import { makeFeedVideo } from '../../tools/feed_video_fixture/make_feed_video.ts';
+import { likedWorks, type Row, recommends, videos } from '../seeds/content.ts';
+import { categorisedRecommends, discoveryVideos } from '../seeds/discovery.ts';
+import { swipeFeedRecommends } from '../seeds/swipe_feed.ts';
+import { byteRange } from './scene_videos.ts';
+
+const made = new Map<string, Uint8Array>();
+
+/** Whether the seeded row behind a clip is portrait (`screen_type` 1); unknown clips are. */
+function isPortrait(kind: string, id: number): boolean {
+  const rows: Row[] =
+    kind === 'recommend'
+      ? [...recommends(''), ...likedWorks(''), ...categorisedRecommends(''), ...swipeFeedRecommends('')]
+      : [...videos(''), ...discoveryVideos('')];
+  const row = rows.find((r) => r.id === id);
+  return row === undefined || row.screen_type !== 0;
+}
+
+/**
+ * The feed's videos /files/media/recommend_<id>.mp4 and the short videos video_<n>.mp4, made on
+ * first request, each a colour and tone of its own; Range requests are answered with 206. Loaded
+ * before the media file store, which answers every other name under /files/media/.
+ */
+export default function feedMedia(app: Hono) {
+  app.on(['GET', 'HEAD'], '/files/media/:name{(recommend|video)_\\d{1,6}\\.mp4}', (c) => {
+    const name = c.req.param('name');
+    const [, kind, id] = /^(recommend|video)_(\d+)\.mp4$/.exec(name) ?? [];
+    let bytes = made.get(name);
+    if (!bytes) {
+      bytes = makeFeedVideo(name.replace('.mp4', ''), isPortrait(kind, Number(id)));
+      made.set(name, bytes);
+    }
+    const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
+    const range = byteRange(c.req.header('range'), bytes.length);
+    if (!range) return c.body(new Uint8Array(bytes), 200, headers);
+    if (range.start > range.end || range.start >= bytes.length) {
+      return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
+    }
+    return c.body(bytes.slice(range.start, range.end + 1), 206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    });
+  });
+}

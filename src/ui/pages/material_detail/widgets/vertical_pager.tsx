@@ -1,0 +1,97 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import styles from './vertical_pager.module.css';
+
+/** How far a drag down at the first page must go to count as a swipe towards the previous item. */
+const pullDownPx = 80;
+
+/**
+ * A full-screen vertical pager: one page per index, a swipe moves by one page. The shown page
+ * follows `index` (a change from outside jumps without animation); `onPageChanged` reports only
+ * pages the user swiped to. A drag down at the first page reports `onPullDownAtStart`.
+ */
+export function VerticalPager({
+  count,
+  index,
+  dragEnabled,
+  renderPage,
+  pageKey,
+  onPageChanged,
+  onPullDownAtStart,
+}: {
+  count: number;
+  index: number;
+  dragEnabled: boolean;
+  renderPage: (i: number) => ReactNode;
+  pageKey: (i: number) => string;
+  onPageChanged: (page: number) => void;
+  onPullDownAtStart: () => void;
+}) {
+  const [viewport, embla] = useEmblaCarousel({
+    axis: 'y',
+    startIndex: index,
+    // Read at each drag's start, so turning it off and on needs no re-initialisation.
+    watchDrag: () => latest.current.dragEnabled,
+    skipSnaps: false,
+    duration: 22,
+  });
+  const latest = useRef({ index, onPageChanged, dragEnabled });
+  latest.current = { index, onPageChanged, dragEnabled };
+  const pull = useRef<{ id: number; y: number } | null>(null);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const page = embla.selectedScrollSnap();
+      // Jumps made to follow `index` are no swipes.
+      if (page !== latest.current.index) latest.current.onPageChanged(page);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  // The page list may have changed (appended, or trimmed at the front): re-measure.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the pages change.
+  useLayoutEffect(() => {
+    embla?.reInit();
+  }, [embla, count, pageKey(0)]);
+  // Show `index` when it changed from outside (a jump, not a swipe), also after a trim re-measured.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page count re-measures first.
+  useLayoutEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+  }, [embla, index, count]);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    pull.current = index === 0 ? { id: e.pointerId, y: e.clientY } : null;
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const from = pull.current;
+    pull.current = null;
+    if (from?.id === e.pointerId && e.clientY - from.y > pullDownPx && index === 0) onPullDownAtStart();
+  };
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    pages.push(
+      <div key={pageKey(i)} className={styles.page} data-page-index={i}>
+        {renderPage(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        pull.current = null;
+      }}
+      data-testid="swipe-pager"
+    >
+      <div className={styles.container}>{pages}</div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// The stand-in's feed videos (/files/media/recommend_<id>.mp4 and video_<n>.mp4): one solid colour
+// and one tone per clip, so a test reads the centre pixel of the shown video and knows which item
+// plays. Portrait 360 × 640 or landscape 640 × 360, 2 s at 30 fps, made by the machine's FFmpeg.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export type Rgb = [number, number, number];
+
+function hash(name: string): number {
+  let h = 2166136261;
+  for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/** The clip's colour: hues a golden angle apart for neighbouring ids, saturated and bright. */
+export function feedClipColor(name: string): Rgb {
+  const match = /(\d+)$/.exec(name);
+  const n = match ? Number(match[1]) + (name.startsWith('video') ? 7 : 0) : hash(name);
+  const hue = (n * 137.508) % 360;
+  const s = 0.85;
+  const v = 0.9;
+  const c = v * s;
+  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const m = v - c;
+  const [r, g, b] =
+    hue < 60
+      ? [c, x, 0]
+      : hue < 120
+        ? [x, c, 0]
+        : hue < 180
+          ? [0, c, x]
+          : hue < 240
+            ? [0, x, c]
+            : hue < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  return [r, g, b].map((k) => Math.round((k + m) * 255)) as Rgb;
+}
+
+/** The clip's tone in Hz. */
+export function feedClipTone(name: string): number {
+  return 300 + (hash(name) % 60) * 10;
+}
+
+export function makeFeedVideo(name: string, portrait: boolean, seconds = 2): Uint8Array {
+  const [r, g, b] = feedClipColor(name);
+  const hex = [r, g, b].map((k) => k.toString(16).padStart(2, '0')).join('');
+  const size = portrait ? '360x640' : '640x360';
+  const dir = mkdtempSync(join(tmpdir(), 'qh-feed-video-'));
+  const file = join(dir, 'feed.mp4');
+  try {
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-f', 'lavfi', '-i', `color=c=0x${hex}:size=${size}:rate=30:duration=${seconds}`],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${feedClipTone(name)}:duration=${seconds}`],
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-profile:v', 'high'],
+      ...['-color_range', 'tv', '-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709'],
+      ...['-c:a', 'aac', '-ar', '44100', '-ac', '1', '-shortest', '-movflags', '+faststart', file],
+    ]);
+    return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
