@@ -76,3 +76,21 @@ export function framePixels(file: string, n: number, width: number, points: [num
   );
   return points.map(([x, y]) => [...raw.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]);
 }
+
+/** Every frame of a video shrunk to 90 × 160 grey, one byte a pixel. */
+function smallFrames(file: string): Buffer {
+  return execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-vf', 'scale=90:160', '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+    { maxBuffer: 256 * 1024 * 1024 },
+  );
+}
+
+/** The mean absolute grey difference of two videos' frames (0 for the same picture). */
+export function meanFrameDifference(a: string, b: string): number {
+  const [x, y] = [smallFrames(a), smallFrames(b)];
+  if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  return sum / x.length;
+}

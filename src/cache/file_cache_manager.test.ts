@@ -60,6 +60,14 @@ describe('FileCacheManager.getImage', () => {
     expect(age < hourMs).toBe(c.refreshed);
   });
 
+  it('downloads again over an empty copy, as a download cut off by a closed page leaves', async () => {
+    await store.write(path(), new Uint8Array());
+    const requests = server({ [url]: 'new' });
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    expect(requests).toEqual([`GET ${url}`]);
+    expect(text(await store.read(path()))).toBe('new');
+  });
+
   it('keeps the copy and its time when the HEAD request fails', async () => {
     await cached(25);
     setPlainFetch(async () => {

@@ -16,8 +16,9 @@ export class FileCacheManager {
     const log = adapterDeps.log;
     try {
       const path = files().path('documents', 'caches', FileCacheManager.parseFileNameByUrl(url));
+      // An empty copy is what a download cut off by a closed page leaves: fetched again.
       const stat = await files().stat(path);
-      if (stat) {
+      if (stat && stat.size > 0) {
         const now = Date.now();
         if (now - stat.modifiedMs < oneDayMs) {
           log.i(`Using cached image (within cache interval): ${url}`);

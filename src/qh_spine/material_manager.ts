@@ -64,6 +64,8 @@ export class MaterialManager {
   readonly roleDetails = new Map<number, RoleModel>();
   /** The document's characters whose details could not be had at the last load, with their names. */
   readonly missingRoles = new Map<number, string>();
+  /** The characters whose skeleton configuration or files could not be had, with their names. */
+  readonly missingSkeletons = new Map<number, string>();
   readonly characterConfigs = new Map<number, CharacterSkeletonAnimationConfigs>();
   readonly characterPoseConfigs = new Map<number, CharacterPoseConfig[]>();
   readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
@@ -133,7 +135,7 @@ export class MaterialManager {
     await Promise.all(
       this.getRoleList().map(async (role) => {
         const roleId = role.roleId ?? 0;
-        const missing = () => this.missingRoles.set(roleId, role.role || `角色${roleId}`);
+        const missing = () => this.missingRoles.set(roleId, this.roleName(roleId));
         try {
           const details = await RoleApiService.getRoleDetails(roleId);
           if (details.id === null) {
@@ -152,6 +154,16 @@ export class MaterialManager {
     );
   }
 
+  /** The role's name for messages: the document's, else a numbered default. */
+  roleName(roleId: number): string {
+    return this.getRoleList().find((r) => r.roleId === roleId)?.role || `角色${roleId}`;
+  }
+
+  /** Notes that a character's skeleton could not be had: a video would draw it wrong. */
+  markSkeletonMissing(roleId: number) {
+    this.missingSkeletons.set(roleId, this.roleName(roleId));
+  }
+
   async initCharactersConfig(): Promise<void> {
     if (!this.dramaTransfer) return;
     await Promise.all(
@@ -161,6 +173,7 @@ export class MaterialManager {
           const configs = CharacterSkeletonAnimationConfigs.fromJson(await fetchAnimationConfigs(roleId, 3));
           if (configs.configs) this.characterConfigs.set(roleId, configs);
         } catch (e) {
+          this.markSkeletonMissing(roleId);
           log().e(`Error fetching config for role ID ${roleId}: ${e}`);
         }
       }),
@@ -285,7 +298,10 @@ export class MaterialManager {
         const skeletonFile = pick('.skel');
         if (atlasFile && skeletonFile)
           out.push({ roleId, skeletonFile, atlasFile, aspectType: 1, isAI: false, isLocal: true });
-        else log().d(`No atlas or skeleton file found for role ID ${roleId}`);
+        else {
+          this.markSkeletonMissing(roleId);
+          log().d(`No atlas or skeleton file found for role ID ${roleId}`);
+        }
       } else {
         const configs = this.getCharacterConfigs(roleId);
         if (configs.length === 0) log().d(`No configs found for role ID ${roleId}`);
@@ -481,8 +497,12 @@ export class MaterialManager {
 /** The distinct URLs whose file (named by the URL) is not in the folder yet. */
 async function missingFiles(dir: string, urls: string[]): Promise<string[]> {
   const distinct = [...new Set(urls)];
+  // An empty file is what a download cut off by a closed page leaves: it counts as missing.
   const present = await Promise.all(
-    distinct.map((url) => files().exists(`${dir}/${MaterialFileCacheManager.getMaterialFileName(url)}`)),
+    distinct.map(
+      async (url) =>
+        ((await files().stat(`${dir}/${MaterialFileCacheManager.getMaterialFileName(url)}`))?.size ?? 0) > 0,
+    ),
   );
   return distinct.filter((_, i) => !present[i]);
 }

@@ -68,14 +68,15 @@ export class QHSpineRenderer implements SceneRendererPort {
     height: number,
     { keepBuffer = false, bufferHeight = 0 } = {},
   ): Promise<void> {
-    // A recording draws one-texture batches, which software GL draws several times faster; the
-    // visible game draws as this device is set to.
+    // A recording draws one-texture batches, which software GL draws several times faster, and its
+    // frames come from render textures, so its canvas needs no antialiased buffer; the visible game
+    // draws as this device is set to.
     const game = await Game.create({
       canvas,
       width,
       height,
       background: 0x000000,
-      ...(this.isExport ? { maxBatchableTextures: 1 } : drawSettingsOf[drawQuality()]),
+      ...(this.isExport ? drawSettingsOf.fast : drawSettingsOf[drawQuality()]),
       keepBuffer,
       bufferHeight,
     });

@@ -10,7 +10,7 @@ interface Dir extends FileSystemDirectoryHandle {
 /** The file store over the origin-private file system, one OPFS folder per store folder. */
 export class OpfsFiles implements Files {
   private readonly times = new FileTimes();
-  /** Files being written through `createWritable`: they do not exist until closed. */
+  /** New files being written: they do not exist for readers until their bytes are in. */
   private readonly pending = new Set<string>();
 
   constructor(
@@ -21,15 +21,23 @@ export class OpfsFiles implements Files {
     return joinPath(folder, segments);
   }
 
+  /** A new file does not exist for readers until its bytes are in; an existing one is replaced whole. */
   async write(path: string, data: Uint8Array | Blob): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    const w = await handle.createWritable();
+    const existed = await this.exists(path);
+    if (!existed) this.pending.add(path);
     try {
-      await w.write(data as FileSystemWriteChunkType);
-      await w.close();
-    } catch (e) {
-      await w.abort().catch(() => {});
-      throw e;
+      const handle = await this.fileHandle(path, true);
+      const w = await handle.createWritable();
+      try {
+        await w.write(data as FileSystemWriteChunkType);
+        await w.close();
+      } catch (e) {
+        await w.abort().catch(() => {});
+        if (!existed) await this.remove(path);
+        throw e;
+      }
+    } finally {
+      if (!existed) this.pending.delete(path);
     }
     await this.times.remove(path);
   }

@@ -14,6 +14,8 @@ const fallbackOutline = '#000000';
  * left on the frame, above every other child of the game.
  */
 export class SubtitleComponent extends TextBoxComponent {
+  private lastLines: { key: string; lines: string } | null = null;
+
   constructor(
     readonly host: SubtitleHost,
     readonly subtitleStyle: SubtitleStyle,
@@ -67,10 +69,18 @@ export class SubtitleComponent extends TextBoxComponent {
     this.position = vec(left + 4 + margin, y + margin);
   }
 
-  /** Breaks a text into lines that fit the width, measured with the fill paint. */
+  /**
+   * Breaks a text into lines that fit the width, measured with the fill paint. The last breaking is
+   * kept: a recording asks again for every frame while the same piece shows.
+   */
   computeLines(text: string, maxWidth: number): string {
-    const paint = new TextStyle(this.textPaint());
-    return computeLines(text, maxWidth, (t) => CanvasTextMetrics.measureText(t, paint).width);
+    const options = this.textPaint();
+    const key = JSON.stringify([text, maxWidth, options.fontSize, options.fontFamily]);
+    if (this.lastLines?.key === key) return this.lastLines.lines;
+    const paint = new TextStyle(options);
+    const lines = computeLines(text, maxWidth, (t) => CanvasTextMetrics.measureText(t, paint).width);
+    this.lastLines = { key, lines };
+    return lines;
   }
 
   /** Shows the piece of the line under the play time; keeps the last text when none covers it. */

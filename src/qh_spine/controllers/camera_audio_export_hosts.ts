@@ -131,6 +131,8 @@ export function exportHostOf(c: C): ExportHost {
     prepareMaterials: async () => {
       const roles = [...c.materialManager.missingRoles.values()];
       if (roles.length > 0) return `角色资料缺失：${roles.join('、')}`;
+      const skeletons = [...c.materialManager.missingSkeletons.values()];
+      if (skeletons.length > 0) return `角色骨骼文件缺失：${skeletons.join('、')}`;
       await c.audioController.whenPrepared();
       if (c.audioController.dialogueError !== null) await c.audioController.whenPrepared();
       return c.audioController.dialogueError;

@@ -69,10 +69,12 @@ export class AssetLoading {
         loads.push(
           this.load(source.atlasFile, source.skeletonFile).then(
             (drawable) => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
-            (e) =>
+            (e) => {
+              this.manager.markSkeletonMissing(source.roleId);
               adapterDeps.log.e(
                 `Error loading asset: ${source.roleId}-${source.atlasFile}-${source.skeletonFile} ---> ${e}`,
-              ),
+              );
+            },
           ),
         );
     }

@@ -25,6 +25,9 @@ export function LottieView({
         autoplay: true,
         animationData: data,
       });
+      // Drawn at the animation's own frame rate, not at every display frame: the same pictures,
+      // half the work on a 60 Hz screen (a running export shares the machine with it).
+      animation.setSubframe(false);
       stop = () => animation.destroy();
     });
     return () => {

@@ -1,0 +1,94 @@
+// The engine export refuses to deliver a video that would draw a character wrong: a character's
+// details or skeleton files that cannot be had fail it by name, and a second try goes through; an
+// export started while the editor is still loading draws what an export after a wait draws.
+import type { Page } from '@playwright/test';
+import { consented, presetPrefs } from './app_state.ts';
+import { meanFrameDifference, probeDownload } from './export_probe.ts';
+import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
+
+const oneScene = 31;
+const girl = { path: '/qh/admin/material/get', query: { id: '5101' } };
+const girlFile = (name: string) => `/files/spine/qh_girl/${name}`;
+
+async function openExport(page: Page) {
+  await presetPrefs(page, {
+    ...consented,
+    video_setting: JSON.stringify({ definition: 0, subtitles: 1, watermark: 1 }),
+  });
+  await logIn(page);
+}
+
+test.describe('a character that cannot be had fails the export by name; the second try goes through', () => {
+  test.setTimeout(240_000);
+  for (const { what, rule, reset, message } of [
+    {
+      what: 'details answered with a failure code',
+      rule: { ...girl, code: 500, message: '服务繁忙' },
+      message: '角色资料缺失：小雨',
+    },
+    {
+      what: 'details cut off',
+      rule: { ...girl, body: '{"code":0,"data":{"id":51' },
+      message: '角色资料缺失：小雨',
+    },
+    {
+      what: 'a skeleton texture answered 404',
+      rule: { path: girlFile('qh_girl_hd_4_2.png'), status: 404 },
+      message: '角色骨骼文件缺失：小雨',
+    },
+    {
+      what: 'a local material file answered 404',
+      rule: { path: '/files/scene/qh_knight_4_2.skel', status: 404 },
+      message: '角色骨骼文件缺失：骑士',
+    },
+    {
+      what: 'a skeleton file on a reset connection',
+      reset: girlFile('qh_girl_4_2.skel'),
+      message: '角色骨骼文件缺失：小雨',
+    },
+  ]) {
+    test(what, async ({ page, standIn, request }) => {
+      await openExport(page);
+      if (rule) await standIn.rule(rule);
+      if (reset) await page.route(`**${reset}`, (route) => route.abort('connectionreset'));
+      const download = page.waitForEvent('download', { timeout: 200_000 });
+      await page.goto(`/client_export?projectId=${oneScene}`);
+      const failed = page.getByTestId('export-failed');
+      await expect(failed).toBeVisible({ timeout: 60_000 });
+      await expect(failed).toContainText(message);
+      await expect(page.getByText('导出成功')).toHaveCount(0);
+      await expect(page.getByText('已自动保存到相册')).toHaveCount(0);
+      await request.delete(`${standIn.url}/__control/rules`);
+      await page.unrouteAll();
+      await failed.getByRole('button', { name: '返回' }).click();
+      await page.goto(`/client_export?projectId=${oneScene}`);
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+      await download;
+    });
+  }
+});
+
+test('an export started while the editor still loads gives the video of an export after a wait', async ({
+  page,
+  standIn,
+}, info) => {
+  test.setTimeout(300_000);
+  await openExport(page);
+  const exportFromEditor = async (name: string, wait: number) => {
+    await page.goto(`/project_load?projectId=${oneScene}`);
+    await page.waitForTimeout(wait);
+    await page.getByRole('button', { name: '导出', exact: true }).click();
+    await page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }).click();
+    const download = page.waitForEvent('download', { timeout: 200_000 });
+    await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+    const file = info.outputPath(name);
+    await probeDownload(await download, file);
+    return file;
+  };
+  // The editor's download of the character's texture is slow: the export starts while it runs.
+  await standIn.rule({ path: girlFile('qh_girl_hd_4_2.png'), delayMs: 1500, times: 1 });
+  const early = await exportFromEditor('early.mp4', 0);
+  const late = await exportFromEditor('late.mp4', 8000);
+  expect(meanFrameDifference(early, late)).toBeLessThan(0.5);
+});
