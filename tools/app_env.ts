@@ -13,6 +13,8 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
     VITE_SHELL_SPENT_ICON_URL: `${serviceUrl}/files/account/shell_out.svg`,
     VITE_CONTACT_CODE_URL: `${serviceUrl}/files/account/contact_code.svg`,
     VITE_CONTACT_PHONE: '400-800-1234',
+    // The scene behind a character on its own pages.
+    VITE_ROLE_PREVIEW_BG_URL: `${serviceUrl}/files/scene/bg_room.png`,
   };
 }
 

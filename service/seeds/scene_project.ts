@@ -224,7 +224,7 @@ function layout(id: number, type: string, slots: ReturnType<typeof slot>[]): Row
   };
 }
 
-/** Station layouts by id: 7 has three slots, 8 is a game layout of ten, 9 has one slot. */
+/** Station layouts by id: 7 has three slots, 8 is a game layout of ten, 9 and 100 have one slot. */
 export const sceneLayouts = new Map<number, Row>([
   [
     7,
@@ -243,6 +243,8 @@ export const sceneLayouts = new Map<number, Row>([
     ),
   ],
   [9, layout(9, 'normal', [slot(210, 500, 300, 700, [1])])],
+  // The one-character preview scene of the character pages: the figure large, in the middle.
+  [100, layout(100, 'normal', [slot(150, 300, 420, 940, [1])])],
 ]);
 
 interface ShotPlan {
