@@ -2,12 +2,12 @@
 // document the loader delivered and the renderer made on it, the loading indicator shown after
 // 200 ms and lifted when the engine is ready (or at 15 s), and the thumbnail taken 1 s after that.
 // One per opening of the page; panels reach it through the page's context.
+
 import { createContext, useContext } from 'react';
 import { logd } from '../../../logging/logger.ts';
-import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import { EditorPageState } from '../common/editor/editor_page_state.ts';
 
 export const loadingShowDelayMs = 200;
 export const loadingHideDelayMs = 15_000;
@@ -20,16 +20,11 @@ export interface ClassicEditorDeps {
   clearTimeout(handle: unknown): void;
 }
 
-export class ClassicEditorState {
-  readonly controller: QHSpineWidgetController;
-  document: DramaTransfer | null = null;
-  renderer: QHSpineRenderer | null = null;
+export class ClassicEditorState extends EditorPageState {
   /** The engine has laid out the first scene; auto-save may run. */
   initialized = false;
-  private disposed = false;
   private loadingShown = false;
   private readonly timers: unknown[] = [];
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly taskId: number,
@@ -37,8 +32,7 @@ export class ClassicEditorState {
     private readonly deps: ClassicEditorDeps,
     makeController = (onInitialized: () => void) => new QHSpineWidgetController(4, { onInitialized }),
   ) {
-    this.controller = makeController(() => this.onInitialized());
-    this.controller.setContainer(container);
+    super(container, makeController);
   }
 
   /** The page opened: the indicator shows after 200 ms unless the engine was ready first. */
@@ -51,21 +45,7 @@ export class ClassicEditorState {
     this.later(() => this.hideLoading(), loadingHideDelayMs);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** The loader's value: the first document stays the page's, and the renderer is made on it once. */
-  acceptDocument(doc: DramaTransfer): DramaTransfer {
-    if (this.disposed) return doc;
-    if (!this.document) this.document = doc;
-    if (!this.renderer) this.renderer = new QHSpineRenderer(this.controller, this.document, false);
-    return this.document;
-  }
-
-  private onInitialized() {
-    if (this.disposed) return;
+  protected onInitialized() {
     performance.mark('qh:classic-editor-ready');
     this.initialized = true;
     // Undo starts from the document as laid out, its generated cameras included.
@@ -74,7 +54,7 @@ export class ClassicEditorState {
     this.hideLoading();
     this.controller.notifier()?.setProjectId(String(this.taskId));
     this.later(() => void this.uploadThumbnail(), thumbnailDelayMs);
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 
   private async uploadThumbnail() {
@@ -106,21 +86,12 @@ export class ClassicEditorState {
     this.controller.clearAICharacterImages();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   dispose() {
     if (this.disposed) return;
     this.hideLoading();
-    this.disposed = true;
     for (const t of this.timers) this.deps.clearTimeout(t);
     this.timers.length = 0;
-    this.listeners.clear();
-    if (this.renderer) this.renderer.dispose();
-    else this.controller.dispose();
-    this.renderer = null;
-    this.document = null;
+    super.dispose();
   }
 }
 

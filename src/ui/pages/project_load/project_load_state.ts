@@ -1,16 +1,16 @@
 // The project editor page's state: its engine controller (key 2, whole-project mode), the one
 // document it opened with, the game object made once, the loading cover, the overlay flag and the
 // thumbnail uploaded 3.5 s after the engine is ready. Plain TypeScript; the page draws it.
+
 import { TaskApiService } from '../../../api/task_api.ts';
 import { ImagesManager } from '../../../cache/images_manager.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { logd } from '../../../logging/logger.ts';
-import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
-import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
+import { EditorPageState } from '../common/editor/editor_page_state.ts';
 import { captureFrameImageFile } from './thumbnail_capture.ts';
 
 export const thumbnailDelayMs = 3500;
@@ -37,17 +37,11 @@ export const appProjectLoadDeps: ProjectLoadDeps = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export class ProjectLoadState {
-  readonly controller: QHSpineWidgetController;
-  /** The document the editor opened with: the page, the engine and auto-save share this object. */
-  document: DramaTransfer | null = null;
-  renderer: QHSpineRenderer | null = null;
+export class ProjectLoadState extends EditorPageState {
   overlayShown = false;
   thumbnailDone = false;
   private thumbnailTimer: unknown = null;
-  private disposed = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly projectId: number,
@@ -58,8 +52,7 @@ export class ProjectLoadState {
     makeController = (onInitialized: () => void) =>
       new QHSpineWidgetController(2, { projectId, isPreview: true, onInitialized }),
   ) {
-    this.controller = makeController(() => this.onInitialized());
-    this.controller.setContainer(container);
+    super(container, makeController);
     this.controller.setVideoSettings(() => container.read(videoSettingProvider));
   }
 
@@ -71,31 +64,13 @@ export class ProjectLoadState {
     this.deps.onEvent('Step_EditScene', { projectId: String(this.projectId) });
   }
 
-  /** Tells `listener` when the overlay is shown (the page draws it). */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /**
-   * The loader's value. The first document is kept for the editor's whole life, so the page, the
-   * engine and auto-save keep one object; a later value (the loader reloaded) is not taken in.
-   */
-  acceptDocument(doc: DramaTransfer): DramaTransfer {
-    if (this.disposed) return doc;
-    if (!this.document) this.document = doc;
-    if (!this.renderer) this.renderer = new QHSpineRenderer(this.controller, this.document, false);
-    return this.document;
-  }
-
-  private onInitialized() {
-    if (this.disposed) return;
+  protected onInitialized() {
     // Read by the bench: the engine has the project and draws frame 0.
     performance.mark('qh:editor-ready');
     this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
     void this.loadingController.hide?.();
     this.overlayShown = true;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 
   private async onUpdateThumbnail() {
@@ -114,20 +89,10 @@ export class ProjectLoadState {
     if (!this.disposed) this.controller.pauseEngine();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** Releases the game object, which releases the controller; nothing of the engine is left. */
   dispose() {
     if (this.disposed) return;
-    this.disposed = true;
     if (this.thumbnailTimer !== null) this.deps.clearTimeout(this.thumbnailTimer);
     this.thumbnailTimer = null;
-    this.listeners.clear();
-    if (this.renderer) this.renderer.dispose();
-    else this.controller.dispose();
-    this.renderer = null;
-    this.document = null;
+    super.dispose();
   }
 }
