@@ -85,6 +85,8 @@ function bareFloor(page: Page, urls: string[], rounds: number): Promise<number[]
 
 async function openFeed(page: Page) {
   await presetPrefs(page, consented);
+  // The bench's own helpers run in the page; the name helper their compiled code calls is made there too.
+  await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(markTouchEnds);
   await page.goto('/home');
   await page.getByRole('tab', { name: '漫剧', exact: true }).click();
