@@ -71,13 +71,14 @@ test('"可做同款" reloads the categories and the feed with cloneable 1', asyn
   await expect(cards(page, 'character')).toHaveCount(10);
   await box(page, '可做同款').click();
   await expect(box(page, '可做同款')).toHaveAttribute('aria-pressed', 'true');
+  // Two character categories of the stand-in can be copied: the tabs shrink to them, the first asked.
   await expect
     .poll(async () => (await standIn.requests('/qh/recommend/list')).map((r) => r.query).at(-1))
-    .toMatch(/type=2&type_id&top&cloneable=1$/);
-  // No character category of the stand-in can be copied: the tabs go, and the feed asks without one.
+    .toMatch(/type=2&type_id=1011&top&cloneable=1$/);
   const types = await standIn.requests('/qh/admin/material/type/list');
   expect(types.at(-1)?.query).toContain('parent_id=101&cloneable=1');
-  await expect(chips(page, 'character')).toHaveCount(0);
+  await expect(chips(page, 'character')).toHaveText(['少女', '职场']);
+  await expect(chips(page, 'character').first()).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a tap opens the swipe feed on the card', async ({ page }) => {

@@ -28,6 +28,8 @@ const guestEndpoints = new Set([
   'POST /qh/admin/style/role/list',
   'GET /qh/admin/spine-file/get',
   'GET /qh/admin/layout/list',
+  'GET /qh/admin/layout/get',
+  'GET /qh/admin/animation_config/list',
   'GET /qh/task/drama/scene/video/backend/list',
   'GET /qh/admin/shortvideo/list',
   'GET /qh/admin/shortvideo/get',

@@ -19,12 +19,17 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     return row.user_id === '0' || row.user_id === requestUser(c);
   }
 
+  /** A character of the feeds can be read by anyone. */
+  const readable = (c: Context, row: Row) => row.published === 1 || visible(c, row);
+
   function listed(c: Context): Row[] {
     const q = (key: string) => c.req.query(key);
     const typeId = intQuery(c, 'type_id');
     const status = intQuery(c, 'status', anyStatus);
     const screen = intQuery(c, 'screen_type', anyScreen);
     const found = [...db(c).byId.values()].filter((row) => {
+      // The feeds' characters are read one by one, never listed with the library.
+      if (row.published === 1) return false;
       const types = row.type_id_list as number[];
       if (typeId !== 0 && !types.includes(typeId)) return false;
       if (q('type_class') && Number(q('type_class')) !== row.type_class) return false;
@@ -41,7 +46,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/material/get', (c) => {
     const row = db(c).byId.get(intQuery(c, 'id'));
-    if (!row || !visible(c, row)) return fail(c, 404, '素材不存在');
+    if (!row || !readable(c, row)) return fail(c, 404, '素材不存在');
     return ok(c, row);
   });
 
@@ -99,7 +104,9 @@ export default function materials(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/material/role/recommend/list', (c) => {
     const roles = cappedRecent(
-      [...db(c).byId.values()].filter((row) => row.parent_type_id === 101 && visible(c, row)),
+      [...db(c).byId.values()].filter(
+        (row) => row.parent_type_id === 101 && row.published !== 1 && visible(c, row),
+      ),
       ctx.setting<number | null>('recentRoleCount', null),
     );
     const { list, total } = pageOf(roles, intQuery(c, 'page_num'), intQuery(c, 'page_size', 18));

@@ -1,3 +1,4 @@
+import { feedRoleIds } from './feed_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 
 export type Row = Record<string, unknown>;
@@ -31,6 +32,9 @@ const moreRecommends: [string, number, boolean][] = [
   ['学霸同桌', 0, false],
   ['星际邮差', 2, false],
 ];
+
+/** The ids of the home feed's characters, in order. */
+const characterIds = [2, ...moreRecommends.flatMap(([, type], i) => (type === 1 ? [i + 5] : []))];
 
 /** Items that are not pinned and cannot be copied (the home feeds skip them). */
 const notCloneable = new Set([9, 18]);
@@ -79,7 +83,7 @@ export const recommends = (base: string): Row[] =>
     role:
       r.type === 1
         ? {
-            id: 500 + r.id,
+            id: feedRoleIds.home + characterIds.indexOf(r.id),
             material_name: r.name,
             parent_type_id: 101,
             role_type: [3, 8, 1][r.id % 3],
@@ -139,7 +143,7 @@ export const likedWorks = (base: string): Row[] =>
       role:
         type === 1
           ? {
-              id: 5000 + id,
+              id: feedRoleIds.liked + Math.floor(i / 5),
               material_name: name,
               user_id: '0',
               parent_type_id: 101,

@@ -1,5 +1,6 @@
 // The discovery pages' seeds: feed items sorted into the video and character categories, and a library of
 // short videos for the search, its filters and the scene gallery.
+import { feedRoleIds } from './feed_characters.ts';
 import { files, otherUser, seedTime } from './people.ts';
 
 type Row = Record<string, unknown>;
@@ -33,6 +34,9 @@ const charactersByCategory: [number, number[]][] = [
   [1023, [5]],
 ];
 
+/** The character categories of 101 whose characters can be copied ("可做同款"). */
+export const cloneableCharacterTypes = [1011, 1015];
+
 /** Videos by category of 120: how many each holds (1201 has more than a page). */
 const videosByCategory: [number, number][] = [
   [1201, 12],
@@ -41,7 +45,7 @@ const videosByCategory: [number, number][] = [
   [8203, 1],
 ];
 
-/** Feed items with a category (`type_id`): ids from 8000, their library records from 8100. */
+/** Feed items with a category (`type_id`): ids from 8000; their characters' records are the feed characters'. */
 export function categorisedRecommends(base: string): Row[] {
   const rows: Row[] = [];
   let id = 8000;
@@ -80,13 +84,14 @@ export function categorisedRecommends(base: string): Row[] {
       rows.push({ ...item(0, typeId, `分类视频${typeId}-${n + 1}`), role: null });
       id += 1;
     }
+  let roleId = feedRoleIds.categorised;
   for (const [typeId, roleTypes] of charactersByCategory)
     roleTypes.forEach((roleType, n) => {
       const own = typeId === 1014 && n === 0;
       rows.push({
         ...item(1, typeId, `分类角色${typeId}-${n + 1}`),
         role: {
-          id: id + 100,
+          id: roleId++,
           material_name: `分类角色${typeId}-${n + 1}`,
           parent_type_id: 101,
           role_type: roleType,

@@ -1,6 +1,7 @@
 import { backgroundRows } from './backgrounds.ts';
 import { characterPageRows } from './character_pages.ts';
-import { videoCategories } from './discovery.ts';
+import { cloneableCharacterTypes, videoCategories } from './discovery.ts';
+import { feedCharacterRows } from './feed_characters.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
@@ -45,7 +46,7 @@ export const materialTypes = categories.map(([id, parentId, name], weight) => ({
   status: 1,
   update_time: seedTime,
   weight,
-  cloneable: parentId === 103 || parentId === 106 ? 1 : 0,
+  cloneable: parentId === 103 || parentId === 106 || cloneableCharacterTypes.includes(id) ? 1 : 0,
   style_id: 1,
 }));
 
@@ -209,6 +210,7 @@ export function seedMaterials(base: string) {
     ...backgroundRows(base),
     ...cloneVoiceRows(base),
     ...characterPageRows(base),
+    ...feedCharacterRows(base),
   ]);
   for (const [id, row] of libraryMaterialRows(base, byId)) byId.set(id, row);
   return {

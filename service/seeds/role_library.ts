@@ -3,6 +3,7 @@
 // knight of tools/spine_fixture): it takes that fixture's files, and its emotions and skeleton
 // configurations are the fixture's under its own id.
 import { characterPageFixture } from './character_pages.ts';
+import { feedCharacterFixture } from './feed_characters.ts';
 import type { Row } from './materials.ts';
 import { files } from './people.ts';
 import { sceneMaterialRows, sceneRoles } from './scene_project.ts';
@@ -98,7 +99,12 @@ export function libraryRoles(): LibraryRole[] {
 export function drawsLike(roleId: number): number {
   if (roleId === 501) return sceneRoles.girl;
   if (roleId === 502) return sceneRoles.boy;
-  return libraryRoles().find((r) => r.id === roleId)?.fixture ?? characterPageFixture(roleId) ?? roleId;
+  return (
+    libraryRoles().find((r) => r.id === roleId)?.fixture ??
+    characterPageFixture(roleId) ??
+    feedCharacterFixture(roleId) ??
+    roleId
+  );
 }
 
 /** The drawing fields of a fixture's row that a character takes over. */

@@ -69,6 +69,7 @@ import { accountAssets } from './account_assets.ts';
 import { aiVideoAssets } from './ai_video_assets.ts';
 import aigcIdentifierAudio from './audio/audio_aigc_identifier.mp3';
 import { characterAssets } from './character_assets.ts';
+import { characterDetailAssets } from './character_detail_assets.ts';
 import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
@@ -321,6 +322,7 @@ export const assetTable = {
   ...discoveryAssets,
   ...swipeFeedAssets,
   ...characterAssets,
+  ...characterDetailAssets,
   ...aiVideoAssets,
   ...userAssetsAssets,
   ...accountAssets,

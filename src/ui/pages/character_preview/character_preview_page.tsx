@@ -1,50 +1,40 @@
 import { Download } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
-import { RoleApiService } from '../../../api/role_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { isOwnCharacter } from '../../../depend/role_kind.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { loge } from '../../../logging/logger.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import { type StateContainer, useContainer, useWatch } from '../../../platform/state/index.ts';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import {
   roleIdDataNotifierProvider,
   roleIdEmotionNotifierProvider,
 } from '../../../provider/character_providers.ts';
-import { userOwnerRoleListNotifierProvider } from '../../../provider/paged_list_providers.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
-import { showToastError } from '../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
-import { showBottomInputDialog } from '../common/bottom_input_dialog.tsx';
 import { DebugMenu } from '../common/character/debug_menu.tsx';
 import { DefaultPanel } from '../common/character/default_panel.tsx';
 import { EmotionList } from '../common/character/emotion_list.tsx';
-import { renameRole, serviceReply } from '../common/character/operate_actions.ts';
 import { OperateMenu } from '../common/character/operate_menu.tsx';
+import { refreshOwnRoles, renameRoleFromSheet } from '../common/character/rename_role_sheet.tsx';
+import { StaticRolePicture } from '../common/character/static_role_picture.tsx';
 import styles from './character_preview_page.module.css';
 import {
   CharacterPreviewState,
   isAiActionRole,
   isRenamableRole,
   isStaticRole,
-  staticRolePicture,
 } from './character_preview_state.ts';
 
 export interface CharacterPreviewPageProps {
   roleId: number;
   private: number;
-}
-
-async function refreshOwnRoles(container: StateContainer) {
-  const list = userOwnerRoleListNotifierProvider(20);
-  container.refresh(list);
-  await container.future(list);
 }
 
 /** One character on the scene engine: random emotions, the emotion panel and the owner's actions. */
@@ -118,22 +108,7 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
   const renamable = isRenamableRole(role) && own;
 
   const rename = async () => {
-    const text = await showBottomInputDialog({
-      maxLength: 20,
-      iconButton: false,
-      label: '角色名称',
-      initialText: role.materialName ?? '',
-    });
-    const outcome = await renameRole(role, text, (changed) =>
-      serviceReply(() => RoleApiService.roleMaterialEdit(changed)),
-    );
-    if (outcome.kind === 'tooLong') showToastError(null, '保存失败，请输入1-8个字符');
-    else if (outcome.kind === 'refused') Utils.toast(outcome.message || '修改失败');
-    else if (outcome.kind === 'saved') {
-      Utils.toast('修改成功');
-      await refreshOwnRoles(container).catch((error: unknown) => loge('own roles not refreshed', error));
-      setTitle((n) => n + 1);
-    }
+    if (await renameRoleFromSheet(role, container)) setTitle((n) => n + 1);
   };
 
   const download = async () => {
@@ -186,7 +161,7 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
         }
       />
       <div className={styles.stage} data-testid="character-stage" data-playing={state.playing ?? ''}>
-        {isStatic ? <StaticPicture url={staticRolePicture(role)} /> : <Canvas state={state} />}
+        {isStatic ? <StaticRolePicture role={role} /> : <Canvas state={state} />}
         <div className={styles.touchShield} />
         <OperateMenu role={role} controller={state.engine} />
         {state.showLoading && !isStatic ? (
@@ -219,17 +194,6 @@ function Canvas({ state }: { state: CharacterPreviewState }) {
         renderer={state.rendererFor(document)}
         style={{ width: '100%', height: '100%' }}
       />
-    </div>
-  );
-}
-
-function StaticPicture({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  if (!url) return <div className={styles.noData}>角色图片缺失</div>;
-  if (failed) return <div className={styles.noData}>图片加载失败</div>;
-  return (
-    <div className={styles.picture}>
-      <img src={url} alt="角色图片" onError={() => setFailed(true)} />
     </div>
   );
 }

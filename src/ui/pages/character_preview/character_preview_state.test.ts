@@ -97,6 +97,34 @@ describe('CharacterPreviewState', () => {
     t.state.dispose();
   });
 
+  it('stops the random emotions while the canvas is out of view and starts them on return once the assets are loaded', async () => {
+    const t = setUp(0);
+    t.state.open();
+    await flush();
+    t.initialized();
+    await flush();
+    t.state.pauseRandomEmotion();
+    expect(t.engine.cancelRenderRandomEmotion).toHaveBeenCalled();
+    expect(t.state.playing).toBeNull();
+    t.engine.isLoadedAssets = false;
+    t.state.resumeRandomEmotion();
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledTimes(1);
+    t.engine.isLoadedAssets = true;
+    t.state.resumeRandomEmotion();
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledTimes(2);
+    expect(t.state.playing).toBe('random');
+    // With the emotion panel open the canvas coming back plays nothing by itself.
+    t.state.openEmotionList();
+    t.state.resumeRandomEmotion();
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledTimes(2);
+    t.state.closeEmotionList();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledTimes(3);
+    t.state.dispose();
+  });
+
   it("stops on the emotion action page's message and resumes 300 ms after it is cleared, with the fresh emotion", async () => {
     const t = setUp(3);
     t.state.open();

@@ -176,6 +176,21 @@ export class CharacterPreviewState {
     this.engine.cancelRenderRandomEmotion();
     this.engine.renderSpineCharacterWithRandomEmotion(this.roleId);
     this.playing = 'random';
+    this.changed();
+  }
+
+  /** The canvas left the screen: the random emotions stop. */
+  pauseRandomEmotion(): void {
+    if (this.playing !== 'random') return;
+    this.engine.cancelRenderRandomEmotion();
+    this.playing = null;
+    this.changed();
+  }
+
+  /** The canvas is back on screen: the random emotions start again once the assets are loaded. */
+  resumeRandomEmotion(): void {
+    if (this.playing !== null || this.showEmotionList || !this.engine.isLoadedAssets) return;
+    this.renderRandomEmotion();
   }
 
   /** The footer's "预览动作": the random emotions stop and the emotion panel opens. */

@@ -25,6 +25,15 @@ export async function serviceReply(send: () => Promise<unknown>): Promise<Reply>
   }
 }
 
+/**
+ * The reply of a write. One that never came as the service's envelope (no answer, a time-out, another
+ * body) carries no message, so the caller shows its own failure text.
+ */
+export async function writeReply(send: () => Promise<unknown>): Promise<Reply> {
+  const reply = await serviceReply(send);
+  return reply.code === -1 ? { code: -1, message: '' } : reply;
+}
+
 export type VoiceChange = 'unchanged' | 'saved' | 'failed';
 
 /**

@@ -13,6 +13,30 @@ import { showDialogueDeleteTip } from '../drama/dialogue_delete_tip.tsx';
 import styles from './character_panels.module.css';
 import { changeDefaultVoice, serviceReply } from './operate_actions.ts';
 
+/**
+ * "修改音色": the voice sheet for the role; the chosen voice is saved as its default and the record
+ * takes it only after the service accepted it.
+ */
+export function changeRoleVoice(role: RoleModel): void {
+  const roleId = role.id;
+  if (roleId === null) return;
+  void showModalBottomSheet<void>((close) => (
+    <TimbreListDialog
+      roleId={roleId}
+      isClone={false}
+      scene={null}
+      onClose={() => close()}
+      onApply={async (toneId) => {
+        const outcome = await changeDefaultVoice(role, toneId, (changed) =>
+          serviceReply(() => RoleApiService.roleMaterialEdit(changed)),
+        );
+        if (outcome === 'saved') Utils.toast('修改成功');
+        else if (outcome === 'failed') Utils.toast('修改失败');
+      }}
+    />
+  ));
+}
+
 /** "修改音色" and "删除" over the bottom of a character's canvas: only on the user's own character. */
 export function OperateMenu({
   role,
@@ -25,25 +49,7 @@ export function OperateMenu({
   const container = useContainer();
   if (!isOwnCharacter(role.userId, UserInfoCompat.userId)) return null;
 
-  const changeVoice = () => {
-    const roleId = role.id;
-    if (roleId === null) return;
-    void showModalBottomSheet<void>((close) => (
-      <TimbreListDialog
-        roleId={roleId}
-        isClone={false}
-        scene={null}
-        onClose={() => close()}
-        onApply={async (toneId) => {
-          const outcome = await changeDefaultVoice(role, toneId, (changed) =>
-            serviceReply(() => RoleApiService.roleMaterialEdit(changed)),
-          );
-          if (outcome === 'saved') Utils.toast('修改成功');
-          else if (outcome === 'failed') Utils.toast('修改失败');
-        }}
-      />
-    ));
-  };
+  const changeVoice = () => changeRoleVoice(role);
 
   const deleteRole = () => {
     const roleId = role.id;
