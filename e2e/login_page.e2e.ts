@@ -128,12 +128,14 @@ test('backing out pops false to the caller; a login page alone goes home after t
   page,
   standIn,
 }) => {
-  await page.goto('/material_detail?materialId=1');
-  const caller = page.locator('[data-page]:visible');
-  await caller.getByLabel('地址').fill('/login');
-  await caller.getByRole('button', { name: '打开', exact: true }).click();
+  await page.goto('/material_detail?materialId=8540&materialType=0');
+  // A guest's like opens the login page; backing out leaves the item as it was.
+  const like = page.locator('[data-page]:visible [data-item-id="8540"]').getByTestId('like-button');
+  await like.click();
   await login(page).getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('[data-page]:visible').getByTestId('page-result')).toHaveText('返回：false');
+  await expect(page).toHaveURL(/\/material_detail\?materialId=8540&materialType=0$/);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  expect(await standIn.requests('/qh/recommend/like')).toEqual([]);
 
   await page.goto('/login');
   await fill(page, '13800000001', '1234', true);

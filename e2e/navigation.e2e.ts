@@ -8,8 +8,8 @@ const visiblePage = (page: Page) => page.locator('[data-page]:visible');
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 const homePage = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
-/** A page that pushes any address and shows what the page above it popped. */
-const workbench = '/material_detail?materialId=1';
+/** A page that pushes any address and shows what the page above it popped (it needs a login). */
+const workbench = '/character_compose?roleId=1';
 
 async function open(page: Page, location: string) {
   await visiblePage(page).getByLabel('地址').fill(location);
@@ -52,19 +52,21 @@ test.fixme('each tab keeps its own stack across switches', async ({ page }) => {
 
 test('a guest sent to the login page comes back after logging in', async ({ page, standIn }) => {
   await standIn.settings({ smsCode: '2468' });
-  await page.goto(workbench);
-  await open(page, '/ai_character_create_status?albumId=5');
+  await page.goto('/material_detail?materialId=8540&materialType=0');
+  // A guest's "一键同款" opens the login page.
+  await page.getByRole('button', { name: '一键同款', exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await logInOnPage(page);
   await expect(page.getByText('验证码错误')).toBeVisible();
   await page.getByLabel('验证码').fill('2468');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(pageName(page)).toHaveText('MaterialDetailPage');
-  await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：true');
+  await expect(page).toHaveURL(/\/material_detail\?materialId=8540&materialType=0$/);
+  await expect(visiblePage(page).getByTestId('material-detail-page')).toBeVisible();
   const login = await standIn.requests('/qh/user/login');
   expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ phone: '13800000001', verification_code: '2468' });
 
+  await page.goto(workbench);
   await open(page, '/ai_character_create_status?albumId=5');
   await expect(visiblePage(page).getByTestId('ai-character-create-status-page')).toBeVisible();
   const userGets = await standIn.requests('/qh/user/get');
@@ -72,19 +74,20 @@ test('a guest sent to the login page comes back after logging in', async ({ page
 });
 
 test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
+  await logIn(page);
   await page.goto(workbench);
-  await open(page, '/material_detail?materialId=5');
-  await expect(page).toHaveURL(/\/material_detail\?materialId=5$/);
+  await open(page, '/character_compose?roleId=5');
+  await expect(page).toHaveURL(/\/character_compose\?roleId=5$/);
   await visiblePage(page).getByLabel('返回值').fill('选好了');
   await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await expect(page).toHaveURL(/\/material_detail\?materialId=1$/);
+  await expect(page).toHaveURL(/\/character_compose\?roleId=1$/);
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回："选好了"');
 
-  await open(page, '/material_detail?materialId=6');
-  await expect(page).toHaveURL(/\/material_detail\?materialId=6$/);
+  await open(page, '/character_compose?roleId=6');
+  await expect(page).toHaveURL(/\/character_compose\?roleId=6$/);
   await page.goBack();
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-  await expect(page).toHaveURL(/\/material_detail\?materialId=1$/);
+  await expect(page).toHaveURL(/\/character_compose\?roleId=1$/);
 });
 
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -108,15 +111,16 @@ const swipes: [string, number, number, number][] = [
 
 for (const [name, fromX, toX, shown] of swipes) {
   test(`a swipe ${name}`, async ({ page }) => {
+    await logIn(page);
     await page.goto(workbench);
     // Only the app's own swipe: the browser's swipe through its history is turned off.
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
-    await open(page, '/material_detail?materialId=3');
-    await expect(page).toHaveURL(/\/material_detail\?materialId=3$/);
+    await open(page, '/character_compose?roleId=3');
+    await expect(page).toHaveURL(/\/character_compose\?roleId=3$/);
     // The page slides in first; a swipe starts from where it stands once it is in place.
     await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await swipe(page, fromX, toX);
-    await expect(page).toHaveURL(new RegExp(`/material_detail\\?materialId=${shown}$`));
+    await expect(page).toHaveURL(new RegExp(`/character_compose\\?roleId=${shown}$`));
     if (shown === 1) {
       await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
     } else {
@@ -127,11 +131,6 @@ for (const [name, fromX, toX, shown] of swipes) {
 
 const deepLinks: [string, string, Record<string, unknown> | 'error' | 'missing'][] = [
   ['/', 'HomePage', {}],
-  [
-    '/material_detail?materialId=&materialType=7',
-    'MaterialDetailPage',
-    { materialId: null, materialType: 7 },
-  ],
   ['/rolePreview?roleId=abc', '', 'error'],
 ];
 
@@ -156,6 +155,13 @@ for (const [location, name, args] of deepLinks) {
     expect(shown).toMatchObject(args);
   });
 }
+
+test('the address /material_detail?materialId=&materialType=7 opens the feed, which says it failed', async ({
+  page,
+}) => {
+  await page.goto('/material_detail?materialId=&materialType=7');
+  await expect(visiblePage(page).getByTestId('material-detail-failed')).toContainText('加载失败');
+});
 
 test('a deep link that needs a login shows the login page, and after the login the page', async ({
   page,

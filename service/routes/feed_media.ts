@@ -3,7 +3,7 @@ import { makeFeedVideo } from '../../tools/feed_video_fixture/make_feed_video.ts
 import { likedWorks, type Row, recommends, videos } from '../seeds/content.ts';
 import { categorisedRecommends, discoveryVideos } from '../seeds/discovery.ts';
 import { swipeFeedRecommends } from '../seeds/swipe_feed.ts';
-import { byteRange } from './scene_videos.ts';
+import { videoReply } from './scene_videos.ts';
 
 const made = new Map<string, Uint8Array>();
 
@@ -31,15 +31,6 @@ export default function feedMedia(app: Hono) {
       bytes = makeFeedVideo(name.replace('.mp4', ''), isPortrait(kind, Number(id)));
       made.set(name, bytes);
     }
-    const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
-    const range = byteRange(c.req.header('range'), bytes.length);
-    if (!range) return c.body(new Uint8Array(bytes), 200, headers);
-    if (range.start > range.end || range.start >= bytes.length) {
-      return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
-    }
-    return c.body(bytes.slice(range.start, range.end + 1), 206, {
-      ...headers,
-      'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
-    });
+    return videoReply(c, bytes);
   });
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import {
   makeClip,
   regeneratedClip,
@@ -29,6 +29,20 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return { start, end };
 }
 
+/** An MP4 reply: the whole file, or the byte range the request asks for (206, or 416 outside it). */
+export function videoReply(c: Context, bytes: Uint8Array) {
+  const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
+  const range = byteRange(c.req.header('range'), bytes.length);
+  if (!range) return c.body(new Uint8Array(bytes), 200, headers);
+  if (range.start > range.end || range.start >= bytes.length) {
+    return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
+  }
+  return c.body(bytes.slice(range.start, range.end + 1), 206, {
+    ...headers,
+    'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+  });
+}
+
 /**
  * The scene videos of the file store, /files/scene_video/<clip>.mp4 (the fixed clips and the
  * regenerated regen_<n>.mp4), made on first request; Range requests are answered with 206.
@@ -43,15 +57,6 @@ export default function sceneVideos(app: Hono) {
       bytes = makeClip(clip);
       made.set(name, bytes);
     }
-    const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
-    const range = byteRange(c.req.header('range'), bytes.length);
-    if (!range) return c.body(new Uint8Array(bytes), 200, headers);
-    if (range.start > range.end || range.start >= bytes.length) {
-      return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
-    }
-    return c.body(bytes.slice(range.start, range.end + 1), 206, {
-      ...headers,
-      'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
-    });
+    return videoReply(c, bytes);
   });
 }
