@@ -8,7 +8,7 @@ import { ConfirmButton } from '../../widget/buttons.tsx';
 import { ProgressBar } from '../../widget/progress_bar.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../common/page_controller.ts';
 import styles from './ai_character_create_status_page.module.css';
 import { AlbumWaitState, albumReadFailedText } from './ai_character_create_status_state.ts';
 

@@ -14,7 +14,7 @@ import {
   pollJob,
   running,
 } from '../../../utils/job_poll.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 export const albumPollMs = 1000;
 export const albumDeadlineMs = 1800 * 1000;

@@ -1,5 +1,5 @@
 import { Download } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { loge } from '../../../logging/logger.ts';
@@ -16,6 +16,7 @@ import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import { DebugMenu } from '../common/character/debug_menu.tsx';
+import { useController } from '../common/page_controller.ts';
 import styles from './ai_character_photo_preview_page.module.css';
 import { AiCharacterPhotoPreviewState, albumLoadFailedMessage } from './ai_character_photo_preview_state.ts';
 import { promptText } from './photo_preview_document.ts';
@@ -47,10 +48,7 @@ function PreviewBody({
   fromList,
   fromCreate,
 }: AiCharacterPhotoPreviewPageProps & { state: AiCharacterPhotoPreviewState }) {
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.revision,
-  );
+  useController(state);
   const navigator = useNavigator();
   const page = usePage();
   const visible = usePageVisible();

@@ -21,6 +21,7 @@ import { debounceByTag } from '../../../utils/tag_debounce.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { SpineCharacterController } from '../../widget/spine_emotion_list.tsx';
 import { spineCharacterControllerOf } from '../common/character/spine_character_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 import {
   defaultEmotion,
   generateDramaTransfer,
@@ -52,7 +53,7 @@ function defaultEngine(onInitialized: () => void): QHSpineWidgetController {
   });
 }
 
-export class AiCharacterPhotoPreviewState {
+export class AiCharacterPhotoPreviewState extends PageController {
   readonly engine: QHSpineWidgetController;
   renderer: QHSpineRenderer | null = null;
   document: DramaTransfer | null = null;
@@ -71,26 +72,19 @@ export class AiCharacterPhotoPreviewState {
   private retouching = false;
   private covered = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  revision = 0;
 
   constructor(
     readonly albumId: number | null,
     private readonly ports: PhotoPreviewPorts,
   ) {
+    super();
     this.engine = (ports.createEngine ?? defaultEngine)(() => this.onControllerInitialized());
     this.engine.setContainer(ports.container);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed() {
-    if (this.disposed) return;
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  /** Nothing is drawn once the page has gone. */
+  override changed() {
+    if (!this.disposed) super.changed();
   }
 
   get current(): PicturePaintItem | null {
@@ -339,6 +333,5 @@ export class AiCharacterPhotoPreviewState {
     this.renderer = null;
     this.engine.dispose();
     this.document = null;
-    this.listeners.clear();
   }
 }

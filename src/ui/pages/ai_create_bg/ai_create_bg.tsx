@@ -10,7 +10,7 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../widget/ui_dialog.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../common/page_controller.ts';
 import styles from './ai_create_bg.module.css';
 import {
   AiCreateBgState,

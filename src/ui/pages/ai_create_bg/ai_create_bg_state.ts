@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 export const ratioLabels = ['横屏16:9', '竖屏9:16'] as const;
 export const timeLabels = ['无选择', '白天', '黑夜', '傍晚', '清晨', '正午'] as const;

@@ -9,7 +9,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
 import { LoadingUtils, showToastError } from '../../widget/ui_dialog.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../common/page_controller.ts';
 import styles from './ai_create_bg_result_page.module.css';
 import { AiCreateBgResultState } from './ai_create_bg_result_state.ts';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../model/codec/codec.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 /** Pictures already kept as backgrounds during this run: each is saved once. */
 const savedPictures = new Set<string>();

@@ -19,8 +19,8 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { createTask } from '../../widget/new_action/create_task.ts';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
+import { useController } from '../common/page_controller.ts';
 import { AppTitle, ModeDropdownType, showModeDropdown } from '../common/task/mode_dropdown.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
 import styles from './ai_paint_prepare.module.css';
 import { AiPaintPrepareState, maxPromptLength } from './ai_paint_prepare_state.ts';
 import { AiPrompt } from './ai_prompt_sheet.tsx';

@@ -17,7 +17,7 @@ import {
   albumDeadlineMs,
   albumPollMs,
 } from '../ai_character_create_status/ai_character_create_status_state.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 export const maxPromptLength = 200;
 

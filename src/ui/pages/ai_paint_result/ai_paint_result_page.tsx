@@ -23,7 +23,7 @@ import { CropView, CropViewController } from '../../widget/crop_view.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../common/page_controller.ts';
 import {
   RoleSettingDialog,
   type RoleSettingResult,

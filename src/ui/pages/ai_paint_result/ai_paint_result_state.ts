@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import type { AlbumInfo, PaintPictureModel, PicturePaintItem } from '../../../model/paint_picture.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 export const cropAspect = 0.75;
 

@@ -1,5 +1,5 @@
 import { Shirt } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { useContainer, useSelect, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
@@ -10,6 +10,7 @@ import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { useController } from '../common/page_controller.ts';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import styles from './character_compose_page.module.css';
 import { CharacterComposeState, composeEditorKey } from './character_compose_state.ts';
@@ -57,10 +58,7 @@ function ComposeBody({
   title: string;
   document: DramaTransfer | null;
 }) {
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.revision,
-  );
+  useController(state);
   const selection = useSelect(characterPreviewStateProvider, (s) => s.selectedCharacterInfo);
   useEffect(() => state.onCharacterInfoChange(selection), [state, selection]);
 

@@ -9,19 +9,18 @@ import { type CharacterAdjustType, CharacterComposePoint } from '../../../qh_spi
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import type { SelectedCharacterInfo } from '../../../qh_spine/runtime/editor_state.ts';
 import { vec } from '../../../qh_spine/runtime/vector.ts';
+import { PageController } from '../common/page_controller.ts';
 
 export const composeEditorKey = 6;
 /** Materials of this parent type take the body away. */
 export const noBodyParentTypeId = 110;
 
-export class CharacterComposeState {
+export class CharacterComposeState extends PageController {
   readonly engine: QHSpineWidgetController;
   renderer: QHSpineRenderer | null = null;
   composeOffset = new CharacterComposePoint();
   points: CharacterComposePoint[] = [];
   pointIndex = 0;
-  revision = 0;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -29,19 +28,14 @@ export class CharacterComposeState {
     container: StateContainer | null,
     createEngine: () => QHSpineWidgetController = () => new QHSpineWidgetController(composeEditorKey),
   ) {
+    super();
     this.engine = createEngine();
     this.engine.setContainer(container);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed() {
-    if (this.disposed) return;
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  /** Nothing is drawn once the page has gone. */
+  override changed() {
+    if (!this.disposed) super.changed();
   }
 
   /** The renderer of the character's document, made once. */
@@ -149,6 +143,5 @@ export class CharacterComposeState {
     this.renderer?.dispose();
     this.renderer = null;
     this.engine.dispose();
-    this.listeners.clear();
   }
 }

@@ -1,5 +1,5 @@
 import { Download } from 'lucide-react';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { isOwnCharacter } from '../../../depend/role_kind.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
@@ -24,6 +24,7 @@ import { EmotionList } from '../common/character/emotion_list.tsx';
 import { OperateMenu } from '../common/character/operate_menu.tsx';
 import { refreshOwnRoles, renameRoleFromSheet } from '../common/character/rename_role_sheet.tsx';
 import { StaticRolePicture } from '../common/character/static_role_picture.tsx';
+import { useController } from '../common/page_controller.ts';
 import styles from './character_preview_page.module.css';
 import {
   CharacterPreviewState,
@@ -67,10 +68,7 @@ export function CharacterPreviewPage({ roleId, private: isPrivate }: CharacterPr
 
 function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: () => void }) {
   const container = useContainer();
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.revision,
-  );
+  useController(state);
   // Kept watched so that the role and its emotions stay loaded while the page is open.
   useWatch(roleIdDataNotifierProvider(state.roleId));
   useWatch(roleIdEmotionNotifierProvider(state.roleId, isAiActionRole(state.role)));

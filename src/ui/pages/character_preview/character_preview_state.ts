@@ -19,6 +19,7 @@ import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import type { SpineCharacterController } from '../../widget/spine_emotion_list.tsx';
 import { spineCharacterControllerOf } from '../common/character/spine_character_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 /** A still-picture character of the library: shown as its picture, without the engine. */
 export function isStaticRole(role: RoleModel | null): boolean {
@@ -59,7 +60,7 @@ function defaultRenderer(engine: PreviewEngine, document: DramaTransfer): QHSpin
   return new QHSpineRenderer(engine, document, false);
 }
 
-export class CharacterPreviewState {
+export class CharacterPreviewState extends PageController {
   readonly engine: PreviewEngine;
   renderer: QHSpineRenderer | null = null;
   document: DramaTransfer | null = null;
@@ -77,28 +78,20 @@ export class CharacterPreviewState {
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private engineReady = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  /** Counts changes, so that the view redraws after each. */
-  revision = 0;
 
   constructor(
     readonly roleId: number,
     readonly isPrivate: boolean,
     private readonly ports: CharacterPreviewPorts,
   ) {
+    super();
     this.engine = (ports.createEngine ?? defaultEngine)(() => void this.onControllerInitialized());
     this.engine.setContainer(ports.container);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed() {
-    if (this.disposed) return;
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  /** Nothing is drawn once the page has gone. */
+  override changed() {
+    if (!this.disposed) super.changed();
   }
 
   get isAI(): boolean {
@@ -318,6 +311,5 @@ export class CharacterPreviewState {
     this.renderer = null;
     this.engine.dispose();
     this.document = null;
-    this.listeners.clear();
   }
 }

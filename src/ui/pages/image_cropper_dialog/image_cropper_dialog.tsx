@@ -10,7 +10,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CropView, CropViewController } from '../../widget/crop_view.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../common/page_controller.ts';
 import styles from './image_cropper_dialog.module.css';
 import { type ImageCropperResult, ImageCropperState, ScaleVeto } from './image_cropper_state.ts';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { foreignMediaMessage } from '../../../net/service_media_trust.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 
 /** What the cropper hands to its opener after a successful upload. */
 export interface ImageCropperResult {

@@ -4,7 +4,7 @@ import { failureText } from '../../../exception/failure_text.ts';
 import type { DramatistModel, DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import type { TaskModel } from '../../../model/task.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
-import { PageController } from './page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 import { batchDeleteLines, getRealSceneIndex, lineKey, structuredSceneList } from './script_model.ts';
 import { TaskSession } from './task_source.ts';
 

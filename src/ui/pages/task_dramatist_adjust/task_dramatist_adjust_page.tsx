@@ -5,9 +5,9 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
+import { useController } from '../common/page_controller.ts';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { DramatistAdjustController } from './dramatist_adjust_controller.ts';
-import { useController } from './page_controller.ts';
 import styles from './task_dramatist_adjust_page.module.css';
 import { DramatistEditor } from './widgets/dramatist_editor.tsx';
 

@@ -15,7 +15,7 @@ import {
   hasSavedProject,
   transferCheck,
 } from '../../../provider/editor/drama_transfer.ts';
-import { PageController } from '../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../common/page_controller.ts';
 import { TaskSession } from '../task_dramatist_adjust/task_source.ts';
 import { aiVideoPricePerSecond, defaultPricePerSecond, estimateSeconds } from './ai_video_cost.ts';
 import { isRoleSettingAllPass, validateCharacterAccess } from './role_list_ops.ts';

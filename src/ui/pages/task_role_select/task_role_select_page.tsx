@@ -15,8 +15,8 @@ import { CustomLoadingSheetController, CustomLoadingSheetView } from '../../widg
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
+import { useController } from '../common/page_controller.ts';
 import { TaskBar } from '../common/task/task_bar.tsx';
-import { useController } from '../task_dramatist_adjust/page_controller.ts';
 import { type CastingPort, TaskRoleSelectController } from './task_role_select_controller.ts';
 import styles from './task_role_select_page.module.css';
 import { RoleIdentifySelect } from './widgets/role_identify_select.tsx';

@@ -1,6 +1,7 @@
 import { ImageIcon, ImageOff } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { MaterialModel } from '../../../../model/material.ts';
+import { useController } from '../../common/page_controller.ts';
 import styles from './compose_materials.module.css';
 import { ComposeMaterialsState } from './compose_materials_state.ts';
 
@@ -11,10 +12,7 @@ export function ComposeMaterials({ onMaterial }: { onMaterial: (material: Materi
     void state.initData();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.revision,
-  );
+  useController(state);
   return (
     <div className={styles.sheet} data-testid="compose-materials">
       <div className={styles.tabs} role="tablist">

@@ -5,6 +5,7 @@ import { loge } from '../../../../logging/logger.ts';
 import type { PaginationResponse } from '../../../../model/api_response.ts';
 import type { MaterialModel } from '../../../../model/material.ts';
 import type { MaterialTypeModel } from '../../../../model/material_type.ts';
+import { PageController } from '../../common/page_controller.ts';
 
 /** The parent of the body material types. */
 export const composeMaterialParentId = 100;
@@ -21,30 +22,24 @@ const servicePorts: ComposeMaterialsPorts = {
   getMaterials: (typeId, pageNum) => MaterialApiService.getMaterials(typeId, { pageNum }),
 };
 
-export class ComposeMaterialsState {
+export class ComposeMaterialsState extends PageController {
   materialTypes: MaterialTypeModel[] = [];
   materials: MaterialModel[] = [];
   pageNum = 0;
   pageTotal = 0;
   currentTypeId = 0;
   isLoadingMore = false;
-  revision = 0;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
   /** Counts type changes, so that a page of the type left behind is dropped. */
   private generation = 0;
 
-  constructor(private readonly ports: ComposeMaterialsPorts = servicePorts) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly ports: ComposeMaterialsPorts = servicePorts) {
+    super();
   }
 
-  private changed() {
-    if (this.disposed) return;
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  /** Nothing is drawn once the page has gone. */
+  override changed() {
+    if (!this.disposed) super.changed();
   }
 
   async initData(): Promise<void> {
@@ -119,6 +114,5 @@ export class ComposeMaterialsState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 }

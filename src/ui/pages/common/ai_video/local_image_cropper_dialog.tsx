@@ -5,7 +5,7 @@ import { useNavigator, usePage } from '../../../../platform/navigator/navigator_
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { CropView, CropViewController } from '../../../widget/crop_view.tsx';
-import { useController } from '../../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../page_controller.ts';
 import styles from './ai_video_form.module.css';
 import { type SceneBgCropRatio, sceneBgCropRatios } from './crop_ratio.ts';
 import { LocalImageCropperState } from './local_image_cropper_state.ts';

@@ -1,5 +1,5 @@
 import { ScaleVeto } from '../../image_cropper_dialog/image_cropper_state.ts';
-import { PageController } from '../../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../page_controller.ts';
 import { type SceneBgCropRatio, sceneBgCropRatios, shotBgCropFileName } from './crop_ratio.ts';
 
 export interface LocalImageCropperDeps {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { loge } from '../../../../logging/logger.ts';
 import type { RecommendModel } from '../../../../model/recommend.ts';
 import { useNavigator, usePage } from '../../../../platform/navigator/navigator_view.tsx';
@@ -20,6 +20,7 @@ import {
 } from '../../character_preview/character_preview_state.ts';
 import { DebugMenu } from '../../common/character/debug_menu.tsx';
 import { StaticRolePicture } from '../../common/character/static_role_picture.tsx';
+import { useController } from '../../common/page_controller.ts';
 import { CharacterDetailFooter } from './character_detail_footer.tsx';
 import styles from './character_detail_page.module.css';
 
@@ -48,10 +49,7 @@ export function CharacterDetailPage({ roleId, material }: CharacterDetailPagePro
 function DetailBody({ state, material }: { state: CharacterPreviewState; material: RecommendModel }) {
   const navigator = useNavigator();
   const page = usePage();
-  useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.revision,
-  );
+  useController(state);
   // Kept watched so that the role and its emotions stay loaded while the item is shown.
   useWatch(roleIdDataNotifierProvider(state.roleId));
   useWatch(roleIdEmotionNotifierProvider(state.roleId, isAiActionRole(state.role)));

@@ -15,7 +15,7 @@ import {
   SceneList,
 } from '../../../../../model/dramatist.ts';
 import type { TaskModel } from '../../../../../model/task.ts';
-import { PageController } from '../../../task_dramatist_adjust/page_controller.ts';
+import { PageController } from '../../../common/page_controller.ts';
 import {
   genDataEntry,
   indicesSameStoryScene,

@@ -14,7 +14,7 @@ import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
 import { BackgroundButtons, Card, SectionTitle, TipTitle } from '../../../common/ai_video/form_parts.tsx';
 import { readNetworkImageAspectRatio } from '../../../common/ai_video/pick_background_image.ts';
 import { SceneDetailDialogueItem } from '../../../common/ai_video/scene_detail_dialogue_item.tsx';
-import { useController } from '../../../task_dramatist_adjust/page_controller.ts';
+import { useController } from '../../../common/page_controller.ts';
 import { RoleIdentifySelect } from '../../../task_role_select/widgets/role_identify_select.tsx';
 import styles from './shot_detail.module.css';
 import { SettingsMismatch } from './shot_detail_rules.ts';
