@@ -35,18 +35,14 @@ async function castingOpensPick(
 
 /**
  * The AI paint page of the casting flow: a description, "生成形象", the wait for the album, and the
- * photo preview applying a picture as character `roleId`.
+ * photo preview saving and applying its picture as a new character.
  */
-async function paintPageMakes(page: Page, roleId: number) {
+async function paintPageMakes(page: Page) {
   const paint = page.getByTestId('ai-paint-prepare-page');
   await paint.getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
   await paint.getByRole('button', { name: '生成形象' }).click();
   await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+&fromDrama=true$/);
-  const placeholder = page.locator('[data-page]:visible [data-testid="placeholder-page"]');
-  if ((await placeholder.count()) > 0) {
-    await placeholder.getByLabel('返回值').fill(JSON.stringify([true, roleId]));
-    await placeholder.getByRole('button', { name: '返回', exact: true }).click();
-  } else await page.getByRole('button', { name: '保存并应用' }).click();
+  await page.getByRole('button', { name: '保存并应用' }).click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -106,7 +102,7 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   await expect(page.getByText('选择创建方式')).toBeVisible();
   await page.getByRole('button', { name: '生成', exact: true }).click();
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
-  await paintPageMakes(page, 5301);
+  await paintPageMakes(page);
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
   await expect(page.getByRole('button', { name: '更换形象' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: '小雨的形象' })).toBeVisible();
@@ -162,7 +158,7 @@ test('"创建角色" of another task opens the AI paint page for the script role
   await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
   const prompt = new URL(page.url()).searchParams.get('prompt');
   expect(JSON.parse(prompt ?? '')).toEqual({ text: '倔强的少女', gender: '' });
-  await paintPageMakes(page, 5301);
+  await paintPageMakes(page);
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
   // The made character plays the role under the script role's name.
   await expect(page.getByRole('button', { name: '更换形象' })).toHaveCount(1);
