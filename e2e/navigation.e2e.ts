@@ -9,7 +9,7 @@ const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 const homePage = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
 /** A page that pushes any address and shows what the page above it popped (it needs a login). */
-const workbench = '/character_compose?roleId=1';
+const workbench = '/workbench?n=1';
 
 async function open(page: Page, location: string) {
   await visiblePage(page).getByLabel('地址').fill(location);
@@ -76,18 +76,18 @@ test('a guest sent to the login page comes back after logging in', async ({ page
 test('a pushed page pops a value to the page that pushed it; back pops too', async ({ page }) => {
   await logIn(page);
   await page.goto(workbench);
-  await open(page, '/character_compose?roleId=5');
-  await expect(page).toHaveURL(/\/character_compose\?roleId=5$/);
+  await open(page, '/workbench?n=5');
+  await expect(page).toHaveURL(/\/workbench\?n=5$/);
   await visiblePage(page).getByLabel('返回值').fill('选好了');
   await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click();
-  await expect(page).toHaveURL(/\/character_compose\?roleId=1$/);
+  await expect(page).toHaveURL(/\/workbench\?n=1$/);
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回："选好了"');
 
-  await open(page, '/character_compose?roleId=6');
-  await expect(page).toHaveURL(/\/character_compose\?roleId=6$/);
+  await open(page, '/workbench?n=6');
+  await expect(page).toHaveURL(/\/workbench\?n=6$/);
   await page.goBack();
   await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
-  await expect(page).toHaveURL(/\/character_compose\?roleId=1$/);
+  await expect(page).toHaveURL(/\/workbench\?n=1$/);
 });
 
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -115,12 +115,12 @@ for (const [name, fromX, toX, shown] of swipes) {
     await page.goto(workbench);
     // Only the app's own swipe: the browser's swipe through its history is turned off.
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
-    await open(page, '/character_compose?roleId=3');
-    await expect(page).toHaveURL(/\/character_compose\?roleId=3$/);
+    await open(page, '/workbench?n=3');
+    await expect(page).toHaveURL(/\/workbench\?n=3$/);
     // The page slides in first; a swipe starts from where it stands once it is in place.
     await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await swipe(page, fromX, toX);
-    await expect(page).toHaveURL(new RegExp(`/character_compose\\?roleId=${shown}$`));
+    await expect(page).toHaveURL(new RegExp(`/workbench\\?n=${shown}$`));
     if (shown === 1) {
       await expect(visiblePage(page).getByTestId('page-result')).toHaveText('返回：(无)');
     } else {

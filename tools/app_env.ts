@@ -6,6 +6,8 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
     VITE_IP_LOOKUP_URL: `${serviceUrl}/net/ip`,
     // Local runs and the browser tests carry the debug features; a release build gets its own code.
     VITE_DEBUG_ACCESS_CODE: 'qm4827x',
+    // The navigator's test page at /workbench.
+    VITE_WORKBENCH_PAGE: '1',
     // The pictures of the shells page and the contact code, served by the stand-in's file store.
     VITE_SHELL_HEADER_BG_URL: `${serviceUrl}/files/account/shell_header_bg.svg`,
     VITE_SHELL_TITLE_URL: `${serviceUrl}/files/account/shell_title.svg`,

@@ -268,7 +268,14 @@ export const tabRoutes: readonly AppRoute[] = [
   }),
 ];
 
+/** The navigator's test page, in test builds and local runs only (never a release). */
+function workbenchRoutes(): AppRoute[] {
+  const Workbench = lazyPage(() => import('../ui/pages/workbench/workbench_page.tsx'), 'WorkbenchPage');
+  return [new AppRoute('/workbench', (q) => <Workbench name="Workbench" args={{ n: q.text('n', '') }} />)];
+}
+
 export const pageRoutes: readonly AppRoute[] = [
+  ...(import.meta.env.VITE_WORKBENCH_PAGE === '1' ? workbenchRoutes() : []),
   new AppRoute('/login', () => <LoginPage />),
   new AppRoute('/settings', () => <SettingsPage />),
   new AppRoute('/messages', () => <MessagesPage />),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { EnumMember } from '../../../depend/common.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
-import styles from './placeholder_page.module.css';
+import styles from './workbench_page.module.css';
 
 function describe(args: Record<string, unknown>): string {
   return JSON.stringify(
@@ -16,10 +16,10 @@ function describe(args: Record<string, unknown>): string {
 }
 
 /**
- * Stands in for a page that is not built yet: shows the page's name and arguments, opens another
- * location (showing what it popped) and pops a value itself.
+ * The navigator's test page (test builds and local runs only): shows its name and arguments, opens
+ * another location (showing what it popped) and pops a value itself.
  */
-export function PlaceholderPage({ name, args = {} }: { name: string; args?: Record<string, unknown> }) {
+export function WorkbenchPage({ name, args = {} }: { name: string; args?: Record<string, unknown> }) {
   const navigator = useNavigator();
   const page = usePage();
   const [target, setTarget] = useState('');
@@ -31,12 +31,12 @@ export function PlaceholderPage({ name, args = {} }: { name: string; args?: Reco
     setResult(popped === undefined ? '(无)' : JSON.stringify(popped));
   };
   const openChild = async () => {
-    const popped = await page.pushPage(() => <PlaceholderPage name={`${name}/子页面`} />);
+    const popped = await page.pushPage(() => <WorkbenchPage name={`${name}/子页面`} />);
     setResult(popped === undefined ? '(无)' : JSON.stringify(popped));
   };
 
   return (
-    <div className={styles.page} data-testid="placeholder-page">
+    <div className={styles.page} data-testid="workbench-page">
       <div className={styles.name} data-testid="page-name">
         {name}
       </div>
