@@ -1,6 +1,6 @@
 // What the bench runner (run.ts) hands each bench, and the helpers the benches share.
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import type { RunningStack } from '../stack.ts';
 
 export interface Bench {
@@ -113,4 +113,29 @@ export async function jsHeap(page: Page): Promise<number> {
   return page.evaluate(
     () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
   );
+}
+
+/** Bytes as megabytes with one decimal. */
+export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/**
+ * Opens a page by tapping `tile` and goes back, `rounds` times; `opened` waits until the page is
+ * ready. The JS heap after each close.
+ */
+export async function heapsAfterOpenAndClose(
+  page: Page,
+  tile: Locator,
+  rounds: number,
+  opened: () => Promise<unknown>,
+): Promise<number[]> {
+  const heaps: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await tile.click({ timeout: waitLimit });
+    await opened();
+    await page.goBack();
+    await tile.waitFor({ timeout: waitLimit });
+    await page.waitForTimeout(300);
+    heaps.push(await jsHeap(page));
+  }
+  return heaps;
 }

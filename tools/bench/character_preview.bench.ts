@@ -7,9 +7,10 @@ import { logIn } from '../../e2e/login_flow.ts';
 import {
   type Bench,
   control,
-  jsHeap,
+  heapsAfterOpenAndClose,
   liveContexts,
   median,
+  megabytes,
   openContext,
   trackContexts,
   waitLimit,
@@ -79,22 +80,15 @@ export async function run(bench: Bench) {
       await logIn(page);
       await page.goto('/user_assets?tab=character');
       const tile = page.locator(`${shown} [data-testid="own-role-item"]`).filter({ hasText: '我的小雨' });
-      const heaps: number[] = [];
-      for (let i = 0; i < rounds; i++) {
-        await tile.click({ timeout: waitLimit });
-        await page
+      const heaps = await heapsAfterOpenAndClose(page, tile, rounds, () =>
+        page
           .locator(`${shown} [data-testid="character-loading"]`)
-          .waitFor({ state: 'detached', timeout: waitLimit });
-        await page.goBack();
-        await tile.waitFor({ timeout: waitLimit });
-        await page.waitForTimeout(300);
-        heaps.push(await jsHeap(page));
-      }
+          .waitFor({ state: 'detached', timeout: waitLimit }),
+      );
       const live = await liveContexts(page);
       await context.close();
-      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
       return [
-        `character preview opened and closed ${rounds} times: JS heap after the first close ${mb(heaps[0])} MB, after the last ${mb(heaps.at(-1) ?? 0)} MB (growth ${mb((heaps.at(-1) ?? 0) - heaps[0])} MB); live WebGL contexts afterwards: ${live}`,
+        `character preview opened and closed ${rounds} times: JS heap after the first close ${megabytes(heaps[0])} MB, after the last ${megabytes(heaps.at(-1) ?? 0)} MB (growth ${megabytes((heaps.at(-1) ?? 0) - heaps[0])} MB); live WebGL contexts afterwards: ${live}`,
       ];
     });
   } finally {

@@ -6,9 +6,11 @@ import { logInAs } from '../../e2e/login_flow.ts';
 import {
   type Bench,
   control,
+  heapsAfterOpenAndClose,
   jsHeap,
   liveContexts,
   median,
+  megabytes,
   openContext,
   trackContexts,
   waitLimit,
@@ -84,20 +86,11 @@ export async function run(bench: Bench) {
       await tile.waitFor({ timeout: waitLimit });
       const baseline = await jsHeap(page);
       const baselineContexts = await liveContexts(page);
-      const heaps: number[] = [];
-      for (let i = 0; i < rounds; i++) {
-        await tile.click({ timeout: waitLimit });
-        await waitReady(page);
-        await page.goBack();
-        await tile.waitFor({ timeout: waitLimit });
-        await page.waitForTimeout(300);
-        heaps.push(await jsHeap(page));
-      }
+      const heaps = await heapsAfterOpenAndClose(page, tile, rounds, () => waitReady(page));
       const live = await liveContexts(page);
       await context.close();
-      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
       return [
-        `photo preview opened and closed ${rounds} times: JS heap before ${mb(baseline)} MB, after the first close ${mb(heaps[0])} MB, after the last ${mb(heaps.at(-1) ?? 0)} MB (growth over the baseline ${mb((heaps.at(-1) ?? 0) - baseline)} MB); live WebGL contexts ${baselineContexts} before, ${live} afterwards`,
+        `photo preview opened and closed ${rounds} times: JS heap before ${megabytes(baseline)} MB, after the first close ${megabytes(heaps[0])} MB, after the last ${megabytes(heaps.at(-1) ?? 0)} MB (growth over the baseline ${megabytes((heaps.at(-1) ?? 0) - baseline)} MB); live WebGL contexts ${baselineContexts} before, ${live} afterwards`,
       ];
     });
   } finally {
