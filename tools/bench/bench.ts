@@ -1,6 +1,13 @@
 // What the bench runner (run.ts) hands each bench, and the helpers the benches share.
 import { execFileSync } from 'node:child_process';
-import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { RunningStack } from '../stack.ts';
 
 export interface Bench {
@@ -129,10 +136,17 @@ export async function heapsAfterOpenAndClose(
   opened: () => Promise<unknown>,
 ): Promise<number[]> {
   const heaps: number[] = [];
+  const listUrl = page.url();
   for (let i = 0; i < rounds; i++) {
-    await tile.click({ timeout: waitLimit });
+    // A tap that lands while the list still settles opens nothing, and going back would then
+    // leave the list itself: tap again until the page has changed.
+    await expect(async () => {
+      if (page.url() === listUrl) await tile.click({ timeout: waitLimit });
+      await page.waitForURL((url) => url.href !== listUrl, { timeout: 5000 });
+    }).toPass({ timeout: waitLimit });
     await opened();
     await page.goBack();
+    await page.waitForURL(listUrl, { timeout: waitLimit });
     await tile.waitFor({ timeout: waitLimit });
     await page.waitForTimeout(300);
     heaps.push(await jsHeap(page));

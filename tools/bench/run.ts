@@ -23,11 +23,15 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-const reason = (e: unknown) =>
-  (e instanceof Error ? e.message : String(e))
+/** The error's first line, with what Playwright was waiting for when it gave up. */
+function reason(e: unknown): string {
+  const lines = (e instanceof Error ? e.message : String(e))
     .split('\n')
-    .find((l) => l.trim())
-    ?.trim() ?? 'no message';
+    .map((l) => l.trim())
+    .filter(Boolean);
+  const waitingFor = lines.find((l) => l.startsWith('- waiting for'));
+  return [lines[0] ?? 'no message', waitingFor?.slice(2)].filter(Boolean).join(' ');
+}
 
 function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
