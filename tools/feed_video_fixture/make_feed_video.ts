@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hsvToColor } from '../../src/qh_spine/utils/color.ts';
 
 export type Rgb = [number, number, number];
 
@@ -19,24 +20,8 @@ export function feedClipColor(name: string): Rgb {
   const match = /(\d+)$/.exec(name);
   const n = match ? Number(match[1]) + (name.startsWith('video') ? 7 : 0) : hash(name);
   const hue = (n * 137.508) % 360;
-  const s = 0.85;
-  const v = 0.9;
-  const c = v * s;
-  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
-  const m = v - c;
-  const [r, g, b] =
-    hue < 60
-      ? [c, x, 0]
-      : hue < 120
-        ? [x, c, 0]
-        : hue < 180
-          ? [0, c, x]
-          : hue < 240
-            ? [0, x, c]
-            : hue < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return [r, g, b].map((k) => Math.round((k + m) * 255)) as Rgb;
+  const { r, g, b } = hsvToColor(1, hue, 0.85, 0.9);
+  return [r, g, b].map((k) => Math.round(k * 255)) as Rgb;
 }
 
 /** The clip's tone in Hz. */
