@@ -95,3 +95,15 @@ test('the materials sheet: a type tab loads its page 0; the grid pages at its en
   await page.waitForTimeout(500);
   expect(await bodyPages()).toEqual(['0', '1']);
 });
+
+test("another user's character does not open: the page says why and offers a retry and the way back", async ({
+  page,
+}) => {
+  await logInAs(page, '13800000001');
+  await page.goto(`/character_compose?roleId=${composeRole}`);
+  const failure = page.locator(`${shown} [data-testid="character-compose-failure"]`);
+  await expect(failure.getByText('加载失败')).toBeVisible({ timeout: 20_000 });
+  await expect(failure.getByText('角色信息没有加载出来，请稍后重试')).toBeVisible();
+  await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page.locator(`${shown} [data-testid="compose-stage"]`)).toHaveCount(0);
+});

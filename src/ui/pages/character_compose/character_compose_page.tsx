@@ -1,5 +1,6 @@
 import { Shirt } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { useContainer, useSelect, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
@@ -10,6 +11,7 @@ import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { PageNotice } from '../../widget/page_notice.tsx';
 import { useController } from '../common/page_controller.ts';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import styles from './character_compose_page.module.css';
@@ -38,8 +40,17 @@ export function CharacterComposePage({ roleId }: CharacterComposePageProps) {
         </div>
       </div>
     );
-  const value = data.value;
-  if (!value) return <div className={styles.page} data-testid="character-compose-page" />;
+  const value = data.hasError ? undefined : data.value;
+  if (!value)
+    return (
+      <PageNotice
+        image="assets/images/status/error.png"
+        heading="加载失败"
+        text={failureText(data.error, '角色信息没有加载出来，请稍后重试')}
+        onRetry={() => container.refresh(roleIdDataComposeNotifierProvider(roleId))}
+        testId="character-compose-failure"
+      />
+    );
   return (
     <ComposeBody
       state={state}
