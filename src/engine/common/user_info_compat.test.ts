@@ -147,3 +147,30 @@ describe('storing a login', () => {
     expect(store.prefs.get('user_id')).toBe('u5');
   });
 });
+
+describe('asking for the user record', () => {
+  it('shares one request among callers of the same login, and asks again after it or for another login', async () => {
+    const { requests } = fakes({});
+    UserInfoCompat.userToken = 't1';
+    const [a, b] = await Promise.all([UserInfoCompat.requestUserInfo(), UserInfoCompat.updateUserInfo()]);
+    expect(requests()).toBe(1);
+    expect(a).toMatchObject({ code: 0 });
+    expect(UserInfoCompat.userInfo?.name).toBe('Ann');
+    expect(b).toBeUndefined();
+
+    await UserInfoCompat.requestUserInfo();
+    expect(requests()).toBe(2);
+
+    const first = UserInfoCompat.requestUserInfo();
+    UserInfoCompat.userToken = 't2';
+    await Promise.all([first, UserInfoCompat.requestUserInfo()]);
+    expect(requests()).toBe(4);
+  });
+
+  it('a failed request is not shared with the next caller', async () => {
+    const { requests } = fakes({ reply: 'offline' });
+    await expect(UserInfoCompat.requestUserInfo()).rejects.toThrow('Failed to fetch');
+    await expect(UserInfoCompat.requestUserInfo()).rejects.toThrow('Failed to fetch');
+    expect(requests()).toBe(2);
+  });
+});

@@ -92,9 +92,29 @@ export class UserInfoCompat {
     await UserInfoCompat.updateUserInfo();
   }
 
-  /** GET /qh/user/get: the reply envelope (the user state holder asks through this too). */
+  /** The request of the user record under way, and the login it was sent with. */
+  private static pending: {
+    token: string | null;
+    reply: Promise<{ code?: unknown; data?: unknown }>;
+  } | null = null;
+
+  /**
+   * GET /qh/user/get: the reply envelope (the user state holder asks through this too). Callers
+   * that ask while a request of the same login is under way share its reply: start-up asks from
+   * several places at once.
+   */
   static requestUserInfo(): Promise<{ code?: unknown; data?: unknown }> {
-    return need().getUserInfo();
+    const token = UserInfoCompat.userToken;
+    const pending = UserInfoCompat.pending;
+    if (pending && pending.token === token) return pending.reply;
+    const reply = need().getUserInfo();
+    const entry = { token, reply };
+    UserInfoCompat.pending = entry;
+    const done = () => {
+      if (UserInfoCompat.pending === entry) UserInfoCompat.pending = null;
+    };
+    reply.then(done, done);
+    return reply;
   }
 
   /** Code 0 caches the user; another code logs out; a failed request changes nothing. */
