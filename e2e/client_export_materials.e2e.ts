@@ -69,26 +69,45 @@ test.describe('a character that cannot be had fails the export by name; the seco
   }
 });
 
+/** Opens the editor, waits, exports from it and saves the video under `name`. */
+async function exportFromEditor(page: Page, file: string, wait: number) {
+  await page.goto(`/project_load?projectId=${oneScene}`);
+  await page.waitForTimeout(wait);
+  await page.getByRole('button', { name: '导出', exact: true }).click();
+  await page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }).click();
+  const download = page.waitForEvent('download', { timeout: 200_000 });
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  await probeDownload(await download, file);
+}
+
 test('an export started while the editor still loads gives the video of an export after a wait', async ({
   page,
   standIn,
 }, info) => {
   test.setTimeout(300_000);
   await openExport(page);
-  const exportFromEditor = async (name: string, wait: number) => {
-    await page.goto(`/project_load?projectId=${oneScene}`);
-    await page.waitForTimeout(wait);
-    await page.getByRole('button', { name: '导出', exact: true }).click();
-    await page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }).click();
-    const download = page.waitForEvent('download', { timeout: 200_000 });
-    await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
-    const file = info.outputPath(name);
-    await probeDownload(await download, file);
-    return file;
-  };
   // The editor's download of the character's texture is slow: the export starts while it runs.
   await standIn.rule({ path: girlFile('qh_girl_hd_4_2.png'), delayMs: 1500, times: 1 });
-  const early = await exportFromEditor('early.mp4', 0);
-  const late = await exportFromEditor('late.mp4', 8000);
+  const early = info.outputPath('early.mp4');
+  const late = info.outputPath('late.mp4');
+  await exportFromEditor(page, early, 0);
+  await exportFromEditor(page, late, 8000);
   expect(meanFrameDifference(early, late)).toBeLessThan(0.5);
+});
+
+// The girl stands in a slot that turns her left, for which she has no skeleton of her own: the
+// video must not depend on which of her skeletons the engine happened to load first.
+test('an export from the editor gives the video of an export of the saved project after a reload', async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  await openExport(page);
+  const fromEditor = info.outputPath('from_editor.mp4');
+  const afterReload = info.outputPath('after_reload.mp4');
+  await exportFromEditor(page, fromEditor, 8000);
+  const download = page.waitForEvent('download', { timeout: 200_000 });
+  await page.goto(`/client_export?projectId=${oneScene}`);
+  await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+  await probeDownload(await download, afterReload);
+  expect(meanFrameDifference(fromEditor, afterReload)).toBeLessThan(0.5);
 });

@@ -146,11 +146,49 @@ describe('the base controller', () => {
     ]);
   });
 
-  it('finds drawables by facing, else the role first one', () => {
+  it.each([
+    [5101, 1, '5101/1'],
+    [5101, 3, '5101/3'],
+    // Left has no skeleton of its own: the side one, mirrored, not the front one.
+    [5101, 2, '5101/3'],
+    [5101, 0, '5101/1'],
+    [5104, 1, null],
+  ])('finds the drawable of role %i facing %i: %s', (roleId, facing, expected) => {
     const { controller } = seededController(1);
-    expect(controller.getDrawable(5101, 3)).toBe(controller.skeletonDrawableConfigs[1].drawable);
-    expect(controller.getDrawable(5101, 2)).toBe(controller.skeletonDrawableConfigs[0].drawable);
-    expect(controller.getDrawable(5104, 1)).toBeNull();
+    const found = controller.skeletonDrawableConfigs.find(
+      (d) => d.drawable === controller.getDrawable(roleId, facing),
+    );
+    expect(found ? `${found.roleId}/${found.aspectType}` : null).toBe(expected);
+  });
+
+  it('files skeletons in the order of the sources, whichever download finishes first', async () => {
+    let turn = 0;
+    const waits: Record<string, number> = { 'front.atlas': 2, 'side.atlas': 0, 'other.atlas': 1 };
+    const c = new BaseSpineWidgetController(1, {}, async (atlas) => {
+      // Each load waits for the ones that finish before it.
+      while (turn !== waits[atlas]) await new Promise((r) => setTimeout(r, 1));
+      turn++;
+      return fakeDrawable();
+    });
+    const source = (roleId: number, atlasFile: string, aspectType: number) => ({
+      roleId,
+      atlasFile,
+      skeletonFile: 'a.skel',
+      aspectType,
+      isAI: false,
+      isLocal: false,
+    });
+    await c.assets.loadFromAssets([
+      source(1, 'front.atlas', 1),
+      source(1, 'side.atlas', 3),
+      source(2, 'other.atlas', 1),
+    ]);
+    expect(c.skeletonDrawableConfigs.map((d) => `${d.roleId}/${d.aspectType}`)).toEqual([
+      '1/1',
+      '1/3',
+      '2/1',
+    ]);
+    expect(c.getDrawable(1, 0)).toBe(c.skeletonDrawableConfigs[0].drawable);
   });
 
   it('loads a local skeleton three times and logs a failed load, leaving the others', async () => {

@@ -11,6 +11,7 @@ import { appAssetUrl } from '../app_asset_source.ts';
 import type { QHSpineData } from '../material_manager.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { SpineDrawable } from './engine_ports.ts';
+import { sameOrientation } from './qh_spine_widget_controller_facing.ts';
 
 /** One loaded skeleton of a role and facing. */
 export interface SkeletonDrawableConfig {
@@ -56,9 +57,14 @@ export class AssetLoading {
     await this.loadFromAssets(await this.manager.getCharacterAssets(this.manager.getRoleList()));
   }
 
+  /**
+   * Loads the skeletons side by side and files them in the order of the sources, whichever
+   * download finishes first, so a facing without a skeleton of its own always falls back alike.
+   */
   async loadFromAssets(sources: QHSpineData[]) {
     this.manager.clearAICharacterEmotionImages();
     const loads: Promise<void>[] = [];
+    const skeletons: Promise<(() => void) | null>[] = [];
     for (const source of sources) {
       if (source.isAI) {
         loads.push(this.loadAICharacter(source));
@@ -66,19 +72,21 @@ export class AssetLoading {
       }
       const facings = source.isLocal ? [1, 2, 3] : [source.aspectType];
       for (const facing of facings)
-        loads.push(
+        skeletons.push(
           this.load(source.atlasFile, source.skeletonFile).then(
-            (drawable) => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
+            (drawable) => () => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
             (e) => {
               this.manager.markSkeletonMissing(source.roleId);
               adapterDeps.log.e(
                 `Error loading asset: ${source.roleId}-${source.atlasFile}-${source.skeletonFile} ---> ${e}`,
               );
+              return null;
             },
           ),
         );
     }
-    await Promise.all(loads);
+    const [filed] = await Promise.all([Promise.all(skeletons), Promise.all(loads)]);
+    for (const file of filed) file?.();
     this.c.setIsLoadedAssets();
   }
 
@@ -172,10 +180,15 @@ export class AssetLoading {
     return image;
   }
 
+  /**
+   * The role's skeleton for a facing: its own, else one drawn for the same orientation (a side
+   * skeleton turns by mirroring), else the role's first.
+   */
   getDrawable(roleId: number, aspectType: number): SpineDrawable | null {
-    const list = this.c.skeletonDrawableConfigs;
+    const own = this.c.skeletonDrawableConfigs.filter((d) => d.roleId === roleId);
     return (
-      list.find((d) => d.roleId === roleId && d.aspectType === aspectType)?.drawable ??
+      own.find((d) => d.aspectType === aspectType)?.drawable ??
+      own.find((d) => sameOrientation(d.aspectType, aspectType))?.drawable ??
       this.getDrawableByRoleId(roleId)
     );
   }

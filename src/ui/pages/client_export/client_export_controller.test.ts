@@ -13,6 +13,7 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
   const log: string[] = [];
   const progress: number[] = [];
   const outcome: { success?: (path: string) => void; failure?: (message: string) => void } = {};
+  const recorded: DramaTransfer[] = [];
   const files = new MemoryFiles();
   const deps: ClientExportDeps = {
     createEngine: (success, failure) => {
@@ -21,7 +22,8 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
       outcome.failure = failure;
       return {
         setContainer: () => {},
-        makeRenderer: (_doc, params) => {
+        makeRenderer: (document, params) => {
+          recorded.push(document);
           log.push(`renderer ${JSON.stringify(params)}`);
           return {} as QHSpineRenderer;
         },
@@ -52,7 +54,7 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
     recorderFiles: (id) => [`documents/${id}-with-audio.mp4`],
   };
   const c = new ClientExportController({ projectId: 0, isPublished: false, exportMode: null, ...args }, deps);
-  return { c, log, progress, outcome };
+  return { c, log, progress, outcome, recorded };
 }
 
 const doc = (urls: string[]) =>
@@ -76,6 +78,27 @@ describe('the export page', () => {
     expect(log.filter((l) => l.startsWith('renderer'))).toEqual([
       'renderer {"definition":0,"watermark":1,"subtitles":1,"taskId":9}',
     ]);
+  });
+
+  it('records a copy of the document as saved: later changes of the editor object do not reach it', () => {
+    const { c, recorded } = setUp();
+    const shared = DramaTransfer.fromJson({
+      gen_data: [
+        {
+          layout_id: 7,
+          customAspect: { 5101: 2 },
+          shot_list: [{ action_list: [{ role_id: 5101, aspect: 3 }] }],
+        },
+      ],
+    });
+    c.rendererFor(shared);
+    expect(recorded[0]).not.toBe(shared);
+    expect(recorded[0].toJson()).toEqual(shared.toJson());
+    shared.genData![0].shotList![0].actionList![0].aspect = 1;
+    recorded[0].genData![0].layoutId = 9;
+    expect([recorded[0].genData![0].shotList![0].actionList![0].aspect, shared.genData![0].layoutId]).toEqual(
+      [3, 7],
+    );
   });
 
   it.each([

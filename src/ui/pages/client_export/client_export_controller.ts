@@ -4,7 +4,7 @@
 // an unfinished export wrote.
 
 import { loge } from '../../../logging/logger.ts';
-import type { DramaTransfer } from '../../../model/drama_transfer.ts';
+import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import type { ExportParams } from '../../../qh_spine/controllers/engine_ports.ts';
 import { exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
@@ -51,6 +51,11 @@ export interface ClientExportDeps {
   removeFile(path: string): Promise<void>;
   /** The files the recorder writes for a task (its intermediate and final files). */
   recorderFiles(taskId: number): string[];
+}
+
+/** The document as the service stores it and gives it back: its JSON text, read again. */
+function savedCopyOf(document: DramaTransfer): DramaTransfer {
+  return DramaTransfer.fromJson(JSON.parse(JSON.stringify(document.toJson())));
 }
 
 export type ExportPhase = { kind: 'running' } | { kind: 'failed'; message: string };
@@ -105,10 +110,14 @@ export class ClientExportController {
     };
   }
 
-  /** The off-screen renderer, made once from the first document. */
+  /**
+   * The off-screen renderer, made once from the first document. It records a copy of the document
+   * as saved: the editor underneath keeps working on its own object (its engine lays out, turns and
+   * frames the characters in it while loading), and none of that may reach the video.
+   */
   rendererFor(document: DramaTransfer): QHSpineRenderer | null {
     if (!this.engine) return null;
-    this.renderer ??= this.engine.makeRenderer(document, this.exportParams());
+    this.renderer ??= this.engine.makeRenderer(savedCopyOf(document), this.exportParams());
     return this.renderer;
   }
 
