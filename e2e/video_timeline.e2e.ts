@@ -156,7 +156,7 @@ test.describe('the storyboard detail page', () => {
 
   test('the selected video cannot be deleted; another is, after asking', async ({ page, standIn }) => {
     await openDetail(page, 0);
-    const selected = page.getByTestId('history-card').filter({ hasText: '当前分镜' });
+    const selected = page.locator('[data-testid="history-card"][data-selected]');
     await selected.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('该视频已设为当前分镜，无法删除')).toBeVisible();
     expect(await standIn.requests('/qh/task/drama/scene/video/delete')).toHaveLength(0);
