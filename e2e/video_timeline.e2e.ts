@@ -147,6 +147,7 @@ test.describe('the storyboard detail page', () => {
     const selected = page.locator('[data-testid="history-card"][data-selected]');
     await selected.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('该视频已设为当前分镜，无法删除')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
     expect(await standIn.requests('/qh/task/drama/scene/video/delete')).toHaveLength(0);
     await page
       .getByTestId('history-card')
@@ -154,7 +155,7 @@ test.describe('the storyboard detail page', () => {
       .getByRole('button', { name: '删除' })
       .click();
     await expect(page.getByText('删除后不可恢复')).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定删除' }).click();
     await expect(page.getByText('已删除')).toBeVisible();
     await expect(page.getByTestId('history-card')).toHaveCount(5);
   });
@@ -263,7 +264,7 @@ test.describe('the storyboard background', () => {
   }) => {
     await openDetail(page, 0);
     await pickBackground(page);
-    await expect(detailPage(page).getByTestId('ai-badge')).toHaveCount(0);
+    await expect(detailPage(page).getByTestId('scene-bg-preview').getByTestId('ai-badge')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('scene_detail_bg_local.png') });
     await page.getByTestId('scene-regenerate').click();
     await expect(page.getByText('已提交重新生成')).toBeVisible();
@@ -282,7 +283,7 @@ test.describe('the storyboard background', () => {
       'src',
       String(entry.bg_url),
     );
-    await expect(detailPage(page).getByTestId('ai-badge')).toHaveCount(0);
+    await expect(detailPage(page).getByTestId('scene-bg-preview').getByTestId('ai-badge')).toHaveCount(0);
   });
 
   test('a refused upload stops the regeneration', async ({ page, standIn }) => {

@@ -19,7 +19,7 @@ import styles from './project_video_scene_detail_page.module.css';
 import { SceneBackgroundSection } from './scene_background_section.tsx';
 import { SceneBackgroundState } from './scene_background_state.ts';
 import { sceneBackgroundDeps, sceneDetailDeps } from './scene_detail_deps.ts';
-import { SceneDetailState } from './scene_detail_state.ts';
+import { detailTexts, SceneDetailState } from './scene_detail_state.ts';
 import { parseSceneActors } from './scene_sync.ts';
 import { SceneVideoHistoryCard } from './scene_video_history_card.tsx';
 
@@ -266,20 +266,26 @@ function HistorySection({
         <SceneVideoHistoryCard
           key={item.id}
           item={item}
-          onSelect={async () => {
-            if (await state.select(item)) onSelected(item.videoUrl);
-          }}
+          onSelect={() => void state.select(item, onSelected)}
           onDelete={() =>
-            void state.remove(
-              item,
-              async () =>
+            void state.remove(item, {
+              tellSelected: async () => {
+                await new ShowDialogUtils().showAlertDialog({
+                  title: '提示',
+                  text: detailTexts.cannotDeleteSelected,
+                  cancel: false,
+                  confirmText: '我知道了',
+                  confirmButtonUseGradient: true,
+                });
+              },
+              confirmDelete: async () =>
                 (await new ShowDialogUtils().showAlertDialog({
                   title: '提示',
                   text: '删除后不可恢复',
-                  cancel: true,
-                  confirm: true,
+                  confirmText: '确定删除',
+                  confirmButtonUseGradient: true,
                 })) === true,
-            )
+            })
           }
         />
       ))}

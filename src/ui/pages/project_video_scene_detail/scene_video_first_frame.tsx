@@ -52,7 +52,7 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () =
       data-ready={ready || undefined}
     >
       <div ref={host} className={styles.frameHost} />
-      <span className={styles.frameIcon}>
+      <span className={styles.overlayIcon}>
         {ready ? (
           <AppImage src="assets/images/icon/icon_play_fill.png" width={40} height={40} />
         ) : (

@@ -223,7 +223,7 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
         {error !== null ? <span className={styles.dialogError}>{error}</span> : null}
         {error === null && !initialized ? <LoadingAnimation height={32} /> : null}
         {initialized && !player.isPlaying ? (
-          <span className={styles.dialogPlay}>
+          <span className={styles.overlayIcon}>
             <AppImage src="assets/images/icon/icon_play_fill.png" width={56} height={56} />
           </span>
         ) : null}
