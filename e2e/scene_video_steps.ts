@@ -15,13 +15,20 @@ export async function openTimeline(page: Page, id = timelineTask) {
   await expect(page.getByTestId('project-video-load-page')).toBeVisible();
 }
 
-/** The timeline, measured, then the detail page of a storyboard (a tap selects, the next opens). */
+/** From the timeline, the detail page of a storyboard: a tap selects its block, a tap on the selected one opens it. */
+export async function openBlockDetail(page: Page, block: number) {
+  const target = page.getByTestId(`storyboard-block-${block}`);
+  if ((await target.getAttribute('aria-current')) !== 'true') await target.click();
+  await expect(target).toHaveAttribute('aria-current', 'true');
+  await target.click();
+  await expect(detailPage(page)).toBeVisible();
+}
+
+/** The timeline, measured, then the detail page of a storyboard. */
 export async function openDetail(page: Page, block: number) {
   await openTimeline(page);
   await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
-  if (block !== 0) await page.getByTestId(`storyboard-block-${block}`).click();
-  await page.getByTestId(`storyboard-block-${block}`).click();
-  await expect(detailPage(page)).toBeVisible();
+  await openBlockDetail(page, block);
 }
 
 /** "上传背景图" with the fixture picture, the landscape ratio and the cropper's "确认". */

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures.ts';
 import {
   detailPage,
   emptyTask,
+  openBlockDetail,
   openDetail,
   openTimeline,
   pickBackground,
@@ -277,7 +278,8 @@ test.describe('the storyboard background', () => {
     expect(entry.user_bg_url).toBe(entry.bg_url);
 
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('storyboard-block-0').click();
+    // Back on the timeline, the storyboard's page again (whichever block the timeline shows).
+    await openBlockDetail(page, 0);
     await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'remote');
     await expect(detailPage(page).getByTestId('scene-bg-preview').locator('img')).toHaveAttribute(
       'src',
@@ -314,7 +316,8 @@ test.describe('the storyboard background', () => {
     expect(JSON.stringify(saved)).not.toContain('cover_431');
     // Back on the timeline and in again: the dropped picture stays dropped.
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('storyboard-block-0').click();
+    // Back on the timeline, the storyboard's page again (whichever block the timeline shows).
+    await openBlockDetail(page, 0);
     await expect(detailPage(page).getByPlaceholder('请输入场景描述')).toBeVisible();
     await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveCount(0);
   });
