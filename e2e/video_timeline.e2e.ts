@@ -133,6 +133,8 @@ test.describe('the storyboard detail page', () => {
     const scroll = detailPage(page).locator('main');
     await detailPage(page).getByText('6.选择形象').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('scene_detail_roles.png') });
+    await cards.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('scene_detail_cards.png') });
     await scroll.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
