@@ -21,3 +21,22 @@ export async function dragBy(page: Page, target: Locator, dx: number, dy: number
 export function pullDown(page: Page, list: Locator, distance: number) {
   return dragBy(page, list, 0, distance);
 }
+
+/** Two fingers about an element's centre, moved from `fromGap` to `toGap` pixels apart (a pinch). */
+export async function pinch(page: Page, target: Locator, fromGap: number, toGap: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let step = 1; step <= 10; step++) {
+    const gap = fromGap + ((toGap - fromGap) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -5,19 +5,16 @@
 import type { Page } from '@playwright/test';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
-import { logInToApp } from './task_flow.ts';
-
-const timelineTask = 421;
-const emptyTask = 422;
-
-async function openTimeline(page: Page, id = timelineTask) {
-  await logInToApp(page);
-  await page.goto(`/project_video_load?projectId=${id}`);
-  await expect(page.getByTestId('project-video-load-page')).toBeVisible();
-}
-
-const time = (page: Page) => page.getByTestId('timeline-time');
-const detailPage = (page: Page) => page.getByTestId('scene-detail-page');
+import {
+  detailPage,
+  emptyTask,
+  openBlockDetail,
+  openDetail,
+  openTimeline,
+  pickBackground,
+  timelineTime as time,
+  timelineTask,
+} from './scene_video_steps.ts';
 
 async function seconds(page: Page, which: 0 | 1) {
   const [head, total] = (await time(page).innerText()).split('/');
@@ -112,14 +109,6 @@ test.describe('the scene video timeline', () => {
 });
 
 test.describe('the storyboard detail page', () => {
-  async function openDetail(page: Page, block: number) {
-    await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
-    if (block !== 0) await page.getByTestId(`storyboard-block-${block}`).click();
-    await page.getByTestId(`storyboard-block-${block}`).click();
-    await expect(page.getByTestId('scene-detail-page')).toBeVisible();
-  }
-
   test('lists the history newest first with every status and the model', async ({ page }) => {
     await openDetail(page, 0);
     await expect(page.getByText('编辑分镜1')).toBeVisible();
@@ -144,6 +133,8 @@ test.describe('the storyboard detail page', () => {
     const scroll = detailPage(page).locator('main');
     await detailPage(page).getByText('6.选择形象').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('scene_detail_roles.png') });
+    await cards.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('scene_detail_cards.png') });
     await scroll.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -156,9 +147,10 @@ test.describe('the storyboard detail page', () => {
 
   test('the selected video cannot be deleted; another is, after asking', async ({ page, standIn }) => {
     await openDetail(page, 0);
-    const selected = page.getByTestId('history-card').filter({ hasText: '当前分镜' });
+    const selected = page.locator('[data-testid="history-card"][data-selected]');
     await selected.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('该视频已设为当前分镜，无法删除')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
     expect(await standIn.requests('/qh/task/drama/scene/video/delete')).toHaveLength(0);
     await page
       .getByTestId('history-card')
@@ -166,7 +158,7 @@ test.describe('the storyboard detail page', () => {
       .getByRole('button', { name: '删除' })
       .click();
     await expect(page.getByText('删除后不可恢复')).toBeVisible();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定删除' }).click();
     await expect(page.getByText('已删除')).toBeVisible();
     await expect(page.getByTestId('history-card')).toHaveCount(5);
   });
@@ -245,29 +237,6 @@ test.describe('the storyboard detail page', () => {
 });
 
 test.describe('the storyboard background', () => {
-  const detail = (page: Page) => page.getByTestId('scene-detail-page');
-
-  async function openDetail(page: Page, block: number) {
-    await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
-    if (block !== 0) await page.getByTestId(`storyboard-block-${block}`).click();
-    await page.getByTestId(`storyboard-block-${block}`).click();
-    await expect(detail(page)).toBeVisible();
-  }
-
-  async function pickBackground(page: Page) {
-    const chooser = page.waitForEvent('filechooser');
-    await detail(page).getByRole('button', { name: '上传背景图' }).click();
-    await (await chooser).setFiles('service/fixtures/media/picture.png');
-    await expect(page.getByText('请选择裁剪比例')).toBeVisible();
-    await page.getByRole('button', { name: /横版场景背景/ }).click();
-    const cropper = page.getByTestId('local-image-cropper');
-    await expect(cropper.getByRole('button', { name: '确认' })).toHaveCSS('opacity', '1');
-    await cropper.getByRole('button', { name: '确认' }).click();
-    await expect(cropper).toHaveCount(0);
-    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
-  }
-
   const lastSettings = async (standIn: { requests(path: string): Promise<{ body: string }[]> }) => {
     const saves = await standIn.requests('/qh/task/settings/save');
     const body = JSON.parse(saves.at(-1)?.body ?? '{}') as { settings?: string };
@@ -278,7 +247,7 @@ test.describe('the storyboard background', () => {
     page,
   }) => {
     await openDetail(page, 0);
-    const preview = detail(page).getByTestId('scene-bg-preview');
+    const preview = detailPage(page).getByTestId('scene-bg-preview');
     await expect(preview.getByTestId('ai-badge')).toHaveText('AI生成');
     await page.screenshot({ path: test.info().outputPath('scene_detail_bg.png') });
     await preview.getByRole('button', { name: '查看大图' }).click();
@@ -298,7 +267,7 @@ test.describe('the storyboard background', () => {
   }) => {
     await openDetail(page, 0);
     await pickBackground(page);
-    await expect(detail(page).getByTestId('ai-badge')).toHaveCount(0);
+    await expect(detailPage(page).getByTestId('scene-bg-preview').getByTestId('ai-badge')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('scene_detail_bg_local.png') });
     await page.getByTestId('scene-regenerate').click();
     await expect(page.getByText('已提交重新生成')).toBeVisible();
@@ -311,13 +280,14 @@ test.describe('the storyboard background', () => {
     expect(entry.user_bg_url).toBe(entry.bg_url);
 
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('storyboard-block-0').click();
-    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'remote');
-    await expect(detail(page).getByTestId('scene-bg-preview').locator('img')).toHaveAttribute(
+    // Back on the timeline, the storyboard's page again (whichever block the timeline shows).
+    await openBlockDetail(page, 0);
+    await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'remote');
+    await expect(detailPage(page).getByTestId('scene-bg-preview').locator('img')).toHaveAttribute(
       'src',
       String(entry.bg_url),
     );
-    await expect(detail(page).getByTestId('ai-badge')).toHaveCount(0);
+    await expect(detailPage(page).getByTestId('scene-bg-preview').getByTestId('ai-badge')).toHaveCount(0);
   });
 
   test('a refused upload stops the regeneration', async ({ page, standIn }) => {
@@ -328,7 +298,7 @@ test.describe('the storyboard background', () => {
     await expect(page.getByText('上传背景失败')).toBeVisible();
     await page.waitForTimeout(500);
     expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(0);
-    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
+    await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
   });
 
   test('"使用提示词" then regenerate clears the background in the script and the settings', async ({
@@ -336,10 +306,10 @@ test.describe('the storyboard background', () => {
     standIn,
   }) => {
     await openDetail(page, 0);
-    await detail(page).getByRole('button', { name: '使用提示词' }).click();
-    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveCount(0);
-    await expect(detail(page).getByPlaceholder('请输入场景描述')).toBeVisible();
-    await expect(detail(page).getByRole('button', { name: '使用提示词' })).toBeDisabled();
+    await detailPage(page).getByRole('button', { name: '使用提示词' }).click();
+    await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveCount(0);
+    await expect(detailPage(page).getByPlaceholder('请输入场景描述')).toBeVisible();
+    await expect(detailPage(page).getByRole('button', { name: '使用提示词' })).toBeDisabled();
     await page.getByTestId('scene-regenerate').click();
     await expect(page.getByText('已提交重新生成')).toBeVisible();
     expect((await lastSettings(standIn)).gen_data[0].bg_url ?? null).toBeNull();
@@ -348,9 +318,10 @@ test.describe('the storyboard background', () => {
     expect(JSON.stringify(saved)).not.toContain('cover_431');
     // Back on the timeline and in again: the dropped picture stays dropped.
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('storyboard-block-0').click();
-    await expect(detail(page).getByPlaceholder('请输入场景描述')).toBeVisible();
-    await expect(detail(page).getByTestId('scene-bg-preview')).toHaveCount(0);
+    // Back on the timeline, the storyboard's page again (whichever block the timeline shows).
+    await openBlockDetail(page, 0);
+    await expect(detailPage(page).getByPlaceholder('请输入场景描述')).toBeVisible();
+    await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveCount(0);
   });
 
   test('a refused settings write after a new background stops the regeneration with the reason', async ({
@@ -358,7 +329,7 @@ test.describe('the storyboard background', () => {
     standIn,
   }) => {
     await openDetail(page, 0);
-    await detail(page).getByRole('button', { name: '使用提示词' }).click();
+    await detailPage(page).getByRole('button', { name: '使用提示词' }).click();
     // The write that clears the first storyboard's background is refused.
     await page.route('**/qh/task/settings/save', async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as { settings?: string };

@@ -96,10 +96,13 @@ describe('creation times and the failure reason', () => {
 
 describe('card texts', () => {
   it.each([
-    ['req-1-vb-seedance-2-0-fast', 'seedance-2-0-fast'],
-    ['req-vb-a-vb-qihui ', 'qihui'],
-    ['req-1', ''],
-    [null, ''],
+    ['req-1-vb-qihui-video-pro', 'qihui-video-pro'],
+    ['req-1-vb-model-x   ', 'model-x'],
+    ['req-vb-a-vb-qihui', 'a-vb-qihui'],
+    ['req-1', 'seedance-2-0-fast'],
+    ['req-1-vb-  ', 'seedance-2-0-fast'],
+    ['', 'seedance-2-0-fast'],
+    [null, 'seedance-2-0-fast'],
   ])('model of %s', (id, model) => {
     expect(videoBackendFromQhaiRequestId(id)).toBe(model);
   });
@@ -107,7 +110,12 @@ describe('card texts', () => {
   it.each([
     ['2024-05-01 10:00:00', '2024-05-01'],
     ['2024-05-03', '2024-05-03'],
-    [null, ''],
+    ['  2024-05-03T23:30:00+08:00 ', '2024-05-03'],
+    ['20240503T203000Z', '2024-05-03'],
+    ['20240503T233000+0800', '2024-05-03'],
+    ['昨天', '昨天'],
+    ['   ', '—'],
+    [null, '—'],
   ])('date of %s', (text, ymd) => {
     expect(sceneVideoHistoryCreateTimeYmd(text)).toBe(ymd);
   });

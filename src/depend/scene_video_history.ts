@@ -1,7 +1,11 @@
 // Rules over a storyboard's AI video history: which video a storyboard plays, why it has none,
 // how an item's status, model and creation date read.
 import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import type { DramaSceneVideoHistoryItem } from '../model/drama_scene_video.ts';
+import { defaultVideoBackendOption } from './video_backend.ts';
+
+dayjs.extend(utc);
 
 export const SceneVideoStatus = {
   generating: 0,
@@ -68,17 +72,34 @@ export function latestFailedReasonFromHistory(items: readonly DramaSceneVideoHis
   return '';
 }
 
-/** The model named after "-vb-" in a request id, trimmed; "" when there is none. */
+const defaultBackendName = String(defaultVideoBackendOption.name);
+
+/** The video model named after the first "-vb-" of a request id, trimmed; the default model otherwise. */
 export function videoBackendFromQhaiRequestId(requestId: string | null | undefined): string {
-  const text = requestId ?? '';
-  const at = text.lastIndexOf('-vb-');
-  return at < 0 ? '' : text.slice(at + 4).trim();
+  const id = (requestId ?? '').trim();
+  const at = id.indexOf('-vb-');
+  if (at < 0) return defaultBackendName;
+  return id.slice(at + 4).trim() || defaultBackendName;
 }
 
-/** "yyyy-mm-dd" of a creation time, "" when it cannot be read. */
+/**
+ * The date a history card shows: the leading "yyyy-mm-dd" of the text; else the date of an ISO
+ * time (the UTC date when it carries a zone, else the local one); "—" when blank; the trimmed text
+ * when it is neither.
+ */
 export function sceneVideoHistoryCreateTimeYmd(text: string | null | undefined): string {
-  const time = sceneVideoCreateTimeForSort(text);
-  return time === null ? '' : dayjs(time).format('YYYY-MM-DD');
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return '—';
+  if (trimmed.length >= 10 && trimmed[4] === '-' && trimmed[7] === '-') return trimmed.slice(0, 10);
+  // The basic form (20240501T100000Z) read as the extended one.
+  const basic = /^(\d{4})(\d{2})(\d{2})(?:[T ](\d{2})(\d{2})(\d{2})?(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(
+    trimmed,
+  );
+  if (!basic) return trimmed;
+  const [, y, mo, d, h = '00', mi = '00', sec = '00', frac = '', zone = ''] = basic;
+  const parsed = dayjs(`${y}-${mo}-${d}T${h}:${mi}:${sec}${frac}${zone}`);
+  if (!parsed.isValid()) return trimmed;
+  return (zone !== '' ? parsed.utc() : parsed).format('YYYY-MM-DD');
 }
 
 export type SceneVideoStatusLabel = '生成中' | '可用' | '生成失败' | '已取消' | '未知状态';

@@ -19,12 +19,14 @@ const line = (roleId: number | null, extra: Record<string, unknown> = {}) => ({
 const saved = () => t.standIn.control.requests.filter((r) => r.path === '/qh/task/settings/save');
 
 describe('loading a script', () => {
-  it('derives it from a document flagged outdated and saves the cleared flag', async () => {
+  it('derives it from a document flagged outdated and saves the cleared flag, every other key kept', async () => {
     const document = {
       dramatist_outdated: true,
+      cover_theme: 'night',
       role_list: [{ role_id: 100, role: '小雨', tone_id: 3003 }],
       gen_data: [
         {
+          lens_note: { kept: [1, 2] },
           startTime: 12.5,
           camera_movement: '推',
           bg_url: 'bg',
@@ -39,7 +41,10 @@ describe('loading a script', () => {
     expect(script.sceneList?.[0].dialogueList?.[0]).toMatchObject({ dialogue: '新的台词', audioStart: 13.5 });
     expect(script.sceneList?.[0].dialogueList?.[0].audioEnd).toBeCloseTo(15.7);
     expect(script.dramatistFromSettings).toBe(1);
-    expect(JSON.parse(JSON.parse(saved()[0].body).settings).dramatist_outdated).toBe(false);
+    expect(JSON.parse(JSON.parse(saved()[0].body).settings)).toEqual({
+      ...document,
+      dramatist_outdated: false,
+    });
   });
 
   it.each([

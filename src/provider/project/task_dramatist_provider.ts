@@ -9,6 +9,7 @@ import type { TaskLayoutModel } from '../../model/task_layout.ts';
 import { AsyncNotifier, family } from '../../platform/state/index.ts';
 import { deriveLatestDramatistModel } from '../editor/derive_latest_dramatist.ts';
 import { taskControllerProvider } from './task_provider.ts';
+import { modifyTaskSettings } from './task_settings_writer.ts';
 
 const isNarrator = (role: { type?: number | null; roleId?: number | null }) =>
   role.type === 1 || role.roleId === 80;
@@ -48,8 +49,13 @@ export class TaskDramatistController extends AsyncNotifier<DramatistModel> {
       const document = DramaTransfer.fromJson(json);
       if (document.dramatistOutdated === true) {
         script = deriveLatestDramatistModel(script, document);
-        document.dramatistOutdated = false;
-        await TaskApiService.taskSettingsSave(this.taskId, document.toJson());
+        // Only the flag changes: the stored document may hold keys the model does not know.
+        await modifyTaskSettings(this.taskId, (latest) => {
+          const stored: unknown = JSON.parse(latest);
+          if (!isJsonObject(stored)) throw new Error('the saved project document is not a JSON object');
+          stored.dramatist_outdated = false;
+          return stored;
+        });
       }
     }
     await this.normalizeEmptyDialogueScenes(script);

@@ -1,21 +1,12 @@
 import { Heart } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { roleKindOf } from '../../depend/role_kind.ts';
+import { videoBackendFromQhaiRequestId } from '../../depend/scene_video_history.ts';
 import type { RecommendModel } from '../../model/recommend.ts';
 import { formatNumberWithUnit } from '../../utils/int_util.ts';
 import { Utils } from '../../utils/utils.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import styles from './recommend_feed.module.css';
-
-const DEFAULT_BACKEND = 'seedance-2-0-fast';
-
-/** The video model named in a scene video's request id (the text after "-vb-"), or the default one. */
-export function videoBackendFromQhaiRequestId(requestId: string | null | undefined): string {
-  const id = (requestId ?? '').trim();
-  const at = id.indexOf('-vb-');
-  if (at < 0) return DEFAULT_BACKEND;
-  return id.slice(at + 4).trim() || DEFAULT_BACKEND;
-}
 
 /** What a card shows of its item. */
 export function cardFacts(item: RecommendModel) {

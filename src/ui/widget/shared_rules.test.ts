@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecommendModel } from '../../model/recommend.ts';
 import { loginCheck, smsCheck } from '../pages/login/login_controller.ts';
 import { panelGeometry } from './new_action/new_action_panel.tsx';
-import { cardFacts, videoBackendFromQhaiRequestId } from './recommend_feed_card.tsx';
+import { cardFacts } from './recommend_feed_card.tsx';
 import { footerAfterLoad } from './refresh_sheet_builder.tsx';
 import { facingChoice, getPoseList, poseForFacing } from './spine_emotion_list.tsx';
 
@@ -44,16 +44,6 @@ describe('feed cards', () => {
   ])('%j: under review %s, tall %s', (json, publishing, tall) => {
     const facts = cardFacts(RecommendModel.fromJson(json));
     expect([facts.isPublishing, facts.tall]).toEqual([publishing, tall]);
-  });
-
-  it.each([
-    [null, 'seedance-2-0-fast'],
-    ['', 'seedance-2-0-fast'],
-    ['abc-vb-kling-2 ', 'kling-2'],
-    ['abc-vb-  ', 'seedance-2-0-fast'],
-    ['abc-vb-x-vb-y', 'x-vb-y'],
-  ])('request id %j names the model %s', (id, model) => {
-    expect(videoBackendFromQhaiRequestId(id)).toBe(model);
   });
 });
 

@@ -1,15 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { CompositeManager } from '../../../cache/composite_manager.ts';
-import { PermissionHelper } from '../../../depend/permission_depend.ts';
-import {
-  SceneVideoStatus,
-  sceneVideoHistoryCreateTimeYmd,
-  sceneVideoStatusLabel,
-  videoBackendFromQhaiRequestId,
-} from '../../../depend/scene_video_history.ts';
+import { SceneVideoStatus } from '../../../depend/scene_video_history.ts';
 import { videoBackendNames } from '../../../depend/video_backend.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import type { DramaSceneVideoHistoryItem } from '../../../model/drama_scene_video.ts';
 import type { DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useWatch } from '../../../platform/state/index.ts';
@@ -20,7 +12,6 @@ import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
-import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { Card, SectionTitle, TipTitle } from '../common/ai_video/form_parts.tsx';
 import { SceneDetailDialogueItem } from '../common/ai_video/scene_detail_dialogue_item.tsx';
 import { RoleIdentifySelect } from '../task_role_select/widgets/role_identify_select.tsx';
@@ -28,9 +19,9 @@ import styles from './project_video_scene_detail_page.module.css';
 import { SceneBackgroundSection } from './scene_background_section.tsx';
 import { SceneBackgroundState } from './scene_background_state.ts';
 import { sceneBackgroundDeps, sceneDetailDeps } from './scene_detail_deps.ts';
-import { SceneDetailState } from './scene_detail_state.ts';
+import { detailTexts, SceneDetailState } from './scene_detail_state.ts';
 import { parseSceneActors } from './scene_sync.ts';
-import { SceneVideoFirstFrame } from './scene_video_first_frame.tsx';
+import { SceneVideoHistoryCard } from './scene_video_history_card.tsx';
 
 const dialogueTip = '若修改了本部分对话内容，如果下面提示词里也包含对白，需要同步修改提示词里的对白。';
 const promptTip =
@@ -251,8 +242,12 @@ function HistorySection({
   state: SceneDetailState;
   onSelected: (url: string) => void;
 }) {
-  const [playing, setPlaying] = useState<string | null>(null);
-  if (state.historyLoading) return <LoadingAnimation height={32} />;
+  if (state.historyLoading)
+    return (
+      <div className={styles.historySpinner}>
+        <LoadingAnimation height={24} />
+      </div>
+    );
   if (state.historyError !== null) {
     return (
       <div className={styles.historyError}>
@@ -268,58 +263,34 @@ function HistorySection({
   return (
     <div className={styles.history}>
       {shown.map((item) => (
-        <HistoryCard
+        <SceneVideoHistoryCard
           key={item.id}
           item={item}
-          onPlay={() => setPlaying(item.videoUrl.trim())}
-          onSelect={async () => {
-            if (await state.select(item)) onSelected(item.videoUrl);
-          }}
+          onSelect={() => void state.select(item, onSelected)}
           onDelete={() =>
-            void state.remove(
-              item,
-              async () =>
+            void state.remove(item, {
+              tellSelected: async () => {
+                await new ShowDialogUtils().showAlertDialog({
+                  title: '提示',
+                  text: detailTexts.cannotDeleteSelected,
+                  cancel: false,
+                  confirmText: '我知道了',
+                  confirmButtonUseGradient: true,
+                });
+              },
+              confirmDelete: async () =>
                 (await new ShowDialogUtils().showAlertDialog({
                   title: '提示',
                   text: '删除后不可恢复',
-                  cancel: true,
-                  confirm: true,
+                  confirmText: '确定删除',
+                  confirmButtonUseGradient: true,
                 })) === true,
-            )
+            })
           }
         />
       ))}
-      {playing ? (
-        <div className={styles.fullScreen} data-testid="scene-video-full-screen">
-          {/* biome-ignore lint/a11y/useMediaCaption: the AI videos come without captions */}
-          <video className={styles.fullVideo} src={playing} controls autoPlay playsInline />
-          <button type="button" className={styles.close} onClick={() => setPlaying(null)}>
-            关闭
-          </button>
-        </div>
-      ) : null}
     </div>
   );
-}
-
-/** Saves a usable video to the gallery behind the loading dialog. */
-async function downloadSceneVideo(item: DramaSceneVideoHistoryItem) {
-  const url = item.videoUrl.trim();
-  if (item.status !== SceneVideoStatus.usable || url === '') {
-    showTextToast('当前视频不可下载');
-    return;
-  }
-  const loading = new LoadingUtils();
-  void loading.showLoading({ text: '正在下载视频', backGround: 'rgb(0 0 0 / 45%)' });
-  try {
-    await PermissionHelper.requestStoragePermission();
-    await CompositeManager.downloadCompositeVideo(url, undefined, { isSave: true });
-    showTextToast('已保存到相册');
-  } catch (error) {
-    showTextToast(error instanceof Error ? error.message : String(error));
-  } finally {
-    loading.hiddenLoading();
-  }
 }
 
 /** "6.选择形象": the cast of the script; a change is saved at once. */
@@ -364,54 +335,5 @@ function RoleSection({ taskId, state }: { taskId: number; state: SceneDetailStat
         void state.changeRoles(copy);
       }}
     />
-  );
-}
-
-function HistoryCard({
-  item,
-  onPlay,
-  onSelect,
-  onDelete,
-}: {
-  item: DramaSceneVideoHistoryItem;
-  onPlay: () => void;
-  onSelect: () => void;
-  onDelete: () => void;
-}) {
-  const usable = item.status === SceneVideoStatus.usable && item.videoUrl.trim() !== '';
-  const model = videoBackendFromQhaiRequestId(item.qhaiRequestId);
-  const label = sceneVideoStatusLabel(item.status);
-  return (
-    <div className={styles.card} data-testid="history-card" data-status={item.status}>
-      <div className={styles.cardVideo}>
-        {usable ? <SceneVideoFirstFrame url={item.videoUrl.trim()} onTap={onPlay} /> : null}
-      </div>
-      <div className={styles.cardInfo}>
-        <span className={styles.cardStatus}>
-          {label}
-          {item.isSelected === 1 ? '·当前分镜' : ''}
-        </span>
-        {label === '生成失败' && item.statusMsgDisplayZh !== '' ? (
-          <span className={styles.reason}>{item.statusMsgDisplayZh}</span>
-        ) : null}
-        {model !== '' ? <span className={styles.remark}>{model} AI生成</span> : null}
-        <span className={styles.remark}>{sceneVideoHistoryCreateTimeYmd(item.createTime)}</span>
-        <div className={styles.cardActions}>
-          {usable && item.isSelected !== 1 ? (
-            <button type="button" className={styles.small} onClick={onSelect}>
-              设为分镜
-            </button>
-          ) : null}
-          {usable ? (
-            <button type="button" className={styles.small} onClick={() => void downloadSceneVideo(item)}>
-              下载
-            </button>
-          ) : null}
-          <button type="button" className={styles.small} onClick={onDelete}>
-            删除
-          </button>
-        </div>
-      </div>
-    </div>
   );
 }

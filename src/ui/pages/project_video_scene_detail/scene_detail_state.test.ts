@@ -168,15 +168,61 @@ describe('the cast', () => {
 });
 
 describe('history actions', () => {
-  it('the selected video is not deleted and nothing is sent', async () => {
-    const remove = vi.fn(async () => ({ code: 0 }));
-    const { state, toasts } = setup({ remove });
-    const { DramaSceneVideoHistoryItem } = await import('../../../model/drama_scene_video.ts');
-    await state.remove(
-      DramaSceneVideoHistoryItem.fromJson({ id: 1, status: 1, is_selected: 1 }),
-      async () => true,
+  const items = [
+    { id: 1, status: 1, is_selected: 1, url: 'https://files/a.mp4', create_time: '2024-05-02' },
+    { id: 2, status: 1, is_selected: 0, url: ' https://files/b.mp4 ', create_time: '2024-05-01' },
+  ];
+  const loaded = async (over: Partial<SceneDetailDeps> = {}) => {
+    let answer: (() => void) | null = null;
+    let hold = false;
+    const made = setup(
+      {
+        listHistory: async () => {
+          if (hold) await new Promise<void>((r) => (answer = r));
+          return { code: 0, data: { list: items } };
+        },
+        ...over,
+      },
+      () => items,
     );
-    expect(toasts).toEqual(['该视频已设为当前分镜，无法删除']);
-    expect(remove).not.toHaveBeenCalled();
+    await made.state.loadHistory();
+    hold = true;
+    return { ...made, release: () => answer?.() };
+  };
+
+  it.each([
+    ['accepted: heard, and marked before the reload answers', { code: 0 }, ['https://files/b.mp4'], [0, 1]],
+    ['refused: the message, nothing marked', { code: 3, message: '不可设置' }, [], [1, 0]],
+  ])('select %s', async (_name, reply, heard, marks) => {
+    const { state, toasts } = await loaded({ select: async () => reply });
+    const urls: string[] = [];
+    void state.select(state.history[1], (url) => urls.push(url));
+    await flush();
+    expect(urls).toEqual(heard);
+    expect(state.history.map((h) => h.isSelected)).toEqual(marks);
+    expect(toasts).toEqual([reply.code === 0 ? '已设为当前分镜' : '不可设置']);
+  });
+
+  it.each([
+    ['the selected video: told why, nothing asked or sent', 0, true, ['told'], false],
+    ['another, not confirmed: nothing sent', 1, false, ['asked'], false],
+    ['another, confirmed: deleted, the list reloads with its spinner', 1, true, ['asked'], true],
+  ])('delete %s', async (_name, which, confirmed, shown, sent) => {
+    const remove = vi.fn(async () => ({ code: 0 }));
+    const { state, toasts, release } = await loaded({ remove });
+    const dialogs: string[] = [];
+    const done = state.remove(state.history[which], {
+      tellSelected: async () => void dialogs.push('told'),
+      confirmDelete: async () => {
+        dialogs.push('asked');
+        return confirmed;
+      },
+    });
+    await flush();
+    expect([dialogs, remove.mock.calls.length > 0, state.historyLoading]).toEqual([shown, sent, sent]);
+    release();
+    await done;
+    expect(toasts).toEqual(sent ? ['已删除'] : []);
+    expect(state.historyLoading).toBe(false);
   });
 });

@@ -393,40 +393,53 @@ export class SceneDetailState {
     }
   }
 
-  /** Makes a usable video the storyboard's; true when the service accepted. */
-  async select(item: DramaSceneVideoHistoryItem): Promise<boolean> {
+  /**
+   * Makes a usable video the storyboard's: `onSelected` hears its address once the service
+   * accepted, and the list marks it at once, before the quiet reload confirms it.
+   */
+  async select(item: DramaSceneVideoHistoryItem, onSelected: (url: string) => void) {
+    if (item.status !== SceneVideoStatus.usable) return;
     try {
       const reply = await this.deps.select(item.id);
+      if (!this.mounted) return;
       if (intOf(reply.code, -1) !== 0) {
         this.deps.toast(messageOf(reply, '设置失败'));
-        return false;
+        return;
       }
       this.deps.toast(detailTexts.selected);
+      const url = item.videoUrl.trim();
+      if (url !== '') onSelected(url);
+      this.history = historyNewestFirst(
+        this.history.map((h) => h.copyWith({ isSelected: h.id === item.id ? 1 : 0 })),
+      );
+      this.redraw();
       await this.loadHistory(true);
-      return true;
     } catch (error) {
-      this.deps.toast(errorText(error));
-      return false;
+      if (this.mounted) this.deps.toast(errorText(error));
     }
   }
 
-  /** Deletes a video that is not the storyboard's; `confirm` asks the user first. */
-  async remove(item: DramaSceneVideoHistoryItem, confirm: () => Promise<boolean>) {
+  /** Deletes a video that is not the storyboard's, after the user confirmed; the list reloads. */
+  async remove(
+    item: DramaSceneVideoHistoryItem,
+    dialogs: { tellSelected(): Promise<void>; confirmDelete(): Promise<boolean> },
+  ) {
     if (item.isSelected === 1) {
-      this.deps.toast(detailTexts.cannotDeleteSelected);
+      await dialogs.tellSelected();
       return;
     }
-    if (!(await confirm())) return;
+    if (!(await dialogs.confirmDelete()) || !this.mounted) return;
     try {
       const reply = await this.deps.remove(item.id);
+      if (!this.mounted) return;
       if (intOf(reply.code, -1) !== 0) {
         this.deps.toast(messageOf(reply, '删除失败'));
         return;
       }
       this.deps.toast(detailTexts.deleted);
-      await this.loadHistory(true);
+      await this.loadHistory();
     } catch (error) {
-      this.deps.toast(errorText(error));
+      if (this.mounted) this.deps.toast(errorText(error));
     }
   }
 

@@ -3,7 +3,7 @@ import { primeFirstFrame } from '../../../platform/video_player/first_frame.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
-import styles from './project_video_scene_detail_page.module.css';
+import styles from './scene_video_history.module.css';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -11,7 +11,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * The paused first picture of a usable history video, with its own player; the player is made
  * again when the address changes and released when the card goes.
  */
-export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap: () => void }) {
+export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -19,7 +19,7 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap: () =>
     setReady(false);
     setError(null);
     const player = new VideoPlayerController(url, 'auto');
-    player.element.className = styles.cardFrame;
+    player.element.className = styles.frame;
     player.element.muted = true;
     let live = true;
     void (async () => {
@@ -41,26 +41,24 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap: () =>
       player.dispose();
     };
   }, [url]);
-  if (error !== null) return <div className={styles.cardMessage}>{error}</div>;
+  if (error !== null) return <div className={styles.previewError}>{error}</div>;
   return (
     <button
       type="button"
-      className={styles.cardPlay}
-      onClick={onTap}
+      className={styles.framePlay}
+      onClick={ready ? onTap : undefined}
       aria-label="播放"
       data-testid="history-first-frame"
       data-ready={ready || undefined}
     >
-      <div ref={host} className={styles.cardFrameHost} />
-      {ready ? (
-        <span className={styles.cardPlayIcon}>
-          <AppImage src="assets/images/icon/icon_play_fill.png" width={28} height={28} />
-        </span>
-      ) : (
-        <span className={styles.cardPlayIcon}>
+      <div ref={host} className={styles.frameHost} />
+      <span className={styles.overlayIcon}>
+        {ready ? (
+          <AppImage src="assets/images/icon/icon_play_fill.png" width={40} height={40} />
+        ) : (
           <LoadingAnimation height={24} />
-        </span>
-      )}
+        )}
+      </span>
     </button>
   );
 }

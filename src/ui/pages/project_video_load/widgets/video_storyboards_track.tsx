@@ -140,6 +140,7 @@ const TrackRows = memo(function TrackRows({
               type="button"
               className={`${styles.block} ${selected ? styles.selected : ''}`}
               style={{ width: w }}
+              aria-current={selected || undefined}
               onClick={() => queueMicrotask(() => onBlockTap(i))}
               data-testid={`storyboard-block-${i}`}
             >

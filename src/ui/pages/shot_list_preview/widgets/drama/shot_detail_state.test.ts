@@ -56,6 +56,8 @@ function detail(options: {
   list?: unknown;
   settingsBackend?: string;
   upload?: JsonObject;
+  /** Keys every stored entry starts with. */
+  stored?: JsonObject;
 }) {
   const shots = options.shots ?? [shot(1), shot(1), shot(2), shot(1, []), shot(null)];
   const script = new DramatistModel({ sceneList: shots, roleList: [] });
@@ -64,6 +66,7 @@ function detail(options: {
     gen_data: Array.from({ length: options.entries ?? shots.length }, (_, i) => ({
       bg_url: null,
       video_backend: i === index ? (options.settingsBackend ?? '') : 'a',
+      ...options.stored,
     })),
   });
   const toasts: string[] = [];
@@ -152,6 +155,21 @@ describe('confirm', () => {
       null,
     ]);
     expect(deps.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an uploaded picture is marked as the user's", true, 'https://files/bg.png'],
+    ['a dropped picture leaves no mark', false, null],
+  ])('%s in the settings', async (_name, pick, stored) => {
+    const old = 'https://files/old.png';
+    const { state, doc } = detail({ entries: 2, stored: { bg_url: old, user_bg_url: old } });
+    if (pick) state.backgroundPicked('temp/p.png', null);
+    else state.switchToPrompt();
+    await state.confirm();
+    expect(doc().gen_data.map((e) => [e.bg_url, e.user_bg_url])).toEqual([
+      [stored, stored],
+      [stored, stored],
+    ]);
   });
 
   it('a refused upload keeps the page and its picture; a second confirm uploads again', async () => {

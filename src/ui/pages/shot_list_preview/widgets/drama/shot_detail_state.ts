@@ -197,7 +197,13 @@ export class ShotDetailState extends PageController {
     try {
       await this.deps.modifySettings((settings) => {
         const list = Array.isArray(settings.gen_data) ? settings.gen_data : [];
-        for (const c of positions) if (c < list.length) genDataEntry(settings, c).bg_url = url;
+        for (const c of positions) {
+          if (c >= list.length) continue;
+          const entry = genDataEntry(settings, c);
+          entry.bg_url = url;
+          // The picture is the user's: the scene video page shows it without the AI label.
+          entry.user_bg_url = url;
+        }
       });
     } catch (error) {
       // A document without the shots is left alone; a failed save keeps the page open.
