@@ -214,7 +214,10 @@ export class ExportController {
     return true;
   }
 
-  /** The steps' files that an export cut short (a closed tab) left in the documents folder. */
+  /**
+   * The steps' files that an export cut short (a closed tab) left in the documents folder, with the
+   * sound step's own file that earlier versions made.
+   */
   private async removeLeftovers() {
     const names = await this.deps.files.list(this.deps.files.path('documents')).catch(() => [] as string[]);
     for (const name of names)
