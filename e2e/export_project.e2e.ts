@@ -142,21 +142,17 @@ test("the export page's engine records the three-scene project with its characte
   ]);
 });
 
-for (const [fail, message] of [
-  ['merge', '音频合成失败'],
-  ['stamp', 'AI生成标识写入失败'],
-] as const) {
-  test(`a failed ${fail} ends the export with its message and delivers no file`, async ({ page }) => {
-    test.setTimeout(300_000);
-    const r = await page.evaluate(
-      (f) => window.exportLab.exportProject({ taskId: 32, definition: 'middle', fail: f }),
-      fail,
-    );
-    expect(r).toMatchObject({ ok: false, delivered: null, error: message });
-    expect(r.documents).not.toContain('32-with-audio.mp4');
-    expect(r.documents).not.toContain('32-audio-temp.mp4');
-  });
-}
+test('a failed sound-and-stamp pass ends the export with its message and delivers no file', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const r = await page.evaluate(() =>
+    window.exportLab.exportProject({ taskId: 32, definition: 'middle', fail: true }),
+  );
+  expect(r).toMatchObject({ ok: false, delivered: null, error: '音频合成失败' });
+  expect(r.documents).not.toContain('32-with-audio.mp4');
+  expect(r.documents).not.toContain('32-video-only.mp4');
+});
 
 test('stopping mid-way leaves no file behind', async ({ page }) => {
   test.setTimeout(300_000);

@@ -32,8 +32,8 @@ const status = document.getElementById('status')!;
 export interface ExportOptions {
   taskId: number;
   definition: 'middle' | 'high';
-  /** Makes FFmpeg fail the audio merge or the stamp. */
-  fail?: 'merge' | 'stamp';
+  /** Makes FFmpeg fail the export's pass that adds the sound and the stamp. */
+  fail?: boolean;
   /** Stops the recording after this many frames. */
   stopAfter?: number;
 }
@@ -185,12 +185,10 @@ async function exportProject(o: ExportOptions) {
   const base = appExportDeps();
   const deps: ExportDeps = {
     ...base,
-    run: (args, options) => {
-      const stamp = args.includes('use_metadata_tags');
-      if ((o.fail === 'merge' && !stamp) || (o.fail === 'stamp' && stamp))
-        return Promise.resolve({ returnCode: 1, logs: `forced ${o.fail} failure`, cancelled: false });
-      return base.run(args, options);
-    },
+    run: (args, options) =>
+      o.fail
+        ? Promise.resolve({ returnCode: 1, logs: 'forced failure', cancelled: false })
+        : base.run(args, options),
   };
   const exporter = new ExportController(host, deps);
   if (o.stopAfter !== undefined) {

@@ -66,6 +66,26 @@ async function digestFrames(page: Page) {
   });
 }
 
+/**
+ * Notes, in the page's own clock (from its navigation), when the shown progress first reaches 1 %
+ * (the first frames are in) and 98 % (every frame is in; the sound and the stamp follow).
+ */
+async function watchProgress(page: Page) {
+  await page.addInitScript(() => {
+    const marks: { first?: number; frames?: number } = {};
+    (window as unknown as { progressMarks: typeof marks }).progressMarks = marks;
+    const timer = setInterval(() => {
+      const text = document.querySelector('[data-testid="export-progress"]')?.textContent ?? '';
+      const percent = Number.parseInt(text, 10);
+      if (percent >= 1) marks.first ??= performance.now();
+      if (percent >= 98) {
+        marks.frames ??= performance.now();
+        clearInterval(timer);
+      }
+    }, 50);
+  });
+}
+
 /** Opens the export page on the project and waits for the delivered file. */
 async function exportOnce(context: BrowserContext, taskId: number, definition: number, digests = false) {
   const page = await context.newPage();
@@ -74,6 +94,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     video_setting: JSON.stringify({ definition, subtitles: 1, watermark: 1 }),
   });
   if (digests) await digestFrames(page);
+  await watchProgress(page);
   await logIn(page);
   const download = page.waitForEvent('download', { timeout: 20 * 60_000 });
   const start = performance.now();
@@ -87,13 +108,16 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     }).trim(),
   );
   rmSync(file, { force: true });
+  const marks = await page.evaluate(
+    () => (window as unknown as { progressMarks: { first?: number; frames?: number } }).progressMarks,
+  );
   const frameDigests = digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
       )
     : [];
   await page.close();
-  return { elapsedMs, duration, frameDigests };
+  return { elapsedMs, duration, frameDigests, marks };
 }
 
 /** The bare encoder at this size, fed the lab scene's frames drawn beforehand: frames a second. */
@@ -143,8 +167,10 @@ export async function run(bench: Bench) {
           const r = await exportOnce(context, plan.taskId, definition).finally(() => clearInterval(sampler));
           const bare = await bareEncoderFps(context, size[0], size[1], plan.bareFrames);
           const fps = (r.duration * 30) / (r.elapsedMs / 1000);
+          const { first = Number.NaN, frames = Number.NaN } = r.marks;
           return [
             `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); peak PSS tab ${peak.tab.toFixed(0)} MB, GPU process ${peak.gpu.toFixed(0)} MB, all Chromium ${peak.all.toFixed(0)} MB`,
+            `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project and its materials), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the sound and stamp pass, the result page's save)`,
           ];
         } finally {
           await context.close();

@@ -1,7 +1,11 @@
-// FFmpeg argument lists of an export: the sound mixed into the recorded video, and the AIGC stamp.
+// FFmpeg argument lists of an export: the sound mixed into the recorded video, with the AIGC stamp
+// written in the same pass.
 
-/** The video copied beside the filtered track "[aout]" as AAC, both cut to the video's length. */
-function muxedTrackArgs(videoSeconds: number, output: string): string[] {
+/**
+ * The video copied beside the filtered track "[aout]" as AAC, both cut to the video's length, with
+ * the global "AIGC" tag (an MP4 metadata key) and the video's other metadata kept.
+ */
+function muxedTrackArgs(videoSeconds: number, aigcJson: string, output: string): string[] {
   return [
     '-map',
     '0:v',
@@ -13,6 +17,12 @@ function muxedTrackArgs(videoSeconds: number, output: string): string[] {
     'aac',
     '-t',
     String(videoSeconds),
+    '-movflags',
+    'use_metadata_tags',
+    '-map_metadata',
+    '0',
+    '-metadata',
+    `AIGC=${aigcJson}`,
     output,
     '-y',
   ];
@@ -26,6 +36,7 @@ export function mergeAudioArgs(
   video: string,
   audios: readonly string[],
   videoSeconds: number,
+  aigcJson: string,
   output: string,
 ): string[] {
   const n = audios.length;
@@ -36,35 +47,22 @@ export function mergeAudioArgs(
     ...audios.flatMap((a) => ['-i', a]),
     '-filter_complex',
     `${labels}amix=inputs=${n}:duration=longest,apad[aout]`,
-    ...muxedTrackArgs(videoSeconds, output),
+    ...muxedTrackArgs(videoSeconds, aigcJson, output),
   ];
 }
 
 /** A silent AAC track beside the copied video, for a project without any sound. */
-export function silentTrackArgs(video: string, videoSeconds: number, output: string): string[] {
+export function silentTrackArgs(
+  video: string,
+  videoSeconds: number,
+  aigcJson: string,
+  output: string,
+): string[] {
   return [
     '-i',
     video,
     '-filter_complex',
     'anullsrc=r=44100:cl=stereo[aout]',
-    ...muxedTrackArgs(videoSeconds, output),
-  ];
-}
-
-/** The global "AIGC" tag, as an MP4 metadata key, with the input's other metadata kept. */
-export function stampArgs(input: string, aigcJson: string, output: string): string[] {
-  return [
-    '-i',
-    input,
-    '-c',
-    'copy',
-    '-movflags',
-    'use_metadata_tags',
-    '-map_metadata',
-    '0',
-    '-metadata',
-    `AIGC=${aigcJson}`,
-    output,
-    '-y',
+    ...muxedTrackArgs(videoSeconds, aigcJson, output),
   ];
 }

@@ -56,8 +56,12 @@ class FakeExportHost implements ExportHost {
   isVerticalScreen() {
     return true;
   }
+  /** Set: the preparation's answer waits for it. */
+  soundMade: Promise<void> | null = null;
   async prepareMaterials() {
-    return (this.dialogue.length > 1 ? this.dialogue.shift() : this.dialogue[0]) ?? null;
+    const answer = (this.dialogue.length > 1 ? this.dialogue.shift() : this.dialogue[0]) ?? null;
+    await this.soundMade;
+    return answer;
   }
   setIsPlaying() {}
   setExportProgress(p: number) {
@@ -90,7 +94,7 @@ const params = (taskId = 7): ExportParams => ({
 
 let store: MemoryFiles;
 let runs: string[][];
-let failing: Set<'merge' | 'stamp'>;
+let failing: boolean;
 let events: string[];
 let encoded: number[];
 let host: FakeExportHost;
@@ -125,10 +129,9 @@ function deps(): ExportDeps {
       }) as unknown as FrameCapture,
     run: async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
       runs.push(args);
-      const kind = args.includes('use_metadata_tags') ? 'stamp' : 'merge';
       // A failing run still leaves its output behind: only the return code tells.
       for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
-      if (failing.has(kind)) return { returnCode: 1, logs: `${kind} failed`, cancelled: false };
+      if (failing) return { returnCode: 1, logs: 'the pass failed', cancelled: false };
       return { returnCode: 0, logs: '', cancelled: false };
     },
     cancelAll: () => events.push('cancelAll'),
@@ -139,7 +142,7 @@ function deps(): ExportDeps {
 beforeEach(() => {
   store = new MemoryFiles();
   runs = [];
-  failing = new Set();
+  failing = false;
   events = [];
   encoded = [];
   stopAfterFrames = null;
@@ -158,8 +161,13 @@ describe('recording', () => {
     expect(host.progress.at(-1)).toBe(99);
   });
 
-  it('mixes the dialogue and effect tracks to the video length, then stamps the record', async () => {
+  it('mixes the dialogue and effect tracks to the video length and stamps the record in one pass', async () => {
     expect(await controller.export(params())).toBe(true);
+    expect(runs).toHaveLength(1);
+    const aigc = runs[0][runs[0].indexOf('-metadata') + 1];
+    expect(aigc).toMatch(
+      /^AIGC=\{"Label":1,"LabelDesc":"纯AI生成","ContentProducer":"栖绘AI","ProduceID":"qh-7-\d+"\}$/,
+    );
     expect(runs[0]).toEqual([
       '-i',
       'documents/7-video-only.mp4',
@@ -179,22 +187,14 @@ describe('recording', () => {
       'aac',
       '-t',
       '3',
-      'documents/7-audio-temp.mp4',
-      '-y',
-    ]);
-    const aigc = runs[1][runs[1].indexOf('-metadata') + 1];
-    expect(aigc).toMatch(
-      /^AIGC=\{"Label":1,"LabelDesc":"纯AI生成","ContentProducer":"栖绘AI","ProduceID":"qh-7-\d+"\}$/,
-    );
-    expect(runs[1].slice(0, 8)).toEqual([
-      '-i',
-      'documents/7-audio-temp.mp4',
-      '-c',
-      'copy',
       '-movflags',
       'use_metadata_tags',
       '-map_metadata',
       '0',
+      '-metadata',
+      aigc,
+      'documents/7-with-audio.mp4',
+      '-y',
     ]);
     expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
     expect(await store.list('documents')).toEqual(['7-with-audio.mp4']);
@@ -216,16 +216,13 @@ describe('recording', () => {
     expect(runs[0]).toContain('anullsrc=r=44100:cl=stereo[aout]');
   });
 
-  it.each([
-    ['merge', exportMessages.merge, 1],
-    ['stamp', exportMessages.stamp, 2],
-  ] as const)('a failed %s fails the export and delivers no file', async (step, message, runCount) => {
-    failing.add(step);
+  it('a failed pass fails the export and delivers no file, though FFmpeg left one', async () => {
+    failing = true;
     expect(await controller.export(params())).toBe(false);
-    expect(controller.lastError).toBe(message);
-    expect(runs).toHaveLength(runCount);
+    expect(controller.lastError).toBe(exportMessages.merge);
+    expect(runs).toHaveLength(1);
     expect(host.successes).toEqual([]);
-    expect(await store.exists('documents/7-with-audio.mp4')).toBe(false);
+    expect(await store.list('documents')).toEqual([]);
     expect(events.at(-1)).toBe('click_export_fail');
   });
 
@@ -282,4 +279,48 @@ describe('recording', () => {
     expect(await controller.export(params())).toBe(false);
     expect(encoded).toEqual([]);
   });
+});
+
+describe('the sound, made while the frames are recorded', () => {
+  /** The preparation answers once 30 frames are encoded (or is let go by a stop). */
+  function soundAfter30Frames(onFrame30: () => void = () => {}) {
+    let release = () => {};
+    host.soundMade = new Promise((resolve) => {
+      release = resolve;
+    });
+    afterFrame = (count) => {
+      if (count !== 30) return;
+      onFrame30();
+      release();
+    };
+  }
+
+  it('does not hold the recording back, and the pass waits for it', async () => {
+    let runsAt30: number | null = null;
+    soundAfter30Frames(() => {
+      runsAt30 = runs.length;
+    });
+    expect(await controller.export(params())).toBe(true);
+    expect(runsAt30).toBe(0);
+    expect(encoded).toHaveLength(90);
+    expect(runs).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing line', '台词音频缺失：line_7_0_1.wav', () => {}, '台词音频缺失：line_7_0_1.wav'],
+    ['a stop', null, () => controller.stopRecording(), exportMessages.stopped],
+  ])(
+    '%s mid-way ends the recording there, with no file and no pass',
+    async (_, answer, onFrame30, message) => {
+      host.dialogue = [answer];
+      soundAfter30Frames(onFrame30);
+      expect(await controller.export(params())).toBe(false);
+      expect(controller.lastError).toBe(message);
+      expect(encoded.length).toBeGreaterThanOrEqual(30);
+      expect(encoded.length).toBeLessThan(33);
+      expect(runs).toEqual([]);
+      expect(await store.list('documents')).toEqual([]);
+      expect(events.at(-1)).toBe('click_export_fail');
+    },
+  );
 });

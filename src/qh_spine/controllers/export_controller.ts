@@ -1,6 +1,7 @@
 // The recorder: steps the project frame by frame into the video encoder with the "AI生成" label
-// drawn in, mixes the dialogue and effect tracks into the video and stamps the "AIGC=" record. An
-// export either delivers a file with its sound and its record, or fails with a message.
+// drawn in, then mixes the dialogue and effect tracks into the video and stamps the "AIGC=" record
+// in the same FFmpeg pass. An export either delivers a file with its sound and its record, or fails
+// with a message.
 
 import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
@@ -26,7 +27,7 @@ import {
   getExportSize,
 } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
-import { mergeAudioArgs, silentTrackArgs, stampArgs } from './export_audio.ts';
+import { mergeAudioArgs, silentTrackArgs } from './export_audio.ts';
 import {
   captureFrameImageFile,
   captureFrameWithDpr,
@@ -116,7 +117,6 @@ export class ExportException extends Error {}
 export const exportMessages = {
   render: '视频录制失败',
   merge: '音频合成失败',
-  stamp: 'AI生成标识写入失败',
   stopped: '导出已取消',
   nothing: '没有可导出的内容',
 } as const;
@@ -130,6 +130,8 @@ export class ExportController {
   lastError: string | null = null;
   /** Frames appended by the last recording. */
   frameCount = 0;
+  /** What the sound's preparation found missing while the frames were recorded; null when nothing. */
+  private materialsMissing: string | null = null;
   /** Set while the recording is held; released by `resumeRecording` or a stop. */
   private hold: { promise: Promise<void>; release: () => void } | null = null;
 
@@ -164,9 +166,20 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
-    // A video with a character drawn without its details, or with silent lines, is no export.
-    const missing = await c.prepareMaterials();
-    if (missing !== null) return this.fail(params, missing);
+    // A video with a character drawn without its details, or with silent lines, is no export. The
+    // sound is made (FFmpeg, in its worker) while the frames are recorded: what it finds missing
+    // ends the recording at its next frame.
+    this.materialsMissing = null;
+    const prepared = c.prepareMaterials().then(
+      (missing) => {
+        this.materialsMissing = missing;
+        return { missing, error: null };
+      },
+      (error: unknown) => {
+        this.materialsMissing = exportMessages.merge;
+        return { missing: null, error };
+      },
+    );
     await this.removeLeftovers();
     const started = performance.now();
     this.isStopped = false;
@@ -175,25 +188,25 @@ export class ExportController {
       c.isVerticalScreen(),
     );
     const path = await this.render(`${params.taskId}-video-only`, size, c.duration);
-    if (path === '')
-      return this.fail(params, this.isStopped ? exportMessages.stopped : exportMessages.render);
+    const materials = await prepared;
+    const refused = this.isStopped ? exportMessages.stopped : materials.missing;
+    if (path !== '' && (refused !== null || materials.error !== null))
+      await this.deps.files.remove(path).catch(() => {});
+    if (refused !== null) return this.fail(params, refused);
+    if (materials.error !== null) throw materials.error;
+    if (path === '') return this.fail(params, exportMessages.render);
     logi(`Recording duration: ${Math.floor((performance.now() - started) / 1000)}s`);
-    if (this.isStopped) return this.fail(params, exportMessages.stopped);
     const inputs = [c.curSceneAudioFilePath, c.sfxMergedFilePath ?? ''].filter((p) => p !== '');
-    const merged = this.documents(`${params.taskId}-audio-temp.mp4`);
     const output = this.documents(`${params.taskId}-with-audio.mp4`);
     try {
-      await this.mergeAudio(path, inputs, merged, this.frameCount / 30);
-      logi(`info: merge audio success, with audio filePath: ${merged}`);
+      await this.mergeAudio(path, inputs, output, this.frameCount / 30, params.taskId);
+      logi(`info: merge audio success, with audio filePath: ${output}`);
       c.setExportProgress(99);
-      if (this.isStopped) throw new ExportException(exportMessages.stopped);
-      await this._appendAigcMetadata(merged, params.taskId, output);
       if (this.isStopped) throw new ExportException(exportMessages.stopped);
     } catch (e) {
       await this.deps.files.remove(output).catch(() => {});
       return this.fail(params, e instanceof ExportException ? e.message : exportMessages.merge, e);
     } finally {
-      await this.deps.files.remove(merged).catch(() => {});
       await this.deps.files.remove(path).catch(() => {});
     }
     this.deps.onEvent('click_export_success', { taskId: String(params.taskId) });
@@ -201,7 +214,10 @@ export class ExportController {
     return true;
   }
 
-  /** The steps' files that an export cut short (a closed tab) left in the documents folder. */
+  /**
+   * The steps' files that an export cut short (a closed tab) left in the documents folder, with the
+   * sound step's own file that earlier versions made.
+   */
   private async removeLeftovers() {
     const names = await this.deps.files.list(this.deps.files.path('documents')).catch(() => [] as string[]);
     for (const name of names)
@@ -250,14 +266,14 @@ export class ExportController {
       });
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
-        if (this.isStopped) break;
+        if (this.cutShort) break;
         await this.advanceTo(c, exportFrameTime(i));
         await c.applyFrame();
-        if (this.isStopped) break;
+        if (this.cutShort) break;
         await this.append(encoder, await capture.capture());
         c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
       }
-      if (this.isStopped) {
+      if (this.cutShort) {
         await encoder.stop();
         return '';
       }
@@ -272,6 +288,11 @@ export class ExportController {
       capture?.dispose();
       removeLabel?.();
     }
+  }
+
+  /** Stopped, or something the video needs is missing: the recording ends without a file. */
+  private get cutShort(): boolean {
+    return this.isStopped || this.materialsMissing !== null;
   }
 
   private async append(encoder: VideoSink, frames: VideoFrame[]) {
@@ -301,32 +322,28 @@ export class ExportController {
     return this.deps.drawLabel(game, size.height);
   }
 
-  /** The video with its AAC track at `output`; fails when FFmpeg does not make it. */
-  async mergeAudio(video: string, audios: string[], output: string, videoSeconds: number): Promise<string> {
+  /**
+   * The video with its AAC track and the "AIGC" record at `output`, in one pass over the file;
+   * fails when FFmpeg does not make it.
+   */
+  async mergeAudio(
+    video: string,
+    audios: string[],
+    output: string,
+    videoSeconds: number,
+    taskId: number,
+  ): Promise<string> {
+    const aigcJson = AigcMetadataBuilder.build(taskId).toJsonText();
     const args =
       audios.length > 0
-        ? mergeAudioArgs(video, audios, videoSeconds, output)
-        : silentTrackArgs(video, videoSeconds, output);
+        ? mergeAudioArgs(video, audios, videoSeconds, aigcJson, output)
+        : silentTrackArgs(video, videoSeconds, aigcJson, output);
     logi(`Executing command: ${args.join(' ')}`);
     const r = await this.deps.run(args, { inputs: [video, ...audios], outputs: [output] });
     const stat = await this.deps.files.stat(output);
     if (!isSuccess(r) || !stat || stat.size === 0) {
       loge(`Error: audio merge failed (${r.returnCode}): ${r.logs.slice(-2000)}`);
       throw new ExportException(exportMessages.merge);
-    }
-    return output;
-  }
-
-  /** Writes the stamped copy of `input` to `output`; fails when FFmpeg does not make it. */
-  async _appendAigcMetadata(input: string, taskId: number, output: string): Promise<string> {
-    const json = AigcMetadataBuilder.build(taskId).toJsonText();
-    const args = stampArgs(input, json, output);
-    logi(`Stamping AIGC metadata with args: ${args.join(' ')}`);
-    const r = await this.deps.run(args, { inputs: [input], outputs: [output] });
-    const stat = await this.deps.files.stat(output);
-    if (!isSuccess(r) || !stat || stat.size === 0) {
-      loge(`Failed to stamp AIGC metadata: ${r.logs.slice(-2000)}`);
-      throw new ExportException(exportMessages.stamp);
     }
     return output;
   }
