@@ -30,8 +30,11 @@ export const test = base.extend<{ standIn: StandIn }>({
   standIn: [
     async ({ request }, use) => {
       const url = process.env.SERVICE_URL!;
+      // A fresh connection per call: a kept-alive one can be closed by the stand-in just as it is
+      // reused (its timer runs late while it makes a clip), and the call then fails.
+      const headers = { connection: 'close' };
       const post = async (path: string, data: unknown) => {
-        const res = await request.post(`${url}${path}`, { data });
+        const res = await request.post(`${url}${path}`, { data, headers });
         expect(res.ok()).toBeTruthy();
       };
       await post('/__control/reset', {});
@@ -42,6 +45,7 @@ export const test = base.extend<{ standIn: StandIn }>({
         requests: async (path) => {
           const res = await request.get(
             `${url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
+            { headers },
           );
           return res.json();
         },

@@ -43,4 +43,35 @@ describe('the swipe feed on the stand-in', () => {
     );
     expect(colours.size).toBe(12);
   });
+
+  it('the category "日常" pages through its 30 videos in order', async () => {
+    const pages = await Promise.all(
+      [0, 1, 2, 3].map(
+        async (n) =>
+          (await getJson(`/qh/recommend/list?type=1&type_id=8690&page_num=${n}&page_size=10`))
+            .data as unknown as { id: number }[],
+      ),
+    );
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 0]);
+    expect(pages.flat().map((r) => r.id)).toEqual(Array.from({ length: 30 }, (_, i) => 8660 + i));
+  });
+
+  it('under "endlessFeed" every mixed-feed page is new and each item can be fetched by id', async () => {
+    control.reset();
+    control.settings.endlessFeed = 300;
+    const page = async (n: number) =>
+      (await getJson(`/qh/recommend/list?type=0&page_num=${n}&page_size=10`)).data as unknown as {
+        id: number;
+      }[];
+    const [first, again] = [await page(0), await page(0)];
+    expect([first.length, again.length]).toEqual([300, 300]);
+    expect(new Set([...first, ...again].map((r) => r.id)).size).toBe(600);
+    const found = (await getJson(`/qh/recommend/get?id=${again[299].id}&type=0`)).data as { id?: number };
+    expect(found?.id).toBe(again[299].id);
+    // Pinned items and categories are the seeded ones.
+    const pinned = (await getJson('/qh/recommend/list?type=0&top=1&page_num=0')).data as unknown as unknown[];
+    expect(pinned.length).toBeLessThan(300);
+    control.reset();
+    expect(((await getJson(`/qh/recommend/get?id=${first[0].id}`)).data as unknown) ?? null).toBeNull();
+  });
 });

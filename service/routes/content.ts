@@ -5,6 +5,7 @@ import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
 import { categorisedRecommends } from '../seeds/discovery.ts';
+import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../seeds/feed_window.ts';
 import { seedUser } from '../seeds/people.ts';
 import { isSwipeFeedId, swipeFeedRecommends } from '../seeds/swipe_feed.ts';
 import { seedTasks } from '../seeds/tasks.ts';
@@ -37,6 +38,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
       ...likedWorks(base),
       ...categorisedRecommends(base),
       ...swipeFeedRecommends(base),
+      ...feedWindowRecommends(base),
     ].map((r) => ({
       ...r,
       self_like: liked.has(`${r.type}/${r.id}`) ? 1 : 0,
@@ -63,8 +65,25 @@ export default function content(app: Hono, ctx: ServiceContext) {
     return ok(c, pageOf(list, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)).list);
   };
 
+  // Test setting "endlessFeed": a page size; every page of the mixed feed is then that many new
+  // videos, for runs across very long feeds.
+  const endlessPage = (c: Context) => {
+    const size = ctx.setting<number | null>('endlessFeed', null);
+    if (size === null || c.req.query('type_id') || intQuery(c, 'top') === 1) return null;
+    const counter = ctx.state('endlessFeed', () => ({ next: endlessFirstId }));
+    const first = counter.next;
+    counter.next += size;
+    const base = ctx.baseUrl(c);
+    return Array.from({ length: size }, (_empty, i) => {
+      const { cloneable: _, ...row } = endlessFeedRow(base, first + i);
+      return row;
+    });
+  };
+
   app.get('/qh/recommend/list', (c) => {
     const type = intQuery(c, 'type');
+    const endless = type === 0 ? endlessPage(c) : null;
+    if (endless) return ok(c, endless);
     return feedPage(
       c,
       listed(c).filter((r) => type === 0 || (r.type as number) + 1 === type),
@@ -97,6 +116,10 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const found = feed(c).find(
       (r) => r.id === intQuery(c, 'id') && (!typed || r.type === intQuery(c, 'type')),
     );
+    const id = intQuery(c, 'id');
+    const endless = id >= endlessFirstId && (!typed || intQuery(c, 'type') === 0);
+    if (!found && endless && ctx.setting('endlessFeed', null) !== null)
+      return ok(c, endlessFeedRow(ctx.baseUrl(c), id));
     return ok(c, found ?? null);
   });
 

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { makeFeedVideo } from '../../tools/feed_video_fixture/make_feed_video.ts';
 import { likedWorks, type Row, recommends, videos } from '../seeds/content.ts';
 import { categorisedRecommends, discoveryVideos } from '../seeds/discovery.ts';
+import { feedWindowRecommends } from '../seeds/feed_window.ts';
 import { swipeFeedRecommends } from '../seeds/swipe_feed.ts';
 import { videoReply } from './scene_videos.ts';
 
@@ -11,7 +12,13 @@ const made = new Map<string, Uint8Array>();
 function isPortrait(kind: string, id: number): boolean {
   const rows: Row[] =
     kind === 'recommend'
-      ? [...recommends(''), ...likedWorks(''), ...categorisedRecommends(''), ...swipeFeedRecommends('')]
+      ? [
+          ...recommends(''),
+          ...likedWorks(''),
+          ...categorisedRecommends(''),
+          ...swipeFeedRecommends(''),
+          ...feedWindowRecommends(''),
+        ]
       : [...videos(''), ...discoveryVideos('')];
   const row = rows.find((r) => r.id === id);
   return row === undefined || row.screen_type !== 0;

@@ -3,6 +3,7 @@ import { backgroundRows } from './backgrounds.ts';
 import { characterPageRows } from './character_pages.ts';
 import { cloneableCharacterTypes, videoCategories } from './discovery.ts';
 import { feedCharacterRows } from './feed_characters.ts';
+import { feedWindowCategory } from './feed_window.ts';
 import { ownCharacterRows } from './own_characters.ts';
 import { files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
@@ -33,6 +34,7 @@ const categories: [number, number, string][] = [
   [120, 0, '视频分类'],
   [1201, 120, '爱情'],
   ...videoCategories,
+  feedWindowCategory,
   ...libraryCategories(),
   ...composeCategories,
 ];

@@ -1,12 +1,13 @@
 // The swipe feed on the stand-in (production build): from the end of a swipe to the first
 // presented frame of the next video (requestVideoFrameCallback), beside the same figure for two
-// bare <video> elements on this machine; and the whole browser's resident memory after many swipes.
+// bare <video> elements on this machine; the whole browser's resident memory after many swipes; and
+// the cost of the step that trims a window past 500 items (the stand-in's endless feed).
 
 import { execFileSync } from 'node:child_process';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { swipeFeed } from '../../e2e/swipe_feed_steps.ts';
-import { type Bench, descendantPids, openContext, quantile, waitLimit } from './bench.ts';
+import { type Bench, control, descendantPids, openContext, quantile, waitLimit } from './bench.ts';
 
 /** Resident memory of this process's descendants (the browser and its helpers), in MB. */
 function browserMemoryMb(): number {
@@ -16,40 +17,79 @@ function browserMemoryMb(): number {
   return rss.split('\n').reduce((sum, l) => sum + (Number(l.trim()) || 0), 0) / 1024;
 }
 
-/** Marks the end of every touch, so that the page can measure from it. */
-function markTouchEnds() {
+interface SwipeWatch {
+  swipeEnd: number;
+  /** The source playing before the swipe. */
+  previous: string;
+  /** When the first frame of another video was presented. */
+  frameAt?: number;
+}
+
+/**
+ * Marks the end of every touch and, once armed, the first presented frame of the first video that
+ * starts playing with another source. Measured in the page, so that a slow reader (the stand-in
+ * making a clip in this process) cannot delay the figure.
+ */
+function watchSwipes() {
+  const w = window as unknown as { swipeWatch?: SwipeWatch };
   document.addEventListener(
     'touchend',
     () => {
-      (window as unknown as { swipeEnd: number }).swipeEnd = performance.now();
+      if (w.swipeWatch) w.swipeWatch.swipeEnd = performance.now();
+    },
+    true,
+  );
+  document.addEventListener(
+    'play',
+    (e) => {
+      const watch = w.swipeWatch;
+      const video = e.target;
+      if (!watch || !(video instanceof HTMLVideoElement) || video.src === watch.previous) return;
+      if (watch.frameAt !== undefined || watch.swipeEnd === 0) return;
+      video.requestVideoFrameCallback((now) => {
+        watch.frameAt ??= now;
+      });
     },
     true,
   );
 }
 
-/** Milliseconds from the last touch's end to the first presented frame of a video other than `before`. */
-function nextFrameAfterSwipe(page: Page, before: string): Promise<number> {
-  return page.evaluate(
-    (previous) =>
-      new Promise<number>((resolve) => {
-        const look = () => {
-          const video = [...document.querySelectorAll('video')].find((v) => !v.paused && v.src !== previous);
-          if (!video) {
-            requestAnimationFrame(look);
-            return;
-          }
-          video.requestVideoFrameCallback((now) =>
-            resolve(now - (window as unknown as { swipeEnd: number }).swipeEnd),
-          );
-        };
-        look();
-      }),
-    before,
-  );
-}
-
 const playingSrc = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].find((v) => !v.paused)?.src ?? '');
+
+/** Swipes up and answers the milliseconds from the touch's end to the next video's first presented frame. */
+async function swipeToNextFrame(page: Page): Promise<number> {
+  // The items around the current one are loaded first: the figure is that of a preloaded next item.
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
+  const previous = await playingSrc(page);
+  await page.evaluate((before) => {
+    (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch = { swipeEnd: 0, previous: before };
+  }, previous);
+  await swipeFeed(page, 'up');
+  await page.waitForFunction(
+    () => (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch.frameAt !== undefined,
+  );
+  return page.evaluate(() => {
+    const watch = (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch;
+    return (watch.frameAt ?? 0) - watch.swipeEnd;
+  });
+}
+
+/** Asks the stand-in for every clip the home scene feed and the mixed feed show, so none is made during a swipe. */
+async function makeClipsAhead(serviceUrl: string) {
+  const lists = [
+    ...[0, 1, 2].map((n) => `/qh/recommend/scene/list?cloneable=1&page_size=10&page_num=${n}`),
+    ...[0, 1, 2, 3, 4, 5].map((n) => `/qh/recommend/list?type=0&page_size=10&page_num=${n}`),
+  ];
+  const urls = new Set<string>();
+  for (const path of lists) {
+    const reply = (await (await fetch(`${serviceUrl}${path}`)).json()) as {
+      data?: { video_url?: string | null }[] | null;
+    };
+    for (const item of reply.data ?? []) if (item.video_url) urls.add(item.video_url);
+  }
+  for (const url of urls) await (await fetch(url)).arrayBuffer();
+}
 
 /** The same figure for bare elements: the next clip loaded ahead, played at the "swipe". */
 function bareFloor(page: Page, urls: string[], rounds: number): Promise<number[]> {
@@ -87,7 +127,7 @@ async function openFeed(page: Page) {
   await presetPrefs(page, consented);
   // The bench's own helpers run in the page; the name helper their compiled code calls is made there too.
   await page.addInitScript('window.__name = (f) => f');
-  await page.addInitScript(markTouchEnds);
+  await page.addInitScript(watchSwipes);
   await page.goto('/home');
   await page.getByRole('tab', { name: '漫剧', exact: true }).click();
   await page.getByTestId('home-feed-scene').getByTestId('feed-card').first().click({ timeout: waitLimit });
@@ -98,6 +138,82 @@ async function openFeed(page: Page) {
       timeout: waitLimit,
     },
   );
+}
+
+/** Records the start of every frame and every long task, for the figures of one step. */
+function recordFrames() {
+  const log = { frames: [] as number[], tasks: [] as [number, number][] };
+  (window as unknown as { frameLog: typeof log }).frameLog = log;
+  const onFrame = (t: number) => {
+    log.frames.push(t);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) log.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
+}
+
+/** The longest frame and the longest task within a second of the last swipe's end, in ms. */
+function stepCost(page: Page): Promise<{ frame: number; task: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      frameLog: { frames: number[]; tasks: [number, number][] };
+      swipeWatch: SwipeWatch;
+    };
+    const from = w.swipeWatch.swipeEnd;
+    const frames = w.frameLog.frames.filter((t) => t >= from - 20 && t <= from + 1000);
+    let frame = 0;
+    for (let i = 1; i < frames.length; i++) frame = Math.max(frame, frames[i] - frames[i - 1]);
+    const tasks = w.frameLog.tasks.filter(([start, d]) => start + d >= from && start <= from + 1000);
+    return { frame, task: Math.max(0, ...tasks.map(([, d]) => d)) };
+  });
+}
+
+/** Every <video> of the feed plays its own page's item, and the one playing is on the page on screen. */
+function playersOnTheirItems(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('[data-testid="material-detail-page"] video')];
+    const own = videos.every((v) => {
+      const id = v.closest('[data-testid="video-detail-page"]')?.getAttribute('data-item-id');
+      return (v as HTMLVideoElement).src.endsWith(`/recommend_${id}.mp4`);
+    });
+    const playing = videos.find((v) => !(v as HTMLVideoElement).paused);
+    const top = playing?.closest('[data-page-index]')?.getBoundingClientRect().top;
+    return own && top !== undefined && Math.abs(top) < 2;
+  });
+}
+
+const feedPages = (page: Page) => page.locator('[data-testid="swipe-pager"] [data-page-index]');
+
+/** Swipes up once the pager stands still and its players are loaded; marks the swipe's end. */
+async function measuredSwipe(page: Page) {
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
+  await page.evaluate(() => {
+    (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch = { swipeEnd: 0, previous: '' };
+  });
+  await swipeFeed(page, 'up');
+}
+
+/**
+ * Opens the swipe feed on the fifth last of 600 items of the stand-in's endless feed (pages of
+ * 300), in the inspiration tab's "推荐": the window holds the last 255, the next swipe loads the
+ * next page, which takes it past 500.
+ */
+async function openLongHandOver(page: Page) {
+  await presetPrefs(page, consented);
+  await page.addInitScript('window.__name = (f) => f');
+  await page.addInitScript(watchSwipes);
+  await page.addInitScript(recordFrames);
+  await page.goto('/inspiration');
+  await page.getByTestId('inspiration-page').getByRole('tab', { name: '推荐', exact: true }).click();
+  const feed = page.getByTestId('inspiration-feed-mixed');
+  const cards = feed.getByTestId('feed-card');
+  await expect.poll(() => cards.count(), { timeout: waitLimit }).toBeGreaterThanOrEqual(300);
+  await feed.locator('[data-testid="refresh-list"]').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect.poll(() => cards.count(), { timeout: waitLimit }).toBeGreaterThanOrEqual(600);
+  await cards.filter({ hasText: /连播视频596(?!\d)/ }).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
 }
 
 export async function run(bench: Bench) {
@@ -113,13 +229,10 @@ export async function run(bench: Bench) {
     await bench.figures('swipe feed: swipe end to the next video frame', async () => {
       const context = await openContext(browser, stack.appUrl);
       const page = await context.newPage();
+      await makeClipsAhead(stack.service.url);
       await openFeed(page);
       const times: number[] = [];
-      for (let i = 0; i < swipes; i++) {
-        const before = await playingSrc(page);
-        await swipeFeed(page, 'up');
-        times.push(await nextFrameAfterSwipe(page, before));
-      }
+      for (let i = 0; i < swipes; i++) times.push(await swipeToNextFrame(page));
       const urls = Array.from(
         { length: 4 },
         (_, i) => `${stack.service.url}/files/media/recommend_${8500 + i * 2}.mp4`,
@@ -155,6 +268,39 @@ export async function run(bench: Bench) {
       }
       await context.close();
       return [`swipe feed memory: ${lines.join('; ')}; most <video> elements at once: ${most}`];
+    });
+
+    await bench.figures('swipe feed: a 600-item hand-over across the 500 trim', async () => {
+      await control(stack, 'reset');
+      await control(stack, 'settings', { endlessFeed: 300 });
+      const context = await openContext(browser, stack.appUrl);
+      const page = await context.newPage();
+      await openLongHandOver(page);
+      const opened = await feedPages(page).count();
+      const checks = [await playersOnTheirItems(page)];
+      // The swipe that reaches the fifth item from the end loads the next page.
+      await measuredSwipe(page);
+      await expect.poll(() => feedPages(page).count(), { timeout: waitLimit }).toBeGreaterThan(opened);
+      const grown = await feedPages(page).count();
+      const ordinary = await stepCost(page);
+      checks.push(await playersOnTheirItems(page));
+      await measuredSwipe(page);
+      await expect.poll(() => feedPages(page).count(), { timeout: waitLimit }).toBe(500);
+      await page.waitForTimeout(1000);
+      const trim = await stepCost(page);
+      checks.push(await playersOnTheirItems(page));
+      for (let i = 0; i < 2; i++) {
+        await measuredSwipe(page);
+        await page.waitForTimeout(600);
+        checks.push(await playersOnTheirItems(page));
+      }
+      await context.close();
+      await control(stack, 'reset');
+      const wrong = checks.filter((ok) => !ok).length;
+      return [
+        `600-item hand-over: window ${opened} → ${grown} → 500 at the trim step; longest frame there ${fmt(trim.frame)} ms, longest task ${fmt(trim.task)} ms (the swipe before it: ${fmt(ordinary.frame)} ms, ${fmt(ordinary.task)} ms)`,
+        `600-item hand-over: every player under its own item, the playing one on screen, at ${checks.length} steps: ${wrong === 0 ? 'yes' : `no, wrong at ${wrong}`}`,
+      ];
     });
   } finally {
     await browser.close();

@@ -61,6 +61,16 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const shown = useRef(false);
+  // The controller reports in bursts (a swipe, then each player loading): one redraw per frame,
+  // and none in the task of the swipe itself, so that the next video starts first.
+  const frame = useRef(0);
+  const redrawSoon = () => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      if (mounted.current) rebuild();
+    });
+  };
 
   const initMaterialDetail = async () => {
     setFailed(false);
@@ -83,27 +93,24 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
   // biome-ignore lint/correctness/useExhaustiveDependencies: the feed starts once, with the page.
   useLifetime(() => {
     mounted.current = true;
-    controller.onStateChanged = () => {
-      if (mounted.current) rebuild();
-    };
-    controller.onIndexChanged = () => {
-      if (mounted.current) rebuild();
-    };
+    controller.onStateChanged = redrawSoon;
+    controller.onIndexChanged = redrawSoon;
     void initMaterialDetail();
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
       void controller.dispose();
     };
   }, []);
 
+  // The controller hands playing over to the new item itself, before the page redraws.
   const handleSwipe = async (direction: 'up' | 'down') => {
-    await controller.currentVideoState?.pause();
     if (direction === 'up') await controller.next();
     else await controller.previous();
-    if (mounted.current) rebuild();
+    redrawSoon();
   };
   const handlePageChanged = (page: number) => {
-    rebuild();
     void handleSwipe(controller.currentIndex < page ? 'up' : 'down');
   };
 

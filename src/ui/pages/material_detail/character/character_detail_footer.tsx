@@ -106,11 +106,7 @@ export function CharacterDetailFooter({
       <div className={styles.side}>
         <AppImage src="assets/images/user/no_login_user.png" width={35} height={35} />
         <div className={styles.like}>
-          <FavoriteShareWidget
-            key={`${material.id}-${material.selfLike}`}
-            material={material}
-            form="column"
-          />
+          <FavoriteShareWidget key={material.id ?? ''} material={material} form="column" />
         </div>
         <button type="button" className={styles.more} onClick={handleMore}>
           <AppImage src="assets/images/icon/icon_more.png" width={28} height={28} />

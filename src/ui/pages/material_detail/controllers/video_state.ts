@@ -7,6 +7,8 @@ export interface SwipePlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   dispose(): Promise<void> | void;
+  /** Resolves once a started video has shown its first new frame (or soon, when it cannot tell). */
+  whenPresented?(): Promise<void>;
 }
 
 export type PlayerFactory = (url: string) => SwipePlayer;

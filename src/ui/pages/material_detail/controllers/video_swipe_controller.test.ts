@@ -180,4 +180,31 @@ describe('moving through the feed', () => {
     await c.togglePlay();
     expect([playing(c), c.shouldPlay]).toEqual([[1], true]);
   });
+
+  it.each([
+    ['up', 'next', 12, [11, 12, 13, 14]],
+    ['down', 'previous', 10, [9, 10, 11, 12]],
+  ] as const)(
+    'a swipe %s plays the item swiped to before the neighbours change',
+    async (_, move, id, after) => {
+      VideoSwipeController.initMaterials = items(30);
+      let presented = () => {};
+      const c = new VideoSwipeController(
+        async () => [],
+        (url) =>
+          Object.assign(new FakePlayer(url), {
+            whenPresented: () => new Promise<void>((resolve) => (presented = resolve)),
+          }),
+      );
+      await c.init(11, { initMaterialType: 0 });
+      const before = playerIds(c).sort((a, b) => (a ?? 0) - (b ?? 0));
+      const moving = c[move]();
+      // At once: the old item pauses, the new one plays, and the players stay as they were.
+      expect([playing(c), playerIds(c).sort((a, b) => (a ?? 0) - (b ?? 0))]).toEqual([[id], before]);
+      presented();
+      await moving;
+      expect(playerIds(c).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(after);
+      expect(playing(c)).toEqual([id]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { RecommendApiService } from '../../../../api/recommend_api.ts';
 import { RecommendMaterialType, type RecommendModel } from '../../../../model/recommend.ts';
 import { RecommendType } from '../../../../model/recommend_type.ts';
-import { VideoPlayerController } from '../../../../platform/video_player/video_player.ts';
+import { SwipeVideoPlayer } from './swipe_video_player.ts';
 import { type PlayerFactory, VideoState } from './video_state.ts';
 
 /** The mixed feed's pages, as the swipe feed loads more of them. */
@@ -10,7 +10,7 @@ export type FeedPageSource = (pageNum: number) => Promise<RecommendModel[]>;
 export const mixedFeedPage: FeedPageSource = (pageNum) =>
   RecommendApiService.getRecommend(RecommendType.mixed, { pageNum });
 
-const browserPlayer: PlayerFactory = (url) => new VideoPlayerController(url);
+const browserPlayer: PlayerFactory = (url) => new SwipeVideoPlayer(url);
 
 /**
  * The swipe feed of published works and characters: a window of at most `maxWindowSize` items,
@@ -134,7 +134,7 @@ export class VideoSwipeController {
 
   private async initializeCurrentVideoState(): Promise<void> {
     try {
-      await this.stop();
+      await this.pauseOthers();
       const remembered = this.currentIndex;
       const state = this.currentVideoState;
       if (state && !state.isInitialized) await state.initialize();
@@ -162,7 +162,8 @@ export class VideoSwipeController {
 
   async next(): Promise<void> {
     if (this.isLoading || this.currentIndex + 1 >= this.materials.length) return;
-    this.setCurrentIndex(this.currentIndex + 1, true);
+    this.moveTo(this.currentIndex + 1);
+    await this.afterStart();
     await this.initVideoStates();
     await this.autoInitializeVideoStates();
     if (this.isNeedLoadMore) await this.loadMore();
@@ -173,9 +174,35 @@ export class VideoSwipeController {
       await this.reload();
       return;
     }
-    this.setCurrentIndex(this.currentIndex - 1, true);
+    this.moveTo(this.currentIndex - 1);
+    await this.afterStart();
     await this.initVideoStates();
     await this.autoInitializeVideoStates();
+  }
+
+  /**
+   * Makes `index` current and hands playing over at once, before the views redraw: the item
+   * swiped to is usually loaded already, and its first frames should not wait for the redraw.
+   */
+  private moveTo(index: number): void {
+    const previous = this.currentVideoState;
+    this.setCurrentIndex(index, true);
+    if (previous !== this.currentVideoState) void previous?.pause();
+    this.playVideo();
+  }
+
+  /**
+   * Waits until the video just started shows its first new frame: releasing and loading the
+   * neighbours' players takes the main thread for a while and would hold that frame back.
+   */
+  private async afterStart(): Promise<void> {
+    const player = this.currentVideoState?.player;
+    if (player?.isInitialized && player.isPlaying) await player.whenPresented?.();
+  }
+
+  private async pauseOthers(): Promise<void> {
+    const current = this.currentMaterial;
+    for (const [item, state] of this.videoStates) if (item !== current) await state.pause();
   }
 
   /** Appends the next page of the mixed feed; the counter moves on even when the page is empty. */

@@ -94,7 +94,7 @@ export function VideoDetailPage({
         </button>
       ) : null}
       {state !== null && state.url === '' ? <div className={styles.noVideo}>暂无视频</div> : null}
-      <VideoDetailFooter key={material.selfLike ?? 0} material={material} />
+      <VideoDetailFooter material={material} />
       <TransparentAppBar />
     </div>
   );

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './vertical_pager.module.css';
 
 /** How far a drag down at the first page must go to count as a swipe towards the previous item. */
@@ -27,9 +27,11 @@ export function VerticalPager({
   onPageChanged: (page: number) => void;
   onPullDownAtStart: () => void;
 }) {
+  // The options stay as they were at the start: a changed option re-initialises the pager.
+  const [startIndex] = useState(index);
   const [viewport, embla] = useEmblaCarousel({
     axis: 'y',
-    startIndex: index,
+    startIndex,
     // Read at each drag's start, so turning it off and on needs no re-initialisation.
     watchDrag: () => latest.current.dragEnabled,
     skipSnaps: false,
