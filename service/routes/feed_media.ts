@@ -6,7 +6,8 @@ import { feedWindowRecommends } from '../seeds/feed_window.ts';
 import { swipeFeedRecommends } from '../seeds/swipe_feed.ts';
 import { videoReply } from './scene_videos.ts';
 
-const made = new Map<string, Uint8Array>();
+/** Clips made or being made, by file name: requests that come while FFmpeg runs share the run. */
+const made = new Map<string, Promise<Uint8Array>>();
 
 /** Whether the seeded row behind a clip is portrait (`screen_type` 1); unknown clips are. */
 function isPortrait(kind: string, id: number): boolean {
@@ -30,14 +31,16 @@ function isPortrait(kind: string, id: number): boolean {
  * before the media file store, which answers every other name under /files/media/.
  */
 export default function feedMedia(app: Hono) {
-  app.on(['GET', 'HEAD'], '/files/media/:name{(recommend|video)_\\d{1,6}\\.mp4}', (c) => {
+  app.on(['GET', 'HEAD'], '/files/media/:name{(recommend|video)_\\d{1,6}\\.mp4}', async (c) => {
     const name = c.req.param('name');
     const [, kind, id] = /^(recommend|video)_(\d+)\.mp4$/.exec(name) ?? [];
     let bytes = made.get(name);
     if (!bytes) {
       bytes = makeFeedVideo(name.replace('.mp4', ''), isPortrait(kind, Number(id)));
       made.set(name, bytes);
+      // A failed run is tried again by the next request.
+      bytes.catch(() => made.delete(name));
     }
-    return videoReply(c, bytes);
+    return videoReply(c, await bytes);
   });
 }
