@@ -12,6 +12,9 @@ export interface TimedSound {
   readonly gain?: number;
 }
 
+/** Where a timeline reads its files: the app's files, or a reader that downloads them first. */
+export type SoundSource = Pick<Files, 'read'>;
+
 /** Plays sounds placed on a timeline from any point of it; what the audio controller drives. */
 export interface SoundTimelineLike {
   /** A play is running: from `play` until `stop` or until its last sound has ended. */
@@ -80,7 +83,7 @@ export class SoundTimeline implements SoundTimelineLike {
   private disposed = false;
 
   constructor(
-    private readonly store: Files = appFiles(),
+    private readonly store: SoundSource = appFiles(),
     private readonly makeContext: () => AudioContext = () => new AudioContext(),
     private readonly every: Every = everyInterval,
   ) {}
