@@ -161,6 +161,32 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
   await page.screenshot({ path: 'test-results/project_editor_seek.png' });
 });
 
+test('a long project draws the storyboards around the cursor, and those the strip is dragged to', async ({
+  page,
+}) => {
+  await openEditorOn(page, 33);
+  const blocks = page.getByTestId('storyboard-block');
+  const named = (n: number) => blocks.filter({ hasText: new RegExp(`^分镜${n}$`) });
+  await expect(named(1)).toBeInViewport();
+  await expect(named(20)).toHaveCount(0);
+  expect(await blocks.count()).toBeLessThan(20);
+  const [m, sec] = ((await page.getByTestId('play-time').textContent()) ?? '').split('/')[1].split(':');
+  const end = Number(m) * 60 + Number(sec);
+  expect(end).toBeGreaterThan(60);
+  // Drag the strip left, 15 s at a time, until the play head is at the project's end.
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  for (let drag = 0; drag < 20 && (await shownTime(page)) < end; drag++) {
+    await page.mouse.move(track.x + 350, track.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(track.x + 350 - i * 30, track.y + 60);
+    await page.mouse.up();
+  }
+  await expect(named(20)).toBeInViewport();
+  await expect(named(20).getByTestId('storyboard-current')).toBeVisible();
+  await expect(named(1)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/project_editor_long_end.png' });
+});
+
 test('saves the opened document, nothing while unchanged, and a trimmed clip once, with its new length', async ({
   page,
   standIn,

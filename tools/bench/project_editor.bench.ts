@@ -1,7 +1,8 @@
 // The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
 // (cold and warm caches), the frame time while playing with the timeline moving (production build
-// in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0 and to the first
-// tap answered, and the cost of one auto-save tick on a 200-scene document.
+// in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0, to the first
+// tap answered and to its sound, the decoded sound held while playing, and the cost of one
+// auto-save tick on a 200-scene document.
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
@@ -28,18 +29,77 @@ async function resizeProject(stack: RunningStack, scenes: number) {
 }
 
 /**
- * Milliseconds from navigating to the editor until frame 0, and until a tap on play given at
- * frame 0 has started the playback.
+ * An init script: notes when the page taps, when a decoded sound starts, and each decoded sound
+ * buffer (weakly), so that a figure can say how much decoded sound the page still holds.
  */
-async function openToFirstPlay(page: Page): Promise<{ frame0: number; play: number }> {
+function watchSound() {
+  const w = window as unknown as {
+    sound: { taps: number[]; starts: number[]; buffers: WeakRef<AudioBuffer>[]; bytes: number };
+  };
+  w.sound = { taps: [], starts: [], buffers: [], bytes: 0 };
+  document.addEventListener('click', () => w.sound.taps.push(performance.now()), true);
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    w.sound.starts.push(performance.now());
+    return start.apply(this, args);
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, ...args) {
+    return decode.apply(this, args).then((buffer) => {
+      w.sound.buffers.push(new WeakRef(buffer));
+      w.sound.bytes += buffer.length * buffer.numberOfChannels * 4;
+      return buffer;
+    });
+  } as typeof decode;
+}
+
+/** Megabytes of decoded sound made so far, and of those still alive after a collection. */
+async function decodedSound(page: Page): Promise<{ made: number; held: number }> {
+  await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+  return page.evaluate(() => {
+    const { sound } = window as unknown as {
+      sound: { buffers: WeakRef<AudioBuffer>[]; bytes: number };
+    };
+    const held = sound.buffers
+      .map((ref) => ref.deref())
+      .reduce((sum, b) => sum + (b ? b.length * b.numberOfChannels * 4 : 0), 0);
+    return { made: sound.bytes / 1024 / 1024, held: held / 1024 / 1024 };
+  });
+}
+
+interface FirstPlay {
+  frame0: number;
+  /** When the play button showed that it plays. */
+  play: number;
+  /** Milliseconds from the tap until the first sound started. */
+  soundAfter: number;
+  /** Decoded sound (MB) made and still held after `playedMs` of playing. */
+  sound: { made: number; held: number };
+}
+
+const playedMs = 3000;
+
+/**
+ * Milliseconds from navigating to the editor until frame 0, and until a tap on play given at
+ * frame 0 has started the playback and its sound; the decoded sound held a while later.
+ */
+async function openToFirstPlay(page: Page): Promise<FirstPlay> {
   const frame0 = await openToFrame0(page);
   await page.getByTestId('play-toggle').click();
   const playing = await page.waitForFunction(() =>
     document.querySelector('[data-testid="play-toggle"][aria-label="暂停"]') ? performance.now() : null,
   );
   const play = (await playing.jsonValue()) as number;
+  const started = await page.waitForFunction(() => {
+    const { sound } = window as unknown as { sound: { taps: number[]; starts: number[] } };
+    const tap = sound.taps.at(-1);
+    return tap !== undefined && sound.starts.length > 0 ? sound.starts[0] - tap : null;
+  });
+  const soundAfter = (await started.jsonValue()) as number;
+  await page.waitForTimeout(playedMs);
+  const sound = await decodedSound(page);
   await page.getByTestId('play-toggle').click();
-  return { frame0, play };
+  return { frame0, play, soundAfter, sound };
 }
 
 /** Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded and handed over). */
@@ -136,6 +196,7 @@ export async function run(bench: Bench) {
     '--disable-background-networking',
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
+    '--js-flags=--expose-gc',
   ]);
   try {
     await bench.figures('editor open and playing', async () => {
@@ -171,11 +232,13 @@ export async function run(bench: Bench) {
         const context = await openContext(browser, stack.appUrl);
         try {
           const page = await context.newPage();
+          await page.addInitScript(watchSound);
           await presetPrefs(page, consented);
           await logIn(page);
-          const { frame0, play } = await openToFirstPlay(page);
+          const { frame0, play, soundAfter, sound } = await openToFirstPlay(page);
           return [
             `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms, first play tap answered at ${play.toFixed(0)} ms`,
+            `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
         } finally {
           await context.close();

@@ -8,7 +8,11 @@ import {
   VideoSoundEffect,
 } from '../../model/drama_transfer.ts';
 import { SoundEffect } from '../../model/sfx.ts';
-import type { SoundTimelineLike, TimedSound } from '../../platform/audio_player/sound_timeline.ts';
+import type {
+  SoundSource,
+  SoundTimelineLike,
+  TimedSound,
+} from '../../platform/audio_player/sound_timeline.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import {
@@ -272,6 +276,54 @@ describe('playback', () => {
     failUrls.clear();
     await audio.initAudio();
     expect(audio.dialogueError).toBeNull();
+  });
+
+  it('a play waits for no download: each file is fetched, once, when the timeline first reads it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const get = deps.get;
+    // The preparation's downloads hang until the test lets them go.
+    deps.get = async (url) => {
+      await held;
+      return get(url);
+    };
+    let source: SoundSource | null = null;
+    deps.newTimeline = (s) => {
+      source = s;
+      return new FakeTimeline();
+    };
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    const preparing = audio.initAudio();
+    await audio.resume();
+    const [play] = timelineOf(audio).plays;
+    expect(play.sounds.map((x) => x.at)).toEqual([0, 1.5, 3.5]);
+    expect(gets).toEqual([]);
+    release();
+    await preparing;
+    const read = source!.read(play.sounds[0].path);
+    expect(await read).toEqual(new Uint8Array([9]));
+    await source!.read(play.sounds[2].path);
+    expect(gets).toEqual(['https://h.example/a.mp3', 'https://h.example/b.mp3']);
+  });
+
+  it('the length of an action effect is read once however often the effects are derived', async () => {
+    const host = new FakeAudioHost([
+      new GenData({
+        shotList: [new Shot({ actionList: [new ShotAction({ roleId: 3, emotion: '笑', startTime: 0 })] })],
+      }),
+    ]);
+    host.emotionSounds.set('3/笑', 'https://h.example/laugh.wav');
+    let players = 0;
+    deps.newPlayer = () => {
+      players++;
+      return new FakePlayer(durations);
+    };
+    const audio = new AudioController(host, deps);
+    for (let i = 0; i < 3; i++) await audio.resume();
+    expect(players).toBe(1);
+    expect(timelineOf(audio).plays.map((p) => p.sounds.map((x) => x.at))).toEqual([[0], [0], [0]]);
   });
 
   it('a project without dialogue plays silently and its export builds nothing', async () => {

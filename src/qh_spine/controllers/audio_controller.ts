@@ -8,6 +8,7 @@ import { type DramaTransfer, type GenData, VideoSoundEffect } from '../../model/
 import type { SoundEffect } from '../../model/sfx.ts';
 import { AudioPlayer } from '../../platform/audio_player/audio_player.ts';
 import {
+  type SoundSource,
   SoundTimeline,
   type SoundTimelineLike,
   type TimedSound,
@@ -74,7 +75,8 @@ export interface AudioDeps {
   /** A plain GET: status and body. */
   get(url: string): Promise<{ status: number; body: Uint8Array }>;
   newPlayer(): AudioPlayerLike;
-  newTimeline(): SoundTimelineLike;
+  /** A timeline that reads its files through `source`. */
+  newTimeline(source: SoundSource): SoundTimelineLike;
   now(): number;
 }
 
@@ -86,7 +88,7 @@ export const appAudioDeps = (): AudioDeps => ({
     return { status: r.status, body: r.body };
   },
   newPlayer: () => new AudioPlayer(),
-  newTimeline: () => new SoundTimeline(),
+  newTimeline: (source) => new SoundTimeline(source),
   now: () => Date.now(),
 });
 
@@ -139,13 +141,24 @@ export class AudioController {
   /** What the effect track was last merged from. */
   private mergedSfxSignature: string | null = null;
   private readonly downloads = new Map<string, Promise<string>>();
+  /** The URL each cached sound file is downloaded from, for the timeline's reads. */
+  private readonly soundUrls = new Map<string, string>();
+  /** The lengths of the cached sound files, read once each. */
+  private readonly durations = new Map<string, Promise<number>>();
   /** The last preparation asked for; each one starts when the one before has ended. */
   private preparing: Promise<void> = Promise.resolve();
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
     this.host = host;
     this.deps = deps;
-    this.timeline = deps.newTimeline();
+    // The timeline reads a file as it comes into its window: downloaded then, unless it is already.
+    this.timeline = deps.newTimeline({
+      read: async (path) => {
+        const url = this.soundUrls.get(path);
+        if (url !== undefined) await this.getAudioByUrl(url);
+        return this.deps.files.read(path);
+      },
+    });
   }
 
   private get c(): AudioHost | undefined {
@@ -174,8 +187,9 @@ export class AudioController {
   // --- preparation ---------------------------------------------------------------------------
 
   /**
-   * Derives the action effects and fetches and decodes every line and effect for playback.
-   * Preparations run one at a time, in the order asked.
+   * Derives the action effects, decodes what a play from the start begins with, and downloads
+   * every line, so that a missing one is told. Preparations run one at a time, in the order asked;
+   * a play waits for none of them.
    */
   initAudio(): Promise<void> {
     return this.queue(() => this.preparePlayback());
@@ -193,8 +207,10 @@ export class AudioController {
     const c = this.c;
     if (!c || c.getScenes().length === 0) return;
     await this.injectSfxFromActions();
+    void this.timeline.preload(this.playbackSounds());
     try {
-      void this.timeline.preload(await this.playbackSounds());
+      const lines = [...this.getScenesAudios().values()].flat().filter((clip) => clip.url !== '');
+      await Promise.all(lines.map((clip) => this.getAudioByUrl(clip.url)));
       this.dialogueError = null;
     } catch (e) {
       this.dialogueError = dialogueErrorText(e);
@@ -351,10 +367,15 @@ export class AudioController {
     return false;
   }
 
+  /** Where a URL's sound file is cached. */
+  private cachePathOf(url: string): string {
+    const name = `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`;
+    return this.deps.files.path('documents', 'caches', 'audio', name);
+  }
+
   /** The local file of a URL, downloaded once into the cache (one download for concurrent asks). */
   getAudioByUrl(url: string): Promise<string> {
-    const name = `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`;
-    const path = this.deps.files.path('documents', 'caches', 'audio', name);
+    const path = this.cachePathOf(url);
     let pending = this.downloads.get(path);
     if (!pending) {
       pending = this.download(url, path).finally(() => this.downloads.delete(path));
@@ -407,53 +428,44 @@ export class AudioController {
   /**
    * What plays, on the player's time: in preview mode every line and effect at its project time,
    * else the current scene's lines at their times in the scene (effects run on project time).
-   * Downloads what is missing; a line that cannot be had fails it.
+   * Each file is downloaded when the timeline first reads it; one that cannot be had stays silent.
    */
-  async playbackSounds(): Promise<TimedSound[]> {
+  playbackSounds(): TimedSound[] {
     const c = this.c;
     if (!c) return [];
     const scenes = this.getScenesAudios();
     const lines = c.isPreview ? [...scenes.values()].flat() : (scenes.get(c.sceneIndex) ?? []);
-    const voiced = lines.filter((clip) => clip.url !== '');
-    const sounds: TimedSound[] = await Promise.all(
-      voiced.map(async (clip) => ({ path: await this.getAudioByUrl(clip.url), at: clip.offset })),
-    );
+    const sounds: TimedSound[] = lines
+      .filter((clip) => clip.url !== '')
+      .map((clip) => ({ path: this.soundPathOf(clip.url), at: clip.offset }));
     if (!c.isPreview) return sounds;
-    const effects = await Promise.all(
-      this.getSfxList().map(async (e): Promise<TimedSound | null> => {
-        try {
-          const path = await this.getAudioByUrl(e.url ?? '');
-          const trimmed = e.playStartTime >= 0 && e.playEndTime >= 0;
-          return {
-            path,
-            at: delayMs(e.startTime) / 1000,
-            from: trimmed ? e.playStartTime : 0,
-            to: trimmed ? e.playEndTime : undefined,
-            gain: Number(volumeText(e.volume)),
-          };
-        } catch (error) {
-          loge(`合并音效失败: ${error}`, error);
-          return null;
-        }
-      }),
-    );
-    return [...sounds, ...effects.filter((e): e is TimedSound => e !== null)];
+    const effects = this.getSfxList().map((e): TimedSound => {
+      const trimmed = e.playStartTime >= 0 && e.playEndTime >= 0;
+      return {
+        path: this.soundPathOf(e.url ?? ''),
+        at: delayMs(e.startTime) / 1000,
+        from: trimmed ? e.playStartTime : 0,
+        to: trimmed ? e.playEndTime : undefined,
+        gain: Number(volumeText(e.volume)),
+      };
+    });
+    return [...sounds, ...effects];
+  }
+
+  /** The cached file of a URL, noted so that the timeline's read downloads it. */
+  private soundPathOf(url: string): string {
+    const path = this.cachePathOf(url);
+    this.soundUrls.set(path, url);
+    return path;
   }
 
   /** Plays from the play time: every sound as the document holds it now. */
   async resume(): Promise<void> {
-    await this.preparing;
     const c = this.c;
     if (!c) return;
     if (c.isPreview) await this.injectSfxFromActions();
-    let sounds: TimedSound[];
-    try {
-      sounds = await this.playbackSounds();
-    } catch (e) {
-      logd(`音频初始化失败: ${e}`);
-      return;
-    }
-    await this.timeline.play(sounds, c.playTime);
+    if (this.c !== c) return;
+    await this.timeline.play(this.playbackSounds(), c.playTime);
     if (c.hasContainer) c.setIsAudioPlaying(true);
   }
 
@@ -476,8 +488,23 @@ export class AudioController {
     }
   }
 
-  /** The length of an audio file in seconds (millisecond precision); 0 when it cannot be read. */
-  async getAudioDuration(path: string): Promise<number> {
+  /**
+   * The length of an audio file in seconds (millisecond precision); 0 when it cannot be read. A
+   * cached file is read once: its name stands for its URL's content.
+   */
+  getAudioDuration(path: string): Promise<number> {
+    let pending = this.durations.get(path);
+    if (!pending) {
+      pending = this.readDuration(path);
+      this.durations.set(path, pending);
+      void pending.then((seconds) => {
+        if (seconds === 0) this.durations.delete(path);
+      });
+    }
+    return pending;
+  }
+
+  private async readDuration(path: string): Promise<number> {
     const player = this.deps.newPlayer();
     try {
       await player.setFileSource(path);

@@ -35,15 +35,33 @@ describe('loading a font material', () => {
     loaded.length = 0;
   });
 
-  it('downloads both files plainly once, then loads them from the font table', async () => {
+  it('downloads both files plainly once, then a new page loads them from the font table', async () => {
     expect(await FontManager.loadFontMaterial(font)).toBe(true);
     expect(fetched.map((f) => [f.url, f.headers])).toEqual(urls.map((u) => [u, undefined]));
+    // Another document: its own loader, which has no fonts yet.
+    setFontLoader({ load: async (family, fonts) => void loaded.push([family, fonts.length]) });
     expect(await FontManager.loadFontMaterial(font)).toBe(true);
     expect(fetched).toHaveLength(2);
     expect(loaded).toEqual([
       ['QhSquare', 2],
       ['QhSquare', 2],
     ]);
+  });
+
+  it('adds the faces of a font once per document, however often and however soon it is asked', async () => {
+    const asks = await Promise.all([1, 2, 3].map(() => FontManager.loadFontMaterial(font)));
+    expect(await FontManager.loadFontMaterial(font)).toBe(true);
+    expect(asks).toEqual([true, true, true]);
+    expect(loaded).toEqual([['QhSquare', 2]]);
+    expect(fetched).toHaveLength(2);
+  });
+
+  it('tries a font again after a failed load', async () => {
+    setPlainFetch(async () => new Response('', { status: 500 }));
+    expect(await FontManager.loadFontMaterial(font)).toBe(false);
+    setPlainFetch(async () => new Response(new Uint8Array([1, 2, 3])));
+    expect(await FontManager.loadFontMaterial(font)).toBe(true);
+    expect(loaded).toEqual([['QhSquare', 2]]);
   });
 
   it.each([

@@ -1,16 +1,22 @@
 // The project's timeline: the ruler, one block per storyboard, the scene brackets and the track of
-// the open panel, on the finger-driven strip.
-import { useEffect, useState } from 'react';
+// the open panel, on the finger-driven strip; only the blocks near the cursor are drawn.
+import { useEffect, useMemo, useState } from 'react';
 import { useContainer, useSelect } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { CameraMenuLevel, PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
-import { pxPerSecond } from '../providers/track_container.ts';
 import { useEditorLayoutState } from './editor_hooks.ts';
 import { EditEmotionTrack, EmotionBubble } from './emotion/edit_emotion_track.tsx';
 import { SfxTrack } from './sfx/sfx_track.tsx';
 import styles from './timeline.module.css';
-import { cameraMotionLabel, rulerBlocks, sceneBrackets } from './timeline_layout.ts';
+import {
+  cameraMotionLabel,
+  rulerBlocks,
+  rulerBlockWidth,
+  sceneBrackets,
+  storyboardBlocks,
+  withinSpan,
+} from './timeline_layout.ts';
 import { StoryboardsTrackContainer } from './track_container.tsx';
 
 const centredPanels = [PanelType.scene, PanelType.aspect, PanelType.pose, PanelType.layer];
@@ -36,6 +42,11 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
   );
 
   const d = state.duration;
+  // Laid out again at every published change (the scenes are edited in place), not when the
+  // drawn span moves.
+  const ruler = useMemo(() => rulerBlocks(d), [d]);
+  const boards = useMemo(() => storyboardBlocks(state.scenes), [state]);
+  const brackets = useMemo(() => sceneBrackets(state.scenes), [state]);
   const panel = state.curPanelType;
   const secondary = state.cameraMenuLevel === CameraMenuLevel.secondary;
   return (
@@ -46,64 +57,79 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
         selectionStamp={selectionStamp}
         bubble={<EmotionBubble />}
       >
-        <div className={styles.ruler}>
-          {secondary
-            ? null
-            : rulerBlocks(d).map((b) => (
-                <div key={b.left} className={styles.rulerBlock} style={{ left: b.left }}>
-                  <span className={styles.rulerDot} />
-                  <span className={styles.rulerLabel}>{b.label}</span>
-                  {b.endLabel ? (
-                    <span className={`${styles.rulerLabel} ${styles.rulerEnd}`}>{b.endLabel}</span>
-                  ) : null}
-                </div>
-              ))}
-        </div>
-        <div
-          className={styles.tracks}
-          style={{ justifyContent: centredPanels.includes(panel) ? 'center' : 'space-around' }}
-        >
-          <div className={styles.boards}>
-            {state.scenes.map((scene, i) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: storyboards have no stable id of their own
-                key={i}
-                className={styles.board}
-                data-testid="storyboard-block"
-                style={{ width: (scene.duration ?? 0) * pxPerSecond }}
-              >
-                {scene.bgUrl ? (
-                  <div className={styles.boardImage} style={{ backgroundImage: `url("${scene.bgUrl}")` }} />
-                ) : null}
-                <span
-                  className={styles.boardTag}
-                  style={i === state.curSceneIndex ? { left: 2, top: 2 } : undefined}
-                >
-                  分镜{i + 1}
-                </span>
-                {i === state.curSceneIndex ? (
-                  <div className={styles.boardCurrent} data-testid="storyboard-current" />
-                ) : null}
-              </div>
-            ))}
-          </div>
-          {panel === PanelType.sfx || panel === PanelType.emotion ? null : (
-            <div className={styles.brackets}>
-              {sceneBrackets(state.scenes).map((b, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: one bracket per run, in order
-                <div key={i} className={styles.bracket} style={{ width: b.width }}>
-                  <span className={styles.bracketLine} />
-                  {b.labelled ? <span className={styles.bracketLabel}>场景{b.key}</span> : null}
-                  {b.labelled ? <span className={styles.bracketLine} /> : null}
-                </div>
-              ))}
+        {(span) => (
+          <>
+            <div className={styles.ruler}>
+              {secondary
+                ? null
+                : ruler
+                    .filter((b) => withinSpan({ left: b.left, width: rulerBlockWidth }, span))
+                    .map((b) => (
+                      <div key={b.left} className={styles.rulerBlock} style={{ left: b.left }}>
+                        <span className={styles.rulerDot} />
+                        <span className={styles.rulerLabel}>{b.label}</span>
+                        {b.endLabel ? (
+                          <span className={`${styles.rulerLabel} ${styles.rulerEnd}`}>{b.endLabel}</span>
+                        ) : null}
+                      </div>
+                    ))}
             </div>
-          )}
-          {panel === PanelType.emotion ? (
-            <EditEmotionTrack controller={controller} onEmotionClipSelected={onEmotionClipSelected} />
-          ) : null}
-          {panel === PanelType.sfx ? <SfxTrack controller={controller} /> : null}
-        </div>
+            <div
+              className={styles.tracks}
+              style={{ justifyContent: centredPanels.includes(panel) ? 'center' : 'space-around' }}
+            >
+              <div className={styles.boards}>
+                {boards.map((block, i) => {
+                  if (!withinSpan(block, span)) return null;
+                  const scene = state.scenes[i];
+                  return (
+                    <div
+                      // biome-ignore lint/suspicious/noArrayIndexKey: storyboards have no stable id of their own
+                      key={i}
+                      className={styles.board}
+                      data-testid="storyboard-block"
+                      style={{ left: block.left, width: block.width }}
+                    >
+                      {scene.bgUrl ? (
+                        <div
+                          className={styles.boardImage}
+                          style={{ backgroundImage: `url("${scene.bgUrl}")` }}
+                        />
+                      ) : null}
+                      <span
+                        className={styles.boardTag}
+                        style={i === state.curSceneIndex ? { left: 2, top: 2 } : undefined}
+                      >
+                        分镜{i + 1}
+                      </span>
+                      {i === state.curSceneIndex ? (
+                        <div className={styles.boardCurrent} data-testid="storyboard-current" />
+                      ) : null}
+                    </div>
+                  );
+                })}
+              </div>
+              {panel === PanelType.sfx || panel === PanelType.emotion ? null : (
+                <div className={styles.brackets}>
+                  {brackets.map((b, i) =>
+                    withinSpan(b, span) ? (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: one bracket per run, in order
+                      <div key={i} className={styles.bracket} style={{ left: b.left, width: b.width }}>
+                        <span className={styles.bracketLine} />
+                        {b.labelled ? <span className={styles.bracketLabel}>场景{b.key}</span> : null}
+                        {b.labelled ? <span className={styles.bracketLine} /> : null}
+                      </div>
+                    ) : null,
+                  )}
+                </div>
+              )}
+              {panel === PanelType.emotion ? (
+                <EditEmotionTrack controller={controller} onEmotionClipSelected={onEmotionClipSelected} />
+              ) : null}
+              {panel === PanelType.sfx ? <SfxTrack controller={controller} /> : null}
+            </div>
+          </>
+        )}
       </StoryboardsTrackContainer>
       {secondary ? <CameraMotionIndicator /> : null}
     </div>

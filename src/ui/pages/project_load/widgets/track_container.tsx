@@ -1,12 +1,14 @@
 // The strip under the fixed play cursor: moved by the finger (seeking) and placed at the play time
-// while playing. Positions are written to the strip's style, not through React, once per change.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+// while playing. Positions are written to the strip's style, not through React, once per change;
+// the part of the strip drawn is handed to the children, and changes only now and then.
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useContainer } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { pxPerSecond, type TrackHost, TrackScroller } from '../providers/track_container.ts';
 import styles from './timeline.module.css';
+import { type StripSpan, shownSpan } from './timeline_layout.ts';
 
 export function StoryboardsTrackContainer({
   controller,
@@ -19,7 +21,8 @@ export function StoryboardsTrackContainer({
   duration: number;
   selectionStamp: number;
   bubble: ReactNode;
-  children: ReactNode;
+  /** The strip's blocks, those within the drawn span. */
+  children: (span: StripSpan) => ReactNode;
 }) {
   const container = useContainer();
   const viewport = useRef<HTMLDivElement>(null);
@@ -50,10 +53,18 @@ export function StoryboardsTrackContainer({
 
   // The viewport's width as last laid out: read from its resize observations, never from the
   // element at each placing (that would lay out the whole editor again, every played frame).
+  // Until the first observation, the window's width stands for it.
   const width = useRef(0);
+  const [span, setSpan] = useState(() => shownSpan(scroller.offset, window.innerWidth));
+  const drawn = useRef(span);
   const place = useCallback((offset: number) => {
     if (strip.current) strip.current.style.transform = `translate3d(${width.current / 2 - offset}px, 0, 0)`;
     if (viewport.current) viewport.current.dataset.offset = offset.toFixed(2);
+    const next = shownSpan(offset, width.current || window.innerWidth);
+    if (next.start !== drawn.current.start || next.end !== drawn.current.end) {
+      drawn.current = next;
+      setSpan(next);
+    }
   }, []);
   // Every rendering places the strip where the scroller has it.
   useLayoutEffect(() => place(scroller.offset));
@@ -106,7 +117,7 @@ export function StoryboardsTrackContainer({
       onPointerCancel={() => scroller.pointerUp()}
     >
       <div ref={strip} className={styles.strip} style={{ width: duration * pxPerSecond }}>
-        {children}
+        {children(span)}
       </div>
       <div className={styles.cursor} />
       {bubble}
