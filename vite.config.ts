@@ -53,6 +53,11 @@ export default defineConfig({
     sourcemap: true,
     // The app's pictures ship as files beside the code (local files on the phone), never inlined into it.
     assetsInlineLimit: 0,
+    // The first chunk names no page's files for preloading (that list of every page's chunks
+    // would add ~4 KB compressed to the first screen); a page's chunk loads its imports itself.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)start[-.]/.test(hostId) ? [] : deps),
+    },
     rolldownOptions: {
       input,
       output: {

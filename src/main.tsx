@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAppDialogHooks } from './app/app_dialog_hooks.ts';
+import { installAppDialogHooks, promotions } from './app/app_dialog_hooks.ts';
 import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
@@ -17,7 +17,6 @@ import { AppRouterView } from './router/app_router_view.tsx';
 import { assetFileUrl } from './ui/assets/asset_table.ts';
 import { AppColors } from './ui/styles/app_colors.ts';
 import { AppTheme } from './ui/styles/theme.tsx';
-import { showGiftCoinActivityDialog } from './ui/widget/promotion_dialogs.tsx';
 import { Adapt } from './utils/adapt.ts';
 
 const theme = AppColors.app.toThemeData();
@@ -61,9 +60,11 @@ async function main() {
   document.title = '栖绘AI';
   await Prefs.instance.init();
   configureStartupPorts({
-    // The agreement's views load when first needed, so that a start with consent given skips them.
+    // The agreement's views and the promotion dialogs load when first needed, so that a start
+    // with consent given skips them.
     consentDialogs: () => import('./app/consent_flow.tsx'),
-    showGiftCoinActivityDialog,
+    showGiftCoinActivityDialog: (name, coinNum, days) =>
+      promotions().then((m) => m.showGiftCoinActivityDialog(name, coinNum, days)),
   });
   // Restores the stored login; a refresh that fails or times out keeps it.
   await UserInfoCompat.init().catch((e) => loge('stored login restore failed', e));

@@ -6,11 +6,13 @@ import { appContainer } from '../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../provider/user_info_provider.ts';
 import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
 import { PermissionOverlays } from '../ui/widget/permission_overlays.tsx';
-import { showLoginShellActivity, showRegisterShellActivity } from '../ui/widget/promotion_dialogs.tsx';
 import { showRestartAlert } from '../ui/widget/restart_alert.tsx';
 import { ShowDialogUtils } from '../ui/widget/show_alert_dialog.tsx';
 import { showTextToast, showToastError } from '../ui/widget/ui_dialog.tsx';
 import { Utils } from '../utils/utils.ts';
+
+/** The promotion dialogs, loaded when the service first asks for one. */
+export const promotions = () => import('../ui/widget/promotion_dialogs.tsx');
 
 /**
  * Gives the layers below the views their dialogs and toasts: the request interceptor's toast,
@@ -31,8 +33,8 @@ export function installAppDialogHooks(): void {
       );
       await reload;
     },
-    showLoginActivityDialog: () => void showLoginShellActivity(),
-    showRegisterActivityDialog: () => void showRegisterShellActivity(),
+    showLoginActivityDialog: () => void promotions().then((m) => m.showLoginShellActivity()),
+    showRegisterActivityDialog: () => void promotions().then((m) => m.showRegisterShellActivity()),
     hasRootContext: () => appNavigator().top !== null,
   });
   Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));

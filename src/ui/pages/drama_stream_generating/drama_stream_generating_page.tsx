@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -16,6 +16,12 @@ export type DramaStreamGeneratingPageProps = StreamPageParams;
 
 /** Within this distance of the end, new text scrolls the list to the end. */
 const followEndSlack = 50;
+
+/**
+ * Cards are grouped in blocks of this many: new text lays out and draws its own block again, and
+ * the list only steps over the blocks, so an update costs the same however long the script.
+ */
+const cardsPerBlock = 16;
 
 /** Shows the script while the service writes it, then saves it as a task and moves on. */
 export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps) {
@@ -102,16 +108,15 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   }, [failure, controller, dialogs]);
 
   const busy = (state.running || state.saving) && !state.failed;
+  const backOpacity = state.failed || !state.running ? 1 : 0.4;
+  // The bar stays as it is while only the script grows.
+  const topBar = useMemo(
+    () => <TaskBar step={0} title={state.name} onBack={() => leaveRef.current()} backOpacity={backOpacity} />,
+    [state.name, backOpacity],
+  );
   return (
     <AppBarLayoutCustom
-      topBar={
-        <TaskBar
-          step={0}
-          title={state.name}
-          onBack={leave}
-          backOpacity={state.failed || !state.running ? 1 : 0.4}
-        />
-      }
+      topBar={topBar}
       body={
         <div
           ref={list}
@@ -127,10 +132,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
             lastScrollTop.current = top;
           }}
         >
-          {state.shots.map((lines, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended.
-            <StreamCard key={i} index={i} lines={lines} />
-          ))}
+          <StreamCards shots={state.shots} />
           {busy ? (
             <div className={styles.loading} data-testid="stream-loading">
               <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
@@ -142,6 +144,32 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     />
   );
 }
+
+/** The script's cards, in blocks of `cardsPerBlock`. */
+export function StreamCards({ shots }: { shots: readonly (readonly string[])[] }) {
+  const blocks = [];
+  for (let start = 0; start < shots.length; start += cardsPerBlock)
+    blocks.push(<CardBlock key={start} start={start} shots={shots.slice(start, start + cardsPerBlock)} />);
+  return blocks;
+}
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** A block of cards; drawn again only when one of its own shots changes. */
+const CardBlock = memo(
+  function CardBlock({ start, shots }: { start: number; shots: readonly (readonly string[])[] }) {
+    return (
+      <div className={styles.block}>
+        {shots.map((lines, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended.
+          <StreamCard key={i} index={start + i} lines={lines} />
+        ))}
+      </div>
+    );
+  },
+  (before, next) => before.start === next.start && sameItems(before.shots, next.shots),
+);
 
 /** One scene of the streamed script; drawn again only when its own lines change. */
 const StreamCard = memo(function StreamCard({ index, lines }: { index: number; lines: readonly string[] }) {
