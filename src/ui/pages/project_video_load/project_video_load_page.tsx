@@ -4,7 +4,7 @@ import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { rpx } from '../../../extension/int_ext.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
-import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
+import { useNavigator, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useWatch } from '../../../platform/state/index.ts';
 import { probeVideoDurationMs, VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
@@ -76,6 +76,11 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
     return () => state.dispose();
   }, [state]);
   useSyncExternalStore(state.subscribe, state.getRevision);
+  // A page pushed over the timeline pauses the film, a clip still opening to play on included.
+  const visible = usePageVisible();
+  useEffect(() => {
+    if (!visible) void state.pauseFilm();
+  }, [visible, state]);
 
   const openDetail = useCallback(
     async (index: number) => {

@@ -136,6 +136,24 @@ describe('the timeline', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['leaving the page', (state: ProjectVideoLoadState) => state.pauseFilm()],
+    ['the pause button', (state: ProjectVideoLoadState) => state.togglePlay()],
+  ])('a pause (%s) while the next clip opens to play on keeps the film paused', async (_, pause) => {
+    const { state, players } = setup(['a', 'b'], { gated: true });
+    const first = state.bindScene(0, true);
+    players[0].release?.();
+    await first;
+    players[0].positionMs = 1450;
+    players[0].listener?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.currentIndex, state.playing, players[1].isInitialized]).toEqual([1, true, false]);
+    await pause(state);
+    players[1].release?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([state.playing, players[1].playing, players[1].isInitialized]).toEqual([false, false, true]);
+  });
+
   it('a clip that cannot be opened: the toast, no player, not playing', async () => {
     const { state, toasts } = setup(['bad']);
     await state.bindScene(0, true);

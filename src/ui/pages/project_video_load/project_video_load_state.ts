@@ -56,6 +56,8 @@ export class ProjectVideoLoadState {
   private mounted = true;
   private unlisten: (() => void) | null = null;
   private bindToken = 0;
+  /** Counts pauses, so that a bind started to play on before a pause does not start playing after it. */
+  private pauses = 0;
   private readonly listeners = new Set<() => void>();
   private readonly playHeadListeners = new Set<() => void>();
   revision = 0;
@@ -229,6 +231,7 @@ export class ProjectVideoLoadState {
   async bindScene(index: number, autoplay = false, seekAfterInit = 0): Promise<void> {
     if (index < 0 || index >= this.scenes.length) return;
     const token = ++this.bindToken;
+    const pausesAtStart = this.pauses;
     this.disposeVideo();
     this.currentIndex = index;
     this.clipEnded = false;
@@ -249,7 +252,7 @@ export class ProjectVideoLoadState {
       await player.seekTo(seekAfterInit > 0 ? Math.round(seekAfterInit * 1000) : 0);
       if (!current()) return;
       this.unlisten = player.addListener(this.onVideoTick);
-      if (autoplay || this.playing) {
+      if ((autoplay || this.playing) && this.pauses === pausesAtStart) {
         this.leadIn = false;
         await player.play();
         if (!current()) return;
@@ -324,6 +327,11 @@ export class ProjectVideoLoadState {
       return;
     }
     const p = this.player;
+    if (this.playing && !p?.isInitialized) {
+      // The next clip is still opening to play on: the tap pauses the film.
+      await this.pauseFilm();
+      return;
+    }
     if (p?.isInitialized) {
       if (this.playing) {
         this.playing = false;
@@ -352,9 +360,13 @@ export class ProjectVideoLoadState {
     await this.bindScene(this.currentIndex, true);
   }
 
-  /** Pauses without waiting and clears the playing flag (a finger on the track, leaving the page). */
+  /**
+   * Pauses and clears the playing flag (a finger on the track, leaving the page); a clip still
+   * opening to play on stays paused.
+   */
   async pauseFilm() {
     const p = this.player;
+    this.pauses++;
     this.playing = false;
     this.redraw();
     await p?.pause();
