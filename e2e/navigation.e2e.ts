@@ -209,3 +209,15 @@ test('two code-20 replies together show the logout alert once', async ({ page, s
   await expect(page.getByText('设备已在其他地方登录')).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('a page shown again when the page above it closes stands still: it slid in once', async ({ page }) => {
+  await logIn(page);
+  await page.goto(workbench);
+  await open(page, '/workbench?n=2');
+  await expect(page).toHaveURL(/\/workbench\?n=2$/);
+  await visiblePage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/workbench\?n=1$/);
+  expect(await visiblePage(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect(visiblePage(page)).toHaveCSS('transform', 'none');
+});

@@ -50,12 +50,22 @@ function PageLayer({
   }, [navigator, entry]);
   // Slide pages go back with a swipe from the left edge (not a tab's own first page).
   useEdgeSwipeBack(layer, !entry.fade && !entry.covered && navigator.canPop(), swipeBack);
+  // A page comes in once: shown again when the page above it closes, it does not slide in again.
+  // Hiding a page cuts its animation short, which counts as in too.
+  const [entered, setEntered] = useState(false);
+  const onEntered = (e: { target: unknown; currentTarget: unknown }) => {
+    if (e.target === e.currentTarget) setEntered(true);
+  };
+  useEffect(() => {
+    if (entry.covered) setEntered(true);
+  }, [entry.covered]);
   return (
     <div
       ref={layer}
-      className={`${styles.layer} ${entry.fade ? styles.fade : styles.slide}`}
+      className={entered ? styles.layer : `${styles.layer} ${entry.fade ? styles.fade : styles.slide}`}
       hidden={entry.covered}
       data-page={entry.location ?? 'page'}
+      onAnimationEnd={onEntered}
     >
       <PageContext.Provider value={entry}>
         {/* A page whose code is still loading shows nothing until it arrives. */}
