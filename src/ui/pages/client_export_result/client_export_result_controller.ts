@@ -3,6 +3,7 @@
 // The exported file is deleted only once the gallery holds a copy: a failed save keeps the only one.
 
 import type { Prefs } from '../../../engine/prefs/prefs.ts';
+import { errorText } from '../../../exception/failure_text.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 
 export interface ExportResultDeps {
@@ -28,13 +29,6 @@ export interface ExportResultState {
   saved: boolean;
   /** The file on the phone that the page plays and removes when it closes. */
   localPath: string;
-}
-
-/** The text of a failure as the toast shows it. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
 }
 
 export class ClientExportResultController {

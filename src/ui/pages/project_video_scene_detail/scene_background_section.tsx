@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { PermissionHelper } from '../../../depend/permission_depend.ts';
+import { errorText } from '../../../exception/failure_text.ts';
 import { files } from '../../../platform/files/files.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
@@ -9,8 +10,6 @@ import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { BackgroundButtons } from '../common/ai_video/form_parts.tsx';
 import styles from './project_video_scene_detail_page.module.css';
 import { fittedSize, type SceneBackgroundState } from './scene_background_state.ts';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A local picture file as an address the page can show; null while it is read. */
 function useLocalPictureUrl(path: string | null): string | null {

@@ -9,6 +9,7 @@ import {
   videoBackendOptionNamed,
   videoBackendPrice,
 } from '../../../depend/video_backend.ts';
+import { errorText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import {
   DramaSceneVideoHistoryItem,
@@ -64,7 +65,6 @@ export interface SceneDetailDeps {
 
 const messageOf = (reply: Envelope, fallback: string) =>
   typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : fallback;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const ended = (status: number) => status >= 1 && status <= 4;
 
 export class SceneDetailState {

@@ -7,6 +7,7 @@ import {
   sceneVideoStatusLabel,
   videoBackendFromQhaiRequestId,
 } from '../../../depend/scene_video_history.ts';
+import { errorText } from '../../../exception/failure_text.ts';
 import type { DramaSceneVideoHistoryItem } from '../../../model/drama_scene_video.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -18,8 +19,6 @@ import { AiGeneratedBadge } from './scene_background_section.tsx';
 import { fittedSize } from './scene_background_state.ts';
 import { SceneVideoFirstFrame } from './scene_video_first_frame.tsx';
 import styles from './scene_video_history.module.css';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const isFailure = (status: number) =>
   status === SceneVideoStatus.failed ||
