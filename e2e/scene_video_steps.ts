@@ -17,7 +17,7 @@ export async function openTimeline(page: Page, id = timelineTask) {
 
 /** From the timeline, the detail page of a storyboard: a tap selects its block, a tap on the selected one opens it. */
 export async function openBlockDetail(page: Page, block: number) {
-  // A page shown again slides in anew; a tap while it moves can miss the block.
+  // A tap while the timeline still slides in can miss the block.
   const timeline = page.locator('[data-page]').filter({ has: page.getByTestId('project-video-load-page') });
   await expect.poll(() => timeline.evaluate((el) => el.getAnimations().length)).toBe(0);
   const target = page.getByTestId(`storyboard-block-${block}`);
