@@ -1,9 +1,11 @@
-// The storyboard editor, the preview, the export, the home feed, the likes and the messages, opened
-// logged in as a user would: each shows its content, keeps typed text and starts what it starts
-// once. Runs on the production build and on the dev server, where every component mounts twice.
+// The storyboard editor, the preview, the AI video timeline, the export, the home feed, the likes
+// and the messages, opened logged in as a user would: each shows its content, keeps typed text and
+// starts what it starts once. Runs on the production build and on the dev server, where every
+// component mounts twice.
 import type { Locator, Page } from '@playwright/test';
 import { openEditorOn, savedWith } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
+import { openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
 import { logInToApp } from './task_flow.ts';
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);
@@ -130,6 +132,15 @@ test('preview: the project plays with its subtitles', async ({ page }) => {
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(page.getByText('第1场第1句')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: shot('smoke_preview') });
+});
+
+test("AI video timeline: the clips are measured and a storyboard's detail page lists its history", async ({
+  page,
+}) => {
+  await page.goto(`/project_video_load?projectId=${timelineTask}`);
+  await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+  await openBlockDetail(page, 0);
+  await expect(page.getByTestId('history-card')).toHaveCount(6);
 });
 
 test('export: the one-scene project is recorded once and handed to the result page', async ({ page }) => {

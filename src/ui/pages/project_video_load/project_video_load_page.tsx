@@ -6,6 +6,7 @@ import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
 import { useNavigator, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { probeVideoDurationMs, VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { identityKey } from '../../../utils/identity_key.ts';
@@ -71,7 +72,7 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
       }),
     [projectId, document],
   );
-  useEffect(() => {
+  useLifetime(() => {
     queueMicrotask(() => void state.start());
     return () => state.dispose();
   }, [state]);

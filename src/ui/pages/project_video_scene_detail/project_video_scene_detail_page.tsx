@@ -5,6 +5,7 @@ import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { DramatistRole, SceneList } from '../../../model/dramatist.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -71,7 +72,7 @@ export function ProjectVideoSceneDetailPage(props: ProjectVideoSceneDetailPagePr
     );
     return [detail, bg] as const;
   }, [taskId, storyboardNumber, scene, bgUrl]);
-  useEffect(() => {
+  useLifetime(() => {
     state.start();
     background.start();
     return () => {
