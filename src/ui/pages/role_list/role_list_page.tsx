@@ -4,6 +4,7 @@ import type { DramatistRole } from '../../../model/dramatist.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
+import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -68,7 +69,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
   const [scriptRole] = useState(() => scriptRoleOf(props.role));
   const roleIds = props.roleIds ?? [];
 
-  useEffect(() => {
+  useLifetime(() => {
     controller.mounted = true;
     void controller.initPage();
     return () => controller.dispose();

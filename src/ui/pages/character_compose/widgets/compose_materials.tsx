@@ -1,6 +1,7 @@
 import { ImageIcon, ImageOff } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { MaterialModel } from '../../../../model/material.ts';
+import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { useController } from '../../common/page_controller.ts';
 import styles from './compose_materials.module.css';
 import { ComposeMaterialsState } from './compose_materials_state.ts';
@@ -8,7 +9,7 @@ import { ComposeMaterialsState } from './compose_materials_state.ts';
 /** The body materials sheet: type tabs over a five-column grid that loads more at its end. */
 export function ComposeMaterials({ onMaterial }: { onMaterial: (material: MaterialModel) => void }) {
   const [state] = useState(() => new ComposeMaterialsState());
-  useEffect(() => {
+  useLifetime(() => {
     void state.initData();
     return () => state.dispose();
   }, [state]);
