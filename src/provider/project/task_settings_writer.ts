@@ -52,9 +52,9 @@ export function modifyTaskSettings(
 }
 
 /** Throws the service's refusal of a save (a reply code other than 0) with its message. */
-export function checkSaveReply(reply: JsonObject | null): void {
+export function checkSaveReply(reply: JsonObject | null, fallback = '保存失败'): void {
   if (reply === null || reply.code === 0) return;
-  const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '保存失败';
+  const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
   throw new ServerException(message, typeof reply.code === 'number' ? reply.code : null);
 }
 
