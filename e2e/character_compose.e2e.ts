@@ -103,7 +103,8 @@ test("another user's character does not open: the page says why and offers a ret
   await page.goto(`/character_compose?roleId=${composeRole}`);
   const failure = page.locator(`${shown} [data-testid="character-compose-failure"]`);
   await expect(failure.getByText('加载失败')).toBeVisible({ timeout: 20_000 });
-  await expect(failure.getByText('角色信息没有加载出来，请稍后重试')).toBeVisible();
+  // The service's own words for the refusal.
+  await expect(failure.getByText('素材不存在')).toBeVisible();
   await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
   await expect(page.locator(`${shown} [data-testid="compose-stage"]`)).toHaveCount(0);
 });

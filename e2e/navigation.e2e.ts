@@ -194,6 +194,8 @@ test('the code button counts down from 60 and asks to wait while it counts', asy
 });
 
 test('two code-20 replies together show the logout alert once', async ({ page, standIn }) => {
+  // The alert belongs to a signed-in user whose login the service ended.
+  await logIn(page);
   await page.goto('/login');
   await standIn.rule({ path: '/qh/user/phone/code', code: 20, delayMs: 1500 });
   await standIn.rule({ path: '/qh/user/login', code: 20, delayMs: 1500 });

@@ -208,6 +208,18 @@ describe('MaterialApiService results', () => {
     expect((await MaterialApiService.getMaterial(5)).toJson()).toEqual(expected.toJson());
   });
 
+  it.each([
+    ['with its message', { code: 404, message: '素材不存在', data: null }, '素材不存在'],
+    ['without data at all', { code: 403, message: '无权查看' }, '无权查看'],
+  ])('getMaterial passes a refusal on %s', async (_, reply, message) => {
+    recordRequests(reply);
+    await expect(MaterialApiService.getMaterial(5)).rejects.toMatchObject({
+      name: 'ServerException',
+      message,
+      code: reply.code,
+    });
+  });
+
   it('getMaterial fails on a body that is not an object', async () => {
     recordRequests(new Response('<html>'));
     await expect(MaterialApiService.getMaterial(5)).rejects.toThrow('not a JSON object');

@@ -1,5 +1,6 @@
 // The material library: materials by category, category trees, sound effects, styles, skeleton files
 // and the history of AI-painted backgrounds.
+import { ServerException } from '../exception/server_exception.ts';
 import {
   ApiResponse,
   MaterialListPaginationResponse,
@@ -30,12 +31,21 @@ const readRole = (json: unknown) => RoleModel.fromJson(json);
 const readMaterialType = (json: unknown) => MaterialTypeModel.fromJson(json);
 
 export class MaterialApiService {
-  /** One material; a record at its defaults when the reply or its data is null. */
+  /**
+   * One material; a record at its defaults when the reply or its data is null. A refusal (a code
+   * other than 0 without data) throws with the service's message.
+   */
   static async getMaterial(id: number): Promise<MaterialModel> {
     const path = '/qh/admin/material/get';
     const body = await getBody(path, { id }, pageWait);
-    const data = body === null ? null : envelopeOf(path, body).data;
-    return data === null || data === undefined ? new MaterialModel() : MaterialModel.fromJson(data);
+    if (body === null) return new MaterialModel();
+    const { code, message, data } = envelopeOf(path, body);
+    if (data === null || data === undefined) {
+      if (typeof code === 'number' && code !== 0)
+        throw new ServerException(typeof message === 'string' ? message : null, code);
+      return new MaterialModel();
+    }
+    return MaterialModel.fromJson(data);
   }
 
   static async getMaterials(

@@ -130,6 +130,26 @@ describe('end of the login (code 20)', () => {
     await vi.waitFor(() => expect(hooks.onLoginExpired).toHaveBeenCalledTimes(2));
   });
 
+  type Case = { signedIn?: boolean; extra?: Record<string, unknown>; signOutMeanwhile?: boolean };
+  it.each<[string, Case]>([
+    ['a guest', { signedIn: false }],
+    ['a request sent without the login', { extra: { skipUserIdHeader: true } }],
+    ['a login ended before the reply came', { signOutMeanwhile: true }],
+  ])('shows nothing for %s: the page handles the refusal', async (_name, how) => {
+    if (how.signedIn === false) {
+      UserInfoCompat.userId = null;
+      UserInfoCompat.userToken = null;
+    }
+    const { http } = setUp(() => {
+      if (how.signOutMeanwhile) UserInfoCompat.userId = null;
+      return jsonResponse({ code: 20, message: '登录已失效' });
+    });
+    const reply = await http.get('/qh/x', { extra: how.extra });
+    expect((reply.data as { code: number }).code).toBe(20);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(hooks.onLoginExpired).not.toHaveBeenCalled();
+  });
+
   it.each([[{ code: 0 }], ['not a map'], [{ code: '20' }]])('ignores %j', async (body) => {
     const { http } = setUp(() => jsonResponse(body));
     await http.get('/qh/x');

@@ -152,10 +152,14 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
     else loge('login activity dialog: no root context, giving up');
   }
 
-  /** Code 20 ends the login: one reload and one alert, whatever code-20 replies arrive meanwhile. */
+  /**
+   * Code 20 to a request sent with the login ends that login: one reload and one alert, whatever
+   * code-20 replies arrive meanwhile. A guest's code 20 is the page's own refusal.
+   */
   private handleLogoutResponse(response: HttpResponse) {
     const body = response.data;
     if (!isMap(body) || body.code !== 20 || this.handlingExpiry) return;
+    if (!response.request.headers['user-token'] || !UserInfoCompat.isLogin) return;
     this.handlingExpiry = true;
     void Promise.resolve()
       .then(() => hooks.onLoginExpired())

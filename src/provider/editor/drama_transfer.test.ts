@@ -4,17 +4,28 @@ import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { TransferChangeData } from '../../model/transfer_result.ts';
 import { setHttpClient } from '../../net/http_client.ts';
 import { jsonResponse } from '../../platform/http/fake_transport.ts';
-import { autoRepairSettings, getAudioTrackData, isNeedReTransferRequest } from './drama_transfer.ts';
+import { modifyTaskSettings } from '../project/task_settings_writer.ts';
+import {
+  autoRepairSettings,
+  getAudioTrackData,
+  isNeedReTransferRequest,
+  updateDramatistOutdated,
+} from './drama_transfer.ts';
 
 afterEach(() => setHttpClient(null));
 
 /** A stand-in of the settings and transfer endpoints; `saved` is the settings text it holds. */
-function fakeService(saved: string | null, transferData: unknown = {}) {
+function fakeService(
+  saved: string | null,
+  transferData: unknown = {},
+  saveReply: { code: number; message?: string } = { code: 0 },
+) {
   const state = { saved, saves: [] as string[] };
   const seen = recordRequests(async (request: Request) => {
     const url = new URL(request.url);
     if (url.pathname === '/qh/task/settings/get') return jsonResponse({ code: 0, data: state.saved });
     if (url.pathname === '/qh/task/settings/save') {
+      if (saveReply.code !== 0) return jsonResponse({ ...saveReply, data: null });
       const body = JSON.parse(await request.clone().text()) as { settings: string };
       state.saves.push(body.settings);
       state.saved = body.settings;
@@ -146,7 +157,60 @@ describe('autoRepairSettings', () => {
   it('a reset document ({}) with pending changes is saved back without storyboards', async () => {
     const { state } = fakeService('{}');
     await autoRepairSettings(7, change({ bg_change: 1 }), false);
-    expect(JSON.parse(state.saves[0])).toMatchObject({ gen_data: null, bg_change: 1 });
+    const saved = JSON.parse(state.saves[0]);
+    expect([saved.gen_data ?? null, saved.bg_change]).toEqual([null, 1]);
+  });
+
+  it('keeps the keys the model does not know and a change written meanwhile', async () => {
+    const stored = JSON.parse(documentWithCast());
+    stored.later_key = 'top';
+    stored.gen_data[0].later_key = 'scene';
+    stored.gen_data[0].shot_list[0].later_key = 'shot';
+    stored.gen_data[0].customLayout['11'].later_key = 'layout';
+    stored.role_list[0].later_key = 'role';
+    const { state } = fakeService(JSON.stringify(stored));
+    const other = modifyTaskSettings(7, (text) => ({ ...JSON.parse(text), other_writer: 1 }));
+    await Promise.all([
+      other,
+      autoRepairSettings(7, change({ role_id_change: [{ from: 11, to: 21 }] }), false),
+    ]);
+    const doc = JSON.parse(state.saved ?? '');
+    const scene = doc.gen_data[0];
+    expect([
+      doc.later_key,
+      doc.other_writer,
+      scene.later_key,
+      scene.shot_list[0].later_key,
+      scene.customLayout['21'].later_key,
+      doc.role_list[0].later_key,
+      doc.role_list[0].role_id,
+    ]).toEqual(['top', 1, 'scene', 'shot', 'layout', 'role', 21]);
+  });
+
+  it.each([
+    ['a reset', {}, true],
+    ['a repair', { role_id_change: [{ from: 11, to: 21 }] }, false],
+  ])('%s refused by the service fails with its message', async (_name, report, force) => {
+    fakeService(documentWithCast(), {}, { code: 9, message: '工程已锁定' });
+    await expect(autoRepairSettings(7, change(report), force)).rejects.toThrow('工程已锁定');
+  });
+});
+
+describe('updateDramatistOutdated', () => {
+  it('sets only the flag, keeping the keys the model does not know', async () => {
+    const stored = { ...JSON.parse(documentWithCast()), later_key: 'top' };
+    const { state } = fakeService(JSON.stringify(stored));
+    await updateDramatistOutdated(7);
+    expect(JSON.parse(state.saved ?? '')).toEqual({ ...stored, dramatist_outdated: true });
+  });
+
+  it.each([
+    ['no storyboards', '{"gen_data":[]}', undefined],
+    ['a refused save (logged only)', documentWithCast(), { code: 9, message: '工程已锁定' }],
+  ])('%s: nothing is stored and nothing throws', async (_name, saved, saveReply) => {
+    const { state } = fakeService(saved, {}, saveReply);
+    await updateDramatistOutdated(7);
+    expect(state.saved).toBe(saved);
   });
 });
 

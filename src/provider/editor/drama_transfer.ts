@@ -2,15 +2,10 @@
 // transfer request: re-keyed to the new cast and flagged, or reset.
 import { TaskApiService } from '../../api/task_api.ts';
 import { logd } from '../../logging/logger.ts';
-import { isJsonObject } from '../../model/codec/codec.ts';
-import {
-  type CustomLayoutPosition,
-  DramaTransfer,
-  type GenData,
-  type PathAnimation,
-  type RoleInfo,
-} from '../../model/drama_transfer.ts';
+import { isJsonObject, type Json, type JsonObject } from '../../model/codec/codec.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { type ChangeItem, TransferChangeData } from '../../model/transfer_result.ts';
+import { checkSaveReply, modifyTaskSettings } from '../project/task_settings_writer.ts';
 
 /** Absent, or empty once white space is removed at both ends. */
 export function isBlank(text: string | null | undefined): boolean {
@@ -107,66 +102,55 @@ export async function isNeedReTransferRequest(taskId: number): Promise<boolean> 
   return (await transferCheck(taskId)).reTransfer === 1;
 }
 
-export function repairRoleList(roles: RoleInfo[], idMap: Map<number, number>): RoleInfo[] {
-  const out: RoleInfo[] = [];
-  for (const role of roles) {
-    const to = role.roleId === null ? undefined : idMap.get(role.roleId);
-    if (to === 0) continue;
-    out.push(to === undefined ? role : role.copyWith({ roleId: to }));
+/** The stored document as a JSON object checked against the model; null when there is none. */
+function storedDocument(text: string): JsonObject | null {
+  if (text.trim() === '') return null;
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new Error('the saved settings are not a JSON object');
+  DramaTransfer.fromJson(json);
+  return json;
+}
+
+/** A map keyed by role ids with each key moved by its first change; a change to null keeps it. */
+function rekeyed(map: JsonObject, changes: readonly ChangeItem[]): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(map)) {
+    const change = changes.find((c) => c.from !== null && c.from === Number(key));
+    out[change && change.to !== null ? String(change.to) : key] = value;
   }
   return out;
 }
 
-function firstChange(
-  changes: readonly ChangeItem[],
-  matches: (from: number) => boolean,
-): ChangeItem | undefined {
-  return changes.find((change) => change.from !== null && matches(change.from));
+/** The role id of an entry moved by the id map, in place. */
+function rekeyRoleId(entry: Json, idMap: Map<number, number>) {
+  if (!isJsonObject(entry) || typeof entry.role_id !== 'number') return;
+  const to = idMap.get(entry.role_id);
+  if (to !== undefined) entry.role_id = to;
 }
 
-export function repairCustomLayout(
-  layout: Map<string, CustomLayoutPosition>,
-  changes: readonly ChangeItem[],
-): Map<string, CustomLayoutPosition> {
-  const out = new Map<string, CustomLayoutPosition>();
-  for (const [key, position] of layout) {
-    const change = firstChange(changes, (from) => String(from) === key);
-    out.set(change && change.to !== null ? String(change.to) : key, position);
-  }
-  return out;
-}
+const objects = (value: Json | undefined): JsonObject[] =>
+  Array.isArray(value) ? value.filter((entry) => isJsonObject(entry)) : [];
 
-export function repairPathAnimations(
-  paths: Map<number, PathAnimation[]>,
-  changes: readonly ChangeItem[],
-): Map<number, PathAnimation[]> {
-  const out = new Map<number, PathAnimation[]>();
-  for (const [key, list] of paths) {
-    const change = firstChange(changes, (from) => from === key);
-    out.set(change && change.to !== null ? change.to : key, list);
-  }
-  return out;
-}
-
-/** Re-keys one storyboard to the new cast and drops its role lists (rebuilt at the next load). */
-function repairScene(scene: GenData, changes: readonly ChangeItem[], idMap: Map<number, number>) {
+/**
+ * Re-keys one stored storyboard to the new cast and drops its role lists (rebuilt at the next
+ * load), in place; its other keys stay as stored.
+ */
+function repairScene(scene: JsonObject, changes: readonly ChangeItem[], idMap: Map<number, number>) {
   scene.roles = null;
-  scene.deletedRoles = null;
-  if (scene.customLayout) scene.customLayout = repairCustomLayout(scene.customLayout, changes);
-  if (scene.pathAnimations) scene.pathAnimations = repairPathAnimations(scene.pathAnimations, changes);
-  for (const shot of scene.shotList ?? []) {
-    if (shot.roleId !== null && idMap.has(shot.roleId)) shot.roleId = idMap.get(shot.roleId) ?? shot.roleId;
-    for (const action of shot.actionList ?? []) {
-      if (action.roleId !== null && idMap.has(action.roleId))
-        action.roleId = idMap.get(action.roleId) ?? action.roleId;
-    }
+  scene.deleted_roles = null;
+  if (isJsonObject(scene.customLayout)) scene.customLayout = rekeyed(scene.customLayout, changes);
+  if (isJsonObject(scene.pathAnimations)) scene.pathAnimations = rekeyed(scene.pathAnimations, changes);
+  for (const shot of objects(scene.shot_list)) {
+    rekeyRoleId(shot, idMap);
+    for (const action of objects(shot.action_list)) rekeyRoleId(action, idMap);
   }
 }
 
 /**
  * Brings the saved document in line with a transfer's change report. A ratio change or `force`
  * resets it to `{}` (the next load opens the latest result); role, style and background changes
- * re-key it and set the flags the loader acts on. A document that cannot be read stays as it was.
+ * re-key it and set the flags the loader acts on, leaving every other key as stored. A document
+ * that cannot be read stays as it was; a refused save throws with the service's message.
  */
 export async function autoRepairSettings(
   taskId: number,
@@ -175,27 +159,36 @@ export async function autoRepairSettings(
 ): Promise<void> {
   const changes = change.roleIdChange ?? [];
   if (change.screenTypeChange !== null || force) {
-    await TaskApiService.taskSettingsSave(taskId, {});
+    checkSaveReply(await modifyTaskSettings(taskId, () => ({})));
     return;
   }
   if (changes.length === 0 && change.styleChange === null && change.bgChange !== 1) return;
-  const text = await TaskApiService.taskSettings(String(taskId));
-  if (text === null) return;
-  let doc: DramaTransfer;
-  try {
-    doc = DramaTransfer.fromJson(JSON.parse(text));
-  } catch (error) {
-    logd(`autoRepairSettings error: ${error}`);
-    return;
-  }
   const idMap = new Map<number, number>();
   for (const item of changes) if (item.from !== null && item.to !== null) idMap.set(item.from, item.to);
-  doc.roleList = repairRoleList(doc.roleList ?? [], idMap);
-  if (changes.length > 0) doc.outdated = true;
-  if (change.styleChange !== null) doc.styleChanged = true;
-  if (change.bgChange === 1) doc.bgChange = 1;
-  for (const scene of doc.genData ?? []) repairScene(scene, changes, idMap);
-  await TaskApiService.taskSettingsSave(taskId, doc.toJson());
+  const reply = await modifyTaskSettings(taskId, (text) => {
+    let doc: JsonObject | null;
+    try {
+      doc = storedDocument(text);
+    } catch (error) {
+      logd(`autoRepairSettings error: ${error}`);
+      return null;
+    }
+    if (doc === null) return null;
+    if (Array.isArray(doc.role_list)) {
+      doc.role_list = objects(doc.role_list).filter((role) => {
+        const to = typeof role.role_id === 'number' ? idMap.get(role.role_id) : undefined;
+        if (to === 0) return false;
+        if (to !== undefined) role.role_id = to;
+        return true;
+      });
+    }
+    if (changes.length > 0) doc.outdated = true;
+    if (change.styleChange !== null) doc.style_changed = true;
+    if (change.bgChange === 1) doc.bg_change = 1;
+    for (const scene of objects(doc.gen_data)) repairScene(scene, changes, idMap);
+    return doc;
+  });
+  checkSaveReply(reply);
 }
 
 /** True when the saved settings hold a project (storyboards) that the user may have edited. */
@@ -214,12 +207,13 @@ export async function hasSavedProject(taskId: number): Promise<boolean> {
 export async function updateDramatistOutdated(taskId: number | null | undefined): Promise<void> {
   if (taskId === null || taskId === undefined) return;
   try {
-    const text = await TaskApiService.taskSettings(String(taskId));
-    if (text === null) return;
-    const doc = DramaTransfer.fromJson(JSON.parse(text));
-    if ((doc.genData ?? []).length === 0) return;
-    doc.dramatistOutdated = true;
-    await TaskApiService.taskSettingsSave(taskId, doc.toJson());
+    const reply = await modifyTaskSettings(taskId, (text) => {
+      const doc = storedDocument(text);
+      if (doc === null || objects(doc.gen_data).length === 0) return null;
+      doc.dramatist_outdated = true;
+      return doc;
+    });
+    checkSaveReply(reply);
   } catch (error) {
     logd(`updateDramatistOutdated error: ${error}`);
   }

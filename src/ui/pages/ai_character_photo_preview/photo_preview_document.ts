@@ -85,7 +85,7 @@ export async function readSkeletonFiles(
   if (album.biz === null || album.biz === 2) return [];
   if (album.biz === 1) {
     const material = await readers.getMaterial(album.bizId ?? 0);
-    // A refused read gives a record at its defaults: the source is not there either.
+    // A reply without the material gives a record at its defaults: the source is not there either.
     if (material.id === null) throw new Error(`source material ${album.bizId} not found`);
     return (material.files ?? []).filter((url) => !url.includes('body'));
   }

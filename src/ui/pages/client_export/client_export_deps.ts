@@ -43,7 +43,8 @@ export function appClientExportDeps(
     removeFile: async (path) => {
       if (await files().exists(path)) await files().remove(path);
     },
+    // What the recorder writes; the sound files earlier versions left go when the next export starts.
     recorderFiles: (taskId) =>
-      ['video-only', 'audio-temp', 'with-audio'].map((n) => files().path('documents', `${taskId}-${n}.mp4`)),
+      ['video-only', 'with-audio'].map((n) => files().path('documents', `${taskId}-${n}.mp4`)),
   };
 }

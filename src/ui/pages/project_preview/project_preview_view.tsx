@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { TaskApiService } from '../../../api/task_api.ts';
 import { Subtitles } from '../../../depend/common.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../logging/logger.ts';
@@ -7,6 +6,7 @@ import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
+import { saveTaskDocument } from '../../../provider/project/task_settings_writer.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
@@ -44,9 +44,7 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
       showLoading: () => void SingleLoading.showLoading(undefined, { text: '加载中...' }),
       hideLoading: () => SingleLoading.hiddenLoading(),
       saveVideoSetting: () => appContainer.holder(videoSettingProvider).onSavePref(),
-      saveSettings: async (taskId, document) => {
-        await TaskApiService.taskSettingsSave(taskId, document.toJson());
-      },
+      saveSettings: (taskId, document) => saveTaskDocument(taskId, document),
       onEvent: (name, properties) => UmengManager.onEvent(name, properties),
       replace: (location) => void navigator.replace(location),
       pop: () => page.pop(),

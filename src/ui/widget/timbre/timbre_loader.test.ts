@@ -56,6 +56,17 @@ describe('the voice picker start', () => {
     },
   );
 
+  it('a current voice the service refuses names no category; the list still opens', async () => {
+    recordRequests((request: Request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/qh/admin/material/get')
+        return jsonResponse({ code: 404, message: '素材不存在', data: null });
+      return jsonResponse({ code: 0, data: path === '/qh/admin/material/type/list' ? categories : null });
+    });
+    const start = await loadTimbreStart('tts', new DramatistRole({ toneId: 702 }), 42);
+    expect([start.categories.map((c) => c.name), start.currentCategoryId]).toEqual([['女声', '男声'], null]);
+  });
+
   it('a search that fails gives no "推荐"; a failed category list throws', async () => {
     service({ '/qh/admin/material/type/list': categories }, ['/qh/admin/material/search']);
     const start = await loadTimbreStart('clone', new DramatistRole({ toneId: 0, desc: '温柔' }), 42);

@@ -1,6 +1,8 @@
 // What the voice picker asks of the service: the categories of a kind, the role's current voice,
+
 // recommended voices for its description, and one category's voices in a single page.
 import { MaterialApiService } from '../../../api/material_api.ts';
+import { ServerException } from '../../../exception/server_exception.ts';
 import type { DramatistRole } from '../../../model/dramatist.ts';
 import { MaterialTypeModel } from '../../../model/material_type.ts';
 import type { RoleModel } from '../../../model/role.ts';
@@ -34,8 +36,13 @@ export async function loadTimbreStart(
   const categories = [...(await MaterialApiService.getTimbreTypeList(typeId)).list];
   let currentCategoryId: number | null = null;
   if (role.toneId !== null && role.toneId !== undefined && role.toneId !== 0) {
-    const current = await MaterialApiService.getMaterial(role.toneId);
-    currentCategoryId = current.typeIdList?.[0] ?? null;
+    try {
+      const current = await MaterialApiService.getMaterial(role.toneId);
+      currentCategoryId = current.typeIdList?.[0] ?? null;
+    } catch (error) {
+      // A voice the service no longer gives out (removed, another's) names no category.
+      if (!(error instanceof ServerException)) throw error;
+    }
   }
   let recommended: RoleModel[] = [];
   const desc = role.desc ?? '';

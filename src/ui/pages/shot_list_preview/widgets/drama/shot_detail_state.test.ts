@@ -58,6 +58,8 @@ function detail(options: {
   upload?: JsonObject;
   /** Keys every stored entry starts with. */
   stored?: JsonObject;
+  /** What the service answers a settings save (code 0 by default; another code stores nothing). */
+  saveReply?: JsonObject;
 }) {
   const shots = options.shots ?? [shot(1), shot(1), shot(2), shot(1, []), shot(null)];
   const script = new DramatistModel({ sceneList: shots, roleList: [] });
@@ -82,8 +84,9 @@ function detail(options: {
     modifySettings: async (change) => {
       const doc = JSON.parse(text) as JsonObject;
       change(doc);
-      text = JSON.stringify(doc);
-      return { code: 0 };
+      const reply = options.saveReply ?? { code: 0 };
+      if (reply.code === 0) text = JSON.stringify(doc);
+      return reply;
     },
     upload: vi.fn(async () => options.upload ?? { code: 0, data: { url: 'https://files/bg.png' } }),
     imageAspect: async () => null,
@@ -184,6 +187,26 @@ describe('confirm', () => {
     ]).toEqual([2, ['上传背景失败', '上传背景失败'], 0]);
     expect(state.pickedBgPath).toBe('temp/p.png');
   });
+
+  it.each([
+    ['with the service message', { code: 5, message: '工程已锁定' }, '工程已锁定'],
+    ['without a message', { code: 5 }, '保存背景失败'],
+  ])(
+    'a refused background save %s stops confirm and leaves the shots as they were',
+    async (_n, saveReply, toast) => {
+      const { state, script, doc, deps, toasts } = detail({ entries: 3, saveReply });
+      state.backgroundPicked('temp/p.png', null);
+      await state.confirm();
+      expect([
+        toasts,
+        vi.mocked(deps.close).mock.calls.length,
+        vi.mocked(deps.saveScript).mock.calls.length,
+      ]).toEqual([[toast], 0, 0]);
+      expect(script.sceneList?.map((s) => s.bgUrl ?? null)).toEqual([null, null, null, null, null]);
+      expect(doc().gen_data.map((e) => e.bg_url)).toEqual([null, null, null]);
+      expect(state.pickedBgPath).toBe('temp/p.png');
+    },
+  );
 
   it('a refused script save keeps the page open with the message', async () => {
     const { state, deps, toasts } = detail({});

@@ -15,6 +15,7 @@ import {
   SceneList,
 } from '../../../../../model/dramatist.ts';
 import type { TaskModel } from '../../../../../model/task.ts';
+import { checkSaveReply } from '../../../../../provider/project/task_settings_writer.ts';
 import { PageController } from '../../../common/page_controller.ts';
 import {
   genDataEntry,
@@ -189,13 +190,8 @@ export class ShotDetailState extends PageController {
       if (this.closed || url === null || url === '') return false;
     }
     const positions = this.storyScene();
-    for (const c of positions) {
-      const shot = this.list[c];
-      if (shot) shot.bgUrl = url;
-    }
-    if (this.draft) this.draft.bgUrl = url;
     try {
-      await this.deps.modifySettings((settings) => {
+      const reply = await this.deps.modifySettings((settings) => {
         const list = Array.isArray(settings.gen_data) ? settings.gen_data : [];
         for (const c of positions) {
           if (c >= list.length) continue;
@@ -205,13 +201,20 @@ export class ShotDetailState extends PageController {
           entry.user_bg_url = url;
         }
       });
+      checkSaveReply(reply, '保存背景失败');
     } catch (error) {
-      // A document without the shots is left alone; a failed save keeps the page open.
+      // A document without the shots is left alone; a failed or refused save keeps the page open
+      // and the shots as they were.
       if (!(error instanceof SettingsMismatch)) {
         this.deps.toast(failureText(error, '保存背景失败'));
         return false;
       }
     }
+    for (const c of positions) {
+      const shot = this.list[c];
+      if (shot) shot.bgUrl = url;
+    }
+    if (this.draft) this.draft.bgUrl = url;
     this.pickedBgPath = null;
     this.bgCleared = false;
     return true;
@@ -307,10 +310,7 @@ export class ShotDetailState extends PageController {
     const reply = await this.deps.modifySettings((settings) => {
       genDataEntry(settings, this.realSceneIndex).video_backend = name;
     });
-    if (reply.code !== 0)
-      throw new Error(
-        typeof reply.message === 'string' && reply.message ? reply.message : '保存视频模型失败',
-      );
+    checkSaveReply(reply, '保存视频模型失败');
   }
 
   // ---- confirm and cancel

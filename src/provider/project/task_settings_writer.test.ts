@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { Json, JsonObject } from '../../model/codec/codec.ts';
+import { DramaTransfer } from '../../model/drama_transfer.ts';
+import {
+  keepStoredKeys,
+  modifyTaskSettings,
+  saveTaskDocument,
+  type TaskSettingsStore,
+} from './task_settings_writer.ts';
+
+/** The service's settings text of one task; every read and save waits a turn, as a request does. */
+function memoryStore(text: string, reply: JsonObject = { code: 0 }) {
+  const state = { text, saves: 0 };
+  const turn = () => new Promise((done) => setTimeout(done, 1));
+  const store: TaskSettingsStore = {
+    read: async () => {
+      await turn();
+      return state.text;
+    },
+    save: async (_taskId, settings) => {
+      await turn();
+      if (reply.code === 0) {
+        state.text = JSON.stringify(settings);
+        state.saves += 1;
+      }
+      return reply;
+    },
+  };
+  return { state, store, stored: () => JSON.parse(state.text) as JsonObject };
+}
+
+const storedWithUnknownKeys = JSON.stringify({
+  drama_name: '旧名',
+  later_key: { kept: true },
+  gen_data: [{ scene_id: 1, bg_url: 'a', video_backend: 'm1', shot_list: [{ dialogue: 'x', mood: 3 }] }],
+});
+
+describe('saveTaskDocument', () => {
+  it('keeps the keys the model does not know and a concurrent writer change', async () => {
+    const { store, stored } = memoryStore(storedWithUnknownKeys);
+    const document = DramaTransfer.fromJson(JSON.parse(storedWithUnknownKeys));
+    document.dramaName = '新名';
+    const scene = document.genData?.[0];
+    if (scene) scene.bgUrl = 'b';
+    // Another writer starts first; the document's save must land on its result.
+    const other = modifyTaskSettings(
+      5,
+      (text) => ({ ...(JSON.parse(text) as JsonObject), other_writer: 1 }),
+      store,
+    );
+    await Promise.all([other, saveTaskDocument(5, document, store)]);
+    expect(stored()).toMatchObject({
+      drama_name: '新名',
+      later_key: { kept: true },
+      other_writer: 1,
+      gen_data: [{ scene_id: 1, bg_url: 'b', video_backend: 'm1', shot_list: [{ dialogue: 'x', mood: 3 }] }],
+    });
+  });
+
+  it.each([
+    ['a refusal with the service message', '{}', { code: 7, message: '无权修改' }, '无权修改'],
+    ['a refusal without a message', '{}', { code: 7 }, '保存失败'],
+    ['saved text that is not JSON, never written over', '{oops', { code: 0 }, '项目设置无法读取，请稍后重试'],
+  ])('%s throws', async (_name, text, reply, message) => {
+    const { state, store } = memoryStore(text, reply);
+    await expect(saveTaskDocument(5, new DramaTransfer({ dramaName: 'n' }), store)).rejects.toThrow(message);
+    expect(state.text).toBe(text);
+  });
+
+  it('no saved settings: the document is saved as it is', async () => {
+    const { store, stored } = memoryStore('');
+    await saveTaskDocument(5, new DramaTransfer({ dramaName: 'n' }), store);
+    expect(stored()).toEqual(new DramaTransfer({ dramaName: 'n' }).toJson());
+  });
+});
+
+describe('modifyTaskSettings', () => {
+  it('a change that gives null saves nothing', async () => {
+    const { state, store } = memoryStore('{"a":1}');
+    expect(await modifyTaskSettings(5, () => null, store)).toBeNull();
+    expect(state.saves).toBe(0);
+  });
+});
+
+describe('keepStoredKeys', () => {
+  it.each<[string, Json, Json, Json]>([
+    ['written values win, stored-only keys stay', { a: 1, b: 2 }, { a: 3 }, { a: 3, b: 2 }],
+    ['a written null wins', { a: 1 }, { a: null }, { a: null }],
+    ['lists of one length merge entry by entry', [{ a: 1, x: 9 }], [{ a: 2 }], [{ a: 2, x: 9 }]],
+    [
+      'lists of another length are the written ones',
+      [{ a: 1, x: 9 }],
+      [{ a: 2 }, { a: 3 }],
+      [{ a: 2 }, { a: 3 }],
+    ],
+    ['an object over a value', { a: 1 }, { a: { b: 1 } }, { a: { b: 1 } }],
+    ['a value over an object', { a: { b: 1 } }, { a: 2 }, { a: 2 }],
+  ])('%s', (_name, stored, written, expected) => {
+    expect(keepStoredKeys(stored, written)).toEqual(expected);
+  });
+});
