@@ -73,8 +73,6 @@ export function DoubleTapLayer({
 
   return (
     <DeferTapContext.Provider value={defer}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a gesture surface over the whole feed. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the like has its own button in each footer. */}
       <div className={className} onClickCapture={onClickCapture}>
         {children}
       </div>
