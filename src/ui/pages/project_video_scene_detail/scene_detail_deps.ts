@@ -7,7 +7,7 @@ import { appContainer } from '../../../platform/state/index.ts';
 import { probeVideoDurationMs } from '../../../platform/video_player/video_player.ts';
 import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
-import { modifyTaskSettings } from '../../../provider/project/task_settings_writer.ts';
+import { checkSaveReply, modifyTaskSettings } from '../../../provider/project/task_settings_writer.ts';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { readNetworkImageAspectRatio } from '../common/ai_video/pick_background_image.ts';
 import type { SceneBackgroundDeps, SceneBackgroundState } from './scene_background_state.ts';
@@ -20,14 +20,6 @@ const parsed = (text: string): JsonObject => {
   return json;
 };
 
-function checked(reply: JsonObject, what: string) {
-  if (reply.code !== 0) {
-    throw new Error(
-      typeof reply.message === 'string' && reply.message !== '' ? reply.message : `${what}失败`,
-    );
-  }
-}
-
 /** Writes `fields` into the storyboard's settings entry; fails when the settings do not hold it. */
 async function saveSceneEntryFields(taskId: number, index: number, fields: JsonObject, what: string) {
   const reply = await modifyTaskSettings(taskId, (text) => {
@@ -39,7 +31,7 @@ async function saveSceneEntryFields(taskId: number, index: number, fields: JsonO
       gen_data: genData.map((e, i) => (i === index ? { ...(e as JsonObject), ...fields } : e)),
     };
   });
-  checked(reply, what);
+  checkSaveReply(reply, `${what}失败`);
 }
 
 export const saveSceneVideoBackend = (taskId: number, index: number, name: string) =>
@@ -136,7 +128,7 @@ export function sceneDetailDeps(
       const saved = await appContainer
         .holder(task)
         .onEdit({ dramatistV1: await appContainer.future(script) });
-      checked(saved, '剧本保存');
+      checkSaveReply(saved, '剧本保存失败');
     },
     syncBeforeRegenerate: async (voiceFlag, model) => {
       await saveSceneVideoBackend(taskId, index, model);
@@ -156,13 +148,16 @@ export function sceneDetailDeps(
       const taskHolder = appContainer.holder(task);
       const drama = await taskHolder.getDrama();
       const edited = dramaWithSceneEdits(drama.toJson() as JsonObject, edits);
-      if (edited) checked(await taskHolder.onEdit({ drama: Drama.fromJson(edited) }), '剧本保存');
-      checked(
+      if (edited) checkSaveReply(await taskHolder.onEdit({ drama: Drama.fromJson(edited) }), '剧本保存失败');
+      checkSaveReply(
         await modifyTaskSettings(taskId, (text) => settingsWithSceneEdits(parsed(text), edits)),
-        '设置保存',
+        '设置保存失败',
       );
       if (record) appContainer.holder(script).applySceneEdits(record, index);
-      checked(await taskHolder.onEdit({ dramatistV1: await appContainer.future(script) }), '剧本保存');
+      checkSaveReply(
+        await taskHolder.onEdit({ dramatistV1: await appContainer.future(script) }),
+        '剧本保存失败',
+      );
     },
     probeDurationMs: (url) => probeVideoDurationMs(url),
     toast: (text) => showTextToast(text),
