@@ -105,6 +105,8 @@ async function diskProfile(appUrl: string): Promise<{ context: BrowserContext; c
     ...phone,
   });
   context.setDefaultTimeout(waitLimit);
+  // The blank page the profile opens with would be one more renderer.
+  for (const page of context.pages()) await page.close();
   return {
     context,
     close: async () => {

@@ -52,7 +52,7 @@ function copyTo(runner: InstanceType<typeof FfmpegRunner>, output: string) {
 }
 
 describe('the FFmpeg runner', () => {
-  it('stores each output once it has left FFmpeg, and leaves none of the run inside', async () => {
+  it('lets go of the inputs, then stores each output once it has left FFmpeg: nothing of the run stays inside', async () => {
     const write = store.write.bind(store);
     store.write = async (path, data) => {
       steps.push(`store ${path}`);
@@ -61,7 +61,7 @@ describe('the FFmpeg runner', () => {
     const runner = new FfmpegRunner(store);
     expect((await copyTo(runner, 'documents/b.wav')).returnCode).toBe(0);
     expect(await store.read('documents/b.wav')).toEqual(new Uint8Array([7, 7]));
-    expect(steps).toEqual(['load 1', 'exec 1', 'delete out0.wav', 'store documents/b.wav', 'delete in0.wav']);
+    expect(steps).toEqual(['load 1', 'exec 1', 'delete in0.wav', 'delete out0.wav', 'store documents/b.wav']);
   });
 
   it('ends its worker once the runs asked before are over; the next run loads FFmpeg again', async () => {

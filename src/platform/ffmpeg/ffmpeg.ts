@@ -101,8 +101,10 @@ export class FfmpegRunner {
       if (generation !== this.generation) return cancelled();
       const returnCode = await ffmpeg.exec(mapped.args);
       if (generation !== this.generation) return cancelled();
+      // The inputs leave FFmpeg's file system before the outputs are read out, and each output
+      // before it is stored: a large file is held as few times as can be.
+      for (const name of made.splice(0)) await ffmpeg.deleteFile(name).catch(() => {});
       // Like FFmpeg on a device, a run leaves whatever outputs it made; callers judge by the code.
-      // Each output leaves FFmpeg's file system before it is stored, so that it is held once.
       for (const { path, name } of mapped.outputs) {
         const data = await ffmpeg.readFile(name).catch(() => null);
         await ffmpeg.deleteFile(name).catch(() => {});
