@@ -43,6 +43,8 @@ function processKind(cmd: string): string {
 /**
  * PSS in MB of this process's Chromium descendants, summed per process kind (and all of them); the
  * largest renderer is the tab, any others (a spare one the browser keeps ready) are counted apart.
+ * "own" sums their anonymous and shared memory alone: the program's mapped files are shared with
+ * every other Chromium on the machine, so their share in the PSS moves with what else runs.
  */
 function chromiumPss(): Map<string, number> {
   const out = new Map<string, number>([['all', 0]]);
@@ -51,8 +53,13 @@ function chromiumPss(): Map<string, number> {
     try {
       const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
       if (!cmd.includes('chrom')) continue;
-      const pss =
-        Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) / 1024;
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const field = (name: string) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? 0) / 1024;
+      const pss = field('Pss');
+      // Without the mapped files (the program itself), whose share depends on how many other
+      // Chromium processes run on the machine.
+      out.set('own', (out.get('own') ?? 0) + field('Pss_Anon') + field('Pss_Shmem'));
       const kind = processKind(cmd);
       if (kind === 'renderer') renderers.push(pss);
       else out.set(kind, (out.get(kind) ?? 0) + pss);
@@ -85,12 +92,12 @@ async function peakPss<T>(work: Promise<T>): Promise<{ result: T; peak: Map<stri
 /** The peaks as a text: the tab, the GPU process, all and the app's own, then each other kind. */
 function peakText(peak: Map<string, number>): string {
   const mb = (kind: string) => `${(peak.get(kind) ?? 0).toFixed(0)} MB`;
-  const main = ['renderer', 'gpu-process', 'all', 'app'];
+  const main = ['renderer', 'gpu-process', 'all', 'app', 'own'];
   const others = [...peak]
     .filter(([kind]) => !main.includes(kind))
     .sort((a, b) => b[1] - a[1])
     .map(([kind, v]) => `${kind} ${v.toFixed(0)} MB`);
-  return `peak PSS tab ${mb('renderer')}, GPU process ${mb('gpu-process')}, all Chromium ${mb('all')}, without the browser's UI renderer ${mb('app')} (peaks of each kind: ${others.join(', ')})`;
+  return `peak PSS tab ${mb('renderer')}, GPU process ${mb('gpu-process')}, all Chromium ${mb('all')}, without the browser's UI renderer ${mb('app')}, all Chromium without mapped files (its anonymous and shared memory) ${mb('own')} (peaks of each kind: ${others.join(', ')})`;
 }
 
 /** A Chromium with a fresh profile on disk (software GL), as one context at the app's address. */
