@@ -1,17 +1,22 @@
 // The export as a user gets it: the export page on a seeded project, from opening the page to the
 // delivered file (controller, subtitles, label, sound and stamp included), at 720p and 1080p, as a
-// realtime factor and beside the bare encoder of the same run; peak memory as PSS of the tab and
-// the GPU process; and a digest of every frame that went into the encoder, so that two builds can
-// be told to export the same pictures.
+// realtime factor and beside the bare encoder of the same run; peak memory as PSS of the tab, the
+// GPU process and every other Chromium process; and a digest of every frame that went into the
+// encoder, so that two builds can be told to export the same pictures.
+//
+// The timed exports run in a profile on disk, as the phone keeps its files: an off-the-record
+// profile (a plain Playwright context) holds every file the app writes in the browser process's
+// memory, which would be counted as the export's.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { type Bench, descendantPids, openContext, softwareGl } from './bench.ts';
+import { findChromium } from '../ensure_setup.mjs';
+import { type Bench, descendantPids, openContext, phone, softwareGl, waitLimit } from './bench.ts';
 
 const definitions = [
   { name: '720p', definition: 0, size: [720, 1280] },
@@ -23,23 +28,99 @@ const plans = {
   short: { taskId: 32, project: '3-scene', bareFrames: 30 },
 };
 
-/** PSS in MB of this process's Chromium descendants: the tabs (renderers) and the GPU process. */
-function chromiumPss(): { tab: number; gpu: number; all: number } {
-  const out = { tab: 0, gpu: 0, all: 0 };
+/**
+ * The kind of a Chromium process from its command line: "browser", "renderer", "gpu-process", a
+ * utility's service, or the renderer of the browser's own UI (not the app's).
+ */
+function processKind(cmd: string): string {
+  const type = /--type=([\w-]+)/.exec(cmd)?.[1];
+  if (!type) return cmd.includes('crashpad') ? 'crashpad' : 'browser';
+  if (type === 'renderer' && cmd.includes('--top-chrome-webui')) return "browser's UI renderer";
+  if (type !== 'utility') return type;
+  return /--utility-sub-type=([\w.]+)/.exec(cmd)?.[1]?.replace(/\.mojom\./, ' ') ?? 'utility';
+}
+
+/**
+ * PSS in MB of this process's Chromium descendants, summed per process kind (and all of them); the
+ * largest renderer is the tab, any others (a spare one the browser keeps ready) are counted apart.
+ * "own" sums their anonymous and shared memory alone: the program's mapped files are shared with
+ * every other Chromium on the machine, so their share in the PSS moves with what else runs.
+ */
+function chromiumPss(): Map<string, number> {
+  const out = new Map<string, number>([['all', 0]]);
+  const renderers: number[] = [];
   for (const pid of descendantPids()) {
     try {
-      const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
       if (!cmd.includes('chrom')) continue;
-      const pss =
-        Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) / 1024;
-      out.all += pss;
-      if (cmd.includes('--type=renderer')) out.tab = Math.max(out.tab, pss);
-      else if (cmd.includes('--type=gpu-process')) out.gpu += pss;
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const field = (name: string) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? 0) / 1024;
+      const pss = field('Pss');
+      // Without the mapped files (the program itself), whose share depends on how many other
+      // Chromium processes run on the machine.
+      out.set('own', (out.get('own') ?? 0) + field('Pss_Anon') + field('Pss_Shmem'));
+      const kind = processKind(cmd);
+      if (kind === 'renderer') renderers.push(pss);
+      else out.set(kind, (out.get(kind) ?? 0) + pss);
+      out.set('all', (out.get('all') ?? 0) + pss);
     } catch {
       // The process has ended meanwhile.
     }
   }
+  const tab = Math.max(0, ...renderers);
+  out.set('renderer', tab);
+  if (renderers.length > 1) out.set('other renderers', renderers.reduce((a, b) => a + b, 0) - tab);
+  out.set('app', (out.get('all') ?? 0) - (out.get("browser's UI renderer") ?? 0));
   return out;
+}
+
+/** Samples `chromiumPss` while `work` runs; the peak of each kind (each at its own moment). */
+async function peakPss<T>(work: Promise<T>): Promise<{ result: T; peak: Map<string, number> }> {
+  const peak = new Map<string, number>();
+  const sample = () => {
+    for (const [kind, mb] of chromiumPss()) peak.set(kind, Math.max(peak.get(kind) ?? 0, mb));
+  };
+  const sampler = setInterval(sample, 250);
+  try {
+    return { result: await work, peak };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+/** The peaks as a text: the tab, the GPU process, all and the app's own, then each other kind. */
+function peakText(peak: Map<string, number>): string {
+  const mb = (kind: string) => `${(peak.get(kind) ?? 0).toFixed(0)} MB`;
+  const main = ['renderer', 'gpu-process', 'all', 'app', 'own'];
+  const others = [...peak]
+    .filter(([kind]) => !main.includes(kind))
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, v]) => `${kind} ${v.toFixed(0)} MB`);
+  return `peak PSS tab ${mb('renderer')}, GPU process ${mb('gpu-process')}, all Chromium ${mb('all')}, without the browser's UI renderer ${mb('app')}, all Chromium without mapped files (its anonymous and shared memory) ${mb('own')} (peaks of each kind: ${others.join(', ')})`;
+}
+
+/** A Chromium with a fresh profile on disk (software GL), as one context at the app's address. */
+async function diskProfile(appUrl: string): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROME_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'bench-export-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: softwareGl,
+    baseURL: appUrl,
+    ...phone,
+  });
+  context.setDefaultTimeout(waitLimit);
+  // The blank page the profile opens with would be one more renderer.
+  for (const page of context.pages()) await page.close();
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Wraps the page's encoder so that each frame handed to it is digested (in a copy, after the call). */
@@ -149,33 +230,25 @@ function digestOfAll(list: number[]): { all: string; file: string } {
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
+  // One browser a timed export, started for it alone: the PSS sums count no other.
+  for (const { name, definition, size } of definitions)
+    await bench.figures(`export page ${name}`, async () => {
+      const profile = await diskProfile(stack.appUrl);
+      try {
+        const { result: r, peak } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
+        const bare = await bareEncoderFps(profile.context, size[0], size[1], plan.bareFrames);
+        const fps = (r.duration * 30) / (r.elapsedMs / 1000);
+        const { first = Number.NaN, frames = Number.NaN } = r.marks;
+        return [
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); ${peakText(peak)}`,
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project and its materials), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the sound and stamp pass, the result page's save)`,
+        ];
+      } finally {
+        await profile.close();
+      }
+    });
   const browser = await bench.launch(softwareGl);
   try {
-    for (const { name, definition, size } of definitions)
-      await bench.figures(`export page ${name}`, async () => {
-        const context = await openContext(browser, stack.appUrl);
-        try {
-          let peak = { tab: 0, gpu: 0, all: 0 };
-          const sampler = setInterval(() => {
-            const now = chromiumPss();
-            peak = {
-              tab: Math.max(peak.tab, now.tab),
-              gpu: Math.max(peak.gpu, now.gpu),
-              all: Math.max(peak.all, now.all),
-            };
-          }, 250);
-          const r = await exportOnce(context, plan.taskId, definition).finally(() => clearInterval(sampler));
-          const bare = await bareEncoderFps(context, size[0], size[1], plan.bareFrames);
-          const fps = (r.duration * 30) / (r.elapsedMs / 1000);
-          const { first = Number.NaN, frames = Number.NaN } = r.marks;
-          return [
-            `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); peak PSS tab ${peak.tab.toFixed(0)} MB, GPU process ${peak.gpu.toFixed(0)} MB, all Chromium ${peak.all.toFixed(0)} MB`,
-            `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project and its materials), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the sound and stamp pass, the result page's save)`,
-          ];
-        } finally {
-          await context.close();
-        }
-      });
     await bench.figures('export page frames', async () => {
       const context = await openContext(browser, stack.appUrl);
       try {

@@ -68,6 +68,20 @@ export class FfmpegRunner {
     return loading;
   }
 
+  /**
+   * Ends the worker once the runs asked for so far are over, giving back its memory (a wasm heap
+   * never shrinks); the next run loads FFmpeg again.
+   */
+  release(): Promise<void> {
+    const done = this.queue.then(() => {
+      const loading = this.loading;
+      this.loading = null;
+      return loading?.then((ffmpeg) => ffmpeg.terminate()).catch(() => {});
+    });
+    this.queue = done.catch(() => {});
+    return done;
+  }
+
   private async runNow(args: string[], options: FfmpegRunOptions, generation: number): Promise<FfmpegResult> {
     const cancelled = (): FfmpegResult => ({
       returnCode: cancelledCode,
@@ -87,9 +101,13 @@ export class FfmpegRunner {
       if (generation !== this.generation) return cancelled();
       const returnCode = await ffmpeg.exec(mapped.args);
       if (generation !== this.generation) return cancelled();
+      // The inputs leave FFmpeg's file system before the outputs are read out, and each output
+      // before it is stored: a large file is held as few times as can be.
+      for (const name of made.splice(0)) await ffmpeg.deleteFile(name).catch(() => {});
       // Like FFmpeg on a device, a run leaves whatever outputs it made; callers judge by the code.
       for (const { path, name } of mapped.outputs) {
         const data = await ffmpeg.readFile(name).catch(() => null);
+        await ffmpeg.deleteFile(name).catch(() => {});
         if (data instanceof Uint8Array) await this.store.write(path, data);
       }
       return { returnCode, logs: this.log.join('\n'), cancelled: false };

@@ -7,6 +7,9 @@ interface Dir extends FileSystemDirectoryHandle {
   keys(): AsyncIterableIterator<string>;
 }
 
+/** Bytes of a buffer handed to the file in one write. */
+const writePiece = 4 * 1024 * 1024;
+
 /** The file store over the origin-private file system, one OPFS folder per store folder. */
 export class OpfsFiles implements Files {
   private readonly times = new FileTimes();
@@ -29,7 +32,12 @@ export class OpfsFiles implements Files {
       const handle = await this.fileHandle(path, true);
       const w = await handle.createWritable();
       try {
-        await w.write(data as FileSystemWriteChunkType);
+        // A large buffer goes in pieces: each write is copied on its way to the file, and a piece
+        // at a time keeps that copy small.
+        if (data instanceof Uint8Array)
+          for (let at = 0; at < data.byteLength || at === 0; at += writePiece)
+            await w.write(data.subarray(at, at + writePiece) as FileSystemWriteChunkType);
+        else await w.write(data as FileSystemWriteChunkType);
         await w.close();
       } catch (e) {
         await w.abort().catch(() => {});

@@ -218,6 +218,20 @@ const project = () => [
 const timelineOf = (audio: AudioController) => audio.timeline as FakeTimeline;
 
 describe('playback', () => {
+  it.each([
+    ['the editor', {}, true],
+    ['a recording', { playback: false }, false],
+  ])(
+    '%s: the preparation downloads every line, and decodes for playing only what plays',
+    async (_, options, decodes) => {
+      const host = new FakeAudioHost(project());
+      const audio = new AudioController(host, deps);
+      await audio.initAudio(options);
+      expect(gets).toEqual(['https://h.example/a.mp3', 'https://h.example/b.mp3']);
+      expect(timelineOf(audio).preloaded.length > 0).toBe(decodes);
+    },
+  );
+
   it('plays every line at its project time without a mix; one download per URL', async () => {
     const host = new FakeAudioHost(project());
     const audio = new AudioController(host, deps);

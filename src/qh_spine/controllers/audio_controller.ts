@@ -187,12 +187,12 @@ export class AudioController {
   // --- preparation ---------------------------------------------------------------------------
 
   /**
-   * Derives the action effects, decodes what a play from the start begins with, and downloads
-   * every line, so that a missing one is told. Preparations run one at a time, in the order asked;
-   * a play waits for none of them.
+   * Derives the action effects, decodes what a play from the start begins with (unless nothing is
+   * played, as in a recording), and downloads every line, so that a missing one is told.
+   * Preparations run one at a time, in the order asked; a play waits for none of them.
    */
-  initAudio(): Promise<void> {
-    return this.queue(() => this.preparePlayback());
+  initAudio({ playback = true }: { playback?: boolean } = {}): Promise<void> {
+    return this.queue(() => this.preparePlayback(playback));
   }
 
   /**
@@ -203,11 +203,11 @@ export class AudioController {
     return this.queue(() => this.prepareExport());
   }
 
-  private async preparePlayback(): Promise<void> {
+  private async preparePlayback(playback: boolean): Promise<void> {
     const c = this.c;
     if (!c || c.getScenes().length === 0) return;
     await this.injectSfxFromActions();
-    void this.timeline.preload(this.playbackSounds());
+    if (playback) void this.timeline.preload(this.playbackSounds());
     try {
       const lines = [...this.getScenesAudios().values()].flat().filter((clip) => clip.url !== '');
       await Promise.all(lines.map((clip) => this.getAudioByUrl(clip.url)));

@@ -94,6 +94,8 @@ const params = (taskId = 7): ExportParams => ({
 
 let store: MemoryFiles;
 let runs: string[][];
+/** The export's steps in order: the last frame, the pass, what was released. */
+let steps: string[];
 let failing: boolean;
 let events: string[];
 let encoded: number[];
@@ -113,6 +115,7 @@ function deps(): ExportDeps {
         afterFrame?.(encoded.length);
       },
       finish: async () => {
+        steps.push('file complete');
         await store.write(s.outputPath, new Uint8Array([0]));
         return s.outputPath;
       },
@@ -129,12 +132,17 @@ function deps(): ExportDeps {
       }) as unknown as FrameCapture,
     run: async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
       runs.push(args);
+      steps.push('pass');
       // A failing run still leaves its output behind: only the return code tells.
       for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
       if (failing) return { returnCode: 1, logs: 'the pass failed', cancelled: false };
       return { returnCode: 0, logs: '', cancelled: false };
     },
     cancelAll: () => events.push('cancelAll'),
+    releaseGame: (game) => steps.push(game === host.game ? 'release game' : 'release another game'),
+    releaseFfmpeg: async () => {
+      steps.push('release FFmpeg');
+    },
     onEvent: (name) => events.push(name),
   };
 }
@@ -142,6 +150,7 @@ function deps(): ExportDeps {
 beforeEach(() => {
   store = new MemoryFiles();
   runs = [];
+  steps = [];
   failing = false;
   events = [];
   encoded = [];
@@ -272,6 +281,31 @@ describe('recording', () => {
     expect(controller.lastError).toBe(exportMessages.stopped);
     expect(events).toEqual(['export_video_vertical_screen', 'cancelAll', 'click_export_fail']);
   });
+
+  it.each([
+    ['a delivered export', () => {}, ['file complete', 'release game', 'pass', 'release FFmpeg']],
+    [
+      'a failed pass',
+      () => {
+        failing = true;
+      },
+      ['file complete', 'release game', 'pass', 'release FFmpeg'],
+    ],
+    [
+      'a stop mid-way',
+      () => {
+        stopAfterFrames = 10;
+      },
+      ['release game', 'release FFmpeg'],
+    ],
+  ])(
+    '%s: the game gives its drawing memory back before the pass, FFmpeg its worker after',
+    async (_, arrange, expected) => {
+      arrange();
+      await controller.export(params());
+      expect(steps).toEqual(expected);
+    },
+  );
 
   it('an empty project fails at once', async () => {
     host = new FakeExportHost([]);

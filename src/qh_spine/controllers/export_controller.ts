@@ -81,6 +81,10 @@ export interface ExportDeps {
   drawLabel(game: Game, frameHeight: number): Promise<() => void>;
   run(args: string[], options: FfmpegRunOptions): Promise<FfmpegResult>;
   cancelAll(): void;
+  /** The recording is over: the game's drawing memory goes back before the sound pass runs. */
+  releaseGame(game: Game): void;
+  /** The export's FFmpeg work is over: its worker (and its heap) ends once idle. */
+  releaseFfmpeg(): Promise<void>;
   onEvent(name: string, properties?: Record<string, unknown>): void;
 }
 
@@ -109,6 +113,8 @@ export const appExportDeps = (): ExportDeps => ({
   },
   run: (args, options) => appFfmpeg().run(args, options),
   cancelAll: () => appFfmpeg().cancelAll(),
+  releaseGame: (game) => game.releaseContext(),
+  releaseFfmpeg: () => appFfmpeg().release(),
   onEvent: (name, properties) => UmengManager.onEvent(name, properties),
 });
 
@@ -188,6 +194,22 @@ export class ExportController {
       c.isVerticalScreen(),
     );
     const path = await this.render(`${params.taskId}-video-only`, size, c.duration);
+    this.deps.releaseGame(c.game);
+    try {
+      return await this.finishRecording(c, params, path, prepared, started);
+    } finally {
+      await this.deps.releaseFfmpeg().catch(() => {});
+    }
+  }
+
+  /** After the frames: waits for the sound, then mixes it in and stamps the record, or fails. */
+  private async finishRecording(
+    c: ExportHost,
+    params: ExportParams,
+    path: string,
+    prepared: Promise<{ missing: string | null; error: unknown }>,
+    started: number,
+  ): Promise<boolean> {
     const materials = await prepared;
     const refused = this.isStopped ? exportMessages.stopped : materials.missing;
     if (path !== '' && (refused !== null || materials.error !== null))

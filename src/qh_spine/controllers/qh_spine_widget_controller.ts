@@ -129,8 +129,9 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
     this.undoRedoController.init(doc);
   }
 
+  /** The sound's preparation; a recording plays nothing, so nothing is decoded for playback. */
   async initAudio() {
-    await this.audioController.initAudio();
+    await this.audioController.initAudio({ playback: !this.renderer?.isExport });
   }
 
   render() {

@@ -4,7 +4,8 @@ import type { ExportParams } from './engine_ports.ts';
 
 /** Dialogue audio and sound effects of the document. */
 export interface AudioControllerPort {
-  initAudio(): Promise<void>;
+  /** `playback: false` prepares a recording: nothing is decoded for playing. */
+  initAudio(options?: { playback?: boolean }): Promise<void>;
   /** Makes the export's sound tracks, after the preparations asked for so far. */
   whenPrepared(): Promise<void>;
   /** Why the last preparation of the sound failed; null once it succeeded. */

@@ -139,8 +139,9 @@ export class Game {
     this.onTick?.(dt);
   }
 
-  /** Draws the tree into the view's canvas. */
+  /** Draws the tree into the view's canvas; nothing once the drawing context is released. */
   render() {
+    if (this.contextReleased) return;
     this.onBeforeRender?.();
     this.app.renderer.render({ container: this.syncStage() });
     this.applyBatchShader();
@@ -226,6 +227,20 @@ export class Game {
   takeVideoFrame(timestampUs: number, durationUs?: number): VideoFrame {
     this.render();
     return new VideoFrame(this.canvas, { timestamp: timestampUs, duration: durationUs, alpha: 'discard' });
+  }
+
+  private contextReleased = false;
+
+  /**
+   * Gives back the drawing context's memory at once (textures, buffers, the drawing buffer, in the
+   * page and in the GPU process), for a game whose drawing is over, such as a finished recording:
+   * nothing is drawn afterwards. `destroy` still ends the rest.
+   */
+  releaseContext() {
+    this.pause();
+    this.contextReleased = true;
+    const gl = (this.app.renderer as { gl?: WebGLRenderingContext }).gl;
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
   }
 
   /** Ends the loop and frees the canvas and every view of the tree (skeleton views included). */

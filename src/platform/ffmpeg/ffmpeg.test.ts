@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles } from '../files/memory_files.ts';
+
+/** What the runner did with FFmpeg, in order, across every worker it loaded. */
+const steps: string[] = [];
+
+/** FFmpeg's file system and calls, as far as the runner uses them. */
+class FakeFfmpeg {
+  readonly fs = new Map<string, Uint8Array>();
+  constructor(readonly id: number) {
+    steps.push(`load ${id}`);
+  }
+  on() {}
+  async writeFile(name: string, data: Uint8Array) {
+    this.fs.set(name, data);
+  }
+  async exec(args: string[]) {
+    steps.push(`exec ${this.id}`);
+    this.fs.set(args.at(-1) ?? '', new Uint8Array([7, 7]));
+    return 0;
+  }
+  async readFile(name: string) {
+    const data = this.fs.get(name);
+    if (!data) throw new Error('no such file');
+    return data;
+  }
+  async deleteFile(name: string) {
+    if (this.fs.delete(name)) steps.push(`delete ${name}`);
+  }
+  terminate() {
+    steps.push(`terminate ${this.id}`);
+  }
+}
+
+let loads = 0;
+vi.mock('./ffmpeg_wasm.ts', () => ({ loadFfmpegWasm: async () => new FakeFfmpeg(++loads) }));
+
+const { FfmpegRunner } = await import('./ffmpeg.ts');
+
+let store: MemoryFiles;
+
+beforeEach(async () => {
+  steps.length = 0;
+  loads = 0;
+  store = new MemoryFiles();
+  await store.write('documents/a.wav', new Uint8Array([1]));
+});
+
+/** A run that copies a.wav to the output; `steps` gains the moment its output is stored. */
+function copyTo(runner: InstanceType<typeof FfmpegRunner>, output: string) {
+  return runner.run(['-i', 'documents/a.wav', output], { inputs: ['documents/a.wav'], outputs: [output] });
+}
+
+describe('the FFmpeg runner', () => {
+  it('lets go of the inputs, then stores each output once it has left FFmpeg: nothing of the run stays inside', async () => {
+    const write = store.write.bind(store);
+    store.write = async (path, data) => {
+      steps.push(`store ${path}`);
+      return write(path, data);
+    };
+    const runner = new FfmpegRunner(store);
+    expect((await copyTo(runner, 'documents/b.wav')).returnCode).toBe(0);
+    expect(await store.read('documents/b.wav')).toEqual(new Uint8Array([7, 7]));
+    expect(steps).toEqual(['load 1', 'exec 1', 'delete in0.wav', 'delete out0.wav', 'store documents/b.wav']);
+  });
+
+  it('ends its worker once the runs asked before are over; the next run loads FFmpeg again', async () => {
+    const runner = new FfmpegRunner(store);
+    const first = copyTo(runner, 'documents/b.wav');
+    const released = runner.release();
+    const later = copyTo(runner, 'documents/c.wav');
+    await Promise.all([first, released, later]);
+    expect(steps.filter((s) => !s.startsWith('delete') && !s.startsWith('store'))).toEqual([
+      'load 1',
+      'exec 1',
+      'terminate 1',
+      'load 2',
+      'exec 2',
+    ]);
+    expect((await later).returnCode).toBe(0);
+    await runner.release();
+    await runner.release();
+    expect(steps.at(-1)).toBe('terminate 2');
+    expect(steps.filter((s) => s.startsWith('terminate'))).toHaveLength(2);
+  });
+});
