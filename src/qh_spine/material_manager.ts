@@ -112,9 +112,11 @@ export class MaterialManager {
   async initData(): Promise<void> {
     await this.initCharactersMaterials();
     const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
+    // The effect files need only the emotion actions, so they download beside the rest.
+    const emotions = this.loadEmotionActions(this.getRoleList());
     await Promise.all([
       this.initCharactersConfig(),
-      this.loadEmotionActions(this.getRoleList()),
+      this.loadsFontsAndEffects ? emotions.then(() => this.initVisualEffectFiles()) : emotions,
       this.initLayoutConfigs(),
       this.initLoopEmotionNames(),
       this.initCharacterAppConfig(),
@@ -122,7 +124,6 @@ export class MaterialManager {
       this.initMaterialFilesToLocal(),
       ...fonts,
     ]);
-    if (this.loadsFontsAndEffects) await this.initVisualEffectFiles();
   }
 
   /** Whether `initData` also loads the font and subtitle-style materials and the effect files. */

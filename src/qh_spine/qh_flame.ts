@@ -45,6 +45,8 @@ export class QHSpineRenderer implements SceneRendererPort {
   private readonly margins = new Graphics();
   private paintRequest = 0;
   private disposed = false;
+  /** The materials' load, started once (see `preloadAssets`). */
+  private assetsLoad: Promise<void> | null = null;
   private removeTapListener: (() => void) | null = null;
   /** The per-frame update still running: interactive playback does not start another one. */
   private frameInFlight: Promise<void> | null = null;
@@ -68,15 +70,19 @@ export class QHSpineRenderer implements SceneRendererPort {
     height: number,
     { keepBuffer = false, bufferHeight = 0 } = {},
   ): Promise<void> {
+    // The visible game loads its materials while the game starts: neither needs the other.
+    if (!this.isExport) void this.preloadAssets().catch(() => undefined);
     // A recording draws one-texture batches, which software GL draws several times faster, and its
     // frames come from render textures, so its canvas needs no antialiased buffer; the visible game
     // draws as this device is set to.
+    const quality = this.isExport ? 'fast' : await drawQuality();
+    if (this.disposed) return;
     const game = await Game.create({
       canvas,
       width,
       height,
       background: 0x000000,
-      ...(this.isExport ? drawSettingsOf.fast : drawSettingsOf[drawQuality()]),
+      ...drawSettingsOf[quality],
       keepBuffer,
       bufferHeight,
     });
@@ -104,10 +110,29 @@ export class QHSpineRenderer implements SceneRendererPort {
     return this.game ? { markNeedsPaint: () => this.requestPaint() } : null;
   }
 
-  async onLoad() {
+  /**
+   * Starts loading the document's materials (skeletons, pictures, role data), once; the load after
+   * the game starts waits for it. Needs no game, so a page may call it as soon as it has the document.
+   */
+  preloadAssets(): Promise<void> {
+    this.assetsLoad ??= this.loadAssets();
+    return this.assetsLoad;
+  }
+
+  private async loadAssets() {
     const controller = this.controller;
     if (!controller) return;
     await controller.initCachedDirectory();
+    if (controller.isLoadedAssets) return;
+    if (this.dramaTransfer) controller.initRenderData(this.dramaTransfer);
+    await controller.initAssets();
+  }
+
+  async onLoad() {
+    const controller = this.controller;
+    if (!controller) return;
+    await this.preloadAssets();
+    if (this.disposed) return;
     controller.renderer = this;
     controller.canvasSize = this.size;
     await this.initRenderData();
@@ -131,10 +156,7 @@ export class QHSpineRenderer implements SceneRendererPort {
   async initRenderData() {
     const controller = this.controller;
     if (!controller) return;
-    if (!controller.isLoadedAssets) {
-      if (this.dramaTransfer) controller.initRenderData(this.dramaTransfer);
-      await controller.initAssets();
-    }
+    await this.preloadAssets();
     await controller.initGameMaterials();
     await controller.onAssetsInited();
     // The editor shows its first frame without waiting for the sound: playing and exporting wait.

@@ -1,5 +1,6 @@
 // The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
-// (cold and warm caches), the frame time while playing with the timeline moving (production build
+// (cold and warm caches; for the first open of a run, when its code, its document and its materials
+// had arrived), the frame time while playing with the timeline moving (production build
 // in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0, to the first
 // tap answered and to its sound, the decoded sound held while playing, and the cost of one
 // auto-save tick on a 200-scene document.
@@ -150,6 +151,26 @@ async function openToFrame0(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
+/**
+ * Where an open's time went, read from the page's resource timings: when the editor's code had
+ * arrived (the last script asked for before the document), the document, and the last material
+ * file before frame 0.
+ */
+async function openParts(page: Page): Promise<{ code: number; document: number; materials: number }> {
+  // A text, so that the bundler's helpers do not reach the page.
+  return page.evaluate(`(() => {
+    const ready = performance.getEntriesByName('qh:editor-ready')[0].startTime;
+    const all = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= ready);
+    const doc = all.find((r) => r.name.includes('/qh/task/settings/get'));
+    const end = (list) => Math.max(0, ...list.map((r) => r.responseEnd));
+    return {
+      code: end(all.filter((r) => r.initiatorType === 'script' && (!doc || r.startTime < doc.startTime))),
+      document: doc ? doc.responseEnd : 0,
+      materials: end(all.filter((r) => r.name.includes('/files/'))),
+    };
+  })()`) as Promise<{ code: number; document: number; materials: number }>;
+}
+
 /** The longest task (ms) and the tasks over 50 ms in the 1.5 s after the editor's first "角色" tap. */
 async function firstMenuTap(page: Page): Promise<{ longest: number; count: number }> {
   await page.evaluate(`(() => {
@@ -204,12 +225,16 @@ export async function run(bench: Bench) {
       const warm: number[] = [];
       let frames: number[] = [];
       let tap = { longest: 0, count: 0 };
+      let parts = { code: 0, document: 0, materials: 0 };
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
         const page = await context.newPage();
+        // Room for every file of an open in the resource timings (250 by default).
+        await page.addInitScript('performance.setResourceTimingBufferSize(2000)');
         await presetPrefs(page, consented);
         await logIn(page);
         cold.push(await openToFrame0(page));
+        if (i === 0) parts = await openParts(page);
         warm.push(await openToFrame0(page));
         if (i === 0) {
           tap = await firstMenuTap(page);
@@ -222,6 +247,7 @@ export async function run(bench: Bench) {
       return [
         `editor open to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
         `editor open to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
+        `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];

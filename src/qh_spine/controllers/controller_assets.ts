@@ -33,9 +33,11 @@ export async function readSource(source: string): Promise<Uint8Array> {
   return bytes;
 }
 
+// The Spine runtime stays out of the first screen's bundle.
+const spineRuntime = () => import('../runtime/spine/skeleton_drawable.ts');
+
 const spineLoader: DrawableLoader = async (atlas, skeleton) => {
-  // The Spine runtime stays out of the first screen's bundle.
-  const { SkeletonDrawable } = await import('../runtime/spine/skeleton_drawable.ts');
+  const { SkeletonDrawable } = await spineRuntime();
   return SkeletonDrawable.load(atlas, skeleton, readSource);
 };
 
@@ -53,6 +55,8 @@ export class AssetLoading {
   }
 
   async initAssets() {
+    // Fetched while the role data loads, so that the skeletons do not wait for it.
+    if (this.load === spineLoader) spineRuntime().catch(() => undefined);
     await Promise.all([this.manager.initData(), this.loadBgImages()]);
     await this.loadFromAssets(await this.manager.getCharacterAssets(this.manager.getRoleList()));
   }

@@ -43,7 +43,11 @@ export abstract class EditorPageState {
   acceptDocument(doc: DramaTransfer): DramaTransfer {
     if (this.disposed) return doc;
     if (!this.document) this.document = doc;
-    if (!this.renderer) this.renderer = new QHSpineRenderer(this.controller, this.document, false);
+    if (!this.renderer) {
+      this.renderer = new QHSpineRenderer(this.controller, this.document, false);
+      // The materials load while the page lays itself out; the engine view's attach waits for them.
+      void this.renderer.preloadAssets().catch(() => undefined);
+    }
     return this.document;
   }
 
