@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store/prefs_store.ts';
 
-/** What the worker answers: a renderer's name, null (it cannot draw), or a failed load. */
-type WorkerAnswer = string | null | 'load fails' | 'no workers';
+/** What the worker answers: a renderer's name, null (it cannot draw), a failed load, or nothing. */
+type WorkerAnswer = string | null | 'load fails' | 'no workers' | 'silent';
 
 const workersMade: string[] = [];
 const mainThreadProbes: string[] = [];
@@ -17,6 +17,7 @@ function stubGl(worker: WorkerAnswer, mainThreadName: string) {
         constructor(url: URL) {
           workersMade.push(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
           queueMicrotask(() => {
+            if (worker === 'silent') return;
             if (worker === 'load fails') this.onerror?.();
             else this.onmessage?.({ data: worker });
           });
@@ -73,6 +74,22 @@ describe('drawQuality', () => {
     const { drawQuality } = await freshDrawQuality();
     expect(await drawQuality()).toBe(expected);
     expect(mainThreadProbes).toEqual(probedHere);
+  });
+
+  it('asks on the main thread when the worker does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      stubGl('silent', 'SwiftShader');
+      const { drawQuality, probeWorkerLimitMs } = await freshDrawQuality();
+      const quality = drawQuality();
+      await vi.advanceTimersByTimeAsync(probeWorkerLimitMs - 1);
+      expect(mainThreadProbes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await quality).toBe('fast');
+      expect(mainThreadProbes).toEqual(['SwiftShader']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks the GPU once, however often and early it is asked', async () => {

@@ -25,15 +25,23 @@ export const isSoftwareRenderer = (name: string) => /swiftshader|llvmpipe|softpi
 
 let softwareGl: Promise<boolean> | null = null;
 
-/** The renderer's name from a throwaway context in a worker; null where none could be made there. */
+/** How long the worker may take before the main thread asks instead (its first context can take seconds). */
+export const probeWorkerLimitMs = 5000;
+
+/**
+ * The renderer's name from a throwaway context in a worker; null where none could be made there
+ * or the worker did not answer in time.
+ */
 function rendererNameOffThread(): Promise<string | null> {
   if (typeof Worker === 'undefined') return Promise.resolve(null);
   return new Promise((resolve) => {
     const worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
-    const done = (name: string | null) => {
+    const limit = setTimeout(() => done(null), probeWorkerLimitMs);
+    function done(name: string | null) {
+      clearTimeout(limit);
       worker.terminate();
       resolve(name);
-    };
+    }
     worker.onmessage = (event: MessageEvent<string | null>) =>
       done(typeof event.data === 'string' ? event.data : null);
     worker.onerror = () => done(null);
