@@ -105,6 +105,24 @@ describe('the list following its end', () => {
     expect(follower.following).toBe(false);
   });
 
+  it('a move under way gives way to the user scrolling up', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    box.scrollHeight = 1400;
+    follower.changed();
+    pass(followDelayMs + 40); // the move has begun, and its scroll is read
+    follower.scrolled();
+    pass(16);
+    expect(box.scrollTop).toBeGreaterThan(200);
+    box.scrollTop = 0;
+    pass(16); // the move's next frame comes before the scroll is read
+    follower.scrolled();
+    pass(followMoveMs + 40);
+    expect(box.scrollTop).toBe(0);
+    expect(follower.following).toBe(false);
+  });
+
   it('follows again once the user is back within 50 px of the end', () => {
     const { clock, pass } = fakeClock();
     const box = list();

@@ -110,9 +110,16 @@ export class EndFollower {
     const to = el.scrollHeight - el.clientHeight;
     if (to <= from) return;
     const start = this.clock.now();
+    let placed = from;
     const step = () => {
+      // Moved by someone else meanwhile (the user): the move gives way.
+      if (Math.abs(el.scrollTop - placed) > 2) {
+        this.move = 0;
+        return;
+      }
       const x = Math.min(1, (this.clock.now() - start) / followMoveMs);
       el.scrollTop = from + (to - from) * easeOut(x);
+      placed = el.scrollTop;
       this.move = x < 1 ? this.clock.frame(step) : 0;
     };
     this.move = this.clock.frame(step);
