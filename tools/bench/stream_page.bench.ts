@@ -1,19 +1,21 @@
 // The script stream page (production build in Chromium against the stand-in): the main thread's
 // time per drawn update while the script streams, at a short (12 lines) and a long (400 lines)
-// script, measured on the last stretch of the stream, where the script is longest.
+// script, measured on the last stretch of the stream, where the script is longest, and where that
+// time goes (from a light trace of the same stretch).
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
 import { type Bench, control, openContext } from './bench.ts';
+import { mainThreadSplit, splitCategories } from './main_thread_split.ts';
 
 /** One short sentence a line, so that even 400 lines fit in the page's address. */
 const idea = (lines: number) => Array.from({ length: lines }, (_, i) => `小雨${i + 1}`).join('。');
 
-const linesShown = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid="stream-card"] p').length);
-
-/** Main-thread milliseconds per drawn update from `from` lines shown until `to` (or the stream's end). */
-async function updateCost(page: Page, lines: number, from: number, to: number): Promise<number> {
+/**
+ * Main-thread milliseconds per drawn update from `from` lines shown until `to` (or the stream's
+ * end), and the trace of that stretch.
+ */
+async function updateCost(page: Page, lines: number, from: number, to: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
@@ -26,25 +28,35 @@ async function updateCost(page: Page, lines: number, from: number, to: number): 
     from,
     { polling: 50, timeout: 240_000 },
   );
-  // Each drawn update changes the script's subtree once.
+  // Each drawn update changes the script's subtree once; the lines are counted as they are added,
+  // so that watching for the end costs the page next to nothing.
   await page.evaluate(`(() => {
     window.__updates = 0;
     const list = document.querySelector('[data-testid="stream-script"]');
-    new MutationObserver(() => { window.__updates++; })
-      .observe(list, { subtree: true, childList: true, characterData: true });
+    window.__lines = list.querySelectorAll('[data-testid="stream-card"] p').length;
+    new MutationObserver((records) => {
+      window.__updates++;
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node.nodeType === 1) window.__lines += (node.nodeName === 'P' ? 1 : 0) + node.querySelectorAll('p').length;
+    }).observe(list, { subtree: true, childList: true, characterData: true });
   })()`);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser to trace');
+  await browser.startTracing(page, { categories: splitCategories });
   const before = await busy();
   await page.waitForFunction(
     (n) =>
-      document.querySelectorAll('[data-testid="stream-card"] p').length >= n ||
+      (window as unknown as { __lines: number }).__lines >= n ||
       document.querySelector('[data-testid="stream-loading"]') === null,
     to,
     { polling: 50, timeout: 240_000 },
   );
   const spent = (await busy()) - before;
-  const updates = (await page.evaluate('window.__updates')) as number;
-  if ((await linesShown(page)) < to || updates === 0) throw new Error(`the stream ended before ${to} lines`);
-  return spent / updates;
+  const trace = (await browser.stopTracing()).toString('utf8');
+  const [updates, shown] = (await page.evaluate('[window.__updates, window.__lines]')) as number[];
+  if (shown < to || updates === 0) throw new Error(`the stream ended before ${to} lines`);
+  return { perUpdate: spent / updates, updates, split: mainThreadSplit(trace) };
 }
 
 export async function run(bench: Bench) {
@@ -62,9 +74,13 @@ export async function run(bench: Bench) {
           const page = await context.newPage();
           await presetPrefs(page, consented);
           await logIn(page);
-          const cost = await updateCost(page, lines, from, to);
+          const { perUpdate, updates, split } = await updateCost(page, lines, from, to);
+          const each = Object.entries(split.ms)
+            .map(([kind, ms]) => `${kind} ${(ms / updates).toFixed(2)}`)
+            .join(', ');
           return [
-            `stream page update cost, ${lines}-line script (lines ${from}–${to}): ${cost.toFixed(2)} ms of main thread per update`,
+            `stream page update cost, ${lines}-line script (lines ${from}–${to}): ${perUpdate.toFixed(2)} ms of main thread per update`,
+            `  of which (traced, ms per update): ${each}; ${(split.frames / updates).toFixed(2)} frames per update`,
           ];
         } finally {
           await context.close();

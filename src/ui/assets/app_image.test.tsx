@@ -28,3 +28,18 @@ describe('the editor menu icons of the asset table', () => {
     expect(container.querySelector('svg[data-asset="assets/images/icon/icon_close.png"]')).not.toBeNull();
   });
 });
+
+describe('the loading animation', () => {
+  it.each([
+    ['assets/images/anim_loading.gif', { width: 24, height: 24 }, '24px'],
+    ['assets/images/icon/loading.gif', { height: 48 }, ''],
+  ] as const)('%s is drawn as three dots in a box of the given size', (path, size, width) => {
+    const { container } = render(<AppImage src={path} {...size} alt="加载中" />);
+    const box = container.querySelector(`[data-asset="${path}"]`) as HTMLElement;
+    expect(box.tagName).toBe('SPAN');
+    expect(box.children).toHaveLength(3);
+    expect(box.style.width).toBe(width);
+    expect(box.style.height).toBe(`${size.height}px`);
+    expect(box.getAttribute('aria-label')).toBe('加载中');
+  });
+});

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { type AssetPath, loadEditorMenuAssets, loadedAsset } from './asset_table.ts';
+import { LoadingDots } from './loading_dots.tsx';
 import { LottieView } from './lottie_view.tsx';
 
 export interface AppImageProps {
@@ -45,6 +46,8 @@ export function AppImage({ src, width, height, fit = 'contain', className, style
   if (entry.kind === 'lottie') {
     return <LottieView load={entry.load} className={className} style={box} data-asset={src} />;
   }
+  if (entry.kind === 'dots')
+    return <LoadingDots className={className} style={box} alt={alt} data-asset={src} />;
   return (
     <img
       className={className}

@@ -74,7 +74,6 @@ import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import type { editorMenuAssets } from './editor_menu_assets.ts';
 import { homeAssets } from './home_assets.ts';
-import animLoading from './images/anim_loading.svg';
 import animLoadingStill from './images/anim_loading_still.svg';
 import appBarBg from './images/common/app_bar_bg.svg';
 import pageBg from './images/common/bg.svg';
@@ -130,15 +129,21 @@ export interface LottieAsset {
   readonly load: () => Promise<unknown>;
 }
 
+/** The app's loading animation, drawn as page elements (`LoadingDots`). */
+export interface DotsAsset {
+  readonly kind: 'dots';
+}
+
 /** A sound file of ours, played by the audio player. */
 export interface AudioAsset {
   readonly kind: 'audio';
   readonly url: string;
 }
 
-export type Asset = ImageAsset | IconAsset | LottieAsset | AudioAsset;
+export type Asset = ImageAsset | IconAsset | LottieAsset | DotsAsset | AudioAsset;
 
 const image = (url: string): ImageAsset => ({ kind: 'image', url });
+const dots: DotsAsset = { kind: 'dots' };
 const audio = (url: string): AudioAsset => ({ kind: 'audio', url });
 const icon = (
   glyph: LucideIcon,
@@ -150,8 +155,8 @@ const DARK = '#1C1F23';
 const GREEN = '#1ED67E';
 
 export const assetTable = {
-  // The loading animation (an animated SVG of ours) and its still frame.
-  'assets/images/anim_loading.gif': image(animLoading),
+  // The loading animation and its still frame.
+  'assets/images/anim_loading.gif': dots,
   'assets/images/anim_loading.png': image(animLoadingStill),
   'assets/lottie/animation.json': {
     kind: 'lottie',

@@ -6,6 +6,7 @@ import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import styles from './drama_stream_generating.module.css';
+import { EndFollower } from './follow_end.ts';
 import {
   StreamGeneratingController,
   type StreamPageParams,
@@ -13,9 +14,6 @@ import {
 } from './stream_generating_controller.ts';
 
 export type DramaStreamGeneratingPageProps = StreamPageParams;
-
-/** Within this distance of the end, new text scrolls the list to the end. */
-const followEndSlack = 50;
 
 /**
  * Cards are grouped in blocks of this many: new text lays out and draws its own block again, and
@@ -39,8 +37,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     () => controller.snapshot,
   );
   const list = useRef<HTMLDivElement>(null);
-  const followEnd = useRef(true);
-  const lastScrollTop = useRef(0);
+  const [follower] = useState(() => new EndFollower(() => list.current));
   const [dialogs] = useState(() => new ShowDialogUtils());
 
   const leave = () => {
@@ -61,37 +58,12 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     [navigator, page, controller],
   );
 
-  // Each change of the script: after the frame and 300 ms, follow the end when the user is there.
-  // One wait at a time, never cancelled by a later change (the text streams faster than that): a
-  // change while one waits is followed by it, so a long script is not laid out at every character.
+  // Each change of the script moves the list to its end, when the user is there.
   const shotsRevision = state.shots;
-  const followWait = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
   useEffect(() => {
-    if (shotsRevision.length === 0 || followWait.current) return;
-    const wait: { frame: number; timer: ReturnType<typeof setTimeout> | null } = { frame: 0, timer: null };
-    followWait.current = wait;
-    wait.frame = requestAnimationFrame(() => {
-      wait.timer = setTimeout(() => {
-        followWait.current = null;
-        const el = list.current;
-        if (!el) return;
-        // A move up whose scroll event has not come yet is the user's too.
-        if (el.scrollTop < lastScrollTop.current) followEnd.current = false;
-        if (followEnd.current) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-      }, 300);
-    });
-  }, [shotsRevision]);
-  useEffect(
-    () => () => {
-      const wait = followWait.current;
-      if (wait) {
-        cancelAnimationFrame(wait.frame);
-        if (wait.timer) clearTimeout(wait.timer);
-      }
-      followWait.current = null;
-    },
-    [],
-  );
+    if (shotsRevision.length > 0) follower.changed();
+  }, [follower, shotsRevision]);
+  useEffect(() => () => follower.dispose(), [follower]);
 
   const failure = state.failure;
   useEffect(() => {
@@ -122,15 +94,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
           ref={list}
           className={styles.list}
           data-testid="stream-script"
-          onScroll={(e) => {
-            // Near the end it follows again; only a move up (the user's, never the page's own
-            // scrolling down while the text grows) stops the following.
-            const el = e.currentTarget;
-            const top = el.scrollTop;
-            if (top >= el.scrollHeight - el.clientHeight - followEndSlack) followEnd.current = true;
-            else if (top < lastScrollTop.current) followEnd.current = false;
-            lastScrollTop.current = top;
-          }}
+          onScroll={() => follower.scrolled()}
         >
           <StreamCards shots={state.shots} />
           {busy ? (

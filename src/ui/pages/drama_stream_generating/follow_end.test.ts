@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { EndFollower, type FollowClock, followDelayMs, followMoveMs, type ScrollBox } from './follow_end.ts';
+
+/** A clock whose frames, timers and time move only when the test says so. */
+function fakeClock() {
+  let now = 0;
+  let next = 1;
+  const frames = new Map<number, () => void>();
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: FollowClock = {
+    now: () => now,
+    frame: (run) => {
+      frames.set(next, run);
+      return next++;
+    },
+    cancelFrame: (h) => void frames.delete(h),
+    later: (run, ms) => {
+      timers.set(next, { at: now + ms, run });
+      return next++ as unknown as ReturnType<typeof setTimeout>;
+    },
+    cancelLater: (h) => void timers.delete(h as unknown as number),
+  };
+  /** Runs frames every 16 ms and the timers that fall due, for `ms`. */
+  const pass = (ms: number) => {
+    const end = now + ms;
+    while (now < end) {
+      now = Math.min(end, now + 16);
+      for (const [h, t] of [...timers].filter(([, t]) => t.at <= now)) {
+        timers.delete(h);
+        t.run();
+      }
+      const due = [...frames];
+      frames.clear();
+      for (const [, run] of due) run();
+    }
+  };
+  return { clock, pass, pendingFrames: () => frames.size };
+}
+
+/** A list 800 high in a 600-high view. */
+const list = (): ScrollBox & { scrollHeight: number } => ({
+  scrollTop: 200,
+  scrollHeight: 800,
+  clientHeight: 600,
+});
+
+describe('the list following its end', () => {
+  it('moves to the end after the frame and the delay, within the move time', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    box.scrollHeight = 1400; // text arrived below
+    follower.changed();
+    pass(followDelayMs - 20);
+    expect(box.scrollTop).toBe(200);
+    pass(60 + followMoveMs);
+    expect(box.scrollTop).toBe(800);
+  });
+
+  it('waits once for a run of changes: later changes neither restart nor add a wait', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    box.scrollHeight = 1400;
+    follower.changed();
+    for (let i = 0; i < 10; i++) {
+      pass(30);
+      follower.changed();
+    }
+    pass(followDelayMs + followMoveMs - 250);
+    expect(box.scrollTop).toBe(800);
+  });
+
+  it.each([
+    ['a move up far from the end stops it', 100, false],
+    ['a move up within 50 px of the end keeps it', 160, true],
+  ])('%s', (_, top, follows) => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    follower.scrolled();
+    pass(16); // the place at 200 (the end) is read
+    box.scrollTop = top;
+    follower.scrolled();
+    pass(16);
+    expect(follower.following).toBe(follows);
+    box.scrollHeight = 1400;
+    follower.changed();
+    pass(followDelayMs + followMoveMs + 40);
+    expect(box.scrollTop).toBe(follows ? 800 : top);
+  });
+
+  it('a move up not read yet when the wait ends stops it too', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    follower.scrolled();
+    pass(16);
+    box.scrollHeight = 1400;
+    follower.changed();
+    pass(100);
+    box.scrollTop = 50; // the user's move; its scroll event has not come
+    pass(followDelayMs + followMoveMs);
+    expect(box.scrollTop).toBe(50);
+    expect(follower.following).toBe(false);
+  });
+
+  it('a move under way gives way to the user scrolling up', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    box.scrollHeight = 1400;
+    follower.changed();
+    pass(followDelayMs + 40); // the move has begun, and its scroll is read
+    follower.scrolled();
+    pass(16);
+    expect(box.scrollTop).toBeGreaterThan(200);
+    box.scrollTop = 0;
+    pass(16); // the move's next frame comes before the scroll is read
+    follower.scrolled();
+    pass(followMoveMs + 40);
+    expect(box.scrollTop).toBe(0);
+    expect(follower.following).toBe(false);
+  });
+
+  it('follows again once the user is back within 50 px of the end', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    follower.scrolled();
+    pass(16);
+    box.scrollTop = 0;
+    follower.scrolled();
+    pass(16);
+    expect(follower.following).toBe(false);
+    box.scrollTop = 170;
+    follower.scrolled();
+    pass(16);
+    expect(follower.following).toBe(true);
+  });
+
+  it('does nothing once disposed', () => {
+    const { clock, pass, pendingFrames } = fakeClock();
+    const box = list();
+    const follower = new EndFollower(() => box, clock);
+    box.scrollHeight = 1400;
+    follower.changed();
+    follower.scrolled();
+    follower.dispose();
+    pass(followDelayMs + followMoveMs + 40);
+    expect(box.scrollTop).toBe(200);
+    expect(pendingFrames()).toBe(0);
+  });
+});
