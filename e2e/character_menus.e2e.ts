@@ -18,7 +18,11 @@ async function open(page: Page, roleId: number, debug: boolean) {
   await logInOnPage(page, '13800000001');
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.goto(`/character_preview?roleId=${roleId}&private=1`);
-  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0, { timeout: 20_000 });
+  // The loading veil shows only once the role's data is in: the random emotions mean the game is drawn.
+  await expect(preview(page).getByTestId('character-stage')).toHaveAttribute('data-playing', 'random', {
+    timeout: 20_000,
+  });
+  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0);
 }
 
 async function screenshotSheet(page: Page) {
@@ -53,6 +57,8 @@ test('"保存" of the screenshot on an own role stores it as the thumbnail, once
   await open(page, ownSpine, true);
   const sheet = await screenshotSheet(page);
   const save = sheet.getByRole('button', { name: '保存' });
+  // The upload takes a while, so that the second tap lands while the first save is under way.
+  await standIn.rule({ path: '/qh/upload/web', delayMs: 1500, times: 1 });
   await save.click();
   await save.click({ force: true }).catch(() => {});
   await expect
