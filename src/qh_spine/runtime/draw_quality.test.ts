@@ -100,9 +100,22 @@ describe('drawQuality', () => {
     expect(workersMade).toEqual(['gl_probe_worker.ts']);
   });
 
+  it('starts the worker at app start but leaves asking on the main thread to the game', async () => {
+    stubGl('load fails', 'Mali-G78');
+    const { drawQuality, startGpuProbeOffThread } = await freshDrawQuality();
+    startGpuProbeOffThread();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(workersMade).toEqual(['gl_probe_worker.ts']);
+    expect(mainThreadProbes).toEqual([]);
+    expect(await drawQuality()).toBe('fine');
+    expect(workersMade).toEqual(['gl_probe_worker.ts']);
+    expect(mainThreadProbes).toEqual(['Mali-G78']);
+  });
+
   it("keeps the device's stored choice without asking the GPU", async () => {
     stubGl('SwiftShader', 'SwiftShader');
-    const { drawQuality } = await freshDrawQuality({ game_draw_quality: 'fine' });
+    const { drawQuality, startGpuProbeOffThread } = await freshDrawQuality({ game_draw_quality: 'fine' });
+    startGpuProbeOffThread();
     expect(await drawQuality()).toBe('fine');
     expect(workersMade).toEqual([]);
     expect(mainThreadProbes).toEqual([]);
