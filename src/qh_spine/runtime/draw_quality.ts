@@ -26,6 +26,9 @@ export const isSoftwareRenderer = (name: string) => /swiftshader|llvmpipe|softpi
 let offThreadName: Promise<string | null> | null = null;
 let softwareGl: Promise<boolean> | null = null;
 
+/** Marked when the worker answered or was given up on (read by the bench). */
+export const gpuProbedMark = 'qh:gpu-probed';
+
 /** How long the worker may take before the main thread asks instead (its first context can take seconds). */
 export const probeWorkerLimitMs = 5000;
 
@@ -39,6 +42,7 @@ function rendererNameOffThread(): Promise<string | null> {
     const worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
     const limit = setTimeout(() => done(null), probeWorkerLimitMs);
     function done(name: string | null) {
+      performance.mark(gpuProbedMark);
       clearTimeout(limit);
       worker.terminate();
       resolve(name);
