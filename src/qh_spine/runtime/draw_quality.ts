@@ -38,8 +38,13 @@ export const probeWorkerLimitMs = 5000;
  */
 function rendererNameOffThread(): Promise<string | null> {
   offThreadName ??= new Promise((resolve) => {
-    if (typeof Worker === 'undefined') return resolve(null);
-    const worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      // No workers here, or none that may run the app's module.
+      return resolve(null);
+    }
     const limit = setTimeout(() => done(null), probeWorkerLimitMs);
     function done(name: string | null) {
       performance.mark(gpuProbedMark);
