@@ -1,6 +1,8 @@
-// Opening the storyboard editor when parts of its code do not arrive: the editor's own code (the
-// page says so and opens on "重试") and the worker that asks the GPU how to draw (the editor asks
-// on the main thread instead and opens as usual).
+// Opening the storyboard editor: the GPU is asked how to draw in a worker from the first screen on,
+// and when parts of the editor's code do not arrive: its own code (the page says so and opens on
+// "重试") and the worker that asks the GPU (the editor asks on the main thread instead and opens as
+// usual).
+import type { Page } from '@playwright/test';
 import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
@@ -8,6 +10,21 @@ import { logInToApp } from './task_flow.ts';
 test.beforeEach(async ({ page, standIn }) => {
   expect(standIn.url).toBeTruthy();
   await logInToApp(page);
+});
+
+/** When the page fetched the GPU probe's worker and showed its first screen (ms), or null before. */
+function probeAfterFirstScreen(page: Page) {
+  return page.evaluate(() => {
+    const probe = performance.getEntriesByType('resource').find((e) => e.name.includes('gl_probe_worker'));
+    const [shown] = performance.getEntriesByName('qh:first-screen');
+    return probe && shown ? { probe: probe.startTime, shown: shown.startTime } : null;
+  });
+}
+
+test('the first screen starts the GPU in a worker once shown, before any editor opens', async ({ page }) => {
+  await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();
+  const { probe, shown } = (await probeAfterFirstScreen(page))!;
+  expect(probe).toBeGreaterThan(shown);
 });
 
 test('the editor whose code does not arrive says so, and opens on "重试"', async ({ page }) => {
@@ -26,6 +43,8 @@ test('the editor whose code does not arrive says so, and opens on "重试"', asy
 });
 
 test('the editor opens when the GPU cannot be asked off the main thread', async ({ page }) => {
+  // The first screen's own ask is over, so that only the editor's is counted.
+  await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();
   let asked = 0;
   await page.route('**/assets/gl_probe_worker-*.js', (route) => {
     asked += 1;

@@ -115,6 +115,8 @@ const lab = {
     const path = `documents/caches/${FileCacheManager.parseFileNameByUrl(url)}`;
     await files().remove(path);
     const first = (await FileCacheManager.getImage(url)).length;
+    // The copy is written behind the answer.
+    while (!(await files().stat(path))) await new Promise((resolve) => setTimeout(resolve, 10));
     const fresh = (await FileCacheManager.getImage(url)).length;
     await files().setModified(path, Date.now() - 25 * 3_600_000);
     const stale = (await FileCacheManager.getImage(url)).length;

@@ -1,6 +1,7 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppDialogHooks, promotions } from './app/app_dialog_hooks.ts';
+import { startGpuProbeWhenIdle } from './app/gpu_probe_start.ts';
 import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
@@ -79,6 +80,7 @@ async function main() {
       <QhAIApp />
     </StrictMode>,
   );
+  startGpuProbeWhenIdle();
 }
 
 void main();

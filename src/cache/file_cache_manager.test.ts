@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { adapterDeps } from '../engine/common/adapter_deps.ts';
 import { setPlainFetch } from '../platform/downloader/downloader.ts';
 import { setFiles } from '../platform/files/files.ts';
 import { MemoryFiles } from '../platform/files/memory_files.ts';
@@ -84,6 +85,77 @@ describe('FileCacheManager.getImage', () => {
     expect(await FileCacheManager.getImage('https://img.example/gone.png')).toEqual(new Uint8Array());
     expect(await FileCacheManager.getImage('')).toEqual(new Uint8Array());
     expect(await store.list('documents/caches')).toHaveLength(1);
+  });
+});
+
+/** A file store whose writes wait for `finish`, then succeed or fail as told. */
+class HeldWrites extends MemoryFiles {
+  private held: (() => void)[] = [];
+  readonly reads: string[] = [];
+  failWrites = false;
+
+  override async write(path: string, data: Uint8Array | Blob): Promise<void> {
+    await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failWrites) {
+      await super.write(path, new TextEncoder().encode('ha'));
+      throw new Error('disk full');
+    }
+    await super.write(path, data);
+  }
+
+  override async read(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    return super.read(path);
+  }
+
+  /** Lets the held writes run to their end. */
+  async finish() {
+    for (const go of this.held.splice(0)) go();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+describe('FileCacheManager.getImage, written behind the download', () => {
+  let store: HeldWrites;
+  const path = () => `documents/caches/${FileCacheManager.parseFileNameByUrl(url)}`;
+  const errors: string[] = [];
+  const log = adapterDeps.log;
+  beforeEach(() => {
+    store = new HeldWrites();
+    setFiles(store);
+    adapterDeps.log = { ...log, e: (m) => errors.push(m) };
+  });
+  afterEach(() => {
+    setFiles(null);
+    setPlainFetch(null);
+    adapterDeps.log = log;
+    errors.length = 0;
+  });
+
+  it('answers before the write, and a read while it runs gets the bytes without a request', async () => {
+    const requests = server({ [url]: 'new' });
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    expect(await store.stat(path())).toBeNull();
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    expect(requests).toEqual([`GET ${url}`]);
+    await store.finish();
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    expect(requests).toEqual([`GET ${url}`]);
+    expect(store.reads).toEqual([path()]);
+  });
+
+  it('logs a failed write, leaves no copy and downloads again on the next read', async () => {
+    const requests = server({ [url]: 'new' });
+    store.failWrites = true;
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    await store.finish();
+    expect(errors).toEqual([expect.stringContaining('disk full')]);
+    expect(await store.exists(path())).toBe(false);
+    store.failWrites = false;
+    expect(text(await FileCacheManager.getImage(url))).toBe('new');
+    await store.finish();
+    expect(requests).toEqual([`GET ${url}`, `GET ${url}`]);
+    expect(text(await store.read(path()))).toBe('new');
   });
 });
 

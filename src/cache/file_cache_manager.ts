@@ -7,15 +7,24 @@ const oneDayMs = 86_400_000;
 
 /**
  * Network images kept in <documents>/caches, one file per URL. A copy younger than a day is used
- * as is; an older one is checked with a HEAD request against the server's Last-Modified.
+ * as is; an older one is checked with a HEAD request against the server's Last-Modified. A
+ * download is answered at once and written to the store behind it.
  */
 export class FileCacheManager {
+  /** Downloaded bytes by path while their write runs: a read meanwhile gets these. */
+  private static readonly writing = new Map<string, Uint8Array>();
+
   /** The image's bytes; empty for an empty URL or when anything fails. */
   static async getImage(url: string): Promise<Uint8Array> {
     if (url === '') return new Uint8Array();
     const log = adapterDeps.log;
     try {
       const path = files().path('documents', 'caches', FileCacheManager.parseFileNameByUrl(url));
+      const beingWritten = FileCacheManager.writing.get(path);
+      if (beingWritten) {
+        log.i(`Using image being cached: ${url}`);
+        return beingWritten.slice();
+      }
       // An empty copy is what a download cut off by a closed page leaves: fetched again.
       const stat = await files().stat(path);
       if (stat && stat.size > 0) {
@@ -30,12 +39,29 @@ export class FileCacheManager {
         log.i(`Cache not found, downloading: ${url}`);
       }
       const bytes = await FileCacheManager.downloadImage(url);
-      await files().write(path, bytes);
+      FileCacheManager.writeBehind(path, bytes);
       return bytes;
     } catch (e) {
       log.e(`Error handling image file: ${e}`);
       return new Uint8Array();
     }
+  }
+
+  /** Writes a download to the store; a failed write leaves no copy, so the next read downloads again. */
+  private static writeBehind(path: string, bytes: Uint8Array): void {
+    const writing = FileCacheManager.writing;
+    writing.set(path, bytes);
+    files()
+      .write(path, bytes)
+      .catch(async (e: unknown) => {
+        adapterDeps.log.e(`Error caching image file ${path}: ${e}`);
+        await files()
+          .remove(path)
+          .catch(() => undefined);
+      })
+      .finally(() => {
+        if (writing.get(path) === bytes) writing.delete(path);
+      });
   }
 
   /** The cached bytes when the server's copy is not newer; null when it must be downloaded again. */

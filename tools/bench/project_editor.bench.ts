@@ -1,6 +1,6 @@
 // The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
 // (cold and warm caches; for the first open of a run, when its code, its document and its materials
-// had arrived), the frame time while playing with the timeline moving (production build
+// had arrived and the GPU probe answered), the frame time while playing with the timeline moving (production build
 // in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0, to the first
 // tap answered and to its sound, the decoded sound held while playing, and the cost of one
 // auto-save tick on a 200-scene document.
@@ -10,6 +10,7 @@ import { logIn } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
 import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
+import { gpuProbedMark } from '../../src/qh_spine/runtime/draw_quality.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
 import type { RunningStack } from '../stack.ts';
 import { type Bench, median, openContext, quantile } from './bench.ts';
@@ -151,12 +152,20 @@ async function openToFrame0(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
+interface OpenParts {
+  code: number;
+  document: number;
+  materials: number;
+  /** When the GPU probe answered; 0 where it did not run. */
+  gpu: number;
+}
+
 /**
  * Where an open's time went, read from the page's resource timings: when the editor's code had
  * arrived (the last script asked for before the document), the document, and the last material
- * file before frame 0.
+ * file before frame 0; and when the GPU probe answered.
  */
-async function openParts(page: Page): Promise<{ code: number; document: number; materials: number }> {
+async function openParts(page: Page): Promise<OpenParts> {
   // A text, so that the bundler's helpers do not reach the page.
   return page.evaluate(`(() => {
     const ready = performance.getEntriesByName('qh:editor-ready')[0].startTime;
@@ -167,8 +176,9 @@ async function openParts(page: Page): Promise<{ code: number; document: number; 
       code: end(all.filter((r) => r.initiatorType === 'script' && (!doc || r.startTime < doc.startTime))),
       document: doc ? doc.responseEnd : 0,
       materials: end(all.filter((r) => r.name.includes('/files/'))),
+      gpu: performance.getEntriesByName('${gpuProbedMark}')[0]?.startTime ?? 0,
     };
-  })()`) as Promise<{ code: number; document: number; materials: number }>;
+  })()`) as Promise<OpenParts>;
 }
 
 /** The longest task (ms) and the tasks over 50 ms in the 1.5 s after the editor's first "角色" tap. */
@@ -225,7 +235,7 @@ export async function run(bench: Bench) {
       const warm: number[] = [];
       let frames: number[] = [];
       let tap = { longest: 0, count: 0 };
-      let parts = { code: 0, document: 0, materials: 0 };
+      let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0 };
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
         const page = await context.newPage();
@@ -247,7 +257,7 @@ export async function run(bench: Bench) {
       return [
         `editor open to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
         `editor open to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
-        `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
+        `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];

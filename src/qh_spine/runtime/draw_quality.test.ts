@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store/prefs_store.ts';
 
-/** What the worker answers: a renderer's name, null (it cannot draw), a failed load, or nothing. */
-type WorkerAnswer = string | null | 'load fails' | 'no workers' | 'silent';
+/** What the worker answers: a renderer's name, null (it cannot draw), a failed load or start, or nothing. */
+type WorkerAnswer = string | null | 'load fails' | 'start throws' | 'no workers' | 'silent';
 
 const workersMade: string[] = [];
 const mainThreadProbes: string[] = [];
@@ -15,6 +15,7 @@ function stubGl(worker: WorkerAnswer, mainThreadName: string) {
         onmessage: ((e: { data: unknown }) => void) | null = null;
         onerror: (() => void) | null = null;
         constructor(url: URL) {
+          if (worker === 'start throws') throw new DOMException('blocked', 'SecurityError');
           workersMade.push(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
           queueMicrotask(() => {
             if (worker === 'silent') return;
@@ -68,6 +69,13 @@ describe('drawQuality', () => {
       ['llvmpipe (LLVM 15.0.7)'],
     ],
     ['a worker that does not load: asked on the main thread', 'load fails', 'Mali-G78', 'fine', ['Mali-G78']],
+    [
+      'a worker that cannot start: asked on the main thread',
+      'start throws',
+      'SwiftShader',
+      'fast',
+      ['SwiftShader'],
+    ],
     ['no workers: asked on the main thread', 'no workers', 'SwiftShader', 'fast', ['SwiftShader']],
   ])('%s', async (_, worker, mainThreadName, expected, probedHere) => {
     stubGl(worker, mainThreadName);
@@ -100,9 +108,22 @@ describe('drawQuality', () => {
     expect(workersMade).toEqual(['gl_probe_worker.ts']);
   });
 
+  it('starts the worker at app start but leaves asking on the main thread to the game', async () => {
+    stubGl('load fails', 'Mali-G78');
+    const { drawQuality, startGpuProbeOffThread } = await freshDrawQuality();
+    startGpuProbeOffThread();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(workersMade).toEqual(['gl_probe_worker.ts']);
+    expect(mainThreadProbes).toEqual([]);
+    expect(await drawQuality()).toBe('fine');
+    expect(workersMade).toEqual(['gl_probe_worker.ts']);
+    expect(mainThreadProbes).toEqual(['Mali-G78']);
+  });
+
   it("keeps the device's stored choice without asking the GPU", async () => {
     stubGl('SwiftShader', 'SwiftShader');
-    const { drawQuality } = await freshDrawQuality({ game_draw_quality: 'fine' });
+    const { drawQuality, startGpuProbeOffThread } = await freshDrawQuality({ game_draw_quality: 'fine' });
+    startGpuProbeOffThread();
     expect(await drawQuality()).toBe('fine');
     expect(workersMade).toEqual([]);
     expect(mainThreadProbes).toEqual([]);

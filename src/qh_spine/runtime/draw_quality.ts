@@ -23,21 +23,31 @@ export const drawSettingsOf: Record<DrawQuality, DrawSettings> = {
 /** Whether a GL renderer's name is a software rasteriser. */
 export const isSoftwareRenderer = (name: string) => /swiftshader|llvmpipe|softpipe|software/i.test(name);
 
+let offThreadName: Promise<string | null> | null = null;
 let softwareGl: Promise<boolean> | null = null;
+
+/** Marked when the worker answered or was given up on (read by the bench). */
+export const gpuProbedMark = 'qh:gpu-probed';
 
 /** How long the worker may take before the main thread asks instead (its first context can take seconds). */
 export const probeWorkerLimitMs = 5000;
 
 /**
- * The renderer's name from a throwaway context in a worker; null where none could be made there
- * or the worker did not answer in time.
+ * The renderer's name from a throwaway context in a worker (asked once); null where none could be
+ * made there or the worker did not answer in time.
  */
 function rendererNameOffThread(): Promise<string | null> {
-  if (typeof Worker === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
+  offThreadName ??= new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./gl_probe_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      // No workers here, or none that may run the app's module.
+      return resolve(null);
+    }
     const limit = setTimeout(() => done(null), probeWorkerLimitMs);
     function done(name: string | null) {
+      performance.mark(gpuProbedMark);
       clearTimeout(limit);
       worker.terminate();
       resolve(name);
@@ -46,6 +56,7 @@ function rendererNameOffThread(): Promise<string | null> {
       done(typeof event.data === 'string' ? event.data : null);
     worker.onerror = () => done(null);
   });
+  return offThreadName;
 }
 
 /** The renderer's name from a throwaway context on this thread. */
@@ -61,11 +72,17 @@ function isSoftwareGl(): Promise<boolean> {
   return softwareGl;
 }
 
-/** This device's draw quality: the stored choice, else the default for its GL. */
-export async function drawQuality(): Promise<DrawQuality> {
+/** The device's stored choice, if any. */
+function storedDrawQuality(): DrawQuality | null {
   const prefs = prefsStore();
   const stored = prefs.loaded ? prefs.getString(drawQualityKey) : null;
-  if (stored === 'fine' || stored === 'fast') return stored;
+  return stored === 'fine' || stored === 'fast' ? stored : null;
+}
+
+/** This device's draw quality: the stored choice, else the default for its GL. */
+export async function drawQuality(): Promise<DrawQuality> {
+  const stored = storedDrawQuality();
+  if (stored) return stored;
   return (await isSoftwareGl()) ? 'fast' : 'fine';
 }
 
@@ -75,4 +92,13 @@ export async function drawQuality(): Promise<DrawQuality> {
  */
 export function prepareDrawQuality(): void {
   drawQuality().catch(() => undefined);
+}
+
+/**
+ * Starts the GPU in the worker's throwaway context only, which costs the main thread nothing; where
+ * the worker cannot tell, the main thread asks once the game needs to know. Does nothing where the
+ * device has a stored choice.
+ */
+export function startGpuProbeOffThread(): void {
+  if (!storedDrawQuality()) void rendererNameOffThread();
 }
