@@ -120,6 +120,11 @@ test('the loading row stays the last item after the script is done', async ({ pa
   await expect(list).toHaveAttribute('data-phase', 'saving', { timeout: 60_000 });
   await expect(list.locator(':scope > :last-child')).toHaveAttribute('data-testid', 'stream-loading');
   await expect(list.getByTestId('stream-loading')).toBeVisible();
+  // Its dots keep moving.
+  const dots = list.getByTestId('stream-loading').locator('[data-asset] > span');
+  const place = () => dots.evaluateAll((all) => all.map((d) => getComputedStyle(d).transform).join(' '));
+  const before = await place();
+  await expect.poll(place).not.toBe(before);
   await expect(list.getByTestId('stream-card')).toHaveCount(8);
   // No card is left half drawn: every one fully shown, its box uncut.
   await expect
