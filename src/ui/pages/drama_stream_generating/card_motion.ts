@@ -3,9 +3,9 @@
 // movement is held at its end and dropped at a later drawn change (`settle`), so that none ends on a
 // main-thread frame of its own.
 
-export const fadeDelayMs = 50;
-export const fadeMs = 500;
-export const growMs = 200;
+const fadeDelayMs = 50;
+const fadeMs = 500;
+const growMs = 200;
 /** How long a movement is held at its end when no change comes to drop it. */
 const holdMs = 60_000;
 
