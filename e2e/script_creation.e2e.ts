@@ -170,7 +170,11 @@ test.describe('a stream that does not finish ends in the failure message', () =>
 
   async function expectFailure(page: Page, text: string) {
     await expect(page.getByRole('dialog').getByText(text)).toBeVisible({ timeout: 15_000 });
-    await expect(shown(page).getByTestId('stream-loading')).toBeHidden();
+    const list = shown(page).getByTestId('stream-script');
+    await expect(list).toHaveAttribute('data-phase', 'failed');
+    // The loading row stays, the list's last item, whatever came before it.
+    await expect(list.locator(':scope > :last-child')).toHaveAttribute('data-testid', 'stream-loading');
+    await expect(list.getByTestId('stream-loading')).toBeVisible();
   }
 
   test('an aborted stream', async ({ page, standIn }) => {

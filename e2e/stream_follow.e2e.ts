@@ -19,7 +19,7 @@ const placeOf = (page: Page) =>
       fromEnd: el.scrollHeight - el.clientHeight - el.scrollTop,
       overflow: el.scrollHeight - el.clientHeight,
       top: el.scrollTop,
-      running: el.querySelector('[data-testid="stream-loading"]') !== null,
+      running: el.getAttribute('data-phase') === 'streaming',
     }));
 
 test.beforeEach(async ({ page, standIn }) => {

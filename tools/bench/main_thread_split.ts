@@ -34,7 +34,10 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { processId?: number; isOutermostMainFrame?: boolean }[]; message?: string };
+  };
 }
 
 interface Span {
@@ -49,10 +52,12 @@ export interface MainThreadSplit {
   ms: Record<WorkKind, number>;
   /** Frames the main thread handed to the compositor. */
   frames: number;
+  /** Of those, the frames that drew a change the page marked with `console.timeStamp(changeMark)`. */
+  changedFrames: number;
 }
 
 /** The work on the main thread of the page's renderer. */
-export function mainThreadSplit(traceJson: string): MainThreadSplit {
+export function mainThreadSplit(traceJson: string, changeMark?: string): MainThreadSplit {
   const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
   const pid = started?.args?.data?.frames?.find((f) => f.isOutermostMainFrame)?.processId;
@@ -91,5 +96,34 @@ export function mainThreadSplit(traceJson: string): MainThreadSplit {
     own.push({ span, kind });
   }
   for (const { span, kind } of own) split[kind] += (span.end - span.start - span.inner) / 1000;
-  return { ms: split, frames: own.filter(({ span }) => span.kind === 'commit').length };
+  const commits = own.filter(({ span }) => span.kind === 'commit').map(({ span }) => span.start);
+  return {
+    ms: split,
+    frames: commits.length,
+    changedFrames: framesAfterMarks(events, main, commits, changeMark),
+  };
+}
+
+/** How many of the commits at `commits` (in order) come after a mark made since the commit before. */
+function framesAfterMarks(events: TraceEvent[], main: TraceEvent, commits: number[], changeMark?: string) {
+  if (changeMark === undefined) return 0;
+  const marks = events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.name === 'TimeStamp' &&
+        e.args?.data?.message === changeMark,
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  let changed = 0;
+  let mark = 0;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const commit of commits) {
+    while (mark < marks.length && marks[mark] <= previous) mark++;
+    if (mark < marks.length && marks[mark] < commit) changed++;
+    previous = commit;
+  }
+  return changed;
 }

@@ -1,7 +1,8 @@
 // The script stream page (production build in Chromium against the stand-in): the main thread's
-// time per drawn update while the script streams, at a short (12 lines) and a long (400 lines)
-// script, measured on the last stretch of the stream, where the script is longest, and where that
-// time goes (from a light trace of the same stretch).
+// time per drawn update (a frame that draws new text of the script, however many changes it holds)
+// while the script streams, at a short (12 lines) and a long (400 lines) script, measured on the
+// last stretch of the stream, where the script is longest, and where that time goes (from a light
+// trace of the same stretch).
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
@@ -10,6 +11,9 @@ import { mainThreadSplit, splitCategories } from './main_thread_split.ts';
 
 /** One short sentence a line, so that even 400 lines fit in the page's address. */
 const idea = (lines: number) => Array.from({ length: lines }, (_, i) => `小雨${i + 1}`).join('。');
+
+/** What the page's changes of the script are marked with in the trace. */
+const changeMark = 'stream-update';
 
 /**
  * Main-thread milliseconds per drawn update from `from` lines shown until `to` (or the stream's
@@ -28,14 +32,14 @@ async function updateCost(page: Page, lines: number, from: number, to: number) {
     from,
     { polling: 50, timeout: 240_000 },
   );
-  // Each drawn update changes the script's subtree once; the lines are counted as they are added,
-  // so that watching for the end costs the page next to nothing.
+  // Each change of the script is marked in the trace, whose frames tell which changes were drawn
+  // together; the lines are counted as they are added, so that watching for the end costs the page
+  // next to nothing.
   await page.evaluate(`(() => {
-    window.__updates = 0;
     const list = document.querySelector('[data-testid="stream-script"]');
     window.__lines = list.querySelectorAll('[data-testid="stream-card"] p').length;
     new MutationObserver((records) => {
-      window.__updates++;
+      console.timeStamp(${JSON.stringify(changeMark)});
       for (const r of records)
         for (const node of r.addedNodes)
           if (node.nodeType === 1) window.__lines += (node.nodeName === 'P' ? 1 : 0) + node.querySelectorAll('p').length;
@@ -45,18 +49,20 @@ async function updateCost(page: Page, lines: number, from: number, to: number) {
   if (!browser) throw new Error('the page has no browser to trace');
   await browser.startTracing(page, { categories: splitCategories });
   const before = await busy();
+  // Until `to` lines or the stream's end, polled seldom enough to cost the page next to nothing.
   await page.waitForFunction(
     (n) =>
       (window as unknown as { __lines: number }).__lines >= n ||
-      document.querySelector('[data-testid="stream-loading"]') === null,
+      document.querySelector('[data-testid="stream-script"]')?.getAttribute('data-phase') !== 'streaming',
     to,
-    { polling: 50, timeout: 240_000 },
+    { polling: 250, timeout: 240_000 },
   );
   const spent = (await busy()) - before;
-  const trace = (await browser.stopTracing()).toString('utf8');
-  const [updates, shown] = (await page.evaluate('[window.__updates, window.__lines]')) as number[];
+  const split = mainThreadSplit((await browser.stopTracing()).toString('utf8'), changeMark);
+  const shown = (await page.evaluate('window.__lines')) as number;
+  const updates = split.changedFrames;
   if (shown < to || updates === 0) throw new Error(`the stream ended before ${to} lines`);
-  return { perUpdate: spent / updates, updates, split: mainThreadSplit(trace) };
+  return { perUpdate: spent / updates, updates, split };
 }
 
 export async function run(bench: Bench) {

@@ -1,10 +1,20 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
+import { CardMotion } from './card_motion.ts';
 import styles from './drama_stream_generating.module.css';
 import { EndFollower } from './follow_end.ts';
 import {
@@ -12,6 +22,7 @@ import {
   type StreamPageParams,
   streamDeps,
 } from './stream_generating_controller.ts';
+import { StreamView } from './stream_view.ts';
 
 export type DramaStreamGeneratingPageProps = StreamPageParams;
 
@@ -32,12 +43,15 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
         replace: (location) => navigator.replace(location),
       }),
   );
+  const [view] = useState(() => new StreamView(controller));
   const state = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.snapshot,
+    (onChange) => view.subscribePage(onChange),
+    () => view.pageView,
   );
   const list = useRef<HTMLDivElement>(null);
+  const loadingRow = useRef<HTMLDivElement>(null);
   const [follower] = useState(() => new EndFollower(() => list.current));
+  const [motion] = useState(() => new CardMotion(() => loadingRow.current));
   const [dialogs] = useState(() => new ShowDialogUtils());
 
   const leave = () => {
@@ -58,12 +72,22 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     [navigator, page, controller],
   );
 
-  // Each change of the script moves the list to its end, when the user is there.
-  const shotsRevision = state.shots;
+  useEffect(() => view.connect(), [view]);
+
+  // Each change of the script moves the list to its end, when the user is there. The wait starts
+  // with the change, so that the frame it waits for is the one that draws the change.
   useEffect(() => {
-    if (shotsRevision.length > 0) follower.changed();
-  }, [follower, shotsRevision]);
-  useEffect(() => () => follower.dispose(), [follower]);
+    let shots = controller.snapshot.shots;
+    const unsubscribe = controller.subscribe(() => {
+      const next = controller.snapshot.shots;
+      if (next !== shots && next.length > 0) follower.changed();
+      shots = next;
+    });
+    return () => {
+      unsubscribe();
+      follower.dispose();
+    };
+  }, [controller, follower]);
 
   const failure = state.failure;
   useEffect(() => {
@@ -79,7 +103,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     });
   }, [failure, controller, dialogs]);
 
-  const busy = (state.running || state.saving) && !state.failed;
+  const phase = state.failed ? 'failed' : state.running ? 'streaming' : state.saving ? 'saving' : 'ended';
   const backOpacity = state.failed || !state.running ? 1 : 0.4;
   // The bar stays as it is while only the script grows.
   const topBar = useMemo(
@@ -94,51 +118,65 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
           ref={list}
           className={styles.list}
           data-testid="stream-script"
+          data-phase={phase}
           onScroll={() => follower.scrolled()}
         >
-          <StreamCards shots={state.shots} />
-          {busy ? (
-            <div className={styles.loading} data-testid="stream-loading">
-              <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
-              <span>正在生成分镜，请勿离开此页面...</span>
-            </div>
-          ) : null}
+          <StreamCards count={state.cards} view={view} motion={motion} />
+          <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
+            <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
+            <span>正在生成分镜，请勿离开此页面...</span>
+          </div>
         </div>
       }
     />
   );
 }
 
+/** What a card needs of the page's movements. */
+export type CardMotions = Pick<CardMotion, 'added' | 'removed' | 'settle'>;
+
+interface CardsProps {
+  view: StreamView;
+  motion: CardMotions;
+}
+
 /** The script's cards, in blocks of `cardsPerBlock`. */
-export function StreamCards({ shots }: { shots: readonly (readonly string[])[] }) {
+export function StreamCards({ count, ...rest }: CardsProps & { count: number }) {
   const blocks = [];
-  for (let start = 0; start < shots.length; start += cardsPerBlock)
-    blocks.push(<CardBlock key={start} start={start} shots={shots.slice(start, start + cardsPerBlock)} />);
+  for (let start = 0; start < count; start += cardsPerBlock)
+    blocks.push(
+      <CardBlock key={start} start={start} count={Math.min(cardsPerBlock, count - start)} {...rest} />,
+    );
   return blocks;
 }
 
-const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((item, i) => item === b[i]);
-
-/** A block of cards; drawn again only when one of its own shots changes. */
-const CardBlock = memo(
-  function CardBlock({ start, shots }: { start: number; shots: readonly (readonly string[])[] }) {
-    return (
-      <div className={styles.block}>
-        {shots.map((lines, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: cards are only ever appended.
-          <StreamCard key={i} index={start + i} lines={lines} />
-        ))}
-      </div>
-    );
-  },
-  (before, next) => before.start === next.start && sameItems(before.shots, next.shots),
-);
+/** A block of cards; drawn again only when a card is added to it. */
+const CardBlock = memo(function CardBlock({
+  start,
+  count,
+  ...rest
+}: CardsProps & { start: number; count: number }) {
+  const cards = [];
+  for (let i = start; i < start + count; i++) cards.push(<StreamCard key={i} index={i} {...rest} />);
+  return <div className={styles.block}>{cards}</div>;
+});
 
 /** One scene of the streamed script; drawn again only when its own lines change. */
-const StreamCard = memo(function StreamCard({ index, lines }: { index: number; lines: readonly string[] }) {
+const StreamCard = memo(function StreamCard({ index, view, motion }: CardsProps & { index: number }) {
+  const subscribe = useCallback((onChange: () => void) => view.subscribeShot(index, onChange), [view, index]);
+  const lines = useSyncExternalStore(subscribe, () => view.shot(index));
+  const card = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    motion.added(element);
+    return () => motion.removed(element);
+  }, [motion]);
+  // Each drawn change of the text drops the movements that have played out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the lines change.
+  useLayoutEffect(() => motion.settle(), [motion, lines]);
   return (
-    <section className={styles.card} data-testid="stream-card">
+    <section ref={card} className={styles.card} data-testid="stream-card">
       <div className={styles.marker}>场景{index + 1}</div>
       <div className={styles.lines}>
         {lines.map((line, j) => (

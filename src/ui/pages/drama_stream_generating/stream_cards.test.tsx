@@ -1,6 +1,8 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StreamCards } from './drama_stream_generating_page.tsx';
+import type { StreamPageState } from './stream_generating_controller.ts';
+import { StreamView } from './stream_view.ts';
 
 afterEach(cleanup);
 
@@ -13,9 +15,40 @@ const shown = (root: HTMLElement) =>
     ...[...card.querySelectorAll('p')].map((p) => p.textContent),
   ]);
 
+const noMotion = { added: () => {}, removed: () => {}, settle: () => {} };
+
+/** The cards of a view whose frames come when the test says. */
+function renderCards(shots: string[][]) {
+  let snapshot = { shots } as unknown as StreamPageState;
+  const listeners = new Set<() => void>();
+  const frames: (() => void)[] = [];
+  const view = new StreamView(
+    {
+      get snapshot() {
+        return snapshot;
+      },
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    { frame: (run) => frames.push(run), cancelFrame: () => {} },
+  );
+  view.connect();
+  const { container } = render(<StreamCards count={shots.length} view={view} motion={noMotion} />);
+  const change = (next: string[][]) => {
+    snapshot = { shots: next } as unknown as StreamPageState;
+    for (const listener of listeners) listener();
+    act(() => {
+      for (const run of frames.splice(0)) run();
+    });
+  };
+  return { container, change };
+}
+
 describe('the streamed cards', () => {
   it.each([1, 16, 17, 40])('%i shots show as that many cards, in order and numbered', (count) => {
-    const { container } = render(<StreamCards shots={script(count)} />);
+    const { container } = renderCards(script(count));
     expect(shown(container)).toEqual(script(count).map((lines, i) => [`场景${i + 1}`, ...lines]));
   });
 
@@ -25,10 +58,10 @@ describe('the streamed cards', () => {
     ['a line of the last card', 39],
   ])('%s that changes is shown changed, the others kept', (_, changed) => {
     const before = script(40);
-    const { container, rerender } = render(<StreamCards shots={before} />);
+    const { container, change } = renderCards(before);
     const kept = container.querySelectorAll('[data-testid="stream-card"]');
     const after = before.map((lines, i) => (i === changed ? [...lines, '新的一句'] : lines));
-    rerender(<StreamCards shots={after} />);
+    change(after);
     expect(shown(container)).toEqual(after.map((lines, i) => [`场景${i + 1}`, ...lines]));
     // The cards are the same elements: the change only added text.
     expect([...container.querySelectorAll('[data-testid="stream-card"]')]).toEqual([...kept]);
