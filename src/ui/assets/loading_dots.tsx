@@ -40,7 +40,12 @@ export function LoadingDots({
       }),
     );
     return () => {
-      for (const animation of played) animation.cancel();
+      for (const animation of played) {
+        // Cancelling rejects `finished`, which nothing waits for (browsers mark it handled; the
+        // unit tests' DOM does not).
+        animation.finished.catch(() => {});
+        animation.cancel();
+      }
     };
   }, []);
   return (
