@@ -96,6 +96,40 @@ describe('loading a seeded project', () => {
   });
 });
 
+describe('when the skeleton sources can be read', () => {
+  it("before the layouts and the local-file roles' files, and the local sources before the layouts", async () => {
+    control.rules.push(
+      { path: '/qh/admin/layout/get', delayMs: 600 },
+      { path: '/files/scene/qh_knight_4_2.skel', delayMs: 300 },
+    );
+    const m = new MaterialManager();
+    m.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, 3));
+    const load = m.loadData();
+    const names = async (local: boolean) =>
+      (await m.getCharacterAssets(m.getRoleList().filter((r) => m.isUseLocalFile(r.roleId!) === local))).map(
+        (a) => `${a.roleId} ${a.atlasFile.split('/').pop()}`,
+      );
+
+    await load.sources;
+    expect(m.layoutConfigs.size).toBe(0);
+    expect(requested('/files/scene/qh_knight_4_2.skel')).toBe(1);
+    expect(await names(false)).toEqual([
+      '5101 qh_girl_hd_4_2.atlas',
+      '5101 qh_girl_side_hd_4_2.atlas',
+      '5102 qh_boy_hd_4_2.atlas',
+      '5104 ',
+    ]);
+    expect(m.getEmotionActions(5104, 1)[0].normalUrl).toMatch(/ai_0_side_normal\.gif$/);
+
+    await load.localFiles;
+    expect(m.layoutConfigs.size).toBe(0);
+    expect(await names(true)).toEqual(['5103 qh_knight_hd_4_2.atlas']);
+
+    await load.all;
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+  });
+});
+
 describe('skeleton sources and configurations per role kind, facing and pose', () => {
   it('gives official roles one source per named configuration, local roles their folder, photo roles an AI entry', async () => {
     const m = await loaded();

@@ -59,6 +59,13 @@ export async function fetchPoseConfigs(roleId: number): Promise<CharacterPoseCon
   return Array.isArray(configs) ? configs.map((c) => CharacterPoseConfig.fromJson(c)) : [];
 }
 
+/** A load of every cache, and when the skeleton sources can be read (see `loadData`). */
+export interface DataLoad {
+  sources: Promise<void>;
+  localFiles: Promise<void>;
+  all: Promise<void>;
+}
+
 export class MaterialManager {
   dramaTransfer: DramaTransfer | null = null;
   readonly roleDetails = new Map<number, RoleModel>();
@@ -110,20 +117,37 @@ export class MaterialManager {
    * an empty list) and is logged; the other steps are not affected.
    */
   async initData(): Promise<void> {
-    await this.initCharactersMaterials();
-    const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
+    await this.loadData().all;
+  }
+
+  /**
+   * Starts filling every cache (after the role details, everything else side by side) and says when
+   * the skeleton sources can be read: `sources` once the skeleton configurations and emotion records
+   * are in (enough for the roles that use no local files), `localFiles` once the local-file roles'
+   * files are downloaded too, `all` once every cache is filled.
+   */
+  loadData(): DataLoad {
+    const details = this.initCharactersMaterials();
+    const afterDetails = (step: () => Promise<unknown>) => details.then(step).then(() => undefined);
     // The effect files need only the emotion actions, so they download beside the rest.
-    const emotions = this.loadEmotionActions(this.getRoleList());
-    await Promise.all([
-      this.initCharactersConfig(),
-      this.loadsFontsAndEffects ? emotions.then(() => this.initVisualEffectFiles()) : emotions,
-      this.initLayoutConfigs(),
-      this.initLoopEmotionNames(),
-      this.initCharacterAppConfig(),
-      this.initCommonAppConfig(),
-      this.initMaterialFilesToLocal(),
-      ...fonts,
-    ]);
+    const emotions = afterDetails(() => this.loadEmotionActions(this.getRoleList()));
+    const configs = afterDetails(() => this.initCharactersConfig());
+    const localFiles = afterDetails(() => this.initMaterialFilesToLocal());
+    const rest = afterDetails(() => {
+      const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
+      return Promise.all([
+        this.loadsFontsAndEffects ? emotions.then(() => this.initVisualEffectFiles()) : emotions,
+        this.initLayoutConfigs(),
+        this.initLoopEmotionNames(),
+        this.initCharacterAppConfig(),
+        this.initCommonAppConfig(),
+        ...fonts,
+      ]);
+    });
+    const sources = Promise.all([configs, emotions]).then(() => undefined);
+    // Its failure is `all`'s too, which every caller waits for.
+    sources.catch(() => undefined);
+    return { sources, localFiles, all: Promise.all([sources, localFiles, rest]).then(() => undefined) };
   }
 
   /** Whether `initData` also loads the font and subtitle-style materials and the effect files. */

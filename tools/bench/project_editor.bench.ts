@@ -1,12 +1,13 @@
-// The storyboard editor: time from opening /project_load on the 20-scene seeded project to frame 0
-// (cold and warm caches; for the first open of a run, when its code, its document and its materials
-// had arrived and the GPU probe answered), the frame time while playing with the timeline moving (production build
-// in Chromium against the stand-in), the open of 20, 60 and 200 scenes to frame 0, to the first
-// tap answered and to its sound, the decoded sound held while playing, and the cost of one
-// auto-save tick on a 200-scene document.
+// The storyboard editor: time from loading /project_load's address on the 20-scene seeded project to
+// frame 0 (cold and warm caches; for the first open of a run, when its code, its document and its
+// materials had arrived and the GPU probe answered); from a tap on the project's tile in the running
+// app (whose GPU probe has answered) to frame 0, the first open of a run; the frame time while
+// playing with the timeline moving (production build in Chromium against the stand-in); the open of
+// 20, 60 and 200 scenes to frame 0, to the first tap answered and to its sound, the decoded sound
+// held while playing; and the cost of one auto-save tick on a 200-scene document.
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
-import { logIn } from '../../e2e/login_flow.ts';
+import { logIn, logInAs } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
 import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
@@ -16,6 +17,10 @@ import type { RunningStack } from '../stack.ts';
 import { type Bench, median, openContext, quantile } from './bench.ts';
 
 const twentyScenes = 33;
+/** The 20-scene project's name on its tile. */
+const twentyScenesName = '场景项目20';
+/** The seeded user's phone number. */
+const seedPhone = '13800000001';
 /** The seeded user's login at the stand-in. */
 const seedLogin = { 'user-id': '10001', 'user-token': 'token-10001' };
 
@@ -152,6 +157,45 @@ async function openToFrame0(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
+interface TapOpen {
+  /** Milliseconds from the tap on the tile until the editor asked for the document. */
+  document: number;
+  /** Milliseconds from the tap on the tile until frame 0. */
+  frame0: number;
+}
+
+/**
+ * The first open of a run as the user makes it: from the works tab of the running app, whose GPU
+ * probe has answered, a tap on the 20-scene project's tile until the editor's frame 0.
+ */
+async function tapToFrame0(page: Page): Promise<TapOpen> {
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '作品', exact: true })
+    .click();
+  await page.waitForFunction(`performance.getEntriesByName('${gpuProbedMark}').length > 0`);
+  const tile = page.locator('[data-page]:visible [data-testid="project-tile"]').filter({
+    has: page.getByText(twentyScenesName, { exact: true }),
+  });
+  const list = page.locator('[data-page]:visible [data-testid="refresh-list"]');
+  for (let step = 0; step < 30 && !(await tile.isVisible()); step++) {
+    await list.evaluate((box) => box.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate(
+    `document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true })`,
+  );
+  await tile.getByRole('button', { name: twentyScenesName }).click();
+  await page.getByTestId('ai-label').waitFor();
+  // A text, so that the bundler's helpers do not reach the page.
+  return page.evaluate(`(() => {
+    const tap = window.__tapAt;
+    const ready = performance.getEntriesByName('qh:editor-ready')[0].startTime;
+    const doc = performance.getEntriesByType('resource').find((r) => r.name.includes('/qh/task/settings/get'));
+    return { document: doc ? doc.startTime - tap : 0, frame0: ready - tap };
+  })()`) as Promise<TapOpen>;
+}
+
 interface OpenParts {
   code: number;
   document: number;
@@ -236,6 +280,7 @@ export async function run(bench: Bench) {
       let frames: number[] = [];
       let tap = { longest: 0, count: 0 };
       let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0 };
+      const tapped: TapOpen[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
         const page = await context.newPage();
@@ -252,12 +297,18 @@ export async function run(bench: Bench) {
           frames = await playingFrames(page, bench.short ? 1500 : 4000);
         }
         await context.close();
+        const inApp = await openContext(browser, stack.appUrl);
+        const appPage = await inApp.newPage();
+        await logInAs(appPage, seedPhone);
+        tapped.push(await tapToFrame0(appPage));
+        await inApp.close();
       }
       const over = frames.filter((g) => g > 50).length;
       return [
-        `editor open to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
-        `editor open to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
+        `editor open by loading its address, to frame 0, 20-scene project, cold caches (median of ${runs}): ${median(cold).toFixed(0)} ms`,
+        `editor open by loading its address again, to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
         `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
+        `editor open from a tap on its tile in the running app, first of the run, 20-scene project (median of ${runs}): frame 0 ${median(tapped.map((t) => t.frame0)).toFixed(0)} ms after the tap, the document asked for after ${median(tapped.map((t) => t.document)).toFixed(0)} ms`,
         `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];

@@ -54,11 +54,30 @@ export class AssetLoading {
     return this.c.materialManager;
   }
 
+  /**
+   * The document's data, backgrounds, skeletons and GIFs. Each skeleton or GIF downloads as soon as
+   * what its source is read from has arrived, beside the rest of the data.
+   */
   async initAssets() {
     // Fetched while the role data loads, so that the skeletons do not wait for it.
     if (this.load === spineLoader) spineRuntime().catch(() => undefined);
-    await Promise.all([this.manager.initData(), this.loadBgImages()]);
-    await this.loadFromAssets(await this.manager.getCharacterAssets(this.manager.getRoleList()));
+    this.manager.clearAICharacterEmotionImages();
+    const data = this.manager.loadData();
+    const castOf = async (ready: Promise<void>, local: boolean) => {
+      await ready;
+      const roles = this.manager
+        .getRoleList()
+        .filter((r) => this.manager.isUseLocalFile(r.roleId ?? 0) === local);
+      return roles.length === 0 ? [] : this.loadSources(await this.manager.getCharacterAssets(roles));
+    };
+    const [shared, local] = await Promise.all([
+      castOf(data.sources, false),
+      castOf(data.localFiles, true),
+      data.all,
+      this.loadBgImages(),
+    ]);
+    for (const file of [...shared, ...local]) file?.();
+    this.c.setIsLoadedAssets();
   }
 
   /**
@@ -67,6 +86,12 @@ export class AssetLoading {
    */
   async loadFromAssets(sources: QHSpineData[]) {
     this.manager.clearAICharacterEmotionImages();
+    for (const file of await this.loadSources(sources)) file?.();
+    this.c.setIsLoadedAssets();
+  }
+
+  /** Loads the sources' skeletons and GIFs; what files each loaded skeleton, in the sources' order. */
+  private async loadSources(sources: QHSpineData[]): Promise<((() => void) | null)[]> {
     const loads: Promise<void>[] = [];
     const skeletons: Promise<(() => void) | null>[] = [];
     for (const source of sources) {
@@ -90,8 +115,7 @@ export class AssetLoading {
         );
     }
     const [filed] = await Promise.all([Promise.all(skeletons), Promise.all(loads)]);
-    for (const file of filed) file?.();
-    this.c.setIsLoadedAssets();
+    return filed;
   }
 
   async loadAICharacter(source: QHSpineData) {
