@@ -99,6 +99,8 @@ let steps: string[];
 let failing: boolean;
 /** The muxer refuses the sound track. */
 let muxFailing: boolean;
+/** The encoder cannot be set up. */
+let setupFailing: boolean;
 /** The metadata tags each recording was set up with. */
 let metadata: Record<string, string>[];
 /** How many frames were in when the sound track went into the recording. */
@@ -115,6 +117,7 @@ function deps(): ExportDeps {
   return {
     files: store,
     setupEncoder: async (s) => {
+      if (setupFailing) throw new Error('no H.264 encoder');
       metadata.push(s.metadata ?? {});
       let sound = false;
       return {
@@ -172,6 +175,7 @@ beforeEach(() => {
   steps = [];
   failing = false;
   muxFailing = false;
+  setupFailing = false;
   metadata = [];
   framesAtSound = null;
   events = [];
@@ -296,6 +300,14 @@ describe('recording', () => {
     expect(await controller.export(params())).toBe(false);
     expect(encoded).toHaveLength(10);
     expect(controller.lastError).toBe(exportMessages.stopped);
+  });
+
+  it('an encoder that cannot be set up fails the recording, and the sound made meanwhile goes too', async () => {
+    setupFailing = true;
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe(exportMessages.render);
+    expect(runs).toHaveLength(1);
+    expect(await store.list('documents')).toEqual([]);
   });
 
   it('a stop mid-way records no file and reports the failure', async () => {

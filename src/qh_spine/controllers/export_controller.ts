@@ -196,7 +196,8 @@ export class ExportController {
     const aigc = AigcMetadataBuilder.build(params.taskId).toJsonText();
     const path = await this.render(output, size, c.duration, { sound, metadata: { AIGC: aigc } });
     this.deps.releaseGame(c.game);
-    const { error } = await sound;
+    const { path: soundPath, error } = await sound;
+    if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});
     const refused = this.isStopped ? exportMessages.stopped : this.materialsMissing;
     if (path === '' || refused !== null) {
       await this.deps.files.remove(output).catch(() => {});
@@ -339,8 +340,6 @@ export class ExportController {
     } catch (e) {
       loge(`Error: the sound track did not go into the video: ${e}`, e);
       this.materialsMissing ??= exportMessages.merge;
-    } finally {
-      await this.deps.files.remove(path).catch(() => {});
     }
   }
 
