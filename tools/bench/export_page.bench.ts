@@ -279,7 +279,7 @@ export async function run(bench: Bench) {
         return [
           `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); ${peakText(peak)}`,
           `export page, ${plan.project} project ${size[0]}x${size[1]}, ${momentText(moment, r.tapAt, r.marks)}`,
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project and its materials), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the sound track if it is not in yet, the file's end, the result page's save)`,
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
         ];
       } finally {
         await profile.close();

@@ -3,13 +3,19 @@ import { mapArguments } from './ffmpeg_arguments.ts';
 import type { FFFSType, FFmpeg } from './ffmpeg_wasm.ts';
 
 export interface FfmpegRunOptions {
-  /** File-store paths the arguments read; shown to FFmpeg as files of a read-only folder, not copied. */
+  /** File-store paths the arguments read; copied into FFmpeg's file system first, unless `inPlace`. */
   inputs?: string[];
+  /**
+   * The inputs are shown to FFmpeg as files of a read-only folder and read where they lie, not
+   * copied: less memory for a run that reads its inputs once, front to back, but slower where
+   * FFmpeg seeks in them.
+   */
+  inPlace?: boolean;
   /** File-store paths the arguments write; each is copied back when FFmpeg made it. */
   outputs?: string[];
   /**
    * File-store paths that an input list file names rather than the arguments (the concat
-   * demuxer): shown beside the inputs under `listedFileName(i, path)`, the name the list must use.
+   * demuxer): put beside the inputs under `listedFileName(i, path)`, the name the list must use.
    */
   listed?: string[];
 }
@@ -94,13 +100,18 @@ export class FfmpegRunner {
     const mapped = mapArguments(args, options.inputs ?? [], options.outputs ?? [], options.listed ?? []);
     this.log = [];
     const { ffmpeg, workerFs } = await this.ffmpeg();
-    // The inputs stay in the store and FFmpeg reads them there: a large file is never held twice.
     const folder = `/run${++this.runs}`;
+    const copied: string[] = [];
     let created = false;
     let mounted = false;
     try {
       const blobs = [];
-      for (const { path, name } of mapped.inputs) blobs.push({ name, data: await this.store.readBlob(path) });
+      for (const { path, name } of mapped.inputs)
+        if (options.inPlace) blobs.push({ name, data: await this.store.readBlob(path) });
+        else {
+          await ffmpeg.writeFile(name, await this.store.read(path));
+          copied.push(name);
+        }
       if (generation !== this.generation) return cancelled();
       if (blobs.length > 0) {
         await ffmpeg.createDir(folder);
@@ -109,10 +120,12 @@ export class FfmpegRunner {
           throw new Error('FFmpeg cannot mount its inputs');
         mounted = true;
       }
-      const inFolder = new Map(mapped.inputs.map(({ name }) => [name, `${folder}/${name}`]));
+      const inFolder = new Map(blobs.map(({ name }) => [name, `${folder}/${name}`]));
       const returnCode = await ffmpeg.exec(mapped.args.map((a) => inFolder.get(a) ?? a));
       if (generation !== this.generation) return cancelled();
-      // Each output leaves FFmpeg's file system before it is stored.
+      // The inputs leave FFmpeg's file system before the outputs are read out, and each output
+      // before it is stored: a large file is held as few times as can be.
+      for (const name of copied.splice(0)) await ffmpeg.deleteFile(name).catch(() => {});
       // Like FFmpeg on a device, a run leaves whatever outputs it made; callers judge by the code.
       for (const { path, name } of mapped.outputs) {
         const data = await ffmpeg.readFile(name).catch(() => null);
@@ -125,7 +138,8 @@ export class FfmpegRunner {
       throw e;
     } finally {
       if (generation === this.generation) {
-        for (const { name } of mapped.outputs) await ffmpeg.deleteFile(name).catch(() => {});
+        for (const name of [...copied, ...mapped.outputs.map((o) => o.name)])
+          await ffmpeg.deleteFile(name).catch(() => {});
         if (mounted) await ffmpeg.unmount(folder).catch(() => {});
         if (created) await ffmpeg.deleteDir(folder).catch(() => {});
       }

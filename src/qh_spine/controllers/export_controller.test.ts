@@ -356,45 +356,43 @@ describe('recording', () => {
   });
 });
 
-describe('the sound, made while the frames are recorded', () => {
-  /** The preparation answers once 30 frames are encoded (or is let go by a stop). */
-  function soundAfter30Frames(onFrame30: () => void = () => {}) {
+describe('the sound, made while the recording is set up', () => {
+  /** The preparation answers `answer` once the function given back lets it go. */
+  function soundHeld(answer: string | null) {
+    host.dialogue = [answer];
     let release = () => {};
     host.soundMade = new Promise((resolve) => {
       release = resolve;
     });
-    afterFrame = (count) => {
-      if (count !== 30) return;
-      onFrame30();
-      release();
-    };
+    return release;
   }
 
-  it('does not hold the recording back, and goes into the file while the frames go on', async () => {
-    let runsAt30: number | null = null;
-    soundAfter30Frames(() => {
-      runsAt30 = runs.length;
-    });
-    expect(await controller.export(params())).toBe(true);
-    expect(runsAt30).toBe(0);
+  it('is in the file before the first frame, with FFmpeg already gone', async () => {
+    const release = soundHeld(null);
+    const run = controller.export(params());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(encoded).toEqual([]);
+    release();
+    expect(await run).toBe(true);
+    expect(framesAtSound).toBe(0);
+    expect(runs[0]).toContain('documents/7-0.wav');
     expect(encoded).toHaveLength(90);
-    expect(runs).toHaveLength(1);
-    expect(framesAtSound).toBeGreaterThanOrEqual(30);
-    expect(framesAtSound).toBeLessThan(40);
   });
 
   it.each([
     ['a missing line', '台词音频缺失：line_7_0_1.wav', () => {}, '台词音频缺失：line_7_0_1.wav'],
     ['a stop', null, () => controller.stopRecording(), exportMessages.stopped],
   ])(
-    '%s mid-way ends the recording there, with no file and no mix',
-    async (_, answer, onFrame30, message) => {
-      host.dialogue = [answer];
-      soundAfter30Frames(onFrame30);
-      expect(await controller.export(params())).toBe(false);
+    '%s while it is made ends the export before any frame, with no file and no mix',
+    async (_, answer, meanwhile, message) => {
+      const release = soundHeld(answer);
+      const run = controller.export(params());
+      await new Promise((r) => setTimeout(r, 20));
+      meanwhile();
+      release();
+      expect(await run).toBe(false);
       expect(controller.lastError).toBe(message);
-      expect(encoded.length).toBeGreaterThanOrEqual(30);
-      expect(encoded.length).toBeLessThan(33);
+      expect(encoded).toEqual([]);
       expect(runs).toEqual([]);
       expect(await store.list('documents')).toEqual([]);
       expect(events.at(-1)).toBe('click_export_fail');

@@ -1,7 +1,8 @@
-// The recorder: steps the project frame by frame into the video encoder with the "AI生成" label
-// drawn in, while FFmpeg mixes the dialogue and effect tracks into an AAC track that the muxer
-// writes beside the frames, with the "AIGC" record in the file's metadata. An export either
-// delivers a file with its sound and its record, or fails with a message.
+// The recorder: FFmpeg mixes the dialogue and effect tracks into an AAC track while the encoder
+// and the capture are set up, then the project is stepped frame by frame into the video encoder
+// with the "AI生成" label drawn in; the muxer writes the sound beside the frames, with the "AIGC"
+// record in the file's metadata. An export either delivers a file with its sound and its record,
+// or fails with a message.
 
 import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
@@ -180,13 +181,14 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
-    // The sound track is made (FFmpeg, in its worker) while the frames are recorded, and goes into
-    // the file as soon as it is there. A video with a character drawn without its details, with
-    // silent lines or without its sound is no export: that ends the recording at its next frame.
+    // The sound track is made (FFmpeg, in its worker) while the recording is set up, and is in the
+    // file before the first frame: FFmpeg's worker is gone and the muxer holds no frames waiting
+    // for it. A video with a character drawn without its details, with silent lines or without its
+    // sound is no export: that ends the recording before its first frame.
     this.materialsMissing = null;
     this.isStopped = false;
-    const sound = this.makeSound(c, params.taskId, exportFrameCount(c.duration) / 30);
     await this.removeLeftovers();
+    const sound = this.makeSound(c, params.taskId, exportFrameCount(c.duration) / 30);
     const started = performance.now();
     const size = getExportSize(
       Definition.fromValue(params.definition) ?? Definition.high,
@@ -230,7 +232,8 @@ export class ExportController {
       const path = this.documents(`${taskId}-audio-temp.m4a`);
       const args = inputs.length > 0 ? mixedSoundArgs(inputs, seconds, path) : silentSoundArgs(seconds, path);
       logi(`Executing command: ${args.join(' ')}`);
-      const r = await this.deps.run(args, { inputs, outputs: [path] });
+      // The tracks are read once, front to back: FFmpeg reads them where they lie.
+      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
       const stat = await this.deps.files.stat(path);
       if (isSuccess(r) && stat && stat.size > 0) return { path, error: null };
       await this.deps.files.remove(path).catch(() => {});
@@ -264,8 +267,8 @@ export class ExportController {
 
   /**
    * Records the file at `outputPath`: frame i shows project time i/30, round(duration × 30) frames,
-   * with the sound track once `track.sound` gives it, and the metadata tags. Gives the path, or ""
-   * on failure, stop or missing sound (such a recording leaves no file).
+   * the first once the sound track that `track.sound` gives is in, and the metadata tags. Gives the
+   * path, or "" on failure, stop or missing sound (such a recording leaves no file).
    */
   async render(
     outputPath: string,
@@ -303,6 +306,7 @@ export class ExportController {
         height: h,
         backdrop: () => c.backgroundSprite,
       });
+      await soundAdded;
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;
@@ -313,7 +317,6 @@ export class ExportController {
         c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
       }
       if (!this.cutShort) await this.append(encoder, await capture.drain());
-      await soundAdded;
       if (this.cutShort) {
         await encoder.stop();
         return '';
