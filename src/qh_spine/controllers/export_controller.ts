@@ -143,7 +143,7 @@ export class ExportController {
   lastError: string | null = null;
   /** Frames appended by the last recording. */
   frameCount = 0;
-  /** What the sound's preparation found missing while the frames were recorded; null when nothing. */
+  /** What the sound's preparation found missing; null when nothing. */
   private materialsMissing: string | null = null;
   /** Set while the recording is held; released by `resumeRecording` or a stop. */
   private hold: { promise: Promise<void>; release: () => void } | null = null;
