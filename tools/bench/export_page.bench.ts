@@ -75,18 +75,51 @@ function chromiumPss(): Map<string, number> {
   return out;
 }
 
-/** Samples `chromiumPss` while `work` runs; the peak of each kind (each at its own moment). */
-async function peakPss<T>(work: Promise<T>): Promise<{ result: T; peak: Map<string, number> }> {
+/** The sums of `chromiumPss` when all of Chromium was at its peak, and when that was (`performance.now`). */
+interface PeakMoment {
+  at: number;
+  pss: Map<string, number>;
+}
+
+/**
+ * Samples `chromiumPss` while `work` runs: the peak of each kind (each at its own moment), and the
+ * moment of the highest sum of all.
+ */
+async function peakPss<T>(
+  work: Promise<T>,
+): Promise<{ result: T; peak: Map<string, number>; moment: PeakMoment }> {
   const peak = new Map<string, number>();
+  let moment: PeakMoment = { at: 0, pss: new Map() };
   const sample = () => {
-    for (const [kind, mb] of chromiumPss()) peak.set(kind, Math.max(peak.get(kind) ?? 0, mb));
+    const pss = chromiumPss();
+    for (const [kind, mb] of pss) peak.set(kind, Math.max(peak.get(kind) ?? 0, mb));
+    if ((pss.get('all') ?? 0) > (moment.pss.get('all') ?? 0)) moment = { at: performance.now(), pss };
   };
   const sampler = setInterval(sample, 250);
   try {
-    return { result: await work, peak };
+    return { result: await work, peak, moment };
   } finally {
     clearInterval(sampler);
   }
+}
+
+/**
+ * Where all of Chromium was at its peak: its phase of the export (the marks are times from the tap,
+ * at `tapAt`), and each kind then.
+ */
+function momentText({ at, pss }: PeakMoment, tapAt: number, marks: { first?: number; frames?: number }) {
+  const atMs = at - tapAt;
+  const phase =
+    atMs < (marks.first ?? Number.NaN)
+      ? 'before the first frames'
+      : atMs < (marks.frames ?? Number.NaN)
+        ? 'during the frames'
+        : 'after the last frame';
+  const kinds = [...pss]
+    .filter(([kind]) => !['all', 'app', 'own'].includes(kind))
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, v]) => `${kind === 'renderer' ? 'tab' : kind} ${v.toFixed(0)} MB`);
+  return `all Chromium at its peak, ${(atMs / 1000).toFixed(1)} s after the tap (${phase}): ${kinds.join(', ')}`;
 }
 
 /** The peaks as a text: the tab, the GPU process, all and the app's own, then each other kind. */
@@ -149,7 +182,7 @@ async function digestFrames(page: Page) {
 
 /**
  * Notes, in the page's own clock (from its navigation), when the shown progress first reaches 1 %
- * (the first frames are in) and 98 % (every frame is in; the sound and the stamp follow).
+ * (the first frames are in) and 98 % (every frame is in; the file's end follows).
  */
 async function watchProgress(page: Page) {
   await page.addInitScript(() => {
@@ -198,7 +231,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
       )
     : [];
   await page.close();
-  return { elapsedMs, duration, frameDigests, marks };
+  return { tapAt: start, elapsedMs, duration, frameDigests, marks };
 }
 
 /** The bare encoder at this size, fed the lab scene's frames drawn beforehand: frames a second. */
@@ -235,13 +268,18 @@ export async function run(bench: Bench) {
     await bench.figures(`export page ${name}`, async () => {
       const profile = await diskProfile(stack.appUrl);
       try {
-        const { result: r, peak } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
+        const {
+          result: r,
+          peak,
+          moment,
+        } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
         const bare = await bareEncoderFps(profile.context, size[0], size[1], plan.bareFrames);
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
         return [
           `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); ${peakText(peak)}`,
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project and its materials), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the sound and stamp pass, the result page's save)`,
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, ${momentText(moment, r.tapAt, r.marks)}`,
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
         ];
       } finally {
         await profile.close();

@@ -1,15 +1,21 @@
 import { files as appFiles, type Files } from '../files/files.ts';
 import { mapArguments } from './ffmpeg_arguments.ts';
-import type { FFmpeg } from './ffmpeg_wasm.ts';
+import type { FFFSType, FFmpeg } from './ffmpeg_wasm.ts';
 
 export interface FfmpegRunOptions {
-  /** File-store paths the arguments read; copied into FFmpeg's file system first. */
+  /** File-store paths the arguments read; copied into FFmpeg's file system first, unless `inPlace`. */
   inputs?: string[];
+  /**
+   * The inputs are shown to FFmpeg as files of a read-only folder and read where they lie, not
+   * copied: less memory for a run that reads its inputs once, front to back, but slower where
+   * FFmpeg seeks in them.
+   */
+  inPlace?: boolean;
   /** File-store paths the arguments write; each is copied back when FFmpeg made it. */
   outputs?: string[];
   /**
    * File-store paths that an input list file names rather than the arguments (the concat
-   * demuxer): copied in under `listedFileName(i, path)`, the name the list must use.
+   * demuxer): put beside the inputs under `listedFileName(i, path)`, the name the list must use.
    */
   listed?: string[];
 }
@@ -33,7 +39,9 @@ export const cancelledCode = 255;
  * never a command line, and go one at a time in the order they were asked for.
  */
 export class FfmpegRunner {
-  private loading: Promise<FFmpeg> | null = null;
+  private loading: Promise<{ ffmpeg: FFmpeg; workerFs: FFFSType }> | null = null;
+  /** Runs so far: each mounts its inputs in a folder of its own. */
+  private runs = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private generation = 0;
   private log: string[] = [];
@@ -52,14 +60,14 @@ export class FfmpegRunner {
     this.generation++;
     const loading = this.loading;
     this.loading = null;
-    loading?.then((ffmpeg) => ffmpeg.terminate()).catch(() => {});
+    loading?.then(({ ffmpeg }) => ffmpeg.terminate()).catch(() => {});
   }
 
-  private ffmpeg(): Promise<FFmpeg> {
-    this.loading ??= import('./ffmpeg_wasm.ts').then(async ({ loadFfmpegWasm }) => {
+  private ffmpeg(): Promise<{ ffmpeg: FFmpeg; workerFs: FFFSType }> {
+    this.loading ??= import('./ffmpeg_wasm.ts').then(async ({ loadFfmpegWasm, workerFs }) => {
       const ffmpeg = await loadFfmpegWasm();
       ffmpeg.on('log', ({ message }) => this.log.push(message));
-      return ffmpeg;
+      return { ffmpeg, workerFs };
     });
     const loading = this.loading;
     loading.catch(() => {
@@ -76,7 +84,7 @@ export class FfmpegRunner {
     const done = this.queue.then(() => {
       const loading = this.loading;
       this.loading = null;
-      return loading?.then((ffmpeg) => ffmpeg.terminate()).catch(() => {});
+      return loading?.then(({ ffmpeg }) => ffmpeg.terminate()).catch(() => {});
     });
     this.queue = done.catch(() => {});
     return done;
@@ -91,19 +99,33 @@ export class FfmpegRunner {
     if (generation !== this.generation) return cancelled();
     const mapped = mapArguments(args, options.inputs ?? [], options.outputs ?? [], options.listed ?? []);
     this.log = [];
-    const ffmpeg = await this.ffmpeg();
-    const made: string[] = [];
+    const { ffmpeg, workerFs } = await this.ffmpeg();
+    const folder = `/run${++this.runs}`;
+    const copied: string[] = [];
+    let created = false;
+    let mounted = false;
     try {
-      for (const { path, name } of mapped.inputs) {
-        await ffmpeg.writeFile(name, await this.store.read(path));
-        made.push(name);
-      }
+      const blobs = [];
+      for (const { path, name } of mapped.inputs)
+        if (options.inPlace) blobs.push({ name, data: await this.store.readBlob(path) });
+        else {
+          await ffmpeg.writeFile(name, await this.store.read(path));
+          copied.push(name);
+        }
       if (generation !== this.generation) return cancelled();
-      const returnCode = await ffmpeg.exec(mapped.args);
+      if (blobs.length > 0) {
+        await ffmpeg.createDir(folder);
+        created = true;
+        if (!(await ffmpeg.mount(workerFs, { blobs }, folder)))
+          throw new Error('FFmpeg cannot mount its inputs');
+        mounted = true;
+      }
+      const inFolder = new Map(blobs.map(({ name }) => [name, `${folder}/${name}`]));
+      const returnCode = await ffmpeg.exec(mapped.args.map((a) => inFolder.get(a) ?? a));
       if (generation !== this.generation) return cancelled();
       // The inputs leave FFmpeg's file system before the outputs are read out, and each output
       // before it is stored: a large file is held as few times as can be.
-      for (const name of made.splice(0)) await ffmpeg.deleteFile(name).catch(() => {});
+      for (const name of copied.splice(0)) await ffmpeg.deleteFile(name).catch(() => {});
       // Like FFmpeg on a device, a run leaves whatever outputs it made; callers judge by the code.
       for (const { path, name } of mapped.outputs) {
         const data = await ffmpeg.readFile(name).catch(() => null);
@@ -116,8 +138,10 @@ export class FfmpegRunner {
       throw e;
     } finally {
       if (generation === this.generation) {
-        for (const name of [...made, ...mapped.outputs.map((o) => o.name)])
+        for (const name of [...copied, ...mapped.outputs.map((o) => o.name)])
           await ffmpeg.deleteFile(name).catch(() => {});
+        if (mounted) await ffmpeg.unmount(folder).catch(() => {});
+        if (created) await ffmpeg.deleteDir(folder).catch(() => {});
       }
     }
   }

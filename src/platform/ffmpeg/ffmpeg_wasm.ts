@@ -2,7 +2,10 @@
 
 import wasmURL from '@ffmpeg/core/wasm?url';
 import coreURL from '@ffmpeg/core?url';
-import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
+
+/** The file system that shows blobs as read-only files, read where they lie rather than copied in. */
+export const workerFs = FFFSType.WORKERFS;
 
 export async function loadFfmpegWasm(): Promise<FFmpeg> {
   const ffmpeg = new FFmpeg();
@@ -10,4 +13,4 @@ export async function loadFfmpegWasm(): Promise<FFmpeg> {
   return ffmpeg;
 }
 
-export type { FFmpeg };
+export type { FFFSType, FFmpeg };

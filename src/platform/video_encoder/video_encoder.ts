@@ -1,7 +1,12 @@
 import {
+  ALL_FORMATS,
   AppendOnlyStreamTarget,
+  BlobSource,
+  EncodedAudioPacketSource,
   EncodedPacket,
+  EncodedPacketSink,
   EncodedVideoPacketSource,
+  Input,
   Mp4OutputFormat,
   Output,
 } from 'mediabunny';
@@ -18,6 +23,13 @@ export interface VideoEncoderSettings {
   profile: 'high';
   /** A path of the file store, e.g. "documents/12-video-only.mp4". */
   outputPath: string;
+  /**
+   * The file gets an AAC sound track, copied from the file given to `addAudio` before `finish`.
+   * Until then the video's packets wait in memory: the sooner the sound comes, the less they hold.
+   */
+  withAudio?: boolean;
+  /** MP4 metadata tags, each under its own key (moov/udta/meta 'mdta' keys), e.g. { AIGC: "{…}" }. */
+  metadata?: Record<string, string>;
 }
 
 /** Frames waiting in the encoder before `appendVideoFrame` waits for it. */
@@ -48,8 +60,9 @@ export async function findEncoderConfig(s: VideoEncoderSettings): Promise<VideoE
 }
 
 /**
- * Encodes frames to H.264 and muxes them into an MP4 file (fragmented, written in order). The file
- * is complete only after `finish`; `stop` ends the encoder and leaves no file behind.
+ * Encodes frames to H.264 and muxes them, with an AAC track where asked, into an MP4 file
+ * (fragmented, written in order). The file is complete only after `finish`; `stop` ends the encoder
+ * and leaves no file behind.
  */
 export class Mp4VideoEncoder {
   private frames = 0;
@@ -57,12 +70,15 @@ export class Mp4VideoEncoder {
   private muxing: Promise<void> = Promise.resolve();
   private completing = false;
   private closed = false;
+  private audioAdded = false;
 
   private constructor(
     readonly settings: VideoEncoderSettings,
+    private readonly store: Files,
     private readonly encoder: VideoEncoder,
     private readonly output: Output,
     private readonly source: EncodedVideoPacketSource,
+    private readonly audio: EncodedAudioPacketSource | null,
   ) {}
 
   /** Checks the configuration, opens the output file and configures the encoder. */
@@ -78,13 +94,19 @@ export class Mp4VideoEncoder {
     });
     let output: Output;
     let source: EncodedVideoPacketSource;
+    let audio: EncodedAudioPacketSource | null = null;
     try {
       output = new Output({
-        format: new Mp4OutputFormat({ fastStart: 'fragmented' }),
+        format: new Mp4OutputFormat({ fastStart: 'fragmented', metadataFormat: 'mdta' }),
         target: new AppendOnlyStreamTarget(target),
       });
       source = new EncodedVideoPacketSource('avc');
       output.addVideoTrack(source, { frameRate: settings.frameRate });
+      if (settings.withAudio) {
+        audio = new EncodedAudioPacketSource('aac');
+        output.addAudioTrack(audio);
+      }
+      if (settings.metadata) output.setMetadataTags({ raw: { ...settings.metadata } });
       await output.start();
     } catch (e) {
       await sink.abort(e).catch(() => {});
@@ -94,7 +116,7 @@ export class Mp4VideoEncoder {
       output: (chunk, meta) => self?.mux(chunk, meta),
       error: (e) => self?.fail(e),
     });
-    self = new Mp4VideoEncoder(settings, encoder, output, source);
+    self = new Mp4VideoEncoder(settings, store, encoder, output, source, audio);
     try {
       encoder.configure(config);
     } catch (e) {
@@ -144,10 +166,42 @@ export class Mp4VideoEncoder {
     this.check();
   }
 
+  /**
+   * Copies the AAC track of the file-store MP4 (or M4A) at `path` into the file's sound track, as
+   * it is (its timestamps, its encoder delay), and closes that track.
+   */
+  async addAudio(path: string): Promise<void> {
+    this.check();
+    if (!this.audio) throw new Error('this recording was set up without a sound track');
+    if (this.audioAdded) throw new Error('the sound track is already added');
+    this.audioAdded = true;
+    const input = new Input({
+      source: new BlobSource(await this.store.readBlob(path)),
+      formats: ALL_FORMATS,
+    });
+    try {
+      const track = await input.getPrimaryAudioTrack();
+      if (track?.codec !== 'aac') throw new Error(`${path} has no AAC track`);
+      const decoderConfig = await track.getDecoderConfig();
+      if (!decoderConfig) throw new Error(`the AAC track of ${path} has no decoder configuration`);
+      let first = true;
+      for await (const packet of new EncodedPacketSink(track).packets()) {
+        this.check();
+        await this.audio.add(packet, first ? { decoderConfig } : undefined);
+        first = false;
+      }
+      if (first) throw new Error(`the AAC track of ${path} is empty`);
+      this.audio.close();
+    } finally {
+      input.dispose();
+    }
+  }
+
   /** Flushes the encoder and completes the file; resolves with its path. */
   async finish(): Promise<string> {
     this.check();
     try {
+      if (this.audio && !this.audioAdded) throw new Error('the sound track was never added');
       await this.encoder.flush();
       await this.muxing;
       this.check();

@@ -97,6 +97,14 @@ let runs: string[][];
 /** The export's steps in order: the last frame, the pass, what was released. */
 let steps: string[];
 let failing: boolean;
+/** The muxer refuses the sound track. */
+let muxFailing: boolean;
+/** The encoder cannot be set up. */
+let setupFailing: boolean;
+/** The metadata tags each recording was set up with. */
+let metadata: Record<string, string>[];
+/** How many frames were in when the sound track went into the recording. */
+let framesAtSound: number | null;
 let events: string[];
 let encoded: number[];
 let host: FakeExportHost;
@@ -108,19 +116,33 @@ let controller: ExportController;
 function deps(): ExportDeps {
   return {
     files: store,
-    setupEncoder: async (s) => ({
-      appendVideoFrame: async (frame) => {
-        encoded.push((frame as unknown as { t: number }).t);
-        if (stopAfterFrames !== null && encoded.length >= stopAfterFrames) controller.stopRecording();
-        afterFrame?.(encoded.length);
-      },
-      finish: async () => {
-        steps.push('file complete');
-        await store.write(s.outputPath, new Uint8Array([0]));
-        return s.outputPath;
-      },
-      stop: async () => {},
-    }),
+    setupEncoder: async (s) => {
+      if (setupFailing) throw new Error('no H.264 encoder');
+      metadata.push(s.metadata ?? {});
+      let sound = false;
+      return {
+        appendVideoFrame: async (frame) => {
+          encoded.push((frame as unknown as { t: number }).t);
+          if (stopAfterFrames !== null && encoded.length >= stopAfterFrames) controller.stopRecording();
+          afterFrame?.(encoded.length);
+        },
+        addAudio: async (path) => {
+          if (muxFailing) throw new Error('not an AAC track');
+          expect(s.withAudio).toBe(true);
+          expect(await store.exists(path)).toBe(true);
+          steps.push('sound added');
+          framesAtSound = encoded.length;
+          sound = true;
+        },
+        finish: async () => {
+          expect(sound).toBe(true);
+          steps.push('file complete');
+          await store.write(s.outputPath, new Uint8Array([0]));
+          return s.outputPath;
+        },
+        stop: async () => {},
+      };
+    },
     drawLabel: async () => () => {},
     createCapture: async () =>
       ({
@@ -152,6 +174,10 @@ beforeEach(() => {
   runs = [];
   steps = [];
   failing = false;
+  muxFailing = false;
+  setupFailing = false;
+  metadata = [];
+  framesAtSound = null;
   events = [];
   encoded = [];
   stopAfterFrames = null;
@@ -170,41 +196,31 @@ describe('recording', () => {
     expect(host.progress.at(-1)).toBe(99);
   });
 
-  it('mixes the dialogue and effect tracks to the video length and stamps the record in one pass', async () => {
+  it('mixes the dialogue and effect tracks to the video length as its AAC track, with the record in the file', async () => {
     expect(await controller.export(params())).toBe(true);
-    expect(runs).toHaveLength(1);
-    const aigc = runs[0][runs[0].indexOf('-metadata') + 1];
-    expect(aigc).toMatch(
-      /^AIGC=\{"Label":1,"LabelDesc":"纯AI生成","ContentProducer":"栖绘AI","ProduceID":"qh-7-\d+"\}$/,
-    );
-    expect(runs[0]).toEqual([
-      '-i',
-      'documents/7-video-only.mp4',
-      '-i',
-      'documents/7-0.wav',
-      '-i',
-      'documents/7-sfx-merged.wav',
-      '-filter_complex',
-      '[1:a][2:a]amix=inputs=2:duration=longest,apad[aout]',
-      '-map',
-      '0:v',
-      '-map',
-      '[aout]',
-      '-c:v',
-      'copy',
-      '-c:a',
-      'aac',
-      '-t',
-      '3',
-      '-movflags',
-      'use_metadata_tags',
-      '-map_metadata',
-      '0',
-      '-metadata',
-      aigc,
-      'documents/7-with-audio.mp4',
-      '-y',
+    expect(runs).toEqual([
+      [
+        '-i',
+        'documents/7-0.wav',
+        '-i',
+        'documents/7-sfx-merged.wav',
+        '-filter_complex',
+        '[0:a][1:a]amix=inputs=2:duration=longest,apad[aout]',
+        '-map',
+        '[aout]',
+        '-c:a',
+        'aac',
+        '-t',
+        '3',
+        'documents/7-audio-temp.m4a',
+        '-y',
+      ],
     ]);
+    expect(metadata).toHaveLength(1);
+    expect(Object.keys(metadata[0])).toEqual(['AIGC']);
+    expect(metadata[0].AIGC).toMatch(
+      /^\{"Label":1,"LabelDesc":"纯AI生成","ContentProducer":"栖绘AI","ProduceID":"qh-7-\d+"\}$/,
+    );
     expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
     expect(await store.list('documents')).toEqual(['7-with-audio.mp4']);
     expect(events).toEqual(['export_video_vertical_screen', 'click_export_success']);
@@ -213,6 +229,7 @@ describe('recording', () => {
   it('the next export removes what one cut short left behind, and nothing else', async () => {
     await store.write('documents/3-video-only.mp4', new Uint8Array([1]));
     await store.write('documents/3-audio-temp.mp4', new Uint8Array([1]));
+    await store.write('documents/3-audio-temp.m4a', new Uint8Array([1]));
     await store.write('documents/3-with-audio.mp4', new Uint8Array([1]));
     expect(await controller.export(params())).toBe(true);
     expect((await store.list('documents')).sort()).toEqual(['3-with-audio.mp4', '7-with-audio.mp4']);
@@ -225,8 +242,21 @@ describe('recording', () => {
     expect(runs[0]).toContain('anullsrc=r=44100:cl=stereo[aout]');
   });
 
-  it('a failed pass fails the export and delivers no file, though FFmpeg left one', async () => {
-    failing = true;
+  it.each([
+    [
+      'a failed mix, though FFmpeg left a file,',
+      () => {
+        failing = true;
+      },
+    ],
+    [
+      'a sound track the muxer refuses',
+      () => {
+        muxFailing = true;
+      },
+    ],
+  ])('%s fails the export and delivers no file', async (_, arrange) => {
+    arrange();
     expect(await controller.export(params())).toBe(false);
     expect(controller.lastError).toBe(exportMessages.merge);
     expect(runs).toHaveLength(1);
@@ -272,34 +302,45 @@ describe('recording', () => {
     expect(controller.lastError).toBe(exportMessages.stopped);
   });
 
-  it('a stop mid-way records no file, merges nothing and reports the failure', async () => {
+  it('an encoder that cannot be set up fails the recording, and the sound made meanwhile goes too', async () => {
+    setupFailing = true;
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe(exportMessages.render);
+    expect(runs).toHaveLength(1);
+    expect(await store.list('documents')).toEqual([]);
+  });
+
+  it('a stop mid-way records no file and reports the failure', async () => {
     stopAfterFrames = 10;
     expect(await controller.export(params())).toBe(false);
     expect(encoded).toHaveLength(10);
-    expect(runs).toEqual([]);
     expect(await store.list('documents')).toEqual([]);
     expect(controller.lastError).toBe(exportMessages.stopped);
     expect(events).toEqual(['export_video_vertical_screen', 'cancelAll', 'click_export_fail']);
   });
 
   it.each([
-    ['a delivered export', () => {}, ['file complete', 'release game', 'pass', 'release FFmpeg']],
     [
-      'a failed pass',
+      'a delivered export',
+      () => {},
+      ['pass', 'release FFmpeg', 'sound added', 'file complete', 'release game'],
+    ],
+    [
+      'a failed mix',
       () => {
         failing = true;
       },
-      ['file complete', 'release game', 'pass', 'release FFmpeg'],
+      ['pass', 'release FFmpeg', 'release game'],
     ],
     [
       'a stop mid-way',
       () => {
         stopAfterFrames = 10;
       },
-      ['release game', 'release FFmpeg'],
+      ['pass', 'release FFmpeg', 'sound added', 'release game'],
     ],
   ])(
-    '%s: the game gives its drawing memory back before the pass, FFmpeg its worker after',
+    '%s: FFmpeg gives its worker back once the sound is made, the game its drawing memory after the frames',
     async (_, arrange, expected) => {
       arrange();
       await controller.export(params());
@@ -315,43 +356,43 @@ describe('recording', () => {
   });
 });
 
-describe('the sound, made while the frames are recorded', () => {
-  /** The preparation answers once 30 frames are encoded (or is let go by a stop). */
-  function soundAfter30Frames(onFrame30: () => void = () => {}) {
+describe('the sound, made while the recording is set up', () => {
+  /** The preparation answers `answer` once the function given back lets it go. */
+  function soundHeld(answer: string | null) {
+    host.dialogue = [answer];
     let release = () => {};
     host.soundMade = new Promise((resolve) => {
       release = resolve;
     });
-    afterFrame = (count) => {
-      if (count !== 30) return;
-      onFrame30();
-      release();
-    };
+    return release;
   }
 
-  it('does not hold the recording back, and the pass waits for it', async () => {
-    let runsAt30: number | null = null;
-    soundAfter30Frames(() => {
-      runsAt30 = runs.length;
-    });
-    expect(await controller.export(params())).toBe(true);
-    expect(runsAt30).toBe(0);
+  it('is in the file before the first frame, with FFmpeg already gone', async () => {
+    const release = soundHeld(null);
+    const run = controller.export(params());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(encoded).toEqual([]);
+    release();
+    expect(await run).toBe(true);
+    expect(framesAtSound).toBe(0);
+    expect(runs[0]).toContain('documents/7-0.wav');
     expect(encoded).toHaveLength(90);
-    expect(runs).toHaveLength(1);
   });
 
   it.each([
     ['a missing line', '台词音频缺失：line_7_0_1.wav', () => {}, '台词音频缺失：line_7_0_1.wav'],
     ['a stop', null, () => controller.stopRecording(), exportMessages.stopped],
   ])(
-    '%s mid-way ends the recording there, with no file and no pass',
-    async (_, answer, onFrame30, message) => {
-      host.dialogue = [answer];
-      soundAfter30Frames(onFrame30);
-      expect(await controller.export(params())).toBe(false);
+    '%s while it is made ends the export before any frame, with no file and no mix',
+    async (_, answer, meanwhile, message) => {
+      const release = soundHeld(answer);
+      const run = controller.export(params());
+      await new Promise((r) => setTimeout(r, 20));
+      meanwhile();
+      release();
+      expect(await run).toBe(false);
       expect(controller.lastError).toBe(message);
-      expect(encoded.length).toBeGreaterThanOrEqual(30);
-      expect(encoded.length).toBeLessThan(33);
+      expect(encoded).toEqual([]);
       expect(runs).toEqual([]);
       expect(await store.list('documents')).toEqual([]);
       expect(events.at(-1)).toBe('click_export_fail');

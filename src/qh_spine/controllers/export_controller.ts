@@ -1,7 +1,8 @@
-// The recorder: steps the project frame by frame into the video encoder with the "AI生成" label
-// drawn in, then mixes the dialogue and effect tracks into the video and stamps the "AIGC=" record
-// in the same FFmpeg pass. An export either delivers a file with its sound and its record, or fails
-// with a message.
+// The recorder: FFmpeg mixes the dialogue and effect tracks into an AAC track while the encoder
+// and the capture are set up, then the project is stepped frame by frame into the video encoder
+// with the "AI生成" label drawn in; the muxer writes the sound beside the frames, with the "AIGC"
+// record in the file's metadata. An export either delivers a file with its sound and its record,
+// or fails with a message.
 
 import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
@@ -27,7 +28,7 @@ import {
   getExportSize,
 } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
-import { mergeAudioArgs, silentTrackArgs } from './export_audio.ts';
+import { mixedSoundArgs, silentSoundArgs } from './export_audio.ts';
 import {
   captureFrameImageFile,
   captureFrameWithDpr,
@@ -69,6 +70,8 @@ export interface ExportHost extends StillFrameHost {
 
 export interface VideoSink {
   appendVideoFrame(frame: VideoFrame): Promise<void>;
+  /** Copies the AAC track of the file at `path` into the recording's sound track. */
+  addAudio(path: string): Promise<void>;
   finish(): Promise<string>;
   stop(): Promise<void>;
 }
@@ -81,9 +84,9 @@ export interface ExportDeps {
   drawLabel(game: Game, frameHeight: number): Promise<() => void>;
   run(args: string[], options: FfmpegRunOptions): Promise<FfmpegResult>;
   cancelAll(): void;
-  /** The recording is over: the game's drawing memory goes back before the sound pass runs. */
+  /** The recording is over: the game's drawing memory goes back. */
   releaseGame(game: Game): void;
-  /** The export's FFmpeg work is over: its worker (and its heap) ends once idle. */
+  /** The export's sound is made: FFmpeg's worker (and its heap) ends once idle. */
   releaseFfmpeg(): Promise<void>;
   onEvent(name: string, properties?: Record<string, unknown>): void;
 }
@@ -118,7 +121,11 @@ export const appExportDeps = (): ExportDeps => ({
   onEvent: (name, properties) => UmengManager.onEvent(name, properties),
 });
 
-export class ExportException extends Error {}
+/** The export's sound track: its file, or none with the error of a failed preparation. */
+interface Sound {
+  path: string | null;
+  error: unknown;
+}
 
 export const exportMessages = {
   render: '视频录制失败',
@@ -136,7 +143,7 @@ export class ExportController {
   lastError: string | null = null;
   /** Frames appended by the last recording. */
   frameCount = 0;
-  /** What the sound's preparation found missing while the frames were recorded; null when nothing. */
+  /** What the sound's preparation found missing; null when nothing. */
   private materialsMissing: string | null = null;
   /** Set while the recording is held; released by `resumeRecording` or a stop. */
   private hold: { promise: Promise<void>; release: () => void } | null = null;
@@ -154,8 +161,10 @@ export class ExportController {
     return this.deps.files.path('documents', name);
   }
 
-  /** The whole export; true once the stamped file with its sound was handed over. */
-  /** Without params: high definition, watermark and subtitles on, task 0. */
+  /**
+   * The whole export; true once the stamped file with its sound was handed over. Without params:
+   * high definition, watermark and subtitles on, task 0.
+   */
   async export(
     params: ExportParams = { definition: 1, watermark: 1, subtitles: 1, taskId: 0 },
   ): Promise<boolean> {
@@ -172,78 +181,80 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
-    // A video with a character drawn without its details, or with silent lines, is no export. The
-    // sound is made (FFmpeg, in its worker) while the frames are recorded: what it finds missing
-    // ends the recording at its next frame.
+    // The sound track is made (FFmpeg, in its worker) while the recording is set up, and is in the
+    // file before the first frame: FFmpeg's worker is gone and the muxer holds no frames waiting
+    // for it. A video with a character drawn without its details, with silent lines or without its
+    // sound is no export: that ends the recording before its first frame.
     this.materialsMissing = null;
-    const prepared = c.prepareMaterials().then(
-      (missing) => {
-        this.materialsMissing = missing;
-        return { missing, error: null };
-      },
-      (error: unknown) => {
-        this.materialsMissing = exportMessages.merge;
-        return { missing: null, error };
-      },
-    );
-    await this.removeLeftovers();
-    const started = performance.now();
     this.isStopped = false;
+    await this.removeLeftovers();
+    const sound = this.makeSound(c, params.taskId, exportFrameCount(c.duration) / 30);
+    const started = performance.now();
     const size = getExportSize(
       Definition.fromValue(params.definition) ?? Definition.high,
       c.isVerticalScreen(),
     );
-    const path = await this.render(`${params.taskId}-video-only`, size, c.duration);
-    this.deps.releaseGame(c.game);
-    try {
-      return await this.finishRecording(c, params, path, prepared, started);
-    } finally {
-      await this.deps.releaseFfmpeg().catch(() => {});
-    }
-  }
-
-  /** After the frames: waits for the sound, then mixes it in and stamps the record, or fails. */
-  private async finishRecording(
-    c: ExportHost,
-    params: ExportParams,
-    path: string,
-    prepared: Promise<{ missing: string | null; error: unknown }>,
-    started: number,
-  ): Promise<boolean> {
-    const materials = await prepared;
-    const refused = this.isStopped ? exportMessages.stopped : materials.missing;
-    if (path !== '' && (refused !== null || materials.error !== null))
-      await this.deps.files.remove(path).catch(() => {});
-    if (refused !== null) return this.fail(params, refused);
-    if (materials.error !== null) throw materials.error;
-    if (path === '') return this.fail(params, exportMessages.render);
-    logi(`Recording duration: ${Math.floor((performance.now() - started) / 1000)}s`);
-    const inputs = [c.curSceneAudioFilePath, c.sfxMergedFilePath ?? ''].filter((p) => p !== '');
     const output = this.documents(`${params.taskId}-with-audio.mp4`);
-    try {
-      await this.mergeAudio(path, inputs, output, this.frameCount / 30, params.taskId);
-      logi(`info: merge audio success, with audio filePath: ${output}`);
-      c.setExportProgress(99);
-      if (this.isStopped) throw new ExportException(exportMessages.stopped);
-    } catch (e) {
+    const aigc = AigcMetadataBuilder.build(params.taskId).toJsonText();
+    const path = await this.render(output, size, c.duration, { sound, metadata: { AIGC: aigc } });
+    this.deps.releaseGame(c.game);
+    const { path: soundPath, error } = await sound;
+    if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});
+    const refused = this.isStopped ? exportMessages.stopped : this.materialsMissing;
+    if (path === '' || refused !== null) {
       await this.deps.files.remove(output).catch(() => {});
-      return this.fail(params, e instanceof ExportException ? e.message : exportMessages.merge, e);
-    } finally {
-      await this.deps.files.remove(path).catch(() => {});
+      if (refused === null) return this.fail(params, exportMessages.render);
+      if (error !== null && !this.isStopped) throw error;
+      return this.fail(params, refused);
     }
+    logi(`Recording duration: ${Math.floor((performance.now() - started) / 1000)}s`);
+    c.setExportProgress(99);
     this.deps.onEvent('click_export_success', { taskId: String(params.taskId) });
     c.onExportSuccess?.(output);
     return true;
   }
 
   /**
-   * The steps' files that an export cut short (a closed tab) left in the documents folder, with the
-   * sound step's own file that earlier versions made.
+   * Waits for the materials, then mixes the dialogue and effect tracks into an AAC file of the
+   * video's length (a silent one for a project without sound), and lets FFmpeg's worker go. What
+   * is missing, or a failed mix, is put in `materialsMissing`; a failed preparation is given back.
+   */
+  private async makeSound(c: ExportHost, taskId: number, seconds: number): Promise<Sound> {
+    const prepared = c.prepareMaterials();
+    try {
+      const missing = await prepared.catch((error: unknown) => {
+        this.materialsMissing = exportMessages.merge;
+        throw error;
+      });
+      this.materialsMissing ??= missing;
+      if (this.cutShort) return { path: null, error: null };
+      const inputs = [c.curSceneAudioFilePath, c.sfxMergedFilePath ?? ''].filter((p) => p !== '');
+      const path = this.documents(`${taskId}-audio-temp.m4a`);
+      const args = inputs.length > 0 ? mixedSoundArgs(inputs, seconds, path) : silentSoundArgs(seconds, path);
+      logi(`Executing command: ${args.join(' ')}`);
+      // The tracks are read once, front to back: FFmpeg reads them where they lie.
+      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
+      const stat = await this.deps.files.stat(path);
+      if (isSuccess(r) && stat && stat.size > 0) return { path, error: null };
+      await this.deps.files.remove(path).catch(() => {});
+      if (!r.cancelled) loge(`Error: the sound track failed (${r.returnCode}): ${r.logs.slice(-2000)}`);
+      this.materialsMissing ??= exportMessages.merge;
+      return { path: null, error: null };
+    } catch (error) {
+      return { path: null, error };
+    } finally {
+      await this.deps.releaseFfmpeg().catch(() => {});
+    }
+  }
+
+  /**
+   * The steps' files that an export cut short (a closed tab) left in the documents folder, with
+   * those that earlier versions made.
    */
   private async removeLeftovers() {
     const names = await this.deps.files.list(this.deps.files.path('documents')).catch(() => [] as string[]);
     for (const name of names)
-      if (/-(video-only|audio-temp)\.mp4$/.test(name))
+      if (/-(video-only\.mp4|audio-temp\.(mp4|m4a))$/.test(name))
         await this.deps.files.remove(this.documents(name)).catch(() => {});
   }
 
@@ -255,21 +266,27 @@ export class ExportController {
   }
 
   /**
-   * Records `documents/<name>.mp4`: frame i shows project time i/30, round(duration × 30) frames.
-   * Gives the path, or "" on failure or stop (a stopped recording leaves no file).
+   * Records the file at `outputPath`: frame i shows project time i/30, round(duration × 30) frames,
+   * the first once the sound track that `track.sound` gives is in, and the metadata tags. Gives the
+   * path, or "" on failure, stop or missing sound (such a recording leaves no file).
    */
-  async render(name: string, size: { width: number; height: number }, duration: number): Promise<string> {
+  async render(
+    outputPath: string,
+    size: { width: number; height: number },
+    duration: number,
+    track: { sound: Promise<Sound>; metadata: Record<string, string> },
+  ): Promise<string> {
     const c = this.c;
     const w = Math.trunc(size.width);
     const h = Math.trunc(size.height);
     logi(`Start recording, start: 0.0, duration: ${duration}, fps: 30.0`);
     const game = c?.game;
     if (!c || !game) return '';
-    const outputPath = this.documents(`${name}.mp4`);
     const n = exportFrameCount(duration);
     let encoder: VideoSink | null = null;
     let capture: FrameCapture | null = null;
     let removeLabel: (() => void) | null = null;
+    let soundAdded: Promise<void> = Promise.resolve();
     this.frameCount = 0;
     try {
       encoder = await this.deps.setupEncoder({
@@ -279,13 +296,17 @@ export class ExportController {
         bitRate: exportBitRate(w, h),
         profile: 'high',
         outputPath,
+        withAudio: true,
+        metadata: track.metadata,
       });
+      soundAdded = this.addSound(encoder, track.sound);
       removeLabel = await this._drawAiWatermark(game, size);
       capture = await this.deps.createCapture(game, {
         width: w,
         height: h,
         backdrop: () => c.backgroundSprite,
       });
+      await soundAdded;
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;
@@ -295,20 +316,33 @@ export class ExportController {
         await this.append(encoder, await capture.capture());
         c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
       }
+      if (!this.cutShort) await this.append(encoder, await capture.drain());
       if (this.cutShort) {
         await encoder.stop();
         return '';
       }
-      await this.append(encoder, await capture.drain());
       logi(`Recorded ${this.frameCount} frames, ${capture.layerCopies} from the background's layer`);
       return await encoder.finish();
     } catch (e) {
       loge(`error: ${e}`, e);
       await encoder?.stop().catch(() => {});
+      await soundAdded;
       return '';
     } finally {
       capture?.dispose();
       removeLabel?.();
+    }
+  }
+
+  /** Puts the sound track into the recording once it is made; a failure is a failed mix. */
+  private async addSound(encoder: VideoSink, sound: Promise<Sound>) {
+    const { path } = await sound;
+    if (path === null) return;
+    try {
+      if (!this.cutShort) await encoder.addAudio(path);
+    } catch (e) {
+      loge(`Error: the sound track did not go into the video: ${e}`, e);
+      this.materialsMissing ??= exportMessages.merge;
     }
   }
 
@@ -342,32 +376,6 @@ export class ExportController {
   /** Puts the "AI生成" label over the frame (view pixels, top left at (16, 12)); gives its remover. */
   _drawAiWatermark(game: Game, size: { width: number; height: number }): Promise<() => void> {
     return this.deps.drawLabel(game, size.height);
-  }
-
-  /**
-   * The video with its AAC track and the "AIGC" record at `output`, in one pass over the file;
-   * fails when FFmpeg does not make it.
-   */
-  async mergeAudio(
-    video: string,
-    audios: string[],
-    output: string,
-    videoSeconds: number,
-    taskId: number,
-  ): Promise<string> {
-    const aigcJson = AigcMetadataBuilder.build(taskId).toJsonText();
-    const args =
-      audios.length > 0
-        ? mergeAudioArgs(video, audios, videoSeconds, aigcJson, output)
-        : silentTrackArgs(video, videoSeconds, aigcJson, output);
-    logi(`Executing command: ${args.join(' ')}`);
-    const r = await this.deps.run(args, { inputs: [video, ...audios], outputs: [output] });
-    const stat = await this.deps.files.stat(output);
-    if (!isSuccess(r) || !stat || stat.size === 0) {
-      loge(`Error: audio merge failed (${r.returnCode}): ${r.logs.slice(-2000)}`);
-      throw new ExportException(exportMessages.merge);
-    }
-    return output;
   }
 
   /** The stop flag under the name the playback controller reads. */

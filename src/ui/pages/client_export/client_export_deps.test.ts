@@ -8,6 +8,6 @@ describe('the export page ties', () => {
       { projectId: 12, isPublished: false, exportMode: null },
       { replace: () => {}, pop: () => {} },
     );
-    expect(deps.recorderFiles(12)).toEqual(['documents/12-video-only.mp4', 'documents/12-with-audio.mp4']);
+    expect(deps.recorderFiles(12)).toEqual(['documents/12-with-audio.mp4', 'documents/12-audio-temp.m4a']);
   });
 });

@@ -43,8 +43,8 @@ export function appClientExportDeps(
     removeFile: async (path) => {
       if (await files().exists(path)) await files().remove(path);
     },
-    // What the recorder writes; the sound files earlier versions left go when the next export starts.
+    // What the recorder writes; the files earlier versions left go when the next export starts.
     recorderFiles: (taskId) =>
-      ['video-only', 'with-audio'].map((n) => files().path('documents', `${taskId}-${n}.mp4`)),
+      ['with-audio.mp4', 'audio-temp.m4a'].map((n) => files().path('documents', `${taskId}-${n}`)),
   };
 }
