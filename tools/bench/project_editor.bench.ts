@@ -186,7 +186,8 @@ async function tapToFrame0(page: Page): Promise<TapOpen> {
     `document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true })`,
   );
   await tile.getByRole('button', { name: twentyScenesName }).click();
-  await page.getByTestId('ai-label').waitFor();
+  // The editor's chrome is drawn before its engine has frame 0: wait for the mark itself.
+  await page.waitForFunction(`performance.getEntriesByName('qh:editor-ready').length > 0`);
   // A text, so that the bundler's helpers do not reach the page.
   return page.evaluate(`(() => {
     const tap = window.__tapAt;
