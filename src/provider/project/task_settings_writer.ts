@@ -1,9 +1,9 @@
 // One writer per task's settings document: each read-modify-write of a task's settings starts
 // after the previous one for that task has ended, so it changes the text the service holds then.
-import { TaskApiService } from '../../api/task_api.ts';
 import { ServerException } from '../../exception/server_exception.ts';
 import { isJsonObject, type Json, type JsonObject } from '../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../model/drama_transfer.ts';
+import type { CancelToken } from '../../platform/http/index.ts';
 
 export interface TaskSettingsStore {
   /** The saved text, '' when there is none; throws when the read fails. */
@@ -11,12 +11,37 @@ export interface TaskSettingsStore {
   save(taskId: number, settings: JsonObject): Promise<JsonObject>;
 }
 
+// The service client is loaded on first use, so that the writers need none until then (the bench
+// runs the editor's auto-save in Node).
+const taskApi = async () => (await import('../../api/task_api.ts')).TaskApiService;
+
 const appStore: TaskSettingsStore = {
-  read: (taskId) => TaskApiService.taskSettingsText(taskId),
-  save: (taskId, settings) => TaskApiService.taskSettingsSave(taskId, settings),
+  read: async (taskId) => (await taskApi()).taskSettingsText(taskId),
+  save: async (taskId, settings) => (await taskApi()).taskSettingsSave(taskId, settings),
 };
 
 const running = new Map<number, Promise<unknown>>();
+/** How many writes of each task have had their turn. */
+const turns = new Map<number, number>();
+
+/**
+ * Runs `write` in the task's turn: after every write of the task started before it has ended.
+ * `write` gets the turn's number, one more than the turn before it.
+ */
+function inWriterTurn<T>(taskId: number, write: (turn: number) => Promise<T>): Promise<T> {
+  const previous = running.get(taskId) ?? Promise.resolve();
+  const run = previous.then(() => {
+    const turn = (turns.get(taskId) ?? 0) + 1;
+    turns.set(taskId, turn);
+    return write(turn);
+  });
+  const settled = run.catch(() => {});
+  running.set(taskId, settled);
+  void settled.then(() => {
+    if (running.get(taskId) === settled) running.delete(taskId);
+  });
+  return run;
+}
 
 /**
  * Reads the task's settings, lets `change` make the new ones from the text and saves them; the
@@ -38,17 +63,10 @@ export function modifyTaskSettings(
   change: (text: string) => JsonObject | null | Promise<JsonObject | null>,
   store: TaskSettingsStore = appStore,
 ): Promise<JsonObject | null> {
-  const previous = running.get(taskId) ?? Promise.resolve();
-  const run = previous.then(async () => {
+  return inWriterTurn(taskId, async () => {
     const next = await change(await store.read(taskId));
     return next === null ? null : store.save(taskId, next);
   });
-  const settled = run.catch(() => {});
-  running.set(taskId, settled);
-  void settled.then(() => {
-    if (running.get(taskId) === settled) running.delete(taskId);
-  });
-  return run;
 }
 
 /** Throws the service's refusal of a save (a reply code other than 0) with its message. */
@@ -74,6 +92,27 @@ export function keepStoredKeys(stored: Json | undefined, written: Json): Json {
 }
 
 /**
+ * The settings a document is laid over: null for no saved text; saved text that is not a JSON
+ * object throws, so that it is never written over.
+ */
+function storedSettings(text: string): JsonObject | null {
+  if (text.trim() === '') return null;
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    // Reported below.
+  }
+  if (!isJsonObject(stored)) throw new Error('项目设置无法读取，请稍后重试');
+  return stored;
+}
+
+/** A document's JSON laid over the stored settings (see `keepStoredKeys`). */
+function overStored(stored: JsonObject | null, written: JsonObject): JsonObject {
+  return stored === null ? written : (keepStoredKeys(stored, written) as JsonObject);
+}
+
+/**
  * Saves a whole project document through the task's writer, over the text saved then: keys the
  * document's model does not know stay as stored. Saved text that is not a JSON object is never
  * written over; that and a refused save throw.
@@ -85,19 +124,57 @@ export async function saveTaskDocument(
 ): Promise<void> {
   const reply = await modifyTaskSettings(
     taskId,
-    (text) => {
-      const written = document.toJson();
-      if (text.trim() === '') return written;
-      let stored: unknown = null;
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        // Reported below.
-      }
-      if (!isJsonObject(stored)) throw new Error('项目设置无法读取，请稍后重试');
-      return keepStoredKeys(stored, written) as JsonObject;
-    },
+    (text) => overStored(storedSettings(text), document.toJson()),
     store,
   );
   checkSaveReply(reply);
+}
+
+/** How an editor's saves reach the service: the settings text, and a save of ready JSON text. */
+export interface TaskDocumentStore {
+  /** The saved text, '' when there is none; throws when the read fails. */
+  read(taskId: number): Promise<string>;
+  /** Resolves with the reply envelope; cancelling the token abandons the request. */
+  save(taskId: number, settingsText: string, cancelToken: CancelToken): Promise<JsonObject>;
+}
+
+export const appDocumentStore: TaskDocumentStore = {
+  read: appStore.read,
+  save: async (taskId, settingsText, cancelToken) =>
+    (await taskApi()).taskSettingsSaveText(taskId, settingsText, { cancelToken }),
+};
+
+/**
+ * The writer of one open editor's document, saved again and again: each save has its turn among
+ * the task's writes and lays the document over the stored settings, so keys its model does not know
+ * stay (as with `saveTaskDocument`). The stored settings are read for the first save and after any
+ * other write of the task or a save of its own that was not accepted; else they are what this
+ * writer saved last.
+ */
+export class TaskDocumentWriter {
+  /** The settings of this writer's last accepted save, and that save's turn. */
+  private held: { settings: JsonObject; turn: number } | null = null;
+
+  constructor(
+    readonly taskId: number,
+    private readonly store: TaskDocumentStore,
+  ) {}
+
+  /**
+   * Saves `document` (a document's JSON) and gives the reply. A token cancelled before the request
+   * goes out writes nothing and rejects; a failed read or unreadable stored text too.
+   */
+  save(document: JsonObject, cancelToken: CancelToken): Promise<JsonObject> {
+    return inWriterTurn(this.taskId, async (turn) => {
+      const held = this.held?.turn === turn - 1 ? this.held.settings : null;
+      this.held = null;
+      if (cancelToken.isCancelled) throw new Error('save cancelled');
+      const stored = held ?? storedSettings(await this.store.read(this.taskId));
+      if (cancelToken.isCancelled) throw new Error('save cancelled');
+      const settings = overStored(stored, document);
+      const reply = await this.store.save(this.taskId, JSON.stringify(settings), cancelToken);
+      if (reply.code === 0) this.held = { settings, turn };
+      return reply;
+    });
+  }
 }
