@@ -1,9 +1,11 @@
-// One writer per task's settings document: each read-modify-write of a task's settings starts
-// after the previous one for that task has ended, so it changes the text the service holds then.
+// One writer per task's settings document: each write of a task's settings (a read-modify-write, or
+// an open editor's save) starts after the previous one for that task has ended, so it changes the
+// text the service holds then.
 import { ServerException } from '../../exception/server_exception.ts';
-import { isJsonObject, type Json, type JsonObject } from '../../model/codec/codec.ts';
+import type { JsonObject } from '../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../model/drama_transfer.ts';
 import type { CancelToken } from '../../platform/http/index.ts';
+import { type Residue, storedResidue, withResidue } from './stored_residue.ts';
 
 export interface TaskSettingsStore {
   /** The saved text, '' when there is none; throws when the read fails. */
@@ -77,45 +79,9 @@ export function checkSaveReply(reply: JsonObject | null, fallback = '保存失�
 }
 
 /**
- * `written` laid over `stored`: what `written` holds wins, and keys of `stored` that `written`
- * lacks stay, in nested objects too and entry by entry in lists of the same length.
- */
-export function keepStoredKeys(stored: Json | undefined, written: Json): Json {
-  if (Array.isArray(written)) {
-    if (!Array.isArray(stored) || stored.length !== written.length) return written;
-    return written.map((entry, i) => keepStoredKeys(stored[i], entry));
-  }
-  if (!isJsonObject(written) || !isJsonObject(stored)) return written;
-  const out: JsonObject = { ...stored };
-  for (const [key, value] of Object.entries(written)) out[key] = keepStoredKeys(stored[key], value);
-  return out;
-}
-
-/**
- * The settings a document is laid over: null for no saved text; saved text that is not a JSON
- * object throws, so that it is never written over.
- */
-function storedSettings(text: string): JsonObject | null {
-  if (text.trim() === '') return null;
-  let stored: unknown = null;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    // Reported below.
-  }
-  if (!isJsonObject(stored)) throw new Error('项目设置无法读取，请稍后重试');
-  return stored;
-}
-
-/** A document's JSON laid over the stored settings (see `keepStoredKeys`). */
-function overStored(stored: JsonObject | null, written: JsonObject): JsonObject {
-  return stored === null ? written : (keepStoredKeys(stored, written) as JsonObject);
-}
-
-/**
  * Saves a whole project document through the task's writer, over the text saved then: keys the
- * document's model does not know stay as stored. Saved text that is not a JSON object is never
- * written over; that and a refused save throw.
+ * document's model does not know stay as stored. Saved text that is not a readable document is
+ * never written over; that and a refused save throw.
  */
 export async function saveTaskDocument(
   taskId: number,
@@ -124,7 +90,11 @@ export async function saveTaskDocument(
 ): Promise<void> {
   const reply = await modifyTaskSettings(
     taskId,
-    (text) => overStored(storedSettings(text), document.toJson()),
+    (text) => {
+      const residue = storedResidue(text);
+      const written = document.toJson();
+      return residue === null ? written : (withResidue(residue, written).json as JsonObject);
+    },
     store,
   );
   checkSaveReply(reply);
@@ -144,16 +114,22 @@ export const appDocumentStore: TaskDocumentStore = {
     (await taskApi()).taskSettingsSaveText(taskId, settingsText, { cancelToken }),
 };
 
+/** A document as its model encodes it: the JSON and its text. */
+export interface EncodedDocument {
+  readonly json: JsonObject;
+  readonly text: string;
+}
+
 /**
  * The writer of one open editor's document, saved again and again: each save has its turn among
- * the task's writes and lays the document over the stored settings, so keys its model does not know
- * stay (as with `saveTaskDocument`). The stored settings are read for the first save and after any
- * other write of the task or a save of its own that was not accepted; else they are what this
- * writer saved last.
+ * the task's writes and puts back what the stored settings hold beyond the document's model (see
+ * `storedResidue`), as `saveTaskDocument` does. The stored settings are read for the first save and
+ * after any other write of the task, or after a save of its own that was not accepted or could not
+ * put all of it back; else what this writer saved last is what the service holds.
  */
 export class TaskDocumentWriter {
-  /** The settings of this writer's last accepted save, and that save's turn. */
-  private held: { settings: JsonObject; turn: number } | null = null;
+  /** What the service holds beyond the document after this writer's last accepted save, and that save's turn. */
+  private held: { residue: Residue | null; turn: number } | null = null;
 
   constructor(
     readonly taskId: number,
@@ -161,19 +137,20 @@ export class TaskDocumentWriter {
   ) {}
 
   /**
-   * Saves `document` (a document's JSON) and gives the reply. A token cancelled before the request
-   * goes out writes nothing and rejects; a failed read or unreadable stored text too.
+   * Saves the document and gives the reply. A token cancelled before the request goes out writes
+   * nothing and rejects; a failed read or stored text that is not a readable document too.
    */
-  save(document: JsonObject, cancelToken: CancelToken): Promise<JsonObject> {
+  save(document: EncodedDocument, cancelToken: CancelToken): Promise<JsonObject> {
     return inWriterTurn(this.taskId, async (turn) => {
-      const held = this.held?.turn === turn - 1 ? this.held.settings : null;
+      const held = this.held?.turn === turn - 1 ? this.held : null;
       this.held = null;
       if (cancelToken.isCancelled) throw new Error('save cancelled');
-      const stored = held ?? storedSettings(await this.store.read(this.taskId));
+      const residue = held ? held.residue : storedResidue(await this.store.read(this.taskId));
       if (cancelToken.isCancelled) throw new Error('save cancelled');
-      const settings = overStored(stored, document);
-      const reply = await this.store.save(this.taskId, JSON.stringify(settings), cancelToken);
-      if (reply.code === 0) this.held = { settings, turn };
+      const put = residue === null ? null : withResidue(residue, document.json);
+      const text = put === null ? document.text : JSON.stringify(put.json);
+      const reply = await this.store.save(this.taskId, text, cancelToken);
+      if (reply.code === 0 && (put === null || put.whole)) this.held = { residue, turn };
       return reply;
     });
   }

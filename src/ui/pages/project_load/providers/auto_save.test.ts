@@ -230,7 +230,7 @@ describe('auto-save', () => {
   });
 });
 
-/** A stored document with keys the editor's model does not know, at the top, in a scene, a line and a role. */
+/** A stored document with keys the editor's model does not know, at the top, in a scene, a layout, a line and a role. */
 function storedWithUnknownKeys(): string {
   const doc = sceneProjectDocument('http://x', 2) as JsonObject & {
     gen_data: (JsonObject & { shot_list: JsonObject[] })[];
@@ -238,6 +238,7 @@ function storedWithUnknownKeys(): string {
   };
   doc.later_key = { kept: true };
   doc.gen_data[0].scene_note = 'n';
+  doc.gen_data[0].customLayout = { '5101': { x: 0.5, later: 1 } };
   doc.gen_data[0].shot_list[0].mood = 3;
   doc.role_list[0].ref_id = 9;
   return JSON.stringify(doc);
@@ -286,10 +287,16 @@ describe("auto-save among the task's writers", () => {
     h.save.autoSave(h.taskId, h.source);
     for (const name of ['first edit', 'second edit']) {
       doc.dramaName = name;
+      const dropLayout = name === 'second edit';
+      if (dropLayout) doc.genData![0].customLayout!.delete('5101');
       h.save.markDirty();
       await tick();
       const saved = JSON.parse(h.sent.at(-1)!.text);
       expect(saved).toMatchObject({ drama_name: name, later_key: { kept: true } });
+      // A layout the editor removed is not put back with the keys kept around it.
+      expect(saved.gen_data[0].customLayout['5101']).toEqual(
+        dropLayout ? undefined : expect.objectContaining({ later: 1 }),
+      );
       expect(saved.gen_data[0]).toMatchObject({ scene_note: 'n' });
       expect(saved.gen_data[0].shot_list[0]).toMatchObject({ mood: 3 });
       expect(saved.role_list[0]).toMatchObject({ ref_id: 9 });

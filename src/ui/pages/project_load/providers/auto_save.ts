@@ -6,18 +6,18 @@
 // leaving never waits longer. `flush` saves at once (leaving, "上一步", background). Every save has
 // its turn among the task's other writes and keeps the stored keys the document's model does not know.
 import { logd } from '../../../../logging/logger.ts';
-import type { JsonObject } from '../../../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { CancelToken } from '../../../../platform/http/index.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
 import {
   appDocumentStore,
+  type EncodedDocument,
   type TaskDocumentStore,
   TaskDocumentWriter,
 } from '../../../../provider/project/task_settings_writer.ts';
 
 export const autoSavePeriodMs = 2000;
-/** How long one save may go unanswered before it is given up and sent again. */
+/** How long one save may go unanswered (its wait for the task's turn included) before it is given up and sent again. */
 export const saveTimeoutMs = 10_000;
 
 /** What auto-save reads of the page's engine controller. */
@@ -54,7 +54,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
   /** The document's text the service last accepted. */
   private lastText: string | null = null;
   /** An encoded document not yet accepted (its text and JSON), kept so that a retry does not encode again. */
-  private pending: { text: string; json: JsonObject } | null = null;
+  private pending: EncodedDocument | null = null;
   private writer: TaskDocumentWriter | null = null;
   /** The document may have changed since it was last encoded. */
   private dirty = true;
@@ -146,7 +146,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     }
   }
 
-  private async send(pending: { text: string; json: JsonObject }) {
+  private async send(pending: EncodedDocument) {
     this.publish('saving', 1);
     let accepted = false;
     const token = new CancelToken();
@@ -159,7 +159,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     });
     try {
       if (this.writer?.taskId !== this.taskId) this.writer = new TaskDocumentWriter(this.taskId, this.deps);
-      const reply = await Promise.race([this.writer.save(pending.json, token), timedOut]);
+      const reply = await Promise.race([this.writer.save(pending, token), timedOut]);
       accepted = reply.code === 0;
       if (!accepted) logd(`autoSave error: code ${String(reply.code)} ${String(reply.message ?? '')}`);
     } catch (error) {
