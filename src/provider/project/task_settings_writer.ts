@@ -128,7 +128,7 @@ export interface EncodedDocument {
  * put all of it back; else what this writer saved last is what the service holds.
  */
 export class TaskDocumentWriter {
-  /** What the service holds beyond the document after this writer's last accepted save, and that save's turn. */
+  /** What the service holds beyond the document after this writer's last accepted save; its turn. */
   private held: { residue: Residue | null; turn: number } | null = null;
 
   constructor(

@@ -17,7 +17,10 @@ import {
 } from '../../../../provider/project/task_settings_writer.ts';
 
 export const autoSavePeriodMs = 2000;
-/** How long one save may go unanswered (its wait for the task's turn included) before it is given up and sent again. */
+/**
+ * How long one save may go unanswered (its wait for the task's turn included) before it is given
+ * up and sent again.
+ */
 export const saveTimeoutMs = 10_000;
 
 /** What auto-save reads of the page's engine controller. */
