@@ -110,15 +110,14 @@ async function openToFirstPlay(page: Page): Promise<FirstPlay> {
 }
 
 /**
- * Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded, laid over the
- * stored settings and handed over).
+ * Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded, the stored keys
+ * the model does not write put back, and handed over).
  */
 async function autoSaveTick(short: boolean): Promise<string[]> {
   const doc = DramaTransfer.fromJson(sceneProjectDocument('http://stand-in', 200));
   const stored = JSON.stringify(doc.toJson());
   const bytes = stored.length;
-  // The service holds the document as loaded; the first save reads it, the later ones lay the
-  // document over what they saved.
+  // The service holds the document as loaded: the first save reads it, the later ones need not.
   const read = async (_taskId: number) => stored;
   const save = async (_taskId: number, _text: string) => ({ code: 0, message: 'ok', data: null });
   const p = provider(
