@@ -1,6 +1,12 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { openEditorOn, storeSoundEffects } from './editor_helpers.ts';
+import {
+  openEditorOn,
+  type SavedDoc,
+  seededDocument,
+  storeDocument,
+  storeSoundEffects,
+} from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 
@@ -51,6 +57,12 @@ async function savedDocs(standIn: StandIn) {
   return (await standIn.requests('/qh/task/settings/save')).map(
     (r) => JSON.parse(JSON.parse(r.body).settings as string) as Doc,
   );
+}
+
+/** The document the stand-in holds for the three-scene project. */
+async function storedDoc(page: Page, standIn: StandIn): Promise<Doc> {
+  const reply = await standInGet(page.request, `${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`);
+  return JSON.parse((reply as { data: string }).data) as Doc;
 }
 
 /** Waits until the saves of the opening have landed (none for 4.5 s) and gives their count. */
@@ -214,6 +226,28 @@ test('saves the opened document, nothing while unchanged, and a trimmed clip onc
   expect(await savedDocs(standIn)).toHaveLength(opened + 1);
 });
 
+test('saves keep the stored keys the editor does not know, at the top, in a scene and in a role', async ({
+  page,
+  standIn,
+}) => {
+  const doc = seededDocument(standIn);
+  doc.later_key = { kept: true };
+  doc.gen_data[0].scene_note = 'n';
+  doc.role_list[0].ref_id = 9;
+  await storeDocument(page.request, standIn, threeScenes, doc);
+  await openEditorOn(page);
+  await settledSaves(standIn);
+  await openEmotionTrack(page);
+  await trim(page, 'right', 8);
+  await expect
+    .poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed, { timeout: 6000 })
+    .toBe(true);
+  const stored = (await storedDoc(page, standIn)) as unknown as SavedDoc;
+  expect(stored.later_key).toEqual({ kept: true });
+  expect(stored.gen_data[0].scene_note).toBe('n');
+  expect(stored.role_list[0].ref_id).toBe(9);
+});
+
 test('with saves failing the "unsaved" mark shows, and the edit lands once they succeed', async ({
   page,
   standIn,
@@ -225,15 +259,16 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   await trim(page, 'right', 8);
   await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 6000 });
   await page.screenshot({ path: 'test-results/project_editor_unsaved.png' });
-  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0, { timeout: 10_000 });
-  const sent = await standIn.requests('/qh/task/settings/save');
-  expect(sent.length).toBe(opened + 3);
-  // The stand-in holds the trimmed clip.
-  const res = await page.request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
-    headers: owner,
-  });
-  const stored = JSON.parse((await res.json()).data as string) as Doc;
-  expect(firstGirlClip(stored).fixed).toBe(true);
+  // Two refused saves, then the one that lands (the mark also hides while a retry is out).
+  await expect
+    .poll(async () => (await standIn.requests('/qh/task/settings/save')).length, { timeout: 10_000 })
+    .toBe(opened + 3);
+  await expect.poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed).toBe(true);
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
+  // Saved: no retry follows on the next tick, and the mark stays away.
+  await page.waitForTimeout(2500);
+  expect(await standIn.requests('/qh/task/settings/save')).toHaveLength(opened + 3);
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
 });
 
 test('a save that gets no answer is given up: the "unsaved" mark shows, and the edit goes out again', async ({
@@ -246,12 +281,11 @@ test('a save that gets no answer is given up: the "unsaved" mark shows, and the 
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
   await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0, { timeout: 10_000 });
-  const res = await page.request.get(`${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`, {
-    headers: owner,
-  });
-  const stored = JSON.parse((await res.json()).data as string) as Doc;
-  expect(firstGirlClip(stored).fixed).toBe(true);
+  // The retry lands the edit; the mark goes with it.
+  await expect
+    .poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed, { timeout: 10_000 })
+    .toBe(true);
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
 });
 
 test('leaving with an edit the service refused asks first; "取消" stays, "离开" gives it up', async ({

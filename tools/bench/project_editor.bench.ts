@@ -109,15 +109,21 @@ async function openToFirstPlay(page: Page): Promise<FirstPlay> {
   return { frame0, play, soundAfter, sound };
 }
 
-/** Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded and handed over). */
+/**
+ * Milliseconds per auto-save tick, unchanged (nothing encoded) and changed (encoded, the stored keys
+ * the model does not write put back, and handed over).
+ */
 async function autoSaveTick(short: boolean): Promise<string[]> {
   const doc = DramaTransfer.fromJson(sceneProjectDocument('http://stand-in', 200));
-  const bytes = JSON.stringify(doc.toJson()).length;
+  const stored = JSON.stringify(doc.toJson());
+  const bytes = stored.length;
+  // The service holds the document as loaded: the first save reads it, the later ones need not.
+  const read = async (_taskId: number) => stored;
   const save = async (_taskId: number, _text: string) => ({ code: 0, message: 'ok', data: null });
   const p = provider(
     'benchAutoSave',
     'kept',
-    () => new AutoSave({ save, setInterval: () => 0, clearInterval() {} }),
+    () => new AutoSave({ read, save, setInterval: () => 0, clearInterval() {} }),
   );
   const container = new StateContainer();
   const holder = container.holder(p);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Json, JsonObject } from '../../model/codec/codec.ts';
+import type { JsonObject } from '../../model/codec/codec.ts';
 import { DramaTransfer } from '../../model/drama_transfer.ts';
+import { CancelToken } from '../../platform/http/index.ts';
 import {
-  keepStoredKeys,
   modifyTaskSettings,
   saveTaskDocument,
+  TaskDocumentWriter,
   type TaskSettingsStore,
 } from './task_settings_writer.ts';
 
@@ -82,20 +83,60 @@ describe('modifyTaskSettings', () => {
   });
 });
 
-describe('keepStoredKeys', () => {
-  it.each<[string, Json, Json, Json]>([
-    ['written values win, stored-only keys stay', { a: 1, b: 2 }, { a: 3 }, { a: 3, b: 2 }],
-    ['a written null wins', { a: 1 }, { a: null }, { a: null }],
-    ['lists of one length merge entry by entry', [{ a: 1, x: 9 }], [{ a: 2 }], [{ a: 2, x: 9 }]],
-    [
-      'lists of another length are the written ones',
-      [{ a: 1, x: 9 }],
-      [{ a: 2 }, { a: 3 }],
-      [{ a: 2 }, { a: 3 }],
-    ],
-    ['an object over a value', { a: 1 }, { a: { b: 1 } }, { a: { b: 1 } }],
-    ['a value over an object', { a: { b: 1 } }, { a: 2 }, { a: 2 }],
-  ])('%s', (_name, stored, written, expected) => {
-    expect(keepStoredKeys(stored, written)).toEqual(expected);
+const encoded = (json: JsonObject) => ({ json, text: JSON.stringify(json) });
+/** The stored document as the editor reads it, renamed. */
+function edited(name: string) {
+  const doc = DramaTransfer.fromJson(JSON.parse(storedWithUnknownKeys));
+  doc.dramaName = name;
+  return encoded(doc.toJson());
+}
+
+describe('TaskDocumentWriter', () => {
+  type Step = 'save' | 'refused save' | 'other write';
+  it.each<[string, Step[], number]>([
+    ['saves in a row read the stored settings once', ['save', 'save', 'save'], 1],
+    ['another write between two saves makes the next read them again', ['save', 'other write', 'save'], 2],
+    ['a refused save makes the next read them again', ['refused save', 'save'], 2],
+  ])('%s', async (_name, steps, reads) => {
+    const { state, store, stored } = memoryStore(storedWithUnknownKeys);
+    let readCount = 0;
+    let refuse = false;
+    const writer = new TaskDocumentWriter(6, {
+      read: async (taskId) => {
+        readCount += 1;
+        return store.read(taskId);
+      },
+      save: async (_taskId, text) => {
+        if (refuse) return { code: 7 };
+        state.text = text;
+        return { code: 0 };
+      },
+    });
+    for (const [i, step] of steps.entries()) {
+      if (step === 'other write') {
+        await modifyTaskSettings(
+          6,
+          (text) => ({ ...(JSON.parse(text) as JsonObject), other_writer: i }),
+          store,
+        );
+        continue;
+      }
+      refuse = step === 'refused save';
+      await writer.save(edited(`edit ${i}`), new CancelToken());
+    }
+    expect(readCount).toBe(reads);
+    expect(stored()).toMatchObject({ drama_name: `edit ${steps.length - 1}`, later_key: { kept: true } });
+  });
+
+  it('a save cancelled while it waits for its turn writes nothing and rejects', async () => {
+    const { state, store } = memoryStore('{"a":1}');
+    const writer = new TaskDocumentWriter(6, { read: store.read, save: async () => ({ code: 0 }) });
+    const ahead = modifyTaskSettings(6, () => ({ a: 2 }), store);
+    const token = new CancelToken();
+    const saved = writer.save(encoded({ a: 3 }), token);
+    token.cancel();
+    await ahead;
+    await expect(saved).rejects.toThrow('save cancelled');
+    expect(state.text).toBe('{"a":2}');
   });
 });

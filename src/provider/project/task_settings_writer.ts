@@ -1,9 +1,11 @@
-// One writer per task's settings document: each read-modify-write of a task's settings starts
-// after the previous one for that task has ended, so it changes the text the service holds then.
-import { TaskApiService } from '../../api/task_api.ts';
+// One writer per task's settings document: each write of a task's settings (a read-modify-write, or
+// an open editor's save) starts after the previous one for that task has ended, so it changes the
+// text the service holds then.
 import { ServerException } from '../../exception/server_exception.ts';
-import { isJsonObject, type Json, type JsonObject } from '../../model/codec/codec.ts';
+import type { JsonObject } from '../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../model/drama_transfer.ts';
+import type { CancelToken } from '../../platform/http/index.ts';
+import { type Residue, storedResidue, withResidue } from './stored_residue.ts';
 
 export interface TaskSettingsStore {
   /** The saved text, '' when there is none; throws when the read fails. */
@@ -11,12 +13,37 @@ export interface TaskSettingsStore {
   save(taskId: number, settings: JsonObject): Promise<JsonObject>;
 }
 
+// The service client is loaded on first use, so that the writers need none until then (the bench
+// runs the editor's auto-save in Node).
+const taskApi = async () => (await import('../../api/task_api.ts')).TaskApiService;
+
 const appStore: TaskSettingsStore = {
-  read: (taskId) => TaskApiService.taskSettingsText(taskId),
-  save: (taskId, settings) => TaskApiService.taskSettingsSave(taskId, settings),
+  read: async (taskId) => (await taskApi()).taskSettingsText(taskId),
+  save: async (taskId, settings) => (await taskApi()).taskSettingsSave(taskId, settings),
 };
 
 const running = new Map<number, Promise<unknown>>();
+/** How many writes of each task have had their turn. */
+const turns = new Map<number, number>();
+
+/**
+ * Runs `write` in the task's turn: after every write of the task started before it has ended.
+ * `write` gets the turn's number, one more than the turn before it.
+ */
+function inWriterTurn<T>(taskId: number, write: (turn: number) => Promise<T>): Promise<T> {
+  const previous = running.get(taskId) ?? Promise.resolve();
+  const run = previous.then(() => {
+    const turn = (turns.get(taskId) ?? 0) + 1;
+    turns.set(taskId, turn);
+    return write(turn);
+  });
+  const settled = run.catch(() => {});
+  running.set(taskId, settled);
+  void settled.then(() => {
+    if (running.get(taskId) === settled) running.delete(taskId);
+  });
+  return run;
+}
 
 /**
  * Reads the task's settings, lets `change` make the new ones from the text and saves them; the
@@ -38,17 +65,10 @@ export function modifyTaskSettings(
   change: (text: string) => JsonObject | null | Promise<JsonObject | null>,
   store: TaskSettingsStore = appStore,
 ): Promise<JsonObject | null> {
-  const previous = running.get(taskId) ?? Promise.resolve();
-  const run = previous.then(async () => {
+  return inWriterTurn(taskId, async () => {
     const next = await change(await store.read(taskId));
     return next === null ? null : store.save(taskId, next);
   });
-  const settled = run.catch(() => {});
-  running.set(taskId, settled);
-  void settled.then(() => {
-    if (running.get(taskId) === settled) running.delete(taskId);
-  });
-  return run;
 }
 
 /** Throws the service's refusal of a save (a reply code other than 0) with its message. */
@@ -59,24 +79,9 @@ export function checkSaveReply(reply: JsonObject | null, fallback = '保存失�
 }
 
 /**
- * `written` laid over `stored`: what `written` holds wins, and keys of `stored` that `written`
- * lacks stay, in nested objects too and entry by entry in lists of the same length.
- */
-export function keepStoredKeys(stored: Json | undefined, written: Json): Json {
-  if (Array.isArray(written)) {
-    if (!Array.isArray(stored) || stored.length !== written.length) return written;
-    return written.map((entry, i) => keepStoredKeys(stored[i], entry));
-  }
-  if (!isJsonObject(written) || !isJsonObject(stored)) return written;
-  const out: JsonObject = { ...stored };
-  for (const [key, value] of Object.entries(written)) out[key] = keepStoredKeys(stored[key], value);
-  return out;
-}
-
-/**
  * Saves a whole project document through the task's writer, over the text saved then: keys the
- * document's model does not know stay as stored. Saved text that is not a JSON object is never
- * written over; that and a refused save throw.
+ * document's model does not know stay as stored. Saved text that is not a readable document is
+ * never written over; that and a refused save throw.
  */
 export async function saveTaskDocument(
   taskId: number,
@@ -86,18 +91,67 @@ export async function saveTaskDocument(
   const reply = await modifyTaskSettings(
     taskId,
     (text) => {
+      const residue = storedResidue(text);
       const written = document.toJson();
-      if (text.trim() === '') return written;
-      let stored: unknown = null;
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        // Reported below.
-      }
-      if (!isJsonObject(stored)) throw new Error('项目设置无法读取，请稍后重试');
-      return keepStoredKeys(stored, written) as JsonObject;
+      return residue === null ? written : (withResidue(residue, written).json as JsonObject);
     },
     store,
   );
   checkSaveReply(reply);
+}
+
+/** How an editor's saves reach the service: the settings text, and a save of ready JSON text. */
+export interface TaskDocumentStore {
+  /** The saved text, '' when there is none; throws when the read fails. */
+  read(taskId: number): Promise<string>;
+  /** Resolves with the reply envelope; cancelling the token abandons the request. */
+  save(taskId: number, settingsText: string, cancelToken: CancelToken): Promise<JsonObject>;
+}
+
+export const appDocumentStore: TaskDocumentStore = {
+  read: appStore.read,
+  save: async (taskId, settingsText, cancelToken) =>
+    (await taskApi()).taskSettingsSaveText(taskId, settingsText, { cancelToken }),
+};
+
+/** A document as its model encodes it: the JSON and its text. */
+export interface EncodedDocument {
+  readonly json: JsonObject;
+  readonly text: string;
+}
+
+/**
+ * The writer of one open editor's document, saved again and again: each save has its turn among
+ * the task's writes and puts back what the stored settings hold beyond the document's model (see
+ * `storedResidue`), as `saveTaskDocument` does. The stored settings are read for the first save and
+ * after any other write of the task, or after a save of its own that was not accepted or could not
+ * put all of it back; else what this writer saved last is what the service holds.
+ */
+export class TaskDocumentWriter {
+  /** What the service holds beyond the document after this writer's last accepted save; its turn. */
+  private held: { residue: Residue | null; turn: number } | null = null;
+
+  constructor(
+    readonly taskId: number,
+    private readonly store: TaskDocumentStore,
+  ) {}
+
+  /**
+   * Saves the document and gives the reply. A token cancelled before the request goes out writes
+   * nothing and rejects; a failed read or stored text that is not a readable document too.
+   */
+  save(document: EncodedDocument, cancelToken: CancelToken): Promise<JsonObject> {
+    return inWriterTurn(this.taskId, async (turn) => {
+      const held = this.held?.turn === turn - 1 ? this.held : null;
+      this.held = null;
+      if (cancelToken.isCancelled) throw new Error('save cancelled');
+      const residue = held ? held.residue : storedResidue(await this.store.read(this.taskId));
+      if (cancelToken.isCancelled) throw new Error('save cancelled');
+      const put = residue === null ? null : withResidue(residue, document.json);
+      const text = put === null ? document.text : JSON.stringify(put.json);
+      const reply = await this.store.save(this.taskId, text, cancelToken);
+      if (reply.code === 0 && (put === null || put.whole)) this.held = { residue, turn };
+      return reply;
+    });
+  }
 }

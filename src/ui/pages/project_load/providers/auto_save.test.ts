@@ -4,6 +4,10 @@ import type { JsonObject } from '../../../../model/codec/codec.ts';
 import { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import type { CancelToken } from '../../../../platform/http/index.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
+import {
+  modifyTaskSettings,
+  type TaskSettingsStore,
+} from '../../../../provider/project/task_settings_writer.ts';
 import { EditorState } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AutoSave, type AutoSaveDeps, holdsNoEdit, isClockOnlyChange, saveTimeoutMs } from './auto_save.ts';
@@ -15,18 +19,36 @@ interface Sent {
   token: CancelToken;
 }
 
-/** A save port whose replies the test gives one by one (or at once with `autoReply`). */
-function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: null }) {
+/**
+ * A save port whose replies the test gives one by one (or at once with `autoReply`). The service
+ * holds `service.text`: an accepted save sets it, and cancelling a request rejects it, as the app's
+ * client does.
+ */
+/** Each harness writes its own task, so that a save a test leaves open holds no other test's turn. */
+let lastTaskId = 0;
+
+function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: null }, stored = '') {
   const sent: Sent[] = [];
+  const taskId = ++lastTaskId;
+  const service = { text: stored, reads: 0 };
   const deps: AutoSaveDeps = {
+    read: async () => {
+      service.reads += 1;
+      return service.text;
+    },
     save: (taskId, text, token) =>
       new Promise((resolve, reject) => {
         const entry: Sent = {
           taskId,
           text,
-          settle: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+          settle: (r) => {
+            if (r instanceof Error) return reject(r);
+            if (r.code === 0) service.text = text;
+            resolve(r);
+          },
           token,
         };
+        token.signal.addEventListener('abort', () => reject(new Error('cancelled')));
         sent.push(entry);
         if (autoReply) entry.settle(autoReply);
       }),
@@ -41,7 +63,7 @@ function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: 
     dramaTransfer: DramaTransfer.fromJson(sceneProjectDocument('http://x', 3)),
     isPlaying: false,
   };
-  return { sent, save, source, state: () => container.read(p), close, container };
+  return { taskId, sent, service, save, source, state: () => container.read(p), close, container };
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(2000);
@@ -52,9 +74,9 @@ describe('auto-save', () => {
 
   it('sends once on the first tick, then only changed texts, never a text equal to the last one', async () => {
     const h = harness();
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
-    expect(h.sent.map((s) => s.taskId)).toEqual([32]);
+    expect(h.sent.map((s) => s.taskId)).toEqual([h.taskId]);
     await tick();
     await tick();
     expect(h.sent).toHaveLength(1);
@@ -75,10 +97,10 @@ describe('auto-save', () => {
 
   it('keeps its timer when called again on every redraw, so a page that redraws each frame still saves', async () => {
     const h = harness();
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     for (let i = 0; i < 40; i++) {
       await vi.advanceTimersByTimeAsync(100);
-      h.save.autoSave(32, h.source);
+      h.save.autoSave(h.taskId, h.source);
     }
     expect(h.sent.length).toBeGreaterThanOrEqual(1);
   });
@@ -89,7 +111,7 @@ describe('auto-save', () => {
     ['a failed request', new Error('network down')],
   ])('after %s shows "failed" and sends the same text again on the next tick', async (_name, reply) => {
     const h = harness(null);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     expect(h.sent).toHaveLength(1);
     h.sent[0].settle(reply);
@@ -107,7 +129,7 @@ describe('auto-save', () => {
 
   it('never has two requests open: a slow save holds the next ticks, whose newer text goes after it', async () => {
     const h = harness(null);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     h.source.dramaTransfer.dramaName = 'newer';
     h.save.markDirty();
@@ -124,7 +146,7 @@ describe('auto-save', () => {
     const h = harness();
     const toJson = vi.spyOn(h.source.dramaTransfer, 'toJson');
     h.source.isPlaying = true;
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     await tick();
     expect(toJson).not.toHaveBeenCalled();
@@ -145,7 +167,7 @@ describe('auto-save', () => {
 
   it('a save without an answer is given up and cancelled: the edits show unsaved and go out again', async () => {
     const h = harness(null);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     h.source.dramaTransfer.dramaName = 'second edit';
     h.save.markDirty();
@@ -163,7 +185,7 @@ describe('auto-save', () => {
 
   it('leaving waits at most the save time-out on a request that hangs, then sends the last edit', async () => {
     const h = harness(null);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     h.source.dramaTransfer.dramaName = 'right before leaving';
     h.save.markDirty();
@@ -181,7 +203,7 @@ describe('auto-save', () => {
 
   it('flush waits for the open request, then sends the edit made after it', async () => {
     const h = harness(null);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     await tick();
     h.source.dramaTransfer.dramaName = 'right before leaving';
     h.save.markDirty();
@@ -197,14 +219,185 @@ describe('auto-save', () => {
   it('never sends a document without storyboards, and stops with its holder', async () => {
     const h = harness();
     const empty = { dramaTransfer: new DramaTransfer(), isPlaying: false };
-    h.save.autoSave(32, empty);
+    h.save.autoSave(h.taskId, empty);
     await tick();
     expect(h.sent).toHaveLength(0);
-    h.save.autoSave(32, h.source);
+    h.save.autoSave(h.taskId, h.source);
     h.close();
     await vi.advanceTimersByTimeAsync(0);
     await tick();
     expect(h.sent).toHaveLength(0);
+  });
+});
+
+/** A stored document with keys the editor's model does not know, at the top, in a scene, a layout, a line and a role. */
+function storedWithUnknownKeys(): string {
+  const doc = sceneProjectDocument('http://x', 2) as JsonObject & {
+    gen_data: (JsonObject & { shot_list: JsonObject[] })[];
+    role_list: JsonObject[];
+  };
+  doc.later_key = { kept: true };
+  doc.gen_data[0].scene_note = 'n';
+  doc.gen_data[0].customLayout = { '5101': { x: 0.5, later: 1 } };
+  doc.gen_data[0].shot_list[0].mood = 3;
+  doc.role_list[0].ref_id = 9;
+  return JSON.stringify(doc);
+}
+
+/** Another writer of the task's settings on the harness's service; its save waits for `gate`. */
+function otherWriter(service: { text: string }, gate: Promise<unknown>, outcome: () => JsonObject) {
+  const seen: string[] = [];
+  const store: TaskSettingsStore = {
+    read: async () => service.text,
+    save: async (_taskId, settings) => {
+      await gate;
+      const reply = outcome();
+      if (reply.code === 0) service.text = JSON.stringify(settings);
+      return reply;
+    },
+  };
+  const change = (text: string) => {
+    seen.push(text);
+    return { ...(JSON.parse(text || '{}') as JsonObject), other_writer: 1 };
+  };
+  return { seen, store, change };
+}
+
+function opened() {
+  let open = () => {};
+  const gate = new Promise<void>((done) => {
+    open = done;
+  });
+  return { gate, open };
+}
+
+const ok = { code: 0, message: 'ok', data: null };
+const settled = () => vi.advanceTimersByTimeAsync(0);
+
+describe("auto-save among the task's writers", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the stored keys the model does not know, reading the stored settings only for the first save', async () => {
+    const stored = storedWithUnknownKeys();
+    const h = harness(ok, stored);
+    const doc = DramaTransfer.fromJson(JSON.parse(stored));
+    h.source.dramaTransfer = doc;
+    h.save.assumeSaved(h.taskId, JSON.stringify(doc.toJson()));
+    h.save.autoSave(h.taskId, h.source);
+    for (const name of ['first edit', 'second edit']) {
+      doc.dramaName = name;
+      const dropLayout = name === 'second edit';
+      if (dropLayout) doc.genData![0].customLayout!.delete('5101');
+      h.save.markDirty();
+      await tick();
+      const saved = JSON.parse(h.sent.at(-1)!.text);
+      expect(saved).toMatchObject({ drama_name: name, later_key: { kept: true } });
+      // A layout the editor removed is not put back with the keys kept around it.
+      expect(saved.gen_data[0].customLayout['5101']).toEqual(
+        dropLayout ? undefined : expect.objectContaining({ later: 1 }),
+      );
+      expect(saved.gen_data[0]).toMatchObject({ scene_note: 'n' });
+      expect(saved.gen_data[0].shot_list[0]).toMatchObject({ mood: 3 });
+      expect(saved.role_list[0]).toMatchObject({ ref_id: 9 });
+    }
+    expect(h.sent).toHaveLength(2);
+    expect(h.service.reads).toBe(1);
+  });
+
+  it('a write started during an auto-save waits for its reply, and the next auto-save keeps what it wrote', async () => {
+    const h = harness(null);
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    const other = otherWriter(h.service, Promise.resolve(), () => ok);
+    const written = modifyTaskSettings(h.taskId, other.change, other.store);
+    await settled();
+    expect(other.seen).toEqual([]);
+    h.sent[0].settle(ok);
+    await written;
+    expect(other.seen).toEqual([h.sent[0].text]);
+    h.source.dramaTransfer.dramaName = 'after the other write';
+    h.save.markDirty();
+    await tick();
+    expect(h.service.reads).toBe(2);
+    expect(JSON.parse(h.sent[1].text)).toMatchObject({
+      drama_name: 'after the other write',
+      other_writer: 1,
+    });
+  });
+
+  it.each([
+    ['accepted', () => ok, true],
+    ['refused (code 7)', () => ({ code: 7, message: '无权修改' }), false],
+    [
+      'failed',
+      () => {
+        throw new Error('network down');
+      },
+      false,
+    ],
+  ])(
+    'an auto-save during another write goes after it, %s, on the text the service holds then',
+    async (_name, outcome, kept) => {
+      const h = harness(ok, '{"gen_data":[]}');
+      const { gate, open } = opened();
+      const other = otherWriter(h.service, gate, outcome);
+      const written = modifyTaskSettings(h.taskId, other.change, other.store).catch(() => null);
+      h.save.autoSave(h.taskId, h.source);
+      await tick();
+      expect(h.sent).toHaveLength(0);
+      expect(h.state().status).toBe('saving');
+      open();
+      await written;
+      await settled();
+      expect(h.sent).toHaveLength(1);
+      expect('other_writer' in JSON.parse(h.sent[0].text)).toBe(kept);
+      expect(h.state().status).toBe('saved');
+    },
+  );
+
+  it('a refused auto-save lets the write behind it run on the text before it, and the next auto-save reads again', async () => {
+    const h = harness(null, '{"gen_data":[]}');
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    const other = otherWriter(h.service, Promise.resolve(), () => ok);
+    const written = modifyTaskSettings(h.taskId, other.change, other.store);
+    h.sent[0].settle({ code: 500, message: '系统错误', data: null });
+    await written;
+    expect(other.seen).toEqual(['{"gen_data":[]}']);
+    expect(h.state().status).toBe('failed');
+    await tick();
+    expect(h.service.reads).toBe(2);
+    expect(JSON.parse(h.sent[1].text).other_writer).toBe(1);
+  });
+
+  it('an auto-save that waits on another write past the time-out is given up and writes nothing when its turn comes', async () => {
+    const h = harness(ok, '{"gen_data":[]}');
+    const { gate, open } = opened();
+    const other = otherWriter(h.service, gate, () => ok);
+    const written = modifyTaskSettings(h.taskId, other.change, other.store);
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs);
+    expect(h.state().status).toBe('failed');
+    expect(h.save.hasUnsavedEdits).toBe(true);
+    open();
+    await written;
+    await settled();
+    expect(h.sent).toHaveLength(0);
+    expect(h.service.reads).toBe(0);
+    await tick();
+    expect(h.sent).toHaveLength(1);
+    expect(h.state().status).toBe('saved');
+  });
+
+  it('never writes over stored settings that are not a JSON object', async () => {
+    const h = harness(ok, '[1,2]');
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    expect(h.sent).toHaveLength(0);
+    expect(h.state().status).toBe('failed');
+    expect(h.service.text).toBe('[1,2]');
   });
 });
 

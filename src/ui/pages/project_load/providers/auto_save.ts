@@ -3,15 +3,24 @@
 // a time; a text counts as saved only when the service answers code 0, else it is sent again on the
 // next tick and the state says "unsaved". A save that gets no answer within `saveTimeoutMs` is
 // given up (and its request cancelled) and counts as failed, so the next tick sends it again and
-// leaving never waits longer. `flush` saves at once (leaving, "上一步", background).
+// leaving never waits longer. `flush` saves at once (leaving, "上一步", background). Every save has
+// its turn among the task's other writes and keeps the stored keys the document's model does not know.
 import { logd } from '../../../../logging/logger.ts';
-import type { JsonObject } from '../../../../model/codec/codec.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { CancelToken } from '../../../../platform/http/index.ts';
 import { Notifier, provider } from '../../../../platform/state/index.ts';
+import {
+  appDocumentStore,
+  type EncodedDocument,
+  type TaskDocumentStore,
+  TaskDocumentWriter,
+} from '../../../../provider/project/task_settings_writer.ts';
 
 export const autoSavePeriodMs = 2000;
-/** How long one save may go unanswered before it is given up and sent again. */
+/**
+ * How long one save may go unanswered (its wait for the task's turn included) before it is given
+ * up and sent again.
+ */
 export const saveTimeoutMs = 10_000;
 
 /** What auto-save reads of the page's engine controller. */
@@ -29,22 +38,14 @@ export interface AutoSaveState {
   readonly sent: number;
 }
 
-export interface AutoSaveDeps {
-  /**
-   * Sends the document as its JSON text (encoded once, here); resolves with the reply envelope.
-   * Cancelling the token abandons the request.
-   */
-  save(taskId: number, settingsText: string, cancelToken: CancelToken): Promise<JsonObject>;
+/** The service's settings of the task (read and saved), and the timer. */
+export interface AutoSaveDeps extends TaskDocumentStore {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
 
 export const appAutoSaveDeps: AutoSaveDeps = {
-  // Loaded on first use, so that the holder itself needs no service client (the bench runs it in Node).
-  save: async (taskId, settingsText, cancelToken) =>
-    (await import('../../../../api/task_api.ts')).TaskApiService.taskSettingsSaveText(taskId, settingsText, {
-      cancelToken,
-    }),
+  ...appDocumentStore,
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
@@ -53,10 +54,11 @@ export class AutoSave extends Notifier<AutoSaveState> {
   private timer: unknown = null;
   private taskId = 0;
   private source: AutoSaveSource | null = null;
-  /** The text the service last accepted. */
+  /** The document's text the service last accepted. */
   private lastText: string | null = null;
-  /** An encoded text not yet accepted, kept so that a retry does not encode again. */
-  private pendingText: string | null = null;
+  /** An encoded document not yet accepted (its text and JSON), kept so that a retry does not encode again. */
+  private pending: EncodedDocument | null = null;
+  private writer: TaskDocumentWriter | null = null;
   /** The document may have changed since it was last encoded. */
   private dirty = true;
   private inFlight: Promise<void> | null = null;
@@ -79,7 +81,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.stopAutoSave();
     if (taskId !== this.taskId) {
       this.lastText = null;
-      this.pendingText = null;
+      this.pending = null;
       this.dirty = true;
     }
     this.taskId = taskId;
@@ -95,7 +97,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (taskId !== this.taskId) this.stopAutoSave();
     this.taskId = taskId;
     this.lastText = text;
-    this.pendingText = null;
+    this.pending = null;
     this.dirty = true;
   }
 
@@ -106,7 +108,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
 
   /** An encoded edit the service has not accepted (after a failed or unanswered save). */
   get hasUnsavedEdits(): boolean {
-    return this.pendingText !== null;
+    return this.pending !== null;
   }
 
   /** The document may have changed: the next tick encodes it again. */
@@ -124,21 +126,22 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (this.dirty) {
       if (this.source?.isPlaying && !force) return;
       try {
-        const text = JSON.stringify(doc.toJson());
+        const json = doc.toJson();
+        const text = JSON.stringify(json);
         this.dirty = false;
-        this.pendingText = text === this.lastText ? null : text;
+        this.pending = text === this.lastText ? null : { text, json };
       } catch (error) {
         logd(`autoSave error: ${error}`);
         this.publish('failed');
         return;
       }
     }
-    const text = this.pendingText;
-    if (text === null) {
+    const pending = this.pending;
+    if (pending === null) {
       if (this.state.status !== 'saved') this.publish('saved');
       return;
     }
-    this.inFlight = this.send(text);
+    this.inFlight = this.send(pending);
     try {
       await this.inFlight;
     } finally {
@@ -146,7 +149,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     }
   }
 
-  private async send(text: string) {
+  private async send(pending: EncodedDocument) {
     this.publish('saving', 1);
     let accepted = false;
     const token = new CancelToken();
@@ -158,7 +161,8 @@ export class AutoSave extends Notifier<AutoSaveState> {
       }, saveTimeoutMs);
     });
     try {
-      const reply = await Promise.race([this.deps.save(this.taskId, text, token), timedOut]);
+      if (this.writer?.taskId !== this.taskId) this.writer = new TaskDocumentWriter(this.taskId, this.deps);
+      const reply = await Promise.race([this.writer.save(pending, token), timedOut]);
       accepted = reply.code === 0;
       if (!accepted) logd(`autoSave error: code ${String(reply.code)} ${String(reply.message ?? '')}`);
     } catch (error) {
@@ -167,11 +171,11 @@ export class AutoSave extends Notifier<AutoSaveState> {
       clearTimeout(timer);
     }
     if (accepted) {
-      this.lastText = text;
-      if (this.pendingText === text) this.pendingText = null;
+      this.lastText = pending.text;
+      if (this.pending === pending) this.pending = null;
     }
     if (this.released) return;
-    this.publish(accepted ? (this.dirty || this.pendingText !== null ? 'pending' : 'saved') : 'failed');
+    this.publish(accepted ? (this.dirty || this.pending !== null ? 'pending' : 'saved') : 'failed');
   }
 
   /**

@@ -5,6 +5,7 @@ import { leaveAfterSaving } from './leave_after_saving.ts';
 
 function editor(code: number) {
   const deps: AutoSaveDeps = {
+    read: async () => '',
     save: vi.fn(async () => ({ code })),
     setInterval: () => 1,
     clearInterval: () => {},
