@@ -51,11 +51,12 @@ test('facing, flip, pose and layer change the document, are saved and survive a 
 
   await bar.getByRole('button', { name: '姿势' }).click();
   await page.locator('[data-option="站着"]').click();
+  const poseOf = (g: SavedDoc['gen_data'][number]) => (g.customPose as Record<string, number> | null)?.[girl];
+  // The tap poses the current scene and is saved before "应用到全局" poses every scene on "完成".
+  await savedWith(standIn, (d) => poseOf(d.gen_data[0]) === 0 && poseOf(d.gen_data[1]) === undefined);
   await page.getByRole('button', { name: '应用到全局' }).click();
   await page.getByRole('button', { name: '完成' }).click();
-  const posed = await savedWith(standIn, (d) =>
-    d.gen_data.every((g) => (g.customPose as Record<string, number> | null)?.[girl] === 0),
-  );
+  const posed = await savedWith(standIn, (d) => d.gen_data.every((g) => poseOf(g) === 0));
   expect(posed.gen_data).toHaveLength(3);
 
   await bar.getByRole('button', { name: '图层' }).click();

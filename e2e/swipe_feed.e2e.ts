@@ -1,25 +1,24 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { feedPage, itemColor, playingColor, sameColor, swipeFeed } from './swipe_feed_steps.ts';
+import { feedFinger, feedPage, itemColor, playingColor, sameColor, swipeFeed } from './swipe_feed_steps.ts';
 
 const home = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
 const cards = (page: Page) => page.getByTestId('home-feed-scene').getByTestId('feed-card');
+const pages = (page: Page) => feedPage(page).locator('[data-page-index]');
 const long = { timeout: 20_000 };
 
 test.beforeEach(async ({ page }) => {
   await presetPrefs(page, consented);
 });
 
-async function openThirdSceneCard(page: Page): Promise<number[]> {
+async function openThirdSceneCard(page: Page) {
   await page.goto('/home');
   await home(page).getByRole('tab', { name: '漫剧', exact: true }).click();
   await expect(cards(page).nth(2)).toBeVisible();
   await cards(page).nth(2).click();
   await expect(page).toHaveURL(/\/material_detail\?materialId=\d+&materialType=2$/);
-  const pages = feedPage(page).locator('[data-page-index]');
-  await expect(pages.first()).toBeAttached(long);
-  return [];
+  await expect(pages(page).first()).toBeAttached(long);
 }
 
 async function expectPlaying(page: Page, id: number) {
@@ -47,9 +46,12 @@ test('the feed plays the tapped item, swipes to the next and back, with at most 
       .getAttribute('data-page-index'),
   );
   const nextId = await shownId(page, start + 1);
+  const before = await pages(page).count();
   await swipeFeed(page, 'up');
   await expectPlaying(page, nextId);
   expect(await page.locator('video').count()).toBeLessThanOrEqual(4);
+  // Near its end the feed loads its next page, and takes no swipe until the page is in.
+  await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
   await swipeFeed(page, 'down');
   await expectPlaying(page, id);
   expect(await page.locator('video').count()).toBeLessThanOrEqual(4);
@@ -59,19 +61,42 @@ test('the feed plays the tapped item, swipes to the next and back, with at most 
   await expect(page.locator('video')).toHaveCount(0);
 });
 
+test('a swipe back that the next page of the feed arrives under still moves the feed', async ({
+  page,
+  standIn,
+}) => {
+  await openThirdSceneCard(page);
+  const id = Number(new URL(page.url()).searchParams.get('materialId'));
+  await expectPlaying(page, id);
+  const before = await pages(page).count();
+  await standIn.rule({ path: '/qh/recommend/list', delayMs: 1500 });
+  const finger = await feedFinger(page);
+  // Swiped to the next item, the feed asks for its next page. The swipe back starts at once,
+  // before the request (no swipe starts while it runs), and its finger stays down until the page
+  // has arrived.
+  await finger.swipe('up');
+  await finger.down(150);
+  await finger.move(150, 300, 2);
+  await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
+  await finger.move(300, 720, 6);
+  await finger.up();
+  await finger.release();
+  await expectPlaying(page, id);
+});
+
 test('a swipe down at the first item with the feed failing keeps the window', async ({ page, standIn }) => {
   await page.goto('/home');
   await home(page).getByRole('tab', { name: '漫剧', exact: true }).click();
   await cards(page).first().click();
   const id = Number(new URL(page.url()).searchParams.get('materialId'));
   await expectPlaying(page, id);
-  const count = await feedPage(page).locator('[data-page-index]').count();
+  const count = await pages(page).count();
   await standIn.rule({ path: '/qh/recommend/list', status: 500 });
   await swipeFeed(page, 'down');
   await expect
     .poll(async () => (await standIn.requests('/qh/recommend/list')).length, long)
     .toBeGreaterThan(0);
-  await expect(feedPage(page).locator('[data-page-index]')).toHaveCount(count);
+  await expect(pages(page)).toHaveCount(count);
   await expectPlaying(page, id);
 });
 

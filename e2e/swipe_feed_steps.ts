@@ -35,8 +35,11 @@ export function sameColor(a: Rgb | null, b: Rgb): boolean {
   return a !== null && a.every((k, i) => Math.abs(k - b[i]) <= 30);
 }
 
-/** Swipes the feed with a finger: up (to the next item) or down. */
-export async function swipeFeed(page: Page, direction: 'up' | 'down') {
+/**
+ * A finger on the feed, put there once the page stands still: a whole vertical swipe, up (to the
+ * next item) or down, or its parts. `release` when done.
+ */
+export async function feedFinger(page: Page) {
   // The page slides in first; a swipe starts once it stands still.
   await page.locator('[data-page]:visible').evaluate((el) =>
     Promise.all(
@@ -48,11 +51,29 @@ export async function swipeFeed(page: Page, direction: 'up' | 'down') {
   );
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
-  const [from, to] = direction === 'up' ? [720, 150] : [150, 720];
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((to - from) * step) / 8);
-  await touch('touchEnd', to);
-  await cdp.detach();
+  const finger = {
+    down: (y: number) => touch('touchStart', y),
+    /** Moves from `from` to `to` in `steps` even steps. */
+    move: async (from: number, to: number, steps: number) => {
+      for (let step = 1; step <= steps; step++) await touch('touchMove', from + ((to - from) * step) / steps);
+    },
+    up: () => touch('touchEnd'),
+    swipe: async (direction: 'up' | 'down') => {
+      const [from, to] = direction === 'up' ? [720, 150] : [150, 720];
+      await finger.down(from);
+      await finger.move(from, to, 8);
+      await finger.up();
+    },
+    release: () => cdp.detach(),
+  };
+  return finger;
+}
+
+/** Swipes the feed with a finger: up (to the next item) or down. */
+export async function swipeFeed(page: Page, direction: 'up' | 'down') {
+  const finger = await feedFinger(page);
+  await finger.swipe(direction);
+  await finger.release();
 }

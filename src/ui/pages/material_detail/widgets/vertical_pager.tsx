@@ -1,6 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './vertical_pager.module.css';
+
+type Embla = NonNullable<UseEmblaCarouselType[1]>;
 
 /** How far a drag down at the first page must go to count as a swipe towards the previous item. */
 const pullDownPx = 80;
@@ -36,11 +38,28 @@ export function VerticalPager({
     watchDrag: () => latest.current.dragEnabled,
     skipSnaps: false,
     duration: 22,
+    // The pager re-measures its pages itself, never under a finger (below).
+    watchSlides: false,
   });
   const latest = useRef({ index, onPageChanged, dragEnabled });
   latest.current = { index, onPageChanged, dragEnabled };
   const pull = useRef<{ id: number; y: number } | null>(null);
+  const finger = useRef({ down: false, remeasureDue: false });
 
+  // Shows `index` when it changed from outside (a jump, not a swipe).
+  const showIndex = (api: Embla) => {
+    if (api.selectedScrollSnap() !== latest.current.index) api.scrollTo(latest.current.index, true);
+  };
+  // Re-measuring drops a swipe under way, so it waits until the finger lifts; then `index` is
+  // shown as the new page list numbers it.
+  const remeasure = (api: Embla) => {
+    finger.current.remeasureDue = finger.current.down;
+    if (finger.current.down) return;
+    api.reInit();
+    showIndex(api);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `remeasure` reads only refs.
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
@@ -48,21 +67,31 @@ export function VerticalPager({
       // Jumps made to follow `index` are no swipes.
       if (page !== latest.current.index) latest.current.onPageChanged(page);
     };
-    embla.on('select', onSelect);
+    const onDown = () => {
+      finger.current.down = true;
+    };
+    const onUp = () => {
+      finger.current.down = false;
+      if (finger.current.remeasureDue) remeasure(embla);
+    };
+    // A re-initialisation (ours, or after a resize) measures the pages and ends any drag.
+    const onReInit = () => {
+      finger.current = { down: false, remeasureDue: false };
+    };
+    embla.on('select', onSelect).on('pointerDown', onDown).on('pointerUp', onUp).on('reInit', onReInit);
     return () => {
-      embla.off('select', onSelect);
+      embla.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onUp).off('reInit', onReInit);
     };
   }, [embla]);
 
   // The page list may have changed (appended, or trimmed at the front): re-measure.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the pages change.
   useLayoutEffect(() => {
-    embla?.reInit();
+    if (embla) remeasure(embla);
   }, [embla, count, pageKey(0)]);
-  // Show `index` when it changed from outside (a jump, not a swipe), also after a trim re-measured.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new page count re-measures first.
   useLayoutEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+    if (embla && !finger.current.remeasureDue) showIndex(embla);
   }, [embla, index, count]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {

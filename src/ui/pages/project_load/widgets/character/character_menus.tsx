@@ -193,13 +193,14 @@ export function CharacterCollapseMenu({
     return new LayerMenuState(host);
   }, [controller, notifier, kind]);
   const withSwitch = menu instanceof LayerMenuState ? null : menu;
+  // Taps and "完成" (which applies the choice to every scene under "应用到全局") change the
+  // document in place: auto-save sees the change through the published state.
   return (
     <div className={styles.menu} data-panel={kind}>
       <CollapseMenus
         items={menu.items}
         onTap={(i) => {
           void menu.tap(i).then(() => {
-            // The document changed in place: auto-save sees it through the published state.
             notifier.forceUpdate();
             redraw();
           });
@@ -221,7 +222,10 @@ export function CharacterCollapseMenu({
             text="完成"
             width="calc(440 * 100vw / 750)"
             height={48}
-            onTap={() => menu.confirm()}
+            onTap={() => {
+              menu.confirm();
+              notifier.forceUpdate();
+            }}
           />
         </div>
       </Footer>
