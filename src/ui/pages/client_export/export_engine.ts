@@ -34,7 +34,12 @@ export function createExportEngine(
       controller.setContainer(container);
       controller.setVideoSettings(() => container.read(videoSettingProvider));
     },
-    makeRenderer: (document, params) => new QHSpineRenderer(controller, document, true, params),
+    makeRenderer: (document, params) => {
+      const renderer = new QHSpineRenderer(controller, document, true, params);
+      // The materials load while the page mounts the game and the game starts; its load awaits them.
+      void renderer.preloadAssets().catch(() => undefined);
+      return renderer;
+    },
     stopRecording: () => recorder.stopRecording(),
     pauseRecording: () => recorder.pauseRecording(),
     resumeRecording: () => recorder.resumeRecording(),
