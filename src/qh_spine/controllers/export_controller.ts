@@ -35,6 +35,7 @@ import {
   type StillFrameHost,
   uploadTaskThumbnail,
 } from './export_frames.ts';
+import { exportMarks } from './export_marks.ts';
 
 /** What the recorder needs of its engine controller and renderer. */
 export interface ExportHost extends StillFrameHost {
@@ -184,6 +185,7 @@ export class ExportController {
     // file before the first frame: FFmpeg's worker is gone and the muxer holds no frames waiting
     // for it. A video with a character drawn without its details, with silent lines or without its
     // sound is no export: that ends the recording before its first frame.
+    performance.mark(exportMarks.recording);
     this.materialsMissing = null;
     this.isStopped = false;
     await this.removeLeftovers();
@@ -234,6 +236,7 @@ export class ExportController {
       const path = this.documents(`${taskId}-audio-temp.m4a`);
       const args = soundTrackArgs(made, seconds, path);
       logi(`Executing command: ${args.join(' ')}`);
+      performance.mark(exportMarks.soundRun);
       // The sounds are read once, front to back: FFmpeg reads them where they lie.
       const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
       const stat = await this.deps.files.stat(path);
@@ -246,6 +249,7 @@ export class ExportController {
       return { path: null, error };
     } finally {
       await this.deps.releaseFfmpeg().catch(() => {});
+      performance.mark(exportMarks.soundMade);
     }
   }
 
@@ -313,6 +317,7 @@ export class ExportController {
         backdrop: () => c.backgroundSprite,
       });
       await soundAdded;
+      performance.mark(exportMarks.firstFrame);
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;
