@@ -164,11 +164,8 @@ async function buildProject(o: ExportOptions) {
     },
     async initSubtitleComponent() {},
     async initWatermarkImage() {},
-    get curSceneAudioFilePath() {
-      return audio.curSceneAudioFilePath;
-    },
-    get sfxMergedFilePath() {
-      return audio.sfxMergedFilePath;
+    get exportSound() {
+      return audio.exportSound;
     },
     onExportSuccess: null,
   };

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
+import { exportMarks } from '../../src/qh_spine/controllers/export_marks.ts';
 import { findChromium } from '../ensure_setup.mjs';
 import { type Bench, descendantPids, openContext, phone, softwareGl, waitLimit } from './bench.ts';
 
@@ -225,13 +226,20 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const marks = await page.evaluate(
     () => (window as unknown as { progressMarks: { first?: number; frames?: number } }).progressMarks,
   );
+  const steps = await page.evaluate(
+    (names) =>
+      Object.fromEntries(
+        Object.entries(names).map(([step, name]) => [step, performance.getEntriesByName(name)[0]?.startTime]),
+      ) as Record<keyof typeof names, number | undefined>,
+    exportMarks,
+  );
   const frameDigests = digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
       )
     : [];
   await page.close();
-  return { tapAt: start, elapsedMs, duration, frameDigests, marks };
+  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps };
 }
 
 /** The bare encoder at this size, fed the lab scene's frames drawn beforehand: frames a second. */
@@ -276,10 +284,14 @@ export async function run(bench: Bench) {
         const bare = await bareEncoderFps(profile.context, size[0], size[1], plan.bareFrames);
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
+        const at = (ms: number | undefined) => ms ?? Number.NaN;
+        const s = (ms: number) => (ms / 1000).toFixed(1);
+        const { recording, soundRun, soundMade, firstFrame } = r.steps;
         return [
           `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); ${peakText(peak)}`,
           `export page, ${plan.project} project ${size[0]}x${size[1]}, ${momentText(moment, r.tapAt, r.marks)}`,
           `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
+          `export page, ${plan.project} project ${size[0]}x${size[1]}, the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(soundRun) - at(recording))} s to FFmpeg's run (the effects, the files), ${s(at(soundMade) - at(soundRun))} s of the run (the sound track, FFmpeg let go), ${s(at(firstFrame) - at(soundMade))} s more to frame 0, ${s(first - at(firstFrame))} s of frames to 1 %`,
         ];
       } finally {
         await profile.close();

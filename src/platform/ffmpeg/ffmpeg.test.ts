@@ -141,4 +141,36 @@ describe('the FFmpeg runner', () => {
     expect(steps.at(-1)).toBe('terminate 2');
     expect(steps.filter((s) => s.startsWith('terminate'))).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'the first run uses the worker a warm-up loaded',
+      async (r: InstanceType<typeof FfmpegRunner>) => {
+        await copyTo(r, 'documents/b.wav');
+        await r.release();
+      },
+      ['load 1', 'exec 1', 'terminate 1'],
+    ],
+    [
+      'a warmed-up worker without any run is ended by a release',
+      (r: InstanceType<typeof FfmpegRunner>) => r.release(),
+      ['load 1', 'terminate 1'],
+    ],
+    [
+      'a warmed-up worker is ended by a cancel',
+      async (r: InstanceType<typeof FfmpegRunner>) => {
+        r.cancelAll();
+        await new Promise((done) => setTimeout(done, 0));
+      },
+      ['load 1', 'terminate 1'],
+    ],
+  ])('%s', async (_, then, expected) => {
+    const runner = new FfmpegRunner(store);
+    runner.warmUp();
+    runner.warmUp();
+    await then(runner);
+    expect(
+      steps.filter((s) => /^(load|exec|terminate)/.test(s)).map((s) => s.split(' ').slice(0, 2).join(' ')),
+    ).toEqual(expected);
+  });
 });

@@ -55,6 +55,14 @@ export class FfmpegRunner {
     return result;
   }
 
+  /**
+   * Loads FFmpeg now, so that the first run does not wait for its worker and core; `release` or
+   * `cancelAll` end it as they end a loaded one.
+   */
+  warmUp(): void {
+    void this.ffmpeg().catch(() => {});
+  }
+
   /** Ends every running and waiting run; each resolves as cancelled. */
   cancelAll() {
     this.generation++;

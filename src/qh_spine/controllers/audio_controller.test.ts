@@ -25,29 +25,31 @@ import {
 import {
   audioCacheExtension,
   delayMs,
-  dialogueMixArgs,
-  dialogueMixFilter,
+  dialogueStretchFilter,
   sfxMixFilter,
   volumeText,
 } from './audio_mix.ts';
 
 describe('mix filters and arguments', () => {
-  it('delays two clips at 0 s and 2.35 s', () => {
-    expect(dialogueMixFilter([0, 2.35])).toBe(
-      '[0:a]adelay=0|0[a0];[1:a]adelay=2350|2350[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
-    );
-    expect(dialogueMixArgs(['a.mp3', 'b.mp3'], [0, 2.35], 'out.wav')).toEqual([
-      '-i',
-      'a.mp3',
-      '-i',
-      'b.mp3',
-      '-filter_complex',
-      '[0:a]adelay=0|0[a0];[1:a]adelay=2350|2350[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
-      '-map',
-      '[aout]',
-      'out.wav',
-      '-y',
-    ]);
+  it.each<[string, number[], number | null, number, string, string]>([
+    [
+      'two clips at 0 s and 2.35 s, fit to 3 s',
+      [0, 2.35],
+      3,
+      4,
+      'd1',
+      '[4:a]adelay=0|0[d1_0];[5:a]adelay=2350|2350[d1_1];[d1_0][d1_1]amix=inputs=2:normalize=0,apad=whole_dur=3.0,atrim=end=3.0[d1]',
+    ],
+    [
+      'one clip, as long as it runs',
+      [0.5],
+      null,
+      0,
+      'd0',
+      '[0:a]adelay=500|500[d0_0];[d0_0]amix=inputs=1:normalize=0[d0]',
+    ],
+  ])('a stretch of %s', (_, offsets, span, first, out, filter) => {
+    expect(dialogueStretchFilter(offsets, span, first, out)).toBe(filter);
   });
 
   it.each([
@@ -66,12 +68,12 @@ describe('mix filters and arguments', () => {
   it('trims, places and sets the volume of each effect', () => {
     const e = (start: number, ps: number, pe: number, volume: number) =>
       new VideoSoundEffect({ url: 'u', startTime: start, playStartTime: ps, playEndTime: pe, volume });
-    expect(sfxMixFilter([e(3.5, 0, 2, 100)])).toBe(
-      '[0:a]atrim=start=0.0:end=2.0,asetpts=PTS-STARTPTS,adelay=3500|3500,volume=1.0[a0];[a0]amix=inputs=1:normalize=0[aout]',
+    expect(sfxMixFilter([e(3.5, 0, 2, 100)], 0, 'fx')).toBe(
+      '[0:a]atrim=start=0.0:end=2.0,asetpts=PTS-STARTPTS,adelay=3500|3500,volume=1.0[fx_0];[fx_0]amix=inputs=1:normalize=0[fx]',
     );
-    expect(sfxMixFilter([e(0, 0.25, 2.5, 50), e(1, -1, 1, 150)])).toBe(
-      '[0:a]atrim=start=0.25:end=2.5,asetpts=PTS-STARTPTS,adelay=0|0,volume=0.5[a0];' +
-        '[1:a]adelay=1000|1000,volume=1.5[a1];[a0][a1]amix=inputs=2:normalize=0[aout]',
+    expect(sfxMixFilter([e(0, 0.25, 2.5, 50), e(1, -1, 1, 150)], 3, 'fx')).toBe(
+      '[3:a]atrim=start=0.25:end=2.5,asetpts=PTS-STARTPTS,adelay=0|0,volume=0.5[fx_0];' +
+        '[4:a]adelay=1000|1000,volume=1.5[fx_1];[fx_0][fx_1]amix=inputs=2:normalize=0[fx]',
     );
   });
 
@@ -347,12 +349,16 @@ describe('playback', () => {
     await audio.whenPrepared();
     expect(runner.runs).toEqual([]);
     expect(timelineOf(audio).plays[0].sounds).toEqual([]);
-    expect(audio.curSceneAudioFilePath).toBe('');
+    expect(audio.exportSound).toEqual({ stretches: [], effects: [] });
   });
 });
 
-describe("the export's dialogue track", () => {
-  it('mixes each scene into a stretch up to the next scene with lines, then joins the stretches', async () => {
+/** The laid-out stretches: each one's clip offsets and span. */
+const stretchesOf = (audio: AudioController) =>
+  audio.exportSound?.stretches.map((x) => ({ offsets: x.clips.map((c) => c.offset), span: x.span }));
+
+describe("the export's dialogue", () => {
+  it('lays each scene out in a stretch up to the next scene with lines, every file downloaded, nothing run', async () => {
     const scenes = [
       ...project(),
       new GenData({ startTime: 6, endTime: 8 }),
@@ -360,74 +366,50 @@ describe("the export's dialogue track", () => {
     ];
     const audio = new AudioController(new FakeAudioHost(scenes), deps);
     await audio.whenPrepared();
-    expect(runner.runs.map((r) => r.at(-2))).toEqual([
-      'documents/7-scene-0.wav',
-      'documents/7-scene-1.wav',
-      'documents/7-scene-3.wav',
-      'documents/7-0.wav',
-    ]);
-    expect(runner.runs[0][5]).toBe(
-      '[0:a]adelay=0|0[a0];[1:a]adelay=1500|1500[a1];[a0][a1]amix=inputs=2:normalize=0,apad=whole_dur=3.0,atrim=end=3.0[aout]',
-    );
     // The silent scene 2 belongs to the stretch of scene 1: from 3 s to scene 3's start at 8 s.
-    expect(runner.runs[1][3]).toBe(
-      '[0:a]adelay=500|500[a0];[a0]amix=inputs=1:normalize=0,apad=whole_dur=5.0,atrim=end=5.0[aout]',
-    );
-    expect(runner.runs[2][3]).toBe('[0:a]adelay=250|250[a0];[a0]amix=inputs=1:normalize=0[aout]');
-    expect(runner.runs[3]).toContain('[0:a][1:a][2:a]concat=n=3:v=0:a=1[aout]');
-    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+    expect(stretchesOf(audio)).toEqual([
+      { offsets: [0, 1.5], span: 3 },
+      { offsets: [0.5], span: 5 },
+      { offsets: [0.25], span: null },
+    ]);
+    const files = audio.exportSound!.stretches.flatMap((x) => x.clips.map((c) => c.file));
+    for (const file of files) expect(await store.exists(file)).toBe(true);
+    expect(files[0]).toBe(files[2]);
+    expect(gets).toHaveLength(3);
+    expect(runner.runs).toEqual([]);
     expect(audio.dialogueError).toBeNull();
   });
 
-  it('a retimed line mixes its own scene and the join again; unchanged scenes are kept', async () => {
+  it('a retimed line is laid out where it stands at the next preparation', async () => {
     const host = new FakeAudioHost(project());
     const audio = new AudioController(host, deps);
     await audio.whenPrepared();
-    await audio.whenPrepared();
-    expect(runner.runs).toHaveLength(3);
     host.getScenes()[1].shotList![0].startTime = 0.75;
     await audio.whenPrepared();
-    expect(runner.runs.slice(3).map((r) => r.at(-2))).toEqual([
-      'documents/7-scene-1.wav',
-      'documents/7-0.wav',
-    ]);
-    expect(runner.runs[3][3]).toContain('adelay=750|750');
+    expect(stretchesOf(audio)?.[1]).toEqual({ offsets: [0.75], span: null });
   });
 
-  it('joins many scenes a few files per run, and removes the steps between', async () => {
-    const scenes = Array.from(
-      { length: 40 },
-      (_, i) => new GenData({ startTime: i, endTime: i + 1, shotList: [talk('https://h.example/a.mp3', 0)] }),
-    );
-    const audio = new AudioController(new FakeAudioHost(scenes), deps);
-    await audio.whenPrepared();
-    const joins = runner.runs.filter((r) => r.some((x) => x.includes('concat=')));
-    expect(joins.map((r) => r.filter((x) => x === '-i').length)).toEqual([16, 16, 8, 3]);
-    expect(joins.at(-1)?.at(-2)).toBe('documents/7-0.wav');
-    expect((await store.list('documents')).filter((n) => n.includes('join'))).toEqual([]);
-  });
-
-  it('a scene-local export mixes each scene at its own times', async () => {
+  it("a scene-local export takes the current scene's lines at their own times", async () => {
     const host = new FakeAudioHost(project(), false);
+    host.sceneIndex = 1;
     const audio = new AudioController(host, deps);
     await audio.whenPrepared();
-    expect(runner.runs.map((r) => r.at(-2))).toEqual(['documents/7-0.wav', 'documents/7-1.wav']);
-    host.sceneIndex = 1;
-    expect(audio.curSceneAudioFilePath).toBe('documents/7-1.wav');
+    expect(stretchesOf(audio)).toEqual([{ offsets: [0.5], span: null }]);
   });
 
-  it('a failed mix run says so, and is run again at the next preparation', async () => {
-    runner.failNext = 1;
+  it('a line that cannot be had is named, nothing is laid out, and the next preparation tries again', async () => {
+    failUrls.add('https://h.example/b.mp3');
     const audio = new AudioController(new FakeAudioHost(project()), deps);
     await audio.whenPrepared();
-    expect(audio.dialogueError).toBe('台词音频合成失败');
+    expect([audio.dialogueError, audio.exportSound]).toEqual(['台词音频缺失：b.mp3', null]);
+    failUrls.clear();
     await audio.whenPrepared();
     expect(audio.dialogueError).toBeNull();
-    expect(audio.curSceneAudioFilePath).toBe('documents/7-0.wav');
+    expect(stretchesOf(audio)).toHaveLength(2);
   });
 });
 
-describe("the export's effect track", () => {
+describe("the export's effects", () => {
   const withEffect = () => {
     const host = new FakeAudioHost(project());
     host.dramaTransfer.soundEffectList = [
@@ -442,19 +424,17 @@ describe("the export's effect track", () => {
     return host;
   };
 
-  it('is merged again only after an edit', async () => {
+  it('are laid out as they stand at each preparation, with their files', async () => {
     const audio = new AudioController(withEffect(), deps);
     await audio.whenPrepared();
-    await audio.whenPrepared();
-    expect(runner.outputs('sfx-merged.wav')).toHaveLength(1);
-    expect(audio.sfxMergedFilePath).toBe('documents/7-sfx-merged.wav');
+    const [placed] = audio.exportSound!.effects;
+    expect(await store.exists(placed.file)).toBe(true);
     audio.applySfxVolumn(true, -1, 50);
     await audio.whenPrepared();
-    expect(runner.outputs('sfx-merged.wav')).toHaveLength(2);
-    expect(runner.outputs('sfx-merged.wav')[1][3]).toContain('volume=0.5');
+    expect(audio.exportSound!.effects.map((e) => e.effect.volume)).toEqual([50]);
   });
 
-  it('action effects are derived again at every merge', async () => {
+  it('action effects are derived again at every preparation', async () => {
     const host = new FakeAudioHost([
       new GenData({
         startTime: 1,
@@ -468,19 +448,20 @@ describe("the export's effect track", () => {
     ]);
     host.emotionSounds.set('3/笑', 'https://h.example/laugh.wav');
     const audio = new AudioController(host, deps);
-    await audio.initSfxs();
+    await audio.whenPrepared();
     const [e] = audio.getSfxList();
     expect([e.startTime, e.endTime, e.fromAction, e.volume]).toEqual([1.75, 2.75, true, 100]);
     audio.updateSfxTime(0, 4, 5);
-    await audio.initSfxs();
-    expect(audio.getSfxList().map((x) => x.startTime)).toEqual([1.75]);
+    await audio.whenPrepared();
+    expect(audio.exportSound!.effects.map((x) => x.effect.startTime)).toEqual([1.75]);
   });
 
-  it('a failed merge stops the export with a message and is tried again', async () => {
-    runner.failNext = 1;
+  it('an effect that cannot be had stops the export with a message and is tried again', async () => {
+    failUrls.add('https://h.example/bang.wav');
     const audio = new AudioController(withEffect(), deps);
     await audio.whenPrepared();
-    expect(audio.dialogueError).toBe('音频合成失败');
+    expect([audio.dialogueError, audio.exportSound]).toEqual(['音频合成失败', null]);
+    failUrls.clear();
     await audio.whenPrepared();
     expect(audio.dialogueError).toBeNull();
   });

@@ -1,6 +1,6 @@
 // The engine's sound: dialogue clips downloaded once into a cache and played at their times by a
-// Web Audio timeline that follows the play state; for the export, FFmpeg mixes the dialogue into
-// one track and the sound effects into another, which the export muxes into its video.
+// Web Audio timeline that follows the play state; for the export, every line and effect is
+// downloaded and laid out in stretches of dialogue and placed effects, which the recorder mixes.
 
 import SparkMD5 from 'spark-md5';
 import { logd, loge } from '../../logging/logger.ts';
@@ -21,26 +21,17 @@ import {
   isSuccess,
 } from '../../platform/ffmpeg/ffmpeg.ts';
 import { files as appFiles, type Files } from '../../platform/files/files.ts';
-import { type AudioToMerge, sameClips } from '../models/audio_to_merge.ts';
-import {
-  audioCacheExtension,
-  delayMs,
-  dialogueMixArgs,
-  dialogueStretchArgs,
-  extractAudioArgs,
-  joinArgs,
-  sfxMixArgs,
-  volumeText,
-} from './audio_mix.ts';
+import type { AudioToMerge } from '../models/audio_to_merge.ts';
+import { audioCacheExtension, delayMs, extractAudioArgs, volumeText } from './audio_mix.ts';
 import {
   isCanAddSfx,
   isEnoughTimeForSfx,
   isSfxExistAt,
   placeSfx,
-  sfxSignature,
   siblingsByPlayTime,
   trimSfx,
 } from './audio_sfx.ts';
+import type { DialogueStretch, ExportSound } from './export_audio.ts';
 
 /** What the sound needs of its engine controller. Editor-state writes do nothing without a container. */
 export interface AudioHost {
@@ -111,35 +102,23 @@ function dialogueErrorText(error: unknown): string {
   return '台词音频合成失败';
 }
 
-/** At most this many files go into one join run. */
-const joinFanIn = 16;
-
-/** One scene's stretch of the whole-project dialogue track, as last mixed. */
-interface Stretch {
-  readonly key: string;
-  readonly path: string;
-}
-
 export class AudioController {
   /** A view of the engine controller; dropped by `dispose`. */
   private host: AudioHost | null;
   private readonly deps: AudioDeps;
   /** Plays the lines and effects at their times; nothing is mixed for playback. */
   readonly timeline: SoundTimelineLike;
-  sfxMergedFilePath: string | null = null;
   /**
-   * Why the last preparation failed (a line's sound could not be downloaded or mixed); null once
-   * it succeeded. An export refuses to go on without the dialogue.
+   * Why the last preparation failed (a line's or an effect's sound could not be downloaded); null
+   * once it succeeded. An export refuses to go on without the dialogue.
    */
   dialogueError: string | null = null;
-  /** The export's dialogue tracks: the whole project's under 0 in preview mode, else per scene. */
-  readonly sceneAudioFilePaths = new Map<number, string>();
-  /** What the export's dialogue tracks were last made from. */
-  private sceneAudios = new Map<number, AudioToMerge[]>();
-  private stretches = new Map<number, Stretch>();
-  private joinedFrom = '';
-  /** What the effect track was last merged from. */
-  private mergedSfxSignature: string | null = null;
+  /**
+   * What the export's sound is made of, as the last export preparation found it (every file
+   * downloaded): the whole project's dialogue in preview mode, else the current scene's, and the
+   * effects. Null until one succeeded, and after one failed.
+   */
+  exportSound: ExportSound | null = null;
   private readonly downloads = new Map<string, Promise<string>>();
   /** The URL each cached sound file is downloaded from, for the timeline's reads. */
   private readonly soundUrls = new Map<string, string>();
@@ -165,19 +144,6 @@ export class AudioController {
     return this.host ?? undefined;
   }
 
-  private documents(name: string): string {
-    return this.deps.files.path('documents', name);
-  }
-
-  private fileId(): string {
-    const id = this.c?.projectId;
-    return id === null || id === undefined ? String(this.deps.now()) : String(id);
-  }
-
-  private async run(args: string[], inputs: string[], outputs: string[]): Promise<FfmpegResult> {
-    return this.deps.run(args, { inputs: [...new Set(inputs)], outputs });
-  }
-
   private queue(step: () => Promise<void>): Promise<void> {
     const run = this.preparing.then(step);
     this.preparing = run.catch(() => {});
@@ -196,8 +162,8 @@ export class AudioController {
   }
 
   /**
-   * Makes the export's tracks (the dialogue and the effects) after every preparation asked so far;
-   * a track is made again only when what it is made from changed. `dialogueError` tells the outcome.
+   * Lays out the export's sound (`exportSound`) after every preparation asked so far, with the
+   * action effects derived again and every file downloaded. `dialogueError` tells the outcome.
    */
   whenPrepared(): Promise<void> {
     return this.queue(() => this.prepareExport());
@@ -221,31 +187,23 @@ export class AudioController {
   private async prepareExport(): Promise<void> {
     const c = this.c;
     if (!c || c.getScenes().length === 0) return;
+    this.exportSound = null;
+    let effects: ExportSound['effects'];
     try {
-      await this.initSfxs();
+      await this.injectSfxFromActions();
+      effects = await Promise.all(
+        this.getSfxList().map(async (effect) => ({
+          file: await this.getAudioByUrl(effect.url ?? ''),
+          effect,
+        })),
+      );
     } catch (e) {
       this.dialogueError = '音频合成失败';
-      loge(`合并音效失败: ${e}`, e);
+      loge(`音效下载失败: ${e}`, e);
       return;
     }
-    const clips = this.getScenesAudios();
-    if ([...clips.values()].every((l) => l.length === 0)) {
-      this.sceneAudioFilePaths.clear();
-      this.dialogueError = null;
-      return;
-    }
-    if (!this.isUrlsChanged(clips) && this.dialogueError === null) return;
     try {
-      if (c.isPreview) this.sceneAudioFilePaths.set(0, await this.mixWholeDialogue(clips));
-      else
-        for (const [index, list] of clips) {
-          const path = await this.downloadAndMergeAudios(list, index);
-          if (path === '' && list.some((clip) => clip.url !== ''))
-            throw new AudioException('台词音频合成失败');
-          this.sceneAudioFilePaths.set(index, path);
-        }
-      // Kept only once every mix was made, so that a failed one is tried again next time.
-      this.sceneAudios = clips;
+      this.exportSound = { stretches: await this.dialogueStretches(c), effects };
       this.dialogueError = null;
     } catch (e) {
       this.dialogueError = dialogueErrorText(e);
@@ -254,85 +212,28 @@ export class AudioController {
   }
 
   /**
-   * The whole project's dialogue as one file: each scene's lines mixed into a stretch that runs to
-   * the next scene with lines, the stretches then joined end to end, a few files per run. The work
-   * grows with the project's length, never with its square.
+   * The export's dialogue, downloaded. In preview mode the whole project's: each scene's lines in a
+   * stretch that runs to the next scene with lines (the first from 0), so that the stretches laid
+   * end to end keep every line's project time while the work grows with the project's length,
+   * never with its square. Otherwise the current scene's lines at their times in the scene.
    */
-  private async mixWholeDialogue(clips: Map<number, AudioToMerge[]>): Promise<string> {
-    const scenes = this.c?.getScenes() ?? [];
-    const voiced = [...clips]
+  private async dialogueStretches(c: AudioHost): Promise<DialogueStretch[]> {
+    const scenes = c.getScenes();
+    const clips = this.getScenesAudios();
+    const voiced = (c.isPreview ? [...clips] : [[c.sceneIndex, clips.get(c.sceneIndex) ?? []] as const])
       .map(([index, list]) => ({ index, list: list.filter((clip) => clip.url !== '') }))
       .filter((s) => s.list.length > 0);
-    const stretches: Stretch[] = [];
-    for (let k = 0; k < voiced.length; k++) {
-      const { index, list } = voiced[k];
-      const begin = k === 0 ? 0 : (scenes[index]?.startTime ?? 0);
-      const next = voiced[k + 1];
-      const span = next ? (scenes[next.index]?.startTime ?? 0) - begin : null;
-      stretches.push(await this.mixStretch(index, list, begin, span));
-    }
-    const output = this.documents(`${this.fileId()}-0.wav`);
-    if (stretches.length === 1) return stretches[0].path;
-    const from = JSON.stringify(stretches);
-    if (from === this.joinedFrom && (await this.deps.files.exists(output))) return output;
-    await this.join(
-      stretches.map((x) => x.path),
-      output,
+    return Promise.all(
+      voiced.map(async ({ index, list }, k) => {
+        const begin = !c.isPreview || k === 0 ? 0 : (scenes[index]?.startTime ?? 0);
+        const next = c.isPreview ? voiced[k + 1] : undefined;
+        const files = await Promise.all(list.map((clip) => this.getAudioByUrl(clip.url)));
+        return {
+          clips: list.map((clip, i) => ({ file: files[i], offset: clip.offset - begin })),
+          span: next ? (scenes[next.index]?.startTime ?? 0) - begin : null,
+        };
+      }),
     );
-    this.joinedFrom = from;
-    return output;
-  }
-
-  private async mixStretch(
-    index: number,
-    list: AudioToMerge[],
-    begin: number,
-    span: number | null,
-  ): Promise<Stretch> {
-    const offsets = list.map((clip) => clip.offset - begin);
-    const key = JSON.stringify([list.map((clip) => clip.url), offsets, span]);
-    const kept = this.stretches.get(index);
-    if (kept?.key === key && (await this.deps.files.exists(kept.path))) return kept;
-    const local = await Promise.all(list.map((clip) => this.getAudioByUrl(clip.url)));
-    const path = this.documents(`${this.fileId()}-scene-${index}.wav`);
-    const r = await this.run(dialogueStretchArgs(local, offsets, span, path), local, [path]);
-    if (!isSuccess(r)) {
-      logd(`FFmpeg logs: ${r.logs}`);
-      throw new AudioException('台词音频合成失败');
-    }
-    const made = { key, path };
-    this.stretches.set(index, made);
-    return made;
-  }
-
-  /** Joins the files in order into `output`, at most `joinFanIn` per run; the steps' files are removed. */
-  private async join(paths: string[], output: string): Promise<void> {
-    let level = paths;
-    const made: string[] = [];
-    try {
-      for (let step = 0; level.length > 1; step++) {
-        const last = level.length <= joinFanIn;
-        const next: string[] = [];
-        for (let g = 0; g < level.length; g += joinFanIn) {
-          const group = level.slice(g, g + joinFanIn);
-          const path = last ? output : this.documents(`${this.fileId()}-join-${step}-${g / joinFanIn}.wav`);
-          if (group.length === 1) {
-            next.push(group[0]);
-            continue;
-          }
-          const r = await this.run(joinArgs(group, path), group, [path]);
-          if (!isSuccess(r)) {
-            logd(`FFmpeg logs: ${r.logs}`);
-            throw new AudioException('台词音频合成失败');
-          }
-          if (!last) made.push(path);
-          next.push(path);
-        }
-        level = next;
-      }
-    } finally {
-      for (const path of made) await this.deps.files.remove(path).catch(() => {});
-    }
   }
 
   /** The clips of every scene: its own track, or its lines' speech at their start times. */
@@ -348,23 +249,6 @@ export class AudioController {
       out.set(i, c?.getTTSAudioUrls(i) ?? []);
     });
     return out;
-  }
-
-  /** Whether any scene's clips differ from the last mix, in URL or in offset. */
-  isUrlsChanged(next: Map<number, AudioToMerge[]>): boolean {
-    const old = this.sceneAudios;
-    if (old.size === 0 && next.size > 0) return true;
-    if (old.size !== next.size) {
-      logd(`音频场景数量有变动: 旧=${old.size}, 新=${next.size}`);
-      return true;
-    }
-    for (const [index, list] of next) {
-      if (!sameClips(old.get(index) ?? [], list)) {
-        logd(`音频有变动: ${index}`);
-        return true;
-      }
-    }
-    return false;
   }
 
   /** Where a URL's sound file is cached. */
@@ -395,32 +279,6 @@ export class AudioController {
     if (reply.status !== 200) throw new AudioException('音频下载失败', url);
     await this.deps.files.write(path, reply.body);
     return path;
-  }
-
-  async downloadAndMergeAudios(clips: AudioToMerge[], key: number): Promise<string> {
-    const list = clips.filter((clip) => clip.url !== '');
-    if (list.length === 0) return '';
-    const local = await Promise.all(list.map((clip) => this.getAudioByUrl(clip.url)));
-    const output = this.documents(`${this.fileId()}-${key}.wav`);
-    const r = await this.run(
-      dialogueMixArgs(
-        local,
-        list.map((clip) => clip.offset),
-        output,
-      ),
-      local,
-      [output],
-    );
-    if (isSuccess(r)) return output;
-    logd(`FFmpeg logs: ${r.logs}`);
-    return '';
-  }
-
-  /** The dialogue track of the export: the whole project's in preview mode, else the current scene's. */
-  get curSceneAudioFilePath(): string {
-    const c = this.c;
-    if (this.sceneAudioFilePaths.size === 0 || !c) return '';
-    return this.sceneAudioFilePaths.get(c.isPreview ? 0 : c.sceneIndex) ?? '';
   }
 
   // --- playback ------------------------------------------------------------------------------
@@ -541,16 +399,6 @@ export class AudioController {
     return this.c?.playTime ?? 0;
   }
 
-  /** Derives the action effects, then merges every effect into one track (kept when unchanged). */
-  async initSfxs(): Promise<void> {
-    await this.injectSfxFromActions();
-    const list = this.getSfxList();
-    const signature = sfxSignature(list);
-    if (signature === this.mergedSfxSignature && (list.length === 0 || this.sfxMergedFilePath)) return;
-    this.sfxMergedFilePath = await this.mergeSfxsToSingleFile();
-    this.mergedSfxSignature = signature;
-  }
-
   async injectSfxFromActions(): Promise<void> {
     const c = this.c;
     if (!c) return;
@@ -597,21 +445,6 @@ export class AudioController {
       loge(`获取音效失败: ${e}`, e);
       return null;
     }
-  }
-
-  async mergeSfxsToSingleFile(): Promise<string | null> {
-    const list = this.getSfxList();
-    if (list.length === 0) return null;
-    const local = await Promise.all(list.map((e) => this.getAudioByUrl(e.url ?? '')));
-    const output = await this.getSfxMergedFilePath();
-    const r = await this.run(sfxMixArgs(list, local, output), local, [output]);
-    if (isSuccess(r)) return output;
-    logd(`FFmpeg logs: ${r.logs}`);
-    throw new AudioException('Failed to merge audio files');
-  }
-
-  async getSfxMergedFilePath(): Promise<string> {
-    return this.documents(`${this.fileId()}-sfx-merged.wav`);
   }
 
   isSfxExistAtCurrentTime(): boolean {

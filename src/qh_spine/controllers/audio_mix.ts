@@ -1,5 +1,6 @@
-// FFmpeg argument lists of the dialogue mix, the sound-effect mix and their combination, and the
-// names of the files they read and write. Pure: the runner and the files are the controller's.
+// FFmpeg filter chains of the dialogue and the sound effects, the argument list that takes a picked
+// video's sound, and the names of cached sound files. Pure: the runner and the files are the
+// controllers'.
 import type { VideoSoundEffect } from '../../model/drama_transfer.ts';
 
 /** Seconds as whole milliseconds, halves away from zero. */
@@ -17,65 +18,34 @@ export function secondsText(seconds: number): string {
 /** A volume in percent as FFmpeg's factor with one decimal: 100 → "1.0", 35 → "0.3". */
 export const volumeText = (percent: number) => (percent / 100).toFixed(1);
 
-const labels = (n: number) => Array.from({ length: n }, (_, i) => `[a${i}]`).join('');
-const inputs = (paths: readonly string[]) => paths.flatMap((p) => ['-i', p]);
+/** The labels `[<prefix>0]`…`[<prefix>n-1]`, one per chain of a mix. */
+const labels = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `[${prefix}${i}]`).join('');
 
-/** The dialogue clips, each delayed to its offset, mixed without level changes. */
-export function dialogueMixFilter(offsets: readonly number[]): string {
+/**
+ * One stretch of the dialogue track as a filter chain labelled `[out]`: the clips (the inputs from
+ * `first` on, one each) delayed to their offsets and mixed without level changes, then padded with
+ * silence or cut to `span` seconds (null: as long as they run) so that stretches laid end to end
+ * keep every clip's time.
+ */
+export function dialogueStretchFilter(
+  offsets: readonly number[],
+  span: number | null,
+  first: number,
+  out: string,
+): string {
   const parts = offsets.map((o, i) => {
     const d = delayMs(o);
-    return `[${i}:a]adelay=${d}|${d}[a${i}]`;
+    return `[${first + i}:a]adelay=${d}|${d}[${out}_${i}]`;
   });
-  return `${parts.join(';')};${labels(offsets.length)}amix=inputs=${offsets.length}:normalize=0[aout]`;
-}
-
-export function dialogueMixArgs(
-  localPaths: readonly string[],
-  offsets: readonly number[],
-  output: string,
-): string[] {
-  return [
-    ...inputs(localPaths),
-    '-filter_complex',
-    dialogueMixFilter(offsets),
-    '-map',
-    '[aout]',
-    output,
-    '-y',
-  ];
+  const fit = span === null ? '' : `,apad=whole_dur=${secondsText(span)},atrim=end=${secondsText(span)}`;
+  return `${parts.join(';')};${labels(`${out}_`, offsets.length)}amix=inputs=${offsets.length}:normalize=0${fit}[${out}]`;
 }
 
 /**
- * One stretch of the dialogue track: its clips mixed like `dialogueMixFilter`, then padded with
- * silence or cut to `span` seconds so that stretches laid end to end keep every clip's time.
+ * The effects (the inputs from `first` on, one each) as a filter chain labelled `[out]`: each
+ * trimmed to its played part, delayed to its place and set to its volume; all mixed.
  */
-export function dialogueStretchArgs(
-  localPaths: readonly string[],
-  offsets: readonly number[],
-  span: number | null,
-  output: string,
-): string[] {
-  const fit = span === null ? '' : `,apad=whole_dur=${secondsText(span)},atrim=end=${secondsText(span)}`;
-  const filter = dialogueMixFilter(offsets).replace(/\[aout\]$/, `${fit}[aout]`);
-  return [...inputs(localPaths), '-filter_complex', filter, '-map', '[aout]', output, '-y'];
-}
-
-/** Files laid end to end, in order: the cost of a join grows with the length of the sound only. */
-export function joinArgs(paths: readonly string[], output: string): string[] {
-  const streams = paths.map((_, i) => `[${i}:a]`).join('');
-  return [
-    ...inputs(paths),
-    '-filter_complex',
-    `${streams}concat=n=${paths.length}:v=0:a=1[aout]`,
-    '-map',
-    '[aout]',
-    output,
-    '-y',
-  ];
-}
-
-/** Each effect trimmed to its played part, delayed to its place and set to its volume; all mixed. */
-export function sfxMixFilter(effects: readonly VideoSoundEffect[]): string {
+export function sfxMixFilter(effects: readonly VideoSoundEffect[], first: number, out: string): string {
   const chains = effects.map((e, i) => {
     const filters: string[] = [];
     if (e.playStartTime >= 0 && e.playEndTime >= 0)
@@ -85,17 +55,9 @@ export function sfxMixFilter(effects: readonly VideoSoundEffect[]): string {
       );
     const d = delayMs(e.startTime);
     filters.push(`adelay=${d}|${d}`, `volume=${volumeText(e.volume)}`);
-    return `[${i}:a]${filters.join(',')}[a${i}]`;
+    return `[${first + i}:a]${filters.join(',')}[${out}_${i}]`;
   });
-  return `${chains.join(';')};${labels(effects.length)}amix=inputs=${effects.length}:normalize=0[aout]`;
-}
-
-export function sfxMixArgs(
-  effects: readonly VideoSoundEffect[],
-  localPaths: readonly string[],
-  output: string,
-): string[] {
-  return [...inputs(localPaths), '-filter_complex', sfxMixFilter(effects), '-map', '[aout]', output, '-y'];
+  return `${chains.join(';')};${labels(`${out}_`, effects.length)}amix=inputs=${effects.length}:normalize=0[${out}]`;
 }
 
 /** A picked video's sound as AAC. */

@@ -87,8 +87,3 @@ export function trimSfx(
     e.duration = Math.max(minSfxSeconds, pe2 - ps);
   }
 }
-
-/** What a merge depends on: two lists with the same signature give the same track. */
-export function sfxSignature(list: readonly VideoSoundEffect[]): string {
-  return JSON.stringify(list.map((e) => [e.url, e.startTime, e.playStartTime, e.playEndTime, e.volume]));
-}

@@ -3,6 +3,7 @@
 // those of the front view (0).
 import type { AudioHost } from './audio_controller.ts';
 import type { CameraHost, FramedCharacter } from './camera_host.ts';
+import type { ExportSound } from './export_audio.ts';
 import type { ExportHost } from './export_controller.ts';
 import type { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
 
@@ -114,14 +115,11 @@ export function exportHostOf(c: C): ExportHost {
     get duration() {
       return c.duration;
     },
-    get curSceneAudioFilePath() {
-      return (c.audioController as { curSceneAudioFilePath?: string }).curSceneAudioFilePath ?? '';
+    get exportSound() {
+      return (c.audioController as { exportSound?: ExportSound | null }).exportSound ?? null;
     },
     get backgroundSprite() {
       return c.backgroundSprite;
-    },
-    get sfxMergedFilePath() {
-      return (c.audioController as { sfxMergedFilePath?: string | null }).sfxMergedFilePath ?? null;
     },
     get onExportSuccess() {
       const done = c.onExportSuccess;

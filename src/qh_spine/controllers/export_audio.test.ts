@@ -1,10 +1,11 @@
 // The export's sound track made with the machine's FFmpeg: AAC, exactly as long as the video
-// whatever the length of its inputs, and with their sound in it.
+// whatever the length of its dialogue and effects, and with their sound in it.
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../tools/native_ffmpeg.ts';
+import { VideoSoundEffect } from '../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
-import { mixedSoundArgs, silentSoundArgs } from './export_audio.ts';
+import { type ExportSound, soundTrackArgs, soundTrackInputs } from './export_audio.ts';
 
 const tone = (hz: number, seconds: number) =>
   new Uint8Array(
@@ -27,19 +28,50 @@ function probe(file: Uint8Array) {
   return { streams: info.streams, peak: pcm.reduce((m, v) => Math.max(m, Math.abs(v)), 0) };
 }
 
+const effect = (startTime: number) =>
+  new VideoSoundEffect({ startTime, playStartTime: 0, playEndTime: 0.5, volume: 100 });
+
 describe('the sound track of an export', () => {
-  it.each([
-    ['two tracks shorter than the video, padded', [1.2, 2.5], 4, true],
-    ['a track longer than the video, cut', [6], 3.3, true],
-    ['no sound, a silent track', [], 2.1, false],
-  ])('%s', async (_, lengths, seconds, audible) => {
+  it.each<[string, { stretches: [number, number | null][]; effects: number[] }, number, boolean]>([
+    [
+      'two stretches shorter than the video, padded',
+      {
+        stretches: [
+          [1.2, 2],
+          [2.5, null],
+        ],
+        effects: [],
+      },
+      5,
+      true,
+    ],
+    ['a stretch longer than the video, cut', { stretches: [[6, null]], effects: [] }, 3.3, true],
+    ['effects alone', { stretches: [], effects: [0.5, 1] }, 2.5, true],
+    ['dialogue and an effect', { stretches: [[1, null]], effects: [2] }, 4, true],
+    ['no sound, a silent track', { stretches: [], effects: [] }, 2.1, false],
+  ])('%s', async (_, plan, seconds, audible) => {
     const store = new MemoryFiles();
-    const inputs = lengths.map((_, k) => `documents/7-${k}.wav`);
-    for (const [k, length] of lengths.entries()) await store.write(inputs[k], tone(440 + 220 * k, length));
+    const file = async (name: string, hz: number, length: number) => {
+      const path = `documents/caches/audio/${name}.wav`;
+      await store.write(path, tone(hz, length));
+      return path;
+    };
+    const sound: ExportSound = {
+      stretches: await Promise.all(
+        plan.stretches.map(async ([length, span], k) => ({
+          clips: [{ file: await file(`line${k}`, 440 + 220 * k, length), offset: 0.1 }],
+          span,
+        })),
+      ),
+      effects: await Promise.all(
+        plan.effects.map(async (at, k) => ({ file: await file(`sfx${k}`, 300, 1), effect: effect(at) })),
+      ),
+    };
     const output = 'documents/7-audio-temp.m4a';
-    const args =
-      inputs.length > 0 ? mixedSoundArgs(inputs, seconds, output) : silentSoundArgs(seconds, output);
-    const r = await nativeFfmpeg(store)(args, { inputs, outputs: [output] });
+    const r = await nativeFfmpeg(store)(soundTrackArgs(sound, seconds, output), {
+      inputs: soundTrackInputs(sound),
+      outputs: [output],
+    });
     expect(r.returnCode, r.logs).toBe(0);
     const { streams, peak } = probe(await store.read(output));
     expect(streams.map((s) => [s.codec_type, s.codec_name])).toEqual([['audio', 'aac']]);

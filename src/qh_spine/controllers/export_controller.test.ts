@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import { VideoSoundEffect } from '../../model/drama_transfer.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import { Component } from '../runtime/component.ts';
@@ -7,6 +8,7 @@ import type { FrameCapture } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
 import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
+import type { ExportSound } from './export_audio.ts';
 import { ExportController, type ExportDeps, type ExportHost, exportMessages } from './export_controller.ts';
 
 describe('export sizes, rates and frames', () => {
@@ -40,8 +42,10 @@ class FakeExportHost implements ExportHost {
   progress: number[] = [];
   applied: number[] = [];
   successes: string[] = [];
-  curSceneAudioFilePath = 'documents/7-0.wav';
-  sfxMergedFilePath: string | null = 'documents/7-sfx-merged.wav';
+  exportSound: ExportSound | null = {
+    stretches: [{ clips: [{ file: 'documents/caches/audio/line.wav', offset: 0.5 }], span: null }],
+    effects: [{ file: 'documents/caches/audio/bang.wav', effect: new VideoSoundEffect({ startTime: 1 }) }],
+  };
   /** What `prepareMaterials` answers, one entry per call (the last one stays). */
   dialogue: (string | null)[] = [null];
   readonly game = { root: new Component() } as unknown as Game;
@@ -94,6 +98,8 @@ const params = (taskId = 7): ExportParams => ({
 
 let store: MemoryFiles;
 let runs: string[][];
+/** The options of each run. */
+let runOptions: FfmpegRunOptions[];
 /** The export's steps in order: the last frame, the pass, what was released. */
 let steps: string[];
 let failing: boolean;
@@ -154,6 +160,7 @@ function deps(): ExportDeps {
       }) as unknown as FrameCapture,
     run: async (args: string[], options: FfmpegRunOptions): Promise<FfmpegResult> => {
       runs.push(args);
+      runOptions.push(options);
       steps.push('pass');
       // A failing run still leaves its output behind: only the return code tells.
       for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
@@ -172,6 +179,7 @@ function deps(): ExportDeps {
 beforeEach(() => {
   store = new MemoryFiles();
   runs = [];
+  runOptions = [];
   steps = [];
   failing = false;
   muxFailing = false;
@@ -196,25 +204,31 @@ describe('recording', () => {
     expect(host.progress.at(-1)).toBe(99);
   });
 
-  it('mixes the dialogue and effect tracks to the video length as its AAC track, with the record in the file', async () => {
+  it('mixes the dialogue and the effects to the video length as its AAC track in one run, with the record in the file', async () => {
     expect(await controller.export(params())).toBe(true);
-    expect(runs).toEqual([
-      [
-        '-i',
-        'documents/7-0.wav',
-        '-i',
-        'documents/7-sfx-merged.wav',
-        '-filter_complex',
-        '[0:a][1:a]amix=inputs=2:duration=longest,apad[aout]',
-        '-map',
-        '[aout]',
-        '-c:a',
-        'aac',
-        '-t',
-        '3',
-        'documents/7-audio-temp.m4a',
-        '-y',
-      ],
+    expect(runs).toHaveLength(1);
+    expect(runs[0].slice(0, 4)).toEqual([
+      '-i',
+      'documents/caches/audio/line.wav',
+      '-i',
+      'documents/caches/audio/bang.wav',
+    ]);
+    expect(runs[0].slice(-8)).toEqual([
+      '-map',
+      '[aout]',
+      '-c:a',
+      'aac',
+      '-t',
+      '3',
+      'documents/7-audio-temp.m4a',
+      '-y',
+    ]);
+    expect(runOptions).toEqual([
+      {
+        inputs: ['documents/caches/audio/line.wav', 'documents/caches/audio/bang.wav'],
+        outputs: ['documents/7-audio-temp.m4a'],
+        inPlace: true,
+      },
     ]);
     expect(metadata).toHaveLength(1);
     expect(Object.keys(metadata[0])).toEqual(['AIGC']);
@@ -231,13 +245,19 @@ describe('recording', () => {
     await store.write('documents/3-audio-temp.mp4', new Uint8Array([1]));
     await store.write('documents/3-audio-temp.m4a', new Uint8Array([1]));
     await store.write('documents/3-with-audio.mp4', new Uint8Array([1]));
+    for (const old of ['3-0.wav', '3-scene-2.wav', '3-join-0-1.wav', '3-sfx-merged.wav'])
+      await store.write(`documents/${old}`, new Uint8Array([1]));
+    await store.write('documents/voice-0.wav', new Uint8Array([1]));
     expect(await controller.export(params())).toBe(true);
-    expect((await store.list('documents')).sort()).toEqual(['3-with-audio.mp4', '7-with-audio.mp4']);
+    expect((await store.list('documents')).sort()).toEqual([
+      '3-with-audio.mp4',
+      '7-with-audio.mp4',
+      'voice-0.wav',
+    ]);
   });
 
   it('a project without sound gets a silent track', async () => {
-    host.curSceneAudioFilePath = '';
-    host.sfxMergedFilePath = null;
+    host.exportSound = { stretches: [], effects: [] };
     expect(await controller.export(params())).toBe(true);
     expect(runs[0]).toContain('anullsrc=r=44100:cl=stereo[aout]');
   });
@@ -263,6 +283,13 @@ describe('recording', () => {
     expect(host.successes).toEqual([]);
     expect(await store.list('documents')).toEqual([]);
     expect(events.at(-1)).toBe('click_export_fail');
+  });
+
+  it('a sound that was never laid out fails the export before any frame, without a run', async () => {
+    host.exportSound = null;
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe(exportMessages.merge);
+    expect([encoded, runs, await store.list('documents')]).toEqual([[], [], []]);
   });
 
   it('missing dialogue stops the export before recording, with what is missing; a second try can succeed', async () => {
@@ -375,7 +402,7 @@ describe('the sound, made while the recording is set up', () => {
     release();
     expect(await run).toBe(true);
     expect(framesAtSound).toBe(0);
-    expect(runs[0]).toContain('documents/7-0.wav');
+    expect(runs[0]).toContain('documents/caches/audio/line.wav');
     expect(encoded).toHaveLength(90);
   });
 

@@ -1,5 +1,5 @@
-// The recorder: FFmpeg mixes the dialogue and effect tracks into an AAC track while the encoder
-// and the capture are set up, then the project is stepped frame by frame into the video encoder
+// The recorder: FFmpeg mixes the dialogue and the effects into an AAC track, in one run, while the
+// encoder and the capture are set up, then the project is stepped frame by frame into the video encoder
 // with the "AI生成" label drawn in; the muxer writes the sound beside the frames, with the "AIGC"
 // record in the file's metadata. An export either delivers a file with its sound and its record,
 // or fails with a message.
@@ -28,13 +28,14 @@ import {
   getExportSize,
 } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
-import { mixedSoundArgs, silentSoundArgs } from './export_audio.ts';
+import { type ExportSound, soundTrackArgs, soundTrackInputs } from './export_audio.ts';
 import {
   captureFrameImageFile,
   captureFrameWithDpr,
   type StillFrameHost,
   uploadTaskThumbnail,
 } from './export_frames.ts';
+import { exportMarks } from './export_marks.ts';
 
 /** What the recorder needs of its engine controller and renderer. */
 export interface ExportHost extends StillFrameHost {
@@ -46,7 +47,7 @@ export interface ExportHost extends StillFrameHost {
   isVerticalScreen(): boolean;
   /**
    * What the video would lack, as a text for the user, or null when every character's details and
-   * the dialogue are there (a dialogue mix that failed is made again first).
+   * every sound are there (a preparation that failed is tried again first).
    */
   prepareMaterials(): Promise<string | null>;
   setIsPlaying(playing: boolean): void;
@@ -62,9 +63,8 @@ export interface ExportHost extends StillFrameHost {
   initWatermarkImage(): Promise<void>;
   /** The current scene's background picture, drawn under everything. */
   readonly backgroundSprite: Component | null;
-  /** The dialogue mix and the merged effect track. */
-  readonly curSceneAudioFilePath: string;
-  readonly sfxMergedFilePath: string | null;
+  /** What the sound track is made of, once `prepareMaterials` found nothing missing. */
+  readonly exportSound: ExportSound | null;
   readonly onExportSuccess: ((path: string) => void) | null;
 }
 
@@ -185,6 +185,7 @@ export class ExportController {
     // file before the first frame: FFmpeg's worker is gone and the muxer holds no frames waiting
     // for it. A video with a character drawn without its details, with silent lines or without its
     // sound is no export: that ends the recording before its first frame.
+    performance.mark(exportMarks.recording);
     this.materialsMissing = null;
     this.isStopped = false;
     await this.removeLeftovers();
@@ -215,9 +216,10 @@ export class ExportController {
   }
 
   /**
-   * Waits for the materials, then mixes the dialogue and effect tracks into an AAC file of the
-   * video's length (a silent one for a project without sound), and lets FFmpeg's worker go. What
-   * is missing, or a failed mix, is put in `materialsMissing`; a failed preparation is given back.
+   * Waits for the materials, then mixes the dialogue and the effects into an AAC file of the
+   * video's length in one run (a silent one for a project without sound), and lets FFmpeg's worker
+   * go. What is missing, or a failed mix, is put in `materialsMissing`; a failed preparation is
+   * given back.
    */
   private async makeSound(c: ExportHost, taskId: number, seconds: number): Promise<Sound> {
     const prepared = c.prepareMaterials();
@@ -227,12 +229,15 @@ export class ExportController {
         throw error;
       });
       this.materialsMissing ??= missing;
-      if (this.cutShort) return { path: null, error: null };
-      const inputs = [c.curSceneAudioFilePath, c.sfxMergedFilePath ?? ''].filter((p) => p !== '');
+      const made = c.exportSound;
+      if (made === null) this.materialsMissing ??= exportMessages.merge;
+      if (this.cutShort || made === null) return { path: null, error: null };
+      const inputs = soundTrackInputs(made);
       const path = this.documents(`${taskId}-audio-temp.m4a`);
-      const args = inputs.length > 0 ? mixedSoundArgs(inputs, seconds, path) : silentSoundArgs(seconds, path);
+      const args = soundTrackArgs(made, seconds, path);
       logi(`Executing command: ${args.join(' ')}`);
-      // The tracks are read once, front to back: FFmpeg reads them where they lie.
+      performance.mark(exportMarks.soundRun);
+      // The sounds are read once, front to back: FFmpeg reads them where they lie.
       const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
       const stat = await this.deps.files.stat(path);
       if (isSuccess(r) && stat && stat.size > 0) return { path, error: null };
@@ -244,17 +249,22 @@ export class ExportController {
       return { path: null, error };
     } finally {
       await this.deps.releaseFfmpeg().catch(() => {});
+      performance.mark(exportMarks.soundMade);
     }
   }
 
   /**
    * The steps' files that an export cut short (a closed tab) left in the documents folder, with
-   * those that earlier versions made.
+   * those that earlier versions made (their dialogue and effect mixes among them).
    */
   private async removeLeftovers() {
     const names = await this.deps.files.list(this.deps.files.path('documents')).catch(() => [] as string[]);
     for (const name of names)
-      if (/-(video-only\.mp4|audio-temp\.(mp4|m4a))$/.test(name))
+      if (
+        /-(video-only\.mp4|audio-temp\.(mp4|m4a))$|^\d+-(\d+|scene-\d+|join-\d+-\d+|sfx-merged)\.wav$/.test(
+          name,
+        )
+      )
         await this.deps.files.remove(this.documents(name)).catch(() => {});
   }
 
@@ -307,6 +317,7 @@ export class ExportController {
         backdrop: () => c.backgroundSprite,
       });
       await soundAdded;
+      performance.mark(exportMarks.firstFrame);
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;

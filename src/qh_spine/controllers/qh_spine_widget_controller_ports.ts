@@ -6,7 +6,7 @@ import type { ExportParams } from './engine_ports.ts';
 export interface AudioControllerPort {
   /** `playback: false` prepares a recording: nothing is decoded for playing. */
   initAudio(options?: { playback?: boolean }): Promise<void>;
-  /** Makes the export's sound tracks, after the preparations asked for so far. */
+  /** Lays out the export's sound, every file downloaded, after the preparations asked for so far. */
   whenPrepared(): Promise<void>;
   /** Why the last preparation of the sound failed; null once it succeeded. */
   readonly dialogueError: string | null;

@@ -1,6 +1,7 @@
 // The export page's engine: the controller of editor-state key 5 in preview mode and its
 // off-screen renderer, which starts the recording itself once it has loaded.
 
+import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { type ExportController, exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
@@ -18,6 +19,8 @@ export function createExportEngine(
     onInitialized: () => {},
     onExportSuccess: onSuccess,
   });
+  // The recording's sound is FFmpeg's first run: its worker and core load while the project does.
+  ffmpeg().warmUp();
   // The renderer starts the recording and does not look at its outcome: a failure comes back here.
   const recorder = controller.exportController as ExportController;
   const record = recorder.export.bind(recorder);
@@ -31,7 +34,12 @@ export function createExportEngine(
       controller.setContainer(container);
       controller.setVideoSettings(() => container.read(videoSettingProvider));
     },
-    makeRenderer: (document, params) => new QHSpineRenderer(controller, document, true, params),
+    makeRenderer: (document, params) => {
+      const renderer = new QHSpineRenderer(controller, document, true, params);
+      // The materials load while the page mounts the game and the game starts; its load awaits them.
+      void renderer.preloadAssets().catch(() => undefined);
+      return renderer;
+    },
     stopRecording: () => recorder.stopRecording(),
     pauseRecording: () => recorder.pauseRecording(),
     resumeRecording: () => recorder.resumeRecording(),
