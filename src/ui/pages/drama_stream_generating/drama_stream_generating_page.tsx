@@ -1,19 +1,11 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
+import { showLines } from './card_lines.ts';
 import { CardMotion } from './card_motion.ts';
 import styles from './drama_stream_generating.module.css';
 import { EndFollower } from './follow_end.ts';
@@ -161,31 +153,35 @@ const CardBlock = memo(function CardBlock({
   return <div className={styles.block}>{cards}</div>;
 });
 
-/** One scene of the streamed script; drawn again only when its own lines change. */
+/**
+ * One scene of the streamed script. React draws it once; its lines are written into the page as
+ * they change, each frame, without drawing the card again.
+ */
 const StreamCard = memo(function StreamCard({ index, view, motion }: CardsProps & { index: number }) {
-  const subscribe = useCallback((onChange: () => void) => view.subscribeShot(index, onChange), [view, index]);
-  const lines = useSyncExternalStore(subscribe, () => view.shot(index));
+  const frame = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = card.current;
-    if (!element) return;
-    motion.added(element);
-    return () => motion.removed(element);
-  }, [motion]);
-  // Each drawn change of the text drops the movements that have played out.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the lines change.
-  useLayoutEffect(() => motion.settle(), [motion, lines]);
+    const [box, element, linesBox] = [frame.current, card.current, lines.current];
+    if (!box || !element || !linesBox) return;
+    showLines(linesBox, view.shot(index), styles.line);
+    motion.added(box, element);
+    const unsubscribe = view.subscribeShot(index, () => {
+      showLines(linesBox, view.shot(index), styles.line);
+      // Each drawn change of the text drops the movements that have played out.
+      motion.settle();
+    });
+    return () => {
+      unsubscribe();
+      motion.removed(box, element);
+    };
+  }, [view, index, motion]);
   return (
-    <section ref={card} className={styles.card} data-testid="stream-card">
-      <div className={styles.marker}>场景{index + 1}</div>
-      <div className={styles.lines}>
-        {lines.map((line, j) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended.
-          <p key={j} className={styles.line}>
-            {line}
-          </p>
-        ))}
-      </div>
-    </section>
+    <div ref={frame} className={styles.frame}>
+      <section ref={card} className={styles.card} data-testid="stream-card">
+        <div className={styles.marker}>场景{index + 1}</div>
+        <div ref={lines} className={styles.lines} />
+      </section>
+    </div>
   );
 });
