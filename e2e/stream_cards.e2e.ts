@@ -116,7 +116,10 @@ test('the loading row stays the last item after the script is done', async ({ pa
   await standIn.rule({ path: '/qh/task', method: 'POST', hang: true, times: 1 });
   const list = shown(page).getByTestId('stream-script');
   await expect(list).toHaveAttribute('data-phase', 'saving', { timeout: 60_000 });
-  await expect(list.locator(':scope > :last-child')).toHaveAttribute('data-testid', 'stream-loading');
+  await expect(list.locator(':scope > :only-child > :last-child')).toHaveAttribute(
+    'data-testid',
+    'stream-loading',
+  );
   await expect(list.getByTestId('stream-loading')).toBeVisible();
   // Its dots keep moving.
   const dots = list.getByTestId('stream-loading').locator('[data-asset] > span');

@@ -9,7 +9,7 @@ const fadeDelayMs = 50;
 const fadeMs = 500;
 const growMs = 200;
 /** How long a movement is held at its end when no change comes to drop it. */
-const holdMs = 60_000;
+export const holdMs = 60_000;
 
 /** Moved down `by` pixels. */
 const down = (by: number) => `translateY(${by}px)`;

@@ -8,7 +8,7 @@ import { TaskBar } from '../common/task/task_bar.tsx';
 import { showLines } from './card_lines.ts';
 import { CardMotion } from './card_motion.ts';
 import styles from './drama_stream_generating.module.css';
-import { EndFollower } from './follow_end.ts';
+import { contentGlide, EndFollower } from './follow_end.ts';
 import {
   StreamGeneratingController,
   type StreamPageParams,
@@ -42,7 +42,14 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   );
   const list = useRef<HTMLDivElement>(null);
   const loadingRow = useRef<HTMLDivElement>(null);
-  const [follower] = useState(() => new EndFollower(() => list.current));
+  const content = useRef<HTMLDivElement>(null);
+  const [follower] = useState(
+    () =>
+      new EndFollower(
+        () => list.current,
+        contentGlide(() => content.current),
+      ),
+  );
   const [motion] = useState(() => new CardMotion(() => loadingRow.current));
   const [dialogs] = useState(() => new ShowDialogUtils());
 
@@ -113,10 +120,12 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
           data-phase={phase}
           onScroll={() => follower.scrolled()}
         >
-          <StreamCards count={state.cards} view={view} motion={motion} />
-          <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
-            <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
-            <span>正在生成分镜，请勿离开此页面...</span>
+          <div ref={content}>
+            <StreamCards count={state.cards} view={view} motion={motion} />
+            <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
+              <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
+              <span>正在生成分镜，请勿离开此页面...</span>
+            </div>
           </div>
         </div>
       }
