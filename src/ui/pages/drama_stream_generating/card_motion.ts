@@ -2,8 +2,8 @@
 // box grows to its new size, anchored at its top, while the row below it slides down with it. The
 // growth moves only boxes: the card's frame, which clips it, starts raised by the part still hidden
 // and the card lowered by as much, so that the card stays in place with its bottom cut off. A
-// movement is held at its end and dropped at a later drawn change (`settle`), so that none ends on a
-// main-thread frame of its own.
+// movement is held at its end and dropped when a later one starts (`settle`): a dropped or started
+// movement costs the main thread a frame of its own, and so both share one.
 
 const fadeDelayMs = 50;
 const fadeMs = 500;
@@ -32,6 +32,7 @@ export class CardMotion {
 
   /** A new card in its clipping `frame`: it fades in, and as the last card its growth is followed. */
   added(frame: HTMLElement, card: HTMLElement): void {
+    this.settle();
     this.play(
       card,
       [
@@ -64,7 +65,7 @@ export class CardMotion {
   }
 
   /** Drops the movements that have reached their end; the look stays as it is. */
-  settle(): void {
+  private settle() {
     for (const [animation, endsAt] of this.playing)
       if (Number(animation.currentTime ?? 0) >= endsAt) this.stop(animation);
   }
@@ -83,6 +84,7 @@ export class CardMotion {
     last.grow = [];
     const hidden = height - before + stillHidden;
     if (hidden <= 0) return;
+    this.settle();
     const end = growMs / holdMs;
     const slide = (target: HTMLElement, from: number) =>
       last.grow.push(

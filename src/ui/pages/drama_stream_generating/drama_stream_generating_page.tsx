@@ -134,7 +134,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
 }
 
 /** What a card needs of the page's movements. */
-export type CardMotions = Pick<CardMotion, 'added' | 'removed' | 'settle'>;
+export type CardMotions = Pick<CardMotion, 'added' | 'removed'>;
 
 interface CardsProps {
   view: StreamView;
@@ -175,11 +175,7 @@ const StreamCard = memo(function StreamCard({ index, view, motion }: CardsProps 
     if (!box || !element || !linesBox) return;
     showLines(linesBox, view.shot(index), styles.line);
     motion.added(box, element);
-    const unsubscribe = view.subscribeShot(index, () => {
-      showLines(linesBox, view.shot(index), styles.line);
-      // Each drawn change of the text drops the movements that have played out.
-      motion.settle();
-    });
+    const unsubscribe = view.subscribeShot(index, () => showLines(linesBox, view.shot(index), styles.line));
     return () => {
       unsubscribe();
       motion.removed(box, element);

@@ -15,7 +15,7 @@ const shown = (root: HTMLElement) =>
     ...[...card.querySelectorAll('p')].map((p) => p.textContent),
   ]);
 
-const noMotion = { added: () => {}, removed: () => {}, settle: () => {} };
+const noMotion = { added: () => {}, removed: () => {} };
 
 /** The cards of a view whose frames come when the test says. */
 function renderCards(shots: string[][]) {
