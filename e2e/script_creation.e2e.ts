@@ -172,8 +172,11 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await expect(page.getByRole('dialog').getByText(text)).toBeVisible({ timeout: 15_000 });
     const list = shown(page).getByTestId('stream-script');
     await expect(list).toHaveAttribute('data-phase', 'failed');
-    // The loading row stays, the list's last item, whatever came before it.
-    await expect(list.locator(':scope > :last-child')).toHaveAttribute('data-testid', 'stream-loading');
+    // The loading row stays, the last item of the list's content, whatever came before it.
+    await expect(list.locator(':scope > :only-child > :last-child')).toHaveAttribute(
+      'data-testid',
+      'stream-loading',
+    );
     await expect(list.getByTestId('stream-loading')).toBeVisible();
   }
 

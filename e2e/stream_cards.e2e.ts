@@ -15,8 +15,8 @@ interface Sample {
   /** Milliseconds since the card was added or last grew. */
   at: number;
   opacity: number;
-  /** The card's drawn height (its box less what its clip cuts off), and where the loading row's top
-   *  is drawn, from the card's top. */
+  /** The card's drawn height (what of its box its frame lets through), and where the loading row's
+   *  top is drawn, from the card's top. */
   drawn: number;
   rowFromTop: number;
 }
@@ -35,14 +35,12 @@ function sampleCard(page: Page, from: 'added' | 'grown', ms: number): Promise<Sa
           const row = list.querySelector('[data-testid="stream-loading"]') as HTMLElement;
           const sample = (card: HTMLElement, start: number) => {
             const box = card.getBoundingClientRect();
-            // The bottom of `inset(top [right [bottom [left]]] round …)`.
-            const insets =
-              /inset\(([^)]*?)(?: round|\))/.exec(getComputedStyle(card).clipPath)?.[1].split(' ') ?? [];
-            const cut = Number.parseFloat(insets[insets.length >= 3 ? 2 : 0] ?? '0');
+            // What of the card its frame lets through.
+            const clip = (card.parentElement as HTMLElement).getBoundingClientRect();
             samples.push({
               at: performance.now() - start,
               opacity: Number(getComputedStyle(card).opacity),
-              drawn: box.height - cut,
+              drawn: Math.min(box.bottom, clip.bottom) - Math.max(box.top, clip.top),
               rowFromTop: row.getBoundingClientRect().top - box.top,
             });
             // Until the time is up or a new card comes after this one.
@@ -118,7 +116,10 @@ test('the loading row stays the last item after the script is done', async ({ pa
   await standIn.rule({ path: '/qh/task', method: 'POST', hang: true, times: 1 });
   const list = shown(page).getByTestId('stream-script');
   await expect(list).toHaveAttribute('data-phase', 'saving', { timeout: 60_000 });
-  await expect(list.locator(':scope > :last-child')).toHaveAttribute('data-testid', 'stream-loading');
+  await expect(list.locator(':scope > :only-child > :last-child')).toHaveAttribute(
+    'data-testid',
+    'stream-loading',
+  );
   await expect(list.getByTestId('stream-loading')).toBeVisible();
   // Its dots keep moving.
   const dots = list.getByTestId('stream-loading').locator('[data-asset] > span');
@@ -131,12 +132,12 @@ test('the loading row stays the last item after the script is done', async ({ pa
     .poll(() =>
       list.getByTestId('stream-card').evaluateAll((cards) =>
         cards.map((c) => {
-          const insets =
-            /inset\(([^)]*?)(?: round|\))/.exec(getComputedStyle(c).clipPath)?.[1].split(' ') ?? [];
-          return [getComputedStyle(c).opacity, Number.parseFloat(insets[insets.length >= 3 ? 2 : 0] ?? '0')];
+          const box = c.getBoundingClientRect();
+          const clip = (c.parentElement as HTMLElement).getBoundingClientRect();
+          return [getComputedStyle(c).opacity, box.top - clip.top, box.bottom - clip.bottom];
         }),
       ),
     )
-    .toEqual(Array.from({ length: 8 }, () => ['1', 0]));
+    .toEqual(Array.from({ length: 8 }, () => ['1', 0, 0]));
   await page.screenshot({ path: test.info().outputPath('stream_done.png') });
 });

@@ -1,21 +1,28 @@
 // The script cards' movements, played by the compositor: each new card fades in, and the last card's
-// box grows to its new size, anchored at its top, while the row below it slides down with it. A
-// movement is held at its end and dropped at a later drawn change (`settle`), so that none ends on a
-// main-thread frame of its own.
+// box grows to its new size, anchored at its top, while the row below it slides down with it. The
+// growth moves only boxes: the card's frame, which clips it, starts raised by the part still hidden
+// and the card lowered by as much, so that the card stays in place with its bottom cut off. A
+// movement is held at its end and dropped when a later one starts (`settle`): a dropped or started
+// movement costs the main thread a frame of its own, and so both share one.
 
 const fadeDelayMs = 50;
 const fadeMs = 500;
 const growMs = 200;
 /** How long a movement is held at its end when no change comes to drop it. */
-const holdMs = 60_000;
+export const holdMs = 60_000;
 
-/** The card's box with `hidden` pixels of its bottom cut off. */
-const cut = (hidden: number) => `inset(0 0 ${hidden}px 0 round 12px)`;
+/** Moved down `by` pixels. */
+const down = (by: number) => `translateY(${by}px)`;
 
 export class CardMotion {
   /** Each movement and the time on its clock when it reaches its end. */
   private readonly playing = new Map<Animation, number>();
-  private last: { card: HTMLElement; height: number | null; grow: Animation[] } | null = null;
+  private last: {
+    frame: HTMLElement;
+    card: HTMLElement;
+    height: number | null;
+    grow: Animation[];
+  } | null = null;
   private readonly observer = new ResizeObserver((entries) => {
     for (const entry of entries) this.resized(entry);
   });
@@ -23,8 +30,9 @@ export class CardMotion {
   /** `row` is what follows the last card. */
   constructor(private readonly row: () => HTMLElement | null) {}
 
-  /** A new card: it fades in, and as the last card its growth is followed. */
-  added(card: HTMLElement): void {
+  /** A new card in its clipping `frame`: it fades in, and as the last card its growth is followed. */
+  added(frame: HTMLElement, card: HTMLElement): void {
+    this.settle();
     this.play(
       card,
       [
@@ -41,22 +49,23 @@ export class CardMotion {
       for (const a of this.last.grow)
         if (a.effect instanceof KeyframeEffect && a.effect.target === this.row()) this.stop(a);
     }
-    this.last = { card, height: null, grow: [] };
+    this.last = { frame, card, height: null, grow: [] };
     this.observer.observe(card);
   }
 
-  /** The card has gone: its movements stop. */
-  removed(card: HTMLElement): void {
-    for (const animation of [...this.playing.keys()])
-      if (animation.effect instanceof KeyframeEffect && animation.effect.target === card)
-        this.stop(animation);
+  /** The card has gone: its and its frame's movements stop. */
+  removed(frame: HTMLElement, card: HTMLElement): void {
+    for (const animation of [...this.playing.keys()]) {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      if (target === card || target === frame) this.stop(animation);
+    }
     if (this.last?.card !== card) return;
     this.observer.unobserve(card);
     this.last = null;
   }
 
   /** Drops the movements that have reached their end; the look stays as it is. */
-  settle(): void {
+  private settle() {
     for (const [animation, endsAt] of this.playing)
       if (Number(animation.currentTime ?? 0) >= endsAt) this.stop(animation);
   }
@@ -75,30 +84,23 @@ export class CardMotion {
     last.grow = [];
     const hidden = height - before + stillHidden;
     if (hidden <= 0) return;
+    this.settle();
     const end = growMs / holdMs;
-    last.grow.push(
-      this.play(
-        last.card,
-        [
-          { clipPath: cut(hidden), offset: 0, easing: 'ease-in-out' },
-          { clipPath: cut(0), offset: end },
-          { clipPath: cut(0), offset: 1 },
-        ],
-        growMs,
-      ),
-    );
-    if (row)
+    const slide = (target: HTMLElement, from: number) =>
       last.grow.push(
         this.play(
-          row,
+          target,
           [
-            { transform: `translateY(${-hidden}px)`, offset: 0, easing: 'ease-in-out' },
+            { transform: down(from), offset: 0, easing: 'ease-in-out' },
             { transform: 'none', offset: end },
             { transform: 'none', offset: 1 },
           ],
           growMs,
         ),
       );
+    slide(last.frame, -hidden);
+    slide(last.card, hidden);
+    if (row) slide(row, -hidden);
   }
 
   private play(target: HTMLElement, keyframes: Keyframe[], endsAt: number): Animation {

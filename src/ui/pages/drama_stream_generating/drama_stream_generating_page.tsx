@@ -1,22 +1,14 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
+import { showLines } from './card_lines.ts';
 import { CardMotion } from './card_motion.ts';
 import styles from './drama_stream_generating.module.css';
-import { EndFollower } from './follow_end.ts';
+import { contentGlide, EndFollower } from './follow_end.ts';
 import {
   StreamGeneratingController,
   type StreamPageParams,
@@ -50,7 +42,14 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   );
   const list = useRef<HTMLDivElement>(null);
   const loadingRow = useRef<HTMLDivElement>(null);
-  const [follower] = useState(() => new EndFollower(() => list.current));
+  const content = useRef<HTMLDivElement>(null);
+  const [follower] = useState(
+    () =>
+      new EndFollower(
+        () => list.current,
+        contentGlide(() => content.current),
+      ),
+  );
   const [motion] = useState(() => new CardMotion(() => loadingRow.current));
   const [dialogs] = useState(() => new ShowDialogUtils());
 
@@ -121,10 +120,12 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
           data-phase={phase}
           onScroll={() => follower.scrolled()}
         >
-          <StreamCards count={state.cards} view={view} motion={motion} />
-          <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
-            <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
-            <span>正在生成分镜，请勿离开此页面...</span>
+          <div ref={content}>
+            <StreamCards count={state.cards} view={view} motion={motion} />
+            <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
+              <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
+              <span>正在生成分镜，请勿离开此页面...</span>
+            </div>
           </div>
         </div>
       }
@@ -133,7 +134,7 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
 }
 
 /** What a card needs of the page's movements. */
-export type CardMotions = Pick<CardMotion, 'added' | 'removed' | 'settle'>;
+export type CardMotions = Pick<CardMotion, 'added' | 'removed'>;
 
 interface CardsProps {
   view: StreamView;
@@ -161,31 +162,31 @@ const CardBlock = memo(function CardBlock({
   return <div className={styles.block}>{cards}</div>;
 });
 
-/** One scene of the streamed script; drawn again only when its own lines change. */
+/**
+ * One scene of the streamed script. React draws it once; its lines are written into the page as
+ * they change, each frame, without drawing the card again.
+ */
 const StreamCard = memo(function StreamCard({ index, view, motion }: CardsProps & { index: number }) {
-  const subscribe = useCallback((onChange: () => void) => view.subscribeShot(index, onChange), [view, index]);
-  const lines = useSyncExternalStore(subscribe, () => view.shot(index));
+  const frame = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = card.current;
-    if (!element) return;
-    motion.added(element);
-    return () => motion.removed(element);
-  }, [motion]);
-  // Each drawn change of the text drops the movements that have played out.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the lines change.
-  useLayoutEffect(() => motion.settle(), [motion, lines]);
+    const [box, element, linesBox] = [frame.current, card.current, lines.current];
+    if (!box || !element || !linesBox) return;
+    showLines(linesBox, view.shot(index), styles.line);
+    motion.added(box, element);
+    const unsubscribe = view.subscribeShot(index, () => showLines(linesBox, view.shot(index), styles.line));
+    return () => {
+      unsubscribe();
+      motion.removed(box, element);
+    };
+  }, [view, index, motion]);
   return (
-    <section ref={card} className={styles.card} data-testid="stream-card">
-      <div className={styles.marker}>场景{index + 1}</div>
-      <div className={styles.lines}>
-        {lines.map((line, j) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended.
-          <p key={j} className={styles.line}>
-            {line}
-          </p>
-        ))}
-      </div>
-    </section>
+    <div ref={frame} className={styles.frame}>
+      <section ref={card} className={styles.card} data-testid="stream-card">
+        <div className={styles.marker}>场景{index + 1}</div>
+        <div ref={lines} className={styles.lines} />
+      </section>
+    </div>
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EndFollower, type FollowClock, followDelayMs, followMoveMs, type ScrollBox } from './follow_end.ts';
+import { EndFollower, type FollowClock, followDelayMs, type ScrollBox } from './follow_end.ts';
 
 /** A clock whose frames, timers and time move only when the test says so. */
 function fakeClock() {
@@ -8,7 +8,6 @@ function fakeClock() {
   const frames = new Map<number, () => void>();
   const timers = new Map<number, { at: number; run: () => void }>();
   const clock: FollowClock = {
-    now: () => now,
     frame: (run) => {
       frames.set(next, run);
       return next++;
@@ -37,6 +36,19 @@ function fakeClock() {
   return { clock, pass, pendingFrames: () => frames.size };
 }
 
+/** A follower of `box` on `clock`, with the glides it drew. */
+function followerOf(box: ScrollBox, clock: FollowClock) {
+  const glides: number[] = [];
+  return {
+    follower: new EndFollower(
+      () => box,
+      (by) => glides.push(by),
+      clock,
+    ),
+    glides,
+  };
+}
+
 /** A list 800 high in a 600-high view. */
 const list = (): ScrollBox & { scrollHeight: number } => ({
   scrollTop: 200,
@@ -45,30 +57,45 @@ const list = (): ScrollBox & { scrollHeight: number } => ({
 });
 
 describe('the list following its end', () => {
-  it('moves to the end after the frame and the delay, within the move time', () => {
+  it('moves to the end after the frame and the delay, in one scroll drawn as a glide', () => {
     const { clock, pass } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower, glides } = followerOf(box, clock);
     box.scrollHeight = 1400; // text arrived below
     follower.changed();
     pass(followDelayMs - 20);
     expect(box.scrollTop).toBe(200);
-    pass(60 + followMoveMs);
+    expect(glides).toEqual([]);
+    pass(60);
     expect(box.scrollTop).toBe(800);
+    // Drawn where it was at first, the content rises by the distance moved.
+    expect(glides).toEqual([600]);
   });
 
   it('waits once for a run of changes: later changes neither restart nor add a wait', () => {
     const { clock, pass } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower, glides } = followerOf(box, clock);
     box.scrollHeight = 1400;
     follower.changed();
     for (let i = 0; i < 10; i++) {
       pass(30);
       follower.changed();
     }
-    pass(followDelayMs + followMoveMs - 250);
+    pass(followDelayMs - 250);
     expect(box.scrollTop).toBe(800);
+    expect(glides).toEqual([600]);
+  });
+
+  it('stays put, drawing nothing, when the list is at its end already', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    box.scrollTop = 200;
+    const { follower, glides } = followerOf(box, clock);
+    follower.changed();
+    pass(followDelayMs + 40);
+    expect(box.scrollTop).toBe(200);
+    expect(glides).toEqual([]);
   });
 
   it.each([
@@ -77,7 +104,7 @@ describe('the list following its end', () => {
   ])('%s', (_, top, follows) => {
     const { clock, pass } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower } = followerOf(box, clock);
     follower.scrolled();
     pass(16); // the place at 200 (the end) is read
     box.scrollTop = top;
@@ -86,47 +113,30 @@ describe('the list following its end', () => {
     expect(follower.following).toBe(follows);
     box.scrollHeight = 1400;
     follower.changed();
-    pass(followDelayMs + followMoveMs + 40);
+    pass(followDelayMs + 40);
     expect(box.scrollTop).toBe(follows ? 800 : top);
   });
 
   it('a move up not read yet when the wait ends stops it too', () => {
     const { clock, pass } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower, glides } = followerOf(box, clock);
     follower.scrolled();
     pass(16);
     box.scrollHeight = 1400;
     follower.changed();
     pass(100);
     box.scrollTop = 50; // the user's move; its scroll event has not come
-    pass(followDelayMs + followMoveMs);
+    pass(followDelayMs);
     expect(box.scrollTop).toBe(50);
-    expect(follower.following).toBe(false);
-  });
-
-  it('a move under way gives way to the user scrolling up', () => {
-    const { clock, pass } = fakeClock();
-    const box = list();
-    const follower = new EndFollower(() => box, clock);
-    box.scrollHeight = 1400;
-    follower.changed();
-    pass(followDelayMs + 40); // the move has begun, and its scroll is read
-    follower.scrolled();
-    pass(16);
-    expect(box.scrollTop).toBeGreaterThan(200);
-    box.scrollTop = 0;
-    pass(16); // the move's next frame comes before the scroll is read
-    follower.scrolled();
-    pass(followMoveMs + 40);
-    expect(box.scrollTop).toBe(0);
+    expect(glides).toEqual([]);
     expect(follower.following).toBe(false);
   });
 
   it('follows again once the user is back within 50 px of the end', () => {
     const { clock, pass } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower } = followerOf(box, clock);
     follower.scrolled();
     pass(16);
     box.scrollTop = 0;
@@ -142,13 +152,14 @@ describe('the list following its end', () => {
   it('does nothing once disposed', () => {
     const { clock, pass, pendingFrames } = fakeClock();
     const box = list();
-    const follower = new EndFollower(() => box, clock);
+    const { follower, glides } = followerOf(box, clock);
     box.scrollHeight = 1400;
     follower.changed();
     follower.scrolled();
     follower.dispose();
-    pass(followDelayMs + followMoveMs + 40);
+    pass(followDelayMs + 40);
     expect(box.scrollTop).toBe(200);
+    expect(glides).toEqual([]);
     expect(pendingFrames()).toBe(0);
   });
 });

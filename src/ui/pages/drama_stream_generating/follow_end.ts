@@ -1,6 +1,9 @@
 // Keeps the script list at its end while text arrives, unless the user has scrolled up. Reads of
 // the list's place wait until the browser has drawn its frame, when its layout is clean, so that
-// neither a scroll nor a change makes the browser lay the whole list out an extra time.
+// neither a scroll nor a change makes the browser lay the whole list out an extra time. A move is
+// one scroll to the end, drawn as a glide that the compositor plays: the content starts where it
+// was and rises into its new place.
+import { holdMs } from './card_motion.ts';
 
 /** Within this distance of the end, the list follows the end (again). */
 export const followEndSlack = 50;
@@ -16,9 +19,8 @@ export interface ScrollBox {
   readonly clientHeight: number;
 }
 
-/** Frames, timers and a clock; the browser's by default. */
+/** Frames and timers; the browser's by default. */
 export interface FollowClock {
-  now(): number;
   frame(run: () => void): number;
   cancelFrame(handle: number): void;
   later(run: () => void, ms: number): ReturnType<typeof setTimeout>;
@@ -26,7 +28,6 @@ export interface FollowClock {
 }
 
 export const browserFollowClock: FollowClock = {
-  now: () => performance.now(),
   frame: (run) => requestAnimationFrame(run),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
   later: (run, ms) => setTimeout(run, ms),
@@ -34,7 +35,27 @@ export const browserFollowClock: FollowClock = {
 };
 
 /** Fast at first, slowing into the end. */
-const easeOut = (x: number) => 1 - (1 - x) ** 3;
+const easeOut = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/**
+ * Plays a move of `by` pixels on `content`: drawn that much lower at first, it rises into place.
+ * Held at its end until the next move, so that its end costs no frame of its own.
+ */
+export function contentGlide(content: () => HTMLElement | null): (by: number) => void {
+  let last: Animation | null = null;
+  return (by) => {
+    last?.cancel();
+    last =
+      content()?.animate(
+        [
+          { transform: `translateY(${by}px)`, offset: 0, easing: easeOut },
+          { transform: 'none', offset: followMoveMs / holdMs },
+          { transform: 'none', offset: 1 },
+        ],
+        { duration: holdMs },
+      ) ?? null;
+  };
+}
 
 export class EndFollower {
   /** Whether new text moves the list to its end. */
@@ -42,10 +63,11 @@ export class EndFollower {
   private lastTop = 0;
   private readPending: ReturnType<typeof setTimeout> | null = null;
   private wait: { frame: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
-  private move = 0;
 
+  /** `glide` draws each move of the list (`contentGlide`). */
   constructor(
     private readonly box: () => ScrollBox | null,
+    private readonly glide: (by: number) => void,
     private readonly clock: FollowClock = browserFollowClock,
   ) {}
 
@@ -82,7 +104,6 @@ export class EndFollower {
     }
     if (this.readPending !== null) this.clock.cancelLater(this.readPending);
     this.readPending = null;
-    this.stopMove();
   }
 
   /**
@@ -96,7 +117,6 @@ export class EndFollower {
     if (top >= el.scrollHeight - el.clientHeight - followEndSlack) this.following = true;
     else if (top < this.lastTop) this.following = false;
     this.lastTop = top;
-    if (!this.following) this.stopMove();
   }
 
   private follow() {
@@ -105,28 +125,10 @@ export class EndFollower {
     // A move up whose scroll has not been read yet is the user's too.
     if (el.scrollTop < this.lastTop) this.following = false;
     if (!this.following) return;
-    this.stopMove();
     const from = el.scrollTop;
     const to = el.scrollHeight - el.clientHeight;
     if (to <= from) return;
-    const start = this.clock.now();
-    let placed = from;
-    const step = () => {
-      // Moved by someone else meanwhile (the user): the move gives way.
-      if (Math.abs(el.scrollTop - placed) > 2) {
-        this.move = 0;
-        return;
-      }
-      const x = Math.min(1, (this.clock.now() - start) / followMoveMs);
-      el.scrollTop = from + (to - from) * easeOut(x);
-      placed = el.scrollTop;
-      this.move = x < 1 ? this.clock.frame(step) : 0;
-    };
-    this.move = this.clock.frame(step);
-  }
-
-  private stopMove() {
-    if (this.move) this.clock.cancelFrame(this.move);
-    this.move = 0;
+    el.scrollTop = to;
+    this.glide(to - from);
   }
 }

@@ -15,7 +15,7 @@ const shown = (root: HTMLElement) =>
     ...[...card.querySelectorAll('p')].map((p) => p.textContent),
   ]);
 
-const noMotion = { added: () => {}, removed: () => {}, settle: () => {} };
+const noMotion = { added: () => {}, removed: () => {} };
 
 /** The cards of a view whose frames come when the test says. */
 function renderCards(shots: string[][]) {
@@ -53,17 +53,20 @@ describe('the streamed cards', () => {
   });
 
   it.each([
-    ['a line of the first card', 0],
-    ['a line of a card in the middle of a block', 20],
-    ['a line of the last card', 39],
-  ])('%s that changes is shown changed, the others kept', (_, changed) => {
+    ['a line added to the first card', 0, (lines: string[]) => [...lines, '新的一句']],
+    ['a line added to a card in the middle of a block', 20, (lines: string[]) => [...lines, '新的一句']],
+    ['a line added to the last card', 39, (lines: string[]) => [...lines, '新的一句']],
+    ['text typed into a line', 20, (lines: string[]) => [`${lines[0]}，雨`]],
+  ])('%s is shown, the rest kept', (_, changed, edit) => {
     const before = script(40);
     const { container, change } = renderCards(before);
     const kept = container.querySelectorAll('[data-testid="stream-card"]');
-    const after = before.map((lines, i) => (i === changed ? [...lines, '新的一句'] : lines));
+    const keptLines = container.querySelectorAll('p');
+    const after = before.map((lines, i) => (i === changed ? edit(lines) : lines));
     change(after);
     expect(shown(container)).toEqual(after.map((lines, i) => [`场景${i + 1}`, ...lines]));
-    // The cards are the same elements: the change only added text.
+    // The cards and their lines are the same elements: the change only added text.
     expect([...container.querySelectorAll('[data-testid="stream-card"]')]).toEqual([...kept]);
+    expect([...keptLines].filter((line) => !container.contains(line))).toEqual([]);
   });
 });
