@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { ensureDebianPackages, ensureNodeModules, root } from './ensure_setup.mjs';
 
 ensureNodeModules();
-if (!ensureDebianPackages()) process.exit(1);
+// The export lines read their files back with ffprobe.
+if (!ensureDebianPackages([['ffmpeg', 'ffprobe']])) process.exit(1);
 const r = spawnSync('npx', ['tsx', 'tools/bench/run.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
