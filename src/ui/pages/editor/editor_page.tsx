@@ -1,11 +1,9 @@
 // The classic editor of one project: one scene at a time on the engine, the play bar with undo and
 // redo, the time label, the track of the open panel and the tool panels. Auto-save runs while it is
 // open and the last edits are sent on leaving.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useNavigator, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { provider, useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
-import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
@@ -16,6 +14,7 @@ import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import { AutoSave, isClockOnlyChange } from '../project_load/providers/auto_save.ts';
+import { useEditorSession } from '../project_load/providers/editor_session.ts';
 import { EngineView } from '../project_load/widgets/engine_view.tsx';
 import { tapHitsCharacter } from './canvas_tap.ts';
 import styles from './classic_editor.module.css';
@@ -48,15 +47,20 @@ const noPage = () => () => {};
 export function EditorPage({ projectId }: EditorPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
-  const [page, setPage] = useState<ClassicEditorState | null>(null);
   const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
   useWatch(editorPageStateProvider);
   const task = useWatch(taskControllerProvider(projectId));
   const autoSave = useHolder(classicAutoSaveProvider);
   useWatch(classicAutoSaveProvider);
+  const visible = usePageVisible();
+  const page = useEditorSession(
+    () => new ClassicEditorState(projectId, container, appLoading),
+    autoSave,
+    visible,
+    [projectId, container],
+  );
   const subscribe = useCallback((l: () => void) => page?.subscribe(l) ?? noPage(), [page]);
   const initialized = useSyncExternalStore(subscribe, () => page?.initialized ?? false);
-  const visible = usePageVisible();
 
   // Any change of the editor state beyond the clock may hold an edit of the document.
   useEffect(
@@ -66,32 +70,6 @@ export function EditorPage({ projectId }: EditorPageProps) {
       }),
     [container, autoSave],
   );
-
-  const saver = useRef(autoSave);
-  saver.current = autoSave;
-  useLifetime(() => {
-    const made = new ClassicEditorState(projectId, container, appLoading);
-    setPage(made);
-    made.start();
-    const stop = onAppStateChange((active) => {
-      if (!active) {
-        made.deactivate();
-        void saver.current.flush();
-      }
-    });
-    return () => {
-      stop();
-      saver.current.stopAutoSave();
-      void saver.current.flush();
-      made.dispose();
-    };
-  }, [projectId, container]);
-
-  useEffect(() => {
-    if (visible || !page) return;
-    page.deactivate();
-    void autoSave.flush();
-  }, [visible, page, autoSave]);
 
   const loaded = value.value;
   if (page && loaded && !page.document && !page.isDisposed)

@@ -1,10 +1,8 @@
 // The storyboard editor of one project: the engine on the document, the play bar, the timeline and
 // the menus, with auto-save running while it is open.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.ts';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useListen, useWatch } from '../../../platform/state/index.ts';
-import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 // The editor's menu icons load with the editor, so that its menus draw them at once.
@@ -12,6 +10,7 @@ import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
+import { useEditorSession } from './providers/editor_session.ts';
 import { askLeaveUnsaved, leaveAfterSaving } from './providers/leave_after_saving.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
 import styles from './widgets/editor.module.css';
@@ -35,13 +34,18 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const container = useContainer();
   // The cover's controller is bound by the view once, so it outlives any page state.
   const [loading] = useState(() => new QhLoadingSheetController());
-  const [page, setPage] = useState<ProjectLoadState | null>(null);
   const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
   const autoSave = useHolder(autoSaveProvider);
   useWatch(autoSaveProvider);
+  const visible = usePageVisible();
+  const page = useEditorSession(
+    () => new ProjectLoadState(projectId, container, loading),
+    autoSave,
+    visible,
+    [projectId, container, loading],
+  );
   const subscribe = useCallback((l: () => void) => page?.subscribe(l) ?? noPage(), [page]);
   const overlayShown = useSyncExternalStore(subscribe, () => page?.overlayShown ?? false);
-  const visible = usePageVisible();
   const navigator = useNavigator();
   const entry = usePage();
 
@@ -68,34 +72,6 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   useListen(projectLoadStateProvider, (prev, next) => {
     if (!holdsNoEdit(prev, next)) autoSave.markDirty();
   });
-
-  // The page state and its engine live until the page has really gone. Saved at once when the app
-  // goes to the background or the page is hidden; on leaving the page the last edits are sent
-  // before the engine is released.
-  const saver = useRef(autoSave);
-  saver.current = autoSave;
-  useLifetime(() => {
-    const made = new ProjectLoadState(projectId, container, loading);
-    setPage(made);
-    made.start();
-    const stop = onAppStateChange((active) => {
-      if (!active) {
-        made.deactivate();
-        void saver.current.flush();
-      }
-    });
-    return () => {
-      stop();
-      void saver.current.flush();
-      made.dispose();
-    };
-  }, [projectId, container, loading]);
-
-  useEffect(() => {
-    if (visible || !page) return;
-    page.deactivate();
-    void autoSave.flush();
-  }, [visible, page, autoSave]);
 
   const doc = page && value.value ? page.acceptDocument(value.value) : (page?.document ?? null);
   // Auto-save runs once the engine has laid out the document and made its cameras, so that no
