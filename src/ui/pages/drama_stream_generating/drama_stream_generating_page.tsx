@@ -73,20 +73,16 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
 
   useEffect(() => view.connect(), [view]);
 
-  // Each change of the script moves the list to its end, when the user is there. The wait starts
-  // with the change, so that the frame it waits for is the one that draws the change.
+  // Each drawn change of the script moves the list to its end, when the user is there. The move
+  // reads the list once the frame's new cards are in it too: React adds them in a microtask queued
+  // by the view's listeners, before this one.
   useEffect(() => {
-    let shots = controller.snapshot.shots;
-    const unsubscribe = controller.subscribe(() => {
-      const next = controller.snapshot.shots;
-      if (next !== shots && next.length > 0) follower.changed();
-      shots = next;
-    });
+    const unsubscribe = view.subscribeShotsDrawn(() => queueMicrotask(() => follower.changed()));
     return () => {
       unsubscribe();
       follower.dispose();
     };
-  }, [controller, follower]);
+  }, [view, follower]);
 
   const failure = state.failure;
   useEffect(() => {

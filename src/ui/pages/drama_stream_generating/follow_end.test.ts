@@ -1,25 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { EndFollower, type FollowClock, followDelayMs, type ScrollBox } from './follow_end.ts';
+import { EndFollower, type FollowClock, followDelayMs, followGraceMs, type ScrollBox } from './follow_end.ts';
 
-/** A clock whose frames, timers and time move only when the test says so. */
+/** A clock whose timers and time move only when the test says so. */
 function fakeClock() {
   let now = 0;
   let next = 1;
-  const frames = new Map<number, () => void>();
   const timers = new Map<number, { at: number; run: () => void }>();
-  const clock: FollowClock = {
-    frame: (run) => {
-      frames.set(next, run);
-      return next++;
-    },
-    cancelFrame: (h) => void frames.delete(h),
+  const clock: Pick<FollowClock, 'later' | 'cancelLater'> = {
     later: (run, ms) => {
       timers.set(next, { at: now + ms, run });
       return next++ as unknown as ReturnType<typeof setTimeout>;
     },
     cancelLater: (h) => void timers.delete(h as unknown as number),
   };
-  /** Runs frames every 16 ms and the timers that fall due, for `ms`. */
+  /** Runs the timers that fall due, in steps of 16 ms, for `ms`. */
   const pass = (ms: number) => {
     const end = now + ms;
     while (now < end) {
@@ -28,16 +22,13 @@ function fakeClock() {
         timers.delete(h);
         t.run();
       }
-      const due = [...frames];
-      frames.clear();
-      for (const [, run] of due) run();
     }
   };
-  return { clock, pass, pendingFrames: () => frames.size };
+  return { clock, pass, pendingTimers: () => timers.size };
 }
 
 /** A follower of `box` on `clock`, with the glides it drew. */
-function followerOf(box: ScrollBox, clock: FollowClock) {
+function followerOf(box: ScrollBox, clock: Pick<FollowClock, 'later' | 'cancelLater'>) {
   const glides: number[] = [];
   return {
     follower: new EndFollower(
@@ -57,18 +48,31 @@ const list = (): ScrollBox & { scrollHeight: number } => ({
 });
 
 describe('the list following its end', () => {
-  it('moves to the end after the frame and the delay, in one scroll drawn as a glide', () => {
+  it('moves to the end with the first change drawn after the delay, in one scroll drawn as a glide', () => {
     const { clock, pass } = fakeClock();
     const box = list();
     const { follower, glides } = followerOf(box, clock);
     box.scrollHeight = 1400; // text arrived below
     follower.changed();
-    pass(followDelayMs - 20);
+    pass(followDelayMs + 16);
     expect(box.scrollTop).toBe(200);
     expect(glides).toEqual([]);
-    pass(60);
+    follower.changed();
     expect(box.scrollTop).toBe(800);
     // Drawn where it was at first, the content rises by the distance moved.
+    expect(glides).toEqual([600]);
+  });
+
+  it('moves alone when no change is drawn soon after the delay', () => {
+    const { clock, pass } = fakeClock();
+    const box = list();
+    const { follower, glides } = followerOf(box, clock);
+    box.scrollHeight = 1400;
+    follower.changed();
+    pass(followDelayMs + followGraceMs - 20);
+    expect(glides).toEqual([]);
+    pass(40);
+    expect(box.scrollTop).toBe(800);
     expect(glides).toEqual([600]);
   });
 
@@ -82,9 +86,13 @@ describe('the list following its end', () => {
       pass(30);
       follower.changed();
     }
-    pass(followDelayMs - 250);
+    // The move came with the first change after the delay; the next change begins a new wait.
     expect(box.scrollTop).toBe(800);
     expect(glides).toEqual([600]);
+    box.scrollHeight = 1500;
+    follower.changed();
+    pass(followDelayMs + followGraceMs + 16);
+    expect(glides).toEqual([600, 100]);
   });
 
   it('stays put, drawing nothing, when the list is at its end already', () => {
@@ -93,7 +101,7 @@ describe('the list following its end', () => {
     box.scrollTop = 200;
     const { follower, glides } = followerOf(box, clock);
     follower.changed();
-    pass(followDelayMs + 40);
+    pass(followDelayMs + followGraceMs + 16);
     expect(box.scrollTop).toBe(200);
     expect(glides).toEqual([]);
   });
@@ -113,7 +121,7 @@ describe('the list following its end', () => {
     expect(follower.following).toBe(follows);
     box.scrollHeight = 1400;
     follower.changed();
-    pass(followDelayMs + 40);
+    pass(followDelayMs + followGraceMs + 16);
     expect(box.scrollTop).toBe(follows ? 800 : top);
   });
 
@@ -150,16 +158,16 @@ describe('the list following its end', () => {
   });
 
   it('does nothing once disposed', () => {
-    const { clock, pass, pendingFrames } = fakeClock();
+    const { clock, pass, pendingTimers } = fakeClock();
     const box = list();
     const { follower, glides } = followerOf(box, clock);
     box.scrollHeight = 1400;
     follower.changed();
     follower.scrolled();
     follower.dispose();
-    pass(followDelayMs + 40);
+    pass(followDelayMs + followGraceMs + 16);
     expect(box.scrollTop).toBe(200);
     expect(glides).toEqual([]);
-    expect(pendingFrames()).toBe(0);
+    expect(pendingTimers()).toBe(0);
   });
 });

@@ -1,14 +1,16 @@
-// Keeps the script list at its end while text arrives, unless the user has scrolled up. Reads of
-// the list's place wait until the browser has drawn its frame, when its layout is clean, so that
-// neither a scroll nor a change makes the browser lay the whole list out an extra time. A move is
-// one scroll to the end, drawn as a glide that the compositor plays: the content starts where it
-// was and rises into its new place.
+// Keeps the script list at its end while text arrives, unless the user has scrolled up. The list's
+// place is read and moved in a frame that draws new text, once that text is written, so that the
+// move shares the frame's layout and needs no frame of its own. A move is one scroll to the end,
+// drawn as a glide that the compositor plays: the content starts where it was and rises into its
+// new place.
 import { holdMs } from './card_motion.ts';
 
 /** Within this distance of the end, the list follows the end (again). */
 export const followEndSlack = 50;
-/** After a change and its frame, the wait before the list moves to the end. */
+/** After a drawn change, the wait before the list moves to the end. */
 export const followDelayMs = 300;
+/** After the wait, how long the move waits for the next drawn change before it is made alone. */
+export const followGraceMs = 50;
 /** How long the move to the end takes. */
 export const followMoveMs = 100;
 
@@ -62,29 +64,29 @@ export class EndFollower {
   following = true;
   private lastTop = 0;
   private readPending: ReturnType<typeof setTimeout> | null = null;
-  private wait: { frame: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /** The wait after a change, then, once it is over (`due`), the wait for the next change. */
+  private wait: ReturnType<typeof setTimeout> | null = null;
+  private due = false;
 
   /** `glide` draws each move of the list (`contentGlide`). */
   constructor(
     private readonly box: () => ScrollBox | null,
     private readonly glide: (by: number) => void,
-    private readonly clock: FollowClock = browserFollowClock,
+    private readonly clock: Pick<FollowClock, 'later' | 'cancelLater'> = browserFollowClock,
   ) {}
 
   /**
-   * The script changed: after the next frame and the delay, move to the end when following. One
-   * wait at a time, never put off by a later change (the text streams faster than the delay).
+   * A change of the script has been written into the page, in the frame that draws it. The first
+   * change after the delay moves the list to the end when following; one wait at a time, never put
+   * off by a later change (the text streams faster than the delay).
    */
   changed(): void {
-    if (this.wait) return;
-    const wait: { frame: number; timer: ReturnType<typeof setTimeout> | null } = { frame: 0, timer: null };
-    this.wait = wait;
-    wait.frame = this.clock.frame(() => {
-      wait.timer = this.clock.later(() => {
-        this.wait = null;
-        this.follow();
+    if (this.due) this.move();
+    else
+      this.wait ??= this.clock.later(() => {
+        this.due = true;
+        this.wait = this.clock.later(() => this.move(), followGraceMs);
       }, followDelayMs);
-    });
   }
 
   /** The list scrolled (the user or the move): its place is read once the frame is drawn. */
@@ -97,13 +99,20 @@ export class EndFollower {
   }
 
   dispose(): void {
-    if (this.wait) {
-      this.clock.cancelFrame(this.wait.frame);
-      if (this.wait.timer !== null) this.clock.cancelLater(this.wait.timer);
-      this.wait = null;
-    }
+    this.stopWait();
     if (this.readPending !== null) this.clock.cancelLater(this.readPending);
     this.readPending = null;
+  }
+
+  private stopWait() {
+    if (this.wait !== null) this.clock.cancelLater(this.wait);
+    this.wait = null;
+    this.due = false;
+  }
+
+  private move() {
+    this.stopWait();
+    this.follow();
   }
 
   /**

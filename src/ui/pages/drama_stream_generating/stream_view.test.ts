@@ -81,6 +81,21 @@ describe('the stream page view', () => {
     expect(calls).toEqual({ page: 0, shot0: 0, shot1: 0, shot2: 0, ...drawn });
   });
 
+  it.each<[string, Partial<StreamPageState>, number]>([
+    ['a typed character', { shots: [initial.shots[0], ['二三']] }, 1],
+    ['a new card', { shots: [...initial.shots, []] }, 1],
+    ['the title alone', { name: '雨夜' }, 0],
+  ])('tells of %s drawn after the cards are written', (_, changes, times) => {
+    const { view, change, frame } = setUp();
+    view.connect();
+    const seen: string[][] = [];
+    view.subscribeShotsDrawn(() => seen.push([...view.shot(1)]));
+    change(changes);
+    change(changes);
+    frame();
+    expect(seen).toEqual(Array.from({ length: times }, () => [...(changes.shots ?? initial.shots)[1]]));
+  });
+
   it('once disconnected, draws no more changes', () => {
     const { view, calls, change, frame, pendingFrames } = setUp();
     const disconnect = view.connect();

@@ -25,6 +25,7 @@ export class StreamView {
   private page: PageView;
   private readonly pageListeners = new Set<() => void>();
   private readonly shotListeners = new Map<number, Set<() => void>>();
+  private readonly drawnListeners = new Set<() => void>();
   private pending: number | null = null;
 
   constructor(
@@ -59,6 +60,12 @@ export class StreamView {
     };
   }
 
+  /** Called in each frame that draws a change of the shots, after the cards' own listeners. */
+  subscribeShotsDrawn(listener: () => void): () => void {
+    this.drawnListeners.add(listener);
+    return () => this.drawnListeners.delete(listener);
+  }
+
   /** Follows the source until the returned function is called. */
   connect(): () => void {
     const unsubscribe = this.source.subscribe(() => {
@@ -82,7 +89,8 @@ export class StreamView {
     if (next === before) return;
     this.shown = next;
     const changed: (() => void)[] = [];
-    if (next.shots !== before.shots)
+    const shotsChanged = next.shots !== before.shots;
+    if (shotsChanged)
       for (const [index, listeners] of this.shotListeners)
         if (next.shots[index] !== before.shots[index]) changed.push(...listeners);
     const page = pageViewOf(next);
@@ -90,6 +98,7 @@ export class StreamView {
       this.page = page;
       changed.push(...this.pageListeners);
     }
+    if (shotsChanged) changed.push(...this.drawnListeners);
     for (const listener of changed) listener();
   }
 }
