@@ -21,9 +21,12 @@ export interface ExportSound {
   effects: { file: string; effect: VideoSoundEffect }[];
 }
 
-/** The filtered track "[aout]" as AAC, cut to the video's length. */
+/**
+ * The filtered track "[aout]" as AAC, cut to the video's length. The fast coder takes about half the
+ * time of the default one, at levels and length the same.
+ */
 function aacArgs(videoSeconds: number, output: string): string[] {
-  return ['-map', '[aout]', '-c:a', 'aac', '-t', String(videoSeconds), output, '-y'];
+  return ['-map', '[aout]', '-c:a', 'aac', '-aac_coder', 'fast', '-t', String(videoSeconds), output, '-y'];
 }
 
 /** The files the arguments of `soundTrackArgs` read, each once. */

@@ -213,11 +213,13 @@ describe('recording', () => {
       '-i',
       'documents/caches/audio/bang.wav',
     ]);
-    expect(runs[0].slice(-8)).toEqual([
+    expect(runs[0].slice(-10)).toEqual([
       '-map',
       '[aout]',
       '-c:a',
       'aac',
+      '-aac_coder',
+      'fast',
       '-t',
       '3',
       'documents/7-audio-temp.m4a',
