@@ -7,7 +7,8 @@ import type { Component } from './component.ts';
 import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
 
-export type FrameCapturePath = 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
+export type FrameCapturePath =
+  'fenced-read-ring' | 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
 
 /** Where one frame's time went, in milliseconds, summed over the frames. */
 export interface CaptureTimes {
@@ -47,10 +48,12 @@ export interface FrameCaptureOptions {
 }
 
 /**
- * The path recordings use unless told otherwise: the fastest measured with software GL, where the
- * I420 pass costs the GPU more than it saves in the read (a real GPU may well prefer the I420 path).
+ * The path recordings use unless told otherwise. With software GL the I420 pass costs the GPU more
+ * than it saves in the read (a real GPU may well prefer the I420 path), and reading a drawn texture
+ * once its fence has passed takes about as long as reading a pixel-pack buffer, whose shadow in
+ * shared memory the browser keeps beside it: two more frame-sized buffers a slot.
  */
-export const defaultCapturePath: FrameCapturePath = 'pixel-pack-ring';
+export const defaultCapturePath: FrameCapturePath = 'fenced-read-ring';
 
 /** Whether recordings copy a still backdrop from its layer unless told otherwise. */
 export const defaultBackdropLayer = true;
@@ -60,9 +63,12 @@ export function createFrameCapture(game: Game, options: FrameCaptureOptions): Fr
   const renderer = game.app.renderer as WebGLRenderer;
   const gl2 = renderer.gl instanceof WebGL2RenderingContext ? renderer.gl : null;
   if (path === 'i420-pixel-pack-ring' && gl2 && fitsI420(options.width, options.height))
-    return new PixelPackRing(game, renderer, gl2, options, true);
-  if ((path === 'pixel-pack-ring' || path === 'i420-pixel-pack-ring') && gl2)
-    return new PixelPackRing(game, renderer, gl2, options, false);
+    return new PixelPackRing(game, renderer, gl2, options, { i420: true, packBuffers: true });
+  if (path !== 'read-pixels' && path !== 'canvas' && gl2)
+    return new PixelPackRing(game, renderer, gl2, options, {
+      i420: false,
+      packBuffers: path !== 'fenced-read-ring',
+    });
   if (path === 'canvas') return new CanvasCapture(game, options);
   return new ReadPixelsCapture(game, options);
 }
@@ -113,18 +119,28 @@ class FrameDrawer {
   }
 }
 
+/**
+ * The most bytes one read of a pixel-pack buffer takes. Each read passes through shared memory that
+ * the browser keeps for later reads, several blocks of the read's size: whole frames there would
+ * hold tens of megabytes at 1080p.
+ */
+const readSliceBytes = 2 * 1024 * 1024;
+
 interface RingSlot {
   texture: RenderTexture;
-  buffer: WebGLBuffer;
+  /** Where the frame's pixels are read into on the GPU, on the pixel-pack paths. */
+  buffer: WebGLBuffer | null;
   fence: WebGLSync | null;
   /** Where the I420 planes of this slot's frame are written. */
   planes: I420Target | null;
 }
 
 /**
- * Renders into a ring of textures, starts each read into a pixel-pack buffer behind a fence, and
- * collects a frame `ring - 1` frames later, so the GPU draws while the page encodes. With `i420`,
- * each frame is first converted to I420 planes on the GPU and those are read (1.5 bytes a pixel).
+ * Renders into a ring of textures behind fences and collects a frame `ring - 1` frames later, so the
+ * GPU draws while the page encodes. With `packBuffers`, each read starts into a pixel-pack buffer
+ * behind the fence and is collected from it; without, the drawn texture is read once its fence has
+ * passed. With `i420`, each frame is first converted to I420 planes on the GPU and those are read
+ * (1.5 bytes a pixel).
  */
 class PixelPackRing implements FrameCapture {
   readonly path: FrameCapturePath;
@@ -144,9 +160,9 @@ class PixelPackRing implements FrameCapture {
     private readonly renderer: WebGLRenderer,
     private readonly gl: WebGL2RenderingContext,
     private readonly o: FrameCaptureOptions,
-    i420: boolean,
+    { i420, packBuffers }: { i420: boolean; packBuffers: boolean },
   ) {
-    this.path = i420 ? 'i420-pixel-pack-ring' : 'pixel-pack-ring';
+    this.path = i420 ? 'i420-pixel-pack-ring' : packBuffers ? 'pixel-pack-ring' : 'fenced-read-ring';
     this.drawer = new FrameDrawer(game, o);
     const converter = i420 ? new I420Converter(gl, o.width, o.height) : null;
     this.converter = converter;
@@ -155,9 +171,11 @@ class PixelPackRing implements FrameCapture {
     const size = this.readWidth * this.readHeight * 4;
     this.bytes = new Uint8Array(size);
     this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
-      const buffer = gl.createBuffer();
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-      gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
+      const buffer = packBuffers ? gl.createBuffer() : null;
+      if (buffer) {
+        gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+        gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
+      }
       return {
         texture: RenderTexture.create({ width: o.width, height: o.height, resolution: 1 }),
         buffer,
@@ -179,20 +197,14 @@ class PixelPackRing implements FrameCapture {
     const { gl, renderer } = this;
     const started = performance.now();
     this.drawer.draw(slot.texture);
-    if (this.converter && slot.planes) {
+    if (this.converter && slot.planes)
       this.converter.convert(renderer.texture.getGlSource(slot.texture.source).texture, slot.planes);
-    } else {
-      const target = renderer.renderTarget.getRenderTarget(slot.texture);
-      const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
-        resolveTargetFramebuffer: WebGLFramebuffer;
-      };
-      (
-        renderer.renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }
-      ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
+    if (slot.buffer) {
+      this.bindForRead(slot);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
+      gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     }
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     if (this.converter) renderer.resetState();
     slot.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
@@ -221,9 +233,16 @@ class PixelPackRing implements FrameCapture {
     }
     const readStart = performance.now();
     this.times.gpuWait += readStart - waitStart;
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, this.bytes);
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    if (slot.buffer) {
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
+      const size = this.bytes.byteLength;
+      for (let at = 0; at < size; at += readSliceBytes)
+        gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, at, this.bytes, at, Math.min(readSliceBytes, size - at));
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    } else {
+      this.bindForRead(slot);
+      gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, this.bytes);
+    }
     const { width, height } = this.o;
     const frame = this.converter
       ? new VideoFrame(this.bytes, {
@@ -236,6 +255,21 @@ class PixelPackRing implements FrameCapture {
       : rgbaFrame(this.bytes, width, height);
     this.times.readBack += performance.now() - readStart;
     return frame;
+  }
+
+  /** Binds the framebuffer that holds the slot's pixels to be read: its I420 planes or its texture. */
+  private bindForRead(slot: RingSlot) {
+    if (slot.planes) {
+      this.gl.bindFramebuffer(this.gl.FRAMEBUFFER, slot.planes.framebuffer);
+      return;
+    }
+    const { renderTarget } = this.renderer;
+    const glTarget = renderTarget.getGpuRenderTarget(renderTarget.getRenderTarget(slot.texture)) as {
+      resolveTargetFramebuffer: WebGLFramebuffer;
+    };
+    (renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }).bindFramebuffer(
+      glTarget.resolveTargetFramebuffer,
+    );
   }
 
   get layerCopies(): number {
@@ -298,7 +332,7 @@ class ReadPixelsCapture implements FrameCapture {
   }
 }
 
-/** Draws the view's canvas and wraps the canvas itself (the view must have the frame size). */
+/** Draws the view's canvas and wraps the canvas itself (its drawing buffer must have the frame size). */
 class CanvasCapture implements FrameCapture {
   readonly path = 'canvas' as const;
   readonly times = zeroTimes();
@@ -308,9 +342,9 @@ class CanvasCapture implements FrameCapture {
     private readonly game: Game,
     o: FrameCaptureOptions,
   ) {
-    const { width, height } = game.size;
+    const { width, height } = game.canvas;
     if (width !== o.width || height !== o.height)
-      throw new Error(`canvas frames need a view of ${o.width} × ${o.height}, not ${width} × ${height}`);
+      throw new Error(`canvas frames need a canvas of ${o.width} × ${o.height}, not ${width} × ${height}`);
   }
 
   async capture(): Promise<VideoFrame[]> {
