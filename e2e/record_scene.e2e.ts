@@ -180,6 +180,43 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
+test('an off-screen game read after its fences records the frames of a shown game read through pixel-pack buffers', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const moves = { from: 20, to: 40, switchAt: 45 };
+  const results: { digests: number[]; canvas: { width: number; height: number } }[] = [];
+  for (const [frames, offscreen] of [
+    ['pixel-pack-ring', false],
+    ['fenced-read-ring', true],
+  ] as const) {
+    const options = {
+      width: 720,
+      height: 1280,
+      characters: ['qh_girl', 'qh_boy'],
+      seconds: 2,
+      frames,
+      offscreen,
+      maxBatchableTextures: 1,
+      moves,
+      digests: true,
+    };
+    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
+      options,
+      `lab-${frames}.mp4`,
+    ] as const);
+    expect(r).toMatchObject({ frames: 60, stopped: false });
+    results.push(r);
+  }
+  const [shown, offscreen] = results;
+  expect(shown.canvas).toEqual({ width: 720, height: 1280 });
+  expect(offscreen.canvas).toEqual({ width: 1, height: 1 });
+  // Every frame's pixels, as they went into the encoder, through the move and the switch.
+  expect(offscreen.digests).toHaveLength(60);
+  expect(offscreen.digests).toEqual(shown.digests);
+  expect(new Set(offscreen.digests).size).toBeGreaterThan(30);
+});
+
 test('stopping a recording mid-way leaves no file behind', async ({ page }) => {
   const stopped = await page.evaluate(async () => {
     const lab = window.engineLab;
