@@ -180,22 +180,17 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
-test('an off-screen game read after its fences records the frames of a shown game read through pixel-pack buffers', async ({
-  page,
-}) => {
+test('an off-screen game keeps a 1 × 1 canvas and records the frames of a shown one', async ({ page }) => {
   test.setTimeout(300_000);
   const moves = { from: 20, to: 40, switchAt: 45 };
   const results: { digests: number[]; canvas: { width: number; height: number } }[] = [];
-  for (const [frames, offscreen] of [
-    ['pixel-pack-ring', false],
-    ['fenced-read-ring', true],
-  ] as const) {
+  for (const offscreen of [false, true]) {
     const options = {
       width: 720,
       height: 1280,
       characters: ['qh_girl', 'qh_boy'],
       seconds: 2,
-      frames,
+      frames: 'pixel-pack-ring' as const,
       offscreen,
       maxBatchableTextures: 1,
       moves,
@@ -203,7 +198,7 @@ test('an off-screen game read after its fences records the frames of a shown gam
     };
     const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
       options,
-      `lab-${frames}.mp4`,
+      `lab-offscreen-${offscreen}.mp4`,
     ] as const);
     expect(r).toMatchObject({ frames: 60, stopped: false });
     results.push(r);

@@ -7,8 +7,7 @@ import type { Component } from './component.ts';
 import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
 
-export type FrameCapturePath =
-  'fenced-read-ring' | 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
+export type FrameCapturePath = 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
 
 /** Where one frame's time went, in milliseconds, summed over the frames. */
 export interface CaptureTimes {
@@ -48,12 +47,10 @@ export interface FrameCaptureOptions {
 }
 
 /**
- * The path recordings use unless told otherwise. With software GL the I420 pass costs the GPU more
- * than it saves in the read (a real GPU may well prefer the I420 path), and reading a drawn texture
- * once its fence has passed takes about as long as reading a pixel-pack buffer, whose shadow in
- * shared memory the browser keeps beside it: two more frame-sized buffers a slot.
+ * The path recordings use unless told otherwise: the fastest measured with software GL, where the
+ * I420 pass costs the GPU more than it saves in the read (a real GPU may well prefer the I420 path).
  */
-export const defaultCapturePath: FrameCapturePath = 'fenced-read-ring';
+export const defaultCapturePath: FrameCapturePath = 'pixel-pack-ring';
 
 /** Whether recordings copy a still backdrop from its layer unless told otherwise. */
 export const defaultBackdropLayer = true;
@@ -63,12 +60,9 @@ export function createFrameCapture(game: Game, options: FrameCaptureOptions): Fr
   const renderer = game.app.renderer as WebGLRenderer;
   const gl2 = renderer.gl instanceof WebGL2RenderingContext ? renderer.gl : null;
   if (path === 'i420-pixel-pack-ring' && gl2 && fitsI420(options.width, options.height))
-    return new PixelPackRing(game, renderer, gl2, options, { i420: true, packBuffers: true });
-  if (path !== 'read-pixels' && path !== 'canvas' && gl2)
-    return new PixelPackRing(game, renderer, gl2, options, {
-      i420: false,
-      packBuffers: path !== 'fenced-read-ring',
-    });
+    return new PixelPackRing(game, renderer, gl2, options, true);
+  if ((path === 'pixel-pack-ring' || path === 'i420-pixel-pack-ring') && gl2)
+    return new PixelPackRing(game, renderer, gl2, options, false);
   if (path === 'canvas') return new CanvasCapture(game, options);
   return new ReadPixelsCapture(game, options);
 }
@@ -127,25 +121,24 @@ class FrameDrawer {
 const readSliceBytes = 2 * 1024 * 1024;
 
 interface RingSlot {
-  texture: RenderTexture;
-  /** Where the frame's pixels are read into on the GPU, on the pixel-pack paths. */
-  buffer: WebGLBuffer | null;
+  buffer: WebGLBuffer;
   fence: WebGLSync | null;
   /** Where the I420 planes of this slot's frame are written. */
   planes: I420Target | null;
 }
 
 /**
- * Renders into a ring of textures behind fences and collects a frame `ring - 1` frames later, so the
- * GPU draws while the page encodes. With `packBuffers`, each read starts into a pixel-pack buffer
- * behind the fence and is collected from it; without, the drawn texture is read once its fence has
- * passed. With `i420`, each frame is first converted to I420 planes on the GPU and those are read
- * (1.5 bytes a pixel).
+ * Renders each frame into one texture, starts its read into a ring of pixel-pack buffers behind a
+ * fence, and collects a frame `ring - 1` frames later, so the GPU draws while the page encodes. The
+ * GPU runs the commands in order, so the next frame's drawing waits for the read, not for the page.
+ * With `i420`, each frame is first converted to I420 planes on the GPU and those are read (1.5 bytes
+ * a pixel).
  */
 class PixelPackRing implements FrameCapture {
   readonly path: FrameCapturePath;
   readonly times = zeroTimes();
   private readonly slots: RingSlot[];
+  private readonly texture: RenderTexture;
   private readonly bytes: Uint8Array;
   private readonly converter: I420Converter | null;
   /** The size read back, in RGBA texels. */
@@ -160,9 +153,9 @@ class PixelPackRing implements FrameCapture {
     private readonly renderer: WebGLRenderer,
     private readonly gl: WebGL2RenderingContext,
     private readonly o: FrameCaptureOptions,
-    { i420, packBuffers }: { i420: boolean; packBuffers: boolean },
+    i420: boolean,
   ) {
-    this.path = i420 ? 'i420-pixel-pack-ring' : packBuffers ? 'pixel-pack-ring' : 'fenced-read-ring';
+    this.path = i420 ? 'i420-pixel-pack-ring' : 'pixel-pack-ring';
     this.drawer = new FrameDrawer(game, o);
     const converter = i420 ? new I420Converter(gl, o.width, o.height) : null;
     this.converter = converter;
@@ -170,14 +163,12 @@ class PixelPackRing implements FrameCapture {
     this.readHeight = converter?.texelHeight ?? o.height;
     const size = this.readWidth * this.readHeight * 4;
     this.bytes = new Uint8Array(size);
+    this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
     this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
-      const buffer = packBuffers ? gl.createBuffer() : null;
-      if (buffer) {
-        gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-        gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
-      }
+      const buffer = gl.createBuffer();
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+      gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
       return {
-        texture: RenderTexture.create({ width: o.width, height: o.height, resolution: 1 }),
         buffer,
         fence: null,
         planes: converter?.createTarget() ?? null,
@@ -196,15 +187,21 @@ class PixelPackRing implements FrameCapture {
     const slot = this.slots[index];
     const { gl, renderer } = this;
     const started = performance.now();
-    this.drawer.draw(slot.texture);
-    if (this.converter && slot.planes)
-      this.converter.convert(renderer.texture.getGlSource(slot.texture.source).texture, slot.planes);
-    if (slot.buffer) {
-      this.bindForRead(slot);
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-      gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    this.drawer.draw(this.texture);
+    if (this.converter && slot.planes) {
+      this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
+    } else {
+      const target = renderer.renderTarget.getRenderTarget(this.texture);
+      const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
+        resolveTargetFramebuffer: WebGLFramebuffer;
+      };
+      (
+        renderer.renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }
+      ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
     }
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
+    gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     if (this.converter) renderer.resetState();
     slot.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
@@ -233,16 +230,11 @@ class PixelPackRing implements FrameCapture {
     }
     const readStart = performance.now();
     this.times.gpuWait += readStart - waitStart;
-    if (slot.buffer) {
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-      const size = this.bytes.byteLength;
-      for (let at = 0; at < size; at += readSliceBytes)
-        gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, at, this.bytes, at, Math.min(readSliceBytes, size - at));
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-    } else {
-      this.bindForRead(slot);
-      gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, this.bytes);
-    }
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
+    const size = this.bytes.byteLength;
+    for (let at = 0; at < size; at += readSliceBytes)
+      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, at, this.bytes, at, Math.min(readSliceBytes, size - at));
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     const { width, height } = this.o;
     const frame = this.converter
       ? new VideoFrame(this.bytes, {
@@ -257,21 +249,6 @@ class PixelPackRing implements FrameCapture {
     return frame;
   }
 
-  /** Binds the framebuffer that holds the slot's pixels to be read: its I420 planes or its texture. */
-  private bindForRead(slot: RingSlot) {
-    if (slot.planes) {
-      this.gl.bindFramebuffer(this.gl.FRAMEBUFFER, slot.planes.framebuffer);
-      return;
-    }
-    const { renderTarget } = this.renderer;
-    const glTarget = renderTarget.getGpuRenderTarget(renderTarget.getRenderTarget(slot.texture)) as {
-      resolveTargetFramebuffer: WebGLFramebuffer;
-    };
-    (renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }).bindFramebuffer(
-      glTarget.resolveTargetFramebuffer,
-    );
-  }
-
   get layerCopies(): number {
     return this.drawer.copied;
   }
@@ -281,9 +258,9 @@ class PixelPackRing implements FrameCapture {
     this.pending = [];
     for (const slot of this.slots) {
       this.gl.deleteBuffer(slot.buffer);
-      slot.texture.destroy(true);
       if (slot.planes) this.converter?.disposeTarget(slot.planes);
     }
+    this.texture.destroy(true);
     this.converter?.dispose();
   }
 }
