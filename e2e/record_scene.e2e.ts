@@ -180,6 +180,38 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
+test('an off-screen game keeps a 1 × 1 canvas and records the frames of a shown one', async ({ page }) => {
+  test.setTimeout(300_000);
+  const moves = { from: 20, to: 40, switchAt: 45 };
+  const results: { digests: number[]; canvas: { width: number; height: number } }[] = [];
+  for (const offscreen of [false, true]) {
+    const options = {
+      width: 720,
+      height: 1280,
+      characters: ['qh_girl', 'qh_boy'],
+      seconds: 2,
+      frames: 'pixel-pack-ring' as const,
+      offscreen,
+      maxBatchableTextures: 1,
+      moves,
+      digests: true,
+    };
+    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
+      options,
+      `lab-offscreen-${offscreen}.mp4`,
+    ] as const);
+    expect(r).toMatchObject({ frames: 60, stopped: false });
+    results.push(r);
+  }
+  const [shown, offscreen] = results;
+  expect(shown.canvas).toEqual({ width: 720, height: 1280 });
+  expect(offscreen.canvas).toEqual({ width: 1, height: 1 });
+  // Every frame's pixels, as they went into the encoder, through the move and the switch.
+  expect(offscreen.digests).toHaveLength(60);
+  expect(offscreen.digests).toEqual(shown.digests);
+  expect(new Set(offscreen.digests).size).toBeGreaterThan(30);
+});
+
 test('stopping a recording mid-way leaves no file behind', async ({ page }) => {
   const stopped = await page.evaluate(async () => {
     const lab = window.engineLab;

@@ -40,6 +40,8 @@ export interface SceneOptions {
   moves?: { from: number; to: number; switchAt: number };
   /** Gives a digest of each frame's pixels as it went into the encoder. */
   digests?: boolean;
+  /** The game draws only into render textures and keeps a 1 × 1 canvas, as an export's does. */
+  offscreen?: boolean;
 }
 
 /** FNV-1a of a frame's bytes, read as 32-bit words. */
@@ -110,6 +112,7 @@ async function buildScene(o: SceneOptions): Promise<{ game: Game; back: SpriteCo
     height: o.height,
     canvas,
     maxBatchableTextures: o.maxBatchableTextures,
+    offscreen: o.offscreen,
   });
 
   const paint = new OffscreenCanvas(8, 8);
@@ -160,6 +163,7 @@ const bitRateOf = (width: number, height: number) => (width * height >= 1080 * 1
 /** Records the scene frame by frame at 30 fps; resolves with the file path, the frame count and times. */
 async function record(o: SceneOptions, path: string, stopAfter?: number) {
   const { game, back } = await buildScene(o);
+  const canvas = { width: game.canvas.width, height: game.canvas.height };
   const { textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
   const next = textureOf(await quarters(true));
   // An export starts from a game whose first frame is drawn (textures uploaded, shaders built): so
@@ -215,6 +219,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
           times,
           layerCopies,
           digests,
+          canvas,
           elapsedMs: performance.now() - started,
         };
       }
@@ -271,6 +276,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
     times,
     layerCopies,
     digests,
+    canvas,
     elapsedMs: performance.now() - started,
   };
 }

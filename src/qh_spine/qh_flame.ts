@@ -73,8 +73,8 @@ export class QHSpineRenderer implements SceneRendererPort {
     // The visible game loads its materials while the game starts: neither needs the other.
     if (!this.isExport) void this.preloadAssets().catch(() => undefined);
     // A recording draws one-texture batches, which software GL draws several times faster, and its
-    // frames come from render textures, so its canvas needs no antialiased buffer; the visible game
-    // draws as this device is set to.
+    // frames come from render textures, so its canvas needs no drawing buffer of the frame's size;
+    // the visible game draws as this device is set to.
     const quality = this.isExport ? 'fast' : await drawQuality();
     if (this.disposed) return;
     const game = await Game.create({
@@ -85,6 +85,7 @@ export class QHSpineRenderer implements SceneRendererPort {
       ...drawSettingsOf[quality],
       keepBuffer,
       bufferHeight,
+      offscreen: this.isExport,
     });
     if (this.disposed) {
       game.destroy();

@@ -32,8 +32,11 @@ export interface VideoEncoderSettings {
   metadata?: Record<string, string>;
 }
 
-/** Frames waiting in the encoder before `appendVideoFrame` waits for it. */
-const maxEncodeQueue = 4;
+/**
+ * Frames waiting in the encoder before `appendVideoFrame` waits for it: enough that the encoder
+ * always has the next one, each a frame-sized picture held in memory (8 MB of RGBA at 1080p).
+ */
+const maxEncodeQueue = 2;
 /** A key frame every this many seconds. */
 const keyFrameSeconds = 2;
 

@@ -113,8 +113,14 @@ class FrameDrawer {
   }
 }
 
+/**
+ * The most bytes one read of a pixel-pack buffer takes. Each read passes through shared memory that
+ * the browser keeps for later reads, several blocks of the read's size: whole frames there would
+ * hold tens of megabytes at 1080p.
+ */
+const readSliceBytes = 2 * 1024 * 1024;
+
 interface RingSlot {
-  texture: RenderTexture;
   buffer: WebGLBuffer;
   fence: WebGLSync | null;
   /** Where the I420 planes of this slot's frame are written. */
@@ -122,14 +128,17 @@ interface RingSlot {
 }
 
 /**
- * Renders into a ring of textures, starts each read into a pixel-pack buffer behind a fence, and
- * collects a frame `ring - 1` frames later, so the GPU draws while the page encodes. With `i420`,
- * each frame is first converted to I420 planes on the GPU and those are read (1.5 bytes a pixel).
+ * Renders each frame into one texture, starts its read into a ring of pixel-pack buffers behind a
+ * fence, and collects a frame `ring - 1` frames later, so the GPU draws while the page encodes. The
+ * GPU runs the commands in order, so the next frame's drawing waits for the read, not for the page.
+ * With `i420`, each frame is first converted to I420 planes on the GPU and those are read (1.5 bytes
+ * a pixel).
  */
 class PixelPackRing implements FrameCapture {
   readonly path: FrameCapturePath;
   readonly times = zeroTimes();
   private readonly slots: RingSlot[];
+  private readonly texture: RenderTexture;
   private readonly bytes: Uint8Array;
   private readonly converter: I420Converter | null;
   /** The size read back, in RGBA texels. */
@@ -154,12 +163,12 @@ class PixelPackRing implements FrameCapture {
     this.readHeight = converter?.texelHeight ?? o.height;
     const size = this.readWidth * this.readHeight * 4;
     this.bytes = new Uint8Array(size);
+    this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
     this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
       const buffer = gl.createBuffer();
       gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
       gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
       return {
-        texture: RenderTexture.create({ width: o.width, height: o.height, resolution: 1 }),
         buffer,
         fence: null,
         planes: converter?.createTarget() ?? null,
@@ -178,11 +187,11 @@ class PixelPackRing implements FrameCapture {
     const slot = this.slots[index];
     const { gl, renderer } = this;
     const started = performance.now();
-    this.drawer.draw(slot.texture);
+    this.drawer.draw(this.texture);
     if (this.converter && slot.planes) {
-      this.converter.convert(renderer.texture.getGlSource(slot.texture.source).texture, slot.planes);
+      this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
     } else {
-      const target = renderer.renderTarget.getRenderTarget(slot.texture);
+      const target = renderer.renderTarget.getRenderTarget(this.texture);
       const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
         resolveTargetFramebuffer: WebGLFramebuffer;
       };
@@ -222,7 +231,9 @@ class PixelPackRing implements FrameCapture {
     const readStart = performance.now();
     this.times.gpuWait += readStart - waitStart;
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, this.bytes);
+    const size = this.bytes.byteLength;
+    for (let at = 0; at < size; at += readSliceBytes)
+      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, at, this.bytes, at, Math.min(readSliceBytes, size - at));
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     const { width, height } = this.o;
     const frame = this.converter
@@ -247,9 +258,9 @@ class PixelPackRing implements FrameCapture {
     this.pending = [];
     for (const slot of this.slots) {
       this.gl.deleteBuffer(slot.buffer);
-      slot.texture.destroy(true);
       if (slot.planes) this.converter?.disposeTarget(slot.planes);
     }
+    this.texture.destroy(true);
     this.converter?.dispose();
   }
 }
@@ -298,7 +309,7 @@ class ReadPixelsCapture implements FrameCapture {
   }
 }
 
-/** Draws the view's canvas and wraps the canvas itself (the view must have the frame size). */
+/** Draws the view's canvas and wraps the canvas itself (its drawing buffer must have the frame size). */
 class CanvasCapture implements FrameCapture {
   readonly path = 'canvas' as const;
   readonly times = zeroTimes();
@@ -308,9 +319,9 @@ class CanvasCapture implements FrameCapture {
     private readonly game: Game,
     o: FrameCaptureOptions,
   ) {
-    const { width, height } = game.size;
+    const { width, height } = game.canvas;
     if (width !== o.width || height !== o.height)
-      throw new Error(`canvas frames need a view of ${o.width} × ${o.height}, not ${width} × ${height}`);
+      throw new Error(`canvas frames need a canvas of ${o.width} × ${o.height}, not ${width} × ${height}`);
   }
 
   async capture(): Promise<VideoFrame[]> {

@@ -37,6 +37,12 @@ export interface GameOptions {
    * to it (a panel that gives the view more room) allocates nothing.
    */
   bufferHeight?: number;
+  /**
+   * Every picture is drawn into render textures (a recording's frames) and the canvas is never
+   * shown: its drawing buffer stays 1 × 1 whatever the view's size, instead of two frame-sized
+   * buffers (colour, depth and stencil) that nothing reads.
+   */
+  offscreen?: boolean;
 }
 
 /** A drawn picture of the game: raw RGBA (straight alpha, rows top down) of a given size. */
@@ -57,6 +63,7 @@ export class Game {
   private readonly gesture = new PointerGesture(this.root);
   private paused = true;
   private keepBuffer = false;
+  private offscreen = false;
   private running = false;
   private lastTime = 0;
   private frameRequest = 0;
@@ -74,9 +81,11 @@ export class Game {
   static async create(options: GameOptions): Promise<Game> {
     const app = new Application();
     const keepBuffer = options.keepBuffer ?? false;
+    const offscreen = options.offscreen ?? false;
+    const bufferHeight = keepBuffer ? Math.max(options.height, options.bufferHeight ?? 0) : options.height;
     await app.init({
-      width: options.width,
-      height: keepBuffer ? Math.max(options.height, options.bufferHeight ?? 0) : options.height,
+      width: offscreen ? 1 : options.width,
+      height: offscreen ? 1 : bufferHeight,
       background: options.background ?? 0x000000,
       canvas: options.canvas,
       preference: 'webgl',
@@ -87,7 +96,8 @@ export class Game {
     });
     const game = new Game(app, { width: options.width, height: options.height });
     game.keepBuffer = keepBuffer;
-    if (keepBuffer) game.resize(options.width, options.height);
+    game.offscreen = offscreen;
+    if (keepBuffer && !offscreen) game.resize(options.width, options.height);
     if (options.maxBatchableTextures) game.capBatchTextures(options.maxBatchableTextures);
     game.root.mountAsRoot();
     await game.root.add(game.world);
@@ -113,6 +123,7 @@ export class Game {
 
   resize(width: number, height: number) {
     this.viewSize = { width, height };
+    if (this.offscreen) return;
     if (!this.keepBuffer) {
       this.app.renderer.resize(width, height);
       return;
