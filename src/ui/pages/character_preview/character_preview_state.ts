@@ -147,9 +147,9 @@ export class CharacterPreviewState extends PageController {
     if (this.disposed) return;
     this.showLoading = false;
     this.changed();
-    if (!this.showEmotionList) this.renderRandomEmotion();
-    // The panel was opened while the engine loaded: the emotion chosen there could not be drawn
-    // yet, so it is shown now (with its redraw veil) instead of random emotions.
+    if (!(ai && this.showEmotionList)) this.renderRandomEmotion();
+    // The emotion panel was opened while the engine loaded: the emotion chosen there could not be
+    // drawn yet, so it is shown now (with its redraw veil) instead of random emotions.
     else if (this.playing !== null && this.emotion)
       await this.onEmotionChange(this.emotion, { isSpeak: this.speaking ?? undefined });
   }
