@@ -75,6 +75,7 @@ test('a swipe back that the next page of the feed arrives under still moves the 
   await page.route(/\/recommend_\d+\.mp4$/, async (route) => {
     const clip = Number(/recommend_(\d+)\.mp4$/.exec(route.request().url())?.[1]);
     if (clip !== Number(new URL(page.url()).searchParams.get('materialId'))) await clipsHeld;
+    // The request of a player released meanwhile is gone.
     await route.continue().catch(() => {});
   });
   await openThirdSceneCard(page);
