@@ -21,7 +21,9 @@ async function openPanel(page: Page, roleId: number) {
   await logInOnPage(page, '13800000001');
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.goto(`/character_preview?roleId=${roleId}&private=1`);
-  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0, { timeout: 20_000 });
+  // The engine is ready once random emotions play (the veil is also absent before the role loads).
+  await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
+  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0);
   await preview(page).getByRole('button', { name: '预览动作' }).click();
   await expect(panel(page).getByText('请预览表情动作')).toBeVisible();
 }

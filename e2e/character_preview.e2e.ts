@@ -26,8 +26,9 @@ async function logIn(page: Page, prefs: Record<string, boolean> = {}) {
 
 async function openPreview(page: Page, roleId: number, isPrivate = 1) {
   await page.goto(`/character_preview?roleId=${roleId}&private=${isPrivate}`);
-  await expect(preview(page)).toBeVisible();
-  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0, { timeout: 20_000 });
+  // The engine is ready once random emotions play (the veil is also absent before the role loads).
+  await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
+  await expect(preview(page).getByTestId('character-loading')).toHaveCount(0);
 }
 
 /** Whether the canvas changes between two shots a moment apart (an emotion is playing). */

@@ -65,18 +65,32 @@ test('a swipe back that the next page of the feed arrives under still moves the 
   page,
   standIn,
 }) => {
+  // Every clip but the tapped item's is held back until `letClipsIn`: the feed asks for its next
+  // page only once the item swiped to has started playing, so the swipe back surely starts first
+  // (no swipe starts while that request runs), however slow the machine.
+  let letClipsIn = () => {};
+  const clipsHeld = new Promise<void>((done) => {
+    letClipsIn = done;
+  });
+  await page.route(/\/recommend_\d+\.mp4$/, async (route) => {
+    const clip = Number(/recommend_(\d+)\.mp4$/.exec(route.request().url())?.[1]);
+    if (clip !== Number(new URL(page.url()).searchParams.get('materialId'))) await clipsHeld;
+    // The request of a player released meanwhile is gone.
+    await route.continue().catch(() => {});
+  });
   await openThirdSceneCard(page);
   const id = Number(new URL(page.url()).searchParams.get('materialId'));
   await expectPlaying(page, id);
   const before = await pages(page).count();
   await standIn.rule({ path: '/qh/recommend/list', delayMs: 1500 });
   const finger = await feedFinger(page);
-  // Swiped to the next item, the feed asks for its next page. The swipe back starts at once,
-  // before the request (no swipe starts while it runs), and its finger stays down until the page
-  // has arrived.
+  // Swiped to the next item; the swipe back starts while that item's clip is still held, and its
+  // finger stays down until the feed's next page has arrived.
   await finger.swipe('up');
   await finger.down(150);
   await finger.move(150, 300, 2);
+  expect(await pages(page).count()).toBe(before);
+  letClipsIn();
   await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
   await finger.move(300, 720, 6);
   await finger.up();

@@ -1,14 +1,44 @@
 // Installs what a fresh clone is missing: the npm packages, and (as root) Debian's browser and fonts.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, lstatSync, readFileSync, readlinkSync, realpathSync, statSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
+/** Whether the packages in `modules` were installed from `lock` or a later lock file. */
+function installedSince(modules, lock) {
+  const marker = join(modules, '.package-lock.json');
+  return existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+/**
+ * What `dir`'s node_modules needs: "ready", "install" (npm ci), or "staleLink" when it is a
+ * symbolic link to another tree's packages that do not match this lock file. npm ci would empty
+ * that other tree through the link, so a link is never installed into.
+ */
+export function nodeModulesAction(dir) {
+  const lock = join(dir, 'package-lock.json');
+  const modules = join(dir, 'node_modules');
+  if (installedSince(modules, lock)) return 'ready';
+  if (!lstatSync(modules, { throwIfNoEntry: false })?.isSymbolicLink()) return 'install';
+  // A tree installed from the same lock file is as good as an install of this one.
+  const target = existsSync(modules) ? realpathSync(modules) : null;
+  const targetLock = target && join(dirname(target), 'package-lock.json');
+  const sameLock =
+    targetLock !== null && existsSync(targetLock) && readFileSync(targetLock).equals(readFileSync(lock));
+  return sameLock && installedSince(target, targetLock) ? 'ready' : 'staleLink';
+}
+
 export function ensureNodeModules() {
-  const lock = join(root, 'package-lock.json');
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const action = nodeModulesAction(root);
+  if (action === 'ready') return;
+  if (action === 'staleLink') {
+    console.error(
+      `node_modules links to ${readlinkSync(join(root, 'node_modules'))}, whose packages do not match this package-lock.json.\n` +
+        'Update that tree (npm ci there), or remove the link (rm node_modules, which leaves that tree as it is) and run again.',
+    );
+    process.exit(1);
+  }
   console.log('Installing npm packages (npm ci)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }

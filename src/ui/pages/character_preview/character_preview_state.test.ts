@@ -81,6 +81,22 @@ describe('CharacterPreviewState', () => {
     t.state.dispose();
   });
 
+  it('keeps the emotion chosen on the panel opened before the engine was ready, with its redraw veil', async () => {
+    const t = setUp(3);
+    t.state.open();
+    await flush();
+    t.state.openEmotionList();
+    await t.state.onEmotionChange(emotion(2, '难过', 2));
+    t.initialized();
+    await flush();
+    expect(t.engine.renderSpineCharacterWithRandomEmotion).not.toHaveBeenCalled();
+    expect(t.state.playing).toBe('难过');
+    expect(t.state.showLoading).toBe(true);
+    // Shown again now that the character is on the stage.
+    expect(t.engine.renderCharacterWithSpecificEmotion).toHaveBeenCalledTimes(2);
+    t.state.dispose();
+  });
+
   it('shows a failure with a retry when the emotions do not load, and loads them again on retry', async () => {
     const t = setUp(3, { emotions: () => Promise.reject(new Error('offline')) });
     t.state.open();

@@ -146,8 +146,12 @@ export class CharacterPreviewState extends PageController {
     }
     if (this.disposed) return;
     this.showLoading = false;
-    this.renderRandomEmotion();
     this.changed();
+    if (!(ai && this.showEmotionList)) this.renderRandomEmotion();
+    // The emotion panel was opened while the engine loaded: the emotion chosen there could not be
+    // drawn yet, so it is shown now (with its redraw veil) instead of random emotions.
+    else if (this.playing !== null && this.emotion)
+      await this.onEmotionChange(this.emotion, { isSpeak: this.speaking ?? undefined });
   }
 
   /** Loads again what failed: the role, or its emotions once the engine is ready. */
