@@ -2,7 +2,9 @@
 // time per drawn update (a frame that draws new text of the script, however many changes it holds)
 // while the script streams, at a short (12 lines) and a long (400 lines) script, measured on the
 // last stretch of the stream, where the script is longest, and where that time goes (from a light
-// trace of the same stretch).
+// trace of the same stretch). Beside it, the same measure of the browser's own work: the page's
+// list copied without the app (no scripts, no movements) and typed by a plain timer at the
+// stream's pace; what is left is the page's own part.
 import type { BrowserContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
