@@ -113,13 +113,6 @@ class FrameDrawer {
   }
 }
 
-/**
- * The most bytes one read of a pixel-pack buffer takes. Each read passes through shared memory that
- * the browser keeps for later reads, several blocks of the read's size: whole frames there would
- * hold tens of megabytes at 1080p.
- */
-const readSliceBytes = 2 * 1024 * 1024;
-
 interface RingSlot {
   buffer: WebGLBuffer;
   fence: WebGLSync | null;
@@ -231,9 +224,7 @@ class PixelPackRing implements FrameCapture {
     const readStart = performance.now();
     this.times.gpuWait += readStart - waitStart;
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    const size = this.bytes.byteLength;
-    for (let at = 0; at < size; at += readSliceBytes)
-      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, at, this.bytes, at, Math.min(readSliceBytes, size - at));
+    gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, this.bytes);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     const { width, height } = this.o;
     const frame = this.converter
