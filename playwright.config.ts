@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -14,16 +15,23 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  // Every test runs on the production build; the main road and the page smoke also run on the
-  // dev server that `npm start` serves, where React mounts each component twice.
+  // Every test runs where React mounts each component twice (a build with React's development
+  // runtime, as `npm start` serves it); what ships, the production build, runs the main road, the
+  // page smoke and the export; the main road also runs on the dev server itself.
   projects: [
-    { name: 'build', testMatch: '**/*.e2e.ts' },
-    { name: 'dev', testMatch: ['**/main_road.e2e.ts', '**/page_smoke*.e2e.ts'] },
+    { name: 'double-mount', testMatch: '**/*.e2e.ts', metadata: { app: 'dev-build' } },
+    {
+      name: 'production',
+      testMatch: ['**/main_road.e2e.ts', '**/page_smoke*.e2e.ts', '**/export_*.e2e.ts'],
+      metadata: { app: 'build' },
+    },
+    { name: 'dev-server', testMatch: '**/main_road.e2e.ts', metadata: { app: 'dev' } },
   ],
   globalSetup: './e2e/global_setup.ts',
-  // One stand-in serves the run and its controls are global, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own stand-in and app (fixtures.ts). Half the cores: each worker's browser
+  // draws with a software GPU and records video, which takes about two cores at its busiest.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -5,8 +5,8 @@ import { expect, test } from './fixtures.ts';
 // other origin is a second stand-in that, like a hostile host, allows any origin (a request that
 // followed a redirect comes from origin "null") and records what reaches it.
 let other: RunningService;
-test.beforeAll(async () => {
-  other = await startService(0, { appOrigins: ['null', process.env.APP_URL!] });
+test.beforeAll(async ({ stack }) => {
+  other = await startService(0, { appOrigins: ['null', stack.appUrl] });
 });
 test.afterAll(() => other.close());
 

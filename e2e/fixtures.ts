@@ -1,4 +1,6 @@
 import { test as base, expect } from '@playwright/test';
+import { type AppKind, type RunningStack, startStack } from '../tools/stack.ts';
+import { buildDirVariable } from './global_setup.ts';
 
 export interface StandIn {
   url: string;
@@ -21,15 +23,28 @@ export interface StandIn {
   >;
 }
 
-/** `standIn` is reset before every test; `page` starts with a fresh profile at the app's origin. */
-export const test = base.extend<{ standIn: StandIn }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take a destructuring first argument.
-  baseURL: async ({}, use, info) =>
-    use(info.project.name === 'dev' ? process.env.DEV_APP_URL : process.env.APP_URL),
+/**
+ * Each worker has a stand-in of its own and the app of its project for it (the project's
+ * `metadata.app`), so tests in parallel share no state and no port. `standIn` is reset before
+ * every test; `page` starts with a fresh profile at the app's origin.
+ */
+export const test = base.extend<{ standIn: StandIn }, { stack: RunningStack }>({
+  stack: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take a destructuring first argument.
+    async ({}, use, info) => {
+      const kind = info.project.metadata.app as AppKind;
+      const buildDir = kind === 'dev' ? undefined : process.env[buildDirVariable(kind)];
+      const stack = await startStack(kind, { buildDir });
+      await use(stack);
+      await stack.close();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.appUrl),
   // Automatic, so that a test that does not ask for it still starts from a reset stand-in.
   standIn: [
-    async ({ request }, use) => {
-      const url = process.env.SERVICE_URL!;
+    async ({ request, stack }, use) => {
+      const url = stack.service.url;
       // A fresh connection per call: a kept-alive one can be closed by the stand-in just as it is
       // reused (its timer runs late while it makes a clip), and the call then fails.
       const headers = { connection: 'close' };

@@ -7,8 +7,8 @@ import { logIn as logInOnLoginPage } from './login_flow.ts';
 // The in-app web page and its bridge, against the stand-in's bridge test page. The same page from
 // a second origin (another stand-in, which lets the app frame it) must get nothing done.
 let other: RunningService;
-test.beforeAll(async () => {
-  other = await startService(0, { appOrigins: [process.env.APP_URL!] });
+test.beforeAll(async ({ stack }) => {
+  other = await startService(0, { appOrigins: [stack.appUrl] });
 });
 test.afterAll(() => other.close());
 

@@ -7,7 +7,7 @@ import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
 
 export interface ServiceOptions {
-  /** Origins the app is served from; the phone's web view origins are always allowed. */
+  /** Origins the app is served from (more can be allowed later); the phone's web view origins are always allowed. */
   appOrigins: string[];
 }
 
@@ -17,7 +17,7 @@ export async function createServiceApp(options: ServiceOptions) {
   const app = new Hono();
   const control = new Control();
   const origins = new Set([...options.appOrigins, ...phoneOrigins]);
-  const ctx = new ServiceContext(control, [...origins]);
+  const ctx = new ServiceContext(control, origins);
 
   app.use(
     '*',
@@ -45,5 +45,9 @@ export async function createServiceApp(options: ServiceOptions) {
   app.notFound((c) =>
     c.json({ code: 404, message: `no such endpoint: ${c.req.method} ${c.req.path}`, data: null }, 404),
   );
-  return { app, control, ctx };
+  /** Allows one more origin, for an app whose address is known only once it listens. */
+  const allowAppOrigin = (origin: string) => {
+    origins.add(origin);
+  };
+  return { app, control, ctx, allowAppOrigin };
 }

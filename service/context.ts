@@ -10,8 +10,8 @@ export class ServiceContext {
 
   constructor(
     readonly control: Control,
-    /** Origins the app is served from (the web pages may be framed by these). */
-    readonly appOrigins: readonly string[] = [],
+    /** Origins the app is served from (the web pages may be framed by these); it may grow. */
+    readonly appOrigins: ReadonlySet<string> = new Set(),
   ) {
     control.onReset(() => this.states.clear());
   }

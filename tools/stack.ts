@@ -1,75 +1,34 @@
-// Starts the stand-in service and the app on free ports: a production build served statically
-// (browser tests, bench) or the Vite dev server (npm start, and the browser tests' dev run).
+// Starts the stand-in service and the app: the Vite dev server (npm start, and one browser-test
+// project) or a build served statically (the browser tests, the bench).
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { build, createServer, preview } from 'vite';
+import { createServer } from 'vite';
 import { type RunningService, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
-import { freePort } from './free_port.ts';
+import { serveBuiltApp } from './built_app_server.ts';
 
-export type AppKind = 'build' | 'dev';
+/**
+ * How the app is served: `dev`, the Vite dev server; `dev-build`, a build with React's development
+ * runtime, where StrictMode mounts every component twice as on the dev server; `build`, the
+ * production build that ships.
+ */
+export type AppKind = 'dev' | 'dev-build' | 'build';
+export type BuiltKind = Exclude<AppKind, 'dev'>;
+
+export interface RunningApp {
+  url: string;
+  close(): Promise<void>;
+}
 
 export interface RunningStack {
-  /** The app's address, one per kind asked for. */
-  appUrls: Record<AppKind, string>;
-  /** The address of the first kind asked for. */
   appUrl: string;
   service: RunningService;
   close(): Promise<void>;
 }
 
-const root = new URL('..', import.meta.url).pathname;
-
-interface RunningApp {
-  close(): Promise<void>;
-}
-
-async function startDevServer(port: number): Promise<RunningApp> {
-  const server = await createServer({
-    root,
-    server: { port, host: '127.0.0.1', strictPort: true },
-  });
-  await server.listen();
-  // The first page load would otherwise transform the start-up modules one request at a time.
-  await server.warmupRequest('/src/main.tsx').catch(() => undefined);
-  return { close: () => server.close() };
-}
-
-/**
- * Runs `run` and puts NODE_ENV back as it was: a build and a preview set it to "production" for the
- * whole process, and a dev server started after them would then serve React's production build
- * (no development checks, no double mount).
- */
-async function keepingNodeEnv<T>(run: () => Promise<T>): Promise<T> {
-  const before = process.env.NODE_ENV;
-  try {
-    return await run();
-  } finally {
-    if (before === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = before;
-  }
-}
-
-async function startBuild(port: number): Promise<RunningApp> {
-  // A build per run, so that runs side by side do not share one output folder.
-  const outDir = `.e2e-build/${process.pid}`;
-  // The browser tests also drive the test-only lab pages.
-  process.env.QH_LAB_PAGES = '1';
-  const server = await keepingNodeEnv(async () => {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    return preview({
-      root,
-      build: { outDir },
-      preview: { port, host: '127.0.0.1', strictPort: true },
-    });
-  });
-  return {
-    close: async () => {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-      rmSync(join(root, outDir), { recursive: true, force: true });
-    },
-  };
-}
+export const root = new URL('..', import.meta.url).pathname;
 
 /**
  * The app's port for `npm start`, while it is free: the app's stored data (the agreement, the
@@ -77,28 +36,113 @@ async function startBuild(port: number): Promise<RunningApp> {
  */
 export const devAppPort = 5173;
 
-/** One stand-in serving every app kind asked for (`kinds[0]` first), each app on `ports[kind]` if free. */
-export async function startStack(
-  kinds: readonly [AppKind, ...AppKind[]],
-  preferredPorts: Partial<Record<AppKind, number>> = {},
-): Promise<RunningStack> {
-  const ports = new Map<AppKind, number>();
-  for (const kind of kinds) ports.set(kind, await freePort(preferredPorts[kind]));
-  const appUrls = Object.fromEntries(
-    [...ports].map(([kind, port]) => [kind, `http://127.0.0.1:${port}`]),
-  ) as Record<AppKind, string>;
-  const service = await startService(0, { appOrigins: Object.values(appUrls) });
+/**
+ * Builds the app into `outDir` (relative to the repository) for a stand-in at `serviceUrl`, with
+ * the test-only lab pages unless told otherwise. Runs in its own process, so that several builds can run side by side
+ * and NODE_ENV, which picks React's runtime, is this build's alone.
+ */
+export function buildApp(
+  kind: BuiltKind,
+  outDir: string,
+  serviceUrl: string,
+  { labPages = true } = {},
+): Promise<void> {
+  const env = {
+    ...process.env,
+    ...standInEnv(serviceUrl),
+    QH_LAB_PAGES: labPages ? '1' : '0',
+    NODE_ENV: kind === 'build' ? 'production' : 'development',
+  };
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  // Builds side by side write folders of their own, so Vite's one-build-per-project lock does not apply.
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the ${kind} build failed:\n${errors}`)),
+    );
+  });
+}
+
+export interface DevServerOptions {
+  /** The port to listen on; when it is taken, the next free one above it. */
+  port: number;
+  /** Told when the port was taken and another one is used. */
+  onPortTaken?: (wanted: number, used: number) => void;
+}
+
+/** The Vite dev server for the stand-in whose settings are in process.env (`applyEnv`). */
+export async function startDevServer({ port, onPortTaken }: DevServerOptions): Promise<RunningApp> {
+  const server = await createServer({
+    root,
+    // Not strict: a port taken at any moment before the listen moves the server to the next one.
+    server: { port, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const address = server.httpServer?.address() as AddressInfo | null | undefined;
+  if (!address) throw new Error('the dev server did not start listening');
+  const used = address.port;
+  if (used !== port && port !== 0) onPortTaken?.(port, used);
+  // The first page load would otherwise transform the start-up modules one request at a time.
+  await server.warmupRequest('/src/main.tsx').catch(() => undefined);
+  return { url: `http://127.0.0.1:${used}`, close: () => server.close() };
+}
+
+/**
+ * The stand-in address a shared build is made for: serving it swaps this for the address of the
+ * stand-in at hand, so one build serves any number of stand-ins side by side.
+ */
+export const sharedBuildAddress = 'http://stand-in.build.invalid';
+
+export interface StackOptions extends Partial<DevServerOptions> {
+  /** For a built kind: a folder built for `sharedBuildAddress`; otherwise the app is built now. */
+  buildDir?: string;
+}
+
+/**
+ * A stand-in and the app of `kind` for it: the dev server on `port` (or the next free one), or a
+ * build served on a free port.
+ */
+export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
+  const service = await startService(0, { appOrigins: [] });
+  // In this process's environment too, for the dev server and for builds made here later.
   applyEnv(standInEnv(service.url));
-  const apps: RunningApp[] = [];
-  for (const [kind, port] of ports)
-    apps.push(await (kind === 'dev' ? startDevServer(port) : startBuild(port)));
+  let app: RunningApp;
+  try {
+    app =
+      kind === 'dev'
+        ? await startDevServer({ port: options.port ?? 0, onPortTaken: options.onPortTaken })
+        : await serveBuild(kind, service.url, options.buildDir);
+  } catch (e) {
+    await service.close();
+    throw e;
+  }
+  service.allowAppOrigin(app.url);
   return {
-    appUrls,
-    appUrl: appUrls[kinds[0]],
+    appUrl: app.url,
     service,
     close: async () => {
-      for (const app of apps) await app.close();
+      await app.close();
       await service.close();
+    },
+  };
+}
+
+async function serveBuild(kind: BuiltKind, serviceUrl: string, sharedDir?: string): Promise<RunningApp> {
+  const dir = sharedDir ?? join(root, `.e2e-build/${process.pid}-${kind}`);
+  if (!sharedDir) await buildApp(kind, dir, sharedBuildAddress);
+  const served = await serveBuiltApp({ dir, swap: { from: sharedBuildAddress, to: serviceUrl } });
+  return {
+    url: served.url,
+    close: async () => {
+      await served.close();
+      if (!sharedDir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

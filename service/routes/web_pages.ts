@@ -54,8 +54,8 @@ const staticPages: Record<string, { heading: string; paragraphs: string[] }> = {
 };
 
 export default ((app, ctx) => {
-  const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
   const html = (c: Context, text: string) => {
+    const frameAncestors = ["'self'", ...ctx.appOrigins].join(' ');
     c.header('content-security-policy', `frame-ancestors ${frameAncestors}`);
     c.header('referrer-policy', 'strict-origin-when-cross-origin');
     c.header('cache-control', 'no-store');

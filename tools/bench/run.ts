@@ -49,7 +49,7 @@ const failed: string[] = [];
 const bench: Bench = {
   short,
   stack: async () => {
-    stack ??= startStack(['build']);
+    stack ??= startStack('build');
     const running = await stack;
     await control(running, 'reset');
     return running;

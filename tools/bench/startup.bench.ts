@@ -6,25 +6,16 @@ import { readFileSync, rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
+import { buildApp } from '../stack.ts';
 import { type Bench, median, openContext } from './bench.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
 
-/** The release build (no test pages) into a folder of its own; the stand-in's addresses as set. */
-async function buildRelease(): Promise<string> {
-  const outDir = join(root, `.bench-release/${process.pid}`);
-  const lab = process.env.QH_LAB_PAGES;
-  const mode = process.env.NODE_ENV;
-  delete process.env.QH_LAB_PAGES;
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (lab !== undefined) process.env.QH_LAB_PAGES = lab;
-    if (mode === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = mode;
-  }
-  return outDir;
+/** The release build (no test pages) into a folder of its own, for the stand-in at `serviceUrl`. */
+async function buildRelease(serviceUrl: string): Promise<string> {
+  const outDir = `.bench-release/${process.pid}`;
+  await buildApp('build', outDir, serviceUrl, { labPages: false });
+  return join(root, outDir);
 }
 
 const types: Record<string, string> = {
@@ -114,7 +105,7 @@ export async function run(bench: Bench) {
       ];
     });
     await bench.figures('start-up, release build', async () => {
-      const dir = await buildRelease();
+      const dir = await buildRelease(stack.service.url);
       try {
         const { times, scriptBytes } = await startUps(browser, stack.appUrl, runs, dir);
         return [

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cropImage, decodeImage, encodePng, type Rect } from '../../platform/image/image.ts';
 import styles from './crop_view.module.css';
@@ -84,8 +84,17 @@ export function CropView({
   dotColor = '#1ED67E',
   dotSize = 8,
 }: CropViewProps) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and revoked by one effect: a URL made during render would be revoked by the first of a
+  // double mount's cleanups while the second mount still shows it.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [bytes]);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(() => 1 / Math.min(1, Math.max(0.05, initialArea)));
   const [area, setArea] = useState<Rect | null>(null);
@@ -119,38 +128,40 @@ export function CropView({
       data-testid="crop-view"
       data-crop={area ? `${area.x},${area.y},${area.width},${area.height}` : ''}
     >
-      <Cropper
-        image={url}
-        crop={crop}
-        zoom={zoom}
-        aspect={aspect}
-        minZoom={1}
-        maxZoom={10}
-        showGrid={false}
-        zoomSpeed={0.5}
-        objectFit="contain"
-        onCropChange={(next) => {
-          before.current = crop;
-          setCrop(next);
-        }}
-        onZoomChange={(next) => {
-          if (scale.current && !scale.current(next)) {
-            // The position that came with the refused step belongs to its zoom: keep the old one.
-            setCrop(before.current);
-            return;
-          }
-          setZoom(next);
-        }}
-        onCropComplete={(_, pixels: Area) => setArea({ ...pixels })}
-        onMediaLoaded={() => status.current?.('ready')}
-        mediaProps={{ onError: () => status.current?.('failed'), alt: '' }}
-        style={{
-          containerStyle: { background: '#000000' },
-          cropAreaStyle: { color: maskColor, border: 'none' },
-        }}
-        classes={{ cropAreaClassName: styles.frame }}
-        onCropSizeChange={setFrame}
-      />
+      {url ? (
+        <Cropper
+          image={url}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          minZoom={1}
+          maxZoom={10}
+          showGrid={false}
+          zoomSpeed={0.5}
+          objectFit="contain"
+          onCropChange={(next) => {
+            before.current = crop;
+            setCrop(next);
+          }}
+          onZoomChange={(next) => {
+            if (scale.current && !scale.current(next)) {
+              // The position that came with the refused step belongs to its zoom: keep the old one.
+              setCrop(before.current);
+              return;
+            }
+            setZoom(next);
+          }}
+          onCropComplete={(_, pixels: Area) => setArea({ ...pixels })}
+          onMediaLoaded={() => status.current?.('ready')}
+          mediaProps={{ onError: () => status.current?.('failed'), alt: '' }}
+          style={{
+            containerStyle: { background: '#000000' },
+            cropAreaStyle: { color: maskColor, border: 'none' },
+          }}
+          classes={{ cropAreaClassName: styles.frame }}
+          onCropSizeChange={setFrame}
+        />
+      ) : null}
       {frame
         ? corners.map(([dx, dy]) => (
             <span
