@@ -45,9 +45,10 @@ test('a double tap likes once and flies the heart; on a liked item it sends noth
 test('three quick taps send one request with the final state', async ({ page, standIn }) => {
   const item = await openItem(page);
   const button = item.getByTestId('like-button');
-  await button.click();
-  await button.click();
-  await button.click();
+  // All three within the debounce however busy the machine: one pointer click can take 250 ms here.
+  await button.evaluate((b: HTMLElement) => {
+    for (let i = 0; i < 3; i++) b.click();
+  });
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(600);
   expect(await likeBodies(standIn)).toEqual([{ id: 8502, type: 0, cancel: 0 }]);

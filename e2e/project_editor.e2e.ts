@@ -319,10 +319,12 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   await countResources(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await openEditorOn(page);
+  // From here on: the project's broken background and its emotion without a picture are logged
+  // while it opens, in a build whose log is on.
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await openEditorOn(page);
   const opened = await settledSaves(standIn);
   await openEmotionTrack(page);
   await trim(page, 'right', 8);

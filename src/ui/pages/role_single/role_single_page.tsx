@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
 import { roleUsedListNotifierProvider } from '../../../provider/paged_list_providers.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { assetUrl } from '../../assets/asset_table.ts';
 import { AllLoaded, LoadingMore } from '../../widget/list_views.tsx';
+import { useMountedRef } from '../../widget/use_mounted.ts';
 import { ProgressSpinner } from '../role_list/widgets/progress_spinner.tsx';
 import { RoleItem } from '../role_list/widgets/role_item.tsx';
 import styles from './role_single_page.module.css';
@@ -28,13 +29,7 @@ export function RoleSinglePage({ typeName }: RoleSinglePageProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [hasMore, setHasMore] = useState(true);
   const loading = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const onScroll = async () => {
     const box = scroller.current;

@@ -148,6 +148,22 @@ describe('the status poll', () => {
     tile.dispose();
   });
 
+  it.each<[string, ProjectModel, number, number]>([
+    ['a queued draft polls once', queued, 1, 0],
+    ['a generated project reads its background once', new ProjectModel({ id: 9, status: 4 }), 0, 1],
+  ])('set up, disposed and set up again at once (the double mount): %s', async (_, project, polls, reads) => {
+    const { api, calls } = service([draft(1)], { code: 1003 });
+    const tile = new ProjectTileState(project, api);
+    tile.initPage();
+    tile.dispose();
+    tile.initPage();
+    await run(tile, 0);
+    expect([calls.polls, calls.transfers]).toEqual([polls, reads]);
+    tile.dispose();
+    await run(tile, 30);
+    expect(calls.polls).toBe(polls);
+  });
+
   it('does not poll drafts that are not queued, nor projects that left draft', async () => {
     for (const fields of [
       { status: 0, subStatus: 0 },

@@ -80,6 +80,8 @@ export class ProjectTileState {
   private deadline: ReturnType<typeof setTimeout> | null = null;
   private paused = false;
   private disposed = false;
+  /** Counts set-ups and cancels; a start queued before the latest one is dropped. */
+  private starts = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -109,9 +111,15 @@ export class ProjectTileState {
     const id = project.id ?? 0;
     const latest = this.polled.get(id) ?? project;
     this.shown = projectTileStatus(latest);
-    if (isProjectTilePolling(latest)) this.projectStatusPolling(id);
-    void this.fetchDramaTransferResultIfSucceed();
     this.redraw();
+    // The requests start once the code that set the tile up has run: a tile set up and disposed
+    // at once (React's development double mount) asks nothing, and its remount polls alone.
+    const start = this.starts;
+    void Promise.resolve().then(() => {
+      if (this.disposed || start !== this.starts) return;
+      if (isProjectTilePolling(latest)) this.projectStatusPolling(id);
+      void this.fetchDramaTransferResultIfSucceed();
+    });
   }
 
   /** Polls the project at once and then 5 s after each answer, until it has left draft. */
@@ -139,6 +147,7 @@ export class ProjectTileState {
   }
 
   onSubscriptionCancel(): void {
+    this.starts++;
     this.poll?.cancel();
     this.poll = null;
     if (this.deadline !== null) clearTimeout(this.deadline);

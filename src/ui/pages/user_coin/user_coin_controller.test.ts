@@ -91,6 +91,19 @@ describe('loading the shell history', () => {
     expect(controller.pageTotal).toBe(3);
   });
 
+  it('the first page asked for again while it loads (the double mount) is one request', async () => {
+    const { calls, loader } = held();
+    const controller = new UserCoinController(loader);
+    const loads = [controller.initShellHistories(), controller.initShellHistories()];
+    expect(calls).toHaveLength(1);
+    calls[0].release();
+    await Promise.all(loads);
+    expect(controller.shown).toHaveLength(10);
+    // Once it has come, asking again loads it again.
+    void controller.initShellHistories();
+    expect(calls.map((c) => c.pageNum)).toEqual([0, 0]);
+  });
+
   it('a failed first page shows the failure until a retry loads it', async () => {
     const { calls, loader } = held();
     const controller = new UserCoinController(loader);

@@ -1,6 +1,7 @@
 import { UserShellApi } from '../../../api/account_api.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { ShellHistory, UserShellDatas } from '../../../model/user_shell.ts';
+import { SingleFlight } from '../../../utils/single_flight.ts';
 import { ViewRevision } from '../../../utils/view_revision.ts';
 
 /** The history filter, sent as `type`. */
@@ -31,8 +32,8 @@ const apiLoader: ShellPageLoader = (pageNum, type) => UserShellApi.getShellHisto
 /**
  * The shell history of the shells page, by tab, page by page. Every load carries the tab it was
  * made for: a reply that comes after the user chose another tab is dropped, so it never fills the
- * tab on screen. A first page that fails shows a failure with a retry; a further page that fails
- * changes nothing.
+ * tab on screen. A first page asked for while the same tab's first page loads joins that load. A
+ * first page that fails shows a failure with a retry; a further page that fails changes nothing.
  */
 export class UserCoinController {
   static readonly pageSize = 10;
@@ -49,6 +50,7 @@ export class UserCoinController {
   failed = false;
   /** Counts tab switches; a reply of an older count is stale. */
   private loadTag = 0;
+  private readonly firstPages = new SingleFlight();
 
   constructor(private readonly loadPage: ShellPageLoader = apiLoader) {}
 
@@ -72,7 +74,11 @@ export class UserCoinController {
   }
 
   /** Loads page `pageNum` of the selected tab as its whole list. */
-  async initShellHistories(): Promise<void> {
+  initShellHistories(): Promise<void> {
+    return this.firstPages.run(`${this.loadTag}`, () => this.loadShellHistories());
+  }
+
+  private async loadShellHistories(): Promise<void> {
     const tag = this.loadTag;
     const type = this.selectedType;
     this.failed = false;

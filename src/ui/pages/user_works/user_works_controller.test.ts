@@ -112,3 +112,102 @@ describe('the works pages', () => {
     ]);
   });
 });
+
+/** A works list of 40 whose answers wait until released; a titled search finds ids from 1001. */
+function heldWorks() {
+  const calls: { pageNum: number; release: () => void }[] = [];
+  const loading: string[] = [];
+  const controller = new UserWorksController({
+    load: (params) =>
+      new Promise((resolve) => {
+        const pageNum = params.pageNum ?? 0;
+        const first = (params.name ? 1000 : 0) + pageNum * 18 + 1;
+        const count = Math.min(18, 40 - pageNum * 18);
+        calls.push({
+          pageNum,
+          release: () =>
+            resolve(
+              new PaginationState(
+                Array.from({ length: count }, (_, i) => ProjectModel.fromJson({ id: first + i })),
+                pageNum,
+                18,
+                0,
+                40,
+              ),
+            ),
+        });
+      }),
+    showLoading: (text) => loading.push(text),
+    hideLoading: () => loading.push('hidden'),
+  });
+  return { controller, calls, loading };
+}
+
+const range = (first: number, count: number) => Array.from({ length: count }, (_, i) => first + i);
+
+describe('overlapping loads', () => {
+  // Each case: what starts, the pages asked for, the order they answer, the ids shown, what the
+  // started calls return (a further page's true: more may follow).
+  it.each<[string, (c: UserWorksController) => Promise<unknown>[], number[], number[], number[], unknown[]]>([
+    [
+      'two refreshes at once (the double mount, a pull during the first load) are one',
+      (c) => [c.refresh(), c.refresh()],
+      [0],
+      [0],
+      range(1, 18),
+      [undefined, undefined],
+    ],
+    [
+      'a search with another title drops the earlier answer, even when it comes last',
+      (c) => {
+        const first = c.refresh();
+        c.submitName('雨夜');
+        return [first, c.refresh()];
+      },
+      [0, 0],
+      [1, 0],
+      range(1001, 18),
+      [undefined, undefined],
+    ],
+    [
+      'a refresh during a further page never adds that page',
+      (c) => [c.loadMore(), c.refresh()],
+      [1, 0],
+      [1, 0],
+      range(1, 18),
+      [true, undefined],
+    ],
+    [
+      'a further page asked for during a refresh comes after it',
+      (c) => [c.refresh(), c.loadMore()],
+      [0],
+      [0],
+      range(1, 18),
+      [undefined, true],
+    ],
+  ])('%s', async (_, start, pages, releaseOrder, ids, answers) => {
+    const { controller, calls, loading } = heldWorks();
+    // The further-page cases start from a loaded first page.
+    const loaded = controller.refresh();
+    calls[0].release();
+    await loaded;
+    calls.length = 0;
+    loading.length = 0;
+    const running = start(controller);
+    expect(calls.map((c) => c.pageNum)).toEqual(pages);
+    expect(loading).toEqual(pages.map(() => '查询中...'));
+    for (const index of releaseOrder) {
+      calls[index].release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(await Promise.all(running)).toEqual(answers);
+    expect(controller.result.list.map((p) => p.id)).toEqual(ids);
+    // The loading box closes once, when the newest load has answered.
+    expect(loading.filter((l) => l === 'hidden')).toEqual(['hidden']);
+    const more = controller.loadMore();
+    expect(calls.at(-1)?.pageNum).toBe(1);
+    calls.at(-1)?.release();
+    expect(await more).toBe(true);
+    expect(controller.result.list).toHaveLength(36);
+  });
+});

@@ -3,6 +3,7 @@ import { failureText } from '../../../exception/failure_text.ts';
 import { PaginationState } from '../../../model/api_response.ts';
 import type { ProjectModel } from '../../../model/project.ts';
 import { parseWorksTypeFilter, UserWorksRequestParams } from '../../../model/user_api.ts';
+import { SingleFlight } from '../../../utils/single_flight.ts';
 import { ViewRevision } from '../../../utils/view_revision.ts';
 
 export interface UserWorksPorts {
@@ -24,7 +25,9 @@ export function dayLabel(day: Date): string {
 /**
  * The works browser: every user's works from the admin host, filtered and paged. Changes of the
  * filter count from the next refresh or search; the title counts only after the keyboard's done
- * action. A refused request leaves the grid and shows the service's message.
+ * action. A refused request leaves the grid and shows the service's message. One load runs at a
+ * time: a refresh of the same filter joins the one in flight, and a newer refresh drops the answer
+ * of any load it overtook.
  */
 export class UserWorksController {
   readonly view = new ViewRevision();
@@ -34,6 +37,7 @@ export class UserWorksController {
   endDate: Date | null = null;
   /** The last request's refusal or failure, shown over the grid; null after a load that answered. */
   notice: string | null = null;
+  private readonly loads = new SingleFlight();
 
   constructor(private readonly ports: UserWorksPorts) {}
 
@@ -80,21 +84,32 @@ export class UserWorksController {
   }
 
   /** Back to the empty result and page 0, then the first page. */
-  async refresh(): Promise<void> {
-    this.result = PaginationState.empty;
-    this.filter.pageNum = 0;
-    this.view.changed();
-    await this.search();
+  refresh(): Promise<void> {
+    const key = JSON.stringify(this.filter.copyWith({ pageNum: 0 }).toJson());
+    return this.loads.run(`refresh ${key}`, async (current) => {
+      this.result = PaginationState.empty;
+      this.filter.pageNum = 0;
+      this.view.changed();
+      await this.search(current);
+    });
   }
 
   /** The next page while the result holds fewer than its total; false when none is left. */
   async loadMore(): Promise<boolean> {
+    const pending = this.loads.pending;
+    if (pending !== null) {
+      // A page is asked for after the load in flight, on the result it leaves.
+      await pending;
+      return this.hasMore;
+    }
     if (!this.hasMore) return false;
     const pageNum = this.filter.pageNum ?? 0;
-    this.filter.pageNum = pageNum + 1;
-    // A page that did not come is asked for again next time.
-    if (!(await this.search())) this.filter.pageNum = pageNum;
-    return this.hasMore;
+    return this.loads.run(`page ${pageNum + 1}`, async (current) => {
+      this.filter.pageNum = pageNum + 1;
+      // A page that did not come is asked for again next time.
+      if (!(await this.search(current)) && current()) this.filter.pageNum = pageNum;
+      return this.hasMore;
+    });
   }
 
   get hasMore(): boolean {
@@ -102,20 +117,24 @@ export class UserWorksController {
     return (page_num + 1) * page_size < total;
   }
 
-  /** Loads the filter's page; false when the request failed or was refused. */
-  private async search(): Promise<boolean> {
+  /** Loads the filter's page; false when the request failed or was refused, or was overtaken. */
+  private async search(current: () => boolean): Promise<boolean> {
     this.ports.showLoading('查询中...');
     try {
       const page = await this.ports.load(this.filter.copyWith({}));
+      if (!current()) return false;
       this.notice = null;
       if (page.total > 0) this.result = page.copyWith({ list: [...this.result.list, ...page.list] });
       return true;
     } catch (error) {
-      this.notice = failureText(error, '查询失败');
+      if (current()) this.notice = failureText(error, '查询失败');
       return false;
     } finally {
-      this.ports.hideLoading();
-      this.view.changed();
+      // The loading box is the newer load's while it runs.
+      if (current()) {
+        this.ports.hideLoading();
+        this.view.changed();
+      }
     }
   }
 }

@@ -43,6 +43,53 @@ describe('likes of feed items', () => {
     expect([a.likeCount, store.countOf(a)]).toEqual([count, count]);
   });
 
+  it.each([
+    ['a slow tap, then two back to the like sent, sends it once', {}, [250, 100], [0]],
+    ['the same from a liked item sends its removal once', { self_like: 1 }, [250, 100], [1]],
+    ['two quick taps, then a slow one, send each burst’s end', {}, [100, 250], [1, 0]],
+    ['three slow taps send each state', {}, [250, 250], [0, 1, 0]],
+  ])('%s', async (_, json, gaps, cancels) => {
+    const a = item(json);
+    store.toggle(a, 200);
+    for (const gap of gaps) {
+      await vi.advanceTimersByTimeAsync(gap);
+      store.toggle(a, 200);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent.map(([cancel]) => cancel)).toEqual(cancels);
+  });
+
+  it('a failed like is sent again by taps that come back to it, also while it was on its way', async () => {
+    let fail: () => void = () => {};
+    store = new LikeStore(
+      (cancel, id) =>
+        new Promise((_, reject) => {
+          sent.push([cancel, id, 0]);
+          fail = () => reject(new Error('x'));
+        }),
+      (text) => toasts.push(text),
+    );
+    const a = item({});
+    store.toggle(a, 200);
+    await vi.advanceTimersByTimeAsync(200);
+    store.toggle(a, 200);
+    store.toggle(a, 200);
+    fail();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent).toEqual([
+      [0, 1, 0],
+      [0, 1, 0],
+    ]);
+    expect(toasts).toEqual([]);
+    // A failure with nothing pending rolls back; the next like is sent, not taken as sent already.
+    fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([store.isLiked(a), toasts]).toEqual([false, ['点赞失败']]);
+    store.toggle(a, 200);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent).toHaveLength(3);
+  });
+
   it('a tap on another item keeps the first item’s request', async () => {
     const a = item({ id: 1 });
     const b = item({ id: 2 });

@@ -12,12 +12,17 @@ interface Entry {
   /** What the service holds as far as the phone knows: the state a failed request returns to. */
   savedLiked: boolean;
   savedCount: number;
+  /**
+   * The state of the last request sent, while it stands (null before one, or after it failed): a
+   * flush of this state would only repeat it and sends nothing.
+   */
+  toldLiked: boolean | null;
   /** Every record object that shows this item; each gets the shown count and flag. */
   records: Set<RecommendModel>;
   timer: ReturnType<typeof setTimeout> | null;
   inFlight: number;
-  /** Bumped by every toggle, so a reply knows whether newer taps came after its request. */
-  revision: number;
+  /** Numbers the requests sent, so a reply knows whether a newer request came after it. */
+  lastRequest: number;
 }
 
 /** The key of one feed item: its kind and id. */
@@ -27,7 +32,8 @@ export function likeKeyOf(item: RecommendModel): string {
 
 /**
  * The user's likes of feed items, one entry per item (kind and id). A toggle shows at once and is
- * sent after the item's own debounce; a burst of taps on one item sends its final state once.
+ * sent after the item's own debounce; a burst of taps on one item sends its final state once, and
+ * nothing when that is the state its last request sent.
  * Taps on other items never drop a pending request. A refused or failed request puts the flag and
  * count back to what the service holds and says so.
  */
@@ -57,12 +63,13 @@ export class LikeStore {
         count,
         savedLiked: liked,
         savedCount: count,
+        toldLiked: null,
         records: new Set(),
         timer: null,
         inFlight: 0,
-        revision: 0,
+        lastRequest: 0,
       };
-      Object.assign(next, { liked, count, savedLiked: liked, savedCount: count });
+      Object.assign(next, { liked, count, savedLiked: liked, savedCount: count, toldLiked: null });
       next.records.add(item);
       this.entries.set(key, next);
       this.write(next);
@@ -99,7 +106,6 @@ export class LikeStore {
       entry.count = Math.max(0, entry.count + (liked ? 1 : -1));
       entry.liked = liked;
     }
-    entry.revision++;
     this.write(entry);
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = setTimeout(() => this.flushEntry(item, entry), debounceMs);
@@ -132,7 +138,10 @@ export class LikeStore {
     if (item.id === null || item.id === undefined) return;
     const liked = entry.liked;
     const count = entry.count;
-    const revision = entry.revision;
+    // Taps that came back to the state just sent (a slow burst) would send the same like again.
+    if (liked === entry.toldLiked) return;
+    entry.toldLiked = liked;
+    const request = ++entry.lastRequest;
     entry.inFlight++;
     void this.send(liked ? 0 : 1, item.id, RecommendMaterialType.fromValue(item.type))
       .then(
@@ -141,8 +150,11 @@ export class LikeStore {
           entry.savedCount = count;
         },
         (error: unknown) => {
-          // Newer taps have their own request coming; it decides what shows.
-          if (entry.revision !== revision || entry.timer !== null) return;
+          // A newer request decides what shows.
+          if (request !== entry.lastRequest) return;
+          entry.toldLiked = null;
+          // Taps still waiting send their own state.
+          if (entry.timer !== null) return;
           entry.liked = entry.savedLiked;
           entry.count = entry.savedCount;
           this.write(entry);
