@@ -32,9 +32,10 @@ test('the home page opens on "漫剧" with its pinned and copyable scene videos'
   await expect(page.getByTestId('tab-indicator')).toBeVisible();
   // Only the feed shown is built.
   await expect(feed(page, 'mixed')).toHaveCount(0);
-  expect((await listQueries(standIn, '/qh/recommend/scene/list')).slice(0, 2)).toEqual([
-    '?page_num=0&page_size=10&top=1&cloneable=1',
+  // The pinned list and the first page are asked for together: either may arrive first.
+  expect((await listQueries(standIn, '/qh/recommend/scene/list')).slice(0, 2).sort()).toEqual([
     '?page_num=0&page_size=10&top&cloneable=1',
+    '?page_num=0&page_size=10&top=1&cloneable=1',
   ]);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
