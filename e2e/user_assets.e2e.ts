@@ -197,17 +197,24 @@ const openings: [string, RegExp][] = [
   ['导出失败', /\/project_load\?projectId=218$/],
 ];
 
-test('a tap opens the page where each project stands', async ({ page, standIn }) => {
-  await standIn.settings({ jobPolls: 0 });
-  // The opened pages are only checked by their address: the transfer status page waits here.
-  await standIn.rule({ path: '/qh/task/drama/transfer/result', hang: true });
-  await logIn(page);
-  for (const [name, location] of openings) {
+for (const [name, location] of openings) {
+  test(`a tap on "${name}" opens the page where it stands`, async ({ page, standIn }) => {
+    await standIn.settings({ jobPolls: 0 });
+    // The opened pages are only checked by their address: the transfer status page waits here.
+    await standIn.rule({ path: '/qh/task/drama/transfer/result', hang: true });
+    await logIn(page);
     await openVideos(page);
     await (await findTile(page, name)).getByRole('button', { name }).click();
-    await expect(page, name).toHaveURL(location);
-  }
-  // An audio project without its drama file does nothing.
+    await expect(page).toHaveURL(location);
+  });
+}
+
+test('an audio project without its drama file opens nothing; the rerun of one reads its drama file', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.settings({ jobPolls: 0 });
+  await logIn(page);
   await openVideos(page);
   await (await findTile(page, '录音无文件')).getByRole('button', { name: '录音无文件' }).click();
   await expect
@@ -215,7 +222,10 @@ test('a tap opens the page where each project stands', async ({ page, standIn })
     .toBe(true);
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/user_assets$/);
+  await (await findTile(page, '录音待识别')).getByRole('button', { name: '录音待识别' }).click();
+  await expect(page).toHaveURL(/\/drama_stream_generating\?projectId=204/);
   // The rerun's script comes from the drama file, read without the login headers.
+  await expect.poll(async () => (await standIn.requests('/qh/task/audio/asr')).length).toBeGreaterThan(0);
   const drama = (await standIn.requests('/files/drama/204.json')).at(-1)!;
   expect(drama.headers['user-token']).toBeUndefined();
   expect(JSON.parse((await standIn.requests('/qh/task/audio/asr')).at(-1)!.body).url).toMatch(
