@@ -57,8 +57,8 @@ describe('loading a seeded project', () => {
     // A skeleton role's side set is its front list.
     expect(m.getEmotionActions(5101, 1)).toBe(m.getEmotionActions(5101, 0));
     expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
-    // One request per scene, repeats included.
-    expect(requested('/qh/admin/layout/get')).toBe(3);
+    // One request per distinct layout: two of the three scenes share one.
+    expect(requested('/qh/admin/layout/get')).toBe(2);
     expect(m.loopEmotionNames).toContain('开心');
     expect(m.commonAppConfig?.nonSpeakingRoleActionDelay).toBe(1.5);
     expect(m.getFontMaterialById(5201)?.files).toHaveLength(2);

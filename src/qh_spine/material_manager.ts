@@ -232,9 +232,12 @@ export class MaterialManager {
 
   async initLayoutConfigs(): Promise<void> {
     if (!this.dramaTransfer) return;
-    const ids = (this.dramaTransfer.genData ?? []).map((s) => s.layoutId ?? 0).filter((id) => id !== 0);
+    // Scenes share a few layouts: each is fetched once, however many scenes use it.
+    const ids = new Set(
+      (this.dramaTransfer.genData ?? []).map((s) => s.layoutId ?? 0).filter((id) => id !== 0),
+    );
     await Promise.all(
-      ids.map(async (id) => {
+      [...ids].map(async (id) => {
         try {
           await this.loadLayoutConfig(id);
         } catch (e) {
