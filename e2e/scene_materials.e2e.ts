@@ -84,15 +84,15 @@ test('the three-scene project loads every material, then loads again from the ca
   expect(fileRequests(await standIn.requests()).length).toBe(afterFirst.length);
 });
 
-test('twenty scenes on two backgrounds download each background once', async ({ page, standIn }) => {
+test('twenty scenes on two backgrounds and two layouts fetch each once', async ({ page, standIn }) => {
   await openLab(page);
   const loaded = await page.evaluate(() => window.sceneLab.load(33));
   expect(loaded.backgrounds).toHaveLength(20);
   const paths = fileRequests(await standIn.requests()).map((r) => r.path);
   expect(paths.filter((p) => p === '/files/scene/bg_room.png')).toHaveLength(1);
   expect(paths.filter((p) => p === '/files/scene/bg_park.png')).toHaveLength(1);
-  // Every layout of the twenty scenes is asked for, repeats included; two are cached.
-  expect((await standIn.requests('/qh/admin/layout/get')).length).toBe(20);
+  // The twenty scenes use two layouts: each is asked for once.
+  expect((await standIn.requests('/qh/admin/layout/get')).length).toBe(2);
   expect(loaded.layouts).toEqual([7, 8]);
 });
 
