@@ -1,16 +1,11 @@
 import type { FilePickerPlugin, PickFilesResult } from '@capawesome/capacitor-file-picker';
+import { readWebViewFile } from '../files/web_view_file.ts';
 import type { MediaPicker, PickedMedia } from './media_picker.ts';
 
 export type FilePickerPort = Pick<FilePickerPlugin, 'pickImages' | 'pickVideos'>;
 
 /** What the file picker rejects with when the user closes it without a choice. */
 const canceled = /canceled/i;
-
-async function fetchBlob(url: string): Promise<Blob> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`picked file unreadable (${reply.status})`);
-  return reply.blob();
-}
 
 /**
  * Picks one image or video with the system's picker through the file-picker plugin (it needs no
@@ -19,7 +14,7 @@ async function fetchBlob(url: string): Promise<Blob> {
  */
 export function phoneMediaPicker(
   picker: FilePickerPort,
-  readUrl: (url: string) => Promise<Blob> = fetchBlob,
+  readUrl: (url: string) => Promise<Blob> = readWebViewFile,
 ): MediaPicker {
   async function pickOne(pick: () => Promise<PickFilesResult>): Promise<PickedMedia | null> {
     let result: PickFilesResult;

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { files, setFiles } from '../files/files.ts';
+import { NativeFiles } from '../files/native_files.ts';
 import { browserGallery, gallery, setGallerySaver } from '../gallery/gallery.ts';
 import { browserMediaPicker, mediaPicker, setMediaPicker } from '../gallery/media_picker.ts';
 import { browserHostBridge, hostBridge, setHostBridge } from '../host_bridge/host_bridge.ts';
@@ -11,6 +13,7 @@ describe('choosing the device forms at start', () => {
     setGallerySaver(null);
     setMediaPicker(null);
     setHostBridge(null);
+    setFiles(null);
   });
 
   it.each([
@@ -23,6 +26,7 @@ describe('choosing the device forms at start', () => {
       gallery() === browserGallery,
       mediaPicker() === browserMediaPicker,
       hostBridge() === browserHostBridge,
-    ]).toEqual([browserForms, browserForms, browserForms]);
+      !(files() instanceof NativeFiles),
+    ]).toEqual([browserForms, browserForms, browserForms, browserForms]);
   });
 });

@@ -4,6 +4,10 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { FileTimes } from '../files/file_times.ts';
+import { setFiles } from '../files/files.ts';
+import { NativeFiles } from '../files/native_files.ts';
+import { readWebViewFile } from '../files/web_view_file.ts';
 import { setGallerySaver } from '../gallery/gallery.ts';
 import { setMediaPicker } from '../gallery/media_picker.ts';
 import { phoneGallery } from '../gallery/phone_gallery.ts';
@@ -15,13 +19,16 @@ import { setUrlLauncher } from '../url_launcher/url_launcher.ts';
 
 /**
  * Puts the phone's forms of the device layers in place of the browser's, once at start, when the
- * app runs in the Android shell. Local notifications, preferences, the back button and the device
+ * app runs in the Android shell: the file store moves to the app's own folders (the Filesystem
+ * plugin), where the other plugins can read its files. Local notifications, preferences, the back button and the device
  * facts reach their plugins by themselves. The push service and the analytics SDK have no plugin
  * in this build: they keep their quiet forms.
  */
 export function choosePhoneForms(): void {
   if (!Capacitor.isNativePlatform()) return;
-  setGallerySaver(phoneGallery(Media, Filesystem));
+  const store = new NativeFiles(Filesystem, readWebViewFile, new FileTimes());
+  setFiles(store);
+  setGallerySaver(phoneGallery(Media, (path) => store.uri(path)));
   setMediaPicker(phoneMediaPicker(FilePicker));
   setUrlLauncher(phoneUrlLauncher(Browser));
   const channel: unknown = import.meta.env?.VITE_CHANNEL;
