@@ -1,9 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
 
 // The Android shell around the release build (`npm run build` → dist/). The CLI reads this file when
-// it syncs the project; the hosts the in-app page may open come from the same build settings as the
-// app's own (VITE_WEB_URL_*), never from the source.
-const webHosts = [process.env.VITE_WEB_URL_PROD, process.env.VITE_WEB_URL_DEV]
+// it syncs the project. The web site's hosts, whose pages the in-app web page frames, come from the
+// release build's own settings (the environment, .env.production), never from the source.
+const env = loadEnv('production', process.cwd(), 'VITE_');
+const webHosts = [env.VITE_API_URL_PROD, env.VITE_API_URL_TEST]
   .filter((url): url is string => Boolean(url))
   .map((url) => new URL(url).hostname);
 
