@@ -81,6 +81,14 @@ describe('the file store on the Filesystem plugin', () => {
     await store.write('documents/exports/a.mp4', video);
     expect([...files.keys()]).toEqual([`${Directory.Data}:documents/exports/a.mp4`]);
     expect(calls).toEqual([`write ${Directory.Data}`, 'append', 'append', 'append']);
+
+    // A muxer's many small boxes cross the bridge gathered, not one call each.
+    calls.length = 0;
+    const w = (await store.createWritable('documents/exports/b.mp4')).getWriter();
+    for (let i = 0; i < 1000; i++) await w.write(new Uint8Array(100).fill(i % 256));
+    await w.close();
+    expect(calls).toEqual([`write ${Directory.Data}`, 'append']);
+    expect((await store.read('documents/exports/b.mp4'))[100 * 999]).toBe(999 % 256);
     expect(Buffer.from(await store.read('documents/exports/a.mp4')).equals(Buffer.from(video))).toBe(true);
     expect((await store.stat('documents/exports/a.mp4'))?.size).toBe(video.length);
   });

@@ -69,12 +69,30 @@ export class NativeFiles implements Files {
     if ((await this.info(path))?.type === 'directory') throw new Error(`A folder is at "${path}"`);
     const partial = this.at(`${path}${partialSuffix}`);
     await this.fs.writeFile({ ...partial, data: '', recursive: true });
+    // Small chunks (a muxer's boxes, a download's packets) are gathered into pieces: each call
+    // across the bridge has a cost of its own.
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
+    const flush = async () => {
+      const bytes = new Uint8Array(heldBytes);
+      let at = 0;
+      for (const chunk of held) {
+        bytes.set(chunk, at);
+        at += chunk.length;
+      }
+      held = [];
+      heldBytes = 0;
+      for (let from = 0; from < bytes.length; from += piece)
+        await this.fs.appendFile({ ...partial, data: base64Of(bytes.subarray(from, from + piece)) });
+    };
     return new WritableStream<Uint8Array>({
       write: async (chunk) => {
-        for (let from = 0; from < chunk.length; from += piece)
-          await this.fs.appendFile({ ...partial, data: base64Of(chunk.subarray(from, from + piece)) });
+        held.push(chunk.slice());
+        heldBytes += chunk.length;
+        if (heldBytes >= piece) await flush();
       },
       close: async () => {
+        await flush();
         if (await this.info(path)) await this.fs.deleteFile(this.at(path));
         await this.fs.rename({ from: partial.path, to: path, directory: partial.directory });
         await this.times.remove(path);
