@@ -7,6 +7,7 @@ import { configureStartupPorts, runInitializer, startupMarks } from './engine/in
 import { Prefs } from './engine/prefs/prefs.ts';
 import { loge } from './logging/logger.ts';
 import { setAppNavigator } from './platform/navigator/app_navigator.ts';
+import { choosePhoneForms } from './platform/phone_shell/phone_forms.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
 import { splashScreen } from './platform/splash_screen/splash_screen.ts';
 import { appContainer } from './platform/state/index.ts';
@@ -54,6 +55,7 @@ function reportUncaughtErrors() {
 
 async function main() {
   reportUncaughtErrors();
+  choosePhoneForms();
   setAppNavigator(appRouter(), openRouteLink);
   setAppAssetSource(assetFileUrl);
   // Before the first request: what start-up shows waits on the overlay layer until it is drawn.

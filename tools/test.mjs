@@ -1,4 +1,5 @@
-// `npm test`: install what is missing, then typecheck, lint, unit tests and browser tests.
+// `npm test`: install what is missing, then typecheck, lint, unit tests, the Android project's sync
+// and browser tests.
 // Every step runs even when an earlier one fails; the exit code is non-zero if any failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -24,6 +25,8 @@ const steps = [
       '--outputFile.json=reports/vitest.json',
     ],
   ],
+  // The release bundle synced into android/: the project holds it and every plugin the app imports.
+  ['android sync', ['node', 'tools/android_sync_check.mjs']],
   ['browser tests', ['npx', 'playwright', 'test']],
 ];
 

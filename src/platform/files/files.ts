@@ -1,7 +1,8 @@
 /**
  * The app's file store: documents, cache and temp folders. Paths are "/"-joined texts that begin
  * with the folder, e.g. "documents/exports/a.mp4". A segment may not be empty, "." or "..".
- * Browser: OPFS, with a side table for modification times. Unit tests: the in-memory fake.
+ * Browser: OPFS, with a side table for modification times. Phone: the app's own folders through the
+ * Filesystem plugin (`native_files.ts`). Unit tests: the in-memory fake.
  */
 export type FolderName = 'documents' | 'cache' | 'temp';
 

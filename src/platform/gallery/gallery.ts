@@ -8,14 +8,15 @@ export interface GalleryResult {
 
 /**
  * Saves a file to the phone's gallery. `name` has no extension (the file's own is kept); without
- * one the saver picks its own. The Android shell puts its media-store saver here with
- * `setGallerySaver`; the browser form hands the file to the browser as a download.
+ * one the saver picks its own. On the phone the media-store saver (`phone_gallery.ts`) is put
+ * here with `setGallerySaver`; the browser form hands the file to the browser as a download.
  */
 export interface GallerySaver {
   save(path: string, name?: string): Promise<GalleryResult>;
 }
 
-function extensionOf(path: string): string {
+/** The extension of a path's last segment with its dot (".mp4"), or "" when it has none. */
+export function extensionOf(path: string): string {
   const last = path.slice(path.lastIndexOf('/') + 1);
   const dot = last.lastIndexOf('.');
   return dot > 0 ? last.slice(dot) : '';

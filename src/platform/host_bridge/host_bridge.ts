@@ -1,7 +1,7 @@
 /**
  * The host application's native channel. Each method takes no argument; the getters answer a text
  * or null for none. In the browser there is no host: getters answer null and "initBDConvert"
- * succeeds quietly. The Android shell puts its channel with `setHostBridge`.
+ * succeeds quietly. On the phone `phone_host_bridge.ts` is put here with `setHostBridge`.
  */
 export type HostGetter = 'channelName' | 'getAndroidId' | 'getImei' | 'getOaid';
 
