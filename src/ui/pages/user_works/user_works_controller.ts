@@ -83,8 +83,12 @@ export class UserWorksController {
     this.view.changed();
   }
 
+  /** How many times the result started again from page 0. */
+  refreshes = 0;
+
   /** Back to the empty result and page 0, then the first page. */
   refresh(): Promise<void> {
+    this.refreshes += 1;
     const key = JSON.stringify(this.filter.copyWith({ pageNum: 0 }).toJson());
     return this.loads.run(`refresh ${key}`, async (current) => {
       this.result = PaginationState.empty;
