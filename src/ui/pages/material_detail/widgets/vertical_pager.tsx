@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { WheelGesturesPlugin } from 'embla-carousel-wheel-gestures';
 import styles from './vertical_pager.module.css';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
@@ -15,7 +16,6 @@ const pullDownPx = 80;
 export function VerticalPager({
   count,
   index,
-  dragEnabled,
   renderPage,
   pageKey,
   onPageChanged,
@@ -23,7 +23,6 @@ export function VerticalPager({
 }: {
   count: number;
   index: number;
-  dragEnabled: boolean;
   renderPage: (i: number) => ReactNode;
   pageKey: (i: number) => string;
   onPageChanged: (page: number) => void;
@@ -31,18 +30,21 @@ export function VerticalPager({
 }) {
   // The options stay as they were at the start: a changed option re-initialises the pager.
   const [startIndex] = useState(index);
-  const [viewport, embla] = useEmblaCarousel({
-    axis: 'y',
-    startIndex,
-    // Read at each drag's start, so turning it off and on needs no re-initialisation.
-    watchDrag: () => latest.current.dragEnabled,
-    skipSnaps: false,
-    duration: 22,
-    // The pager re-measures its pages itself, never under a finger (below).
-    watchSlides: false,
-  });
-  const latest = useRef({ index, onPageChanged, dragEnabled });
-  latest.current = { index, onPageChanged, dragEnabled };
+  // A finger or a mouse drags the pages; a mouse wheel or a touchpad swipes them too.
+  const [plugins] = useState(() => [WheelGesturesPlugin()]);
+  const [viewport, embla] = useEmblaCarousel(
+    {
+      axis: 'y',
+      startIndex,
+      skipSnaps: false,
+      duration: 22,
+      // The pager re-measures its pages itself, never under a finger (below).
+      watchSlides: false,
+    },
+    plugins,
+  );
+  const latest = useRef({ index, onPageChanged });
+  latest.current = { index, onPageChanged };
   const pull = useRef<{ id: number; y: number } | null>(null);
   const finger = useRef({ down: false, remeasureDue: false });
 
