@@ -150,19 +150,9 @@ async function recordCurrentPages(page: Page) {
   return () => page.evaluate(() => (window as unknown as { feedPages: number[] }).feedPages);
 }
 
-/** Ways of moving the feed up by one item, as a finger, a mouse wheel and a mouse drag make them. */
+/** Ways of moving the feed up by one item, as a finger and a mouse drag make them. */
 const swipeWays: [string, (page: Page) => Promise<void>][] = [
   ['a finger', (page) => swipeFeed(page, 'up')],
-  [
-    'a mouse wheel',
-    async (page) => {
-      await page.mouse.move(200, 420);
-      for (let notch = 0; notch < 3; notch++) {
-        await page.mouse.wheel(0, 100);
-        await page.waitForTimeout(40);
-      }
-    },
-  ],
   [
     'a mouse drag',
     async (page) => {

@@ -190,14 +190,16 @@ export class VideoSwipeController {
     this.moveTo(index);
     const move = ++this.moves;
     const started = this.afterStart();
-    this.settling = this.settling.then(async () => {
-      await started;
-      if (move !== this.moves || this.disposed) return;
-      await this.initVideoStates();
-      await this.autoInitializeVideoStates();
-      // The next page comes meanwhile: the feed keeps moving through what it has.
-      if (this.isNeedLoadMore) void this.loadMore();
-    }).catch(() => this.notify());
+    this.settling = this.settling
+      .then(async () => {
+        await started;
+        if (move !== this.moves || this.disposed) return;
+        await this.initVideoStates();
+        await this.autoInitializeVideoStates();
+        // The next page comes meanwhile: the feed keeps moving through what it has.
+        if (this.isNeedLoadMore) void this.loadMore();
+      })
+      .catch(() => this.notify());
     return this.settling;
   }
 

@@ -1,6 +1,5 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { WheelGesturesPlugin } from 'embla-carousel-wheel-gestures';
 import styles from './vertical_pager.module.css';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
@@ -30,19 +29,15 @@ export function VerticalPager({
 }) {
   // The options stay as they were at the start: a changed option re-initialises the pager.
   const [startIndex] = useState(index);
-  // A finger or a mouse drags the pages; a mouse wheel or a touchpad swipes them too.
-  const [plugins] = useState(() => [WheelGesturesPlugin()]);
-  const [viewport, embla] = useEmblaCarousel(
-    {
-      axis: 'y',
-      startIndex,
-      skipSnaps: false,
-      duration: 22,
-      // The pager re-measures its pages itself, never under a finger (below).
-      watchSlides: false,
-    },
-    plugins,
-  );
+  // A finger or a mouse drags the pages.
+  const [viewport, embla] = useEmblaCarousel({
+    axis: 'y',
+    startIndex,
+    skipSnaps: false,
+    duration: 22,
+    // The pager re-measures its pages itself, never under a finger (below).
+    watchSlides: false,
+  });
   const latest = useRef({ index, onPageChanged });
   latest.current = { index, onPageChanged };
   const pull = useRef<{ id: number; y: number } | null>(null);
