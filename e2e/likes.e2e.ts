@@ -84,3 +84,24 @@ test('the feed card heart likes in place, and a second card within the window ke
   await expect.poll(async () => (await likeBodies(standIn)).length).toBe(2);
   expect((await likeBodies(standIn)).every((body) => body.cancel === 0)).toBe(true);
 });
+
+test('a like whose request fails puts the count back with the app message', async ({ page, standIn }) => {
+  await standIn.rule({ path: '/qh/recommend/like', status: 500 });
+  const item = await openItem(page);
+  const count = item.getByTestId('like-count');
+  const before = await count.textContent();
+  await item.getByTestId('like-button').click();
+  await expect(page.getByRole('status').filter({ hasText: '点赞失败' })).toBeVisible(long);
+  await expect(page.getByText(/HTTP|500/)).toHaveCount(0);
+  await expect(count).toHaveText(before!);
+  await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a like tapped just before the feed is left is still sent', async ({ page, standIn }) => {
+  const item = await openItem(page);
+  // Tapped and left within the debounce however busy the machine.
+  await item.getByTestId('like-button').evaluate((b: HTMLElement) => b.click());
+  await item.getByRole('button', { name: '返回' }).click();
+  await expect(feedPage(page)).toHaveCount(0);
+  await expect.poll(() => likeBodies(standIn), long).toEqual([{ id: 8502, type: 0, cancel: 0 }]);
+});

@@ -50,7 +50,7 @@ test('the feed plays the tapped item, swipes to the next and back, with at most 
   await swipeFeed(page, 'up');
   await expectPlaying(page, nextId);
   expect(await page.locator('video').count()).toBeLessThanOrEqual(4);
-  // Near its end the feed loads its next page, and takes no swipe until the page is in.
+  // Near its end the feed loads its next page.
   await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
   await swipeFeed(page, 'down');
   await expectPlaying(page, id);
@@ -127,4 +127,86 @@ test('the login page pushed over a playing video leaves it paused with its play 
   expect(await playingColor(page)).toBeNull();
   await feedPage(page).getByTestId('play-icon').click();
   await expectPlaying(page, id);
+});
+
+/**
+ * Records the pages that became current, in order: a video page when its clip starts, a character's
+ * page when its stage appears (only the current character gets one).
+ */
+async function recordCurrentPages(page: Page) {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { feedPages: number[] }).feedPages = seen;
+    const note = (element: Element | null) => {
+      const index = Number(element?.closest('[data-page-index]')?.getAttribute('data-page-index') ?? -1);
+      if (index >= 0 && seen.at(-1) !== index) seen.push(index);
+    };
+    document.addEventListener('playing', (event) => note(event.target as Element), true);
+    new MutationObserver(() => note(document.querySelector('[data-testid="character-detail-page"]'))).observe(
+      document.body,
+      { childList: true, subtree: true },
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { feedPages: number[] }).feedPages);
+}
+
+/** Ways of moving the feed up by one item, as a finger and a mouse drag make them. */
+const swipeWays: [string, (page: Page) => Promise<void>][] = [
+  ['a finger', (page) => swipeFeed(page, 'up')],
+  [
+    'a mouse drag',
+    async (page) => {
+      await page.mouse.move(200, 700);
+      await page.mouse.down();
+      await page.mouse.move(200, 200, { steps: 8 });
+      await page.mouse.up();
+    },
+  ],
+];
+
+for (const [way, swipeUp] of swipeWays) {
+  test(`eight swipes 0.6 s apart by ${way} move eight items, each playing`, async ({ page }) => {
+    await openThirdSceneCard(page);
+    const id = Number(new URL(page.url()).searchParams.get('materialId'));
+    await expectPlaying(page, id);
+    const start = Number(
+      await feedPage(page)
+        .locator(`[data-item-id="${id}"]`)
+        .locator('xpath=..')
+        .getAttribute('data-page-index'),
+    );
+    const current = await recordCurrentPages(page);
+    await feedFinger(page).then((finger) => finger.release());
+    for (let swipe = 0; swipe < 8; swipe++) {
+      const begun = Date.now();
+      await swipeUp(page);
+      await page.waitForTimeout(Math.max(0, 600 - (Date.now() - begun)));
+    }
+    // Each page on the way became current and played, the video ones their clip.
+    const expected = Array.from({ length: 8 }, (_, k) => start + k + 1);
+    await expect
+      .poll(async () => (await current()).filter((index) => index !== start), long)
+      .toEqual(expected);
+    await page.screenshot({
+      path: test.info().outputPath(`swipe-feed-eight-${swipeWays.findIndex(([w]) => w === way)}.png`),
+    });
+  });
+}
+
+test('a pause, then a swipe: the item swiped to plays', async ({ page }) => {
+  await openThirdSceneCard(page);
+  const id = Number(new URL(page.url()).searchParams.get('materialId'));
+  await expectPlaying(page, id);
+  const start = Number(
+    await feedPage(page)
+      .locator(`[data-item-id="${id}"]`)
+      .locator('xpath=..')
+      .getAttribute('data-page-index'),
+  );
+  const nextId = await shownId(page, start + 1);
+  await feedPage(page).locator(`[data-item-id="${id}"] video`).click();
+  await expect(feedPage(page).getByTestId('play-icon')).toBeVisible();
+  expect(await playingColor(page)).toBeNull();
+  await swipeFeed(page, 'up');
+  await expectPlaying(page, nextId);
 });

@@ -313,8 +313,8 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await expect(sheet).toHaveCount(0);
   await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
   await expect(tileOf(page, '对话待编辑')).toBeVisible();
+  // The tile goes; the list is not asked again.
   expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
-    '?status=100&page_num=0&page_size=18',
     '?status=100&page_num=0&page_size=18',
   ]);
 
@@ -323,4 +323,86 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page, '示例项目不能修改')).toBeVisible();
   await expect(locked).toBeVisible();
+});
+
+/** Scrolls the grid from its top to its end; the ids of every tile drawn on the way, in order. */
+async function reachableIds(page: Page): Promise<string[]> {
+  const list = assets(page).getByTestId('refresh-list');
+  const footer = assets(page).getByTestId('list-footer');
+  const seen: string[] = [];
+  const collect = async () => {
+    for (const id of await tiles(page).evaluateAll((all) =>
+      all.map((t) => t.getAttribute('data-project-id') ?? ''),
+    ))
+      if (!seen.includes(id)) seen.push(id);
+  };
+  await list.evaluate((box) => box.scrollTo(0, 0));
+  await expect(async () => {
+    await collect();
+    await list.evaluate((box) => box.scrollBy(0, 250));
+    await page.waitForTimeout(30);
+    await collect();
+    await expect(footer).toHaveAttribute('data-state', 'noMore', { timeout: 100 });
+    expect(await list.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight)).toBeLessThan(2);
+  }).toPass({ timeout: 20_000 });
+  await collect();
+  return seen;
+}
+
+/** The id of the last project tile drawn. */
+const lastTileId = async (page: Page) => (await tiles(page).last().getAttribute('data-project-id')) ?? '';
+const tileById = (page: Page, id: string) =>
+  assets(page).locator(`[data-testid="project-tile"][data-project-id="${id}"]`);
+
+async function openSheetOf(page: Page, id: string) {
+  await tileById(page, id).getByRole('button', { name: '更多' }).click();
+  const sheet = page.getByTestId('project-edit-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('a rename and a delete at the end of the grid keep the place and every other project', async ({
+  page,
+  standIn,
+}) => {
+  await logIn(page);
+  await openVideos(page);
+  const all = await reachableIds(page);
+  expect(all.length).toBeGreaterThan(18);
+  const list = assets(page).getByTestId('refresh-list');
+
+  // A rename on the second page: the tile shows the name where it is, nothing is asked again.
+  const renamed = await lastTileId(page);
+  await (await openSheetOf(page, renamed)).getByRole('button', { name: '重命名' }).click();
+  const dialog = page.getByTestId('project-rename-dialog');
+  await dialog.getByPlaceholder('请输入').fill('改过的名字');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '修改成功！')).toBeVisible();
+  await expect(tiles(page).filter({ hasText: '改过的名字' })).toHaveAttribute('data-project-id', renamed);
+  await expect(tiles(page).filter({ hasText: '改过的名字' })).toBeInViewport();
+  expect(await list.evaluate((box) => box.scrollTop)).toBeGreaterThan(500);
+  await page.screenshot({ path: test.info().outputPath('assets_renamed_at_end.png') });
+  expect(await reachableIds(page)).toEqual(all);
+
+  // A delete there: only that tile goes.
+  const deleted = await lastTileId(page);
+  await (await openSheetOf(page, deleted)).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(tileById(page, deleted)).toHaveCount(0);
+  expect(await list.evaluate((box) => box.scrollTop)).toBeGreaterThan(500);
+  expect(await reachableIds(page)).toEqual(all.filter((id) => id !== deleted));
+  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
+    '?status=100&page_num=0&page_size=18',
+    '?status=100&page_num=1&page_size=18',
+  ]);
+
+  // A delete on the first page while the second is still to load: none of the second is skipped.
+  await page.reload();
+  await expect(assets(page).getByTestId('project-grid')).toBeVisible();
+  const earlyId = (await tiles(page).nth(2).getAttribute('data-project-id')) ?? '';
+  await (await openSheetOf(page, earlyId)).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  expect(await reachableIds(page)).toEqual(all.filter((id) => id !== deleted && id !== earlyId));
 });

@@ -6,7 +6,7 @@ import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
 import { logd } from '../logging/logger.ts';
-import type { PaginationState } from '../model/api_response.ts';
+import { PaginationState } from '../model/api_response.ts';
 import type { ProjectModel } from '../model/project.ts';
 import type { DraftRoleModel, RoleModel } from '../model/role.ts';
 import { VideoModel } from '../model/video.ts';
@@ -27,14 +27,20 @@ function appendInPlace<T>(list: readonly T[], more: readonly T[]): readonly T[] 
 /** A list loaded a page at a time into a `PaginationState`. */
 abstract class PagedListNotifier<T> extends AsyncNotifier<PaginationState<T>> {
   /** Fetches and appends the page after the last one loaded; "没有更多！" once `total` is reached. */
-  protected async nextPage(fetch: (pageNum: number) => Promise<PaginationState<T>>): Promise<void> {
+  protected async nextPage(
+    fetch: (pageNum: number) => Promise<PaginationState<T>>,
+    keep: (item: T, shown: readonly T[]) => boolean = () => true,
+  ): Promise<void> {
     const current = this.value;
     if (current.list.length >= current.total) throw new QhAIException(noMoreText);
     const reply = await fetch(current.page_num + 1);
     if (reply.list.length === 0) return;
     const latest = this.value;
     this.value = latest.copyWith({
-      list: appendInPlace(latest.list, reply.list),
+      list: appendInPlace(
+        latest.list,
+        reply.list.filter((item) => keep(item, latest.list)),
+      ),
       total: reply.total,
       page_size: reply.page_size,
       page_num: reply.page_num,
@@ -157,6 +163,10 @@ export const roleRecommendListNotifierProvider = provider(
 );
 
 /** The user's projects of one status. */
+/**
+ * The user's projects of one status. A rename or a delete changes the loaded list in place, so the
+ * grid keeps what the user scrolled to.
+ */
 export class ProjectStatusNotifier extends PagedListNotifier<ProjectModel> {
   constructor(readonly status: number) {
     super();
@@ -164,8 +174,38 @@ export class ProjectStatusNotifier extends PagedListNotifier<ProjectModel> {
   build() {
     return UserListsApiService.getTaskProjectList(0, this.status);
   }
-  loadNextPage(status: number) {
-    return this.nextPage((n) => UserListsApiService.getTaskProjectList(n, status));
+  async loadNextPage(status: number) {
+    // A page asked again after a delete repeats projects already shown: they are left out.
+    await this.nextPage(
+      (n) => UserListsApiService.getTaskProjectList(n, status),
+      (project, shown) => !shown.some((p) => p.id === project.id),
+    );
+  }
+
+  /** Shows the project's new name. */
+  renamed(id: number | null | undefined, name: string): void {
+    const current = this.value;
+    this.value = current.copyWith({
+      list: current.list.map((p) => (p.id === id ? p.copyWith({ name }) : p)),
+    });
+  }
+
+  /**
+   * Takes a deleted project out. The service's pages move up by one, so while more remain to load,
+   * the last loaded page is asked again: its next project would otherwise be skipped.
+   */
+  removed(id: number | null | undefined): void {
+    const current = this.value;
+    const list = current.list.filter((p) => p.id !== id);
+    if (list.length === current.list.length) return;
+    const more = current.list.length < current.total;
+    this.value = new PaginationState(
+      list,
+      more ? current.page_num - 1 : current.page_num,
+      current.page_size,
+      current.page_total,
+      Math.max(0, current.total - 1),
+    );
   }
 }
 export const projectStatusNotifierProvider = family(

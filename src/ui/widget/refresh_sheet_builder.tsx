@@ -40,6 +40,11 @@ export interface QhRefreshSheetBuilderProps {
    */
   scrollLocked?: boolean;
   canPull?: () => boolean;
+  /**
+   * Changes when the page loaded or changed its list without the sheet (a reload from the first
+   * page, a rename or a delete): the footer starts over, so every page can load again.
+   */
+  startKey?: unknown;
 }
 
 /** Whether a scroll box is within 1 of its end. */
@@ -59,7 +64,7 @@ export function footerAfterLoad(result: unknown): FooterState {
  */
 export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshSheetBuilderProps>(
   function QhRefreshSheetBuilder(
-    { children, refreshOnStart = false, onRefresh, onLoading, scrollLocked = false, canPull },
+    { children, refreshOnStart = false, onRefresh, onLoading, scrollLocked = false, canPull, startKey },
     handle,
   ) {
     const scroller = useRef<HTMLDivElement>(null);
@@ -150,6 +155,14 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       });
       return () => cancelAnimationFrame(frame);
     }, []);
+
+    const lastStartKey = useRef(startKey);
+    useEffect(() => {
+      if (Object.is(lastStartKey.current, startKey)) return;
+      lastStartKey.current = startKey;
+      // A load under way sets the footer when it ends.
+      if (busy.current !== 'load') setFooter('idle');
+    }, [startKey, setFooter]);
 
     const onScroll = () => {
       if (atEnd(scroller.current)) void runLoad();

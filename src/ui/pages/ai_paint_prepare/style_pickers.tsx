@@ -127,6 +127,7 @@ export function RoleList({
     );
   return (
     <QhRefreshSheetBuilder
+      startKey={page.list}
       onRefresh={async () => {
         container.refresh(list);
       }}

@@ -105,13 +105,11 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
   }, []);
 
   // The controller hands playing over to the new item itself, before the page redraws.
-  const handleSwipe = async (direction: 'up' | 'down') => {
-    if (direction === 'up') await controller.next();
-    else await controller.previous();
-    redrawSoon();
-  };
   const handlePageChanged = (page: number) => {
-    void handleSwipe(controller.currentIndex < page ? 'up' : 'down');
+    void controller.goTo(page).then(redrawSoon);
+  };
+  const handlePullDownAtStart = () => {
+    void controller.previous().then(redrawSoon);
   };
 
   const buildDetailContent = (i: number) => {
@@ -146,11 +144,10 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
     <VerticalPager
       count={controller.materials.length}
       index={controller.currentIndex}
-      dragEnabled={!controller.isLoading}
       renderPage={buildDetailContent}
       pageKey={(i) => pageKeyOf(controller.materials[i])}
       onPageChanged={handlePageChanged}
-      onPullDownAtStart={() => void handleSwipe('down')}
+      onPullDownAtStart={handlePullDownAtStart}
     />
   );
 

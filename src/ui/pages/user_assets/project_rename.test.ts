@@ -105,7 +105,7 @@ describe('renaming a project', () => {
     ],
   ])('%s', async (_name, typed, censor, save, log, saved) => {
     const run = deps(censor, save);
-    expect(await renameProject(project, typed, run.deps)).toBe(saved);
+    expect(await renameProject(project, typed, run.deps)).toBe(saved ? typed.trim() : null);
     expect(run.log).toEqual(log);
   });
 });

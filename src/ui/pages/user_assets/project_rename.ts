@@ -23,28 +23,28 @@ export interface ProjectRenameDeps extends CensorDeps {
   toast(text: string): void;
 }
 
-/** Checks and saves the typed name; true when the service saved it. */
+/** Checks and saves the typed name; the name saved, or null when none was. */
 export async function renameProject(
   project: ProjectModel,
   typed: string,
   deps: ProjectRenameDeps,
-): Promise<boolean> {
+): Promise<string | null> {
   const name = typed.trim();
   if (name === '') {
     deps.toast('不能为空！');
-    return false;
+    return null;
   }
-  if (!(await censorPasses(name, deps))) return false;
+  if (!(await censorPasses(name, deps))) return null;
   try {
     const reply = await deps.save(project.id ?? 0, name, project.screenType ?? null, project.status ?? null);
     if (reply.code !== 0) {
       deps.toast('修改失败！');
-      return false;
+      return null;
     }
     deps.toast('修改成功！');
-    return true;
+    return name;
   } catch (error) {
     deps.toast(failureText(error, '修改失败！'));
-    return false;
+    return null;
   }
 }

@@ -37,6 +37,8 @@ export class UserWorksController {
   endDate: Date | null = null;
   /** The last request's refusal or failure, shown over the grid; null after a load that answered. */
   notice: string | null = null;
+  /** How many times the result started again from page 0. */
+  refreshes = 0;
   private readonly loads = new SingleFlight();
 
   constructor(private readonly ports: UserWorksPorts) {}
@@ -85,6 +87,7 @@ export class UserWorksController {
 
   /** Back to the empty result and page 0, then the first page. */
   refresh(): Promise<void> {
+    this.refreshes += 1;
     const key = JSON.stringify(this.filter.copyWith({ pageNum: 0 }).toJson());
     return this.loads.run(`refresh ${key}`, async (current) => {
       this.result = PaginationState.empty;

@@ -193,7 +193,11 @@ function UserWorksBrowser() {
       <div className={styles.page} data-testid="user-works-page">
         <CustomAppBar title="用户作品" white />
         <div className={styles.body}>
-          <QhRefreshSheetBuilder onRefresh={refresh} onLoading={() => controller.loadMore()}>
+          <QhRefreshSheetBuilder
+            onRefresh={refresh}
+            onLoading={() => controller.loadMore()}
+            startKey={controller.refreshes}
+          >
             <FilterCard controller={controller} />
             {controller.notice !== null ? (
               <div className={styles.notice} role="alert">

@@ -181,6 +181,26 @@ describe('moving through the feed', () => {
     expect([playing(c), c.shouldPlay]).toEqual([[1], true]);
   });
 
+  it('a swipe after a pause plays the item swiped to', async () => {
+    VideoSwipeController.initMaterials = items(5);
+    const c = make();
+    await c.init(1, { initMaterialType: 0 });
+    await c.togglePlay();
+    await c.next();
+    expect([playing(c), c.shouldPlay]).toEqual([[2], true]);
+  });
+
+  it('swipes that come while the last one settles each move on, and the last item plays', async () => {
+    VideoSwipeController.initMaterials = items(30);
+    const c = make();
+    await c.init(1, { initMaterialType: 0 });
+    const moves = [c.goTo(1), c.goTo(2), c.goTo(3), c.goTo(4)];
+    expect(c.currentMaterial?.id).toBe(5);
+    await Promise.all(moves);
+    expect(playing(c)).toEqual([5]);
+    expect(playerIds(c).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([4, 5, 6, 7]);
+  });
+
   it.each([
     ['up', 'next', 12, [11, 12, 13, 14]],
     ['down', 'previous', 10, [9, 10, 11, 12]],

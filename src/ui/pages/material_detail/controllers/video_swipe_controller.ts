@@ -50,6 +50,10 @@ export class VideoSwipeController {
   onIndexChanged: ((index: number) => void) | null = null;
   onStateChanged: (() => void) | null = null;
   private disposed = false;
+  /** The players' settling after the latest move, and how many moves were made. */
+  private settling: Promise<void> = Promise.resolve();
+  private moves = 0;
+  private loading: Promise<void> | null = null;
 
   constructor(
     private readonly loadPage: FeedPageSource = mixedFeedPage,
@@ -161,12 +165,8 @@ export class VideoSwipeController {
   }
 
   async next(): Promise<void> {
-    if (this.isLoading || this.currentIndex + 1 >= this.materials.length) return;
-    this.moveTo(this.currentIndex + 1);
-    await this.afterStart();
-    await this.initVideoStates();
-    await this.autoInitializeVideoStates();
-    if (this.isNeedLoadMore) await this.loadMore();
+    await this.goTo(this.currentIndex + 1);
+    await this.loading;
   }
 
   async previous(): Promise<void> {
@@ -174,10 +174,33 @@ export class VideoSwipeController {
       await this.reload();
       return;
     }
-    this.moveTo(this.currentIndex - 1);
-    await this.afterStart();
-    await this.initVideoStates();
-    await this.autoInitializeVideoStates();
+    await this.goTo(this.currentIndex - 1);
+  }
+
+  /**
+   * Moves to the item at `index` and plays it: every swipe plays the item swiped to, even after a
+   * pause. A swipe that comes while the last one settles moves on from where the feed is; the
+   * players then settle for the latest item only, one settling at a time.
+   */
+  goTo(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.materials.length || index === this.currentIndex) {
+      return this.settling;
+    }
+    this.shouldPlay = true;
+    this.moveTo(index);
+    const move = ++this.moves;
+    const started = this.afterStart();
+    this.settling = this.settling
+      .then(async () => {
+        await started;
+        if (move !== this.moves || this.disposed) return;
+        await this.initVideoStates();
+        await this.autoInitializeVideoStates();
+        // The next page comes meanwhile: the feed keeps moving through what it has.
+        if (this.isNeedLoadMore) void this.loadMore();
+      })
+      .catch(() => this.notify());
+    return this.settling;
   }
 
   /**
@@ -206,8 +229,14 @@ export class VideoSwipeController {
   }
 
   /** Appends the next page of the mixed feed; the counter moves on even when the page is empty. */
-  async loadMore(): Promise<void> {
-    if (this.isLoading) return;
+  loadMore(): Promise<void> {
+    this.loading ??= this.loadNextPage().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadNextPage(): Promise<void> {
     this.isLoading = true;
     this.notify();
     try {

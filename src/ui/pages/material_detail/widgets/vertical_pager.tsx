@@ -15,7 +15,6 @@ const pullDownPx = 80;
 export function VerticalPager({
   count,
   index,
-  dragEnabled,
   renderPage,
   pageKey,
   onPageChanged,
@@ -23,7 +22,6 @@ export function VerticalPager({
 }: {
   count: number;
   index: number;
-  dragEnabled: boolean;
   renderPage: (i: number) => ReactNode;
   pageKey: (i: number) => string;
   onPageChanged: (page: number) => void;
@@ -31,18 +29,17 @@ export function VerticalPager({
 }) {
   // The options stay as they were at the start: a changed option re-initialises the pager.
   const [startIndex] = useState(index);
+  // A finger or a mouse drags the pages.
   const [viewport, embla] = useEmblaCarousel({
     axis: 'y',
     startIndex,
-    // Read at each drag's start, so turning it off and on needs no re-initialisation.
-    watchDrag: () => latest.current.dragEnabled,
     skipSnaps: false,
     duration: 22,
     // The pager re-measures its pages itself, never under a finger (below).
     watchSlides: false,
   });
-  const latest = useRef({ index, onPageChanged, dragEnabled });
-  latest.current = { index, onPageChanged, dragEnabled };
+  const latest = useRef({ index, onPageChanged });
+  latest.current = { index, onPageChanged };
   const pull = useRef<{ id: number; y: number } | null>(null);
   const finger = useRef({ down: false, remeasureDue: false });
 

@@ -50,6 +50,7 @@ function Grid({ typeId, filter, allowDrama, roleIds, onSetRole, onCreateRole }: 
   const roles = gridRoles(page.list, filter, allowDrama);
   return (
     <QhRefreshSheetBuilder
+      startKey={page.list}
       onRefresh={async () => {
         container.refresh(provider);
         await container.future(provider).catch(() => {});

@@ -81,6 +81,7 @@ export function OwnListGrid<T>({
   if (isEmpty(page, shown)) return <>{empty}</>;
   return (
     <QhRefreshSheetBuilder
+      startKey={page?.list}
       onRefresh={async () => {
         // Ends at once; the grid follows when the first page arrives.
         onRefresh();

@@ -20,7 +20,7 @@ import {
   showsStatusLabel,
   tileLayout,
 } from '../project_tile_state.ts';
-import { UserProjectEditDialog } from './user_project_edit_dialog.tsx';
+import { projectDeleted, projectRenameAsked, UserProjectEditDialog } from './user_project_edit_dialog.tsx';
 import styles from './user_project_item.module.css';
 import { showProjectNameEditDialog } from './user_project_name_edit_dialog.tsx';
 
@@ -33,19 +33,21 @@ const openDeps: ProjectOpenDeps = {
   hideLoading: () => SingleLoading.hiddenLoading(),
 };
 
-/** Opens the action sheet and then, when asked, the rename dialog; true when the grid must reload. */
-export async function editProject(project: ProjectModel, compact = false): Promise<boolean> {
+/** What the user changed of a project from its tile: deleted it, or renamed it. */
+export type ProjectEdit = { deleted: true } | { deleted: false; name: string };
+
+/** Opens the action sheet and then, when asked, the rename dialog; null when nothing changed. */
+export async function editProject(project: ProjectModel, compact = false): Promise<ProjectEdit | null> {
   const value = await showModalBottomSheet<number>((close) => (
     <UserProjectEditDialog project={project} close={close} compact={compact} />
   ));
-  if (value === 1) return true;
-  if (value !== 2) return false;
-  return (
-    (await showProjectNameEditDialog(project, {
-      censor: (texts, platform) => CommunalApiService.sensitiveTextImg(texts, platform),
-      save: (id, name, screenType, status) => TaskApiService.setTaskProject(id, name, screenType, status),
-    })) === true
-  );
+  if (value === projectDeleted) return { deleted: true };
+  if (value !== projectRenameAsked) return null;
+  const name = await showProjectNameEditDialog(project, {
+    censor: (texts, platform) => CommunalApiService.sensitiveTextImg(texts, platform),
+    save: (id, name, screenType, status) => TaskApiService.setTaskProject(id, name, screenType, status),
+  });
+  return typeof name === 'string' ? { deleted: false, name } : null;
 }
 
 /**
@@ -65,7 +67,7 @@ export function UserProjectItem({
   status?: number;
   polled: PolledProjects;
   paused: boolean;
-  onChanged: () => void;
+  onChanged: (project: ProjectModel, edit: ProjectEdit) => void;
   compact?: boolean;
 }) {
   const scope = useAssetsPageScope();
@@ -95,7 +97,8 @@ export function UserProjectItem({
   const current = tile.project;
   const layout = tileLayout(current);
   const more = async () => {
-    if (await editProject(current, compact)) onChanged();
+    const edit = await editProject(current, compact);
+    if (edit) onChanged(current, edit);
   };
   const pictureButton = (
     <button

@@ -10,7 +10,7 @@ import { EmptyPage, GridCreateButtonItem } from '../../../widget/empty_page.tsx'
 import { QhRefreshSheetBuilder } from '../../../widget/refresh_sheet_builder.tsx';
 import { scrollParent } from '../../../widget/scroll_parent.ts';
 import type { PolledProjects } from '../project_tile_state.ts';
-import { UserProjectItem } from './user_project_item.tsx';
+import { type ProjectEdit, UserProjectItem } from './user_project_item.tsx';
 import styles from './user_project_list.module.css';
 
 const COLUMNS = 3;
@@ -55,10 +55,14 @@ function ProjectList({ status }: { status: number }) {
   const [polled] = useState<PolledProjects>(() => new Map());
   const visible = usePageVisible();
 
-  const reload = useCallback(() => {
-    polled.clear();
-    container.invalidate(provider);
-  }, [container, provider, polled]);
+  // A rename or a delete changes the loaded list in place: the user stays where they scrolled to.
+  const changed = useCallback(
+    (project: ProjectModel, edit: ProjectEdit) => {
+      if (edit.deleted) notifier.removed(project.id);
+      else notifier.renamed(project.id, edit.name);
+    },
+    [notifier],
+  );
   const refresh = async () => {
     polled.clear();
     container.refresh(provider);
@@ -91,13 +95,13 @@ function ProjectList({ status }: { status: number }) {
     );
   }
   return (
-    <QhRefreshSheetBuilder onRefresh={refresh} onLoading={loadMore}>
+    <QhRefreshSheetBuilder onRefresh={refresh} onLoading={loadMore} startKey={page.list}>
       <ProjectGrid
         projects={page.list}
         status={status}
         polled={polled}
         paused={!visible}
-        onChanged={reload}
+        onChanged={changed}
       />
     </QhRefreshSheetBuilder>
   );
@@ -114,7 +118,7 @@ function ProjectGrid({
   status: number;
   polled: PolledProjects;
   paused: boolean;
-  onChanged: () => void;
+  onChanged: (project: ProjectModel, edit: ProjectEdit) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);

@@ -20,12 +20,12 @@ const dialogs = new ShowDialogUtils();
 /** What the dialog needs of the service: the censor and the save. */
 export type RenameServices = Pick<ProjectRenameDeps, 'censor' | 'save'>;
 
-/** Opens the rename dialog: true after a rename, false on "取消", undefined when closed. */
+/** Opens the rename dialog: the saved name after a rename, null on "取消", undefined when closed. */
 export function showProjectNameEditDialog(
   project: ProjectModel,
   services: RenameServices,
-): Promise<boolean | undefined> {
-  return appOverlays.show<boolean>(
+): Promise<string | null | undefined> {
+  return appOverlays.show<string | null>(
     (close) => <UserProjectNameEditDialog project={project} services={services} close={close} />,
     { barrier: 'rgb(0 0 0 / 54%)' },
   ).result;
@@ -38,7 +38,7 @@ export function UserProjectNameEditDialog({
 }: {
   project: ProjectModel;
   services: RenameServices;
-  close: (value?: boolean) => void;
+  close: (value?: string | null) => void;
 }) {
   // The stored name is shown whole, even when longer than allowed; the first change cuts it.
   const [text, setText] = useState(project.name ?? '');
@@ -66,7 +66,7 @@ export function UserProjectNameEditDialog({
       toast: (message) => Utils.toast(message),
     });
     setBusy(false);
-    if (saved) close(true);
+    if (saved !== null) close(saved);
   };
   return (
     <div className={styles.card} role="dialog" aria-label="重命名" data-testid="project-rename-dialog">
@@ -98,7 +98,7 @@ export function UserProjectNameEditDialog({
         /{nameMaxLength}
       </div>
       <div className={styles.buttons}>
-        <CancelButton text="取消" height={40} onTap={() => close(false)} />
+        <CancelButton text="取消" height={40} onTap={() => close(null)} />
         <ConfirmButton text="确认" height={40} loading={busy} onTap={() => void confirm()} />
       </div>
     </div>
