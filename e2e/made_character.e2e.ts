@@ -34,14 +34,11 @@ test('a character made from a style stands on the preview stage and on the casti
 
   await expect(photoStage(page).locator('canvas')).toBeVisible({ timeout: 20_000 });
   await expectFigureOn(page, photoStage(page), background(standIn.url), { hide: photoOverlays });
-  await photoStage(page).screenshot({ path: '/tmp/evidence-h51/dbg-stage.png', style: `${photoOverlays} { visibility: hidden !important; }` });
   await page.screenshot({ path: test.info().outputPath('made-character-preview.png') });
 
   await page.getByRole('button', { name: '保存并应用' }).click();
   const card = page.getByTestId('role-identify-select').locator('img[src*="/files/uploads/"]').first();
   await expect(card).toBeVisible({ timeout: 20_000 });
-  await card.screenshot({ path: '/tmp/evidence-h51/dbg-card.png' });
-  console.log('CARD', await card.getAttribute('src'));
   expect(await figureShare(page, card, background(standIn.url))).toBeGreaterThan(0.01);
   await page.screenshot({ path: test.info().outputPath('made-character-card.png') });
 });
