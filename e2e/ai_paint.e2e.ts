@@ -47,7 +47,7 @@ test('a role library offers normal and non-cloneable styles; the prompt sheet wr
   await page.screenshot({ path: test.info().outputPath('prompt-sheet-loading.png') });
   await sheet.getByRole('button', { name: '使用结果' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue('，灵动的少女');
+  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue('灵动的少女');
   const [asked] = await standIn.requests('/qh/ai/prompt');
   expect(JSON.parse(asked.body)).toEqual({ text: '', type: 3, style_id: 8701, gender: '1' });
 
@@ -69,7 +69,7 @@ test('a role library offers normal and non-cloneable styles; the prompt sheet wr
   await expect(sheet.getByText('提示词生成失败')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue(
-    '，灵动的少女，灵动的少女',
+    '灵动的少女，灵动的少女',
   );
 });
 
