@@ -257,3 +257,18 @@ test('a photo from another host is refused and never fetched', async ({ page }) 
   );
   await expect(resultPage(page).getByText('图片地址不受信任').first()).toBeVisible();
 });
+
+test('while "生成形象" waits, its mask covers the whole screen', async ({ page, standIn }) => {
+  await standIn.rule({ path: editPath, delayMs: 3000, times: 1 });
+  await page.goto('/ai_paint_prepare?fromList=true');
+  await expect(strip(page).getByRole('button', { name: '日漫' })).toHaveAttribute('aria-pressed', 'true');
+  await paintPage(page).getByRole('textbox', { name: '提示词' }).fill('少年剑客');
+  await paintPage(page).getByRole('button', { name: '生成形象' }).click();
+  const mask = paintPage(page).getByTestId('loading-sheet');
+  await expect(mask).toBeVisible();
+  await expect(paintPage(page).getByText('正在生成形象...')).toBeVisible();
+  const box = await mask.boundingBox();
+  const screen = page.viewportSize()!;
+  expect(box).toMatchObject({ x: 0, y: 0, width: screen.width, height: screen.height });
+  await page.screenshot({ path: test.info().outputPath('paint-prepare-waiting.png') });
+});
