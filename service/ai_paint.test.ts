@@ -75,7 +75,11 @@ describe('an album of a style', () => {
       'qh_ai_hd_4_2.atlas',
       'body.png',
     ]);
-    const saved = await call('POST', '/qh/aispine/role', { album_id: id, picture_num: 2, thumbnail: 't.png' });
+    const saved = await call('POST', '/qh/aispine/role', {
+      album_id: id,
+      picture_num: 2,
+      thumbnail: 't.png',
+    });
     const role = await call('GET', `/qh/admin/material/get?id=${saved.data!.id}`);
     expect((role.data!.files as string[]).at(-1)).toBe(pictures[2].picture);
   });

@@ -69,9 +69,25 @@ describe('skeleton files of an album', () => {
   );
 
   it.each([
-    ['biz 1: the source material without "body" files', 1, 8802, ['x/a.skel', 'x/a.atlas', 'x/a.png'], 8802, 1, 0],
+    [
+      'biz 1: the source material without "body" files',
+      1,
+      8802,
+      ['x/a.skel', 'x/a.atlas', 'x/a.png'],
+      8802,
+      1,
+      0,
+    ],
     ["biz 0: the album's skeleton set", 0, 8802, ['s/b.skel', 's/b.atlas'], 8802, 0, 1],
-    ["biz 3 of a style, no biz_id: the set's material is the reference", 3, null, ['s/b.skel', 's/b.atlas'], 501, 0, 1],
+    [
+      "biz 3 of a style, no biz_id: the set's material is the reference",
+      3,
+      null,
+      ['s/b.skel', 's/b.atlas'],
+      501,
+      0,
+      1,
+    ],
     ['biz 2: nothing is read', 2, 8802, [], 8802, 0, 0],
     ['no biz: nothing is read', null, 8802, [], 8802, 0, 0],
   ])('%s', async (_, biz, bizId, files, refId, materialReads, setReads) => {
