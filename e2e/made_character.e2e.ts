@@ -1,5 +1,5 @@
 // A character the user makes is drawn: from the casting's "创建角色" through "生成形象" to the photo
-// preview's stage, the thumbnail saved from it on the casting card.
+// preview's stage, the thumbnail saved from it on the casting card, its own preview's emotions.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { rolePickPage } from './role_pick_steps.ts';
@@ -41,4 +41,22 @@ test('a character made from a style stands on the preview stage and on the casti
   await expect(card).toBeVisible({ timeout: 20_000 });
   expect(await figureShare(page, card, background(standIn.url))).toBeGreaterThan(0.01);
   await page.screenshot({ path: test.info().outputPath('made-character-card.png') });
+
+  // The saved character, opened from the user's characters, plays an emotion and keeps standing.
+  const albumId = new URLSearchParams((await standIn.requests('/qh/admin/album/get'))[0].query).get('id');
+  await page.goto('/user_assets?tab=character');
+  await page
+    .locator(`${shown} [data-testid="own-role-item"]`)
+    .filter({ hasText: `相册${albumId}` })
+    .click();
+  const stage = page.locator(`${shown} [data-testid="character-stage"]`);
+  const overlays = '[data-testid="character-stage"] > :not(:has(canvas))';
+  await expect(stage.locator('canvas')).toBeVisible({ timeout: 20_000 });
+  await expectFigureOn(page, stage, background(standIn.url), { hide: overlays });
+  await page.getByRole('button', { name: '预览动作' }).click();
+  await page.getByText('开心', { exact: true }).click();
+  await expectFigureOn(page, stage, background(standIn.url), { hide: overlays });
+  await page.screenshot({ path: test.info().outputPath('made-character-emotion.png') });
+  await page.getByRole('button', { name: '收起' }).click();
+  await expectFigureOn(page, stage, background(standIn.url), { hide: overlays });
 });
