@@ -1,6 +1,7 @@
 // Whether a figure stands on a stage: the stage's pixels against the colours of its bare background.
-// A colour the background has (or one a shade away, as scaling blends it) is background; the share
-// of the other pixels is about 0 on a bare or black stage and some per cent where a figure stands.
+// A colour the background has (or one a shade away, as scaling blends it) is background, and so is
+// black (the bands beside the picture, or a stage that draws nothing); the share of the other pixels
+// is about 0 on a bare or black stage and some per cent where a figure stands.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
@@ -8,9 +9,9 @@ import { expect } from './fixtures.ts';
 export const figureShareAtLeast = 0.01;
 
 /**
- * The share of the stage's pixels (0–1) that the background picture at `backgroundUrl` cannot
- * explain. `hide` is a CSS selector of overlays on the stage (buttons, covers) left out of the shot.
- * A stage that is all one colour that the background lacks (black) counts as 0: no figure is black.
+ * The share of the stage's pixels (0–1) that neither the background picture at `backgroundUrl` nor
+ * black explains. `hide` is a CSS selector of overlays on the stage (buttons, covers) left out of
+ * the shot.
  */
 export async function figureShare(
   page: Page,
@@ -35,6 +36,7 @@ export async function figureShare(
       const key = (r: number, g: number, b: number) => (r << 8) | (g << 4) | b;
       const background = await pixels(await (await fetch(backgroundUrl)).blob());
       const known = new Uint8Array(4096);
+      known[0] = 1;
       for (let i = 0; i < background.length; i += 4) {
         const [r, g, b] = [level(background[i]), level(background[i + 1]), level(background[i + 2])];
         for (let dr = -1; dr <= 1; dr++)
@@ -46,17 +48,9 @@ export async function figureShare(
       }
       const bytes = Uint8Array.from(atob(shotBase64), (c) => c.charCodeAt(0));
       const stage = await pixels(new Blob([bytes], { type: 'image/png' }));
-      const seen = new Map<number, number>();
       let foreign = 0;
-      for (let i = 0; i < stage.length; i += 4) {
-        const k = key(level(stage[i]), level(stage[i + 1]), level(stage[i + 2]));
-        if (known[k]) continue;
-        foreign++;
-        seen.set(k, (seen.get(k) ?? 0) + 1);
-      }
-      // One foreign colour over nearly all of it is a blank (black or white) stage, not a figure.
-      const most = Math.max(0, ...seen.values());
-      if (foreign > 0 && most / foreign > 0.95 && foreign > stage.length / 8) return 0;
+      for (let i = 0; i < stage.length; i += 4)
+        if (!known[key(level(stage[i]), level(stage[i + 1]), level(stage[i + 2]))]) foreign++;
       return foreign / (stage.length / 4);
     },
     { shotBase64: shot.toString('base64'), backgroundUrl },

@@ -171,6 +171,8 @@ export default function paint(app: Hono, ctx: ServiceContext) {
           : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
       type_id_list: [101],
       parent_type_id: 101,
+      // An AI-made Spine role: the app draws it from its own files.
+      role_type: 5,
       status: 1,
       private: 1,
       type_class: 1,
