@@ -47,7 +47,7 @@ test('a role library offers normal and non-cloneable styles; the prompt sheet wr
   await page.screenshot({ path: test.info().outputPath('prompt-sheet-loading.png') });
   await sheet.getByRole('button', { name: '使用结果' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue('，灵动的少女');
+  await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue('灵动的少女');
   const [asked] = await standIn.requests('/qh/ai/prompt');
   expect(JSON.parse(asked.body)).toEqual({ text: '', type: 3, style_id: 8701, gender: '1' });
 
@@ -69,7 +69,7 @@ test('a role library offers normal and non-cloneable styles; the prompt sheet wr
   await expect(sheet.getByText('提示词生成失败')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(paintPage(page).getByRole('textbox', { name: '提示词' })).toHaveValue(
-    '，灵动的少女，灵动的少女',
+    '灵动的少女，灵动的少女',
   );
 });
 
@@ -256,4 +256,19 @@ test('a photo from another host is refused and never fetched', async ({ page }) 
     `/ai_paint_result?url=${encodeURIComponent('https://elsewhere.example/p.png')}&isCrop=true`,
   );
   await expect(resultPage(page).getByText('图片地址不受信任').first()).toBeVisible();
+});
+
+test('while "生成形象" waits, its mask covers the whole screen', async ({ page, standIn }) => {
+  await standIn.rule({ path: editPath, delayMs: 3000, times: 1 });
+  await page.goto('/ai_paint_prepare?fromList=true');
+  await expect(strip(page).getByRole('button', { name: '日漫' })).toHaveAttribute('aria-pressed', 'true');
+  await paintPage(page).getByRole('textbox', { name: '提示词' }).fill('少年剑客');
+  await paintPage(page).getByRole('button', { name: '生成形象' }).click();
+  const mask = paintPage(page).getByTestId('loading-sheet');
+  await expect(mask).toBeVisible();
+  await expect(paintPage(page).getByText('正在生成形象...')).toBeVisible();
+  const box = await mask.boundingBox();
+  const screen = page.viewportSize()!;
+  expect(box).toMatchObject({ x: 0, y: 0, width: screen.width, height: screen.height });
+  await page.screenshot({ path: test.info().outputPath('paint-prepare-waiting.png') });
 });

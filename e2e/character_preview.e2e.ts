@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logInOnPage } from './login_flow.ts';
+import { expectFigureOn } from './stage_figure.ts';
 
 const roles = {
   ownSpine: 7401,
@@ -180,4 +181,25 @@ test('the address of the preview opens without a login and shows the role', asyn
   await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('官方小雨');
   await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
   await expect(stage(page).getByTestId('operate-menu')).toHaveCount(0);
+});
+
+test('"预览动作" keeps the character on the stage: "开心" plays, "收起" leaves it standing', async ({
+  page,
+  standIn,
+}) => {
+  const bare = `${standIn.url}/files/scene/bg_room.png`;
+  const overlays = '[data-testid="character-stage"] > :not(:has(canvas))';
+  await logIn(page);
+  await openPreview(page, roles.ownSpine);
+  await expectFigureOn(page, stage(page), bare, { hide: overlays });
+  await preview(page).getByRole('button', { name: '预览动作' }).click();
+  await expect(preview(page).getByRole('button', { name: '收起' })).toBeVisible();
+  await expectFigureOn(page, stage(page), bare, { hide: overlays });
+  await preview(page).getByText('开心', { exact: true }).click();
+  await expectFigureOn(page, stage(page), bare, { hide: overlays });
+  await expect.poll(() => canvasMoves(page), { timeout: 10_000 }).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('character-preview-emotion.png') });
+  await preview(page).getByRole('button', { name: '收起' }).click();
+  await expect(preview(page).getByRole('button', { name: '预览动作' })).toBeVisible();
+  await expectFigureOn(page, stage(page), bare, { hide: overlays });
 });

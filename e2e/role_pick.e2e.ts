@@ -122,6 +122,11 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
   // No drama character for a task that is not an AI-video task.
   await expect(own('我的漫剧角色')).toHaveCount(0);
   await own('自建角色15').click();
+  // The settings sheet fits the screen: "确认" is seen without scrolling.
+  await expect(page.getByTestId('role-setting').getByRole('button', { name: '确认' })).toBeInViewport({
+    ratio: 1,
+  });
+  await page.screenshot({ path: test.info().outputPath('role-setting-sheet.png') });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('role-identify-select')).toBeVisible();
 

@@ -26,9 +26,13 @@ describe('the stand-in’s character albums', () => {
   });
 
   it.each([
-    ['a clothes change', { type: 1, biz_id: 501 }, { biz: 1, biz_id: 501 }],
-    ['a new character', { type: 0, biz_id: 501 }, { biz: 2, biz_id: null }],
-    ['a role library request', { type: 2 }, { biz: 2, biz_id: null }],
+    ['a clothes change', { type: 1, biz_id: 501 }, { biz: 1, biz_id: 501, spine_file_id: null }],
+    [
+      'a new character of a style',
+      { type: 0, biz_id: 501, prompt: { style: '清新' } },
+      { biz: 3, biz_id: null, spine_file_id: 31 },
+    ],
+    ['a role library request', { type: 2 }, { biz: 2, biz_id: null, spine_file_id: null }],
   ])('%s makes an album of its kind', async (_name, body, kind) => {
     control.reset();
     const id = await startAlbum(body);
@@ -50,5 +54,33 @@ describe('the stand-in’s character albums', () => {
     const styles = await call('GET', '/qh/admin/style/list?biz=1&status=1&page_num=0&page_size=100');
     const marks = (styles.data!.list as { mark: number }[]).map((s) => s.mark);
     expect(new Set(marks)).toEqual(new Set([0, 1, 2]));
+  });
+});
+
+describe('an album of a style', () => {
+  it('paints its pictures as pages of the style set, and a role saved from one draws on that page', async () => {
+    control.reset();
+    Object.assign(control.settings, { jobPolls: 1 });
+    const id = await startAlbum({ type: 0, prompt: { style: '清新', text: '少女' } });
+    while ((await poll(id)).code === 1);
+    const album = (await call('GET', `/qh/admin/album/get?id=${id}`)).data!;
+    const pictures = album.pictures as { picture: string }[];
+    expect(pictures.map((p) => p.picture)).toEqual(
+      [0, 1, 2, 3].map((n) => `http://localhost/files/album/${id}/${n}/body.png`),
+    );
+    const set = (await call('GET', `/qh/admin/spine-file/get?id=${album.spine_file_id}`)).data!;
+    expect(set).toMatchObject({ material_id: 501 });
+    expect((set.files as string[]).map((f) => f.split('/').pop())).toEqual([
+      'qh_ai_4_2.skel',
+      'qh_ai_hd_4_2.atlas',
+      'body.png',
+    ]);
+    const saved = await call('POST', '/qh/aispine/role', {
+      album_id: id,
+      picture_num: 2,
+      thumbnail: 't.png',
+    });
+    const role = await call('GET', `/qh/admin/material/get?id=${saved.data!.id}`);
+    expect((role.data!.files as string[]).at(-1)).toBe(pictures[2].picture);
   });
 });

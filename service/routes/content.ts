@@ -181,7 +181,9 @@ export default function content(app: Hono, ctx: ServiceContext) {
   app.post('/qh/ai/prompt', async (c) => {
     const body = await jsonBody(c);
     const text = typeof body.text === 'string' ? body.text : '';
-    const written = `${text}，${body.type === 5 ? '夜晚的街头' : '灵动的少女'}`;
+    const added = body.type === 5 ? '夜晚的街头' : '灵动的少女';
+    // A random prompt (no text) is the added words alone; an expansion follows the text after a comma.
+    const written = text === '' ? added : `${text}，${added}`;
     const result = ctx.setting<string>('promptResult', written);
     return c.json({ code: ctx.setting('promptCode', 0), message: '', data: { result } });
   });

@@ -4,11 +4,19 @@ import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
 import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, type Row, seedAi } from '../seeds/ai.ts';
+import { aiRoleRow, album, albumPictures, isStyleAlbum, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
-import { seedMaterials } from '../seeds/materials.ts';
+import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
 import { files, seedTime } from '../seeds/people.ts';
+
+/** The skeleton set of the style a prompt names (by its `style`), else the first set. */
+function spineFileOfStyle(base: string, prompt: unknown): number {
+  const name = (prompt as { style?: unknown } | null)?.style;
+  const style = styles.find((s) => s.name === name);
+  const sets = spineFiles(base);
+  return (sets.find((s) => s.style_id === style?.id) ?? sets[0]).id;
+}
 
 /** AI painting: backgrounds, albums of character pictures, erasing, painted picture history, AI roles. */
 export default function paint(app: Hono, ctx: ServiceContext) {
@@ -63,6 +71,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       intField(body, 'type', 0),
       body.biz_id,
       ctx.setting<number | null>('albumBiz', null),
+      spineFileOfStyle(ctx.baseUrl(c), body.prompt),
     );
     store.albums.set(id, {
       ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id),
@@ -103,7 +112,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     item!.status = 1;
     // A complete album keeps its pictures (a retouch changes them); otherwise the job paints all four.
     if (((item!.pictures as Row[] | null)?.length ?? 0) < Number(item!.picture_count ?? 4))
-      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
+      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number, item!.biz);
     return ok(c, {
       progress: 100,
       queue_length: 0,
@@ -150,13 +159,20 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     if (refused) return refused;
     const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
     const id = materials.next++;
+    const painted = ((item!.pictures ?? []) as Row[])[intField(body, 'picture_num', 0)];
     materials.byId.set(id, {
       id,
       material_name: item!.name,
       thumbnail: body.thumbnail,
-      files: files.skeleton(ctx.baseUrl(c), 'qh_girl'),
+      // A style album's role is the style's skeleton with the painted picture as its page.
+      files:
+        isStyleAlbum(item!.biz) && painted
+          ? [...files.aiStyleSkeleton(ctx.baseUrl(c)).slice(0, 2), painted.picture]
+          : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
       type_id_list: [101],
       parent_type_id: 101,
+      // An AI-made Spine role: the app draws it from its own files.
+      role_type: 5,
       status: 1,
       private: 1,
       type_class: 1,

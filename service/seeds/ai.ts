@@ -39,19 +39,24 @@ const aiRole = (id: number, userId: string, name: string, status: number, base: 
   user_id: userId,
 });
 
-const picture = (base: string, album: number, num: number): Row => ({
+/** An album of a style (any kind but 1 and 2) paints on the style's skeleton set. */
+export const isStyleAlbum = (biz: unknown) => typeof biz === 'number' && biz !== 1 && biz !== 2;
+
+const picture = (base: string, album: number, num: number, biz: unknown): Row => ({
   blank: null,
   origin: files.picture(base, `album_${album}_${num}`),
   rmbg: files.picture(base, `album_${album}_${num}_rmbg`),
-  picture: files.picture(base, `album_${album}_${num}_small`),
+  picture: isStyleAlbum(biz)
+    ? files.albumBody(base, album, num)
+    : files.picture(base, `album_${album}_${num}_small`),
   erase_status: 0,
   ai_spine_id: null,
   hand_url: null,
   face_url: null,
 });
 
-export const albumPictures = (base: string, album: number) =>
-  [0, 1, 2, 3].map((n) => picture(base, album, n));
+export const albumPictures = (base: string, album: number, biz: unknown = 0) =>
+  [0, 1, 2, 3].map((n) => picture(base, album, n, biz));
 
 export const album = (
   base: string,

@@ -8,12 +8,20 @@ export const paintStyleSeeds = [
   { biz: 1, id: 8703, name: '古风', mark: 0 },
 ];
 
+/** The kind of an album painted from a style: its pictures are laid on the style's skeleton set. */
+export const styleAlbumBiz = 3;
+
 /**
  * The album kind of a picture request: a clothes change of a reference character (type 1) gives a
- * biz-1 album of that character, every other request a biz-2 album of new pictures. The test setting
- * "albumBiz" overrides it.
+ * biz-1 album of that character, a request from the role library (type 2) a biz-2 album of free
+ * pictures, and a style and a gender (type 0) an album of the style on its skeleton set
+ * (`spineFileId`). The test setting "albumBiz" overrides the kind.
  */
-export function albumKindOf(type: number, bizId: unknown, override: number | null) {
-  const biz = override ?? (type === 1 ? 1 : 2);
-  return { biz, biz_id: biz === 1 && typeof bizId === 'number' ? bizId : null };
+export function albumKindOf(type: number, bizId: unknown, override: number | null, spineFileId: number) {
+  const biz = override ?? (type === 1 ? 1 : type === 2 ? 2 : styleAlbumBiz);
+  return {
+    biz,
+    biz_id: biz === 1 && typeof bizId === 'number' ? bizId : null,
+    spine_file_id: biz === 1 || biz === 2 ? null : spineFileId,
+  };
 }

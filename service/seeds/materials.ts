@@ -250,7 +250,7 @@ export const spineFiles = (base: string) => [
   {
     create_time: seedTime,
     face_url: null,
-    files: files.skeleton(base, 'qh_girl'),
+    files: files.aiStyleSkeleton(base),
     hand_url: null,
     id: 31,
     label: null,

@@ -4,9 +4,10 @@ import { PaintApiService } from '../../../api/paint_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { loge } from '../../../logging/logger.ts';
 import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
-import { useContainer } from '../../../platform/state/index.ts';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { aiCharacterPhotoPreviewStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -49,6 +50,8 @@ function PreviewBody({
   fromCreate,
 }: AiCharacterPhotoPreviewPageProps & { state: AiCharacterPhotoPreviewState }) {
   useController(state);
+  // The engine's state (its assets loaded) lives while the page watches it.
+  useWatch(aiCharacterPhotoPreviewStateProvider);
   const navigator = useNavigator();
   const page = usePage();
   const visible = usePageVisible();

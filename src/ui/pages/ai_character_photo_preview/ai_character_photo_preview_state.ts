@@ -23,6 +23,7 @@ import type { SpineCharacterController } from '../../widget/spine_emotion_list.t
 import { spineCharacterControllerOf } from '../common/character/spine_character_controller.ts';
 import { PageController } from '../common/page_controller.ts';
 import {
+  type AlbumSkeleton,
   defaultEmotion,
   generateDramaTransfer,
   generateRoleList,
@@ -116,9 +117,9 @@ export class AiCharacterPhotoPreviewState extends PageController {
       this.failLoad(`album ${this.albumId} not read: ${reply.message ?? 'no reply'}`);
       return;
     }
-    let files: string[];
+    let skeleton: AlbumSkeleton;
     try {
-      files = await readSkeletonFiles(album, {
+      skeleton = await readSkeletonFiles(album, {
         getMaterial: (id) => MaterialApiService.getMaterial(id),
         getStyleSpineFile: (id) => MaterialApiService.getStyleSpineFile(id),
       });
@@ -127,11 +128,11 @@ export class AiCharacterPhotoPreviewState extends PageController {
       return;
     }
     if (this.disposed) return;
-    this.sourceId = album.bizId;
-    this.files = files;
+    this.sourceId = skeleton.refId;
+    this.files = skeleton.files;
     this.pictures = [...(album.pictures ?? [])];
     this.prompt = album.prompt ?? new Prompt({ text: '' });
-    this.document = generateDramaTransfer(generateRoleList(this.pictures, files, this.sourceId));
+    this.document = generateDramaTransfer(generateRoleList(this.pictures, this.files, this.sourceId));
     this.changed();
   }
 

@@ -62,16 +62,37 @@ describe('skeleton files of an album', () => {
     id: 8802,
     files: ['x/a.skel', 'x/a.atlas', 'x/a.png', 'x/body.png', 'x/body_side.png'],
   });
-  const set = new ApiResponse(0, null, StyleSpineFile.fromJson({ files: ['s/b.skel', 's/b.atlas'] }));
+  const set = new ApiResponse(
+    0,
+    null,
+    StyleSpineFile.fromJson({ files: ['s/b.skel', 's/b.atlas'], material_id: 501 }),
+  );
 
   it.each([
-    ['biz 1: the source material without "body" files', 1, ['x/a.skel', 'x/a.atlas', 'x/a.png'], 1, 0],
-    ["biz 0: the album's skeleton set", 0, ['s/b.skel', 's/b.atlas'], 0, 1],
-    ['biz 2: nothing is read', 2, [], 0, 0],
-    ['no biz: nothing is read', null, [], 0, 0],
-  ])('%s', async (_, biz, expected, materialReads, setReads) => {
+    [
+      'biz 1: the source material without "body" files',
+      1,
+      8802,
+      ['x/a.skel', 'x/a.atlas', 'x/a.png'],
+      8802,
+      1,
+      0,
+    ],
+    ["biz 0: the album's skeleton set", 0, 8802, ['s/b.skel', 's/b.atlas'], 8802, 0, 1],
+    [
+      "biz 3 of a style, no biz_id: the set's material is the reference",
+      3,
+      null,
+      ['s/b.skel', 's/b.atlas'],
+      501,
+      0,
+      1,
+    ],
+    ['biz 2: nothing is read', 2, 8802, [], 8802, 0, 0],
+    ['no biz: nothing is read', null, 8802, [], 8802, 0, 0],
+  ])('%s', async (_, biz, bizId, files, refId, materialReads, setReads) => {
     const readers = { getMaterial: vi.fn(async () => material), getStyleSpineFile: vi.fn(async () => set) };
-    expect(await readSkeletonFiles({ biz, bizId: 8802, spineFileId: 31 }, readers)).toEqual(expected);
+    expect(await readSkeletonFiles({ biz, bizId, spineFileId: 31 }, readers)).toEqual({ files, refId });
     expect(readers.getMaterial).toHaveBeenCalledTimes(materialReads);
     expect(readers.getStyleSpineFile).toHaveBeenCalledTimes(setReads);
   });
@@ -89,7 +110,10 @@ describe('skeleton files of an album', () => {
       getMaterial: vi.fn(),
       getStyleSpineFile: async () => new ApiResponse<StyleSpineFile>(),
     };
-    expect(await readSkeletonFiles({ biz: 0, bizId: null, spineFileId: 31 }, readers)).toEqual([]);
+    expect(await readSkeletonFiles({ biz: 0, bizId: null, spineFileId: 31 }, readers)).toEqual({
+      files: [],
+      refId: null,
+    });
   });
 });
 

@@ -72,25 +72,32 @@ export interface SkeletonFileReaders {
   getStyleSpineFile: (id: number) => Promise<ApiResponse<StyleSpineFile>>;
 }
 
+/** The files every candidate of an album shares, and the material whose details serve them all. */
+export interface AlbumSkeleton {
+  files: string[];
+  refId: number | null;
+}
+
 /**
  * The skeleton files every role of the album shares: for `biz` 1 the source material's files without
  * the body pictures, for any other `biz` but 2 the files of the album's skeleton set; none for `biz`
- * 2 or without `biz`. A failed or refused material read throws (the page offers a retry); a failed
- * set read gives none.
+ * 2 or without `biz`. The reference material is the album's `biz_id`, or for an album of a style
+ * without one, the material of its skeleton set (without a reference nothing could be drawn). A
+ * failed or refused material read throws (the page offers a retry); a failed set read gives none.
  */
 export async function readSkeletonFiles(
   album: { biz: number | null; bizId: number | null; spineFileId: number | null },
   readers: SkeletonFileReaders,
-): Promise<string[]> {
-  if (album.biz === null || album.biz === 2) return [];
+): Promise<AlbumSkeleton> {
+  if (album.biz === null || album.biz === 2) return { files: [], refId: album.bizId };
   if (album.biz === 1) {
     const material = await readers.getMaterial(album.bizId ?? 0);
     // A reply without the material gives a record at its defaults: the source is not there either.
     if (material.id === null) throw new Error(`source material ${album.bizId} not found`);
-    return (material.files ?? []).filter((url) => !url.includes('body'));
+    return { files: (material.files ?? []).filter((url) => !url.includes('body')), refId: album.bizId };
   }
-  const set = await readers.getStyleSpineFile(album.spineFileId ?? 0);
-  return [...(set.data?.files ?? [])];
+  const set = (await readers.getStyleSpineFile(album.spineFileId ?? 0)).data;
+  return { files: [...(set?.files ?? [])], refId: album.bizId ?? set?.materialId ?? null };
 }
 
 const promptKeys = [

@@ -12,6 +12,7 @@ import {
   roleIdEmotionNotifierProvider,
 } from '../../../provider/character_providers.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -72,6 +73,8 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
   // Kept watched so that the role and its emotions stay loaded while the page is open.
   useWatch(roleIdDataNotifierProvider(state.roleId));
   useWatch(roleIdEmotionNotifierProvider(state.roleId, isAiActionRole(state.role)));
+  // The engine's state lives while the page watches it: a panel that stops watching must not end it.
+  useWatch(characterPreviewStateProvider);
   const [, setTitle] = useState(0);
   const role = state.role;
 

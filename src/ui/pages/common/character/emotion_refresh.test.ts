@@ -65,6 +65,17 @@ describe('EmotionRefresh', () => {
       1,
       3,
     ],
+    [
+      // The running set changes but not its size: a count would miss that the chosen one now runs.
+      'another redraw ends as the chosen one starts in one tick, then the chosen one fails',
+      [
+        { 1: 0, 2: 2 },
+        { 1: 1, 2: 3 },
+        { 1: 4, 2: 3 },
+      ],
+      1,
+      3,
+    ],
     ['a failed fetch in between', [{ 1: 2 }, 'error', { 1: 4 }], 1, 3],
   ])('%s', async (_name, answers, notices, fetches) => {
     const h = harness(answers);
