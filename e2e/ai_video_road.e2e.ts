@@ -16,7 +16,9 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
   await page.goto('/home');
   await page.getByTestId('home-page').getByRole('button', { name: 'AI视频创作' }).click();
   await page.waitForURL(/\/task_transfer_entry\?type=5$/);
-  await page.getByRole('textbox', { name: '创意描述' }).fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
+  await page
+    .getByRole('textbox', { name: '创意描述' })
+    .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
   await page.getByRole('button', { name: /下一步/ }).click();
   await page.waitForTimeout(3000);
   await page.screenshot({ path: shot('explore1') });
