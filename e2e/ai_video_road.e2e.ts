@@ -7,8 +7,6 @@ import { castFromLibrary } from './main_road_steps.ts';
 import { detailPage, openBlockDetail, timelineTime } from './scene_video_steps.ts';
 import { logInToApp } from './task_flow.ts';
 
-const shot = (p: string) => `/tmp/evidence-h45/${p}.png`;
-
 test('from a typed script to the joined film', async ({ page, standIn }, info) => {
   test.setTimeout(300_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
@@ -20,23 +18,21 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
     .getByRole('textbox', { name: '创意描述' })
     .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
   await page.getByRole('button', { name: /下一步/ }).click();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: shot('explore1') });
-  console.log('URL1', page.url());
   await page.waitForURL(/\/shot_list_preview\?projectId=\d+$/, { timeout: 30_000 });
   const id = Number(new URL(page.url()).searchParams.get('projectId'));
-  await page.screenshot({ path: shot('explore2') });
+  // Each shot's arrow names its scene and storyboard.
+  await expect(page.getByRole('button', { name: '编辑第1场分镜1' })).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('shot_list.png') });
   await page.getByRole('button', { name: '下一步' }).click();
   await page.waitForURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
   await page.getByTestId('role-identify-select').waitFor();
   await castFromLibrary(page);
   await page.getByRole('button', { name: '清新' }).click();
-  await page.screenshot({ path: shot('explore3') });
   await page.getByRole('button', { name: /生成分镜1/ }).click();
   await page.waitForURL(new RegExp(`/project_video_load\\?projectId=${id}$`), { timeout: 60_000 });
   // Two storyboards of 1.5 s.
   await expect(timelineTime(page)).toHaveText('00:00/00:03', { timeout: 20_000 });
-  await page.screenshot({ path: shot('explore5') });
+  await page.screenshot({ path: info.outputPath('timeline.png') });
 
   // The remake of storyboard 1 on a task that has no drama: the request goes out.
   await openBlockDetail(page, 0);
@@ -50,7 +46,7 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
   await expect(page.getByText('已设为当前分镜')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.locator('[data-testid="timeline-video"]')).toHaveAttribute('src', /regen_\d+\.mp4$/);
-  await page.screenshot({ path: shot('explore6') });
+  await page.screenshot({ path: info.outputPath('timeline_remade.png') });
 
   // The joined film at both sizes, the timeline playing when it is left for the export.
   for (const [definition, watermark, width, height] of [
@@ -74,9 +70,8 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
     const aigc = JSON.parse(film.tags.AIGC ?? '{}');
     expect(aigc).toMatchObject({ Label: 1, LabelDesc: '纯AI生成', ContentProducer: '栖绘AI' });
     expect(aigc.ProduceID).toMatch(new RegExp(`^qh-${id}-\\d+$`));
-    await page.screenshot({ path: shot(`result_${definition}`) });
+    await page.screenshot({ path: info.outputPath(`result_${definition}.png`) });
     await page.getByTestId('client-export-result-page').getByTestId('app-bar-back').click();
-    console.log('BACK', page.url());
     await expect(page).toHaveURL(new RegExp(`/project_video_load\\?projectId=${id}$`));
     await expect(page.getByTestId('timeline-play')).toHaveAttribute('aria-label', '播放');
   }
