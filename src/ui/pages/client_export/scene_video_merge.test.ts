@@ -241,6 +241,16 @@ describe('the merge of scene videos', () => {
     60_000,
   );
 
+  it('a clip that cannot be fetched ends the merge with the download message and no pass', async () => {
+    const { deps, runs } = setUp();
+    deps.download = async () => {
+      throw new Error('network error for GET https://files.test/scene_2.mp4');
+    };
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    const error = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run().catch((e) => e);
+    expect([error.message, runs.length]).toEqual(['视频下载失败', 0]);
+  });
+
   it('a stopped merge starts no further step', async () => {
     const { deps, runs } = setUp();
     const settings = { definition: Definition.high, watermark: Watermark.have };
