@@ -13,7 +13,7 @@ const setting = (definition: number, watermark: number) =>
 test.describe('the merge of scene videos', () => {
   for (const { name, definition, watermark, size } of [
     { name: '1080P with the watermark', definition: 1, watermark: 1, size: [1080, 1920] },
-    { name: '720P without it', definition: 0, watermark: 0, size: [360, 640] },
+    { name: '720P without it', definition: 0, watermark: 0, size: [720, 1280] },
   ]) {
     test(`${name}: joined, sized, saved to the gallery`, async ({ page, standIn, request }, info) => {
       test.setTimeout(180_000);
@@ -42,6 +42,8 @@ test.describe('the merge of scene videos', () => {
       expect(probed.audio).toEqual(['aac']);
       expect(probed.duration).toBeGreaterThan(2.8);
       expect(probed.duration).toBeLessThan(3.3);
+      // Marked as AI-made even without the watermark.
+      expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
       await page.waitForTimeout(300);
       await page.screenshot({ path: test.info().outputPath(`export_result_${definition}.png`) });
     });

@@ -65,7 +65,7 @@ test('cancel puts back the cast and lines; a task without a project cannot uploa
   await page2.getByLabel('出场角色').fill('丁');
   await page2.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('shot-detail-page')).toHaveCount(0);
-  await page.getByRole('button', { name: '编辑分镜2' }).first().click();
+  await page.getByRole('button', { name: '编辑第1场分镜2' }).click();
   await expect(detail(page).getByLabel('出场角色')).toHaveValue('小雨,阿杰');
 
   await pickBackground(page);

@@ -14,7 +14,7 @@ export async function settings(request: APIRequestContext, url: string, id: numb
 
 export async function openShot2(page: Page, id: number) {
   await page.goto(`/shot_list_preview?projectId=${id}`);
-  await page.getByRole('button', { name: '编辑分镜2' }).first().click();
+  await page.getByRole('button', { name: '编辑第1场分镜2' }).click();
   await expect(detail(page).getByText('编辑分镜2详情')).toBeVisible();
 }
 

@@ -4,8 +4,10 @@
 // Everything is reached through `window.exportLab`.
 
 import { Definition, Subtitles, Watermark } from '../src/depend/common.ts';
+import { AigcMetadataBuilder } from '../src/engine/aigc/aigc_metadata.ts';
 import { DramaTransfer, VideoSoundEffect } from '../src/model/drama_transfer.ts';
-import { ffmpeg } from '../src/platform/ffmpeg/ffmpeg.ts';
+import { ffmpeg, isSuccess } from '../src/platform/ffmpeg/ffmpeg.ts';
+import { listedFileName } from '../src/platform/ffmpeg/ffmpeg_arguments.ts';
 import { files } from '../src/platform/files/files.ts';
 import { setAppAssetSource } from '../src/qh_spine/app_asset_source.ts';
 import {
@@ -23,6 +25,7 @@ import {
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { PositionComponent } from '../src/qh_spine/runtime/position_component.ts';
 import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
+import { concatListText, finishArguments } from '../src/ui/pages/client_export/scene_video_merge.ts';
 
 setAppAssetSource(assetFileUrl);
 
@@ -367,8 +370,50 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/**
+ * The joined export's two FFmpeg passes alone, on clips fetched beforehand: the stream-copy join,
+ * then the pass that sizes, watermarks and stamps. The bench's anchor for the page's joined export.
+ */
+async function bareSceneMerge(urls: string[], width: number, height: number): Promise<{ elapsedMs: number }> {
+  const store = files();
+  const clips: string[] = [];
+  for (const [i, url] of urls.entries()) {
+    const path = store.path('temp', `bare-merge-${i}.mp4`);
+    await store.write(path, new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    clips.push(path);
+  }
+  const picture = store.path('temp', 'bare-merge-watermark.png');
+  await store.write(
+    picture,
+    new Uint8Array(await (await fetch(assetFileUrl('assets/images/editor/watermark2.png'))).arrayBuffer()),
+  );
+  const list = store.path('temp', 'bare-merge-list.txt');
+  await store.write(
+    list,
+    new TextEncoder().encode(concatListText(clips.map((p, i) => listedFileName(i, p)))),
+  );
+  const joined = store.path('temp', 'bare-merge-joined.mp4');
+  const output = store.path('temp', 'bare-merge-final.mp4');
+  // FFmpeg loaded before the clock starts, as the page's is by the time it joins.
+  await ffmpeg().run(['-version']);
+  const started = performance.now();
+  const join = await ffmpeg().run(
+    ['-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', '-movflags', '+faststart', joined, '-y'],
+    { inputs: [list], listed: clips, outputs: [joined] },
+  );
+  if (!isSuccess(join)) throw new Error(`the bare join failed: ${join.logs}`);
+  const aigc = AigcMetadataBuilder.build(0).toJsonText();
+  const finish = await ffmpeg().run(finishArguments(joined, picture, output, { width, height }, aigc), {
+    inputs: [joined, picture],
+    outputs: [output],
+  });
+  if (!isSuccess(finish)) throw new Error(`the bare finishing pass failed: ${finish.logs}`);
+  return { elapsedMs: performance.now() - started };
+}
+
 const exportLab = {
   exportProject,
+  bareSceneMerge,
   playTapMs,
   exportThroughEngine,
   readBase64: async (path: string) => base64(await files().read(path)),

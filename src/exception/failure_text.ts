@@ -9,13 +9,6 @@ export function withoutErrorPrefix(text: string): string {
   return text.replace(kindPrefix, '');
 }
 
-/** A failure's own text, as a toast shows it. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
 /** The app's texts and the service's messages are Chinese; anything else is a developer's. */
 const forUsers = /[\u3400-\u9fff]/;
 

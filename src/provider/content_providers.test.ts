@@ -83,7 +83,7 @@ describe('AI-video scenes', () => {
   });
 
   it('fails for a task without a drama file', async () => {
-    await expect(t.container.future(taskSceneNotifierProvider(11))).rejects.toThrow('drama_url');
+    await expect(t.container.future(taskSceneNotifierProvider(11))).rejects.toThrow('任务还没有剧本文件');
   });
 
   it('keeps the sheets\u2019 selection and resets the transfer record', () => {

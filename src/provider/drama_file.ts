@@ -9,10 +9,10 @@ import { plainGet } from '../platform/downloader/downloader.ts';
  * fetched as a plain file, without the login headers of the service client.
  */
 export async function downloadDrama(url: string | null | undefined): Promise<Drama> {
-  if (url === null || url === undefined || url === '') throw new QhAIException('the task has no drama_url');
+  if (url === null || url === undefined || url === '') throw new QhAIException('任务还没有剧本文件');
   const reply = await plainGet(url);
-  if (reply.status !== 200) throw new ServerException(reply.statusText || `HTTP ${reply.status}`);
+  if (reply.status !== 200) throw new ServerException('剧本文件下载失败', reply.status);
   const json: unknown = JSON.parse(new TextDecoder().decode(reply.body));
-  if (!isJsonObject(json)) throw new QhAIException('the drama file is not a JSON object');
+  if (!isJsonObject(json)) throw new QhAIException('剧本文件格式错误');
   return Drama.fromJson(json);
 }

@@ -4,6 +4,7 @@ import { RoleListApiService } from '../api/role_api.ts';
 import { UserListsApiService } from '../api/user_lists_api.ts';
 import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
+import { failureText } from '../exception/failure_text.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
 import { logd } from '../logging/logger.ts';
 import { PaginationState } from '../model/api_response.ts';
@@ -371,7 +372,7 @@ export class ShortListNotifier extends AsyncNotifier<VideoModel[]> {
       list.push(...more);
       this.value = list;
     } catch (error) {
-      Utils.toast(error instanceof Error ? error.message : String(error));
+      Utils.toast(failureText(error, '加载失败，请稍后重试'));
       throw error;
     }
   }

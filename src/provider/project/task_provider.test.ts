@@ -100,8 +100,8 @@ describe('the drama file', () => {
   });
 
   it.each([
-    ['a task without drama_url', 11, /drama_url/],
-    ['a missing file', 12, /Not Found|404/],
+    ['a task without drama_url', 11, /任务还没有剧本文件/],
+    ['a missing file', 12, /剧本文件下载失败/],
   ])('fails for %s', async (_, taskId, error) => {
     await t.container.future(taskControllerProvider(taskId));
     if (taskId === 12) t.standIn.control.rules.push({ path: '/files/drama/12.json', status: 404 });

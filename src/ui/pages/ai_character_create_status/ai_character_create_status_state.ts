@@ -2,6 +2,7 @@
 // covered), counts the waiting time on from the service's run time, and hands the finished album to
 // the photo preview or the picture result page.
 
+import { failureText } from '../../../exception/failure_text.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AlbumInfo, PicturePaintGenerateResult } from '../../../model/paint_picture.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
@@ -10,7 +11,6 @@ import {
   failed,
   type JobAnswer,
   JobCancelledError,
-  JobFailedError,
   pollJob,
   running,
 } from '../../../utils/job_poll.ts';
@@ -134,8 +134,7 @@ export class AlbumWaitState extends PageController {
         if (error instanceof JobCancelledError || this.disposed) return;
         this.finished = true;
         this.failed = true;
-        this.failureText =
-          error instanceof JobFailedError || error instanceof Error ? error.message : defaultFailureText;
+        this.failureText = failureText(error, defaultFailureText);
         this.changed();
       },
     );

@@ -2,6 +2,7 @@ import { Download } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
@@ -96,7 +97,7 @@ function PreviewBody({
       if (roleId === null) return;
       page.pop([true, roleId]);
     } catch (error) {
-      Utils.toast(error instanceof Error ? error.message : String(error));
+      Utils.toast(failureText(error, '创建角色失败'));
     }
   };
 

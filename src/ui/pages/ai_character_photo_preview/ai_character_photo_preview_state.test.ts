@@ -106,4 +106,17 @@ describe('face retouch', () => {
     expect(polls).toBe(4);
     expect(state.erasing).toBe(false);
   });
+
+  it('the deadline runs from the start of the job: a return to the page does not restart it', async () => {
+    const { state, toast } = setUp(() => result(2));
+    state.onInpaint();
+    await vi.advanceTimersByTimeAsync(305);
+    state.setCovered(true);
+    await vi.advanceTimersByTimeAsync(800);
+    state.setCovered(false);
+    // 1000 ms from the start: 305 + 800 are gone, so about 200 ms are left, not another 1000.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.erasing).toBe(false);
+    expect(toast).toHaveBeenCalledWith('任务超时，请稍后重试');
+  });
 });

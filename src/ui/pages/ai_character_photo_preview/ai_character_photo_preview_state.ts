@@ -4,6 +4,7 @@ import { MaterialApiService } from '../../../api/material_api.ts';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { UploadApiService } from '../../../api/upload_api.ts';
 import { CropPosition } from '../../../depend/common.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { PicturePaintEraseStatus, type PicturePaintItem } from '../../../model/paint_picture.ts';
@@ -29,6 +30,7 @@ import {
   generateRoleList,
   readSkeletonFiles,
   retouchAnswer,
+  retouchFailedMessage,
 } from './photo_preview_document.ts';
 
 export const photoPreviewEditorKey = 7;
@@ -71,6 +73,8 @@ export class AiCharacterPhotoPreviewState extends PageController {
   private retouchToken: CancelToken | null = null;
   /** A face retouch was started and has not ended. */
   private retouching = false;
+  /** When the retouch under way gives up: its start plus the deadline, whatever covers the page meanwhile. */
+  private retouchEndsAt = 0;
   private covered = false;
   private disposed = false;
 
@@ -245,6 +249,7 @@ export class AiCharacterPhotoPreviewState extends PageController {
       i === index && p ? p.copyWith({ eraseStatus: PicturePaintEraseStatus.erasing }) : p,
     );
     this.retouching = true;
+    this.retouchEndsAt = Date.now() + (this.ports.retouchDeadlineMs ?? retouchDeadlineMs);
     this.changed();
     this.retouchToken?.cancel();
     void this.pollRetouch(albumId);
@@ -258,7 +263,7 @@ export class AiCharacterPhotoPreviewState extends PageController {
     try {
       const pictures = await pollJob<Pictures>({
         intervalMs: this.ports.retouchPollMs ?? retouchPollMs,
-        deadlineMs: this.ports.retouchDeadlineMs ?? retouchDeadlineMs,
+        deadlineMs: Math.max(0, this.retouchEndsAt - Date.now()),
         cancelToken: token,
         query: async () => retouchAnswer(await PaintApiService.characterPicturePaintResult(albumId)),
       });
@@ -276,7 +281,7 @@ export class AiCharacterPhotoPreviewState extends PageController {
           : p,
       );
       this.changed();
-      Utils.toast(error instanceof Error ? error.message : String(error));
+      Utils.toast(failureText(error, retouchFailedMessage));
     } finally {
       if (this.retouchToken === token) this.retouchToken = null;
     }

@@ -1,3 +1,4 @@
+import { failureText } from '../../../exception/failure_text.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
 import { PageController } from '../common/page_controller.ts';
@@ -188,11 +189,7 @@ export class AiCreateBgState extends PageController {
       this.deps.finished(new SuccessCallbackState(type, time, address, url, description));
     } catch (error) {
       if (this.token !== token) return;
-      const message = token.isCancelled
-        ? cancelledMessage
-        : error instanceof Error
-          ? error.message
-          : String(error);
+      const message = token.isCancelled ? cancelledMessage : failureText(error, '背景生成失败，请稍后重试');
       this.end(token);
       token.cancel();
       if (!this.disposed) this.deps.tip(message || '背景生成失败，请稍后重试');

@@ -1,6 +1,7 @@
 // The AI character picture page's state: the offered styles, the reference character, the gender
 // and the description kept per kind of style, and the request of an album of four pictures.
 
+import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AppConfigModel } from '../../../model/app_config.ts';
@@ -291,7 +292,7 @@ export class AiPaintPrepareState extends PageController {
       await this.waitForPictures(albumId, token);
     } catch (error) {
       if (!(error instanceof JobCancelledError) && !this.disposed) {
-        this.deps.toast(error instanceof Error && error.message ? error.message : '生成失败');
+        this.deps.toast(failureText(error, '生成失败'));
       }
     } finally {
       if (!waitingOpened) this.stopGenerating();

@@ -5,6 +5,7 @@ import { RoleApiService } from '../../../api/role_api.ts';
 import { UploadApiService } from '../../../api/upload_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { ImagesManager } from '../../../cache/images_manager.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
@@ -206,9 +207,7 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
                     void crop
                       .crop()
                       .then((bytes) => state.createCompositeImage(bytes))
-                      .catch((error: unknown) =>
-                        Utils.toast(error instanceof Error ? error.message : String(error)),
-                      );
+                      .catch((error: unknown) => Utils.toast(failureText(error, '裁剪失败，请重试')));
                   }}
                 >
                   <AppImage src="assets/images/icon/confirm_4.png" width={24} height={24} />

@@ -1,6 +1,7 @@
 // The AI picture result page's state: one picture of an uploaded photo, an AI album or the picture
 // history; its 3:4 crop; and the two ways of making a character from it.
 
+import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
@@ -245,7 +246,7 @@ export class PaintResultState extends PageController {
       this.cropping = false;
       this.changed();
     } catch (error) {
-      this.deps.toast(error instanceof Error ? error.message : String(error));
+      this.deps.toast(failureText(error, '操作失败，请稍后重试'));
     } finally {
       this.deps.hideLoading();
     }
@@ -272,8 +273,9 @@ export class PaintResultState extends PageController {
         await this.createCharacterRequest(this.params.id, this.historyRecord.cropUrl);
       }
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      if (text !== '') this.deps.toast(text);
+      // An empty message is a step that told the user already.
+      if (!(error instanceof Error && error.message === ''))
+        this.deps.toast(failureText(error, '创建角色失败'));
     } finally {
       this.deps.hideLoading();
     }
@@ -327,7 +329,7 @@ export class PaintResultState extends PageController {
         this.deps.reloadOwnRoles();
       } else this.deps.toast(replyMessage(reply, '保存失败'));
     } catch (error) {
-      this.deps.toast(error instanceof Error ? error.message : String(error));
+      this.deps.toast(failureText(error, '操作失败，请稍后重试'));
     } finally {
       this.deps.hideLoading();
     }

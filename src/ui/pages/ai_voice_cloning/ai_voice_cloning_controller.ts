@@ -193,8 +193,9 @@ export class AiVoiceCloningController<P extends ClonePlayer = ClonePlayer> {
       await this.follow(requestId);
     } catch (error) {
       if (this.disposed || error instanceof JobCancelledError) return;
-      const text = error instanceof Error ? error.message : '';
-      if (text !== '') this.deps.errorToast(text);
+      // An empty message is a step that told the user already.
+      if (!(error instanceof Error && error.message === ''))
+        this.deps.errorToast(failureText(error, cloneFailedText));
       this.set({ dialogOpen: false });
     }
   }

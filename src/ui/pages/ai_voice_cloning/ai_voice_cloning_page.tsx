@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { AudioPlayer, type AudioPlayerState } from '../../../platform/audio_player/audio_player.ts';
 import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
@@ -156,7 +157,9 @@ export function AiVoiceCloningPage() {
             <div className={styles.voices}>
               {voices.when({
                 loading: () => <div className={styles.centre} role="progressbar" aria-label="加载中" />,
-                error: (error) => <div className={styles.centre}>{`Error: ${String(error)}`}</div>,
+                error: (error) => (
+                  <div className={styles.centre}>{failureText(error, '加载失败，请稍后重试')}</div>
+                ),
                 data: (list) => <div className={styles.grid}>{list.map(cell)}</div>,
               })}
             </div>

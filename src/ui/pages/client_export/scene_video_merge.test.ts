@@ -35,7 +35,7 @@ const doc = (urls: (string | null)[], screenType = 1) =>
 
 interface Probe {
   streams: { codec_type: string; codec_name: string; width?: number; height?: number }[];
-  format: { duration: string };
+  format: { duration: string; tags?: Record<string, string> };
 }
 
 function probe(bytes: Uint8Array): Probe {
@@ -104,12 +104,11 @@ const two = ['https://files.test/scene_1.mp4', 'https://files.test/scene_2.mp4']
 describe('the merge of scene videos', () => {
   it.each([
     {
-      name: '720P without watermark',
+      name: '720P',
       definition: Definition.middle,
       watermark: Watermark.notHave,
       screen: 1,
-      size: [360, 640],
-      passes: 1,
+      size: [720, 1280],
     },
     {
       name: '1080P vertical',
@@ -117,58 +116,59 @@ describe('the merge of scene videos', () => {
       watermark: Watermark.notHave,
       screen: 1,
       size: [1080, 1920],
-      passes: 2,
     },
     {
-      name: '1080P horizontal, scaled whatever its shape',
+      name: '1080P horizontal, fitted whatever its shape',
       definition: Definition.high,
       watermark: Watermark.notHave,
       screen: 0,
       size: [1920, 1080],
-      passes: 2,
     },
     {
       name: '720P with watermark',
       definition: Definition.middle,
       watermark: Watermark.have,
       screen: 1,
-      size: [360, 640],
-      passes: 2,
+      size: [720, 1280],
     },
   ])(
-    '$name: joined, sized and read back',
-    async ({ definition, watermark, screen, size, passes }) => {
+    '$name: joined, then sized, marked and stamped in one pass',
+    async ({ definition, watermark, screen, size }) => {
       const { files, deps, runs } = setUp();
       const progress: number[] = [];
       const merge = new SceneVideoMerge(7, doc(two, screen), { definition, watermark }, deps, (p) =>
         progress.push(p),
       );
       const final = await merge.run();
-      expect(runs).toHaveLength(passes);
+      expect(runs).toHaveLength(2);
+      expect(runs[1].filter((a) => a === 'libx264')).toHaveLength(1);
       expect(final).toMatch(/^temp\/7-scene-merge-/);
       const info = probe(await files.read(final));
       const video = info.streams.find((s) => s.codec_type === 'video')!;
       expect([video.codec_name, video.width, video.height]).toEqual(['h264', ...size]);
       expect(info.streams.some((s) => s.codec_type === 'audio' && s.codec_name === 'aac')).toBe(true);
       expect(Number(info.format.duration)).toBeCloseTo(3, 0);
-      expect(progress).toEqual([1, 23, 40, 58, 75, 80, 88, 94, 100]);
+      const aigc = JSON.parse(info.format.tags?.AIGC ?? '{}');
+      expect(aigc).toMatchObject({ Label: 1, LabelDesc: '纯AI生成', ContentProducer: '栖绘AI' });
+      expect(aigc.ProduceID).toMatch(/^qh-7-\d+$/);
+      expect(progress).toEqual([1, 23, 40, 58, 75, 80, 88, 100]);
     },
     60_000,
   );
 
-  it('puts the watermark 24 px in from the bottom right corner', async () => {
+  it('puts the watermark a sixth of the width wide, 16 px in from the bottom right corner at 720P', async () => {
     const plain = setUp();
     const marked = setUp();
     const settings = (watermark: Watermark) => ({ definition: Definition.middle, watermark });
     const a = await new SceneVideoMerge(7, doc(two), settings(Watermark.notHave), plain.deps, () => {}).run();
     const b = await new SceneVideoMerge(7, doc(two), settings(Watermark.have), marked.deps, () => {}).run();
     const [pa, pb] = [lastFrame(await plain.files.read(a)), lastFrame(await marked.files.read(b))];
-    // The largest change in a box: the picture is 180 × 72 (312 × 124 scaled), 24 px from the edges.
+    // The largest change in a box: the picture is 120 × 48 (312 × 124 scaled), 16 px from the edges.
     const change = (x0: number, y0: number) => {
       let most = 0;
-      for (let y = y0; y < y0 + 72; y += 2)
-        for (let x = x0; x < x0 + 180; x += 2) {
-          const i = (y * 360 + x) * 3;
+      for (let y = y0; y < y0 + 48; y += 2)
+        for (let x = x0; x < x0 + 120; x += 2) {
+          const i = (y * 720 + x) * 3;
           most = Math.max(
             most,
             Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]),
@@ -176,7 +176,7 @@ describe('the merge of scene videos', () => {
         }
       return most;
     };
-    expect(change(360 - 24 - 180, 640 - 24 - 72)).toBeGreaterThan(150);
+    expect(change(720 - 16 - 120, 1280 - 16 - 48)).toBeGreaterThan(150);
     expect(change(10, 10)).toBeLessThan(60);
     expect(marked.runs[1]).toContain('temp/7-export-watermark.png');
   }, 60_000);
@@ -197,12 +197,12 @@ describe('the merge of scene videos', () => {
   it('re-encodes when the stream copy fails, to the same output', async () => {
     const { deps, runs } = setUp({ failRun: (_args, call) => call === 1 });
     const settings = { definition: Definition.middle, watermark: Watermark.notHave };
-    const final = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run();
-    expect(runs).toHaveLength(2);
+    await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run();
+    expect(runs).toHaveLength(3);
     expect(runs[0]).toContain('copy');
     expect(runs[1]).toContain('libx264');
     expect(runs[1].at(-2)).toBe(runs[0].at(-2));
-    expect(final).toBe(runs[0].at(-2));
+    expect(runs[2][1]).toBe(runs[0].at(-2));
   }, 60_000);
 
   it.each([
@@ -219,17 +219,11 @@ describe('the merge of scene videos', () => {
       message: '视频拼接失败',
     },
     {
-      name: 'a failed 1080p pass',
-      urls: two,
-      fail: (a: string[]) => a.some((x) => x.startsWith('scale=1080')),
-      message: '视频清晰度转换失败',
-      definition: Definition.high,
-    },
-    {
-      name: 'a failed watermark pass',
+      name: 'a failed finishing pass',
       urls: two,
       fail: (a: string[]) => a.includes('-filter_complex'),
-      message: '视频水印添加失败',
+      message: '视频处理失败',
+      definition: Definition.high,
       watermark: Watermark.have,
     },
   ])(
@@ -246,6 +240,16 @@ describe('the merge of scene videos', () => {
     },
     60_000,
   );
+
+  it('a clip that cannot be fetched ends the merge with the download message and no pass', async () => {
+    const { deps, runs } = setUp();
+    deps.download = async () => {
+      throw new Error('network error for GET https://files.test/scene_2.mp4');
+    };
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    const error = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run().catch((e) => e);
+    expect([error.message, runs.length]).toEqual(['视频下载失败', 0]);
+  });
 
   it('a stopped merge starts no further step', async () => {
     const { deps, runs } = setUp();

@@ -1,14 +1,17 @@
 // The merge mode of the export page: the scene videos of a project downloaded one after the other,
-// joined with FFmpeg, scaled to 1080p and watermarked when the export settings ask for it.
-// A pass that was asked for and fails ends the export: no file lacking what was chosen is delivered.
+// joined with FFmpeg, then in one more pass scaled to the chosen size, watermarked when the export
+// settings ask for it and stamped with the AIGC record, as the engine export is.
+// A pass that fails ends the export: no file lacking what was chosen is delivered.
 
-import { Definition, Watermark } from '../../../depend/common.ts';
+import { type Definition, Watermark } from '../../../depend/common.ts';
+import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
 import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
+import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 
 export interface SceneMergeDeps {
   files: Files;
@@ -29,8 +32,8 @@ export const sceneMergeMessages = {
   noVideos: '没有可导出的分镜视频',
   download: '视频下载失败',
   join: '视频拼接失败',
-  scale: '视频清晰度转换失败',
-  watermark: '视频水印添加失败',
+  /** The pass that sizes, watermarks and stamps the joined film. */
+  finish: '视频处理失败',
   stopped: '导出已取消',
   /** Any failure that is not one of the above. */
   failed: '导出失败',
@@ -58,8 +61,34 @@ export function downloadProgress(i: number, n: number, received: number, total: 
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export function mergeScaleSize(vertical: boolean): { width: number; height: number } {
-  return vertical ? { width: 1080, height: 1920 } : { width: 1920, height: 1080 };
+/**
+ * The finishing pass: the joined film scaled to `size` (fitted, the rest black), the watermark
+ * picture (when given) a sixth of the width wide in the bottom right corner, and the AIGC record
+ * as an MP4 metadata tag. One encode of the picture; the sound is copied.
+ */
+export function finishArguments(
+  input: string,
+  watermark: string | null,
+  output: string,
+  size: { width: number; height: number },
+  aigc: string,
+): string[] {
+  const { width: w, height: h } = size;
+  const fit = `scale=${w}:${h}:force_original_aspect_ratio=decrease,pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2,setsar=1`;
+  const margin = Math.round((w * 24) / 1080);
+  const picture =
+    watermark === null
+      ? ['-i', input, '-filter_complex', `[0:v]${fit}[vout]`]
+      : [
+          ...['-i', input, '-i', watermark, '-filter_complex'],
+          `[0:v]${fit}[base];[1:v]scale=${Math.round(w / 6)}:-1[wm];[base][wm]overlay=x=W-w-${margin}:y=H-h-${margin}:format=auto[vout]`,
+        ];
+  return [
+    ...picture,
+    ...['-map', '[vout]', '-map', '0:a?', '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23'],
+    ...['-pix_fmt', 'yuv420p', '-c:a', 'copy', '-metadata', `AIGC=${aigc}`],
+    ...['-movflags', '+faststart+use_metadata_tags', '-shortest', output, '-y'],
+  ];
 }
 
 /** One merge of one project's scene videos. */
@@ -104,10 +133,7 @@ export class SceneVideoMerge {
     const joined = await this.concatSceneVideos(paths);
     this.checkStopped();
     this.setProgress(88);
-    const scaled = await this.applyDefinitionIfNeeded(joined);
-    this.checkStopped();
-    this.setProgress(94);
-    const final = await this.applyWatermarkIfNeeded(scaled);
+    const final = await this.finish(joined);
     this.checkStopped();
     this.setProgress(100);
     return final;
@@ -159,38 +185,27 @@ export class SceneVideoMerge {
     throw new SceneMergeException(sceneMergeMessages.join);
   }
 
-  async applyDefinitionIfNeeded(input: string): Promise<string> {
-    if (this.settings.definition !== Definition.high) return input;
-    const { width: w, height: h } = mergeScaleSize(isVerticalScreen(this.document.screenType));
-    const output = this.temp(`${this.taskId}-scene-merge-${w}x${h}-${this.deps.now()}.mp4`);
-    const args = [
-      ...['-i', input, '-vf', `scale=${w}:${h}:flags=lanczos`, '-map', '0:v:0', '-map', '0:a?'],
-      ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-c:a', 'copy', '-pix_fmt', 'yuv420p'],
-      ...['-movflags', '+faststart', '-shortest', output, '-y'],
-    ];
-    const message = 'scene video scale-to-1080p ffmpeg failed: ';
-    if (await this.pass(args, { inputs: [input] }, output, message)) return output;
-    throw new SceneMergeException(sceneMergeMessages.scale);
+  /** Sizes, watermarks (when asked) and stamps the joined film in one pass. */
+  async finish(input: string): Promise<string> {
+    const id = this.taskId;
+    const size = getExportSize(this.settings.definition, isVerticalScreen(this.document.screenType));
+    const picture = this.settings.watermark === Watermark.have ? await this.watermarkFile() : null;
+    const output = this.temp(`${id}-scene-merge-${size.width}x${size.height}-${this.deps.now()}.mp4`);
+    const aigc = AigcMetadataBuilder.build(id).toJsonText();
+    const args = finishArguments(input, picture, output, size, aigc);
+    const inputs = picture === null ? [input] : [input, picture];
+    if (await this.pass(args, { inputs }, output, 'scene video finishing ffmpeg failed: ')) return output;
+    throw new SceneMergeException(sceneMergeMessages.finish);
   }
 
-  async applyWatermarkIfNeeded(input: string): Promise<string> {
-    if (this.settings.watermark !== Watermark.have) return input;
-    const id = this.taskId;
-    const picture = this.temp(`${id}-export-watermark.png`);
+  /** The app's watermark picture in the temp folder, written once. */
+  private async watermarkFile(): Promise<string> {
+    const picture = this.temp(`${this.taskId}-export-watermark.png`);
     const stat = await this.deps.files.stat(picture);
     if (!stat || stat.size === 0) {
       await this.deps.files.write(picture, await this.deps.watermarkPicture());
       this.made.push(picture);
     }
-    const output = this.temp(`${id}-scene-merge-watermarked-${this.deps.now()}.mp4`);
-    const args = [
-      ...['-i', input, '-i', picture, '-filter_complex'],
-      '[1:v]scale=180:-1[wm];[0:v][wm]overlay=x=W-w-24:y=H-h-24:format=auto[vout]',
-      ...['-map', '[vout]', '-map', '0:a?', '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23'],
-      ...['-c:a', 'copy', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-shortest', output, '-y'],
-    ];
-    const message = 'scene video watermark ffmpeg failed: ';
-    if (await this.pass(args, { inputs: [input, picture] }, output, message)) return output;
-    throw new SceneMergeException(sceneMergeMessages.watermark);
+    return picture;
   }
 }

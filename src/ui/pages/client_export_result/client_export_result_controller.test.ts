@@ -203,7 +203,7 @@ describe('the gallery save', () => {
       'loading 正在下载视频',
       'download https://files.test/v.mp4',
       'loading closed',
-      'toast error HTTP 404',
+      'toast error 保存失败',
     ]);
     await c.dispose();
     expect(log.some((l) => l.startsWith('delete'))).toBe(false);

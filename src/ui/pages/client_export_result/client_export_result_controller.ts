@@ -3,7 +3,7 @@
 // The exported file is deleted only once the gallery holds a copy: a failed save keeps the only one.
 
 import type { Prefs } from '../../../engine/prefs/prefs.ts';
-import { errorText } from '../../../exception/failure_text.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 
 export interface ExportResultDeps {
@@ -87,7 +87,7 @@ export class ClientExportResultController {
       },
       (error) => {
         if (!this.shown) return;
-        this.deps.toast(errorText(error), 'error');
+        this.deps.toast(failureText(error, '保存失败'), 'error');
         this.set({ saved: false });
       },
     );
@@ -106,7 +106,7 @@ export class ClientExportResultController {
       this.deps.toast('保存成功', 'success');
     } catch (error) {
       this.deps.hideLoading();
-      if (this.shown) this.deps.toast(errorText(error), 'error');
+      if (this.shown) this.deps.toast(failureText(error, '保存失败'), 'error');
     }
   }
 

@@ -1,3 +1,4 @@
+import { failureText } from '../../../exception/failure_text.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { foreignMediaMessage } from '../../../net/service_media_trust.ts';
 import { PageController } from '../common/page_controller.ts';
@@ -137,7 +138,7 @@ export class ImageCropperState extends PageController {
       // A reply without a URL leaves the opener nothing to use: it counts as cancelled.
       this.close(typeof url === 'string' && url !== '' ? { url, applyToAll: this.applyToAll } : undefined);
     } catch (error) {
-      this.deps.toast(error instanceof Error && error.message ? error.message : uploadFailedMessage);
+      this.deps.toast(failureText(error, uploadFailedMessage));
     } finally {
       this.cropping = false;
       if (!this.closed) this.changed();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { rpx } from '../../../extension/int_ext.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
@@ -40,7 +41,7 @@ export function ProjectVideoLoadPage({ projectId }: ProjectVideoLoadPageProps) {
         <LoadingAnimation height={40} />
       </div>
     ),
-    error: (error) => <div className={styles.centre}>Error: {String(error)}</div>,
+    error: (error) => <div className={styles.centre}>{failureText(error, '加载失败，请稍后重试')}</div>,
     data: (document) =>
       document ? (
         // A new document object gives a fresh body.

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { PermissionHelper } from '../../../depend/permission_depend.ts';
-import { errorText } from '../../../exception/failure_text.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { files } from '../../../platform/files/files.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
@@ -60,7 +60,7 @@ async function downloadBackground(bg: SceneBackgroundState) {
     else await CompositeManager.downloadCompositeImage(remote);
     if (bg.isOpen) showTextToast('已保存到相册');
   } catch (error) {
-    if (bg.isOpen) showTextToast(errorText(error));
+    if (bg.isOpen) showTextToast(failureText(error, '保存失败'));
   } finally {
     loading.hiddenLoading();
   }

@@ -144,11 +144,15 @@ export function sceneDetailDeps(
         roles,
         voiceFlag,
       };
-      await appContainer.future(task);
+      const taskRecord = await appContainer.future(task);
       const taskHolder = appContainer.holder(task);
-      const drama = await taskHolder.getDrama();
-      const edited = dramaWithSceneEdits(drama.toJson() as JsonObject, edits);
-      if (edited) checkSaveReply(await taskHolder.onEdit({ drama: Drama.fromJson(edited) }), '剧本保存失败');
+      // A task made from a typed script has no drama yet: nothing of it to bring up to date.
+      if ((taskRecord.dramaUrl ?? '').trim() !== '') {
+        const drama = await taskHolder.getDrama();
+        const edited = dramaWithSceneEdits(drama.toJson() as JsonObject, edits);
+        if (edited)
+          checkSaveReply(await taskHolder.onEdit({ drama: Drama.fromJson(edited) }), '剧本保存失败');
+      }
       checkSaveReply(
         await modifyTaskSettings(taskId, (text) => settingsWithSceneEdits(parsed(text), edits)),
         '设置保存失败',

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { networkFailureText } from '../../../exception/failure_text.ts';
+import { HttpError } from '../../../platform/http/index.ts';
 import { RegenerationStopped } from './scene_background_state.ts';
 import {
   type Envelope,
@@ -45,6 +47,11 @@ function setup(over: Partial<SceneDetailDeps> = {}, history: () => unknown[] = (
   return { state, toasts, calls, advance: (ms: number) => (now += ms), tick: () => tick, deps };
 }
 
+const request = {
+  method: 'POST',
+  path: '/qh/task/drama/scene/video/regenerate',
+} as ConstructorParameters<typeof HttpError>[1];
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('jobs submitted from the page', () => {
@@ -87,16 +94,35 @@ describe('jobs submitted from the page', () => {
     expect(state.isPolling).toBe(false);
   });
 
-  it('a failed write before the request stops it and says why', async () => {
+  it.each([
+    ["the app's own words", new Error('保存失败了'), '保存失败了'],
+    ["a developer's message", new Error('the task has no drama_url'), '提交重新生成失败'],
+    ['an HTTP status', new HttpError('status', request), '提交重新生成失败'],
+    ['no answer', new HttpError('timeout', request), networkFailureText],
+  ])('a failed write before the request (%s) stops it and says why in Chinese', async (_, error, text) => {
     const { state, toasts, calls } = setup({
       syncBeforeRegenerate: async () => {
-        throw new Error('保存失败了');
+        throw error;
+      },
+    });
+    let shown = false;
+    await state.regenerate((on) => {
+      shown = on;
+    });
+    expect(toasts).toEqual([text]);
+    expect(calls.some((c) => c.startsWith('regenerate'))).toBe(false);
+    expect([state.busy, shown]).toEqual([false, false]);
+  });
+
+  it('a regeneration request without an answer ends the wait with the network message', async () => {
+    const { state, toasts } = setup({
+      regenerate: async (): Promise<Envelope> => {
+        throw new HttpError('timeout', request);
       },
     });
     await state.regenerate(() => {});
-    expect(toasts).toEqual(['保存失败了']);
-    expect(calls.some((c) => c.startsWith('regenerate'))).toBe(false);
-    expect(state.busy).toBe(false);
+    expect(toasts).toEqual([networkFailureText]);
+    expect([state.busy, state.isPolling]).toEqual([false, false]);
   });
 
   it('a stop the user was already told about adds no toast', async () => {

@@ -9,7 +9,7 @@ import {
   videoBackendOptionNamed,
   videoBackendPrice,
 } from '../../../depend/video_backend.ts';
-import { errorText } from '../../../exception/failure_text.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import {
   DramaSceneVideoHistoryItem,
@@ -33,8 +33,11 @@ export const detailTexts = {
   selected: '已设为当前分镜',
   cannotDeleteSelected: '该视频已设为当前分镜，无法删除',
   deleted: '已删除',
+  selectFailed: '设置失败',
+  deleteFailed: '删除失败',
   modelSaveFailed: '视频大模型保存失败',
   rolesSaveFailed: '形象保存失败',
+  retryLater: '请稍后重试',
 } as const;
 
 export interface Envelope {
@@ -161,9 +164,9 @@ export class SceneDetailState {
       }
     } catch (error) {
       if (!this.mounted) return;
-      if (silent) this.deps.toast(errorText(error));
+      if (silent) this.deps.toast(failureText(error, detailTexts.historyFailed));
       else {
-        this.historyError = errorText(error);
+        this.historyError = failureText(error, detailTexts.historyFailed);
         this.historyLoading = false;
         this.redraw();
       }
@@ -317,7 +320,8 @@ export class SceneDetailState {
       await this.deps.saveVideoBackend(name);
     } catch (error) {
       // The choice stays; the next regeneration writes it again.
-      if (this.mounted) this.deps.toast(`${detailTexts.modelSaveFailed}：${errorText(error)}`);
+      if (this.mounted)
+        this.deps.toast(`${detailTexts.modelSaveFailed}：${failureText(error, detailTexts.retryLater)}`);
     }
   }
 
@@ -339,7 +343,7 @@ export class SceneDetailState {
     } catch (error) {
       if (!this.mounted) return;
       this.rolesUnsaved = true;
-      this.deps.toast(`${detailTexts.rolesSaveFailed}：${errorText(error)}`);
+      this.deps.toast(`${detailTexts.rolesSaveFailed}：${failureText(error, detailTexts.retryLater)}`);
     }
     this.redraw();
   }
@@ -386,7 +390,8 @@ export class SceneDetailState {
       this.startPollingIfNeeded();
       await this.loadHistory(true);
     } catch (error) {
-      if (this.mounted && !(error instanceof RegenerationStopped)) this.deps.toast(errorText(error));
+      if (this.mounted && !(error instanceof RegenerationStopped))
+        this.deps.toast(failureText(error, detailTexts.submitFailed));
     } finally {
       showLoading(false);
       this.busy = false;
@@ -403,7 +408,7 @@ export class SceneDetailState {
       const reply = await this.deps.select(item.id);
       if (!this.mounted) return;
       if (intOf(reply.code, -1) !== 0) {
-        this.deps.toast(messageOf(reply, '设置失败'));
+        this.deps.toast(messageOf(reply, detailTexts.selectFailed));
         return;
       }
       this.deps.toast(detailTexts.selected);
@@ -415,7 +420,7 @@ export class SceneDetailState {
       this.redraw();
       await this.loadHistory(true);
     } catch (error) {
-      if (this.mounted) this.deps.toast(errorText(error));
+      if (this.mounted) this.deps.toast(failureText(error, detailTexts.selectFailed));
     }
   }
 
@@ -433,13 +438,13 @@ export class SceneDetailState {
       const reply = await this.deps.remove(item.id);
       if (!this.mounted) return;
       if (intOf(reply.code, -1) !== 0) {
-        this.deps.toast(messageOf(reply, '删除失败'));
+        this.deps.toast(messageOf(reply, detailTexts.deleteFailed));
         return;
       }
       this.deps.toast(detailTexts.deleted);
       await this.loadHistory();
     } catch (error) {
-      if (this.mounted) this.deps.toast(errorText(error));
+      if (this.mounted) this.deps.toast(failureText(error, detailTexts.deleteFailed));
     }
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import { primeFirstFrame } from '../../../platform/video_player/first_frame.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -32,7 +33,7 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () =
         host.current?.appendChild(player.element);
         setReady(true);
       } catch (e) {
-        if (live) setError(e instanceof Error ? e.message : String(e));
+        if (live) setError(failureText(e, '视频加载失败'));
       }
     })();
     return () => {

@@ -7,7 +7,7 @@ import {
   sceneVideoStatusLabel,
   videoBackendFromQhaiRequestId,
 } from '../../../depend/scene_video_history.ts';
-import { errorText } from '../../../exception/failure_text.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import type { DramaSceneVideoHistoryItem } from '../../../model/drama_scene_video.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -39,7 +39,7 @@ async function downloadSceneVideo(item: DramaSceneVideoHistoryItem) {
     await CompositeManager.downloadCompositeVideo(url, undefined, { isSave: true });
     showTextToast('已保存到相册');
   } catch (error) {
-    showTextToast(errorText(error));
+    showTextToast(failureText(error, '保存失败'));
   } finally {
     loading.hiddenLoading();
   }
@@ -192,7 +192,7 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
         await player.play().catch(() => {});
       },
       (e) => {
-        if (live) setError(errorText(e));
+        if (live) setError(failureText(e, '视频加载失败'));
       },
     );
     return () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import { logw } from '../../../logging/logger.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
@@ -18,9 +19,8 @@ function previewAddress(roleId: number): { url: string } | { error: string } {
   try {
     return { url: rolePreviewUrl(EnvironmentConfig.webviewBaseUrl, roleId) };
   } catch (e) {
-    const error = `加载失败：${e instanceof Error ? e.message : String(e)}`;
-    logw(error);
-    return { error };
+    logw(`role preview address: ${String(e)}`);
+    return { error: `加载失败：${failureText(e, '页面地址无效')}` };
   }
 }
 

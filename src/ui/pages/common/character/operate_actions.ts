@@ -73,7 +73,7 @@ export async function renameRole(
   try {
     reply = await save(role.copyWith({ materialName: text }));
   } catch (error) {
-    return { kind: 'refused', message: error instanceof Error ? error.message : '' };
+    return { kind: 'refused', message: failureText(error, '') };
   }
   if (reply.code !== 0) return { kind: 'refused', message: reply.message ?? '' };
   role.materialName = text;

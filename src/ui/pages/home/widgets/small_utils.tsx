@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
+import { failureText } from '../../../../exception/failure_text.ts';
 import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
@@ -42,7 +43,7 @@ export function SmallUtils() {
       const id = await createTask();
       if (id !== null && mounted.current) void appNavigator().push(`/task_drama_adjust?projectId=${id}`);
     } catch (e) {
-      Utils.toast(String(e instanceof Error ? e.message : e));
+      Utils.toast(failureText(e, '创建失败，请稍后重试'));
     } finally {
       setTimeout(() => {
         if (mounted.current) busy.current = false;

@@ -120,7 +120,7 @@ function ShotBlock({
         <button
           type="button"
           className={styles.arrow}
-          aria-label={`编辑分镜${s + 1}`}
+          aria-label={`编辑第${r + 1}场分镜${s + 1}`}
           onClick={(event) => {
             stop(event);
             void controller.openDetail(r, s);
