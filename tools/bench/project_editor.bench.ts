@@ -85,6 +85,8 @@ interface FirstPlay {
 }
 
 const playedMs = 3000;
+/** Goal for the first play tap, given at frame 0, to be answered (printed, not asserted). */
+const playGoalMs = 1000;
 
 /**
  * Milliseconds from navigating to the editor until frame 0, and until a tap on play given at
@@ -330,8 +332,9 @@ export async function run(bench: Bench) {
           await presetPrefs(page, consented);
           await logIn(page);
           const { frame0, play, soundAfter, sound } = await openToFirstPlay(page);
+          const answer = play - frame0;
           return [
-            `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms, first play tap answered at ${play.toFixed(0)} ms`,
+            `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms, first play tap answered at ${play.toFixed(0)} ms, ${answer.toFixed(0)} ms after frame 0 (goal ≤ ${playGoalMs} ms: ${answer <= playGoalMs ? 'met' : 'not met'})`,
             `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
         } finally {

@@ -1,11 +1,12 @@
-// Reading and writing a large project document (text in, text out), in MB per second.
+// Reading and writing a large project document (text in, text out), in MB per second, each beside
+// `JSON.parse` / `JSON.stringify` of the same text as its anchor, with the goal printed as met or not.
 import { readFileSync } from 'node:fs';
 import {
   DramaTransfer,
   decodeStoredDramaTransfer,
   encodeDramaTransfer,
 } from '../../src/model/drama_transfer.ts';
-import type { Bench } from './bench.ts';
+import { type Bench, median } from './bench.ts';
 
 const sceneCount = 200;
 const shotsPerScene = 6;
@@ -35,18 +36,47 @@ function rate(bytes: number, ms: number, run: () => void): number {
   return (bytes * rounds) / (1024 * 1024) / (elapsed / 1000);
 }
 
+/** Codec over anchor, as a goal line: printed only, never failing the run. */
+function ratioLine(what: string, codec: number, anchorName: string, anchor: number, goal: number): string {
+  const ratio = codec / anchor;
+  const verdict = ratio >= goal ? 'met' : 'not met';
+  return `${what}: ${codec.toFixed(1)} MB/s, ${anchorName} ${anchor.toFixed(1)} MB/s, ${ratio.toFixed(2)} of it (goal ≥ ${goal}: ${verdict})`;
+}
+
 export async function run(bench: Bench) {
   await bench.figures('project document read and write', async () => {
     const ms = bench.short ? 250 : 1000;
     const text = largeDocumentText();
     const bytes = Buffer.byteLength(text, 'utf8');
     const doc = decodeStoredDramaTransfer(text)!;
-    const readRate = rate(bytes, ms, () => decodeStoredDramaTransfer(text));
-    const writeRate = rate(bytes, ms, () => encodeDramaTransfer(doc));
+    const plain = JSON.parse(text) as unknown;
+    // Each figure beside its anchor, alternated so that a change of load falls on both alike.
+    const reads: number[] = [];
+    const parses: number[] = [];
+    const writes: number[] = [];
+    const stringifies: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      reads.push(rate(bytes, ms, () => decodeStoredDramaTransfer(text)));
+      parses.push(rate(bytes, ms, () => JSON.parse(text)));
+      writes.push(rate(bytes, ms, () => encodeDramaTransfer(doc)));
+      stringifies.push(rate(bytes, ms, () => JSON.stringify(plain)));
+    }
     const size = `${sceneCount} scenes, ${(bytes / (1024 * 1024)).toFixed(2)} MB`;
     return [
-      `project document read (text to records, ${size}): ${readRate.toFixed(1)} MB/s`,
-      `project document write (records to text, ${size}): ${writeRate.toFixed(1)} MB/s`,
+      ratioLine(
+        `project document read (text to records, ${size})`,
+        median(reads),
+        'JSON.parse',
+        median(parses),
+        0.6,
+      ),
+      ratioLine(
+        `project document write (records to text, ${size})`,
+        median(writes),
+        'JSON.stringify',
+        median(stringifies),
+        0.5,
+      ),
     ];
   });
 }

@@ -1,5 +1,6 @@
 // Table-driven JSON codec of the records. A record declares its fields once (JSON key, kind, default)
-// and gets a strict reader, an ordered writer and `copyWith`.
+// and gets a strict reader, an ordered writer and `copyWith`; the reader and writer are compiled once
+// per record from its table into straight-line functions.
 //
 // Reading: every key is optional; null and missing give the field's default (none unless named). An
 // integer takes any JSON number truncated toward zero, a real any number, a text only a string, a flag
@@ -464,6 +465,109 @@ function initial(entry: TableEntry): unknown {
   return entry.fresh ? (entry.fallback as () => unknown)() : entry.fallback;
 }
 
+/** A compiled reader: the record built on `proto` from `json`, already known to be an object. */
+type Reader = (json: JsonObject, proto: object) => Slots;
+type Writer = (self: Slots) => JsonObject;
+
+// Kinds whose read is a type test the compiled reader does inline, and kinds written as they are.
+const inlineTests = new Map<ValueCodec<unknown>, string>([
+  [intCodec as ValueCodec<unknown>, "typeof v !== 'number'"],
+  [realCodec as ValueCodec<unknown>, "typeof v !== 'number'"],
+  [textCodec as ValueCodec<unknown>, "typeof v !== 'string'"],
+  [boolCodec as ValueCodec<unknown>, "typeof v !== 'boolean'"],
+]);
+const writtenAsIs = new Set<ValueCodec<unknown>>([
+  intCodec,
+  realCodec,
+  textCodec,
+  boolCodec,
+  objectCodec,
+  anyCodec,
+] as ValueCodec<unknown>[]);
+
+// Generated code names keys and properties only as JSON string literals of the record's own table,
+// so no outside text ever becomes code.
+const literal = (name: string) => JSON.stringify(name);
+
+/**
+ * The reader of one field table as one function: a named load and store per field instead of a walk
+ * over the table, so each record's reads stay monomorphic.
+ */
+function compileReader(name: string, table: readonly TableEntry[]): Reader {
+  const lines = ['const out = Object.create(proto);', 'let v;'];
+  table.forEach((e, i) => {
+    const key = literal(e.key);
+    const target = `out[${literal(e.prop)}]`;
+    const missing = e.required
+      ? `throw required(${i});`
+      : `${target} = ${e.fresh ? `fallbacks[${i}]()` : `fallbacks[${i}]`};`;
+    const test = inlineTests.get(e.codec);
+    let present: string;
+    if (test === undefined) {
+      present = `${target} = codecs[${i}].read(v, name, ${key});`;
+    } else if (e.codec === intCodec || e.codec === realCodec) {
+      const value = e.codec === intCodec ? 'Math.trunc(v)' : 'v';
+      present = `if (${test}) throw mismatch(${i}, v); if (!Number.isFinite(v)) throw outOfRange(${i}); ${target} = ${value};`;
+    } else {
+      present = `if (${test}) throw mismatch(${i}, v); ${target} = v;`;
+    }
+    // A key that Object.prototype also has ("__proto__", "constructor") counts only as the object's own.
+    const load =
+      e.key in Object.prototype ? `Object.hasOwn(json, ${key}) ? json[${key}] : undefined` : `json[${key}]`;
+    lines.push(`v = ${load};`, `if (v === null || v === undefined) { ${missing} } else { ${present} }`);
+  });
+  lines.push('return out;');
+  const build = new Function(
+    'name',
+    'codecs',
+    'fallbacks',
+    'required',
+    'mismatch',
+    'outOfRange',
+    `return function read(json, proto) {\n${lines.join('\n')}\n};`,
+  );
+  return build(
+    name,
+    table.map((e) => e.codec),
+    table.map((e) => e.fallback),
+    (i: number) => new CodecError(name, table[i].key, 'required key is missing'),
+    (i: number, v: unknown) => mismatch(name, table[i].key, table[i].codec.expected, v),
+    (i: number) => outOfRange(name, table[i].key),
+  ) as Reader;
+}
+
+/**
+ * The writer of one field table as one function: the written object built as a single literal, or,
+ * when some field is left out while null, field by field in declared order.
+ */
+function compileWriter(table: readonly TableEntry[]): Writer {
+  const written = table.filter((e) => !e.readOnly);
+  // The field's value is in `v`; null and undefined are handled by the caller.
+  const encoded = (e: TableEntry) =>
+    writtenAsIs.has(e.codec) ? 'v' : `codecs[${table.indexOf(e)}].write(v)`;
+  const load = (e: TableEntry) => `(v = self[${literal(e.prop)}]) === null || v === undefined`;
+  let body: string;
+  if (written.every((e) => !e.omitNull)) {
+    // A quoted "__proto__" in a literal would set the prototype; a computed key makes it an own property.
+    const entries = written.map(
+      (e) =>
+        `${e.key === '__proto__' ? '["__proto__"]' : literal(e.key)}: (${load(e)} ? null : ${encoded(e)})`,
+    );
+    body = `return {${entries.join(',\n')}};`;
+  } else {
+    const steps = written.map((e) => {
+      const set = (x: string) =>
+        e.key === '__proto__'
+          ? `Object.defineProperty(out, '__proto__', { value: ${x}, enumerable: true, writable: true, configurable: true });`
+          : `out[${literal(e.key)}] = ${x};`;
+      return `if (${load(e)}) { ${e.omitNull ? '' : set('null')} } else { ${set(encoded(e))} }`;
+    });
+    body = `const out = {};\n${steps.join('\n')}\nreturn out;`;
+  }
+  const build = new Function('codecs', `return function write(self) {\nlet v;\n${body}\n};`);
+  return build(table.map((e) => e.codec)) as Writer;
+}
+
 /** Makes the base class of a record from its field table. */
 export function record<F extends Fields>(name: string, fields: F): RecordClass<F> {
   const table: TableEntry[] = Object.entries(fields).map(([prop, field]) => ({
@@ -477,6 +581,8 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
     omitNull: field.omitNull,
   }));
   const n = table.length;
+  const read = compileReader(name, table);
+  const write = compileWriter(table);
 
   class Base {
     static readonly recordName = name;
@@ -493,36 +599,13 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
 
     static fromJson<T>(this: new () => T, json: unknown): T {
       if (!isJsonObject(json)) throw new CodecError(name, '', `expected an object, got ${jsonTypeOf(json)}`);
-      // One pass over the table; the constructor is not run (record subclasses add methods only).
+      // The constructor is not run (record subclasses add methods only).
       // biome-ignore lint/complexity/noThisInStatic: builds an instance of the subclass it is called on
-      const out = Object.create(this.prototype) as Slots;
-      for (let i = 0; i < n; i++) {
-        const e = table[i];
-        const v = json[e.key];
-        if (v === null || v === undefined) {
-          if (e.required) throw new CodecError(name, e.key, 'required key is missing');
-          out[e.prop] = initial(e);
-        } else {
-          out[e.prop] = e.codec.read(v, name, e.key);
-        }
-      }
-      return out as unknown as T;
+      return read(json, this.prototype as object) as unknown as T;
     }
 
     toJson(): JsonObject {
-      const self = this as unknown as Slots;
-      const out: JsonObject = {};
-      for (let i = 0; i < n; i++) {
-        const e = table[i];
-        if (e.readOnly) continue;
-        const v = self[e.prop];
-        if (v === null || v === undefined) {
-          if (!e.omitNull) out[e.key] = null;
-        } else {
-          out[e.key] = e.codec.write(v);
-        }
-      }
-      return out;
+      return write(this as unknown as Slots);
     }
 
     copyWith(changes: Slots): this {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Audio,
   DramaTransfer,
@@ -21,6 +21,7 @@ import {
   type AudioHost,
   type AudioPlayerLike,
   extractAudioFromVideo,
+  scenesInFetchOrder,
 } from './audio_controller.ts';
 import {
   audioCacheExtension,
@@ -205,6 +206,7 @@ beforeEach(() => {
     newPlayer: () => new FakePlayer(durations),
     newTimeline: () => new FakeTimeline(),
     now: () => 1000,
+    whenIdle: async () => {},
   };
 });
 
@@ -233,6 +235,70 @@ describe('playback', () => {
       expect(timelineOf(audio).preloaded.length > 0).toBe(decodes);
     },
   );
+
+  it.each([
+    ['the first scene', 0, 5, { near: [0, 1, 2], rest: [3, 4] }],
+    ['a middle scene', 3, 8, { near: [2, 3, 4, 5], rest: [0, 1, 6, 7] }],
+    ['the last scene', 4, 5, { near: [3, 4], rest: [0, 1, 2] }],
+    ['a single scene', 0, 1, { near: [0], rest: [] }],
+  ])('fetches the lines around the play head first: %s', (_, at, count, order) => {
+    expect(scenesInFetchOrder(count, at)).toEqual(order);
+  });
+
+  it('downloads the lines around the play head first and the rest in idle slices; a missing late line is told', async () => {
+    const url = (i: number) => `https://h.example/s${i}.mp3`;
+    const scenes = Array.from(
+      { length: 20 },
+      (_, i) => new GenData({ startTime: i, endTime: i + 1, shotList: [talk(url(i), 0)] }),
+    );
+    const host = new FakeAudioHost(scenes);
+    host.sceneIndex = 10;
+    failUrls.add(url(19));
+    const idle: (() => void)[] = [];
+    deps.whenIdle = () => new Promise((done) => idle.push(done));
+    const audio = new AudioController(host, deps);
+    const preparing = audio.initAudio();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    expect(gets).toEqual([9, 10, 11, 12].map(url));
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    expect(gets.slice(4)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map(url));
+    while (idle.length > 0 || gets.length < 20) {
+      idle.shift()?.();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    await preparing;
+    expect(gets.length).toBe(20);
+    expect(audio.dialogueError).toBe('台词音频缺失：s19.mp3');
+  });
+
+  it('a newer preparation ends the idle downloads of the one before and fetches from its own play head', async () => {
+    const url = (i: number) => `https://h.example/s${i}.mp3`;
+    const scenes = Array.from(
+      { length: 30 },
+      (_, i) => new GenData({ startTime: i, endTime: i + 1, shotList: [talk(url(i), 0)] }),
+    );
+    const host = new FakeAudioHost(scenes);
+    const idle: (() => void)[] = [];
+    deps.whenIdle = () => new Promise((done) => idle.push(done));
+    const audio = new AudioController(host, deps);
+    const first = audio.initAudio();
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    host.sceneIndex = 20;
+    const second = audio.initAudio();
+    idle.shift()!();
+    await first;
+    expect(gets).toEqual([0, 1, 2].map(url));
+    await vi.waitFor(() => expect(idle.length).toBe(1));
+    expect(gets.slice(3)).toEqual([19, 20, 21, 22].map(url));
+    while (idle.length > 0 || gets.length < 30) {
+      idle.shift()?.();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    await second;
+    expect(new Set(gets).size).toBe(30);
+    expect(audio.dialogueError).toBeNull();
+  });
 
   it('plays every line at its project time without a mix; one download per URL', async () => {
     const host = new FakeAudioHost(project());

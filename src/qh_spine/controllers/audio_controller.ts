@@ -69,6 +69,33 @@ export interface AudioDeps {
   /** A timeline that reads its files through `source`. */
   newTimeline(source: SoundSource): SoundTimelineLike;
   now(): number;
+  /** Resolves when the main thread is next idle (soon anyway), for work that may wait. */
+  whenIdle(): Promise<void>;
+}
+
+/** The longest an idle wait lasts before the waiting work runs anyway. */
+const idleTimeoutMs = 1000;
+
+function whenBrowserIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: idleTimeoutMs });
+    else setTimeout(done, 0);
+  });
+}
+
+/** Scenes before the play head whose lines are fetched first, and scenes from it on. */
+const scenesBehindPlayHead = 1;
+const scenesFromPlayHead = 3;
+/** Lines fetched in one idle slice once the scenes around the play head have theirs. */
+const linesPerIdleSlice = 8;
+
+/** Scene indexes around the play head (`at`), then the rest in order. */
+export function scenesInFetchOrder(count: number, at: number): { near: number[]; rest: number[] } {
+  const from = Math.max(0, Math.min(at, count - 1) - scenesBehindPlayHead);
+  const to = Math.min(count, Math.max(0, at) + scenesFromPlayHead);
+  const all = Array.from({ length: count }, (_, i) => i);
+  return { near: all.slice(from, to), rest: [...all.slice(0, from), ...all.slice(to)] };
 }
 
 export const appAudioDeps = (): AudioDeps => ({
@@ -81,6 +108,7 @@ export const appAudioDeps = (): AudioDeps => ({
   newPlayer: () => new AudioPlayer(),
   newTimeline: (source) => new SoundTimeline(source),
   now: () => Date.now(),
+  whenIdle: whenBrowserIdle,
 });
 
 export class AudioException extends Error {
@@ -126,6 +154,8 @@ export class AudioController {
   private readonly durations = new Map<string, Promise<number>>();
   /** The last preparation asked for; each one starts when the one before has ended. */
   private preparing: Promise<void> = Promise.resolve();
+  /** Counts the preparations asked for; a newer one ends the idle downloads of an older one. */
+  private asked = 0;
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
     this.host = host;
@@ -144,8 +174,9 @@ export class AudioController {
     return this.host ?? undefined;
   }
 
-  private queue(step: () => Promise<void>): Promise<void> {
-    const run = this.preparing.then(step);
+  private queue(step: (ask: number) => Promise<void>): Promise<void> {
+    const ask = ++this.asked;
+    const run = this.preparing.then(() => step(ask));
     this.preparing = run.catch(() => {});
     return run;
   }
@@ -154,11 +185,13 @@ export class AudioController {
 
   /**
    * Derives the action effects, decodes what a play from the start begins with (unless nothing is
-   * played, as in a recording), and downloads every line, so that a missing one is told.
-   * Preparations run one at a time, in the order asked; a play waits for none of them.
+   * played, as in a recording), and downloads every line, so that a missing one is told: first the
+   * lines of the scenes around the play head, then the rest a few at a time when the page is idle.
+   * Preparations run one at a time, in the order asked; a newer one ends the idle downloads of the
+   * one before (it downloads them itself); a play waits for none of them.
    */
   initAudio({ playback = true }: { playback?: boolean } = {}): Promise<void> {
-    return this.queue(() => this.preparePlayback(playback));
+    return this.queue((ask) => this.preparePlayback(playback, ask));
   }
 
   /**
@@ -169,14 +202,24 @@ export class AudioController {
     return this.queue(() => this.prepareExport());
   }
 
-  private async preparePlayback(playback: boolean): Promise<void> {
+  private async preparePlayback(playback: boolean, ask: number): Promise<void> {
     const c = this.c;
-    if (!c || c.getScenes().length === 0) return;
+    const count = c?.getScenes().length ?? 0;
+    if (!c || count === 0) return;
     await this.injectSfxFromActions();
     if (playback) void this.timeline.preload(this.playbackSounds());
+    const clips = this.getScenesAudios();
+    const urlsOf = (scenes: number[]) =>
+      scenes.flatMap((i) => clips.get(i) ?? []).flatMap((clip) => (clip.url === '' ? [] : [clip.url]));
+    const { near, rest } = scenesInFetchOrder(count, c.sceneIndex);
     try {
-      const lines = [...this.getScenesAudios().values()].flat().filter((clip) => clip.url !== '');
-      await Promise.all(lines.map((clip) => this.getAudioByUrl(clip.url)));
+      await Promise.all(urlsOf(near).map((url) => this.getAudioByUrl(url)));
+      const later = urlsOf(rest);
+      for (let i = 0; i < later.length; i += linesPerIdleSlice) {
+        await this.deps.whenIdle();
+        if (ask !== this.asked || !this.host) return;
+        await Promise.all(later.slice(i, i + linesPerIdleSlice).map((url) => this.getAudioByUrl(url)));
+      }
       this.dialogueError = null;
     } catch (e) {
       this.dialogueError = dialogueErrorText(e);

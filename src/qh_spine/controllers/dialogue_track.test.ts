@@ -85,6 +85,7 @@ describe("the export's sound track", () => {
         dispose: () => {},
       }),
       now: () => 1,
+      whenIdle: async () => {},
     });
     await audio.whenPrepared();
     expect(audio.dialogueError).toBeNull();
