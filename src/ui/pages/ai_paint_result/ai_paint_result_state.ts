@@ -6,6 +6,7 @@ import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import type { AlbumInfo, PaintPictureModel, PicturePaintItem } from '../../../model/paint_picture.ts';
+import { foreignMediaMessage } from '../../../net/service_media_trust.ts';
 import { PageController } from '../common/page_controller.ts';
 
 export const cropAspect = 0.75;
@@ -90,6 +91,11 @@ export class PaintResultState extends PageController {
   /** The picture could not be fetched or was refused. */
   problem: string | null = null;
   readonly croppedUrls = new Map<number, string>();
+  /**
+   * The route named a picture of another host: nothing fetches, saves or sends it, and every
+   * action on it is off. Decided before anything happens.
+   */
+  readonly refused: boolean;
   private loadSerial = 0;
   private disposed = false;
 
@@ -100,6 +106,8 @@ export class PaintResultState extends PageController {
     super();
     this.mode = modeOf(params);
     this.selectedIndex = params.imageIndex;
+    this.refused = this.mode === 'upload' && !deps.isTrustedUrl(params.url);
+    if (this.refused) this.problem = foreignMediaMessage;
   }
 
   /** An uploaded photo has no entry to delete on the service. */
@@ -108,6 +116,7 @@ export class PaintResultState extends PageController {
   }
 
   start(): void {
+    if (this.refused) return this.deps.toast(foreignMediaMessage);
     if (this.mode === 'upload') {
       this.currentUrl = this.params.url;
       void this.initController(this.params.url);
@@ -164,7 +173,7 @@ export class PaintResultState extends PageController {
   async initController(url: string): Promise<void> {
     if (this.loaded || url === '') return;
     if (!this.deps.isTrustedUrl(url)) {
-      this.problem = '图片地址不受信任';
+      this.problem = foreignMediaMessage;
       this.deps.toast(this.problem);
       this.changed();
       return;
@@ -202,6 +211,7 @@ export class PaintResultState extends PageController {
 
   /** "裁剪": the crop works on the picture's uncropped source. */
   startCrop(): void {
+    if (this.refused) return;
     this.cropping = true;
     this.changed();
     if (this.mode === 'album') {
@@ -253,7 +263,7 @@ export class PaintResultState extends PageController {
 
   /** "创建AI动作角色": registers the picture and asks the service for an AI action role. */
   async createCharacter(): Promise<void> {
-    if (!this.isCreateCharacterValid()) return;
+    if (this.refused || !this.isCreateCharacterValid()) return;
     this.deps.showLoading('正在生成动作');
     try {
       if (this.mode === 'upload') {
@@ -299,6 +309,7 @@ export class PaintResultState extends PageController {
 
   /** "创建静态角色": a still drama character (role type 8) of the picture, named in the settings sheet. */
   async createStaticRole(): Promise<void> {
+    if (this.refused) return;
     const url = this.staticRoleImageUrl();
     if (url === '') return this.deps.toast('图片地址为空');
     const edited = await this.deps.editStaticRole(
@@ -307,6 +318,7 @@ export class PaintResultState extends PageController {
     if (!edited) return;
     const thumbnail = (edited.thumbnail ?? '').trim();
     if (thumbnail === '') return this.deps.toast('图片地址为空');
+    if (thumbnail !== url && !this.deps.isTrustedUrl(thumbnail)) return this.deps.toast(foreignMediaMessage);
     const name = (edited.name ?? '').trim();
     this.deps.showLoading('保存中...');
     try {
@@ -347,6 +359,7 @@ export class PaintResultState extends PageController {
   }
 
   async downloadPicture(): Promise<void> {
+    if (this.refused) return;
     const url = this.downloadUrl();
     if (url === '') return this.deps.toast('图片地址不存在');
     this.deps.showLoading('');

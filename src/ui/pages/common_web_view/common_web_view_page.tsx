@@ -49,9 +49,30 @@ function privacyPolicyPage() {
   );
 }
 
+/** A page of another site: never framed; its address and the way to the browser. */
+function OutsidePage({ url }: { url: string }) {
+  return (
+    <div className={styles.outside} data-testid="outside-page">
+      <p className={styles.notice}>此页面不属于栖绘AI，请在浏览器中查看</p>
+      <p className={styles.address} data-testid="outside-page-address">
+        {url}
+      </p>
+      <button
+        type="button"
+        className={styles.external}
+        onClick={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
+      >
+        <ExternalLink size={18} />
+        在浏览器中打开
+      </button>
+    </div>
+  );
+}
+
 /**
- * One web page inside the app under a plain app bar. Pages of the service's web site get the
- * script bridge (open a route, close, toast, the login); every message is checked for its origin.
+ * One web page of the service's web site inside the app under a plain app bar, with the script
+ * bridge (open a route, close, toast, the login); every message is checked for its origin. Any
+ * other address is not framed: the page shows it and offers the browser.
  */
 export function CommonWebViewPage({ url, title, transparent, loginBridge }: CommonWebViewPageProps) {
   const navigator = useNavigator();
@@ -104,25 +125,14 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
     handle.current = next;
   }, []);
 
-  const openOutside = showable && !trustedPage && (
-    <button
-      type="button"
-      className={styles.external}
-      aria-label="在浏览器中打开"
-      onClick={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
-    >
-      <ExternalLink size={20} />
-    </button>
-  );
-
   return (
     <div
       className={`${styles.page} ${transparent ? styles.transparent : ''}`}
       data-testid="common-web-view-page"
     >
-      <CustomAppBar title={title} white actions={openOutside || undefined} />
+      <CustomAppBar title={title} white />
       <div className={styles.body}>
-        {url === '' ? null : showable ? (
+        {url === '' ? null : trustedPage ? (
           <LoadingWebView
             url={url}
             title={title}
@@ -130,6 +140,8 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
             onMessage={onMessage}
             onReady={onReady}
           />
+        ) : showable ? (
+          <OutsidePage url={url} />
         ) : (
           <div className={styles.notice}>无法打开此页面</div>
         )}
