@@ -6,7 +6,10 @@ describe('uploaded files', () => {
     const { app } = await standInClient();
     const form = new FormData();
     form.append('type', '2');
-    form.append('file', new File(['<script>parent.postMessage("x","*")</script>'], 'page.html', { type: 'text/html' }));
+    form.append(
+      'file',
+      new File(['<script>parent.postMessage("x","*")</script>'], 'page.html', { type: 'text/html' }),
+    );
     const reply = (await (
       await app.request('/qh/upload/web', {
         method: 'POST',

@@ -44,9 +44,7 @@ export function isTrustedWebUrlFor(
     return false;
   }
   if (path.includes('\\')) return false;
-  return !fileStoreBases.some(
-    (base) => base !== '' && isUnderBaseUrl(new URL(path, url).href, base, true),
-  );
+  return !fileStoreBases.some((base) => base !== '' && isUnderBaseUrl(new URL(path, url).href, base, true));
 }
 
 interface WebBase {

@@ -116,7 +116,10 @@ export class PaintResultState extends PageController {
   }
 
   start(): void {
-    if (this.refused) return this.deps.toast(foreignMediaMessage);
+    if (this.refused) {
+      this.deps.toast(foreignMediaMessage);
+      return;
+    }
     if (this.mode === 'upload') {
       this.currentUrl = this.params.url;
       void this.initController(this.params.url);
