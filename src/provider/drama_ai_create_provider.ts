@@ -10,6 +10,7 @@ import { AsyncNotifier, Notifier, provider } from '../platform/state/index.ts';
 import { done, failed, type JobAnswer, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
 import { Utils } from '../utils/utils.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
+import { isBlankText } from '../utils/blank_text.ts';
 
 /** The longest an adaptation or formatting job is waited for. */
 export const adaptDeadlineMs = 300_000;
@@ -167,7 +168,7 @@ export class DramaAICreateController extends Notifier<IDramaAICreateController> 
     const { dramaLoadSuccess = false, idx = 0, isInit = false, isToGetResult = true } = options;
     const page = DramaAICreateController.page;
     const theme = this.ref.read(dramaThemeControllerProvider);
-    if (theme.inputText === '') {
+    if (isBlankText(theme.inputText)) {
       page.toastError('主题不能为空!');
       return;
     }

@@ -7,6 +7,7 @@ import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../../widget/buttons.tsx';
 import { TimbreList } from '../../../widget/timbre/timbre_list.tsx';
 import styles from './role_widgets.module.css';
+import { trimBlanks } from '../../../../utils/blank_text.ts';
 
 export const maxNameLength = 8;
 
@@ -29,11 +30,12 @@ export function RoleSettingDialog({
   const [name, setName] = useState(role.name ?? '');
   const narrator = isNarrationRole(role);
   const submit = () => {
-    if (name === '') {
+    const typed = trimBlanks(name);
+    if (typed === '') {
       Utils.toast('角色名不能为空');
       return;
     }
-    close([true, current.copyWith({ name })]);
+    close([true, current.copyWith({ name: typed })]);
   };
   return (
     <QhBottomSheetBuilder>
