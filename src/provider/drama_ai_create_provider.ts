@@ -7,10 +7,10 @@ import { DramaModel, type RoleList } from '../model/drama.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { AsyncNotifier, Notifier, provider } from '../platform/state/index.ts';
+import { isBlankText } from '../utils/blank_text.ts';
 import { done, failed, type JobAnswer, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
 import { Utils } from '../utils/utils.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
-import { isBlankText } from '../utils/blank_text.ts';
 
 /** The longest an adaptation or formatting job is waited for. */
 export const adaptDeadlineMs = 300_000;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { SceneList } from '../../../../model/dramatist.ts';
+import { isBlankText } from '../../../../utils/blank_text.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../../widget/buttons.tsx';
 import styles from './editor_sheets.module.css';
-import { isBlankText } from '../../../../utils/blank_text.ts';
 
 export const maxDescriptionLength = 500;
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import type { DramatistRole } from '../../../../model/dramatist.ts';
+import { trimBlanks } from '../../../../utils/blank_text.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../../widget/buttons.tsx';
 import { TimbreList } from '../../../widget/timbre/timbre_list.tsx';
 import styles from './role_widgets.module.css';
-import { trimBlanks } from '../../../../utils/blank_text.ts';
 
 export const maxNameLength = 8;
 
