@@ -1,5 +1,5 @@
 // Characters: role materials, recommended and used roles, AI roles, emotions and actions, category trees.
-import { ServerException } from '../exception/server_exception.ts';
+import { isServiceRefusal, ServerException } from '../exception/server_exception.ts';
 import type { PaginationState } from '../model/api_response.ts';
 import type { Json, JsonObject } from '../model/codec/codec.ts';
 import { EmotionActionHistoryItem } from '../model/emotion_action_history.ts';
@@ -132,10 +132,12 @@ export class RoleApiService {
       page_num: 0,
       page_size: 20,
     });
-    // A refusal (someone else's character) is for the page to show, not an empty history.
     if (envelope.code !== 0) {
       const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : null;
-      throw new ServerException(message, typeof envelope.code === 'number' ? envelope.code : null);
+      const failure = new ServerException(message, typeof envelope.code === 'number' ? envelope.code : null);
+      // A refusal (someone else's character) is for the page to show, not an empty history.
+      if (isServiceRefusal(failure)) throw failure;
+      return emptyPage();
     }
     if (envelope.data === null || envelope.data === undefined) return emptyPage();
     const data = dataObject('/qh/admin/emotion/action/history/list', envelope);
