@@ -28,6 +28,17 @@ function savedDocument(text: string | null): DramaTransfer | null {
   return DramaTransfer.fromJson(json);
 }
 
+/** The saved settings text; a refusal is thrown, any other failed read counts as none saved. */
+async function savedSettings(taskId: number): Promise<string> {
+  try {
+    return await TaskApiService.taskSettingsText(taskId);
+  } catch (error) {
+    if (isServiceRefusal(error)) throw error;
+    logd(`taskSettings error: ${error}`);
+    return '';
+  }
+}
+
 /** Whether the scene videos must be looked up in the latest result (an AI-video task). */
 async function needsSceneVideos(taskId: number): Promise<boolean> {
   try {
@@ -56,7 +67,7 @@ async function latestDocument(taskId: number): Promise<DramaTransfer | null> {
 export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<DramaTransfer | null> {
   try {
     const taskId = taskIdOf(taskIdText);
-    let saved = savedDocument(await TaskApiService.taskSettingsText(taskId));
+    let saved = savedDocument(await savedSettings(taskId));
     const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
     if (
       saved !== null &&
