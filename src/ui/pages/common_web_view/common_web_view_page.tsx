@@ -1,4 +1,3 @@
-import { ExternalLink } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
@@ -13,6 +12,7 @@ import {
 } from '../../../platform/web_view/web_view.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
 import styles from './common_web_view_page.module.css';
 import { type BridgeHost, bridgeNames, handleBridgeMessage } from './web_bridge.ts';
 import { LoadingWebView } from './widgets/loading_web_view.tsx';
@@ -57,14 +57,12 @@ function OutsidePage({ url }: { url: string }) {
       <p className={styles.address} data-testid="outside-page-address">
         {url}
       </p>
-      <button
-        type="button"
-        className={styles.external}
-        onClick={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
-      >
-        <ExternalLink size={18} />
-        在浏览器中打开
-      </button>
+      <ConfirmButton
+        text="在浏览器中打开"
+        width={200}
+        height={44}
+        onTap={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
+      />
     </div>
   );
 }
