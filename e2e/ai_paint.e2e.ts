@@ -232,14 +232,18 @@ test('an uploaded photo opens the crop view; after the crop it becomes an AI act
   await expect(result.getByRole('button', { name: '删除' })).toHaveCount(0);
   await result.getByRole('button', { name: '确认裁剪' }).click();
   await expect(result.getByTestId('result-picture')).toBeVisible();
-  // A still character: the name cleared in the settings sheet is saved as "静态角色".
+  // A still character: a name of only blanks and zero-width characters is refused in the sheet.
   await result.getByRole('button', { name: '创建静态角色' }).click();
-  await page.getByLabel('角色名').fill(' ');
+  await page.getByLabel('角色名').fill(' \u200B\u3000');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('角色名不能为空')).toBeVisible();
+  await page.getByLabel('角色名').fill(' 小雨 ');
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('已保存角色')).toBeVisible();
   const saved = (await standIn.requests('/qh/admin/material')).filter((r) => r.method === 'POST');
+  expect(saved).toHaveLength(1);
   expect(JSON.parse(saved[0].body)).toMatchObject({
-    material_name: '静态角色',
+    material_name: '小雨',
     role_type: 8,
     parent_type_id: 101,
   });

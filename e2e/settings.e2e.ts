@@ -49,17 +49,15 @@ test('an agreement row opens its web page; back returns to the settings', async 
   await web.getByTestId('app-bar-back').click();
   await expect(settings(page)).toBeVisible();
 
-  // The feedback form is an outside page: it may refuse the frame, so the browser is offered.
+  // The feedback form is an outside page: never framed, the browser is offered.
   await page
     .context()
     .route('https://forms.qihui-ai.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>反馈表单</h1>' }),
     );
   await row(page, '反馈/举报').click();
-  await expect(web.locator('[data-testid=web-view-frame]')).toHaveAttribute(
-    'src',
-    'https://forms.qihui-ai.example/feedback',
-  );
+  await expect(web.getByTestId('outside-page-address')).toHaveText('https://forms.qihui-ai.example/feedback');
+  await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
   const popup = page.waitForEvent('popup');
   await web.getByRole('button', { name: '在浏览器中打开' }).click();
   expect((await popup).url()).toBe('https://forms.qihui-ai.example/feedback');

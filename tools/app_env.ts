@@ -17,6 +17,8 @@ export function standInEnv(serviceUrl: string): Record<string, string> {
     VITE_CONTACT_PHONE: '400-800-1234',
     // The scene behind a character on its own pages.
     VITE_ROLE_PREVIEW_BG_URL: `${serviceUrl}/files/scene/bg_room.png`,
+    // The stand-in's file store: pictures named in a link may come from it, and it is never a web page.
+    VITE_MEDIA_HOSTS: `${serviceUrl}/files/`,
   };
 }
 

@@ -132,6 +132,11 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/emotion/action/history/list', (c) => {
     const q = (key: string) => c.req.query(key);
+    // Another user's own character is not for this user to animate (official ones are).
+    const roleId = intQuery(c, 'role_id');
+    const character = db(c).aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
+    const owner = String(character?.user_id ?? '0');
+    if (owner !== '0' && owner !== '' && owner !== requestUser(c)) return fail(c, 403, '无权操作');
     const items = [...db(c).emotionHistory.values()].filter(
       (item) =>
         String(item.role_id) === q('role_id') &&

@@ -41,7 +41,14 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.get('/files/uploads/:id/:name', (c) => {
     const found = store().byId.get(Number(c.req.param('id')));
     if (!found) return c.text('no such file', 404);
-    return c.body(new Uint8Array(found.bytes), 200, { 'content-type': found.type });
+    // Served as a download, never as a page of this origin: whatever was uploaded, a browser that
+    // opens it saves it, and should it render, it runs in a sandbox with an origin of its own.
+    return c.body(new Uint8Array(found.bytes), 200, {
+      'content-type': found.type,
+      'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(found.name)}`,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
+    });
   });
 
   app.post('/qh/upload/web', async (c) => {

@@ -223,6 +223,11 @@ describe('role services results', () => {
     expect([page.page_size, page.page_num, page.list.length]).toEqual([size, num, count]);
   });
 
+  it('getEmotionActionHistoryList: a refusal is thrown with the service message', async () => {
+    recordRequests({ code: 403, message: '无权操作', data: null });
+    await expect(RoleApiService.getEmotionActionHistoryList(5, '开心', 0, 0)).rejects.toThrow('无权操作');
+  });
+
   it.each([
     ['a list', { code: 0, data: { list: [{ id: 3 }], total: 1 } }, [3]],
     ['a field of the wrong kind', { code: 0, data: { list: [{ id: '3' }] } }, []],

@@ -1,4 +1,5 @@
 // Characters: role materials, recommended and used roles, AI roles, emotions and actions, category trees.
+import { isServiceRefusal, ServerException } from '../exception/server_exception.ts';
 import type { PaginationState } from '../model/api_response.ts';
 import type { Json, JsonObject } from '../model/codec/codec.ts';
 import { EmotionActionHistoryItem } from '../model/emotion_action_history.ts';
@@ -131,7 +132,14 @@ export class RoleApiService {
       page_num: 0,
       page_size: 20,
     });
-    if (envelope.code !== 0 || envelope.data === null || envelope.data === undefined) return emptyPage();
+    if (envelope.code !== 0) {
+      const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : null;
+      const failure = new ServerException(message, typeof envelope.code === 'number' ? envelope.code : null);
+      // A refusal (someone else's character) is for the page to show, not an empty history.
+      if (isServiceRefusal(failure)) throw failure;
+      return emptyPage();
+    }
+    if (envelope.data === null || envelope.data === undefined) return emptyPage();
     const data = dataObject('/qh/admin/emotion/action/history/list', envelope);
     return pageOf({
       list: listOf(data.list, (json) => EmotionActionHistoryItem.fromJson(json), 'history list'),

@@ -18,3 +18,8 @@ export class ServerException extends QhAIException {
     return `ServerException${code}: ${this.message}`;
   }
 }
+
+/** Whether the service refused the request (not the user's, or not there): nothing to retry. */
+export function isServiceRefusal(error: unknown): boolean {
+  return error instanceof ServerException && (error.code === 403 || error.code === 404);
+}

@@ -1,5 +1,6 @@
 import { EnvironmentConfig } from './environment_config.ts';
-import { isTrustedWebUrlFor } from './web_link_trust.ts';
+import { fileStoreBaseUrls } from './file_store_hosts.ts';
+import { isUnderBaseUrl } from './web_link_trust.ts';
 
 /**
  * Whether a picture URL that arrived from outside (a route's query) is one of the service's own:
@@ -12,18 +13,8 @@ export function isServiceMediaUrlFor(
   mediaBaseUrls: readonly string[],
 ): boolean {
   const apiIsPlainHttp = apiBaseUrl.startsWith('http:');
-  if (isTrustedWebUrlFor(url, apiBaseUrl, apiIsPlainHttp)) return true;
-  return mediaBaseUrls.some((base) => base !== '' && isTrustedWebUrlFor(url, base, false));
-}
-
-/** The file and picture hosts of the service (build setting VITE_MEDIA_HOSTS, comma-separated base URLs). */
-export function mediaBaseUrls(): string[] {
-  const setting: unknown = import.meta.env?.VITE_MEDIA_HOSTS;
-  if (typeof setting !== 'string') return [];
-  return setting
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
+  if (isUnderBaseUrl(url, apiBaseUrl, apiIsPlainHttp)) return true;
+  return mediaBaseUrls.some((base) => base !== '' && isUnderBaseUrl(url, base, false));
 }
 
 export function isServiceMediaUrl(url: string): boolean {
@@ -33,8 +24,11 @@ export function isServiceMediaUrl(url: string): boolean {
   } catch {
     return false;
   }
-  return isServiceMediaUrlFor(url, api, mediaBaseUrls());
+  return isServiceMediaUrlFor(url, api, fileStoreBaseUrls());
 }
 
 /** The message shown when a route names a picture of another host. */
 export const foreignMediaMessage = '图片地址不受信任';
+
+/** The message shown when a route names a video that is neither the app's file nor the service's. */
+export const foreignVideoMessage = '视频地址不受信任';

@@ -25,6 +25,23 @@ describe('which web pages get the login', () => {
   });
 });
 
+describe('the file store is never a page of the web site, even on its origin', () => {
+  const base = 'http://127.0.0.1:8787';
+  const stores = ['http://127.0.0.1:8787/files/', 'https://files.example'];
+  it.each([
+    ['http://127.0.0.1:8787/bridge-test', true],
+    ['http://127.0.0.1:8787/filesystem-rules', true],
+    ['http://127.0.0.1:8787/files/uploads/1/page.html', false],
+    ['http://127.0.0.1:8787/FILES/uploads/1/page.html', true],
+    ['http://127.0.0.1:8787/x/../files/uploads/1/page.html', false],
+    ['http://127.0.0.1:8787/files%2Fuploads%2F1%2Fpage.html', false],
+    ['http://127.0.0.1:8787/%66iles/uploads/1/page.html', false],
+    ['http://127.0.0.1:8787/files%5Cuploads', false],
+  ])('%s: %s', (page, trusted) => {
+    expect(isTrustedWebUrlFor(page, base, false, stores)).toBe(trusted);
+  });
+});
+
 describe('which frames may use the bridge, by the origin of their message', () => {
   afterEach(() => setWebBaseSource(() => ({ url: '', isDev: false })));
 

@@ -7,6 +7,7 @@ import { DramaModel, type RoleList } from '../model/drama.ts';
 import { CancelToken } from '../platform/http/index.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { AsyncNotifier, Notifier, provider } from '../platform/state/index.ts';
+import { isBlankText } from '../utils/blank_text.ts';
 import { done, failed, type JobAnswer, JobFailedError, pollJob, running } from '../utils/job_poll.ts';
 import { Utils } from '../utils/utils.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
@@ -167,7 +168,7 @@ export class DramaAICreateController extends Notifier<IDramaAICreateController> 
     const { dramaLoadSuccess = false, idx = 0, isInit = false, isToGetResult = true } = options;
     const page = DramaAICreateController.page;
     const theme = this.ref.read(dramaThemeControllerProvider);
-    if (theme.inputText === '') {
+    if (isBlankText(theme.inputText)) {
       page.toastError('主题不能为空!');
       return;
     }

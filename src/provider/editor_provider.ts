@@ -1,6 +1,7 @@
 // The project document of a task: the saved settings, reconciled with the latest transfer result
 // when a re-transfer flagged them or an AI-video task lacks scene videos.
 import { TaskApiService } from '../api/task_api.ts';
+import { isServiceRefusal } from '../exception/server_exception.ts';
 import { logd } from '../logging/logger.ts';
 import { isJsonObject } from '../model/codec/codec.ts';
 import { DramaTransfer } from '../model/drama_transfer.ts';
@@ -25,6 +26,17 @@ function savedDocument(text: string | null): DramaTransfer | null {
   if (json !== null && !isJsonObject(json)) throw new Error('the saved settings are not a JSON object');
   if (json === null || json.gen_data === null || json.gen_data === undefined) return null;
   return DramaTransfer.fromJson(json);
+}
+
+/** The saved settings text; a refusal is thrown, any other failed read counts as none saved. */
+async function savedSettings(taskId: number): Promise<string> {
+  try {
+    return await TaskApiService.taskSettingsText(taskId);
+  } catch (error) {
+    if (isServiceRefusal(error)) throw error;
+    logd(`taskSettings error: ${error}`);
+    return '';
+  }
 }
 
 /** Whether the scene videos must be looked up in the latest result (an AI-video task). */
@@ -55,7 +67,7 @@ async function latestDocument(taskId: number): Promise<DramaTransfer | null> {
 export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<DramaTransfer | null> {
   try {
     const taskId = taskIdOf(taskIdText);
-    let saved = savedDocument(await TaskApiService.taskSettings(taskIdText));
+    let saved = savedDocument(await savedSettings(taskId));
     const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
     if (
       saved !== null &&
@@ -75,6 +87,8 @@ export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<
     }
     return saved ?? latest;
   } catch (error) {
+    // A refusal is the service's answer for the page to show; anything else reads as no document.
+    if (isServiceRefusal(error)) throw error;
     logd(`fetchTaskDramaTransferResult error: ${error}`);
     return null;
   }

@@ -33,3 +33,13 @@ function checkSegment(segment: string, path: string) {
     throw new Error(`Bad segment "${segment}" in file-store path "${path}"`);
   }
 }
+
+/** Whether a text is the path of a file in the app's own store (documents, cache or temp). */
+export function isFilePath(path: string): boolean {
+  try {
+    splitFilePath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,3 +1,4 @@
+import { failureText } from '../../exception/failure_text.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import type { AssetPath } from '../assets/asset_table.ts';
 import { CustomAppBar, useBackAction } from './app_bars.tsx';
@@ -15,7 +16,10 @@ export function PageNotice({
   text,
   onRetry,
   testId = 'page-notice',
+  appBar = true,
 }: {
+  /** False inside a page that keeps its own app bar. */
+  appBar?: boolean;
   title?: string;
   image: AssetPath;
   heading: string;
@@ -26,7 +30,7 @@ export function PageNotice({
   const back = useBackAction();
   return (
     <div className={styles.page} data-testid={testId}>
-      <CustomAppBar title={title} />
+      {appBar ? <CustomAppBar title={title} /> : null}
       <main className={styles.body}>
         <AppImage src={image} width={96} height={96} />
         <div className={styles.heading}>{heading}</div>
@@ -43,5 +47,34 @@ export function PageNotice({
         </div>
       </main>
     </div>
+  );
+}
+
+/**
+ * A page whose thing could not be loaded or was refused by the service (someone else's, say): the
+ * service's message (or `fallback`) and "返回"; nothing of the thing is shown.
+ */
+export function FailureNotice({
+  error,
+  fallback,
+  title,
+  testId,
+  appBar,
+}: {
+  error: unknown;
+  fallback: string;
+  title?: string;
+  testId?: string;
+  appBar?: boolean;
+}) {
+  return (
+    <PageNotice
+      appBar={appBar}
+      title={title}
+      image="assets/images/status/error.png"
+      heading="无法打开"
+      text={failureText(error, fallback)}
+      testId={testId}
+    />
   );
 }

@@ -143,6 +143,7 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
             type="button"
             className={styles.barIcon}
             aria-label="下载"
+            disabled={state.refused}
             onClick={() => void state.downloadPicture()}
           >
             <Download size={22} color="#1C1F23" />
@@ -219,7 +220,12 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
           <>
             <div className={styles.card}>
               {picture()}
-              <button type="button" className={styles.cropButton} onClick={() => state.startCrop()}>
+              <button
+                type="button"
+                className={styles.cropButton}
+                disabled={state.refused}
+                onClick={() => state.startCrop()}
+              >
                 <AppImage src="assets/images/icon/cur.png" width={14} height={14} />
                 裁剪
               </button>
@@ -246,10 +252,20 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
       </main>
       {state.cropping ? null : (
         <footer className={styles.footer}>
-          <button type="button" className={styles.aiRole} onClick={() => void state.createCharacter()}>
+          <button
+            type="button"
+            className={styles.aiRole}
+            disabled={state.refused}
+            onClick={() => void state.createCharacter()}
+          >
             创建AI动作角色
           </button>
-          <button type="button" className={styles.staticRole} onClick={() => void state.createStaticRole()}>
+          <button
+            type="button"
+            className={styles.staticRole}
+            disabled={state.refused}
+            onClick={() => void state.createStaticRole()}
+          >
             创建静态角色
           </button>
         </footer>

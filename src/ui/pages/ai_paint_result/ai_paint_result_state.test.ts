@@ -88,11 +88,57 @@ describe('PaintResultState', () => {
     expect(state.cropping).toBe(cropping);
   });
 
-  it('refuses an uploaded photo from a foreign host without fetching it', async () => {
-    const { state, log } = make({ url: 'https://evil.example/p.png', isCrop: true });
+  it.each(['https://evil.example/p.png', 'data:image/png;base64,AAAA', 'javascript:alert(1)'])(
+    'refuses the uploaded photo %s: nothing fetched, downloaded, saved or sent',
+    async (url) => {
+      const sent: string[] = [];
+      const { state, log } = make(
+        { url, isCrop: true },
+        {
+          download: async (u) => void sent.push(`download ${u}`),
+          saveMaterial: async (body) => {
+            sent.push(`material ${JSON.stringify(body)}`);
+            return { code: 0 };
+          },
+          editStaticRole: async (role) => {
+            sent.push('sheet');
+            return role;
+          },
+        },
+      );
+      expect(state.refused).toBe(true);
+      expect(state.problem).toBe('图片地址不受信任');
+      state.start();
+      state.startCrop();
+      await state.downloadPicture();
+      await state.createCharacter();
+      await state.createStaticRole();
+      await settle();
+      expect(log.fetched).toEqual([]);
+      expect(sent).toEqual([]);
+      expect(log.updates).toEqual([]);
+      expect(log.roles).toEqual([]);
+      expect(state.cropping).toBe(false);
+      expect(log.toasts).toEqual(['图片地址不受信任']);
+    },
+  );
+
+  it('a still role whose picture was changed in the sheet to a foreign one is not saved', async () => {
+    const sent: unknown[] = [];
+    const { state, log } = make(
+      { albumId: 7 },
+      {
+        editStaticRole: async (role) => role.copyWith({ thumbnail: 'https://evil.example/x.png' }),
+        saveMaterial: async (body) => {
+          sent.push(body);
+          return { code: 0 };
+        },
+      },
+    );
     state.start();
     await settle();
-    expect(log.fetched).toEqual([]);
+    await state.createStaticRole();
+    expect(sent).toEqual([]);
     expect(log.toasts).toEqual(['图片地址不受信任']);
   });
 

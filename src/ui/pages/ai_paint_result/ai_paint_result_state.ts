@@ -7,6 +7,7 @@ import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import type { AlbumInfo, PaintPictureModel, PicturePaintItem } from '../../../model/paint_picture.ts';
+import { foreignMediaMessage } from '../../../net/service_media_trust.ts';
 import { PageController } from '../common/page_controller.ts';
 
 export const cropAspect = 0.75;
@@ -91,6 +92,11 @@ export class PaintResultState extends PageController {
   /** The picture could not be fetched or was refused. */
   problem: string | null = null;
   readonly croppedUrls = new Map<number, string>();
+  /**
+   * The route named a picture of another host: nothing fetches, saves or sends it, and every
+   * action on it is off. Decided before anything happens.
+   */
+  readonly refused: boolean;
   private loadSerial = 0;
   private disposed = false;
 
@@ -101,6 +107,8 @@ export class PaintResultState extends PageController {
     super();
     this.mode = modeOf(params);
     this.selectedIndex = params.imageIndex;
+    this.refused = this.mode === 'upload' && !deps.isTrustedUrl(params.url);
+    if (this.refused) this.problem = foreignMediaMessage;
   }
 
   /** An uploaded photo has no entry to delete on the service. */
@@ -109,6 +117,10 @@ export class PaintResultState extends PageController {
   }
 
   start(): void {
+    if (this.refused) {
+      this.deps.toast(foreignMediaMessage);
+      return;
+    }
     if (this.mode === 'upload') {
       this.currentUrl = this.params.url;
       void this.initController(this.params.url);
@@ -165,7 +177,7 @@ export class PaintResultState extends PageController {
   async initController(url: string): Promise<void> {
     if (this.loaded || url === '') return;
     if (!this.deps.isTrustedUrl(url)) {
-      this.problem = '图片地址不受信任';
+      this.problem = foreignMediaMessage;
       this.deps.toast(this.problem);
       this.changed();
       return;
@@ -203,6 +215,7 @@ export class PaintResultState extends PageController {
 
   /** "裁剪": the crop works on the picture's uncropped source. */
   startCrop(): void {
+    if (this.refused) return;
     this.cropping = true;
     this.changed();
     if (this.mode === 'album') {
@@ -254,7 +267,7 @@ export class PaintResultState extends PageController {
 
   /** "创建AI动作角色": registers the picture and asks the service for an AI action role. */
   async createCharacter(): Promise<void> {
-    if (!this.isCreateCharacterValid()) return;
+    if (this.refused || !this.isCreateCharacterValid()) return;
     this.deps.showLoading('正在生成动作');
     try {
       if (this.mode === 'upload') {
@@ -301,6 +314,7 @@ export class PaintResultState extends PageController {
 
   /** "创建静态角色": a still drama character (role type 8) of the picture, named in the settings sheet. */
   async createStaticRole(): Promise<void> {
+    if (this.refused) return;
     const url = this.staticRoleImageUrl();
     if (url === '') return this.deps.toast('图片地址为空');
     const edited = await this.deps.editStaticRole(
@@ -309,6 +323,7 @@ export class PaintResultState extends PageController {
     if (!edited) return;
     const thumbnail = (edited.thumbnail ?? '').trim();
     if (thumbnail === '') return this.deps.toast('图片地址为空');
+    if (thumbnail !== url && !this.deps.isTrustedUrl(thumbnail)) return this.deps.toast(foreignMediaMessage);
     const name = (edited.name ?? '').trim();
     this.deps.showLoading('保存中...');
     try {
@@ -349,6 +364,7 @@ export class PaintResultState extends PageController {
   }
 
   async downloadPicture(): Promise<void> {
+    if (this.refused) return;
     const url = this.downloadUrl();
     if (url === '') return this.deps.toast('图片地址不存在');
     this.deps.showLoading('');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
-import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
+import { foreignVideoMessage, isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
@@ -14,8 +14,6 @@ import styles from './ai_voice_cloning_result_page.module.css';
 export interface AiVoiceCloningResultPageProps {
   url: string;
 }
-
-const foreignVideoMessage = '视频地址不受信任';
 
 /** The re-voiced video: plays in a square card and is saved to the gallery on request. */
 export function AiVoiceCloningResultPage({ url }: AiVoiceCloningResultPageProps) {
@@ -73,7 +71,13 @@ export function AiVoiceCloningResultPage({ url }: AiVoiceCloningResultPageProps)
         </div>
         <div className={styles.notice}>AI生成的内容仅供参考，请勿用于违反法律法规的活动</div>
         <div className={styles.bottom}>
-          <ConfirmButton text="保存到相册" width={220} height={48} onTap={() => void loadVideoToLocal()} />
+          <ConfirmButton
+            text="保存到相册"
+            width={220}
+            height={48}
+            disabled={!trusted}
+            onTap={() => void loadVideoToLocal()}
+          />
         </div>
       </div>
     </div>

@@ -11,6 +11,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { roleIdEmotionNotifierProvider } from '../../../provider/character_providers.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import styles from './airole_emotion_video_page.module.css';
@@ -78,6 +79,13 @@ export function AiroleEmotionVideoPage(props: AiroleEmotionVideoPageProps) {
   const hint = `请输入提示词...\n比如：表现不安的情绪，左右来回走动，${
     controller.status === speakStatus ? '同时嘴巴在说话' : '不需要说话'
   }`;
+
+  if (s.refusal !== null)
+    return (
+      <div className={styles.page} data-testid="emotion-video-page">
+        <FailureNotice error={s.refusal} fallback="无权操作" title="AI生成动作" />
+      </div>
+    );
 
   return (
     <div className={styles.page} data-testid="emotion-video-page">

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerException } from '../../../exception/server_exception.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
 import { RoleEmotionModel } from '../../../model/role_emotion.ts';
@@ -124,6 +125,18 @@ describe('EmotionVideoController', () => {
     expect(controller.snapshot.loading).toBe(false);
     expect(controller.snapshot.playingId).toBe(1);
     expect(deps.previewPlay).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    [new ServerException('无权操作', 403), '无权操作'],
+    [new Error('HTTP 500 for /qh/admin/emotion/action/history/list'), null],
+  ])('a failed history read %s: refusal %s', async (error, refusal) => {
+    const { controller, api } = make([]);
+    api.history.mockRejectedValueOnce(error);
+    controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.snapshot.loading).toBe(false);
+    expect(controller.snapshot.refusal).toBe(refusal);
   });
 
   it('refreshes every 15 s while an entry is pending and stops when none is', async () => {

@@ -1,6 +1,8 @@
 // The AI emotion action page's state: the history of actions generated for one emotion of an AI
 // role (refreshed every 15 s while one is pending), generating a new one, choosing the action the
 // emotion plays, and deleting one that is not in use.
+import { failureText } from '../../../exception/failure_text.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import type { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
@@ -148,6 +150,8 @@ export interface EmotionVideoSnapshot {
   playingId: number | null;
   generating: boolean;
   currentEmotionUrl: string | null;
+  /** The service refused the character (not the user's): its message; the page shows no form. */
+  refusal: string | null;
 }
 
 function messageOf(reply: JsonObject, fallback: string): string {
@@ -182,6 +186,7 @@ export class EmotionVideoController {
       playingId: null,
       generating: false,
       currentEmotionUrl: null,
+      refusal: null,
     };
   }
 
@@ -275,7 +280,8 @@ export class EmotionVideoController {
     } catch (e) {
       loge('加载动作历史失败', e);
       this.lastStatuses = new Map();
-      this.set({ history: [], loading: false });
+      const refusal = isServiceRefusal(e) ? failureText(e, '无权操作') : null;
+      this.set({ history: [], loading: false, refusal });
     }
   }
 

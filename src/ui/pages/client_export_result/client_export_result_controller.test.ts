@@ -30,6 +30,7 @@ async function setUp(
   const log: string[] = [];
   const deps: ExportResultDeps = {
     prefs,
+    isTrustedUrl: (url) => url.startsWith('https://files.test/'),
     saveVideoToGallery: async (path, onSuccess, onError) => {
       log.push(`gallery ${path}`);
       const save = options.save ?? 'ok';
@@ -216,6 +217,24 @@ describe('the gallery save', () => {
     await vi.advanceTimersByTimeAsync(500);
     await c.dispose();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual([]);
+    expect(prefs.getExportCount()).toBe(0);
+  });
+
+  it.each([
+    ['https://evil.test/v.mp4', false],
+    ['javascript:alert(1)', false],
+    ['data:video/mp4;base64,AAAA', false],
+    ['../documents/1.mp4', true],
+    ['documents', true],
+    ['https://files.test/v.mp4', true],
+  ])('a refused address %s (local %s): nothing fetched, saved or counted', async (url, isLocal) => {
+    const { deps, log, prefs } = await setUp();
+    const c = new ClientExportResultController(url, isLocal, deps);
+    c.autoSave();
+    await c.loadVideoToLocal();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(c.refusal).toBe('视频地址不受信任');
     expect(log).toEqual([]);
     expect(prefs.getExportCount()).toBe(0);
   });

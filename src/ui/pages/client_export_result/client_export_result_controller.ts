@@ -1,13 +1,19 @@
 // The state of the export result page: the automatic gallery save one second after opening, the
 // "保存到相册" button, the export count and the rating prompt, and the clean-up when the page closes.
 // The exported file is deleted only once the gallery holds a copy: a failed save keeps the only one.
+// The video's address comes from the route: only the app's own files and the service's hosts are
+// played or saved; any other is refused before anything is fetched.
 
 import type { Prefs } from '../../../engine/prefs/prefs.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { logd, loge } from '../../../logging/logger.ts';
+import { foreignVideoMessage } from '../../../net/service_media_trust.ts';
+import { isFilePath } from '../../../platform/files/path.ts';
 
 export interface ExportResultDeps {
   prefs: Prefs;
+  /** Whether a remote address is one of the service's hosts. */
+  isTrustedUrl(url: string): boolean;
   /** Never throws: the outcome goes to one of the callbacks. */
   saveVideoToGallery(path: string, onSuccess: () => void, onError: (error: unknown) => void): Promise<void>;
   /** Downloads into the download cache and saves to the gallery; the local path. */
@@ -31,6 +37,16 @@ export interface ExportResultState {
   localPath: string;
 }
 
+/** Why a video address from the route is refused, or null for the app's file or the service's. */
+export function exportVideoRefusal(
+  url: string,
+  isLocal: boolean,
+  isTrustedUrl: (url: string) => boolean,
+): string | null {
+  const accepted = isLocal ? isFilePath(url) : isTrustedUrl(url);
+  return accepted ? null : foreignVideoMessage;
+}
+
 export class ClientExportResultController {
   state: ExportResultState = { saved: false, localPath: '' };
   private shown = true;
@@ -38,12 +54,16 @@ export class ClientExportResultController {
   /** The gallery holds a copy of the local file: it may be removed. */
   private galleryHasCopy = false;
   private readonly listeners = new Set<() => void>();
+  /** Why the address is not played or saved; null when it is the app's file or the service's. */
+  readonly refusal: string | null;
 
   constructor(
     readonly url: string,
     readonly isLocal: boolean,
     private readonly deps: ExportResultDeps,
-  ) {}
+  ) {
+    this.refusal = exportVideoRefusal(url, isLocal, deps.isTrustedUrl);
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -59,6 +79,7 @@ export class ClientExportResultController {
 
   /** Starts the automatic save, one second after opening. */
   autoSave() {
+    if (this.refusal !== null) return;
     this.timer = this.deps.setTimeout(() => {
       this.timer = null;
       if (!this.shown) return;
@@ -74,6 +95,7 @@ export class ClientExportResultController {
 
   /** Gallery save of the local file, with its toast and the saved flag. */
   async saveVideoToGallery(): Promise<void> {
+    if (this.refusal !== null) return;
     await this.deps.saveVideoToGallery(
       this.url,
       () => {
@@ -95,6 +117,7 @@ export class ClientExportResultController {
 
   /** The "保存到相册" button: a local file is saved again; a remote video is downloaded first. */
   async loadVideoToLocal(): Promise<void> {
+    if (this.refusal !== null) return;
     if (this.isLocal) return this.saveVideoToGallery();
     this.deps.showLoading('正在下载视频');
     try {

@@ -2,6 +2,7 @@
 
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { Prefs } from '../../../engine/prefs/prefs.ts';
+import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { appInfo } from '../../../platform/app_info/app_info.ts';
 import { launchExternalUrl } from '../../../platform/url_launcher/url_launcher.ts';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
@@ -14,6 +15,7 @@ export function appExportResultDeps(pausePlayer: () => void): ExportResultDeps {
   const dialogs = new ShowDialogUtils();
   return {
     prefs: Prefs.instance,
+    isTrustedUrl: isServiceMediaUrl,
     saveVideoToGallery: (path, onSuccess, onError) =>
       CompositeManager.saveVideoToGallery(path, onSuccess, onError),
     downloadAndSave: (url) => CompositeManager.downloadCompositeVideo(url, undefined, { isSave: true }),

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
@@ -7,7 +8,11 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomVideoPlayer } from '../../widget/custom_video_player.tsx';
-import { ClientExportResultController, type ExportResultState } from './client_export_result_controller.ts';
+import {
+  ClientExportResultController,
+  type ExportResultState,
+  exportVideoRefusal,
+} from './client_export_result_controller.ts';
 import { appExportResultDeps } from './client_export_result_deps.ts';
 import styles from './client_export_result_page.module.css';
 
@@ -41,9 +46,11 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
   const navigator = useNavigator();
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const [controller, setController] = useState<ClientExportResultController | null>(null);
+  const refusal = exportVideoRefusal(url, isLocal, isServiceMediaUrl);
 
   // The player and the automatic save live until the page has really gone.
   useLifetime(() => {
+    if (refusal !== null) return;
     let alive = true;
     let made: VideoPlayerController | null = null;
     let objectUrl: string | null = null;
@@ -71,12 +78,27 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       void c.dispose();
     };
-  }, [url, isLocal]);
+  }, [url, isLocal, refusal]);
 
   const state = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
     controller?.getState ?? (() => noState),
   );
+
+  if (refusal !== null)
+    return (
+      <div className={styles.page} data-testid="client-export-result-page">
+        <CustomAppBar title="无法打开视频" white />
+        <main className={styles.body}>
+          <p className={styles.refusal} role="alert">
+            {refusal}
+          </p>
+          <div className={styles.buttons}>
+            <ConfirmButton text="返回首页" width={260} onTap={() => navigator.go('/home')} />
+          </div>
+        </main>
+      </div>
+    );
 
   return (
     <div className={styles.page} data-testid="client-export-result-page">

@@ -1,4 +1,3 @@
-import { ExternalLink } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
@@ -13,6 +12,7 @@ import {
 } from '../../../platform/web_view/web_view.tsx';
 import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
 import styles from './common_web_view_page.module.css';
 import { type BridgeHost, bridgeNames, handleBridgeMessage } from './web_bridge.ts';
 import { LoadingWebView } from './widgets/loading_web_view.tsx';
@@ -49,9 +49,28 @@ function privacyPolicyPage() {
   );
 }
 
+/** A page of another site: never framed; its address and the way to the browser. */
+function OutsidePage({ url }: { url: string }) {
+  return (
+    <div className={styles.outside} data-testid="outside-page">
+      <p className={styles.notice}>此页面不属于栖绘AI，请在浏览器中查看</p>
+      <p className={styles.address} data-testid="outside-page-address">
+        {url}
+      </p>
+      <ConfirmButton
+        text="在浏览器中打开"
+        width={200}
+        height={44}
+        onTap={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
+      />
+    </div>
+  );
+}
+
 /**
- * One web page inside the app under a plain app bar. Pages of the service's web site get the
- * script bridge (open a route, close, toast, the login); every message is checked for its origin.
+ * One web page of the service's web site inside the app under a plain app bar, with the script
+ * bridge (open a route, close, toast, the login); every message is checked for its origin. Any
+ * other address is not framed: the page shows it and offers the browser.
  */
 export function CommonWebViewPage({ url, title, transparent, loginBridge }: CommonWebViewPageProps) {
   const navigator = useNavigator();
@@ -104,25 +123,14 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
     handle.current = next;
   }, []);
 
-  const openOutside = showable && !trustedPage && (
-    <button
-      type="button"
-      className={styles.external}
-      aria-label="在浏览器中打开"
-      onClick={() => void launchExternalUrl(url).catch(() => Utils.toast('无法打开浏览器'))}
-    >
-      <ExternalLink size={20} />
-    </button>
-  );
-
   return (
     <div
       className={`${styles.page} ${transparent ? styles.transparent : ''}`}
       data-testid="common-web-view-page"
     >
-      <CustomAppBar title={title} white actions={openOutside || undefined} />
+      <CustomAppBar title={title} white />
       <div className={styles.body}>
-        {url === '' ? null : showable ? (
+        {url === '' ? null : trustedPage ? (
           <LoadingWebView
             url={url}
             title={title}
@@ -130,6 +138,8 @@ export function CommonWebViewPage({ url, title, transparent, loginBridge }: Comm
             onMessage={onMessage}
             onReady={onReady}
           />
+        ) : showable ? (
+          <OutsidePage url={url} />
         ) : (
           <div className={styles.notice}>无法打开此页面</div>
         )}

@@ -8,6 +8,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 // The editor's menu icons load with the editor, so that its menus draw them at once.
 import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
 import { useEditorSession } from './providers/editor_session.ts';
@@ -83,7 +84,11 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   let content: React.ReactNode;
   if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
   else if (!doc && value.hasError)
-    content = <div className={styles.centred}>Error: {String(value.error)}</div>;
+    return (
+      <div className={styles.page} data-testid="project-load-page">
+        <FailureNotice error={value.error} fallback="工程加载失败" />
+      </div>
+    );
   else if (!page) content = null;
   else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;
   else content = <EditorBody page={page} />;

@@ -58,6 +58,18 @@ describe('the preview page', () => {
   });
 
   it.each([
+    [100, []],
+    [300, ['loading shown', 'loading hidden']],
+  ])('a document that will not come, known after %i ms, ends the wait: %j', async (after, expected) => {
+    const { c, log } = setUp();
+    c.open();
+    await vi.advanceTimersByTimeAsync(after);
+    c.stopWaiting();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual(expected);
+  });
+
+  it.each([
     [true, 'pop'],
     [false, 'replace /editor?projectId=8'],
   ])('back with directBack %s: %s', (directBack, expected) => {

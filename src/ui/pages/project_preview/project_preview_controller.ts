@@ -60,6 +60,13 @@ export class ProjectPreviewController {
 
   private onInitialized() {
     this.initialised = true;
+    this.stopWaiting();
+  }
+
+  /** Ends the wait for the engine: it is ready, or the page shows why it will not come. */
+  stopWaiting() {
+    if (this.timer !== null) this.deps.clearTimeout(this.timer);
+    this.timer = null;
     if (this.loadingShown) this.deps.hideLoading();
     this.loadingShown = false;
   }

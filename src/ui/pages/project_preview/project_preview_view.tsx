@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Subtitles } from '../../../depend/common.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { loge } from '../../../logging/logger.ts';
@@ -6,6 +6,7 @@ import { onAppStateChange } from '../../../platform/app_lifecycle/app_lifecycle.
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { appContainer, useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
+import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
 import { saveTaskDocument } from '../../../provider/project/task_settings_writer.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
@@ -66,6 +67,13 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
       c.dispose();
     };
   }, [projectId, directBack, navigator, page]);
+
+  // Nothing to play (refused, or no document): the engine's wait ends with the page's notice.
+  const documentValue = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
+  const nothingToPlay = documentValue.hasError || (!documentValue.isLoading && documentValue.value === null);
+  useEffect(() => {
+    if (nothingToPlay) preview?.page.stopWaiting();
+  }, [nothingToPlay, preview]);
 
   const settings = useHolder(videoSettingProvider);
   const subtitlesOff = useWatch(videoSettingProvider).subtitles === Subtitles.notHave;

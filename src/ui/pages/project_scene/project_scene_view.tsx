@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { ScreenType } from '../../../depend/common.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
@@ -24,6 +24,7 @@ import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MyCoin } from '../../widget/my_coin.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { showBackgroundSheet } from '../common/project/background/background_sheet.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
@@ -46,6 +47,8 @@ interface Engine {
   controller: QHSpineWidgetController;
   /** The page has closed. */
   gone: { value: boolean };
+  /** Ends the wait for the engine (the page shows why it will not come). */
+  stopWaiting(): void;
 }
 
 interface Scene {
@@ -80,13 +83,17 @@ function openEngine(projectId: number): { engine: Engine; close: () => void } {
   // The editor state and the task's drama (its ratio and the task save) live as long as the page.
   const closeState = appContainer.subscribe(controller.editorNotifierProvider, () => {});
   const closeDrama = appContainer.subscribe(taskDramaControllerProvider(projectId), () => {});
-  const engine: Engine = { controller, gone: { value: false } };
+  const stopWaiting = () => {
+    clearTimeout(timer);
+    if (loadingShown) hideLoading();
+    loadingShown = false;
+  };
+  const engine: Engine = { controller, gone: { value: false }, stopWaiting };
   return {
     engine,
     close: () => {
       engine.gone.value = true;
-      clearTimeout(timer);
-      if (loadingShown) hideLoading();
+      stopWaiting();
       closeState();
       closeDrama();
       controller.dispose();
@@ -156,6 +163,18 @@ export function ProjectSceneView({ projectId }: ProjectSceneViewProps) {
   engine?.controller.setContainer(container);
   const value = useWatch(taskSceneNotifierProvider(projectId));
 
+  const failed = value.hasError;
+  useEffect(() => {
+    if (failed) engine?.stopWaiting();
+  }, [failed, engine]);
+
+  if (failed)
+    return (
+      <div className={styles.page} data-testid="project-scene-page">
+        <FailureNotice error={value.error} fallback="工程加载失败" />
+      </div>
+    );
+
   let body: ReactNode;
   if (!engine) body = null;
   else
@@ -165,7 +184,8 @@ export function ProjectSceneView({ projectId }: ProjectSceneViewProps) {
           <LoadingAnimation height={40} />
         </div>
       ),
-      error: (error) => <div className={styles.centre}>{`Error: ${error}`}</div>,
+      // Shown above as the page's notice.
+      error: () => null,
       data: (document) => {
         if (scene.current?.document !== document || scene.current.engine !== engine)
           scene.current = makeScene(projectId, engine, document, (to) => void navigator.replace(to));

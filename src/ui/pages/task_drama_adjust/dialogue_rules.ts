@@ -2,6 +2,7 @@
 // whether a drama holds anything worth keeping.
 import { isNarrationRole, isRightRoleOfDrama } from '../../../depend/common.ts';
 import type { Drama, RoleList } from '../../../model/drama.ts';
+import { trimBlanks } from '../../../utils/blank_text.ts';
 
 export const maxLineLength = 500;
 
@@ -12,7 +13,7 @@ const actionPattern = /^[(（]([^\n]*?)[)）]/;
 
 /** Checks a typed line and splits off a leading bracketed action. */
 export function checkLine(typed: string): LineCheck {
-  const text = typed.trim();
+  const text = trimBlanks(typed);
   if (text === '') return { ok: false, message: '内容不能为空' };
   if (text.length > maxLineLength) return { ok: false, message: '对话长度不能超过500个字符' };
   const match = actionPattern.exec(text);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { failureText } from '../../../../exception/failure_text.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { useWatch } from '../../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../../provider/editor_provider.ts';
 import { LoadingAnimation } from '../../../widget/loading_views.tsx';
+import { FailureNotice } from '../../../widget/page_notice.tsx';
 import styles from './project_document_view.module.css';
 
 /**
@@ -25,9 +25,7 @@ export function ProjectDocumentView({
         <LoadingAnimation height={40} />
       </div>
     ),
-    error: (error) => (
-      <div className={styles.centre}>{failureText(error, '工程数据加载失败，请稍后重试')}</div>
-    ),
+    error: (error) => <FailureNotice error={error} fallback="工程数据加载失败，请稍后重试" appBar={false} />,
     data: (document) => <>{children(document)}</>,
   });
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { SceneList } from '../../../../model/dramatist.ts';
+import { isBlankText } from '../../../../utils/blank_text.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../../widget/buttons.tsx';
@@ -21,7 +22,7 @@ export function BackgroundTextEdit({
 }) {
   const [text, setText] = useState(scene.background ?? '');
   const confirm = () => {
-    if (text.length === 0) {
+    if (isBlankText(text)) {
       Utils.toast('场景描述不能为空');
       return;
     }

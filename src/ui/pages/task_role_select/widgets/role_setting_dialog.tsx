@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { isNarrationRole, isRightRole } from '../../../../depend/common.ts';
 import type { DramatistRole } from '../../../../model/dramatist.ts';
+import { trimBlanks } from '../../../../utils/blank_text.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { QhBottomSheetBuilder } from '../../../widget/bottom_sheet_builder.tsx';
@@ -29,11 +30,12 @@ export function RoleSettingDialog({
   const [name, setName] = useState(role.name ?? '');
   const narrator = isNarrationRole(role);
   const submit = () => {
-    if (name === '') {
+    const typed = trimBlanks(name);
+    if (typed === '') {
       Utils.toast('角色名不能为空');
       return;
     }
-    close([true, current.copyWith({ name })]);
+    close([true, current.copyWith({ name: typed })]);
   };
   return (
     <QhBottomSheetBuilder>

@@ -105,6 +105,14 @@ describe('correcting lines', () => {
     expect(state.pending).toEqual([]);
   });
 
+  it.each(['', '   ', '\u200B\u3000\uFEFF'])('a blank line %j says why and sends nothing', async (typed) => {
+    const { state, host } = harness();
+    expect(await state.correct(0, 1, typed)).toBe(false);
+    expect(host.alert).toHaveBeenCalledWith('内容不能为空');
+    expect(host.censor).not.toHaveBeenCalled();
+    expect(state.pending).toEqual([]);
+  });
+
   it('a line whose role has no voice is not queued', async () => {
     const scenes = [GenData.fromJson({ shot_list: [{ role_id: 9, dialogue: 'a' }] })];
     const { state, host } = harness(scenes);

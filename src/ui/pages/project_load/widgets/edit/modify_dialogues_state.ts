@@ -4,6 +4,7 @@ import { isOriginalSoundTaskOfScene, Subtitles } from '../../../../../depend/com
 import type { TTSResult } from '../../../../../model/audio.ts';
 import type { GenData, Shot } from '../../../../../model/drama_transfer.ts';
 import { getShotEmotion, removeEmotionTags } from '../../../../../provider/audio/apply_timbre.ts';
+import { trimBlanks } from '../../../../../utils/blank_text.ts';
 
 /** One corrected line waiting for the confirm button. */
 export class WaitingGenerateTTS {
@@ -121,8 +122,11 @@ export class DialogueSheetState {
     const host = this.host;
     const shot = host.scenes()[sceneIndex]?.shotList?.[shotIndex];
     if (!shot) return false;
-    const text = typed.trim();
-    if (text === '') return false;
+    const text = trimBlanks(typed);
+    if (text === '') {
+      host.alert('内容不能为空');
+      return false;
+    }
     let verdict: CensorVerdict;
     try {
       verdict = censorVerdict(await host.censor(text));
