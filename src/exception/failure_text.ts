@@ -1,4 +1,4 @@
-import { HttpError } from '../platform/http/index.ts';
+import { DeadlineError, HttpError } from '../platform/http/index.ts';
 import { ReplyShapeError, replyShapeText } from './reply_shape_error.ts';
 
 /** The "Exception: " or "Error: " (or "ServerException(500): ") that a failure's text form starts with. */
@@ -28,6 +28,7 @@ export const networkFailureText = '网络连接失败，请检查网络后重试
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout'))
     return networkFailureText;
+  if (error instanceof DeadlineError) return networkFailureText;
   if (error instanceof ReplyShapeError) return replyShapeText;
   const text = withoutErrorPrefix(error instanceof Error ? error.message : String(error ?? ''));
   return forUsers.test(text) ? text : fallback;
