@@ -12,15 +12,14 @@ import {
   sceneVideoUrlsIncomplete,
 } from './editor/drama_transfer.ts';
 
-function taskIdOf(text: string): number {
+function taskIdOf(text: string): number | null {
   const id = Number(text);
-  if (!Number.isInteger(id)) throw new Error(`task id "${text}" is not a number`);
-  return id;
+  return Number.isInteger(id) ? id : null;
 }
 
-/** The saved document, or null when the settings hold none ({} or no `gen_data`). */
-function savedDocument(text: string | null): DramaTransfer | null {
-  if (text === null || text === '') return null;
+/** The saved document, or null when the settings hold none ({} or no `gen_data`); throws when they are not JSON. */
+function savedDocument(text: string): DramaTransfer | null {
+  if (text === '') return null;
   const json: unknown = JSON.parse(text);
   if (json !== null && !isJsonObject(json)) throw new Error('the saved settings are not a JSON object');
   if (json === null || json.gen_data === null || json.gen_data === undefined) return null;
@@ -50,34 +49,40 @@ async function latestDocument(taskId: number): Promise<DramaTransfer | null> {
 /**
  * Loads the project document of a task. Returns the saved document as it is unless a flag or
  * missing scene videos of an AI-video task call for the latest result; then copies the flagged
- * parts of the latest result into it. Never saves. Yields null when nothing can be read.
+ * parts of the latest result into it. Never saves. Yields null when the task holds no readable document; a
+ * read that fails (no answer, a failure code, a reply that is not the envelope) fails, so that the
+ * page can say so and try again.
  */
 export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<DramaTransfer | null> {
+  const taskId = taskIdOf(taskIdText);
+  if (taskId === null) return null;
+  const text = await TaskApiService.taskSettingsText(taskId);
+  let saved: DramaTransfer | null;
   try {
-    const taskId = taskIdOf(taskIdText);
-    let saved = savedDocument(await TaskApiService.taskSettings(taskIdText));
-    const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
-    if (
-      saved !== null &&
-      saved.outdated !== true &&
-      saved.styleChanged !== true &&
-      saved.bgChange !== 1 &&
-      !videos
-    ) {
-      return saved;
-    }
-    const latest = await latestDocument(taskId);
-    if (latest !== null && saved !== null) {
-      if (saved.outdated === true) saved = deriveLatestSettingsFromDramaTransferResult(latest, saved);
-      if (saved !== null && (saved.styleChanged === true || saved.bgChange === 1))
-        saved = replaceSettingsBgFromDramaTransferResult(latest, saved);
-      if (saved !== null) mergeSceneVideoUrlsFromDramaTransferResult(saved, latest);
-    }
-    return saved ?? latest;
+    saved = savedDocument(text);
   } catch (error) {
-    logd(`fetchTaskDramaTransferResult error: ${error}`);
+    // Settings that cannot be read hold no document to open (asking again would not change them).
+    logd(`fetchTaskDramaTransferResult unreadable settings: ${error}`);
     return null;
   }
+  const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
+  if (
+    saved !== null &&
+    saved.outdated !== true &&
+    saved.styleChanged !== true &&
+    saved.bgChange !== 1 &&
+    !videos
+  ) {
+    return saved;
+  }
+  const latest = await latestDocument(taskId);
+  if (latest !== null && saved !== null) {
+    if (saved.outdated === true) saved = deriveLatestSettingsFromDramaTransferResult(latest, saved);
+    if (saved !== null && (saved.styleChanged === true || saved.bgChange === 1))
+      saved = replaceSettingsBgFromDramaTransferResult(latest, saved);
+    if (saved !== null) mergeSceneVideoUrlsFromDramaTransferResult(saved, latest);
+  }
+  return saved ?? latest;
 }
 
 /** One document per task id (as text), loaded on first watch and released when unwatched. */

@@ -26,7 +26,7 @@ export const defaultDeadlines: RequestDeadlines = {
   waitMs: 20_000,
   streamFirstMs: 20_000,
   streamBetweenMs: 60_000,
-  transferNoProgressMs: 30_000,
+  transferNoProgressMs: 20_000,
   slowestUploadBytesPerSecond: 16 * 1024,
 };
 

@@ -8,6 +8,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 // The editor's menu icons load with the editor, so that its menus draw them at once.
 import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
 import { useEditorSession } from './providers/editor_session.ts';
@@ -34,7 +35,8 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const container = useContainer();
   // The cover's controller is bound by the view once, so it outlives any page state.
   const [loading] = useState(() => new QhLoadingSheetController());
-  const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
+  const documentProvider = fetchTaskDramaTransferResultProvider(String(projectId));
+  const value = useWatch(documentProvider);
   const autoSave = useHolder(autoSaveProvider);
   useWatch(autoSaveProvider);
   const visible = usePageVisible();
@@ -80,10 +82,28 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     if (page && doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, overlayShown, page, autoSave, projectId]);
 
+  // A failed read lifts the cover, so that the message and its "重试" take the taps.
+  const readFailed = !doc && value.hasError && !value.isLoading;
+  useEffect(() => {
+    if (readFailed) void loading.hide?.();
+  }, [readFailed, loading]);
+  const retry = () => {
+    void loading.show?.();
+    container.refresh(documentProvider);
+  };
+
   let content: React.ReactNode;
   if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
-  else if (!doc && value.hasError)
-    content = <div className={styles.centred}>Error: {String(value.error)}</div>;
+  else if (readFailed)
+    content = (
+      <WaitView
+        error={value.error}
+        waiting={null}
+        fallback="工程数据初始化失败"
+        onRetry={retry}
+        onBack={() => void back()}
+      />
+    );
   else if (!page) content = null;
   else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;
   else content = <EditorBody page={page} />;
