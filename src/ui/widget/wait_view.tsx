@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { failureText } from '../../exception/failure_text.ts';
 import { CancelButton, ConfirmButton } from './buttons.tsx';
+import { ShowDialogUtils } from './show_alert_dialog.tsx';
 import styles from './wait_view.module.css';
 
 /**
@@ -33,4 +34,17 @@ export function WaitView({
       </div>
     </div>
   );
+}
+
+/**
+ * The same for an action the user waited on under a sheet or a busy text: the app's message for the
+ * failure in a dialog with "重试" and "返回"; true when the user asked to try again.
+ */
+export async function askRetryAfter(error: unknown, fallback: string): Promise<boolean> {
+  const answer = await new ShowDialogUtils().showAlertDialog({
+    text: failureText(error, fallback),
+    cancelText: '返回',
+    confirmText: '重试',
+  });
+  return answer === true;
 }

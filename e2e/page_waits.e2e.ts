@@ -1,0 +1,205 @@
+// Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
+// and offers "重试", which works once the request is answered; back leaves the page at every
+// moment. A new page joins by one row.
+import type { Page } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures.ts';
+import { logInToApp } from './task_flow.ts';
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+const networkText = '网络连接失败，请检查网络后重试';
+/** The check's limit: the client gives up after 20 s; the page must say so before this. */
+const sayWithinMs = 25_000;
+
+interface WaitRow {
+  name: string;
+  /** The request that gets no answer (the first one only, so that "重试" is answered). */
+  held: { method?: string; path: string };
+  /** Opens the page; where the request is a tap's, sets up for it. */
+  open(page: Page, standIn: StandIn): Promise<void>;
+  /** The tap that sends the request; none where opening sends it. */
+  act?(page: Page): Promise<void>;
+  /** What shows once the page gave up (default: the network text with "重试"). */
+  failed?(page: Page): Promise<void>;
+  /** Shows that "重试" worked (the request answered, the page on its way). */
+  answered(page: Page): Promise<void>;
+  /** Leaves the page (default: the system back). */
+  back?(page: Page): Promise<void>;
+  /** The page has been left. */
+  left(page: Page): Promise<void>;
+}
+
+const leftUrl = (pattern: RegExp) => async (page: Page) => {
+  await expect(page).not.toHaveURL(pattern);
+};
+
+const rows: WaitRow[] = [
+  {
+    name: 'the storyboard editor: its settings read',
+    held: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/project_load?projectId=32');
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+    },
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+    },
+    left: leftUrl(/\/project_load/),
+  },
+  {
+    name: 'the role library: its type list',
+    held: { method: 'GET', path: '/qh/admin/material/type/list' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/roleList?roleIds=[]');
+    },
+    failed: async (page) => {
+      await expect(shown(page).getByText('页面加载失败')).toBeVisible();
+      await expect(shown(page).getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByRole('tab').filter({ hasText: '少年' }).first()).toBeVisible();
+    },
+    left: leftUrl(/\/roleList/),
+  },
+  {
+    name: 'AI backgrounds: 立即生成',
+    held: { method: 'POST', path: '/qh/admin/picture/paint' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_create_bg');
+      await page.getByLabel('背景描述').fill('海边');
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '立即生成' }).click();
+    },
+    answered: async (page) => {
+      await page.waitForURL(/\/ai_create_bg_result\?/);
+    },
+    left: leftUrl(/\/ai_create_bg/),
+  },
+  {
+    name: 'AI pictures: 生成形象',
+    held: { method: 'POST', path: '/qh/admin/picture/edit' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_paint_prepare?fromList=true');
+      await shown(page).getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
+    },
+    act: async (page) => {
+      await shown(page).getByRole('button', { name: '生成形象' }).click();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/ai_character_create_status\?albumId=\d+$/);
+    },
+    left: leftUrl(/\/ai_paint_prepare/),
+  },
+  {
+    name: 'settings: 头像 upload',
+    held: { method: 'POST', path: '/qh/upload/web' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/settings');
+    },
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page).getByRole('button', { name: '头像', exact: false }).click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByRole('img', { name: '头像' })).toHaveAttribute(
+        'src',
+        /\/files\/uploads\//,
+      );
+    },
+    left: leftUrl(/\/settings/),
+  },
+  {
+    name: 'the script stream: 下一步 on a typed idea',
+    held: { method: 'POST', path: '/qh/stream/dramatist' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.getByRole('button', { name: '创作', exact: true }).click();
+      await page.getByTestId('new-action-panel').getByRole('button', { name: '文生动画' }).click();
+      await page.getByRole('textbox', { name: '创意描述' }).fill('下雨的夜晚，小雨收到一封信。');
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '下一步' }).click();
+    },
+    failed: async (page) => {
+      await expect(page.getByRole('dialog').getByText('分镜生成失败, 请重新尝试')).toBeVisible();
+      // The generating line goes with the failure.
+      await expect(shown(page).getByTestId('stream-loading')).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 30_000 });
+    },
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+    },
+    left: leftUrl(/\/drama_stream_generating/),
+  },
+  {
+    name: 'a like with no answer',
+    held: { method: 'POST', path: '/qh/recommend/like' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/material_detail?materialId=8502&materialType=0');
+      await expect(shown(page).getByTestId('like-count').first()).toBeVisible({ timeout: 20_000 });
+    },
+    act: async (page) => {
+      await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
+    },
+    failed: async (page) => {
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await expect(page.getByText(networkText)).toBeVisible();
+      // Put back: not liked, the count as it was.
+      await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
+      await expect(item.getByTestId('like-count')).toHaveText('26');
+    },
+    answered: async (page) => {
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await item.getByTestId('like-button').click();
+      await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'true');
+    },
+    left: leftUrl(/\/material_detail/),
+  },
+];
+
+async function defaultFailed(page: Page) {
+  await expect(page.getByText(networkText).first()).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await logInToApp(page);
+});
+
+for (const row of rows) {
+  test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    const rule = { ...row.held, hang: true, times: 1 };
+    await page.clock.install();
+    if (!row.act) await standIn.rule(rule);
+    await row.open(page, standIn);
+    if (row.act) {
+      await standIn.rule(rule);
+      await row.act(page);
+    }
+    await expect.poll(async () => (await standIn.requests(row.held.path)).length).toBeGreaterThan(0);
+    await page.clock.fastForward(sayWithinMs);
+    await (row.failed ?? defaultFailed)(page);
+    await page.screenshot({ path: test.info().outputPath('failed.png') });
+    const retry = page.getByRole('button', { name: '重试' }).last();
+    if (row.name !== 'a like with no answer') await retry.click();
+    await row.answered(page);
+
+    // Back during the wait leaves the page.
+    await standIn.rule({ ...row.held, hang: true });
+    await row.open(page, standIn);
+    await row.act?.(page);
+    await (row.back ?? ((p: Page) => p.goBack()))(page);
+    await row.left(page);
+  });
+}
