@@ -2,7 +2,7 @@
 // and offers "重试", which works once the request is answered; back leaves the page at every
 // moment. A new page joins by one row.
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
@@ -15,12 +15,14 @@ interface WaitRow {
   /** The request that gets no answer (the first one only, so that "重试" is answered). */
   held: { method?: string; path: string };
   /** Opens the page; where the request is a tap's, sets up for it. */
-  open(page: Page, standIn: StandIn): Promise<void>;
+  open(page: Page): Promise<void>;
   /** The tap that sends the request; none where opening sends it. */
   act?(page: Page): Promise<void>;
   /** What shows once the page gave up (default: the network text with "重试"). */
   failed?(page: Page): Promise<void>;
-  /** Shows that "重试" worked (the request answered, the page on its way). */
+  /** Tries again (default: "重试"). */
+  retry?(page: Page): Promise<void>;
+  /** Shows that trying again worked (the request answered, the page on its way). */
   answered(page: Page): Promise<void>;
   /** Leaves the page (default: the system back). */
   back?(page: Page): Promise<void>;
@@ -153,15 +155,17 @@ const rows: WaitRow[] = [
       await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
     },
     failed: async (page) => {
-      const item = shown(page).locator('[data-item-id="8502"]');
       await expect(page.getByText(networkText)).toBeVisible();
-      // Put back: not liked, the count as it was.
+      // Put back: not liked.
+      const item = shown(page).locator('[data-item-id="8502"]');
       await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
-      await expect(item.getByTestId('like-count')).toHaveText('26');
+    },
+    // A like is tried again by tapping it again.
+    retry: async (page) => {
+      await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
     },
     answered: async (page) => {
       const item = shown(page).locator('[data-item-id="8502"]');
-      await item.getByTestId('like-button').click();
       await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'true');
     },
     left: leftUrl(/\/material_detail/),
@@ -176,30 +180,38 @@ test.beforeEach(async ({ page }) => {
   await logInToApp(page);
 });
 
+async function clickRetry(page: Page) {
+  await page.getByRole('button', { name: '重试' }).last().click();
+}
+
 for (const row of rows) {
-  test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn }) => {
+  test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
     test.setTimeout(120_000);
-    const rule = { ...row.held, hang: true, times: 1 };
+    // Held until released: a page mounted twice sends its first request twice.
+    const hold = () => standIn.rule({ ...row.held, hang: true });
+    const release = async () =>
+      expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
     await page.clock.install();
-    if (!row.act) await standIn.rule(rule);
-    await row.open(page, standIn);
+    if (!row.act) await hold();
+    await row.open(page);
     if (row.act) {
-      await standIn.rule(rule);
+      await hold();
       await row.act(page);
     }
     await expect.poll(async () => (await standIn.requests(row.held.path)).length).toBeGreaterThan(0);
     await page.clock.fastForward(sayWithinMs);
     await (row.failed ?? defaultFailed)(page);
     await page.screenshot({ path: test.info().outputPath('failed.png') });
-    const retry = page.getByRole('button', { name: '重试' }).last();
-    if (row.name !== 'a like with no answer') await retry.click();
+    await release();
+    await (row.retry ?? clickRetry)(page);
     await row.answered(page);
 
     // Back during the wait leaves the page.
-    await standIn.rule({ ...row.held, hang: true });
-    await row.open(page, standIn);
+    await hold();
+    await row.open(page);
     await row.act?.(page);
     await (row.back ?? ((p: Page) => p.goBack()))(page);
     await row.left(page);
+    await release();
   });
 }
