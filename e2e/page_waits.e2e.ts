@@ -55,11 +55,9 @@ const rows: WaitRow[] = [
     held: { method: 'GET', path: '/qh/admin/material/type/list' },
     open: async (page) => {
       await page.goto('/home');
-      await page.goto('/roleList?roleIds=[]');
     },
-    failed: async (page) => {
-      await expect(shown(page).getByText('页面加载失败')).toBeVisible();
-      await expect(shown(page).getByRole('button', { name: '重试' })).toBeVisible();
+    act: async (page) => {
+      await page.goto('/roleList?roleIds=[]');
     },
     answered: async (page) => {
       await expect(shown(page).getByRole('tab').filter({ hasText: '少年' }).first()).toBeVisible();
@@ -135,13 +133,65 @@ const rows: WaitRow[] = [
       // The generating line goes with the failure.
       await expect(shown(page).getByTestId('stream-loading')).toHaveCount(0);
     },
+    // The stream's "重试" goes back to the idea, kept, for another 下一步.
     answered: async (page) => {
+      await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue(
+        '下雨的夜晚，小雨收到一封信。',
+      );
+      await page.getByRole('button', { name: '下一步' }).click();
       await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 30_000 });
     },
     back: async (page) => {
       await shown(page).getByTestId('task-bar-back').click();
     },
     left: leftUrl(/\/drama_stream_generating/),
+  },
+  {
+    name: "export: a role's details",
+    held: { method: 'GET', path: '/qh/admin/material/get' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: async (page) => {
+      await page.goto('/client_export?projectId=31');
+    },
+    failed: async (page) => {
+      const failed = page.getByTestId('export-failed');
+      await expect(failed).toContainText('角色资料缺失');
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
+    },
+    left: leftUrl(/\/client_export/),
+  },
+  {
+    name: 'backgrounds: 我的背景 → 本地上传',
+    held: { method: 'POST', path: '/qh/admin/material/file' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/project_load?projectId=32');
+      await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+      await page.getByRole('button', { name: '编辑背景' }).click();
+    },
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('my-backgrounds').getByText('本地上传').click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+    },
+    failed: async (page) => {
+      await expect(page.getByText(networkText)).toBeVisible();
+      await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('my-backgrounds').getByTestId('bg-tile')).toHaveCount(4);
+    },
+    back: async (page) => {
+      await page.goBack();
+      await page.goBack();
+    },
+    left: leftUrl(/\/project_load/),
   },
   {
     name: 'a like with no answer',
