@@ -142,9 +142,16 @@ export class HttpClient {
     }
   }
 
-  /** The limit to the reply's start, and to each piece of its body after that. */
-  private limitsOf(request: HttpRequest): { startMs: number; firstPieceMs: number; pieceMs: number } {
+  /**
+   * The limit to the reply's start, and to each piece of its body after that. The sending of a
+   * body counts on top of the limit to the start, at the slowest sending accepted.
+   */
+  private limitsOf(
+    request: HttpRequest,
+    sentBytes: number,
+  ): { startMs: number; firstPieceMs: number; pieceMs: number } {
     const d = this.deadlines;
+    const sendingMs = (sentBytes / d.slowestUploadBytesPerSecond) * 1000;
     const whole = (ms: number) => ({
       startMs: ms,
       firstPieceMs: Number.POSITIVE_INFINITY,
@@ -153,26 +160,25 @@ export class HttpClient {
     if (request.timeoutMs !== undefined) return whole(request.timeoutMs);
     switch (request.kind) {
       case 'wait':
-        return whole(d.waitMs);
+        return whole(d.waitMs + sendingMs);
       case 'background':
         return whole(this.timeoutMs);
       case 'stream':
         return { startMs: d.streamFirstMs, firstPieceMs: d.streamFirstMs, pieceMs: d.streamBetweenMs };
-      case 'transfer': {
-        const sendingMs = (bodySize(request.body) / d.slowestUploadBytesPerSecond) * 1000;
+      case 'transfer':
         return {
           startMs: d.transferNoProgressMs + sendingMs,
           firstPieceMs: d.transferNoProgressMs,
           pieceMs: d.transferNoProgressMs,
         };
-      }
     }
   }
 
   private async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const timer = new DeadlineTimer(request.kind, () => controller.abort('timeout'));
-    const limits = this.limitsOf(request);
+    const { body, headers } = encodeBody(request);
+    const limits = this.limitsOf(request, bodySize(body));
     const startedAt = Date.now();
     // A whole-answer limit runs on through the body; the other kinds time each piece of it.
     const wholeAnswer = !Number.isFinite(limits.pieceMs);
@@ -182,7 +188,6 @@ export class HttpClient {
     if (cancelSignal?.aborted) onCancel();
     cancelSignal?.addEventListener('abort', onCancel);
     try {
-      const { body, headers } = encodeBody(request);
       const raw = await this.transport(
         new Request(withQuery(request.url, request.query), {
           method: request.method,

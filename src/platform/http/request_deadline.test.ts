@@ -66,6 +66,11 @@ describe('deadlines by kind: a request with no answer', () => {
     ['one with a JSON body (still a wait)', { body: { a: 1 } }, defaultDeadlines.waitMs],
     ['a stream, to its first piece', { responseType: 'stream' }, defaultDeadlines.streamFirstMs],
     ['an upload, on no progress', { body: smallForm() }, uploadAllowanceMs],
+    [
+      'one with a large JSON body: its sending time on top',
+      { body: { settings: 'x'.repeat(1024 * 1024) } },
+      defaultDeadlines.waitMs + ((1024 * 1024 + 16) / defaultDeadlines.slowestUploadBytesPerSecond) * 1000,
+    ],
     ['a background request: the long default', { kind: 'background' }, backgroundMs],
     ['a caller-given limit', { timeoutMs: 4000 }, 4000],
   ])('%s fails as a timeout at its limit, not before', async (_, options, limitMs) => {
@@ -97,15 +102,15 @@ describe('deadlines by kind: progress', () => {
 
   it.each<[string, RequestOptions, number[], string]>([
     [
-      'a transfer whose pieces keep coming for two minutes',
+      'a transfer whose pieces keep coming for over a minute and a half',
       { kind: 'transfer' },
-      [10_000, 25_000, 25_000, 25_000, 25_000, 25_000],
+      [10_000, 19_000, 19_000, 19_000, 19_000, 19_000],
       'ok',
     ],
     [
       'a transfer that stalls in the middle',
       { kind: 'transfer' },
-      [1000, 1000, 31_000, 1000, 1000, 1000],
+      [1000, 1000, 21_000, 1000, 1000, 1000],
       'timeout',
     ],
     ['a wait whose body is still coming at its limit', {}, [5000, 5000, 5000, 5000, 5000, 5000], 'timeout'],

@@ -16,8 +16,8 @@ export interface RequestDeadlines {
   streamBetweenMs: number;
   transferNoProgressMs: number;
   /**
-   * The slowest sending an upload is allowed: fetch reports no sending progress, so the sending of a
-   * body gets the no-progress limit plus its size at this rate.
+   * The slowest sending accepted: fetch reports no sending progress, so a request with a body gets
+   * its limit to the reply's start plus the body's size at this rate.
    */
   slowestUploadBytesPerSecond: number;
 }
@@ -105,8 +105,10 @@ export function bodyUnderDeadline(
   });
 }
 
-/** The size in bytes of what an upload sends (0 when it cannot be told without reading it). */
+/** The size in bytes of what a request sends (0 when it cannot be told without reading it). */
 export function bodySize(body: unknown): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  if (body instanceof URLSearchParams) return body.toString().length;
   if (body instanceof FormData) {
     let size = 0;
     for (const [, value] of body) size += typeof value === 'string' ? value.length : value.size;
