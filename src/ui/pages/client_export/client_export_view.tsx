@@ -39,6 +39,7 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
   const [attempt, setAttempt] = useState(0);
 
   // One export per page: a remount keeps the one running; it ends when the page has really gone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt is an export of its own.
   useLifetime(() => {
     const args = { projectId, isPublished, exportMode };
     const c = new ClientExportController(
