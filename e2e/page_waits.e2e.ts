@@ -1,9 +1,9 @@
 // Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
 // and offers "重试", which works once the request is answered; back leaves the page at every
 // moment. A new page joins by one row.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logInToApp } from './task_flow.ts';
+import { logInToApp, seedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const networkText = '网络连接失败，请检查网络后重试';
@@ -15,9 +15,9 @@ interface WaitRow {
   /** The request that gets no answer (the first one only, so that "重试" is answered). */
   held: { method?: string; path: string };
   /** Opens the page; where the request is a tap's, sets up for it. */
-  open(page: Page): Promise<void>;
+  open(page: Page, seed: Seed): Promise<void>;
   /** The tap that sends the request; none where opening sends it. */
-  act?(page: Page): Promise<void>;
+  act?(page: Page, seed: Seed): Promise<void>;
   /** What shows once the page gave up (default: the network text with "重试"). */
   failed?(page: Page): Promise<void>;
   /** Tries again (default: "重试"). */
@@ -30,11 +30,65 @@ interface WaitRow {
   left(page: Page): Promise<void>;
 }
 
+/** Makes what a row's page opens on: a task of the seeded user. */
+interface Seed {
+  request: APIRequestContext;
+  serviceUrl: string;
+  /** The id of the task the row made (0 before). */
+  taskId: number;
+}
+
+const castTask = async (seed: Seed) => {
+  const script = textScript();
+  (script.role_list as Record<string, unknown>[])[0].role_id = 5101;
+  (script.role_list as Record<string, unknown>[])[1].role_id = 5102;
+  seed.taskId = await seedTask(seed.request, seed.serviceUrl, script, { style_id: 1 });
+};
+
 const leftUrl = (pattern: RegExp) => async (page: Page) => {
   await expect(page).not.toHaveURL(pattern);
 };
 
 const rows: WaitRow[] = [
+  {
+    name: 'the script editor: its script',
+    held: { method: 'GET', path: '/qh/task/drama/dramatist/get' },
+    open: async (page, seed) => {
+      seed.taskId = await seedTask(seed.request, seed.serviceUrl, textScript());
+      await page.goto('/home');
+    },
+    act: async (page, seed) => {
+      await page.goto(`/task_dramatist_adjust?projectId=${seed.taskId}`);
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('storyboard')).toHaveCount(3);
+    },
+    left: leftUrl(/\/task_dramatist_adjust/),
+  },
+  {
+    name: 'casting: 下一步 (the save)',
+    held: { method: 'POST', path: '/qh/task' },
+    open: async (page, seed) => {
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3);
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: /下一步/ }).click();
+    },
+    // The page stays usable: "下一步" is the way to try again.
+    retry: async (page) => {
+      await page.getByRole('button', { name: /下一步/ }).click();
+    },
+    answered: async (page) => {
+      await expect(page).not.toHaveURL(/\/task_role_select/, { timeout: 30_000 });
+    },
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+    },
+    left: leftUrl(/\/task_role_select/),
+  },
   {
     name: 'the storyboard editor: its settings read',
     held: { method: 'GET', path: '/qh/task/settings/get' },
@@ -236,6 +290,7 @@ async function clickRetry(page: Page) {
 
 for (const row of rows) {
   test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
+    const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
     test.setTimeout(120_000);
     // Held until released: a page mounted twice sends its first request twice.
     const hold = () => standIn.rule({ ...row.held, hang: true });
@@ -243,10 +298,10 @@ for (const row of rows) {
       expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
     await page.clock.install();
     if (!row.act) await hold();
-    await row.open(page);
+    await row.open(page, seed);
     if (row.act) {
       await hold();
-      await row.act(page);
+      await row.act(page, seed);
     }
     await expect.poll(async () => (await standIn.requests(row.held.path)).length).toBeGreaterThan(0);
     await page.clock.fastForward(sayWithinMs);
@@ -258,8 +313,8 @@ for (const row of rows) {
 
     // Back during the wait leaves the page.
     await hold();
-    await row.open(page);
-    await row.act?.(page);
+    await row.open(page, seed);
+    await row.act?.(page, seed);
     await (row.back ?? ((p: Page) => p.goBack()))(page);
     await row.left(page);
     await release();

@@ -200,8 +200,10 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚，小雨');
     await page.clock.fastForward(61_000);
     await expectFailure(page, '分镜生成失败, 请重新尝试');
-    // Back leaves the failed stream.
+    // Back closes the dialog; the page's back arrow then leaves the failed stream.
     await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await shown(page).getByTestId('task-bar-back').click();
     await expect(page).not.toHaveURL(/drama_stream_generating/);
   });
 
