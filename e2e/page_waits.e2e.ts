@@ -84,8 +84,10 @@ const rows: WaitRow[] = [
     answered: async (page) => {
       await expect(page).not.toHaveURL(/\/task_role_select/, { timeout: 30_000 });
     },
+    // Back sends the casting first: it leaves once that save is answered or past its deadline.
     back: async (page) => {
       await shown(page).getByTestId('task-bar-back').click();
+      await page.clock.fastForward(sayWithinMs);
     },
     left: leftUrl(/\/task_role_select/),
   },
@@ -296,14 +298,18 @@ for (const row of rows) {
     const hold = () => standIn.rule({ ...row.held, hang: true });
     const release = async () =>
       expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
+    const sent = async () => (await standIn.requests(row.held.path)).length;
     await page.clock.install();
+    let before = await sent();
     if (!row.act) await hold();
     await row.open(page, seed);
     if (row.act) {
+      before = await sent();
       await hold();
       await row.act(page, seed);
     }
-    await expect.poll(async () => (await standIn.requests(row.held.path)).length).toBeGreaterThan(0);
+    // The page's own request (a seeded task or an earlier save may have gone before it).
+    await expect.poll(sent).toBeGreaterThan(before);
     await page.clock.fastForward(sayWithinMs);
     await (row.failed ?? defaultFailed)(page);
     await page.screenshot({ path: test.info().outputPath('failed.png') });
@@ -312,9 +318,12 @@ for (const row of rows) {
     await row.answered(page);
 
     // Back during the wait leaves the page.
-    await hold();
+    if (!row.act) await hold();
     await row.open(page, seed);
-    await row.act?.(page, seed);
+    if (row.act) {
+      await hold();
+      await row.act(page, seed);
+    }
     await (row.back ?? ((p: Page) => p.goBack()))(page);
     await row.left(page);
     await release();
