@@ -198,6 +198,8 @@ const openings: [string, RegExp][] = [
 ];
 
 test('a tap opens the page where each project stands', async ({ page, standIn }) => {
+  // Seventeen pages opened in turn, each from a fresh list.
+  test.setTimeout(120_000);
   await standIn.settings({ jobPolls: 0 });
   // The opened pages are only checked by their address: the transfer status page waits here.
   await standIn.rule({ path: '/qh/task/drama/transfer/result', hang: true });
