@@ -179,7 +179,7 @@ test('a failed type list shows the failure view, whose retry loads the page; swi
   await page.goto('/roleList?roleIds=[]');
   await expect(rolePickPage(page).getByText('页面加载失败')).toBeVisible();
   await page.screenshot({ path: 'test-results/role_pick_failed.png' });
-  await rolePickPage(page).getByRole('button', { name: '重新加载' }).click();
+  await rolePickPage(page).getByRole('button', { name: '重试' }).click();
   await expect(chips(page)).toHaveCount(14);
   // A sideways swipe over the grid turns to the next type, and back.
   const pager = rolePickPage(page).getByTestId('role-pager');

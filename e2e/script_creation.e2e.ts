@@ -172,12 +172,8 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await expect(page.getByRole('dialog').getByText(text)).toBeVisible({ timeout: 15_000 });
     const list = shown(page).getByTestId('stream-script');
     await expect(list).toHaveAttribute('data-phase', 'failed');
-    // The loading row stays, the last item of the list's content, whatever came before it.
-    await expect(list.locator(':scope > :only-child > :last-child')).toHaveAttribute(
-      'data-testid',
-      'stream-loading',
-    );
-    await expect(list.getByTestId('stream-loading')).toBeVisible();
+    // The generating line and its spinner go with the failure.
+    await expect(list.getByTestId('stream-loading')).toHaveCount(0);
   }
 
   test('an aborted stream', async ({ page, standIn }) => {
@@ -202,11 +198,22 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await standIn.settings({ streamStall: true });
     await startStream(page);
     await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚，小雨');
-    // Back does nothing while the stream runs.
-    await page.goBack();
-    await expect(shown(page).getByTestId('stream-script')).toBeVisible();
     await page.clock.fastForward(61_000);
     await expectFailure(page, '分镜生成失败, 请重新尝试');
+    // Back closes the dialog; the page's back arrow then leaves the failed stream.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await shown(page).getByTestId('task-bar-back').click();
+    await expect(page).not.toHaveURL(/drama_stream_generating/);
+  });
+
+  test('back leaves a stream that has gone quiet, and ends it', async ({ page, standIn }) => {
+    await standIn.settings({ streamStall: true });
+    await startStream(page);
+    await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚，小雨');
+    await shown(page).getByTestId('task-bar-back').click();
+    await expect(page).not.toHaveURL(/drama_stream_generating/);
+    await expect(page.getByRole('textbox', { name: '创意描述' })).toBeVisible();
   });
 
   test('a stream whose reply never starts', async ({ page, standIn }) => {
@@ -214,7 +221,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await standIn.rule({ method: 'POST', path: '/qh/stream/dramatist', hang: true, times: 1 });
     await startStream(page);
     await expect.poll(async () => (await standIn.requests('/qh/stream/dramatist')).length).toBe(1);
-    await page.clock.fastForward(61_000);
+    await page.clock.fastForward(21_000);
     await expectFailure(page, '分镜生成失败, 请重新尝试');
   });
 

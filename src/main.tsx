@@ -2,10 +2,12 @@ import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppDialogHooks, promotions } from './app/app_dialog_hooks.ts';
 import { startGpuProbeWhenIdle } from './app/gpu_probe_start.ts';
+import { removeUnfinishedExports } from './engine/common/unfinished_exports.ts';
 import { UserInfoCompat } from './engine/common/user_info_compat.ts';
 import { configureStartupPorts, runInitializer, startupMarks } from './engine/initializer/app_startup.ts';
 import { Prefs } from './engine/prefs/prefs.ts';
 import { loge } from './logging/logger.ts';
+import { files } from './platform/files/files.ts';
 import { setAppNavigator } from './platform/navigator/app_navigator.ts';
 import { choosePhoneForms } from './platform/phone_shell/phone_forms.ts';
 import { lockPortrait } from './platform/screen_orientation/screen_orientation.ts';
@@ -72,6 +74,7 @@ async function main() {
   // Restores the stored login; a refresh that fails or times out keeps it.
   await UserInfoCompat.init().catch((e) => loge('stored login restore failed', e));
   void runInitializer();
+  void removeUnfinishedExports(files()).catch((e) => loge('unfinished exports', e));
   // The shell costs that the creation pages show, held for the run.
   void appContainer.future(coinSubConfigProvider).catch(() => {});
   await prepareSystemBars().catch((e) => loge('system bars', e));

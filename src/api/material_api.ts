@@ -20,7 +20,6 @@ import {
   envelopeOf,
   getBody,
   getEnvelope,
-  pageWait,
   postBody,
   postEnvelope,
   type Query,
@@ -37,7 +36,7 @@ export class MaterialApiService {
    */
   static async getMaterial(id: number): Promise<MaterialModel> {
     const path = '/qh/admin/material/get';
-    const body = await getBody(path, { id }, pageWait);
+    const body = await getBody(path, { id });
     if (body === null) return new MaterialModel();
     const { code, message, data } = envelopeOf(path, body);
     if (data === null || data === undefined) {
@@ -182,7 +181,7 @@ export class MaterialApiService {
       'getStyleIdByRoleIds error: ',
       () => null,
       async () => {
-        const envelope = await postEnvelope('/qh/admin/style/role/list', { role_id_list: roleIds }, pageWait);
+        const envelope = await postEnvelope('/qh/admin/style/role/list', { role_id_list: roleIds });
         const styleId = dig(envelope, 'data', 'style_id');
         return styleId === null || styleId === undefined ? null : intOf(styleId, 0);
       },

@@ -223,18 +223,14 @@ describe('PaintApiService results', () => {
     expect(await PaintApiService.characterPicturePaintGenerateRequest({ text: 'a' })).toEqual(result);
   });
 
-  it('a cancelled picture request ends in the caught path with an empty object and one log line', async () => {
-    const logd = vi.spyOn(logger, 'logd');
+  it('characterPicturePaintGenerateRequest passes a failure and a cancellation on', async () => {
+    recordRequests(down);
+    await expect(PaintApiService.characterPicturePaintGenerateRequest({ text: 'a' })).rejects.toBeTruthy();
     recordRequests(() => new Promise<Response>(() => {}));
     const cancelToken = new CancelToken();
     const pending = PaintApiService.characterPicturePaintGenerateRequest({ text: 'a' }, { cancelToken });
     cancelToken.cancel();
-    expect(await pending).toEqual({});
-    expect(
-      logd.mock.calls.filter(([line]) =>
-        String(line).startsWith('characterPicturePaintGenerateRequest error: '),
-      ),
-    ).toHaveLength(1);
+    await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
   });
 
   it('picturePaintResult passes a cancellation on', async () => {

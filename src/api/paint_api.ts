@@ -55,24 +55,20 @@ export class PaintApiService {
       cancelToken?: CancelToken;
     } = {},
   ): Promise<JsonObject> {
-    return caught(
-      'characterPicturePaintGenerateRequest error: ',
-      () => ({}),
-      () =>
-        replyOrEmpty(
-          '/qh/admin/picture/edit',
-          {
-            prompt,
-            generate_count: 4,
-            text: null,
-            style_id: null,
-            screen_type: 1,
-            gender: options.gender ?? null,
-            type: options.type ?? 0,
-            biz_id: options.bizId ?? null,
-          },
-          options.cancelToken,
-        ),
+    // A failure is passed on: the page says so and offers another try.
+    return replyOrEmpty(
+      '/qh/admin/picture/edit',
+      {
+        prompt,
+        generate_count: 4,
+        text: null,
+        style_id: null,
+        screen_type: 1,
+        gender: options.gender ?? null,
+        type: options.type ?? 0,
+        biz_id: options.bizId ?? null,
+      },
+      options.cancelToken,
     );
   }
 

@@ -6,8 +6,7 @@
 import { ReplyShapeError } from '../exception/reply_shape_error.ts';
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
 import { httpClient } from '../net/http_client.ts';
-import { HttpClientConfig } from '../net/http_client_config.ts';
-import type { CancelToken } from '../platform/http/index.ts';
+import type { CancelToken, RequestKind } from '../platform/http/index.ts';
 
 export type QueryValue = string | number | boolean | null;
 /** Query parameters in sending order; a key left out of the object is not sent at all. */
@@ -16,12 +15,9 @@ export type Query = Record<string, QueryValue>;
 export interface RequestOptions {
   /** Aborts the request in flight (a page that goes away, a caller's cancel). */
   cancelToken?: CancelToken;
-  /** Overrides the client's time-out (what a page waits on: `HttpClientConfig.pageWait`). */
-  timeoutMs?: number;
+  /** The deadline kind where it is not what the client tells from the request (`background`). */
+  kind?: RequestKind;
 }
-
-/** The options for a request that a page waits on: it gives up after the page's limit. */
-export const pageWait: RequestOptions = { timeoutMs: HttpClientConfig.pageWait.inMilliseconds };
 
 /** The reply body as a JSON object, or a failure naming the path. */
 export function envelopeOf(path: string, body: unknown): JsonObject {
@@ -38,7 +34,7 @@ export async function getBody(
   const reply = await httpClient().get(path, {
     query,
     cancelToken: options.cancelToken,
-    timeoutMs: options.timeoutMs,
+    kind: options.kind,
   });
   return reply.data;
 }
@@ -52,7 +48,7 @@ export async function postBody(
   const reply = await httpClient().post(path, {
     body,
     cancelToken: options.cancelToken,
-    timeoutMs: options.timeoutMs,
+    kind: options.kind,
   });
   return reply.data;
 }

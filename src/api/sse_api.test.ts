@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '../net/http_client.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';
-import { CancelToken } from '../platform/http/index.ts';
+import { CancelToken, DeadlineError, defaultDeadlines, HttpError } from '../platform/http/index.ts';
 import { recordRequests } from './request_recorder.ts';
 import {
   SSEApi,
   StreamingDramaApiService,
   type StreamingDramaRequest,
-  StreamStalledError,
-  streamIdleTimeoutMs,
   streamingDramaBody,
 } from './sse_api.ts';
 import type { StreamingDrama } from './streaming_drama.ts';
@@ -226,23 +224,26 @@ describe('the stream idle time-out', () => {
     return { state, reply };
   }
 
+  const { streamFirstMs: first, streamBetweenMs: between } = defaultDeadlines;
+  const stalled = (error: unknown) =>
+    error instanceof DeadlineError || (error instanceof HttpError && error.kind === 'timeout');
+
   it.each([
-    ['silent from the start', [], [], 1000, ['stalled after 1000']],
+    ['silent from the start', [], [], ['stalled']],
+    ['no first event within its limit', [event('a', {})], [first + 1000], ['stalled']],
     [
       'silent after two events',
       [event('a', {}), event('b', {})],
-      [300, 900],
-      1000,
-      ['a', 'b', 'stalled after 1000'],
+      [300, between - 1000],
+      ['a', 'b', 'stalled'],
     ],
     [
       'a slow handler does not count',
       [event('slow', {}), event('c', {})],
       [100, 100],
-      1000,
-      ['slow', 'c', 'stalled after 1000'],
+      ['slow', 'c', 'stalled'],
     ],
-  ])('%s: fails and aborts the request', async (_, chunks, gaps, idleMs, expected) => {
+  ])('%s: fails as a timeout and aborts the request', async (_, chunks, gaps, expected) => {
     vi.useFakeTimers();
     const { state, reply } = pacedReply(chunks, gaps);
     recordRequests(reply);
@@ -252,16 +253,14 @@ describe('the stream idle time-out', () => {
       {
         onEvent: async (name) => {
           log.push(name);
-          if (name === 'slow') await new Promise((r) => setTimeout(r, 5000));
+          if (name === 'slow') await new Promise((r) => setTimeout(r, between * 2));
         },
         onDone: () => log.push('done'),
-        onError: (error) =>
-          log.push(error instanceof StreamStalledError ? `stalled after ${error.idleMs}` : 'error'),
+        onError: (error) => log.push(stalled(error) ? 'stalled' : 'error'),
       },
       new CancelToken(),
-      idleMs,
     );
-    await vi.advanceTimersByTimeAsync(20_000);
+    await vi.advanceTimersByTimeAsync(between * 5);
     await done;
     expect(log).toEqual(expected);
     expect(state.aborted).toBe(true);
@@ -269,7 +268,7 @@ describe('the stream idle time-out', () => {
 
   it('a stream with events closer than the limit ends normally', async () => {
     vi.useFakeTimers();
-    const { reply } = pacedReply([event('a', {}), event('b', {})], [900, 900], true);
+    const { reply } = pacedReply([event('a', {}), event('b', {})], [first - 1000, between - 1000], true);
     recordRequests(reply);
     const log: string[] = [];
     const done = SSEApi.subscribe(
@@ -280,14 +279,13 @@ describe('the stream idle time-out', () => {
         onError: () => log.push('error'),
       },
       new CancelToken(),
-      1000,
     );
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(between * 2);
     await done;
     expect(log).toEqual(['a', 'b', 'done']);
   });
 
-  it('uses a default of a minute, and a cancelled stream stays quiet', async () => {
+  it('a cancelled stream stays quiet', async () => {
     vi.useFakeTimers();
     const { state, reply } = pacedReply([], []);
     recordRequests(reply);
@@ -295,14 +293,14 @@ describe('the stream idle time-out', () => {
     const handlers = { onEvent: () => {}, onDone: () => log.push('done'), onError: () => log.push('error') };
     const quiet = new CancelToken();
     const cancelled = SSEApi.subscribe({}, handlers, quiet);
-    const stalled = SSEApi.subscribe({}, handlers, new CancelToken());
-    await vi.advanceTimersByTimeAsync(streamIdleTimeoutMs - 1000);
+    const silent = SSEApi.subscribe({}, handlers, new CancelToken());
+    await vi.advanceTimersByTimeAsync(first - 1000);
     expect(log).toEqual([]);
     quiet.cancel();
     await cancelled;
     expect(state.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
-    await stalled;
+    await silent;
     expect(log).toEqual(['error']);
   });
 });

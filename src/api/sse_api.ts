@@ -16,73 +16,41 @@ export interface StreamHandlers {
   onError(error: unknown): void;
 }
 
-/** How long the script stream may go without an event before it is given up. */
-export const streamIdleTimeoutMs = 60_000;
-
-/** The stream went quiet for too long; its request has been aborted. */
-export class StreamStalledError extends Error {
-  constructor(readonly idleMs: number) {
-    super(`no event for ${idleMs} ms`);
-    this.name = 'StreamStalledError';
-  }
-}
-
 export class SSEApi {
   /**
    * Sends the request and hands on its events in order; settles when the stream has ended or
-   * failed. Cancelling the token aborts the request and ends it quietly. A stream that gives no
-   * event for `idleTimeoutMs` (handlers' time not counted), or no reply at all, is aborted and fails with a
-   * `StreamStalledError`.
+   * failed. Cancelling the token aborts the request and ends it quietly. The client's stream
+   * deadline holds: no first event, or too long a gap between events (handlers' time not counted),
+   * fails the stream as a network failure.
    */
   static async subscribe(
     body: JsonObject,
     handlers: StreamHandlers,
     cancelToken: CancelToken,
-    idleTimeoutMs = streamIdleTimeoutMs,
   ): Promise<void> {
+    // The request's own token: it follows the caller's and ends the request however the stream ends.
     const request = new CancelToken();
     const follow = () => request.cancel();
     cancelToken.signal.addEventListener('abort', follow, { once: true });
     if (cancelToken.isCancelled) follow();
-    let stalled = false;
-    let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    const watchIdle = () => {
-      idleTimer = setTimeout(() => {
-        stalled = true;
-        request.cancel('stalled');
-      }, idleTimeoutMs);
-    };
-    const fail = (error: unknown) => {
-      if (stalled) handlers.onError(new StreamStalledError(idleTimeoutMs));
-      else if (!cancelToken.isCancelled) handlers.onError(error);
-    };
     try {
-      // Waiting for the reply to start counts as idle too: a service that never answers stalls.
-      watchIdle();
       const reply = await httpClient().post<ReadableStream<Uint8Array>>('/qh/stream/dramatist', {
         body,
         headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
         responseType: 'stream',
         cancelToken: request,
       });
-      clearTimeout(idleTimer);
-      watchIdle();
       for await (const event of readServerEvents(reply.data, request.signal)) {
-        clearTimeout(idleTimer);
-        if (request.isCancelled) break;
+        if (cancelToken.isCancelled) break;
         try {
           await handlers.onEvent(event.name, event.data);
         } catch {
           // A handler's failure drops that event only.
         }
-        watchIdle();
       }
-      clearTimeout(idleTimer);
-      if (stalled) fail(null);
-      else if (!cancelToken.isCancelled) handlers.onDone();
+      if (!cancelToken.isCancelled) handlers.onDone();
     } catch (error) {
-      clearTimeout(idleTimer);
-      fail(error);
+      if (!cancelToken.isCancelled) handlers.onError(error);
     } finally {
       cancelToken.signal.removeEventListener('abort', follow);
       request.cancel('ended');

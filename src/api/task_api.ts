@@ -13,7 +13,6 @@ import {
   envelopeOf,
   getBody,
   getEnvelope,
-  pageWait,
   postEnvelope,
   postFormBody,
   postMultipartBody,
@@ -54,33 +53,29 @@ export class TaskApiService {
     type: number | null,
     options: SetTaskOptions = {},
   ): Promise<JsonObject> {
-    return postEnvelope(
-      '/qh/task',
-      {
-        drama: options.drama?.toJson() ?? null,
-        dramatist: null,
-        dramatist_v1: dramatistJson(options.dramatistV1),
-        project_id: projectId,
-        screen_type: screenType,
-        style_id: options.styleId ?? null,
-        script_id: options.scriptId ?? null,
-        status: options.status ?? null,
-        task_id: taskId,
-        task_name: options.taskName ?? null,
-        type,
-        duration: null,
-        sub_type: subType,
-        shortvideo_id: options.shortvideoId ?? null,
-        dramatist_from_settings: options.dramatistFromSettings ?? null,
-        creative_type: options.creativeType ?? null,
-      },
-      pageWait,
-    );
+    return postEnvelope('/qh/task', {
+      drama: options.drama?.toJson() ?? null,
+      dramatist: null,
+      dramatist_v1: dramatistJson(options.dramatistV1),
+      project_id: projectId,
+      screen_type: screenType,
+      style_id: options.styleId ?? null,
+      script_id: options.scriptId ?? null,
+      status: options.status ?? null,
+      task_id: taskId,
+      task_name: options.taskName ?? null,
+      type,
+      duration: null,
+      sub_type: subType,
+      shortvideo_id: options.shortvideoId ?? null,
+      dramatist_from_settings: options.dramatistFromSettings ?? null,
+      creative_type: options.creativeType ?? null,
+    });
   }
 
   static async getTask(taskId: number): Promise<TaskModel> {
     const path = '/qh/task/get';
-    const envelope = await getEnvelope(path, { task_id: taskId }, pageWait);
+    const envelope = await getEnvelope(path, { task_id: taskId });
     // A refusal (another user's task, a deleted one) carries the service's own message.
     if (typeof envelope.code === 'number' && envelope.code !== 0)
       throw new ServerException(
@@ -93,7 +88,7 @@ export class TaskApiService {
   }
 
   static getTaskDramatist(taskId: number): Promise<JsonObject> {
-    return getEnvelope('/qh/task/drama/dramatist/get', { task_id: taskId }, pageWait);
+    return getEnvelope('/qh/task/drama/dramatist/get', { task_id: taskId });
   }
 
   static taskDramaAdapt(
@@ -113,11 +108,11 @@ export class TaskApiService {
 
   /** Starts the transfer; with `type` 1 only asks whether a new one is needed. */
   static taskDramaTransfer(taskId: number, options: { type?: number | null } = {}): Promise<JsonObject> {
-    return getEnvelope('/qh/task/drama/transfer', { task_id: taskId, type: options.type ?? null }, pageWait);
+    return getEnvelope('/qh/task/drama/transfer', { task_id: taskId, type: options.type ?? null });
   }
 
   static taskDramaTransferResult(taskId: number): Promise<JsonObject> {
-    return getEnvelope('/qh/task/drama/transfer/result', { task_id: taskId }, pageWait);
+    return getEnvelope('/qh/task/drama/transfer/result', { task_id: taskId });
   }
 
   /** The saved project document as text, or null when there is none or the request failed. */

@@ -16,8 +16,8 @@ function createHttpClient(): HttpClient {
 
 /**
  * The app's one client of the service, made on first use (after the preferences are loaded) and
- * kept for the process: base URL of the current environment, the app's interceptors, 600000 ms
- * time-outs. See src/platform/http/http_client.ts for how to send.
+ * kept for the process: base URL of the current environment, the app's interceptors, the deadlines
+ * by kind (600000 ms for background requests). See src/platform/http/http_client.ts for how to send.
  */
 export function httpClient(): HttpClient {
   client ??= createHttpClient();

@@ -123,3 +123,22 @@ describe('fetchTaskDramaTransferResult', () => {
     expect(await fetchTaskDramaTransferResult(name.includes('id') ? 'abc' : '7')).toBeNull();
   });
 });
+
+describe('a failed read of the settings fails the load (the page offers another try)', () => {
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['a 500', () => new Response('oops', { status: 500 })],
+    ['a failure code', () => jsonResponse({ code: 1001, message: '服务繁忙' })],
+    [
+      'a cut-off body',
+      () => new Response('{"code":0,"data":"{\\"gen_', { headers: { 'content-type': 'application/json' } }),
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s', async (_, answer) => {
+    recordRequests((request: Request) =>
+      new URL(request.url).pathname === '/qh/task/settings/get'
+        ? answer()
+        : jsonResponse({ code: 0, data: {} }),
+    );
+    await expect(fetchTaskDramaTransferResult('7')).rejects.toBeTruthy();
+  });
+});

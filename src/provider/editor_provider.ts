@@ -1,7 +1,6 @@
 // The project document of a task: the saved settings, reconciled with the latest transfer result
 // when a re-transfer flagged them or an AI-video task lacks scene videos.
 import { TaskApiService } from '../api/task_api.ts';
-import { isServiceRefusal } from '../exception/server_exception.ts';
 import { logd } from '../logging/logger.ts';
 import { isJsonObject } from '../model/codec/codec.ts';
 import { DramaTransfer } from '../model/drama_transfer.ts';
@@ -13,30 +12,18 @@ import {
   sceneVideoUrlsIncomplete,
 } from './editor/drama_transfer.ts';
 
-function taskIdOf(text: string): number {
+function taskIdOf(text: string): number | null {
   const id = Number(text);
-  if (!Number.isInteger(id)) throw new Error(`task id "${text}" is not a number`);
-  return id;
+  return Number.isInteger(id) ? id : null;
 }
 
-/** The saved document, or null when the settings hold none ({} or no `gen_data`). */
-function savedDocument(text: string | null): DramaTransfer | null {
-  if (text === null || text === '') return null;
+/** The saved document, or null when the settings hold none ({} or no `gen_data`); throws when they are not JSON. */
+function savedDocument(text: string): DramaTransfer | null {
+  if (text === '') return null;
   const json: unknown = JSON.parse(text);
   if (json !== null && !isJsonObject(json)) throw new Error('the saved settings are not a JSON object');
   if (json === null || json.gen_data === null || json.gen_data === undefined) return null;
   return DramaTransfer.fromJson(json);
-}
-
-/** The saved settings text; a refusal is thrown, any other failed read counts as none saved. */
-async function savedSettings(taskId: number): Promise<string> {
-  try {
-    return await TaskApiService.taskSettingsText(taskId);
-  } catch (error) {
-    if (isServiceRefusal(error)) throw error;
-    logd(`taskSettings error: ${error}`);
-    return '';
-  }
 }
 
 /** Whether the scene videos must be looked up in the latest result (an AI-video task). */
@@ -62,36 +49,40 @@ async function latestDocument(taskId: number): Promise<DramaTransfer | null> {
 /**
  * Loads the project document of a task. Returns the saved document as it is unless a flag or
  * missing scene videos of an AI-video task call for the latest result; then copies the flagged
- * parts of the latest result into it. Never saves. Yields null when nothing can be read.
+ * parts of the latest result into it. Never saves. Yields null when the task holds no readable document; a
+ * read that fails (no answer, a failure code, a reply that is not the envelope) fails, so that the
+ * page can say so and try again.
  */
 export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<DramaTransfer | null> {
+  const taskId = taskIdOf(taskIdText);
+  if (taskId === null) return null;
+  const text = await TaskApiService.taskSettingsText(taskId);
+  let saved: DramaTransfer | null;
   try {
-    const taskId = taskIdOf(taskIdText);
-    let saved = savedDocument(await savedSettings(taskId));
-    const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
-    if (
-      saved !== null &&
-      saved.outdated !== true &&
-      saved.styleChanged !== true &&
-      saved.bgChange !== 1 &&
-      !videos
-    ) {
-      return saved;
-    }
-    const latest = await latestDocument(taskId);
-    if (latest !== null && saved !== null) {
-      if (saved.outdated === true) saved = deriveLatestSettingsFromDramaTransferResult(latest, saved);
-      if (saved !== null && (saved.styleChanged === true || saved.bgChange === 1))
-        saved = replaceSettingsBgFromDramaTransferResult(latest, saved);
-      if (saved !== null) mergeSceneVideoUrlsFromDramaTransferResult(saved, latest);
-    }
-    return saved ?? latest;
+    saved = savedDocument(text);
   } catch (error) {
-    // A refusal is the service's answer for the page to show; anything else reads as no document.
-    if (isServiceRefusal(error)) throw error;
-    logd(`fetchTaskDramaTransferResult error: ${error}`);
+    // Settings that cannot be read hold no document to open (asking again would not change them).
+    logd(`fetchTaskDramaTransferResult unreadable settings: ${error}`);
     return null;
   }
+  const videos = saved !== null && sceneVideoUrlsIncomplete(saved) ? await needsSceneVideos(taskId) : false;
+  if (
+    saved !== null &&
+    saved.outdated !== true &&
+    saved.styleChanged !== true &&
+    saved.bgChange !== 1 &&
+    !videos
+  ) {
+    return saved;
+  }
+  const latest = await latestDocument(taskId);
+  if (latest !== null && saved !== null) {
+    if (saved.outdated === true) saved = deriveLatestSettingsFromDramaTransferResult(latest, saved);
+    if (saved !== null && (saved.styleChanged === true || saved.bgChange === 1))
+      saved = replaceSettingsBgFromDramaTransferResult(latest, saved);
+    if (saved !== null) mergeSceneVideoUrlsFromDramaTransferResult(saved, latest);
+  }
+  return saved ?? latest;
 }
 
 /** One document per task id (as text), loaded on first watch and released when unwatched. */

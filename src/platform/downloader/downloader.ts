@@ -1,9 +1,11 @@
 import { files } from '../files/files.ts';
+import { bodyUnderDeadline, DeadlineTimer, defaultDeadlines } from '../http/request_deadline.ts';
 
 /**
  * Plain requests for files: GET and HEAD of absolute http(s) URLs and download-to-file with
- * progress. No base URL, none of the app's headers, no cookies, no time-out: the API client is not
- * involved, so nothing of the login reaches a file host.
+ * progress. No base URL, none of the app's headers, no cookies: the API client is not involved, so
+ * nothing of the login reaches a file host. Each is a transfer: it fails with a `DeadlineError` after
+ * `transferNoProgressMs` without a byte, never for its total time.
  */
 export interface PlainReply {
   status: number;
@@ -49,8 +51,30 @@ function checkedUrl(url: string): string {
   return parsed.href;
 }
 
-function send(url: string, method: 'GET' | 'HEAD'): Promise<Response> {
-  return fetchFn(checkedUrl(url), { method, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+/** The reply, its body (when there is one) read under the no-progress limit. */
+async function send(url: string, method: 'GET' | 'HEAD'): Promise<Response> {
+  const checked = checkedUrl(url);
+  const controller = new AbortController();
+  const timer = new DeadlineTimer('transfer', () => controller.abort('timeout'));
+  const limitMs = defaultDeadlines.transferNoProgressMs;
+  timer.restart(limitMs);
+  let res: Response;
+  try {
+    res = await fetchFn(checked, {
+      method,
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'follow',
+      signal: controller.signal,
+    });
+  } catch (e) {
+    throw timer.expired ?? e;
+  } finally {
+    timer.stop();
+  }
+  if (!res.body) return res;
+  const { status, statusText, headers } = res;
+  return new Response(bodyUnderDeadline(res.body, timer, limitMs, limitMs), { status, statusText, headers });
 }
 
 export async function plainGet(url: string): Promise<PlainBodyReply> {

@@ -130,22 +130,6 @@ describe('HttpClient', () => {
     expect(reply.data).toEqual({ wrapped: { n: 1 } });
   });
 
-  it.each([
-    ['the client time-out', {}, 1000, 'timeout'],
-    ['a per-request time-out', { timeoutMs: 50 }, 50, 'timeout'],
-  ])('a hanging request fails after %s', async (_, options, ms, kind) => {
-    vi.useFakeTimers();
-    const { http } = client(() => new Promise<Response>(() => {}));
-    const failed = http.get('/hang', options).catch((e: HttpError) => e.kind);
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    let settled = false;
-    void failed.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await failed).toBe(kind);
-  });
-
   it('a cancel token aborts the request in flight, and one cancelled before sending', async () => {
     const { http } = client(() => new Promise<Response>(() => {}));
     const token = new CancelToken();

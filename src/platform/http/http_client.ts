@@ -8,6 +8,9 @@
  *   const stream = await client.post<ReadableStream<Uint8Array>>(path, { body, responseType: 'stream' });
  *   const token = new CancelToken(); client.get(path, { cancelToken: token }); token.cancel();
  *
+ * Every request has a deadline by its kind (request_deadline.ts); past it the request is aborted and
+ * fails with an `HttpError` of kind 'timeout', which callers treat as a network failure.
+ *
  * A status outside 200–299 fails with an `HttpError` that carries the response; a redirect is
  * never followed (the request fails as a network error). Unit tests pass a
  * `transport` (see fake_transport.ts) instead of the network.
@@ -22,10 +25,21 @@ import {
   type RequestOptions,
 } from './http_types.ts';
 import { withQuery } from './query.ts';
+import {
+  bodySize,
+  bodyUnderDeadline,
+  DeadlineTimer,
+  defaultDeadlines,
+  type RequestDeadlines,
+  type RequestKind,
+} from './request_deadline.ts';
 
 export interface HttpClientOptions {
   baseUrl: string;
+  /** The long limit of `background` requests. */
   timeoutMs: number;
+  /** The limits of the other kinds; the app's defaults unless given (unit tests shorten them). */
+  deadlines?: Partial<RequestDeadlines>;
   interceptors?: HttpInterceptor[];
   transport?: HttpTransport;
 }
@@ -51,9 +65,16 @@ function encodeBody(request: HttpRequest): { body?: BodyInit; headers: Record<st
   return { body: JSON.stringify(request.body, (_k, v) => (v === undefined ? null : v)), headers };
 }
 
-async function decode(response: Response, request: HttpRequest): Promise<unknown> {
-  if (request.responseType === 'stream') return response.body;
-  const text = await response.text();
+function kindOf(options: RequestOptions & { body?: unknown }): RequestKind {
+  if (options.kind) return options.kind;
+  if (options.responseType === 'stream') return 'stream';
+  if (options.body instanceof FormData || options.body instanceof Blob) return 'transfer';
+  return 'wait';
+}
+
+async function decode(body: ReadableStream<Uint8Array> | null, request: HttpRequest): Promise<unknown> {
+  if (request.responseType === 'stream') return body;
+  const text = await new Response(body).text();
   if (request.responseType === 'text') return text;
   if (text === '') return null;
   try {
@@ -67,11 +88,13 @@ export class HttpClient {
   readonly baseUrl: string;
   readonly interceptors: HttpInterceptor[];
   private readonly timeoutMs: number;
+  private readonly deadlines: RequestDeadlines;
   private readonly transport: HttpTransport;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs;
+    this.deadlines = { ...defaultDeadlines, ...options.deadlines };
     this.interceptors = [...(options.interceptors ?? [])];
     this.transport = options.transport ?? fetchTransport;
   }
@@ -101,7 +124,8 @@ export class HttpClient {
       body: options.body,
       responseType: options.responseType ?? 'json',
       extra: { ...(options.extra ?? {}) },
-      timeoutMs: options.timeoutMs ?? this.timeoutMs,
+      kind: kindOf(options),
+      timeoutMs: options.timeoutMs,
       cancelToken: options.cancelToken,
     };
     try {
@@ -118,19 +142,52 @@ export class HttpClient {
     }
   }
 
+  /**
+   * The limit to the reply's start, and to each piece of its body after that. The sending of a
+   * body counts on top of the limit to the start, at the slowest sending accepted.
+   */
+  private limitsOf(
+    request: HttpRequest,
+    sentBytes: number,
+  ): { startMs: number; firstPieceMs: number; pieceMs: number } {
+    const d = this.deadlines;
+    const sendingMs = (sentBytes / d.slowestUploadBytesPerSecond) * 1000;
+    const whole = (ms: number) => ({
+      startMs: ms,
+      firstPieceMs: Number.POSITIVE_INFINITY,
+      pieceMs: Number.POSITIVE_INFINITY,
+    });
+    if (request.timeoutMs !== undefined) return whole(request.timeoutMs);
+    switch (request.kind) {
+      case 'wait':
+        return whole(d.waitMs + sendingMs);
+      case 'background':
+        return whole(this.timeoutMs);
+      case 'stream':
+        return { startMs: d.streamFirstMs, firstPieceMs: d.streamFirstMs, pieceMs: d.streamBetweenMs };
+      case 'transfer':
+        return {
+          startMs: d.transferNoProgressMs + sendingMs,
+          firstPieceMs: d.transferNoProgressMs,
+          pieceMs: d.transferNoProgressMs,
+        };
+    }
+  }
+
   private async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort('timeout');
-    }, request.timeoutMs);
+    const timer = new DeadlineTimer(request.kind, () => controller.abort('timeout'));
+    const { body, headers } = encodeBody(request);
+    const limits = this.limitsOf(request, bodySize(body));
+    const startedAt = Date.now();
+    // A whole-answer limit runs on through the body; the other kinds time each piece of it.
+    const wholeAnswer = !Number.isFinite(limits.pieceMs);
+    timer.restart(limits.startMs);
     const cancelSignal = request.cancelToken?.signal;
     const onCancel = () => controller.abort('cancel');
     if (cancelSignal?.aborted) onCancel();
     cancelSignal?.addEventListener('abort', onCancel);
     try {
-      const { body, headers } = encodeBody(request);
       const raw = await this.transport(
         new Request(withQuery(request.url, request.query), {
           method: request.method,
@@ -142,15 +199,25 @@ export class HttpClient {
           signal: controller.signal,
         }),
       );
-      const data = await decode(raw, request);
+      let replyBody: ReadableStream<Uint8Array> | null = raw.body;
+      if (!wholeAnswer && replyBody) {
+        timer.stop();
+        // A stream's first piece counts from the sending; a transfer's from the reply's start.
+        const firstMs =
+          request.kind === 'stream'
+            ? Math.max(0, limits.firstPieceMs - (Date.now() - startedAt))
+            : limits.firstPieceMs;
+        replyBody = bodyUnderDeadline(replyBody, timer, firstMs, limits.pieceMs);
+      }
+      const data = await decode(replyBody, request);
       return { status: raw.status, headers: raw.headers, data, request };
     } catch (e) {
       if (e instanceof HttpError) throw e;
-      if (timedOut) throw new HttpError('timeout', request, undefined, { cause: e });
+      if (timer.expired) throw new HttpError('timeout', request, undefined, { cause: timer.expired });
       if (cancelSignal?.aborted) throw new HttpError('cancel', request, undefined, { cause: e });
       throw new HttpError('network', request, undefined, { cause: e });
     } finally {
-      clearTimeout(timer);
+      if (wholeAnswer || request.responseType !== 'stream') timer.stop();
       // A streamed body is still being read: the cancel token must still end it.
       if (request.responseType !== 'stream') cancelSignal?.removeEventListener('abort', onCancel);
     }

@@ -1,4 +1,5 @@
 import type { QueryParams } from './query.ts';
+import type { RequestKind } from './request_deadline.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
 
@@ -22,7 +23,10 @@ export interface HttpRequest {
   responseType: ResponseType;
   /** Per-request values for the interceptors (for example `skipUserIdHeader`). */
   extra: Record<string, unknown>;
-  timeoutMs: number;
+  /** Which deadline the request has (request_deadline.ts). */
+  kind: RequestKind;
+  /** A limit on the whole answer in place of the kind's deadline, when the caller gave one. */
+  timeoutMs?: number;
   cancelToken?: CancelToken;
 }
 
@@ -87,7 +91,12 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   extra?: Record<string, unknown>;
   responseType?: ResponseType;
-  /** Overrides the client's time-out for this request. */
+  /**
+   * The request's deadline kind. Unless given: a streamed reply is a `stream`, a file or form-data
+   * body a `transfer`, anything else `wait`. Only what nobody waits on says `background`.
+   */
+  kind?: RequestKind;
+  /** A limit on the whole answer in place of the kind's deadline (the start-up's short try). */
   timeoutMs?: number;
   cancelToken?: CancelToken;
 }

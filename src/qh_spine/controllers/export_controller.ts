@@ -8,6 +8,7 @@ import type { CropPosition } from '../../depend/common.ts';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
 import { UmengManager } from '../../engine/common/umeng_manager.ts';
+import { unfinishedMark } from '../../engine/common/unfinished_exports.ts';
 import { loge, logi } from '../../logging/logger.ts';
 import {
   ffmpeg as appFfmpeg,
@@ -197,7 +198,12 @@ export class ExportController {
     );
     const output = this.documents(`${params.taskId}-with-audio.mp4`);
     const aigc = AigcMetadataBuilder.build(params.taskId).toJsonText();
-    const path = await this.render(output, size, c.duration, { sound, metadata: { AIGC: aigc } });
+    // Marked while written: an export that never ends leaves the mark, and the next start removes the file.
+    const mark = unfinishedMark(output);
+    await this.deps.files.write(mark, new Uint8Array()).catch(() => {});
+    const path = await this.render(output, size, c.duration, { sound, metadata: { AIGC: aigc } }).finally(
+      () => this.deps.files.remove(mark).catch(() => {}),
+    );
     this.deps.releaseGame(c.game);
     const { path: soundPath, error } = await sound;
     if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});

@@ -10,6 +10,7 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { CustomLayoutPage } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showToastError } from '../../widget/ui_dialog.tsx';
+import { askRetryAfter } from '../../widget/wait_view.tsx';
 import { useController } from '../common/page_controller.ts';
 import styles from './ai_create_bg.module.css';
 import {
@@ -83,6 +84,7 @@ export function AiCreateBg({ isPage = true, start = null, onSuccess }: AiCreateB
           reloadUser: () => container.invalidate(userInfoNotifierProvider),
           toastError: (text) => showToastError(null, text),
           tip: (text) => void new ShowDialogUtils().showTipDialog(text, { cancel: false }),
+          askRetry: askRetryAfter,
           closeKeyboard: () => field.current?.blur(),
           finished: (record) => {
             if (success.current) success.current(record);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CancelToken } from '../../../platform/http/index.ts';
+import { failureText, networkFailureText } from '../../../exception/failure_text.ts';
+import { type CancelToken, HttpError } from '../../../platform/http/index.ts';
 import {
   type AiCreateBgDeps,
   AiCreateBgState,
@@ -73,7 +74,7 @@ it('a start record gives the form its choices and description', () => {
 });
 
 /** A paint request that ends only when its token is cancelled, unless given a reply. */
-function fakeDeps(paintReply?: Record<string, unknown>) {
+function fakeDeps(paintReply?: Record<string, unknown>, retries = 0) {
   const calls: string[] = [];
   const deps: AiCreateBgDeps = {
     paint: vi.fn(
@@ -96,6 +97,10 @@ function fakeDeps(paintReply?: Record<string, unknown>) {
     reloadUser: () => calls.push('reload user'),
     toastError: (text) => calls.push(`toast ${text}`),
     tip: (text) => calls.push(`tip ${text}`),
+    askRetry: async (error, fallback) => {
+      calls.push(`ask retry ${failureText(error, fallback)}`);
+      return retries-- > 0;
+    },
     closeKeyboard: () => {},
     finished: (record) => calls.push(`finished ${record.url} ${record.type} ${record.description}`),
   };
@@ -156,6 +161,34 @@ describe('"立即生成"', () => {
     await run;
     expect(calls).toEqual(expected);
     expect(state.waiting).toBe(false);
+  });
+
+  it('a paint request with no answer offers "重试", which paints again', async () => {
+    const { deps, calls } = fakeDeps(undefined, 1);
+    const noAnswer = new HttpError('timeout', {
+      method: 'POST',
+      path: '/p',
+      url: '',
+      headers: {},
+      responseType: 'json',
+      extra: {},
+      kind: 'wait',
+    });
+    let tries = 0;
+    deps.paint = async (_s, text) => {
+      calls.push(`paint ${text}`);
+      if (tries++ === 0) throw noAnswer;
+      return { code: 0, data: { request_id: 'done' } };
+    };
+    const state = new AiCreateBgState(deps);
+    state.setDescription('林间');
+    await state.generate();
+    await vi.waitFor(() => expect(calls.at(-1)).toMatch(/^finished/));
+    expect(calls.slice(0, 3)).toEqual([
+      'paint 林间,无选择,无选择',
+      `ask retry ${networkFailureText}`,
+      'paint 林间,无选择,无选择',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { failureText } from '../../../exception/failure_text.ts';
+import { failureText, isNoAnswer } from '../../../exception/failure_text.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
 import { PageController } from '../common/page_controller.ts';
@@ -109,6 +109,8 @@ export interface AiCreateBgDeps {
   poll(requestId: string, cancelToken: CancelToken): Promise<string>;
   reloadUser(): void;
   toastError(text: string): void;
+  /** A painting that got no answer: its message with "重试"; true when the user asked to try again. */
+  askRetry(error: unknown, fallback: string): Promise<boolean>;
   tip(text: string): void;
   closeKeyboard(): void;
   /** Hands the finished record on: to the embedding sheet, or to the result page. */
@@ -116,6 +118,7 @@ export interface AiCreateBgDeps {
 }
 
 export const cancelledMessage = '已取消';
+const failedText = '背景生成失败，请稍后重试';
 
 /** The AI background form: the choices, the description and one painting at a time. */
 export class AiCreateBgState extends PageController {
@@ -189,10 +192,13 @@ export class AiCreateBgState extends PageController {
       this.deps.finished(new SuccessCallbackState(type, time, address, url, description));
     } catch (error) {
       if (this.token !== token) return;
-      const message = token.isCancelled ? cancelledMessage : failureText(error, '背景生成失败，请稍后重试');
+      const cancelled = token.isCancelled;
       this.end(token);
       token.cancel();
-      if (!this.disposed) this.deps.tip(message || '背景生成失败，请稍后重试');
+      if (this.disposed) return;
+      if (cancelled) this.deps.tip(cancelledMessage);
+      else if (!isNoAnswer(error)) this.deps.tip(failureText(error, failedText));
+      else if (await this.deps.askRetry(error, failedText)) void this.generate();
     }
   }
 

@@ -19,6 +19,7 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { createTask } from '../../widget/new_action/create_task.ts';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
+import { askRetryAfter } from '../../widget/wait_view.tsx';
 import { useController } from '../common/page_controller.ts';
 import { AppTitle, ModeDropdownType, showModeDropdown } from '../common/task/mode_dropdown.tsx';
 import styles from './ai_paint_prepare.module.css';
@@ -61,6 +62,7 @@ export function AiPaintPreparePage(props: AiPaintPreparePageProps) {
           await container.future(userInfoNotifierProvider).catch(() => {});
         },
         toast: (text) => showTextToast(text),
+        askRetry: askRetryAfter,
         alert: (text) =>
           void new ShowDialogUtils().showAlertDialog({
             title: '提示',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureText, networkFailureText } from '../../../exception/failure_text.ts';
 import { ApiResponse } from '../../../model/api_response.ts';
 import { AppConfigModel } from '../../../model/app_config.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
@@ -6,6 +7,7 @@ import { PicturePaintGenerateResult } from '../../../model/paint_picture.ts';
 import { Prompt } from '../../../model/prompt.ts';
 import { RoleModel } from '../../../model/role.ts';
 import { StyleModel } from '../../../model/style.ts';
+import { DeadlineError } from '../../../platform/http/index.ts';
 import {
   AiPaintPrepareState,
   genderFromPrompt,
@@ -72,6 +74,7 @@ describe('AiPaintPrepareState', () => {
       alerts: [] as string[],
       opened: [] as string[],
       popped: [] as unknown[],
+      asked: [] as string[],
     };
     const deps: PaintPrepareDeps = {
       styles: async () => all,
@@ -95,6 +98,10 @@ describe('AiPaintPrepareState', () => {
       reloadUser: async () => {},
       toast: (t) => log.toasts.push(t),
       alert: (t) => log.alerts.push(t),
+      askRetry: async (error, fallback) => {
+        log.asked.push(failureText(error, fallback));
+        return log.asked.length === 1;
+      },
       openWaiting: (id) => log.opened.push(`waiting ${id}`),
       openPreview: async (id) => {
         log.opened.push(`preview ${id}`);
@@ -242,6 +249,25 @@ describe('AiPaintPrepareState', () => {
     expect(log.toasts).toEqual(['违规内容']);
     expect(log.opened).toEqual([]);
     expect(state.generating).toBe(false);
+  });
+
+  it('a paint request with no answer offers "重试", which sends it again', async () => {
+    let tries = 0;
+    const { state, log } = make(
+      { fromList: true },
+      {
+        paint: async () => {
+          if (tries++ === 0) throw new DeadlineError('wait', 20_000);
+          return { code: 0, data: { album_id: 77 } };
+        },
+      },
+    );
+    await state.initPage();
+    state.setText('少女');
+    await state.onPicturePaint();
+    await vi.waitFor(() => expect(log.opened).toEqual(['waiting 77']));
+    expect(log.asked).toEqual([networkFailureText]);
+    expect(log.toasts).toEqual([]);
   });
 
   it.each([

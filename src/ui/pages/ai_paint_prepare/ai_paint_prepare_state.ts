@@ -1,7 +1,7 @@
 // The AI character picture page's state: the offered styles, the reference character, the gender
 // and the description kept per kind of style, and the request of an album of four pictures.
 
-import { failureText } from '../../../exception/failure_text.ts';
+import { failureText, isNoAnswer } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AppConfigModel } from '../../../model/app_config.ts';
@@ -102,6 +102,8 @@ export interface PaintPrepareDeps {
   reloadUser(): Promise<void>;
   toast(text: string): void;
   alert(text: string): void;
+  /** A request with no answer: its message with "重试"; true when the user asked to try again. */
+  askRetry(error: unknown, fallback: string): Promise<boolean>;
   /** Opens the album waiting page (not awaited). */
   openWaiting(albumId: number): void;
   /** Opens the photo preview of the casting flow and yields its answer. */
@@ -291,11 +293,12 @@ export class AiPaintPrepareState extends PageController {
       }
       await this.waitForPictures(albumId, token);
     } catch (error) {
-      if (!(error instanceof JobCancelledError) && !this.disposed) {
-        this.deps.toast(failureText(error, '生成失败'));
-      }
+      if (error instanceof JobCancelledError || token.isCancelled || this.disposed) return;
+      if (!isNoAnswer(error)) return this.deps.toast(failureText(error, '生成失败'));
+      this.stopGenerating();
+      if (await this.deps.askRetry(error, '生成失败')) void this.onPicturePaint();
     } finally {
-      if (!waitingOpened) this.stopGenerating();
+      if (!waitingOpened && this.token === token) this.stopGenerating();
     }
   }
 

@@ -9,7 +9,7 @@ import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
-import { ConfirmButton } from '../../widget/buttons.tsx';
+import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
 import { ClientExportController, type ExportPhase } from './client_export_controller.ts';
 import { appClientExportDeps } from './client_export_deps.ts';
 import styles from './client_export_page.module.css';
@@ -35,8 +35,11 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
   const page = usePage();
   const container = useContainer();
   const [controller, setController] = useState<ClientExportController | null>(null);
+  // "重试" after a failed export starts a new one.
+  const [attempt, setAttempt] = useState(0);
 
   // One export per page: a remount keeps the one running; it ends when the page has really gone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt is an export of its own.
   useLifetime(() => {
     const args = { projectId, isPublished, exportMode };
     const c = new ClientExportController(
@@ -54,7 +57,7 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
       offApp();
       void c.leave().finally(() => c.dispose());
     };
-  }, [projectId, isPublished, exportMode, navigator, page]);
+  }, [projectId, isPublished, exportMode, navigator, page, attempt]);
 
   controller?.engine?.setContainer(container);
   const phase = useSyncExternalStore(
@@ -70,7 +73,11 @@ export function ClientExportView({ projectId, isPublished, exportMode }: ClientE
           {(document) =>
             document ? (
               phase.kind === 'failed' ? (
-                <ExportFailed message={phase.message} onBack={() => page.pop()} />
+                <ExportFailed
+                  message={phase.message}
+                  onBack={() => page.pop()}
+                  onRetry={() => setAttempt((n) => n + 1)}
+                />
               ) : (
                 <ExportRunning controller={controller} document={document} />
               )
@@ -114,13 +121,24 @@ function ExportRunning({
   );
 }
 
-function ExportFailed({ message, onBack }: { message: string; onBack: () => void }) {
+function ExportFailed({
+  message,
+  onBack,
+  onRetry,
+}: {
+  message: string;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
   return (
     <main className={styles.body} data-testid="export-failed">
       <AppImage src="assets/images/status/error.png" width={88} height={88} />
       <div className={styles.title}>导出失败</div>
       <div className={styles.hint}>{message}</div>
-      <ConfirmButton text="返回" width={200} height={44} onTap={onBack} />
+      <div className={styles.actions}>
+        <CancelButton text="返回" width={120} height={44} onTap={onBack} />
+        <ConfirmButton text="重试" width={120} height={44} onTap={onRetry} />
+      </div>
     </main>
   );
 }

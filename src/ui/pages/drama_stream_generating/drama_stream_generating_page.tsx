@@ -53,8 +53,9 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
   const [motion] = useState(() => new CardMotion(() => loadingRow.current));
   const [dialogs] = useState(() => new ShowDialogUtils());
 
+  // Back leaves at every moment: a stream that has gone quiet must not hold the user; leaving
+  // ends it (the controller's release cancels the request).
   const leave = () => {
-    if (!controller.canLeave) return;
     if (!page.pop()) navigator.go('/home');
   };
   const leaveRef = useRef(leave);
@@ -64,12 +65,6 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-
-  // While the stream runs, the back action is taken here and does nothing.
-  useEffect(
-    () => navigator.addBackHandler(() => navigator.top === page.entry && !controller.canLeave),
-    [navigator, page, controller],
-  );
 
   useEffect(() => view.connect(), [view]);
 
@@ -118,10 +113,12 @@ export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps)
         >
           <div ref={content}>
             <StreamCards count={state.cards} view={view} motion={motion} />
-            <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
-              <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
-              <span>正在生成分镜，请勿离开此页面...</span>
-            </div>
+            {state.failed ? null : (
+              <div ref={loadingRow} className={styles.loading} data-testid="stream-loading">
+                <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
+                <span>正在生成分镜，请勿离开此页面...</span>
+              </div>
+            )}
           </div>
         </div>
       }

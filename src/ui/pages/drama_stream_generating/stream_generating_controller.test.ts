@@ -84,9 +84,8 @@ describe('the stream request', () => {
 });
 
 describe('the streamed script', () => {
-  it('grows with each update and blocks leaving while it runs', () => {
+  it('grows with each update', () => {
     const { controller, callbacks } = setup();
-    expect(controller.canLeave).toBe(false);
     const script = new StreamingDrama();
     script.title = '雨夜';
     callbacks.onUpdate(script);
@@ -129,7 +128,6 @@ describe('the streamed script', () => {
     callbacks.onAbort(message);
     expect(controller.snapshot).toMatchObject({ ...shown, failed: true, aborted: true });
     expect(controller.snapshot.failure).toEqual({ text, retry: 'back' });
-    expect(controller.canLeave).toBe(true);
   });
 
   it.each([
@@ -221,7 +219,6 @@ describe('saving the finished script', () => {
     expect(replaced).toEqual([]);
     expect(controller.snapshot).toMatchObject({ failed: true, saving: false, shots: [['一句']] });
     expect(controller.snapshot.failure).toEqual({ text, retry: 'save' });
-    expect(controller.canLeave).toBe(true);
     controller.retrySave();
     await flush();
     expect(setTask).toHaveBeenCalledTimes(2);

@@ -126,11 +126,6 @@ export class StreamGeneratingController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Leaving is allowed once the stream has failed, was refused or has ended. */
-  get canLeave(): boolean {
-    return this.state.failed || this.state.aborted || !this.state.running;
-  }
-
   start(): void {
     if (this.token || this.disposed) return;
     this.set({ running: true });

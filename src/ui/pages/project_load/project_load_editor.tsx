@@ -1,6 +1,7 @@
 // The storyboard editor of one project: the engine on the document, the play bar, the timeline and
 // the menus, with auto-save running while it is open.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { useNavigator, usePage, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useHolder, useListen, useWatch } from '../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
@@ -9,6 +10,7 @@ import { projectLoadStateProvider } from '../../../qh_spine/runtime/editor_state
 import '../../assets/editor_menu_assets.ts';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { FailureNotice } from '../../widget/page_notice.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
 import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
 import { useEditorSession } from './providers/editor_session.ts';
@@ -35,7 +37,8 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const container = useContainer();
   // The cover's controller is bound by the view once, so it outlives any page state.
   const [loading] = useState(() => new QhLoadingSheetController());
-  const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
+  const documentProvider = fetchTaskDramaTransferResultProvider(String(projectId));
+  const value = useWatch(documentProvider);
   const autoSave = useHolder(autoSaveProvider);
   useWatch(autoSaveProvider);
   const visible = usePageVisible();
@@ -81,13 +84,35 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     if (page && doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, overlayShown, page, autoSave, projectId]);
 
+  // A failed read lifts the cover, so that the message and its "重试" take the taps.
+  const readFailed = !doc && value.hasError && !value.isLoading;
+  useEffect(() => {
+    if (readFailed) void loading.hide?.();
+  }, [readFailed, loading]);
+  const retry = () => {
+    void loading.show?.();
+    container.refresh(documentProvider);
+  };
+
   let content: React.ReactNode;
   if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
-  else if (!doc && value.hasError)
+  // A refusal (someone else's project) is final: the service's message and "返回"; any other
+  // failed read can be tried again.
+  else if (readFailed && isServiceRefusal(value.error))
     return (
       <div className={styles.page} data-testid="project-load-page">
         <FailureNotice error={value.error} fallback="工程加载失败" />
       </div>
+    );
+  else if (readFailed)
+    content = (
+      <WaitView
+        error={value.error}
+        waiting={null}
+        fallback="工程数据初始化失败"
+        onRetry={retry}
+        onBack={() => void back()}
+      />
     );
   else if (!page) content = null;
   else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;

@@ -32,6 +32,8 @@ const loadRoleTypes = async (styleId: number | null) =>
 export class RoleListController {
   currentTab: RoleListTab = 'official';
   loadState: 'loading' | 'loaded' | 'failed' = 'loading';
+  /** Why the type list could not be loaded (while `loadState` is 'failed'). */
+  loadError: unknown = null;
   allRoleTypes: MaterialTypeModel[] = [];
   roleTypes: MaterialTypeModel[] = [];
   selectedTypeId = 0;
@@ -77,9 +79,10 @@ export class RoleListController {
     let types: readonly MaterialTypeModel[];
     try {
       types = await this.loadTypes(this.styleId);
-    } catch {
+    } catch (error) {
       if (!this.mounted) return;
       this.loadState = 'failed';
+      this.loadError = error;
       this.changed();
       return;
     }

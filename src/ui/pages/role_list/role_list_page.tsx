@@ -7,11 +7,11 @@ import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { AppImage } from '../../assets/app_image.tsx';
-import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { CustomAppBar, useBackAction } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { CustomTabBar } from '../../widget/custom_tab_bar.tsx';
-import { EmptyPage } from '../../widget/empty_page.tsx';
 import { CreateCharacterOption } from '../../widget/new_action/create_character_option.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { OwnerRole } from '../role_tab/widgets/owner_role.tsx';
 import { readRolePick } from '../task_role_select/role_list_ops.ts';
 import {
@@ -61,6 +61,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
   const { aiVideoTask, isOriginalSoundTask } = props;
   const navigator = useNavigator();
   const page = usePage();
+  const back = useBackAction();
   const container = useContainer();
   const [controller] = useState(
     () => new RoleListController(Number.parseInt(props.type ?? '0', 10) || 0, props.style, { container }),
@@ -136,12 +137,14 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
         {controller.loadState === 'loading' ? (
           <ProgressSpinner />
         ) : controller.loadState === 'failed' ? (
-          <div className={styles.centre} data-testid="role-list-failed">
-            <EmptyPage text="页面加载失败" image="assets/images/status/error.png" />
-            <button type="button" className={styles.retry} onClick={() => void controller.initPage()}>
-              重新加载
-            </button>
-          </div>
+          <WaitView
+            testId="role-list-failed"
+            error={controller.loadError}
+            waiting={null}
+            fallback="页面加载失败"
+            onRetry={() => void controller.initPage()}
+            onBack={back}
+          />
         ) : tab === 'owner' ? (
           <OwnerRole
             roleIds={roleIds}

@@ -17,6 +17,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
+import { askRetryAfter } from '../../widget/wait_view.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
 import { DebugTapCounter } from './debug_tap_counter.ts';
 import { endLogin } from './end_login.ts';
@@ -70,11 +71,18 @@ export function SettingsPage() {
     try {
       const photo = await ImageHelper.pickImage();
       if (!photo) return;
-      const url = await uploadPickedImage(photo.blob, { type: UploadType.avatar, compressType: 1 });
-      const reply = await UserApiService.updateUserInfo({ avatar: url });
-      if (reply.code === 0) container.invalidate(userInfoNotifierProvider);
-    } catch (e) {
-      logd(`头像更新失败: ${e instanceof Error ? e.message : String(e)}`);
+      // A failed upload says so and offers "重试" with the same picture.
+      for (;;) {
+        try {
+          const url = await uploadPickedImage(photo.blob, { type: UploadType.avatar, compressType: 1 });
+          const reply = await UserApiService.updateUserInfo({ avatar: url });
+          if (reply.code === 0) container.invalidate(userInfoNotifierProvider);
+          return;
+        } catch (e) {
+          logd(`头像更新失败: ${e instanceof Error ? e.message : String(e)}`);
+          if (!mounted.current || !(await askRetryAfter(e, '头像更新失败'))) return;
+        }
+      }
     } finally {
       if (mounted.current) setUploading(false);
     }

@@ -51,6 +51,10 @@ export class ScriptPageController extends PageController {
 
   /** Reads the task, then its script; on a failure the page shows why and false comes back. */
   protected async loadTaskAndScript(): Promise<boolean> {
+    if (this.error !== null) {
+      this.error = null;
+      this.changed();
+    }
     try {
       this.task = await this.session.loadTask();
       this.script = await this.session.loadScript();

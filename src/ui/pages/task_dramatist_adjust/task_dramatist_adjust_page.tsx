@@ -5,6 +5,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { useController } from '../common/page_controller.ts';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { DramatistAdjustController } from './dramatist_adjust_controller.ts';
@@ -51,7 +52,13 @@ export function TaskDramatistAdjustPage({ projectId }: TaskDramatistAdjustPagePr
   };
 
   const body = controller.error ? (
-    <div className={styles.message}>{controller.error}</div>
+    <WaitView
+      error={controller.error}
+      waiting={null}
+      fallback="暂无数据，请检查网络"
+      onRetry={() => void controller.load()}
+      onBack={() => void back()}
+    />
   ) : controller.script === null ? (
     <div className={styles.message}>
       <AppImage src="assets/images/anim_loading.gif" width={32} height={32} />

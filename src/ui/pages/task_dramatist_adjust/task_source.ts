@@ -31,14 +31,17 @@ export class TaskSession {
     return this.container.holder(this.scriptProvider);
   }
 
+  /** The task; a failed read is read again (the page's "重试"). */
   loadTask(): Promise<TaskModel> {
     this.keep(this.taskProvider);
+    if (this.container.read(this.taskProvider).hasError) this.container.refresh(this.taskProvider);
     return this.container.future(this.taskProvider);
   }
 
-  /** The script (derived again from the project document when that was flagged). */
+  /** The script (derived again from the project document when that was flagged); a failed read is read again. */
   loadScript(): Promise<DramatistModel> {
     this.keep(this.scriptProvider);
+    if (this.container.read(this.scriptProvider).hasError) this.container.refresh(this.scriptProvider);
     return this.container.future(this.scriptProvider);
   }
 

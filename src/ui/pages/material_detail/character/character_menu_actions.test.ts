@@ -15,7 +15,7 @@ const request: HttpRequest = {
   headers: {},
   responseType: 'json',
   extra: {},
-  timeoutMs: 1000,
+  kind: 'wait',
 };
 const refusedWith = (status: number, data: unknown) =>
   new HttpError('status', request, { status, headers: new Headers(), data, request });

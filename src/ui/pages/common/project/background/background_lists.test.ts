@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureText, networkFailureText } from '../../../../../exception/failure_text.ts';
 import type { PaginationState } from '../../../../../model/api_response.ts';
 import type { RoleModel } from '../../../../../model/role.ts';
+import { DeadlineError } from '../../../../../platform/http/index.ts';
 import { AsyncValue } from '../../../../../platform/state/index.ts';
 import { materialTypeNotifierProvider } from '../../../../../provider/content_providers.ts';
 import { taskSceneControllerProvider } from '../../../../../provider/project/task_scene_provider.ts';
@@ -30,6 +32,10 @@ describe('"我的背景" cells', () => {
 });
 
 describe('uploading a background', () => {
+  const steps: string[] = [];
+  beforeEach(() => {
+    steps.length = 0;
+  });
   const picked = { name: 'a.png', type: 'image/png', blob: new Blob(['x']) };
   it.each<[string, Partial<UploadDeps>, boolean, string[], string[]]>([
     ['a stored upload reloads the list', { upload: async () => 0 }, true, [], ['show', 'hide']],
@@ -47,6 +53,25 @@ describe('uploading a background', () => {
     ],
     ['a cancelled pick says nothing', { pick: async () => null }, false, [], ['show', 'hide']],
     [
+      'an upload with no answer offers "重试", which sends the same picture again',
+      {
+        upload: (() => {
+          let tries = 0;
+          return async () => {
+            if (tries++ === 0) throw new DeadlineError('transfer', 20_000);
+            return 0;
+          };
+        })(),
+        askRetry: async (error, fallback) => {
+          steps.push(`ask ${failureText(error, fallback)}`);
+          return true;
+        },
+      },
+      true,
+      [],
+      ['show', 'hide', `ask ${networkFailureText}`, 'show', 'hide'],
+    ],
+    [
       'a refused permission opens nothing',
       {
         permit: async () => {
@@ -58,7 +83,6 @@ describe('uploading a background', () => {
       [],
     ],
   ])('%s', async (_, override, reloaded, toasts, loading) => {
-    const steps: string[] = [];
     const reload = vi.fn();
     const stored = await uploadBackground(reload, {
       permit: async () => {},
@@ -66,6 +90,7 @@ describe('uploading a background', () => {
       upload: async () => 0,
       wait: async () => {},
       loading: { show: () => steps.push('show'), hide: () => steps.push('hide') },
+      askRetry: async () => false,
       ...override,
     });
     expect(stored).toBe(reloaded);

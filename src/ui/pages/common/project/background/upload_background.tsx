@@ -3,6 +3,7 @@
 // "我的背景", with a waiting tile for every AI background still being painted.
 import { UploadApiService } from '../../../../../api/upload_api.ts';
 import { PermissionHelper } from '../../../../../depend/permission_depend.ts';
+import { isNoAnswer } from '../../../../../exception/failure_text.ts';
 import { logd } from '../../../../../logging/logger.ts';
 import type { PaginationState } from '../../../../../model/api_response.ts';
 import type { RoleModel } from '../../../../../model/role.ts';
@@ -20,6 +21,7 @@ import { materialListNotifierProvider } from '../../../../../provider/paged_list
 import { Utils } from '../../../../../utils/utils.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { LoadingUtils } from '../../../../widget/ui_dialog.tsx';
+import { askRetryAfter } from '../../../../widget/wait_view.tsx';
 import styles from './background.module.css';
 import {
   AsyncBody,
@@ -47,6 +49,8 @@ export interface UploadDeps {
   upload: (picked: PickedMedia) => Promise<number>;
   wait: (ms: number) => Promise<void>;
   loading: { show: (text: string) => void; hide: () => void };
+  /** An upload with no answer: its message with "重试"; true when the user asked to try again. */
+  askRetry: (error: unknown, fallback: string) => Promise<boolean>;
 }
 
 const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
@@ -75,13 +79,15 @@ function appUploadDeps(): UploadDeps {
       show: (text) => void loading.showLoading({ text }),
       hide: () => loading.hiddenLoading(),
     },
+    askRetry: askRetryAfter,
   };
 }
 
 /**
  * Picks a picture from the gallery and uploads it as a background; `reload` runs after a stored
- * upload. A refused or failed upload says "上传失败"; a cancelled pick says nothing. The loading
- * dialog closes in every case. True when the upload was stored.
+ * upload. A refused or failed upload says "上传失败"; one with no answer says so and offers "重试" with
+ * the same picture; a cancelled pick says nothing. The loading dialog closes in every case. True
+ * when the upload was stored.
  */
 export async function uploadBackground(
   reload: () => void,
@@ -100,12 +106,22 @@ export async function uploadBackground(
     const picked = await deps.pick();
     if (!picked) return false;
     await deps.wait(1000);
-    if ((await deps.upload(picked)) !== 0) {
-      Utils.toast('上传失败');
-      return false;
+    for (;;) {
+      try {
+        if ((await deps.upload(picked)) !== 0) {
+          Utils.toast('上传失败');
+          return false;
+        }
+        reload();
+        return true;
+      } catch (error) {
+        if (!isNoAnswer(error)) throw error;
+        logd(`uploadBackground no answer: ${error instanceof Error ? error.message : String(error)}`);
+        deps.loading.hide();
+        if (!(await deps.askRetry(error, '上传失败'))) return false;
+        deps.loading.show('正在上传背景...');
+      }
     }
-    reload();
-    return true;
   } catch (error) {
     logd(`uploadBackground error: ${error instanceof Error ? error.message : String(error)}`);
     Utils.toast('上传失败');

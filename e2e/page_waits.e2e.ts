@@ -1,0 +1,331 @@
+// Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
+// and offers "重试", which works once the request is answered; back leaves the page at every
+// moment. A new page joins by one row.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { logInToApp, seedTask, textScript } from './task_flow.ts';
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+const networkText = '网络连接失败，请检查网络后重试';
+/** The check's limit: the client gives up after 20 s; the page must say so before this. */
+const sayWithinMs = 25_000;
+
+interface WaitRow {
+  name: string;
+  /** The request that gets no answer (the first one only, so that "重试" is answered). */
+  held: { method?: string; path: string };
+  /** Opens the page; where the request is a tap's, sets up for it. */
+  open(page: Page, seed: Seed): Promise<void>;
+  /** The tap that sends the request; none where opening sends it. */
+  act?(page: Page, seed: Seed): Promise<void>;
+  /** What shows once the page gave up (default: the network text with "重试"). */
+  failed?(page: Page): Promise<void>;
+  /** Tries again (default: "重试"). */
+  retry?(page: Page): Promise<void>;
+  /** Shows that trying again worked (the request answered, the page on its way). */
+  answered(page: Page): Promise<void>;
+  /** Leaves the page (default: the system back). */
+  back?(page: Page): Promise<void>;
+  /** The page has been left. */
+  left(page: Page): Promise<void>;
+}
+
+/** Makes what a row's page opens on: a task of the seeded user. */
+interface Seed {
+  request: APIRequestContext;
+  serviceUrl: string;
+  /** The id of the task the row made (0 before). */
+  taskId: number;
+}
+
+const castTask = async (seed: Seed) => {
+  const script = textScript();
+  (script.role_list as Record<string, unknown>[])[0].role_id = 5101;
+  (script.role_list as Record<string, unknown>[])[1].role_id = 5102;
+  seed.taskId = await seedTask(seed.request, seed.serviceUrl, script, { style_id: 1 });
+};
+
+const leftUrl = (pattern: RegExp) => async (page: Page) => {
+  await expect(page).not.toHaveURL(pattern);
+};
+
+const rows: WaitRow[] = [
+  {
+    name: 'the script editor: its script',
+    held: { method: 'GET', path: '/qh/task/drama/dramatist/get' },
+    open: async (page, seed) => {
+      seed.taskId = await seedTask(seed.request, seed.serviceUrl, textScript());
+      await page.goto('/home');
+    },
+    act: async (page, seed) => {
+      await page.goto(`/task_dramatist_adjust?projectId=${seed.taskId}`);
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('storyboard')).toHaveCount(3);
+    },
+    left: leftUrl(/\/task_dramatist_adjust/),
+  },
+  {
+    name: 'casting: 下一步 (the save)',
+    held: { method: 'POST', path: '/qh/task' },
+    open: async (page, seed) => {
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3);
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: /下一步/ }).click();
+    },
+    // The page stays usable: "下一步" is the way to try again.
+    retry: async (page) => {
+      await page.getByRole('button', { name: /下一步/ }).click();
+    },
+    answered: async (page) => {
+      await expect(page).not.toHaveURL(/\/task_role_select/, { timeout: 30_000 });
+    },
+    // Back sends the casting first: it leaves once that save is answered or past its deadline.
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+      await page.clock.fastForward(sayWithinMs);
+    },
+    left: leftUrl(/\/task_role_select/),
+  },
+  {
+    name: 'the storyboard editor: its settings read',
+    held: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/project_load?projectId=32');
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+    },
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+    },
+    left: leftUrl(/\/project_load/),
+  },
+  {
+    name: 'the role library: its type list',
+    held: { method: 'GET', path: '/qh/admin/material/type/list' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: async (page) => {
+      await page.goto('/roleList?roleIds=[]');
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByRole('tab').filter({ hasText: '少年' }).first()).toBeVisible();
+    },
+    left: leftUrl(/\/roleList/),
+  },
+  {
+    name: 'AI backgrounds: 立即生成',
+    held: { method: 'POST', path: '/qh/admin/picture/paint' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_create_bg');
+      await page.getByLabel('背景描述').fill('海边');
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '立即生成' }).click();
+    },
+    answered: async (page) => {
+      await page.waitForURL(/\/ai_create_bg_result\?/);
+    },
+    left: leftUrl(/\/ai_create_bg/),
+  },
+  {
+    name: 'AI pictures: 生成形象',
+    held: { method: 'POST', path: '/qh/admin/picture/edit' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_paint_prepare?fromList=true');
+      await shown(page).getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
+    },
+    act: async (page) => {
+      await shown(page).getByRole('button', { name: '生成形象' }).click();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/ai_character_create_status\?albumId=\d+$/);
+    },
+    left: leftUrl(/\/ai_paint_prepare/),
+  },
+  {
+    name: 'settings: 头像 upload',
+    held: { method: 'POST', path: '/qh/upload/web' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/settings');
+    },
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page).getByRole('button', { name: '头像', exact: false }).click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByRole('img', { name: '头像' })).toHaveAttribute(
+        'src',
+        /\/files\/uploads\//,
+      );
+    },
+    left: leftUrl(/\/settings/),
+  },
+  {
+    name: 'the script stream: 下一步 on a typed idea',
+    held: { method: 'POST', path: '/qh/stream/dramatist' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.getByRole('button', { name: '创作', exact: true }).click();
+      await page.getByTestId('new-action-panel').getByRole('button', { name: '文生动画' }).click();
+      await page.getByRole('textbox', { name: '创意描述' }).fill('下雨的夜晚，小雨收到一封信。');
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '下一步' }).click();
+    },
+    failed: async (page) => {
+      await expect(page.getByRole('dialog').getByText('分镜生成失败, 请重新尝试')).toBeVisible();
+      // The generating line goes with the failure.
+      await expect(shown(page).getByTestId('stream-loading')).toHaveCount(0);
+    },
+    // The stream's "重试" goes back to the idea, kept, for another 下一步.
+    answered: async (page) => {
+      await expect(page.getByRole('textbox', { name: '创意描述' })).toHaveValue(
+        '下雨的夜晚，小雨收到一封信。',
+      );
+      await page.getByRole('button', { name: '下一步' }).click();
+      await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 30_000 });
+    },
+    back: async (page) => {
+      await shown(page).getByTestId('task-bar-back').click();
+    },
+    left: leftUrl(/\/drama_stream_generating/),
+  },
+  {
+    name: "export: a role's details",
+    held: { method: 'GET', path: '/qh/admin/material/get' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: async (page) => {
+      await page.goto('/client_export?projectId=31');
+    },
+    failed: async (page) => {
+      const failed = page.getByTestId('export-failed');
+      await expect(failed).toContainText('角色资料缺失');
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
+    },
+    left: leftUrl(/\/client_export/),
+  },
+  {
+    name: 'backgrounds: 我的背景 → 本地上传',
+    held: { method: 'POST', path: '/qh/admin/material/file' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/project_load?projectId=32');
+      await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+      await page.getByRole('button', { name: '编辑背景' }).click();
+    },
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('my-backgrounds').getByText('本地上传').click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+    },
+    failed: async (page) => {
+      await expect(page.getByText(networkText)).toBeVisible();
+      await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await expect(page.getByTestId('my-backgrounds').getByTestId('bg-tile')).toHaveCount(4);
+    },
+    back: async (page) => {
+      await page.goBack();
+      await page.goBack();
+    },
+    left: leftUrl(/\/project_load/),
+  },
+  {
+    name: 'a like with no answer',
+    held: { method: 'POST', path: '/qh/recommend/like' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/material_detail?materialId=8502&materialType=0');
+      await expect(shown(page).getByTestId('like-count').first()).toBeVisible({ timeout: 20_000 });
+    },
+    act: async (page) => {
+      await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
+    },
+    failed: async (page) => {
+      await expect(page.getByText(networkText)).toBeVisible();
+      // Put back: not liked.
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
+    },
+    // A like is tried again by tapping it again.
+    retry: async (page) => {
+      await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
+    },
+    answered: async (page) => {
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'true');
+    },
+    left: leftUrl(/\/material_detail/),
+  },
+];
+
+async function defaultFailed(page: Page) {
+  await expect(page.getByText(networkText).first()).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await logInToApp(page);
+});
+
+async function clickRetry(page: Page) {
+  await page.getByRole('button', { name: '重试' }).last().click();
+}
+
+for (const row of rows) {
+  test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
+    const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
+    test.setTimeout(120_000);
+    // Held until released: a page mounted twice sends its first request twice.
+    const hold = () => standIn.rule({ ...row.held, hang: true });
+    const release = async () =>
+      expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
+    const sent = async () => (await standIn.requests(row.held.path)).length;
+    await page.clock.install();
+    let before = await sent();
+    if (!row.act) await hold();
+    await row.open(page, seed);
+    if (row.act) {
+      before = await sent();
+      await hold();
+      await row.act(page, seed);
+    }
+    // The page's own request (a seeded task or an earlier save may have gone before it).
+    await expect.poll(sent).toBeGreaterThan(before);
+    await page.clock.fastForward(sayWithinMs);
+    await (row.failed ?? defaultFailed)(page);
+    await page.screenshot({ path: test.info().outputPath('failed.png') });
+    await release();
+    await (row.retry ?? clickRetry)(page);
+    await row.answered(page);
+
+    // Back during the wait leaves the page.
+    if (!row.act) await hold();
+    await row.open(page, seed);
+    if (row.act) {
+      await hold();
+      await row.act(page, seed);
+    }
+    await (row.back ?? ((p: Page) => p.goBack()))(page);
+    await row.left(page);
+    await release();
+  });
+}
