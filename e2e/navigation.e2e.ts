@@ -172,8 +172,11 @@ test('a deep link that needs a login shows the login page, and after the login t
   await logInOnPage(page);
   await expect(homePage(page)).toBeVisible();
   await page.goto('/project_load?projectId=8');
-  // The editor page itself now: task 8 has no document for this user.
-  await expect(page.getByTestId('project-load-page')).toContainText('工程数据初始化失败');
+  // The editor page itself now: the service answers that task 8 does not exist.
+  const editor = page.getByTestId('project-load-page');
+  await expect(editor).toContainText('无法打开');
+  await expect(editor).toContainText('不存在');
+  await expect(editor.getByRole('button', { name: '返回' }).last()).toBeVisible();
   // Without arguments the picture result page asks for history entry -1, which does not exist.
   await page.goto('/ai_paint_result');
   await expect(visiblePage(page).getByText('暂无数据，请检查网络...')).toBeVisible();

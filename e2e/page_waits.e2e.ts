@@ -3,6 +3,7 @@
 // moment. A new page joins by one row.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
 import { logInToApp, seedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
@@ -47,6 +48,12 @@ const castTask = async (seed: Seed) => {
 
 const leftUrl = (pattern: RegExp) => async (page: Page) => {
   await expect(page).not.toHaveURL(pattern);
+};
+
+/** The timeline's "导出" → "立即导出". */
+const exportFilm = async (page: Page) => {
+  await shown(page).getByRole('button', { name: '导出' }).click();
+  await page.getByTestId('export-settings').getByText('立即导出').click();
 };
 
 const rows: WaitRow[] = [
@@ -248,6 +255,47 @@ const rows: WaitRow[] = [
       await page.goBack();
     },
     left: leftUrl(/\/project_load/),
+  },
+  {
+    name: 'a storyboard detail: 新生成分镜',
+    held: { method: 'POST', path: '/qh/task/drama/scene/video/regenerate' },
+    open: async (page) => {
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+      await openBlockDetail(page, 0);
+      await expect(detailPage(page)).toBeVisible();
+    },
+    act: async (page) => {
+      await page.getByTestId('scene-regenerate').click();
+    },
+    // The button is usable again: a tap on it tries again.
+    retry: async (page) => {
+      await page.getByTestId('scene-regenerate').click();
+    },
+    answered: async (page) => {
+      await expect(page.getByText('已提交重新生成')).toBeVisible();
+    },
+    left: async (page) => {
+      await expect(detailPage(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the scene-video timeline: 导出 (a storyboard clip)',
+    held: { method: 'GET', path: '/files/scene_video/clip_long.mp4' },
+    open: async (page) => {
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    },
+    act: exportFilm,
+    failed: async (page) => {
+      await expect(page.getByText('视频下载失败')).toBeVisible();
+    },
+    // Back on the timeline: "导出" is the way to try again.
+    retry: exportFilm,
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 60_000 });
+    },
+    left: leftUrl(/\/client_export/),
   },
   {
     name: 'a like with no answer',

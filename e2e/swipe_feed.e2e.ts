@@ -39,12 +39,7 @@ test('the feed plays the tapped item, swipes to the next and back, with at most 
   const id = Number(new URL(page.url()).searchParams.get('materialId'));
   await expectPlaying(page, id);
   await page.screenshot({ path: test.info().outputPath('swipe-feed.png') });
-  const start = Number(
-    await feedPage(page)
-      .locator(`[data-item-id="${id}"]`)
-      .locator('xpath=..')
-      .getAttribute('data-page-index'),
-  );
+  const start = await pageIndexOf(page, id);
   const nextId = await shownId(page, start + 1);
   const before = await pages(page).count();
   await swipeFeed(page, 'up');
@@ -164,17 +159,22 @@ const swipeWays: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** The feed page that shows item `id`. */
+async function pageIndexOf(page: Page, id: number): Promise<number> {
+  return Number(
+    await feedPage(page)
+      .locator(`[data-item-id="${id}"]`)
+      .locator('xpath=..')
+      .getAttribute('data-page-index'),
+  );
+}
+
 for (const [way, swipeUp] of swipeWays) {
   test(`eight swipes 0.6 s apart by ${way} move eight items, each playing`, async ({ page }) => {
     await openThirdSceneCard(page);
     const id = Number(new URL(page.url()).searchParams.get('materialId'));
     await expectPlaying(page, id);
-    const start = Number(
-      await feedPage(page)
-        .locator(`[data-item-id="${id}"]`)
-        .locator('xpath=..')
-        .getAttribute('data-page-index'),
-    );
+    const start = await pageIndexOf(page, id);
     const current = await recordCurrentPages(page);
     await feedFinger(page).then((finger) => finger.release());
     for (let swipe = 0; swipe < 8; swipe++) {
@@ -197,12 +197,7 @@ test('a pause, then a swipe: the item swiped to plays', async ({ page }) => {
   await openThirdSceneCard(page);
   const id = Number(new URL(page.url()).searchParams.get('materialId'));
   await expectPlaying(page, id);
-  const start = Number(
-    await feedPage(page)
-      .locator(`[data-item-id="${id}"]`)
-      .locator('xpath=..')
-      .getAttribute('data-page-index'),
-  );
+  const start = await pageIndexOf(page, id);
   const nextId = await shownId(page, start + 1);
   await feedPage(page).locator(`[data-item-id="${id}"] video`).click();
   await expect(feedPage(page).getByTestId('play-icon')).toBeVisible();

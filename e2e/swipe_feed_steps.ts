@@ -32,7 +32,7 @@ export function playingColor(page: Page): Promise<Rgb | null> {
 
 /** Whether two colours are the same clip colour (video coding shifts them a little). */
 export function sameColor(a: Rgb | null, b: Rgb): boolean {
-  return a !== null && a.every((k, i) => Math.abs(k - b[i]) <= 30);
+  return a?.every((k, i) => Math.abs(k - b[i]) <= 30) ?? false;
 }
 
 /**

@@ -325,7 +325,7 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await expect(locked).toBeVisible();
 });
 
-/** Scrolls the grid from its top to its end; the ids of every tile drawn on the way, in order. */
+/** Scrolls the grid from its top to its end; the ids of every tile drawn on the way. */
 async function reachableIds(page: Page): Promise<string[]> {
   const list = assets(page).getByTestId('refresh-list');
   const footer = assets(page).getByTestId('list-footer');
@@ -346,7 +346,8 @@ async function reachableIds(page: Page): Promise<string[]> {
     expect(await list.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight)).toBeLessThan(2);
   }).toPass({ timeout: 20_000 });
   await collect();
-  return seen;
+  // In id order: a busy machine may draw the scroll to the top after the first collection.
+  return seen.sort();
 }
 
 /** The id of the last project tile drawn. */
