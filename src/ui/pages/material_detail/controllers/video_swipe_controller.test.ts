@@ -201,6 +201,21 @@ describe('moving through the feed', () => {
     expect(playerIds(c).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([4, 5, 6, 7]);
   });
 
+  it('quick swipes towards the end ask for the next page at once, so the swipes after it move on', async () => {
+    VideoSwipeController.initMaterials = items(8);
+    pages = { 1: items(10, 100) };
+    const c = make();
+    await c.init(1, { initMaterialType: 0 });
+    // None of these settles before the next: the page is asked for by the swipe that came near the end.
+    const moves = [c.goTo(1), c.goTo(2), c.goTo(3)];
+    expect(asked).toEqual([1]);
+    await c.loadMore();
+    moves.push(c.goTo(8), c.goTo(9));
+    expect(c.currentMaterial?.id).toBe(101);
+    await Promise.all(moves);
+    expect(playing(c)).toEqual([101]);
+  });
+
   it.each([
     ['up', 'next', 12, [11, 12, 13, 14]],
     ['down', 'previous', 10, [9, 10, 11, 12]],

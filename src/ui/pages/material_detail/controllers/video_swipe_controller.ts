@@ -188,6 +188,9 @@ export class VideoSwipeController {
     }
     this.shouldPlay = true;
     this.moveTo(index);
+    // Asked for at once: quick swipes would otherwise reach the end of what is loaded before any
+    // of them has settled.
+    if (this.isNeedLoadMore) void this.loadMore();
     const move = ++this.moves;
     const started = this.afterStart();
     this.settling = this.settling
@@ -196,8 +199,6 @@ export class VideoSwipeController {
         if (move !== this.moves || this.disposed) return;
         await this.initVideoStates();
         await this.autoInitializeVideoStates();
-        // The next page comes meanwhile: the feed keeps moving through what it has.
-        if (this.isNeedLoadMore) void this.loadMore();
       })
       .catch(() => this.notify());
     return this.settling;
