@@ -6,11 +6,27 @@ import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
 import { layoutGroups } from '../seeds/layout_presets.ts';
 import { seedTime } from '../seeds/people.ts';
-import { addManyProjects, lockedProjects, stepProjectPoll, withBase } from '../seeds/projects.ts';
+import {
+  addManyProjects,
+  lockedProjects,
+  newestFirst,
+  serviceTime,
+  stepProjectPoll,
+  withBase,
+} from '../seeds/projects.ts';
 import { baseMarker } from '../seeds/scene_project.ts';
 import { sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
+
+/** A script's lines as one text, as the service keeps it with the project (`drama_text`). */
+function scriptText(script: Record<string, unknown>): string {
+  const scenes = Array.isArray(script.scene_list) ? (script.scene_list as Record<string, unknown>[]) : [];
+  return scenes
+    .flatMap((scene) => (Array.isArray(scene.dialogue_list) ? scene.dialogue_list : []))
+    .map((line) => String((line as Record<string, unknown>).dialogue ?? ''))
+    .join('');
+}
 
 /** Tasks, scripts, adaptation and transfer jobs, settings, scene videos and projects. */
 export default function tasks(app: Hono, ctx: ServiceContext) {
@@ -51,15 +67,22 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       let projectId = namedProject;
       if (projectId === 0) {
         projectId = store.nextProject++;
+        const made = serviceTime(new Date());
         store.projects.set(projectId, {
           id: projectId,
           user_id: user,
           name: textField(body, 'task_name', '未命名'),
           status: 0,
+          sub_status: 0,
+          type: body.type ?? 0,
+          sub_type: body.sub_type ?? 0,
+          thumbnail: '',
+          role_thumbnail_url: [],
+          drama_text: null,
           draft_task_id: id,
           screen_type: body.screen_type ?? 1,
-          create_time: seedTime,
-          update_time: seedTime,
+          create_time: made,
+          update_time: made,
         });
       }
       row = {
@@ -79,6 +102,8 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     if (body.dramatist_v1 !== null && body.dramatist_v1 !== undefined) {
       row.dramatist = body.dramatist_v1 as Record<string, unknown>;
       row.task.dramatist_exist = 1;
+      const project = store.projects.get(Number(row.task.project_id));
+      if (project) project.drama_text = scriptText(row.dramatist);
     }
     if (body.drama !== null && body.drama !== undefined) row.drama = body.drama as Record<string, unknown>;
     return ok(c, { task: withDramaUrl(c, row) });
@@ -281,7 +306,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     // 0 lists the drafts, 3 the projects whose generation has run (done or failed).
     const listed = (p: Record<string, unknown>) =>
       status === -100 || status === 100 || (status === 3 ? p.status !== 0 : p.status === status);
-    const mine = [...db().projects.values()].filter((p) => p.user_id === requestUser(c) && listed(p));
+    const mine = [...db().projects.values()]
+      .filter((p) => p.user_id === requestUser(c) && listed(p))
+      .sort(newestFirst);
     return ok(c, {
       project_list: mine
         .slice(pageNum * pageSize, (pageNum + 1) * pageSize)

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
 import { seedMaterials } from '../seeds/materials.ts';
-import { withBase } from '../seeds/projects.ts';
+import { transferProjectStatus, withBase } from '../seeds/projects.ts';
 import { seedTasks, type TaskRow } from '../seeds/tasks.ts';
 import {
   changeReport,
@@ -33,6 +33,19 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     return row;
   }
 
+  /** The project of a task takes the generation state of its transfer, as the service's list shows it. */
+  function moveProject(row: TaskRow, to: keyof typeof transferProjectStatus, c?: Context) {
+    const project = db().projects.get(Number(row.task.project_id));
+    if (!project) return;
+    [project.status, project.sub_status] = transferProjectStatus[to];
+    if (to !== 'done' || !c) return;
+    // The cast characters' pictures, which a project without a cover shows.
+    const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
+    project.role_thumbnail_url = roles
+      .map((role) => materials(c).byId.get(Number(role.role_id))?.thumbnail)
+      .filter((url): url is string => typeof url === 'string' && url !== '');
+  }
+
   /** A role cast with a private character of someone else. */
   function foreignCharacter(c: Context, row: TaskRow): boolean {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
@@ -52,6 +65,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const started = jobs(ctx).start('transfer', requestUser(c), id);
     row.task.status = 2;
     row.task.transfer_job = started.id;
+    moveProject(row, 'queued');
     return ok(c, report);
   });
 
@@ -78,6 +92,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const state = jobs(ctx).poll(found);
     if (state === 'running') {
       const queued = found.total - found.remaining <= Number(ctx.setting('transferQueue', 0));
+      moveProject(row, queued ? 'queued' : 'running');
       return fail(c, 1, '转换中', {
         ...base,
         progress: queued ? 0 : progressOf(found),
@@ -86,6 +101,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     }
     if (state === 'failed') {
       row.task.status = 4;
+      moveProject(row, 'failed');
       return fail(c, 1003, '转换失败');
     }
     const id = row.task.id as number;
@@ -93,6 +109,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const document = transferDocument(ctx.baseUrl(c), id, row.task, script);
     if (row.task.status !== 3) {
       row.task.status = 3;
+      moveProject(row, 'done', c);
       snapshots().set(id, snapshotOf(row.task, script));
       const saved = row.settings === null ? null : (JSON.parse(row.settings) as Record<string, unknown>);
       if (saved === null || !Array.isArray(saved.gen_data)) row.settings = JSON.stringify(document);

@@ -112,6 +112,10 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     const project = store.projects.get(id) ?? store.tasks.get(id)?.task;
     const refused = refuseUnlessOwner(c, project, '工程不存在');
     if (refused) return refused;
+    // The editor's capture of the current frame becomes the project's cover.
+    const projectId = store.projects.has(id) ? id : Number(store.tasks.get(id)?.task.project_id);
+    const cover = store.projects.get(projectId);
+    if (cover && /^thumbnail\.(jpe?g|png)$/.test(textField(form, 'file_name', ''))) cover.thumbnail = url;
     return ok(c, { url, file_name: form.file_name });
   });
 }

@@ -159,6 +159,24 @@ export function withBase<T>(json: T, base: string): T {
   return JSON.parse(JSON.stringify(json).replaceAll(baseMarker, base)) as T;
 }
 
+/** The service's time text of a moment: "YYYY-MM-DD HH:mm:ss" in UTC. */
+export function serviceTime(at: Date): string {
+  return at.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The order the service lists a user's projects in: newest first, the later id first among equals. */
+export function newestFirst(a: ProjectRow, b: ProjectRow): number {
+  return String(b.create_time ?? '').localeCompare(String(a.create_time ?? '')) || b.id - a.id;
+}
+
+/** How a project's generation stands while its task's transfer runs, and after: [status, sub_status]. */
+export const transferProjectStatus = {
+  queued: [0, 1],
+  running: [0, 2],
+  done: [2, 4],
+  failed: [3, 3],
+} as const satisfies Record<string, [number, number]>;
+
 /** The next poll of a moving project: its status and sub status take the next step. */
 export function stepProjectPoll(row: ProjectRow, polls: Map<number, PollSteps>): void {
   const steps = polls.get(row.id);

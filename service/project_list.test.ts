@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { createServiceApp } from './app.ts';
+
+const { app, control } = await createServiceApp({ appOrigins: [] });
+const login = { 'user-id': '10001', 'user-token': 'token-10001' };
+
+type Reply = { code: number; data: Record<string, unknown> | null };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
+  const response = await app.request(path, {
+    method,
+    headers: { ...login, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Reply;
+}
+
+type Row = { id: number; name: string; status: number; sub_status: number; [key: string]: unknown };
+
+async function listed(status: number): Promise<Row[]> {
+  const reply = await call('GET', `/qh/task/project/list?status=${status}&page_num=0&page_size=18`);
+  return (reply.data?.project_list ?? []) as Row[];
+}
+
+/** A new task with a script cast with the seeded character 5101, as the creation pages save it; its id. */
+async function newTask(name: string): Promise<number> {
+  const reply = await call('POST', '/qh/task', {
+    task_id: 0,
+    project_id: 0,
+    task_name: name,
+    screen_type: 1,
+    type: 0,
+    sub_type: 0,
+    dramatist_v1: {
+      name,
+      role_list: [{ name: '小雨', role_id: 5101, type: 0, tone_id: null }],
+      scene_list: [{ heading: '街头', dialogue_list: [{ dialogue: '雨停了。', role_id: 5101, type: 0 }] }],
+    },
+  });
+  return (reply.data?.task as { id: number }).id;
+}
+
+async function projectOf(id: number): Promise<Row> {
+  return (await call('GET', `/qh/task/project/get?id=${id}`)).data as Row;
+}
+
+describe("the user's projects", () => {
+  it('list newest first: a project made now comes before every seeded one, the later of two first', async () => {
+    control.reset();
+    const seeded = await listed(100);
+    const first = await newTask('同名作品');
+    const second = await newTask('同名作品');
+    const all = await listed(100);
+    expect(all.slice(0, 2).map((p) => p.id)).toEqual([second, first]);
+    expect(all.slice(2, 18).map((p) => p.id)).toEqual(seeded.slice(0, 16).map((p) => p.id));
+    expect(all[0]).toMatchObject({ status: 0, sub_status: 0, thumbnail: '', drama_text: '雨停了。' });
+  });
+
+  it.each([
+    [{}, [[0, 1], [0, 2], [0, 2], [2, 4]]],
+    [{ jobFail: ['transfer'], jobPolls: 1 }, [[0, 1], [0, 2], [3, 3]]],
+  ])('with %j the project goes through %j as its transfer is polled', async (settings, steps) => {
+    control.reset();
+    Object.assign(control.settings, settings);
+    const id = await newTask('转换的作品');
+    await call('GET', `/qh/task/drama/transfer?task_id=${id}`);
+    const state = async () => {
+      const project = await projectOf(id);
+      return [project.status, project.sub_status];
+    };
+    const seen = [await state()];
+    for (let code = 1; code === 1; ) {
+      code = (await call('GET', `/qh/task/drama/transfer/result?task_id=${id}`)).code;
+      seen.push(await state());
+    }
+    expect(seen).toEqual(steps);
+    // The generated list ("已生成") holds it from then on, first.
+    expect((await listed(3))[0].id).toBe(id);
+    expect((await listed(0)).map((p) => p.id)).not.toContain(id);
+  });
+
+  it("a transferred project shows its cast characters' pictures; the editor's capture becomes its cover", async () => {
+    control.reset();
+    Object.assign(control.settings, { jobPolls: 0 });
+    const id = await newTask('有封面的作品');
+    await call('GET', `/qh/task/drama/transfer?task_id=${id}`);
+    await call('GET', `/qh/task/drama/transfer/result?task_id=${id}`);
+    expect((await projectOf(id)).role_thumbnail_url).toEqual([expect.stringMatching(/^http/)]);
+
+    const upload = async (fileName: string) => {
+      const form = new FormData();
+      form.append('file', new File([new Uint8Array([1, 2, 3])], fileName, { type: 'image/jpeg' }));
+      form.append('project_id', String(id));
+      form.append('file_name', fileName);
+      const response = await app.request('/qh/upload/project/file', { method: 'POST', headers: login, body: form });
+      return ((await response.json()) as { data: { url: string } }).data.url;
+    };
+    await upload('scene_1_2_bg.png');
+    expect((await projectOf(id)).thumbnail).toBe('');
+    const cover = await upload('thumbnail.jpg');
+    expect((await projectOf(id)).thumbnail).toBe(cover);
+  });
+});
