@@ -140,3 +140,35 @@ test('a new avatar shows once the user reloads; a login ended elsewhere leaves t
   await expect(row(page, '头像')).toHaveCount(0);
   await expect(settings(page).getByRole('button')).toHaveText(['', ...guestRows]);
 });
+
+const cutOff = '{"code":0,"message":"success","data":{"ta';
+for (const [what, rule, text] of [
+  ['an upload that fails (500)', { path: '/qh/upload/web', status: 500 }, '上传图片失败'],
+  ['a cut-off upload reply', { path: '/qh/upload/web', body: cutOff }, '上传图片失败'],
+  ['a cut-off profile update', { path: '/qh/user/update', body: cutOff }, '头像更新失败'],
+] as const) {
+  test(`${what} says "${text}", keeps the old avatar, and "重试" sends the picture again`, async ({
+    page,
+    standIn,
+  }) => {
+    await openSettings(page);
+    const avatar = row(page, '头像').getByRole('img', { name: '头像' });
+    const before = (await avatar.getAttribute('src')) ?? '';
+    const failOnce = async () => {
+      await standIn.rule({ ...rule, times: 1 });
+      const chooser = page.waitForEvent('filechooser');
+      await row(page, '头像').click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+      const dialog = page.getByRole('dialog').filter({ hasText: text });
+      await expect(dialog).toBeVisible();
+      await expect(page.getByText(/服务返回异常|HTTP|SyntaxError/)).toHaveCount(0);
+      return dialog;
+    };
+    const dialog = await failOnce();
+    await page.screenshot({ path: test.info().outputPath('avatar_failed.png') });
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await expect(avatar).toHaveAttribute('src', before);
+    await (await failOnce()).getByRole('button', { name: '重试' }).click();
+    await expect(avatar).toHaveAttribute('src', /\/files\/uploads\//);
+  });
+}

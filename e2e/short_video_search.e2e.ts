@@ -32,11 +32,17 @@ test('a keyword shows its results page by page, another says so, an empty field 
   const box = search(page).getByTestId('search-results');
   await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(results(page)).toHaveCount(20);
+  await expect(search(page).getByTestId('list-end')).toHaveCount(0);
   await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(results(page)).toHaveCount(25);
+  // The last page ends the results with "没有更多！"; scrolling on at the end says it again.
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(search(page).getByTestId('list-end')).toHaveText('没有更多！');
+  await expect(search(page).getByTestId('list-end')).toBeInViewport();
   await box.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40));
   await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByText('没有更多！')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '没有更多！' }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search_end.png') });
 
   // The same keyword again keeps the results on screen until the reply.
   await standIn.rule({ path: '/qh/admin/shortvideo/list', delayMs: 800, times: 1 });
@@ -83,4 +89,24 @@ test('the filter sheet: chosen conditions go with the next request, "重置" cle
     })
     .toEqual(['0', '0', '0']);
   await expect(results(page)).toHaveCount(10);
+});
+
+test('a failed search says so in the app\'s words, and "重试" brings the results', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/inspiration_search_result');
+  await standIn.rule({ path: '/qh/admin/shortvideo/list', status: 500, times: 1 });
+  await submit(page, '旅行');
+  const failed = search(page).getByTestId('search-failed');
+  await expect(failed).toContainText('搜索失败，请稍后重试');
+  await expect(search(page)).not.toContainText(/HTTP|GET|发生错误/);
+  await page.screenshot({ path: test.info().outputPath('search_failed.png') });
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(results(page)).toHaveCount(10);
+  await expect(failed).toHaveCount(0);
+  const queries = (await standIn.requests('/qh/admin/shortvideo/list')).map(
+    (r) => new URLSearchParams(r.query).get('page_num') ?? '',
+  );
+  expect(queries).toEqual(['0', '0']);
 });

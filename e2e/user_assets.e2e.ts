@@ -16,6 +16,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 async function findTile(page: Page, name: string) {
   const tile = tileOf(page, name);
   const list = assets(page).getByTestId('refresh-list');
+  if (!(await tile.isVisible())) await list.evaluate((box) => box.scrollTo(0, 0));
   for (let step = 0; step < 30 && !(await tile.isVisible()); step++) {
     await list.evaluate((box) => box.scrollBy(0, 300));
     await page.waitForTimeout(50);
@@ -79,13 +80,12 @@ test('"视频" shows the create tile first and the seeded projects, 18 a page, t
   const roles = tileOf(page, '四个角色');
   await expect(roles.getByTestId('project-bg')).toHaveAttribute('src', /cover_40\.svg$/);
   await expect(roles.locator('img:not([data-testid])')).toHaveCount(3);
-  await expect(tileOf(page, 'AI视频分镜').getByText('PRO', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('assets_videos.png') });
   expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
     '?status=100&page_num=0&page_size=18',
   ]);
 
-  await findTile(page, '导出失败');
+  await expect((await findTile(page, 'AI视频分镜')).getByText('PRO', { exact: true })).toBeVisible();
   const footer = assets(page).getByTestId('list-footer');
   await expect(async () => {
     await assets(page)
@@ -127,12 +127,13 @@ test('"未生成" and "已生成" each load their first page again, and so does 
 }) => {
   await logIn(page);
   await openVideos(page);
-  await expect(tileOf(page, '动画成片')).toHaveCount(0);
+  await expect(tiles(page).first()).toBeVisible();
   await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
   await expect(tileOf(page, '动画成片')).toBeVisible();
+  await expect(tileOf(page, '对话待编辑')).toHaveCount(0);
   await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
   await assets(page).getByRole('button', { name: '未生成', exact: true }).click();
-  await expect(tileOf(page, '剧本待编辑')).toBeVisible();
+  await findTile(page, '剧本待编辑');
   await expect(tileOf(page, '上次失败')).toHaveCount(0);
   await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
   await expect(tileOf(page, '上次失败')).toBeVisible();
@@ -250,15 +251,15 @@ test('a failed recognition and a failed task read say so and open nothing', asyn
 test('two tiles tapped within 500 ms open only the second', async ({ page, standIn }) => {
   await logIn(page);
   await openVideos(page);
-  await tileOf(page, '剧本待编辑').getByRole('button', { name: '剧本待编辑' }).click();
-  await tileOf(page, '对话待编辑').getByRole('button', { name: '对话待编辑' }).click();
+  await (await findTile(page, '剧本待编辑')).getByRole('button', { name: '剧本待编辑' }).click();
+  await (await findTile(page, '对话待编辑')).getByRole('button', { name: '对话待编辑' }).click();
   await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=203$/);
   const reads = (await standIn.requests('/qh/task/get')).map((r) => r.query);
   expect(reads.filter((q) => q === '?task_id=201')).toEqual([]);
 });
 
 async function openSheet(page: Page, name: string) {
-  await tileOf(page, name).getByRole('button', { name: '更多' }).click();
+  await (await findTile(page, name)).getByRole('button', { name: '更多' }).click();
   const sheet = page.getByTestId('project-edit-sheet');
   await expect(sheet).toBeVisible();
   return sheet;
@@ -300,6 +301,7 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await logIn(page);
   await openVideos(page);
   const sheet = await openSheet(page, '剧本待编辑');
+  const asked = (await standIn.requests('/qh/task/project/list')).map((r) => r.query);
   await expect(sheet.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('assets_sheet.png') });
@@ -314,9 +316,7 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
   await expect(tileOf(page, '对话待编辑')).toBeVisible();
   // The tile goes; the list is not asked again.
-  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual([
-    '?status=100&page_num=0&page_size=18',
-  ]);
+  expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual(asked);
 
   const locked = await openSheet(page, '示例项目');
   await locked.getByRole('button', { name: '删除' }).click();

@@ -37,7 +37,7 @@ async function newTask(name: string): Promise<number> {
       scene_list: [{ heading: '街头', dialogue_list: [{ dialogue: '雨停了。', role_id: 5101, type: 0 }] }],
     },
   });
-  return (reply.data?.task as { id: number }).id;
+  return (reply.data as { task: { id: number } }).task.id;
 }
 
 async function projectOf(id: number): Promise<Row> {
@@ -57,8 +57,23 @@ describe("the user's projects", () => {
   });
 
   it.each([
-    [{}, [[0, 1], [0, 2], [0, 2], [2, 4]]],
-    [{ jobFail: ['transfer'], jobPolls: 1 }, [[0, 1], [0, 2], [3, 3]]],
+    [
+      {},
+      [
+        [0, 1],
+        [0, 2],
+        [0, 2],
+        [2, 4],
+      ],
+    ],
+    [
+      { jobFail: ['transfer'], jobPolls: 1 },
+      [
+        [0, 1],
+        [0, 2],
+        [3, 3],
+      ],
+    ],
   ])('with %j the project goes through %j as its transfer is polled', async (settings, steps) => {
     control.reset();
     Object.assign(control.settings, settings);
@@ -92,7 +107,11 @@ describe("the user's projects", () => {
       form.append('file', new File([new Uint8Array([1, 2, 3])], fileName, { type: 'image/jpeg' }));
       form.append('project_id', String(id));
       form.append('file_name', fileName);
-      const response = await app.request('/qh/upload/project/file', { method: 'POST', headers: login, body: form });
+      const response = await app.request('/qh/upload/project/file', {
+        method: 'POST',
+        headers: login,
+        body: form,
+      });
       return ((await response.json()) as { data: { url: string } }).data.url;
     };
     await upload('scene_1_2_bg.png');

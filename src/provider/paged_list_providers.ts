@@ -361,10 +361,15 @@ export class ShortListNotifier extends AsyncNotifier<VideoModel[]> {
     return list;
   }
 
+  /** Every result of the search is loaded. */
+  get complete(): boolean {
+    return this.ended || (this.state.value?.length ?? 0) >= this.total;
+  }
+
   async nextPage() {
     try {
       const list = this.value;
-      if (this.ended || list.length >= this.total) throw new QhAIException(noMoreText);
+      if (this.complete) throw new QhAIException(noMoreText);
       const data = await this.request(this.lastPage + 1);
       const more = Array.isArray(data.list) ? data.list.map((json) => VideoModel.fromJson(json)) : [];
       this.lastPage += 1;

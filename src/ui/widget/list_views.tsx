@@ -41,8 +41,17 @@ export function InfiniteScroller({
           <AppImage src="assets/images/anim_loading.gif" width={24} height={24} />
         </div>
       ) : !hasMore ? (
-        <div className={styles.noMore}>没有更多数据了</div>
+        <ListEnd text="没有更多数据了" />
       ) : null}
+    </div>
+  );
+}
+
+/** The line under a list whose every item is loaded. */
+export function ListEnd({ text }: { text: string }) {
+  return (
+    <div className={styles.noMore} data-testid="list-end">
+      {text}
     </div>
   );
 }

@@ -40,9 +40,14 @@ export function WaitView({
  * The same for an action the user waited on under a sheet or a busy text: the app's message for the
  * failure in a dialog with "重试" and "返回"; true when the user asked to try again.
  */
-export async function askRetryAfter(error: unknown, fallback: string): Promise<boolean> {
+export function askRetryAfter(error: unknown, fallback: string): Promise<boolean> {
+  return askRetry(failureText(error, fallback));
+}
+
+/** The dialog of `askRetryAfter` with a message of the caller's. */
+export async function askRetry(text: string): Promise<boolean> {
   const answer = await new ShowDialogUtils().showAlertDialog({
-    text: failureText(error, fallback),
+    text,
     cancelText: '返回',
     confirmText: '重试',
   });

@@ -3,14 +3,18 @@ import type { VideoModel } from '../../../model/video.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { inspirationFilterProvider } from '../../../provider/content_providers.ts';
-import { shortListNotifierProvider } from '../../../provider/paged_list_providers.ts';
+import { noMoreText, shortListNotifierProvider } from '../../../provider/paged_list_providers.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
+import { ListEnd } from '../../widget/list_views.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { videoPreviewLocation } from '../scene_video/scene_video_page.tsx';
 import { ShortVideoGrid } from '../scene_video/widgets/short_video_card.tsx';
 import styles from './inspiration_search_result_page.module.css';
 import { FilterDialogue } from './widgets/filter_dialogue.tsx';
+
+const searchFailedText = '搜索失败，请稍后重试';
 
 /** The search over the library of short videos: a keyword, the filter sheet, pages of results. */
 export function InspirationSearchResultPage() {
@@ -60,7 +64,14 @@ export function InspirationSearchResultPage() {
   if (results.kind === 'error' && !results.hasValue) {
     content = (
       <div className={styles.center}>
-        发生错误: {String((results.error as Error)?.message ?? results.error)}
+        <WaitView
+          testId="search-failed"
+          error={results.error}
+          waiting={null}
+          fallback={searchFailedText}
+          onRetry={() => container.invalidate(shortListNotifierProvider(keyword))}
+          onBack={() => page.pop()}
+        />
       </div>
     );
   } else if (videos === null) {
@@ -80,6 +91,7 @@ export function InspirationSearchResultPage() {
     content = (
       <div ref={scroller} className={styles.results} onScroll={onScroll} data-testid="search-results">
         <ShortVideoGrid videos={videos} onTap={open} />
+        {container.holder(shortListNotifierProvider(keyword)).complete ? <ListEnd text={noMoreText} /> : null}
       </div>
     );
   }

@@ -4,6 +4,8 @@ import { uploadPickedImage } from '../../../api/upload_picked_image.ts';
 import { UserApiService } from '../../../api/user_api.ts';
 import { AppConfigCompat } from '../../../engine/common/app_config_compat.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { failureText } from '../../../exception/failure_text.ts';
+import { ReplyShapeError } from '../../../exception/reply_shape_error.ts';
 import { logd } from '../../../logging/logger.ts';
 import { debugFeaturesBuilt, isDebugSwitchOn, setDebugSwitch } from '../../../net/debug_access.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';
@@ -17,7 +19,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
-import { askRetryAfter } from '../../widget/wait_view.tsx';
+import { askRetry } from '../../widget/wait_view.tsx';
 import { CommonWebViewPage } from '../common_web_view/common_web_view_page.tsx';
 import { DebugTapCounter } from './debug_tap_counter.ts';
 import { endLogin } from './end_login.ts';
@@ -26,6 +28,14 @@ import { settingsValues } from './settings_values.ts';
 import { AccessCodeDialog } from './widgets/access_code_dialog.tsx';
 import { DebugPanel } from './widgets/debug_panel.tsx';
 import { SettingsRow } from './widgets/settings_row.tsx';
+
+const uploadFailedText = '上传图片失败';
+const updateFailedText = '头像更新失败';
+
+/** What a failed avatar change says: a cut-off or garbled reply names the step, as a failure without words does. */
+function avatarFailureText(error: unknown, step: string): string {
+  return error instanceof ReplyShapeError ? step : failureText(error, step);
+}
 
 /** The settings: profile, agreements, logout and deletion, the version footer and the debug panel. */
 export function SettingsPage() {
@@ -71,16 +81,19 @@ export function SettingsPage() {
     try {
       const photo = await ImageHelper.pickImage();
       if (!photo) return;
-      // A failed upload says so and offers "重试" with the same picture.
+      // A failed upload or profile update says which failed and offers "重试" with the same picture;
+      // the old avatar stays meanwhile.
       for (;;) {
+        let step = uploadFailedText;
         try {
           const url = await uploadPickedImage(photo.blob, { type: UploadType.avatar, compressType: 1 });
+          step = updateFailedText;
           const reply = await UserApiService.updateUserInfo({ avatar: url });
           if (reply.code === 0) container.invalidate(userInfoNotifierProvider);
           return;
         } catch (e) {
-          logd(`头像更新失败: ${e instanceof Error ? e.message : String(e)}`);
-          if (!mounted.current || !(await askRetryAfter(e, '头像更新失败'))) return;
+          logd(`${step}: ${e instanceof Error ? e.message : String(e)}`);
+          if (!mounted.current || !(await askRetry(avatarFailureText(e, step)))) return;
         }
       }
     } finally {
