@@ -98,7 +98,11 @@ describe('short-video search', () => {
     const p = shortListNotifierProvider('猫');
     await t.container.future(p);
     const holder = t.container.holder(p);
-    for (let i = 1; i < sizes.length; i += 1) await holder.nextPage();
+    for (let i = 1; i < sizes.length; i += 1) {
+      expect(holder.complete).toBe(false);
+      await holder.nextPage();
+    }
+    expect(holder.complete).toBe(true);
     await expect(holder.nextPage()).rejects.toThrow('没有更多！');
     await expect(holder.nextPage()).rejects.toThrow('没有更多！');
     expect(t.toasts).toEqual(['没有更多！', '没有更多！']);
