@@ -34,14 +34,16 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
   }
 
   /** The project of a task takes the generation state of its transfer, as the service's list shows it. */
-  function moveProject(row: TaskRow, to: keyof typeof transferProjectStatus, c?: Context) {
+  function moveProject(row: TaskRow, to: keyof typeof transferProjectStatus) {
     const project = db().projects.get(Number(row.task.project_id));
-    if (!project) return;
-    [project.status, project.sub_status] = transferProjectStatus[to];
-    if (to !== 'done' || !c) return;
-    // The cast characters' pictures, which a project without a cover shows.
+    if (project) [project.status, project.sub_status] = transferProjectStatus[to];
+    return project;
+  }
+
+  /** The pictures of the characters a task casts, which its project shows while it has no cover. */
+  function castPictures(c: Context, row: TaskRow): string[] {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
-    project.role_thumbnail_url = roles
+    return roles
       .map((role) => materials(c).byId.get(Number(role.role_id))?.thumbnail)
       .filter((url): url is string => typeof url === 'string' && url !== '');
   }
@@ -109,7 +111,8 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const document = transferDocument(ctx.baseUrl(c), id, row.task, script);
     if (row.task.status !== 3) {
       row.task.status = 3;
-      moveProject(row, 'done', c);
+      const project = moveProject(row, 'done');
+      if (project) project.role_thumbnail_url = castPictures(c, row);
       snapshots().set(id, snapshotOf(row.task, script));
       const saved = row.settings === null ? null : (JSON.parse(row.settings) as Record<string, unknown>);
       if (saved === null || !Array.isArray(saved.gen_data)) row.settings = JSON.stringify(document);
