@@ -1,15 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testNavigator } from '../platform/navigator/navigator_test_fixture.ts';
 import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
 import { type ConnectivityResult, setConnectivity } from '../platform/network/connectivity.ts';
-import { loadPageAssets } from '../ui/assets/asset_table.ts';
 import { lazyPage } from './lazy_page.tsx';
-
-// The pages' part of the asset table, which every page waits for, loaded once beforehand: its first
-// import under the test runner takes longer than the screen waits here.
-beforeAll(loadPageAssets);
 
 afterEach(() => {
   cleanup();
