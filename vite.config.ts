@@ -86,7 +86,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          // The pages' part of the asset table, loaded before any page shows in the app, is there
+          // from the start.
+          setupFiles: ['src/ui/assets/page_assets.ts'],
+        },
       },
     ],
   },

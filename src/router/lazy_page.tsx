@@ -1,8 +1,10 @@
 import { type ComponentType, lazy, useState } from 'react';
+import { loadPageAssets } from '../ui/assets/asset_table.ts';
 import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary.tsx';
 
 /**
- * A page whose code loads when it is first shown, so that the first screen carries only its own.
+ * A page whose code loads when it is first shown, so that the first screen carries only its own;
+ * the pages' part of the asset table loads beside it.
  * The page keeps its name (`displayName`) and its props' type; the navigator's page layer waits for
  * it. When the code cannot be fetched (no network), the page says so and fetches it again on "重试".
  */
@@ -14,7 +16,8 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
   const fetchCode = () =>
     lazy(async () => {
       try {
-        return { default: (await load())[name] as ComponentType<object> };
+        const [page] = await Promise.all([load(), loadPageAssets()]);
+        return { default: page[name] as ComponentType<object> };
       } catch (error) {
         throw new PageCodeError(name, error);
       }

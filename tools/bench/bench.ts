@@ -19,9 +19,43 @@ export interface Bench {
   launch(args: string[]): Promise<Browser>;
   /**
    * Measures one group of figures and prints its lines, or its name and why it failed; the run
-   * goes on either way.
+   * goes on either way. A figure over its budget is printed as any other, and fails the run at its end.
    */
-  figures(name: string, measure: () => Promise<string[]>): Promise<void>;
+  figures(name: string, measure: () => Promise<Line[]>): Promise<void>;
+}
+
+/** A figure's goal and whether this run met it; a budget also fails the run when it is not met. */
+export interface Goal {
+  text: string;
+  met: boolean;
+  budget?: true;
+}
+
+export const goal = (text: string, met: boolean): Goal => ({ text, met });
+export const budget = (text: string, met: boolean): Goal => ({ text, met, budget: true });
+
+/** One printed figure, beside its anchor (measured in the same run) and its goal. */
+export interface Figure {
+  text: string;
+  anchor: string | null;
+  goal: Goal | null;
+  /** Lines that break the figure down, printed under it. */
+  details?: readonly string[];
+}
+
+/** A figure, or the text of one that has neither anchor nor goal. */
+export type Line = string | Figure;
+
+/** The printed lines of a figure: its text, its anchor and its goal as met or not, then its details. */
+export function printedLines(line: Line): string[] {
+  const {
+    text,
+    anchor,
+    goal,
+    details = [],
+  } = typeof line === 'string' ? { text: line, anchor: null, goal: null } : line;
+  const verdict = goal ? `goal ${goal.text}: ${goal.met ? 'met' : 'not met'}` : 'no goal';
+  return [`${text} | anchor: ${anchor ?? 'none'} | ${verdict}`, ...details.map((d) => `    ${d}`)];
 }
 
 export interface BenchModule {

@@ -65,7 +65,7 @@ export async function run(bench: Bench) {
           await context.close();
         }
         lines.push(
-          `character preview, ${name}: open to first emotion frame (median of ${runs}): ${median(times).toFixed(0)} ms`,
+          `character preview, ${name}: opened by its address, to the first emotion frame (median of ${runs}): ${median(times).toFixed(0)} ms`,
         );
       }
       return lines;

@@ -125,7 +125,7 @@ export async function run(bench: Bench) {
       await context.close();
       const over = gaps.filter((g) => g > 50).length;
       return [
-        `classic editor open to first frame, 200-scene document: ${open.toFixed(0)} ms`,
+        `classic editor opened by its address, to first frame, 200-scene document: ${open.toFixed(0)} ms`,
         `classic editor frame time while playing with the scene track following: median ${median(gaps).toFixed(1)} ms, p95 ${quantile(gaps, 0.95).toFixed(1)} ms, ${over} of ${gaps.length} frames over 50 ms`,
         `classic editor scene blocks drawn while playing: ${renders} times in ${gaps.length} frames`,
         `classic editor finger move on the 200-block scene track to the drawn frame: median ${median(moves).toFixed(1)} ms, p95 ${quantile(moves, 0.95).toFixed(1)} ms`,

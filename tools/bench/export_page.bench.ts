@@ -1,6 +1,7 @@
-// The export as a user gets it: the export page on a seeded project, from opening the page to the
-// delivered file (controller, subtitles, label, sound and stamp included), at 720p and 1080p, as a
-// realtime factor and beside the bare encoder of the same run; peak memory as PSS of the tab, the
+// The export as a user gets it: a seeded project open in the editor, from the tap on the export
+// sheet's "立即导出" to the delivered file (the export page, controller, subtitles, label, sound and
+// stamp included), at 720p and 1080p, as a realtime factor and beside the bare encoder of the same
+// run, with its goal; peak memory as PSS of the tab, the
 // GPU process and every other Chromium process; and a digest of every frame that went into the
 // encoder, so that two builds can be told to export the same pictures.
 //
@@ -17,12 +18,24 @@ import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
 import { exportMarks } from '../../src/qh_spine/controllers/export_marks.ts';
 import { findChromium } from '../ensure_setup.mjs';
-import { type Bench, descendantPids, openContext, phone, softwareGl, waitLimit } from './bench.ts';
+import {
+  type Bench,
+  descendantPids,
+  type Figure,
+  goal,
+  openContext,
+  phone,
+  softwareGl,
+  waitLimit,
+} from './bench.ts';
 
 const definitions = [
   { name: '720p', definition: 0, size: [720, 1280] },
   { name: '1080p', definition: 1, size: [1080, 1920] },
 ] as const;
+
+/** The export's goal, a share of the bare encoder's frames a second (printed, not asserted). */
+const goalOfBare = { '720p': 0.75, '1080p': 0.7 };
 
 const plans = {
   full: { taskId: 33, project: '20-scene', bareFrames: 60 },
@@ -201,7 +214,10 @@ async function watchProgress(page: Page) {
   });
 }
 
-/** Opens the export page on the project and waits for the delivered file. */
+/**
+ * Opens the project in the editor, taps "立即导出" on its export sheet and waits for the delivered
+ * file. The page's marks come back as times from the tap.
+ */
 async function exportOnce(context: BrowserContext, taskId: number, definition: number, digests = false) {
   const page = await context.newPage();
   await presetPrefs(page, {
@@ -211,9 +227,14 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   if (digests) await digestFrames(page);
   await watchProgress(page);
   await logIn(page);
+  await page.goto(`/project_load?projectId=${taskId}`);
+  await page.getByRole('button', { name: '导出', exact: true }).click();
+  const sheet = page.getByTestId('export-settings');
+  await sheet.getByRole('button', { name: definition === 1 ? '1080P' : '720P' }).click();
   const download = page.waitForEvent('download', { timeout: 20 * 60_000 });
+  const tapInPage = await page.evaluate(() => performance.now());
   const start = performance.now();
-  await page.goto(`/client_export?projectId=${taskId}`);
+  await sheet.getByRole('button', { name: '立即导出' }).click();
   const file = join(tmpdir(), `bench-export-${process.pid}-${definition}.mp4`);
   await (await download).saveAs(file);
   const elapsedMs = performance.now() - start;
@@ -223,16 +244,21 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     }).trim(),
   );
   rmSync(file, { force: true });
-  const marks = await page.evaluate(
+  const fromTap = (at: number | undefined) => (at === undefined ? undefined : at - tapInPage);
+  const pageMarks = await page.evaluate(
     () => (window as unknown as { progressMarks: { first?: number; frames?: number } }).progressMarks,
   );
-  const steps = await page.evaluate(
+  const marks = { first: fromTap(pageMarks.first), frames: fromTap(pageMarks.frames) };
+  const pageSteps = await page.evaluate(
     (names) =>
       Object.fromEntries(
         Object.entries(names).map(([step, name]) => [step, performance.getEntriesByName(name)[0]?.startTime]),
       ) as Record<keyof typeof names, number | undefined>,
     exportMarks,
   );
+  const steps = Object.fromEntries(
+    Object.entries(pageSteps).map(([step, at]) => [step, fromTap(at)]),
+  ) as typeof pageSteps;
   const frameDigests = digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
@@ -287,12 +313,18 @@ export async function run(bench: Bench) {
         const at = (ms: number | undefined) => ms ?? Number.NaN;
         const s = (ms: number) => (ms / 1000).toFixed(1);
         const { recording, soundRun, soundMade, firstFrame } = r.steps;
-        return [
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, tap to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${(fps / bare).toFixed(2)} of the bare encoder at ${bare.toFixed(1)} fps on lab frames); ${peakText(peak)}`,
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, ${momentText(moment, r.tapAt, r.marks)}`,
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
-          `export page, ${plan.project} project ${size[0]}x${size[1]}, the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(soundRun) - at(recording))} s to FFmpeg's run (the effects, the files), ${s(at(soundMade) - at(soundRun))} s of the run (the sound track, FFmpeg let go), ${s(at(firstFrame) - at(soundMade))} s more to frame 0, ${s(first - at(firstFrame))} s of frames to 1 %`,
-        ];
+        const ratio = fps / bare;
+        const figure: Figure = {
+          text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, tap on "立即导出" to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${fps.toFixed(1)} fps, ${ratio.toFixed(2)} of the anchor); ${peakText(peak)}`,
+          anchor: `the bare encoder at this size fed lab frames drawn beforehand ${bare.toFixed(1)} fps`,
+          goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
+          details: [
+            momentText(moment, r.tapAt, r.marks),
+            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
+            `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(soundRun) - at(recording))} s to FFmpeg's run (the effects, the files), ${s(at(soundMade) - at(soundRun))} s of the run (the sound track, FFmpeg let go), ${s(at(firstFrame) - at(soundMade))} s more to frame 0, ${s(first - at(firstFrame))} s of frames to 1 %`,
+          ],
+        };
+        return [figure];
       } finally {
         await profile.close();
       }
@@ -305,7 +337,7 @@ export async function run(bench: Bench) {
         const r = await exportOnce(context, 32, 0, true);
         const { all, file } = digestOfAll(r.frameDigests);
         return [
-          `export page, 3-scene project 720x1280, the ${r.frameDigests.length} encoder inputs: digest ${all} (one a line in ${file})`,
+          `export from the editor's export sheet, 3-scene project 720x1280, the ${r.frameDigests.length} encoder inputs: digest ${all} (one a line in ${file})`,
         ];
       } finally {
         await context.close();

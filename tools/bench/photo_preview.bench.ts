@@ -68,7 +68,7 @@ export async function run(bench: Bench) {
         await context.close();
       }
       return [
-        `photo preview of four characters: open to all four scenes ready (median of ${runs}): ${median(ready).toFixed(0)} ms`,
+        `photo preview of four characters: opened by its address, to all four scenes ready (median of ${runs}): ${median(ready).toFixed(0)} ms`,
         `photo preview of four characters: a picture switch to its scene drawn (median of ${switches.length}): ${median(switches).toFixed(0)} ms`,
       ];
     });

@@ -3,9 +3,10 @@
 // materials had arrived and the GPU probe answered); from a tap on the project's tile in the running
 // app (whose GPU probe has answered) to frame 0, the first open of a run; the frame time while
 // playing with the timeline moving (production build in Chromium against the stand-in); the open of
-// 20, 60 and 200 scenes to frame 0, to the first tap answered and to its sound, the decoded sound
-// held while playing; and the cost of one auto-save tick on a 200-scene document.
-import type { Page } from '@playwright/test';
+// 20, 60, 200 and 1000 scenes to frame 0 (beside the same document's materials loaded alone), to
+// the first tap answered and to its sound, the decoded sound held while playing; the tasks after
+// the first menu tap; and the cost of one auto-save tick on a 200-scene document.
+import type { Browser, Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn, logInAs } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
@@ -14,7 +15,7 @@ import { provider, StateContainer } from '../../src/platform/state/index.ts';
 import { gpuProbedMark } from '../../src/qh_spine/runtime/draw_quality.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
 import type { RunningStack } from '../stack.ts';
-import { type Bench, median, openContext, quantile } from './bench.ts';
+import { type Bench, type Figure, goal, median, openContext, quantile } from './bench.ts';
 
 const twentyScenes = 33;
 /** The 20-scene project's name on its tile. */
@@ -87,6 +88,32 @@ interface FirstPlay {
 const playedMs = 3000;
 /** Goal for the first play tap, given at frame 0, to be answered (printed, not asserted). */
 const playGoalMs = 1000;
+/** Goal for frame 0 of the largest project (printed, not asserted). */
+const frame0Goal = { scenes: 1000, ms: 2000 };
+/** The window after the first menu tap in which no task should pass 50 ms. */
+const menuTapWindowMs = 3000;
+
+/**
+ * Milliseconds the scene lab takes to load the 20-scene project's document and its materials, and
+ * nothing else, in a fresh profile: the anchor of the editor's open.
+ */
+async function materialsAlone(browser: Browser, appUrl: string): Promise<number> {
+  const context = await openContext(browser, appUrl, { viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto('/lab/scene_materials.html');
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    return await page.evaluate(
+      (taskId) =>
+        (window as unknown as { sceneLab: { load(id: number): Promise<{ ms: number }> } }).sceneLab
+          .load(taskId)
+          .then((r) => r.ms),
+      twentyScenes,
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * Milliseconds from navigating to the editor until frame 0, and until a tap on play given at
@@ -243,7 +270,7 @@ async function firstMenuTap(page: Page): Promise<{ longest: number; count: numbe
     }).observe({ type: 'longtask' });
   })()`);
   await page.getByRole('button', { name: '角色', exact: true }).click();
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(menuTapWindowMs);
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
   return { longest: Math.max(0, ...tasks), count: tasks.length };
 }
@@ -318,11 +345,15 @@ export async function run(bench: Bench) {
         `editor open by loading its address again, to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
         `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor open from a tap on its tile in the running app, first of the run, 20-scene project (median of ${runs}): frame 0 ${median(tapped.map((t) => t.frame0)).toFixed(0)} ms after the tap, the document asked for after ${median(tapped.map((t) => t.document)).toFixed(0)} ms`,
-        `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
+        {
+          text: `editor first "角色" tap: longest task in the ${menuTapWindowMs / 1000} s after it ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
+          anchor: null,
+          goal: goal('no task over 50 ms', tap.count === 0),
+        } satisfies Figure,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];
     });
-    for (const scenes of bench.short ? [20, 200] : [20, 60, 200])
+    for (const scenes of bench.short ? [20, 200, 1000] : [20, 60, 200, 1000])
       await bench.figures(`editor open, ${scenes} scenes`, async () => {
         await resizeProject(stack, scenes);
         const context = await openContext(browser, stack.appUrl);
@@ -333,8 +364,21 @@ export async function run(bench: Bench) {
           await logIn(page);
           const { frame0, play, soundAfter, sound } = await openToFirstPlay(page);
           const answer = play - frame0;
+          const materials = await materialsAlone(browser, stack.appUrl);
+          const playMet = answer <= playGoalMs;
+          const open: Figure = {
+            text: `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms (${(frame0 / materials).toFixed(2)}× the anchor), first play tap answered at ${play.toFixed(0)} ms, ${answer.toFixed(0)} ms after frame 0`,
+            anchor: `the same document and its materials loaded alone (scene lab, cold) ${materials.toFixed(0)} ms`,
+            goal:
+              scenes === frame0Goal.scenes
+                ? goal(
+                    `frame 0 ≤ ${frame0Goal.ms} ms at low load, the play tap answered ≤ ${playGoalMs} ms after it`,
+                    frame0 <= frame0Goal.ms && playMet,
+                  )
+                : goal(`the play tap answered ≤ ${playGoalMs} ms after frame 0`, playMet),
+          };
           return [
-            `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms, first play tap answered at ${play.toFixed(0)} ms, ${answer.toFixed(0)} ms after frame 0 (goal ≤ ${playGoalMs} ms: ${answer <= playGoalMs ? 'met' : 'not met'})`,
+            open,
             `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
         } finally {

@@ -4,13 +4,15 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import type { RecordTimes, SceneOptions } from '../../lab/engine_lab.tsx';
-import { type Bench, descendantPids, median, openContext, softwareGl } from './bench.ts';
+import { type Bench, descendantPids, goal, type Line, median, openContext, softwareGl } from './bench.ts';
 
 const sizes: [number, number][] = [
   [720, 1280],
   [1080, 1920],
 ];
 const counts = [1, 4, 8];
+/** The goal of the recording with the camera moving, a share of the bare encoder, by width. */
+const movingGoal: Record<number, number> = { 720: 0.6 };
 
 /** How much is recorded and exported; the short run takes less of each. */
 const plans = {
@@ -93,12 +95,12 @@ async function record(page: Page, o: SceneOptions, name: string) {
 const fpsOf = (r: { frames: number; elapsedMs: number }) => r.frames / (r.elapsedMs / 1000);
 
 /** Every recording figure at one size. */
-async function recordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<string[]> {
+async function recordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<Line[]> {
   const { trials } = plan;
   const frames = Math.round(plan.seconds * 30);
   const at = (count: number, path: SceneOptions['frames'], cap?: number, backdropLayer?: boolean) =>
     scene(plan, width, height, count, path, cap, backdropLayer);
-  const lines: string[] = [];
+  const lines: Line[] = [];
   await openLab(page, 'engine');
   // The bare encoder and the 4-character recording take turns, so that a change in the shared
   // machine's load weighs on both alike; their figures are the medians of the trials.
@@ -117,8 +119,9 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
     );
   }
   const bareFps = median(bareTrials);
+  const bareAnchor = `the bare encoder ${width}x${height} fed the same 4 characters' frames drawn beforehand ${bareFps.toFixed(1)} fps`;
   lines.push(
-    `bare encoder ${width}x${height}, 4 characters' frames drawn beforehand: ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`,
+    `bare encoder ${width}x${height}, 4 characters' frames drawn beforehand (the anchor of this size's recordings): ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`,
   );
   const bareI420 = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
     at(4, 'i420-pixel-pack-ring', 1),
@@ -148,16 +151,20 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
       count === 4
         ? `; turn by turn ${recordTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')} of the bare encoder`
         : '';
-    lines.push(
-      `lab recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
-    );
+    lines.push({
+      text: `lab recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+      anchor: bareAnchor,
+      goal: null,
+    });
   }
   // The same recordings with the background drawn in every frame instead of copied from its
   // layer, taken in the same turns.
   const whole = middleOf(wholeTrials);
-  lines.push(
-    `recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${breakdown(whole.times, whole.frames, whole.elapsedMs)}`,
-  );
+  lines.push({
+    text: `lab recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${breakdown(whole.times, whole.frames, whole.elapsedMs)}`,
+    anchor: bareAnchor,
+    goal: null,
+  });
   // With the camera moving in every frame the layer is never copied: what it costs then.
   const moving = { from: 0, to: frames, switchAt: -1 };
   const movingOn = await record(
@@ -170,9 +177,15 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
     { ...at(4, 'pixel-pack-ring', 1, false), moves: moving },
     `bench-${width}x${height}-moving-whole.mp4`,
   );
-  lines.push(
-    `recording ${width}x${height}, 4 characters, the camera moving in every frame: ${fpsOf(movingOn).toFixed(1)} fps with the layer (copied in ${movingOn.layerCopies} frames), ${fpsOf(movingOff).toFixed(1)} fps without (${(fpsOf(movingOn) / bareFps).toFixed(2)} and ${(fpsOf(movingOff) / bareFps).toFixed(2)} of the bare encoder)`,
-  );
+  const movingShare = fpsOf(movingOn) / bareFps;
+  lines.push({
+    text: `lab recording ${width}x${height}, 4 characters, the camera moving in every frame: ${fpsOf(movingOn).toFixed(1)} fps with the layer (copied in ${movingOn.layerCopies} frames), ${fpsOf(movingOff).toFixed(1)} fps without (${movingShare.toFixed(2)} and ${(fpsOf(movingOff) / bareFps).toFixed(2)} of the bare encoder)`,
+    anchor: bareAnchor,
+    goal:
+      width in movingGoal
+        ? goal(`≥ ${movingGoal[width]} of it with the layer`, movingShare >= movingGoal[width])
+        : null,
+  });
   // The other capture paths with 4 characters, and the path before the capture seam.
   for (const [label, path, cap] of [
     ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],
@@ -182,9 +195,11 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
   ] as const) {
     const r = await record(page, at(4, path, cap), `bench-${width}x${height}-${path}.mp4`);
     const fps = fpsOf(r);
-    lines.push(
-      `recording ${width}x${height}, 4 characters, ${label}: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
-    );
+    lines.push({
+      text: `lab recording ${width}x${height}, 4 characters, ${label}: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+      anchor: bareAnchor,
+      goal: null,
+    });
   }
   return lines;
 }

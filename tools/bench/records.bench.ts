@@ -6,7 +6,7 @@ import {
   decodeStoredDramaTransfer,
   encodeDramaTransfer,
 } from '../../src/model/drama_transfer.ts';
-import { type Bench, median } from './bench.ts';
+import { type Bench, type Figure, goal, median } from './bench.ts';
 
 const sceneCount = 200;
 const shotsPerScene = 6;
@@ -36,11 +36,20 @@ function rate(bytes: number, ms: number, run: () => void): number {
   return (bytes * rounds) / (1024 * 1024) / (elapsed / 1000);
 }
 
-/** Codec over anchor, as a goal line: printed only, never failing the run. */
-function ratioLine(what: string, codec: number, anchorName: string, anchor: number, goal: number): string {
+/** Codec over anchor, with its goal: printed only, never failing the run. */
+function ratioFigure(
+  what: string,
+  codec: number,
+  anchorName: string,
+  anchor: number,
+  target: number,
+): Figure {
   const ratio = codec / anchor;
-  const verdict = ratio >= goal ? 'met' : 'not met';
-  return `${what}: ${codec.toFixed(1)} MB/s, ${anchorName} ${anchor.toFixed(1)} MB/s, ${ratio.toFixed(2)} of it (goal ≥ ${goal}: ${verdict})`;
+  return {
+    text: `${what}: ${codec.toFixed(1)} MB/s, ${ratio.toFixed(2)} of the anchor`,
+    anchor: `${anchorName} of the same text ${anchor.toFixed(1)} MB/s`,
+    goal: goal(`≥ ${target} of it`, ratio >= target),
+  };
 }
 
 export async function run(bench: Bench) {
@@ -63,14 +72,14 @@ export async function run(bench: Bench) {
     }
     const size = `${sceneCount} scenes, ${(bytes / (1024 * 1024)).toFixed(2)} MB`;
     return [
-      ratioLine(
+      ratioFigure(
         `project document read (text to records, ${size})`,
         median(reads),
         'JSON.parse',
         median(parses),
         0.6,
       ),
-      ratioLine(
+      ratioFigure(
         `project document write (records to text, ${size})`,
         median(writes),
         'JSON.stringify',

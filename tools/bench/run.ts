@@ -1,12 +1,13 @@
 // Runs every tools/bench/*.bench.ts (or those whose names hold an argument) against one stand-in
-// and production build, printing one line per figure; `--short` takes fewer runs, frames and
-// scenes. A figure that fails prints why and the others still run; the exit code is then non-zero.
+// and production build, printing one line per figure, each with its anchor and its goal as met or
+// not; `--short` takes fewer runs, frames and scenes. A figure that fails prints why and the others
+// still run; the exit code is then non-zero, as it is when a figure is over its budget.
 // `npm run bench` comes here through tools/bench.mjs, which installs what is missing first.
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../ensure_setup.mjs';
 import { type RunningStack, startStack } from '../stack.ts';
-import { type Bench, type BenchModule, control } from './bench.ts';
+import { type Bench, type BenchModule, control, printedLines } from './bench.ts';
 
 const args = process.argv.slice(2);
 const short = args.includes('--short');
@@ -46,6 +47,7 @@ function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
 
 let stack: Promise<RunningStack> | undefined;
 const failed: string[] = [];
+const overBudget: string[] = [];
 const bench: Bench = {
   short,
   stack: async () => {
@@ -62,7 +64,10 @@ const bench: Bench = {
   },
   figures: async (name, measure) => {
     try {
-      for (const line of await withinLimit(measure(), name)) console.log(line);
+      for (const line of await withinLimit(measure(), name)) {
+        for (const printed of printedLines(line)) console.log(printed);
+        if (typeof line !== 'string' && line.goal?.budget && !line.goal.met) overBudget.push(line.text);
+      }
     } catch (e) {
       failed.push(name);
       console.log(`${name}: failed: ${reason(e)}`);
@@ -86,5 +91,6 @@ try {
   await (await stack?.catch(() => undefined))?.close();
 }
 if (failed.length) console.log(`bench: ${failed.length} failed (${failed.join(', ')})`);
+if (overBudget.length) console.log(`bench: ${overBudget.length} over budget (${overBudget.join('; ')})`);
 // A figure given up at its limit may still hold the browser: leave without waiting for it.
-process.exit(failed.length ? 1 : 0);
+process.exit(failed.length || overBudget.length ? 1 : 0);

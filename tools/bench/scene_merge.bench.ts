@@ -4,7 +4,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { type Bench, median, openContext } from './bench.ts';
+import { type Bench, type Figure, median, openContext } from './bench.ts';
 
 /** The seeded AI-video task: storyboards 1 to 3 have clips of 1.5, 2.5 and 1.5 s (5.5 s joined). */
 const taskId = 421;
@@ -73,9 +73,12 @@ export async function run(bench: Bench) {
           }
         }
         const [app, bare] = [median(pageRuns), median(bareRuns)];
-        return [
-          `joined export ${size.label} (${size.width}x${size.height}, 3 clips, 5.5 s, watermarked): ${app.toFixed(1)} s tap to file, bare FFmpeg join + finishing pass on the same clips ${bare.toFixed(1)} s (${(app / bare).toFixed(2)}× the bare run; median of ${runs})`,
-        ];
+        const figure: Figure = {
+          text: `joined export ${size.label} (${size.width}x${size.height}, 3 clips, 5.5 s, watermarked): ${app.toFixed(1)} s tap to file (${(app / bare).toFixed(2)}× the anchor; median of ${runs})`,
+          anchor: `the bare FFmpeg join and finishing pass on the same clips ${bare.toFixed(1)} s`,
+          goal: null,
+        };
+        return [figure];
       });
     }
   } finally {

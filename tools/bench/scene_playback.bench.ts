@@ -29,7 +29,7 @@ export async function run(bench: Bench) {
       );
       await context.close();
       return [
-        `playback frame 720x1280, ${onStage} characters (update + draw, ${samples} frames): median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
+        `lab playback frame (the scene lab's renderer alone, not the editor) 720x1280, ${onStage} characters (update + draw, ${samples} frames): median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
       ];
     });
   } finally {

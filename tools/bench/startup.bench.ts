@@ -1,15 +1,19 @@
 // Start-up in Chromium against the stand-in (production build): time from navigation to the first
 // screen, and the gzipped size of the JavaScript that arrived before the first screen showed (code
 // that loads after it, such as the storage worker or a feed's own code, does not hold it up), on
-// the build with the test pages and on the release build.
+// the build with the test pages and on the release build; the release build's is held to a budget,
+// which fails the run when it is over.
 import { readFileSync, rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { buildApp } from '../stack.ts';
-import { type Bench, median, openContext } from './bench.ts';
+import { type Bench, budget, type Figure, median, openContext } from './bench.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
+
+/** What the release build's first screen may load before it shows. */
+const firstScreenBudgetKiB = 135;
 
 /** The release build (no test pages) into a folder of its own, for the stand-in at `serviceUrl`. */
 async function buildRelease(serviceUrl: string): Promise<string> {
@@ -101,16 +105,22 @@ export async function run(bench: Bench) {
       const { times, scriptBytes } = await startUps(browser, stack.appUrl, runs, null);
       return [
         `start-up to first screen, build with the test pages (median of ${runs}): ${median(times).toFixed(0)} ms`,
-        `first screen JavaScript (gzip), build with the test pages: ${(scriptBytes / 1024).toFixed(1)} KiB`,
+        `first screen JavaScript (gzip), build with the test pages (split apart for them; the budget holds the release build's): ${(scriptBytes / 1024).toFixed(1)} KiB`,
       ];
     });
     await bench.figures('start-up, release build', async () => {
       const dir = await buildRelease(stack.service.url);
       try {
         const { times, scriptBytes } = await startUps(browser, stack.appUrl, runs, dir);
+        const kib = scriptBytes / 1024;
+        const size: Figure = {
+          text: `first screen JavaScript (gzip), release build: ${kib.toFixed(1)} KiB`,
+          anchor: `the budget, ${firstScreenBudgetKiB} KiB`,
+          goal: budget(`≤ ${firstScreenBudgetKiB} KiB`, kib <= firstScreenBudgetKiB),
+        };
         return [
           `start-up to first screen, release build (median of ${runs}): ${median(times).toFixed(0)} ms`,
-          `first screen JavaScript (gzip), release build: ${(scriptBytes / 1024).toFixed(1)} KiB`,
+          size,
         ];
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
 import { typingIntervalMs } from '../../src/api/streaming_drama.ts';
-import { type Bench, control, openContext } from './bench.ts';
+import { type Bench, control, type Figure, openContext } from './bench.ts';
 import { mainThreadSplit, splitCategories } from './main_thread_split.ts';
 
 /** The script's line `i` (from 0): one short sentence, so that even 400 lines fit in the page's address. */
@@ -217,12 +217,16 @@ export async function run(bench: Bench) {
           const app = await updateCost(page, to);
           await page.close();
           const anchor = await bareUpdateCost(context, bare, to, { eventMs, typingMs: typingIntervalMs });
-          return [
-            `stream page update cost, ${lines}-line script (lines ${from}–${to}): ${app.perUpdate.toFixed(2)} ms of main thread per update` +
-              ` (bare list typed by a timer: ${anchor.perUpdate.toFixed(2)} ms; the page's own ${(app.perUpdate - anchor.perUpdate).toFixed(2)} ms)`,
-            `  of which (traced, ms per update): ${splitLine(app)}`,
-            `  bare list, of which (traced, ms per update): ${splitLine(anchor)}`,
-          ];
+          const figure: Figure = {
+            text: `stream page update cost, ${lines}-line script (lines ${from}–${to}): ${app.perUpdate.toFixed(2)} ms of main thread per update (the page's own ${(app.perUpdate - anchor.perUpdate).toFixed(2)} ms above the anchor)`,
+            anchor: `the bare list typed by a timer ${anchor.perUpdate.toFixed(2)} ms`,
+            goal: null,
+            details: [
+              `of which (traced, ms per update): ${splitLine(app)}`,
+              `bare list, of which (traced, ms per update): ${splitLine(anchor)}`,
+            ],
+          };
+          return [figure];
         } finally {
           await context.close();
           await control(stack, 'settings', { streamPaceMs: 20 });

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { device } from '../../platform/device/device.ts';
 import { plainGet } from '../../platform/downloader/downloader.ts';
 import { type HostGetter, hostBridge } from '../../platform/host_bridge/host_bridge.ts';
@@ -8,6 +7,13 @@ import { adapterDeps, hasConsent } from './adapter_deps.ts';
 /** The lookup service found no public address for this device. */
 class IpNotFound extends Error {}
 
+/** MD5 (lower-case hex) of a text, "" for none; its code loads only when there is a text to hash. */
+async function md5(text: string): Promise<string> {
+  if (text === '') return '';
+  const { default: SparkMD5 } = await import('spark-md5');
+  return SparkMD5.hash(text);
+}
+
 /** The ad-attribution identifiers of the activation report and the login; gathered only after consent. */
 export class GdtActionCompat {
   static ipAddress: string | null = null;
@@ -15,6 +21,10 @@ export class GdtActionCompat {
   static oaid: string | null = null;
   static rawAndroidId: string | null = null;
   private static rawImei: string | null = null;
+  /** MD5 (lower-case hex) of the raw Android id; "" when there is none. */
+  static androidId = '';
+  /** MD5 (lower-case hex) of the lower-cased IMEI; "" when there is none. */
+  static imeiMd5 = '';
 
   static async init(): Promise<void> {
     if (!hasConsent()) return;
@@ -88,26 +98,16 @@ export class GdtActionCompat {
 
   static async setImei(value: string) {
     GdtActionCompat.rawImei = value;
+    GdtActionCompat.imeiMd5 = await md5(value.toLowerCase());
   }
 
   static async setAndroidId(value: string) {
     GdtActionCompat.rawAndroidId = value;
-  }
-
-  /** MD5 (lower-case hex) of the raw Android id; "" when there is none. */
-  static get androidId(): string {
-    const raw = GdtActionCompat.rawAndroidId;
-    return raw ? SparkMD5.hash(raw) : '';
+    GdtActionCompat.androidId = await md5(value);
   }
 
   static get imei(): string {
     return GdtActionCompat.rawImei || '';
-  }
-
-  /** MD5 (lower-case hex) of the lower-cased IMEI; "" when there is none. */
-  static get imeiMd5(): string {
-    const raw = GdtActionCompat.rawImei;
-    return raw ? SparkMD5.hash(raw.toLowerCase()) : '';
   }
 
   /** Forgets every identifier (tests). */
@@ -117,6 +117,8 @@ export class GdtActionCompat {
     GdtActionCompat.oaid = null;
     GdtActionCompat.rawAndroidId = null;
     GdtActionCompat.rawImei = null;
+    GdtActionCompat.androidId = '';
+    GdtActionCompat.imeiMd5 = '';
   }
 }
 

@@ -1,14 +1,12 @@
 // Pictures and icons of the activity centre, the invitation poster, the contact pages and the
 // compact project tile, spread into the asset table.
-import {
-  ChevronDown,
-  ChevronRight,
-  ChevronUp,
-  CircleX,
-  EllipsisVertical,
-  Share2,
-  Upload,
-} from 'lucide-react';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import ChevronUp from 'lucide-react/icons/chevron-up';
+import CircleX from 'lucide-react/icons/circle-x';
+import EllipsisVertical from 'lucide-react/icons/ellipsis-vertical';
+import Share2 from 'lucide-react/icons/share-2';
+import Upload from 'lucide-react/icons/upload';
 import type { Asset } from './asset_table.ts';
 import { icon, image } from './home_assets.ts';
 import activityIcon from './images/activity_center/activity_icon.svg?no-inline';

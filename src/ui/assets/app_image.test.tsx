@@ -5,13 +5,14 @@ import { asset, isAssetPath, loadedAsset } from './asset_table.ts';
 
 afterEach(cleanup);
 
-// This file imports nothing of the editor, so its menu icons have not loaded when it starts.
+// The dom tests start with the pages' part of the table (as every page does), and this file
+// imports nothing of the editor, so its menu icons have not loaded when it starts.
 describe('the editor menu icons of the asset table', () => {
   it('are missing until their module loads, and AppImage draws one asked for earlier once it is there', async () => {
     const path = 'assets/images/icon/icon_emotion.png';
     expect(loadedAsset(path)).toBeUndefined();
     expect(isAssetPath(path)).toBe(false);
-    expect(() => asset(path)).toThrow(`app asset ${path} loads with the editor`);
+    expect(() => asset(path)).toThrow(`app asset ${path} loads with its page`);
 
     const { container } = render(<AppImage src={path} width={24} height={24} />);
     const placeholder = container.querySelector(`[data-asset="${path}"]`) as HTMLElement;

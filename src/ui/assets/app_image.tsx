@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { type AssetPath, loadEditorMenuAssets, loadedAsset } from './asset_table.ts';
+import { type AssetPath, loadAssetsFor, loadedAsset } from './asset_table.ts';
 import { LoadingDots } from './loading_dots.tsx';
 import { LottieView } from './lottie_view.tsx';
 
@@ -20,9 +20,9 @@ export function AppImage({ src, width, height, fit = 'contain', className, style
   const entry = loadedAsset(src);
   const [, setLoaded] = useState(false);
   useEffect(() => {
-    // An editor menu icon drawn before the editor's icons loaded: drawn once they are there.
-    if (!entry) void loadEditorMenuAssets().then(() => setLoaded(true));
-  }, [entry]);
+    // An asset of a part of the table that has not loaded yet: drawn once it is there.
+    if (!entry) void loadAssetsFor(src).then(() => setLoaded(true));
+  }, [entry, src]);
   const box: CSSProperties = { width, height, flex: 'none', ...style };
   if (!entry)
     return <span className={className} style={{ display: 'inline-block', ...box }} data-asset={src} />;

@@ -7,12 +7,13 @@ import { characterDetailAssets } from './character_detail_assets.ts';
 import { discoveryAssets } from './discovery_assets.ts';
 import { editorAssets } from './editor_assets.ts';
 import { homeAssets } from './home_assets.ts';
+import { pageAssets } from './page_assets.ts';
 import { paintAssets } from './paint_assets.ts';
 import { photoPreviewAssets } from './photo_preview_assets.ts';
 import { swipeFeedAssets } from './swipe_feed_assets.ts';
 import { userAssetsAssets } from './user_assets_assets.ts';
 
-// The page groups are spread into the one table; a path given twice would silently take the
+// The page groups are spread into the table (the first screen's part or the pages'); a path given twice would silently take the
 // later group's picture on every page.
 const groups: Record<string, Record<string, unknown>> = {
   accountAssets,
@@ -41,8 +42,12 @@ describe('the asset table', () => {
     expect(twice).toEqual([]);
   });
 
+  it('gives every path to the first screen or to the pages, not to both', () => {
+    expect(Object.keys(pageAssets).filter((path) => Object.hasOwn(assetTable, path))).toEqual([]);
+  });
+
   it("holds each group's own entry for its paths", () => {
-    const table = assetTable as Record<string, unknown>;
+    const table = { ...assetTable, ...pageAssets } as Record<string, unknown>;
     for (const group of Object.values(groups))
       for (const [path, asset] of Object.entries(group)) expect(table[path]).toBe(asset);
   });

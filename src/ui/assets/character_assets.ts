@@ -1,5 +1,8 @@
 // Pictures of the character lists and the create-character sheets, spread into the asset table.
-import { Clock3, Music, Plus, Trash2 } from 'lucide-react';
+import Clock3 from 'lucide-react/icons/clock-3';
+import Music from 'lucide-react/icons/eighth-notes';
+import Plus from 'lucide-react/icons/plus';
+import Trash2 from 'lucide-react/icons/trash';
 import type { IconAsset, ImageAsset } from './asset_table.ts';
 import tips1 from './images/ai_paint/tips_1.svg?no-inline';
 import tips2 from './images/ai_paint/tips_2.svg?no-inline';

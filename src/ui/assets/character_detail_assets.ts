@@ -1,5 +1,8 @@
 // Icons of the swipe feed's character items: the footer's "更多" and the character menu's entries.
-import { AudioLines, Clapperboard, Ellipsis, PencilLine } from 'lucide-react';
+import AudioLines from 'lucide-react/icons/audio-lines';
+import Clapperboard from 'lucide-react/icons/clapperboard';
+import Ellipsis from 'lucide-react/icons/ellipsis';
+import PencilLine from 'lucide-react/icons/pencil-line';
 import { icon } from './home_assets.ts';
 
 const GREY = '#666666';

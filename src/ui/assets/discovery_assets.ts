@@ -1,16 +1,15 @@
 // Pictures and icons of the discovery pages (short videos and their galleries), spread into the asset table.
-import {
-  FileText,
-  Flame,
-  Heart,
-  Info,
-  Link,
-  Music,
-  Play,
-  Search,
-  SearchX,
-  SlidersHorizontal,
-} from 'lucide-react';
+
+import Music from 'lucide-react/icons/eighth-notes';
+import FileText from 'lucide-react/icons/file-text';
+import Flame from 'lucide-react/icons/flame';
+import Heart from 'lucide-react/icons/heart';
+import Info from 'lucide-react/icons/info';
+import Link from 'lucide-react/icons/link';
+import Play from 'lucide-react/icons/play';
+import Search from 'lucide-react/icons/search';
+import SearchX from 'lucide-react/icons/search-x';
+import SlidersHorizontal from 'lucide-react/icons/sliders-horizontal';
 import { icon, image } from './home_assets.ts';
 import sceneVideoBg from './images/scene/scene_video_bg.svg?no-inline';
 

@@ -1,5 +1,10 @@
 // The storyboard editor's pictures and icons, spread into the asset table.
-import { AudioWaveform, Pause, Play, SquarePen, UserRound, Video } from 'lucide-react';
+import AudioWaveform from 'lucide-react/icons/audio-waveform';
+import Pause from 'lucide-react/icons/pause';
+import Play from 'lucide-react/icons/play';
+import SquarePen from 'lucide-react/icons/square-pen';
+import UserRound from 'lucide-react/icons/user-round';
+import Video from 'lucide-react/icons/video';
 import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
 import emotionBubbleTriangle from './images/editor/emotion_bubble_triangle.svg';
 import panelTitleBg from './images/editor/panel_title_bg.svg';

@@ -1,64 +1,62 @@
 // Icons of the storyboard editor's menus and sheets and of the canvas overlays: a part of the asset
 // table that loads with the editor (its paths are typechecked with the rest of the table).
-import {
-  Armchair,
-  ArrowDownToLine,
-  ArrowLeftFromLine,
-  ArrowRightFromLine,
-  ArrowUpToLine,
-  Ban,
-  Camera,
-  CameraOff,
-  CaretsToAxisDashedVertical,
-  ChevronLeft,
-  ChevronsLeft,
-  ChevronsRight,
-  CircleCheck,
-  CircleMinus,
-  CirclePlus,
-  CircleX,
-  Clapperboard,
-  FlipHorizontal2,
-  Footprints,
-  Hourglass,
-  ImageIcon,
-  Layers,
-  LayoutGrid,
-  ListVideo,
-  Lock,
-  Maximize2,
-  Mic,
-  Mountain,
-  Move,
-  MoveHorizontal,
-  Music,
-  Pause,
-  PencilLine,
-  PersonStanding,
-  Play,
-  Plus,
-  Redo2,
-  Repeat,
-  ScanFace,
-  Share,
-  Smile,
-  Square,
-  SquareCheck,
-  Sword,
-  Trash2,
-  Triangle,
-  Undo2,
-  UserRoundPlus,
-  Users,
-  Video,
-  Volume2,
-  WandSparkles,
-  Wind,
-  Zap,
-  ZoomIn,
-  ZoomOut,
-} from 'lucide-react';
-import { type Asset, addEditorMenuAssets, type IconAsset } from './asset_table.ts';
+import Armchair from 'lucide-react/icons/armchair';
+import ArrowDownToLine from 'lucide-react/icons/arrow-down-to-line';
+import ArrowLeftFromLine from 'lucide-react/icons/arrow-left-from-line';
+import ArrowRightFromLine from 'lucide-react/icons/arrow-right-from-line';
+import ArrowUpToLine from 'lucide-react/icons/arrow-up-to-line';
+import Ban from 'lucide-react/icons/ban';
+import Camera from 'lucide-react/icons/camera';
+import CameraOff from 'lucide-react/icons/camera-off';
+import FlipHorizontal2 from 'lucide-react/icons/carets-to-axis-dashed-horizontal';
+import CaretsToAxisDashedVertical from 'lucide-react/icons/carets-to-axis-dashed-vertical';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import ChevronsLeft from 'lucide-react/icons/chevrons-left';
+import ChevronsRight from 'lucide-react/icons/chevrons-right';
+import CircleCheck from 'lucide-react/icons/circle-check';
+import CircleMinus from 'lucide-react/icons/circle-minus';
+import CirclePlus from 'lucide-react/icons/circle-plus';
+import CircleX from 'lucide-react/icons/circle-x';
+import Clapperboard from 'lucide-react/icons/clapperboard';
+import Music from 'lucide-react/icons/eighth-notes';
+import Smile from 'lucide-react/icons/face-slightly-smiling';
+import Footprints from 'lucide-react/icons/footprints';
+import Hourglass from 'lucide-react/icons/hourglass';
+import ImageIcon from 'lucide-react/icons/image';
+import Layers from 'lucide-react/icons/layers';
+import LayoutGrid from 'lucide-react/icons/layout-grid';
+import ListVideo from 'lucide-react/icons/list-video';
+import Lock from 'lucide-react/icons/lock';
+import Maximize2 from 'lucide-react/icons/maximize-2';
+import Mic from 'lucide-react/icons/mic';
+import Mountain from 'lucide-react/icons/mountain';
+import Move from 'lucide-react/icons/move';
+import MoveHorizontal from 'lucide-react/icons/move-horizontal';
+import Pause from 'lucide-react/icons/pause';
+import PencilLine from 'lucide-react/icons/pencil-line';
+import PersonStanding from 'lucide-react/icons/person-arms-spread';
+import Play from 'lucide-react/icons/play';
+import Plus from 'lucide-react/icons/plus';
+import Redo2 from 'lucide-react/icons/redo-2';
+import Repeat from 'lucide-react/icons/repeat';
+import ScanFace from 'lucide-react/icons/scan-face';
+import Share from 'lucide-react/icons/share';
+import Square from 'lucide-react/icons/square';
+import SquareCheck from 'lucide-react/icons/square-check';
+import Sword from 'lucide-react/icons/sword';
+import Trash2 from 'lucide-react/icons/trash';
+import Triangle from 'lucide-react/icons/triangle';
+import Undo2 from 'lucide-react/icons/undo-2';
+import UserRoundPlus from 'lucide-react/icons/user-round-plus';
+import Users from 'lucide-react/icons/users';
+import Video from 'lucide-react/icons/video';
+import Volume2 from 'lucide-react/icons/volume-2';
+import WandSparkles from 'lucide-react/icons/wand-sparkles';
+import Wind from 'lucide-react/icons/wind';
+import Zap from 'lucide-react/icons/zap';
+import ZoomIn from 'lucide-react/icons/zoom-in';
+import ZoomOut from 'lucide-react/icons/zoom-out';
+import { type Asset, addLaterAssets, type IconAsset } from './asset_table.ts';
 
 const DARK = '#1C1F23';
 const GREEN = '#459E00';
@@ -168,4 +166,4 @@ export const editorMenuAssets = {
   'assets/images/editor/pause.png': icon(Pause, DARK, { fill: DARK }),
 } as const satisfies Record<string, Asset>;
 
-addEditorMenuAssets(editorMenuAssets);
+addLaterAssets(editorMenuAssets);

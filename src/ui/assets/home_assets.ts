@@ -1,5 +1,10 @@
 // Pictures and icons of the home page, spread into the asset table.
-import { AudioLines, ChevronDown, ChevronUp, Clapperboard, ImagePlus, MessagesSquare } from 'lucide-react';
+import AudioLines from 'lucide-react/icons/audio-lines';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronUp from 'lucide-react/icons/chevron-up';
+import Clapperboard from 'lucide-react/icons/clapperboard';
+import ImagePlus from 'lucide-react/icons/image-plus';
+import MessagesSquare from 'lucide-react/icons/messages-square';
 import type { Asset, IconAsset, ImageAsset } from './asset_table.ts';
 import background from './images/index/bg.svg?no-inline';
 import entry1 from './images/index/entry_1.svg?no-inline';

@@ -1,6 +1,9 @@
 // Pictures of the AI character picture pages (the waiting page and the picture result), spread into
 // the asset table.
-import { Check, Crop, Lightbulb, X } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
+import Crop from 'lucide-react/icons/crop';
+import Lightbulb from 'lucide-react/icons/lightbulb';
+import X from 'lucide-react/icons/x';
 import type { ImageAsset } from './asset_table.ts';
 import stepOne from './images/ai_paint/step_1.svg?no-inline';
 import stepTwo from './images/ai_paint/step_2.svg?no-inline';

@@ -1,5 +1,6 @@
 // Pictures of the AI photo preview: its two operation buttons and the cover of an unusable picture.
-import { PersonStanding, WandSparkles } from 'lucide-react';
+import PersonStanding from 'lucide-react/icons/person-arms-spread';
+import WandSparkles from 'lucide-react/icons/wand-sparkles';
 import type { ImageAsset } from './asset_table.ts';
 import characterImageError from './images/spine_ai_character_preview/character_image_error.svg?no-inline';
 

@@ -1,5 +1,6 @@
 // Icons of the swipe feed: the like hearts and the more button.
-import { Ellipsis, Heart } from 'lucide-react';
+import Ellipsis from 'lucide-react/icons/ellipsis';
+import Heart from 'lucide-react/icons/heart';
 import type { IconAsset } from './asset_table.ts';
 import { icon } from './home_assets.ts';
 

@@ -1,6 +1,9 @@
 // Pictures and icons of the assets tab (project tiles, their action sheet and rename dialog),
 // spread into the asset table.
-import { EllipsisVertical, SquarePen, Trash2, X } from 'lucide-react';
+import EllipsisVertical from 'lucide-react/icons/ellipsis-vertical';
+import SquarePen from 'lucide-react/icons/square-pen';
+import Trash2 from 'lucide-react/icons/trash';
+import X from 'lucide-react/icons/x';
 import type { Asset } from './asset_table.ts';
 import { icon, image } from './home_assets.ts';
 import status1 from './images/status/status_1.svg';

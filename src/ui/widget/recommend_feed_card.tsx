@@ -1,4 +1,4 @@
-import { Heart } from 'lucide-react';
+import Heart from 'lucide-react/icons/heart';
 import { type ReactNode, useState } from 'react';
 import { roleKindOf } from '../../depend/role_kind.ts';
 import { videoBackendFromQhaiRequestId } from '../../depend/scene_video_history.ts';

@@ -1,7 +1,8 @@
 // The app's toasts: the plain text toast behind `Utils.toast` (also placed at the top or bottom,
 // as the platform toast can be), the dark toast with an optional icon, and the red error toast.
 // Each shows for its fixed time; toasts given together stack.
-import { CircleCheck, CircleX } from 'lucide-react';
+import CircleCheck from 'lucide-react/icons/circle-check';
+import CircleX from 'lucide-react/icons/circle-x';
 import type { ReactNode } from 'react';
 import { appOverlays, type OverlayStore } from './overlay/overlay_store.ts';
 import styles from './toast.module.css';

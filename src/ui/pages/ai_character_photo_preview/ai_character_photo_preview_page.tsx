@@ -1,4 +1,4 @@
-import { Download } from 'lucide-react';
+import Download from 'lucide-react/icons/download';
 import { useEffect, useState } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';

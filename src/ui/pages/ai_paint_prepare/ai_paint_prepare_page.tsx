@@ -1,4 +1,7 @@
-import { CircleHelp, Eraser, Plus, X } from 'lucide-react';
+import CircleHelp from 'lucide-react/icons/circle-question-mark';
+import Eraser from 'lucide-react/icons/eraser';
+import Plus from 'lucide-react/icons/plus';
+import X from 'lucide-react/icons/x';
 import { useEffect, useRef, useState } from 'react';
 import { ConfigApiService } from '../../../api/account_api.ts';
 import { StyleApiService } from '../../../api/content_api.ts';

@@ -1,4 +1,6 @@
-import { Download, ImageOff, TriangleAlert } from 'lucide-react';
+import Download from 'lucide-react/icons/download';
+import ImageOff from 'lucide-react/icons/image-off';
+import TriangleAlert from 'lucide-react/icons/triangle-exclamation-point';
 import { useState } from 'react';
 import { PaintApiService } from '../../../api/paint_api.ts';
 import { RoleApiService } from '../../../api/role_api.ts';

@@ -1,4 +1,7 @@
-import { Pencil, Play, Star, Trash2 } from 'lucide-react';
+import Pencil from 'lucide-react/icons/pencil';
+import Play from 'lucide-react/icons/play';
+import Star from 'lucide-react/icons/star';
+import Trash2 from 'lucide-react/icons/trash';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { RoleApiService } from '../../../api/role_api.ts';
 import {

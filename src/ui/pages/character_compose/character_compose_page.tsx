@@ -1,4 +1,4 @@
-import { Shirt } from 'lucide-react';
+import Shirt from 'lucide-react/icons/shirt';
 import { useEffect, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';

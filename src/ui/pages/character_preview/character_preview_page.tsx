@@ -1,4 +1,4 @@
-import { Download } from 'lucide-react';
+import Download from 'lucide-react/icons/download';
 import { useState } from 'react';
 import { AiImageDownloadService } from '../../../cache/ai_image_download_service.ts';
 import { isOwnCharacter } from '../../../depend/role_kind.ts';

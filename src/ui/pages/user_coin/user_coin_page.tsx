@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { accountSettings } from '../../../net/account_settings.ts';
 import { EnvironmentConfig } from '../../../net/environment_config.ts';

@@ -1,4 +1,5 @@
-import { Calendar, ChevronDown } from 'lucide-react';
+import Calendar from 'lucide-react/icons/calendar';
+import ChevronDown from 'lucide-react/icons/chevron-down';
 import { type ChangeEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { worksPlatformFilters, worksTypeFilters } from '../../../model/user_api.ts';
 import { debugFeaturesBuilt } from '../../../net/debug_access.ts';

@@ -1,15 +1,17 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { appContainer } from '../../../platform/state/index.ts';
 import { userInfoProvider } from '../../../provider/user_info_provider.ts';
-import { showModalBottomSheet } from '../bottom_sheet_builder.tsx';
+import { codeOnTap, loadWhenIdle } from '../code_on_tap.ts';
 import { appOverlays } from '../overlay/overlay_store.ts';
 import { showTextToast } from '../toast_service.tsx';
 import { useMountedRef } from '../use_mounted.ts';
-import { CreateCharacterOption } from './create_character_option.tsx';
+import { characterSheetCode, showCreateCharacterSheet } from './create_character_sheet.tsx';
 import styles from './new_action.module.css';
-import { NewActionPanel, PlusButton } from './new_action_panel.tsx';
+import { PlusButton } from './plus_button.tsx';
+
+const panelCode = () => import('./new_action_panel.tsx');
 
 /** A stored login whose user record, once loaded, has an id. */
 function isLoggedIn(): boolean {
@@ -23,6 +25,8 @@ export function NewActionButton() {
   const [turned, setTurned] = useState(false);
   const open = useRef(false);
   const mounted = useMountedRef();
+  // The panel's and the character sheet's code, not on the first screen, fetched once it is up.
+  useEffect(() => loadWhenIdle(() => Promise.all([panelCode(), characterSheetCode()])), []);
 
   const openPanel = async () => {
     // One panel (or one login page) at a time, however fast the taps come.
@@ -34,19 +38,15 @@ export function NewActionButton() {
         if (result === true) showTextToast('登录成功！', 1, 'center');
         return;
       }
+      const panel = await codeOnTap(panelCode, 'creation panel');
+      if (!panel) return;
+      const { NewActionPanel } = panel;
       setTurned(true);
       const handle = appOverlays.show<void>(
         (close) => (
           <NewActionPanel
             close={() => close()}
-            openCreateCharacter={() =>
-              void showModalBottomSheet(
-                (closeSheet) => <CreateCharacterOption close={() => closeSheet()} />,
-                {
-                  barrier: 'rgb(0 0 0 / 54%)',
-                },
-              )
-            }
+            openCreateCharacter={() => void showCreateCharacterSheet('rgb(0 0 0 / 54%)')}
           />
         ),
         { barrier: 'rgb(0 0 0 / 54%)', placement: 'fill' },

@@ -1,16 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { TaskTransferEntryMode } from '../../../depend/task_depend.ts';
-import { UmengManager } from '../../../engine/common/umeng_manager.ts';
-import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
-import { logd } from '../../../logging/logger.ts';
-import { appNavigator } from '../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
 import { safeAreaInset } from '../safe_area.ts';
-import { createTask } from './create_task.ts';
+import { handleEntryClick } from './creation_entries.ts';
 import styles from './new_action.module.css';
+import { PlusButton, plusTurnMs } from './plus_button.tsx';
 
-const ANIMATION_MS = 100;
 const ENTRY = 50;
 
 interface PanelEntry {
@@ -24,39 +20,6 @@ interface PanelEntry {
 interface PanelControl {
   readonly mounted: boolean;
   openCreateCharacter(): void;
-}
-
-const trackEvents = new Map<TaskTransferEntryMode, string>([
-  [TaskTransferEntryMode.drama, 'home_click_dialog_to_animation'],
-  [TaskTransferEntryMode.linkExtract, 'home_click_sound_to_animation'],
-  [TaskTransferEntryMode.text, 'home_click_script_to_animation'],
-  [TaskTransferEntryMode.aiGenVideo, 'home_click_script_to_animation'],
-]);
-
-function onTrack(mode: TaskTransferEntryMode): void {
-  const event = trackEvents.get(mode);
-  if (event) UmengManager.onEvent(event);
-}
-
-/** A new empty task, opened in the drama editor; nothing opens when the service made none. */
-export async function handleCreateTask(): Promise<void> {
-  const id = await createTask();
-  if (id !== null) void appNavigator().push(`/task_drama_adjust?projectId=${id}`);
-}
-
-/** One way of making something: its analytics event, the login check, then its page. */
-export async function handleEntryClick(mode: TaskTransferEntryMode): Promise<void> {
-  try {
-    onTrack(mode);
-    if (!UserInfoCompat.isLogin) {
-      void appNavigator().push('/login');
-      return;
-    }
-    if (mode === TaskTransferEntryMode.drama) await handleCreateTask();
-    else void appNavigator().push(`/task_transfer_entry?type=${mode.value}`);
-  } catch (error) {
-    logd(`creation entry failed: ${String(error)}`);
-  }
 }
 
 const entries: readonly PanelEntry[] = [
@@ -161,7 +124,7 @@ export function NewActionPanel({
     if (closing.current) return;
     closing.current = true;
     setTool(false);
-    await new Promise((resolve) => setTimeout(resolve, ANIMATION_MS + 33));
+    await new Promise((resolve) => setTimeout(resolve, plusTurnMs + 33));
     if (mounted.current) {
       setBg(false);
       setTurned(false);
@@ -215,33 +178,5 @@ export function NewActionPanel({
         <PlusButton turned={turned} label="关闭创作面板" onPress={() => void closePanel()} />
       </div>
     </div>
-  );
-}
-
-/** The 40 × 40 plus image in a 56-high strip, turned 45° while the panel is open. */
-export function PlusButton({
-  turned,
-  label,
-  onPress,
-}: {
-  turned: boolean;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.plus}
-      aria-label={label}
-      onClick={onPress}
-      data-testid="plus-button"
-    >
-      <AppImage
-        src="assets/images/icon/icon_bottom_add.png"
-        width={40}
-        height={40}
-        style={{ transform: `rotate(${turned ? 45 : 0}deg)`, transition: `transform ${ANIMATION_MS}ms` }}
-      />
-    </button>
   );
 }

@@ -1,4 +1,5 @@
-import { ImageIcon, ImageOff } from 'lucide-react';
+import ImageIcon from 'lucide-react/icons/image';
+import ImageOff from 'lucide-react/icons/image-off';
 import { useState } from 'react';
 import type { MaterialModel } from '../../../../model/material.ts';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';

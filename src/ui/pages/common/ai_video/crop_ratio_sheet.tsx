@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
 import styles from './ai_video_form.module.css';
 import { type SceneBgCropRatio, sceneBgCropRatioOrder, sceneBgCropRatios } from './crop_ratio.ts';

@@ -1,4 +1,5 @@
-import { Camera, Palette } from 'lucide-react';
+import Camera from 'lucide-react/icons/camera';
+import Palette from 'lucide-react/icons/palette';
 import { useEffect, useRef, useState } from 'react';
 import { MaterialApiService } from '../../../../api/material_api.ts';
 import { UploadApiService } from '../../../../api/upload_api.ts';

@@ -3,9 +3,8 @@ import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
-import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
-import { CreateCharacterOption } from '../../../widget/new_action/create_character_option.tsx';
-import { handleEntryClick } from '../../../widget/new_action/new_action_panel.tsx';
+import { showCreateCharacterSheet } from '../../../widget/new_action/create_character_sheet.tsx';
+import { handleEntryClick } from '../../../widget/new_action/creation_entries.ts';
 import styles from './home_widgets.module.css';
 
 /** The character-creation choices, or the login page for a guest. */
@@ -14,9 +13,7 @@ function createCharacter() {
     void appNavigator().push('/login');
     return;
   }
-  void showModalBottomSheet((close) => <CreateCharacterOption close={() => close()} />, {
-    barrier: 'transparent',
-  });
+  void showCreateCharacterSheet('transparent');
 }
 
 function Tile({

@@ -1,4 +1,4 @@
-import { Download } from 'lucide-react';
+import Download from 'lucide-react/icons/download';
 import { RoleApiService } from '../../../../api/role_api.ts';
 import { AiImageDownloadService } from '../../../../cache/ai_image_download_service.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';

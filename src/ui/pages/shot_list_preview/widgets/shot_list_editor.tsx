@@ -1,4 +1,8 @@
-import { Check, ChevronRight, CircleHelp, Scissors, SquarePen } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import CircleHelp from 'lucide-react/icons/circle-question-mark';
+import Scissors from 'lucide-react/icons/scissors';
+import SquarePen from 'lucide-react/icons/square-pen';
 import type { DialogueList, SceneList } from '../../../../model/dramatist.ts';
 import { resolveDialogueRole } from '../../common/ai_video/dialogue_line_rules.ts';
 import { ScriptRoleAvatar } from '../../common/ai_video/script_role_avatar.tsx';
