@@ -38,6 +38,8 @@ describe('ownership', () => {
     ['GET', '/qh/admin/project/list?status=3'],
     ['POST', '/qh/admin/emotion/action/generate', { role_id: 504, emotion: '开心' }],
     ['POST', '/qh/admin/emotion/action/generate', { role_id: 202, emotion: '开心' }],
+    ['GET', '/qh/admin/emotion/action/list?role_id=504&aspect=0'],
+    ['GET', '/qh/admin/emotion/action/list?role_id=202&aspect=0'],
   ] as const)('%s %s is refused for another user', async (method, path, body?: unknown) => {
     control.reset();
     expect((await call(method, path, body)).code).toBe(403);
