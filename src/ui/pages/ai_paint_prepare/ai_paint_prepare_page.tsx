@@ -12,6 +12,7 @@ import { useNavigator, usePage } from '../../../platform/navigator/navigator_vie
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
@@ -182,7 +183,7 @@ export function AiPaintPreparePage(props: AiPaintPreparePageProps) {
   };
 
   const length = state.text.length;
-  const blank = state.text.trim() === '';
+  const blank = isBlankText(state.text);
 
   return (
     <div className={styles.page} data-testid="ai-paint-prepare-page">

@@ -12,6 +12,7 @@ import type { Prompt } from '../../../model/prompt.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { StyleMark, type StyleModel } from '../../../model/style.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { JobCancelledError, pollJob } from '../../../utils/job_poll.ts';
 import {
   albumAnswer,
@@ -260,7 +261,7 @@ export class AiPaintPrepareState extends PageController {
     if (!style) return this.deps.toast('请选择风格');
     const clothes = this.clothes;
     if (!this.params.fromList && clothes && !this.role) return this.deps.toast('请选择做同款的参考角色');
-    if (this.text.trim() === '') return this.deps.toast('请输入提示词！');
+    if (isBlankText(this.text)) return this.deps.toast('请输入提示词！');
     if (this.generating) return;
     const token = new CancelToken();
     this.token = token;
