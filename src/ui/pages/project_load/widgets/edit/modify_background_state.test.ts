@@ -34,7 +34,12 @@ describe('regenerating a background', () => {
     ['starts again after a failed painting', { status: AIBGStatus.failed }, 'started', started],
     ['refuses an empty prompt', { prompt: '' }, 'empty', ['toast 请输入背景提示词']],
     ['refuses a prompt of blanks', { prompt: '  ' }, 'empty', ['toast 请输入背景提示词']],
-    ['refuses a prompt of zero-width characters', { prompt: '\u200b\ufeff' }, 'empty', ['toast 请输入背景提示词']],
+    [
+      'refuses a prompt of zero-width characters',
+      { prompt: '\u200b\ufeff' },
+      'empty',
+      ['toast 请输入背景提示词'],
+    ],
     [
       'takes a prompt with blanks around it as typed',
       { prompt: ' 雨 ' },
