@@ -27,6 +27,7 @@ const pages: { route: string; message?: string }[] = [
   { route: '/roleList?taskId=31&roleIds=[]' },
   { route: '/character_preview?roleId=503&private=1', message: '素材不存在' },
   { route: '/character_compose?roleId=503', message: '素材不存在' },
+  { route: '/ai_paint_prepare?fromList=true&roleId=503', message: '素材不存在' },
   { route: '/role_picture_running?roleId=201' },
   { route: '/ai_paint_result?albumId=301' },
   { route: '/ai_paint_result?id=401' },

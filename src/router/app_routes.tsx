@@ -419,9 +419,7 @@ export const pageRoutes: readonly AppRoute[] = [
     </OwnTaskGate>
   )),
   new AppRoute('/project_transfer_status', (q) => (
-    <OwnTaskGate taskId={q.int('projectId')}>
-      <ProjectTransferStatusPage projectId={q.int('projectId')} />
-    </OwnTaskGate>
+    <ProjectTransferStatusPage projectId={q.int('projectId')} />
   )),
   new AppRoute('/project_load_status', () => <ProjectLoadStatusPage />),
   new AppRoute('/client_export', (q) => (

@@ -2,6 +2,7 @@
 // and the description kept per kind of style, and the request of an album of four pictures.
 
 import { failureText, isNoAnswer } from '../../../exception/failure_text.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AppConfigModel } from '../../../model/app_config.ts';
@@ -116,6 +117,8 @@ export class AiPaintPrepareState extends PageController {
   styles: StyleModel[] = [];
   selectedStyleId: number;
   role: RoleModel | null = null;
+  /** The service refused this user the reference character (another's, or gone). */
+  refusal: unknown = null;
   gender = 1;
   text = '';
   clothesHint = '';
@@ -165,6 +168,11 @@ export class AiPaintPrepareState extends PageController {
       } catch (error) {
         loge('the reference character could not be read', error);
         if (this.disposed) return;
+        if (isServiceRefusal(error)) {
+          this.refusal = error;
+          this.changed();
+          return;
+        }
         this.deps.toast('获取角色信息失败');
       }
     }
