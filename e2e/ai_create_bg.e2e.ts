@@ -124,7 +124,8 @@ test.describe('the AI background pages', () => {
     const result = page.getByTestId('ai-create-bg-result');
     await expect(result.getByText('图片地址不受信任')).toBeVisible();
     await result.getByRole('button', { name: '存入我的背景' }).click({ force: true });
-    await result.getByRole('button', { name: '下载' }).click();
+    await expect(result.getByRole('button', { name: '下载' })).toBeDisabled();
+    await result.getByRole('button', { name: '下载' }).click({ force: true });
     await page.waitForTimeout(300);
     expect(fetched).toEqual([]);
     expect((await standIn.requests('/qh/admin/material')).filter((r) => r.method === 'POST')).toHaveLength(0);

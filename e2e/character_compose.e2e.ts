@@ -96,15 +96,16 @@ test('the materials sheet: a type tab loads its page 0; the grid pages at its en
   expect(await bodyPages()).toEqual(['0', '1']);
 });
 
-test("another user's character does not open: the page says why and offers a retry and the way back", async ({
+test("another user's character does not open: the page says why and offers the way back, no retry", async ({
   page,
 }) => {
   await logInAs(page, '13800000001');
   await page.goto(`/character_compose?roleId=${composeRole}`);
   const failure = page.locator(`${shown} [data-testid="character-compose-failure"]`);
-  await expect(failure.getByText('加载失败')).toBeVisible({ timeout: 20_000 });
-  // The service's own words for the refusal.
+  await expect(failure.getByText('无法打开')).toBeVisible({ timeout: 20_000 });
+  // The service's own words for the refusal; trying again cannot help.
   await expect(failure.getByText('素材不存在')).toBeVisible();
-  await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(failure.getByRole('button', { name: '返回' }).last()).toBeVisible();
+  await expect(failure.getByRole('button', { name: '重试' })).toHaveCount(0);
   await expect(page.locator(`${shown} [data-testid="compose-stage"]`)).toHaveCount(0);
 });

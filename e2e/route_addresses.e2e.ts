@@ -95,6 +95,8 @@ interface RouteCase {
   refusal: string;
   /** The addresses this route takes (the others are refused). */
   accepts: readonly AddressKind[];
+  /** Its actions on the address, visibly off while the address is refused. */
+  actions?: string[];
 }
 
 const q = encodeURIComponent;
@@ -115,6 +117,7 @@ const routes: RouteCase[] = [
     testId: 'ai-create-bg-result',
     refusal: '图片地址不受信任',
     accepts: mediaAccepted,
+    actions: ['下载', '存入我的背景'],
   },
   {
     route: '/image_cropper_dialog',
@@ -183,6 +186,12 @@ for (const r of routes) {
         } else {
           await expect(root.getByText(r.refusal).first()).toBeVisible();
           await expect(root.getByText('导出成功')).toHaveCount(0);
+          for (const name of r.actions ?? []) {
+            const action = root.getByRole('button', { name });
+            await expect(action).toBeDisabled();
+            const opacity = await action.evaluate((e) => Number(getComputedStyle(e).opacity));
+            expect(opacity, `${name} looks off`).toBeLessThan(1);
+          }
         }
         await page.waitForTimeout(500);
         expect(foreign).toEqual([]);

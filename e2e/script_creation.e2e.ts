@@ -238,7 +238,8 @@ test.describe('a stream that does not finish ends in the failure message', () =>
 
 test("a regeneration for another user's task is refused and the refusal shown", async ({ page, standIn }) => {
   await page.goto('/drama_stream_generating?projectId=21&input=%E4%B8%8B%E9%9B%A8%E4%BA%86%E3%80%82');
-  await expect(page.getByRole('dialog').getByText('无权操作')).toBeVisible({ timeout: 15_000 });
+  // The page gives way to the service's refusal and 返回.
+  await expect(page.getByTestId('page-notice').getByText('无权操作')).toBeVisible({ timeout: 15_000 });
   const saves = (await standIn.requests('/qh/task')).filter((r) => r.method === 'POST');
   expect(saves).toEqual([]);
 });

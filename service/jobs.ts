@@ -41,9 +41,11 @@ export function jobs(ctx: ServiceContext) {
       table.byId.set(job.id, job);
       return job;
     },
-    get<T>(id: string, kind: string): Job<T> | undefined {
+    /** The job of this kind; with `owner`, only when it is that user's (another's reads as missing). */
+    get<T>(id: string, kind: string, owner?: string): Job<T> | undefined {
       const job = table.byId.get(id);
-      return job?.kind === kind ? (job as Job<T>) : undefined;
+      if (job?.kind !== kind || (owner !== undefined && job.owner !== owner)) return undefined;
+      return job as Job<T>;
     },
     /** Counts one result poll and tells the job's state after it. */
     poll(job: Job): JobState {

@@ -38,9 +38,41 @@ describe('ownership', () => {
     ['GET', '/qh/admin/project/list?status=3'],
     ['POST', '/qh/admin/emotion/action/generate', { role_id: 504, emotion: '开心' }],
     ['POST', '/qh/admin/emotion/action/generate', { role_id: 202, emotion: '开心' }],
+    ['GET', '/qh/admin/emotion/action/list?role_id=504&aspect=0'],
+    ['GET', '/qh/admin/emotion/action/list?role_id=202&aspect=0'],
   ] as const)('%s %s is refused for another user', async (method, path, body?: unknown) => {
     control.reset();
     expect((await call(method, path, body)).code).toBe(403);
+  });
+
+  // A job started by 10001 and polled by 10002 reads as missing.
+  it.each([
+    [
+      'POST',
+      '/qh/task/audio/asr',
+      { url: 'a.mp3' },
+      (id: string) => ['POST', '/qh/task/audio/asr/result', { request_id: id }],
+    ],
+    [
+      'POST',
+      '/qh/task/audio/clone',
+      { url: 'a.mp4' },
+      (id: string) => ['POST', '/qh/task/audio/clone/result', { request_id: id }],
+    ],
+    [
+      'POST',
+      '/qh/task/drama/adapt',
+      { input: '下雨了' },
+      (id: string) => ['GET', `/qh/task/drama/adapt/result?request_id=${id}`],
+    ],
+  ] as const)('%s %s: its result is refused to another user', async (method, path, body, poll) => {
+    control.reset();
+    const started = await call(method, path, body);
+    const id = String(started.data?.request_id);
+    const other = { ...login, 'user-id': '10002', 'user-token': 'token-10002' };
+    const [pollMethod, pollPath, pollBody] = poll(id) as ['GET' | 'POST', string, unknown];
+    expect((await call(pollMethod, pollPath, pollBody, other)).code).not.toBe(0);
+    expect((await call(pollMethod, pollPath, pollBody)).message).not.toMatch(/不存在/);
   });
 
   it('emotions are made for the own character', async () => {

@@ -68,8 +68,22 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     return ok(c, null);
   });
 
+  /**
+   * Another user's own character is not for this user to animate (official ones are), nor to see
+   * unless it is published in the feeds.
+   */
+  function refuseOthersCharacter(c: Context, roleId: number, seeing = false) {
+    const character = db(c).aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
+    const owner = String(character?.user_id ?? '0');
+    if (owner === '0' || owner === '' || owner === requestUser(c)) return undefined;
+    if (seeing && character?.published === 1) return undefined;
+    return fail(c, 403, '无权操作');
+  }
+
   app.get('/qh/admin/emotion/action/list', (c) => {
     const roleId = intQuery(c, 'role_id');
+    const refused = refuseOthersCharacter(c, roleId, true);
+    if (refused) return refused;
     const fixture = aiRoleFixture(roleId) ?? drawsLike(roleId);
     // A library character has the emotions of the fixture it draws like, under its own id; an
     // emotion set to a generated action plays that action.
@@ -132,11 +146,8 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/emotion/action/history/list', (c) => {
     const q = (key: string) => c.req.query(key);
-    // Another user's own character is not for this user to animate (official ones are).
-    const roleId = intQuery(c, 'role_id');
-    const character = db(c).aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
-    const owner = String(character?.user_id ?? '0');
-    if (owner !== '0' && owner !== '' && owner !== requestUser(c)) return fail(c, 403, '无权操作');
+    const refused = refuseOthersCharacter(c, intQuery(c, 'role_id'));
+    if (refused) return refused;
     const items = [...db(c).emotionHistory.values()].filter(
       (item) =>
         String(item.role_id) === q('role_id') &&

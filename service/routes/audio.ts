@@ -35,7 +35,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/audio/asr/result', async (c) => {
     const body = await jsonBody(c);
-    const found = job().get<string>(idField(body, 'request_id'), 'asr');
+    const found = job().get<string>(idField(body, 'request_id'), 'asr', requestUser(c));
     if (!found) return fail(c, -1, '识别任务不存在');
     if (body.cancel === 1) found.cancelled = true;
     const state = job().poll(found);
@@ -117,7 +117,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
   app.post('/qh/task/audio/clone/multi/array/result', async (c) => {
     const body = await jsonBody(c);
     const each = idList(body, 'request_id_list').map((id) => {
-      const found = job().get<Record<string, unknown>>(id, 'clone_multi');
+      const found = job().get<Record<string, unknown>>(id, 'clone_multi', requestUser(c));
       if (!found) return { code: -1, message: '任务不存在', data: null };
       const state = job().poll(found);
       if (state === 'running')

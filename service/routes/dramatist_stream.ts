@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
-import { jsonBody } from '../jobs.ts';
+import { jobs, jsonBody, requestUser } from '../jobs.ts';
 import { seedUser } from '../seeds/people.ts';
 
 type Event = [name: string, data: unknown];
@@ -99,9 +99,9 @@ function events(script: ReturnType<typeof writeScript>): Event[] {
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
     const body = await jsonBody(c);
-    // A recognised sound (no text, a recognition id) is written from what the speakers said.
-    const heard =
-      typeof body.asr_request_id === 'string' && body.asr_request_id !== '' ? recognisedSpeech : '';
+    // A recognised sound (no text, the user's own recognition id) is written from what the speakers said.
+    const asrId = typeof body.asr_request_id === 'string' ? body.asr_request_id : '';
+    const heard = asrId !== '' && jobs(ctx).get(asrId, 'asr', requestUser(c)) ? recognisedSpeech : '';
     const input =
       typeof body.input === 'string' && body.input.trim() !== ''
         ? body.input.trim()

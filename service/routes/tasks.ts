@@ -142,7 +142,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   // finished answer; the formatting job answers the structured script with roles and scenes.
   const formats = () => ctx.state('adaptFormats', () => new Map<string, string>());
   app.get('/qh/task/drama/adapt/result', (c) => {
-    const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt');
+    const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt', requestUser(c));
     if (!found) return missing(c);
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });

@@ -48,7 +48,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/task/audio/clone/result', async (c) => {
-    const found = job().get(idField(await jsonBody(c), 'request_id'), 'clone');
+    const found = job().get(idField(await jsonBody(c), 'request_id'), 'clone', requestUser(c));
     if (!found) return fail(c, -1, '任务不存在');
     const state = job().poll(found);
     // The first half of a job's polls it waits behind three others, then it runs.
@@ -75,7 +75,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/shortvideo/download/result', (c) => {
-    const found = job().get<string>(c.req.query('request_id') ?? '', 'download');
+    const found = job().get<string>(c.req.query('request_id') ?? '', 'download', requestUser(c));
     if (!found) return fail(c, -1, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '下载中', { progress: progressOf(found) });

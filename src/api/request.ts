@@ -4,6 +4,7 @@
 // call fails.
 
 import { ReplyShapeError } from '../exception/reply_shape_error.ts';
+import { replyRefusal } from '../exception/server_exception.ts';
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
 import { httpClient } from '../net/http_client.ts';
 import type { CancelToken, RequestKind } from '../platform/http/index.ts';
@@ -73,8 +74,10 @@ export async function postMultipartBody(path: string, form: FormData): Promise<u
   return reply.data;
 }
 
-/** The "data" of an envelope, which must be a JSON object. */
+/** The "data" of an envelope, which must be a JSON object; a refusal (403, 404) throws as the service said it. */
 export function dataObject(path: string, envelope: JsonObject): JsonObject {
+  const refusal = replyRefusal(envelope);
+  if (refusal) throw refusal;
   const data = envelope.data;
   if (!isJsonObject(data)) throw new ReplyShapeError(`${path}: the reply's data is not an object`);
   return data;

@@ -23,3 +23,9 @@ export class ServerException extends QhAIException {
 export function isServiceRefusal(error: unknown): boolean {
   return error instanceof ServerException && (error.code === 403 || error.code === 404);
 }
+
+/** The refusal a reply carries (403 or 404 with the service's message); null for any other reply. */
+export function replyRefusal(reply: { code?: unknown; message?: unknown }): ServerException | null {
+  if (reply.code !== 403 && reply.code !== 404) return null;
+  return new ServerException(typeof reply.message === 'string' ? reply.message : null, reply.code);
+}

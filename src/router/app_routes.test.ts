@@ -4,6 +4,7 @@ import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { UserAssetsTab } from '../model/user.ts';
 import { setWebBaseSource } from '../net/web_link_trust.ts';
 import { MemoryHistory } from '../platform/navigator/history.ts';
+import { OwnTaskGate } from '../ui/pages/common/task/own_task_gate.tsx';
 import { createAppRouter } from './app_router.tsx';
 import { pageRoutes, tabRoutes } from './app_routes.tsx';
 import { openLink } from './link_target.ts';
@@ -17,7 +18,10 @@ function pageName(element: ReactElement): string {
   return type.displayName ?? type.name;
 }
 
-function build(location: string, extra?: unknown): { page: string; props: Record<string, unknown> } {
+type Props = Record<string, unknown>;
+
+/** The page a route builds, seen through the gate of a page that opens a task (its `taskId`). */
+function build(location: string, extra?: unknown): { page: string; props: Props; taskId?: unknown } {
   const url = new URL(location, 'http://x');
   const route = all.find((r) => r.path === url.pathname)!;
   const element = route.build({
@@ -26,8 +30,10 @@ function build(location: string, extra?: unknown): { page: string; props: Record
     location,
     extra,
     pageKey: 'k',
-  }) as ReactElement<Record<string, unknown>>;
-  return { page: pageName(element), props: element.props };
+  }) as ReactElement<Props>;
+  if (element.type !== OwnTaskGate) return { page: pageName(element), props: element.props };
+  const page = element.props.children as ReactElement<Props>;
+  return { page: pageName(page), props: page.props, taskId: element.props.taskId };
 }
 
 describe('route builders', () => {
@@ -94,6 +100,17 @@ describe('route builders', () => {
     '/scene_video?id=3',
   ])('%s does not build', (location) => {
     expect(() => build(location)).toThrow();
+  });
+
+  // A page that opens a task by id is gated on the service letting this user read it.
+  it.each([
+    ['/editor?projectId=31', 31],
+    ['/task_role_select?projectId=31', 31],
+    ['/task_dramatist_adjust?projectId=x', null],
+    ['/drama_stream_generating?input=a', null],
+    ['/roleList?taskId=7&roleIds=[]', 7],
+  ])('%s opens its task %s through the gate', (location, taskId) => {
+    expect(build(location).taskId).toBe(taskId);
   });
 
   it('takes the web page from the extra map when one is given, whatever the query says', () => {

@@ -4,6 +4,7 @@ import { UserAssetsTab } from '../model/user.ts';
 import { isTrustedWebUrl } from '../net/web_link_trust.ts';
 import { isOpenedInApp } from '../platform/navigator/in_app_open.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
+import { OwnTaskGate } from '../ui/pages/common/task/own_task_gate.tsx';
 import { HomePage } from '../ui/pages/home/home_page.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import { QueryParamError, QueryReader } from './query_params.ts';
@@ -256,6 +257,12 @@ function webPageArgs(q: QueryReader, extra: unknown) {
   return { url: q.text('url', ''), title: q.text('title', '') };
 }
 
+/** The task id of a page that takes it as the text `projectId`; null when it is not a number. */
+function taskIdOf(q: QueryReader): number | null {
+  const id = Number.parseInt(q.requiredText('projectId'), 10);
+  return Number.isNaN(id) ? null : id;
+}
+
 /** The four tabs of the shell, in branch order. */
 export const tabRoutes: readonly AppRoute[] = [
   new AppRoute('/home', () => <HomePage />, { useFade: true }),
@@ -286,17 +293,19 @@ export const pageRoutes: readonly AppRoute[] = [
   new AppRoute('/audio_transform_result', () => <AudioTransformResultPage />),
   new AppRoute('/creatorGroupChat', () => <CreatorGroupChatPage />),
   new AppRoute('/roleList', (q) => (
-    <RoleListPage
-      style={q.lenientInt('style')}
-      type={q.text('type')}
-      role={q.text('role')}
-      roleIds={intList('roleIds', q.json('roleIds'))}
-      isOriginalSoundTask={q.strictBool('isOriginalSoundTask', false)}
-      taskStatus={q.intWhenPresent('taskStatus', 0)}
-      taskId={q.intWhenValid('taskId')}
-      roleNum={q.intWhenValid('roleNum')}
-      styleId={q.intWhenValid('styleId')}
-    />
+    <OwnTaskGate taskId={q.intWhenValid('taskId')}>
+      <RoleListPage
+        style={q.lenientInt('style')}
+        type={q.text('type')}
+        role={q.text('role')}
+        roleIds={intList('roleIds', q.json('roleIds'))}
+        isOriginalSoundTask={q.strictBool('isOriginalSoundTask', false)}
+        taskStatus={q.intWhenPresent('taskStatus', 0)}
+        taskId={q.intWhenValid('taskId')}
+        roleNum={q.intWhenValid('roleNum')}
+        styleId={q.intWhenValid('styleId')}
+      />
+    </OwnTaskGate>
   )),
   new AppRoute('/user_name_edit', () => <UserNameEditPage />),
   new AppRoute('/role_single', (q) => (
@@ -327,27 +336,41 @@ export const pageRoutes: readonly AppRoute[] = [
     />
   )),
   new AppRoute('/task_dramatist_adjust', (q) => (
-    <TaskDramatistAdjustPage projectId={q.requiredText('projectId')} />
+    <OwnTaskGate taskId={taskIdOf(q)}>
+      <TaskDramatistAdjustPage projectId={q.requiredText('projectId')} />
+    </OwnTaskGate>
   )),
-  new AppRoute('/shot_list_preview', (q) => <ShotListPreviewPage projectId={q.requiredText('projectId')} />),
-  new AppRoute('/task_role_select', (q) => <TaskRoleSelectPage projectId={q.requiredText('projectId')} />),
+  new AppRoute('/shot_list_preview', (q) => (
+    <OwnTaskGate taskId={taskIdOf(q)}>
+      <ShotListPreviewPage projectId={q.requiredText('projectId')} />
+    </OwnTaskGate>
+  )),
+  new AppRoute('/task_role_select', (q) => (
+    <OwnTaskGate taskId={taskIdOf(q)}>
+      <TaskRoleSelectPage projectId={q.requiredText('projectId')} />
+    </OwnTaskGate>
+  )),
   new AppRoute('/drama_stream_generating', (q) => (
-    <DramaStreamGeneratingPage
-      input={q.text('input', '')}
-      requestId={q.text('requestId')}
-      creativeType={q.text('creativeType')}
-      projectId={q.intWhenValid('projectId')}
-      taskType={q.intWhenValid('taskType')}
-      taskSubtype={q.intWhenValid('taskSubtype')}
-      shortvideoId={q.intWhenValid('shortvideoId')}
-      recommendVideoType={q.intWhenValid('recommendVideoType')}
-      recommendVideoId={q.intWhenValid('recommendVideoId')}
-      modelType={q.intWhenValid('modelType')}
-      drama={q.raw('drama') ? jsonObject('drama', q.json('drama')) : null}
-    />
+    <OwnTaskGate taskId={q.intWhenValid('projectId')}>
+      <DramaStreamGeneratingPage
+        input={q.text('input', '')}
+        requestId={q.text('requestId')}
+        creativeType={q.text('creativeType')}
+        projectId={q.intWhenValid('projectId')}
+        taskType={q.intWhenValid('taskType')}
+        taskSubtype={q.intWhenValid('taskSubtype')}
+        shortvideoId={q.intWhenValid('shortvideoId')}
+        recommendVideoType={q.intWhenValid('recommendVideoType')}
+        recommendVideoId={q.intWhenValid('recommendVideoId')}
+        modelType={q.intWhenValid('modelType')}
+        drama={q.raw('drama') ? jsonObject('drama', q.json('drama')) : null}
+      />
+    </OwnTaskGate>
   )),
   new AppRoute('/task_drama_adjust', (q) => (
-    <TaskDramaAdjustPage projectId={q.requiredText('projectId')} step={q.text('step')} />
+    <OwnTaskGate taskId={taskIdOf(q)}>
+      <TaskDramaAdjustPage projectId={q.requiredText('projectId')} step={q.text('step')} />
+    </OwnTaskGate>
   )),
   new AppRoute('/drama_role_select', () => <DramaRoleSelectPage text="" />),
   new AppRoute('/drama_ai_create', () => <DramaAiCreatePage />),
@@ -375,14 +398,26 @@ export const pageRoutes: readonly AppRoute[] = [
   new AppRoute('/drama', () => <DramaPage />),
   new AppRoute('/inspiration_search_result', () => <InspirationSearchResultPage />),
   new AppRoute('/audioAdjust', () => <AudioAdjustPage />),
-  new AppRoute('/editor', (q) => <EditorPage projectId={q.int('projectId')} />),
+  new AppRoute('/editor', (q) => (
+    <OwnTaskGate taskId={q.int('projectId')}>
+      <EditorPage projectId={q.int('projectId')} />
+    </OwnTaskGate>
+  )),
   new AppRoute('/project_scene', (q) => <ProjectScenePage projectId={q.int('projectId')} />),
   new AppRoute('/project_preview', (q) => (
     <ProjectPreviewPage projectId={q.int('projectId')} directBack={q.flag1('directBack')} />
   )),
   new AppRoute('/project_load', (q) => <ProjectLoadPage projectId={q.int('projectId')} />),
-  new AppRoute('/project_video_load', (q) => <ProjectVideoLoadPage projectId={q.int('projectId')} />),
-  new AppRoute('/project_load_fail', (q) => <ProjectLoadFailPage projectId={q.int('projectId')} />),
+  new AppRoute('/project_video_load', (q) => (
+    <OwnTaskGate taskId={q.int('projectId')}>
+      <ProjectVideoLoadPage projectId={q.int('projectId')} />
+    </OwnTaskGate>
+  )),
+  new AppRoute('/project_load_fail', (q) => (
+    <OwnTaskGate taskId={q.int('projectId')}>
+      <ProjectLoadFailPage projectId={q.int('projectId')} />
+    </OwnTaskGate>
+  )),
   new AppRoute('/project_transfer_status', (q) => (
     <ProjectTransferStatusPage projectId={q.int('projectId')} />
   )),

@@ -5,6 +5,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ProgressBar } from '../../widget/progress_bar.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
@@ -50,6 +51,12 @@ export function AiCharacterCreateStatusPage({ albumId }: AiCharacterCreateStatus
   const queueLength = state.result?.queueLength ?? 0;
   const progress = Math.min(100, Math.max(0, state.result?.progress ?? 0));
 
+  if (state.refusal)
+    return (
+      <div className={styles.page} data-testid="ai-character-create-status-page">
+        <FailureNotice error={state.refusal} fallback="无权操作" title="AI生成角色" />
+      </div>
+    );
   return (
     <div className={styles.page} data-testid="ai-character-create-status-page">
       <CustomAppBar

@@ -3,6 +3,7 @@
 // the photo preview or the picture result page.
 
 import { failureText } from '../../../exception/failure_text.ts';
+import { replyRefusal, type ServerException } from '../../../exception/server_exception.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AlbumInfo, PicturePaintGenerateResult } from '../../../model/paint_picture.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
@@ -58,6 +59,8 @@ export class AlbumWaitState extends PageController {
   seconds: number | null = null;
   failed = false;
   failureText = defaultFailureText;
+  /** The service refused this user the album (another's, or gone): nothing to retry or delete. */
+  refusal: ServerException | null = null;
   /** The album was ready but could not be read: the page offers to try the hand-over again. */
   albumReadFailed = false;
   private token: CancelToken | null = null;
@@ -119,6 +122,7 @@ export class AlbumWaitState extends PageController {
         if (token.isCancelled) return running;
         if (reply.code !== null && reply.code !== undefined) {
           this.result = reply.data ?? null;
+          this.refusal = replyRefusal(reply);
           this.changed();
         }
         return albumAnswer(reply);

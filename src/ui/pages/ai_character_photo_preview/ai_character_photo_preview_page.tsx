@@ -14,6 +14,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
@@ -128,6 +129,12 @@ function PreviewBody({
     await state.afterEmotionPreview();
   };
 
+  if (state.refusal)
+    return (
+      <div className={styles.page} data-testid="photo-preview-page">
+        <FailureNotice error={state.refusal} fallback="无权操作" title="预览角色" />
+      </div>
+    );
   return (
     <div className={styles.page} data-testid="photo-preview-page">
       <CustomAppBar

@@ -5,6 +5,7 @@ import { PaintApiService } from '../../../api/paint_api.ts';
 import { UploadApiService } from '../../../api/upload_api.ts';
 import { CropPosition } from '../../../depend/common.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { replyRefusal, type ServerException } from '../../../exception/server_exception.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { PicturePaintEraseStatus, type PicturePaintItem } from '../../../model/paint_picture.ts';
@@ -70,6 +71,8 @@ export class AiCharacterPhotoPreviewState extends PageController {
   files: string[] = [];
   /** The album or its source material could not be read: the page offers a retry. */
   loadFailed = false;
+  /** The service refused this user the album (another's, or gone): nothing to retry or save. */
+  refusal: ServerException | null = null;
   private retouchToken: CancelToken | null = null;
   /** A face retouch was started and has not ended. */
   private retouching = false;
@@ -118,6 +121,7 @@ export class AiCharacterPhotoPreviewState extends PageController {
     if (this.disposed) return;
     const album = reply.data;
     if (reply.code !== 0 || !album) {
+      this.refusal = replyRefusal(reply);
       this.failLoad(`album ${this.albumId} not read: ${reply.message ?? 'no reply'}`);
       return;
     }

@@ -4,6 +4,7 @@ import { useNavigator, usePage } from '../../../platform/navigator/navigator_vie
 import { useContainer } from '../../../platform/state/index.ts';
 import { aiPicturePaintPolling } from '../../../provider/ai_bg_progress.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
@@ -108,7 +109,7 @@ export function AiCreateBg({ isPage = true, start = null, onSuccess }: AiCreateB
     else void loading.hide?.();
   }, [state.waiting, loading]);
 
-  const empty = state.description === '';
+  const empty = isBlankText(state.description);
   const form = (
     <div className={styles.host}>
       <LoadingSheetView controller={loading} text="正在生成背景图..." closable>

@@ -1,6 +1,7 @@
 import { failureText, isNoAnswer } from '../../../exception/failure_text.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { PageController } from '../common/page_controller.ts';
 
 export const ratioLabels = ['横屏16:9', '竖屏9:16'] as const;
@@ -77,7 +78,7 @@ export function descriptionLength(text: string): number {
 
 /** Why "立即生成" may not send the description, or null. */
 export function descriptionProblem(text: string): string | null {
-  if (text === '') return '请输入你要生成的背景描述';
+  if (isBlankText(text)) return '请输入你要生成的背景描述';
   if (descriptionLength(text) > maxDescriptionLength) return '背景描述不能超过100字';
   return null;
 }

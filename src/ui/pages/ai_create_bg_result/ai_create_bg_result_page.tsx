@@ -73,7 +73,12 @@ export function AiCreateBgResultPage({
           <AppImage src="assets/images/icon/icon_regenerate.png" width={22} height={22} />
           <span>重新生成</span>
         </button>
-        <button type="button" className={styles.tool} onClick={() => void state.download()}>
+        <button
+          type="button"
+          className={styles.tool}
+          disabled={state.url === ''}
+          onClick={() => void state.download()}
+        >
           <AppImage src="assets/images/icon/icon_download.png" width={22} height={22} />
           <span>下载</span>
         </button>

@@ -15,11 +15,13 @@ import { useNavigator, usePage } from '../../../platform/navigator/navigator_vie
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { createTask } from '../../widget/new_action/create_task.ts';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import { askRetryAfter } from '../../widget/wait_view.tsx';
@@ -184,8 +186,14 @@ export function AiPaintPreparePage(props: AiPaintPreparePageProps) {
     }
   };
 
+  if (state.refusal)
+    return (
+      <div className={styles.page} data-testid="ai-paint-prepare-page">
+        <FailureNotice error={state.refusal} fallback="无权操作" />
+      </div>
+    );
   const length = state.text.length;
-  const blank = state.text.trim() === '';
+  const blank = isBlankText(state.text);
 
   return (
     <div className={styles.page} data-testid="ai-paint-prepare-page">

@@ -2,6 +2,7 @@
 // and the description kept per kind of style, and the request of an album of four pictures.
 
 import { failureText, isNoAnswer } from '../../../exception/failure_text.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import type { AppConfigModel } from '../../../model/app_config.ts';
@@ -12,6 +13,7 @@ import type { Prompt } from '../../../model/prompt.ts';
 import type { RoleModel } from '../../../model/role.ts';
 import { StyleMark, type StyleModel } from '../../../model/style.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { JobCancelledError, pollJob } from '../../../utils/job_poll.ts';
 import {
   albumAnswer,
@@ -115,6 +117,8 @@ export class AiPaintPrepareState extends PageController {
   styles: StyleModel[] = [];
   selectedStyleId: number;
   role: RoleModel | null = null;
+  /** The service refused this user the reference character (another's, or gone). */
+  refusal: unknown = null;
   gender = 1;
   text = '';
   clothesHint = '';
@@ -164,6 +168,11 @@ export class AiPaintPrepareState extends PageController {
       } catch (error) {
         loge('the reference character could not be read', error);
         if (this.disposed) return;
+        if (isServiceRefusal(error)) {
+          this.refusal = error;
+          this.changed();
+          return;
+        }
         this.deps.toast('获取角色信息失败');
       }
     }
@@ -260,7 +269,7 @@ export class AiPaintPrepareState extends PageController {
     if (!style) return this.deps.toast('请选择风格');
     const clothes = this.clothes;
     if (!this.params.fromList && clothes && !this.role) return this.deps.toast('请选择做同款的参考角色');
-    if (this.text.trim() === '') return this.deps.toast('请输入提示词！');
+    if (isBlankText(this.text)) return this.deps.toast('请输入提示词！');
     if (this.generating) return;
     const token = new CancelToken();
     this.token = token;

@@ -24,6 +24,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { CropView, CropViewController } from '../../widget/crop_view.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import { useController } from '../common/page_controller.ts';
@@ -133,6 +134,12 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
     );
   };
 
+  if (state.refusal)
+    return (
+      <div className={styles.page} data-testid="ai-paint-result-page">
+        <FailureNotice error={state.refusal} fallback="无权操作" title="角色形象" />
+      </div>
+    );
   return (
     <div className={styles.page} data-testid="ai-paint-result-page">
       <header className={styles.bar}>

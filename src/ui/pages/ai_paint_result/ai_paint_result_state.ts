@@ -2,6 +2,7 @@
 // history; its 3:4 crop; and the two ways of making a character from it.
 
 import { failureText } from '../../../exception/failure_text.ts';
+import { isServiceRefusal, replyRefusal } from '../../../exception/server_exception.ts';
 import { loge } from '../../../logging/logger.ts';
 import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
@@ -91,6 +92,8 @@ export class PaintResultState extends PageController {
   historyFailed = false;
   /** The picture could not be fetched or was refused. */
   problem: string | null = null;
+  /** The service refused this user the album or history entry (another's, or gone). */
+  refusal: unknown = null;
   readonly croppedUrls = new Map<number, string>();
   /**
    * The route named a picture of another host: nothing fetches, saves or sends it, and every
@@ -140,6 +143,7 @@ export class PaintResultState extends PageController {
     try {
       const reply = await this.deps.album(albumId);
       if (this.disposed) return;
+      this.refusal = replyRefusal(reply);
       const pictures = reply.data?.pictures ?? [];
       this.albumLoading = false;
       if (pictures.length === 0) {
@@ -169,6 +173,7 @@ export class PaintResultState extends PageController {
     } catch (error) {
       loge('picture history entry unreadable', error);
       this.historyFailed = true;
+      if (isServiceRefusal(error)) this.refusal = error;
     }
     if (!this.disposed) this.changed();
   }

@@ -7,6 +7,7 @@ import { loge } from '../../../logging/logger.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import type { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
 import type { RoleEmotionModel } from '../../../model/role_emotion.ts';
+import { trimBlanks } from '../../../utils/blank_text.ts';
 
 export const historyRefreshMs = 15_000;
 export const speakStatus = '说话';
@@ -207,7 +208,7 @@ export class EmotionVideoController {
 
   /** The emotion worked on: the field's text, else the page's emotion, else "默认". */
   get emotionName(): string {
-    return this.state.emotionText.trim() || this.args.emotion || '默认';
+    return trimBlanks(this.state.emotionText) || this.args.emotion || '默认';
   }
 
   open(): void {
@@ -324,8 +325,8 @@ export class EmotionVideoController {
 
   async onGenerateTap(): Promise<void> {
     if (this.state.generating) return;
-    const prompt = this.state.prompt.trim();
-    const emotion = this.state.emotionText.trim();
+    const prompt = trimBlanks(this.state.prompt);
+    const emotion = trimBlanks(this.state.emotionText);
     if (prompt === '') return this.deps.notice('请输入提示词');
     if (emotion === '') return this.deps.notice('请输入情绪名称');
     const { roleId, aspect } = this.args;

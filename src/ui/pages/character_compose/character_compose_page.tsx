@@ -1,6 +1,7 @@
 import Shirt from 'lucide-react/icons/shirt';
 import { useEffect, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { useContainer, useSelect, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
@@ -11,7 +12,7 @@ import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
-import { PageNotice } from '../../widget/page_notice.tsx';
+import { FailureNotice, PageNotice } from '../../widget/page_notice.tsx';
 import { useController } from '../common/page_controller.ts';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import styles from './character_compose_page.module.css';
@@ -41,6 +42,8 @@ export function CharacterComposePage({ roleId }: CharacterComposePageProps) {
       </div>
     );
   const value = data.hasError ? undefined : data.value;
+  if (!value && isServiceRefusal(data.error))
+    return <FailureNotice error={data.error} fallback="无权操作" testId="character-compose-failure" />;
   if (!value)
     return (
       <PageNotice

@@ -17,6 +17,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import { DebugMenu } from '../common/character/debug_menu.tsx';
@@ -78,6 +79,12 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
   const [, setTitle] = useState(0);
   const role = state.role;
 
+  if (state.refusal)
+    return (
+      <div className={styles.page} data-testid="character-preview-page">
+        <FailureNotice error={state.refusal} fallback="无权操作" title="角色预览" />
+      </div>
+    );
   if (state.loadFailed)
     return (
       <div className={styles.page} data-testid="character-preview-page">

@@ -6,6 +6,7 @@ import {
   type EventSubscription,
   WisdomEventBusUtils,
 } from '../../../engine/event_bus/wisdom_event_bus_utils.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 import type { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { RoleModel } from '../../../model/role.ts';
@@ -72,6 +73,8 @@ export class CharacterPreviewState extends PageController {
   showEmotionList = false;
   /** The role or its emotions could not be loaded: the page offers a retry. */
   loadFailed = false;
+  /** The service refused the role to this user (another's, or gone): nothing to retry. */
+  refusal: unknown = null;
   /** Name of the emotion last asked for, or "random" while random emotions play. */
   playing: string | null = null;
   private subscription: EventSubscription | null = null;
@@ -118,6 +121,7 @@ export class CharacterPreviewState extends PageController {
     } catch (error) {
       loge(`character ${this.roleId} did not load`, error);
       this.loadFailed = true;
+      if (isServiceRefusal(error)) this.refusal = error;
       this.changed();
     }
   }
@@ -141,6 +145,7 @@ export class CharacterPreviewState extends PageController {
       loge(`emotions of character ${this.roleId} did not load`, error);
       if (this.disposed) return;
       this.loadFailed = true;
+      if (isServiceRefusal(error)) this.refusal = error;
       this.changed();
       return;
     }

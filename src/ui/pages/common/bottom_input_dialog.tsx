@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { QhBottomSheetBuilder, showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import styles from './drama/drama_dialogs.module.css';
@@ -42,7 +43,7 @@ export function BottomInputDialog({
         <button
           type="submit"
           className={iconButton ? styles.submitIcon : styles.submitText}
-          style={{ opacity: text === '' ? 0.5 : 1 }}
+          style={{ opacity: isBlankText(text) ? 0.5 : 1 }}
           aria-label="确定"
         >
           {iconButton ? <AppImage src="assets/images/drama/submit.png" width={20} height={20} /> : '确定'}

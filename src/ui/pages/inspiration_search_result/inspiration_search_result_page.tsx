@@ -4,6 +4,7 @@ import { useNavigator, usePage } from '../../../platform/navigator/navigator_vie
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { inspirationFilterProvider } from '../../../provider/content_providers.ts';
 import { noMoreText, shortListNotifierProvider } from '../../../provider/paged_list_providers.ts';
+import { trimBlanks } from '../../../utils/blank_text.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { ListEnd } from '../../widget/list_views.tsx';
@@ -32,7 +33,7 @@ export function InspirationSearchResultPage() {
   useEffect(() => field.current?.focus(), []);
 
   const submit = () => {
-    const text = field.current?.value ?? '';
+    const text = trimBlanks(field.current?.value);
     field.current?.blur();
     scroller.current?.scrollTo(0, 0);
     setKeyword(text);

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
+import { replyRefusal, type ServerException } from '../../../exception/server_exception.ts';
 import type { TaskTransferResultModel } from '../../../model/task_transfer_result.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
-import { PageNotice } from '../../widget/page_notice.tsx';
+import { FailureNotice, PageNotice } from '../../widget/page_notice.tsx';
 import { ProgressBar, ProgressPercent } from '../../widget/progress_bar.tsx';
 import styles from './project_transfer_status_page.module.css';
 import { generatingTipText2, onQueryTransferResultLoop, transferTarget } from './query.ts';
@@ -27,6 +28,7 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
   const [result, setResult] = useState<TaskTransferResultModel | null>(null);
   const [stopped, setStopped] = useState<Stopped>(null);
   const [gone, setGone] = useState(false);
+  const [refusal, setRefusal] = useState<ServerException | null>(null);
   const [retrying, setRetrying] = useState(false);
   const cancel = useRef<() => void>(() => {});
   const [run, setRun] = useState(0);
@@ -58,7 +60,9 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
       },
       onEnded: (message, code) => {
         if (!shown()) return;
+        const refused = replyRefusal({ code, message });
         if (code === goneCode) setGone(true);
+        else if (refused) setRefusal(refused);
         else setStopped({ kind: 'ended', message, retry: restart });
       },
       onUnreachable: (_error, again) => {
@@ -99,6 +103,8 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
         testId="transfer-gone"
       />
     );
+
+  if (refusal) return <FailureNotice error={refusal} fallback="无权操作" title="AI生成动画" />;
 
   const progress = Math.round(result?.progress ?? 0);
   const showBar = result !== null && (result.type ?? 0) !== 1 && (result.queueLength ?? 0) < 1;

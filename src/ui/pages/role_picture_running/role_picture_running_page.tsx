@@ -8,6 +8,7 @@ import { userOwnerRoleListNotifierProvider } from '../../../provider/paged_list_
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { ProgressBar, ProgressPercent } from '../../widget/progress_bar.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import styles from './role_picture_running_page.module.css';
@@ -59,6 +60,12 @@ export function RolePictureRunningPage({ roleId, status }: RolePictureRunningPag
   const queueLength = s.role.queueLength ?? 0;
   const canCancel = s.ended === 'failure' || s.ended === 'terminal';
 
+  if (s.refusal)
+    return (
+      <div className={styles.page} data-testid="role-picture-running-page">
+        <FailureNotice error={s.refusal} fallback="无权操作" title="创建角色形象" />
+      </div>
+    );
   return (
     <div className={styles.page} data-testid="role-picture-running-page">
       <CustomAppBar title="创建角色形象" white backgroundImage />

@@ -7,6 +7,7 @@ import {
   isAiRoleStatusRunning,
   isAiRoleStatusSuccess,
 } from '../../../depend/ai_role_depend.ts';
+import { replyRefusal, type ServerException } from '../../../exception/server_exception.ts';
 import { loge } from '../../../logging/logger.ts';
 import { AiRoleModel } from '../../../model/ai_role.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
@@ -59,6 +60,8 @@ export interface RolePictureRunningSnapshot {
   ended: 'failure' | 'terminal' | 'deadline' | null;
   /** The cancel and delete of the job are under way. */
   cancelling: boolean;
+  /** The service refused this user the role (another's, or gone): the wait has ended. */
+  refusal?: ServerException;
 }
 
 export interface RolePictureRunningApi {
@@ -116,7 +119,7 @@ export class RolePictureRunningController {
 
   /** A role known to have failed is shown without a request; any other starts the poll. */
   start(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.state.refusal) return;
     const opened = this.openedStatus === null ? null : AiRoleStatus.byValue(this.openedStatus);
     if (opened !== null && isAiRoleStatusFail(opened)) {
       this.set({ status: opened, ended: 'failure' });
@@ -134,7 +137,13 @@ export class RolePictureRunningController {
 
   private async fetch(): Promise<RoleAnswer> {
     try {
-      return readRoleReply(await this.deps.api.getRole(this.roleId));
+      const reply = await this.deps.api.getRole(this.roleId);
+      const refusal = replyRefusal(reply);
+      if (refusal && !this.disposed) {
+        this.stopPoll();
+        this.set({ refusal });
+      }
+      return readRoleReply(reply);
     } catch (e) {
       loge('AI role poll failed', e);
       return { ok: false, role: null };

@@ -7,6 +7,7 @@ import {
   type ModelConfig,
 } from '../../../model/app_config.ts';
 import type { RandomModel } from '../../../model/random_model.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 
 /** The input source inside the text modes; the value keys the remembered texts. */
 export enum CreateTaskSource {
@@ -96,12 +97,12 @@ export function nextStepErrorMsg(s: EntryInput): string {
   const max = maxInputLength(s.inputLimit);
   const length = s.text.length;
   if (isTextToVideoMode(s)) {
-    if (length === 0) return '请输入剧本';
+    if (isBlankText(s.text)) return '请输入剧本';
     if (length < 5) return '至少输入5个字符';
     if (length > max) return `最多${max}个字符`;
   }
   if (expectsLink(s)) {
-    if (length === 0) return '请输入链接';
+    if (isBlankText(s.text)) return '请输入链接';
     if (length > max) return `最多${max}个字符`;
   }
   if (expectsUpload(s) && s.videoUrl === '') return '请先上传视频';

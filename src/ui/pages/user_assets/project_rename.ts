@@ -3,6 +3,7 @@
 import { failureText } from '../../../exception/failure_text.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import type { ProjectModel } from '../../../model/project.ts';
+import { trimBlanks } from '../../../utils/blank_text.ts';
 import { type CensorDeps, censorPasses } from '../common/task/task_rename.ts';
 
 export const nameMaxLength = 30;
@@ -29,7 +30,7 @@ export async function renameProject(
   typed: string,
   deps: ProjectRenameDeps,
 ): Promise<string | null> {
-  const name = typed.trim();
+  const name = trimBlanks(typed);
   if (name === '') {
     deps.toast('不能为空！');
     return null;

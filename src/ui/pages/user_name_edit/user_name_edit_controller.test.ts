@@ -8,7 +8,9 @@ describe('the nickname check', () => {
     ['', '', '昵称不能为空'],
     ['栖绘用户', '栖绘用户', '昵称未修改，提交无效'],
     ['栖绘用', '栖绘用户', null],
-    ['   ', '栖绘用户', null],
+    ['   ', '栖绘用户', '昵称不能为空'],
+    ['\u200b\u200c\ufeff', '栖绘用户', '昵称不能为空'],
+    [' 栖绘 ', '栖绘用户', null],
   ])('%j (was %j) → %j', (text, old, expected) => {
     expect(nicknameCheck(text, old)).toBe(expected);
   });

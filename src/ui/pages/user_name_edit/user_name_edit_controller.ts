@@ -1,12 +1,13 @@
 import { UserApiService } from '../../../api/user_api.ts';
 import { failureText } from '../../../exception/failure_text.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 
 export const nicknameMaxLength = 8;
 export const saveFailedText = '保存失败，请稍后重试';
 
 /** Why "保存" does nothing now, or null when the field may be saved (not empty and changed). */
 export function nicknameCheck(text: string, oldName: string): string | null {
-  if (text === '') return '昵称不能为空';
+  if (isBlankText(text)) return '昵称不能为空';
   if (text === oldName) return '昵称未修改，提交无效';
   return null;
 }

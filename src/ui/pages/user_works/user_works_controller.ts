@@ -3,6 +3,7 @@ import { failureText } from '../../../exception/failure_text.ts';
 import { PaginationState } from '../../../model/api_response.ts';
 import type { ProjectModel } from '../../../model/project.ts';
 import { parseWorksTypeFilter, UserWorksRequestParams } from '../../../model/user_api.ts';
+import { trimBlanks } from '../../../utils/blank_text.ts';
 import { SingleFlight } from '../../../utils/single_flight.ts';
 import { ViewRevision } from '../../../utils/view_revision.ts';
 
@@ -45,7 +46,7 @@ export class UserWorksController {
 
   /** The title field's done action: the trimmed text, or none when nothing is left. */
   submitName(text: string): void {
-    const name = text.trim();
+    const name = trimBlanks(text);
     this.filter.name = name === '' ? null : name;
   }
 

@@ -6,6 +6,7 @@ import { AudioApiService } from '../../../api/audio_api.ts';
 import { VideoApiService } from '../../../api/video_api.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { StreamTool } from '../../../utils/stream_tool.ts';
 import { scriptOfSegments } from '../task_transfer_entry/audio_asr.ts';
 
@@ -122,7 +123,7 @@ export class VideoExtractionController {
 
   /** "立即提取". */
   extract(): void {
-    if (this.state.text === '') this.deps.toast('请复制有效链接！');
+    if (isBlankText(this.state.text)) this.deps.toast('请复制有效链接！');
     else this.handleCensorText();
   }
 
@@ -133,7 +134,7 @@ export class VideoExtractionController {
   }
 
   private handleCensorText() {
-    if (this.state.text === '') {
+    if (isBlankText(this.state.text)) {
       this.deps.errorToast('请先复制链接');
       return;
     }

@@ -7,6 +7,7 @@ import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
 import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
+import { isBlankText } from '../../../utils/blank_text.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomLoadingDialog } from '../../widget/loading_views.tsx';
@@ -195,7 +196,7 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
             <ConfirmButton
               width={220}
               height={48}
-              style={{ opacity: s.text === '' && !hasVideo ? 0.6 : 1 }}
+              style={{ opacity: isBlankText(s.text) && !hasVideo ? 0.6 : 1 }}
               onTap={() => (hasVideo ? void saveToGallery() : controller.extract())}
               child={
                 <span className={styles.price}>

@@ -1,4 +1,5 @@
 // The create-character sheet's two ways: the AI paint page from a description, or a photo upload.
+import { trimBlanks } from '../../../utils/blank_text.ts';
 
 /** The largest photo the upload takes. */
 export const maxPhotoBytes = 30 * 1024 * 1024;
@@ -18,8 +19,8 @@ export interface CharacterSeed {
 export function paintPrepareLocation({ promptText, gender, styleId }: CharacterSeed): string {
   const query = new URLSearchParams({ fromList: 'true' });
   if (styleId !== null && styleId !== undefined) query.set('styleId', String(styleId));
-  const text = promptText?.trim() ?? '';
-  const sex = gender?.trim() ?? '';
+  const text = trimBlanks(promptText);
+  const sex = trimBlanks(gender);
   if (text !== '' || sex !== '') query.set('prompt', JSON.stringify({ text, gender: sex }));
   return `/ai_paint_prepare?${query}`;
 }

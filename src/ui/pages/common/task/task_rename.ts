@@ -1,6 +1,7 @@
 // Renaming a task from its bar: the name passes the text censor, then the project and the task are
 // saved together.
 import { isJsonObject, type JsonObject } from '../../../../model/codec/codec.ts';
+import { trimBlanks } from '../../../../utils/blank_text.ts';
 
 export interface RenameDeps {
   censor(texts: string[], platform: number): Promise<JsonObject>;
@@ -42,7 +43,7 @@ export async function censorPasses(name: string, deps: CensorDeps): Promise<bool
 /** Checks and saves a new name; a censor failure, a refusal or a failed save is shown, nothing silent. */
 export async function renameTask(projectId: number | null, typed: string, deps: RenameDeps): Promise<void> {
   if (projectId === null || projectId === 0) return;
-  const name = typed.trim();
+  const name = trimBlanks(typed);
   if (!(await censorPasses(name, deps))) return;
   try {
     const [, task] = await Promise.all([deps.saveProject(name), deps.saveTask(name)]);

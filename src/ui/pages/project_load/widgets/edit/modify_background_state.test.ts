@@ -33,11 +33,18 @@ describe('regenerating a background', () => {
     ['starts again after a finished painting', { status: AIBGStatus.finished }, 'started', started],
     ['starts again after a failed painting', { status: AIBGStatus.failed }, 'started', started],
     ['refuses an empty prompt', { prompt: '' }, 'empty', ['toast 请输入背景提示词']],
+    ['refuses a prompt of blanks', { prompt: '  ' }, 'empty', ['toast 请输入背景提示词']],
     [
-      'takes a prompt of blanks',
-      { prompt: '  ' },
+      'refuses a prompt of zero-width characters',
+      { prompt: '\u200b\ufeff' },
+      'empty',
+      ['toast 请输入背景提示词'],
+    ],
+    [
+      'takes a prompt with blanks around it as typed',
+      { prompt: ' 雨 ' },
       'started',
-      ['dim', 'busy', 'write   ', 'blur', 'start 1 3   ', 'mine', 'idle'],
+      ['dim', 'busy', 'write  雨 ', 'blur', 'start 1 3  雨 ', 'mine', 'idle'],
     ],
     [
       'says why the service refused and undims the background',

@@ -2,6 +2,7 @@
 // what a failed start puts back.
 import { failureText } from '../../../../../exception/failure_text.ts';
 import { AIBGStatus } from '../../../../../provider/ai_bg_progress.ts';
+import { isBlankText } from '../../../../../utils/blank_text.ts';
 
 export type RegenerateOutcome = 'running' | 'empty' | 'started' | 'failed';
 
@@ -27,12 +28,12 @@ export interface RegenerateSteps {
 
 /**
  * Starts painting a new background for the storyboard from the prompt. Nothing happens while the
- * storyboard's painting runs; an empty prompt is refused (blanks are a prompt). A start that fails
+ * storyboard's painting runs; a prompt empty of all but blanks is refused. A start that fails
  * (task, refusal, network) says why and undims the background.
  */
 export async function regenerateBackground(steps: RegenerateSteps): Promise<RegenerateOutcome> {
   if (steps.status === AIBGStatus.loading) return 'running';
-  if (steps.prompt === '') {
+  if (isBlankText(steps.prompt)) {
     steps.toast('请输入背景提示词');
     return 'empty';
   }
