@@ -234,7 +234,10 @@ async function openParts(page: Page): Promise<OpenParts> {
   })()`) as Promise<OpenParts>;
 }
 
-/** The longest task (ms) and the tasks over 50 ms in the 1.5 s after the editor's first "角色" tap. */
+/**
+ * The longest task (ms) and the tasks over 50 ms in the 3 s after the editor's first "角色" tap, and
+ * on until the editor's thumbnail (taken a while after its frame 0) is uploaded.
+ */
 async function firstMenuTap(page: Page): Promise<{ longest: number; count: number }> {
   await page.evaluate(`(() => {
     window.__longTasks = [];
@@ -242,8 +245,9 @@ async function firstMenuTap(page: Page): Promise<{ longest: number; count: numbe
       for (const e of list.getEntries()) window.__longTasks.push(e.duration);
     }).observe({ type: 'longtask' });
   })()`);
+  const thumbnail = page.waitForResponse((r) => r.url().includes('/qh/upload/project/file'));
   await page.getByRole('button', { name: '角色', exact: true }).click();
-  await page.waitForTimeout(1500);
+  await Promise.all([page.waitForTimeout(3000), thumbnail]);
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
   return { longest: Math.max(0, ...tasks), count: tasks.length };
 }
@@ -318,7 +322,7 @@ export async function run(bench: Bench) {
         `editor open by loading its address again, to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
         `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor open from a tap on its tile in the running app, first of the run, 20-scene project (median of ${runs}): frame 0 ${median(tapped.map((t) => t.frame0)).toFixed(0)} ms after the tap, the document asked for after ${median(tapped.map((t) => t.document)).toFixed(0)} ms`,
-        `editor first "角色" tap: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
+        `editor first "角色" tap, 3 s and the thumbnail's upload after it: longest task ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
       ];
     });
