@@ -27,13 +27,24 @@ export function bindForRead(renderer: WebGLRenderer, texture: RenderTexture) {
   ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
 }
 
+/** How long a read waits for its fence before it lets the read itself wait for the GPU. */
+const fenceLimitMs = 2000;
+
 /**
  * Yields until the GPU has passed the fence (a fence's state changes only between tasks), or gives
- * up after a while and lets the read wait for it; the fence is deleted.
+ * up after `fenceLimitMs` and lets the read wait for it; the fence is deleted. Then the read is a
+ * copy: begun before, it would wait on the page's thread for all the drawing queued ahead of it.
+ * The first polls come at once, the later ones a timer apart, so that a slow frame does not keep
+ * the page spinning.
  */
 export async function passFence(gl: WebGL2RenderingContext, fence: WebGLSync) {
-  for (let i = 0; i < 200 && gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED; i++)
-    await nextTask();
+  const start = performance.now();
+  while (gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED) {
+    const waited = performance.now() - start;
+    if (waited > fenceLimitMs) break;
+    if (waited < 2) await nextTask();
+    else await new Promise((resolve) => setTimeout(resolve, 1));
+  }
   gl.deleteSync(fence);
 }
 
