@@ -357,7 +357,11 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   expect(left.intervals).toBeLessThanOrEqual(1);
 });
 
-test('the thumbnail is uploaded 3.5 s after the engine is ready', async ({ page, standIn }) => {
+test('the thumbnail is uploaded 3.5 s after the engine is ready, a JPEG of the scene', async ({
+  page,
+  standIn,
+}) => {
+  const uploaded = page.waitForResponse((r) => r.url().includes('/qh/upload/project/file'));
   await openEditorOn(page);
   await expect
     .poll(async () => (await standIn.requests('/qh/upload/project/file')).length, { timeout: 8000 })
@@ -365,6 +369,31 @@ test('the thumbnail is uploaded 3.5 s after the engine is ready', async ({ page,
   const [upload] = await standIn.requests('/qh/upload/project/file');
   expect(upload.body).toContain('thumbnail.jpg');
   expect(upload.body).toContain(`${threeScenes}`);
+  const { url } = ((await (await uploaded).json()) as { data: { url: string } }).data;
+  const picture = await page.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob();
+    const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+    const bitmap = await createImageBitmap(blob);
+    const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const levels = new Set<number>();
+    for (let i = 0; i < d.length; i += 4 * 7)
+      levels.add(((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4));
+    return {
+      jpeg: head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff,
+      width: bitmap.width,
+      height: bitmap.height,
+      levels: levels.size,
+    };
+  }, url);
+  expect(picture.jpeg).toBe(true);
+  // The part of the stage that shows the scene at 1.5 times its size, fitted into 800 × 1200.
+  expect(picture.width).toBeLessThanOrEqual(800);
+  expect(picture.height).toBeLessThanOrEqual(1200);
+  expect(picture.width).toBeGreaterThan(300);
+  // A drawn scene, not a blank or one-colour picture.
+  expect(picture.levels).toBeGreaterThan(20);
 });
 
 test('the sound-effect track shows each effect at its time and selects it', async ({

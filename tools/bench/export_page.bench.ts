@@ -320,8 +320,8 @@ export async function run(bench: Bench) {
           goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
           details: [
             momentText(moment, r.tapAt, r.marks),
-            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and the sound track), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
-            `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(soundRun) - at(recording))} s to FFmpeg's run (the effects, the files), ${s(at(soundMade) - at(soundRun))} s of the run (the sound track, FFmpeg let go), ${s(at(firstFrame) - at(soundMade))} s more to frame 0, ${s(first - at(firstFrame))} s of frames to 1 %`,
+            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
+            `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
         };
         return [figure];

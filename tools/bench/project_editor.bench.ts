@@ -261,7 +261,10 @@ async function openParts(page: Page): Promise<OpenParts> {
   })()`) as Promise<OpenParts>;
 }
 
-/** The longest task (ms) and the tasks over 50 ms in the 1.5 s after the editor's first "角色" tap. */
+/**
+ * The longest task (ms) and the tasks over 50 ms in the 3 s after the editor's first "角色" tap, and
+ * on until the editor's thumbnail (taken a while after its frame 0) is uploaded.
+ */
 async function firstMenuTap(page: Page): Promise<{ longest: number; count: number }> {
   await page.evaluate(`(() => {
     window.__longTasks = [];
@@ -269,8 +272,12 @@ async function firstMenuTap(page: Page): Promise<{ longest: number; count: numbe
       for (const e of list.getEntries()) window.__longTasks.push(e.duration);
     }).observe({ type: 'longtask' });
   })()`);
+  // The thumbnail is taken a few seconds after frame 0; the window lasts until it is up (or 30 s).
+  const thumbnail = page
+    .waitForResponse((r) => r.url().includes('/qh/upload/project/file'), { timeout: 30_000 })
+    .catch(() => undefined);
   await page.getByRole('button', { name: '角色', exact: true }).click();
-  await page.waitForTimeout(menuTapWindowMs);
+  await Promise.all([page.waitForTimeout(menuTapWindowMs), thumbnail]);
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
   return { longest: Math.max(0, ...tasks), count: tasks.length };
 }
@@ -346,7 +353,7 @@ export async function run(bench: Bench) {
         `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor open from a tap on its tile in the running app, first of the run, 20-scene project (median of ${runs}): frame 0 ${median(tapped.map((t) => t.frame0)).toFixed(0)} ms after the tap, the document asked for after ${median(tapped.map((t) => t.document)).toFixed(0)} ms`,
         {
-          text: `editor first "角色" tap: longest task in the ${menuTapWindowMs / 1000} s after it ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
+          text: `editor first "角色" tap: longest task in the ${menuTapWindowMs / 1000} s and the thumbnail's upload after it ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
           anchor: null,
           goal: goal('no task over 50 ms', tap.count === 0),
         } satisfies Figure,

@@ -103,6 +103,8 @@ let runOptions: FfmpegRunOptions[];
 /** The export's steps in order: the last frame, the pass, what was released. */
 let steps: string[];
 let failing: boolean;
+/** While set, FFmpeg's run ends only once it resolves. */
+let runHeld: Promise<void> | null;
 /** The muxer refuses the sound track. */
 let muxFailing: boolean;
 /** The encoder cannot be set up. */
@@ -162,6 +164,7 @@ function deps(): ExportDeps {
       runs.push(args);
       runOptions.push(options);
       steps.push('pass');
+      if (runHeld) await runHeld;
       // A failing run still leaves its output behind: only the return code tells.
       for (const out of options.outputs ?? []) await store.write(out, new Uint8Array([1]));
       if (failing) return { returnCode: 1, logs: 'the pass failed', cancelled: false };
@@ -182,6 +185,7 @@ beforeEach(() => {
   runOptions = [];
   steps = [];
   failing = false;
+  runHeld = null;
   muxFailing = false;
   setupFailing = false;
   metadata = [];
@@ -385,7 +389,7 @@ describe('recording', () => {
   });
 });
 
-describe('the sound, made while the recording is set up', () => {
+describe('the sound: its materials in before the first frame, its mix made beside the frames', () => {
   /** The preparation answers `answer` once the function given back lets it go. */
   function soundHeld(answer: string | null) {
     host.dialogue = [answer];
@@ -396,17 +400,45 @@ describe('the sound, made while the recording is set up', () => {
     return release;
   }
 
-  it('is in the file before the first frame, with FFmpeg already gone', async () => {
+  it('holds the first frame until the materials are in', async () => {
     const release = soundHeld(null);
     const run = controller.export(params());
     await new Promise((r) => setTimeout(r, 20));
     expect(encoded).toEqual([]);
     release();
     expect(await run).toBe(true);
-    expect(framesAtSound).toBe(0);
     expect(runs[0]).toContain('documents/caches/audio/line.wav');
     expect(encoded).toHaveLength(90);
   });
+
+  it.each([
+    [
+      'a mix that succeeds',
+      false,
+      true,
+      ['pass', 'release FFmpeg', 'sound added', 'file complete', 'release game'],
+    ],
+    ['a mix that fails', true, false, ['pass', 'release FFmpeg', 'release game']],
+  ])(
+    '%s after the last frame: the file waits for it, and has it or is not delivered',
+    async (_, fails, delivered, expected) => {
+      let finishRun = () => {};
+      runHeld = new Promise((resolve) => {
+        finishRun = resolve;
+      });
+      failing = fails;
+      const run = controller.export(params());
+      await vi.waitFor(() => expect(encoded).toHaveLength(90));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(steps).toEqual(['pass']);
+      finishRun();
+      expect(await run).toBe(delivered);
+      expect(steps).toEqual(expected);
+      expect(host.successes).toHaveLength(delivered ? 1 : 0);
+      if (delivered) expect(framesAtSound).toBe(90);
+      else expect(controller.lastError).toBe(exportMessages.merge);
+    },
+  );
 
   it.each([
     ['a missing line', '台词音频缺失：line_7_0_1.wav', () => {}, '台词音频缺失：line_7_0_1.wav'],

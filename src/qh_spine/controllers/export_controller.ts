@@ -1,7 +1,7 @@
-// The recorder: FFmpeg mixes the dialogue and the effects into an AAC track, in one run, while the
-// encoder and the capture are set up, then the project is stepped frame by frame into the video encoder
-// with the "AI生成" label drawn in; the muxer writes the sound beside the frames, with the "AIGC"
-// record in the file's metadata. An export either delivers a file with its sound and its record,
+// The recorder: once the materials are in, FFmpeg mixes the dialogue and the effects into an AAC
+// track, in one run, while the project is stepped frame by frame into the video encoder with the
+// "AI生成" label drawn in; the muxer writes the sound beside the frames, with the "AIGC" record in
+// the file's metadata. An export either delivers a file with its sound and its record,
 // or fails with a message.
 
 import type { CropPosition } from '../../depend/common.ts';
@@ -128,6 +128,12 @@ interface Sound {
   error: unknown;
 }
 
+/** The sound's way: its materials checked (the frames may start), then its track made. */
+interface SoundRun {
+  prepared: Promise<void>;
+  made: Promise<Sound>;
+}
+
 export const exportMessages = {
   render: '视频录制失败',
   merge: '音频合成失败',
@@ -182,10 +188,10 @@ export class ExportController {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
-    // The sound track is made (FFmpeg, in its worker) while the recording is set up, and is in the
-    // file before the first frame: FFmpeg's worker is gone and the muxer holds no frames waiting
-    // for it. A video with a character drawn without its details, with silent lines or without its
-    // sound is no export: that ends the recording before its first frame.
+    // The materials are waited for before the first frame: a video with a character drawn without
+    // its details or with silent lines is no export, and ends before it. The sound track is then
+    // made (FFmpeg, in its worker) beside the frames, and joins them in the muxer; a failed mix
+    // ends the recording without a file.
     performance.mark(exportMarks.recording);
     this.materialsMissing = null;
     this.isStopped = false;
@@ -205,7 +211,7 @@ export class ExportController {
       () => this.deps.files.remove(mark).catch(() => {}),
     );
     this.deps.releaseGame(c.game);
-    const { path: soundPath, error } = await sound;
+    const { path: soundPath, error } = await sound.made;
     if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});
     const refused = this.isStopped ? exportMessages.stopped : this.materialsMissing;
     if (path === '' || refused !== null) {
@@ -222,19 +228,32 @@ export class ExportController {
   }
 
   /**
-   * Waits for the materials, then mixes the dialogue and the effects into an AAC file of the
-   * video's length in one run (a silent one for a project without sound), and lets FFmpeg's worker
-   * go. What is missing, or a failed mix, is put in `materialsMissing`; a failed preparation is
-   * given back.
+   * Waits for the materials (`prepared`), then mixes the dialogue and the effects into an AAC file
+   * of the video's length in one run (a silent one for a project without sound), and lets FFmpeg's
+   * worker go. What is missing, or a failed mix, is put in `materialsMissing`; a failed
+   * preparation is given back.
    */
-  private async makeSound(c: ExportHost, taskId: number, seconds: number): Promise<Sound> {
-    const prepared = c.prepareMaterials();
-    try {
-      const missing = await prepared.catch((error: unknown) => {
+  private makeSound(c: ExportHost, taskId: number, seconds: number): SoundRun {
+    const prepared = c.prepareMaterials().then(
+      (missing) => {
+        this.materialsMissing ??= missing;
+      },
+      (error: unknown) => {
         this.materialsMissing = exportMessages.merge;
         throw error;
-      });
-      this.materialsMissing ??= missing;
+      },
+    );
+    return { prepared: prepared.catch(() => {}), made: this.mixSound(c, prepared, taskId, seconds) };
+  }
+
+  private async mixSound(
+    c: ExportHost,
+    prepared: Promise<void>,
+    taskId: number,
+    seconds: number,
+  ): Promise<Sound> {
+    try {
+      await prepared;
       const made = c.exportSound;
       if (made === null) this.materialsMissing ??= exportMessages.merge;
       if (this.cutShort || made === null) return { path: null, error: null };
@@ -283,14 +302,15 @@ export class ExportController {
 
   /**
    * Records the file at `outputPath`: frame i shows project time i/30, round(duration × 30) frames,
-   * the first once the sound track that `track.sound` gives is in, and the metadata tags. Gives the
-   * path, or "" on failure, stop or missing sound (such a recording leaves no file).
+   * the first once the sound's materials are in, the sound track that `track.sound` makes beside
+   * them, and the metadata tags. Gives the path, or "" on failure, stop or missing sound (such a
+   * recording leaves no file).
    */
   async render(
     outputPath: string,
     size: { width: number; height: number },
     duration: number,
-    track: { sound: Promise<Sound>; metadata: Record<string, string> },
+    track: { sound: SoundRun; metadata: Record<string, string> },
   ): Promise<string> {
     const c = this.c;
     const w = Math.trunc(size.width);
@@ -315,14 +335,14 @@ export class ExportController {
         withAudio: true,
         metadata: track.metadata,
       });
-      soundAdded = this.addSound(encoder, track.sound);
+      soundAdded = this.addSound(encoder, track.sound.made);
       removeLabel = await this._drawAiWatermark(game, size);
       capture = await this.deps.createCapture(game, {
         width: w,
         height: h,
         backdrop: () => c.backgroundSprite,
       });
-      await soundAdded;
+      await track.sound.prepared;
       performance.mark(exportMarks.firstFrame);
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
@@ -334,6 +354,7 @@ export class ExportController {
         c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
       }
       if (!this.cutShort) await this.append(encoder, await capture.drain());
+      await soundAdded;
       if (this.cutShort) {
         await encoder.stop();
         return '';

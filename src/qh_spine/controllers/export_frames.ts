@@ -1,7 +1,9 @@
 // Still frames of the scene: task and scene thumbnails, character pictures and screenshots, drawn
 // from the game at a device pixel ratio, optionally cropped to a width/height ratio.
 import { CropPosition } from '../../depend/common.ts';
+import { thumbnailSize } from '../../depend/image_geometry.ts';
 import { files } from '../../platform/files/files.ts';
+import { encodePixels } from '../../platform/image/pixels_image.ts';
 import type { Game } from '../runtime/game.ts';
 
 export interface StillFrameHost {
@@ -11,24 +13,53 @@ export interface StillFrameHost {
   readonly effectiveRenderSize: { left: number; top: number; width: number; height: number };
 }
 
-/** PNG bytes of the render rectangle drawn at dpr (whole pixels); null without a game. */
-export async function captureFrameWithDpr(host: StillFrameHost, dpr: number): Promise<Uint8Array | null> {
+/**
+ * The render rectangle drawn into width × height pixels and read back (RGBA, rows top first)
+ * without holding the page; null without a game.
+ */
+async function readRenderRect(
+  host: StillFrameHost,
+  width: number,
+  height: number,
+): Promise<Uint8Array<ArrayBuffer> | null> {
   const game = host.game;
   if (!game) return null;
   const { Matrix, RenderTexture } = await import('pixi.js');
+  const { readTexturePixels } = await import('../runtime/gpu_read.ts');
   const r = host.effectiveRenderSize;
-  const width = Math.max(1, Math.trunc(r.width * dpr));
-  const height = Math.max(1, Math.trunc(r.height * dpr));
   const target = RenderTexture.create({ width, height, resolution: 1 });
   try {
-    game.renderTo(target, new Matrix().translate(-r.left, -r.top).scale(dpr, dpr));
-    const { pixels } = game.app.renderer.extract.pixels(target);
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
-    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    game.renderTo(target, new Matrix().translate(-r.left, -r.top).scale(width / r.width, height / r.height));
+    return await readTexturePixels(game, target);
   } finally {
     target.destroy(true);
   }
+}
+
+/** The render rectangle's size at dpr, in whole pixels. */
+function sizeAt(host: StillFrameHost, dpr: number) {
+  const r = host.effectiveRenderSize;
+  return { width: Math.max(1, Math.trunc(r.width * dpr)), height: Math.max(1, Math.trunc(r.height * dpr)) };
+}
+
+/** PNG bytes of the render rectangle drawn at dpr (whole pixels); null without a game. */
+export async function captureFrameWithDpr(host: StillFrameHost, dpr: number): Promise<Uint8Array | null> {
+  const { width, height } = sizeAt(host, dpr);
+  const rgba = await readRenderRect(host, width, height);
+  return rgba && encodePixels({ rgba, width, height, type: 'image/png' });
+}
+
+/**
+ * A JPEG thumbnail (quality 85) of the render rectangle at dpr, drawn straight at its thumbnail
+ * size (see `thumbnailSize`) and encoded off the page's thread, stored at `path`; the path.
+ */
+export async function captureThumbnailFile(host: StillFrameHost, path: string, dpr: number): Promise<string> {
+  const full = sizeAt(host, dpr);
+  const { width, height } = thumbnailSize(full.width, full.height);
+  const rgba = await readRenderRect(host, width, height);
+  if (!rgba) throw new Error('no scene to capture');
+  await files().write(path, await encodePixels({ rgba, width, height, type: 'image/jpeg', quality: 0.85 }));
+  return path;
 }
 
 /** The PNG cropped to width/height = ratio; the bytes unchanged when they cannot be decoded. */
@@ -79,12 +110,10 @@ export async function captureFrameImageFile(
 
 /** Uploads a JPEG thumbnail of the current scene for the task; its URL, or "" when there is none. */
 export async function uploadTaskThumbnail(host: StillFrameHost, taskId: number): Promise<string> {
-  const name = `scene_${host.sceneIndex}-thumbnail.png`;
-  const path = await captureFrameImageFile(host, name, { dpr: 1.5 });
-  const { ImagesManager } = await import('../../cache/images_manager.ts');
+  const name = `scene_${host.sceneIndex}-thumbnail.jpg`;
+  const jpeg = await captureThumbnailFile(host, files().path('documents', name), 1.5);
   const { TaskApiService } = await import('../../api/task_api.ts');
-  const jpeg = await new ImagesManager().compressThumbnailToJpeg(path);
-  const response = await TaskApiService.uploadTaskThumbnail(taskId, jpeg, name.replace('.png', '.jpg'));
+  const response = await TaskApiService.uploadTaskThumbnail(taskId, jpeg, name);
   const data = response.data as { url?: unknown } | null | undefined;
   return typeof data?.url === 'string' ? data.url : '';
 }

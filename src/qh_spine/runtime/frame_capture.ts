@@ -6,6 +6,7 @@ import { BackdropLayer } from './backdrop_layer.ts';
 import type { Component } from './component.ts';
 import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
+import { bindForRead, passFence } from './gpu_read.ts';
 
 export type FrameCapturePath = 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
 
@@ -71,18 +72,6 @@ const zeroTimes = (): CaptureTimes => ({ draw: 0, gpuWait: 0, readBack: 0 });
 
 const rgbaFrame = (bytes: Uint8Array, width: number, height: number) =>
   new VideoFrame(bytes, { format: 'RGBA', codedWidth: width, codedHeight: height, timestamp: 0 });
-
-const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
-const waiting: (() => void)[] = [];
-if (channel) channel.port1.onmessage = () => waiting.shift()?.();
-
-/** Resolves in a new task, without the clamping of timers. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    channel?.port2.postMessage(0);
-  });
-}
 
 /** Draws the game into render textures of the frame size, the backdrop from its layer when asked. */
 class FrameDrawer {
@@ -183,15 +172,7 @@ class PixelPackRing implements FrameCapture {
     this.drawer.draw(this.texture);
     if (this.converter && slot.planes) {
       this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
-    } else {
-      const target = renderer.renderTarget.getRenderTarget(this.texture);
-      const glTarget = renderer.renderTarget.getGpuRenderTarget(target) as {
-        resolveTargetFramebuffer: WebGLFramebuffer;
-      };
-      (
-        renderer.renderTarget.adaptor as unknown as { bindFramebuffer(f: WebGLFramebuffer): void }
-      ).bindFramebuffer(glTarget.resolveTargetFramebuffer);
-    }
+    } else bindForRead(renderer, this.texture);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
     gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
@@ -214,11 +195,7 @@ class PixelPackRing implements FrameCapture {
     const slot = this.slots[this.pending.shift() as number];
     const waitStart = performance.now();
     if (slot.fence) {
-      // A fence's state changes only between tasks: yield until the GPU is done (or give up and
-      // let the read wait for it).
-      for (let i = 0; i < 200 && gl.getSyncParameter(slot.fence, gl.SYNC_STATUS) !== gl.SIGNALED; i++)
-        await nextTask();
-      gl.deleteSync(slot.fence);
+      await passFence(gl, slot.fence);
       slot.fence = null;
     }
     const readStart = performance.now();

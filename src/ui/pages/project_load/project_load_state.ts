@@ -3,21 +3,22 @@
 // thumbnail uploaded 3.5 s after the engine is ready. Plain TypeScript; the page draws it.
 
 import { TaskApiService } from '../../../api/task_api.ts';
-import { ImagesManager } from '../../../cache/images_manager.ts';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { logd } from '../../../logging/logger.ts';
+import { files } from '../../../platform/files/files.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
+import { exportHostOf } from '../../../qh_spine/controllers/camera_audio_export_hosts.ts';
+import { captureThumbnailFile } from '../../../qh_spine/controllers/export_frames.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { EditorPageState } from '../common/editor/editor_page_state.ts';
-import { captureFrameImageFile } from './thumbnail_capture.ts';
 
 export const thumbnailDelayMs = 3500;
 
 export interface ProjectLoadDeps {
   onEvent(name: string, properties: Record<string, unknown>): void;
-  /** Captures, compresses and uploads the thumbnail of the current frame. */
+  /** Captures and uploads the JPEG thumbnail of the current frame. */
   uploadThumbnail(projectId: number, controller: QHSpineWidgetController): Promise<void>;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -29,8 +30,11 @@ export const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1
 export const appProjectLoadDeps: ProjectLoadDeps = {
   onEvent: (name, properties) => UmengManager.onEvent(name, properties),
   uploadThumbnail: async (projectId, controller) => {
-    const png = await captureFrameImageFile(controller, 'thumbnail.png', 1.5);
-    const jpeg = await new ImagesManager().compressThumbnailToJpeg(png);
+    const jpeg = await captureThumbnailFile(
+      exportHostOf(controller),
+      files().path('cache', 'thumbnail.jpg'),
+      1.5,
+    );
     await TaskApiService.uploadProjectFile(String(projectId), jpeg, fileNameOf(jpeg));
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
