@@ -145,7 +145,7 @@ async function recordCurrentPages(page: Page) {
   return () => page.evaluate(() => (window as unknown as { feedPages: number[] }).feedPages);
 }
 
-/** Ways of moving the feed up by one item, as a finger and a mouse drag make them. */
+/** Ways of moving the feed up by one item, as a finger, a mouse drag and a mouse wheel make them. */
 const swipeWays: [string, (page: Page) => Promise<void>][] = [
   ['a finger', (page) => swipeFeed(page, 'up')],
   [
@@ -155,6 +155,26 @@ const swipeWays: [string, (page: Page) => Promise<void>][] = [
       await page.mouse.down();
       await page.mouse.move(200, 200, { steps: 8 });
       await page.mouse.up();
+    },
+  ],
+  [
+    // One gesture: a burst of four wheel events 16 ms apart (stamped so, however late a busy page
+    // takes each).
+    'a mouse wheel',
+    async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      const start = Date.now() / 1000;
+      for (let event = 0; event < 4; event++) {
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseWheel',
+          x: 200,
+          y: 400,
+          deltaX: 0,
+          deltaY: 120,
+          timestamp: start + event * 0.016,
+        });
+      }
+      await cdp.detach();
     },
   ],
 ];
