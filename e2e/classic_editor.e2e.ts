@@ -1,4 +1,5 @@
-import { dragTrack, openClassicEditor, playtime } from './classic_editor_helpers.ts';
+import type { Locator } from '@playwright/test';
+import { dragTrack, engineClock, openClassicEditor, playtime } from './classic_editor_helpers.ts';
 import { type SavedDoc, savedDocuments, savedWith, seededDocument, storeDocument } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
@@ -8,6 +9,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);
+
+/** Undo or redo: enabled and opaque when there is a step to take, else disabled and dimmed. */
+async function expectStep(button: Locator, usable: boolean) {
+  if (usable) await expect(button).toBeEnabled();
+  else await expect(button).toBeDisabled();
+  await expect(button).toHaveCSS('opacity', usable ? '1' : '0.2');
+}
 
 test('the preview leads back to the classic editor: tools, cast, scene track and time', async ({ page }) => {
   await page.goto('/project_preview?projectId=32');
@@ -72,22 +80,62 @@ test('a layout is applied with new cameras, undone and redone, and the saves fol
   await openClassicEditor(page);
   const first = await savedWith(standIn, () => true);
   const before = first.gen_data[0].layout_id;
+  const undo = page.getByRole('button', { name: '撤销' });
+  const redo = page.getByRole('button', { name: '恢复' });
+  // Nothing to step yet: both are disabled and look it.
+  await expectStep(undo, false);
+  await expectStep(redo, false);
   await page.getByRole('button', { name: '站位' }).click();
   const panel = page.getByTestId('layout-panel');
   await expect(panel.getByRole('button', { name: '上一场' })).toHaveClass(/dimmed/);
   await expect(panel.getByRole('button', { name: '下一场' })).not.toHaveClass(/dimmed/);
   const choices = panel.getByTestId('role-station-list').getByRole('button');
   await expect(choices.first()).toBeVisible();
-  await choices.first().click();
+  const other = choices.filter({ hasNot: page.locator(`[data-layout-id="${before}"]`) }).first();
+  await other.click();
   await expect(page.getByText('已自动生成镜头')).toBeVisible();
   const changed = await savedWith(standIn, (d) => d.gen_data[0].layout_id !== before);
+  await expectStep(undo, true);
+  await expectStep(redo, false);
   await page.screenshot({ path: shot('classic_layout_panel') });
-  await page.getByRole('button', { name: '撤销' }).click();
+  await undo.click();
   await expect(page.getByText('撤销-修改站位')).toBeVisible();
   await savedWith(standIn, (d) => d.gen_data[0].layout_id === before);
-  await page.getByRole('button', { name: '恢复' }).click();
+  await expectStep(undo, false);
+  await expectStep(redo, true);
+  await redo.click();
   await expect(page.getByText('恢复-修改站位')).toBeVisible();
   await savedWith(standIn, (d) => d.gen_data[0].layout_id === changed.gen_data[0].layout_id);
+  await expectStep(undo, true);
+  await expectStep(redo, false);
+});
+
+test('the placement panel marks the scene’s own layout: a picked one, on another scene, after a reopen', async ({
+  page,
+  standIn,
+}) => {
+  await openClassicEditor(page);
+  const seeded = (await savedWith(standIn, () => true)).gen_data[0].layout_id;
+  const strip = page.getByTestId('role-station-list');
+  const marked = strip.locator('[aria-pressed="true"]');
+  await page.getByRole('button', { name: '站位' }).click();
+  const other = strip.locator(`[data-layout-id]:not([data-layout-id="${seeded}"])`).first();
+  const picked = await other.getAttribute('data-layout-id');
+  await other.click();
+  await expect(marked).toHaveAttribute('data-layout-id', picked!);
+  await savedWith(standIn, (d) => String(d.gen_data[0].layout_id) === picked);
+  // The second scene keeps a layout of its own, which the strip does not list.
+  await page.getByRole('button', { name: '下一场' }).click();
+  await expect(page.getByTestId('layout-panel').getByText('场景2')).toBeVisible();
+  await expect(marked).toHaveCount(0);
+  await page.getByRole('button', { name: '上一场' }).click();
+  await expect(marked).toHaveAttribute('data-layout-id', picked!);
+  await page.reload();
+  await openClassicEditor(page);
+  await page.getByRole('button', { name: '站位' }).click();
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toHaveAttribute('data-layout-id', picked!);
+  await page.screenshot({ path: shot('classic_layout_marked') });
 });
 
 test('the camera tools fix one camera and match again, each undoable', async ({ page }) => {
@@ -127,20 +175,29 @@ test('a refused save is sent again, and an edit right before back is saved befor
   expect(camerasOf(last)).toBe(camerasOf(first));
 });
 
-test('reopening an unchanged document sends nothing but its new thumbnail', async ({ page, standIn }) => {
+test('reopening an unchanged document sends no save and no thumbnail', async ({ page, standIn }) => {
   await openClassicEditor(page);
   await savedWith(standIn, () => true);
   await page.waitForTimeout(3500);
-  const before = await savedDocuments(standIn);
+  const saves = (await savedDocuments(standIn)).length;
+  const uploads = (await standIn.requests('/qh/upload/task/file')).length;
   await page.reload();
   await openClassicEditor(page);
+  // Past the opening thumbnail (1 s after the engine is ready) and two auto-save ticks.
   await page.waitForTimeout(4500);
-  // Each opening uploads a fresh thumbnail of the first scene; nothing else differs.
-  const strip = (d: SavedDoc) =>
-    JSON.stringify({ ...d, gen_data: d.gen_data.map(({ _thumbnail, ...g }) => g) });
-  const after = (await savedDocuments(standIn)).slice(before.length);
-  expect(after.length).toBeLessThanOrEqual(1);
-  for (const d of after) expect(strip(d)).toBe(strip(before.at(-1)!));
+  expect((await savedDocuments(standIn)).length).toBe(saves);
+  expect((await standIn.requests('/qh/upload/task/file')).length).toBe(uploads);
+});
+
+test('while the document loads the page shows the app’s spinner', async ({ page, standIn }) => {
+  await standIn.rule({ path: '/qh/task/settings/get', delayMs: 3000, times: 1 });
+  await page.goto('/editor?projectId=32');
+  const loading = page.getByTestId('classic-editor-loading');
+  await expect(loading.getByRole('img', { name: '加载中' })).toBeVisible();
+  await expect(page.getByText('加载中…')).toHaveCount(0);
+  await page.screenshot({ path: shot('classic_editor_loading') });
+  await expect(loading).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('classic-canvas')).toBeVisible();
 });
 
 test('a tap beside the characters plays and pauses; with no role selected the character track is empty', async ({
@@ -150,14 +207,20 @@ test('a tap beside the characters plays and pauses; with no role selected the ch
   await page.getByTestId('default-panel').locator('[data-role]').first().click();
   await expect(page.locator('[data-track="character"]')).toBeVisible();
   const canvas = (await page.getByTestId('classic-canvas').boundingBox())!;
+  const clock = () => engineClock(page);
+  const still = await clock();
   // The top left corner of the canvas shows the scene, no character.
   await page.mouse.click(canvas.x + 10, canvas.y + 10);
-  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(clock, { timeout: 10_000 }).toBeGreaterThan(still + 0.3);
   await expect(page.getByTestId('character-panel')).toBeVisible();
   await expect(page.locator('[data-track="none"]')).toBeVisible();
   await expect(page.getByTestId('classic-track')).toHaveCount(0);
   await page.mouse.click(canvas.x + 10, canvas.y + 10);
   await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+  // Paused, the engine's clock stands.
+  const paused = await clock();
+  await page.waitForTimeout(700);
+  expect(await clock()).toBe(paused);
 });
 
 test('back from an AI-video task leads to its video editor', async ({ page, request, standIn }) => {

@@ -1,4 +1,4 @@
-// Helpers of the classic editor tests: opening a seeded project on /editor and reading the play time.
+// Helpers of the classic editor tests: opening a seeded project on /editor, reading the play time.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
@@ -13,6 +13,9 @@ export async function openClassicEditor(page: Page, id = 32) {
 }
 
 export const playtime = (page: Page) => page.getByTestId('classic-playtime');
+
+/** The engine's play time in seconds, as the time label holds it. */
+export const engineClock = async (page: Page) => Number(await playtime(page).getAttribute('data-seconds'));
 
 /** Drags the track by dx pixels in small steps, starting at its centre. */
 export async function dragTrack(page: Page, dx: number, { release = true } = {}) {

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { feedFinger, feedPage, itemColor, playingColor, sameColor, swipeFeed } from './swipe_feed_steps.ts';
+import {
+  feedFinger,
+  feedMouse,
+  feedPage,
+  itemColor,
+  playingColor,
+  sameColor,
+  swipeFeed,
+} from './swipe_feed_steps.ts';
 
 const home = (page: Page) => page.locator('[data-page]:visible [data-testid="home-page"]');
 const cards = (page: Page) => page.getByTestId('home-feed-scene').getByTestId('feed-card');
@@ -56,42 +64,46 @@ test('the feed plays the tapped item, swipes to the next and back, with at most 
   await expect(page.locator('video')).toHaveCount(0);
 });
 
-test('a swipe back that the next page of the feed arrives under still moves the feed', async ({
-  page,
-  standIn,
-}) => {
-  // Every clip but the tapped item's is held back until `letClipsIn`: the feed asks for its next
-  // page only once the item swiped to has started playing, so the swipe back surely starts first
-  // (no swipe starts while that request runs), however slow the machine.
-  let letClipsIn = () => {};
-  const clipsHeld = new Promise<void>((done) => {
-    letClipsIn = done;
+for (const [way, pointerOn] of [
+  ['a finger', feedFinger],
+  ['a mouse', feedMouse],
+] as const)
+  test(`a swipe back by ${way} that the next page of the feed arrives under still moves the feed`, async ({
+    page,
+    standIn,
+  }) => {
+    // Every clip but the tapped item's is held back until `letClipsIn`: the feed asks for its next
+    // page only once the item swiped to has started playing, so the swipe back surely starts first
+    // (no swipe starts while that request runs), however slow the machine.
+    let letClipsIn = () => {};
+    const clipsHeld = new Promise<void>((done) => {
+      letClipsIn = done;
+    });
+    await page.route(/\/recommend_\d+\.mp4$/, async (route) => {
+      const clip = Number(/recommend_(\d+)\.mp4$/.exec(route.request().url())?.[1]);
+      if (clip !== Number(new URL(page.url()).searchParams.get('materialId'))) await clipsHeld;
+      // The request of a player released meanwhile is gone.
+      await route.continue().catch(() => {});
+    });
+    await openThirdSceneCard(page);
+    const id = Number(new URL(page.url()).searchParams.get('materialId'));
+    await expectPlaying(page, id);
+    const before = await pages(page).count();
+    await standIn.rule({ path: '/qh/recommend/list', delayMs: 1500 });
+    const finger = await pointerOn(page);
+    // Swiped to the next item; the swipe back starts while that item's clip is still held, and its
+    // finger stays down until the feed's next page has arrived.
+    await finger.swipe('up');
+    await finger.down(150);
+    await finger.move(150, 300, 2);
+    expect(await pages(page).count()).toBe(before);
+    letClipsIn();
+    await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
+    await finger.move(300, 720, 6);
+    await finger.up();
+    await finger.release();
+    await expectPlaying(page, id);
   });
-  await page.route(/\/recommend_\d+\.mp4$/, async (route) => {
-    const clip = Number(/recommend_(\d+)\.mp4$/.exec(route.request().url())?.[1]);
-    if (clip !== Number(new URL(page.url()).searchParams.get('materialId'))) await clipsHeld;
-    // The request of a player released meanwhile is gone.
-    await route.continue().catch(() => {});
-  });
-  await openThirdSceneCard(page);
-  const id = Number(new URL(page.url()).searchParams.get('materialId'));
-  await expectPlaying(page, id);
-  const before = await pages(page).count();
-  await standIn.rule({ path: '/qh/recommend/list', delayMs: 1500 });
-  const finger = await feedFinger(page);
-  // Swiped to the next item; the swipe back starts while that item's clip is still held, and its
-  // finger stays down until the feed's next page has arrived.
-  await finger.swipe('up');
-  await finger.down(150);
-  await finger.move(150, 300, 2);
-  expect(await pages(page).count()).toBe(before);
-  letClipsIn();
-  await expect.poll(() => pages(page).count(), long).toBeGreaterThan(before);
-  await finger.move(300, 720, 6);
-  await finger.up();
-  await finger.release();
-  await expectPlaying(page, id);
-});
 
 test('a swipe down at the first item with the feed failing keeps the window', async ({ page, standIn }) => {
   await page.goto('/home');
@@ -145,7 +157,7 @@ async function recordCurrentPages(page: Page) {
   return () => page.evaluate(() => (window as unknown as { feedPages: number[] }).feedPages);
 }
 
-/** Ways of moving the feed up by one item, as a finger and a mouse drag make them. */
+/** Ways of moving the feed up by one item, as a finger, a mouse drag and a mouse wheel make them. */
 const swipeWays: [string, (page: Page) => Promise<void>][] = [
   ['a finger', (page) => swipeFeed(page, 'up')],
   [
@@ -155,6 +167,26 @@ const swipeWays: [string, (page: Page) => Promise<void>][] = [
       await page.mouse.down();
       await page.mouse.move(200, 200, { steps: 8 });
       await page.mouse.up();
+    },
+  ],
+  [
+    // One gesture: a burst of four wheel events 16 ms apart (stamped so, however late a busy page
+    // takes each).
+    'a mouse wheel',
+    async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      const start = Date.now() / 1000;
+      for (let event = 0; event < 4; event++) {
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseWheel',
+          x: 200,
+          y: 400,
+          deltaX: 0,
+          deltaY: 120,
+          timestamp: start + event * 0.016,
+        });
+      }
+      await cdp.detach();
     },
   ],
 ];

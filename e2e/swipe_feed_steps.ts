@@ -35,11 +35,49 @@ export function sameColor(a: Rgb | null, b: Rgb): boolean {
   return a?.every((k, i) => Math.abs(k - b[i]) <= 30) ?? false;
 }
 
-/**
- * A finger on the feed, put there once the page stands still: a whole vertical swipe, up (to the
- * next item) or down, or its parts. `release` when done.
- */
-export async function feedFinger(page: Page) {
+/** A finger or a mouse on the feed: a whole vertical swipe, up (to the next item) or down, or its parts. */
+export interface FeedPointer {
+  down(y: number): Promise<void>;
+  /** Moves from `from` to `to` in `steps` even steps. */
+  move(from: number, to: number, steps: number): Promise<void>;
+  up(): Promise<void>;
+  swipe(direction: 'up' | 'down'): Promise<void>;
+  release(): Promise<void>;
+}
+
+const x = 200;
+
+function feedPointer(steps: {
+  down(y: number): Promise<unknown>;
+  moveTo(y: number): Promise<unknown>;
+  up(): Promise<unknown>;
+  release(): Promise<unknown>;
+}): FeedPointer {
+  const pointer: FeedPointer = {
+    down: async (y) => {
+      await steps.down(y);
+    },
+    move: async (from, to, count) => {
+      for (let step = 1; step <= count; step++) await steps.moveTo(from + ((to - from) * step) / count);
+    },
+    up: async () => {
+      await steps.up();
+    },
+    swipe: async (direction) => {
+      const [from, to] = direction === 'up' ? [720, 150] : [150, 720];
+      await pointer.down(from);
+      await pointer.move(from, to, 8);
+      await pointer.up();
+    },
+    release: async () => {
+      await steps.release();
+    },
+  };
+  return pointer;
+}
+
+/** A finger on the feed, put there once the page stands still; `release` when done. */
+export async function feedFinger(page: Page): Promise<FeedPointer> {
   // The page slides in first; a swipe starts once it stands still.
   await page.locator('[data-page]:visible').evaluate((el) =>
     Promise.all(
@@ -50,25 +88,27 @@ export async function feedFinger(page: Page) {
     ),
   );
   const cdp = await page.context().newCDPSession(page);
-  const x = 200;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  const finger = {
-    down: (y: number) => touch('touchStart', y),
-    /** Moves from `from` to `to` in `steps` even steps. */
-    move: async (from: number, to: number, steps: number) => {
-      for (let step = 1; step <= steps; step++) await touch('touchMove', from + ((to - from) * step) / steps);
-    },
+  return feedPointer({
+    down: (y) => touch('touchStart', y),
+    moveTo: (y) => touch('touchMove', y),
     up: () => touch('touchEnd'),
-    swipe: async (direction: 'up' | 'down') => {
-      const [from, to] = direction === 'up' ? [720, 150] : [150, 720];
-      await finger.down(from);
-      await finger.move(from, to, 8);
-      await finger.up();
-    },
     release: () => cdp.detach(),
-  };
-  return finger;
+  });
+}
+
+/** A mouse on the feed: its button pressed, moved, let go. */
+export async function feedMouse(page: Page): Promise<FeedPointer> {
+  return feedPointer({
+    down: async (y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    moveTo: (y) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+    release: async () => {},
+  });
 }
 
 /** Swipes the feed with a finger: up (to the next item) or down. */

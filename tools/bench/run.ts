@@ -1,7 +1,8 @@
 // Runs every tools/bench/*.bench.ts (or those whose names hold an argument) against one stand-in
 // and production build, printing one line per figure, each with its anchor and its goal as met or
-// not; `--short` takes fewer runs, frames and scenes. A figure that fails prints why and the others
-// still run; the exit code is then non-zero, as it is when a figure is over its budget.
+// not; `--short` takes fewer runs, frames and scenes; `--figure=<text>` runs only the figures whose
+// names hold the text. A figure that fails prints why and the others still run; the exit code is
+// then non-zero, as it is when a figure is over its budget.
 // `npm run bench` comes here through tools/bench.mjs, which installs what is missing first.
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -11,7 +12,9 @@ import { type Bench, type BenchModule, control, printedLines } from './bench.ts'
 
 const args = process.argv.slice(2);
 const short = args.includes('--short');
-const only = args.filter((a) => a !== '--short');
+const figureOption = '--figure=';
+const figure = args.find((a) => a.startsWith(figureOption))?.slice(figureOption.length);
+const only = args.filter((a) => a !== '--short' && !a.startsWith(figureOption));
 /** A group of figures that takes longer than this has hung. */
 const groupLimitMs = (short ? 3 : 20) * 60_000;
 
@@ -63,6 +66,7 @@ const bench: Bench = {
     return chromium.launch({ executablePath, args: switches });
   },
   figures: async (name, measure) => {
+    if (figure !== undefined && !name.includes(figure)) return;
     try {
       for (const line of await withinLimit(measure(), name)) {
         for (const printed of printedLines(line)) console.log(printed);

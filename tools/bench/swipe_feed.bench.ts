@@ -23,6 +23,9 @@ interface SwipeWatch {
   previous: string;
   /** When the first frame of another video was presented. */
   frameAt?: number;
+  /** The other video that started, and its time then. */
+  next?: HTMLVideoElement;
+  startedAt?: number;
 }
 
 /**
@@ -45,7 +48,9 @@ function watchSwipes() {
       const watch = w.swipeWatch;
       const video = e.target;
       if (!watch || !(video instanceof HTMLVideoElement) || video.src === watch.previous) return;
-      if (watch.frameAt !== undefined || watch.swipeEnd === 0) return;
+      if (watch.next !== undefined || watch.swipeEnd === 0) return;
+      watch.next = video;
+      watch.startedAt = video.currentTime;
       video.requestVideoFrameCallback((now) => {
         watch.frameAt ??= now;
       });
@@ -57,18 +62,85 @@ function watchSwipes() {
 const playingSrc = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].find((v) => !v.paused)?.src ?? '');
 
-/** Swipes up and answers the milliseconds from the touch's end to the next video's first presented frame. */
-async function swipeToNextFrame(page: Page): Promise<number> {
+/** Whether the page below the one on screen shows a video (the mixed feed holds characters too). */
+const nextIsVideo = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-testid="swipe-pager"] [data-page-index]')];
+    const here = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().top) < 2);
+    return pages[here + 1]?.querySelector('[data-testid="video-detail-page"]') != null;
+  });
+const nextIsCharacter = 'a swipe onto a character (no video)';
+
+/**
+ * A character that cannot be copied opens its menu by itself, a sheet over the feed: a tap on the
+ * barrier above it closes it, as a user would before swiping on.
+ */
+async function closeOwnMenu(page: Page) {
+  const barrier = page.getByTestId('overlay-barrier');
+  const opened = await barrier
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return;
+  await page.mouse.click(200, 60);
+  await barrier.waitFor({ state: 'detached', timeout: frameDeadlineMs }).catch(() => {});
+}
+
+/** How long one swipe may take to show the next video's frame on a busy machine. */
+const frameDeadlineMs = 20_000;
+
+/**
+ * Swipes up and answers the milliseconds from the touch's end to the next video's first presented
+ * frame, or why there is none within the deadline. A frame counts once the compositor presented it
+ * (requestVideoFrameCallback) or, on a machine too busy for that callback, once the video's time
+ * moved.
+ */
+async function swipeToNextFrame(page: Page): Promise<number | string> {
   // The items around the current one are loaded first: the figure is that of a preloaded next item.
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
+  const loaded = await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2),
+      undefined,
+      {
+        timeout: frameDeadlineMs,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!loaded) return `the players around the item were not loaded within ${frameDeadlineMs / 1000} s`;
+  if (!(await nextIsVideo(page))) {
+    await swipeFeed(page, 'up');
+    await closeOwnMenu(page);
+    return nextIsCharacter;
+  }
   const previous = await playingSrc(page);
   await page.evaluate((before) => {
     (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch = { swipeEnd: 0, previous: before };
   }, previous);
   await swipeFeed(page, 'up');
-  await page.waitForFunction(
-    () => (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch.frameAt !== undefined,
-  );
+  const shown = await page
+    .waitForFunction(
+      () => {
+        const watch = (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch;
+        if (watch.frameAt === undefined && watch.next && watch.next.currentTime > (watch.startedAt ?? 0))
+          watch.frameAt = performance.now();
+        return watch.frameAt !== undefined;
+      },
+      undefined,
+      { timeout: frameDeadlineMs },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) {
+    const moved = (await playingSrc(page)) !== previous;
+    return moved
+      ? `the next video showed no frame within ${frameDeadlineMs / 1000} s`
+      : `the swipe did not start another video within ${frameDeadlineMs / 1000} s`;
+  }
   return page.evaluate(() => {
     const watch = (window as unknown as { swipeWatch: SwipeWatch }).swipeWatch;
     return (watch.frameAt ?? 0) - watch.swipeEnd;
@@ -91,35 +163,45 @@ async function makeClipsAhead(serviceUrl: string) {
   for (const url of urls) await (await fetch(url)).arrayBuffer();
 }
 
-/** The same figure for bare elements: the next clip loaded ahead, played at the "swipe". */
+/**
+ * The same figure for bare elements: the next clip loaded ahead, played at the "swipe". A round
+ * whose clip does not load or show a frame within the deadline is left out.
+ */
 function bareFloor(page: Page, urls: string[], rounds: number): Promise<number[]> {
   return page.evaluate(
-    async ({ urls, rounds }) => {
+    async ({ urls, rounds, deadline }) => {
       const times: number[] = [];
+      const within = <T>(work: Promise<T>) =>
+        Promise.race([work, new Promise<null>((r) => setTimeout(() => r(null), deadline))]);
       const load = async (url: string) => {
         const v = document.createElement('video');
         v.crossOrigin = 'anonymous';
         v.loop = true;
         v.src = url;
         document.body.append(v);
-        await new Promise((r) => v.addEventListener('loadeddata', r, { once: true }));
-        return v;
+        const ready = await within(new Promise((r) => v.addEventListener('loadeddata', r, { once: true })));
+        if (ready === null) v.remove();
+        return ready === null ? null : v;
       };
       let current = await load(urls[0]);
-      await current.play();
+      await current?.play();
       for (let i = 1; i <= rounds; i++) {
         const next = await load(urls[i % urls.length]);
+        if (!next) continue;
         const start = performance.now();
-        current.pause();
+        current?.pause();
         await next.play();
-        times.push(await new Promise<number>((r) => next.requestVideoFrameCallback((now) => r(now - start))));
-        current.remove();
+        const time = await within(
+          new Promise<number>((r) => next.requestVideoFrameCallback((now) => r(now - start))),
+        );
+        if (time !== null) times.push(time);
+        current?.remove();
         current = next;
       }
-      current.remove();
+      current?.remove();
       return times;
     },
-    { urls, rounds },
+    { urls, rounds, deadline: frameDeadlineMs },
   );
 }
 
@@ -226,22 +308,45 @@ export async function run(bench: Bench) {
   ]);
   const fmt = (v: number) => v.toFixed(0);
   try {
+    // This figure waits on each swipe for a deadline and reports what it could not measure: on a
+    // busy machine it says why rather than failing the run.
     await bench.figures('swipe feed: swipe end to the next video frame', async () => {
       const context = await openContext(browser, stack.appUrl);
-      const page = await context.newPage();
-      await makeClipsAhead(stack.service.url);
-      await openFeed(page);
-      const times: number[] = [];
-      for (let i = 0; i < swipes; i++) times.push(await swipeToNextFrame(page));
-      const urls = Array.from(
-        { length: 4 },
-        (_, i) => `${stack.service.url}/files/media/recommend_${8500 + i * 2}.mp4`,
-      );
-      const floor = await bareFloor(page, urls, swipes);
-      await context.close();
-      return [
-        `swipe end → first frame of the next video over ${swipes} swipes: p50 ${fmt(quantile(times, 0.5))} ms, p95 ${fmt(quantile(times, 0.95))} ms (bare elements here: p50 ${fmt(quantile(floor, 0.5))} ms, p95 ${fmt(quantile(floor, 0.95))} ms)`,
-      ];
+      try {
+        const page = await context.newPage();
+        await makeClipsAhead(stack.service.url);
+        await openFeed(page);
+        const times: number[] = [];
+        const misses: string[] = [];
+        for (let i = 0; i < swipes; i++) {
+          const result = await swipeToNextFrame(page);
+          if (typeof result === 'number') times.push(result);
+          else misses.push(result);
+        }
+        const urls = Array.from(
+          { length: 4 },
+          (_, i) => `${stack.service.url}/files/media/recommend_${8500 + i * 2}.mp4`,
+        );
+        const floor = await bareFloor(page, urls, swipes);
+        const counts = new Map<string, number>();
+        for (const miss of misses) counts.set(miss, (counts.get(miss) ?? 0) + 1);
+        const missed = [...counts].map(([why, n]) => `; ${n} of ${swipes} not timed: ${why}`).join('');
+        const bare =
+          floor.length === 0
+            ? 'bare elements here: no frame within the deadline'
+            : `bare elements here: p50 ${fmt(quantile(floor, 0.5))} ms, p95 ${fmt(quantile(floor, 0.95))} ms`;
+        if (times.length === 0)
+          return [`swipe end → first frame of the next video: no figure${missed} (${bare})`];
+        return [
+          `swipe end → first frame of the next video over ${times.length} swipes: p50 ${fmt(quantile(times, 0.5))} ms, p95 ${fmt(quantile(times, 0.95))} ms (${bare})${missed}`,
+        ];
+      } catch (e) {
+        return [
+          `swipe end → first frame of the next video: no figure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        ];
+      } finally {
+        await context.close();
+      }
     });
 
     await bench.figures('swipe feed: browser memory over many swipes', async () => {

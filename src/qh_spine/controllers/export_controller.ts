@@ -440,11 +440,11 @@ export class ExportController {
   }
 
   /** The uploaded thumbnail's URL, or "" when the capture or the upload gave none. */
-  async uploadTaskThumbnail(taskId: number): Promise<string> {
+  async uploadTaskThumbnail(taskId: number, current: string | null = null): Promise<string> {
     const c = this.c;
     if (!c) return '';
     try {
-      return await uploadTaskThumbnail(c, taskId);
+      return await uploadTaskThumbnail(c, taskId, current);
     } catch (e) {
       loge(`uploadTaskThumbnail error: ${e}`, e);
       return '';

@@ -2,6 +2,7 @@
 // from the game at a device pixel ratio, optionally cropped to a width/height ratio.
 import { CropPosition } from '../../depend/common.ts';
 import { thumbnailSize } from '../../depend/image_geometry.ts';
+import { plainGet } from '../../platform/downloader/downloader.ts';
 import { files } from '../../platform/files/files.ts';
 import { encodePixels } from '../../platform/image/pixels_image.ts';
 import type { Game } from '../runtime/game.ts';
@@ -108,12 +109,34 @@ export async function captureFrameImageFile(
   );
 }
 
-/** Uploads a JPEG thumbnail of the current scene for the task; its URL, or "" when there is none. */
-export async function uploadTaskThumbnail(host: StillFrameHost, taskId: number): Promise<string> {
+/**
+ * Uploads a JPEG thumbnail of the current scene for the task; its URL, or "" when there is none. A
+ * picture the same as the one at `current` (the scene's thumbnail) is not sent again and `current`
+ * is answered, so that an unchanged scene keeps an unchanged document.
+ */
+export async function uploadTaskThumbnail(
+  host: StillFrameHost,
+  taskId: number,
+  current: string | null = null,
+): Promise<string> {
   const name = `scene_${host.sceneIndex}-thumbnail.jpg`;
   const jpeg = await captureThumbnailFile(host, files().path('documents', name), 1.5);
+  if (current && (await holdsSameBytes(jpeg, current))) return current;
   const { TaskApiService } = await import('../../api/task_api.ts');
   const response = await TaskApiService.uploadTaskThumbnail(taskId, jpeg, name);
   const data = response.data as { url?: unknown } | null | undefined;
   return typeof data?.url === 'string' ? data.url : '';
+}
+
+/** Whether the file at `path` has the bytes found at `url`; false when they cannot be fetched. */
+async function holdsSameBytes(path: string, url: string): Promise<boolean> {
+  try {
+    const reply = await plainGet(url);
+    const mine = await files().read(path);
+    return (
+      reply.status === 200 && reply.body.length === mine.length && reply.body.every((b, i) => b === mine[i])
+    );
+  } catch {
+    return false;
+  }
 }

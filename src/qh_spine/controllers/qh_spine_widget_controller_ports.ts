@@ -31,6 +31,6 @@ export interface ExportControllerPort {
   /** True once the file was delivered. */
   export(params: ExportParams): Promise<boolean>;
   /** Uploads a thumbnail of the current frame; the stored URL, or "" on failure. */
-  uploadTaskThumbnail(taskId: number): Promise<string>;
+  uploadTaskThumbnail(taskId: number, current?: string | null): Promise<string>;
   dispose(): void;
 }

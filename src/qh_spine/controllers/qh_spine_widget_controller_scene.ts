@@ -403,8 +403,8 @@ export const sceneMethods = {
   },
 
   async captureAndUploadTaskThumbnail(this: C, taskId: number) {
-    const url = await this.exportController.uploadTaskThumbnail(taskId);
     const scene = this.getCurScene();
+    const url = await this.exportController.uploadTaskThumbnail(taskId, scene?.thumbnail ?? null);
     if (url !== '' && scene) scene.thumbnail = url;
   },
 };

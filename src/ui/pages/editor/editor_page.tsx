@@ -11,6 +11,7 @@ import { editorPageStateProvider } from '../../../qh_spine/runtime/editor_state.
 import '../../assets/editor_menu_assets.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
+import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
 import { AutoSave, isClockOnlyChange } from '../project_load/providers/auto_save.ts';
@@ -93,7 +94,12 @@ export function EditorPage({ projectId }: EditorPageProps) {
   const onBack = () => void leave(`${backTarget(task.value ?? null)}?projectId=${projectId}`);
 
   let content: React.ReactNode;
-  if (!doc && value.isLoading) content = <div className={styles.centred}>加载中…</div>;
+  if (!doc && value.isLoading)
+    content = (
+      <div className={styles.centred} data-testid="classic-editor-loading">
+        <LoadingAnimation height={40} />
+      </div>
+    );
   else if (!doc && value.hasError)
     content = <div className={styles.centred}>Error: {String(value.error)}</div>;
   else if (!page || !ctx) content = null;

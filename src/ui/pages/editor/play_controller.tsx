@@ -34,12 +34,13 @@ export function PlayController() {
             ['redo', '恢复', canRedo, 'assets/images/editor/redo_active.png'],
           ] as const
         ).map(([kind, label, can, icon]) => (
-          // Dimmed, it still rebuilds the audio, draws the frame and re-selects.
+          // With nothing to step, it is disabled and dimmed.
           <button
             key={kind}
             type="button"
             aria-label={label}
             className={styles.iconButton}
+            disabled={!can}
             style={{ opacity: can ? 1 : 0.2 }}
             onClick={() => void stepHistory(controller, kind, roleId)}
           >

@@ -44,6 +44,7 @@ export function RoleStationList({ screenType, roleNum, onSelect }: RoleStationLi
                 type="button"
                 className={styles.stationItem}
                 aria-pressed={layout.id === selected}
+                data-layout-id={layout.id ?? ''}
                 onClick={() => {
                   if (typeof layout.id === 'number') pick(layout.id);
                 }}

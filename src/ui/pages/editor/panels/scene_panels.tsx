@@ -1,7 +1,10 @@
 // The scene strip (switch scene, refresh its thumbnail), the placement panel (step scenes, apply a
-// layout and generate the cameras again) and the camera panel (generate again or fix one camera).
+// layout and generate the cameras again, the scene's own layout marked) and the camera panel
+// (generate again or fix one camera).
+import { useEffect } from 'react';
 import { ScreenType } from '../../../../depend/common.ts';
 import { useHolder, useSelect } from '../../../../platform/state/index.ts';
+import { taskSceneControllerProvider } from '../../../../provider/project/task_scene_provider.ts';
 import type { CameraController } from '../../../../qh_spine/controllers/camera_controller.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { ActionType } from '../../../../qh_spine/controllers/undo_redo.ts';
@@ -92,6 +95,10 @@ export function LayoutSelectorPanel() {
   const n = useSelect(editorPageStateProvider, (s) => s.scenes.length);
   const i = useSelect(editorPageStateProvider, (s) => s.curSceneIndex);
   const roles = useSelect(editorPageStateProvider, (s) => s.curScene?.roles ?? null);
+  const layoutId = useSelect(editorPageStateProvider, (s) => s.curScene?.layoutId ?? 0);
+  const stations = useHolder(taskSceneControllerProvider);
+  // The strip marks the layout the current scene keeps: on opening, on a step, after an undo.
+  useEffect(() => stations.setRoleStationSelected(layoutId), [stations, layoutId]);
   const screenType =
     (controller.dramaTransfer?.screenType ?? 1) === 0 ? ScreenType.horizontal : ScreenType.vertical;
   const steps = sceneSteps(n, i);

@@ -17,12 +17,12 @@ import { TrackContainer } from './track_container.tsx';
 const px = (seconds: number | null | undefined) => (seconds ?? 0) * pxPerSecond;
 
 export function Playtime() {
-  const text = useSelect(editorPageStateProvider, (s) => formatDuration(s.playTime));
+  const seconds = useSelect(editorPageStateProvider, (s) => s.playTime);
   const panel = useSelect(editorPageStateProvider, (s) => s.curPanelType);
   if (panel === PanelType.scene || panel === PanelType.layout) return null;
   return (
-    <div className={styles.playtime} data-testid="classic-playtime">
-      {text}
+    <div className={styles.playtime} data-testid="classic-playtime" data-seconds={seconds}>
+      {formatDuration(seconds)}
     </div>
   );
 }

@@ -1,5 +1,14 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type WheelEvent,
+} from 'react';
+import { dragStep, type Step, WheelSteps } from './swipe_steps.ts';
 import styles from './vertical_pager.module.css';
 
 type Embla = NonNullable<UseEmblaCarouselType[1]>;
@@ -8,9 +17,10 @@ type Embla = NonNullable<UseEmblaCarouselType[1]>;
 const pullDownPx = 80;
 
 /**
- * A full-screen vertical pager: one page per index, a swipe moves by one page. The shown page
- * follows `index` (a change from outside jumps without animation); `onPageChanged` reports only
- * pages the user swiped to. A drag down at the first page reports `onPullDownAtStart`.
+ * A full-screen vertical pager: one page per index, a swipe (a finger, a mouse drag, a wheel
+ * gesture) moves by one page from the page it was heading to. The shown page follows `index` (a
+ * change from outside jumps without animation); `onPageChanged` reports only pages the user swiped
+ * to. A swipe down at the first page reports `onPullDownAtStart`.
  */
 export function VerticalPager({
   count,
@@ -38,10 +48,13 @@ export function VerticalPager({
     // The pager re-measures its pages itself, never under a finger (below).
     watchSlides: false,
   });
-  const latest = useRef({ index, onPageChanged });
-  latest.current = { index, onPageChanged };
+  const latest = useRef({ index, onPageChanged, onPullDownAtStart });
+  latest.current = { index, onPageChanged, onPullDownAtStart };
   const pull = useRef<{ id: number; y: number } | null>(null);
   const finger = useRef({ down: false, remeasureDue: false });
+  // The drag under way: where it started, the page the pager was heading to then, the step it asks for.
+  const drag = useRef<{ y: number; from: number; step: Step }>({ y: 0, from: 0, step: 0 });
+  const [wheel] = useState(() => new WheelSteps());
 
   // Shows `index` when it changed from outside (a jump, not a swipe).
   const showIndex = (api: Embla) => {
@@ -66,10 +79,16 @@ export function VerticalPager({
     };
     const onDown = () => {
       finger.current.down = true;
+      drag.current.from = embla.selectedScrollSnap();
     };
+    // A drag that went far enough steps a page even where the pager snapped back (a slow drag, or
+    // one that started while the pages still settled).
     const onUp = () => {
       finger.current.down = false;
       if (finger.current.remeasureDue) remeasure(embla);
+      const { from, step } = drag.current;
+      drag.current.step = 0;
+      if (step !== 0 && embla.selectedScrollSnap() === from) stepFrom(embla, from, step);
     };
     // A re-initialisation (ours, or after a resize) measures the pages and ends any drag.
     const onReInit = () => {
@@ -91,13 +110,28 @@ export function VerticalPager({
     if (embla && !finger.current.remeasureDue) showIndex(embla);
   }, [embla, index, count]);
 
+  /** Moves one page from `from`; above the first page, it reports the pull-down instead. */
+  const stepFrom = (api: Embla, from: number, step: Step) => {
+    if (from + step < 0) latest.current.onPullDownAtStart();
+    else api.scrollTo(from + step);
+  };
+
+  // Pointer events come before the mouse and touch events that the pager's drag follows.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     pull.current = index === 0 ? { id: e.pointerId, y: e.clientY } : null;
+    drag.current = { ...drag.current, y: e.clientY, step: 0 };
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const dy = e.clientY - drag.current.y;
+    // The pull-down at the first page is reported below, never as a step.
+    drag.current.step = index === 0 && dy > 0 ? 0 : dragStep(dy, e.currentTarget.clientHeight);
     const from = pull.current;
     pull.current = null;
-    if (from?.id === e.pointerId && e.clientY - from.y > pullDownPx && index === 0) onPullDownAtStart();
+    if (from?.id === e.pointerId && dy > pullDownPx && index === 0) onPullDownAtStart();
+  };
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    const step = wheel.step(e.timeStamp, e.deltaY);
+    if (embla && step !== 0) stepFrom(embla, embla.selectedScrollSnap(), step);
   };
 
   const pages: ReactNode[] = [];
@@ -114,6 +148,7 @@ export function VerticalPager({
       className={styles.viewport}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onWheel={onWheel}
       onPointerCancel={() => {
         pull.current = null;
       }}
