@@ -248,10 +248,13 @@ export const styles = [
   prompt: s.name,
   role_type_id_list: [1011, 1012],
   status: 1,
-  thumbnail: null,
   update_time: seedTime,
   weight: 0,
 }));
+
+/** The styles with their pictures: a character painted in the style's colours. */
+export const styleRows = (base: string) =>
+  styles.map((s) => ({ ...s, thumbnail: files.portrait(base, `qh_ai_${s.id}.png`, `style_${s.id}`) }));
 
 export const spineFiles = (base: string) => [
   {
