@@ -24,7 +24,7 @@ export function makePhotoCharacterGif(name: string): Uint8Array | undefined {
   const frames = Array.from({ length: count }, (_, i) => {
     const speaking = kind === 'speak' && i % 2 === 1;
     const blinking = kind !== 'speak' && i === count - 1;
-    const figure = poseFigure(files, [...looks.girl], {
+    const figure = poseFigure(files, looks.girl, {
       face: speaking ? 'face/open' : face,
       eyes: blinking ? 'eyes/closed' : 'eyes/open',
     });

@@ -3,16 +3,16 @@
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { makeSceneBackground } from '../background_fixture/scene_backgrounds.ts';
 import { aiPicturePalette, makeAiBodyPage, makeAiStyleCharacter } from './ai_style_character.ts';
-import { type CharacterFiles, makeCharacter } from './characters.ts';
+import { type CharacterFiles, makeCharacter, skinParts } from './characters.ts';
 import { type PosedFigure, poseFigure } from './figure_render.ts';
 import { backgrounds, makeSceneCharacter } from './scene_characters.ts';
 
 /** The look a character wears in its pictures: its skins besides "default". */
 export const looks = {
-  girl: ['clothes/red', 'hair/short', 'shoes/black'],
+  girl: Object.values(skinParts),
   boy: ['clothes/blue', 'hair/short', 'shoes/black'],
   knight: ['clothes/blue', 'hair/long', 'shoes/black'],
-} as const;
+};
 
 const portraitSize = [240, 300] as const;
 
@@ -72,11 +72,11 @@ export function makePortrait(name: string): Uint8Array | undefined {
   const ai = /^qh_ai_(\d{1,6})(_rmbg)?\.png$/.exec(name);
   if (ai) {
     const n = Number(ai[1]);
-    const figure = poseFigure(aiCharacter(n), [...looks.girl]);
+    const figure = poseFigure(aiCharacter(n), looks.girl);
     return portraitPng(figure, backdropOf(aiPicturePalette(n).body), !!ai[2]);
   }
-  if (name === 'photo.png') return photoPng(poseFigure(aiCharacter(1), [...looks.girl]));
-  const stems: Record<string, [() => CharacterFiles | undefined, readonly string[], string]> = {
+  if (name === 'photo.png') return photoPng(poseFigure(aiCharacter(1), looks.girl));
+  const stems: Record<string, [() => CharacterFiles | undefined, string[], string]> = {
     'qh_girl.png': [() => makeCharacter('qh_girl'), looks.girl, '#f0a8a8'],
     'qh_boy.png': [() => makeCharacter('qh_boy'), looks.boy, '#a8c0f0'],
     'qh_knight.png': [() => makeSceneCharacter('qh_knight'), looks.knight, '#b8b8c8'],
@@ -84,5 +84,5 @@ export function makePortrait(name: string): Uint8Array | undefined {
   const stem = Object.hasOwn(stems, name) ? stems[name] : undefined;
   const files = stem?.[0]();
   if (!stem || !files) return undefined;
-  return portraitPng(poseFigure(files, [...stem[1]]), backdropOf(stem[2]));
+  return portraitPng(poseFigure(files, stem[1]), backdropOf(stem[2]));
 }
