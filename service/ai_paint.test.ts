@@ -82,5 +82,11 @@ describe('an album of a style', () => {
     });
     const role = await call('GET', `/qh/admin/material/get?id=${saved.data!.id}`);
     expect((role.data!.files as string[]).at(-1)).toBe(pictures[2].picture);
+    // It wears the set's look: without skin records it would draw bald and undressed.
+    expect(role.data!.skin).toMatchObject({
+      clothes: 'clothes/red',
+      hair: 'hair/short',
+      shoes: 'shoes/black',
+    });
   });
 });

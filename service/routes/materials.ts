@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { materialTypes, type Row, seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
+import { materialTypes, type Row, seedMaterials, spineFiles, styleRows } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
 import { cappedRecent } from '../seeds/role_library.ts';
 
@@ -136,7 +136,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   app.get('/qh/admin/style/list', (c) => {
     const biz = intQuery(c, 'biz');
     const page = pageOf(
-      styles.filter((s) => s.biz === biz),
+      styleRows(ctx.baseUrl(c)).filter((s) => s.biz === biz),
       intQuery(c, 'page_num'),
       intQuery(c, 'page_size', 100),
     );

@@ -8,7 +8,7 @@ import { aiRoleRow, album, albumPictures, isStyleAlbum, type Row, seedAi } from 
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
 import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
-import { files, seedTime } from '../seeds/people.ts';
+import { defaultSkin, files, seedTime } from '../seeds/people.ts';
 
 /** The skeleton set of the style a prompt names (by its `style`), else the first set. */
 function spineFileOfStyle(base: string, prompt: unknown): number {
@@ -171,8 +171,9 @@ export default function paint(app: Hono, ctx: ServiceContext) {
           : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
       type_id_list: [101],
       parent_type_id: 101,
-      // An AI-made Spine role: the app draws it from its own files.
+      // An AI-made Spine role: the app draws it from its own files, in the set's look.
       role_type: 5,
+      skin: defaultSkin,
       status: 1,
       private: 1,
       type_class: 1,

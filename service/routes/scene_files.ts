@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
+import { makePhotoCharacterGif } from '../../tools/spine_fixture/photo_character.ts';
 import { makeSceneCharacter, makeScenePicture } from '../../tools/spine_fixture/scene_characters.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -29,7 +30,8 @@ function sceneFile(name: string): [string, Uint8Array] | null {
   } else if (name === 'qh_square_a.ttf' || name === 'qh_square_b.ttf') {
     file = ['font/ttf', new Uint8Array(readFileSync(font))];
   } else {
-    file = makeScenePicture(name) ?? null;
+    const gif = makePhotoCharacterGif(name);
+    file = gif ? ['image/gif', gif] : (makeScenePicture(name) ?? null);
   }
   made.set(name, file);
   return file;

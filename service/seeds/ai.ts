@@ -33,7 +33,7 @@ const aiRole = (id: number, userId: string, name: string, status: number, base: 
   recommend: 0,
   recommend_thumbnail: null,
   status,
-  thumbnail: files.picture(base, `ai_role_${id}`),
+  thumbnail: files.portrait(base, `qh_ai_${id}.png`, `ai_role_${id}`),
   update_time: seedTime,
   use_count: 0,
   user_id: userId,
@@ -42,13 +42,18 @@ const aiRole = (id: number, userId: string, name: string, status: number, base: 
 /** An album of a style (any kind but 1 and 2) paints on the style's skeleton set. */
 export const isStyleAlbum = (biz: unknown) => typeof biz === 'number' && biz !== 1 && biz !== 2;
 
+/** Picture `num` of an album: the character in the colours the album painted it in. */
+const albumPortrait = (base: string, album: number, num: number, suffix = '') =>
+  files.portrait(base, `qh_ai_${album * 4 + num}${suffix}.png`, `album_${album}_${num}${suffix}`);
+
 const picture = (base: string, album: number, num: number, biz: unknown): Row => ({
   blank: null,
-  origin: files.picture(base, `album_${album}_${num}`),
-  rmbg: files.picture(base, `album_${album}_${num}_rmbg`),
+  origin: albumPortrait(base, album, num),
+  rmbg: albumPortrait(base, album, num, '_rmbg'),
+  // The page the picture's character is drawn with: a page of the style's set, or of the girl's.
   picture: isStyleAlbum(biz)
     ? files.albumBody(base, album, num)
-    : files.picture(base, `album_${album}_${num}_small`),
+    : `${files.skeleton(base, 'qh_girl')[2]}#album_${album}_${num}_small`,
   erase_status: 0,
   ai_spine_id: null,
   hand_url: null,
@@ -75,7 +80,7 @@ export const album = (
   request_id: jobId,
   spine_file_id: null,
   status,
-  thumbnail: files.picture(base, `album_${id}_0`),
+  thumbnail: albumPortrait(base, id, 0),
   update_time: seedTime,
   prompt: seedPrompt('少女'),
   user_id: userId,
@@ -83,13 +88,13 @@ export const album = (
 
 const paintHistory = (base: string, id: number, userId: string, used: number): Row => ({
   create_time: seedTime,
-  crop_url: files.picture(base, `paint_${id}_crop`),
+  crop_url: files.portrait(base, `qh_ai_${id}.png`, `paint_${id}_crop`),
   rmbg_url: null,
-  generate_url: files.picture(base, `paint_${id}`),
+  generate_url: files.portrait(base, `qh_ai_${id}.png`, `paint_${id}`),
   id,
   prompt: null,
   status: 1,
-  origin_url: files.picture(base, `paint_${id}`),
+  origin_url: files.portrait(base, `qh_ai_${id}.png`, `paint_${id}`),
   used,
   user_id: userId,
 });

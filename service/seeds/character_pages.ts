@@ -41,7 +41,10 @@ export function characterPageRows(base: string): [number, Row][] {
         role_type: roleType,
         user_id: owner,
         private: owner === '0' ? 0 : 1,
-        thumbnail: files.media(base, `cover_${id}_role.svg`),
+        // A still picture is its own picture; a drawn character's is rendered from its skeleton.
+        thumbnail: fixture
+          ? files.characterPortrait(base, (fixture.files as string[] | null) ?? [], `role_${id}`)
+          : files.media(base, `cover_${id}_role.svg`),
       },
     ];
   };

@@ -60,7 +60,10 @@ export function feedCharacterRows(base: string): [number, Row][] {
       private: 0,
       // Published, so that anyone can open it from the feeds.
       published: 1,
-      thumbnail: summary.thumbnail ?? null,
+      // A drawn character's picture is rendered from what it is drawn from; a still one is its cover.
+      thumbnail: fixture
+        ? files.characterPortrait(base, (fixture.files as string[] | null) ?? [], `role_${id}`)
+        : (summary.thumbnail ?? null),
     };
     if (roleType === 8) row.files = [summary.thumbnail];
     if (id === feedCharacterExtras.staticWithoutThumbnail) row.thumbnail = null;

@@ -5,7 +5,7 @@ import { cloneableCharacterTypes, videoCategories } from './discovery.ts';
 import { feedCharacterRows } from './feed_characters.ts';
 import { feedWindowCategory } from './feed_window.ts';
 import { ownCharacterRows } from './own_characters.ts';
-import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { boySkin, defaultSkin, files, otherUser, seedTime, seedUser } from './people.ts';
 import { libraryCategories, libraryMaterialRows } from './role_library.ts';
 import { sceneMaterialRows } from './scene_project.ts';
 import { cloneVoiceRows, composeCategories, composeMaterialRows } from './voice_clone_compose.ts';
@@ -70,6 +70,8 @@ interface MaterialSeed {
   tts?: string;
   /** The skeleton skin a prop puts on a composite character. */
   skinName?: string;
+  /** The skins a character wears. */
+  skin?: Row;
 }
 
 const seeds: MaterialSeed[] = [
@@ -101,6 +103,7 @@ const seeds: MaterialSeed[] = [
     private: 1,
     status: 100,
     files: (b) => files.skeleton(b, 'qh_girl'),
+    skin: defaultSkin,
   },
   {
     id: 504,
@@ -112,6 +115,7 @@ const seeds: MaterialSeed[] = [
     private: 1,
     status: 100,
     files: (b) => files.skeleton(b, 'qh_boy'),
+    skin: boySkin,
   },
   { id: 601, name: '雨夜街道', types: [100, 1001], parent: 100, files: (b) => [files.picture(b, 'street')] },
   { id: 602, name: '森林', types: [100, 1002], parent: 100, files: (b) => [files.picture(b, 'forest')] },
@@ -181,12 +185,15 @@ export function materialRow(seed: MaterialSeed, base: string): Row {
     role_type: seed.roleType ?? 0,
     screen_type: 2,
     size: 0,
-    skin: null,
+    skin: seed.skin ?? null,
     skin_json: null,
     skin_name: seed.skinName ?? null,
     src_role_id: null,
     status: seed.status ?? 1,
-    thumbnail: files.picture(base, `thumb_${seed.id}`),
+    thumbnail:
+      seed.parent === 101
+        ? files.characterPortrait(base, list, `thumb_${seed.id}`)
+        : files.picture(base, `thumb_${seed.id}`),
     tts: seed.tts ?? null,
     type_id_list: seed.types,
     type_name_list: seed.types.map((t) => categories.find(([id]) => id === t)?.[2] ?? ''),
@@ -241,10 +248,13 @@ export const styles = [
   prompt: s.name,
   role_type_id_list: [1011, 1012],
   status: 1,
-  thumbnail: null,
   update_time: seedTime,
   weight: 0,
 }));
+
+/** The styles with their pictures: a character painted in the style's colours. */
+export const styleRows = (base: string) =>
+  styles.map((s) => ({ ...s, thumbnail: files.portrait(base, `qh_ai_${s.id}.png`, `style_${s.id}`) }));
 
 export const spineFiles = (base: string) => [
   {
@@ -274,7 +284,7 @@ export const roleEmotions = (base: string, roleId: number) =>
     head: 'normal',
     id: roleId * 10 + i,
     image_id: 0,
-    image_url: files.picture(base, `emotion_${emotion}`),
+    image_url: files.portrait(base, `qh_ai_${i}.png`, `emotion_${emotion}`),
     normal_url: files.media(base, `emotion_${roleId}_${i}.webm`),
     progress: 100,
     rmbg_url: null,

@@ -131,7 +131,11 @@ export function libraryMaterialRows(base: string, seeded: Map<number, Row>): [nu
         role_type: role.roleType,
         type_id_list: [101, role.typeId],
         type_name_list: ['角色', names.get(role.typeId) ?? ''],
-        thumbnail: files.media(base, `cover_${role.id}_role.svg`),
+        thumbnail: files.characterPortrait(
+          base,
+          (drawing(role.fixture).files as string[] | null) ?? [],
+          `role_${role.id}`,
+        ),
         recommend: 1,
         user_id: '0',
         private: 0,

@@ -5,7 +5,7 @@ import {
   effectGifName,
 } from '../../tools/spine_fixture/scene_characters.ts';
 import { materialRow, type Row } from './materials.ts';
-import { files, seedTime } from './people.ts';
+import { boySkin, defaultSkin, files, seedTime } from './people.ts';
 
 /**
  * The seeded scene projects and what their roles need: role details, skeleton and pose
@@ -31,24 +31,13 @@ const knightFiles = (b: string) => [
   sceneFile(b, 'qh_knight_weapon_hd_4_2.png'),
 ];
 
-const defaultSkin = {
-  clothes: 'clothes/red',
-  decoration1: null,
-  decoration2: null,
-  hair: 'hair/short',
-  shoes: 'shoes/black',
-  skirt: null,
-  trousers: null,
-};
-
 /** The role details of the cast and the font and preset materials, keyed by material id. */
 export function sceneMaterialRows(base: string): [number, Row][] {
   const role = (id: number, name: string, roleType: number, list: string[], extra: Row): [number, Row] => [
     id,
     {
-      ...materialRow({ id, name, types: [101], parent: 101, typeClass: 0 }, base),
+      ...materialRow({ id, name, types: [101], parent: 101, typeClass: 0, files: () => list }, base),
       role_type: roleType,
-      files: list,
       default_action: { body: 'body/idle', face: 'face/默认', head: '' },
       ...extra,
     },
@@ -64,6 +53,7 @@ export function sceneMaterialRows(base: string): [number, Row][] {
       mark: '反派',
       shape: 2,
       pose_list: [0],
+      skin: boySkin,
     }),
     role(sceneRoles.knight, '骑士', 7, knightFiles(base), {
       mark: '正派',

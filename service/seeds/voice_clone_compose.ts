@@ -63,11 +63,12 @@ export function composeMaterialRows(base: string): [number, Row][] {
         name: i === 0 ? '不要身体' : `身体${i}`,
         types: [100, composeBodyTypeId],
         parent: i === 0 ? 110 : 100,
-        files: (b) => [files.picture(b, `body_${id}`)],
+        // A page of the composable character's skeleton, laid on it in place of its own.
+        files: (b) => [`${files.skeleton(b, 'qh_girl')[2]}#body_${id}`],
       },
       base,
     );
-    return [id, { ...row, thumbnail: files.picture(base, `body_${id}`) }];
+    return [id, { ...row, thumbnail: files.portrait(base, 'qh_girl.png', `body_${id}`) }];
   });
   return [role, photoSourceMaterial(base), ...bodies];
 }

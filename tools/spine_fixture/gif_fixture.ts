@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import * as gifencModule from 'gifenc';
 
 // Bundlers read the package's ES module; Node reads its CommonJS build, whose functions sit on the
@@ -33,6 +33,38 @@ export function makeGif(width: number, height: number, frames: GifFrameSpec[]): 
     const palette = quantize(rgba, 16);
     gif.writeFrame(applyPalette(rgba, palette), width, height, { palette, delay: frame.delayMs, repeat: 0 });
   });
+  gif.finish();
+  return gif.bytes();
+}
+
+export interface GifPictureFrame {
+  /** Draws the frame onto a cleared, transparent canvas. */
+  draw: (g: SKRSContext2D) => void;
+  delayMs: number;
+}
+
+/** An animated GIF of drawn frames, transparent where a frame draws nothing; each frame replaces the last. */
+export function makePictureGif(width: number, height: number, frames: GifPictureFrame[]): Uint8Array {
+  const gif = GIFEncoder();
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  for (const frame of frames) {
+    g.clearRect(0, 0, width, height);
+    frame.draw(g);
+    const rgba = g.getImageData(0, 0, width, height).data;
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(rgba, palette, 'rgba4444');
+    const clear = palette.findIndex((c) => c[3] === 0);
+    gif.writeFrame(index, width, height, {
+      palette,
+      delay: frame.delayMs,
+      repeat: 0,
+      transparent: clear >= 0,
+      transparentIndex: Math.max(clear, 0),
+      // Restore to the background, so that a frame never shows through the next.
+      dispose: 2,
+    });
+  }
   gif.finish();
   return gif.bytes();
 }

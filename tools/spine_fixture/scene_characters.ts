@@ -127,14 +127,18 @@ export const aiEmotionColors: Record<string, [string, string]> = {
 export type AiGifKind = 'normal' | 'speak' | 'rmbg';
 
 /** Frame counts and delays by kind: the normal clip 4 × 100 ms, speaking 6 × 80 ms, rmbg 4 × 120 ms. */
-const kinds: Record<AiGifKind, [number, number]> = { normal: [4, 100], speak: [6, 80], rmbg: [4, 120] };
+export const aiGifKinds: Record<AiGifKind, [number, number]> = {
+  normal: [4, 100],
+  speak: [6, 80],
+  rmbg: [4, 120],
+};
 
 /** "ai_<emotion index>_<front|side>_<kind>.gif" of the AI photo character. */
 export function aiGifName(emotion: string, side: boolean, kind: AiGifKind): string {
   return `ai_${Object.keys(aiEmotionColors).indexOf(emotion)}_${side ? 'side' : 'front'}_${kind}.gif`;
 }
 
-const aiGifPattern = /^ai_(\d+)_(front|side)_(normal|speak|rmbg)\.gif$/;
+export const aiGifPattern = /^ai_(\d+)_(front|side)_(normal|speak|rmbg)\.gif$/;
 
 export const effectGifName = 'effect_flash.gif';
 
@@ -155,17 +159,11 @@ const pictureSize = (wide: boolean): [number, number] => (wide ? [640, 360] : [3
 /** A file named like a picture that holds no picture. */
 export const brokenBackground = 'bg_broken.png';
 
-/** The GIF or picture of the scene file store by name, with its content type; undefined when unknown. */
+/**
+ * The effect GIF or a picture of the scene file store by name, with its content type; undefined when
+ * unknown. The AI photo character's GIFs are made from its skeleton (photo_character.ts).
+ */
 export function makeScenePicture(name: string): [string, Uint8Array] | undefined {
-  const ai = aiGifPattern.exec(name);
-  if (ai) {
-    const emotion = Object.keys(aiEmotionColors)[Number(ai[1])];
-    if (!emotion) return undefined;
-    const [count, delay] = kinds[ai[3] as AiGifKind];
-    const color = aiEmotionColors[emotion][ai[2] === 'side' ? 1 : 0];
-    const frames = Array.from({ length: count }, () => ({ color, delayMs: delay }));
-    return ['image/gif', makeGif(48, 64, frames)];
-  }
   if (name === effectGifName) {
     const frames = ['#ffffff', '#ffe080', '#ffa040'].map((color) => ({ color, delayMs: 0 }));
     return ['image/gif', makeGif(32, 32, frames)];

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { seedMaterials } from './seeds/materials.ts';
+import { standInClient } from './test_client.ts';
+
+const { app } = await standInClient();
+
+type Row = Record<string, unknown>;
+
+/** Seeded characters drawn from a skeleton (or, with none, from the photo character's clips). */
+function drawnCharacters(): Row[] {
+  const rows = [...seedMaterials('http://localhost').byId.values()];
+  return rows.filter(
+    (r) => r.parent_type_id === 101 && r.role_type !== 8 && typeof r.thumbnail === 'string' && r.id !== 8646,
+  );
+}
+
+describe('the pictures of the seeded characters', () => {
+  it('are portraits of the portrait store, served as PNG, and never an atlas page', async () => {
+    const rows = drawnCharacters();
+    expect(rows.length).toBeGreaterThan(20);
+    const served = new Map<string, number>();
+    for (const row of rows) {
+      const url = new URL(String(row.thumbnail));
+      expect(url.pathname, `${row.id} ${row.material_name}`).toMatch(/^\/files\/portrait\/[a-z_0-9]+\.png$/);
+      served.set(url.pathname, (served.get(url.pathname) ?? 0) + 1);
+    }
+    for (const path of served.keys()) {
+      const reply = await app.request(path);
+      expect([path, reply.status, reply.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
+    }
+  });
+
+  it('show the skeleton the character is drawn from, or the photo for a character without one', () => {
+    for (const row of drawnCharacters()) {
+      const files = (row.files as string[] | null) ?? [];
+      const stem = files.map((f) => /\/(qh_[a-z]+)_4_2\.skel$/.exec(f)?.[1]).find(Boolean);
+      const expected = stem === 'qh_ai' ? 'qh_ai_0' : (stem ?? 'photo');
+      expect(new URL(String(row.thumbnail)).pathname, `${row.id}`).toBe(`/files/portrait/${expected}.png`);
+    }
+  });
+
+  it('are of characters that draw dressed: the Spine ones wear hair, clothes and shoes', () => {
+    const rows = seedMaterials('http://localhost').byId;
+    for (const id of [501, 502, 503, 504, 5101, 5102, 5103]) {
+      const row = rows.get(id)!;
+      expect(row.skin, `${id}`).toMatchObject({
+        hair: expect.stringMatching(/^hair\//),
+        clothes: expect.stringMatching(/^clothes\//),
+        shoes: 'shoes/black',
+      });
+    }
+  });
+});
