@@ -77,6 +77,29 @@ export function framePixels(file: string, n: number, width: number, points: [num
   return points.map(([x, y]) => [...raw.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]);
 }
 
+/** Frame n of a video as a PNG, read with the machine's ffmpeg. */
+export function framePng(file: string, n: number): Buffer {
+  return execFileSync(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-i',
+      file,
+      '-vf',
+      `select=eq(n\\,${n})`,
+      '-frames:v',
+      '1',
+      '-f',
+      'image2',
+      '-c:v',
+      'png',
+      '-',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+}
+
 /** Every frame of a video shrunk to 90 × 160 grey, one byte a pixel. */
 function smallFrames(file: string): Buffer {
   return execFileSync(

@@ -9,6 +9,7 @@ import { logd } from '../../../logging/logger.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { Utils } from '../../../utils/utils.ts';
 import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { EditorPageState } from '../common/editor/editor_page_state.ts';
 import { captureFrameImageFile } from './thumbnail_capture.ts';
@@ -21,6 +22,7 @@ export interface ProjectLoadDeps {
   uploadThumbnail(projectId: number, controller: QHSpineWidgetController): Promise<void>;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  toast(text: string): void;
 }
 
 /** Last path segment of a file location. */
@@ -35,6 +37,7 @@ export const appProjectLoadDeps: ProjectLoadDeps = {
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  toast: (text) => Utils.toast(text),
 };
 
 export class ProjectLoadState extends EditorPageState {
@@ -69,6 +72,9 @@ export class ProjectLoadState extends EditorPageState {
     performance.mark('qh:editor-ready');
     this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
     void this.loadingController.hide?.();
+    // A character that cannot be had is not drawn: the user is told which.
+    const missing = this.controller.materialManager.missingCharactersMessage();
+    if (missing !== null) this.deps.toast(missing);
     this.overlayShown = true;
     this.notify();
   }
