@@ -18,6 +18,8 @@ export interface PaintResultParams {
   isCrop: boolean;
   albumId: number | null;
   imageIndex: number;
+  /** Opened by the casting: the still character made here is handed back to the role being cast. */
+  fromDrama?: boolean;
 }
 
 export type PaintResultMode = 'upload' | 'album' | 'history';
@@ -342,6 +344,12 @@ export class PaintResultState extends PageController {
       if (reply.code === 0) {
         this.deps.toast('已保存角色');
         this.deps.reloadOwnRoles();
+        const roleId = dataId(reply);
+        if (this.params.fromDrama && roleId !== null)
+          this.deps.pop([
+            true,
+            edited.copyWith({ roleId, name: name === '' ? '静态角色' : name, thumbnail, status: 1 }),
+          ]);
       } else this.deps.toast(replyMessage(reply, '保存失败'));
     } catch (error) {
       this.deps.toast(failureText(error, '操作失败，请稍后重试'));
