@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './login_flow.ts';
+import { logIn, logInAs } from './login_flow.ts';
 
 const staged = 7450;
 const failed = 7451;
@@ -138,6 +138,21 @@ test('after 30 minutes of waiting the page says the job goes on and stops asking
   await expect(waiting(page).getByTestId('role-running-line')).toHaveText('排队中，前方还有3个项目...');
   await page.clock.runFor(30 * 60 * 1000 + 100);
   await expect(waiting(page).getByTestId('role-running-deadline')).toContainText('AI会在后台继续生成');
+  const asked = await polls(standIn, staged);
+  await page.clock.runFor(period * 2);
+  expect(await polls(standIn, staged)).toBe(asked);
+  await waiting(page).getByRole('button', { name: '去首页逛逛' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("another user's role: the refusal is shown, the poll ends and the page offers a way on", async ({
+  page,
+  standIn,
+}) => {
+  await logInAs(page, '13800000002');
+  await page.clock.install();
+  await page.goto(`/role_picture_running?roleId=${staged}`);
+  await expect(waiting(page).getByTestId('role-running-refused')).toHaveText('无权操作');
   const asked = await polls(standIn, staged);
   await page.clock.runFor(period * 2);
   expect(await polls(standIn, staged)).toBe(asked);

@@ -80,6 +80,10 @@ export function RolePictureRunningPage({ roleId, status }: RolePictureRunningPag
           <div className={styles.failed} data-testid="role-running-failed">
             {endedStatusLabel(s.status)}
           </div>
+        ) : s.ended === 'refused' ? (
+          <div className={styles.failed} data-testid="role-running-refused">
+            {s.refusal}
+          </div>
         ) : s.ended === 'deadline' ? (
           <div className={styles.line} data-testid="role-running-deadline">
             生成时间较长，AI会在后台继续生成，稍后可在“我的角色”中查看

@@ -33,7 +33,7 @@ describe('AI role status handling', () => {
 
   it.each([
     ['a non-zero code with data', reply(500, { id: 1, status: 1, progress: 40 }), 40],
-    ['a non-zero code without data', reply(500, null), null],
+    ['code 1 without data', reply(1, null), null],
     ['code 0 without data', reply(0, null), null],
     ['code 0 without a status', reply(0, { id: 1, progress: 10 }), 10],
     ['a malformed role', reply(0, { id: 'x', status: 1 }), null],
@@ -41,6 +41,15 @@ describe('AI role status handling', () => {
     const answer = readRoleReply(r);
     expect(roleVerdict(answer)).toBe('polling');
     expect(answer.role?.progress ?? null).toBe(progress);
+  });
+
+  it.each([
+    ["another user's role", { code: 403, message: '无权操作', data: null }, '无权操作'],
+    ['a failure without a message or a job', { code: 500, data: null }, '无法查看该角色的生成进度'],
+  ])("%s ends the poll with the service's message", (_name, r, message) => {
+    const answer = readRoleReply(r);
+    expect(roleVerdict(answer)).toBe('refused');
+    expect(answer.refusal).toBe(message);
   });
 
   it.each([

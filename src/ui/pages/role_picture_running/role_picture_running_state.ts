@@ -15,19 +15,32 @@ import { type PollingSubscription, StreamTool } from '../../../utils/stream_tool
 export const rolePollMs = 5000;
 export const roleDeadlineMs = 30 * 60 * 1000;
 
-/** One answer of the job: whether the reply had code 0, and the role it carried. */
+const successText = 'AI角色生成成功';
+const refusedText = '无法查看该角色的生成进度';
+
+function messageOf(reply: JsonObject, fallback: string): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+}
+
+/** One answer of the job: whether the reply had code 0, the role it carried, and a refusal's message. */
 export interface RoleAnswer {
   ok: boolean;
   role: AiRoleModel | null;
+  /** The service's message when it answered a code other than 0 (done) and 1 (running), and no job. */
+  refusal?: string;
 }
 
 /** What an answer means for the poll. */
-export type RoleVerdict = 'polling' | 'success' | 'failure' | 'terminal';
+export type RoleVerdict = 'polling' | 'success' | 'failure' | 'terminal' | 'refused';
 
 /** Reads a reply of the role's job; a malformed one counts as no answer (the poll goes on). */
 export function readRoleReply(reply: JsonObject): RoleAnswer {
   const ok = reply.code === 0;
-  if (!isJsonObject(reply.data)) return { ok, role: null };
+  if (!isJsonObject(reply.data)) {
+    // A code other than done or running that carries no job is a refusal (another user's role).
+    const refused = typeof reply.code === 'number' && reply.code !== 0 && reply.code !== 1;
+    return refused ? { ok, role: null, refusal: messageOf(reply, refusedText) } : { ok, role: null };
+  }
   try {
     return { ok, role: AiRoleModel.fromJson(reply.data) };
   } catch (e) {
@@ -38,6 +51,7 @@ export function readRoleReply(reply: JsonObject): RoleAnswer {
 
 /** Only a code-0 answer whose status is outside the running group ends the poll. */
 export function roleVerdict(answer: RoleAnswer): RoleVerdict {
+  if (answer.refusal !== undefined) return 'refused';
   const value = answer.role?.status;
   if (!answer.ok || value === null || value === undefined) return 'polling';
   const status = AiRoleStatus.byValue(value);
@@ -56,7 +70,9 @@ export interface RolePictureRunningSnapshot {
   status: AiRoleStatus;
   role: AiRoleModel;
   /** Why the page stopped waiting, when it did without success. */
-  ended: 'failure' | 'terminal' | 'deadline' | null;
+  ended: 'failure' | 'terminal' | 'deadline' | 'refused' | null;
+  /** The service's message of a refused poll. */
+  refusal: string;
   /** The cancel and delete of the job are under way. */
   cancelling: boolean;
 }
@@ -76,17 +92,12 @@ export interface RolePictureRunningDeps {
   refreshOwnRoles(): Promise<void>;
 }
 
-const successText = 'AI角色生成成功';
-
-function messageOf(reply: JsonObject, fallback: string): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
-}
-
 export class RolePictureRunningController {
   private state: RolePictureRunningSnapshot = {
     status: AiRoleStatus.DEFAULT,
     role: AiRoleModel.fromJson({}),
     ended: null,
+    refusal: '',
     cancelling: false,
   };
   private readonly listeners = new Set<() => void>();
@@ -158,7 +169,7 @@ export class RolePictureRunningController {
       this.deps.toast(successText);
       this.deps.replace(`/character_preview?roleId=${this.roleId}&private=1`);
     } else {
-      this.set({ ended: verdict });
+      this.set({ ended: verdict, refusal: answer.refusal ?? '' });
     }
   }
 
