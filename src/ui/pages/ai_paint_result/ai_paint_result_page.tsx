@@ -133,12 +133,30 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
     );
   };
 
+  const backButton = (
+    <button type="button" className={styles.barIcon} aria-label="返回" onClick={() => void back()}>
+      <AppImage src="assets/images/icon/back.png" width={20} height={20} />
+    </button>
+  );
+  if (state.denied)
+    return (
+      <div className={styles.page} data-testid="ai-paint-result-page">
+        <header className={styles.bar}>
+          {backButton}
+          <span className={styles.title}>角色形象</span>
+        </header>
+        <main className={styles.body}>
+          <div className={styles.notice} role="alert">
+            {state.problem}
+          </div>
+        </main>
+      </div>
+    );
+
   return (
     <div className={styles.page} data-testid="ai-paint-result-page">
       <header className={styles.bar}>
-        <button type="button" className={styles.barIcon} aria-label="返回" onClick={() => void back()}>
-          <AppImage src="assets/images/icon/back.png" width={20} height={20} />
-        </button>
+        {backButton}
         <span className={styles.title}>角色形象</span>
         <div className={styles.actions}>
           <button

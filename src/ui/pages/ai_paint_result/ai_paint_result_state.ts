@@ -98,7 +98,9 @@ export class PaintResultState extends PageController {
    * The route named a picture of another host: nothing fetches, saves or sends it, and every
    * action on it is off. Decided before anything happens.
    */
-  readonly refused: boolean;
+  refused: boolean;
+  /** The service refused the album: the page shows its message and offers no action. */
+  denied = false;
   private loadSerial = 0;
   private disposed = false;
 
@@ -115,7 +117,7 @@ export class PaintResultState extends PageController {
 
   /** An uploaded photo has no entry to delete on the service. */
   get canDelete(): boolean {
-    return this.mode !== 'upload';
+    return this.mode !== 'upload' && !this.denied;
   }
 
   start(): void {
@@ -142,6 +144,15 @@ export class PaintResultState extends PageController {
     try {
       const reply = await this.deps.album(albumId);
       if (this.disposed) return;
+      if (typeof reply.code === 'number' && reply.code !== 0) {
+        // Not the user's album (or gone): the service's message, and nothing to act on.
+        this.albumLoading = false;
+        this.denied = true;
+        this.refused = true;
+        this.problem = reply.message ? reply.message : '相册加载失败';
+        this.changed();
+        return;
+      }
       const pictures = reply.data?.pictures ?? [];
       this.albumLoading = false;
       if (pictures.length === 0) {
