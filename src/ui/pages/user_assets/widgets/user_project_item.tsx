@@ -162,7 +162,14 @@ export function UserProjectItem({
             />
           </button>
         </div>
-        {showsStatusLabel(current, tile.shown) ? (
+        {tile.pollFailure !== null ? (
+          <span className={styles.pollFailure} role="alert" data-testid="project-poll-failure">
+            <span>{tile.pollFailure}</span>
+            <button type="button" onClick={() => tile.retryPoll()}>
+              重试
+            </button>
+          </span>
+        ) : showsStatusLabel(current, tile.shown) ? (
           <span className={styles.status} data-testid="project-status">
             {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
             <span className={styles.statusText}>{tile.shown.label}</span>
