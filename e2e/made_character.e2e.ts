@@ -94,6 +94,10 @@ test('after the transfer the made character stands in the storyboard editor, the
   ).toBeVisible({
     timeout: 20_000,
   });
+  // The editor's thumbnail of the project, taken from its stage.
+  const thumbnail = page.waitForResponse((r) => r.url().endsWith('/qh/upload/project/file'), {
+    timeout: 90_000,
+  });
   await page.getByRole('button', { name: '清新' }).click();
   await page.getByRole('button', { name: /下一步/ }).click();
   await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 30_000 });
@@ -108,6 +112,9 @@ test('after the transfer the made character stands in the storyboard editor, the
     ':has(> :has(> [data-testid="editor-canvas"])) > :not(:has([data-testid="editor-canvas"]))';
   await expectFigureOn(page, editorStage, park, { hide: editorOverlays });
   await page.screenshot({ path: info.outputPath('made-character-editor.png') });
+  const stored = ((await (await thumbnail).json()) as { data: { url: string } }).data.url;
+  const jpeg = await (await request.get(stored)).body();
+  expect(await pictureFigureShare(page, jpeg, park)).toBeGreaterThan(figureShareAtLeast);
 
   await page.goto(`/project_preview?projectId=${id}&directBack=1`);
   await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
