@@ -13,6 +13,7 @@ import { roleIdEmotionNotifierProvider } from '../../../provider/character_provi
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { FailureNotice } from '../../widget/page_notice.tsx';
+import { RetryBanner } from '../../widget/retry_banner.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import styles from './airole_emotion_video_page.module.css';
@@ -98,12 +99,11 @@ export function AiroleEmotionVideoPage(props: AiroleEmotionVideoPageProps) {
       <CustomAppBar title="AI生成动作" white />
       <main className={styles.history} data-testid="emotion-history">
         {s.refreshFailure !== null ? (
-          <div className={styles.refreshFailure} role="alert" data-testid="history-refresh-failure">
-            <span>{s.refreshFailure}</span>
-            <button type="button" onClick={() => controller.retryRefresh()}>
-              重试
-            </button>
-          </div>
+          <RetryBanner
+            text={s.refreshFailure}
+            onRetry={() => controller.retryRefresh()}
+            testId="history-refresh-failure"
+          />
         ) : null}
         {s.loading ? (
           <div className={styles.centre}>

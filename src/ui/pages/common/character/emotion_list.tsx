@@ -11,6 +11,7 @@ import { characterPreviewStateProvider } from '../../../../qh_spine/runtime/edit
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { LoadingAnimation } from '../../../widget/loading_views.tsx';
+import { RetryBanner } from '../../../widget/retry_banner.tsx';
 import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 import { RadioGroup, type RadioGroupItem } from '../../../widget/spine_emotion_list.tsx';
 import styles from './character_panels.module.css';
@@ -185,12 +186,12 @@ export function EmotionList({
         ) : null}
       </div>
       {refreshFailure !== null ? (
-        <div className={styles.refreshFailure} role="alert" data-testid="emotion-refresh-failure">
-          <span>{refreshFailure}</span>
-          <button type="button" onClick={retryRefresh}>
-            重试
-          </button>
-        </div>
+        <RetryBanner
+          text={refreshFailure}
+          onRetry={retryRefresh}
+          testId="emotion-refresh-failure"
+          className={styles.refreshFailure}
+        />
       ) : null}
       {list ? (
         <div className={styles.box}>
