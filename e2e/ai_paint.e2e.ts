@@ -2,7 +2,8 @@
 // and the picture result page with its crop.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logInToApp } from './task_flow.ts';
+import { logInAs } from './login_flow.ts';
+import { logInToApp, owner } from './task_flow.ts';
 
 const editPath = '/qh/admin/picture/edit';
 const resultPath = '/qh/admin/picture/edit/result';
@@ -275,4 +276,32 @@ test('while "生成形象" waits, its mask covers the whole screen', async ({ pa
   const screen = page.viewportSize()!;
   expect(box).toMatchObject({ x: 0, y: 0, width: screen.width, height: screen.height });
   await page.screenshot({ path: test.info().outputPath('paint-prepare-waiting.png') });
+});
+
+test("another user's album result page says the service refused it and offers nothing", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const started = await request.post(`${standIn.url}${editPath}`, {
+    headers: owner,
+    data: {
+      prompt: { text: '少女' },
+      generate_count: 4,
+      text: null,
+      style_id: null,
+      screen_type: 1,
+      type: 0,
+    },
+  });
+  const albumId = ((await started.json()) as { data: { album_id: number } }).data.album_id;
+  await logInAs(page, '13800000002');
+  await page.goto(`/ai_paint_result?albumId=${albumId}`);
+  const result = resultPage(page);
+  await expect(result.getByText('无权操作')).toBeVisible();
+  // Nothing to act on: the bar's way back and the notice's "返回" only.
+  await expect(result.getByRole('button')).toHaveCount(2);
+  await expect(result.getByRole('button', { name: '返回' })).toHaveCount(2);
+  await result.getByRole('button', { name: '返回' }).last().click();
+  await expect(page).toHaveURL(/\/home$/);
 });

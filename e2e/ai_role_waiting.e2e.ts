@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './login_flow.ts';
+import { logIn, logInAs } from './login_flow.ts';
 
 const staged = 7450;
 const failed = 7451;
@@ -142,5 +142,21 @@ test('after 30 minutes of waiting the page says the job goes on and stops asking
   await page.clock.runFor(period * 2);
   expect(await polls(standIn, staged)).toBe(asked);
   await waiting(page).getByRole('button', { name: '去首页逛逛' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("another user's role: the refusal is shown, the poll ends and the page offers a way on", async ({
+  page,
+  standIn,
+}) => {
+  await logInAs(page, '13800000002');
+  await page.clock.install();
+  await page.goto(`/role_picture_running?roleId=${staged}`);
+  const shown = page.locator('[data-page]:visible');
+  await expect(shown.getByText('无权操作')).toBeVisible();
+  const asked = await polls(standIn, staged);
+  await page.clock.runFor(period * 2);
+  expect(await polls(standIn, staged)).toBe(asked);
+  await shown.getByRole('button', { name: '返回' }).last().click();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './login_flow.ts';
 
 declare global {
   interface Window {
@@ -120,3 +121,45 @@ for (const [code, toast, error] of [
     expect(await uploaded).toBe(error);
   });
 }
+
+/** The messages on screen: toasts, alerts and dialogs. */
+const messages = (page: Page) =>
+  page.locator('[role="status"]:visible, [role="alert"]:visible, [role="dialog"]:visible');
+
+test.describe('a start answered 500 gives one message', () => {
+  for (const { what, open, path, start } of [
+    {
+      what: 'an AI background',
+      open: '/ai_create_bg',
+      path: '/qh/admin/picture/paint',
+      start: async (page: Page) => {
+        await page.getByLabel('背景描述').fill('雨夜');
+        await page.getByRole('button', { name: '立即生成' }).click();
+      },
+    },
+    {
+      what: 'an album',
+      open: '/ai_paint_prepare?fromList=true',
+      path: '/qh/admin/picture/edit',
+      start: async (page: Page) => {
+        const paint = page.getByTestId('ai-paint-prepare-page');
+        await paint.getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
+        await paint.getByRole('button', { name: '生成形象' }).click();
+      },
+    },
+  ]) {
+    test(what, async ({ page, standIn }) => {
+      await presetPrefs(page, consented);
+      await logIn(page);
+      await page.goto(open);
+      await standIn.rule({ method: 'POST', path, status: 500, times: 1 });
+      await start(page);
+      await expect(messages(page)).not.toHaveCount(0);
+      // Both messages of a failure come within a moment of each other.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: test.info().outputPath('one-message.png') });
+      const shown = await messages(page).allInnerTexts();
+      expect(shown).toHaveLength(1);
+    });
+  }
+});

@@ -93,6 +93,23 @@ test("while a redraw runs the list is asked for every 5 s; the chosen emotion's 
   await expect(page.getByText('重绘失败，请稍后重试')).toHaveCount(0);
 });
 
+test('a redraw still running after 30 minutes: the refresh says it gave up and "重试" asks again', async ({
+  page,
+  standIn,
+}) => {
+  await page.clock.install();
+  await openPanel(page, redrawing);
+  await page.clock.runFor(30 * 60 * 1000 + 10_000);
+  const failure = panel(page).getByTestId('emotion-refresh-failure');
+  await expect(failure).toContainText('任务超时，请稍后重试');
+  const asked = (await listRequests(standIn, redrawing)).length;
+  await page.clock.runFor(20_000);
+  expect(await listRequests(standIn, redrawing)).toHaveLength(asked);
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(async () => (await listRequests(standIn, redrawing)).length).toBeGreaterThan(asked);
+});
+
 test('unfinished actions: a generating one shows its progress, a queued one the sheet, a failed one a toast', async ({
   page,
 }) => {

@@ -55,3 +55,16 @@ test('the editor opens when the GPU cannot be asked off the main thread', async 
   await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
   await expect(page.getByTestId('editor-canvas')).toBeVisible();
 });
+
+test.describe('a character whose files cannot be had is named in the editor and the preview', () => {
+  for (const [where, address] of [
+    ['the editor', '/project_load?projectId=31'],
+    ['the preview', '/project_preview?projectId=31&directBack=1'],
+  ]) {
+    test(where, async ({ page, standIn }) => {
+      await standIn.rule({ path: '/files/spine/qh_girl/qh_girl_hd_4_2.png', status: 404 });
+      await page.goto(address);
+      await expect(page.getByText('角色骨骼文件缺失：小雨')).toBeVisible({ timeout: 30_000 });
+    });
+  }
+});

@@ -105,3 +105,27 @@ test('opened without a role it asks for nothing and refuses to generate', async 
   await expect(toast(page, '请从角色预览页进入')).toBeVisible();
   expect(await standIn.requests('/qh/admin/emotion/action/history/list')).toHaveLength(0);
 });
+
+test('a pending action that outlives the 30-minute refresh is told of, with "重试"', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.settings({ jobPolls: 100_000 });
+  await open(page);
+  await actionPage(page).getByLabel('动作提示词').fill('开心地跳起来');
+  await actionPage(page).getByRole('button', { name: '生成', exact: true }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await page.clock.runFor(30 * 60 * 1000 + 15_100);
+  const failure = actionPage(page).getByTestId('history-refresh-failure');
+  await expect(failure).toContainText('任务超时，请稍后重试');
+  const lists = (await standIn.requests('/qh/admin/emotion/action/history/list')).length;
+  await page.clock.runFor(31_000);
+  expect(await standIn.requests('/qh/admin/emotion/action/history/list')).toHaveLength(lists);
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  const listed = async () => (await standIn.requests('/qh/admin/emotion/action/history/list')).length;
+  await expect.poll(listed).toBe(lists + 1);
+  await expect(cards(page).nth(3).getByTestId('history-status')).toHaveText('生成中');
+  await page.clock.runFor(15_100);
+  await expect.poll(listed).toBe(lists + 2);
+});

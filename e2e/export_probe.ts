@@ -53,28 +53,24 @@ export async function probeDownload(download: Download, file: string): Promise<P
   return probeVideo(file);
 }
 
-/** RGB of frame n of a video at the given points, read with the machine's ffmpeg. */
-export function framePixels(file: string, n: number, width: number, points: [number, number][]): number[][] {
-  const raw = execFileSync(
+/** Frame n of a video in the given ffmpeg output (`-f` and its options), read with the machine's ffmpeg. */
+function frameBytes(file: string, n: number, output: string[]): Buffer {
+  return execFileSync(
     'ffmpeg',
-    [
-      '-v',
-      'error',
-      '-i',
-      file,
-      '-vf',
-      `select=eq(n\\,${n})`,
-      '-frames:v',
-      '1',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'rgb24',
-      '-',
-    ],
+    ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${n})`, '-frames:v', '1', ...output, '-'],
     { maxBuffer: 64 * 1024 * 1024 },
   );
+}
+
+/** RGB of frame n of a video at the given points. */
+export function framePixels(file: string, n: number, width: number, points: [number, number][]): number[][] {
+  const raw = frameBytes(file, n, ['-f', 'rawvideo', '-pix_fmt', 'rgb24']);
   return points.map(([x, y]) => [...raw.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)]);
+}
+
+/** Frame n of a video as a PNG. */
+export function framePng(file: string, n: number): Buffer {
+  return frameBytes(file, n, ['-f', 'image2', '-c:v', 'png']);
 }
 
 /** Every frame of a video shrunk to 90 × 160 grey, one byte a pixel. */

@@ -1,9 +1,10 @@
 // A character the user makes is drawn: from the casting's "创建角色" through "生成形象" to the photo
 // preview's stage, the thumbnail saved from it on the casting card, its own preview's emotions.
 import type { Page } from '@playwright/test';
+import { framePng } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { rolePickPage } from './role_pick_steps.ts';
-import { expectFigureOn, figureShare } from './stage_figure.ts';
+import { expectFigureOn, figureShare, figureShareAtLeast, pictureFigureShare } from './stage_figure.ts';
 import { logInToApp, seedTask, textScript } from './task_flow.ts';
 
 const shown = '[data-page]:visible';
@@ -11,6 +12,31 @@ const photoStage = (page: Page) => page.locator(`${shown} [data-testid="photo-st
 /** What lies over the photo preview's engine view. */
 const photoOverlays = '[data-testid="photo-stage"] > :not(:has(canvas))';
 const background = (serviceUrl: string) => `${serviceUrl}/files/scene/bg_room.png`;
+
+/** Casting → "小雨的形象" → "创建角色" → "随机" → "使用结果" → "生成形象": the photo preview of the album. */
+async function makeCharacterFor(page: Page, taskId: number) {
+  await page.goto(`/task_role_select?projectId=${taskId}`);
+  await page.getByRole('button', { name: '小雨的形象' }).click();
+  await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
+  await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
+  const paint = page.getByTestId('ai-paint-prepare-page');
+  await paint.getByRole('button', { name: '随机', exact: true }).click();
+  await page.getByTestId('ai-prompt-sheet').getByRole('button', { name: '使用结果' }).click();
+  await paint.getByRole('button', { name: '生成形象' }).click();
+  await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+&fromDrama=true$/);
+}
+
+/** The text script with 小雨 and the narrator only: whatever stands on its stages is 小雨. */
+function xiaoYuScript() {
+  const script = textScript() as {
+    role_list: { role_id: number }[];
+    scene_list: { dialogue_list: { role_id: number }[] }[];
+  };
+  script.role_list = script.role_list.filter((r) => r.role_id !== 101);
+  for (const scene of script.scene_list)
+    scene.dialogue_list = scene.dialogue_list.filter((l) => l.role_id !== 101);
+  return script;
+}
 
 test.beforeEach(async ({ page }) => {
   await logInToApp(page);
@@ -22,15 +48,7 @@ test('a character made from a style stands on the preview stage and on the casti
   request,
 }) => {
   const id = await seedTask(request, standIn.url, textScript());
-  await page.goto(`/task_role_select?projectId=${id}`);
-  await page.getByRole('button', { name: '小雨的形象' }).click();
-  await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
-  await expect(page).toHaveURL(/\/ai_paint_prepare\?fromDrama=true&prompt=/);
-  const paint = page.getByTestId('ai-paint-prepare-page');
-  await paint.getByRole('button', { name: '随机', exact: true }).click();
-  await page.getByTestId('ai-prompt-sheet').getByRole('button', { name: '使用结果' }).click();
-  await paint.getByRole('button', { name: '生成形象' }).click();
-  await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+&fromDrama=true$/);
+  await makeCharacterFor(page, id);
 
   await expect(photoStage(page).locator('canvas')).toBeVisible({ timeout: 20_000 });
   await expectFigureOn(page, photoStage(page), background(standIn.url), { hide: photoOverlays });
@@ -59,4 +77,62 @@ test('a character made from a style stands on the preview stage and on the casti
   await page.screenshot({ path: test.info().outputPath('made-character-emotion.png') });
   await page.getByRole('button', { name: '收起' }).click();
   await expectFigureOn(page, stage, background(standIn.url), { hide: overlays });
+});
+
+test('after the transfer the made character stands in the storyboard editor, the preview and the exported film', async ({
+  page,
+  standIn,
+  request,
+}, info) => {
+  test.setTimeout(240_000);
+  await standIn.settings({ jobPolls: 2 });
+  const id = await seedTask(request, standIn.url, xiaoYuScript());
+  await makeCharacterFor(page, id);
+  await page.getByRole('button', { name: '保存并应用' }).click();
+  await expect(
+    page.getByTestId('role-identify-select').locator('img[src*="/files/uploads/"]').first(),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  // The editor's thumbnail of the project, taken from its stage.
+  const thumbnail = page.waitForResponse((r) => r.url().endsWith('/qh/upload/project/file'), {
+    timeout: 90_000,
+  });
+  await page.getByRole('button', { name: '清新' }).click();
+  await page.getByRole('button', { name: /下一步/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 30_000 });
+  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+
+  // The first scene stands in the park.
+  const park = `${standIn.url}/files/scene/bg_park.png`;
+  // The canvas's box clips it; what lies beside the box on the canvas area is the editor's chrome.
+  const editorStage = page.locator(':has(> [data-testid="editor-canvas"])');
+  const editorOverlays =
+    ':has(> :has(> [data-testid="editor-canvas"])) > :not(:has([data-testid="editor-canvas"]))';
+  await expectFigureOn(page, editorStage, park, { hide: editorOverlays });
+  await page.screenshot({ path: info.outputPath('made-character-editor.png') });
+  const stored = ((await (await thumbnail).json()) as { data: { url: string } }).data.url;
+  const jpeg = await (await request.get(stored)).body();
+  expect(await pictureFigureShare(page, jpeg, park)).toBeGreaterThan(figureShareAtLeast);
+
+  await page.goto(`/project_preview?projectId=${id}&directBack=1`);
+  await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
+  await expectFigureOn(page, page.locator(`${shown} canvas`).first(), park);
+  await page.screenshot({ path: info.outputPath('made-character-preview-page.png') });
+
+  // The film, without subtitles and watermark, so that only the character differs from the park.
+  await page.goto(`/project_load?projectId=${id}`);
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
+  const sheet = page.getByTestId('export-settings');
+  await sheet.getByRole('button', { name: '720P' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.getByRole('button', { name: '无水印' }).click();
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await sheet.getByRole('button', { name: '立即导出' }).click();
+  const film = info.outputPath('made-character.mp4');
+  await (await download).saveAs(film);
+  expect(await pictureFigureShare(page, framePng(film, 15), park)).toBeGreaterThan(figureShareAtLeast);
 });

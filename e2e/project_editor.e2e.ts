@@ -226,6 +226,37 @@ test('saves the opened document, nothing while unchanged, and a trimmed clip onc
   expect(await savedDocs(standIn)).toHaveLength(opened + 1);
 });
 
+/** Names of emotion clips drawn cut: a glyph past the clip's edge, or an ellipsis with no room. */
+function cutClipNames(page: Page) {
+  return page.locator('[data-testid^="emotion-clip"]').evaluateAll((clips) =>
+    clips.flatMap((clip) => {
+      const name = clip.querySelector('span');
+      if (!name || name.textContent === '') return [];
+      const box = clip.getBoundingClientRect();
+      const border = Number.parseFloat(getComputedStyle(clip).borderRightWidth);
+      const em = Number.parseFloat(getComputedStyle(name).fontSize);
+      const past = name.getBoundingClientRect().right > box.right - border + 0.5;
+      const squeezed = name.scrollWidth > name.clientWidth && name.clientWidth < 2 * em;
+      return past || squeezed ? [name.textContent] : [];
+    }),
+  );
+}
+
+test('an emotion clip too short for its name shows no cut glyph; its bubble names it', async ({ page }) => {
+  await openEditorOn(page);
+  await openEmotionTrack(page);
+  expect(await cutClipNames(page)).toEqual([]);
+  const selected = page.getByTestId('emotion-clip-selected');
+  const width = (await selected.boundingBox())!.width;
+  for (const narrower of [width - 24, width - 16, width - 10]) {
+    await trim(page, 'right', -(narrower - (width - (await selected.boundingBox())!.width)));
+    await expect.poll(async () => (await selected.boundingBox())!.width).toBeLessThan(width - narrower + 4);
+    expect(await cutClipNames(page)).toEqual([]);
+  }
+  await expect(page.getByTestId('emotion-bubble')).not.toHaveText('');
+  await page.screenshot({ path: test.info().outputPath('short-emotion-clip.png') });
+});
+
 test('saves keep the stored keys the editor does not know, at the top, in a scene and in a role', async ({
   page,
   standIn,

@@ -108,6 +108,42 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   await expect(page.getByRole('button', { name: '小雨的形象' })).toBeVisible();
 });
 
+test('in an AI-video task a still character made of an uploaded photo is cast, as a generated one is', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await castingOpensPick(page, request, standIn.url, { type: 0, sub_type: 3, style_id: 1 });
+  await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
+  await page.getByTestId('create-character-option').getByRole('button', { name: '上传' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('create-operate-tip').getByRole('button', { name: '继续' }).click();
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(600, 600);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3f8cff';
+    g.fillRect(0, 0, 600, 600);
+    return Array.from(
+      new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    );
+  });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await expect(page).toHaveURL(/\/ai_paint_result\?url=[^&]+&isCrop=true&fromDrama=true$/);
+  const result = page.getByTestId('ai-paint-result-page');
+  await result.getByRole('button', { name: '确认裁剪' }).click();
+  await result.getByRole('button', { name: '创建静态角色' }).click();
+  await page.getByLabel('角色名').fill('照片里的我');
+  await page.getByRole('button', { name: '确认' }).click();
+
+  await expect(page.getByTestId('role-identify-select')).toBeVisible();
+  const saved = (await standIn.requests('/qh/admin/material')).filter((r) => r.method === 'POST');
+  const made = JSON.parse(saved.at(-1)!.body) as { thumbnail: string };
+  // The script role keeps its name and now shows the made character's picture.
+  await expect(
+    page.getByRole('button', { name: '小雨的形象' }).locator(`img[src="${made.thumbnail}"]`),
+  ).toBeVisible();
+});
+
 test('"我的角色": picks from "已保存" and "最近使用" come back as -1 and -3 and open there next time', async ({
   page,
   standIn,

@@ -23,6 +23,11 @@ export async function figureShare(
     style: hide ? `${hide} { visibility: hidden !important; }` : undefined,
     animations: 'disabled',
   });
+  return pictureFigureShare(page, shot, backgroundUrl);
+}
+
+/** The same share of a picture (a PNG: a shot, an exported frame) against the background's colours. */
+export function pictureFigureShare(page: Page, png: Buffer, backgroundUrl: string): Promise<number> {
   return page.evaluate(
     async ({ shotBase64, backgroundUrl }) => {
       const pixels = async (blob: Blob) => {
@@ -53,7 +58,7 @@ export async function figureShare(
         if (!known[key(level(stage[i]), level(stage[i + 1]), level(stage[i + 2]))]) foreign++;
       return foreign / (stage.length / 4);
     },
-    { shotBase64: shot.toString('base64'), backgroundUrl },
+    { shotBase64: png.toString('base64'), backgroundUrl },
   );
 }
 

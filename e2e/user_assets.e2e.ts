@@ -151,6 +151,34 @@ test('"未生成" and "已生成" each load their first page again, and so does 
   await expect(tileOf(page, '上次失败')).toBeVisible();
 });
 
+test('a draft still generating after 30 minutes says the poll gave up, and "重试" asks again', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.rule({
+    path: '/qh/task/project/get',
+    query: { id: '219' },
+    code: 0,
+    data: { id: 219, status: 0, sub_status: 2 },
+  });
+  await logIn(page);
+  await page.clock.install();
+  await openVideos(page);
+  const tile = tileOf(page, '排队生成');
+  await expect(tile.getByTestId('project-status')).toHaveText('生成中');
+  await page.clock.runFor(30 * 60 * 1000 + 5100);
+  const failure = tile.getByTestId('project-poll-failure');
+  await expect(failure).toContainText('任务超时，请稍后重试');
+  const asked = async () =>
+    (await standIn.requests('/qh/task/project/get')).filter((r) => r.query === '?id=219').length;
+  const before = await asked();
+  await page.clock.runFor(15_000);
+  expect(await asked()).toBe(before);
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(asked).toBeGreaterThan(before);
+});
+
 test('a queued draft turns "生成中" then "已生成" on the polls; one that fails turns "生成失败"', async ({
   page,
   standIn,

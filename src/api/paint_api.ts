@@ -11,8 +11,13 @@ import { dataObject, dig, getEnvelope, postBody, postEnvelope } from './request.
 import { caught, emptyApiResponse, emptyPage, intOf, listOf, pageOf } from './results.ts';
 
 /** The reply as a JSON object; a null body gives an empty object. */
-async function replyOrEmpty(path: string, body: JsonObject, cancelToken?: CancelToken): Promise<JsonObject> {
-  const reply = await postBody(path, body, { cancelToken });
+async function replyOrEmpty(
+  path: string,
+  body: JsonObject,
+  cancelToken?: CancelToken,
+  options: { ownFailureMessage?: boolean } = {},
+): Promise<JsonObject> {
+  const reply = await postBody(path, body, { cancelToken, ...options });
   if (reply === null || reply === undefined) return {};
   if (!isJsonObject(reply)) throw new ReplyShapeError(`${path}: the reply is not a JSON object`);
   return reply;
@@ -33,7 +38,8 @@ export class PaintApiService {
         style_id: options.styleId ?? null,
         screen_type: screenType,
       },
-      { cancelToken: options.cancelToken },
+      // The background form says why a painting failed.
+      { cancelToken: options.cancelToken, ownFailureMessage: true },
     );
   }
 
@@ -69,6 +75,7 @@ export class PaintApiService {
         biz_id: options.bizId ?? null,
       },
       options.cancelToken,
+      { ownFailureMessage: true },
     );
   }
 

@@ -7,6 +7,7 @@ import { ReplyShapeError } from '../exception/reply_shape_error.ts';
 import { replyRefusal } from '../exception/server_exception.ts';
 import { isJsonObject, type Json, type JsonObject } from '../model/codec/codec.ts';
 import { httpClient } from '../net/http_client.ts';
+import { ownFailureMessageKey } from '../net/interceptor_hooks.ts';
 import type { CancelToken, RequestKind } from '../platform/http/index.ts';
 
 export type QueryValue = string | number | boolean | null;
@@ -18,7 +19,12 @@ export interface RequestOptions {
   cancelToken?: CancelToken;
   /** The deadline kind where it is not what the client tells from the request (`background`). */
   kind?: RequestKind;
+  /** The caller shows its own message for a failure: the client's server-error toast stays away. */
+  ownFailureMessage?: boolean;
 }
+
+const extraOf = (options: RequestOptions) =>
+  options.ownFailureMessage ? { [ownFailureMessageKey]: true } : undefined;
 
 /** The reply body as a JSON object, or a failure naming the path. */
 export function envelopeOf(path: string, body: unknown): JsonObject {
@@ -36,6 +42,7 @@ export async function getBody(
     query,
     cancelToken: options.cancelToken,
     kind: options.kind,
+    extra: extraOf(options),
   });
   return reply.data;
 }
@@ -50,6 +57,7 @@ export async function postBody(
     body,
     cancelToken: options.cancelToken,
     kind: options.kind,
+    extra: extraOf(options),
   });
   return reply.data;
 }

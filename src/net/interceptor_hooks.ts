@@ -1,5 +1,8 @@
 import { logd, loge } from '../logging/logger.ts';
 
+/** The request's `extra` key of a caller that shows its own failure message (no server-error toast). */
+export const ownFailureMessageKey = 'ownFailureMessage';
+
 /**
  * What the request interceptor and the service client ask of the UI. The dialog layer sets these at start; until then
  * they only log.

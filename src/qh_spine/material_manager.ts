@@ -184,6 +184,14 @@ export class MaterialManager {
     return this.getRoleList().find((r) => r.roleId === roleId)?.role || `角色${roleId}`;
   }
 
+  /** What the user reads when a character of the document cannot be had; null when every one can. */
+  missingCharactersMessage(): string | null {
+    if (this.missingRoles.size > 0) return `角色资料缺失：${[...this.missingRoles.values()].join('、')}`;
+    if (this.missingSkeletons.size > 0)
+      return `角色骨骼文件缺失：${[...this.missingSkeletons.values()].join('、')}`;
+    return null;
+  }
+
   /** Notes that a character's skeleton could not be had: a video would draw it wrong. */
   markSkeletonMissing(roleId: number) {
     this.missingSkeletons.set(roleId, this.roleName(roleId));

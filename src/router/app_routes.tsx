@@ -456,6 +456,7 @@ export const pageRoutes: readonly AppRoute[] = [
       isCrop={q.strictBool('isCrop', false)}
       albumId={q.intWhenPresent('albumId')}
       imageIndex={q.intWhenPresent('imageIndex', 0)}
+      fromDrama={q.strictBool('fromDrama', false)}
     />
   )),
   new AppRoute('/ai_character_photo_preview', (q) => (

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetInterceptorHooks, setInterceptorHooks } from '../../net/interceptor_hooks.ts';
+import {
+  ownFailureMessageKey,
+  resetInterceptorHooks,
+  setInterceptorHooks,
+} from '../../net/interceptor_hooks.ts';
 import { setAppInfo } from '../../platform/app_info/app_info.ts';
 import { fakeTransport, jsonResponse } from '../../platform/http/fake_transport.ts';
 import { HttpClient } from '../../platform/http/index.ts';
@@ -98,6 +102,14 @@ describe('server error toast', () => {
     const { http } = setUp(() => jsonResponse({}, { status }));
     await expect(http.get('/qh/x')).rejects.toMatchObject({ kind: 'status' });
     expect(hooks.toast.mock.calls).toEqual(toast ? [[serverErrorToast]] : []);
+  });
+
+  it('a caller that shows its own failure message gets no toast beside it', async () => {
+    const { http } = setUp(() => jsonResponse({}, { status: 500 }));
+    await expect(http.get('/qh/x', { extra: { [ownFailureMessageKey]: true } })).rejects.toMatchObject({
+      kind: 'status',
+    });
+    expect(hooks.toast).not.toHaveBeenCalled();
   });
 
   it('a time-out shows no toast', async () => {

@@ -1,6 +1,6 @@
 import { logd, loge } from '../../logging/logger.ts';
 import { setHttpInterceptors } from '../../net/http_client.ts';
-import { interceptorHooks as hooks } from '../../net/interceptor_hooks.ts';
+import { interceptorHooks as hooks, ownFailureMessageKey } from '../../net/interceptor_hooks.ts';
 import { appInfo } from '../../platform/app_info/app_info.ts';
 import { afterNextFrame } from '../../platform/app_lifecycle/app_lifecycle.ts';
 import type { HttpError, HttpInterceptor, HttpRequest, HttpResponse } from '../../platform/http/index.ts';
@@ -72,7 +72,9 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
   }
 
   onError(error: HttpError): HttpError {
-    if (error.response && serverErrorStatuses.has(error.response.status)) hooks.toast(serverErrorToast);
+    const ownMessage = error.request.extra[ownFailureMessageKey] === true;
+    if (error.response && serverErrorStatuses.has(error.response.status) && !ownMessage)
+      hooks.toast(serverErrorToast);
     return error;
   }
 

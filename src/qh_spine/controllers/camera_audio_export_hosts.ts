@@ -127,10 +127,8 @@ export function exportHostOf(c: C): ExportHost {
     },
     isVerticalScreen: () => c.isVerticalScreen(),
     prepareMaterials: async () => {
-      const roles = [...c.materialManager.missingRoles.values()];
-      if (roles.length > 0) return `角色资料缺失：${roles.join('、')}`;
-      const skeletons = [...c.materialManager.missingSkeletons.values()];
-      if (skeletons.length > 0) return `角色骨骼文件缺失：${skeletons.join('、')}`;
+      const missing = c.materialManager.missingCharactersMessage();
+      if (missing !== null) return missing;
       await c.audioController.whenPrepared();
       if (c.audioController.dialogueError !== null) await c.audioController.whenPrepared();
       return c.audioController.dialogueError;

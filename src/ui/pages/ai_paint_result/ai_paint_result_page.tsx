@@ -41,6 +41,8 @@ export interface AiPaintResultPageProps {
   isCrop: boolean;
   albumId: number | null;
   imageIndex: number;
+  /** Opened by the casting: the still character made here is cast. */
+  fromDrama?: boolean;
 }
 
 /** A network picture that shows a grey tile when it fails to load. */

@@ -210,4 +210,23 @@ describe('PaintResultState', () => {
     ]);
     expect(log.toasts).toEqual(['已保存角色']);
   });
+
+  it.each([
+    [true, [[true, { name: '照片里的我', roleId: 321, thumbnail: origin(0), status: 1 }]]],
+    [false, []],
+  ])('a still character saved from the casting (%s) is handed back to it', async (fromDrama, popped) => {
+    const { state, log } = make(
+      { albumId: 7, fromDrama },
+      {
+        editStaticRole: async (role) => role.copyWith({ name: '照片里的我' }),
+        saveMaterial: async () => ({ code: 0, data: { id: 321 } }),
+      },
+    );
+    state.start();
+    await settle();
+    await state.createStaticRole();
+    expect(log.popped.map((p) => (Array.isArray(p) ? [p[0], { ...p[1] }] : p))).toEqual(
+      popped.map(([ok, role]) => [ok, expect.objectContaining(role)]),
+    );
+  });
 });

@@ -19,6 +19,8 @@ export interface PaintResultParams {
   isCrop: boolean;
   albumId: number | null;
   imageIndex: number;
+  /** Opened by the casting: the still character made here is handed back to the role being cast. */
+  fromDrama?: boolean;
 }
 
 export type PaintResultMode = 'upload' | 'album' | 'history';
@@ -116,7 +118,7 @@ export class PaintResultState extends PageController {
 
   /** An uploaded photo has no entry to delete on the service. */
   get canDelete(): boolean {
-    return this.mode !== 'upload';
+    return this.mode !== 'upload' && this.refusal === null;
   }
 
   start(): void {
@@ -347,6 +349,12 @@ export class PaintResultState extends PageController {
       if (reply.code === 0) {
         this.deps.toast('已保存角色');
         this.deps.reloadOwnRoles();
+        const roleId = dataId(reply);
+        if (this.params.fromDrama && roleId !== null)
+          this.deps.pop([
+            true,
+            edited.copyWith({ roleId, name: name === '' ? '静态角色' : name, thumbnail, status: 1 }),
+          ]);
       } else this.deps.toast(replyMessage(reply, '保存失败'));
     } catch (error) {
       this.deps.toast(failureText(error, '操作失败，请稍后重试'));

@@ -9,12 +9,14 @@ import {
   WisdomEventBusUtils,
 } from '../../../engine/event_bus/wisdom_event_bus_utils.ts';
 import type { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
+import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { roleIdEmotionNotifierProvider } from '../../../provider/character_providers.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { FailureNotice } from '../../widget/page_notice.tsx';
+import { RetryBanner } from '../../widget/retry_banner.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast } from '../../widget/toast_service.tsx';
 import styles from './airole_emotion_video_page.module.css';
@@ -74,10 +76,15 @@ export function AiroleEmotionVideoPage(props: AiroleEmotionVideoPageProps) {
   );
 
   // Any way of leaving (the back control, system back, the edge swipe) ends the page here.
+  const page = usePage();
   useLifetime(() => {
     controller.open();
-    return () => controller.dispose();
-  }, [controller]);
+    const stopCover = page.entry?.onCoverChange((covered) => controller.setCovered(covered));
+    return () => {
+      stopCover?.();
+      controller.dispose();
+    };
+  }, [controller, page]);
 
   const hint = `请输入提示词...\n比如：表现不安的情绪，左右来回走动，${
     controller.status === speakStatus ? '同时嘴巴在说话' : '不需要说话'
@@ -94,6 +101,13 @@ export function AiroleEmotionVideoPage(props: AiroleEmotionVideoPageProps) {
     <div className={styles.page} data-testid="emotion-video-page">
       <CustomAppBar title="AI生成动作" white />
       <main className={styles.history} data-testid="emotion-history">
+        {s.refreshFailure !== null ? (
+          <RetryBanner
+            text={s.refreshFailure}
+            onRetry={() => controller.retryRefresh()}
+            testId="history-refresh-failure"
+          />
+        ) : null}
         {s.loading ? (
           <div className={styles.centre}>
             <LoadingAnimation height={40} />

@@ -3,10 +3,12 @@ import { ServerException } from '../../../exception/server_exception.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
 import { RoleEmotionModel } from '../../../model/role_emotion.ts';
+import { jobTimeoutMessage } from '../../../utils/job_poll.ts';
 import {
   type EmotionVideoArgs,
   EmotionVideoController,
   hasStatusChanged,
+  historyRefreshDeadlineMs,
   historyRefreshMs,
   historyStatusView,
   pickPlaying,
@@ -147,6 +149,49 @@ describe('EmotionVideoController', () => {
     expect(controller.snapshot.history[0].status).toBe(1);
     await vi.advanceTimersByTimeAsync(historyRefreshMs * 3);
     expect(api.history).toHaveBeenCalledTimes(3);
+  });
+
+  /** Every read of the history answers one pending entry. */
+  const alwaysPending = () => Array.from({ length: 400 }, () => [item(1, 2)]);
+
+  it('a covered page asks nothing; shown again it refreshes toward the same 30-minute deadline, then says so', async () => {
+    const { controller, api } = make(alwaysPending());
+    controller.open();
+    await vi.advanceTimersByTimeAsync(historyRefreshMs);
+    expect(api.history).toHaveBeenCalledTimes(2);
+    controller.setCovered(true);
+    await vi.advanceTimersByTimeAsync(historyRefreshMs * 4);
+    expect(api.history).toHaveBeenCalledTimes(2);
+    controller.setCovered(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.history).toHaveBeenCalledTimes(3);
+    expect(controller.snapshot.refreshFailure).toBeNull();
+    await vi.advanceTimersByTimeAsync(historyRefreshDeadlineMs);
+    expect(controller.snapshot.refreshFailure).toBe(jobTimeoutMessage);
+    const asked = api.history.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(historyRefreshMs * 3);
+    expect(api.history).toHaveBeenCalledTimes(asked);
+    // "重试" reads the history again and follows it anew.
+    controller.retryRefresh();
+    await vi.advanceTimersByTimeAsync(historyRefreshMs);
+    expect(controller.snapshot.refreshFailure).toBeNull();
+    expect(api.history).toHaveBeenCalledTimes(asked + 2);
+  });
+
+  it('a refresh refused by the service ends with its message; one that gets no answer goes on', async () => {
+    const { controller, api } = make(alwaysPending());
+    controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    api.history.mockRejectedValueOnce(new Error('HTTP 502'));
+    await vi.advanceTimersByTimeAsync(historyRefreshMs);
+    expect(controller.snapshot.refusal).toBeNull();
+    expect(controller.snapshot.history).toHaveLength(1);
+    api.history.mockRejectedValueOnce(new ServerException('无权操作', 403));
+    await vi.advanceTimersByTimeAsync(historyRefreshMs);
+    expect(controller.snapshot.refusal).toBe('无权操作');
+    const asked = api.history.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(historyRefreshMs * 3);
+    expect(api.history).toHaveBeenCalledTimes(asked);
   });
 
   it('keeps the shown list when a refresh brings no change', async () => {

@@ -1,5 +1,5 @@
 // The AI emotion action page's state: the history of actions generated for one emotion of an AI
-// role (refreshed every 15 s while one is pending), generating a new one, choosing the action the
+// role (refreshed every 15 s while one is pending, paused while covered, given up after 30 minutes), generating a new one, choosing the action the
 // emotion plays, and deleting one that is not in use.
 import { failureText } from '../../../exception/failure_text.ts';
 import { isServiceRefusal } from '../../../exception/server_exception.ts';
@@ -8,8 +8,19 @@ import type { JsonObject } from '../../../model/codec/codec.ts';
 import type { EmotionActionHistoryItem } from '../../../model/emotion_action_history.ts';
 import type { RoleEmotionModel } from '../../../model/role_emotion.ts';
 import { trimBlanks } from '../../../utils/blank_text.ts';
+import {
+  done,
+  failed,
+  type JobAnswer,
+  JobFailedError,
+  jobTimeoutMessage,
+  running,
+} from '../../../utils/job_poll.ts';
+import { PageJobPoll } from '../../../utils/page_job_poll.ts';
 
 export const historyRefreshMs = 15_000;
+/** The refresh of pending actions gives up after the AI character jobs' 30 minutes. */
+export const historyRefreshDeadlineMs = 30 * 60_000;
 export const speakStatus = '说话';
 export const silentStatus = '不说话';
 
@@ -153,6 +164,8 @@ export interface EmotionVideoSnapshot {
   currentEmotionUrl: string | null;
   /** The service refused the character (not the user's): its message; the page shows no form. */
   refusal: string | null;
+  /** The refresh of pending entries gave up (past its deadline): its message, shown with "重试". */
+  refreshFailure: string | null;
 }
 
 function messageOf(reply: JsonObject, fallback: string): string {
@@ -169,7 +182,14 @@ export class EmotionVideoController {
   private readonly listeners = new Set<() => void>();
   private readonly fractions = new Map<number, number>();
   private lastStatuses = new Map<number, number | null>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly refresh = new PageJobPoll<void>({
+    intervalMs: historyRefreshMs,
+    deadlineMs: historyRefreshDeadlineMs,
+    waitFirst: true,
+    query: () => this.refreshOnce(),
+    onDone: () => {},
+    onFailed: (error) => this.refreshFailed(error),
+  });
   private disposed = false;
 
   constructor(
@@ -188,6 +208,7 @@ export class EmotionVideoController {
       generating: false,
       currentEmotionUrl: null,
       refusal: null,
+      refreshFailure: null,
     };
   }
 
@@ -212,7 +233,7 @@ export class EmotionVideoController {
   }
 
   open(): void {
-    void this.loadHistory(true);
+    void this.loadHistory();
     this.deps.previewPlay(true);
   }
 
@@ -226,7 +247,7 @@ export class EmotionVideoController {
 
   /** Leaving the emotion field shows that emotion's history. */
   onEmotionBlur(): void {
-    void this.loadHistory(true);
+    void this.loadHistory();
   }
 
   toggleExpanded(id: number): void {
@@ -253,37 +274,75 @@ export class EmotionVideoController {
     return current !== null && own !== null && current === own;
   }
 
-  async loadHistory(forceRefresh = false): Promise<void> {
-    const { roleId, aspect } = this.args;
+  async loadHistory(): Promise<void> {
+    const { roleId } = this.args;
     if (roleId === null) {
       this.lastStatuses = new Map();
       this.set({ history: [], loading: false });
       return;
     }
-    if (forceRefresh) this.set({ loading: true });
+    this.set({ loading: true, refreshFailure: null });
     try {
-      const emotion = this.emotionName;
-      await this.updateCurrentEmotionUrl(roleId, emotion);
-      const fresh = await this.deps.api.history(roleId, emotion, aspect, this.isSpeak);
+      const fresh = await this.readHistory(roleId);
       if (this.disposed) return;
-      if (!forceRefresh && !hasStatusChanged(this.state.history, fresh, this.lastStatuses)) {
-        this.set({});
-        this.updateRefreshTimer();
-        return;
-      }
-      this.lastStatuses = new Map(fresh.map((item) => [item.id, item.status]));
-      this.set({
-        history: fresh,
-        loading: false,
-        playingId: fresh.find((item) => previewUrl(item) !== null)?.id ?? null,
-      });
-      this.updateRefreshTimer();
+      this.show(fresh, true);
     } catch (e) {
       loge('加载动作历史失败', e);
       this.lastStatuses = new Map();
       const refusal = isServiceRefusal(e) ? failureText(e, '无权操作') : null;
       this.set({ history: [], loading: false, refusal });
     }
+  }
+
+  /** "重试" after the refresh gave up: the history is read again and followed anew. */
+  retryRefresh(): void {
+    void this.loadHistory();
+  }
+
+  /** A covered page pauses the refresh; shown again, it goes on. */
+  setCovered(covered: boolean): void {
+    this.refresh.setCovered(covered);
+  }
+
+  private async readHistory(roleId: number): Promise<readonly EmotionActionHistoryItem[]> {
+    const emotion = this.emotionName;
+    await this.updateCurrentEmotionUrl(roleId, emotion);
+    return this.deps.api.history(roleId, emotion, this.args.aspect, this.isSpeak);
+  }
+
+  /** Shows a history read (a refresh only when a status changed) and follows its pending entries. */
+  private show(fresh: readonly EmotionActionHistoryItem[], always: boolean) {
+    if (always || hasStatusChanged(this.state.history, fresh, this.lastStatuses)) {
+      this.lastStatuses = new Map(fresh.map((item) => [item.id, item.status]));
+      this.set({
+        history: fresh,
+        loading: false,
+        playingId: fresh.find((item) => previewUrl(item) !== null)?.id ?? null,
+      });
+    } else this.set({});
+    if (this.state.history.some(isPending)) this.refresh.start();
+  }
+
+  /** One refresh of the history while an entry is pending: running until none is. */
+  private async refreshOnce(): Promise<JobAnswer<void>> {
+    const { roleId } = this.args;
+    if (roleId === null || this.disposed) return done(undefined);
+    try {
+      const fresh = await this.readHistory(roleId);
+      if (this.disposed) return done(undefined);
+      this.show(fresh, false);
+    } catch (e) {
+      // A refusal ends the refresh; a request without an answer is asked again.
+      if (isServiceRefusal(e)) return failed(failureText(e, '无权操作'));
+      throw e;
+    }
+    return this.state.history.some(isPending) ? running : done(undefined);
+  }
+
+  private refreshFailed(error: unknown) {
+    if (error instanceof JobFailedError && error.reason === 'failed')
+      this.set({ history: [], refusal: error.message });
+    else this.set({ refreshFailure: failureText(error, jobTimeoutMessage) });
   }
 
   private async updateCurrentEmotionUrl(roleId: number, emotion: string): Promise<void> {
@@ -300,27 +359,6 @@ export class EmotionVideoController {
       loge(`获取当前情绪URL失败: ${String(e)}`);
       this.set({ currentEmotionUrl: null });
     }
-  }
-
-  private updateRefreshTimer() {
-    if (this.disposed) return;
-    if (!this.state.history.some(isPending)) {
-      this.stopTimer();
-      return;
-    }
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => {
-      if (this.disposed || !this.state.history.some(isPending)) {
-        this.stopTimer();
-        return;
-      }
-      void this.loadHistory();
-    }, historyRefreshMs);
-  }
-
-  private stopTimer() {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 
   async onGenerateTap(): Promise<void> {
@@ -340,7 +378,7 @@ export class EmotionVideoController {
       if (this.disposed) return;
       if (reply.code === 0) {
         this.set({ prompt: '' });
-        await this.loadHistory(true);
+        await this.loadHistory();
         if (!this.disposed) this.deps.toast('生成中，请耐心等待');
       } else {
         this.deps.toast(messageOf(reply, '生成失败'));
@@ -400,7 +438,7 @@ export class EmotionVideoController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopTimer();
+    this.refresh.release();
     this.listeners.clear();
     const { roleId } = this.args;
     if (roleId !== null) {

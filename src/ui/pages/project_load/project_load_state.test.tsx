@@ -15,6 +15,7 @@ function setup() {
     },
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    toast: (t) => void events.push(`toast ${t}`),
   };
   let ready: () => void = () => {};
   const page = new ProjectLoadState(

@@ -11,6 +11,7 @@ import { videoSettingProvider } from '../../../provider/video_setting_provider.t
 import { exportHostOf } from '../../../qh_spine/controllers/camera_audio_export_hosts.ts';
 import { captureThumbnailFile } from '../../../qh_spine/controllers/export_frames.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { Utils } from '../../../utils/utils.ts';
 import type { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { EditorPageState } from '../common/editor/editor_page_state.ts';
 
@@ -22,6 +23,7 @@ export interface ProjectLoadDeps {
   uploadThumbnail(projectId: number, controller: QHSpineWidgetController): Promise<void>;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  toast(text: string): void;
 }
 
 /** Last path segment of a file location. */
@@ -39,6 +41,7 @@ export const appProjectLoadDeps: ProjectLoadDeps = {
   },
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  toast: (text) => Utils.toast(text),
 };
 
 export class ProjectLoadState extends EditorPageState {
@@ -73,6 +76,9 @@ export class ProjectLoadState extends EditorPageState {
     performance.mark('qh:editor-ready');
     this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
     void this.loadingController.hide?.();
+    // A character that cannot be had is not drawn: the user is told which.
+    const missing = this.controller.materialManager.missingCharactersMessage();
+    if (missing !== null) this.deps.toast(missing);
     this.overlayShown = true;
     this.notify();
   }

@@ -6,7 +6,14 @@ import { type PreviewDeps, ProjectPreviewController } from './project_preview_co
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function setUp(options: { directBack?: boolean; saveFails?: boolean; document?: DramaTransfer | null } = {}) {
+function setUp(
+  options: {
+    directBack?: boolean;
+    saveFails?: boolean;
+    document?: DramaTransfer | null;
+    missing?: string;
+  } = {},
+) {
   const log: string[] = [];
   let initialised: () => void = () => {};
   const deps: PreviewDeps = {
@@ -19,6 +26,7 @@ function setUp(options: { directBack?: boolean; saveFails?: boolean; document?: 
           return {} as QHSpineRenderer;
         },
         document: options.document === undefined ? DramaTransfer.fromJson({}) : options.document,
+        missingCharactersMessage: () => options.missing ?? null,
         clearAICharacterImages: () => void log.push('clear images'),
         reset: () => void log.push('reset'),
         togglePlay: async () => void log.push('toggle'),
@@ -39,6 +47,7 @@ function setUp(options: { directBack?: boolean; saveFails?: boolean; document?: 
     log: (m) => void log.push(`log ${m}`),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    toast: (t) => void log.push(`toast ${t}`),
   };
   const c = new ProjectPreviewController(8, options.directBack ?? false, deps);
   return { c, log, initialised: () => initialised() };
@@ -55,6 +64,13 @@ describe('the preview page', () => {
     initialised();
     await vi.advanceTimersByTimeAsync(500);
     expect(log).toEqual(expected);
+  });
+
+  it('an engine ready without a character it could not have says which', () => {
+    const { c, log, initialised } = setUp({ missing: '角色骨骼文件缺失：小雨' });
+    c.open();
+    initialised();
+    expect(log).toEqual(['toast 角色骨骼文件缺失：小雨']);
   });
 
   it.each([

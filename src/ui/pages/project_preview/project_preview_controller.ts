@@ -11,6 +11,8 @@ export interface PreviewEngine {
   makeRenderer(document: DramaTransfer): QHSpineRenderer;
   /** The document the engine plays, once it has one. */
   readonly document: DramaTransfer | null;
+  /** Which characters of the document cannot be had, as the user reads it; null when none. */
+  missingCharactersMessage(): string | null;
   clearAICharacterImages(): void;
   reset(): void;
   togglePlay(): Promise<void>;
@@ -30,6 +32,7 @@ export interface PreviewDeps {
   log(message: string, error?: unknown): void;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  toast(text: string): void;
 }
 
 export class ProjectPreviewController {
@@ -61,6 +64,8 @@ export class ProjectPreviewController {
   private onInitialized() {
     this.initialised = true;
     this.stopWaiting();
+    const missing = this.engine.missingCharactersMessage();
+    if (missing !== null) this.deps.toast(missing);
   }
 
   /** Ends the wait for the engine: it is ready, or the page shows why it will not come. */

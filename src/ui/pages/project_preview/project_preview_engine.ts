@@ -22,6 +22,7 @@ export function createPreviewEngine(
     get document() {
       return controller.dramaTransfer;
     },
+    missingCharactersMessage: () => controller.materialManager.missingCharactersMessage(),
     clearAICharacterImages: () => controller.clearAICharacterImages(),
     reset: () => controller.reset(),
     togglePlay: () => controller.togglePlay(),

@@ -11,6 +11,7 @@ import { saveTaskDocument } from '../../../provider/project/task_settings_writer
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
+import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
@@ -52,6 +53,7 @@ export function ProjectPreviewView({ projectId, directBack }: ProjectPreviewView
       log: (message, error) => loge(message, error),
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      toast: (text) => Utils.toast(text),
     });
     setPreview({ page: c, engine: c.engine as ReturnType<typeof createPreviewEngine> });
     c.open();

@@ -96,6 +96,11 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
     const location = `/ai_paint_prepare?fromDrama=true&prompt=${encodeURIComponent(prompt)}&styleId=${
       props.styleId === null ? '' : props.styleId
     }`;
+    await castMadeOn(location);
+  };
+
+  /** Opens the page that makes a character; the character it hands back is cast at once. */
+  const castMadeOn = async (location: string) => {
     const popped = await navigator.push(location);
     const made = createdRole(popped);
     if (!made || !controller.mounted) return;
@@ -103,7 +108,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
     popWith(made, controller.selectedTypeId);
   };
 
-  // An AI-video task first offers the ways of making a character; the generated one is cast too.
+  // An AI-video task first offers the ways of making a character; the one made either way is cast too.
   const onCreateRole = () => {
     if (!aiVideoTask) return paintForRole();
     void showModalBottomSheet((close) => (
@@ -113,6 +118,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
         gender={scriptRole.gender ?? undefined}
         styleId={props.styleId ?? undefined}
         onGenerate={() => void paintForRole()}
+        onPhoto={(location) => void castMadeOn(`${location}&fromDrama=true`)}
       />
     ));
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectSubStatus } from '../../../depend/task_depend.ts';
 import type { Json, JsonObject } from '../../../model/codec/codec.ts';
 import { ProjectModel } from '../../../model/project.ts';
+import { jobTimeoutMessage } from '../../../utils/job_poll.ts';
 import {
   type PolledProjects,
   ProjectTileState,
@@ -112,8 +113,8 @@ describe('the status poll', () => {
     expect(tile.polling).toBe(false);
   });
 
-  it('goes on after a failed request, a refusal and an empty reply; only a project redraws', async () => {
-    const { api, calls } = service([new Error('offline'), { code: 5, data: {} }, { code: 5 }, draft(2)]);
+  it('goes on after a failed request and an empty reply; only a project redraws', async () => {
+    const { api, calls } = service([new Error('offline'), { code: 0, data: {} }, { code: 1 }, draft(2)]);
     const tile = new ProjectTileState(queued, api);
     tile.initPage();
     expect(await run(tile, 10)).toBe(ProjectSubStatus.wait);
@@ -123,6 +124,41 @@ describe('the status poll', () => {
     tile.dispose();
     await run(tile, 30);
     expect(calls.polls).toBe(4);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['with its message', { code: 403, message: '无权操作', data: null }, '无权操作'],
+    ['without one', { code: 5 }, '作品状态获取失败'],
+  ])('a refusal without a project ends the poll %s; "重试" polls anew', async (_name, refusal, text) => {
+    const { api, calls } = service([refusal, draft(2)]);
+    const tile = new ProjectTileState(queued, api);
+    tile.initPage();
+    await run(tile, 0);
+    expect(tile.pollFailure).toBe(text);
+    await run(tile, 30);
+    expect(calls.polls).toBe(1);
+    tile.retryPoll();
+    expect(await run(tile, 0)).toBe(ProjectSubStatus.creating);
+    expect(tile.pollFailure).toBeNull();
+    tile.dispose();
+  });
+
+  it('after 30 minutes of a draft the tile says the poll gave up, paused time included', async () => {
+    const { api, calls } = service([draft(2)]);
+    const tile = new ProjectTileState(queued, api);
+    tile.initPage();
+    await run(tile, 600);
+    tile.setPaused(true);
+    await run(tile, 600);
+    const asked = calls.polls;
+    tile.setPaused(false);
+    await run(tile, 600);
+    expect(tile.pollFailure).toBe(jobTimeoutMessage);
+    expect(tile.polling).toBe(false);
+    expect(calls.polls).toBeGreaterThan(asked);
+    const last = calls.polls;
+    await run(tile, 60);
+    expect(calls.polls).toBe(last);
   });
 
   it('a code other than 0 with a project that left draft redraws but keeps polling', async () => {

@@ -1,5 +1,6 @@
 // The state of one project tile: the shown generation state, kept fresh by a 5 s poll of the
-// project while it is queued or being generated, and the background picture of a generated project.
+// project while it is queued or being generated (paused while covered, given up after 30 minutes
+// with "重试"), and the background picture of a generated project.
 import { TaskApiService } from '../../../api/task_api.ts';
 import {
   isProjectTilePolling,
@@ -7,11 +8,13 @@ import {
   ProjectSubStatus,
   projectTileStatus,
 } from '../../../depend/task_depend.ts';
+import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { ProjectModel } from '../../../model/project.ts';
-import { type PollingSubscription, StreamTool } from '../../../utils/stream_tool.ts';
+import { done, failed, type JobAnswer, jobTimeoutMessage, running } from '../../../utils/job_poll.ts';
+import { PageJobPoll } from '../../../utils/page_job_poll.ts';
 
 /** What a tile draws in its picture area. */
 export type TileLayout = 'picture' | 'roles' | 'text';
@@ -48,7 +51,7 @@ export const projectTileApi: ProjectTileApi = {
 };
 
 export const statusPollPeriodMs = 5000;
-/** A generation that has not ended by then is left as it stands; a reload polls again. */
+/** A generation that has not ended by then is told of on the tile, with "重试". */
 export const statusPollDeadlineMs = 1800 * 1000;
 
 /**
@@ -56,6 +59,10 @@ export const statusPollDeadlineMs = 1800 * 1000;
  * back shows what was last heard and does not poll a project that has already left draft.
  */
 export type PolledProjects = Map<number, ProjectModel>;
+
+function replyText(reply: JsonObject, fallback: string): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+}
 
 /** One poll answer: (done, the project read from `data`, or none). */
 function pollPair(reply: JsonObject): { done: boolean; project: ProjectModel | null } {
@@ -76,8 +83,9 @@ export class ProjectTileState {
   /** The first scene's background of a generated project, for the role-picture layout. */
   bgUrl = '';
   revision = 0;
-  private poll: PollingSubscription | null = null;
-  private deadline: ReturnType<typeof setTimeout> | null = null;
+  /** Why the status poll gave up (its deadline, a refusal); the tile shows it with "重试". */
+  pollFailure: string | null = null;
+  private poll: PageJobPoll<void> | null = null;
   private paused = false;
   private disposed = false;
   /** Counts set-ups and cancels; a start queued before the latest one is dropped. */
@@ -106,6 +114,7 @@ export class ProjectTileState {
   initPage(project: ProjectModel = this.project): void {
     this.onSubscriptionCancel();
     this.disposed = false;
+    this.pollFailure = null;
     this.project = project;
     this.status = ProjectStatus.byValue(project.status);
     const id = project.id ?? 0;
@@ -122,24 +131,54 @@ export class ProjectTileState {
     });
   }
 
-  /** Polls the project at once and then 5 s after each answer, until it has left draft. */
+  /**
+   * Polls the project at once and then 5 s after each answer, until it has left draft. Past the
+   * deadline, or refused without a project, the tile says so and offers "重试".
+   */
   projectStatusPolling(id: number): void {
-    this.poll = StreamTool.timedPolling(statusPollPeriodMs, () => this.api.getProjectDetail(id)).listen({
-      onData: (reply) => {
-        const { done, project } = pollPair(reply);
-        if (!project) return;
-        this.polled.set(id, project);
-        // The shown state follows the polled project: a failed generation reads as failed.
-        this.shown = projectTileStatus(project);
-        this.redraw();
-        if (done && project.status !== undefined && project.status !== null) {
-          if (ProjectStatus.byValue(project.status) !== ProjectStatus.draft) this.onSubscriptionCancel();
-        }
+    this.poll?.release();
+    this.pollFailure = null;
+    const poll = new PageJobPoll<void>({
+      intervalMs: statusPollPeriodMs,
+      deadlineMs: statusPollDeadlineMs,
+      query: () => this.pollOnce(id),
+      onDone: () => {
+        if (this.poll === poll) this.poll = null;
       },
-      onError: (error) => loge('project status poll failed', error),
+      onFailed: (error) => {
+        if (this.poll === poll) this.poll = null;
+        this.pollFailure = failureText(error, jobTimeoutMessage);
+        this.redraw();
+      },
     });
-    if (this.paused) this.poll.pause();
-    this.deadline = setTimeout(() => this.onSubscriptionCancel(), statusPollDeadlineMs);
+    this.poll = poll;
+    poll.setCovered(this.paused);
+    poll.start();
+  }
+
+  private async pollOnce(id: number): Promise<JobAnswer<void>> {
+    const reply = await this.api.getProjectDetail(id);
+    const { done: ok, project } = pollPair(reply);
+    if (!project) {
+      // A refusal that carries no project (another user's, or gone) ends the poll with its message.
+      const refused = typeof reply.code === 'number' && reply.code !== 0 && reply.code !== 1;
+      return refused ? failed(replyText(reply, '作品状态获取失败')) : running;
+    }
+    this.polled.set(id, project);
+    // The shown state follows the polled project: a failed generation reads as failed.
+    this.shown = projectTileStatus(project);
+    this.redraw();
+    const left = project.status !== undefined && project.status !== null;
+    return ok && left && ProjectStatus.byValue(project.status!) !== ProjectStatus.draft
+      ? done(undefined)
+      : running;
+  }
+
+  /** "重试" after the poll gave up: polls the project anew. */
+  retryPoll(): void {
+    if (this.disposed) return;
+    this.projectStatusPolling(this.project.id ?? 0);
+    this.redraw();
   }
 
   get polling(): boolean {
@@ -148,17 +187,14 @@ export class ProjectTileState {
 
   onSubscriptionCancel(): void {
     this.starts++;
-    this.poll?.cancel();
+    this.poll?.release();
     this.poll = null;
-    if (this.deadline !== null) clearTimeout(this.deadline);
-    this.deadline = null;
   }
 
-  /** A covered page pauses the poll; shown again, it resumes. */
+  /** A covered page (or a tile out of view) pauses the poll; shown again, it resumes. */
   setPaused(paused: boolean): void {
     this.paused = paused;
-    if (paused) this.poll?.pause();
-    else this.poll?.resume();
+    this.poll?.setCovered(paused);
   }
 
   /** Reads the background picture of a generated project that has no thumbnail. */

@@ -22,6 +22,11 @@ export interface CreateCharacterOptionProps extends CharacterSeed {
    * role pick page); without one the sheet opens the page itself.
    */
   onGenerate?: () => void;
+  /**
+   * The host's own way to the picture page of an uploaded photo (given its location), for a host
+   * that takes the character made of it back; without one the sheet opens the page itself.
+   */
+  onPhoto?: (location: string) => void;
 }
 
 async function measure(photo: Blob) {
@@ -39,6 +44,7 @@ export function CreateCharacterOption({
   gender,
   styleId,
   onGenerate,
+  onPhoto,
 }: CreateCharacterOptionProps) {
   const handleGenerateCharacterTap = () => {
     close();
@@ -65,7 +71,7 @@ export function CreateCharacterOption({
       hideLoading: () => SingleLoading.hiddenLoading(),
       upload: (photo) => uploadPickedImage(photo),
       closeSheet: close,
-      push: (location) => void appNavigator().push(location),
+      push: (location) => (onPhoto ? onPhoto(location) : void appNavigator().push(location)),
     }).catch((error) => logd(`handleUploadCharacterContinue error: ${error}`));
 
   const handleUploadCharacterTap = () => {

@@ -3,7 +3,7 @@ import { isOwnCharacter } from '../../../../depend/role_kind.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
 import type { RoleModel } from '../../../../model/role.ts';
 import type { RoleEmotionModel } from '../../../../model/role_emotion.ts';
-import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
+import { useNavigator, usePage } from '../../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../../platform/state/index.ts';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
 import { roleIdEmotionNotifierProvider } from '../../../../provider/character_providers.ts';
@@ -11,6 +11,7 @@ import { characterPreviewStateProvider } from '../../../../qh_spine/runtime/edit
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { LoadingAnimation } from '../../../widget/loading_views.tsx';
+import { RetryBanner } from '../../../widget/retry_banner.tsx';
 import { ShowDialogUtils } from '../../../widget/show_alert_dialog.tsx';
 import { RadioGroup, type RadioGroupItem } from '../../../widget/spine_emotion_list.tsx';
 import styles from './character_panels.module.css';
@@ -86,6 +87,9 @@ export function EmotionList({
   const choose = useRef(setRoleIdEmotion);
   choose.current = setRoleIdEmotion;
 
+  const page = usePage();
+  const refreshing = useRef<EmotionRefresh | null>(null);
+  const [refreshFailure, setRefreshFailure] = useState<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh starts again only for another role or refresh key.
   useLifetime(() => {
     const refresh = new EmotionRefresh({
@@ -102,10 +106,22 @@ export function EmotionList({
           cancel: false,
           confirmText: '我知道了',
         }),
+      gaveUp: (message) => setRefreshFailure(message),
     });
+    refreshing.current = refresh;
+    setRefreshFailure(null);
     refresh.start();
-    return () => refresh.cancel();
-  }, [roleId, isAI, refreshKey, container]);
+    const stopCover = page.entry?.onCoverChange((covered) => refresh.setCovered(covered));
+    return () => {
+      stopCover?.();
+      refresh.cancel();
+    };
+  }, [roleId, isAI, refreshKey, container, page]);
+
+  const retryRefresh = () => {
+    setRefreshFailure(null);
+    refreshing.current?.start();
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list closes.
   useLifetime(
@@ -169,6 +185,14 @@ export function EmotionList({
           </button>
         ) : null}
       </div>
+      {refreshFailure !== null ? (
+        <RetryBanner
+          text={refreshFailure}
+          onRetry={retryRefresh}
+          testId="emotion-refresh-failure"
+          className={styles.refreshFailure}
+        />
+      ) : null}
       {list ? (
         <div className={styles.box}>
           <RadioGroup

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoleEmotionModel } from '../../../../model/role_emotion.ts';
+import { jobTimeoutMessage } from '../../../../utils/job_poll.ts';
 import { EmotionRefresh } from './emotion_refresh.ts';
 
 type Answer = Record<number, number> | 'error';
@@ -20,6 +21,7 @@ function harness(answers: Answer[], selected: number | null = 1) {
     reapply: (e: RoleEmotionModel) => reapplied.push([e.id ?? 0, e.subStatus ?? 0]),
     notifyFailed: vi.fn(),
     onDone: vi.fn(),
+    gaveUp: vi.fn(),
   };
   return { refresh: new EmotionRefresh(ports), ports, fetch, reapplied };
 }
@@ -105,6 +107,23 @@ describe('EmotionRefresh', () => {
     h.refresh.cancel();
     await polls(2);
     expect(h.fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('pauses while covered and gives up at the 30-minute deadline, covered time included, with its message', async () => {
+    const h = harness(Array.from({ length: 400 }, () => ({ 1: 2 })));
+    h.refresh.start();
+    await polls(12 * 10);
+    h.refresh.setCovered(true);
+    const asked = h.fetch.mock.calls.length;
+    await polls(12 * 10);
+    expect(h.fetch).toHaveBeenCalledTimes(asked);
+    h.refresh.setCovered(false);
+    await polls(12 * 10 + 1);
+    expect(h.refresh.isActive).toBe(false);
+    expect(h.ports.gaveUp).toHaveBeenCalledWith(jobTimeoutMessage);
+    const last = h.fetch.mock.calls.length;
+    await polls(5);
+    expect(h.fetch).toHaveBeenCalledTimes(last);
   });
 
   it('starts over when started again', async () => {

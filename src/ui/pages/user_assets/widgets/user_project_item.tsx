@@ -8,6 +8,7 @@ import { AppImage } from '../../../assets/app_image.tsx';
 import { isAssetPath } from '../../../assets/asset_table.ts';
 import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
 import { CustomVisibilityDetector } from '../../../widget/custom_visibility_detector.tsx';
+import { RetryBanner } from '../../../widget/retry_banner.tsx';
 import { SingleLoading } from '../../../widget/ui_dialog.tsx';
 import { useAssetsPageScope } from '../assets_page_scope.tsx';
 import { apiOpenDeps, type ProjectOpenDeps, tapProject } from '../project_open.ts';
@@ -162,7 +163,14 @@ export function UserProjectItem({
             />
           </button>
         </div>
-        {showsStatusLabel(current, tile.shown) ? (
+        {tile.pollFailure !== null ? (
+          <RetryBanner
+            text={tile.pollFailure}
+            onRetry={() => tile.retryPoll()}
+            testId="project-poll-failure"
+            className={styles.pollFailure}
+          />
+        ) : showsStatusLabel(current, tile.shown) ? (
           <span className={styles.status} data-testid="project-status">
             {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
             <span className={styles.statusText}>{tile.shown.label}</span>

@@ -12,6 +12,9 @@ import { useEditorLayoutState } from '../editor_hooks.ts';
 import styles from '../timeline.module.css';
 import { clipEnd, clipStart, EmotionDrag, type EmotionDragHost } from './emotion_drag.ts';
 
+/** The narrowest clip that shows its name: its padding and borders, one glyph and the ellipsis. */
+const clipRoomForName = 8 + 4 + 2 * 10;
+
 export function EditEmotionTrack({
   controller,
   onEmotionClipSelected,
@@ -70,18 +73,20 @@ export function EditEmotionTrack({
           start += l;
           length += (drag.rightOffsets.get(clip) ?? 0) - l;
         }
+        const width = Math.max(1, length * pxPerSecond);
         return (
           <button
             type="button"
             // biome-ignore lint/suspicious/noArrayIndexKey: clips are records without a stable key
             key={i}
             className={`${styles.clip} ${isSelected ? styles.clipSelected : ''}`}
-            style={{ left: start * pxPerSecond, width: Math.max(1, length * pxPerSecond) }}
+            style={{ left: start * pxPerSecond, width }}
             data-testid={isSelected ? 'emotion-clip-selected' : 'emotion-clip'}
             onPointerDown={(e) => e.stopPropagation()}
             onClick={() => drag.select(clip, selected)}
           >
-            <span className={styles.clipText}>{clip.emotion ?? ''}</span>
+            {/* A clip with no room for a glyph and the ellipsis shows no name; the bubble names it. */}
+            <span className={styles.clipText}>{width >= clipRoomForName ? (clip.emotion ?? '') : ''}</span>
           </button>
         );
       })}
