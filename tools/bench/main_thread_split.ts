@@ -27,7 +27,8 @@ const kindOf: Record<string, WorkKind> = {
   RunTask: 'other',
 };
 
-interface TraceEvent {
+/** One event of a Chromium trace, with the fields the benches read. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;

@@ -16,6 +16,7 @@ import { gpuProbedMark } from '../../src/qh_spine/runtime/draw_quality.ts';
 import { AutoSave } from '../../src/ui/pages/project_load/providers/auto_save.ts';
 import type { RunningStack } from '../stack.ts';
 import { type Bench, type Figure, goal, median, openContext, quantile } from './bench.ts';
+import { frameGaps, startPlaying } from './editor_playing.ts';
 
 const twentyScenes = 33;
 /** The 20-scene project's name on its tile. */
@@ -282,30 +283,6 @@ async function firstMenuTap(page: Page): Promise<{ longest: number; count: numbe
   return { longest: Math.max(0, ...tasks), count: tasks.length };
 }
 
-/** Frame intervals for `ms` while the project plays and the timeline follows. */
-async function playingFrames(page: Page, ms: number): Promise<number[]> {
-  await page.getByTestId('play-toggle').click();
-  await page.locator('[data-testid="play-toggle"][aria-label="暂停"]').waitFor();
-  // Past its first second, so that the start of playback is not in the figure.
-  await page
-    .getByTestId('play-time')
-    .filter({ hasNotText: /^00:00\// })
-    .waitFor();
-  // A text, so that the bundler's helpers do not reach the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const gaps = [];
-    let last = performance.now();
-    const end = last + ${ms};
-    const step = (now) => {
-      gaps.push(now - last);
-      last = now;
-      if (now < end) requestAnimationFrame(step);
-      else resolve(gaps);
-    };
-    requestAnimationFrame(step);
-  })`) as Promise<number[]>;
-}
-
 export async function run(bench: Bench) {
   await bench.figures('auto-save tick', () => autoSaveTick(bench.short));
   const runs = bench.short ? 1 : 3;
@@ -337,7 +314,8 @@ export async function run(bench: Bench) {
         if (i === 0) {
           tap = await firstMenuTap(page);
           await openToFrame0(page);
-          frames = await playingFrames(page, bench.short ? 1500 : 4000);
+          await startPlaying(page);
+          frames = await frameGaps(page, bench.short ? 1500 : 4000);
         }
         await context.close();
         const inApp = await openContext(browser, stack.appUrl);
