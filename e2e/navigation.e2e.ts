@@ -177,9 +177,12 @@ test('a deep link that needs a login shows the login page, and after the login t
   await expect(editor).toContainText('无法打开');
   await expect(editor).toContainText('不存在');
   await expect(editor.getByRole('button', { name: '返回' }).last()).toBeVisible();
-  // Without arguments the picture result page asks for history entry -1, which does not exist.
+  // Without arguments the picture result page asks for history entry -1, which does not exist:
+  // the service's answer and a way back, nothing to act on.
   await page.goto('/ai_paint_result');
-  await expect(visiblePage(page).getByText('暂无数据，请检查网络...')).toBeVisible();
+  const result = visiblePage(page).getByTestId('ai-paint-result-page');
+  await expect(result).toContainText('不存在');
+  await expect(result.getByRole('button', { name: '返回' }).last()).toBeVisible();
   await page.goto('/no_such_page?x=1');
   await expect(page.getByTestId('route-error')).toContainText('页面不存在');
 });
