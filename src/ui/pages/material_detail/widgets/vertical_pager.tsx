@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import {
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useEffect,
@@ -15,6 +16,8 @@ type Embla = NonNullable<UseEmblaCarouselType[1]>;
 
 /** How far a drag down at the first page must go to count as a swipe towards the previous item. */
 const pullDownPx = 80;
+/** A pointer that moved this far (px) between down and up dragged: its click is no tap. */
+const clickSlopPx = 10;
 
 /**
  * A full-screen vertical pager: one page per index, a swipe (a finger, a mouse drag, a wheel
@@ -53,7 +56,12 @@ export function VerticalPager({
   const pull = useRef<{ id: number; y: number } | null>(null);
   const finger = useRef({ down: false, remeasureDue: false });
   // The drag under way: where it started, the page the pager was heading to then, the step it asks for.
-  const drag = useRef<{ y: number; from: number; step: Step }>({ y: 0, from: 0, step: 0 });
+  const drag = useRef<{ y: number; from: number; step: Step; dragged: boolean }>({
+    y: 0,
+    from: 0,
+    step: 0,
+    dragged: false,
+  });
   const [wheel] = useState(() => new WheelSteps());
 
   // Shows `index` when it changed from outside (a jump, not a swipe).
@@ -119,15 +127,23 @@ export function VerticalPager({
   // Pointer events come before the mouse and touch events that the pager's drag follows.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     pull.current = index === 0 ? { id: e.pointerId, y: e.clientY } : null;
-    drag.current = { ...drag.current, y: e.clientY, step: 0 };
+    drag.current = { ...drag.current, y: e.clientY, step: 0, dragged: false };
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const dy = e.clientY - drag.current.y;
+    drag.current.dragged = Math.abs(dy) > clickSlopPx;
     // The pull-down at the first page is reported below, never as a step.
     drag.current.step = index === 0 && dy > 0 ? 0 : dragStep(dy, e.currentTarget.clientHeight);
     const from = pull.current;
     pull.current = null;
     if (from?.id === e.pointerId && dy > pullDownPx && index === 0) onPullDownAtStart();
+  };
+  // The click that ends a mouse drag is no tap on the page (the pager's own guard is lost when it
+  // re-measures as the drag ends).
+  const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
+    if (!drag.current.dragged) return;
+    drag.current.dragged = false;
+    e.stopPropagation();
   };
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     const step = wheel.step(e.timeStamp, e.deltaY);
@@ -148,6 +164,7 @@ export function VerticalPager({
       className={styles.viewport}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
+      onClickCapture={onClickCapture}
       onWheel={onWheel}
       onPointerCancel={() => {
         pull.current = null;
