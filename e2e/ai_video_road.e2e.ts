@@ -6,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { castFromLibrary } from './main_road_steps.ts';
 import { detailPage, openBlockDetail, timelineTime } from './scene_video_steps.ts';
 import { logInToApp } from './task_flow.ts';
+import { watchToasts } from './toast_watch.ts';
 
 test('from a typed script to the joined film', async ({ page, standIn }, info) => {
   test.setTimeout(300_000);
@@ -37,11 +38,12 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
   // The remake of storyboard 1 on a task that has no drama: the request goes out.
   await openBlockDetail(page, 0);
   await detailPage(page).getByPlaceholder('请输入提示词').fill('雨夜，少女在路灯下拆开信封');
+  const toasts = await watchToasts(page);
   await page.getByTestId('scene-regenerate').click();
   await expect(page.getByText('已提交重新生成')).toBeVisible();
   expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(1);
   await expect(page.getByTestId('history-card').first()).toContainText('生成中');
-  await expect(page.getByText('分镜视频已生成')).toBeVisible({ timeout: 15_000 });
+  await toasts.seen('分镜视频已生成');
   await page.getByTestId('history-card').first().getByRole('button', { name: '设为分镜' }).click();
   await expect(page.getByText('已设为当前分镜')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();

@@ -15,6 +15,7 @@ import {
   timelineTime as time,
   timelineTask,
 } from './scene_video_steps.ts';
+import { watchToasts } from './toast_watch.ts';
 
 async function seconds(page: Page, which: 0 | 1) {
   const [head, total] = (await time(page).innerText()).split('/');
@@ -169,12 +170,13 @@ test.describe('the storyboard detail page', () => {
   }) => {
     await standIn.settings({ jobPolls: 2 });
     await openDetail(page, 0);
+    const toasts = await watchToasts(page);
     await page.getByTestId('scene-regenerate').click();
     await expect(page.getByText('已提交重新生成')).toBeVisible();
     const [sent] = await standIn.requests('/qh/task/drama/scene/video/regenerate');
     expect(new URLSearchParams(sent.body).get('regenerate_tts')).toBe('0');
     await expect(page.getByTestId('history-card').first()).toContainText('生成中');
-    await expect(page.getByText('分镜视频已生成')).toBeVisible({ timeout: 15_000 });
+    await toasts.seen('分镜视频已生成');
     await expect(page.getByTestId('history-card').first()).toContainText('可用');
     await page.getByTestId('history-card').first().getByRole('button', { name: '设为分镜' }).click();
     await expect(page.getByText('已设为当前分镜')).toBeVisible();

@@ -4,12 +4,12 @@ import { UserAssetsTab } from '../model/user.ts';
 import { isTrustedWebUrl } from '../net/web_link_trust.ts';
 import { isOpenedInApp } from '../platform/navigator/in_app_open.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
+import { OwnTaskGate } from '../ui/pages/common/task/own_task_gate.tsx';
 import { HomePage } from '../ui/pages/home/home_page.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import { QueryParamError, QueryReader } from './query_params.ts';
 
-// Every page but the first screen's loads with its route; so does the gate of the pages of a task.
-const OwnTaskGate = lazyPage(() => import('../ui/pages/common/task/own_task_gate.tsx'), 'OwnTaskGate');
+// Every page but the first screen's loads with its route.
 const ActivityCenterPage = lazyPage(
   () => import('../ui/pages/activity_center/activity_center_page.tsx'),
   'ActivityCenterPage',
