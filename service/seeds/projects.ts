@@ -186,8 +186,9 @@ export function stepProjectPoll(row: ProjectRow, polls: Map<number, PollSteps>):
 }
 
 /**
- * The setting "projectCount" (with "projectsWaiting"): that many own projects in all, the first
- * `waiting` of the added ones queued for generation; added once, at the first list request.
+ * The setting "projectCount" (with "projectsWaiting"): that many own projects in all, the newest
+ * `waiting` of the added ones (listed first) queued for generation; added once, at the first list
+ * request.
  */
 export function addManyProjects(
   store: { projects: Map<number, ProjectRow> },
@@ -195,9 +196,10 @@ export function addManyProjects(
   waiting: number,
 ) {
   const own = [...store.projects.values()].filter((p) => p.user_id === seedUser).length;
-  for (let i = 0; own + i < count; i++) {
+  const added = Math.max(0, count - own);
+  for (let i = 0; i < added; i++) {
     const id = 5000 + i;
-    const queued = i < waiting;
+    const queued = i >= added - waiting;
     store.projects.set(id, {
       ...project(id, seedUser, `作品${i + 1}`, 0, id),
       ...(queued

@@ -85,11 +85,9 @@ export async function run(bench: Bench) {
         if (i === 0) {
           gaps = scrolled.gaps.slice(1);
           pages = await requestCount(stack, '/qh/task/project/list');
-          // At rest over the queued projects: count the polls of a while.
-          await page
-            .locator('[data-testid="refresh-list"]:visible')
-            .evaluate((box) => box.scrollTo(0, box.scrollHeight * 0.06));
-          await page.getByText('作品1', { exact: true }).waitFor();
+          // At rest over the queued projects, the newest, at the top: count the polls of a while.
+          await page.locator('[data-testid="refresh-list"]:visible').evaluate((box) => box.scrollTo(0, 0));
+          await page.getByText('排队中的作品', { exact: false }).first().waitFor();
           await page.waitForTimeout(1000);
           const before = await requestCount(stack, '/qh/task/project/get');
           await page.waitForTimeout(restMs);
