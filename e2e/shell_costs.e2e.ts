@@ -38,18 +38,9 @@ test('without the configuration every cost reads 0', async ({ page, standIn, req
 test('the balance shows no number until the user is loaded', async ({ page, standIn, request }) => {
   await logInToApp(page);
   const id = await seedTask(request, standIn.url, textScript());
-  // The user's reply is held until the page has been seen without it, however slow the machine.
-  let answerUser = () => {};
-  const userHeld = new Promise<void>((done) => {
-    answerUser = done;
-  });
-  await page.route(/\/qh\/user\/get/, async (route) => {
-    await userHeld;
-    await route.continue().catch(() => {});
-  });
+  await standIn.rule({ path: '/qh/user/get', delayMs: 1000 });
   await page.goto(`/task_role_select?projectId=${id}`);
   const balance = page.getByRole('button', { name: /^我的贝壳/ });
   await expect(balance).toHaveText('我的贝壳');
-  answerUser();
   await expect(balance).toHaveText('我的贝壳120');
 });
