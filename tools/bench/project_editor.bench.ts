@@ -262,16 +262,38 @@ async function openParts(page: Page): Promise<OpenParts> {
   })()`) as Promise<OpenParts>;
 }
 
+interface MenuTap {
+  /** Each task over 50 ms after the tap: when it began (ms after the tap), how long it took, and what ran in it. */
+  tasks: { at: number; ms: number; sources: string }[];
+}
+
 /**
- * The longest task (ms) and the tasks over 50 ms in the 3 s after the editor's first "角色" tap, and
- * on until the editor's thumbnail (taken a while after its frame 0) is uploaded.
+ * The tasks over 50 ms in the 3 s after the editor's first "角色" tap, and on until the editor's
+ * thumbnail (taken a while after its frame 0) is uploaded; those that began before the tap (the
+ * bench finding the button) do not count. Each is named by the scripts of the long animation frames
+ * it overlaps: what invoked them, from which file, and the layout they forced.
  */
-async function firstMenuTap(page: Page): Promise<{ longest: number; count: number }> {
+async function firstMenuTap(page: Page): Promise<MenuTap> {
   await page.evaluate(`(() => {
     window.__longTasks = [];
+    window.__longFrames = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longFrames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker,
+            file: (s.sourceURL.split('/').pop() ?? '').replace(/-[\\w-]{8}\\.js$/, ''),
+            ms: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+    }).observe({ type: 'long-animation-frame' });
+    document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
   })()`);
   // The thumbnail is taken a few seconds after frame 0; the window lasts until it is up (or 30 s).
   const thumbnail = page
@@ -279,8 +301,25 @@ async function firstMenuTap(page: Page): Promise<{ longest: number; count: numbe
     .catch(() => undefined);
   await page.getByRole('button', { name: '角色', exact: true }).click();
   await Promise.all([page.waitForTimeout(menuTapWindowMs), thumbnail]);
-  const tasks = (await page.evaluate('window.__longTasks')) as number[];
-  return { longest: Math.max(0, ...tasks), count: tasks.length };
+  // A text, so that the bundler's helpers do not reach the page.
+  return page.evaluate(`(() => {
+    const tap = window.__tapAt;
+    const tasks = window.__longTasks.filter((t) => t.start >= tap);
+    return {
+      tasks: tasks.map((t) => {
+        const scripts = window.__longFrames
+          .filter((f) => f.start < t.start + t.ms && t.start < f.end)
+          .flatMap((f) => f.scripts)
+          .filter((s) => s.ms >= 5)
+          .sort((a, b) => b.ms - a.ms)
+          .slice(0, 4);
+        const sources = scripts
+          .map((s) => s.invoker + ' (' + (s.file || 'page') + ') ' + s.ms.toFixed(0) + ' ms' + (s.layout >= 5 ? ', ' + s.layout.toFixed(0) + ' ms of it forced layout' : ''))
+          .join('; ');
+        return { at: t.start - tap, ms: t.ms, sources: sources || "no script over 5 ms: the browser's own work" };
+      }),
+    };
+  })()`) as Promise<MenuTap>;
 }
 
 export async function run(bench: Bench) {
@@ -298,7 +337,6 @@ export async function run(bench: Bench) {
       const cold: number[] = [];
       const warm: number[] = [];
       let frames: number[] = [];
-      let tap = { longest: 0, count: 0 };
       let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0 };
       const tapped: TapOpen[] = [];
       for (let i = 0; i < runs; i++) {
@@ -312,8 +350,6 @@ export async function run(bench: Bench) {
         if (i === 0) parts = await openParts(page);
         warm.push(await openToFrame0(page));
         if (i === 0) {
-          tap = await firstMenuTap(page);
-          await openToFrame0(page);
           await startPlaying(page);
           frames = await frameGaps(page, bench.short ? 1500 : 4000);
         }
@@ -330,12 +366,36 @@ export async function run(bench: Bench) {
         `editor open by loading its address again, to frame 0, 20-scene project, warm caches (median of ${runs}): ${median(warm).toFixed(0)} ms`,
         `editor open, first of the run, 20-scene project: its code in at ${parts.code.toFixed(0)} ms, the document at ${parts.document.toFixed(0)} ms, the last material file at ${parts.materials.toFixed(0)} ms, the GPU probe's answer at ${parts.gpu.toFixed(0)} ms, frame 0 at ${cold[0].toFixed(0)} ms`,
         `editor open from a tap on its tile in the running app, first of the run, 20-scene project (median of ${runs}): frame 0 ${median(tapped.map((t) => t.frame0)).toFixed(0)} ms after the tap, the document asked for after ${median(tapped.map((t) => t.document)).toFixed(0)} ms`,
-        {
-          text: `editor first "角色" tap: longest task in the ${menuTapWindowMs / 1000} s and the thumbnail's upload after it ${tap.longest.toFixed(0)} ms, ${tap.count} tasks over 50 ms`,
-          anchor: null,
-          goal: goal('no task over 50 ms', tap.count === 0),
-        } satisfies Figure,
         `editor frame time while playing with the timeline moving: median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${over} of ${frames.length} frames over 50 ms`,
+      ];
+    });
+    await bench.figures('editor first "角色" tap', async () => {
+      // Each tap is the first of a fresh profile, in the editor opened a second time.
+      const taps: MenuTap[] = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await openContext(browser, stack.appUrl);
+        try {
+          const page = await context.newPage();
+          await presetPrefs(page, consented);
+          await logIn(page);
+          await openToFrame0(page);
+          await openToFrame0(page);
+          taps.push(await firstMenuTap(page));
+        } finally {
+          await context.close();
+        }
+      }
+      const all = taps.flatMap((t, i) => t.tasks.map((task) => ({ ...task, tap: i + 1 })));
+      const longest = Math.max(0, ...all.map((t) => t.ms));
+      return [
+        {
+          text: `editor first "角色" tap (${runs} taps): longest task in the ${menuTapWindowMs / 1000} s and the thumbnail's upload after it ${longest.toFixed(0)} ms, tasks over 50 ms per tap ${taps.map((t) => t.tasks.length).join(', ')}`,
+          anchor: null,
+          goal: goal('no task over 50 ms', all.length === 0),
+          details: all.map(
+            (t) => `tap ${t.tap}: ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms after it: ${t.sources}`,
+          ),
+        } satisfies Figure,
       ];
     });
     for (const scenes of bench.short ? [20, 200, 1000] : [20, 60, 200, 1000])

@@ -2,19 +2,8 @@
 // fence, the page yields until the fence is passed, and only then copies the bytes (a read of a
 // frame still being drawn would wait for the whole drawing on the page's thread).
 import type { RenderTexture, WebGLRenderer } from 'pixi.js';
+import { nextTask } from '../../utils/next_task.ts';
 import type { Game } from './game.ts';
-
-const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
-const waiting: (() => void)[] = [];
-if (channel) channel.port1.onmessage = () => waiting.shift()?.();
-
-/** Resolves in a new task, without the clamping of timers. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    channel?.port2.postMessage(0);
-  });
-}
 
 /** Makes the render texture's (resolved) pixels the source of the next `readPixels`. */
 export function bindForRead(renderer: WebGLRenderer, texture: RenderTexture) {

@@ -1,6 +1,6 @@
 // The views on the editor's page frame: the app bar, the AI label, the background button, the
 // layout-sync tip and the save mark.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MaterialApiService } from '../../../../api/material_api.ts';
 import { ScreenType } from '../../../../depend/common.ts';
 import { UmengManager } from '../../../../engine/common/umeng_manager.ts';
@@ -11,6 +11,7 @@ import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/q
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import { useLaidOut } from '../../../widget/use_laid_out.ts';
 import { TaskBar } from '../../common/task/task_bar.tsx';
 import { autoSaveProvider } from '../providers/auto_save.ts';
 import { type BackgroundChange, showModifyBackground } from './edit/modify_background.tsx';
@@ -69,9 +70,12 @@ export function EditBackgroundButton({
   projectId: number;
 }) {
   const loaded = useSelect(projectLoadStateProvider, (s) => s.isLoadedAssets);
-  const layoutChanges = useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
-  const button = useRef<HTMLButtonElement>(null);
+  // Placed again at each new layout of the picture.
+  useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
   const [width, setWidth] = useState(0);
+  const button = useLaidOut(
+    useCallback((el: HTMLButtonElement) => setWidth(Math.ceil(el.getBoundingClientRect().width)), []),
+  );
   const autoSave = useHolder(autoSaveProvider);
   // The AI background paintings live as long as the editor, not only while the sheet is open.
   useListen(aiBgProgressProvider, () => {});
@@ -106,12 +110,6 @@ export function EditBackgroundButton({
   // Beside the picture when the margin holds it; else flush with the canvas's right edge, over the
   // picture's corner, so that it is never cut off.
   const beside = controller.canvasSize.width - right >= width;
-  // Measured again only when the button can have changed: shown, a new layout, the other padding.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these values change the button's width.
-  useLayoutEffect(() => {
-    const measured = Math.ceil(button.current?.getBoundingClientRect().width ?? 0);
-    if (measured !== width) setWidth(measured);
-  }, [loaded, layoutChanges, beside]);
   if (!loaded) return null;
   const vertical = controller.isVerticalScreen();
   const style: React.CSSProperties = vertical

@@ -1,7 +1,7 @@
 // The subtitle of the line under the play head over the editor canvas: its move handle drags it up or
 // down inside the picture (the height is saved with the project at once), its edit button opens the
 // dialogue sheet.
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useState } from 'react';
 import { Subtitles } from '../../../../../depend/common.ts';
 import { logd } from '../../../../../logging/logger.ts';
 import type { TTSResult } from '../../../../../model/audio.ts';
@@ -13,6 +13,7 @@ import type { QHSpineWidgetController } from '../../../../../qh_spine/controller
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
+import { useLaidOut } from '../../../../widget/use_laid_out.ts';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
 import { dialogueHost, ModifyDialogues } from './modify_dialogues.tsx';
 import {
@@ -66,11 +67,7 @@ export function VideoSubtitleEditable({
   const [editing, setEditing] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [height, setHeight] = useState<number | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const measured = box.current?.offsetHeight;
-    if (measured !== undefined && measured !== height) setHeight(measured);
-  });
+  const box = useLaidOut(useCallback((el: HTMLDivElement) => setHeight(el.offsetHeight), []));
 
   if (setting.subtitles === Subtitles.notHave || !loaded || !shot || text === '') return null;
   const r = controller.effectiveRenderSize;
@@ -114,7 +111,6 @@ export function VideoSubtitleEditable({
       { barrier: 'transparent' },
     );
     setEditing(false);
-    setHeight(null);
   };
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -8,6 +8,7 @@ import { useHolder, useSelect } from '../../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts';
+import { nextTask } from '../../../../../utils/next_task.ts';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { openVideoDownloadSetting } from '../../../common/video_download_setting_dialog.tsx';
 import { autoSaveProvider } from '../../providers/auto_save.ts';
@@ -61,6 +62,9 @@ export function EditorMenuInitial({ controller, projectId }: MenuProps) {
   const notifier = useHolder(projectLoadStateProvider);
   const handleMenuTap = async (key: string) => {
     await controller.pause();
+    // The panel is built in a task after the tap's own: the tap is answered and its frame drawn
+    // without waiting for the whole editor to lay itself out again.
+    await nextTask();
     const props = { projectId: String(projectId) };
     if (key === 'editCamera') {
       UmengManager.onEvent('Creation_Click_CameraAngles', props);
