@@ -93,6 +93,8 @@ const playGoalMs = 1000;
 const frame0Goal = { scenes: 1000, ms: 2000 };
 /** The window after the first menu tap in which no task should pass 50 ms. */
 const menuTapWindowMs = 3000;
+/** The CPU slowdown of the menu tap's second line: a phone slower than this machine. */
+const slowPhoneCpu = 3;
 
 /**
  * Milliseconds the scene lab takes to load the 20-scene project's document and its materials, and
@@ -269,11 +271,15 @@ interface MenuTap {
 
 /**
  * The tasks over 50 ms in the 3 s after the editor's first "角色" tap, and on until the editor's
- * thumbnail (taken a while after its frame 0) is uploaded; those that began before the tap (the
- * bench finding the button) do not count. Each is named by the scripts of the long animation frames
+ * thumbnail (taken a while after its frame 0) is uploaded, the tap's own task included; those
+ * that ended before it (the bench finding the button) do not count. Each is named by the scripts of the long animation frames
  * it overlaps: what invoked them, from which file, and the layout they forced.
  */
-async function firstMenuTap(page: Page): Promise<MenuTap> {
+async function firstMenuTap(page: Page, cpuSlowdown = 1): Promise<MenuTap> {
+  if (cpuSlowdown !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   await page.evaluate(`(() => {
     window.__longTasks = [];
     window.__longFrames = [];
@@ -293,7 +299,7 @@ async function firstMenuTap(page: Page): Promise<MenuTap> {
           })),
         });
     }).observe({ type: 'long-animation-frame' });
-    document.addEventListener('click', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
   })()`);
   // The thumbnail is taken a few seconds after frame 0; the window lasts until it is up (or 30 s).
   const thumbnail = page
@@ -304,7 +310,7 @@ async function firstMenuTap(page: Page): Promise<MenuTap> {
   // A text, so that the bundler's helpers do not reach the page.
   return page.evaluate(`(() => {
     const tap = window.__tapAt;
-    const tasks = window.__longTasks.filter((t) => t.start >= tap);
+    const tasks = window.__longTasks.filter((t) => t.start + t.ms > tap);
     return {
       tasks: tasks.map((t) => {
         const scripts = window.__longFrames
@@ -370,31 +376,48 @@ export async function run(bench: Bench) {
       ];
     });
     await bench.figures('editor first "角色" tap', async () => {
-      // Each tap is the first of a fresh profile, in the editor opened a second time.
-      const taps: MenuTap[] = [];
-      for (let i = 0; i < runs; i++) {
-        const context = await openContext(browser, stack.appUrl);
-        try {
-          const page = await context.newPage();
-          await presetPrefs(page, consented);
-          await logIn(page);
-          await openToFrame0(page);
-          await openToFrame0(page);
-          taps.push(await firstMenuTap(page));
-        } finally {
-          await context.close();
+      // Each tap is the first of a fresh profile, in the editor opened a second time; then the same
+      // on a CPU slowed down, where a task that is long on a slower phone shows.
+      const tapsAt = async (cpuSlowdown: number) => {
+        const taps: MenuTap[] = [];
+        for (let i = 0; i < runs; i++) {
+          const context = await openContext(browser, stack.appUrl);
+          try {
+            const page = await context.newPage();
+            await presetPrefs(page, consented);
+            await logIn(page);
+            await openToFrame0(page);
+            await openToFrame0(page);
+            taps.push(await firstMenuTap(page, cpuSlowdown));
+          } finally {
+            await context.close();
+          }
         }
-      }
-      const all = taps.flatMap((t, i) => t.tasks.map((task) => ({ ...task, tap: i + 1 })));
-      const longest = Math.max(0, ...all.map((t) => t.ms));
-      return [
-        {
-          text: `editor first "角色" tap (${runs} taps): longest task in the ${menuTapWindowMs / 1000} s and the thumbnail's upload after it ${longest.toFixed(0)} ms, tasks over 50 ms per tap ${taps.map((t) => t.tasks.length).join(', ')}`,
-          anchor: null,
-          goal: goal('no task over 50 ms', all.length === 0),
+        const all = taps.flatMap((t, i) => t.tasks.map((task) => ({ ...task, tap: i + 1 })));
+        return {
+          all,
+          longest: Math.max(0, ...all.map((t) => t.ms)),
+          counts: taps.map((t) => t.tasks.length).join(', '),
           details: all.map(
             (t) => `tap ${t.tap}: ${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)} ms after it: ${t.sources}`,
           ),
+        };
+      };
+      const span = `longest task in the ${menuTapWindowMs / 1000} s and the thumbnail's upload after it`;
+      const here = await tapsAt(1);
+      const slow = await tapsAt(slowPhoneCpu);
+      return [
+        {
+          text: `editor first "角色" tap (${runs} taps): ${span} ${here.longest.toFixed(0)} ms, tasks over 50 ms per tap ${here.counts}`,
+          anchor: null,
+          goal: goal('no task over 50 ms', here.all.length === 0),
+          details: here.details,
+        } satisfies Figure,
+        {
+          text: `editor first "角色" tap on the CPU slowed ${slowPhoneCpu}× (${runs} taps): ${span} ${slow.longest.toFixed(0)} ms, tasks over 50 ms per tap ${slow.counts}`,
+          anchor: null,
+          goal: null,
+          details: slow.details,
         } satisfies Figure,
       ];
     });

@@ -93,6 +93,9 @@ export class Game {
       autoStart: false,
       sharedTicker: false,
       resolution: 1,
+      // Taps reach the game through its own listeners (see `listen`): Pixi's pointer events, a hit
+      // test of the scene and a layout read at every pointer event of the page, go unused.
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
     const game = new Game(app, { width: options.width, height: options.height });
     game.keepBuffer = keepBuffer;

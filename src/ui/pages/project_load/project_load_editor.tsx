@@ -40,7 +40,8 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
   const documentProvider = fetchTaskDramaTransferResultProvider(String(projectId));
   const value = useWatch(documentProvider);
   const autoSave = useHolder(autoSaveProvider);
-  useWatch(autoSaveProvider);
+  // Kept alive with the editor; the save mark follows its status, the editor is not drawn again.
+  useListen(autoSaveProvider, () => {});
   const visible = usePageVisible();
   const page = useEditorSession(
     () => new ProjectLoadState(projectId, container, loading),

@@ -57,9 +57,11 @@ export function VideoSubtitleEditable({
         )
       : '',
   );
-  // Watched so that the overlay redraws when the style or the panel (and with it the canvas) changes.
+  // Watched so that the overlay redraws when the style, the panel or the picture's layout (with the
+  // canvas a panel resizes) changes.
   useSelect(projectLoadStateProvider, (s) => s.dramaTransfer.scriptFontStyle);
   useSelect(projectLoadStateProvider, (s) => s.curPanelType);
+  useSelect(projectLoadStateProvider, (s) => s.layoutChangeCount);
   const container = useContainer();
   // Watched so that the speech jobs live with the overlay (and it redraws while they run).
   useWatch(ttsGenerateProgressProvider);
