@@ -63,7 +63,9 @@ export function EditorMenuInitial({ controller, projectId }: MenuProps) {
   const handleMenuTap = async (key: string) => {
     await controller.pause();
     // The panel is built in a task after the tap's own: the tap is answered and its frame drawn
-    // without waiting for the whole editor to lay itself out again.
+    // without waiting for the whole editor to lay itself out again. The tapped entry gives up its
+    // focus first, so that taking it away with the menu costs the page no focus fix-up.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await nextTask();
     const props = { projectId: String(projectId) };
     if (key === 'editCamera') {
