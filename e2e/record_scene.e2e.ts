@@ -180,6 +180,48 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
+test('a panning camera shifts the background copied from its layer, within half a pixel of the frame drawn whole', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // In turn: still (drawn whole, then the layer drawn), pans at zoom 1 within the layer's margin
+  // and past it, a zoom (drawn whole), held, and pans at that zoom.
+  const placements = [
+    { x: 0, y: 0, zoom: 1, copied: false },
+    { x: 0, y: 0, zoom: 1, copied: true },
+    { x: 10.3, y: -7.6, zoom: 1, copied: true },
+    { x: -25.5, y: 33.2, zoom: 1, copied: true },
+    { x: 60, y: -40, zoom: 1, copied: true },
+    { x: 200, y: 0, zoom: 1, copied: true },
+    { x: 200, y: 0, zoom: 1.25, copied: false },
+    { x: 205.7, y: 3.1, zoom: 1.25, copied: true },
+    { x: 190.2, y: -12.9, zoom: 1.25, copied: true },
+  ];
+  const options = {
+    width: 720,
+    height: 1280,
+    characters: ['qh_girl', 'qh_boy'],
+    seconds: 1,
+    frames: 'pixel-pack-ring' as const,
+    maxBatchableTextures: 1,
+  };
+  const gaps = await page.evaluate(([o, at]) => window.engineLab.layerGaps(o, at), [
+    options,
+    placements.map(({ x, y, zoom }) => ({ x, y, zoom })),
+  ] as const);
+  expect(gaps.map((g) => g.copied)).toEqual(placements.map((p) => p.copied));
+  for (const g of gaps) {
+    const where = `at (${g.x}, ${g.y}) × ${g.zoom}`;
+    // The background lands on whole pixels: at most a row or column along its edges and the
+    // picture's own blends differ.
+    expect(g.mean, `mean difference ${where}`).toBeLessThanOrEqual(0.5);
+    expect(g.offShare, `share of pixels off ${where}`).toBeLessThanOrEqual(0.004);
+  }
+  // Where the frame starts from a copy of the layer at the camera's own placement, it is the
+  // drawing's.
+  expect(gaps[1]).toMatchObject({ largest: 0 });
+});
+
 test('an off-screen game keeps a 1 × 1 canvas and records the frames of a shown one', async ({ page }) => {
   test.setTimeout(300_000);
   const moves = { from: 20, to: 40, switchAt: 45 };
