@@ -180,6 +180,41 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
+test('a recording through a pan starts every frame but the first and the switch from the layer, the same frames outside the pan', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  // Still for frames 0–20, the camera pans (no zoom) over 21–39 to whole pixels, still again, the
+  // background changes at frame 45.
+  const moves = { from: 20, to: 40, switchAt: 45, zooms: false };
+  const runs: { layerCopies: number; digests: number[] }[] = [];
+  for (const backdropLayer of [true, false]) {
+    const options = {
+      width: 720,
+      height: 1280,
+      characters: ['qh_girl', 'qh_boy'],
+      seconds: 2,
+      frames: 'pixel-pack-ring' as const,
+      maxBatchableTextures: 1,
+      backdropLayer,
+      moves,
+      digests: true,
+    };
+    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
+      options,
+      `lab-pan-${backdropLayer}.mp4`,
+    ] as const);
+    expect(r).toMatchObject({ frames: 60, stopped: false });
+    runs.push(r);
+  }
+  const [layer, whole] = runs;
+  expect([layer.layerCopies, whole.layerCopies]).toEqual([58, 0]);
+  // Within the pan the background may land up to half a pixel off (the test above measures it).
+  const outside = (d: number[]) => d.filter((_, i) => i < 21 || i > 39);
+  expect(outside(layer.digests)).toEqual(outside(whole.digests));
+  expect(new Set(layer.digests).size).toBeGreaterThan(30);
+});
+
 test('a panning camera shifts the background copied from its layer, within half a pixel of the frame drawn whole', async ({
   page,
 }) => {
