@@ -190,7 +190,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
  */
 async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<Line[]> {
   const frames = Math.round(plan.seconds * 30);
-  const recording = { ...scene(plan, width, height, 4, 'pixel-pack-ring', 1), seconds: plan.seconds };
+  const recording = scene(plan, width, height, 4, 'pixel-pack-ring', 1);
   const moving = { from: 0, to: frames, switchAt: -1 };
   const runs = {
     zooming: { ...recording, moves: moving },
@@ -200,10 +200,12 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
   };
   type Run = keyof typeof runs;
   const bareTrials: number[] = [];
-  const trials = Object.fromEntries(Object.keys(runs).map((k) => [k, []])) as unknown as Record<
-    Run,
-    Awaited<ReturnType<typeof record>>[]
-  >;
+  const trials: Record<Run, Awaited<ReturnType<typeof record>>[]> = {
+    zooming: [],
+    zoomingWhole: [],
+    panning: [],
+    panningWhole: [],
+  };
   await openLab(page, 'engine');
   for (let i = 0; i < plan.trials; i++) {
     const bare = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
@@ -211,8 +213,10 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
       frames,
     ] as const);
     bareTrials.push(frames / (bare.elapsedMs / 1000));
-    for (const [name, o] of Object.entries(runs))
-      trials[name as Run].push(await record(page, o, `bench-${width}x${height}-${name}.mp4`));
+    // Every other turn takes the recordings the other way round, so that none gains by its place.
+    const order = Object.keys(runs) as Run[];
+    for (const name of i % 2 === 0 ? order : order.toReversed())
+      trials[name].push(await record(page, runs[name], `bench-${width}x${height}-${name}.mp4`));
   }
   const bareFps = median(bareTrials);
   const anchor = `the bare encoder ${width}x${height} fed the same 4 characters' frames drawn beforehand ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`;
