@@ -340,17 +340,24 @@ async function layerGaps(o: SceneOptions, placements: CameraAt[]) {
 
 /**
  * The draw time of the scene measured honestly: each frame drawn into a texture and waited for
- * (one pixel read back), with the one-texture batches of a recording.
+ * (one pixel read back), with the one-texture batches of a recording. With `moves` the camera
+ * follows its script, and with `backdropLayer: true` the frames are drawn through the background's
+ * layer.
  */
 async function drawTime(o: SceneOptions, frameCount: number) {
   const { RenderTexture, Matrix } = await import('pixi.js');
-  const { game } = await buildScene(o);
+  const { BackdropLayer } = await import('../src/qh_spine/runtime/backdrop_layer.ts');
+  const { textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
+  const { game, back } = await buildScene(o);
+  const next = textureOf(await quarters(true));
+  const layer = o.backdropLayer ? new BackdropLayer(game, () => back) : null;
   const renderer = game.app.renderer as WebGLRenderer;
   const target = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
   const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
   const pixel = new Uint8Array(4);
   const drawn = () => {
-    game.renderTo(target, m);
+    if (layer) layer.draw(target, m);
+    else game.renderTo(target, m);
     // Reading one pixel of the target back waits until the GPU has drawn the frame (and costs
     // nothing else: no picture is made of it).
     renderer.renderTarget.bind({ target, clear: false });
@@ -359,10 +366,12 @@ async function drawTime(o: SceneOptions, frameCount: number) {
   drawn();
   const started = performance.now();
   for (let i = 0; i < frameCount; i++) {
+    applyMoves(game, back, next, o, i);
     game.tick(1 / 30);
     drawn();
   }
   const ms = (performance.now() - started) / frameCount;
+  layer?.dispose();
   target.destroy(true);
   game.destroy();
   return { msPerFrame: ms };

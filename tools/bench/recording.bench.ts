@@ -218,6 +218,14 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
     for (const name of i % 2 === 0 ? order : order.toReversed())
       trials[name].push(await record(page, runs[name], `bench-${width}x${height}-${name}.mp4`));
   }
+  // The drawing alone, waited for, through the layer and whole, in turns.
+  const drawn: Record<'layer' | 'whole', number[]> = { layer: [], whole: [] };
+  for (let i = 0; i < plan.trials * 2; i++) {
+    const layered = i % 2 === 0;
+    const o = layered ? { ...runs.panning, backdropLayer: true } : runs.panningWhole;
+    const t = await page.evaluate(([opts, n]) => window.engineLab.drawTime(opts, n), [o, frames] as const);
+    drawn[layered ? 'layer' : 'whole'].push(t.msPerFrame);
+  }
   const bareFps = median(bareTrials);
   const anchor = `the bare encoder ${width}x${height} fed the same 4 characters' frames drawn beforehand ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`;
   const share = (name: Run) => median(trials[name].map((r, i) => fpsOf(r) / bareTrials[i]));
@@ -236,7 +244,7 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
           : null,
     },
     {
-      text: `lab recording ${width}x${height}, 4 characters, the camera panning in every frame: ${said('panning')} with the layer (shifted from it in ${copies('panning')} of ${frames} frames), ${said('panningWhole')} without`,
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning in every frame: ${said('panning')} with the layer (shifted from it in ${copies('panning')} of ${frames} frames), ${said('panningWhole')} without; the drawing alone, waited for, ${median(drawn.layer).toFixed(1)} ms a frame through the layer, ${median(drawn.whole).toFixed(1)} ms whole`,
       anchor,
       goal: null,
     },
