@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { SceneOptions } from '../lab/engine_lab.tsx';
 import { framePixels } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -27,6 +29,38 @@ function ffprobe(file: string): Probe {
 
 const near = (actual: number[], expected: number[], tolerance = 16) =>
   actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+
+/**
+ * The two characters recorded for 2 s through a scripted camera move, once per variant of the
+ * options, each with its frames' digests.
+ */
+async function scriptedRecordings(
+  page: Page,
+  moves: SceneOptions['moves'],
+  variants: Partial<SceneOptions>[],
+) {
+  const results = [];
+  for (const [i, variant] of variants.entries()) {
+    const options: SceneOptions = {
+      width: 720,
+      height: 1280,
+      characters: ['qh_girl', 'qh_boy'],
+      seconds: 2,
+      frames: 'pixel-pack-ring',
+      maxBatchableTextures: 1,
+      moves,
+      digests: true,
+      ...variant,
+    };
+    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
+      options,
+      `lab-scripted-${i}.mp4`,
+    ] as const);
+    expect(r).toMatchObject({ frames: 60, stopped: false });
+    results.push(r);
+  }
+  return results;
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/lab/engine.html');
@@ -180,30 +214,73 @@ test('a background copied from its layer records the frames drawn whole, through
   expect(changed(pixels[44], pixels[46])).toBeGreaterThan(grid.length / 2);
 });
 
+test('a recording through a pan starts every frame but the first and the switch from the layer, the same frames outside the pan', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  // Still for frames 0–20, the camera pans (no zoom) over 21–39 to whole pixels, still again, the
+  // background changes at frame 45.
+  const moves = { from: 20, to: 40, switchAt: 45, zooms: false };
+  const [layer, whole] = await scriptedRecordings(page, moves, [
+    { backdropLayer: true },
+    { backdropLayer: false },
+  ]);
+  expect([layer.layerCopies, whole.layerCopies]).toEqual([58, 0]);
+  // Within the pan the background may land up to half a pixel off (the test above measures it).
+  const outside = (d: number[]) => d.filter((_, i) => i < 21 || i > 39);
+  expect(outside(layer.digests)).toEqual(outside(whole.digests));
+  expect(new Set(layer.digests).size).toBeGreaterThan(30);
+});
+
+test('a panning camera shifts the background copied from its layer, within half a pixel of the frame drawn whole', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // In turn: still (drawn whole, then the layer drawn), pans at zoom 1 within the layer's margin
+  // and past it, a zoom (drawn whole), held, and pans at that zoom.
+  const placements = [
+    { x: 0, y: 0, zoom: 1, copied: false },
+    { x: 0, y: 0, zoom: 1, copied: true },
+    { x: 10.3, y: -7.6, zoom: 1, copied: true },
+    { x: -25.5, y: 33.2, zoom: 1, copied: true },
+    { x: 60, y: -40, zoom: 1, copied: true },
+    { x: 200, y: 0, zoom: 1, copied: true },
+    { x: 200, y: 0, zoom: 1.25, copied: false },
+    { x: 205.7, y: 3.1, zoom: 1.25, copied: true },
+    { x: 190.2, y: -12.9, zoom: 1.25, copied: true },
+  ];
+  const options = {
+    width: 720,
+    height: 1280,
+    characters: ['qh_girl', 'qh_boy'],
+    seconds: 1,
+    frames: 'pixel-pack-ring' as const,
+    maxBatchableTextures: 1,
+  };
+  const gaps = await page.evaluate(([o, at]) => window.engineLab.layerGaps(o, at), [
+    options,
+    placements.map(({ x, y, zoom }) => ({ x, y, zoom })),
+  ] as const);
+  expect(gaps.map((g) => g.copied)).toEqual(placements.map((p) => p.copied));
+  for (const g of gaps) {
+    const where = `at (${g.x}, ${g.y}) × ${g.zoom}`;
+    // The background lands on whole pixels: at most a row or column along its edges and the
+    // picture's own blends differ.
+    expect(g.mean, `mean difference ${where}`).toBeLessThanOrEqual(0.5);
+    expect(g.offShare, `share of pixels off ${where}`).toBeLessThanOrEqual(0.004);
+  }
+  // Where the frame starts from a copy of the layer at the camera's own placement, it is the
+  // drawing's.
+  expect(gaps[1]).toMatchObject({ largest: 0 });
+});
+
 test('an off-screen game keeps a 1 × 1 canvas and records the frames of a shown one', async ({ page }) => {
   test.setTimeout(300_000);
   const moves = { from: 20, to: 40, switchAt: 45 };
-  const results: { digests: number[]; canvas: { width: number; height: number } }[] = [];
-  for (const offscreen of [false, true]) {
-    const options = {
-      width: 720,
-      height: 1280,
-      characters: ['qh_girl', 'qh_boy'],
-      seconds: 2,
-      frames: 'pixel-pack-ring' as const,
-      offscreen,
-      maxBatchableTextures: 1,
-      moves,
-      digests: true,
-    };
-    const r = await page.evaluate(([o, file]) => window.engineLab.record(o, window.engineLab.path(file)), [
-      options,
-      `lab-offscreen-${offscreen}.mp4`,
-    ] as const);
-    expect(r).toMatchObject({ frames: 60, stopped: false });
-    results.push(r);
-  }
-  const [shown, offscreen] = results;
+  const [shown, offscreen] = await scriptedRecordings(page, moves, [
+    { offscreen: false },
+    { offscreen: true },
+  ]);
   expect(shown.canvas).toEqual({ width: 720, height: 1280 });
   expect(offscreen.canvas).toEqual({ width: 1, height: 1 });
   // Every frame's pixels, as they went into the encoder, through the move and the switch.

@@ -35,9 +35,10 @@ export interface SceneOptions {
   backdropLayer?: boolean;
   /**
    * A background of four colours, and a script of the recording: the camera pans and zooms over
-   * frames [from, to), and at frame `switchAt` the background becomes another picture.
+   * frames [from, to) (only pans with `zooms: false`), and at frame `switchAt` the background
+   * becomes another picture.
    */
-  moves?: { from: number; to: number; switchAt: number };
+  moves?: { from: number; to: number; switchAt: number; zooms?: boolean };
   /** Gives a digest of each frame's pixels as it went into the encoder. */
   digests?: boolean;
   /** The game draws only into render textures and keeps a 1 × 1 canvas, as an export's does. */
@@ -94,7 +95,7 @@ function applyMoves(game: Game, back: SpriteComponent, next: Texture, o: SceneOp
   if (!m) return;
   const t = Math.min(1, Math.max(0, (frame - m.from) / (m.to - 1 - m.from)));
   game.viewfinder.position = { x: 60 * t, y: -40 * t };
-  game.viewfinder.zoom = 1 + 0.25 * t;
+  game.viewfinder.zoom = m.zooms === false ? 1 : 1 + 0.25 * t;
   if (frame === m.switchAt) back.texture = next;
 }
 
@@ -281,19 +282,82 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
   };
 }
 
+/** A camera placement of the lab scene. */
+export interface CameraAt {
+  x: number;
+  y: number;
+  zoom: number;
+}
+
+/**
+ * The scene (four-colour background) drawn at each camera placement in turn through the backdrop
+ * layer and drawn whole, the characters still: per placement, whether the frame started from the
+ * layer and how far its pixels are from the whole drawing's (mean and largest channel gap, and the
+ * share of pixels off by more than 8 in a channel).
+ */
+async function layerGaps(o: SceneOptions, placements: CameraAt[]) {
+  const { RenderTexture, Matrix } = await import('pixi.js');
+  const { BackdropLayer } = await import('../src/qh_spine/runtime/backdrop_layer.ts');
+  const { game, back } = await buildScene({ ...o, moves: { from: 0, to: 2, switchAt: -1 } });
+  const layer = new BackdropLayer(game, () => back);
+  const layered = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
+  const whole = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
+  const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
+  const extract = game.app.renderer.extract;
+  try {
+    return placements.map((at) => {
+      game.viewfinder.position = { x: at.x, y: at.y };
+      game.viewfinder.zoom = at.zoom;
+      const copiedBefore = layer.copied;
+      layer.draw(layered, m);
+      const copied = layer.copied > copiedBefore;
+      game.renderTo(whole, m);
+      const a = extract.pixels(layered).pixels;
+      const b = extract.pixels(whole).pixels;
+      let sum = 0;
+      let largest = 0;
+      let off = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        let worst = 0;
+        for (let k = 0; k < 3; k++) {
+          const gap = Math.abs(a[i + k] - b[i + k]);
+          sum += gap;
+          worst = Math.max(worst, gap);
+        }
+        largest = Math.max(largest, worst);
+        if (worst > 8) off++;
+      }
+      const pixels = a.length / 4;
+      return { ...at, copied, mean: sum / (pixels * 3), largest, offShare: off / pixels };
+    });
+  } finally {
+    layer.dispose();
+    layered.destroy(true);
+    whole.destroy(true);
+    game.destroy();
+  }
+}
+
 /**
  * The draw time of the scene measured honestly: each frame drawn into a texture and waited for
- * (one pixel read back), with the one-texture batches of a recording.
+ * (one pixel read back), with the one-texture batches of a recording. With `moves` the camera
+ * follows its script, and with `backdropLayer: true` the frames are drawn through the background's
+ * layer.
  */
 async function drawTime(o: SceneOptions, frameCount: number) {
   const { RenderTexture, Matrix } = await import('pixi.js');
-  const { game } = await buildScene(o);
+  const { BackdropLayer } = await import('../src/qh_spine/runtime/backdrop_layer.ts');
+  const { textureOf } = await import('../src/qh_spine/runtime/sprite_component.ts');
+  const { game, back } = await buildScene(o);
+  const next = textureOf(await quarters(true));
+  const layer = o.backdropLayer ? new BackdropLayer(game, () => back) : null;
   const renderer = game.app.renderer as WebGLRenderer;
   const target = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
   const m = new Matrix().scale(o.width / game.size.width, o.height / game.size.height);
   const pixel = new Uint8Array(4);
   const drawn = () => {
-    game.renderTo(target, m);
+    if (layer) layer.draw(target, m);
+    else game.renderTo(target, m);
     // Reading one pixel of the target back waits until the GPU has drawn the frame (and costs
     // nothing else: no picture is made of it).
     renderer.renderTarget.bind({ target, clear: false });
@@ -302,10 +366,12 @@ async function drawTime(o: SceneOptions, frameCount: number) {
   drawn();
   const started = performance.now();
   for (let i = 0; i < frameCount; i++) {
+    applyMoves(game, back, next, o, i);
     game.tick(1 / 30);
     drawn();
   }
   const ms = (performance.now() - started) / frameCount;
+  layer?.dispose();
   target.destroy(true);
   game.destroy();
   return { msPerFrame: ms };
@@ -612,6 +678,7 @@ const engineLab = {
   gifWalk,
   gifRefusal,
   record,
+  layerGaps,
   bareEncoder,
   drawTime,
   mixAndStamp,

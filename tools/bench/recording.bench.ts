@@ -165,27 +165,6 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
     anchor: bareAnchor,
     goal: null,
   });
-  // With the camera moving in every frame the layer is never copied: what it costs then.
-  const moving = { from: 0, to: frames, switchAt: -1 };
-  const movingOn = await record(
-    page,
-    { ...at(4, 'pixel-pack-ring', 1), moves: moving },
-    `bench-${width}x${height}-moving.mp4`,
-  );
-  const movingOff = await record(
-    page,
-    { ...at(4, 'pixel-pack-ring', 1, false), moves: moving },
-    `bench-${width}x${height}-moving-whole.mp4`,
-  );
-  const movingShare = fpsOf(movingOn) / bareFps;
-  lines.push({
-    text: `lab recording ${width}x${height}, 4 characters, the camera moving in every frame: ${fpsOf(movingOn).toFixed(1)} fps with the layer (copied in ${movingOn.layerCopies} frames), ${fpsOf(movingOff).toFixed(1)} fps without (${movingShare.toFixed(2)} and ${(fpsOf(movingOff) / bareFps).toFixed(2)} of the bare encoder)`,
-    anchor: bareAnchor,
-    goal:
-      width in movingGoal
-        ? goal(`≥ ${movingGoal[width]} of it with the layer`, movingShare >= movingGoal[width])
-        : null,
-  });
   // The other capture paths with 4 characters, and the path before the capture seam.
   for (const [label, path, cap] of [
     ['I420 planes made on the GPU, read-back ring', 'i420-pixel-pack-ring', 1],
@@ -204,6 +183,74 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
   return lines;
 }
 
+/**
+ * The 4-character recording with the camera moving in every frame, beside the bare encoder in the
+ * same turns: panning and zooming (each frame drawn whole), with and without the layer, and
+ * panning alone (the background shifted from its layer).
+ */
+async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<Line[]> {
+  const frames = Math.round(plan.seconds * 30);
+  const recording = scene(plan, width, height, 4, 'pixel-pack-ring', 1);
+  const moving = { from: 0, to: frames, switchAt: -1 };
+  const runs = {
+    zooming: { ...recording, moves: moving },
+    zoomingWhole: { ...recording, backdropLayer: false, moves: moving },
+    panning: { ...recording, moves: { ...moving, zooms: false } },
+    panningWhole: { ...recording, backdropLayer: false, moves: { ...moving, zooms: false } },
+  };
+  type Run = keyof typeof runs;
+  const bareTrials: number[] = [];
+  const trials: Record<Run, Awaited<ReturnType<typeof record>>[]> = {
+    zooming: [],
+    zoomingWhole: [],
+    panning: [],
+    panningWhole: [],
+  };
+  await openLab(page, 'engine');
+  for (let i = 0; i < plan.trials; i++) {
+    const bare = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [
+      scene(plan, width, height, 4, 'rgba'),
+      frames,
+    ] as const);
+    bareTrials.push(frames / (bare.elapsedMs / 1000));
+    // Every other turn takes the recordings the other way round, so that none gains by its place.
+    const order = Object.keys(runs) as Run[];
+    for (const name of i % 2 === 0 ? order : order.toReversed())
+      trials[name].push(await record(page, runs[name], `bench-${width}x${height}-${name}.mp4`));
+  }
+  // The drawing alone, waited for, through the layer and whole, in turns.
+  const drawn: Record<'layer' | 'whole', number[]> = { layer: [], whole: [] };
+  for (let i = 0; i < plan.trials * 2; i++) {
+    const layered = i % 2 === 0;
+    const o = layered ? { ...runs.panning, backdropLayer: true } : runs.panningWhole;
+    const t = await page.evaluate(([opts, n]) => window.engineLab.drawTime(opts, n), [o, frames] as const);
+    drawn[layered ? 'layer' : 'whole'].push(t.msPerFrame);
+  }
+  const bareFps = median(bareTrials);
+  const anchor = `the bare encoder ${width}x${height} fed the same 4 characters' frames drawn beforehand ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`;
+  const share = (name: Run) => median(trials[name].map((r, i) => fpsOf(r) / bareTrials[i]));
+  const fps = (name: Run) => median(trials[name].map(fpsOf));
+  const copies = (name: Run) => median(trials[name].map((r) => r.layerCopies));
+  const said = (name: Run) =>
+    `${fps(name).toFixed(1)} fps (${share(name).toFixed(2)} of the bare encoder, median turn by turn)`;
+  const zooming = share('zooming');
+  return [
+    {
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning and zooming in every frame: ${said('zooming')} with the layer (copied in ${copies('zooming')} of ${frames} frames: a zoom draws the frame whole), ${said('zoomingWhole')} without`,
+      anchor,
+      goal:
+        width in movingGoal
+          ? goal(`≥ ${movingGoal[width]} of it with the layer`, zooming >= movingGoal[width])
+          : null,
+    },
+    {
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning in every frame: ${said('panning')} with the layer (shifted from it in ${copies('panning')} of ${frames} frames), ${said('panningWhole')} without; the drawing alone, waited for, ${median(drawn.layer).toFixed(1)} ms a frame through the layer, ${median(drawn.whole).toFixed(1)} ms whole`,
+      anchor,
+      goal: null,
+    },
+  ];
+}
+
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
@@ -211,8 +258,12 @@ export async function run(bench: Bench) {
   try {
     const context = await openContext(browser, stack.appUrl, { viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    for (const [width, height] of sizes)
+    for (const [width, height] of sizes) {
       await bench.figures(`recording ${width}x${height}`, () => recordingsAt(page, plan, width, height));
+      await bench.figures(`recording ${width}x${height}, camera moving`, () =>
+        cameraRecordingsAt(page, plan, width, height),
+      );
+    }
     await bench.figures('play tap', async () => {
       await openLab(page, 'export');
       const tap = await page.evaluate(() => window.exportLab.playTapMs(32));

@@ -100,7 +100,63 @@ describe('backdropKey', () => {
     change(s);
     const after = backdropKey(s.back, s.stage, s.drawing);
     if (expected === 'none') expect(after).toBeNull();
-    else if (expected === 'same') expect(after).toBe(before);
-    else expect(after).not.toBe(before);
+    else if (expected === 'same') expect(after).toEqual(before);
+    else expect(after?.look).not.toBe(before?.look);
+  });
+
+  // Without the clip the backdrop's place in the frame is apart from its look: a pan shifts it.
+  const unclipped = () => {
+    const s = scene();
+    s.root.mask = null;
+    return s;
+  };
+  const moves: [string, (s: Scene) => void, { x: number; y: number } | 'changed'][] = [
+    ['the camera pans', (s) => s.world.position.set(350.5, 660), { x: -9.5, y: 20 }],
+    ['the tree above the world moves', (s) => s.root.position.set(3, -4), { x: 3, y: -4 }],
+    ['the camera zooms', (s) => s.world.scale.set(1.1), 'changed'],
+    [
+      'the camera pans and zooms',
+      (s) => {
+        s.world.x += 5;
+        s.world.scale.set(1.2);
+      },
+      'changed',
+    ],
+    ['the camera turns', (s) => (s.world.rotation = 0.1), 'changed'],
+    ['the background moves in the world', (s) => (s.back.x += 5), 'changed'],
+    ['the stage moves', (s) => (s.stage.x += 5), 'changed'],
+  ];
+
+  it.each(moves)('unclipped: %s', (_, change, expected) => {
+    const s = unclipped();
+    const before = backdropKey(s.back, s.stage, s.drawing)!;
+    expect(before.at).toEqual({ x: 360, y: 640 });
+    change(s);
+    const after = backdropKey(s.back, s.stage, s.drawing)!;
+    if (expected === 'changed') expect(after.look).not.toBe(before.look);
+    else {
+      expect(after.look).toBe(before.look);
+      expect({ x: after.at.x - before.at.x, y: after.at.y - before.at.y }).toEqual(expected);
+    }
+  });
+
+  it('places the backdrop in frame pixels of a frame drawn at another scale', () => {
+    const s = unclipped();
+    s.drawing.transform.scale(1.5, 1.5);
+    const before = backdropKey(s.back, s.stage, s.drawing)!;
+    s.world.x += 10;
+    const after = backdropKey(s.back, s.stage, s.drawing)!;
+    expect(after.look).toBe(before.look);
+    expect(after.at.x - before.at.x).toBeCloseTo(15);
+  });
+
+  it('keeps a clipped backdrop in place: a pan changes its look', () => {
+    const s = scene();
+    const before = backdropKey(s.back, s.stage, s.drawing)!;
+    s.world.x += 10;
+    const after = backdropKey(s.back, s.stage, s.drawing)!;
+    expect(before.at).toEqual({ x: 0, y: 0 });
+    expect(after.at).toEqual({ x: 0, y: 0 });
+    expect(after.look).not.toBe(before.look);
   });
 });

@@ -1,8 +1,10 @@
-// A still backdrop (the scene's background picture) drawn once into a layer of the frame size and
-// copied into each later frame while nothing that shapes its pixels changes; the rest of the tree is
-// drawn over the copy. Software GL copies a frame-sized layer several times faster than it fills a
-// textured quad over the whole frame.
-import { CLEAR, Container, type Matrix, RenderTexture, Sprite, type TextureSource } from 'pixi.js';
+// A still backdrop (the scene's background picture) drawn once into a layer a margin larger than the
+// frame and copied into each later frame while nothing that shapes its pixels changes; the rest of
+// the tree is drawn over the copy. A camera that pans (moves without zooming) shifts the copy instead
+// of drawing the backdrop again. Software GL copies a frame-sized layer several times faster than it
+// fills a textured quad over the whole frame (and than it blits one at another scale, so a zooming
+// camera draws the frame whole).
+import { CLEAR, Container, Matrix, RenderTexture, Sprite, type TextureSource } from 'pixi.js';
 import type { Component } from './component.ts';
 import type { Game } from './game.ts';
 
@@ -19,11 +21,9 @@ function updatesOf(source: TextureSource): number {
 
 type Part = number | string | boolean;
 
-/** What of a container's own settings shapes the pixels it draws; null when it cannot be told. */
-function settingsOf(c: Container): Part[] | null {
-  if (c.filters && (!Array.isArray(c.filters) || c.filters.length > 0)) return null;
-  const parts: Part[] = [
-    c.uid,
+/** Where a container sits in its parent: its own transform. */
+function placementOf(c: Container): Part[] {
+  return [
     c.x,
     c.y,
     c.scale.x,
@@ -35,13 +35,13 @@ function settingsOf(c: Container): Part[] | null {
     c.skew.x,
     c.skew.y,
     c.rotation,
-    c.alpha,
-    c.tint,
-    c.visible,
-    c.renderable,
-    c.culled,
-    c.blendMode,
   ];
+}
+
+/** What of a container's own settings but its placement shapes the pixels it draws; null when it cannot be told. */
+function looksOf(c: Container): Part[] | null {
+  if (c.filters && (!Array.isArray(c.filters) || c.filters.length > 0)) return null;
+  const parts: Part[] = [c.uid, c.alpha, c.tint, c.visible, c.renderable, c.culled, c.blendMode];
   const mask = c.mask;
   if (mask !== null && mask !== undefined) {
     // The app's masks are rectangles: one is told by its bounds.
@@ -54,6 +54,12 @@ function settingsOf(c: Container): Part[] | null {
     parts.push('mask', mask.uid, mask.visible, b.minX, b.minY, b.maxX, b.maxY);
   }
   return parts;
+}
+
+/** What of a container's own settings shapes the pixels it draws; null when it cannot be told. */
+function settingsOf(c: Container): Part[] | null {
+  const looks = looksOf(c);
+  return looks && [...placementOf(c), ...looks];
 }
 
 /** The backdrop's subtree: plain containers and sprites only (anything else may change by itself). */
@@ -78,19 +84,34 @@ function drawsNothing(c: Container): boolean {
   return !(b.width > 0 && b.height > 0);
 }
 
+/** What the backdrop's pixels in a frame depend on (see `backdropKey`). */
+export interface BackdropKey {
+  /**
+   * Everything but where it sits in the frame: two frames with one look show the same backdrop,
+   * shifted by the difference of their `at`.
+   */
+  look: string;
+  /** Where the origin of the backdrop's parent lands in the frame, in frame pixels. */
+  at: { x: number; y: number };
+}
+
 /**
- * What the backdrop's pixels in a frame depend on, as one text: its subtree (pictures, placement,
- * tint, opacity), every container above it up to the stage (placement, opacity, masks) and the
- * drawing's own transform, size and clear colour. Two frames with one key show the same backdrop.
+ * What the backdrop's pixels in a frame depend on: its subtree (pictures, placement, tint,
+ * opacity), every container above it up to the stage (placement, opacity, masks) and the drawing's
+ * own transform, size and clear colour. Under a mask the backdrop's place is part of its look (the
+ * mask stays where it is while the backdrop moves).
  * Null when the backdrop is not the first thing drawn or holds something that cannot be told apart.
  */
 export function backdropKey(
   backdrop: Container,
   stage: Container,
   drawing: { transform: Matrix; width: number; height: number; clearColor: readonly number[] },
-): string | null {
+): BackdropKey | null {
   const parts: Part[] = [];
   if (!subtreeOf(backdrop, parts)) return null;
+  // From the backdrop's parent to frame pixels.
+  const toFrame = new Matrix();
+  let masked = false;
   let node = backdrop;
   while (node !== stage) {
     const parent = node.parent;
@@ -98,26 +119,36 @@ export function backdropKey(
     if ((parent as { renderPipeId?: string }).renderPipeId !== undefined) return null;
     const at = parent.children.indexOf(node);
     if (!parent.children.slice(0, at).every(drawsNothing)) return null;
-    const own = settingsOf(parent);
+    const own = parent === stage ? settingsOf(parent) : looksOf(parent);
     if (!own) return null;
     parts.push('|', ...own);
+    if (parent !== stage) {
+      parent.updateLocalTransform();
+      toFrame.prepend(parent.localTransform);
+    }
+    masked ||= Boolean(parent.mask);
     node = parent;
   }
-  const { a, b, c, d, tx, ty } = drawing.transform;
-  parts.push('|', a, b, c, d, tx, ty, drawing.width, drawing.height, ...drawing.clearColor);
-  return parts.join(' ');
+  toFrame.prepend(drawing.transform);
+  const { a, b, c, d, tx, ty } = toFrame;
+  parts.push('|', a, b, c, d, drawing.width, drawing.height, ...drawing.clearColor);
+  if (masked) parts.push(tx, ty);
+  return { look: parts.join(' '), at: masked ? { x: 0, y: 0 } : { x: tx, y: ty } };
 }
 
 /**
  * Draws frames of a game whose backdrop (a component drawn first, under everything) mostly stays
- * put: once its key has held for two frames, the backdrop is drawn alone into the layer, and each
- * frame with that key starts from a copy of the layer and draws the rest of the tree over it. While
- * the key changes every frame (a camera move) the frames are drawn whole, as without a layer.
+ * put or pans: once its look has held for two frames, the backdrop is drawn alone into the layer,
+ * with a margin around the frame, and each frame with that look starts from a copy of the layer,
+ * shifted by the whole pixels the backdrop moved since (at most half a pixel off where a drawing
+ * would put it), and draws the rest of the tree over it. A pan past the margin draws the layer
+ * again. While the look changes every frame (a camera zoom) the frames are drawn whole, as without
+ * a layer.
  */
 export class BackdropLayer {
   private layer: RenderTexture | null = null;
-  private drawnKey: string | null = null;
-  private lastKey: string | null = null;
+  private drawn: BackdropKey | null = null;
+  private lastLook: string | null = null;
   /** Frames that started from a copy of the layer. */
   copied = 0;
 
@@ -135,21 +166,25 @@ export class BackdropLayer {
     const { width, height } = target;
     const clearColor = game.app.renderer.background.colorRgba;
     const key = view && backdropKey(view, stage, { transform, width, height, clearColor });
-    const held = key !== null && key === this.lastKey;
-    this.lastKey = key;
-    if (!view || key === null || (key !== this.drawnKey && !held)) {
+    const held = key !== null && key.look === this.lastLook;
+    this.lastLook = key?.look ?? null;
+    const margin = marginOf(width, height);
+    let shift = key && this.shiftOf(key, margin);
+    if (!view || !key || (!shift && !held)) {
       game.drawStage(stage, target, transform, true);
       return;
     }
-    const layer = this.layerOf(width, height);
-    if (key !== this.drawnKey) {
-      this.drawAlone(stage, view, layer, transform);
-      this.drawnKey = key;
+    const layer = this.layerOf(width + 2 * margin, height + 2 * margin);
+    if (!shift) {
+      const placed = new Matrix().copyFrom(transform).translate(margin, margin);
+      this.drawAlone(stage, view, layer, placed);
+      this.drawn = key;
+      shift = { x: 0, y: 0 };
     }
     game.app.renderer.renderTarget.copyToTexture(
       layer,
       target,
-      { x: 0, y: 0 },
+      { x: margin - shift.x, y: margin - shift.y },
       { width, height },
       { x: 0, y: 0 },
     );
@@ -167,7 +202,16 @@ export class BackdropLayer {
   dispose() {
     this.layer?.destroy(true);
     this.layer = null;
-    this.drawnKey = null;
+    this.drawn = null;
+  }
+
+  /** The whole pixels the backdrop moved since the layer was drawn; null when the layer does not serve. */
+  private shiftOf(key: BackdropKey, margin: number): { x: number; y: number } | null {
+    const drawn = this.drawn;
+    if (!drawn || drawn.look !== key.look) return null;
+    const x = Math.round(key.at.x - drawn.at.x);
+    const y = Math.round(key.at.y - drawn.at.y);
+    return Math.abs(x) <= margin && Math.abs(y) <= margin ? { x, y } : null;
   }
 
   private layerOf(width: number, height: number): RenderTexture {
@@ -192,3 +236,6 @@ export class BackdropLayer {
     }
   }
 }
+
+/** The layer's margin on each side of the frame: how far a pan goes before the layer is drawn again. */
+const marginOf = (width: number, height: number) => Math.ceil(Math.max(width, height) / 10);
