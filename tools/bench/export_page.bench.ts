@@ -314,6 +314,7 @@ async function keepEncoderInputs(page: Page, expected: number, runs: number) {
       const starts = Array.from({ length: runs }, (_, j) =>
         Math.max(0, Math.floor(((j + 0.5) * expected) / runs) - run / 2),
       );
+      kept.sample = starts.map(() => []);
       VideoEncoder.prototype.configure = function (this: VideoEncoder, config) {
         kept.config ??= config;
         return configure.call(this, config);
@@ -341,7 +342,7 @@ async function keepEncoderInputs(page: Page, expected: number, runs: number) {
                 colorSpace: copy.colorSpace.toJSON(),
               };
               copy.close();
-              (kept.sample[j] ??= []).push({ bytes, init });
+              kept.sample[j][index - starts[j]] = { bytes, init };
             })(),
           );
         }
@@ -362,7 +363,7 @@ async function bareEncoderOfExport(page: Page): Promise<{ fps: number; frames: n
   return page.evaluate(async () => {
     const kept = await (window as unknown as { encoderInputs: () => Promise<EncoderInputs> }).encoderInputs();
     const { config, frames } = kept;
-    const runs = kept.sample.filter((r) => r?.length);
+    const runs = kept.sample.map((r) => r.filter(Boolean)).filter((r) => r.length > 0);
     if (!config || frames.length === 0 || runs.length === 0) throw new Error('the export encoded no frames');
     const order = runs.flatMap((r) => [...r, ...[...r].reverse()]);
     let failure: unknown = null;
