@@ -451,7 +451,7 @@ export async function run(bench: Bench) {
           goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
           details: [
             momentText(moment, r.tapAt, r.marks),
-            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
+            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
             `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
         };
