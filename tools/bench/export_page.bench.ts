@@ -1,7 +1,7 @@
 // The export as a user gets it: a seeded project open in the editor, from the tap on the export
 // sheet's "立即导出" to the delivered file (the export page, controller, subtitles, label, sound and
-// stamp included), at 720p and 1080p, as a realtime factor and beside the bare encoder of the same
-// run, with its goal; peak memory as PSS of the tab, the
+// stamp included), at 720p and 1080p, as a realtime factor and beside a bare encoder fed the export's
+// own frames, with its goal; peak memory as PSS of the tab, the
 // GPU process and every other Chromium process; and a digest of every frame that went into the
 // encoder, so that two builds can be told to export the same pictures.
 //
@@ -38,8 +38,8 @@ const definitions = [
 const goalOfBare = { '720p': 0.75, '1080p': 0.7 };
 
 const plans = {
-  full: { taskId: 33, project: '20-scene', bareFrames: 60 },
-  short: { taskId: 32, project: '3-scene', bareFrames: 30 },
+  full: { taskId: 33, project: '20-scene' },
+  short: { taskId: 32, project: '3-scene' },
 };
 
 /**
@@ -214,17 +214,26 @@ async function watchProgress(page: Page) {
   });
 }
 
+/** What an export's page is asked to note of the encoder's inputs besides the timings. */
+interface Watch {
+  /** A digest of every frame. */
+  digests?: boolean;
+  /** The bare encoder fed the export's own frames, in the page after the export (see `keepEncoderInputs`). */
+  anchor?: { expected: number; runs: number };
+}
+
 /**
  * Opens the project in the editor, taps "立即导出" on its export sheet and waits for the delivered
  * file. The page's marks come back as times from the tap.
  */
-async function exportOnce(context: BrowserContext, taskId: number, definition: number, digests = false) {
+async function exportOnce(context: BrowserContext, taskId: number, definition: number, watch: Watch = {}) {
   const page = await context.newPage();
   await presetPrefs(page, {
     ...consented,
     video_setting: JSON.stringify({ definition, subtitles: 1, watermark: 1 }),
   });
-  if (digests) await digestFrames(page);
+  if (watch.digests) await digestFrames(page);
+  if (watch.anchor) await keepEncoderInputs(page, watch.anchor.expected, watch.anchor.runs);
   await watchProgress(page);
   await logIn(page);
   await page.goto(`/project_load?projectId=${taskId}`);
@@ -259,31 +268,145 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const steps = Object.fromEntries(
     Object.entries(pageSteps).map(([step, at]) => [step, fromTap(at)]),
   ) as typeof pageSteps;
-  const frameDigests = digests
+  const frameDigests = watch.digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
       )
     : [];
+  const anchor = watch.anchor ? await bareEncoderOfExport(page) : null;
   await page.close();
-  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps };
+  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps, anchor };
 }
 
-/** The bare encoder at this size, fed the lab scene's frames drawn beforehand: frames a second. */
-async function bareEncoderFps(context: BrowserContext, width: number, height: number, frames: number) {
-  const page = await context.newPage();
-  await page.goto('/lab/engine.html');
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  const options = {
-    width,
-    height,
-    characters: ['qh_girl', 'qh_boy'],
-    count: 4,
-    seconds: frames / 30,
-    frames: 'rgba' as const,
-  };
-  const r = await page.evaluate(([o, n]) => window.engineLab.bareEncoder(o, n), [options, frames] as const);
-  await page.close();
-  return frames / (r.elapsedMs / 1000);
+/** What the export gave its encoder, kept in the page by `keepEncoderInputs`. */
+interface EncoderInputs {
+  config: VideoEncoderConfig | null;
+  /** Per frame the export encoded: its timestamp, duration and whether it was asked to be a key frame. */
+  frames: { timestamp: number; duration: number | null; keyFrame: boolean }[];
+  /** Copies of runs of consecutive frames, spread over the video, each as its own pixel format. */
+  sample: { bytes: Uint8Array; init: VideoFrameBufferInit }[][];
+}
+
+/** Consecutive frames in each run of the sample: the frame-to-frame change is the export's own. */
+const sampleRun = 10;
+
+/**
+ * Wraps the page's encoder so that the export's configuration, every frame's timestamp and key frame
+ * flag, and copies of `runs` runs of frames spread over `expected` frames are kept (`encoderInputs`).
+ * The copies are made after the call, from clones, so the export's own frames are not held up.
+ */
+async function keepEncoderInputs(page: Page, expected: number, runs: number) {
+  // The functions given to the page are compiled here with their names kept, through a helper.
+  await page.addInitScript('window.__name = (f) => f');
+  await page.addInitScript(
+    ([expected, runs, run]) => {
+      const kept: EncoderInputs = { config: null, frames: [], sample: [] };
+      const copies: Promise<void>[] = [];
+      const configure = VideoEncoder.prototype.configure;
+      const encode = VideoEncoder.prototype.encode;
+      // Ends the keeping (the encoder is itself again) and gives what was kept.
+      (window as unknown as { encoderInputs: () => Promise<EncoderInputs> }).encoderInputs = async () => {
+        VideoEncoder.prototype.configure = configure;
+        VideoEncoder.prototype.encode = encode;
+        await Promise.all(copies);
+        return kept;
+      };
+      const starts = Array.from({ length: runs }, (_, j) =>
+        Math.max(0, Math.floor(((j + 0.5) * expected) / runs) - run / 2),
+      );
+      kept.sample = starts.map(() => []);
+      VideoEncoder.prototype.configure = function (this: VideoEncoder, config) {
+        kept.config ??= config;
+        return configure.call(this, config);
+      };
+      VideoEncoder.prototype.encode = function (this: VideoEncoder, frame: VideoFrame, options) {
+        const index = kept.frames.length;
+        kept.frames.push({
+          timestamp: frame.timestamp,
+          duration: frame.duration,
+          keyFrame: !!options?.keyFrame,
+        });
+        const j = starts.findIndex((s) => index >= s && index < s + run);
+        if (j >= 0) {
+          const copy = frame.clone();
+          copies.push(
+            (async () => {
+              const bytes = new Uint8Array(copy.allocationSize());
+              const layout = await copy.copyTo(bytes);
+              const init: VideoFrameBufferInit = {
+                format: copy.format as VideoPixelFormat,
+                codedWidth: copy.codedWidth,
+                codedHeight: copy.codedHeight,
+                timestamp: 0,
+                layout,
+                colorSpace: copy.colorSpace.toJSON(),
+              };
+              copy.close();
+              kept.sample[j][index - starts[j]] = { bytes, init };
+            })(),
+          );
+        }
+        return encode.call(this, frame, options);
+      };
+    },
+    [expected, runs, sampleRun] as const,
+  );
+}
+
+/**
+ * The bare encoder fed the export's own frames: a fresh `VideoEncoder` with the export's
+ * configuration, given as many frames as the export encoded, with its timestamps and key frames,
+ * the sample's runs cycled (each forward then backward, so only the step from one run to the next
+ * is a cut), no more than the export's queue of 2 waiting; frames a second to the last output.
+ */
+async function bareEncoderOfExport(page: Page): Promise<{ fps: number; frames: number; sampled: number }> {
+  return page.evaluate(async () => {
+    const kept = await (window as unknown as { encoderInputs: () => Promise<EncoderInputs> }).encoderInputs();
+    const { config, frames } = kept;
+    const runs = kept.sample.map((r) => r.filter(Boolean)).filter((r) => r.length > 0);
+    if (!config || frames.length === 0 || runs.length === 0) throw new Error('the export encoded no frames');
+    const order = runs.flatMap((r) => [...r, ...[...r].reverse()]);
+    let failure: unknown = null;
+    let outputs = 0;
+    let lastOutput = 0;
+    const encoder = new VideoEncoder({
+      output: () => {
+        outputs++;
+        lastOutput = performance.now();
+      },
+      error: (e) => {
+        failure = e;
+      },
+    });
+    encoder.configure(config);
+    const started = performance.now();
+    for (let i = 0; i < frames.length && failure === null; i++) {
+      const { bytes, init } = order[i % order.length];
+      const { timestamp, duration, keyFrame } = frames[i];
+      const frame = new VideoFrame(bytes, { ...init, timestamp, ...(duration === null ? {} : { duration }) });
+      encoder.encode(frame, { keyFrame });
+      frame.close();
+      while (encoder.encodeQueueSize > 2)
+        await new Promise((resolve) => encoder.addEventListener('dequeue', resolve, { once: true }));
+    }
+    await encoder.flush();
+    encoder.close();
+    if (failure !== null) throw failure;
+    return {
+      fps: outputs / ((lastOutput - started) / 1000),
+      frames: outputs,
+      sampled: runs.reduce((n, r) => n + r.length, 0),
+    };
+  });
+}
+
+/**
+ * Memory the sample may take in the untimed page: runs of `sampleRun` frames (RGBA, 4 bytes a
+ * pixel), up to 9 of them (90 frames): 9 at 720p, 6 at 1080p.
+ */
+function sampleRuns(width: number, height: number): number {
+  const budget = 512 * 1024 * 1024;
+  return Math.max(1, Math.min(9, Math.floor(budget / (width * height * 4 * sampleRun))));
 }
 
 /** One digest of the frames' digests in order, and the file that lists them one a line. */
@@ -307,7 +430,15 @@ export async function run(bench: Bench) {
           peak,
           moment,
         } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
-        const bare = await bareEncoderFps(profile.context, size[0], size[1], plan.bareFrames);
+        // The timed export runs with its encoder as it is: the anchor's frames are taken in a
+        // second, untimed export of the same project in the same browser (copying them out costs
+        // the page time and holds up to 512 MB), whose page then feeds them to a fresh encoder.
+        const frameCount = Math.round(r.duration * 30);
+        const { anchor } = await exportOnce(profile.context, plan.taskId, definition, {
+          anchor: { expected: frameCount, runs: sampleRuns(size[0], size[1]) },
+        });
+        if (!anchor) throw new Error('no anchor');
+        const bare = anchor.fps;
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
         const at = (ms: number | undefined) => ms ?? Number.NaN;
@@ -316,11 +447,11 @@ export async function run(bench: Bench) {
         const ratio = fps / bare;
         const figure: Figure = {
           text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, tap on "立即导出" to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${fps.toFixed(1)} fps, ${ratio.toFixed(2)} of the anchor); ${peakText(peak)}`,
-          anchor: `the bare encoder at this size fed lab frames drawn beforehand ${bare.toFixed(1)} fps`,
+          anchor: `a bare encoder with the export's configuration fed the export's own frames (${anchor.frames} frames with its timestamps and key frames, cycling ${anchor.sampled} of them copied out of an untimed export of the same project) ${bare.toFixed(1)} fps`,
           goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
           details: [
             momentText(moment, r.tapAt, r.marks),
-            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, the result page's save)`,
+            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
             `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
         };
@@ -334,7 +465,7 @@ export async function run(bench: Bench) {
     await bench.figures('export page frames', async () => {
       const context = await openContext(browser, stack.appUrl);
       try {
-        const r = await exportOnce(context, 32, 0, true);
+        const r = await exportOnce(context, 32, 0, { digests: true });
         const { all, file } = digestOfAll(r.frameDigests);
         return [
           `export from the editor's export sheet, 3-scene project 720x1280, the ${r.frameDigests.length} encoder inputs: digest ${all} (one a line in ${file})`,

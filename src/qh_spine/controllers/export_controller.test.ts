@@ -206,6 +206,8 @@ describe('recording', () => {
     expect(host.applied).toEqual(encoded);
     expect(Math.max(...host.progress.slice(0, -1))).toBe(98);
     expect(host.progress.at(-1)).toBe(99);
+    // The page is told each percentage once, rising: not at every frame.
+    expect(host.progress.every((p, i) => i === 0 || p > host.progress[i - 1])).toBe(true);
   });
 
   it('mixes the dialogue and the effects to the video length as its AAC track in one run, with the record in the file', async () => {

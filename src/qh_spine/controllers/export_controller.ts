@@ -344,6 +344,7 @@ export class ExportController {
       });
       await track.sound.prepared;
       performance.mark(exportMarks.firstFrame);
+      let shown = -1;
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;
@@ -351,7 +352,10 @@ export class ExportController {
         await c.applyFrame();
         if (this.cutShort) break;
         await this.append(encoder, await capture.capture());
-        c.setExportProgress(Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98));
+        // The page hears of the progress when its shown percentage changes, not at every frame.
+        const progress = Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98);
+        if (progress !== shown) c.setExportProgress(progress);
+        shown = progress;
       }
       if (!this.cutShort) await this.append(encoder, await capture.drain());
       await soundAdded;

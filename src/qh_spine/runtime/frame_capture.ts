@@ -143,20 +143,14 @@ class PixelPackRing implements FrameCapture {
     this.converter = converter;
     this.readWidth = converter?.texelWidth ?? o.width;
     this.readHeight = converter?.texelHeight ?? o.height;
-    const size = this.readWidth * this.readHeight * 4;
-    this.bytes = new Uint8Array(size);
+    this.bytes = new Uint8Array(this.readWidth * this.readHeight * 4);
     this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
-    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
-      const buffer = gl.createBuffer();
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-      gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
-      return {
-        buffer,
-        fence: null,
-        planes: converter?.createTarget() ?? null,
-      };
-    });
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    // Each buffer gets its storage at each write (see `capture`).
+    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => ({
+      buffer: gl.createBuffer(),
+      fence: null,
+      planes: converter?.createTarget() ?? null,
+    }));
     // The converter's set-up bound its own program, textures and framebuffers.
     if (converter) renderer.resetState();
   }
@@ -174,6 +168,10 @@ class PixelPackRing implements FrameCapture {
       this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
     } else bindForRead(renderer, this.texture);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
+    // Fresh storage for every read: the browser keeps a copy of a read buffer's bytes at the fence
+    // for the page to take without a round trip to the GPU, and a buffer that still held the
+    // previous frame's copy there would have it thrown away and made again.
+    gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_READ);
     gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     if (this.converter) renderer.resetState();
