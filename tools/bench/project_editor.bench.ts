@@ -38,15 +38,32 @@ async function resizeProject(stack: RunningStack, scenes: number) {
 }
 
 /**
- * An init script: notes when the page taps, when a decoded sound starts, and each decoded sound
- * buffer (weakly), so that a figure can say how much decoded sound the page still holds.
+ * An init script: notes when the page taps, when a decoded sound starts, when a sound played by a
+ * media element (the AI-content identifier) starts and ends, and each decoded sound buffer
+ * (weakly), so that a figure can say how much decoded sound the page still holds.
  */
 function watchSound() {
   const w = window as unknown as {
-    sound: { taps: number[]; starts: number[]; buffers: WeakRef<AudioBuffer>[]; bytes: number };
+    sound: {
+      taps: number[];
+      starts: number[];
+      media: { playing: number; ended: number | null }[];
+      buffers: WeakRef<AudioBuffer>[];
+      bytes: number;
+    };
   };
-  w.sound = { taps: [], starts: [], buffers: [], bytes: 0 };
+  w.sound = { taps: [], starts: [], media: [], buffers: [], bytes: 0 };
   document.addEventListener('click', () => w.sound.taps.push(performance.now()), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const played = play.call(this);
+    void played.then(() => {
+      const entry = { playing: performance.now(), ended: null as number | null };
+      w.sound.media.push(entry);
+      this.addEventListener('ended', () => (entry.ended = performance.now()), { once: true });
+    });
+    return played;
+  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     w.sound.starts.push(performance.now());
@@ -78,6 +95,10 @@ async function decodedSound(page: Page): Promise<{ made: number; held: number }>
 
 interface FirstPlay {
   frame0: number;
+  /** When the play tap was given. */
+  tap: number;
+  /** When the identifier sound played before the first playback started and ended. */
+  identifier: { playing: number; ended: number | null } | null;
   /** When the play button showed that it plays. */
   play: number;
   /** Milliseconds from the tap until the first sound started. */
@@ -133,10 +154,14 @@ async function openToFirstPlay(page: Page): Promise<FirstPlay> {
     return tap !== undefined && sound.starts.length > 0 ? sound.starts[0] - tap : null;
   });
   const soundAfter = (await started.jsonValue()) as number;
+  // A text, so that the bundler's helpers do not reach the page.
+  const { tap, identifier } = (await page.evaluate(
+    '({ tap: window.sound.taps.at(-1), identifier: window.sound.media[0] ?? null })',
+  )) as Pick<FirstPlay, 'tap' | 'identifier'>;
   await page.waitForTimeout(playedMs);
   const sound = await decodedSound(page);
   await page.getByTestId('play-toggle').click();
-  return { frame0, play, soundAfter, sound };
+  return { frame0, tap, identifier, play, soundAfter, sound };
 }
 
 /**
@@ -262,6 +287,31 @@ async function openParts(page: Page): Promise<OpenParts> {
   })()`) as Promise<OpenParts>;
 }
 
+interface OpenSteps {
+  document: number;
+  materials: number;
+  gpu: number;
+  game: number;
+  /** The first scene built and the document published; the cameras are generated after it. */
+  scene: number;
+}
+
+/** When each step of an open ended, from the page's resource timings and the engine's marks. */
+async function openSteps(page: Page): Promise<OpenSteps> {
+  // A text, so that the bundler's helpers do not reach the page.
+  return page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? 0;
+    const doc = performance.getEntriesByType('resource').find((r) => r.name.includes('/qh/task/settings/get'));
+    return {
+      document: doc ? doc.responseEnd : 0,
+      materials: at('qh:engine-materials'),
+      gpu: at('${gpuProbedMark}'),
+      game: at('qh:engine-game'),
+      scene: at('qh:engine-scene'),
+    };
+  })()`) as Promise<OpenSteps>;
+}
+
 /**
  * The longest task (ms) and the tasks over 50 ms in the 3 s after the editor's first "角色" tap, and
  * on until the editor's thumbnail (taken a while after its frame 0) is uploaded.
@@ -347,7 +397,8 @@ export async function run(bench: Bench) {
           await page.addInitScript(watchSound);
           await presetPrefs(page, consented);
           await logIn(page);
-          const { frame0, play, soundAfter, sound } = await openToFirstPlay(page);
+          const { frame0, tap, identifier, play, soundAfter, sound } = await openToFirstPlay(page);
+          const steps = await openSteps(page);
           const answer = play - frame0;
           const materials = await materialsAlone(browser, stack.appUrl);
           const playMet = answer <= playGoalMs;
@@ -362,8 +413,14 @@ export async function run(bench: Bench) {
                   )
                 : goal(`the play tap answered ≤ ${playGoalMs} ms after frame 0`, playMet),
           };
+          const ms = (t: number) => `${t.toFixed(0)} ms`;
+          const identifierText = identifier
+            ? `the AI-content identifier sound, which comes before the first playback, plays from ${ms(identifier.playing - tap)} to ${identifier.ended === null ? '?' : ms(identifier.ended - tap)} after the tap, and the button shows "暂停" ${identifier.ended === null ? '?' : ms(play - identifier.ended)} after its end`
+            : 'no identifier sound played';
           return [
             open,
+            `editor open, ${scenes}-scene project, where the time went: the document in at ${ms(steps.document)}, the materials at ${ms(steps.materials)}, the GPU probe's answer at ${ms(steps.gpu)}, the game at ${ms(steps.game)}, the first scene built at ${ms(steps.scene)}, the cameras generated and frame 0 at ${ms(frame0)}`,
+            `editor first play tap, ${scenes}-scene project: given ${ms(tap - frame0)} after frame 0; ${identifierText}`,
             `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
         } finally {

@@ -27,6 +27,8 @@ export interface SoundTimelineLike {
   /** Starts the sounds from `seconds` on the timeline, each at its time; a play running stops first. */
   play(sounds: readonly TimedSound[], seconds: number): Promise<void>;
   stop(): void;
+  /** Makes the audio context ahead of the first play (making one takes a while on some devices). */
+  warmUp(): void;
   dispose(): void;
 }
 
@@ -272,6 +274,10 @@ export class SoundTimeline implements SoundTimelineLike {
     play.stopTopUp();
     this.current = null;
     this.release([]);
+  }
+
+  warmUp() {
+    if (!this.disposed) this.audioContext();
   }
 
   stop() {

@@ -56,6 +56,8 @@ export async function loadSkeletonData(
  */
 export class SkeletonDrawable {
   readonly view: Spine;
+  /** The setup pose's bounds, measured for the skin it was measured with. */
+  private poseBounds: { skin: Skin | null; bounds: Bounds } | null = null;
 
   constructor(readonly skeletonData: SkeletonData) {
     this.view = new Spine({ skeletonData, autoUpdate: false });
@@ -138,6 +140,13 @@ export class SkeletonDrawable {
 
   /** Bounds of the setup pose in skeleton units (drawn y down: the top is negative), whatever the current pose. */
   setupPoseBounds(): Bounds {
+    // The same for every component made of this drawable while its skin stays (each scene makes one).
+    const skin = this.skeleton.skin;
+    if (this.poseBounds?.skin !== skin) this.poseBounds = { skin, bounds: this.measureSetupPose() };
+    return { ...this.poseBounds.bounds };
+  }
+
+  private measureSetupPose(): Bounds {
     const probe = new Skeleton(this.skeletonData);
     if (this.skeleton.skin) probe.setSkin(this.skeleton.skin);
     probe.setToSetupPose();
