@@ -58,6 +58,7 @@ export class SkeletonDrawable {
   readonly view: Spine;
   /** The setup pose's bounds, measured for the skin it was measured with. */
   private poseBounds: { skin: Skin | null; bounds: Bounds } | null = null;
+  private readonly combinedSkins = new Map<string, Skin>();
 
   constructor(readonly skeletonData: SkeletonData) {
     this.view = new Spine({ skeletonData, autoUpdate: false });
@@ -122,13 +123,21 @@ export class SkeletonDrawable {
     this.skeleton.updateWorldTransform(Physics.update);
   }
 
-  /** A skin holding the named skins' attachments; names the data does not have are skipped. */
+  /**
+   * A skin holding the named skins' attachments; names the data does not have are skipped. The same
+   * parts give the same skin (each scene that shows the role asks again; a skin is not changed once
+   * combined), so its setup pose is measured once.
+   */
   combineSkins(name: string, parts: string[]): Skin {
+    const key = JSON.stringify([name, parts]);
+    const made = this.combinedSkins.get(key);
+    if (made) return made;
     const skin = new Skin(name);
     for (const part of parts) {
       const found = part ? this.skeletonData.findSkin(part) : null;
       if (found) skin.addSkin(found);
     }
+    this.combinedSkins.set(key, skin);
     return skin;
   }
 
