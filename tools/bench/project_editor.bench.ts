@@ -264,12 +264,16 @@ interface OpenParts {
   materials: number;
   /** When the GPU probe answered; 0 where it did not run. */
   gpu: number;
+  /** When the engine had its materials loaded, its game made, and its first scene built (the cameras come after). */
+  loaded: number;
+  game: number;
+  scene: number;
 }
 
 /**
  * Where an open's time went, read from the page's resource timings: when the editor's code had
  * arrived (the last script asked for before the document), the document, and the last material
- * file before frame 0; and when the GPU probe answered.
+ * file before frame 0; when the GPU probe answered; and the engine's steps from its marks.
  */
 async function openParts(page: Page): Promise<OpenParts> {
   // A text, so that the bundler's helpers do not reach the page.
@@ -283,33 +287,11 @@ async function openParts(page: Page): Promise<OpenParts> {
       document: doc ? doc.responseEnd : 0,
       materials: end(all.filter((r) => r.name.includes('/files/'))),
       gpu: performance.getEntriesByName('${gpuProbedMark}')[0]?.startTime ?? 0,
+      loaded: performance.getEntriesByName('qh:engine-materials')[0]?.startTime ?? 0,
+      game: performance.getEntriesByName('qh:engine-game')[0]?.startTime ?? 0,
+      scene: performance.getEntriesByName('qh:engine-scene')[0]?.startTime ?? 0,
     };
   })()`) as Promise<OpenParts>;
-}
-
-interface OpenSteps {
-  document: number;
-  materials: number;
-  gpu: number;
-  game: number;
-  /** The first scene built and the document published; the cameras are generated after it. */
-  scene: number;
-}
-
-/** When each step of an open ended, from the page's resource timings and the engine's marks. */
-async function openSteps(page: Page): Promise<OpenSteps> {
-  // A text, so that the bundler's helpers do not reach the page.
-  return page.evaluate(`(() => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? 0;
-    const doc = performance.getEntriesByType('resource').find((r) => r.name.includes('/qh/task/settings/get'));
-    return {
-      document: doc ? doc.responseEnd : 0,
-      materials: at('qh:engine-materials'),
-      gpu: at('${gpuProbedMark}'),
-      game: at('qh:engine-game'),
-      scene: at('qh:engine-scene'),
-    };
-  })()`) as Promise<OpenSteps>;
 }
 
 /**
@@ -349,7 +331,7 @@ export async function run(bench: Bench) {
       const warm: number[] = [];
       let frames: number[] = [];
       let tap = { longest: 0, count: 0 };
-      let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0 };
+      let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0, loaded: 0, game: 0, scene: 0 };
       const tapped: TapOpen[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
@@ -398,7 +380,7 @@ export async function run(bench: Bench) {
           await presetPrefs(page, consented);
           await logIn(page);
           const { frame0, tap, identifier, play, soundAfter, sound } = await openToFirstPlay(page);
-          const steps = await openSteps(page);
+          const steps = await openParts(page);
           const answer = play - frame0;
           const materials = await materialsAlone(browser, stack.appUrl);
           const playMet = answer <= playGoalMs;
@@ -419,7 +401,7 @@ export async function run(bench: Bench) {
             : 'no identifier sound played';
           return [
             open,
-            `editor open, ${scenes}-scene project, where the time went: the document in at ${ms(steps.document)}, the materials at ${ms(steps.materials)}, the GPU probe's answer at ${ms(steps.gpu)}, the game at ${ms(steps.game)}, the first scene built at ${ms(steps.scene)}, the cameras generated and frame 0 at ${ms(frame0)}`,
+            `editor open, ${scenes}-scene project, where the time went: the document in at ${ms(steps.document)}, the materials at ${ms(steps.loaded)}, the GPU probe's answer at ${ms(steps.gpu)}, the game at ${ms(steps.game)}, the first scene built at ${ms(steps.scene)}, the cameras generated and frame 0 at ${ms(frame0)}`,
             `editor first play tap, ${scenes}-scene project: given ${ms(tap - frame0)} after frame 0; ${identifierText}`,
             `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
