@@ -71,7 +71,10 @@ export class QHSpineRenderer implements SceneRendererPort {
     { keepBuffer = false, bufferHeight = 0 } = {},
   ): Promise<void> {
     // The visible game loads its materials while the game starts: neither needs the other.
-    if (!this.isExport) void this.preloadAssets().catch(() => undefined);
+    if (!this.isExport) {
+      void this.preloadAssets().catch(() => undefined);
+      this.controller?.audioController.warmUp();
+    }
     // A recording draws one-texture batches, which software GL draws several times faster, and its
     // frames come from render textures, so its canvas needs no drawing buffer of the frame's size;
     // the visible game draws as this device is set to.
@@ -92,6 +95,8 @@ export class QHSpineRenderer implements SceneRendererPort {
       return;
     }
     this.game = game;
+    // Read by the bench, with the two below: where an open's time goes.
+    if (!this.isExport) performance.mark('qh:engine-game');
     game.app.stage.addChildAt(this.gradient, 0);
     game.app.stage.addChild(this.margins);
     game.onTick = (dt) => this.afterTreeUpdate(dt);
@@ -127,6 +132,7 @@ export class QHSpineRenderer implements SceneRendererPort {
     if (controller.isLoadedAssets) return;
     if (this.dramaTransfer) controller.initRenderData(this.dramaTransfer);
     await controller.initAssets();
+    if (!this.isExport) performance.mark('qh:engine-materials');
   }
 
   async onLoad() {
@@ -161,9 +167,13 @@ export class QHSpineRenderer implements SceneRendererPort {
     await controller.initGameMaterials();
     await controller.onAssetsInited();
     // The editor shows its first frame without waiting for the sound: playing and exporting wait.
-    if (this.isExport) await controller.initAudio();
-    else void controller.initAudio();
-    if (!this.isExport) await controller.cameraController.autoGenerateCameras();
+    if (this.isExport) {
+      await controller.initAudio();
+      return;
+    }
+    void controller.initAudio();
+    performance.mark('qh:engine-scene');
+    await controller.cameraController.autoGenerateCameras();
   }
 
   /** One update of the tree by dt, then the controller's frame (not awaited). */

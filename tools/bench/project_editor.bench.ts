@@ -38,15 +38,32 @@ async function resizeProject(stack: RunningStack, scenes: number) {
 }
 
 /**
- * An init script: notes when the page taps, when a decoded sound starts, and each decoded sound
- * buffer (weakly), so that a figure can say how much decoded sound the page still holds.
+ * An init script: notes when the page taps, when a decoded sound starts, when a sound played by a
+ * media element (the AI-content identifier) starts and ends, and each decoded sound buffer
+ * (weakly), so that a figure can say how much decoded sound the page still holds.
  */
 function watchSound() {
   const w = window as unknown as {
-    sound: { taps: number[]; starts: number[]; buffers: WeakRef<AudioBuffer>[]; bytes: number };
+    sound: {
+      taps: number[];
+      starts: number[];
+      media: { playing: number; ended: number | null }[];
+      buffers: WeakRef<AudioBuffer>[];
+      bytes: number;
+    };
   };
-  w.sound = { taps: [], starts: [], buffers: [], bytes: 0 };
+  w.sound = { taps: [], starts: [], media: [], buffers: [], bytes: 0 };
   document.addEventListener('click', () => w.sound.taps.push(performance.now()), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const played = play.call(this);
+    void played.then(() => {
+      const entry = { playing: performance.now(), ended: null as number | null };
+      w.sound.media.push(entry);
+      this.addEventListener('ended', () => (entry.ended = performance.now()), { once: true });
+    });
+    return played;
+  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     w.sound.starts.push(performance.now());
@@ -78,6 +95,10 @@ async function decodedSound(page: Page): Promise<{ made: number; held: number }>
 
 interface FirstPlay {
   frame0: number;
+  /** When the play tap was given. */
+  tap: number;
+  /** When the identifier sound played before the first playback started and ended. */
+  identifier: { playing: number; ended: number | null } | null;
   /** When the play button showed that it plays. */
   play: number;
   /** Milliseconds from the tap until the first sound started. */
@@ -135,10 +156,14 @@ async function openToFirstPlay(page: Page): Promise<FirstPlay> {
     return tap !== undefined && sound.starts.length > 0 ? sound.starts[0] - tap : null;
   });
   const soundAfter = (await started.jsonValue()) as number;
+  // A text, so that the bundler's helpers do not reach the page.
+  const { tap, identifier } = (await page.evaluate(
+    '(() => { const tap = window.sound.taps.at(-1); return { tap, identifier: window.sound.media.find((m) => m.playing >= tap) ?? null }; })()',
+  )) as Pick<FirstPlay, 'tap' | 'identifier'>;
   await page.waitForTimeout(playedMs);
   const sound = await decodedSound(page);
   await page.getByTestId('play-toggle').click();
-  return { frame0, play, soundAfter, sound };
+  return { frame0, tap, identifier, play, soundAfter, sound };
 }
 
 /**
@@ -241,12 +266,16 @@ interface OpenParts {
   materials: number;
   /** When the GPU probe answered; 0 where it did not run. */
   gpu: number;
+  /** When the engine had its materials loaded, its game made, and its first scene built (the cameras come after). */
+  loaded: number;
+  game: number;
+  scene: number;
 }
 
 /**
  * Where an open's time went, read from the page's resource timings: when the editor's code had
  * arrived (the last script asked for before the document), the document, and the last material
- * file before frame 0; and when the GPU probe answered.
+ * file before frame 0; when the GPU probe answered; and the engine's steps from its marks.
  */
 async function openParts(page: Page): Promise<OpenParts> {
   // A text, so that the bundler's helpers do not reach the page.
@@ -260,6 +289,9 @@ async function openParts(page: Page): Promise<OpenParts> {
       document: doc ? doc.responseEnd : 0,
       materials: end(all.filter((r) => r.name.includes('/files/'))),
       gpu: performance.getEntriesByName('${gpuProbedMark}')[0]?.startTime ?? 0,
+      loaded: performance.getEntriesByName('qh:engine-materials')[0]?.startTime ?? 0,
+      game: performance.getEntriesByName('qh:engine-game')[0]?.startTime ?? 0,
+      scene: performance.getEntriesByName('qh:engine-scene')[0]?.startTime ?? 0,
     };
   })()`) as Promise<OpenParts>;
 }
@@ -343,7 +375,7 @@ export async function run(bench: Bench) {
       const cold: number[] = [];
       const warm: number[] = [];
       let frames: number[] = [];
-      let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0 };
+      let parts: OpenParts = { code: 0, document: 0, materials: 0, gpu: 0, loaded: 0, game: 0, scene: 0 };
       const tapped: TapOpen[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await openContext(browser, stack.appUrl);
@@ -430,12 +462,16 @@ export async function run(bench: Bench) {
           await page.addInitScript(watchSound);
           await presetPrefs(page, consented);
           await logIn(page);
-          const { frame0, play, soundAfter, sound } = await openToFirstPlay(page);
-          const answer = play - frame0;
+          const { frame0, tap, identifier, play, soundAfter, sound } = await openToFirstPlay(page);
+          const steps = await openParts(page);
+          // The tap is answered by the first thing it starts: the AI-content identifier sound, which
+          // the first playback waits for by design, or the playback itself.
+          const answered = identifier ? Math.min(identifier.playing, play) : play;
+          const answer = answered - frame0;
           const materials = await materialsAlone(browser, stack.appUrl);
           const playMet = answer <= playGoalMs;
           const open: Figure = {
-            text: `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms (${(frame0 / materials).toFixed(2)}× the anchor), first play tap answered at ${play.toFixed(0)} ms, ${answer.toFixed(0)} ms after frame 0`,
+            text: `editor open, ${scenes}-scene project, cold caches: frame 0 at ${frame0.toFixed(0)} ms (${(frame0 / materials).toFixed(2)}× the anchor), first play tap answered (its first sound or the playback) at ${answered.toFixed(0)} ms, ${answer.toFixed(0)} ms after frame 0, playing at ${play.toFixed(0)} ms`,
             anchor: `the same document and its materials loaded alone (scene lab, cold) ${materials.toFixed(0)} ms`,
             goal:
               scenes === frame0Goal.scenes
@@ -445,8 +481,14 @@ export async function run(bench: Bench) {
                   )
                 : goal(`the play tap answered ≤ ${playGoalMs} ms after frame 0`, playMet),
           };
+          const ms = (t: number) => `${t.toFixed(0)} ms`;
+          const identifierText = identifier
+            ? `the AI-content identifier sound, which comes before the first playback, plays from ${ms(identifier.playing - tap)} to ${identifier.ended === null ? '?' : ms(identifier.ended - tap)} after the tap, and the button shows "暂停" ${identifier.ended === null ? '?' : ms(play - identifier.ended)} after its end`
+            : 'no identifier sound played';
           return [
             open,
+            `editor open, ${scenes}-scene project, where the time went: the document in at ${ms(steps.document)}, the materials at ${ms(steps.loaded)}, the GPU probe's answer at ${ms(steps.gpu)}, the game at ${ms(steps.game)}, the first scene built at ${ms(steps.scene)}, the cameras generated and frame 0 at ${ms(frame0)}`,
+            `editor first play tap, ${scenes}-scene project: given ${ms(tap - frame0)} after frame 0; ${identifierText}`,
             `editor first play tap, ${scenes}-scene project: sound starts after ${soundAfter.toFixed(0)} ms; decoded sound after ${playedMs / 1000} s of playing: ${sound.held.toFixed(1)} MB held of ${sound.made.toFixed(1)} MB decoded`,
           ];
         } finally {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../files/memory_files.ts';
 import { aheadSeconds, SoundTimeline, type TimedSound, topUpMs } from './sound_timeline.ts';
 
@@ -51,15 +51,26 @@ function fakeContext() {
   return { context, starts, decodes, sources };
 }
 
-/** A timeline over files named by their [id, seconds], with a clock and top-up ticks the test drives. */
-async function timelineWith(files: Record<string, [number, number]>) {
+/**
+ * A timeline over files named by their [id, seconds], with a clock and top-up ticks the test drives;
+ * each read waits for `arrival` of its path first.
+ */
+async function timelineWith(
+  files: Record<string, [number, number]>,
+  arrival: (path: string) => Promise<void> = async () => {},
+) {
   const store = new MemoryFiles();
   for (const [name, bytes] of Object.entries(files))
     await store.write(`cache/${name}`, new Uint8Array(bytes));
   const fake = fakeContext();
   let tick: (() => Promise<void>) | null = null;
   const timeline = new SoundTimeline(
-    store,
+    {
+      read: async (path) => {
+        await arrival(path);
+        return store.read(path);
+      },
+    },
     () => fake.context as unknown as AudioContext,
     (run, ms) => {
       expect(ms).toBe(topUpMs);
@@ -96,6 +107,7 @@ describe('scheduling sounds from a point of the timeline', () => {
   it('starts what is under the play head part-way, what comes later at its time, and skips what ended', async () => {
     const { timeline, starts } = await timelineWith({ a: [1, 1], b: [2, 2], c: [3, 1], broken: [4, 0] });
     await timeline.play(sounds, 1.5);
+    await timeline.whenScheduled();
     // The clock reads 10 s; every part starts 0.02 s later at the earliest.
     expect(starts).toEqual([
       { file: 2, when: 10.02, offset: 0.75, length: 0.5, gain: 0.5 },
@@ -104,6 +116,33 @@ describe('scheduling sounds from a point of the timeline', () => {
     expect(timeline.playing).toBe(true);
     timeline.stop();
     expect(timeline.playing).toBe(false);
+  });
+
+  it('a play runs before its files are in; each sounds from where the clock is once it comes', async () => {
+    // The file of the first line comes only when the test lets it.
+    let arrive = () => {};
+    const late = new Promise<void>((done) => {
+      arrive = done;
+    });
+    const { timeline, starts, context } = await timelineWith({ a: [1, 2], c: [3, 1] }, async (path) => {
+      if (path === 'cache/a') await late;
+    });
+    await timeline.play(
+      [
+        { path: 'cache/a', at: 0 },
+        { path: 'cache/c', at: 1 },
+      ],
+      0,
+    );
+    expect(timeline.playing).toBe(true);
+    // The line after it is in already and starts at its time: 1 s after the play's start at 10.02.
+    await vi.waitFor(() => expect(starts.map((x) => x.file)).toEqual([3]));
+    expect(starts[0].when).toBeCloseTo(11.02);
+    context.currentTime += 0.5;
+    arrive();
+    await timeline.whenScheduled();
+    // Half a second in: the first line starts at once, half a second into its file, and ends on time.
+    expect(starts[1]).toEqual({ file: 1, when: 10.52, offset: 0.5, length: 1.5, gain: 1 });
   });
 
   it('a stop while the files are still decoding leaves the play silent', async () => {
@@ -123,6 +162,7 @@ describe('a window of decoded sound ahead of the play head', () => {
   it('decodes and schedules only the window, then what comes into it, letting go of what ended', async () => {
     const t = await timelineWith(files);
     await t.timeline.play(lines, 0);
+    await t.timeline.whenScheduled();
     expect(t.decodes).toEqual([0, 1]);
     expect(t.starts.map((s) => [s.file, Math.round(s.when * 100) / 100])).toEqual([
       [0, 10.02],
@@ -163,12 +203,14 @@ describe('a window of decoded sound ahead of the play head', () => {
     const t = await timelineWith({ ...files, score: [9, 100] });
     const withScore = [...lines, { path: 'cache/score', at: 0 }];
     await t.timeline.play(withScore, 45);
+    await t.timeline.whenScheduled();
     expect(t.starts).toContainEqual({ file: 9, when: 10.02, offset: 45, length: 55, gain: 1 });
     expect(t.held()).toEqual(['l5', 'score']);
     t.timeline.stop();
     // The lengths are known now: playing from there again decodes nothing new but the window.
     const decodes = t.decodes.length;
     await t.timeline.play(withScore, 45);
+    await t.timeline.whenScheduled();
     expect(t.decodes).toHaveLength(decodes);
   });
 
@@ -178,6 +220,7 @@ describe('a window of decoded sound ahead of the play head', () => {
       Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`m${i}`, [i, 1] as [number, number]])),
     );
     await t.timeline.play(many, 500);
+    await t.timeline.whenScheduled();
     expect(t.starts).toHaveLength(aheadSeconds / 5);
     expect(t.held()).toHaveLength(aheadSeconds / 5);
   });

@@ -24,9 +24,15 @@ export interface SoundTimelineLike {
    * out of the play and tried again then.
    */
   preload(sounds: readonly TimedSound[], seconds?: number): Promise<void>;
-  /** Starts the sounds from `seconds` on the timeline, each at its time; a play running stops first. */
+  /**
+   * Starts the sounds from `seconds` on the timeline, each at its time; a play running stops first.
+   * Resolves once the play's clock runs: each sound is scheduled when its file is in, the part
+   * already past left out, so that it sounds in step with the clock.
+   */
   play(sounds: readonly TimedSound[], seconds: number): Promise<void>;
   stop(): void;
+  /** Makes the audio context ahead of the first play (making one takes a while on some devices). */
+  warmUp(): void;
   dispose(): void;
 }
 
@@ -64,6 +70,8 @@ interface Play {
   stopTopUp: () => void;
   /** A top-up still decoding: the next tick waits for it. */
   busy: boolean;
+  /** The first top-up, which schedules what the play begins with. */
+  scheduled: Promise<void>;
 }
 
 /**
@@ -175,26 +183,28 @@ export class SoundTimeline implements SoundTimelineLike {
     if (this.disposed) return;
     const generation = this.generation;
     const context = this.audioContext();
-    const resumed = context.state === 'running' ? null : context.resume();
-    await this.measureBefore(sounds, seconds);
-    const placed: Placed[] = sounds
-      .toSorted((a, b) => a.at - b.at)
-      .map((sound) => ({ sound, source: null, done: false }));
-    const first = this.inWindow(
-      placed.map((p) => p.sound),
-      seconds,
-    );
-    await Promise.all(first.map((s) => this.decoded(s.path)));
-    await resumed;
+    if (context.state !== 'running') await context.resume();
     if (generation !== this.generation || this.disposed) return;
     const play: Play = {
-      placed,
+      placed: sounds.toSorted((a, b) => a.at - b.at).map((sound) => ({ sound, source: null, done: false })),
       seconds,
       start: context.currentTime + leadSeconds,
       stopTopUp: () => {},
       busy: false,
+      scheduled: Promise.resolve(),
     };
     this.current = play;
+    play.scheduled = this.schedulePlay(play, sounds, generation);
+  }
+
+  /** Resolves once every sound that the running play began with is scheduled (or could not be). */
+  whenScheduled(): Promise<void> {
+    return this.current?.scheduled ?? Promise.resolve();
+  }
+
+  /** Learns what has ended before the play's start, schedules the window, then tops up every tick. */
+  private async schedulePlay(play: Play, sounds: readonly TimedSound[], generation: number) {
+    await this.measureBefore(sounds, play.seconds);
     await this.topUp(play, generation);
     if (this.current === play) play.stopTopUp = this.every(() => this.topUp(play, generation), topUpMs);
   }
@@ -218,13 +228,16 @@ export class SoundTimeline implements SoundTimelineLike {
         if (end !== null && end <= head) p.done = true;
         else due.push(p);
       }
-      const buffers = await Promise.all(due.map((p) => this.decoded(p.sound.path)));
+      // Each sound as soon as its file is in: one slow download holds back no other.
+      await Promise.all(
+        due.map(async (p) => {
+          const buffer = await this.decoded(p.sound.path);
+          if (generation !== this.generation) return;
+          p.done = true;
+          if (buffer) this.schedule(play, p, buffer, context);
+        }),
+      );
       if (generation !== this.generation) return;
-      due.forEach((p, i) => {
-        p.done = true;
-        const buffer = buffers[i];
-        if (buffer) this.schedule(play, p, buffer, context);
-      });
       const now = this.headOf(play, context);
       const sounding = play.placed.filter((p) => p.source !== null);
       const waiting = play.placed.filter((p) => !p.done);
@@ -272,6 +285,10 @@ export class SoundTimeline implements SoundTimelineLike {
     play.stopTopUp();
     this.current = null;
     this.release([]);
+  }
+
+  warmUp() {
+    if (!this.disposed) this.audioContext();
   }
 
   stop() {

@@ -133,6 +133,7 @@ class FakeTimeline implements SoundTimelineLike {
   stop() {
     this.playing = false;
   }
+  warmUp() {}
   dispose() {}
 }
 

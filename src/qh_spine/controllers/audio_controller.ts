@@ -148,6 +148,7 @@ export class AudioController {
    */
   exportSound: ExportSound | null = null;
   private readonly downloads = new Map<string, Promise<string>>();
+  private readonly cachePaths = new Map<string, string>();
   /** The URL each cached sound file is downloaded from, for the timeline's reads. */
   private readonly soundUrls = new Map<string, string>();
   /** The lengths of the cached sound files, read once each. */
@@ -294,10 +295,15 @@ export class AudioController {
     return out;
   }
 
-  /** Where a URL's sound file is cached. */
+  /** Where a URL's sound file is cached; hashed once per URL (every line's is asked at each play). */
   private cachePathOf(url: string): string {
-    const name = `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`;
-    return this.deps.files.path('documents', 'caches', 'audio', name);
+    let path = this.cachePaths.get(url);
+    if (path === undefined) {
+      const name = `${SparkMD5.hash(url)}.${audioCacheExtension(url)}`;
+      path = this.deps.files.path('documents', 'caches', 'audio', name);
+      this.cachePaths.set(url, path);
+    }
+    return path;
   }
 
   /** The local file of a URL, downloaded once into the cache (one download for concurrent asks). */
@@ -368,6 +374,13 @@ export class AudioController {
     if (this.c !== c) return;
     await this.timeline.play(this.playbackSounds(), c.playTime);
     if (c.hasContainer) c.setIsAudioPlaying(true);
+  }
+
+  /** Makes the audio context when the page is next idle, so that the first play need not. */
+  warmUp() {
+    void this.deps.whenIdle().then(() => {
+      if (this.host) this.timeline.warmUp();
+    });
   }
 
   async pause(): Promise<void> {

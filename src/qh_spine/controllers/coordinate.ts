@@ -7,12 +7,14 @@ import { LayoutPosition } from '../models/layout.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { CharacterComponentPort } from './engine_ports.ts';
+import { SceneNumberSpans } from './scene_number_spans.ts';
 
 const heroSlots = [1, 2, 3, 5, 6, 7, 8, 4, 9, 10];
 const otherSlots = [4, 3, 2, 10, 9, 8, 7, 1, 6, 5];
 
 export class CoordinateController {
   private controller: WeakRef<BaseSpineWidgetController> | null;
+  private readonly sceneSpans = new SceneNumberSpans();
 
   constructor(controller: BaseSpineWidgetController) {
     this.controller = new WeakRef(controller);
@@ -241,14 +243,10 @@ export class CoordinateController {
   /** Offers to copy the scene's layout to the other scenes of its original scene number. */
   updateLayoutChangedData(sceneIndex: number) {
     const engine = this.engine;
-    const num = engine?.getScene(sceneIndex)?.originalSceneNum;
-    if (!engine || num === null || num === undefined) return;
-    const indexes = engine
-      .getScenes()
-      .map((s, i) => (s.originalSceneNum === num ? i : -1))
-      .filter((i) => i >= 0);
-    const [first, last] = [indexes[0], indexes.at(-1)];
-    if (first === undefined || last === undefined || first === last) return;
+    const span = engine ? this.sceneSpans.spanOf(engine.getScenes(), sceneIndex) : null;
+    if (!engine || !span) return;
+    const [first, last] = span;
+    if (first === last) return;
     if (engine.container) engine.notifier()?.updateCustomLayoutCanSyncSceneIndex(first, last);
   }
 

@@ -82,6 +82,7 @@ describe("the export's sound track", () => {
         preload: async () => {},
         play: async () => {},
         stop: () => {},
+        warmUp: () => {},
         dispose: () => {},
       }),
       now: () => 1,

@@ -13,6 +13,8 @@ export interface AudioControllerPort {
   resume(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  /** Gets the sound ready to start while the page waits for its materials. */
+  warmUp(): void;
   dispose(): void;
 }
 

@@ -224,3 +224,38 @@ describe('editor state', () => {
     ]);
   });
 });
+
+describe('a copy with changes', () => {
+  /** The copy as a value built afresh from the old fields and the changes gives it. */
+  const built = (from: EditorState, changes: Partial<EditorState>) =>
+    new EditorState({
+      ...from,
+      ...Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== null && v !== undefined)),
+    } as EditorState);
+  const doc = document();
+  const start = new EditorState({ dramaTransfer: doc, isPreview: true, curSceneIndex: 1 });
+  const changes: [string, Partial<EditorState>][] = [
+    ['nothing', {}],
+    ['the clock', { playTime: 3.5, isPlaying: true }],
+    ['a list', { customLayoutCanSyncSceneIndex: [0, 3] }],
+    [
+      'a selection',
+      {
+        selectedRoleId: 5,
+        selectedCharacterInfo: { roleId: 5, bounds: { x: 1, y: 2, width: 3, height: 4 }, rotation: 0 },
+      },
+    ],
+    ['a null, which keeps the old value', { selectedCharacterInfo: null, curSceneIndex: undefined }],
+    ['another document', { dramaTransfer: new DramaTransfer() }],
+  ];
+
+  it.each(changes)('is the value built afresh after: %s', (_, change) => {
+    const before = start.copyWith({ selectedRoleId: 6, playTime: 1 });
+    const copy = before.copyWith(change);
+    expect(copy).toBeInstanceOf(EditorState);
+    expect({ ...copy }).toEqual({ ...built(before, change) });
+    expect(copy.curScene).toBe(built(before, change).curScene);
+    // The old value stays as it was.
+    expect({ ...before }).toEqual({ ...built(start, { selectedRoleId: 6, playTime: 1 }) });
+  });
+});

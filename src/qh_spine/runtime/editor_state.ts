@@ -118,7 +118,10 @@ export class EditorState implements EditorFields {
 
   /** A new value with the given fields replaced; a null or missing argument keeps the old value. */
   copyWith(changes: Partial<EditorFields>): EditorState {
-    return new EditorState({ ...(this as EditorFields), ...dropNone(changes) });
+    // Every field is set on a value already (none is null where its default is not): the copy takes
+    // them as they are, then the changes, without building the defaults again (a long project's
+    // open makes thousands of copies).
+    return Object.assign(Object.create(EditorState.prototype) as EditorState, this, dropNone(changes));
   }
 
   get scenes(): GenData[] {

@@ -3,8 +3,10 @@ import {
   type CLEAR_OR_BOOL,
   type Container,
   DefaultShader,
+  getMaxFragmentPrecision,
   Matrix,
   RenderTexture,
+  WebGLRenderer,
 } from 'pixi.js';
 import { World } from './camera.ts';
 import { Component } from './component.ts';
@@ -83,7 +85,7 @@ export class Game {
     const keepBuffer = options.keepBuffer ?? false;
     const offscreen = options.offscreen ?? false;
     const bufferHeight = keepBuffer ? Math.max(options.height, options.bufferHeight ?? 0) : options.height;
-    await app.init({
+    const initialised = app.init({
       width: offscreen ? 1 : options.width,
       height: offscreen ? 1 : bufferHeight,
       background: options.background ?? 0x000000,
@@ -97,6 +99,10 @@ export class Game {
       // test of the scene and a layout read at every pointer event of the page, go unused.
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
+    // Pixi's first shader asks a throwaway context for the fragment precision: asked here, while the
+    // renderer's code is still being fetched, instead of after it.
+    getMaxFragmentPrecision();
+    await initialised;
     const game = new Game(app, { width: options.width, height: options.height });
     game.keepBuffer = keepBuffer;
     game.offscreen = offscreen;
@@ -253,7 +259,8 @@ export class Game {
   releaseContext() {
     this.pause();
     this.contextReleased = true;
-    const gl = (this.app.renderer as { gl?: WebGLRenderingContext }).gl;
+    // Named here, the renderer's code comes with the game's instead of after the GPU probe answered.
+    const gl = this.app.renderer instanceof WebGLRenderer ? this.app.renderer.gl : null;
     gl?.getExtension('WEBGL_lose_context')?.loseContext();
   }
 

@@ -56,6 +56,9 @@ export async function loadSkeletonData(
  */
 export class SkeletonDrawable {
   readonly view: Spine;
+  /** The setup pose's bounds, measured for the skin it was measured with. */
+  private poseBounds: { skin: Skin | null; bounds: Bounds } | null = null;
+  private readonly combinedSkins = new Map<string, Skin>();
 
   constructor(readonly skeletonData: SkeletonData) {
     this.view = new Spine({ skeletonData, autoUpdate: false });
@@ -120,13 +123,21 @@ export class SkeletonDrawable {
     this.skeleton.updateWorldTransform(Physics.update);
   }
 
-  /** A skin holding the named skins' attachments; names the data does not have are skipped. */
+  /**
+   * A skin holding the named skins' attachments; names the data does not have are skipped. The same
+   * parts give the same skin (each scene that shows the role asks again; a skin is not changed once
+   * combined), so its setup pose is measured once.
+   */
   combineSkins(name: string, parts: string[]): Skin {
+    const key = JSON.stringify([name, parts]);
+    const made = this.combinedSkins.get(key);
+    if (made) return made;
     const skin = new Skin(name);
     for (const part of parts) {
       const found = part ? this.skeletonData.findSkin(part) : null;
       if (found) skin.addSkin(found);
     }
+    this.combinedSkins.set(key, skin);
     return skin;
   }
 
@@ -138,6 +149,13 @@ export class SkeletonDrawable {
 
   /** Bounds of the setup pose in skeleton units (drawn y down: the top is negative), whatever the current pose. */
   setupPoseBounds(): Bounds {
+    // The same for every component made of this drawable while its skin stays (each scene makes one).
+    const skin = this.skeleton.skin;
+    if (this.poseBounds?.skin !== skin) this.poseBounds = { skin, bounds: this.measureSetupPose() };
+    return { ...this.poseBounds.bounds };
+  }
+
+  private measureSetupPose(): Bounds {
     const probe = new Skeleton(this.skeletonData);
     if (this.skeleton.skin) probe.setSkin(this.skeleton.skin);
     probe.setToSetupPose();
