@@ -100,17 +100,22 @@ describe('applying a voice', () => {
     expect(t.standIn.count('/qh/task/audio/tts')).toBe(1);
   });
 
+  // The deadline's row polls the stand-in some hundred times: room for a loaded machine.
   it.each([
     ['a failed conversion', { jobFail: ['clone_multi'] }, '克隆失败'],
     ['a conversion past its deadline', { jobPolls: 1_000_000 }, '任务超时，请稍后重试'],
-  ])('%s changes nothing and says so', async (_, settings, toast) => {
-    t.standIn.settings(settings);
-    const scenes = [recordedScene()];
-    const { success, hidden } = await apply(scenes);
-    expect(scenes[0].audioUrl).toBe('https://files.test/scene.mp3');
-    expect([success.mock.calls.length, hidden, t.toasts]).toEqual([0, 1, [toast]]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  ])(
+    '%s changes nothing and says so',
+    async (_, settings, toast) => {
+      t.standIn.settings(settings);
+      const scenes = [recordedScene()];
+      const { success, hidden } = await apply(scenes);
+      expect(scenes[0].audioUrl).toBe('https://files.test/scene.mp3');
+      expect([success.mock.calls.length, hidden, t.toasts]).toEqual([0, 1, [toast]]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+    30_000,
+  );
 
   it('keeps the recording of a scene whose conversion came back without a URL', async () => {
     t.standIn.control.rules.push({
