@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
+import { watchToasts } from './toast_watch.ts';
 
 declare global {
   interface Window {
@@ -122,9 +123,8 @@ for (const [code, toast, error] of [
   });
 }
 
-/** The messages on screen: toasts, alerts and dialogs. */
-const messages = (page: Page) =>
-  page.locator('[role="status"]:visible, [role="alert"]:visible, [role="dialog"]:visible');
+/** The messages a page shows: toasts, alerts and dialogs. */
+const messages = '[role="status"], [role="alert"], [role="dialog"]';
 
 test.describe('a start answered 500 gives one message', () => {
   for (const { what, open, path, start } of [
@@ -153,13 +153,14 @@ test.describe('a start answered 500 gives one message', () => {
       await logIn(page);
       await page.goto(open);
       await standIn.rule({ method: 'POST', path, status: 500, times: 1 });
+      // Noted as they show: a toast of a second can be gone by the time a busy machine looks.
+      const shown = await watchToasts(page, messages);
       await start(page);
-      await expect(messages(page)).not.toHaveCount(0);
-      // Both messages of a failure come within a moment of each other.
-      await page.waitForTimeout(400);
+      await expect.poll(shown.all).not.toHaveLength(0);
       await page.screenshot({ path: test.info().outputPath('one-message.png') });
-      const shown = await messages(page).allInnerTexts();
-      expect(shown).toHaveLength(1);
+      // Both messages of a failure come within a moment of each other.
+      await page.waitForTimeout(1000);
+      expect(await shown.all()).toHaveLength(1);
     });
   }
 });

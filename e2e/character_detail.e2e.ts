@@ -100,12 +100,24 @@ test.describe('as a guest', () => {
     await panel.getByRole('button', { name: '开心' }).click();
     await expect(stage(page)).toHaveAttribute('data-playing', '开心');
     await page.screenshot({ path: test.info().outputPath('character_detail_emotions.png') });
+    // The tap on "收起" and the start of the random emotions, timed by the page itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { collapse: { tap?: number; random?: number } };
+      w.collapse = {};
+      document.addEventListener('click', () => (w.collapse.tap ??= performance.now()), true);
+      new MutationObserver(() => {
+        const stage = document.querySelector('[data-testid="character-detail-stage"]');
+        if (stage?.getAttribute('data-playing') === 'random') w.collapse.random ??= performance.now();
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
     await panel.getByRole('button', { name: '收起' }).click();
-    const collapsedAt = Date.now();
     await expect(panel).toHaveCount(0);
     await expect(footer(page)).toBeVisible();
     await expect(stage(page)).toHaveAttribute('data-playing', 'random');
-    expect(Date.now() - collapsedAt).toBeGreaterThanOrEqual(450);
+    const { tap, random } = await page.evaluate(
+      () => (window as unknown as { collapse: { tap: number; random: number } }).collapse,
+    );
+    expect(random - tap).toBeGreaterThanOrEqual(450);
   });
 
   test('a character without a style name shows its author on both lines', async ({ page }) => {

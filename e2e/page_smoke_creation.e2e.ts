@@ -209,7 +209,11 @@ test.describe('logged in', () => {
   test('the load failure page asks for its reason once', async ({ page, standIn }) => {
     await page.goto('/project_load_fail?projectId=11');
     await expect(page.getByTestId('load-fail-text')).toContainText('视频生成过程中出现了问题');
-    expect(await standIn.requests('/qh/task/drama/transfer/result')).toHaveLength(1);
+    // The general text shows while the reason is asked for; once asked, it is not asked again.
+    const asked = async () => (await standIn.requests('/qh/task/drama/transfer/result')).length;
+    await expect.poll(asked).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await asked()).toBe(1);
   });
 
   test("a page opened with a bad query says so in the app's words and goes back", async ({ page }) => {

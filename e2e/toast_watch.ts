@@ -9,27 +9,31 @@ declare global {
   }
 }
 
-/** Starts noting the page's toasts; `seen(text)` waits until one with that text has shown. */
-export async function watchToasts(page: Page) {
-  await page.evaluate(() => {
+/**
+ * Starts noting the texts of the page's toasts (or of the visible elements `selector` matches);
+ * `seen(text)` waits until one with that text has shown, `all()` gives every text noted so far.
+ */
+export async function watchToasts(page: Page, selector = '[role="status"]') {
+  await page.evaluate((selector) => {
     const seen: string[] = [];
     window.__toastsSeen = seen;
     const note = () => {
-      for (const toast of document.querySelectorAll('[role="status"]')) {
+      for (const toast of document.querySelectorAll(selector)) {
         const text = toast.textContent ?? '';
-        if (text !== '' && !seen.includes(text)) seen.push(text);
+        if (text !== '' && !seen.includes(text) && toast.checkVisibility()) seen.push(text);
       }
     };
     new MutationObserver(note).observe(document.body, {
       childList: true,
       subtree: true,
       characterData: true,
+      attributes: true,
     });
-  });
+  }, selector);
+  const all = () => page.evaluate(() => window.__toastsSeen ?? []);
   return {
     seen: (text: string, timeout = 15_000) =>
-      expect
-        .poll(() => page.evaluate((t) => window.__toastsSeen?.includes(t) ?? false, text), { timeout })
-        .toBe(true),
+      expect.poll(async () => (await all()).includes(text), { timeout }).toBe(true),
+    all,
   };
 }
