@@ -125,7 +125,10 @@ export class Game {
     this.viewSize = { width, height };
     if (this.offscreen) return;
     if (!this.keepBuffer) {
+      const { width: w, height: h } = this.canvas;
       this.app.renderer.resize(width, height);
+      // A new drawing buffer shows blank until drawn: drawn now, not a frame later.
+      if (w !== width || h !== height) this.render();
       return;
     }
     const { width: w, height: h } = this.canvas;
