@@ -173,23 +173,33 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
   await page.screenshot({ path: 'test-results/project_editor_seek.png' });
 });
 
-test("a panel that changes the stage's room leaves the canvas drawn at the stage's new size in the same frame", async ({
+test('while playing the canvas is the stage size; a panel after it finds the canvas drawn in the frame it grows in', async ({
   page,
 }) => {
   await openEditorOn(page);
-  // Watches the stage's box from after the engine's own watcher: at each change of its size, the
-  // drawing buffer (not yet shown) is read in the same frame.
-  await page.evaluate(() => {
-    const canvas = document.querySelector('[data-testid="editor-canvas"]') as HTMLCanvasElement;
-    const box = canvas.parentElement!;
-    const gl = canvas.getContext('webgl2')!;
-    const w = window as unknown as { __sizes: { box: number[]; buffer: number[]; colours: number }[] };
-    w.__sizes = [];
-    let last = box.clientHeight;
+  const canvas = page.getByTestId('editor-canvas');
+  const sizes = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => ({
+      buffer: [c.width, c.height],
+      box: [c.parentElement!.clientWidth, c.parentElement!.clientHeight],
+    }));
+  const paused = await sizes();
+  await page.getByTestId('play-toggle').click();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(async () => (await sizes()).buffer).toEqual(paused.box);
+  await page.getByTestId('play-toggle').click();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '播放');
+  // Watches the stage's box from after the engine's own watcher: each time the drawing buffer is
+  // made anew, it is read in the same frame, before it is shown.
+  await canvas.evaluate((c: HTMLCanvasElement) => {
+    const gl = c.getContext('webgl2')!;
+    const w = window as unknown as { __made: { buffer: number[]; colours: number }[] };
+    w.__made = [];
+    let last = `${c.width}x${c.height}`;
     new ResizeObserver(() => {
-      if (box.clientHeight === last) return;
-      last = box.clientHeight;
-      const { width, height } = canvas;
+      const { width, height } = c;
+      if (`${width}x${height}` === last) return;
+      last = `${width}x${height}`;
       const pixel = new Uint8Array(4);
       const colours = new Set<number>();
       for (let y = 0.05; y < 1; y += 0.1)
@@ -205,31 +215,23 @@ test("a panel that changes the stage's room leaves the canvas drawn at the stage
           );
           colours.add((pixel[0] << 16) | (pixel[1] << 8) | pixel[2]);
         }
-      w.__sizes.push({
-        box: [box.clientWidth, box.clientHeight],
-        buffer: [width, height],
-        colours: colours.size,
-      });
-    }).observe(box);
+      w.__made.push({ buffer: [width, height], colours: colours.size });
+    }).observe(c.parentElement!);
   });
-  const sizes = () => page.evaluate(() => (window as unknown as { __sizes: unknown[] }).__sizes);
-  // The character bar gives the stage more room (while the app bar folds away); "完成" takes it back.
+  // The character bar gives the stage more room than it had while playing.
   await page.getByRole('button', { name: '角色', exact: true }).click();
   await expect(page.locator('[data-panel="角色编辑"]')).toBeVisible();
   await page.waitForTimeout(600);
-  const opened = (await sizes()).length;
-  await page.getByRole('button', { name: '完成', exact: true }).click();
-  await expect(page.locator('[data-panel="角色编辑"]')).toHaveCount(0);
-  await page.waitForTimeout(600);
-  const seen = (await sizes()) as { box: number[]; buffer: number[]; colours: number }[];
-  expect(opened).toBeGreaterThan(0);
-  expect(seen.length).toBeGreaterThan(opened);
-  expect(seen[opened - 1].box[1]).toBeGreaterThan(seen.at(-1)!.box[1]);
-  // Software GL draws without multisampling: the buffer follows the box, and is drawn at once.
-  for (const { box, buffer, colours } of seen) {
-    expect(buffer).toEqual(box);
-    expect(colours).toBeGreaterThan(10);
-  }
+  const opened = await sizes();
+  expect(opened.box[1]).toBeGreaterThan(paused.box[1]);
+  const made = (await page.evaluate(() => (window as unknown as { __made: unknown[] }).__made)) as {
+    buffer: number[];
+    colours: number;
+  }[];
+  // Made once, as tall as the most room a panel leaves, and drawn at once.
+  expect(made).toHaveLength(1);
+  expect(made[0].buffer[1]).toBeGreaterThanOrEqual(opened.box[1]);
+  expect(made[0].colours).toBeGreaterThan(10);
 });
 
 test('a long project draws the storyboards around the cursor, and those the strip is dragged to', async ({

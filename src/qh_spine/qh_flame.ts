@@ -77,16 +77,13 @@ export class QHSpineRenderer implements SceneRendererPort {
     // the visible game draws as this device is set to.
     const quality = this.isExport ? 'fast' : await drawQuality();
     if (this.disposed) return;
-    const settings = drawSettingsOf[quality];
     const game = await Game.create({
       canvas,
       width,
       height,
       background: 0x000000,
-      ...settings,
-      // Only a multisampled buffer is slow to make again; without one the buffer follows the view,
-      // since software GL draws a view into part of a taller buffer markedly slower.
-      keepBuffer: keepBuffer && settings.antialias,
+      ...drawSettingsOf[quality],
+      keepBuffer,
       bufferHeight,
       offscreen: this.isExport,
     });

@@ -17,8 +17,8 @@ export function EngineView({ renderer }: { renderer: QHSpineRenderer }) {
     const size = () => ({ w: Math.max(1, box.clientWidth), h: Math.max(1, box.clientHeight) });
     const { w, h } = size();
     let attached = false;
-    // A panel that opens resizes the box: a multisampled canvas keeps its drawing buffer, clipped by
-    // the box, made at once as tall as the editor's body, the most room any panel leaves it.
+    // A panel that opens resizes the box: the canvas keeps its drawing buffer, clipped by the box,
+    // made at once as tall as the editor's body, the most room any panel leaves it.
     const room = box.parentElement?.parentElement?.clientHeight ?? h;
     void renderer.attach(canvas, w, h, { keepBuffer: true, bufferHeight: room }).then(() => {
       attached = true;
