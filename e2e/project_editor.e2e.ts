@@ -200,19 +200,14 @@ test('while playing the canvas is the stage size; a panel after it finds the can
       const { width, height } = c;
       if (`${width}x${height}` === last) return;
       last = `${width}x${height}`;
+      // The stage is the buffer's top-left part (its rows counted from the bottom).
+      const stage = c.parentElement!;
       const pixel = new Uint8Array(4);
       const colours = new Set<number>();
       for (let y = 0.05; y < 1; y += 0.1)
         for (let x = 0.05; x < 1; x += 0.1) {
-          gl.readPixels(
-            Math.floor(x * width),
-            Math.floor(y * height),
-            1,
-            1,
-            gl.RGBA,
-            gl.UNSIGNED_BYTE,
-            pixel,
-          );
+          const row = height - 1 - Math.floor(y * stage.clientHeight);
+          gl.readPixels(Math.floor(x * stage.clientWidth), row, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
           colours.add((pixel[0] << 16) | (pixel[1] << 8) | pixel[2]);
         }
       w.__made.push({ buffer: [width, height], colours: colours.size });

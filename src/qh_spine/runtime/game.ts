@@ -99,7 +99,7 @@ export class Game {
       resolution: 1,
     });
     const game = new Game(app, { width: options.width, height: options.height });
-    game.keepBuffer = keepBuffer;
+    game.keepBuffer = keepBuffer && !offscreen;
     game.bufferHeight = bufferHeight;
     game.offscreen = offscreen;
     if (keepBuffer && !offscreen) game.resize(options.width, options.height);
@@ -317,7 +317,9 @@ export class Game {
       const dt = Math.max(0, (now - this.lastTime) / 1000);
       this.lastTime = now;
       this.tick(dt);
-      if (this.keepBuffer) this.sizeBuffer(this.viewSize.width, this.viewSize.height);
+      const { width, height } = this.viewSize;
+      if (this.keepBuffer && (this.canvas.width !== width || this.canvas.height !== height))
+        this.sizeBuffer(width, height);
       this.render();
       this.loop();
     });
