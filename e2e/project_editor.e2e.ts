@@ -173,6 +173,62 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
   await page.screenshot({ path: 'test-results/project_editor_seek.png' });
 });
 
+test('while playing the canvas is the stage size; a panel after it finds the canvas drawn in the frame it grows in', async ({
+  page,
+}) => {
+  await openEditorOn(page);
+  const canvas = page.getByTestId('editor-canvas');
+  const sizes = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => ({
+      buffer: [c.width, c.height],
+      box: [c.parentElement!.clientWidth, c.parentElement!.clientHeight],
+    }));
+  const paused = await sizes();
+  await page.getByTestId('play-toggle').click();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(async () => (await sizes()).buffer).toEqual(paused.box);
+  await page.getByTestId('play-toggle').click();
+  await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '播放');
+  // Watches the stage's box from after the engine's own watcher: each time the drawing buffer is
+  // made anew, it is read in the same frame, before it is shown.
+  await canvas.evaluate((c: HTMLCanvasElement) => {
+    const gl = c.getContext('webgl2')!;
+    const w = window as unknown as { __made: { buffer: number[]; colours: number }[] };
+    w.__made = [];
+    let last = `${c.width}x${c.height}`;
+    new ResizeObserver(() => {
+      const { width, height } = c;
+      if (`${width}x${height}` === last) return;
+      last = `${width}x${height}`;
+      // The stage is the buffer's top-left part (its rows counted from the bottom).
+      const stage = c.parentElement!;
+      const pixel = new Uint8Array(4);
+      const colours = new Set<number>();
+      for (let y = 0.05; y < 1; y += 0.1)
+        for (let x = 0.05; x < 1; x += 0.1) {
+          const row = height - 1 - Math.floor(y * stage.clientHeight);
+          gl.readPixels(Math.floor(x * stage.clientWidth), row, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+          colours.add((pixel[0] << 16) | (pixel[1] << 8) | pixel[2]);
+        }
+      w.__made.push({ buffer: [width, height], colours: colours.size });
+    }).observe(c.parentElement!);
+  });
+  // The character bar gives the stage more room than it had while playing.
+  await page.getByRole('button', { name: '角色', exact: true }).click();
+  await expect(page.locator('[data-panel="角色编辑"]')).toBeVisible();
+  await page.waitForTimeout(600);
+  const opened = await sizes();
+  expect(opened.box[1]).toBeGreaterThan(paused.box[1]);
+  const made = (await page.evaluate(() => (window as unknown as { __made: unknown[] }).__made)) as {
+    buffer: number[];
+    colours: number;
+  }[];
+  // Made once, as tall as the most room a panel leaves, and drawn at once.
+  expect(made).toHaveLength(1);
+  expect(made[0].buffer[1]).toBeGreaterThanOrEqual(opened.box[1]);
+  expect(made[0].colours).toBeGreaterThan(10);
+});
+
 test('a long project draws the storyboards around the cursor, and those the strip is dragged to', async ({
   page,
 }) => {

@@ -55,20 +55,24 @@ async function openEditor(page: Page) {
   });
 }
 
+/** The size of the editor canvas's drawing buffer. */
+function canvasBuffer(page: Page) {
+  return page.getByTestId('editor-canvas').evaluate((c) => ({
+    width: (c as HTMLCanvasElement).width,
+    height: (c as HTMLCanvasElement).height,
+  }));
+}
+
 /**
  * Opens the editor in a page whose size leaves its stage 720 × 1280 (the chrome around the stage
- * takes what it takes at that width); the canvas's drawing buffer then.
+ * takes what it takes at that width).
  */
 async function editorAtStageSize(page: Page) {
   let viewport = { width: stage.width, height: stage.height + 400 };
   for (let step = 0; step < 4; step++) {
     await page.setViewportSize(viewport);
     const shown = await openEditor(page);
-    if (shown.width === stage.width && shown.height === stage.height)
-      return page.getByTestId('editor-canvas').evaluate((c) => ({
-        width: (c as HTMLCanvasElement).width,
-        height: (c as HTMLCanvasElement).height,
-      }));
+    if (shown.width === stage.width && shown.height === stage.height) return;
     viewport = {
       width: viewport.width + stage.width - shown.width,
       height: viewport.height + stage.height - shown.height,
@@ -77,14 +81,17 @@ async function editorAtStageSize(page: Page) {
   throw new Error(`no page size gave the editor's stage ${stage.width}x${stage.height}`);
 }
 
-/** The editor's frame gaps while it plays, and the GPU process's busy time over them (ms, or null). */
+/**
+ * The editor's frame gaps while it plays, the GPU process's busy time over them (ms, or null), and
+ * the canvas's drawing buffer while it plays.
+ */
 async function editorFrames(browser: Browser, appUrl: string, ms: number) {
   const context = await openContext(browser, appUrl, { ...phone, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     await presetPrefs(page, consented);
     await logIn(page);
-    const buffer = await editorAtStageSize(page);
+    await editorAtStageSize(page);
     await startPlaying(page);
     await browser.startTracing(page, { categories: gpuCategories });
     let gaps: number[];
@@ -95,7 +102,7 @@ async function editorFrames(browser: Browser, appUrl: string, ms: number) {
       trace = await browser.stopTracing();
     }
     const gpuMs = gpuMainThreadMs(trace.toString('utf8'), frameWindowMarks.start, frameWindowMarks.end);
-    return { buffer, gaps, gpuMs };
+    return { buffer: await canvasBuffer(page), gaps, gpuMs };
   } finally {
     await context.close();
   }
@@ -119,7 +126,7 @@ export async function run(bench: Bench) {
           : `the GPU process's main thread ${(editor.gpuMs / editor.gaps.length).toFixed(1)} ms a frame (${((editor.gpuMs / editor.gaps.reduce((a, b) => a + b, 0)) * 100).toFixed(0)} % busy)`;
       return [
         {
-          text: `editor playback, stage ${stage.width}x${stage.height} (canvas buffer ${editor.buffer.width}x${editor.buffer.height}), ${editor.gaps.length} frames: median ${quantile(editor.gaps, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${fps.toFixed(1)} frames a second; ${gpu}`,
+          text: `editor playback, stage ${stage.width}x${stage.height} (canvas buffer while playing ${editor.buffer.width}x${editor.buffer.height}), ${editor.gaps.length} frames: median ${quantile(editor.gaps, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${fps.toFixed(1)} frames a second; ${gpu}`,
           anchor: `the same scene drawn by the scene lab's renderer alone at ${stage.width}x${stage.height}, ${lab.onStage} characters (update + draw, ${samples} frames back to back): median ${quantile(lab.times, 0.5).toFixed(1)} ms, p95 ${quantile(lab.times, 0.95).toFixed(1)} ms, ${perSecond(lab.times).toFixed(1)} frames a second`,
           goal: goal(
             `p95 ≤ ${p95GoalMs} ms and ≥ ${fpsGoal} frames a second`,

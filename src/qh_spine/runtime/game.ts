@@ -29,14 +29,17 @@ export interface GameOptions {
   /** Multisampled edges in the view's drawing buffer; on unless told otherwise. */
   antialias?: boolean;
   /**
-   * A smaller view keeps the canvas's drawing buffer: the view is drawn in its top-left part and
-   * the canvas is sized in CSS pixels to the buffer, so its box must clip it. Only a larger view
-   * allocates a new buffer (which with multisampling takes long on software GL).
+   * While paused, a smaller view keeps the canvas's drawing buffer: the view is drawn in its
+   * top-left part and the canvas is sized in CSS pixels to the buffer, so its box must clip it.
+   * Only a larger view allocates a new buffer (which with multisampling takes long on software GL).
+   * While the loop runs the buffer is the view's size: software GL draws a view into part of a
+   * taller buffer markedly slower.
    */
   keepBuffer?: boolean;
   /**
-   * With `keepBuffer`: the drawing buffer is made this tall at once, so that a view that grows up
-   * to it (a panel that gives the view more room) allocates nothing.
+   * With `keepBuffer`: the drawing buffer is made this tall (at once, and when a paused view
+   * outgrows it), so that a view that grows up to it (a panel that gives the view more room)
+   * allocates nothing.
    */
   bufferHeight?: number;
   /**
@@ -65,6 +68,7 @@ export class Game {
   private readonly gesture = new PointerGesture(this.root);
   private paused = true;
   private keepBuffer = false;
+  private bufferHeight = 0;
   private offscreen = false;
   private running = false;
   private lastTime = 0;
@@ -104,7 +108,8 @@ export class Game {
     getMaxFragmentPrecision();
     await initialised;
     const game = new Game(app, { width: options.width, height: options.height });
-    game.keepBuffer = keepBuffer;
+    game.keepBuffer = keepBuffer && !offscreen;
+    game.bufferHeight = bufferHeight;
     game.offscreen = offscreen;
     if (keepBuffer && !offscreen) game.resize(options.width, options.height);
     if (options.maxBatchableTextures) game.capBatchTextures(options.maxBatchableTextures);
@@ -138,10 +143,18 @@ export class Game {
       return;
     }
     const { width: w, height: h } = this.canvas;
-    if (width > w || height > h) this.app.renderer.resize(Math.max(width, w), Math.max(height, h));
-    const kept = this.canvas.width !== width || this.canvas.height !== height;
-    this.canvas.style.width = kept ? `${this.canvas.width}px` : '';
-    this.canvas.style.height = kept ? `${this.canvas.height}px` : '';
+    const grows = width > w || height > h;
+    this.sizeBuffer(grows ? Math.max(width, w) : w, grows ? Math.max(height, h, this.bufferHeight) : h);
+    // A new drawing buffer shows blank until drawn: drawn now, not a frame later.
+    if (grows) this.render();
+  }
+
+  /** Gives the canvas a drawing buffer of this size, its box clipping what the view does not use. */
+  private sizeBuffer(width: number, height: number) {
+    if (this.canvas.width !== width || this.canvas.height !== height) this.app.renderer.resize(width, height);
+    const kept = width !== this.viewSize.width || height !== this.viewSize.height;
+    this.canvas.style.width = kept ? `${width}px` : '';
+    this.canvas.style.height = kept ? `${height}px` : '';
   }
 
   /** Where a point of the page is in view pixels (the canvas's pixels; the view is their top-left part). */
@@ -314,6 +327,9 @@ export class Game {
       const dt = Math.max(0, (now - this.lastTime) / 1000);
       this.lastTime = now;
       this.tick(dt);
+      const { width, height } = this.viewSize;
+      if (this.keepBuffer && (this.canvas.width !== width || this.canvas.height !== height))
+        this.sizeBuffer(width, height);
       this.render();
       this.loop();
     });
