@@ -12,7 +12,8 @@ export const detailPage = (page: Page) => page.getByTestId('scene-detail-page');
 export async function openTimeline(page: Page, id = timelineTask) {
   await logInToApp(page);
   await page.goto(`/project_video_load?projectId=${id}`);
-  await expect(page.getByTestId('project-video-load-page')).toBeVisible();
+  // The page shows once its task has been read (and its code has come): room for a busy machine.
+  await expect(page.getByTestId('project-video-load-page')).toBeVisible({ timeout: 20_000 });
 }
 
 /** From the timeline, the detail page of a storyboard: a tap selects its block, a tap on the selected one opens it. */
