@@ -43,6 +43,7 @@ function onset(sound: Int16Array, from: number): number {
 }
 
 const isWhite = (rgb: number[]) => rgb.every((v) => v > 200);
+const isOrange = ([r, g, b]: number[]) => r > 220 && g > 120 && g < 200 && b < 110;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/lab/export.html');
@@ -128,6 +129,22 @@ test("the export page's engine records the three-scene project with its characte
   for (let x = 16; x < 90; x += 2) for (let y = 14; y < 48; y += 2) box.push([x, y]);
   for (const n of [0, expected - 1])
     expect(framePixels(file, n, 720, box).some(isWhite), `label in frame ${n}`).toBe(true);
+  // The knight's "开心" effect (a white, a yellow and an orange picture, a 60th of a second each)
+  // flashes on the frame of its action, 18.5 s, however long its pictures took to decode.
+  const flash: [number, number][] = [
+    [60, 440],
+    [110, 440],
+    [90, 600],
+  ];
+  const flashed = [554, 555, 556, 557].map((n) =>
+    framePixels(file, n, 720, flash).map((rgb) => (isWhite(rgb) ? 'white' : isOrange(rgb) ? 'orange' : '-')),
+  );
+  expect(flashed).toEqual([
+    ['-', '-', '-'],
+    ['white', 'white', 'white'],
+    ['orange', 'orange', 'orange'],
+    ['-', '-', '-'],
+  ]);
   execFileSync('ffmpeg', [
     '-v',
     'error',
