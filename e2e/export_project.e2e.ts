@@ -43,6 +43,7 @@ function onset(sound: Int16Array, from: number): number {
 }
 
 const isWhite = (rgb: number[]) => rgb.every((v) => v > 200);
+const isOrange = ([r, g, b]: number[]) => r > 220 && g > 120 && g < 200 && b < 110;
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/lab/export.html');
@@ -100,6 +101,51 @@ test('the three-scene project exports with its sound in step, the label and the 
   expect(Math.abs(heard - shown / 30)).toBeLessThanOrEqual(1 / 30);
 });
 
+/**
+ * The knight's "开心" effect (a white, a yellow and an orange picture, a 60th of a second each)
+ * flashes in the engine's export of the three-scene project on the frame of its action, 18.5 s.
+ */
+function expectFlashOnItsFrame(file: string) {
+  const flash: [number, number][] = [
+    [60, 440],
+    [110, 440],
+    [90, 600],
+  ];
+  const flashed = [554, 555, 556, 557].map((n) =>
+    framePixels(file, n, 720, flash).map((rgb) => (isWhite(rgb) ? 'white' : isOrange(rgb) ? 'orange' : '-')),
+  );
+  expect(flashed).toEqual([
+    ['-', '-', '-'],
+    ['white', 'white', 'white'],
+    ['orange', 'orange', 'orange'],
+    ['-', '-', '-'],
+  ]);
+}
+
+test("the engine's export waits for an effect's pictures: a slow decoder moves no flash", async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  // The effect's pictures (the project's only three-frame animation) take 300 ms each to decode.
+  await page.addInitScript(() => {
+    const decode = ImageDecoder.prototype.decode;
+    ImageDecoder.prototype.decode = async function (this: ImageDecoder, options) {
+      if (this.tracks.selectedTrack?.frameCount === 3) await new Promise((r) => setTimeout(r, 300));
+      return decode.call(this, options);
+    };
+  });
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const r = await page.evaluate(() => window.exportLab.exportThroughEngine(32));
+  expect(r.ok, String(r.error)).toBe(true);
+  const file = info.outputPath('slow-decoder-export.mp4');
+  writeFileSync(
+    file,
+    Buffer.from(await page.evaluate((p) => window.exportLab.readBase64(p), r.delivered!), 'base64'),
+  );
+  expectFlashOnItsFrame(file);
+});
+
 test("the export page's engine records the three-scene project with its characters, sound and record", async ({
   page,
 }, info) => {
@@ -128,6 +174,7 @@ test("the export page's engine records the three-scene project with its characte
   for (let x = 16; x < 90; x += 2) for (let y = 14; y < 48; y += 2) box.push([x, y]);
   for (const n of [0, expected - 1])
     expect(framePixels(file, n, 720, box).some(isWhite), `label in frame ${n}`).toBe(true);
+  expectFlashOnItsFrame(file);
   execFileSync('ffmpeg', [
     '-v',
     'error',

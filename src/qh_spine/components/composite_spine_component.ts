@@ -73,8 +73,11 @@ export class CompositeSpineComponent
     if (skin) this.drawable.setSkin(skin);
   }
 
-  /** Starts an effect, replacing (and releasing) the one that plays. */
-  initVisualEffect(effectUrl: string) {
+  /**
+   * Starts an effect, replacing (and releasing) the one that plays; resolves once its frames are in,
+   * so that a frame drawn after it shows the effect's first picture, however slow the loading.
+   */
+  async initVisualEffect(effectUrl: string): Promise<void> {
     if (this.visualEffectComponent) {
       this.visualEffectComponent.removeFromParent();
       this.visualEffectComponent.clearImages();
@@ -83,6 +86,6 @@ export class CompositeSpineComponent
     this.visualEffectComponent = new VisualEffectComponent(effectUrl, this.id, vec(0, 0), vec(1, 1), {
       ...this.size,
     });
-    void this.add(this.visualEffectComponent);
+    await this.add(this.visualEffectComponent);
   }
 }

@@ -21,7 +21,8 @@ export function releaseTextures(textures: readonly Texture[]) {
 
 /**
  * A one-shot effect animation (a GIF the material manager downloaded beforehand) as high as the
- * character, centred on its anchor; it removes itself when it has played.
+ * character, centred on its anchor; it removes itself when it has played. It is mounted, and so
+ * starts playing, only once its frames are decoded.
  */
 export class VisualEffectComponent extends SpriteAnimationGroupComponent<'default'> {
   frames: Texture[] = [];
@@ -41,6 +42,10 @@ export class VisualEffectComponent extends SpriteAnimationGroupComponent<'defaul
     this.scale = { ...scale };
     this.size = { ...size };
     this.ready = this.initAnimations().catch((error) => logd(`visual effect failed: ${error}`));
+  }
+
+  override onLoad(): Promise<void> {
+    return this.ready;
   }
 
   async initAnimations() {

@@ -69,7 +69,7 @@ export const animationMethods = {
   async setAnimationByActions(this: C, actions: ShotAction[], info: MatchInfo, t: number) {
     if (!info.shot) return;
     this.handleSpineCharacterFaceAnimation(actions, t);
-    this.setSpineAnimationsByActions(actions, t);
+    await this.setSpineAnimationsByActions(actions, t);
     await this.setAICharacterAnimationsByActions(actions, t);
     await this.renderIdleAnimationIfNeeded(actions, t);
   },
@@ -101,7 +101,7 @@ export const animationMethods = {
     }
   },
 
-  setSpineAnimationsByActions(this: C, actions: ShotAction[], t: number) {
+  async setSpineAnimationsByActions(this: C, actions: ShotAction[], t: number) {
     const s = this.getSceneStartTime();
     for (const action of actions) {
       const roleId = action.roleId;
@@ -130,7 +130,7 @@ export const animationMethods = {
         passedTime: p,
       });
       if (c instanceof CompositeSpineComponent && (model.effectUrl ?? '') !== '')
-        c.initVisualEffect(model.effectUrl!);
+        await c.initVisualEffect(model.effectUrl!);
     }
   },
 
