@@ -56,7 +56,7 @@ describe('loading a seeded project', () => {
     expect(m.getEmotionActions(5104, 1)[0].normalUrl).toMatch(/ai_0_side_normal\.gif$/);
     // A skeleton role's side set is its front list.
     expect(m.getEmotionActions(5101, 1)).toBe(m.getEmotionActions(5101, 0));
-    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([6, 8]);
     // One request per distinct layout: two of the three scenes share one.
     expect(requested('/qh/admin/layout/get')).toBe(2);
     expect(m.loopEmotionNames).toContain('开心');
@@ -126,7 +126,7 @@ describe('when the skeleton sources can be read', () => {
     expect(await names(true)).toEqual(['5103 qh_knight_hd_4_2.atlas']);
 
     await load.all;
-    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([6, 8]);
   });
 });
 
