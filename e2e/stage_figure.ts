@@ -23,8 +23,24 @@ export async function figureShare(
   return pictureFigureShare(page, await stageShot(stage, hide), backgroundUrl);
 }
 
+/**
+ * A shot of `stage` where only canvases paint: every overlay of the page (badges, bars, buttons)
+ * is left out and what lies beside the canvas is black.
+ */
+export async function canvasShot(stage: Locator): Promise<Buffer> {
+  // The page's shot of the stage's box: a shot of the element would wait for it to be visible.
+  const clip = await stage.boundingBox();
+  if (!clip) throw new Error('the stage is not on the page');
+  return stage.page().screenshot({
+    clip,
+    style:
+      '* { visibility: hidden !important; } canvas { visibility: visible !important; } html { background: #000 !important; }',
+    animations: 'disabled',
+  });
+}
+
 /** A shot of the stage with the overlays `hide` selects left out. */
-export function stageShot(stage: Locator, hide?: string): Promise<Buffer> {
+function stageShot(stage: Locator, hide?: string): Promise<Buffer> {
   return stage.screenshot({
     style: hide ? `${hide} { visibility: hidden !important; }` : undefined,
     animations: 'disabled',

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import {
   openEditorOn,
+  type SavedDoc,
   savedDocuments,
   seededDocument,
   storeDocument,
@@ -14,14 +15,12 @@ import {
 import { framePng } from './export_probe.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { castFromLibrary } from './main_road_steps.ts';
-import { expectFiguresAt, layoutPlaces, type StagePlace, stageShot } from './stage_figure.ts';
+import { canvasShot, expectFiguresAt, layoutPlaces, type StagePlace } from './stage_figure.ts';
 import { logInToApp, seedTask, standInGet } from './task_flow.ts';
 
 const shown = '[data-page]:visible';
+/** The editor's stage: the canvas's box, which clips it. */
 const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
-/** What lies beside the canvas's box in the editor: its chrome. */
-const editorOverlays =
-  ':has(> :has(> [data-testid="editor-canvas"])) > :not(:has([data-testid="editor-canvas"]))';
 
 const line = (dialogue: string, roleId: number, type = 0) => ({
   dialogue,
@@ -47,6 +46,9 @@ function namedActorScript() {
         background: '清晨的站台',
         background_type: '室内',
         scene_actors: ['阿杰'],
+        // Filmed in a long shot, so that the film's frame is the whole stage.
+        start_shot_type: '远景',
+        end_shot_type: '远景',
         dialogue_list: [line('车要来了，我们走吧。', 100), line('站台上人不多。', 80, 1)],
       },
       {
@@ -80,7 +82,7 @@ async function expectPlacedOn(
   background: string,
   places: StagePlace[],
 ) {
-  let shot = Buffer.alloc(0);
+  let shot: Buffer = Buffer.alloc(0);
   try {
     await expect(async () => {
       shot = await shoot();
@@ -91,7 +93,7 @@ async function expectPlacedOn(
   }
 }
 
-const editorShot = (page: Page) => () => stageShot(editorStage(page), editorOverlays);
+const editorShot = (page: Page) => () => canvasShot(editorStage(page));
 
 /** The editor, the preview and frame 15 of the film (without subtitles or watermark) hold the figures in their places. */
 async function expectPlacedEverywhere(
@@ -109,7 +111,7 @@ async function expectPlacedEverywhere(
   await expect(page.getByTestId('play-layer')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
   const preview = page.locator(`${shown} canvas`).first();
-  await expectPlacedOn(page, info, 'preview', () => stageShot(preview), background, places);
+  await expectPlacedOn(page, info, 'preview', () => canvasShot(preview), background, places);
   await page.screenshot({ path: info.outputPath('preview.png') });
 
   await page.goto(`/project_load?projectId=${id}`);
@@ -160,6 +162,10 @@ test('the three-scene project stands its four characters each in a place of the 
   request,
 }, info) => {
   test.setTimeout(300_000);
+  const doc = seededDocument(standIn);
+  // Filmed in a long shot, so that the film's frame is the whole stage.
+  Object.assign(doc.gen_data[0], { start_shot_type: '远景', end_shot_type: '远景' });
+  await storeDocument(request, standIn, threeScenes, doc);
   await openEditorOn(page);
   const { places, background } = await firstStoryboardPlaces(request, standIn, threeScenes);
   expect(places).toHaveLength(4);
@@ -186,15 +192,19 @@ test('a stand-in placement an older document saved is read as none: the figure s
     },
   };
   await storeDocument(request, standIn, threeScenes, doc);
+  const stored = (await savedDocuments(standIn)).length;
   await openEditorOn(page);
   const { places, background } = await firstStoryboardPlaces(request, standIn, threeScenes);
   await expectPlacedOn(page, info, 'editor', editorShot(page), background, places);
   await page.screenshot({ path: info.outputPath('editor.png') });
-  // A change of the project saves the knight at its slot, not at the bottom centre.
-  await page.getByRole('button', { name: '导出', exact: true }).waitFor();
-  const saves = await savedDocuments(standIn);
-  for (const saved of saves) {
-    const knight = (saved.gen_data[0].customLayout as Record<string, { y: number }> | undefined)?.['5103'];
-    if (knight) expect(knight.y).not.toBeCloseTo(-2560, 0);
-  }
+  // The editor's save of the placements holds the knight at its slot, not at the bottom centre.
+  const knightOf = (saved: SavedDoc) =>
+    (saved.gen_data[0].customLayout as Record<string, { y: number }> | undefined)?.['5103'];
+  await expect
+    .poll(async () => (await savedDocuments(standIn)).slice(stored).map((saved) => knightOf(saved)?.y), {
+      timeout: 15_000,
+    })
+    .toContainEqual(expect.any(Number));
+  for (const saved of (await savedDocuments(standIn)).slice(stored))
+    expect(knightOf(saved)?.y ?? 0).not.toBeCloseTo(-2560, 0);
 });
