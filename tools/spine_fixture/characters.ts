@@ -367,8 +367,13 @@ export function makeCharacter(name: string): CharacterFiles {
   return makeCharacterIn(name, palette, 'front');
 }
 
-/** The files of a character drawn with a palette in one view. */
-export function makeCharacterIn(name: string, palette: Palette, view: View): CharacterFiles {
-  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, characterPictures(palette, view));
+/** The files of a character drawn with a palette in one view, its page premultiplied when `pma`. */
+export function makeCharacterIn(
+  name: string,
+  palette: Palette,
+  view: View,
+  { pma = false }: { pma?: boolean } = {},
+): CharacterFiles {
+  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, characterPictures(palette, view), { pma });
   return { name, skel: writeSkeleton(characterSkeleton(view)), atlas, png };
 }
