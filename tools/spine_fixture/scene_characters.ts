@@ -24,6 +24,7 @@ export const sceneLooks: Record<string, Palette> = {
     head: '#f0c090',
     clothes: ['#902030', '#3060a0'],
     hair: ['#402010', '#806030'],
+    glass: '#a8f0f8',
   },
   qh_boy_side: {
     body: '#4c74c8',
