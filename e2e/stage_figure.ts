@@ -132,11 +132,20 @@ export async function figureBoxes(
   places: StagePlace[],
 ): Promise<(FigureBox | null)[]> {
   const shot = await foreignPixels(page, png, backgroundUrl);
-  // The stage: the largest centred 9:16 rectangle of the picture.
+  return boxesIn(shot, places);
+}
+
+type Foreign = Awaited<ReturnType<typeof foreignPixels>>;
+
+/** The stage of a shot: its largest centred 9:16 rectangle, in the shot's pixels. */
+function stageOf(shot: Foreign) {
   const width = Math.min(shot.width, (shot.height * 9) / 16);
   const height = (width * 16) / 9;
-  const left = (shot.width - width) / 2;
-  const top = (shot.height - height) / 2;
+  return { width, height, left: (shot.width - width) / 2, top: (shot.height - height) / 2 };
+}
+
+function boxesIn(shot: Foreign, places: StagePlace[]): (FigureBox | null)[] {
+  const { width, height, left, top } = stageOf(shot);
   return places.map((place) => {
     const x0 = Math.max(0, Math.round(left + place.left * width));
     const x1 = Math.min(shot.width, Math.round(left + place.right * width));
@@ -153,6 +162,41 @@ export async function figureBoxes(
     }
     return first < 0 ? null : { top: (first - top) / height, foot: (last - top) / height };
   });
+}
+
+/**
+ * How far the figure of a place reaches sideways, in fractions of the stage's width: over the rows
+ * it fills in its place, the columns of figure pixels (a tenth of those rows) next to each other
+ * through the middle of its place, wherever they end (past the place or the stage's edge); null
+ * where nothing stands.
+ */
+export async function figureSpan(
+  page: Page,
+  png: Buffer,
+  backgroundUrl: string,
+  place: StagePlace,
+): Promise<{ left: number; right: number } | null> {
+  const shot = await foreignPixels(page, png, backgroundUrl);
+  const [box] = boxesIn(shot, [place]);
+  if (!box) return null;
+  const { width, height, left, top } = stageOf(shot);
+  const y0 = Math.round(top + box.top * height);
+  const y1 = Math.round(top + box.foot * height);
+  const x0 = Math.round(left);
+  const x1 = Math.round(left + width);
+  // A column is the figure's when a tenth of those rows differ from the background.
+  const enough = Math.max(2, (y1 - y0) * 0.1);
+  const filled = (x: number) => {
+    let n = 0;
+    for (let y = y0; y < y1 && n < enough; y++) if (shot.foreign(x, y)) n++;
+    return n >= enough;
+  };
+  const middle = Math.round(left + ((place.left + place.right) / 2) * width);
+  let from = middle;
+  let to = middle;
+  while (from > x0 && filled(from - 1)) from--;
+  while (to < x1 && filled(to)) to++;
+  return { left: (from - left) / width, right: (to - left) / width };
 }
 
 /** The share of the stage's height by which a figure's height or foot may miss its place. */

@@ -4,6 +4,7 @@
 // three-scene project, and for a document that holds a stand-in placement an older version saved.
 import { writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { lyingSuffix } from '../tools/spine_fixture/characters.ts';
 import {
   openEditorOn,
   type SavedDoc,
@@ -15,7 +16,7 @@ import {
 import { framePng } from './export_probe.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { castFromLibrary } from './main_road_steps.ts';
-import { canvasShot, expectFiguresAt, layoutPlaces, type StagePlace } from './stage_figure.ts';
+import { canvasShot, expectFiguresAt, figureSpan, layoutPlaces, type StagePlace } from './stage_figure.ts';
 import { logInToApp, seedTask, standInGet } from './task_flow.ts';
 
 const shown = '[data-page]:visible';
@@ -73,8 +74,26 @@ async function firstStoryboardPlaces(request: APIRequestContext, standIn: StandI
   return { places: layoutPlaces(layout.data as Parameters<typeof layoutPlaces>[0]), background };
 }
 
+/** Waits until the stage `shoot` takes passes `check`; the last shot is kept. */
+async function expectShot(
+  info: TestInfo,
+  where: string,
+  shoot: () => Promise<Buffer>,
+  check: (shot: Buffer) => Promise<void>,
+) {
+  let shot: Buffer = Buffer.alloc(0);
+  try {
+    await expect(async () => {
+      shot = await shoot();
+      await check(shot);
+    }).toPass({ timeout: 20_000 });
+  } finally {
+    writeFileSync(info.outputPath(`${where}.png`), shot);
+  }
+}
+
 /** Waits until the stage `shoot` takes holds the figures in their places; the last shot is kept. */
-async function expectPlacedOn(
+function expectPlacedOn(
   page: Page,
   info: TestInfo,
   where: string,
@@ -82,15 +101,7 @@ async function expectPlacedOn(
   background: string,
   places: StagePlace[],
 ) {
-  let shot: Buffer = Buffer.alloc(0);
-  try {
-    await expect(async () => {
-      shot = await shoot();
-      await expectFiguresAt(page, shot, background, places, where);
-    }).toPass({ timeout: 20_000 });
-  } finally {
-    writeFileSync(info.outputPath(`${where}.png`), shot);
-  }
+  return expectShot(info, where, shoot, (shot) => expectFiguresAt(page, shot, background, places, where));
 }
 
 const editorShot = (page: Page) => () => canvasShot(editorStage(page));
@@ -116,6 +127,11 @@ async function expectPlacedEverywhere(
 
   await page.goto(`/project_load?projectId=${id}`);
   await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+  await expectFiguresAt(page, await exportedFrame(page, info), background, places, 'exported frame');
+}
+
+/** Frame 15 of the editor's film, exported without subtitles or watermark. */
+async function exportedFrame(page: Page, info: TestInfo): Promise<Buffer> {
   await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
   const sheet = page.getByTestId('export-settings');
   await sheet.getByRole('button', { name: '720P' }).click();
@@ -127,7 +143,14 @@ async function expectPlacedEverywhere(
   await (await download).saveAs(film);
   const frame = framePng(film, 15);
   writeFileSync(info.outputPath('frame-15.png'), frame);
-  await expectFiguresAt(page, frame, background, places, 'exported frame');
+  return frame;
+}
+
+/** The seeded three-scene document, its first storyboard filmed in a long shot: the film's frame is the whole stage. */
+function longShotDocument(standIn: StandIn) {
+  const doc = seededDocument(standIn);
+  Object.assign(doc.gen_data[0], { start_shot_type: '远景', end_shot_type: '远景' });
+  return doc;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -162,10 +185,7 @@ test('the three-scene project stands its four characters each in a place of the 
   request,
 }, info) => {
   test.setTimeout(300_000);
-  const doc = seededDocument(standIn);
-  // Filmed in a long shot, so that the film's frame is the whole stage.
-  Object.assign(doc.gen_data[0], { start_shot_type: '远景', end_shot_type: '远景' });
-  await storeDocument(request, standIn, threeScenes, doc);
+  await storeDocument(request, standIn, threeScenes, longShotDocument(standIn));
   await openEditorOn(page);
   const { places, background } = await firstStoryboardPlaces(request, standIn, threeScenes);
   expect(places).toHaveLength(4);
@@ -207,4 +227,35 @@ test('a stand-in placement an older document saved is read as none: the figure s
     .toContainEqual(expect.any(Number));
   for (const saved of (await savedDocuments(standIn)).slice(stored))
     expect(knightOf(saved)?.y ?? 0).not.toBeCloseTo(-2560, 0);
+});
+
+test('a figure lying down, wider than tall, stays inside its place in the editor and the exported frame', async ({
+  page,
+  standIn,
+  request,
+}, info) => {
+  test.setTimeout(240_000);
+  // The boy's files are those of the same boy lying down (its page is named in its own atlas).
+  const files = /\/files\/spine\/qh_boy\/qh_boy(?:_lying)?_(4_2\.skel|hd_4_2\.atlas|hd_4_2\.png)$/;
+  await page.route(files, async (route) => {
+    const url = route
+      .request()
+      .url()
+      .replace(files, `/files/spine/qh_boy${lyingSuffix}/qh_boy${lyingSuffix}_$1`);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await storeDocument(request, standIn, threeScenes, longShotDocument(standIn));
+  await openEditorOn(page);
+  const { places, background } = await firstStoryboardPlaces(request, standIn, threeScenes);
+  // The boy stands in the second place.
+  const place = places[1];
+  const inside = async (where: string, shot: Buffer) => {
+    const span = await figureSpan(page, shot, background, place);
+    const what = `${where}: the lying boy spans ${JSON.stringify(span)} of the stage, his place ${place.left.toFixed(3)}–${place.right.toFixed(3)}`;
+    expect(span, what).not.toBeNull();
+    expect(span!.left, what).toBeGreaterThanOrEqual(place.left - 0.02);
+    expect(span!.right, what).toBeLessThanOrEqual(place.right + 0.02);
+  };
+  await expectShot(info, 'editor', editorShot(page), (shot) => inside('editor', shot));
+  await inside('exported frame', await exportedFrame(page, info));
 });

@@ -13,7 +13,14 @@ import {
 } from '@esotericsoftware/spine-core';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { type CharacterFiles, makeCharacter, palettes, poseAnimations, skinParts } from './characters.ts';
+import {
+  type CharacterFiles,
+  lyingSuffix,
+  makeCharacter,
+  palettes,
+  poseAnimations,
+  skinParts,
+} from './characters.ts';
 import { makeSceneCharacter, premultipliedCharacter, straightSuffix } from './scene_characters.ts';
 
 function read(files: CharacterFiles): { data: SkeletonData; atlas: TextureAtlas } {
@@ -188,4 +195,24 @@ it('writes the premultiplied character a page of colours times alpha, its straig
   expect(alphaChanged).toBe(0);
   expect(translucent).toBeGreaterThan(100);
   expect(worst).toBeLessThanOrEqual(3);
+});
+
+it('lays a character down: its setup pose three times wider than tall, resting on the ground', () => {
+  const measure = (name: string) => {
+    const { data } = read(makeCharacter(name));
+    const skeleton = new Skeleton(data);
+    skeleton.setSkin(data.findSkin('shoes/black')!);
+    skeleton.setToSetupPose();
+    skeleton.updateWorldTransform(2);
+    const o = new Vector2();
+    const size = new Vector2();
+    skeleton.getBounds(o, size);
+    return { bottom: o.y, width: size.x, height: size.y };
+  };
+  const upright = measure('qh_boy');
+  const lying = measure(`qh_boy${lyingSuffix}`);
+  expect(lying.width).toBeCloseTo(upright.height, 3);
+  expect(lying.height).toBeCloseTo(upright.width, 3);
+  expect(lying.width / lying.height).toBeGreaterThan(2);
+  expect(Math.abs(lying.bottom)).toBeLessThan(12);
 });

@@ -189,7 +189,10 @@ export class CoordinateController {
     });
   }
 
-  /** The uniform scale that fits the component into a w × h canvas box (by the role's size ratio when set). */
+  /**
+   * The uniform scale that fits the component into a w × h canvas box (by the role's size ratio when
+   * set); a figure wider than tall (a creature, a figure lying down) is kept inside the box's width.
+   */
   getCharacterScaleByRect(component: CharacterComponentPort, w: number, h: number): Vec2 {
     const { width: ow, height: oh } = component.originalSize;
     const manager = this.engine?.materialManager;
@@ -200,6 +203,7 @@ export class CoordinateController {
       adapterDeps.log.d(`未找到角色比例配置: ${component.roleId}`);
       s = manager?.isAICharacter(component.roleId) ? Math.max(w / ow, h / oh) : Math.min(w / ow, h / oh);
     }
+    if (ow > oh) s = Math.min(s, w / ow);
     return { x: s, y: s };
   }
 
