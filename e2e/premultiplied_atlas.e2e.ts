@@ -5,10 +5,8 @@ import type { Browser, Page } from '@playwright/test';
 import { premultipliedCharacter, straightSuffix } from '../tools/spine_fixture/scene_characters.ts';
 import { openEditorOn, threeScenes } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
-import { canvasShot, layoutPlaces, type StagePlace } from './stage_figure.ts';
-import { logInToApp, standInGet } from './task_flow.ts';
-
-const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
+import { canvasShot, editorStage, firstStoryboardPlaces, type StagePlace } from './stage_figure.ts';
+import { logInToApp } from './task_flow.ts';
 
 /** Another phone like the tests' own, with a fresh profile. */
 const phone = (browser: Browser, baseURL: string) =>
@@ -62,14 +60,8 @@ test('the premultiplied girl is drawn as her straight twin, pixel for pixel with
   request,
 }, info) => {
   test.setTimeout(150_000);
-  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`);
-  const doc = JSON.parse(settings.data as string) as { gen_data: { layout_id: number }[] };
-  const layout = await standInGet(
-    request,
-    `${standIn.url}/qh/admin/layout/get?id=${doc.gen_data[0].layout_id}`,
-  );
   // The girl stands in the first place of the first storyboard.
-  const girl = layoutPlaces(layout.data as Parameters<typeof layoutPlaces>[0])[0];
+  const girl = (await firstStoryboardPlaces(request, standIn, threeScenes)).places[0];
 
   await logInToApp(page);
   await openEditorOn(page);

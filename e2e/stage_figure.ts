@@ -3,8 +3,9 @@
 // and so is black (the bands beside the picture, or a stage that draws nothing); the share of the
 // other pixels is about 0 on a bare or black stage and some per cent where a figure stands, and the
 // rows they fill in a figure's place give its height and foot.
-import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, type StandIn } from './fixtures.ts';
+import { standInGet } from './task_flow.ts';
 
 /** The share above which a figure is taken to stand on the stage. */
 export const figureShareAtLeast = 0.01;
@@ -108,7 +109,7 @@ export interface FigureBox {
 }
 
 /** The slots of a station layout of the service, as places on a stage of the standard screen. */
-export function layoutPlaces(
+function layoutPlaces(
   layout: { coordinate: { x: number; y: number }[]; size: { width: number; height: number }[] },
   screen = { width: 720, height: 1280 },
 ): StagePlace[] {
@@ -118,6 +119,18 @@ export function layoutPlaces(
     top: at.y / screen.height,
     foot: (at.y + layout.size[i].height) / screen.height,
   }));
+}
+
+/** The editor's stage: the canvas's box, which clips it. */
+export const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
+
+/** The places of the first storyboard's layout in the task's document, and its background. */
+export async function firstStoryboardPlaces(request: APIRequestContext, standIn: StandIn, taskId: number) {
+  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`);
+  const doc = JSON.parse(settings.data as string) as { gen_data: { layout_id: number; bg_url: string }[] };
+  const { layout_id: id, bg_url: background } = doc.gen_data[0];
+  const layout = await standInGet(request, `${standIn.url}/qh/admin/layout/get?id=${id}`);
+  return { places: layoutPlaces(layout.data as Parameters<typeof layoutPlaces>[0]), background };
 }
 
 /**

@@ -1,9 +1,10 @@
 // Every figure of a stage stands in a place of its storyboard's layout, at the place's height and on
 // its foot line: in the storyboard editor, the preview and a frame of the exported film, for a
 // project made through the pages (one character speaks, another is only named) and for the seeded
-// three-scene project, and for a document that holds a stand-in placement an older version saved.
+// three-scene project, for a document that holds a stand-in placement an older version saved, and
+// for a figure lying down, which stays inside its place.
 import { writeFileSync } from 'node:fs';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { lyingSuffix } from '../tools/spine_fixture/characters.ts';
 import {
   openEditorOn,
@@ -16,12 +17,17 @@ import {
 import { framePng } from './export_probe.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { castFromLibrary } from './main_road_steps.ts';
-import { canvasShot, expectFiguresAt, figureSpan, layoutPlaces, type StagePlace } from './stage_figure.ts';
-import { logInToApp, seedTask, standInGet } from './task_flow.ts';
+import {
+  canvasShot,
+  editorStage,
+  expectFiguresAt,
+  figureSpan,
+  firstStoryboardPlaces,
+  type StagePlace,
+} from './stage_figure.ts';
+import { logInToApp, seedTask } from './task_flow.ts';
 
 const shown = '[data-page]:visible';
-/** The editor's stage: the canvas's box, which clips it. */
-const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
 
 const line = (dialogue: string, roleId: number, type = 0) => ({
   dialogue,
@@ -63,15 +69,6 @@ function namedActorScript() {
     visual_style: '清新',
     dramatist_from_settings: 0,
   };
-}
-
-/** The places of the first storyboard's layout in the task's document, as the stand-in holds it. */
-async function firstStoryboardPlaces(request: APIRequestContext, standIn: StandIn, taskId: number) {
-  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`);
-  const doc = JSON.parse(settings.data as string) as { gen_data: { layout_id: number; bg_url: string }[] };
-  const { layout_id: id, bg_url: background } = doc.gen_data[0];
-  const layout = await standInGet(request, `${standIn.url}/qh/admin/layout/get?id=${id}`);
-  return { places: layoutPlaces(layout.data as Parameters<typeof layoutPlaces>[0]), background };
 }
 
 /** Waits until the stage `shoot` takes passes `check`; the last shot is kept. */

@@ -96,6 +96,36 @@ describe('loading a seeded project', () => {
   });
 });
 
+describe('what the user is told when the project has loaded', () => {
+  it.each([
+    ['nothing when every character is sound', [], [], [], null],
+    ['a character that cannot move', [], [], [5101], '角色动作缺失：小雨'],
+    [
+      'one that cannot be drawn before one that cannot move, each once',
+      [],
+      [5102],
+      [5102, 5101],
+      '角色形象缺失：阿杰；角色动作缺失：小雨',
+    ],
+    [
+      'the missing skeletons first',
+      [5103],
+      [5102],
+      [],
+      '角色骨骼文件缺失：骑士；角色形象缺失：阿杰',
+    ],
+  ])('%s', (_, missing, invisible, motionless, notice) => {
+    const m = new MaterialManager();
+    m.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, 1));
+    for (const id of missing) m.markSkeletonMissing(id);
+    for (const id of invisible) m.invisibleRoles.set(id, m.roleName(id));
+    for (const id of motionless) m.motionlessRoles.set(id, m.roleName(id));
+    expect(m.charactersNotice()).toBe(notice);
+    // Only a character that cannot be had keeps a film from being made.
+    expect(m.missingCharactersMessage() !== null).toBe(missing.length > 0);
+  });
+});
+
 describe('when the skeleton sources can be read', () => {
   it("before the layouts and the local-file roles' files, and the local sources before the layouts", async () => {
     control.rules.push(

@@ -163,9 +163,15 @@ export class SkeletonDrawable {
     return { ...this.poseBounds.bounds };
   }
 
-  private measureSetupPose(): Bounds {
+  /** Whether the setup pose shows anything with the skin (null: the skeleton's default skin). */
+  drawsWithSkin(skin: Skin | null): boolean {
+    const { width, height } = this.measureSetupPose(skin);
+    return width > 0 && height > 0;
+  }
+
+  private measureSetupPose(skin = this.skeleton.skin): Bounds {
     const probe = new Skeleton(this.skeletonData);
-    if (this.skeleton.skin) probe.setSkin(this.skeleton.skin);
+    if (skin) probe.setSkin(skin);
     probe.setToSetupPose();
     probe.updateWorldTransform(Physics.update);
     const offset = new Vector2();
