@@ -32,7 +32,7 @@ function compare(page: Page, a: Buffer, b: Buffer, place: StagePlace) {
         return g.getImageData(0, 0, bitmap.width, bitmap.height);
       };
       const [p, q] = await Promise.all([pixels(a), pixels(b)]);
-      // The stage: the largest centred 9:16 part of the shot.
+      // The stage: the largest centred 9:16 rectangle of the shot.
       const width = Math.min(p.width, (p.height * 9) / 16);
       const height = (width * 16) / 9;
       const left = (p.width - width) / 2;

@@ -136,7 +136,7 @@ export async function firstStoryboardPlaces(request: APIRequestContext, standIn:
 /**
  * What stands in each place of a picture (a shot of the stage, an exported frame) of an upright
  * stage: the rows between the place's left and right where the figure has pixels, read on the largest
- * centred 9:16 part of the picture (the stage; bands beside it are left out); null where nothing does.
+ * centred 9:16 rectangle of the picture (the stage; bands beside it are left out); null where nothing does.
  */
 export async function figureBoxes(
   page: Page,
