@@ -1,7 +1,7 @@
 // Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
 // and offers "重试", which works once the request is answered; back leaves the page at every
 // moment. A new page joins by one row.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
 import { logInToApp, seedTask, textScript } from './task_flow.ts';
@@ -13,14 +13,19 @@ const sayWithinMs = 25_000;
 
 interface WaitRow {
   name: string;
-  /** The request that gets no answer (the first one only, so that "重试" is answered). */
-  held: { method?: string; path: string };
+  /**
+   * The request that gets no answer (the first one only, so that "重试" is answered): one of the
+   * stand-in's, or, with `appFile`, one of the app's own files (matched by the end of its path).
+   */
+  held: { method?: string; path: string; appFile?: boolean };
+  /** Waits the real 25 s, on the page's own clock, rather than a fast-forwarded one. */
+  realClock?: boolean;
   /** Opens the page; where the request is a tap's, sets up for it. */
   open(page: Page, seed: Seed): Promise<void>;
   /** The tap that sends the request; none where opening sends it. */
   act?(page: Page, seed: Seed): Promise<void>;
   /** What shows once the page gave up (default: the network text with "重试"). */
-  failed?(page: Page): Promise<void>;
+  failed?(page: Page, timeout?: number): Promise<void>;
   /** Tries again (default: "重试"). */
   retry?(page: Page): Promise<void>;
   /** Shows that trying again worked (the request answered, the page on its way). */
@@ -56,7 +61,79 @@ const exportFilm = async (page: Page) => {
   await page.getByTestId('export-settings').getByText('立即导出').click();
 };
 
+/** A video element of the page has its first picture. */
+const videoShows = async (page: Page, selector: string) => {
+  await expect
+    .poll(
+      () =>
+        shown(page)
+          .locator(selector)
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.readyState),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(shown(page).getByTestId('media-load-failure')).toHaveCount(0);
+};
+
 const rows: WaitRow[] = [
+  {
+    name: 'the scene-video timeline: a storyboard clip (a <video>)',
+    held: { method: 'GET', path: '/files/scene_video/scene_1.mp4' },
+    realClock: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-testid="timeline-video"]');
+      await shown(page).getByTestId('timeline-play').click();
+      await expect(shown(page).getByRole('button', { name: '暂停' })).toBeVisible();
+    },
+    left: leftUrl(/\/project_video_load/),
+  },
+  {
+    name: "the swipe feed: a video item's video",
+    held: { method: 'GET', path: '/files/media/recommend_8502.mp4' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/material_detail?materialId=8502&materialType=0');
+    },
+    failed: async (page) => {
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await expect(item.getByText(networkText)).toBeVisible();
+      // The item is drawn around its failed video: its like row is there.
+      await expect(item.getByTestId('like-button')).toBeVisible();
+      await expect(item.getByTestId('video-spinner')).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-item-id="8502"] video');
+    },
+    left: leftUrl(/\/material_detail/),
+  },
+  {
+    name: "export (web build): FFmpeg's core files",
+    held: { path: '.wasm', appFile: true },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: async (page) => {
+      await page.goto('/client_export?projectId=31');
+    },
+    // On the page's own clock: a clock run forward would also end the loads of the materials.
+    realClock: true,
+    failed: async (page, timeout) => {
+      const failed = page.getByTestId('export-failed');
+      await expect(failed).toContainText(networkText, { timeout });
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
+    },
+    left: leftUrl(/\/client_export/),
+  },
   {
     name: 'the script editor: its script',
     held: { method: 'GET', path: '/qh/task/drama/dramatist/get' },
@@ -326,8 +403,8 @@ const rows: WaitRow[] = [
   },
 ];
 
-async function defaultFailed(page: Page) {
-  await expect(page.getByText(networkText).first()).toBeVisible();
+async function defaultFailed(page: Page, timeout?: number) {
+  await expect(page.getByText(networkText).first()).toBeVisible({ timeout });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -338,16 +415,47 @@ async function clickRetry(page: Page) {
   await page.getByRole('button', { name: '重试' }).last().click();
 }
 
+/** Holds the app's own files whose path ends with `end` until released; counts them. */
+async function holdAppFiles(page: Page, end: string) {
+  const waiting: Route[] = [];
+  let held = false;
+  let count = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(end),
+    (route) => {
+      count++;
+      if (held) waiting.push(route);
+      else void route.continue();
+    },
+  );
+  return {
+    sent: () => count,
+    hold: () => {
+      held = true;
+    },
+    release: async () => {
+      held = false;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+  };
+}
+
 for (const row of rows) {
   test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
     const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
-    test.setTimeout(120_000);
+    test.setTimeout(row.realClock ? 180_000 : 120_000);
+    const appFiles = row.held.appFile ? await holdAppFiles(page, row.held.path) : null;
     // Held until released: a page mounted twice sends its first request twice.
-    const hold = () => standIn.rule({ ...row.held, hang: true });
-    const release = async () =>
-      expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
-    const sent = async () => (await standIn.requests(row.held.path)).length;
-    await page.clock.install();
+    const hold = async () => {
+      if (appFiles) appFiles.hold();
+      else await standIn.rule({ ...row.held, hang: true });
+    };
+    const release = async () => {
+      if (appFiles) await appFiles.release();
+      else expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
+    };
+    const sent = async () => (appFiles ? appFiles.sent() : (await standIn.requests(row.held.path)).length);
+    if (!row.realClock) await page.clock.install();
     let before = await sent();
     if (!row.act) await hold();
     await row.open(page, seed);
@@ -358,8 +466,15 @@ for (const row of rows) {
     }
     // The page's own request (a seeded task or an earlier save may have gone before it).
     await expect.poll(sent).toBeGreaterThan(before);
-    await page.clock.fastForward(sayWithinMs);
-    await (row.failed ?? defaultFailed)(page);
+    if (row.realClock) {
+      // The real wait: the message must show before 25 s have passed since the request went.
+      const started = Date.now();
+      await (row.failed ?? defaultFailed)(page, sayWithinMs);
+      expect(Date.now() - started).toBeLessThan(sayWithinMs);
+    } else {
+      await page.clock.fastForward(sayWithinMs);
+      await (row.failed ?? defaultFailed)(page);
+    }
     await page.screenshot({ path: test.info().outputPath('failed.png') });
     await release();
     await (row.retry ?? clickRetry)(page);
