@@ -3,8 +3,9 @@
 // moment. A new page joins by one row.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { logInAs } from './login_flow.ts';
 import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
-import { logInToApp, seedTask, textScript } from './task_flow.ts';
+import { logInToApp, seedTask, startedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const networkText = '网络连接失败，请检查网络后重试';
@@ -18,6 +19,8 @@ interface WaitRow {
    * stand-in's, or, with `appFile`, one of the app's own files (matched by the end of its path).
    */
   held: { method?: string; path: string; appFile?: boolean };
+  /** The account the row logs in with (default: the seeded user). */
+  phone?: string;
   /** Waits the real 25 s, on the page's own clock, rather than a fast-forwarded one. */
   realClock?: boolean;
   /** Opens the page; where the request is a tap's, sets up for it. */
@@ -135,6 +138,137 @@ const rows: WaitRow[] = [
     left: leftUrl(/\/client_export/),
   },
   {
+    name: 'the classic editor: its settings read',
+    held: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/editor?projectId=32');
+    },
+    failed: async (page) => {
+      const failure = shown(page).getByTestId('wait-failure');
+      await expect(failure).toContainText(networkText);
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+      // Nothing of the failure's program text reaches the page.
+      await expect(shown(page).getByText(/Error|HttpError|timeout/)).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('classic-canvas')).toBeVisible({ timeout: 30_000 });
+    },
+    left: leftUrl(/\/editor/),
+  },
+  {
+    name: 'the role settings sheet: its voice list',
+    held: { method: 'GET', path: '/qh/admin/material/type/list' },
+    open: async (page, seed) => {
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '阿杰的形象' }).click();
+    },
+    failed: async (page) => {
+      const sheet = page.getByTestId('role-setting');
+      await expect(sheet.getByTestId('timbre-failure')).toContainText(networkText);
+      await expect(sheet.getByRole('button', { name: '重试' })).toBeVisible();
+      await expect(sheet.getByText('暂无数据')).toHaveCount(0);
+      // "确认" waits for the voices.
+      await expect(sheet.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
+    },
+    answered: async (page) => {
+      const sheet = page.getByTestId('role-setting');
+      await expect(sheet.getByRole('tab', { name: '男声' })).toBeVisible();
+      await expect(sheet.getByRole('button', { name: '确认' })).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    // Back closes the sheet; the casting stays.
+    left: async (page) => {
+      await expect(page.getByTestId('role-setting')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the album waiting page: its poll',
+    held: { method: 'POST', path: '/qh/admin/picture/edit/result' },
+    open: async (page, seed) => {
+      // The album is painted slowly: the page polls on.
+      await seed.request.post(`${seed.serviceUrl}/__control/settings`, { data: { jobPolls: 1000 } });
+      await page.goto('/home');
+      await page.goto('/ai_paint_prepare?fromList=true');
+      await shown(page).getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
+      await shown(page).getByRole('button', { name: '生成形象' }).click();
+      await expect(page).toHaveURL(/\/ai_character_create_status\?albumId=\d+$/);
+      await expect(shown(page).getByTestId('album-progress')).toBeVisible();
+    },
+    // The next poll (a second later) is the page's own.
+    act: async () => {},
+    failed: async (page, timeout) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible({ timeout });
+    },
+    // The page tries again by itself.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toHaveCount(0, { timeout: 30_000 });
+      await expect(shown(page).getByTestId('album-progress')).toBeVisible();
+    },
+    left: leftUrl(/\/ai_character_create_status/),
+  },
+  {
+    name: 'the photo preview: its album',
+    phone: '13800000004',
+    held: { method: 'GET', path: '/qh/admin/album/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_character_photo_preview?albumId=8801&fromList=true');
+    },
+    failed: async (page) => {
+      const failure = shown(page).getByTestId('photo-preview-failure');
+      await expect(failure).toContainText('获取相册信息失败');
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('photo-stage').locator('canvas')).toBeVisible({ timeout: 30_000 });
+    },
+    left: leftUrl(/\/ai_character_photo_preview/),
+  },
+  {
+    name: 'the AI role waiting page: its poll',
+    held: { method: 'POST', path: '/qh/ai/role/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/role_picture_running?roleId=7450');
+    },
+    failed: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible();
+    },
+    // The page tries again by itself, at its next poll.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('role-running-line')).toHaveText(/排队中|正在生成/, {
+        timeout: 30_000,
+      });
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toHaveCount(0, { timeout: 30_000 });
+    },
+    left: leftUrl(/\/role_picture_running/),
+  },
+  {
+    name: 'the transfer page: its poll',
+    held: { method: 'GET', path: '/qh/task/drama/transfer/result' },
+    open: async (page, seed) => {
+      seed.taskId = await startedTask(seed.request, seed.serviceUrl);
+      await page.goto('/home');
+      await page.goto(`/project_transfer_status?projectId=${seed.taskId}`);
+    },
+    failed: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible();
+    },
+    // The page tries again by itself.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/project_load\?projectId=\d+$/, { timeout: 30_000 });
+    },
+    left: leftUrl(/\/project_transfer_status/),
+  },
+  {
     name: 'the script editor: its script',
     held: { method: 'GET', path: '/qh/task/drama/dramatist/get' },
     open: async (page, seed) => {
@@ -156,7 +290,7 @@ const rows: WaitRow[] = [
       await castTask(seed);
       await page.goto('/home');
       await page.goto(`/task_role_select?projectId=${seed.taskId}`);
-      await expect(page.getByTestId('cast-role')).toHaveCount(3);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
     },
     act: async (page) => {
       await page.getByRole('button', { name: /下一步/ }).click();
@@ -407,10 +541,6 @@ async function defaultFailed(page: Page, timeout?: number) {
   await expect(page.getByText(networkText).first()).toBeVisible({ timeout });
 }
 
-test.beforeEach(async ({ page }) => {
-  await logInToApp(page);
-});
-
 async function clickRetry(page: Page) {
   await page.getByRole('button', { name: '重试' }).last().click();
 }
@@ -443,6 +573,7 @@ async function holdAppFiles(page: Page, end: string) {
 for (const row of rows) {
   test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
     const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
+    await (row.phone ? logInAs(page, row.phone) : logInToApp(page));
     test.setTimeout(row.realClock ? 180_000 : 120_000);
     const appFiles = row.held.appFile ? await holdAppFiles(page, row.held.path) : null;
     // Held until released: a page mounted twice sends its first request twice.
