@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { markTold } from '../../exception/told_failures.ts';
 import { useLifetime } from '../../platform/state/lifetime.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import { EmptyPage } from './empty_page.tsx';
@@ -119,7 +120,9 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       let next: FooterState;
       try {
         next = footerAfterLoad(await callbacks.current.onLoading());
-      } catch {
+      } catch (error) {
+        // The footer says it failed, with its retry: no other message for it.
+        markTold(error);
         next = 'failed';
       }
       busy.current = null;
