@@ -137,8 +137,23 @@ const rows: MessageRow[] = [
 ];
 
 test.beforeEach(async ({ page }) => {
+  // Every toast the page shows, however briefly, is noted.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[role="status"]')) {
+        if (el.dataset.noted) continue;
+        el.dataset.noted = '1';
+        seen.push(el.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await logInToApp(page);
 });
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
 for (const row of rows) {
   test(`${row.name} answered 500: the page's own message only`, async ({ page, standIn }) => {
@@ -149,7 +164,7 @@ for (const row of rows) {
     await page.screenshot({ path: test.info().outputPath('told.png') });
     // The generic toast would have come by now (it waits a moment for the page's own words).
     await page.waitForTimeout(1500);
-    await expect(page.getByText(genericToast)).toHaveCount(0);
+    expect(await toastsSeen(page)).not.toContain(genericToast);
     await row.again?.(page);
   });
 }
