@@ -15,10 +15,11 @@ const sayWithinMs = 25_000;
 interface WaitRow {
   name: string;
   /**
-   * The request that gets no answer (the first one only, so that "重试" is answered): one of the
-   * stand-in's, or, with `appFile`, one of the app's own files (matched by the end of its path).
+   * The request that gets no answer (the first one only, so that "重试" is answered): held by the
+   * stand-in, or, with `inBrowser`, in the browser (the app's own files; matched by the end of its
+   * path, the browser's cache off).
    */
-  held: { method?: string; path: string; appFile?: boolean };
+  held: { method?: string; path: string; inBrowser?: boolean };
   /** The account the row logs in with (default: the seeded user). */
   phone?: string;
   /** Waits the real 25 s, on the page's own clock, rather than a fast-forwarded one. */
@@ -63,6 +64,20 @@ const exportFilm = async (page: Page) => {
   await shown(page).getByRole('button', { name: '导出' }).click();
   await page.getByTestId('export-settings').getByText('立即导出').click();
 };
+
+/** Every sample the page starts playing is noted once it really plays (once per page). */
+const notePlayedSamples = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { playedSamples?: string[] };
+    if (w.playedSamples) return;
+    const played: string[] = [];
+    w.playedSamples = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => played.push(this.currentSrc), { once: true });
+      return play.call(this);
+    };
+  });
 
 /** A video element of the page has its first picture. */
 const videoShows = async (page: Page, selector: string) => {
@@ -118,7 +133,7 @@ const rows: WaitRow[] = [
   },
   {
     name: "export (web build): FFmpeg's core files",
-    held: { path: '.wasm', appFile: true },
+    held: { path: '.wasm', inBrowser: true },
     open: async (page) => {
       await page.goto('/home');
     },
@@ -136,6 +151,75 @@ const rows: WaitRow[] = [
       await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
     },
     left: leftUrl(/\/client_export/),
+  },
+  {
+    name: 'the role settings sheet: a voice sample (an <audio>)',
+    held: { method: 'GET', path: '/files/media/voice_702.wav' },
+    open: async (page, seed) => {
+      await notePlayedSamples(page);
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+      await page.getByRole('button', { name: '阿杰的形象' }).click();
+      await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
+    },
+    act: async (page) => {
+      await page.getByTestId('timbre-list').getByRole('button', { name: '沉稳男声' }).click();
+    },
+    failed: async (page) => {
+      const dialog = page.getByRole('dialog').filter({ hasText: networkText });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { playedSamples: string[] }).playedSamples))
+        .toContainEqual(expect.stringMatching(/\/files\/media\/voice_702\.wav$/));
+    },
+    left: async (page) => {
+      await expect(page.getByTestId('role-setting')).toHaveCount(0);
+    },
+  },
+  {
+    name: "a storyboard detail: its history's video (a <video>)",
+    // Held in the browser, whose cache is then off: the timeline has already read the clip.
+    held: { path: '/files/scene_video/scene_2.mp4', inBrowser: true },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    },
+    act: async (page) => {
+      await openBlockDetail(page, 2);
+      // The history's card is loading its video (the timeline behind asks for the clip too).
+      const card = detailPage(page).getByRole('button', { name: '播放' });
+      await expect(card.getByRole('img', { name: '加载中' })).toBeVisible({ timeout: 20_000 });
+    },
+    failed: async (page) => {
+      const failure = detailPage(page).getByTestId('media-load-failure');
+      await expect(failure).toContainText(networkText);
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(detailPage(page).getByTestId('media-load-failure')).toHaveCount(0, { timeout: 30_000 });
+    },
+    left: async (page) => {
+      await expect(detailPage(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the voice-change result page: its video (a <video>)',
+    held: { method: 'GET', path: '/files/scene_video/scene_2.mp4' },
+    open: async (page, seed) => {
+      await page.goto('/home');
+      const url = `${seed.serviceUrl}/files/scene_video/scene_2.mp4`;
+      await page.goto(`/ai_voice_cloning_result?url=${encodeURIComponent(url)}`);
+    },
+    answered: async (page) => {
+      await videoShows(page, 'video');
+    },
+    left: leftUrl(/\/ai_voice_cloning_result/),
   },
   {
     name: 'the classic editor: its settings read',
@@ -545,8 +629,8 @@ async function clickRetry(page: Page) {
   await page.getByRole('button', { name: '重试' }).last().click();
 }
 
-/** Holds the app's own files whose path ends with `end` until released; counts them. */
-async function holdAppFiles(page: Page, end: string) {
+/** Holds the requests whose path ends with `end` until released, in the browser; counts them. */
+async function holdInBrowser(page: Page, end: string) {
   const waiting: Route[] = [];
   let held = false;
   let count = 0;
@@ -575,7 +659,7 @@ for (const row of rows) {
     const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
     await (row.phone ? logInAs(page, row.phone) : logInToApp(page));
     test.setTimeout(row.realClock ? 180_000 : 120_000);
-    const appFiles = row.held.appFile ? await holdAppFiles(page, row.held.path) : null;
+    const appFiles = row.held.inBrowser ? await holdInBrowser(page, row.held.path) : null;
     // Held until released: a page mounted twice sends its first request twice.
     const hold = async () => {
       if (appFiles) appFiles.hold();

@@ -9,7 +9,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../loading_sheet_view.tsx';
 import { scrollParent } from '../scroll_parent.ts';
-import { WaitView } from '../wait_view.tsx';
+import { askRetryAfter, WaitView } from '../wait_view.tsx';
 import styles from './timbre_list.module.css';
 import { loadTimbreCategory, loadTimbreStart, type TimbreType } from './timbre_loader.ts';
 
@@ -148,6 +148,11 @@ export function TimbreList({
       await player.current.resume();
     } catch (error) {
       logd(`voice sample failed: ${String(error)}`);
+      if (!alive.current) return;
+      setSampleLoading(false);
+      // A sample whose file did not come: the message with "重试", which plays it again.
+      if (await askRetryAfter(error, '试听失败')) void onVoice(voice);
+      return;
     }
     if (alive.current && voice.id === role.toneId) setSampleLoading(false);
   };
