@@ -17,7 +17,8 @@ const running: RunningService[] = [];
 afterEach(async () => {
   for (const service of running.splice(0)) await service.close();
   vi.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = '';
 });
 
 async function start(options: { fresh?: boolean } = {}) {
@@ -102,6 +103,8 @@ describe('the stand-in with a data folder', () => {
     const { login } = await makeProject(first);
     const seeded = (await projectList(first, seededLogin)).length;
     await stop(first);
+    // What it did not write itself stays.
+    writeFileSync(join(dir, 'notes.txt'), '我的笔记');
 
     const fresh = await start({ fresh: true });
     expect((await client(fresh)('GET', '/qh/user/get', login)).code).toBe(20);
@@ -109,11 +112,17 @@ describe('the stand-in with a data folder', () => {
     expect(await projectList(fresh, again)).toEqual([]);
     expect((await projectList(fresh, seededLogin)).length).toBe(seeded);
     expect(readdirSync(join(dir, 'files'))).toEqual([]);
+    expect(readFileSync(join(dir, 'notes.txt'), 'utf8')).toBe('我的笔记');
   });
 
-  it('refuses a data folder another running stand-in keeps its data in', async () => {
-    await start();
+  it('refuses a data folder another running stand-in keeps its data in, fresh or not', async () => {
+    const first = await start();
+    const { login, projectId } = await makeProject(first);
     await expect(start()).rejects.toThrow(/is in use by another stand-in/);
+    await expect(start({ fresh: true })).rejects.toThrow(/is in use by another stand-in/);
+    await stop(first);
+    const again = await start();
+    expect(await projectList(again, login)).toMatchObject([{ id: projectId }]);
   });
 
   const sqlite = sqlite3InitModule();
@@ -153,5 +162,22 @@ describe('the stand-in with a data folder', () => {
     expect(readFileSync(join(dir, aside[0]))).toEqual(spoiled);
     const again = await start();
     expect(await projectList(again, await logIn(again, '13955500001'))).toHaveLength(1);
+  });
+});
+
+describe('the stand-in without a data folder, as the tests start it', () => {
+  it('keeps everything in memory: two stand-ins are apart, and a restart forgets', async () => {
+    const memory = async () => {
+      const service = await startService(0, { appOrigins: [] });
+      running.push(service);
+      return service;
+    };
+    const [one, other] = await Promise.all([memory(), memory()]);
+    const { login } = await makeProject(one);
+    expect(await projectList(one, login)).toHaveLength(1);
+    expect((await client(other)('GET', '/qh/user/get', login)).code).toBe(20);
+    await stop(one);
+    const restarted = await memory();
+    expect((await client(restarted)('GET', '/qh/user/get', login)).code).toBe(20);
   });
 });

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ServiceContext } from './context.ts';
@@ -15,7 +24,7 @@ export interface KeptDataOptions {
   dir: string;
   /** The stand-in's own address: kept texts name it by a placeholder, so a new port changes nothing. */
   origin: string;
-  /** Start from the seeds: the folder and all it holds are removed first. */
+  /** Start from the seeds: the database and its files are removed first (databases set aside stay). */
   fresh?: boolean;
 }
 
@@ -24,6 +33,8 @@ const schemaVersion = 1;
 /** A pause after a write, so that a burst of requests makes one save. */
 const saveDelayMs = 200;
 const selfPlaceholder = 'http://stand-in.self.invalid';
+/** A kept file's name: the SHA-256 of its bytes. */
+const keptFileName = /^[0-9a-f]{64}$/;
 
 let sqliteModule: Promise<Sqlite3Static> | undefined;
 const sqlite = () => {
@@ -106,8 +117,9 @@ function takeLock(path: string) {
   try {
     // Its own process counts too: another stand-in in it may hold the folder.
     if (holder > 0) alive = process.kill(holder, 0);
-  } catch {
-    alive = false;
+  } catch (e) {
+    // A process of another user cannot be signalled, but it is alive.
+    alive = (e as NodeJS.ErrnoException).code === 'EPERM';
   }
   if (alive)
     throw new Error(
@@ -126,15 +138,18 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export async function openKeptData(options: KeptDataOptions, ctx: ServiceContext) {
   const { dir } = options;
-  if (options.fresh && existsSync(dir)) {
-    rmSync(dir, { recursive: true, force: true });
-    console.log(`  Starting from the seeds: the kept data in ${dir} was removed.`);
-  }
   const filesDir = join(dir, 'files');
   mkdirSync(filesDir, { recursive: true });
   const lockPath = join(dir, 'lock');
   takeLock(lockPath);
   const path = join(dir, databaseName);
+  if (options.fresh) {
+    // Only what it wrote itself: the folder may be one given by hand, and databases set aside stay.
+    rmSync(path, { force: true });
+    for (const name of readdirSync(filesDir))
+      if (keptFileName.test(name)) rmSync(join(filesDir, name), { force: true });
+    console.log(`  Starting from the seeds: the kept data in ${dir} was removed.`);
+  }
   const swaps = addressSwaps(options.origin);
   const sqlite3 = await sqlite();
 
@@ -162,7 +177,7 @@ export async function openKeptData(options: KeptDataOptions, ctx: ServiceContext
         const files = new Set<string>();
         const value = decodeValue(swaps.fromKept(String(row.body)), (name) => {
           files.add(name);
-          if (!/^[0-9a-f]{64}$/.test(name)) throw new Error('it names a file by a name no kept file has');
+          if (!keptFileName.test(name)) throw new Error('it names a file by a name no kept file has');
           const file = join(filesDir, name);
           if (existsSync(file)) return new Uint8Array(readFileSync(file));
           missing.push(name);
