@@ -25,9 +25,11 @@ export async function createServiceApp(options: ServiceOptions) {
   const kept = options.data ? await openKeptData(options.data, ctx) : undefined;
 
   if (kept) {
+    // Some of the app's GET calls change data too (deletes, cancels); only served files never do.
     app.use('*', async (c, next) => {
       await next();
-      if (!['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) kept.scheduleSave();
+      if (!['HEAD', 'OPTIONS'].includes(c.req.method) && !c.req.path.startsWith('/files/'))
+        kept.scheduleSave();
     });
   }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -96,6 +96,43 @@ describe('the stand-in with a data folder', () => {
     expect(readdirSync(join(dir, 'files'))).toHaveLength(1);
     // The seeded user's seeds are as they were.
     expect((await projectList(second, seededLogin)).length).toBeGreaterThan(0);
+  });
+
+  it('has written a change a moment after its request, so that a stand-in stopped hard loses no more', async () => {
+    const first = await start();
+    const { login, projectId } = await makeProject(first);
+    // The app deletes a material with a GET.
+    const materials = async (service: RunningService) =>
+      ((
+        await client(service)(
+          'GET',
+          '/qh/admin/material/list?private=1&page_num=0&page_size=500',
+          seededLogin,
+        )
+      ).data?.materials ?? []) as { id: number }[];
+    const [own] = await materials(first);
+    expect((await client(first)('GET', `/qh/admin/material/delete?id=${own.id}`, seededLogin)).code).toBe(0);
+    // A copy of the folder as it is on disk while the stand-in still runs, as a killed one leaves it.
+    const copy = mkdtempSync(join(tmpdir(), 'kept-data-copy-'));
+    try {
+      await vi.waitFor(
+        () => {
+          cpSync(dir, copy, { recursive: true });
+          rmSync(join(copy, 'lock'));
+          return startService(0, { appOrigins: [], data: { dir: copy } }).then(async (service) => {
+            running.push(service);
+            const ok =
+              (await projectList(service, login)).some((p) => p.id === projectId) &&
+              !(await materials(service)).some((m) => m.id === own.id);
+            await stop(service);
+            if (!ok) throw new Error('not written yet');
+          });
+        },
+        { timeout: 5000, interval: 100 },
+      );
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('starts from the seeds again when started fresh', async () => {
