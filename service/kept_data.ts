@@ -30,8 +30,11 @@ export interface KeptDataOptions {
 
 export const databaseName = 'stand_in.sqlite';
 const schemaVersion = 1;
-/** A pause after a write, so that a burst of requests makes one save. */
-const saveDelayMs = 200;
+/**
+ * A save waits this long after a request, so that the requests of that time make one save: each
+ * save encodes every state to see what changed (tens of milliseconds), so not after each request.
+ */
+const saveDelayMs = 1000;
 const selfPlaceholder = 'http://stand-in.self.invalid';
 /** A kept file's name: the SHA-256 of its bytes. */
 const keptFileName = /^[0-9a-f]{64}$/;
