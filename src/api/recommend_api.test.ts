@@ -159,7 +159,7 @@ describe('RecommendApiService results', () => {
 
   it('cloneRecommend passes a failure on (its page tells it)', async () => {
     recordRequests(failing);
-    await expect(RecommendApiService.cloneRecommend(1)).rejects.toThrow('network down');
+    await expect(RecommendApiService.cloneRecommend(1)).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('cloneRecommend gives the new task id', async () => {
