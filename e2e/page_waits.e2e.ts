@@ -222,6 +222,18 @@ const rows: WaitRow[] = [
     left: leftUrl(/\/ai_voice_cloning_result/),
   },
   {
+    name: "a library video's preview: its video (a <video>)",
+    held: { method: 'GET', path: '/files/media/video_8210.mp4' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/video_preview?id=8210&subjectId=9');
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-testid="video-area"] video');
+    },
+    left: leftUrl(/\/video_preview/),
+  },
+  {
     name: 'the classic editor: its settings read',
     held: { method: 'GET', path: '/qh/task/settings/get' },
     open: async (page) => {
