@@ -7,6 +7,7 @@ import { refuseUnlessOwner } from '../login_gate.ts';
 import { aiRoleRow, album, albumPictures, isStyleAlbum, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
+import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
 import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
 import { defaultSkin, files, seedTime } from '../seeds/people.ts';
 
@@ -186,14 +187,19 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   app.post('/qh/ai/role', async (c) => {
     const body = await jsonBody(c);
     const store = db(c);
-    const id = store.next++;
+    // The AI role is one of the user's characters from the start, under the same id: "我的角色"
+    // lists it while it is being made.
+    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const id = materials.next++;
     const started = job().start('ai_role', requestUser(c), body.image_url);
-    store.aiRoles.set(id, {
+    const role: Row = {
       ...aiRoleRow(id, requestUser(c), `AI角色${id}`, 2, ctx.baseUrl(c)),
       image_id: body.image_id,
       job: started.id,
       job_kind: 'ai_role',
-    });
+    };
+    store.aiRoles.set(id, role);
+    materials.byId.set(id, aiRoleJobMaterial(ctx.baseUrl(c), role));
     return ok(c, { id });
   });
 
