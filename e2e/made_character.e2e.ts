@@ -49,11 +49,13 @@ test('a character made from a style stands on the preview stage and on the casti
   await page.screenshot({ path: test.info().outputPath('made-character-card.png') });
 
   // The saved character, opened from the user's characters, plays an emotion and keeps standing.
-  const albumId = new URLSearchParams((await standIn.requests('/qh/admin/album/get'))[0].query).get('id');
+  // It is named with the first words of its description.
+  const [paint] = await standIn.requests('/qh/admin/picture/edit');
+  const words = (JSON.parse(paint.body) as { prompt: { text: string } }).prompt.text;
   await page.goto('/user_assets?tab=character');
   await page
     .locator(`${shown} [data-testid="own-role-item"]`)
-    .filter({ hasText: `相册${albumId}` })
+    .filter({ hasText: [...words].slice(0, 12).join('') })
     .click();
   const stage = page.locator(`${shown} [data-testid="character-stage"]`);
   const overlays = '[data-testid="character-stage"] > :not(:has(canvas))';

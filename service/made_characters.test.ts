@@ -1,5 +1,6 @@
 // What a user makes is listed as the service lists it: a made character among the maker's own
-// characters (newest first) and nobody else's; other made records keep their class.
+// characters (newest first) and nobody else's; other made records keep their class; what the
+// service makes is named with the user's own words.
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
 
@@ -76,6 +77,10 @@ describe('characters a user makes in the stand-in', () => {
     expect(await ownCharacters(other)).toEqual([]);
     // Its material is the one the casting reads.
     expect((await call('GET', `/qh/admin/material/get?id=${actionId}`, maker)).code).toBe(0);
+    // A job given up is cancelled and its character deleted, as the waiting page does.
+    expect((await call('GET', `/qh/ai/role/cancel?id=${actionId}`, maker)).code).toBe(0);
+    expect((await call('GET', `/qh/admin/material/delete?id=${actionId}`, maker)).code).toBe(0);
+    expect((await ownCharacters(maker)).map((r) => r.id)).toEqual([(still.data as { id: number }).id]);
   });
 
   it('keeps the class of a made record that is neither a character nor a background', async () => {
@@ -95,5 +100,52 @@ describe('characters a user makes in the stand-in', () => {
     });
     expect([saved.data?.type_class, sound.data?.type_class]).toEqual([1, 0]);
     expect(await ownCharacters(maker)).toEqual([]);
+  });
+});
+
+describe('names of what a user has the service make', () => {
+  it("are the words of the user's description, or AI角色 without one", async () => {
+    const maker = await logIn('13955510004');
+    const words = '倔强的少女，穿着红色长裙在雨中奔跑';
+    const started = await call('POST', '/qh/admin/picture/edit', maker, {
+      prompt: { text: words, style: '清新' },
+      type: 0,
+    });
+    const albumId = (started.data as { album_id: number }).album_id;
+    const paintResult = () => call('POST', '/qh/admin/picture/edit/result', maker, { album_id: albumId });
+    let painted = await paintResult();
+    for (let poll = 0; poll < 20 && painted.code !== 0; poll++) painted = await paintResult();
+    const [first] = (painted.data as { result: { origin: string }[] }).result;
+    const saved = await call('POST', '/qh/aispine/role', maker, {
+      album_id: albumId,
+      picture_num: 0,
+      thumbnail: 'http://localhost/files/uploads/t.png',
+    });
+    const actionOf = async (originUrl: string) => {
+      const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
+        id: 0,
+        crop_url: originUrl,
+        origin_url: originUrl,
+      });
+      const made = await call('POST', '/qh/ai/role', maker, {
+        image_id: (history.data as { id: number }).id,
+        image_url: originUrl,
+        type: 2,
+      });
+      return (made.data as { id: number }).id;
+    };
+    const fromAlbum = await actionOf(first.origin);
+    const fromUpload = await actionOf('http://localhost/files/uploads/me.png');
+
+    const album = await call('GET', `/qh/admin/album/get?id=${albumId}`, maker);
+    const nameOf = (id: number) => (own ?? []).find((r) => r.id === id)?.material_name;
+    const own = await ownCharacters(maker);
+    const shortWords = [...words].slice(0, 12).join('');
+    expect([
+      album.data?.name,
+      nameOf((saved.data as { id: number }).id),
+      nameOf(fromAlbum),
+      nameOf(fromUpload),
+    ]).toEqual([shortWords, shortWords, shortWords, 'AI角色']);
   });
 });
