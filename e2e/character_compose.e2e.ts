@@ -53,6 +53,15 @@ test('"添加点位" records the character as "点位 1", a second adds a copy; 
   await expect.poll(async () => Number(await stage.getAttribute('data-head-scale'))).toBeCloseTo(1.3, 5);
   // The value shown is that of the current point, which the steps leave alone.
   await expect(panel(page).getByTestId('adjust-Scale')).toContainText('Scale:');
+
+  // "保存" lies wholly on the phone's screen, under a stage of its own.
+  const save = panel(page).getByRole('button', { name: '保存', exact: true });
+  const box = (await save.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect((await stage.boundingBox())!.height).toBeGreaterThan(viewport.height / 4);
+  await save.click();
+  await expect(page.getByRole('status').filter({ hasText: '已保存' })).toBeVisible();
   await page.screenshot({ path: 'test-results/character_compose.png' });
 });
 
