@@ -42,6 +42,39 @@ test('the editor whose code does not arrive says so, and opens on "重试"', asy
   await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
 });
 
+for (const [what, code] of [
+  ["the route's", '**/assets/project_load_page-*.js'],
+  ["the editor's", '**/assets/project_load_editor-*.js'],
+] as const) {
+  test(`while ${what} code is on its way, the editor's bar and loading cover show`, async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/project_load?projectId=32');
+    const card = page.getByTestId('loading-sheet').locator('div').first();
+    await expect(card).toBeVisible();
+    // Once the page has slid in, the cover's card stands in the middle below the bar.
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - 195);
+      })
+      .toBeLessThan(4);
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThan(300);
+    expect(box.y + box.height).toBeLessThan(600);
+    await page.screenshot({ path: test.info().outputPath('editor_code_on_its_way.png') });
+    release();
+    await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+  });
+}
+
 test('the editor opens when the GPU cannot be asked off the main thread', async ({ page }) => {
   // The first screen's own ask is over, so that only the editor's is counted.
   await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();

@@ -24,6 +24,7 @@ import {
   LoadingMark,
 } from './widgets/editor_chrome.tsx';
 import { EditorContentPanel } from './widgets/editor_content_panel.tsx';
+import { editorLoadingLook } from './widgets/editor_loading_view.tsx';
 import { EngineView } from './widgets/engine_view.tsx';
 import { PlayControlBar } from './widgets/play_control_bar.tsx';
 
@@ -123,13 +124,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     <div className={styles.page} data-testid="project-load-page">
       <EditorAppBar taskId={projectId} onBack={() => void back()} />
       <div className={styles.bodyHost}>
-        <LoadingSheetView
-          controller={loading}
-          initiallyShown={true}
-          barrierColor="rgb(255 255 255 / 30%)"
-          cardColor="rgb(255 255 255 / 10%)"
-          animationHeight={36}
-        >
+        <LoadingSheetView controller={loading} initiallyShown={true} {...editorLoadingLook}>
           <div className={styles.body}>{content}</div>
         </LoadingSheetView>
       </div>
