@@ -101,3 +101,28 @@ test.describe('a character whose files cannot be had is named in the editor and 
     });
   }
 });
+
+for (const [id, name] of [
+  [224, '示例项目'],
+  [215, '端午龙舟赛'],
+] as const) {
+  test(`the finished seeded project ${name} opens in the editor on its storyboards`, async ({ page }) => {
+    await page.goto(`/project_load?projectId=${id}`);
+    await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('storyboard-block')).toHaveCount(2);
+    await expect(page.getByText('工程数据初始化失败')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`editor_${id}.png`) });
+  });
+}
+
+test('a project whose settings hold no document says so, with no spinner left over it', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.rule({ path: '/qh/task/settings/get', code: 0, data: null });
+  await page.goto('/project_load?projectId=32');
+  await expect(page.getByText('工程数据初始化失败')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('editor_no_document.png') });
+});

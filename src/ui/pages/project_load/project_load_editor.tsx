@@ -86,11 +86,13 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     if (page && doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, overlayShown, page, autoSave, projectId]);
 
-  // A failed read lifts the cover, so that the message and its "重试" take the taps.
+  // A failed read, or one that found no document, lifts the cover, so that the message is not
+  // drawn under a spinner that never stops and its "重试" takes the taps.
   const readFailed = !doc && value.hasError && !value.isLoading;
+  const noDocument = !doc && !value.hasError && !value.isLoading && page !== null;
   useEffect(() => {
-    if (readFailed) void loading.hide?.();
-  }, [readFailed, loading]);
+    if (readFailed || noDocument) void loading.hide?.();
+  }, [readFailed, noDocument, loading]);
   const retry = () => {
     void loading.show?.();
     container.refresh(documentProvider);
