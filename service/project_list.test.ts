@@ -122,16 +122,19 @@ describe("the user's projects", () => {
   });
 
   it.each([
-    [224, '示例项目'],
-    [215, '端午龙舟赛'],
+    [224, '示例项目', 2],
+    [215, '端午龙舟赛', 2],
+    [216, '周末野餐', 1],
+    [217, '生日惊喜', 1],
+    [218, '跑调的合唱团', 1],
   ])(
-    'finished project %i (%s) has a document the editor opens: storyboards with backgrounds and spoken lines',
-    async (id, name) => {
+    'finished project %i (%s) has a document the editor opens: %i storyboards with backgrounds and spoken lines',
+    async (id, name, storyboards) => {
       control.reset();
       const settings = (await call('GET', `/qh/task/settings/get?task_id=${id}`)).data as unknown as string;
       const doc = decodeStoredDramaTransfer(settings)!;
       expect(doc.dramaName).toBe(name);
-      expect(doc.genData).toHaveLength(2);
+      expect(doc.genData).toHaveLength(storyboards);
       for (const storyboard of doc.genData ?? []) {
         expect(storyboard.bgUrl).toMatch(/\/files\/scene\/bg_\w+\.png$/);
         expect(storyboard.shotList?.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
-// The documents of the seeded finished projects (the sample project and a finished animation): what a
-// finished transfer of their scripts made, so that they open in the storyboard editor.
+// The documents of the seeded finished projects (the sample project, a finished animation and the
+// three exported ones): what a finished transfer of their scripts made, so that they open in the
+// storyboard editor.
 import { baseMarker, sceneRoles } from './scene_project.ts';
 import { transferDocument } from './transfer_document.ts';
 
@@ -64,6 +65,36 @@ const scripts: Record<number, ReturnType<typeof script>> = {
         ['narrator', '比赛结束，大家一起包粽子。'],
         ['girl', '今年的粽子是什么馅的？'],
         ['boy', '蛋黄肉粽，管够！'],
+      ],
+    ],
+  ]),
+  216: script('周末野餐', [
+    [
+      '周末的公园',
+      [
+        ['narrator', '周六中午，草地上铺开了格子野餐布。'],
+        ['girl', '三明治是我早上做的，尝尝！'],
+        ['boy', '好吃！下周还来吗？'],
+      ],
+    ],
+  ]),
+  217: script('生日惊喜', [
+    [
+      '家里的客厅',
+      [
+        ['narrator', '灯一关，蛋糕上的蜡烛亮了起来。'],
+        ['boy', '生日快乐！许个愿吧。'],
+        ['girl', '原来你们都记得！'],
+      ],
+    ],
+  ]),
+  218: script('跑调的合唱团', [
+    [
+      '学校的礼堂',
+      [
+        ['narrator', '合唱比赛前一天，大家还在排练。'],
+        ['girl', '阿杰，你又唱高了半个调。'],
+        ['boy', '那我明天对口型好了。'],
       ],
     ],
   ]),
