@@ -56,13 +56,15 @@ for (const [what, code] of [
       await route.continue();
     });
     await page.goto('/project_load?projectId=32');
-    const card = page.getByTestId('loading-sheet').locator('div').first();
+    // The editor's own cover (the pages below it may show covers of their own, hidden).
+    const card = page.getByTestId('project-load-page').getByTestId('loading-sheet').locator('div').first();
     await expect(card).toBeVisible();
     // Once the page has slid in, the cover's card stands in the middle below the bar.
     await expect
       .poll(async () => {
-        const box = (await card.boundingBox())!;
-        return Math.abs(box.x + box.width / 2 - 195);
+        // None while the route's page takes the cover over from the placeholder (the same look).
+        const box = await card.boundingBox();
+        return box ? Math.abs(box.x + box.width / 2 - 195) : Number.POSITIVE_INFINITY;
       })
       .toBeLessThan(4);
     const box = (await card.boundingBox())!;
