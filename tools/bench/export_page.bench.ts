@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { exportMarks } from '../../src/qh_spine/controllers/export_marks.ts';
+import { exportMarks, type FrameTimes } from '../../src/qh_spine/controllers/export_marks.ts';
 import { findChromium } from '../ensure_setup.mjs';
 import {
   type Bench,
@@ -24,6 +24,7 @@ import {
   type Figure,
   goal,
   openContext,
+  perFrame,
   phone,
   softwareGl,
   waitLimit,
@@ -268,6 +269,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const steps = Object.fromEntries(
     Object.entries(pageSteps).map(([step, at]) => [step, fromTap(at)]),
   ) as typeof pageSteps;
+  const recorded = await recordedFrames(page);
   const frameDigests = watch.digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
@@ -275,8 +277,44 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     : [];
   const anchor = watch.anchor ? await bareEncoderOfExport(page) : null;
   await page.close();
-  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps, anchor };
+  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps, anchor, recorded };
 }
+
+/** The page's last recording: its frames' times and the time from frame 0 to the last frame in. */
+async function recordedFrames(page: Page): Promise<{ times: FrameTimes; elapsedMs: number }> {
+  return page.evaluate(({ firstFrame, framesDone }) => {
+    const last = (name: string) => performance.getEntriesByName(name).at(-1) as PerformanceMark | undefined;
+    const [first, done] = [last(firstFrame), last(framesDone)];
+    if (!first || !done) throw new Error('the recording left no marks');
+    return { times: done.detail as FrameTimes, elapsedMs: done.startTime - first.startTime };
+  }, exportMarks);
+}
+
+/**
+ * The lab's recording of the same project through the same controller (coloured sprites for its
+ * pictures, no watermark or subtitles), in the same browser: its frames' times.
+ */
+async function labRecording(context: BrowserContext, taskId: number, definition: number) {
+  const page = await context.newPage();
+  try {
+    await page.goto('/lab/export.html');
+    await page.getByText('ready').waitFor();
+    const r = await page.evaluate(([t, d]) => window.exportLab.exportProject({ taskId: t, definition: d }), [
+      taskId,
+      definition === 1 ? 'high' : 'middle',
+    ] as const);
+    if (!r.ok) throw new Error(`the lab's export failed: ${r.error}`);
+    return await recordedFrames(page);
+  } finally {
+    await page.close();
+  }
+}
+
+const framesPerSecond = (r: { times: FrameTimes; elapsedMs: number }) =>
+  r.times.frames / (r.elapsedMs / 1000);
+
+const breakdownOf = (r: { times: FrameTimes; elapsedMs: number }) =>
+  `${framesPerSecond(r).toFixed(1)} fps from frame 0 to the last frame in; ${perFrame(r.times, r.times.frames, r.elapsedMs)}`;
 
 /** What the export gave its encoder, kept in the page by `keepEncoderInputs`. */
 interface EncoderInputs {
@@ -438,6 +476,8 @@ export async function run(bench: Bench) {
           anchor: { expected: frameCount, runs: sampleRuns(size[0], size[1]) },
         });
         if (!anchor) throw new Error('no anchor');
+        const lab = await labRecording(profile.context, plan.taskId, definition);
+        const ofLab = framesPerSecond(r.recorded) / framesPerSecond(lab);
         const bare = anchor.fps;
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
@@ -450,12 +490,19 @@ export async function run(bench: Bench) {
           anchor: `a bare encoder with the export's configuration fed the export's own frames (${anchor.frames} frames with its timestamps and key frames, cycling ${anchor.sampled} of them copied out of an untimed export of the same project) ${bare.toFixed(1)} fps`,
           goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
           details: [
+            `the export's frames: ${breakdownOf(r.recorded)}`,
+            `the lab's recording of the same project, same size, through the same controller (coloured sprites for its pictures, no watermark or subtitles), in the same browser: ${breakdownOf(lab)}`,
             momentText(moment, r.tapAt, r.marks),
             `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
             `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
         };
-        return [figure];
+        const beside: Figure = {
+          text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, its frames: ${framesPerSecond(r.recorded).toFixed(1)} fps, ${ofLab.toFixed(2)} of the lab's recording`,
+          anchor: `the lab's recording of the same project through the same controller ${framesPerSecond(lab).toFixed(1)} fps`,
+          goal: goal('≥ 1.0 of it', ofLab >= 1),
+        };
+        return [figure, beside];
       } finally {
         await profile.close();
       }
