@@ -186,14 +186,12 @@ test('a background copied from its layer records the frames drawn whole, through
       Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), r.path), 'base64'),
     );
   }
-  // Drawn whole: frame 0 and the switch at 45; every other frame is copied, scaled through the
-  // zoom (the layer is drawn again when the zoom has gone far, at 40 where it rests, and at 46).
-  expect(copies).toEqual({ layer: 58, whole: 0 });
-  // Every frame's pixels, as they went into the encoder, are the same outside the move (within it
-  // the background may land up to half a pixel off: the test below measures it).
+  // Drawn whole: frame 0, the moving frames 21–39 and the switch at 45; every other frame is copied
+  // (the layer is drawn again at 40 and 46).
+  expect(copies).toEqual({ layer: 20 + 5 + 14, whole: 0 });
+  // Every frame's pixels, as they went into the encoder, are the same.
   expect(digests.layer).toHaveLength(60);
-  const outside = (d: number[]) => d.filter((_, i) => i < 21 || i > 39);
-  expect(outside(digests.layer)).toEqual(outside(digests.whole));
+  expect(digests.layer).toEqual(digests.whole);
   expect(new Set(digests.layer).size).toBeGreaterThan(30);
   const grid: [number, number][] = [];
   for (let y = 20; y < 1280; y += 90) for (let x = 15; x < 720; x += 70) grid.push([x, y]);
@@ -234,14 +232,12 @@ test('a recording through a pan starts every frame but the first and the switch 
   expect(new Set(layer.digests).size).toBeGreaterThan(30);
 });
 
-test('a panning or zooming camera shifts or scales the background copied from its layer, within half a pixel of the frame drawn whole', async ({
+test('a panning camera shifts the background copied from its layer, within half a pixel of the frame drawn whole', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   // In turn: still (drawn whole, then the layer drawn), pans at zoom 1 within the layer's margin
-  // and past it, a jump in zoom (the layer drawn again), pans at that zoom, a zoom in small steps
-  // that pans too (the layer scaled), one past the scaled layer's reach (drawn again), held, and
-  // one back.
+  // and past it, a zoom (drawn whole), held, and pans at that zoom.
   const placements = [
     { x: 0, y: 0, zoom: 1, copied: false },
     { x: 0, y: 0, zoom: 1, copied: true },
@@ -249,16 +245,9 @@ test('a panning or zooming camera shifts or scales the background copied from it
     { x: -25.5, y: 33.2, zoom: 1, copied: true },
     { x: 60, y: -40, zoom: 1, copied: true },
     { x: 200, y: 0, zoom: 1, copied: true },
-    { x: 200, y: 0, zoom: 1.25, copied: true },
+    { x: 200, y: 0, zoom: 1.25, copied: false },
     { x: 205.7, y: 3.1, zoom: 1.25, copied: true },
     { x: 190.2, y: -12.9, zoom: 1.25, copied: true },
-    { x: 190.2, y: -12.9, zoom: 1.27, copied: true, scaled: true },
-    { x: 192.4, y: -14.1, zoom: 1.3, copied: true, scaled: true },
-    { x: 194.9, y: -15.3, zoom: 1.32, copied: true, scaled: true },
-    { x: 194.9, y: -15.3, zoom: 1.29, copied: true, scaled: true },
-    { x: 196, y: -16, zoom: 1.36, copied: true },
-    { x: 196, y: -16, zoom: 1.36, copied: true },
-    { x: 196, y: -16, zoom: 1.3, copied: true, scaled: true },
   ];
   const options = {
     width: 720,
@@ -280,9 +269,6 @@ test('a panning or zooming camera shifts or scales the background copied from it
     expect(g.mean, `mean difference ${where}`).toBeLessThanOrEqual(0.5);
     expect(g.offShare, `share of pixels off ${where}`).toBeLessThanOrEqual(0.004);
   }
-  // A scaled layer's corners land on whole pixels of it: as close as a pan.
-  for (const [i, g] of gaps.entries())
-    if (placements[i].scaled) expect(g.mean, `mean difference at × ${g.zoom}`).toBeLessThanOrEqual(0.15);
   // Where the frame starts from a copy of the layer at the camera's own placement, it is the
   // drawing's.
   expect(gaps[1]).toMatchObject({ largest: 0 });

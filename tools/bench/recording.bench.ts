@@ -188,8 +188,8 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
 
 /**
  * The 4-character recording with the camera moving in every frame, beside the bare encoder in the
- * same turns: panning and zooming (the background scaled from its layer), with and without the
- * layer, and panning alone (shifted from it).
+ * same turns: panning and zooming (each frame drawn whole), with and without the layer, and
+ * panning alone (the background shifted from its layer).
  */
 async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<Line[]> {
   const frames = Math.round(plan.seconds * 30);
@@ -239,7 +239,7 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
   const zooming = share('zooming');
   return [
     {
-      text: `lab recording ${width}x${height}, 4 characters, the camera panning and zooming in every frame: ${said('zooming')} with the layer (copied, shifted or scaled, in ${copies('zooming')} of ${frames} frames), ${said('zoomingWhole')} without`,
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning and zooming in every frame: ${said('zooming')} with the layer (copied in ${copies('zooming')} of ${frames} frames: a zoom draws the frame whole), ${said('zoomingWhole')} without`,
       anchor,
       goal:
         width in movingGoal

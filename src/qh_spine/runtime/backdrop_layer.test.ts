@@ -104,25 +104,23 @@ describe('backdropKey', () => {
     else expect(after?.look).not.toBe(before?.look);
   });
 
-  // Without the clip the backdrop's place and scale in the frame are apart from its look: a pan
-  // shifts it, a zoom scales it.
+  // Without the clip the backdrop's place in the frame is apart from its look: a pan shifts it.
   const unclipped = () => {
     const s = scene();
     s.root.mask = null;
     return s;
   };
-  type Moved = { x: number; y: number; scale: number };
-  const moves: [string, (s: Scene) => void, Moved | 'changed'][] = [
-    ['the camera pans', (s) => s.world.position.set(350.5, 660), { x: -9.5, y: 20, scale: 1 }],
-    ['the tree above the world moves', (s) => s.root.position.set(3, -4), { x: 3, y: -4, scale: 1 }],
-    ['the camera zooms', (s) => s.world.scale.set(1.1), { x: 0, y: 0, scale: 1.1 }],
+  const moves: [string, (s: Scene) => void, { x: number; y: number } | 'changed'][] = [
+    ['the camera pans', (s) => s.world.position.set(350.5, 660), { x: -9.5, y: 20 }],
+    ['the tree above the world moves', (s) => s.root.position.set(3, -4), { x: 3, y: -4 }],
+    ['the camera zooms', (s) => s.world.scale.set(1.1), 'changed'],
     [
       'the camera pans and zooms',
       (s) => {
         s.world.x += 5;
         s.world.scale.set(1.2);
       },
-      { x: 5, y: 0, scale: 1.2 },
+      'changed',
     ],
     ['the camera turns', (s) => (s.world.rotation = 0.1), 'changed'],
     ['the background moves in the world', (s) => (s.back.x += 5), 'changed'],
@@ -138,12 +136,7 @@ describe('backdropKey', () => {
     if (expected === 'changed') expect(after.look).not.toBe(before.look);
     else {
       expect(after.look).toBe(before.look);
-      expect({
-        x: after.at.x - before.at.x,
-        y: after.at.y - before.at.y,
-        scale: after.scale.x / before.scale.x,
-      }).toEqual(expected);
-      expect(after.scale.y / before.scale.y).toBe(expected.scale);
+      expect({ x: after.at.x - before.at.x, y: after.at.y - before.at.y }).toEqual(expected);
     }
   });
 

@@ -1,18 +1,10 @@
 // A still backdrop (the scene's background picture) drawn once into a layer a margin larger than the
 // frame and copied into each later frame while nothing that shapes its pixels changes; the rest of
-// the tree is drawn over the copy. A camera that pans shifts the copy, one that zooms scales it,
-// instead of drawing the backdrop again. Software GL copies a frame-sized layer several times faster
-// than it fills a textured quad over the whole frame.
-import {
-  CLEAR,
-  Container,
-  type GlRenderTarget,
-  Matrix,
-  RenderTexture,
-  Sprite,
-  type TextureSource,
-  type WebGLRenderer,
-} from 'pixi.js';
+// the tree is drawn over the copy. A camera that pans (moves without zooming) shifts the copy instead
+// of drawing the backdrop again. Software GL copies a frame-sized layer several times faster than it
+// fills a textured quad over the whole frame (and than it blits one at another scale, so a zooming
+// camera draws the frame whole).
+import { CLEAR, Container, Matrix, RenderTexture, Sprite, type TextureSource } from 'pixi.js';
 import type { Component } from './component.ts';
 import type { Game } from './game.ts';
 
@@ -95,14 +87,12 @@ function drawsNothing(c: Container): boolean {
 /** What the backdrop's pixels in a frame depend on (see `backdropKey`). */
 export interface BackdropKey {
   /**
-   * Everything but where it sits in the frame and at what scale: two frames with one look show the
-   * same backdrop, scaled by the ratio of their `scale` and shifted by the difference of their `at`.
+   * Everything but where it sits in the frame: two frames with one look show the same backdrop,
+   * shifted by the difference of their `at`.
    */
   look: string;
   /** Where the origin of the backdrop's parent lands in the frame, in frame pixels. */
   at: { x: number; y: number };
-  /** Frame pixels to a unit of the backdrop's parent, along each axis. */
-  scale: { x: number; y: number };
 }
 
 /**
@@ -141,40 +131,24 @@ export function backdropKey(
   }
   toFrame.prepend(drawing.transform);
   const { a, b, c, d, tx, ty } = toFrame;
-  parts.push('|', b, c, drawing.width, drawing.height, ...drawing.clearColor);
-  if (masked) parts.push(a, d, tx, ty);
-  return masked
-    ? { look: parts.join(' '), at: { x: 0, y: 0 }, scale: { x: 1, y: 1 } }
-    : { look: parts.join(' '), at: { x: tx, y: ty }, scale: { x: a, y: d } };
+  parts.push('|', a, b, c, d, drawing.width, drawing.height, ...drawing.clearColor);
+  if (masked) parts.push(tx, ty);
+  return { look: parts.join(' '), at: masked ? { x: 0, y: 0 } : { x: tx, y: ty } };
 }
-
-/** Where the frame's pixels come from in the layer, in layer pixels. */
-interface Source {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * How far a zoom goes from the scale the layer was drawn at before the layer is drawn again: a
- * scaled copy is resampled once more than a drawing, and grows softer as the scales part.
- */
-const zoomDrift = 0.06;
 
 /**
  * Draws frames of a game whose backdrop (a component drawn first, under everything) mostly stays
- * put, pans or zooms: once its look has held for two frames, the backdrop is drawn alone into the
- * layer, with a margin around the frame, and each frame with that look starts from a copy of the
- * layer and draws the rest of the tree over it. A pan shifts the copy by the whole pixels the
- * backdrop moved since (at most half a pixel off where a drawing would put it); a zoom scales it
- * (WebGL 2's blit, its corners on whole pixels of the layer). A pan past the margin, a zoom past
- * `zoomDrift`, and a zoom that has come to rest draw the layer again.
+ * put or pans: once its look has held for two frames, the backdrop is drawn alone into the layer,
+ * with a margin around the frame, and each frame with that look starts from a copy of the layer,
+ * shifted by the whole pixels the backdrop moved since (at most half a pixel off where a drawing
+ * would put it), and draws the rest of the tree over it. A pan past the margin draws the layer
+ * again. While the look changes every frame (a camera zoom) the frames are drawn whole, as without
+ * a layer.
  */
 export class BackdropLayer {
   private layer: RenderTexture | null = null;
   private drawn: BackdropKey | null = null;
-  private last: BackdropKey | null = null;
+  private lastLook: string | null = null;
   /** Frames that started from a copy of the layer. */
   copied = 0;
 
@@ -192,26 +166,28 @@ export class BackdropLayer {
     const { width, height } = target;
     const clearColor = game.app.renderer.background.colorRgba;
     const key = view && backdropKey(view, stage, { transform, width, height, clearColor });
-    const last = this.last;
-    const held = key !== null && key.look === last?.look;
-    const resting = held && sameScale(key.scale, last.scale);
-    this.last = key;
+    const held = key !== null && key.look === this.lastLook;
+    this.lastLook = key?.look ?? null;
     const margin = marginOf(width, height);
-    let source = key && this.sourceOf(key, margin, width, height, resting);
-    if (!view || !key || (!source && !held)) {
+    let shift = key && this.shiftOf(key, margin);
+    if (!view || !key || (!shift && !held)) {
       game.drawStage(stage, target, transform, true);
       return;
     }
     const layer = this.layerOf(width + 2 * margin, height + 2 * margin);
-    if (!source) {
+    if (!shift) {
       const placed = new Matrix().copyFrom(transform).translate(margin, margin);
       this.drawAlone(stage, view, layer, placed);
       this.drawn = key;
-      source = { x: margin, y: margin, width, height };
+      shift = { x: 0, y: 0 };
     }
-    if (source.width === width && source.height === height)
-      game.app.renderer.renderTarget.copyToTexture(layer, target, source, { width, height }, { x: 0, y: 0 });
-    else this.blit(layer, target, source);
+    game.app.renderer.renderTarget.copyToTexture(
+      layer,
+      target,
+      { x: margin - shift.x, y: margin - shift.y },
+      { width, height },
+      { x: 0, y: 0 },
+    );
     const shown = view.visible;
     view.visible = false;
     try {
@@ -229,59 +205,13 @@ export class BackdropLayer {
     this.drawn = null;
   }
 
-  /**
-   * The part of the layer that makes the frame: at the layer's scale shifted by whole pixels, else
-   * (the camera zooming, not `resting`) the scaled part within `zoomDrift`. Null when the layer does
-   * not serve.
-   */
-  private sourceOf(key: BackdropKey, margin: number, width: number, height: number, resting: boolean) {
+  /** The whole pixels the backdrop moved since the layer was drawn; null when the layer does not serve. */
+  private shiftOf(key: BackdropKey, margin: number): { x: number; y: number } | null {
     const drawn = this.drawn;
     if (!drawn || drawn.look !== key.look) return null;
-    const layerWidth = width + 2 * margin;
-    const layerHeight = height + 2 * margin;
-    if (sameScale(drawn.scale, key.scale)) {
-      const x = margin - Math.round(key.at.x - drawn.at.x);
-      const y = margin - Math.round(key.at.y - drawn.at.y);
-      const inside = x >= 0 && y >= 0 && x <= 2 * margin && y <= 2 * margin;
-      return inside ? { x, y, width, height } : null;
-    }
-    const { gl } = this.game.app.renderer as WebGLRenderer;
-    if (resting || !(gl instanceof WebGL2RenderingContext)) return null;
-    // Frame pixel p shows layer pixel (p - at) × k + the layer's own at, k the ratio of the scales.
-    const kx = drawn.scale.x / key.scale.x;
-    const ky = drawn.scale.y / key.scale.y;
-    if (Math.abs(kx - 1) > zoomDrift || Math.abs(ky - 1) > zoomDrift) return null;
-    const x = Math.round(drawn.at.x + margin - key.at.x * kx);
-    const y = Math.round(drawn.at.y + margin - key.at.y * ky);
-    const part: Source = { x, y, width: Math.round(width * kx), height: Math.round(height * ky) };
-    const inside = x >= 0 && y >= 0 && x + part.width <= layerWidth && y + part.height <= layerHeight;
-    return inside ? part : null;
-  }
-
-  /** The layer's `source` scaled over the whole target (the target is left bound for drawing). */
-  private blit(layer: RenderTexture, target: RenderTexture, source: Source) {
-    const renderer = this.game.app.renderer as WebGLRenderer;
-    const gl = renderer.gl as WebGL2RenderingContext;
-    const targets = renderer.renderTarget;
-    const framebuffer = (t: RenderTexture) =>
-      (targets.getGpuRenderTarget(targets.getRenderTarget(t)) as GlRenderTarget).resolveTargetFramebuffer;
-    targets.bind(target, false);
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, framebuffer(layer));
-    const { x, y } = source;
-    const [right, bottom] = [x + source.width, y + source.height];
-    gl.blitFramebuffer(
-      x,
-      y,
-      right,
-      bottom,
-      0,
-      0,
-      target.width,
-      target.height,
-      gl.COLOR_BUFFER_BIT,
-      gl.LINEAR,
-    );
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, framebuffer(target));
+    const x = Math.round(key.at.x - drawn.at.x);
+    const y = Math.round(key.at.y - drawn.at.y);
+    return Math.abs(x) <= margin && Math.abs(y) <= margin ? { x, y } : null;
   }
 
   private layerOf(width: number, height: number): RenderTexture {
@@ -306,8 +236,6 @@ export class BackdropLayer {
     }
   }
 }
-
-const sameScale = (a: BackdropKey['scale'], b: BackdropKey['scale']) => a.x === b.x && a.y === b.y;
 
 /** The layer's margin on each side of the frame: how far a pan goes before the layer is drawn again. */
 const marginOf = (width: number, height: number) => Math.ceil(Math.max(width, height) / 10);
