@@ -107,9 +107,9 @@ export class CodecJoin {
     }
   }
 
-  /** The sound goes in as it is: every clip has sound, all of one format. */
+  /** The sound goes in as it is: every clip has sound, all of one known format. */
   get copiesSound(): boolean {
-    const formats = new Set(this.clips.map((c) => (c.audio ? soundFormat(c.audio) : null)));
+    const formats = new Set(this.clips.map((c) => (c.audio?.codec ? soundFormat(c.audio) : null)));
     return formats.size === 1 && !formats.has(null);
   }
 
@@ -151,7 +151,8 @@ export class CodecJoin {
       const canvas = new OffscreenCanvas(job.width, job.height);
       const picture = new CanvasSource(canvas, { codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
       output.addVideoTrack(picture);
-      const copied = this.hasSound && this.copiesSound ? new EncodedAudioPacketSource('aac') : null;
+      const codec = this.copiesSound ? this.clips[0].audio?.codec : null;
+      const copied = codec ? new EncodedAudioPacketSource(codec) : null;
       const encoded =
         this.hasSound && !copied ? new AudioBufferSource({ codec: 'aac', bitrate: soundBitRate }) : null;
       if (copied) output.addAudioTrack(copied);
