@@ -181,7 +181,9 @@ export class CodecJoin {
   }
 
   private async drawFrames(canvas: OffscreenCanvas, source: CanvasSource, job: CodecJoinJob) {
-    const context = canvas.getContext('2d', { alpha: false });
+    // Drawn by the CPU: the decoded frames are in memory already, and the encoder takes the frame
+    // from memory; a GPU canvas would upload each one and read it back (twice as slow).
+    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!context) throw new Error('no 2D canvas for the film');
     context.fillStyle = '#000';
     context.fillRect(0, 0, job.width, job.height);
