@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { type RunningService, startService } from '../service/server.ts';
+import { type RunningService, type StartOptions, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
 import { serveBuiltApp } from './built_app_server.ts';
 
@@ -35,6 +35,15 @@ export const root = new URL('..', import.meta.url).pathname;
  * login) belongs to its address, so a restart on the same port keeps them.
  */
 export const devAppPort = 5173;
+
+/**
+ * The stand-in's port for `npm start`, while it is free: what it and the app keep (uploads, the
+ * downloaded files of a project) names files by its address.
+ */
+export const devServicePort = 8787;
+
+/** `npm start`'s folder of the stand-in's kept data (git ignores it). */
+export const devDataDir = join(root, '.stand-in-data');
 
 /**
  * Builds the app into `outDir` (relative to the repository) for a stand-in at `serviceUrl`, with
@@ -103,6 +112,8 @@ export const sharedBuildAddress = 'http://stand-in.build.invalid';
 export interface StackOptions extends Partial<DevServerOptions> {
   /** For a built kind: a folder built for `sharedBuildAddress`; otherwise the app is built now. */
   buildDir?: string;
+  /** The stand-in's port and its kept data; by default a free port, and memory only. */
+  standIn?: { port: number } & Pick<StartOptions, 'data' | 'onPortTaken'>;
 }
 
 /**
@@ -110,7 +121,8 @@ export interface StackOptions extends Partial<DevServerOptions> {
  * build served on a free port.
  */
 export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
-  const service = await startService(0, { appOrigins: [] });
+  const { port: servicePort = 0, ...standIn } = options.standIn ?? {};
+  const service = await startService(servicePort, { appOrigins: [], ...standIn });
   // In this process's environment too, for the dev server and for builds made here later.
   applyEnv(standInEnv(service.url));
   let app: RunningApp;
@@ -128,8 +140,8 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
     appUrl: app.url,
     service,
     close: async () => {
-      await app.close();
       await service.close();
+      await app.close();
     },
   };
 }
