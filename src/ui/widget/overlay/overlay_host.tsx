@@ -45,7 +45,7 @@ export function OverlayHost({
           </NamedLayer>
         );
       })}
-      <div className={styles.toasts}>
+      <div className={styles.toasts} aria-live="polite">
         {store.toasts.map((toast) => (
           <div key={toast.id}>{toast.content}</div>
         ))}
@@ -54,13 +54,20 @@ export function OverlayHost({
   );
 }
 
-/** The name a screen reader gives a dialog: its heading, else its first named part or first line. */
+/** The name a screen reader gives a dialog: its heading, else its first named part or first text. */
 function dialogName(layer: HTMLElement): string {
   const heading = layer.querySelector('h1, h2, h3, [role="heading"]');
   const named = layer.querySelector('[aria-label]');
-  const firstLine = (layer.innerText || layer.textContent || '').trim().split('\n')[0]?.trim();
+  const firstText = document
+    .createTreeWalker(layer, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    })
+    .nextNode();
   return (
-    heading?.textContent?.trim() || named?.getAttribute('aria-label') || firstLine?.slice(0, 30) || '对话框'
+    heading?.textContent?.trim() ||
+    named?.getAttribute('aria-label') ||
+    firstText?.textContent?.trim().slice(0, 30) ||
+    '对话框'
   );
 }
 
