@@ -5,6 +5,7 @@ import { Control, controlMiddleware, registerControlApi } from './control.ts';
 import { answerErrors } from './input.ts';
 import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
+import { identifyUser } from './users.ts';
 
 export interface ServiceOptions {
   /** Origins the app is served from (more can be allowed later); the phone's web view origins are always allowed. */
@@ -38,6 +39,7 @@ export async function createServiceApp(options: ServiceOptions) {
     }),
   );
   app.use('*', controlMiddleware(control));
+  app.use('*', identifyUser(ctx));
   app.use('/qh/*', loginGate());
   registerControlApi(app, control);
   for (const register of await loadRouteModules()) register(app, ctx);

@@ -11,7 +11,7 @@ import {
 } from '../seeds/account_extras.ts';
 import { activities } from '../seeds/content.ts';
 import { adminUser } from '../seeds/people.ts';
-import { loggedInUser } from '../users.ts';
+import { isMadeAccount, loggedInUser, registrationShells } from '../users.ts';
 
 type Row = Record<string, unknown>;
 
@@ -56,10 +56,24 @@ export default function activity(app: Hono, ctx: ServiceContext) {
 
   // `type` 1: received (`io_type` not 0); 2: spent (`io_type` 0); 0 or absent: all. Today's first
   // entry is dated today, so the daily-login record is found on any day.
+  // An account made at a first login has only its registration gift.
   app.get('/qh/coin/detail/list', (c) => {
-    if (!requestUser(c)) return fail(c, 20, '请先登录');
+    const user = loggedInUser(c);
+    if (!user) return fail(c, 20, '请先登录');
     const type = c.req.query('type');
-    const list = shellRecords(new Date().toISOString().slice(0, 10)).filter(
+    const history = isMadeAccount(user)
+      ? [
+          {
+            id: user.id,
+            title: '新用户注册赠送',
+            time: user.create_time,
+            amount: registrationShells,
+            type: 1,
+            io_type: 1,
+          },
+        ]
+      : shellRecords(new Date().toISOString().slice(0, 10));
+    const list = history.filter(
       (h) => (type !== '1' || h.io_type !== 0) && (type !== '2' || h.io_type === 0),
     );
     return ok(c, pageOf(list, intQuery(c, 'page_num'), intQuery(c, 'page_size', 10)));

@@ -1,35 +1,30 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { jsonBody, requestUser } from '../jobs.ts';
-import { loggedInUser, type SeedUser } from '../users.ts';
+import { jsonBody } from '../jobs.ts';
+import { accounts, loggedInUser } from '../users.ts';
 
 const profileKeys = ['name', 'avatar', 'device_token'] as const;
-type ProfileChange = Partial<Record<(typeof profileKeys)[number], string>>;
 
 /**
- * The logged-in user's record, its profile update and account deletion, and the app activation
- * report. Profile changes and deletions last until the stand-in is reset. The setting
- * "userNameRefusal" (a message) refuses every new name as the content check would; the SMS code
- * of a deletion is the setting "smsCode" (1234 unless a test sets another).
+ * The logged-in user's record, its profile update and account deletion, the app activation
+ * report, and the control that ends a login. The setting "userNameRefusal" (a message) refuses
+ * every new name as the content check would; the SMS code of a deletion is the setting "smsCode"
+ * (1234 unless a test sets another).
  */
 export default function users(app: Hono, ctx: ServiceContext) {
-  const profiles = () => ctx.state('userProfiles', () => new Map<string, ProfileChange>());
-  const deleted = () => ctx.state('deletedUsers', () => new Set<string>());
-  const current = (user: SeedUser) => ({ ...user, ...profiles().get(user.user_id) });
-
   app.get('/qh/user/get', (c) => {
     const user = loggedInUser(c);
-    if (!user || deleted().has(user.user_id)) return fail(c, 20, '登录已失效');
-    return ok(c, current(user));
+    if (!user) return fail(c, 20, '登录已失效');
+    return ok(c, { ...user, token: c.req.header('user-token') });
   });
 
   // A key that is null or missing leaves that field as it is.
   app.post('/qh/user/update', async (c) => {
     const user = loggedInUser(c);
-    if (!user || deleted().has(user.user_id)) return fail(c, 20, '请先登录');
+    if (!user) return fail(c, 20, '请先登录');
     const body = await jsonBody(c);
-    const change: ProfileChange = {};
+    const change: Partial<Record<(typeof profileKeys)[number], string>> = {};
     for (const key of profileKeys) {
       const value = body[key];
       if (value === null || value === undefined) continue;
@@ -41,16 +36,16 @@ export default function users(app: Hono, ctx: ServiceContext) {
       if (refusal) return fail(c, 1, refusal);
       if (change.name === '') return fail(c, 1, '昵称不能为空');
     }
-    profiles().set(user.user_id, { ...profiles().get(user.user_id), ...change });
-    return ok(c, { user_id: requestUser(c), ...change });
+    accounts(ctx).update(user, change);
+    return ok(c, { user_id: user.user_id, ...change });
   });
 
   app.post('/qh/user/delete', async (c) => {
     const user = loggedInUser(c);
-    if (!user || deleted().has(user.user_id)) return fail(c, 20, '请先登录');
+    if (!user) return fail(c, 20, '请先登录');
     const body = await jsonBody(c);
     if (body.verification_code !== ctx.setting('smsCode', '1234')) return fail(c, 11, '验证码错误');
-    deleted().add(user.user_id);
+    accounts(ctx).remove(user);
     return ok(c, null);
   });
 
@@ -58,5 +53,13 @@ export default function users(app: Hono, ctx: ServiceContext) {
     const reports = ctx.state('appActiveReports', () => [] as unknown[]);
     reports.push(await c.req.json().catch(() => null));
     return ok(c, null);
+  });
+
+  // Ends a user's logins (every one, or the `token` given): the next request with one answers 20.
+  app.post('/__control/logins/end', async (c) => {
+    const { user_id: userId, token } = await jsonBody(c);
+    if (typeof userId !== 'string') return c.json({ ok: false, error: 'user_id 须为文本' }, 400);
+    const ended = accounts(ctx).endLogins(userId, typeof token === 'string' ? token : undefined);
+    return c.json({ ok: true, ended });
   });
 }
