@@ -1,12 +1,14 @@
-// What a screen reader meets on every route: axe-core's default rules, run logged in once the page
-// has settled, find nothing critical or serious. The one exception is the contrast of the colours
-// the design gives by value (kept as given); any other colour pair fails. A new route joins the
-// table by one row; a route without a row fails the first test.
+// What a screen reader and a finger meet on every route, logged in once the page has settled:
+// axe-core's default rules find nothing critical or serious, and every control takes a 44 × 44 px
+// tap (hit_areas.ts). The one axe exception is the contrast of the colours the design gives by
+// value (kept as given); any other colour pair fails. A new route joins the table by one row; a
+// route without a row fails the first test.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { AxeResults, NodeResult } from 'axe-core';
 import { expect, test } from './fixtures.ts';
+import { smallHitAreas } from './hit_areas.ts';
 import { logInAs } from './login_flow.ts';
 import { castScript, logInToApp, seedTask, startedTask } from './task_flow.ts';
 
@@ -211,7 +213,7 @@ test('every route of the app has a row', () => {
 });
 
 for (const row of rows) {
-  test(`${row.route}: no critical or serious finding beyond the given colours`, async ({
+  test(`${row.route}: no critical or serious axe finding beyond the given colours; 44 px hit areas`, async ({
     page,
     request,
     standIn,
@@ -227,6 +229,10 @@ for (const row of rows) {
     const count = failing.reduce((n, f) => n + f.nodes.length, 0);
     console.log(`axe ${row.route}: ${count} failing, ${given} of the given colours`);
     for (const f of failing) for (const n of f.nodes) console.log(`axe ${row.route} ${f.rule} ${n}`);
-    expect(failing).toEqual([]);
+    expect.soft(failing).toEqual([]);
+    const small = await smallHitAreas(page);
+    for (const s of small)
+      console.log(`hit ${row.route} "${s.control}" drawn ${s.drawn}, reach ${s.reach.join('/')}`);
+    expect(small).toEqual([]);
   });
 }

@@ -89,7 +89,7 @@ function NamedLayer({
     if (!el) return;
     const name = () => {
       const next = dialogName(el);
-      if (el.getAttribute('aria-label') !== next) el.setAttribute('aria-label', next);
+      if (el.title !== next) el.title = next;
     };
     name();
     const watch = new MutationObserver(name);
