@@ -1,13 +1,15 @@
-// What a screen reader and a finger meet on every route, logged in once the page has settled:
-// axe-core's default rules find nothing critical or serious, and every control takes a 44 × 44 px
-// tap (hit_areas.ts). The one axe exception is the contrast of the colours the design gives by
-// value (kept as given); any other colour pair fails. A new route joins the table by one row; a
-// route without a row fails the first test.
+// What a screen reader, a finger and a keyboard meet on every route, logged in once the page has
+// settled: axe-core's default rules find nothing critical or serious, every control takes a
+// 44 × 44 px tap (hit_areas.ts) and every stop of Tab shows its focus ring (focus_rings.ts). The
+// one axe exception is the contrast of the colours the design gives by value (kept as given); any
+// other colour pair fails. A new route joins the table by one row; a route without a row fails the
+// first test.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { AxeResults, NodeResult } from 'axe-core';
 import { expect, test } from './fixtures.ts';
+import { stopsWithoutRing } from './focus_rings.ts';
 import { smallHitAreas } from './hit_areas.ts';
 import { logInAs } from './login_flow.ts';
 import { castScript, logInToApp, seedTask, startedTask } from './task_flow.ts';
@@ -233,7 +235,7 @@ test('every route of the app has a row', () => {
 });
 
 for (const row of rows) {
-  test(`${row.route}: no critical or serious axe finding beyond the given colours; 44 px hit areas`, async ({
+  test(`${row.route}: no critical or serious axe finding beyond the given colours; 44 px hit areas; focus rings`, async ({
     page,
     request,
     standIn,
@@ -256,6 +258,9 @@ for (const row of rows) {
         `hit ${row.route} "${s.control}" drawn ${s.drawn}, reach ${s.reach.join('/')}, ${s.past.join('; ')}`,
       );
     const allowed = knownShort[row.route] ?? [];
-    expect(small.filter((s) => !allowed.some((name) => s.control.startsWith(name)))).toEqual([]);
+    expect.soft(small.filter((s) => !allowed.some((name) => s.control.startsWith(name)))).toEqual([]);
+    const unringed = await stopsWithoutRing(page);
+    for (const name of unringed) console.log(`focus ${row.route} "${name}" shows no ring`);
+    expect(unringed).toEqual([]);
   });
 }
