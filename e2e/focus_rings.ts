@@ -9,7 +9,8 @@ export async function stopsWithoutRing(page: Page, most = 60): Promise<string[]>
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return null;
+      // An embedded page draws the focus of its own document.
+      if (!el || el === document.body || el.tagName === 'IFRAME') return null;
       const s = getComputedStyle(el);
       const ringed = s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2;
       const name =
