@@ -1,13 +1,14 @@
 // What a screen reader, a finger and a keyboard meet on every route, logged in once the page has
 // settled: axe-core's default rules find nothing critical or serious, every control takes a
-// 44 × 44 px tap (hit_areas.ts) and every stop of Tab shows its focus ring (focus_rings.ts). The
-// one axe exception is the contrast of the colours the design gives by value (kept as given); any
-// other colour pair fails. A new route joins the table by one row; a route without a row fails the
-// first test.
+// 44 × 44 px tap with nothing drawn moved for it (hit_areas.ts, drawing_moves.ts), and every stop
+// of Tab shows its focus ring (focus_rings.ts). The one axe exception is the contrast of the
+// colours the design gives by value (kept as given); any other colour pair fails. A new route
+// joins the table by one row; a route without a row fails the first test.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { AxeResults, NodeResult } from 'axe-core';
+import { movedByHitAreas } from './drawing_moves.ts';
 import { expect, test } from './fixtures.ts';
 import { stopsWithoutRing } from './focus_rings.ts';
 import { smallHitAreas } from './hit_areas.ts';
@@ -247,6 +248,7 @@ for (const row of rows) {
     const address = typeof row.open === 'string' ? row.open : await row.open(page, ctx);
     if (address) await page.goto(address);
     await settle(page);
+    expect.soft(await movedByHitAreas(page), 'boxes moved by the hit-area rule').toEqual([]);
     const { failing, given } = await findings(page);
     const count = failing.reduce((n, f) => n + f.nodes.length, 0);
     console.log(`axe ${row.route}: ${count} failing, ${given} of the given colours`);
