@@ -42,8 +42,8 @@ test('"添加点位" records the character as "点位 1", a second adds a copy; 
 
   // A body from the sheet, then three steps of +0.1 on "Scale".
   await compose(page).getByRole('button', { name: '身体素材' }).click();
-  await sheet(page).getByRole('tab', { name: '身体部件' }).click();
-  await cells(page).filter({ hasText: '身体1' }).first().click();
+  await sheet(page).getByRole('tab', { name: '校园' }).click();
+  await cells(page).filter({ hasText: '校园1' }).first().click();
   await page.mouse.click(195, 40);
   await expect(sheet(page)).toHaveCount(0);
   const stage = compose(page).getByTestId('compose-stage');
@@ -64,7 +64,7 @@ test('the materials sheet: a type tab loads its page 0; the grid pages at its en
   await compose(page).getByRole('button', { name: '身体素材' }).click();
   await expect(sheet(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   await expect(cells(page).first()).toBeVisible();
-  await sheet(page).getByRole('tab', { name: '身体部件' }).click();
+  await sheet(page).getByRole('tab', { name: '校园' }).click();
   await expect(cells(page)).toHaveCount(100);
   // Nothing of the type before is left in the list.
   await expect(cells(page).filter({ hasText: '雨夜街道' })).toHaveCount(0);

@@ -33,7 +33,7 @@ export const composeBodyTypeId = 8850;
 export const composeBodyFirstId = 88000;
 export const composeBodyCount = 105;
 
-export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '身体部件']];
+export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '校园']];
 
 export function composeMaterialRows(base: string): [number, Row][] {
   const role: [number, Row] = [
@@ -60,7 +60,7 @@ export function composeMaterialRows(base: string): [number, Row][] {
     const row = materialRow(
       {
         id,
-        name: i === 0 ? '不要身体' : `身体${i}`,
+        name: i === 0 ? '空白' : `校园${i}`,
         types: [100, composeBodyTypeId],
         parent: i === 0 ? 110 : 100,
         // A page of the composable character's skeleton, laid on it in place of its own.
