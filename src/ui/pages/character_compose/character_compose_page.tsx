@@ -126,20 +126,22 @@ function CoordinatePanel({ state }: { state: CharacterComposeState }) {
   const point = state.currentBackgroundPoint;
   return (
     <div className={styles.panel} data-testid="coordinate-panel">
-      <div className={styles.chips} role="tablist" aria-label="点位">
-        {state.points.map((_, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: points are numbered by position
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === state.pointIndex}
-            className={`${styles.chip} ${i === state.pointIndex ? styles.current : ''}`}
-            onClick={() => state.onPointIndexChange(i)}
-          >
-            点位 {i + 1}
-          </button>
-        ))}
+      <div className={styles.chips}>
+        <div className={styles.pointTabs} role="tablist" aria-label="点位">
+          {state.points.map((_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: points are numbered by position
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === state.pointIndex}
+              className={`${styles.chip} ${i === state.pointIndex ? styles.current : ''}`}
+              onClick={() => state.onPointIndexChange(i)}
+            >
+              点位 {i + 1}
+            </button>
+          ))}
+        </div>
         <button type="button" className={styles.chip} onClick={() => state.handleAddBackgroundPoint()}>
           添加点位
         </button>
