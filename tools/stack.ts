@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import { type RunningService, type StartOptions, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
 import { serveBuiltApp } from './built_app_server.ts';
+import { freePort } from './free_port.ts';
 
 /**
  * How the app is served: `dev`, the Vite dev server; `dev-build`, a build with React's development
@@ -35,6 +36,9 @@ export const root = new URL('..', import.meta.url).pathname;
  * login) belongs to its address, so a restart on the same port keeps them.
  */
 export const devAppPort = 5173;
+
+/** The port of `npm run preview`, the production build, while it is free. */
+export const previewAppPort = 4173;
 
 /**
  * The stand-in's port for `npm start`, while it is free: what it and the app keep (uploads, the
@@ -114,11 +118,13 @@ export interface StackOptions extends Partial<DevServerOptions> {
   buildDir?: string;
   /** The stand-in's port and its kept data; by default a free port, and memory only. */
   standIn?: { port: number } & Pick<StartOptions, 'data' | 'onPortTaken'>;
+  /** For a build made now: with the test-only lab pages (the default) or, as it ships, without. */
+  labPages?: boolean;
 }
 
 /**
- * A stand-in and the app of `kind` for it: the dev server on `port` (or the next free one), or a
- * build served on a free port.
+ * A stand-in and the app of `kind` for it, on `port` (or the next free one) or on a free port when
+ * none is given: the dev server, or a build served statically.
  */
 export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
   const { port: servicePort = 0, ...standIn } = options.standIn ?? {};
@@ -130,7 +136,7 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
     app =
       kind === 'dev'
         ? await startDevServer({ port: options.port ?? 0, onPortTaken: options.onPortTaken })
-        : await serveBuild(kind, service.url, options.buildDir);
+        : await serveBuild(kind, service.url, options);
   } catch (e) {
     await service.close();
     throw e;
@@ -146,10 +152,20 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
   };
 }
 
-async function serveBuild(kind: BuiltKind, serviceUrl: string, sharedDir?: string): Promise<RunningApp> {
+async function serveBuild(
+  kind: BuiltKind,
+  serviceUrl: string,
+  { buildDir: sharedDir, labPages, port = 0, onPortTaken }: StackOptions,
+): Promise<RunningApp> {
   const dir = sharedDir ?? join(root, `.e2e-build/${process.pid}-${kind}`);
-  if (!sharedDir) await buildApp(kind, dir, sharedBuildAddress);
-  const served = await serveBuiltApp({ dir, swap: { from: sharedBuildAddress, to: serviceUrl } });
+  if (!sharedDir) await buildApp(kind, dir, sharedBuildAddress, { labPages });
+  const used = await freePort(port);
+  if (used !== port && port !== 0) onPortTaken?.(port, used);
+  const served = await serveBuiltApp({
+    dir,
+    port: used,
+    swap: { from: sharedBuildAddress, to: serviceUrl },
+  });
   return {
     url: served.url,
     close: async () => {

@@ -1,4 +1,5 @@
-// `npm start`: install what is missing, start the stand-in service and the app, print the address.
+// `npm start` (and `npm run preview`, with its argument): install what is missing, start the
+// stand-in service and the app, print the address.
 import { spawn } from 'node:child_process';
 import { ensureNodeModules, root } from './ensure_setup.mjs';
 
