@@ -14,6 +14,7 @@ import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
+import { appAutoSaveDeps } from '../project_load/providers/app_auto_save.ts';
 import { AutoSave, isClockOnlyChange } from '../project_load/providers/auto_save.ts';
 import { useEditorSession } from '../project_load/providers/editor_session.ts';
 import { EngineView } from '../project_load/widgets/engine_view.tsx';
@@ -34,7 +35,11 @@ export interface EditorPageProps {
 }
 
 /** The classic editor's own auto-save, released with the page. */
-export const classicAutoSaveProvider = provider('classicAutoSaveProvider', 'released', () => new AutoSave());
+export const classicAutoSaveProvider = provider(
+  'classicAutoSaveProvider',
+  'released',
+  () => new AutoSave(appAutoSaveDeps),
+);
 
 const appLoading = {
   showLoading: () => void SingleLoading.showLoading(),
