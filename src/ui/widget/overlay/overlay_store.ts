@@ -116,7 +116,8 @@ export class OverlayStore {
    */
   closeSheetsOfGonePages(): void {
     for (const entry of this.entries)
-      if (entry.options.sheet && entry.anchor !== null && !this.pageExists(entry.anchor)) entry.close(undefined);
+      if (entry.options.sheet && entry.anchor !== null && !this.pageExists(entry.anchor))
+        entry.close(undefined);
   }
 
   /** Closes the topmost shown overlay that the back action may close; false when there is none. */
