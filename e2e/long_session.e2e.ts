@@ -265,9 +265,9 @@ test('a long session of edits with saves failing every way ends with the service
     .toBeUndefined();
   await session.facings(['翻转']);
   await page.close();
-  // Not sent yet: the service still lacks the last edits.
-  expect(await stored(await context.newPage(), standIn)).not.toEqual(session.model);
   const again = await context.newPage();
+  // Not sent yet: the service still lacks the last edits.
+  expect(await stored(again, standIn)).not.toEqual(session.model);
   await openEditorOn(again);
   await serviceHolds(again, standIn, session.model);
   phases.push(`closed during a save, reopened: ${session.edits} edits`);
