@@ -204,13 +204,35 @@ test('"本地上传" uploads a picture into "我的背景"; a cancelled chooser 
   await expect(mine.getByTestId('bg-tile')).toHaveCount(4);
 });
 
+/** A finger drag of 160 px on the timeline moves the play time 8 s on: the second storyboard. */
+async function dragToSecondStoryboard(page: Page) {
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  const y = track.y + 60;
+  await page.mouse.move(track.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
+  await page.mouse.up();
+}
+
+/** The picture each storyboard block of the timeline shows ('' for none). */
+const blockPictures = (page: Page) =>
+  page
+    .getByTestId('storyboard-block')
+    .evaluateAll((blocks) =>
+      blocks.map(
+        (b) => /url\("(.*)"\)/.exec((b.firstElementChild as HTMLElement).style.backgroundImage)?.[1] ?? '',
+      ),
+    );
+
 for (const applyToAll of [true, false]) {
-  test(`a picked background is cropped and applied to ${applyToAll ? 'every storyboard' : 'the current storyboard'}`, async ({
+  test(`a picked background is cropped and applied to ${applyToAll ? 'every storyboard' : 'the current storyboard (分镜2)'}; the timeline's blocks show it at once`, async ({
     page,
     standIn,
   }) => {
     await openEditorOn(page);
+    if (!applyToAll) await dragToSecondStoryboard(page);
     const sheet = await openSheet(page);
+    if (!applyToAll) await expect(sheet.getByText('（分镜2/3）')).toBeVisible();
     await sheet.getByRole('tab', { name: '官方库' }).click();
     await sheet.getByTestId('official-background').getByTestId('bg-tile').nth(1).click();
     const cropper = page.getByTestId('image-cropper');
@@ -224,8 +246,9 @@ for (const applyToAll of [true, false]) {
     const [upload] = await standIn.requests('/qh/upload/project/file');
     expect(upload).toBeDefined();
     const uploaded = (d: SavedDoc) => d.gen_data.map((s) => /\/files\/uploads\//.test(String(s.bg_url)));
-    const saved = await savedWith(standIn, (d) => uploaded(d)[0]);
-    expect(uploaded(saved)).toEqual(applyToAll ? [true, true, true] : [true, false, false]);
+    const saved = await savedWith(standIn, (d) => uploaded(d).includes(true));
+    expect(uploaded(saved)).toEqual(applyToAll ? [true, true, true] : [false, true, false]);
+    await expect.poll(() => blockPictures(page)).toEqual(saved.gen_data.map((d) => String(d.bg_url)));
   });
 }
 
@@ -276,13 +299,7 @@ test('each storyboard paints on its own: the sheet follows the storyboard and co
   await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(1);
   await sheet.getByRole('button', { name: '完成' }).click();
 
-  // A finger drag of 160 px moves the play time 8 s on: the second storyboard.
-  const track = (await page.getByTestId('timeline-track').boundingBox())!;
-  const y = track.y + 60;
-  await page.mouse.move(track.x + 300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
-  await page.mouse.up();
+  await dragToSecondStoryboard(page);
 
   sheet = await openSheet(page);
   await expect(sheet.getByText('（分镜2/3）')).toBeVisible();

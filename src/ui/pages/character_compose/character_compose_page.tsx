@@ -9,8 +9,10 @@ import { roleIdDataComposeNotifierProvider } from '../../../provider/character_p
 import { CharacterAdjustType } from '../../../qh_spine/models/character.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { FailureNotice, PageNotice } from '../../widget/page_notice.tsx';
 import { useController } from '../common/page_controller.ts';
@@ -181,6 +183,13 @@ function CoordinatePanel({ state }: { state: CharacterComposeState }) {
           </label>
         ))}
       </div>
+      <ConfirmButton
+        text="保存"
+        onTap={() => {
+          state.handleSaveBackgroundPoint();
+          Utils.toast('已保存');
+        }}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../../tools/native_ffmpeg.ts';
 import { makeSceneVideo } from '../../../../tools/scene_video_fixture/make_scene_video.ts';
+import { videoRuns } from '../../../../tools/test_time_limits.ts';
 import { Definition, Watermark } from '../../../depend/common.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { FfmpegResult } from '../../../platform/ffmpeg/ffmpeg.ts';
@@ -101,7 +102,7 @@ function setUp(options: { cached?: string[]; failRun?: (args: string[], call: nu
 
 const two = ['https://files.test/scene_1.mp4', 'https://files.test/scene_2.mp4'];
 
-describe('the merge of scene videos', () => {
+describe('the merge of scene videos', videoRuns, () => {
   it.each([
     {
       name: '720P',
