@@ -259,16 +259,21 @@ test('a long session of edits with saves failing every way ends with the service
   await serviceHolds(page, standIn, session.model);
   await standIn.rule({ path: save, hang: true, times: 1 });
   await session.goTo(1);
-  await session.facings(['翻转', '侧面']);
+  await session.facings(['翻转']);
   await expect
     .poll(async () => (await standIn.requests(save)).at(-1)?.doneAt, { timeout: 10_000 })
     .toBeUndefined();
-  await session.facings(['翻转']);
+  // Made while that save is open, and unlike anything sent so far.
+  await session.layers([session.model[1].layer === 'top' ? '置底' : '置顶']);
   await page.close();
   const again = await context.newPage();
-  // Not sent yet: the service still lacks the last edits.
+  // Not sent: the service still lacks the last edits.
   expect(await stored(again, standIn)).not.toEqual(session.model);
+  const told = expect(again.getByText('上次未能保存的修改已从本机恢复，正在重新保存')).toBeVisible({
+    timeout: 30_000,
+  });
   await openEditorOn(again);
+  await told;
   await serviceHolds(again, standIn, session.model);
   phases.push(`closed during a save, reopened: ${session.edits} edits`);
 
