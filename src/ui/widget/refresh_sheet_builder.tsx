@@ -42,10 +42,11 @@ export interface QhRefreshSheetBuilderProps {
   scrollLocked?: boolean;
   canPull?: () => boolean;
   /**
-   * Changes when the page loaded or changed its list without the sheet (a reload from the first
-   * page, a rename or a delete): the footer starts over, so every page can load again.
+   * Changes whenever the list starts over from its first page, whoever reloads it (the page on its
+   * own, a return to the tab, a retry, a rename or a delete): the footer starts over, so every page
+   * can load again. Asked of every list, so that none keeps an end it no longer has.
    */
-  startKey?: unknown;
+  startKey: unknown;
 }
 
 /** Whether a scroll box is within 1 of its end. */

@@ -17,6 +17,7 @@ import { FailureNotice } from '../../widget/page_notice.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
 import { WaitView } from '../../widget/wait_view.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
+import { appAutoSaveDeps } from '../project_load/providers/app_auto_save.ts';
 import { AutoSave, isClockOnlyChange } from '../project_load/providers/auto_save.ts';
 import { useEditorSession } from '../project_load/providers/editor_session.ts';
 import { EngineView } from '../project_load/widgets/engine_view.tsx';
@@ -37,7 +38,11 @@ export interface EditorPageProps {
 }
 
 /** The classic editor's own auto-save, released with the page. */
-export const classicAutoSaveProvider = provider('classicAutoSaveProvider', 'released', () => new AutoSave());
+export const classicAutoSaveProvider = provider(
+  'classicAutoSaveProvider',
+  'released',
+  () => new AutoSave(appAutoSaveDeps),
+);
 
 const appLoading = {
   showLoading: () => void SingleLoading.showLoading(),
