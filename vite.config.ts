@@ -75,6 +75,11 @@ export default defineConfig({
   test: {
     // As in the browser tests: on CI a test that fails is run once more before it counts.
     retry: process.env.CI ? 1 : 0,
+    // Room for a busy machine: a test (or hook) of half a second alone took 5–10 s at a load of ten
+    // to thirteen times the cores; a hung one still ends within half a minute. Tests that wait on
+    // FFmpeg or the stand-in's drawing have limits of their own (tools/test_time_limits.ts).
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -21,7 +21,7 @@ const answers: [string, unknown][] = [
   ['style', ['清新', '国风']],
   ['prompt', '雨夜，夜晚的街头'],
   ['picture', 1],
-  ['user', '四个角色'],
+  ['user', '四人合租日记'],
   ['message', 10],
   ['activity', ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
   ['communal', { hit_index: [1], risk_words: ['违禁词'] }],

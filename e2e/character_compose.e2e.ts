@@ -42,8 +42,8 @@ test('"添加点位" records the character as "点位 1", a second adds a copy; 
 
   // A body from the sheet, then three steps of +0.1 on "Scale".
   await compose(page).getByRole('button', { name: '身体素材' }).click();
-  await sheet(page).getByRole('tab', { name: '身体部件' }).click();
-  await cells(page).filter({ hasText: '身体1' }).first().click();
+  await sheet(page).getByRole('tab', { name: '校园' }).click();
+  await cells(page).filter({ hasText: '校园1' }).first().click();
   await page.mouse.click(195, 40);
   await expect(sheet(page)).toHaveCount(0);
   const stage = compose(page).getByTestId('compose-stage');
@@ -53,6 +53,15 @@ test('"添加点位" records the character as "点位 1", a second adds a copy; 
   await expect.poll(async () => Number(await stage.getAttribute('data-head-scale'))).toBeCloseTo(1.3, 5);
   // The value shown is that of the current point, which the steps leave alone.
   await expect(panel(page).getByTestId('adjust-Scale')).toContainText('Scale:');
+
+  // "保存" lies wholly on the phone's screen, under a stage of its own.
+  const save = panel(page).getByRole('button', { name: '保存', exact: true });
+  const box = (await save.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect((await stage.boundingBox())!.height).toBeGreaterThan(viewport.height / 4);
+  await save.click();
+  await expect(page.getByRole('status').filter({ hasText: '已保存' })).toBeVisible();
   await page.screenshot({ path: 'test-results/character_compose.png' });
 });
 
@@ -64,7 +73,7 @@ test('the materials sheet: a type tab loads its page 0; the grid pages at its en
   await compose(page).getByRole('button', { name: '身体素材' }).click();
   await expect(sheet(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   await expect(cells(page).first()).toBeVisible();
-  await sheet(page).getByRole('tab', { name: '身体部件' }).click();
+  await sheet(page).getByRole('tab', { name: '校园' }).click();
   await expect(cells(page)).toHaveCount(100);
   // Nothing of the type before is left in the list.
   await expect(cells(page).filter({ hasText: '雨夜街道' })).toHaveCount(0);

@@ -42,6 +42,41 @@ test('the editor whose code does not arrive says so, and opens on "重试"', asy
   await expect(page.getByTestId('storyboard-block')).toHaveCount(3);
 });
 
+for (const [what, code] of [
+  ["the route's", '**/assets/project_load_page-*.js'],
+  ["the editor's", '**/assets/project_load_editor-*.js'],
+] as const) {
+  test(`while ${what} code is on its way, the editor's bar and loading cover show`, async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(code, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/project_load?projectId=32');
+    // The editor's own cover (the pages below it may show covers of their own, hidden).
+    const card = page.getByTestId('project-load-page').getByTestId('loading-sheet').locator('div').first();
+    await expect(card).toBeVisible();
+    // Once the page has slid in, the cover's card stands in the middle below the bar.
+    await expect
+      .poll(async () => {
+        // None while the route's page takes the cover over from the placeholder (the same look).
+        const box = await card.boundingBox();
+        return box ? Math.abs(box.x + box.width / 2 - 195) : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThan(4);
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThan(300);
+    expect(box.y + box.height).toBeLessThan(600);
+    await page.screenshot({ path: test.info().outputPath('editor_code_on_its_way.png') });
+    release();
+    await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+  });
+}
+
 test('the editor opens when the GPU cannot be asked off the main thread', async ({ page }) => {
   // The first screen's own ask is over, so that only the editor's is counted.
   await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();
@@ -67,4 +102,29 @@ test.describe('a character whose files cannot be had is named in the editor and 
       await expect(page.getByText('角色骨骼文件缺失：小雨')).toBeVisible({ timeout: 30_000 });
     });
   }
+});
+
+for (const [id, name] of [
+  [224, '示例项目'],
+  [215, '端午龙舟赛'],
+] as const) {
+  test(`the finished seeded project ${name} opens in the editor on its storyboards`, async ({ page }) => {
+    await page.goto(`/project_load?projectId=${id}`);
+    await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('storyboard-block')).toHaveCount(2);
+    await expect(page.getByText('工程数据初始化失败')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`editor_${id}.png`) });
+  });
+}
+
+test('a project whose settings hold no document says so, with no spinner left over it', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.rule({ path: '/qh/task/settings/get', code: 0, data: null });
+  await page.goto('/project_load?projectId=32');
+  await expect(page.getByText('工程数据初始化失败')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('editor_no_document.png') });
 });

@@ -1,8 +1,9 @@
 // The export, result, preview and load failure pages against the stand-in: the merge of two scene
 // videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
 
+import { writeFileSync } from 'node:fs';
 import { consented, presetPrefs } from './app_state.ts';
-import { probeDownload } from './export_probe.ts';
+import { frameDifference, probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
 import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
@@ -11,23 +12,46 @@ const setting = (definition: number, watermark: number) =>
   JSON.stringify({ definition, subtitles: 1, watermark });
 
 test.describe('the merge of scene videos', () => {
-  for (const { name, definition, watermark, size } of [
-    { name: '1080P with the watermark', definition: 1, watermark: 1, size: [1080, 1920] },
-    { name: '720P without it', definition: 0, watermark: 0, size: [720, 1280] },
+  /** The clips in scene order (a blank address between them), their frames at 30 fps. */
+  const clips = [
+    { name: 'scene_1', frames: 45 },
+    { name: 'clip_long', frames: 75 },
+    { name: 'scene_2', frames: 45 },
+  ];
+  for (const { road, definition, watermark, size } of [
+    { road: 'codecs', definition: 1, watermark: 1, size: [1080, 1920] },
+    { road: 'codecs', definition: 0, watermark: 0, size: [720, 1280] },
+    { road: 'FFmpeg', definition: 1, watermark: 1, size: [1080, 1920] },
+    { road: 'FFmpeg', definition: 0, watermark: 0, size: [720, 1280] },
   ]) {
-    test(`${name}: joined, sized, saved to the gallery`, async ({ page, standIn, request }, info) => {
+    const name = `${size[0]}P ${watermark ? 'with the watermark' : 'without it'}`;
+    const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
+    test(`${name}, ${where}: joined, sized, saved to the gallery`, async ({
+      page,
+      standIn,
+      request,
+    }, info) => {
       test.setTimeout(180_000);
       const id = await seedTask(request, standIn.url, textScript());
-      const video = (n: number) => ({ scene_video_url: `${standIn.url}/files/scene_video/scene_${n}.mp4` });
+      const url = (clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
       const doc = {
         drama_name: '雨夜来信',
         screen_type: 1,
-        gen_data: [video(1), { scene_video_url: ' ' }, video(2)],
+        gen_data: [
+          { scene_video_url: url(clips[0].name) },
+          { scene_video_url: ' ' },
+          ...clips.slice(1).map((c) => ({ scene_video_url: url(c.name) })),
+        ],
       };
       await request.post(`${standIn.url}/qh/task/settings/save`, {
         headers: owner,
         data: { task_id: id, settings: JSON.stringify(doc) },
       });
+      // A device without an H.264 decoder answers the codec check so.
+      if (road === 'FFmpeg')
+        await page.addInitScript(() => {
+          VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
+        });
       await presetPrefs(page, { ...consented, video_setting: setting(definition, watermark) });
       await logIn(page);
       const download = page.waitForEvent('download', { timeout: 150_000 });
@@ -37,13 +61,33 @@ test.describe('the merge of scene videos', () => {
       await expect(page.getByTestId('saved-banner')).toHaveText('已自动保存到相册');
       await expect(page.getByRole('button', { name: '保存到相册' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: '返回首页' })).toBeVisible();
-      const probed = await probeDownload(await download, info.outputPath('merged.mp4'));
+      const file = info.outputPath('merged.mp4');
+      const probed = await probeDownload(await download, file);
       expect([probed.codec, probed.width, probed.height]).toEqual(['h264', ...size]);
       expect(probed.audio).toEqual(['aac']);
-      expect(probed.duration).toBeGreaterThan(2.8);
-      expect(probed.duration).toBeLessThan(3.3);
+      // 165 frames, 5.5 s, within a frame of FFmpeg's film (whose join repeats one: 5.533 s).
+      expect(Math.abs(probed.duration - 5.533)).toBeLessThanOrEqual(1 / 30);
+      expect(Math.abs(probed.frames - 165)).toBeLessThanOrEqual(1);
       // Marked as AI-made even without the watermark.
       expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+      // FFmpeg names itself in the file; the device's codecs do not.
+      expect(/^Lavf/.test(probed.tags.encoder ?? '')).toBe(road === 'FFmpeg');
+      // The middle frame of each clip is that clip's, in its place, and unlike the other clips'.
+      const sources = await Promise.all(
+        clips.map(async (c) => {
+          const source = info.outputPath(`${c.name}.mp4`);
+          writeFileSync(source, await (await request.get(url(c.name))).body());
+          return source;
+        }),
+      );
+      let start = 0;
+      for (const [i, clip] of clips.entries()) {
+        const middle = Math.floor(clip.frames / 2);
+        const differences = sources.map((s) => frameDifference(file, start + middle, s, middle));
+        expect(differences[i], `clip ${clip.name}`).toBeLessThan(6);
+        for (const [j, d] of differences.entries()) if (j !== i) expect(d).toBeGreaterThan(15);
+        start += clip.frames;
+      }
       await page.waitForTimeout(300);
       await page.screenshot({ path: test.info().outputPath(`export_result_${definition}.png`) });
     });

@@ -53,11 +53,14 @@ export async function probeDownload(download: Download, file: string): Promise<P
   return probeVideo(file);
 }
 
-/** Frame n of a video in the given ffmpeg output (`-f` and its options), read with the machine's ffmpeg. */
-function frameBytes(file: string, n: number, output: string[]): Buffer {
+/**
+ * Frame n of a video in the given ffmpeg output (`-f` and its options), through more filters where
+ * given, read with the machine's ffmpeg.
+ */
+function frameBytes(file: string, n: number, output: string[], filters = ''): Buffer {
   return execFileSync(
     'ffmpeg',
-    ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${n})`, '-frames:v', '1', ...output, '-'],
+    ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${n})${filters}`, '-frames:v', '1', ...output, '-'],
     { maxBuffer: 64 * 1024 * 1024 },
   );
 }
@@ -86,6 +89,19 @@ function smallFrames(file: string): Buffer {
 export function meanFrameDifference(a: string, b: string): number {
   const [x, y] = [smallFrames(a), smallFrames(b)];
   if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  return sum / x.length;
+}
+
+/** Frame n of a video shrunk to 90 × 160 grey, one byte a pixel. */
+function smallFrame(file: string, n: number): Buffer {
+  return frameBytes(file, n, ['-f', 'rawvideo', '-pix_fmt', 'gray'], ',scale=90:160');
+}
+
+/** The mean absolute grey difference of frame n of one video and frame m of another. */
+export function frameDifference(a: string, n: number, b: string, m: number): number {
+  const [x, y] = [smallFrame(a, n), smallFrame(b, m)];
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
   return sum / x.length;

@@ -5,7 +5,7 @@ import { framePng } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { rolePickPage } from './role_pick_steps.ts';
 import { expectFigureOn, figureShare, figureShareAtLeast, pictureFigureShare } from './stage_figure.ts';
-import { logInToApp, seedTask, textScript } from './task_flow.ts';
+import { logInToApp, seedTask, textScript, xiaoYuScript } from './task_flow.ts';
 
 const shown = '[data-page]:visible';
 const photoStage = (page: Page) => page.locator(`${shown} [data-testid="photo-stage"]`);
@@ -24,18 +24,6 @@ async function makeCharacterFor(page: Page, taskId: number) {
   await page.getByTestId('ai-prompt-sheet').getByRole('button', { name: '使用结果' }).click();
   await paint.getByRole('button', { name: '生成形象' }).click();
   await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+&fromDrama=true$/);
-}
-
-/** The text script with 小雨 and the narrator only: whatever stands on its stages is 小雨. */
-function xiaoYuScript() {
-  const script = textScript() as {
-    role_list: { role_id: number }[];
-    scene_list: { dialogue_list: { role_id: number }[] }[];
-  };
-  script.role_list = script.role_list.filter((r) => r.role_id !== 101);
-  for (const scene of script.scene_list)
-    scene.dialogue_list = scene.dialogue_list.filter((l) => l.role_id !== 101);
-  return script;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -61,11 +49,13 @@ test('a character made from a style stands on the preview stage and on the casti
   await page.screenshot({ path: test.info().outputPath('made-character-card.png') });
 
   // The saved character, opened from the user's characters, plays an emotion and keeps standing.
-  const albumId = new URLSearchParams((await standIn.requests('/qh/admin/album/get'))[0].query).get('id');
+  // It is named with the first words of its description.
+  const [paint] = await standIn.requests('/qh/admin/picture/edit');
+  const words = (JSON.parse(paint.body) as { prompt: { text: string } }).prompt.text;
   await page.goto('/user_assets?tab=character');
   await page
     .locator(`${shown} [data-testid="own-role-item"]`)
-    .filter({ hasText: `相册${albumId}` })
+    .filter({ hasText: [...words].slice(0, 12).join('') })
     .click();
   const stage = page.locator(`${shown} [data-testid="character-stage"]`);
   const overlays = '[data-testid="character-stage"] > :not(:has(canvas))';

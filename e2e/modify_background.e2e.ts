@@ -204,13 +204,35 @@ test('"本地上传" uploads a picture into "我的背景"; a cancelled chooser 
   await expect(mine.getByTestId('bg-tile')).toHaveCount(4);
 });
 
+/** A finger drag of 160 px on the timeline moves the play time 8 s on: the second storyboard. */
+async function dragToSecondStoryboard(page: Page) {
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  const y = track.y + 60;
+  await page.mouse.move(track.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
+  await page.mouse.up();
+}
+
+/** The picture each storyboard block of the timeline shows ('' for none). */
+const blockPictures = (page: Page) =>
+  page
+    .getByTestId('storyboard-block')
+    .evaluateAll((blocks) =>
+      blocks.map(
+        (b) => /url\("(.*)"\)/.exec((b.firstElementChild as HTMLElement).style.backgroundImage)?.[1] ?? '',
+      ),
+    );
+
 for (const applyToAll of [true, false]) {
-  test(`a picked background is cropped and applied to ${applyToAll ? 'every storyboard' : 'the current storyboard'}`, async ({
+  test(`a picked background is cropped and applied to ${applyToAll ? 'every storyboard' : 'the current storyboard (分镜2)'}; the timeline's blocks show it at once`, async ({
     page,
     standIn,
   }) => {
     await openEditorOn(page);
+    if (!applyToAll) await dragToSecondStoryboard(page);
     const sheet = await openSheet(page);
+    if (!applyToAll) await expect(sheet.getByText('（分镜2/3）')).toBeVisible();
     await sheet.getByRole('tab', { name: '官方库' }).click();
     await sheet.getByTestId('official-background').getByTestId('bg-tile').nth(1).click();
     const cropper = page.getByTestId('image-cropper');
@@ -224,8 +246,9 @@ for (const applyToAll of [true, false]) {
     const [upload] = await standIn.requests('/qh/upload/project/file');
     expect(upload).toBeDefined();
     const uploaded = (d: SavedDoc) => d.gen_data.map((s) => /\/files\/uploads\//.test(String(s.bg_url)));
-    const saved = await savedWith(standIn, (d) => uploaded(d)[0]);
-    expect(uploaded(saved)).toEqual(applyToAll ? [true, true, true] : [true, false, false]);
+    const saved = await savedWith(standIn, (d) => uploaded(d).includes(true));
+    expect(uploaded(saved)).toEqual(applyToAll ? [true, true, true] : [false, true, false]);
+    await expect.poll(() => blockPictures(page)).toEqual(saved.gen_data.map((d) => String(d.bg_url)));
   });
 }
 
@@ -276,13 +299,7 @@ test('each storyboard paints on its own: the sheet follows the storyboard and co
   await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(1);
   await sheet.getByRole('button', { name: '完成' }).click();
 
-  // A finger drag of 160 px moves the play time 8 s on: the second storyboard.
-  const track = (await page.getByTestId('timeline-track').boundingBox())!;
-  const y = track.y + 60;
-  await page.mouse.move(track.x + 300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
-  await page.mouse.up();
+  await dragToSecondStoryboard(page);
 
   sheet = await openSheet(page);
   await expect(sheet.getByText('（分镜2/3）')).toBeVisible();
@@ -293,4 +310,42 @@ test('each storyboard paints on its own: the sheet follows the storyboard and co
   await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(2);
   const paints = await standIn.requests('/qh/admin/picture/paint');
   expect(paints.map((r) => JSON.parse(r.body).text)).toEqual(['客厅', '公园']);
+});
+
+test('back while the failure dialog of an upload shows closes the dialog and stays; nothing is left over the next page', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  const sheet = await openSheet(page);
+  const mine = sheet.getByTestId('my-backgrounds');
+  await expect(mine.getByTestId('bg-tile')).toHaveCount(3);
+  // The upload's connection is cut without a reply (every time: the browser itself sends a request
+  // again on each kept-alive connection that was reset): no answer, so the dialog offers "重试".
+  await standIn.rule({ path: '/qh/admin/material/file', reset: true });
+  const chooser = page.waitForEvent('filechooser');
+  await mine.getByText('本地上传').click();
+  await (await chooser).setFiles('service/fixtures/media/picture.png');
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible({ timeout: 25_000 });
+  const uploads = (await standIn.requests('/qh/admin/material/file')).length;
+
+  await page.goBack();
+  await expect(retry).toHaveCount(0);
+  await expect(page).toHaveURL(/\/project_load\?projectId=32$/);
+  await expect(sheet.getByText('修改背景')).toBeVisible();
+  await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  // The upload was given up: nothing is sent again.
+  expect(await standIn.requests('/qh/admin/material/file')).toHaveLength(uploads);
+
+  // The next back closes the sheet, the one after leaves the editor with nothing drawn over the page below.
+  await page.goBack();
+  await expect(page.getByTestId('modify-background')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/project_load\?projectId=32$/);
+  await page.goBack();
+  await expect(page.getByTestId('project-load-page')).toHaveCount(0);
+  await expect(page.getByTestId('modify-background')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('back_after_upload_failure.png') });
 });

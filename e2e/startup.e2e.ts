@@ -53,6 +53,15 @@ test('a fresh profile runs the start-up items in order and opens the first scree
       return [document.documentElement.lang, body.backgroundColor, body.color];
     }),
   ).toEqual(['zh-CN', 'rgb(236, 239, 245)', 'rgb(28, 31, 35)']);
+  // The page's icon is the app's mark, served with the app (no browser asks for a missing /favicon.ico).
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    if (!link) return null;
+    const reply = await fetch(link.href);
+    return { status: reply.status, type: reply.headers.get('content-type'), text: await reply.text() };
+  });
+  expect(icon).toMatchObject({ status: 200, type: expect.stringContaining('image/svg+xml') });
+  expect(icon!.text).toContain('<svg');
   await page.screenshot({ path: test.info().outputPath('startup-fresh.png') });
 });
 

@@ -13,15 +13,16 @@ export async function logInToApp(page: Page) {
 
 type Json = Record<string, unknown>;
 
-/** Saves a new task with this script on the stand-in, as the creation flow does; its id. */
+/** Saves a new task with this script on the stand-in (the seeded user's unless `login` is given), as the creation flow does; its id. */
 export async function seedTask(
   request: APIRequestContext,
   serviceUrl: string,
   dramatist: Json,
   task: Json = {},
+  login: Record<string, string> = owner,
 ): Promise<number> {
   const res = await request.post(`${serviceUrl}/qh/task`, {
-    headers: owner,
+    headers: login,
     data: {
       task_id: 0,
       project_id: 0,
@@ -146,4 +147,16 @@ export function audioScript(serviceUrl: string): Json {
     ],
     dramatist_from_settings: 0,
   };
+}
+
+/** The text script with 小雨 and the narrator only: whatever stands on its stages is 小雨. */
+export function xiaoYuScript() {
+  const script = textScript() as {
+    role_list: { role_id: number }[];
+    scene_list: { dialogue_list: { role_id: number }[] }[];
+  };
+  script.role_list = script.role_list.filter((r) => r.role_id !== 101);
+  for (const scene of script.scene_list)
+    scene.dialogue_list = scene.dialogue_list.filter((l) => l.role_id !== 101);
+  return script;
 }

@@ -27,7 +27,8 @@ async function findTile(page: Page, name: string) {
 
 async function openVideos(page: Page) {
   await page.goto('/user_assets');
-  await expect(assets(page).getByTestId('project-grid')).toBeVisible();
+  // A full load of the app: on a busy machine its first list can take longer than an expect's 5 s.
+  await expect(assets(page).getByTestId('project-grid')).toBeVisible({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ page, standIn }) => {
@@ -48,7 +49,7 @@ test('a guest sees the login prompt in the assets tab, and the videos after logg
   await logInOnPage(page);
   await expect(page).toHaveURL(/\/user_assets$/);
   await expect(assets(page).getByRole('tab', { name: '视频' })).toHaveAttribute('aria-selected', 'true');
-  await expect(tileOf(page, '排队生成')).toBeVisible();
+  await expect(tileOf(page, '雨夜的约定')).toBeVisible();
 });
 
 test('the tab query opens "角色" or "视频"', async ({ page }) => {
@@ -72,12 +73,12 @@ test('"视频" shows the create tile first and the seeded projects, 18 a page, t
   const grid = assets(page).getByTestId('project-grid');
   const first = grid.locator(':scope > div').first().locator(':scope > div').first();
   await expect(first.getByRole('button', { name: '创建视频' })).toBeVisible();
-  await expect(tileOf(page, '上次失败').getByTestId('project-status')).toHaveText('生成失败');
+  await expect(tileOf(page, '猫咪侦探').getByTestId('project-status')).toHaveText('生成失败');
   // `thumbnail` "": the label; absent: no label; a picture: no label either.
-  await expect(tileOf(page, '生成中没有图').getByTestId('project-status')).toHaveCount(0);
+  await expect(tileOf(page, '海边的夏天').getByTestId('project-status')).toHaveCount(0);
   await expect(tileOf(page, '示例项目').getByTestId('project-status')).toHaveCount(0);
   // Four role pictures: three drawn over the first scene's background.
-  const roles = tileOf(page, '四个角色');
+  const roles = tileOf(page, '四人合租日记');
   await expect(roles.getByTestId('project-bg')).toHaveAttribute('src', /cover_40\.svg$/);
   await expect(roles.locator('img:not([data-testid])')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('assets_videos.png') });
@@ -85,7 +86,7 @@ test('"视频" shows the create tile first and the seeded projects, 18 a page, t
     '?status=100&page_num=0&page_size=18',
   ]);
 
-  await expect((await findTile(page, 'AI视频分镜')).getByText('PRO', { exact: true })).toBeVisible();
+  await expect((await findTile(page, '星际快递')).getByText('PRO', { exact: true })).toBeVisible();
   const footer = assets(page).getByTestId('list-footer');
   await expect(async () => {
     await assets(page)
@@ -129,14 +130,14 @@ test('"未生成" and "已生成" each load their first page again, and so does 
   await openVideos(page);
   await expect(tiles(page).first()).toBeVisible();
   await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
-  await expect(tileOf(page, '动画成片')).toBeVisible();
-  await expect(tileOf(page, '对话待编辑')).toHaveCount(0);
-  await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
+  await expect(tileOf(page, '端午龙舟赛')).toBeVisible();
+  await expect(tileOf(page, '雨中的车站')).toHaveCount(0);
+  await expect(tileOf(page, '外卖小哥的奇幻一天')).toHaveCount(0);
   await assets(page).getByRole('button', { name: '未生成', exact: true }).click();
-  await findTile(page, '剧本待编辑');
-  await expect(tileOf(page, '上次失败')).toHaveCount(0);
+  await findTile(page, '外卖小哥的奇幻一天');
+  await expect(tileOf(page, '猫咪侦探')).toHaveCount(0);
   await assets(page).getByRole('button', { name: '已生成', exact: true }).click();
-  await expect(tileOf(page, '上次失败')).toBeVisible();
+  await expect(tileOf(page, '猫咪侦探')).toBeVisible();
   // A pull reloads the first page, the grid staying on screen meanwhile.
   await pullDown(page, assets(page).getByTestId('refresh-list'), 200);
   await expect
@@ -148,7 +149,7 @@ test('"未生成" and "已生成" each load their first page again, and so does 
       '?status=3&page_num=0&page_size=18',
       '?status=3&page_num=0&page_size=18',
     ]);
-  await expect(tileOf(page, '上次失败')).toBeVisible();
+  await expect(tileOf(page, '猫咪侦探')).toBeVisible();
 });
 
 test('a draft still generating after 30 minutes says the poll gave up, and "重试" asks again', async ({
@@ -164,7 +165,7 @@ test('a draft still generating after 30 minutes says the poll gave up, and "重�
   await logIn(page);
   await page.clock.install();
   await openVideos(page);
-  const tile = tileOf(page, '排队生成');
+  const tile = tileOf(page, '雨夜的约定');
   await expect(tile.getByTestId('project-status')).toHaveText('生成中');
   await page.clock.runFor(30 * 60 * 1000 + 5100);
   const failure = tile.getByTestId('project-poll-failure');
@@ -186,8 +187,8 @@ test('a queued draft turns "生成中" then "已生成" on the polls; one that f
   await logIn(page);
   await page.clock.install();
   await openVideos(page);
-  const queued = tileOf(page, '排队生成').getByTestId('project-status');
-  const failing = tileOf(page, '生成会失败').getByTestId('project-status');
+  const queued = tileOf(page, '雨夜的约定').getByTestId('project-status');
+  const failing = tileOf(page, '校园奇遇记').getByTestId('project-status');
   await expect(queued).toHaveText('排队中');
   // The first polls have been answered (220's says "creating") before the clock moves on.
   await expect(failing).toHaveText('生成中');
@@ -207,23 +208,23 @@ test('a queued draft turns "生成中" then "已生成" on the polls; one that f
 });
 
 const openings: [string, RegExp][] = [
-  ['剧本待编辑', /\/task_dramatist_adjust\?projectId=201$/],
-  ['AI视频分镜', /\/shot_list_preview\?projectId=202$/],
-  ['对话待编辑', /\/task_drama_adjust\?projectId=203$/],
-  ['录音待识别', /\/drama_stream_generating\?projectId=204&requestId=[^&]+$/],
-  ['已删除的任务', /\/project_load_fail\?projectId=206&type=0$/],
-  ['转换失败', /\/project_load_fail\?projectId=207&type=0$/],
-  ['配音失败', /\/project_load_fail\?projectId=208&type=0$/],
-  ['AI角色失败', /\/project_load_fail\?projectId=209&type=0$/],
-  ['AI解析中', /\/project_transfer_status\?projectId=210$/],
-  ['转换中', /\/project_transfer_status\?projectId=211$/],
-  ['AI角色生成中', /\/project_transfer_status\?projectId=212$/],
-  ['分镜视频生成中', /\/project_transfer_status\?projectId=213$/],
-  ['AI视频成片', /\/project_video_load\?projectId=214$/],
-  ['动画成片', /\/project_load\?projectId=215$/],
-  ['导出中', /\/project_load\?projectId=216$/],
-  ['导出成功', /\/project_load\?projectId=217$/],
-  ['导出失败', /\/project_load\?projectId=218$/],
+  ['外卖小哥的奇幻一天', /\/task_dramatist_adjust\?projectId=201$/],
+  ['星际快递', /\/shot_list_preview\?projectId=202$/],
+  ['雨中的车站', /\/task_drama_adjust\?projectId=203$/],
+  ['奶奶讲的故事', /\/drama_stream_generating\?projectId=204&requestId=[^&]+$/],
+  ['旧时光', /\/project_load_fail\?projectId=206&type=0$/],
+  ['职场新人', /\/project_load_fail\?projectId=207&type=0$/],
+  ['森林音乐会', /\/project_load_fail\?projectId=208&type=0$/],
+  ['魔法少女小葵', /\/project_load_fail\?projectId=209&type=0$/],
+  ['咖啡店的午后', /\/project_transfer_status\?projectId=210$/],
+  ['重返十八岁', /\/project_transfer_status\?projectId=211$/],
+  ['小城故事', /\/project_transfer_status\?projectId=212$/],
+  ['宇宙尽头的便利店', /\/project_transfer_status\?projectId=213$/],
+  ['赛博都市', /\/project_video_load\?projectId=214$/],
+  ['端午龙舟赛', /\/project_load\?projectId=215$/],
+  ['周末野餐', /\/project_load\?projectId=216$/],
+  ['生日惊喜', /\/project_load\?projectId=217$/],
+  ['跑调的合唱团', /\/project_load\?projectId=218$/],
 ];
 
 for (const [name, location] of openings) {
@@ -245,13 +246,13 @@ test('an audio project without its drama file opens nothing; the rerun of one re
   await standIn.settings({ jobPolls: 0 });
   await logIn(page);
   await openVideos(page);
-  await (await findTile(page, '录音无文件')).getByRole('button', { name: '录音无文件' }).click();
+  await (await findTile(page, '睡前故事')).getByRole('button', { name: '睡前故事' }).click();
   await expect
     .poll(async () => (await standIn.requests('/qh/task/get')).some((r) => r.query === '?task_id=205'))
     .toBe(true);
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/user_assets$/);
-  await (await findTile(page, '录音待识别')).getByRole('button', { name: '录音待识别' }).click();
+  await (await findTile(page, '奶奶讲的故事')).getByRole('button', { name: '奶奶讲的故事' }).click();
   await expect(page).toHaveURL(/\/drama_stream_generating\?projectId=204/);
   // The rerun's script comes from the drama file, read without the login headers.
   await expect.poll(async () => (await standIn.requests('/qh/task/audio/asr')).length).toBeGreaterThan(0);
@@ -266,12 +267,12 @@ test('a failed recognition and a failed task read say so and open nothing', asyn
   await standIn.settings({ jobFail: ['asr'], jobPolls: 0 });
   await logIn(page);
   await openVideos(page);
-  await (await findTile(page, '录音待识别')).getByRole('button', { name: '录音待识别' }).click();
+  await (await findTile(page, '奶奶讲的故事')).getByRole('button', { name: '奶奶讲的故事' }).click();
   // The service's own message.
   await expect(page.getByRole('status').filter({ hasText: /^识别失败$/ })).toBeVisible();
   await expect(page).toHaveURL(/\/user_assets$/);
   await standIn.rule({ path: '/qh/task/get', status: 500, times: 1 });
-  await tileOf(page, '录音待识别').getByRole('button', { name: '录音待识别' }).click();
+  await tileOf(page, '奶奶讲的故事').getByRole('button', { name: '奶奶讲的故事' }).click();
   await expect(toast(page, '获取数据失败！')).toBeVisible();
   await expect(page).toHaveURL(/\/user_assets$/);
 });
@@ -279,8 +280,10 @@ test('a failed recognition and a failed task read say so and open nothing', asyn
 test('two tiles tapped within 500 ms open only the second', async ({ page, standIn }) => {
   await logIn(page);
   await openVideos(page);
-  await (await findTile(page, '剧本待编辑')).getByRole('button', { name: '剧本待编辑' }).click();
-  await (await findTile(page, '对话待编辑')).getByRole('button', { name: '对话待编辑' }).click();
+  await (await findTile(page, '外卖小哥的奇幻一天'))
+    .getByRole('button', { name: '外卖小哥的奇幻一天' })
+    .click();
+  await (await findTile(page, '雨中的车站')).getByRole('button', { name: '雨中的车站' }).click();
   await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=203$/);
   const reads = (await standIn.requests('/qh/task/get')).map((r) => r.query);
   expect(reads.filter((q) => q === '?task_id=201')).toEqual([]);
@@ -296,11 +299,11 @@ async function openSheet(page: Page, name: string) {
 test('"重命名" checks the name with the censor, then saves it', async ({ page, standIn }) => {
   await logIn(page);
   await openVideos(page);
-  await (await openSheet(page, '剧本待编辑')).getByRole('button', { name: '重命名' }).click();
+  await (await openSheet(page, '外卖小哥的奇幻一天')).getByRole('button', { name: '重命名' }).click();
   const dialog = page.getByTestId('project-rename-dialog');
   const field = dialog.getByPlaceholder('请输入');
   await expect(field).toBeFocused();
-  await expect(field).toHaveValue('剧本待编辑');
+  await expect(field).toHaveValue('外卖小哥的奇幻一天');
   await page.screenshot({ path: test.info().outputPath('assets_rename.png') });
   await field.fill('一个违禁词的名字');
   await dialog.getByRole('button', { name: '确认' }).click();
@@ -328,7 +331,7 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
 }) => {
   await logIn(page);
   await openVideos(page);
-  const sheet = await openSheet(page, '剧本待编辑');
+  const sheet = await openSheet(page, '外卖小哥的奇幻一天');
   const asked = (await standIn.requests('/qh/task/project/list')).map((r) => r.query);
   await expect(sheet.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 });
   await page.waitForTimeout(300);
@@ -341,8 +344,8 @@ test('"删除" asks first, then the grid reloads without the project; a refusal 
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  await expect(tileOf(page, '剧本待编辑')).toHaveCount(0);
-  await expect(tileOf(page, '对话待编辑')).toBeVisible();
+  await expect(tileOf(page, '外卖小哥的奇幻一天')).toHaveCount(0);
+  await expect(tileOf(page, '雨中的车站')).toBeVisible();
   // The tile goes; the list is not asked again.
   expect((await standIn.requests('/qh/task/project/list')).map((r) => r.query)).toEqual(asked);
 

@@ -4,6 +4,8 @@ import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn as logInOnLoginPage } from './login_flow.ts';
 
+const LOGIN_PATH = '/qh/user/login';
+
 // The in-app web page and its bridge, against the stand-in's bridge test page. The same page from
 // a second origin (another stand-in, which lets the app frame it) must get nothing done.
 let other: RunningService;
@@ -15,9 +17,12 @@ test.afterAll(() => other.close());
 const webPage = (page: Page) => page.getByTestId('common-web-view-page');
 const frame = (page: Page) => page.frameLocator('[data-testid=web-view-frame]');
 
-async function logIn(page: Page) {
+/** Logs in through the login page and gives back the login's own token, as the service sent it. */
+async function logIn(page: Page): Promise<string> {
   await presetPrefs(page, consented);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LOGIN_PATH);
   await logInOnLoginPage(page);
+  return (await (await answer).json()).data.token;
 }
 
 async function openBridgePage(page: Page, base: string) {
@@ -30,8 +35,9 @@ async function openBridgePage(page: Page, base: string) {
 }
 
 test.describe('from the web site', () => {
+  let token = '';
   test.beforeEach(async ({ page, standIn }) => {
-    await logIn(page);
+    token = await logIn(page);
     await openBridgePage(page, standIn.url);
   });
 
@@ -61,9 +67,14 @@ test.describe('from the web site', () => {
 
   test('an app-scheme link opens its route; getUserInfo answers the login', async ({ page }) => {
     await frame(page).getByRole('button', { name: 'getUserInfo' }).click();
-    await expect(frame(page).locator('#answer')).toHaveText(
-      /^\{"userId":"10001","userName":"[^"]*","userToken":"token-10001","isLogin":true\}$/,
-    );
+    await expect(frame(page).locator('#answer')).toContainText(token);
+    const answer = JSON.parse((await frame(page).locator('#answer').textContent()) ?? '');
+    expect(answer).toEqual({
+      userId: '10001',
+      userName: expect.any(String),
+      userToken: token,
+      isLogin: true,
+    });
     await frame(page).getByRole('link', { name: 'qhapp navigate' }).click();
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search)
@@ -103,10 +114,10 @@ test('a page of another origin reached from a site page: no action has an effect
 });
 
 test('no request for a web page carries the login', async ({ page, standIn }) => {
-  await logIn(page);
+  const token = await logIn(page);
   await openBridgePage(page, standIn.url);
   await frame(page).getByRole('button', { name: 'getUserInfo' }).click();
-  await expect(frame(page).locator('#answer')).toContainText('token-10001');
+  await expect(frame(page).locator('#answer')).toContainText(token);
   const web = (await standIn.requests()).filter((r) => !r.path.startsWith('/qh/'));
   expect(web.map((r) => r.path)).toEqual(expect.arrayContaining(['/bridge-test', '/web/bridge.js']));
   for (const r of web) {

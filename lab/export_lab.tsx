@@ -24,6 +24,7 @@ import {
 } from '../src/qh_spine/controllers/export_controller.ts';
 import type { Game } from '../src/qh_spine/runtime/game.ts';
 import type { PositionComponent } from '../src/qh_spine/runtime/position_component.ts';
+import { exportBitRate } from '../src/qh_spine/utils/video_utils.ts';
 import { assetFileUrl } from '../src/ui/assets/asset_table.ts';
 import { concatListText, finishArguments } from '../src/ui/pages/client_export/scene_video_merge.ts';
 
@@ -411,9 +412,49 @@ async function bareSceneMerge(urls: string[], width: number, height: number): Pr
   return { elapsedMs: performance.now() - started };
 }
 
+/**
+ * The same clips' frames through the device's decoder and encoder alone, frame for frame, the
+ * encoder scaling them to the film's size: no drawing, no sound, no file. The bench's anchor for
+ * the joined film by the device's codecs.
+ */
+async function bareCodecJoin(urls: string[], width: number, height: number) {
+  const { ALL_FORMATS, BlobSource, Input, VideoSampleSink } = await import('mediabunny');
+  const blobs = await Promise.all(urls.map(async (u) => (await fetch(u)).blob()));
+  const started = performance.now();
+  let frames = 0;
+  let failure: unknown = null;
+  const encoder = new VideoEncoder({
+    output: () => {},
+    error: (e) => {
+      failure = e;
+    },
+  });
+  encoder.configure({ codec: 'avc1.640028', width, height, bitrate: exportBitRate(width, height) });
+  for (const blob of blobs) {
+    const input = new Input({ source: new BlobSource(blob), formats: ALL_FORMATS });
+    const track = await input.getPrimaryVideoTrack();
+    if (!track) throw new Error('a clip without a picture');
+    for await (const sample of new VideoSampleSink(track).samples()) {
+      const frame = sample.toVideoFrame();
+      encoder.encode(frame, { keyFrame: frames % 60 === 0 });
+      frame.close();
+      sample.close();
+      frames++;
+      while (encoder.encodeQueueSize > 2)
+        await new Promise((r) => encoder.addEventListener('dequeue', r, { once: true }));
+    }
+    input.dispose();
+  }
+  await encoder.flush();
+  encoder.close();
+  if (failure) throw failure;
+  return { elapsedMs: performance.now() - started, frames };
+}
+
 const exportLab = {
   exportProject,
   bareSceneMerge,
+  bareCodecJoin,
   playTapMs,
   exportThroughEngine,
   readBase64: async (path: string) => base64(await files().read(path)),

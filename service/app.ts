@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
 import { answerErrors } from './input.ts';
+import { type KeptDataOptions, openKeptData } from './kept_data.ts';
 import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
 import { identifyUser } from './users.ts';
@@ -10,6 +11,8 @@ import { identifyUser } from './users.ts';
 export interface ServiceOptions {
   /** Origins the app is served from (more can be allowed later); the phone's web view origins are always allowed. */
   appOrigins: string[];
+  /** The folder its data is kept in across restarts; without one, it is kept in memory only. */
+  data?: KeptDataOptions;
 }
 
 const phoneOrigins = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
@@ -19,6 +22,16 @@ export async function createServiceApp(options: ServiceOptions) {
   const control = new Control();
   const origins = new Set([...options.appOrigins, ...phoneOrigins]);
   const ctx = new ServiceContext(control, origins);
+  const kept = options.data ? await openKeptData(options.data, ctx) : undefined;
+
+  if (kept) {
+    // Some of the app's GET calls change data too (deletes, cancels); only served files never do.
+    app.use('*', async (c, next) => {
+      await next();
+      if (!['HEAD', 'OPTIONS'].includes(c.req.method) && !c.req.path.startsWith('/files/'))
+        kept.scheduleSave();
+    });
+  }
 
   app.use(
     '*',
@@ -51,5 +64,7 @@ export async function createServiceApp(options: ServiceOptions) {
   const allowAppOrigin = (origin: string) => {
     origins.add(origin);
   };
-  return { app, control, ctx, allowAppOrigin };
+  /** Writes what is still to be kept (a stand-in in memory has nothing to do). */
+  const close = () => kept?.close();
+  return { app, control, ctx, allowAppOrigin, close };
 }

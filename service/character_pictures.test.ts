@@ -51,3 +51,33 @@ describe('the pictures of the seeded characters', () => {
     }
   });
 });
+
+type Choice = { name: string; thumbnail: string };
+
+describe('the pictures of choices offered side by side', () => {
+  it.each([
+    ['the styles of kind 0', '/qh/admin/style/list?biz=0', (d: Row) => d.list],
+    ['the styles of kind 1', '/qh/admin/style/list?biz=1', (d: Row) => d.list],
+    [
+      'the voices to re-voice a video with',
+      '/qh/admin/material/list?type_id=1061&status=1&page_num=0&page_size=20',
+      (d: Row) => (d.materials as Row[]).map((m) => ({ name: m.material_name, thumbnail: m.thumbnail })),
+    ],
+  ])('%s are each a picture of its own', async (_name, path, choicesOf) => {
+    const reply = (await (await app.request(path)).json()) as { data: Row };
+    const choices = choicesOf(reply.data) as Choice[];
+    expect(choices.length).toBeGreaterThan(1);
+    const pictures = new Map<string, string>();
+    for (const choice of choices) {
+      const png = await app.request(new URL(choice.thumbnail).pathname);
+      expect([choice.name, png.status, png.headers.get('content-type')]).toEqual([
+        choice.name,
+        200,
+        'image/png',
+      ]);
+      const bytes = Buffer.from(await png.arrayBuffer()).toString('base64');
+      expect(pictures.get(bytes), `${choice.name} looks like another choice`).toBeUndefined();
+      pictures.set(bytes, choice.name);
+    }
+  });
+});

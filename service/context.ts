@@ -7,6 +7,8 @@ import type { Control } from './control.ts';
  */
 export class ServiceContext {
   private readonly states = new Map<string, unknown>();
+  /** Told of each domain state made from its seed (the kept data notes it). */
+  onSeeded?: (key: string, state: unknown) => void;
 
   constructor(
     readonly control: Control,
@@ -17,8 +19,22 @@ export class ServiceContext {
   }
 
   state<T>(key: string, seed: () => T): T {
-    if (!this.states.has(key)) this.states.set(key, seed());
+    if (!this.states.has(key)) {
+      const seeded = seed();
+      this.states.set(key, seeded);
+      this.onSeeded?.(key, seeded);
+    }
     return this.states.get(key) as T;
+  }
+
+  /** Every domain's state as it is now. */
+  allStates(): ReadonlyMap<string, unknown> {
+    return this.states;
+  }
+
+  /** Puts back a domain state kept from an earlier run (before the first request). */
+  restore(key: string, state: unknown) {
+    this.states.set(key, state);
   }
 
   /** A test setting, or the fallback when the test set none. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createServiceApp } from './app.ts';
 import { Control } from './control.ts';
 
 describe('control rules', () => {
@@ -19,5 +20,19 @@ describe('control rules', () => {
     expect(control.take('GET', '/qh/list', new URLSearchParams('page_num=0'))).toBeUndefined();
     expect(control.take('GET', '/qh/list', new URLSearchParams('page_num=1'))).toBeDefined();
     expect(control.take('GET', '/qh/list', new URLSearchParams('page_num=1'))).toBeUndefined();
+  });
+});
+
+describe("the stand-in's own address", () => {
+  it('answers a page naming the stand-in and every route of its control API', async () => {
+    const { app } = await createServiceApp({ appOrigins: [] });
+    const reply = await app.request('/');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await reply.text();
+    expect(page).toContain('栖绘AI 后端替身服务');
+    const routes = app.routes.filter((r) => r.path.startsWith('/__control/') && r.method !== 'ALL');
+    expect(routes.length).toBeGreaterThan(4);
+    for (const route of routes) expect(page).toContain(`${route.method} ${route.path}`);
   });
 });

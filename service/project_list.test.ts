@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
 import { createServiceApp } from './app.ts';
 
 const { app, control } = await createServiceApp({ appOrigins: [] });
@@ -119,4 +120,41 @@ describe("the user's projects", () => {
     const cover = await upload('thumbnail.jpg');
     expect((await projectOf(id)).thumbnail).toBe(cover);
   });
+
+  it.each([
+    [224, '示例项目', 2],
+    [215, '端午龙舟赛', 2],
+    [216, '周末野餐', 1],
+    [217, '生日惊喜', 1],
+    [218, '跑调的合唱团', 1],
+  ])(
+    'finished project %i (%s) has a document the editor opens: %i storyboards with backgrounds and spoken lines',
+    async (id, name, storyboards) => {
+      control.reset();
+      const settings = (await call('GET', `/qh/task/settings/get?task_id=${id}`)).data as unknown as string;
+      const doc = decodeStoredDramaTransfer(settings)!;
+      expect(doc.dramaName).toBe(name);
+      expect(doc.genData).toHaveLength(storyboards);
+      for (const storyboard of doc.genData ?? []) {
+        expect(storyboard.bgUrl).toMatch(/\/files\/scene\/bg_\w+\.png$/);
+        expect(storyboard.shotList?.length).toBeGreaterThan(0);
+        for (const shot of storyboard.shotList ?? []) expect(shot.dialogue).not.toBe('');
+      }
+    },
+  );
+
+  it.each([401, 403, 404, 421])(
+    'AI-video project %i shows a picture (a PNG the files answer) and its story',
+    async (id) => {
+      control.reset();
+      const project = await projectOf(id);
+      expect(project.drama_text).toMatch(/\p{Script=Han}{8}/u);
+      const path = new URL(String(project.thumbnail).replace(/^[^/]*\/\/[^/]*/, 'http://x')).pathname;
+      const picture = await app.request(path);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await picture.arrayBuffer());
+      expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    },
+  );
 });

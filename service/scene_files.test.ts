@@ -1,6 +1,7 @@
 import { AtlasAttachmentLoader, SkeletonBinary, TextureAtlas } from '@esotericsoftware/spine-core';
 import { describe, expect, it } from 'vitest';
 import { decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
+import { standInDrawing } from '../tools/test_time_limits.ts';
 import { createServiceApp } from './app.ts';
 
 const { app } = await createServiceApp({ appOrigins: [] });
@@ -21,7 +22,7 @@ async function bytes(path: string) {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-describe('seeded scene projects', () => {
+describe('seeded scene projects', standInDrawing, () => {
   it.each([
     [31, 1],
     [32, 3],

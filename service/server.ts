@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import { createAdaptorServer, type ServerType } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { createServiceApp, type ServiceOptions } from './app.ts';
+import type { KeptDataOptions } from './kept_data.ts';
 
 export interface RunningService {
   url: string;
@@ -9,20 +11,60 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on `port` (0: a free port). */
-export async function startService(port: number, options: ServiceOptions): Promise<RunningService> {
-  const { app, allowAppOrigin } = await createServiceApp(options);
-  return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      resolve({
-        url: `http://127.0.0.1:${info.port}`,
-        allowAppOrigin,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            if ('closeAllConnections' in server) server.closeAllConnections();
-          }),
-      });
+export interface StartOptions extends Omit<ServiceOptions, 'data'> {
+  /** The folder its data is kept in across restarts (its own address is known once it listens). */
+  data?: Omit<KeptDataOptions, 'origin'>;
+  /** Given: when `port` is taken, a free one is used instead and told here; otherwise it fails. */
+  onPortTaken?: (wanted: number, used: number) => void;
+}
+
+function listen(server: ServerType, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+/** Starts the stand-in on `port` (0: a free port). */
+export async function startService(port: number, options: StartOptions): Promise<RunningService> {
+  // It listens first, so that its kept data can name its address; requests wait for the app.
+  let ready: (app: Hono) => void = () => undefined;
+  const app = new Promise<Hono>((resolve) => {
+    ready = resolve;
+  });
+  const server = createAdaptorServer({ fetch: async (request, env) => (await app).fetch(request, env) });
+  let used: number;
+  try {
+    used = await listen(server, port);
+  } catch (e) {
+    if (!options.onPortTaken || port === 0 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    used = await listen(server, 0);
+    options.onPortTaken(port, used);
+  }
+  const url = `http://127.0.0.1:${used}`;
+  const stopListening = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    });
+  let service: Awaited<ReturnType<typeof createServiceApp>>;
+  try {
+    const { data, onPortTaken: _, ...rest } = options;
+    service = await createServiceApp({ ...rest, data: data && { ...data, origin: url } });
+  } catch (e) {
+    await stopListening();
+    throw e;
+  }
+  ready(service.app);
+  return {
+    url,
+    allowAppOrigin: service.allowAppOrigin,
+    close: async () => {
+      await stopListening();
+      service.close();
+    },
+  };
 }

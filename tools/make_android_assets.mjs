@@ -1,6 +1,6 @@
 // Draws the Android launcher icons and the splash screen from the app's own logo
-// (src/ui/assets/images/index/logo.svg) into android/app/src/main/res. Run it after the logo
-// changes: `node tools/make_android_assets.mjs`; the pictures it writes are kept in the repository.
+// (src/ui/assets/images/index/logo.svg) into android/app/src/main/res, and the logo's mark as the
+// web page's icon (public/favicon.svg). Run it after the logo changes: `node tools/make_android_assets.mjs`; the pictures it writes are kept in the repository.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 
@@ -66,6 +66,7 @@ async function splash(folder, [width, height]) {
   write(folder, 'splash.png', canvas);
 }
 
+writeFileSync(new URL('../public/favicon.svg', import.meta.url), mark);
 for (const [density, scale] of Object.entries(densities)) await icons(density, scale);
 for (const [density, size] of Object.entries(splashSizes)) await splash(`drawable-port-${density}`, size);
 await splash('drawable', splashSizes.mdpi);

@@ -5,9 +5,10 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { type RunningService, startService } from '../service/server.ts';
+import { type RunningService, type StartOptions, startService } from '../service/server.ts';
 import { applyEnv, standInEnv } from './app_env.ts';
 import { serveBuiltApp } from './built_app_server.ts';
+import { freePort } from './free_port.ts';
 
 /**
  * How the app is served: `dev`, the Vite dev server; `dev-build`, a build with React's development
@@ -35,6 +36,18 @@ export const root = new URL('..', import.meta.url).pathname;
  * login) belongs to its address, so a restart on the same port keeps them.
  */
 export const devAppPort = 5173;
+
+/** The port of `npm run preview`, the production build, while it is free. */
+export const previewAppPort = 4173;
+
+/**
+ * The stand-in's port for `npm start`, while it is free: what it and the app keep (uploads, the
+ * downloaded files of a project) names files by its address.
+ */
+export const devServicePort = 8787;
+
+/** `npm start`'s folder of the stand-in's kept data (git ignores it). */
+export const devDataDir = join(root, '.stand-in-data');
 
 /**
  * Builds the app into `outDir` (relative to the repository) for a stand-in at `serviceUrl`, with
@@ -103,14 +116,19 @@ export const sharedBuildAddress = 'http://stand-in.build.invalid';
 export interface StackOptions extends Partial<DevServerOptions> {
   /** For a built kind: a folder built for `sharedBuildAddress`; otherwise the app is built now. */
   buildDir?: string;
+  /** The stand-in's port and its kept data; by default a free port, and memory only. */
+  standIn?: { port: number } & Pick<StartOptions, 'data' | 'onPortTaken'>;
+  /** For a build made now: with the test-only lab pages (the default) or, as it ships, without. */
+  labPages?: boolean;
 }
 
 /**
- * A stand-in and the app of `kind` for it: the dev server on `port` (or the next free one), or a
- * build served on a free port.
+ * A stand-in and the app of `kind` for it, on `port` (or the next free one) or on a free port when
+ * none is given: the dev server, or a build served statically.
  */
 export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
-  const service = await startService(0, { appOrigins: [] });
+  const { port: servicePort = 0, ...standIn } = options.standIn ?? {};
+  const service = await startService(servicePort, { appOrigins: [], ...standIn });
   // In this process's environment too, for the dev server and for builds made here later.
   applyEnv(standInEnv(service.url));
   let app: RunningApp;
@@ -118,7 +136,7 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
     app =
       kind === 'dev'
         ? await startDevServer({ port: options.port ?? 0, onPortTaken: options.onPortTaken })
-        : await serveBuild(kind, service.url, options.buildDir);
+        : await serveBuild(kind, service.url, options);
   } catch (e) {
     await service.close();
     throw e;
@@ -128,16 +146,26 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
     appUrl: app.url,
     service,
     close: async () => {
-      await app.close();
       await service.close();
+      await app.close();
     },
   };
 }
 
-async function serveBuild(kind: BuiltKind, serviceUrl: string, sharedDir?: string): Promise<RunningApp> {
+async function serveBuild(
+  kind: BuiltKind,
+  serviceUrl: string,
+  { buildDir: sharedDir, labPages, port = 0, onPortTaken }: StackOptions,
+): Promise<RunningApp> {
   const dir = sharedDir ?? join(root, `.e2e-build/${process.pid}-${kind}`);
-  if (!sharedDir) await buildApp(kind, dir, sharedBuildAddress);
-  const served = await serveBuiltApp({ dir, swap: { from: sharedBuildAddress, to: serviceUrl } });
+  if (!sharedDir) await buildApp(kind, dir, sharedBuildAddress, { labPages });
+  const used = await freePort(port);
+  if (used !== port && port !== 0) onPortTaken?.(port, used);
+  const served = await serveBuiltApp({
+    dir,
+    port: used,
+    swap: { from: sharedBuildAddress, to: serviceUrl },
+  });
   return {
     url: served.url,
     close: async () => {

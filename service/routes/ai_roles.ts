@@ -39,9 +39,9 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     return undefined;
   }
 
-  /** A seeded job's character is among the user's materials, in the job's status. */
+  /** A job's character is among its maker's materials, in the job's status. */
   function registerMaterial(c: Context, item: Row) {
-    if (aiRoleFixture(item.id as number) === undefined) return;
+    if (aiRoleFixture(item) === undefined) return;
     const byId = materialsOf(c).byId;
     byId.set(item.id as number, {
       ...(byId.get(item.id as number) ?? aiRoleJobMaterial(ctx.baseUrl(c), item)),
@@ -84,7 +84,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const roleId = intQuery(c, 'role_id');
     const refused = refuseOthersCharacter(c, roleId, true);
     if (refused) return refused;
-    const fixture = aiRoleFixture(roleId) ?? drawsLike(roleId);
+    const fixture = aiRoleFixture(db(c).aiRoles.get(roleId)) ?? drawsLike(roleId);
     // A library character has the emotions of the fixture it draws like, under its own id; an
     // emotion set to a generated action plays that action.
     const list =

@@ -10,6 +10,8 @@ import { cappedRecent } from '../seeds/role_library.ts';
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
 const anyScreen = 2;
+/** Parent types of the records a user makes that are listed as the user's own (class 1). */
+const ownClassParents = [100, 101];
 
 /** The material library: materials of every category, category trees, styles and skeleton files. */
 export default function materials(app: Hono, ctx: ServiceContext) {
@@ -76,17 +78,23 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const existing = id ? store.byId.get(id) : undefined;
     if (id && !existing) return fail(c, 404, '素材不存在');
     if (existing && existing.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
+    // Read before anything is changed, so that a bad field leaves the record as it was.
+    const parent = intField(body, 'parent_type_id', Number(existing?.parent_type_id ?? 0));
+    const typeId = intField(body, 'type_id', intField(body, 'parent_type_id', 100));
     const row: Row = existing ?? {
       id: store.next++,
       user_id: requestUser(c),
       create_time: seedTime,
       private: 1,
-      // A background the user made (parent type 100) lists among "我的背景".
-      type_class: intField(body, 'parent_type_id', 0) === 100 ? 1 : 0,
+      type_class: 0,
     };
     for (const [key, value] of Object.entries(body))
       if (value !== null && key !== 'id' && key !== 'user_id') row[key] = value;
-    row.type_id_list ??= [intField(body, 'type_id', intField(body, 'parent_type_id', 100))];
+    // Class 1 is the user's own: what the user makes as a character (parent type 101) lists among
+    // "我的角色", as a background (100) among "我的背景", whatever class was sent; any other record
+    // keeps the class it was sent with (0 when none).
+    if (ownClassParents.includes(parent)) row.type_class = 1;
+    row.type_id_list ??= [typeId];
     row.update_time = seedTime;
     store.byId.set(row.id as number, row);
     return ok(c, row);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
+import { projectStillPng } from '../../tools/spine_fixture/project_stills.ts';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import type { ServiceContext } from '../context.ts';
 import { coverPicture } from '../cover_pictures.ts';
@@ -33,8 +34,23 @@ function fixture(name: string): Uint8Array | undefined {
   return bytes;
 }
 
+const stills = new Map<number, Uint8Array>();
+
+/** "still_<n>.png": the picture of seeded project n, a frame of its animation (drawn once). */
+function projectStill(name: string): Uint8Array | undefined {
+  const match = /^still_(\d{1,4})\.png$/.exec(name);
+  if (!match) return undefined;
+  const n = Number(match[1]);
+  let bytes = stills.get(n);
+  if (!bytes) {
+    bytes = projectStillPng(n);
+    stills.set(n, bytes);
+  }
+  return bytes;
+}
+
 /**
- * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font, voice samples, the feed's covers),
+ * The media part of the file store: /files/media/<fixture> (a short MP4, a picture, a font, voice samples, the feed's covers, the seeded projects' pictures),
  * the AI-content label endpoint, and the public IP lookup /net/ip (plain text; setting "public_ip", "" answers 404).
  */
 export default function mediaFiles(app: Hono, ctx: ServiceContext) {
@@ -43,6 +59,12 @@ export default function mediaFiles(app: Hono, ctx: ServiceContext) {
     const picture = coverPicture(name);
     if (picture)
       return c.body(picture, 200, { 'content-type': 'image/svg+xml', 'last-modified': lastModified });
+    const still = projectStill(name);
+    if (still)
+      return c.body(new Uint8Array(still), 200, {
+        'content-type': 'image/png',
+        'last-modified': lastModified,
+      });
     const bytes = fixture(name);
     if (!bytes) return c.text('no such file', 404);
     return c.body(new Uint8Array(bytes), 200, {

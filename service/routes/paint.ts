@@ -4,9 +4,10 @@ import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
 import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, isStyleAlbum, type Row, seedAi } from '../seeds/ai.ts';
+import { aiRoleRow, album, albumPictures, isStyleAlbum, madeName, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
+import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
 import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
 import { defaultSkin, files, seedTime } from '../seeds/people.ts';
 
@@ -76,6 +77,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     store.albums.set(id, {
       ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id),
       ...kind,
+      name: madeName(body.prompt),
       prompt: body.prompt ?? null,
       job: started.id,
     });
@@ -186,14 +188,20 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   app.post('/qh/ai/role', async (c) => {
     const body = await jsonBody(c);
     const store = db(c);
-    const id = store.next++;
+    // The AI role is one of the user's characters from the start, under the same id: "我的角色"
+    // lists it while it is being made.
+    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const id = materials.next++;
     const started = job().start('ai_role', requestUser(c), body.image_url);
-    store.aiRoles.set(id, {
-      ...aiRoleRow(id, requestUser(c), `AI角色${id}`, 2, ctx.baseUrl(c)),
+    const picture = store.history.get(intField(body, 'image_id', 0));
+    const role: Row = {
+      ...aiRoleRow(id, requestUser(c), madeName(picture?.prompt), 2, ctx.baseUrl(c)),
       image_id: body.image_id,
       job: started.id,
       job_kind: 'ai_role',
-    });
+    };
+    store.aiRoles.set(id, role);
+    materials.byId.set(id, aiRoleJobMaterial(ctx.baseUrl(c), role));
     return ok(c, { id });
   });
 
@@ -208,13 +216,19 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const id = intField(body, 'id', 0);
     if (id === 0) {
       const next = db(c).next++;
+      // A picture of one of the user's albums keeps the album's description.
+      const from = [...db(c).albums.values()].find(
+        (a) =>
+          a.user_id === requestUser(c) &&
+          ((a.pictures ?? []) as Row[]).some((p) => p !== null && p.origin === body.origin_url),
+      );
       store.set(next, {
         id: next,
         crop_url: body.crop_url,
         origin_url: body.origin_url,
         generate_url: body.origin_url,
         rmbg_url: null,
-        prompt: null,
+        prompt: from?.prompt ?? null,
         status: 1,
         used: 0,
         user_id: requestUser(c),

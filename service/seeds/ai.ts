@@ -39,6 +39,16 @@ const aiRole = (id: number, userId: string, name: string, status: number, base: 
   user_id: userId,
 });
 
+/**
+ * The name of a character or album the user has the service make: the words of its description (the
+ * prompt's `text`, its first 12 characters), or "AI角色" when there are none.
+ */
+export function madeName(prompt: unknown): string {
+  const text = (prompt as { text?: unknown } | null)?.text;
+  const words = typeof text === 'string' ? [...text.trim()].slice(0, 12).join('') : '';
+  return words === '' ? 'AI角色' : words;
+}
+
 /** An album of a style (any kind but 1 and 2) paints on the style's skeleton set. */
 export const isStyleAlbum = (biz: unknown) => typeof biz === 'number' && biz !== 1 && biz !== 2;
 

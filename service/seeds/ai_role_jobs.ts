@@ -48,18 +48,20 @@ export function advanceStaged(item: Row, outcome: number): void {
   item.stage = at + 1;
 }
 
-/** The seeded AI roles draw and feel like the AI fixture character. */
-export function aiRoleFixture(roleId: number): number | undefined {
-  return aiRoleIds.includes(roleId) ? sceneRoles.photo : undefined;
+/** The seeded AI role jobs and every AI role a user makes draw and feel like the AI fixture character. */
+export function aiRoleFixture(role: Row | undefined): number | undefined {
+  if (!role) return undefined;
+  return aiRoleIds.includes(role.id as number) || role.job_kind === 'ai_role' ? sceneRoles.photo : undefined;
 }
 
-/** The user's material of an AI role job: an AI action character drawn like the AI fixture. */
+/** The maker's material of an AI role job: an AI action character of its own, drawn like the AI fixture. */
 export function aiRoleJobMaterial(base: string, item: Row): Row {
   const id = item.id as number;
   const fixture = new Map(sceneMaterialRows(base)).get(sceneRoles.photo) ?? {};
+  const owner = String(item.user_id);
   return {
     ...materialRow(
-      { id, name: String(item.name), types: [101], parent: 101, typeClass: 1, owner: seedUser, private: 1 },
+      { id, name: String(item.name), types: [101], parent: 101, typeClass: 1, owner, private: 1 },
       base,
     ),
     files: fixture.files ?? [],

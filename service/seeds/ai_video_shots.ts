@@ -3,6 +3,7 @@
 // 404 with a word the censor stops.
 
 import { seedUser } from './people.ts';
+import { still } from './projects.ts';
 import { baseMarker } from './scene_project.ts';
 import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
 
@@ -136,6 +137,11 @@ function aiVideoTask(id: number, projectId: number | null, styleId: number | nul
   };
 }
 
+/** An AI-video project as its tile shows it: a frame of the video and the story it tells. */
+export function aiVideoProject(id: number, name: string, text: string): ProjectRow {
+  return { ...project(id, seedUser, name, 0, id), sub_type: 3, thumbnail: still(id), drama_text: text };
+}
+
 export function aiVideoShotTasks(): { tasks: TaskRow[]; projects: ProjectRow[] } {
   return {
     tasks: [
@@ -150,20 +156,20 @@ export function aiVideoShotTasks(): { tasks: TaskRow[]; projects: ProjectRow[] }
         settings,
       },
       {
-        task: aiVideoTask(403, 403, 7, '满员分镜'),
+        task: aiVideoTask(403, 403, 7, '毕业旅行'),
         dramatist: { ...script([narrator, ...tenCast]), scene_list: shotList().slice(0, 1) },
         settings,
       },
       {
-        task: aiVideoTask(404, 404, 7, '敏感分镜'),
+        task: aiVideoTask(404, 404, 7, '深夜食堂'),
         dramatist: script([narrator, xiaoyu, ajie], true),
         settings,
       },
     ],
     projects: [
-      { ...project(401, seedUser, '雨夜信使', 0, 401), sub_type: 3 },
-      { ...project(403, seedUser, '满员分镜', 0, 403), sub_type: 3 },
-      { ...project(404, seedUser, '敏感分镜', 0, 404), sub_type: 3 },
+      aiVideoProject(401, '雨夜信使', '暴雨夜，快递员小雨要把一封旧信送到城市另一头。'),
+      aiVideoProject(403, '毕业旅行', '十个同学挤上一辆旧巴士，去看海边的最后一场日落。'),
+      aiVideoProject(404, '深夜食堂', '凌晨的小面馆里，老板听每位客人讲一个故事。'),
     ],
   };
 }

@@ -3,9 +3,10 @@
 // videos, one 0.1 s clip), 422 a document without storyboards. Their scene video histories carry
 // every status, the URL aliases and creation times in each written form.
 
+import { aiVideoProject } from './ai_video_shots.ts';
 import { seedUser } from './people.ts';
 import { baseMarker } from './scene_project.ts';
-import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
+import { type ProjectRow, type TaskRow, task } from './tasks.ts';
 
 export const timelineTaskId = 421;
 export const emptyTimelineTaskId = 422;
@@ -122,7 +123,7 @@ function timelineTask(id: number, name: string, settings: Record<string, unknown
 
 /** The project of task 421, whose name the creation bar shows. */
 export function aiVideoTimelineProjects(): ProjectRow[] {
-  return [{ ...project(timelineTaskId, seedUser, '雨夜信使成片', 0, timelineTaskId), sub_type: 3 }];
+  return [aiVideoProject(timelineTaskId, '雨夜信使成片', '信送到了，雨也停了：小雨和阿杰在车站重逢。')];
 }
 
 export function aiVideoTimelineTasks(): TaskRow[] {

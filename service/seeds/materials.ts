@@ -252,9 +252,15 @@ export const styles = [
   weight: 0,
 }));
 
-/** The styles with their pictures: a character painted in the style's colours. */
+/**
+ * The styles with their pictures: a character painted in the style's colours, the styles offered
+ * together (one kind, `biz`) each in colours of its own.
+ */
 export const styleRows = (base: string) =>
-  styles.map((s) => ({ ...s, thumbnail: files.portrait(base, `qh_ai_${s.id}.png`, `style_${s.id}`) }));
+  styles.map((s) => {
+    const n = styles.filter((other) => other.biz === s.biz).indexOf(s);
+    return { ...s, thumbnail: files.portrait(base, `qh_ai_${n}.png`, `style_${s.id}`) };
+  });
 
 export const spineFiles = (base: string) => [
   {

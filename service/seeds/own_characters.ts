@@ -3,6 +3,7 @@
 import { album, albumPictures, type Row } from './ai.ts';
 import { materialRow } from './materials.ts';
 import { seedUser } from './people.ts';
+import { photoSourceId } from './voice_clone_compose.ts';
 
 /** Generation states of the user's AI characters (1 finished, 0 queued, 2 generating, 3 failed, 9 picture failed). */
 const ownRoleStates = [2, 3, 0, 9, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1];
@@ -61,7 +62,8 @@ export function ownAlbumRows(base: string): [number, Row][] {
     mine(311, '排队的相册', 0, { pictures: [] }),
     mine(312, '生成中的相册', 2, { pictures: null }),
     mine(313, '失败的相册', 3, { pictures: [] }),
-    mine(314, '照片相册', 1, { biz: 1, pictures: oneWithoutOrigin(314) }),
+    // Pictures of the photo characters' source, in the photo user's albums' way.
+    mine(314, '照片相册', 1, { biz: 1, biz_id: photoSourceId, pictures: oneWithoutOrigin(314) }),
     without(mine(315, '没有状态的相册', 1, { biz: 2 }), 'status'),
     without(mine(316, '没有业务的相册', 1), 'biz'),
     mine(317, '三张生成中', 2, { pictures: four(317).slice(0, 3) }),

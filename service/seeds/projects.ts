@@ -1,6 +1,7 @@
 // The projects of the assets tab: one per way a tile looks and one per page a tap opens, each with
 // its task under the same id (a project's id is its task's id).
 
+import { finishedProjectSettings } from './finished_projects.ts';
 import { seedUser } from './people.ts';
 import { baseMarker } from './scene_project.ts';
 import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
@@ -9,6 +10,8 @@ import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
 export type PollSteps = [number, number][];
 
 const cover = (n: number) => `${baseMarker}/files/media/cover_${n}.svg`;
+/** A frame of the project's animation, as the service keeps for a project's tile. */
+export const still = (n: number) => `${baseMarker}/files/media/still_${n}.png`;
 const rolePicture = (n: number) => `${baseMarker}/files/media/cover_${n}_role.svg`;
 
 interface Seed {
@@ -24,11 +27,11 @@ interface Seed {
 }
 
 const published = { status: 4, sub_status: 4 };
-const withCover = (n: number) => ({ ...published, thumbnail: cover(n) });
+const withCover = (n: number) => ({ ...published, thumbnail: still(n) });
 
 /** An audio project's drama file: its first scene names the recorded sound. */
 const audioDrama = (id: number) => ({
-  drama_name: '录音故事',
+  drama_name: '奶奶讲的故事',
   role_list: [],
   scene_list: [{ audio_url: `${baseMarker}/files/audio/track_${id}.wav`, plot_list: [] }],
   screen_type: 1,
@@ -38,9 +41,9 @@ const seeds: Seed[] = [
   // How tiles look and keep their state fresh.
   {
     id: 219,
-    name: '排队生成',
+    name: '雨夜的约定',
     taskStatus: 2,
-    project: { status: 0, sub_status: 1, thumbnail: '', drama_text: '排队等待生成的故事。' },
+    project: { status: 0, sub_status: 1, thumbnail: '', drama_text: '雨夜里，她在公交站等一个不会来的人。' },
     polls: [
       [0, 1],
       [0, 2],
@@ -49,9 +52,14 @@ const seeds: Seed[] = [
   },
   {
     id: 220,
-    name: '生成会失败',
+    name: '校园奇遇记',
     taskStatus: 2,
-    project: { status: 0, sub_status: 1, thumbnail: '', drama_text: '这次生成不会成功。' },
+    project: {
+      status: 0,
+      sub_status: 1,
+      thumbnail: '',
+      drama_text: '转学第一天，他在天台遇见了会说话的猫。',
+    },
     polls: [
       [0, 2],
       [3, 3],
@@ -59,77 +67,87 @@ const seeds: Seed[] = [
   },
   {
     id: 221,
-    name: '上次失败',
+    name: '猫咪侦探',
     taskStatus: 4,
-    project: { status: 3, sub_status: 3, thumbnail: '', drama_text: '上次生成失败的故事。' },
+    project: {
+      status: 3,
+      sub_status: 3,
+      thumbnail: '',
+      drama_text: '小区里的鱼干接连失踪，橘猫警长决定查个明白。',
+    },
   },
   {
     id: 222,
-    name: '四个角色',
+    name: '四人合租日记',
     taskStatus: 3,
     project: { ...published, role_thumbnail_url: [1, 2, 3, 4].map(rolePicture) },
     transferResult: {
-      drama_name: '四个角色',
+      drama_name: '四人合租日记',
       gen_data: [{ scene_id: 1 }, { scene_id: 2, bg_url: cover(40) }],
     },
   },
   {
     id: 223,
-    name: '生成中没有图',
+    name: '海边的夏天',
     taskStatus: 2,
-    project: { status: 0, sub_status: 2, drama_text: '没有缩略图字段的草稿。' },
+    project: { status: 0, sub_status: 2, drama_text: '毕业前的最后一个夏天，四个好友约好去海边看日出。' },
   },
   { id: 224, name: '示例项目', taskStatus: 3, project: { ...withCover(16), status: 0, sub_status: 0 } },
   // Opened by the task's status.
-  { id: 201, name: '剧本待编辑', taskStatus: 0, project: { ...withCover(1), status: 0, sub_status: 0 } },
+  {
+    id: 201,
+    name: '外卖小哥的奇幻一天',
+    taskStatus: 0,
+    project: { ...withCover(1), status: 0, sub_status: 0 },
+  },
   {
     id: 202,
-    name: 'AI视频分镜',
+    name: '星际快递',
     taskStatus: 0,
     project: { ...withCover(2), status: 0, sub_status: 0, type: 0, sub_type: 3 },
     task: { sub_type: 3 },
   },
   {
     id: 203,
-    name: '对话待编辑',
+    name: '雨中的车站',
     taskStatus: 0,
     project: { status: 0, sub_status: 0, drama_text: '清晨的街道上，小雨撑着伞走向车站。' },
     task: { dramatist_exist: 0, type: 0 },
   },
   {
     id: 204,
-    name: '录音待识别',
+    name: '奶奶讲的故事',
     taskStatus: 0,
-    project: { status: 0, sub_status: 0, type: 1, drama_text: '一段录音，等待识别成剧本。' },
+    project: { status: 0, sub_status: 0, type: 1, drama_text: '奶奶讲的老槐树和村口小河的故事。' },
     task: { dramatist_exist: 0, type: 1 },
     drama: audioDrama(204),
   },
   {
     id: 205,
-    name: '录音无文件',
+    name: '睡前故事',
     taskStatus: 0,
-    project: { status: 0, sub_status: 0, type: 1, drama_text: '这段录音的文件已不在。' },
+    project: { status: 0, sub_status: 0, type: 1, drama_text: '给女儿讲的小兔子找月亮的故事。' },
     task: { dramatist_exist: 0, type: 1, drama_url: '' },
   },
-  { id: 206, name: '已删除的任务', taskStatus: -1, project: withCover(3) },
-  { id: 207, name: '转换失败', taskStatus: 4, project: withCover(4) },
-  { id: 208, name: '配音失败', taskStatus: 5, project: withCover(5) },
-  { id: 209, name: 'AI角色失败', taskStatus: 7, project: withCover(6) },
-  { id: 210, name: 'AI解析中', taskStatus: 1, project: withCover(7) },
-  { id: 211, name: '转换中', taskStatus: 2, project: withCover(8) },
-  { id: 212, name: 'AI角色生成中', taskStatus: 6, project: withCover(9) },
-  { id: 213, name: '分镜视频生成中', taskStatus: 9, project: withCover(10) },
+  { id: 206, name: '旧时光', taskStatus: -1, project: withCover(3) },
+  { id: 207, name: '职场新人', taskStatus: 4, project: withCover(4) },
+  { id: 208, name: '森林音乐会', taskStatus: 5, project: withCover(5) },
+  { id: 209, name: '魔法少女小葵', taskStatus: 7, project: withCover(6) },
+  { id: 210, name: '咖啡店的午后', taskStatus: 1, project: withCover(7) },
+  { id: 211, name: '重返十八岁', taskStatus: 2, project: withCover(8) },
+  { id: 212, name: '小城故事', taskStatus: 6, project: withCover(9) },
+  { id: 213, name: '宇宙尽头的便利店', taskStatus: 9, project: withCover(10) },
   {
     id: 214,
-    name: 'AI视频成片',
+    name: '赛博都市',
     taskStatus: 3,
     project: { ...withCover(11), type: 0, sub_type: 3 },
     task: { sub_type: 3 },
   },
-  { id: 215, name: '动画成片', taskStatus: 3, project: withCover(12) },
-  { id: 216, name: '导出中', taskStatus: 30, project: withCover(13) },
-  { id: 217, name: '导出成功', taskStatus: 31, project: withCover(14) },
-  { id: 218, name: '导出失败', taskStatus: 32, project: withCover(15) },
+  { id: 215, name: '端午龙舟赛', taskStatus: 3, project: withCover(12) },
+  { id: 216, name: '周末野餐', taskStatus: 30, project: withCover(13) },
+  { id: 217, name: '生日惊喜', taskStatus: 31, project: withCover(14) },
+  { id: 218, name: '跑调的合唱团', taskStatus: 32, project: withCover(15) },
 ];
 
 /** Projects the service refuses to rename or delete, with its message. */
@@ -144,7 +162,7 @@ export function ownProjects() {
     tasks.push({
       task: { ...task(seed.id, seed.id, seedUser, seed.name, seed.taskStatus), ...seed.task },
       dramatist: null,
-      settings: null,
+      settings: finishedProjectSettings(seed.id),
       drama: seed.drama ?? null,
       transferResult: seed.transferResult,
     });
@@ -204,7 +222,7 @@ export function addManyProjects(
       ...project(id, seedUser, `作品${i + 1}`, 0, id),
       ...(queued
         ? { sub_status: 1, thumbnail: '', drama_text: `排队中的作品${i + 1}` }
-        : { ...published, thumbnail: cover(100 + i) }),
+        : { ...published, thumbnail: still(100 + i) }),
     });
   }
 }

@@ -7,21 +7,25 @@ import { files } from './people.ts';
 /** The account (phone 13800000004) that owns the albums and the composable character below. */
 export const photoUser = '10004';
 
-const cloneVoices: [number, string, number][] = [
-  [8301, '清亮少女', 1061],
-  [8302, '磁性大叔', 1061],
-  [8303, '活泼童声', 1061],
+/** Each voice with the portrait of the kind of speaker it sounds like. */
+const cloneVoices: [number, string, number, string][] = [
+  [8301, '清亮少女', 1061, 'qh_girl.png'],
+  [8302, '磁性大叔', 1061, 'qh_knight.png'],
+  [8303, '活泼童声', 1061, 'qh_boy.png'],
 ];
 
 export const cloneVoiceIds = cloneVoices.map(([id]) => id);
 
 export function cloneVoiceRows(base: string): [number, Row][] {
-  return cloneVoices.map(([id, name, type]) => [
+  return cloneVoices.map(([id, name, type, portrait]) => [
     id,
-    materialRow(
-      { id, name, types: [106, type], parent: 106, files: (b) => [files.media(b, `voice_${id}.wav`)] },
-      base,
-    ),
+    {
+      ...materialRow(
+        { id, name, types: [106, type], parent: 106, files: (b) => [files.media(b, `voice_${id}.wav`)] },
+        base,
+      ),
+      thumbnail: files.portrait(base, portrait, `voice_${id}`),
+    },
   ]);
 }
 
@@ -33,7 +37,7 @@ export const composeBodyTypeId = 8850;
 export const composeBodyFirstId = 88000;
 export const composeBodyCount = 105;
 
-export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '身体部件']];
+export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '校园']];
 
 export function composeMaterialRows(base: string): [number, Row][] {
   const role: [number, Row] = [
@@ -60,7 +64,7 @@ export function composeMaterialRows(base: string): [number, Row][] {
     const row = materialRow(
       {
         id,
-        name: i === 0 ? '不要身体' : `身体${i}`,
+        name: i === 0 ? '空白' : `校园${i}`,
         types: [100, composeBodyTypeId],
         parent: i === 0 ? 110 : 100,
         // A page of the composable character's skeleton, laid on it in place of its own.

@@ -6,6 +6,7 @@ import { isOpenedInApp } from '../platform/navigator/in_app_open.ts';
 import type { RouteDef, RouteState } from '../platform/navigator/navigator.ts';
 import { OwnTaskGate } from '../ui/pages/common/task/own_task_gate.tsx';
 import { HomePage } from '../ui/pages/home/home_page.tsx';
+import { EditorLoadingView } from '../ui/pages/project_load/widgets/editor_loading_view.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import { QueryParamError, QueryReader } from './query_params.ts';
 
@@ -130,6 +131,7 @@ const MessagesPage = lazyPage(() => import('../ui/pages/messages/messages_page.t
 const ProjectLoadPage = lazyPage(
   () => import('../ui/pages/project_load/project_load_page.tsx'),
   'ProjectLoadPage',
+  <EditorLoadingView />,
 );
 const ProjectLoadFailPage = lazyPage(
   () => import('../ui/pages/project_load_fail/project_load_fail_page.tsx'),

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { loadPageAssets } from '../ui/assets/asset_table.ts';
 import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary.tsx';
 
@@ -6,11 +6,13 @@ import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary
  * A page whose code loads when it is first shown, so that the first screen carries only its own;
  * the pages' part of the asset table loads beside it.
  * The page keeps its name (`displayName`) and its props' type; the navigator's page layer waits for
- * it. When the code cannot be fetched (no network), the page says so and fetches it again on "重试".
+ * it, drawing `placeholder` meanwhile (a page's own loading view, from the first bundle; nothing by
+ * default). When the code cannot be fetched (no network), the page says so and fetches it again on "重试".
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   load: () => Promise<M>,
   name: K,
+  placeholder: ReactNode = null,
 ): M[K] {
   // A lazy component keeps its failure: each try needs one of its own.
   const fetchCode = () =>
@@ -32,7 +34,9 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
     };
     return (
       <PageCodeBoundary key={attempt} retry={retry}>
-        <Code {...props} />
+        <Suspense fallback={placeholder}>
+          <Code {...props} />
+        </Suspense>
       </PageCodeBoundary>
     );
   }

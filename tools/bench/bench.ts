@@ -87,6 +87,22 @@ export const quantile = (values: number[], q: number) =>
 
 export const median = (values: number[]) => quantile(values, 0.5);
 
+/** Where a recording's frames' time went (milliseconds summed over its frames). */
+export interface RecordingTimes {
+  step: number;
+  draw: number;
+  gpuWait: number;
+  readBack: number;
+  encode: number;
+}
+
+/** The times a frame, the rest of `elapsedMs` as "other". */
+export function perFrame(t: RecordingTimes, frames: number, elapsedMs: number): string {
+  const per = (v: number) => (v / frames).toFixed(1);
+  const rest = elapsedMs - t.step - t.draw - t.gpuWait - t.readBack - t.encode;
+  return `step ${per(t.step)}, draw ${per(t.draw)}, GPU wait ${per(t.gpuWait)}, read-back ${per(t.readBack)}, encode ${per(t.encode)}, other ${per(rest)} ms a frame`;
+}
+
 /** Posts to the stand-in's control API (reset, settings, rules). */
 export async function control(stack: RunningStack, path: string, body: unknown = {}) {
   const res = await fetch(`${stack.service.url}/__control/${path}`, {

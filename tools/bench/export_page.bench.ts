@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { exportMarks } from '../../src/qh_spine/controllers/export_marks.ts';
+import { exportMarks, type FrameTimes } from '../../src/qh_spine/controllers/export_marks.ts';
 import { findChromium } from '../ensure_setup.mjs';
 import {
   type Bench,
@@ -24,6 +24,7 @@ import {
   type Figure,
   goal,
   openContext,
+  perFrame,
   phone,
   softwareGl,
   waitLimit,
@@ -268,6 +269,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const steps = Object.fromEntries(
     Object.entries(pageSteps).map(([step, at]) => [step, fromTap(at)]),
   ) as typeof pageSteps;
+  const recorded = await recordedFrames(page);
   const frameDigests = watch.digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
@@ -275,8 +277,49 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     : [];
   const anchor = watch.anchor ? await bareEncoderOfExport(page) : null;
   await page.close();
-  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps, anchor };
+  return { tapAt: start, elapsedMs, duration, frameDigests, marks, steps, anchor, recorded };
 }
+
+/** A recording's frames' times and the time from frame 0 to the last frame in. */
+interface Recorded {
+  times: FrameTimes;
+  elapsedMs: number;
+}
+
+/** The page's last recording (its marks). */
+async function recordedFrames(page: Page): Promise<Recorded> {
+  return page.evaluate(({ firstFrame, framesDone }) => {
+    const first = performance.getEntriesByName(firstFrame).at(-1);
+    const done = performance.getEntriesByName(framesDone).at(-1) as PerformanceMark | undefined;
+    if (!first || !done) throw new Error('the recording left no marks');
+    return { times: done.detail as FrameTimes, elapsedMs: done.startTime - first.startTime };
+  }, exportMarks);
+}
+
+/**
+ * The lab's recording of the same project through the same controller (coloured sprites for its
+ * pictures, no watermark or subtitles): its frames' times.
+ */
+async function labRecording(context: BrowserContext, taskId: number, definition: number) {
+  const page = await context.newPage();
+  try {
+    await page.goto('/lab/export.html');
+    await page.getByText('ready').waitFor();
+    const r = await page.evaluate(([t, d]) => window.exportLab.exportProject({ taskId: t, definition: d }), [
+      taskId,
+      definition === 1 ? 'high' : 'middle',
+    ] as const);
+    if (!r.ok) throw new Error(`the lab's export failed: ${r.error}`);
+    return await recordedFrames(page);
+  } finally {
+    await page.close();
+  }
+}
+
+const framesPerSecond = (r: Recorded) => r.times.frames / (r.elapsedMs / 1000);
+
+const breakdownOf = (r: Recorded) =>
+  `${framesPerSecond(r).toFixed(1)} fps from frame 0 to the last frame in; ${perFrame(r.times, r.times.frames, r.elapsedMs)}`;
 
 /** What the export gave its encoder, kept in the page by `keepEncoderInputs`. */
 interface EncoderInputs {
@@ -420,6 +463,7 @@ function digestOfAll(list: number[]): { all: string; file: string } {
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
+  const recordings = new Map<string, Recorded>();
   // One browser a timed export, started for it alone: the PSS sums count no other.
   for (const { name, definition, size } of definitions)
     await bench.figures(`export page ${name}`, async () => {
@@ -438,6 +482,7 @@ export async function run(bench: Bench) {
           anchor: { expected: frameCount, runs: sampleRuns(size[0], size[1]) },
         });
         if (!anchor) throw new Error('no anchor');
+        recordings.set(name, r.recorded);
         const bare = anchor.fps;
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
@@ -450,10 +495,31 @@ export async function run(bench: Bench) {
           anchor: `a bare encoder with the export's configuration fed the export's own frames (${anchor.frames} frames with its timestamps and key frames, cycling ${anchor.sampled} of them copied out of an untimed export of the same project) ${bare.toFixed(1)} fps`,
           goal: goal(`≥ ${goalOfBare[name]} of it`, ratio >= goalOfBare[name]),
           details: [
+            `the export's frames: ${breakdownOf(r.recorded)}`,
             momentText(moment, r.tapAt, r.marks),
             `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
             `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
+        };
+        return [figure];
+      } finally {
+        await profile.close();
+      }
+    });
+  // The lab's recording of the same project in a browser of its own, beside the export's frames
+  // above (a group apart: each keeps within its time limit).
+  for (const { name, definition, size } of definitions)
+    await bench.figures(`export page ${name} beside the lab`, async () => {
+      const mine = recordings.get(name);
+      if (!mine) throw new Error(`no figures of the export page ${name} to set beside`);
+      const profile = await diskProfile(stack.appUrl);
+      try {
+        const lab = await labRecording(profile.context, plan.taskId, definition);
+        const ofLab = framesPerSecond(mine) / framesPerSecond(lab);
+        const figure: Figure = {
+          text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, its frames: ${breakdownOf(mine)}; ${ofLab.toFixed(2)} of the lab's recording`,
+          anchor: `the lab's recording of the same project, same size, through the same controller (coloured sprites for its pictures, no watermark or subtitles): ${breakdownOf(lab)}`,
+          goal: goal('≥ 1.0 of it', ofLab >= 1),
         };
         return [figure];
       } finally {

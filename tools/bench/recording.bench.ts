@@ -3,8 +3,17 @@
 // same bit rate (the ratio is the figure), with where each frame's time goes.
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import type { RecordTimes, SceneOptions } from '../../lab/engine_lab.tsx';
-import { type Bench, descendantPids, goal, type Line, median, openContext, softwareGl } from './bench.ts';
+import type { SceneOptions } from '../../lab/engine_lab.tsx';
+import {
+  type Bench,
+  descendantPids,
+  goal,
+  type Line,
+  median,
+  openContext,
+  perFrame,
+  softwareGl,
+} from './bench.ts';
 
 const sizes: [number, number][] = [
   [720, 1280],
@@ -12,7 +21,7 @@ const sizes: [number, number][] = [
 ];
 const counts = [1, 4, 8];
 /** The goal of the recording with the camera moving, a share of the bare encoder, by width. */
-const movingGoal: Record<number, number> = { 720: 0.6 };
+const movingGoal: Record<number, number> = { 720: 0.7 };
 
 /** How much is recorded and exported; the short run takes less of each. */
 const plans = {
@@ -39,12 +48,6 @@ const scene = (
   maxBatchableTextures: cap,
   backdropLayer,
 });
-
-function breakdown(t: RecordTimes, n: number, elapsedMs: number): string {
-  const per = (v: number) => (v / n).toFixed(1);
-  const rest = elapsedMs - t.step - t.draw - t.gpuWait - t.readBack - t.encode;
-  return `step ${per(t.step)}, draw ${per(t.draw)}, GPU wait ${per(t.gpuWait)}, read-back ${per(t.readBack)}, encode ${per(t.encode)}, other ${per(rest)} ms a frame`;
-}
 
 /** Resident memory of this process's descendants (the browser and its helpers), in MB. */
 function browserMemoryMb(): number {
@@ -152,7 +155,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
         ? `; turn by turn ${recordTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')} of the bare encoder`
         : '';
     lines.push({
-      text: `lab recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+      text: `lab recording ${width}x${height}, ${count} characters: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder, ${(fps / bareI420Fps).toFixed(2)} of the bare encoder fed I420, ${(fps / 30).toFixed(2)}× realtime${turns}); ${perFrame(r.times, r.frames, r.elapsedMs)}`,
       anchor: bareAnchor,
       goal: null,
     });
@@ -161,7 +164,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
   // layer, taken in the same turns.
   const whole = middleOf(wholeTrials);
   lines.push({
-    text: `lab recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${breakdown(whole.times, whole.frames, whole.elapsedMs)}`,
+    text: `lab recording ${width}x${height}, 4 characters, the background drawn in every frame: ${fpsOf(whole).toFixed(1)} fps (${(fpsOf(whole) / bareFps).toFixed(2)} of the bare encoder; turn by turn ${wholeTrials.map((t, i) => (fpsOf(t) / bareTrials[i]).toFixed(2)).join(', ')}; copied from its layer in ${layered.layerCopies} of ${layered.frames} frames by default, ${(fpsOf(layered) / fpsOf(whole)).toFixed(2)}× as fast); ${perFrame(whole.times, whole.frames, whole.elapsedMs)}`,
     anchor: bareAnchor,
     goal: null,
   });
@@ -175,7 +178,7 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
     const r = await record(page, at(4, path, cap), `bench-${width}x${height}-${path}.mp4`);
     const fps = fpsOf(r);
     lines.push({
-      text: `lab recording ${width}x${height}, 4 characters, ${label}: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder); ${breakdown(r.times, r.frames, r.elapsedMs)}`,
+      text: `lab recording ${width}x${height}, 4 characters, ${label}: ${fps.toFixed(1)} fps (${(fps / bareFps).toFixed(2)} of the bare encoder); ${perFrame(r.times, r.frames, r.elapsedMs)}`,
       anchor: bareAnchor,
       goal: null,
     });

@@ -1,10 +1,11 @@
-// The joined export of the AI-video timeline (the storyboards' clips joined, then sized, watermarked
-// and stamped in one pass), tap to file at 720P and 1080P, beside a bare FFmpeg run of the same two
-// passes on the same clips in the same browser (the export lab, clips fetched beforehand).
+// The joined export of the AI-video timeline (the storyboards' clips joined, sized, watermarked and
+// stamped), tap to file at 720P and 1080P, beside two anchors in the same browser on the same clips
+// fetched beforehand (the export lab): the bare FFmpeg join and finishing pass, the road a device
+// without the codecs takes, and the bare decode and encode of the same frames by the device's codecs.
 import type { BrowserContext } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
-import { type Bench, type Figure, median, openContext } from './bench.ts';
+import { type Bench, goal, median, openContext } from './bench.ts';
 
 /** The seeded AI-video task: storyboards 1 to 3 have clips of 1.5, 2.5 and 1.5 s (5.5 s joined). */
 const taskId = 421;
@@ -36,13 +37,20 @@ async function pageExportSeconds(context: BrowserContext, label: string): Promis
   }
 }
 
-async function bareSeconds(context: BrowserContext, serviceUrl: string, width: number, height: number) {
+async function bareSeconds(
+  context: BrowserContext,
+  serviceUrl: string,
+  road: 'bareSceneMerge' | 'bareCodecJoin',
+  width: number,
+  height: number,
+) {
   const page = await context.newPage();
   try {
     await page.goto('/lab/export.html');
     await page.getByText('ready').waitFor();
     const urls = clips.map((c) => `${serviceUrl}/files/scene_video/${c}.mp4`);
-    const r = await page.evaluate(([u, w, h]) => window.exportLab.bareSceneMerge(u, w, h), [
+    const r = await page.evaluate(([f, u, w, h]) => window.exportLab[f](u, w, h), [
+      road,
       urls,
       width,
       height,
@@ -61,24 +69,34 @@ export async function run(bench: Bench) {
     for (const size of sizes) {
       await bench.figures(`joined export ${size.label}`, async () => {
         const pageRuns: number[] = [];
-        const bareRuns: number[] = [];
+        const ffmpegRuns: number[] = [];
+        const codecRuns: number[] = [];
         for (let i = 0; i < runs; i++) {
           // A fresh profile each turn: the clips are downloaded again, as on a first export.
           const context = await openContext(browser, stack.appUrl);
           try {
+            const { url } = stack.service;
             pageRuns.push(await pageExportSeconds(context, size.label));
-            bareRuns.push(await bareSeconds(context, stack.service.url, size.width, size.height));
+            ffmpegRuns.push(await bareSeconds(context, url, 'bareSceneMerge', size.width, size.height));
+            codecRuns.push(await bareSeconds(context, url, 'bareCodecJoin', size.width, size.height));
           } finally {
             await context.close();
           }
         }
-        const [app, bare] = [median(pageRuns), median(bareRuns)];
-        const figure: Figure = {
-          text: `joined export ${size.label} (${size.width}x${size.height}, 3 clips, 5.5 s, watermarked): ${app.toFixed(1)} s tap to file (${(app / bare).toFixed(2)}× the anchor; median of ${runs})`,
-          anchor: `the bare FFmpeg join and finishing pass on the same clips ${bare.toFixed(1)} s`,
-          goal: null,
-        };
-        return [figure];
+        const [app, ffmpeg, codecs] = [median(pageRuns), median(ffmpegRuns), median(codecRuns)];
+        const text = `joined export ${size.label} (${size.width}x${size.height}, 3 clips, 5.5 s, watermarked): ${app.toFixed(2)} s tap to file`;
+        return [
+          {
+            text: `${text}, ${(app / ffmpeg).toFixed(2)} of the FFmpeg anchor's time (median of ${runs})`,
+            anchor: `the bare FFmpeg join and finishing pass on the same clips ${ffmpeg.toFixed(2)} s`,
+            goal: goal('≤ 0.2 of it', app / ffmpeg <= 0.2),
+          },
+          {
+            text: `${text}, ${(codecs / app).toFixed(2)} of the bare codecs' speed`,
+            anchor: `the bare decode and encode of the same frames by the device's codecs ${codecs.toFixed(2)} s`,
+            goal: goal('≥ 0.7 of it', codecs / app >= 0.7),
+          },
+        ];
       });
     }
   } finally {

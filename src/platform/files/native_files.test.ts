@@ -1,5 +1,6 @@
 import { Directory, type FileInfo } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
+import { bridgeCopies } from '../../../tools/test_time_limits.ts';
 import { type ModifiedTimes, NativeFiles, type NativeFsPort } from './native_files.ts';
 
 /** An in-memory stand-in of the Filesystem plugin: files by directory and path, folders implied. */
@@ -74,7 +75,7 @@ function fakeFilesystem() {
   return { store: new NativeFiles(fs, readUri, times), files, calls };
 }
 
-describe('the file store on the Filesystem plugin', () => {
+describe('the file store on the Filesystem plugin', bridgeCopies, () => {
   it('writes a long video in pieces and reads it back whole, documents in the data folder', async () => {
     const { store, files, calls } = fakeFilesystem();
     const video = Uint8Array.from({ length: 7 * 1024 * 1024 + 3 }, (_, i) => (i * 13) % 256);

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../tools/native_ffmpeg.ts';
+import { soundTrackRuns } from '../../../tools/test_time_limits.ts';
 import { Audio, DramaTransfer, GenData, Shot, VideoSoundEffect } from '../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import { AudioController, type AudioHost } from './audio_controller.ts';
@@ -26,7 +27,7 @@ const samples = (wav: Uint8Array) => {
 
 const line = (url: string, startTime: number) => new Shot({ startTime, audio: new Audio({ url }) });
 
-describe("the export's sound track", () => {
+describe("the export's sound track", soundTrackRuns, () => {
   it('equals one mix of every line at its project time and the effect, silent scenes included', async () => {
     const store = new MemoryFiles();
     const run = nativeFfmpeg(store);

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../tools/native_ffmpeg.ts';
+import { soundTrackRuns } from '../../../tools/test_time_limits.ts';
 import { VideoSoundEffect } from '../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
 import { type ExportSound, soundTrackArgs, soundTrackInputs } from './export_audio.ts';
@@ -31,7 +32,7 @@ function probe(file: Uint8Array) {
 const effect = (startTime: number) =>
   new VideoSoundEffect({ startTime, playStartTime: 0, playEndTime: 0.5, volume: 100 });
 
-describe('the sound track of an export', () => {
+describe('the sound track of an export', soundTrackRuns, () => {
   it.each<[string, { stretches: [number, number | null][]; effects: number[] }, number, boolean]>([
     [
       'two stretches shorter than the video, padded',

@@ -9,6 +9,7 @@ import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
 import { UmengManager } from '../../engine/common/umeng_manager.ts';
 import { unfinishedMark } from '../../engine/common/unfinished_exports.ts';
+import { failureText } from '../../exception/failure_text.ts';
 import { loge, logi } from '../../logging/logger.ts';
 import {
   ffmpeg as appFfmpeg,
@@ -36,7 +37,7 @@ import {
   type StillFrameHost,
   uploadTaskThumbnail,
 } from './export_frames.ts';
-import { exportMarks } from './export_marks.ts';
+import { exportMarks, type FrameTimes } from './export_marks.ts';
 
 /** What the recorder needs of its engine controller and renderer. */
 export interface ExportHost extends StillFrameHost {
@@ -263,7 +264,13 @@ export class ExportController {
       logi(`Executing command: ${args.join(' ')}`);
       performance.mark(exportMarks.soundRun);
       // The sounds are read once, front to back: FFmpeg reads them where they lie.
-      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
+      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true }).catch((e: unknown) => {
+        // FFmpeg itself did not start (its core files did not arrive): the export ends saying so.
+        loge(`FFmpeg did not start: ${e}`, e);
+        this.materialsMissing ??= failureText(e, exportMessages.merge);
+        return null;
+      });
+      if (r === null) return { path: null, error: null };
       const stat = await this.deps.files.stat(path);
       if (isSuccess(r) && stat && stat.size > 0) return { path, error: null };
       await this.deps.files.remove(path).catch(() => {});
@@ -344,20 +351,33 @@ export class ExportController {
       });
       await track.sound.prepared;
       performance.mark(exportMarks.firstFrame);
+      let [step, encode] = [0, 0];
       let shown = -1;
       for (let i = 0; i < n; i++) {
         if (this.hold) await this.hold.promise;
         if (this.cutShort) break;
+        const stepAt = performance.now();
         await this.advanceTo(c, exportFrameTime(i));
         await c.applyFrame();
+        step += performance.now() - stepAt;
         if (this.cutShort) break;
-        await this.append(encoder, await capture.capture());
+        const frames = await capture.capture();
+        const encodeAt = performance.now();
+        await this.append(encoder, frames);
+        encode += performance.now() - encodeAt;
         // The page hears of the progress when its shown percentage changes, not at every frame.
         const progress = Math.trunc(Math.trunc(((i + 1) / n) * 100) * 0.98);
         if (progress !== shown) c.setExportProgress(progress);
         shown = progress;
       }
-      if (!this.cutShort) await this.append(encoder, await capture.drain());
+      if (!this.cutShort) {
+        const frames = await capture.drain();
+        const encodeAt = performance.now();
+        await this.append(encoder, frames);
+        encode += performance.now() - encodeAt;
+        const detail: FrameTimes = { frames: this.frameCount, step, encode, ...capture.times };
+        performance.mark(exportMarks.framesDone, { detail });
+      }
       await soundAdded;
       if (this.cutShort) {
         await encoder.stop();

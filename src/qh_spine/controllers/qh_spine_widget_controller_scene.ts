@@ -191,6 +191,8 @@ export const sceneMethods = {
   ) {
     try {
       await this.updateScenesBackgroundImage(url, sceneIndex ?? this.sceneIndex, applyToAll);
+      // The document changed in place: the views of its storyboards (the timeline's blocks) redraw.
+      this.notifier()?.forceUpdate();
       await this.initBackgroundImage();
       if (reRender) await this.renderSingleFrame();
     } catch (error) {

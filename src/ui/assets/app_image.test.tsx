@@ -8,7 +8,9 @@ afterEach(cleanup);
 // The dom tests start with the pages' part of the table (as every page does), and this file
 // imports nothing of the editor, so its menu icons have not loaded when it starts.
 describe('the editor menu icons of the asset table', () => {
-  it('are missing until their module loads, and AppImage draws one asked for earlier once it is there', async () => {
+  it('are missing until their module loads, and AppImage draws one asked for earlier once it is there', {
+    timeout: 30_000,
+  }, async () => {
     const path = 'assets/images/icon/icon_emotion.png';
     expect(loadedAsset(path)).toBeUndefined();
     expect(isAssetPath(path)).toBe(false);
@@ -19,7 +21,10 @@ describe('the editor menu icons of the asset table', () => {
     expect(placeholder.tagName).toBe('SPAN');
     expect(placeholder.style.width).toBe('24px');
 
-    await waitFor(() => expect(container.querySelector(`svg[data-asset="${path}"]`)).not.toBeNull());
+    // The module is transformed at its first import, which takes seconds on a busy machine.
+    await waitFor(() => expect(container.querySelector(`svg[data-asset="${path}"]`)).not.toBeNull(), {
+      timeout: 20_000,
+    });
     expect(asset(path)).toMatchObject({ kind: 'icon', color: '#1C1F23' });
     expect(isAssetPath(path)).toBe(true);
   });

@@ -44,7 +44,7 @@ export function AppImage({ src, width, height, fit = 'contain', className, style
     );
   }
   if (entry.kind === 'lottie') {
-    return <LottieView load={entry.load} className={className} style={box} data-asset={src} />;
+    return <LottieView load={entry.load} className={className} style={box} label={alt} data-asset={src} />;
   }
   if (entry.kind === 'dots')
     return <LoadingDots className={className} style={box} alt={alt} data-asset={src} />;

@@ -5,11 +5,14 @@ export function LottieView({
   load,
   className,
   style,
+  label = '加载中',
   ...rest
 }: {
   load: () => Promise<unknown>;
   className?: string;
   style?: CSSProperties;
+  /** What a screen reader says of the animation. */
+  label?: string;
   'data-asset'?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -35,5 +38,7 @@ export function LottieView({
       stop?.();
     };
   }, [load]);
-  return <div ref={box} className={className} style={style} role="progressbar" {...rest} />;
+  return (
+    <div ref={box} className={className} style={style} role="progressbar" aria-label={label} {...rest} />
+  );
 }

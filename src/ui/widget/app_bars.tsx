@@ -78,7 +78,8 @@ export function CustomAppBar({
     <header
       className={styles.bar}
       style={{
-        background: white ? '#FFFFFF' : 'var(--qh-primary, #EEF1F7)',
+        // The colour alone: the shorthand would reset the picture's cover size, tiling it.
+        backgroundColor: white ? '#FFFFFF' : 'var(--qh-primary, #EEF1F7)',
         backgroundImage: backgroundImage
           ? `url("${assetUrl('assets/images/common/app_bar_bg.png')}")`
           : undefined,

@@ -43,7 +43,7 @@ export function LoadingBox({ text, icon }: { text: string; icon?: string }) {
           <img src={icon} alt="" style={{ height: 16 }} />
         )
       ) : (
-        <div className={styles.spinner} role="progressbar" />
+        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
       )}
       <div style={{ marginTop: icon ? 12 : 8, minHeight: 16 }}>{text}</div>
     </div>

@@ -11,11 +11,14 @@ export function ProgressBar(props: {
   steady?: boolean;
   className?: string;
   testId?: string;
+  /** What a screen reader calls the bar. */
+  label?: string;
 }) {
   return (
     <div
       className={props.className ? `${styles.track} ${props.className}` : styles.track}
       role="progressbar"
+      aria-label={props.label ?? '进度'}
       aria-valuenow={props.percent}
       aria-valuemin={0}
       aria-valuemax={100}

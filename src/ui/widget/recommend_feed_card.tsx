@@ -91,14 +91,20 @@ export function WaterfallRecommendVideoItem({ item, onTap, likeButton }: FeedCar
     if (facts.isPublishing) Utils.toast('发布中，暂时无法查看');
     else onTap(item);
   };
+  // The card's open button lies over the whole card, beside (not around) the like button, so that
+  // each is one control of its own.
   return (
-    <button
-      type="button"
+    <div
       className={styles.card}
       style={{ aspectRatio: facts.tall ? '344 / 520' : '344 / 401' }}
-      onClick={tap}
       data-testid="feed-card"
     >
+      <button
+        type="button"
+        className={styles.cardOpen}
+        onClick={tap}
+        aria-label={facts.materialName || facts.userName || '作品'}
+      />
       <div className={styles.pictureArea}>
         <NetworkPicture url={item.thumbnail ?? ''} className={styles.picture} />
         {facts.sceneBackend !== null ? (
@@ -111,13 +117,9 @@ export function WaterfallRecommendVideoItem({ item, onTap, likeButton }: FeedCar
       <div className={styles.author}>
         <Avatar url={item.thumbnail ? avatarUrl(item.userAvatar) : null} />
         <span className={styles.userName}>{facts.userName}</span>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the like button's tap from opening the card. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: same. */}
-        <span onClick={(e) => e.stopPropagation()}>
-          {likeButton ? likeButton(item) : <LikeCount item={item} />}
-        </span>
+        <span className={styles.likeSlot}>{likeButton ? likeButton(item) : <LikeCount item={item} />}</span>
       </div>
-    </button>
+    </div>
   );
 }
 

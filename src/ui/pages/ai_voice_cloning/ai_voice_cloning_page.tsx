@@ -143,7 +143,6 @@ export function AiVoiceCloningPage() {
               <button
                 type="button"
                 className={`${styles.card} ${styles.upload}`}
-                aria-label="上传视频"
                 onClick={() => void controller.getLocalVideo()}
               >
                 <AppImage src="assets/images/drama/ai_bg/upload_video.png" width={36} height={36} />

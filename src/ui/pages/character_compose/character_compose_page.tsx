@@ -9,8 +9,10 @@ import { roleIdDataComposeNotifierProvider } from '../../../provider/character_p
 import { CharacterAdjustType } from '../../../qh_spine/models/character.ts';
 import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { characterPreviewStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
+import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { FailureNotice, PageNotice } from '../../widget/page_notice.tsx';
 import { useController } from '../common/page_controller.ts';
@@ -124,20 +126,22 @@ function CoordinatePanel({ state }: { state: CharacterComposeState }) {
   const point = state.currentBackgroundPoint;
   return (
     <div className={styles.panel} data-testid="coordinate-panel">
-      <div className={styles.chips} role="tablist" aria-label="点位">
-        {state.points.map((_, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: points are numbered by position
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === state.pointIndex}
-            className={`${styles.chip} ${i === state.pointIndex ? styles.current : ''}`}
-            onClick={() => state.onPointIndexChange(i)}
-          >
-            点位 {i + 1}
-          </button>
-        ))}
+      <div className={styles.chips}>
+        <div className={styles.pointTabs} role="tablist" aria-label="点位">
+          {state.points.map((_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: points are numbered by position
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === state.pointIndex}
+              className={`${styles.chip} ${i === state.pointIndex ? styles.current : ''}`}
+              onClick={() => state.onPointIndexChange(i)}
+            >
+              点位 {i + 1}
+            </button>
+          ))}
+        </div>
         <button type="button" className={styles.chip} onClick={() => state.handleAddBackgroundPoint()}>
           添加点位
         </button>
@@ -181,6 +185,13 @@ function CoordinatePanel({ state }: { state: CharacterComposeState }) {
           </label>
         ))}
       </div>
+      <ConfirmButton
+        text="保存"
+        onTap={() => {
+          state.handleSaveBackgroundPoint();
+          Utils.toast('已保存');
+        }}
+      />
     </div>
   );
 }

@@ -25,6 +25,10 @@ function setUp({ composable = true } = {}) {
     coordinateController: {
       getCharacterRenderedLayoutPosition: vi.fn(() => placed),
       setCharacterPosition: vi.fn(),
+      // Stored units: a quarter of the canvas's, y down.
+      mapCanvasPositionToNormalizedCustomLayoutPosition: vi.fn((c: CustomLayoutPosition) =>
+        c.copyWith({ x: c.x * 4, y: -c.y * 4, scaleX: c.scaleX * 4, scaleY: c.scaleY * 4 }),
+      ),
     },
   };
   const state = new CharacterComposeState(8, null, () => engine as unknown as QHSpineWidgetController);
@@ -72,6 +76,22 @@ describe('compose points', () => {
       { x: 1, y: 1 },
       0,
     );
+  });
+
+  it('"保存" gives every point in tab order in layout units, each with its gender', () => {
+    const { state, move } = setUp();
+    expect(state.handleSaveBackgroundPoint()).toEqual([]);
+    state.handleAddBackgroundPoint();
+    move(new CustomLayoutPosition({ x: -10, y: 5, rotation: 0, scaleX: 0.5, scaleY: 0.5 }));
+    state.handleAddBackgroundPoint();
+    state.onCharacterInfoChange({ roleId: 8 } as never);
+    state.setGender(2);
+    const saved = state.handleSaveBackgroundPoint();
+    expect(saved.map((p) => [p.x, p.y, p.rotation, p.scale, p.gender])).toEqual([
+      [160, -920, 5, 1, 1],
+      [-40, -20, 0, 2, 2],
+    ]);
+    expect(state.savedPoints).toBe(saved);
   });
 
   it('point operations without a current point do nothing', () => {

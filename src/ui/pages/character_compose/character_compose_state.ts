@@ -1,6 +1,6 @@
 // The compose page's state: the engine of editor-state key 6, the character's background points
 // with the current one, the head's offset on its body and the body material swap.
-import type { DramaTransfer } from '../../../model/drama_transfer.ts';
+import { CustomLayoutPosition, type DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { MaterialModel } from '../../../model/material.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import type { ComposableCharacterComponent } from '../../../qh_spine/components/composable_character.ts';
@@ -20,6 +20,8 @@ export class CharacterComposeState extends PageController {
   renderer: QHSpineRenderer | null = null;
   composeOffset = new CharacterComposePoint();
   points: CharacterComposePoint[] = [];
+  /** The points as "保存" last stored them (layout units). */
+  savedPoints: CharacterComposePoint[] = [];
   pointIndex = 0;
   private disposed = false;
 
@@ -107,6 +109,36 @@ export class CharacterComposeState extends PageController {
         : p,
     );
     this.changed();
+  }
+
+  /**
+   * "保存": the points in tab order in the stored units of a layout (x, y, rotation, scale), each with
+   * its gender. The page keeps the list as the points saved last; nothing is sent to the service.
+   */
+  handleSaveBackgroundPoint(): CharacterComposePoint[] {
+    const mapping = this.engine.coordinateController;
+    this.savedPoints = this.points.map((p) => {
+      const placed = new CustomLayoutPosition({
+        x: p.x,
+        y: p.y,
+        scaleX: p.scale,
+        scaleY: p.scale,
+        rotation: p.rotation,
+        custom: true,
+        aspectType: 0,
+        layer: 0,
+      });
+      const stored = mapping.mapCanvasPositionToNormalizedCustomLayoutPosition(placed);
+      return new CharacterComposePoint(
+        stored.x ?? 0,
+        stored.y ?? 0,
+        stored.rotation ?? 0,
+        stored.scaleX ?? 1,
+        p.gender,
+      );
+    });
+    this.changed();
+    return this.savedPoints;
   }
 
   /** A step button: the head moves, turns or scales on its body by the step (the steps add up). */

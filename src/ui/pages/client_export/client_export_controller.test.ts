@@ -44,6 +44,7 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
       download: options.download ?? (async () => 'cache/a.mp4'),
       watermarkPicture: async () => new Uint8Array(),
       now: () => 1,
+      openCodecJoin: async () => ({ supports: async () => false, run: async () => '', dispose: () => {} }),
     },
     setProgress: (p) => void progress.push(p),
     replace: (l) => void log.push(`replace ${l}`),

@@ -5,6 +5,7 @@ import { plainGet } from '../../../platform/downloader/downloader.ts';
 import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { files } from '../../../platform/files/files.ts';
 import { appContainer } from '../../../platform/state/index.ts';
+import { CodecJoin } from '../../../platform/video_join/codec_join.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import { assetFileUrl } from '../../assets/asset_table.ts';
@@ -34,6 +35,7 @@ export function appClientExportDeps(
         return reply.body;
       },
       now: () => Date.now(),
+      openCodecJoin: (paths) => CodecJoin.open(files(), paths),
     },
     setProgress: (p) => appContainer.holder(clientExportPageStateProvider).setExportProgress(p),
     replace: nav.replace,

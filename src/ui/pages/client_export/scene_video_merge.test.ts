@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../../tools/native_ffmpeg.ts';
 import { makeSceneVideo } from '../../../../tools/scene_video_fixture/make_scene_video.ts';
+import { videoRuns } from '../../../../tools/test_time_limits.ts';
 import { Definition, Watermark } from '../../../depend/common.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { FfmpegResult } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
+import type { CodecJoinJob } from '../../../platform/video_join/codec_join.ts';
 import {
   concatListText,
   downloadProgress,
@@ -16,6 +18,7 @@ import {
   SceneMergeException,
   SceneVideoMerge,
   sceneVideoUrls,
+  watermarkRect,
 } from './scene_video_merge.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'qh-merge-test-'));
@@ -95,13 +98,15 @@ function setUp(options: { cached?: string[]; failRun?: (args: string[], call: nu
     },
     watermarkPicture: async () => watermarkPng,
     now: () => clock++,
+    // A device without the codecs: FFmpeg joins.
+    openCodecJoin: async () => ({ supports: async () => false, run: async () => '', dispose: () => {} }),
   };
   return { files, deps, runs, downloads };
 }
 
 const two = ['https://files.test/scene_1.mp4', 'https://files.test/scene_2.mp4'];
 
-describe('the merge of scene videos', () => {
+describe('the merge of scene videos', videoRuns, () => {
   it.each([
     {
       name: '720P',
@@ -263,6 +268,86 @@ describe('the merge of scene videos', () => {
     };
     expect((await merge.run().catch((e) => e)).message).toBe('导出已取消');
     expect(runs).toHaveLength(0);
+  });
+});
+
+describe("the join with the device's codecs", () => {
+  /** A codec join that records what it was asked; `open` and `run` fail where told. */
+  function withCodecs(options: { openFails?: boolean; runFails?: boolean; stopAt?: SceneVideoMerge } = {}) {
+    const set = setUp();
+    const jobs: CodecJoinJob[] = [];
+    const opened: string[][] = [];
+    let disposed = 0;
+    set.deps.openCodecJoin = async (paths) => {
+      opened.push(paths);
+      if (options.openFails) throw new Error('unreadable clip');
+      return {
+        supports: async () => true,
+        run: async (job, store) => {
+          jobs.push(job);
+          job.onProgress(0.5);
+          if (options.runFails) throw new Error('encoder error');
+          await store.write(job.outputPath, new Uint8Array([1]));
+          return job.outputPath;
+        },
+        dispose: () => void disposed++,
+      };
+    };
+    return { ...set, jobs, opened, disposed: () => disposed };
+  }
+
+  it('joins in one pass at the chosen size, with the watermark placed as FFmpeg places it and the AIGC record', async () => {
+    const { deps, runs, jobs, opened, disposed } = withCodecs();
+    const progress: number[] = [];
+    const settings = { definition: Definition.high, watermark: Watermark.have };
+    const final = await new SceneVideoMerge(7, doc(two), settings, deps, (p) => progress.push(p)).run();
+    expect(runs).toHaveLength(0);
+    expect(opened).toEqual([['cache/video/scene_1.mp4', 'cache/video/scene_2.mp4']]);
+    const job = jobs[0];
+    expect(final).toBe(job.outputPath);
+    expect(final).toMatch(/^temp\/7-scene-merge-1080x1920-\d+\.mp4$/);
+    expect([job.width, job.height]).toEqual([1080, 1920]);
+    expect(job.overlay?.place(312, 124)).toEqual({
+      x: 1080 - 180 - 24,
+      y: 1920 - 72 - 24,
+      width: 180,
+      height: 72,
+    });
+    expect(await job.overlay?.picture.arrayBuffer()).toEqual(watermarkPng.buffer);
+    expect(JSON.parse(job.metadata.AIGC)).toMatchObject({
+      ContentProducer: '栖绘AI',
+      ProduceID: expect.stringMatching(/^qh-7-/),
+    });
+    expect(progress).toEqual([1, 23, 40, 58, 75, 80, 90, 100]);
+    expect(disposed()).toBe(1);
+  });
+
+  it('draws no watermark when the settings leave it out', async () => {
+    const { deps, jobs } = withCodecs();
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    await new SceneVideoMerge(7, doc(two), settings, deps, () => {}).run();
+    expect([jobs[0].width, jobs[0].height, jobs[0].overlay]).toEqual([720, 1280, null]);
+  });
+
+  it('clips it cannot read go to FFmpeg; a join that fails once begun ends the export, FFmpeg untried', async () => {
+    const unreadable = withCodecs({ openFails: true });
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    await new SceneVideoMerge(7, doc(two), settings, unreadable.deps, () => {}).run();
+    expect(unreadable.runs).toHaveLength(2);
+    const failing = withCodecs({ runFails: true });
+    const merge = new SceneVideoMerge(7, doc(two), settings, failing.deps, () => {});
+    const error = await merge.run().catch((e) => e);
+    expect([error.message, failing.runs.length, failing.disposed()]).toEqual(['视频处理失败', 0, 1]);
+    expect(merge.made).toEqual([failing.jobs[0].outputPath]);
+  });
+
+  it('places the watermark by its own shape', () => {
+    expect(watermarkRect({ width: 720, height: 1280 }, { width: 312, height: 124 })).toEqual({
+      x: 584,
+      y: 1216,
+      width: 120,
+      height: 48,
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // The merge mode of the export page: the scene videos of a project downloaded one after the other,
-// joined with FFmpeg, then in one more pass scaled to the chosen size, watermarked when the export
-// settings ask for it and stamped with the AIGC record, as the engine export is.
-// A pass that fails ends the export: no file lacking what was chosen is delivered.
+// then joined, scaled to the chosen size, watermarked when the export settings ask for it and
+// stamped with the AIGC record, as the engine export is. Where the device has the codecs (checked
+// before the join starts) one WebCodecs pass does it all; elsewhere FFmpeg joins, then sizes,
+// watermarks and stamps in a second pass. A pass that fails ends the export: no file lacking what
+// was chosen is delivered.
 
 import { type Definition, Watermark } from '../../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
@@ -11,7 +13,8 @@ import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
-import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
+import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 
 export interface SceneMergeDeps {
   files: Files;
@@ -21,6 +24,8 @@ export interface SceneMergeDeps {
   /** The PNG of the app's watermark picture. */
   watermarkPicture(): Promise<Uint8Array>;
   now(): number;
+  /** Reads the downloaded videos for a join with the device's own codecs. */
+  openCodecJoin(paths: string[]): Promise<Pick<CodecJoin, 'supports' | 'run' | 'dispose'>>;
 }
 
 export interface SceneMergeSettings {
@@ -61,6 +66,19 @@ export function downloadProgress(i: number, n: number, received: number, total: 
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+const watermarkMargin = (filmWidth: number) => Math.round((filmWidth * 24) / 1080);
+
+/** The watermark a sixth of the film's width wide, keeping its shape, in the bottom right corner. */
+export function watermarkRect(
+  film: { width: number; height: number },
+  picture: { width: number; height: number },
+): Rect {
+  const width = Math.round(film.width / 6);
+  const height = Math.round((picture.height * width) / picture.width);
+  const margin = watermarkMargin(film.width);
+  return { x: film.width - width - margin, y: film.height - height - margin, width, height };
+}
+
 /**
  * The finishing pass: the joined film scaled to `size` (fitted, the rest black), the watermark
  * picture (when given) a sixth of the width wide in the bottom right corner, and the AIGC record
@@ -75,7 +93,7 @@ export function finishArguments(
 ): string[] {
   const { width: w, height: h } = size;
   const fit = `scale=${w}:${h}:force_original_aspect_ratio=decrease,pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2,setsar=1`;
-  const margin = Math.round((w * 24) / 1080);
+  const margin = watermarkMargin(w);
   const picture =
     watermark === null
       ? ['-i', input, '-filter_complex', `[0:v]${fit}[vout]`]
@@ -130,10 +148,7 @@ export class SceneVideoMerge {
     }
     this.checkStopped();
     this.setProgress(80);
-    const joined = await this.concatSceneVideos(paths);
-    this.checkStopped();
-    this.setProgress(88);
-    const final = await this.finish(joined);
+    const final = (await this.joinWithCodecs(paths)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
     this.checkStopped();
     this.setProgress(100);
     return final;
@@ -164,7 +179,59 @@ export class SceneVideoMerge {
     return stat !== null && stat.size > 0;
   }
 
-  async concatSceneVideos(paths: string[]): Promise<string> {
+  private get size() {
+    return getExportSize(this.settings.definition, isVerticalScreen(this.document.screenType));
+  }
+
+  /** The film in one pass of the device's codecs; null where it lacks one of them. */
+  private async joinWithCodecs(paths: string[]): Promise<string | null> {
+    const size = this.size;
+    const bitRate = exportBitRate(size.width, size.height);
+    let join: Pick<CodecJoin, 'supports' | 'run' | 'dispose'>;
+    try {
+      join = await this.deps.openCodecJoin(paths);
+    } catch (error) {
+      loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
+      return null;
+    }
+    try {
+      if (!(await join.supports({ ...size, bitRate }))) return null;
+      const picture =
+        this.settings.watermark === Watermark.have
+          ? new Blob([new Uint8Array(await this.deps.watermarkPicture())], { type: 'image/png' })
+          : null;
+      const output = this.temp(
+        `${this.taskId}-scene-merge-${size.width}x${size.height}-${this.deps.now()}.mp4`,
+      );
+      this.made.push(output);
+      // The page hears of the progress when its percentage changes, not at every frame.
+      let shown = 80;
+      return await join.run(
+        {
+          ...size,
+          bitRate,
+          overlay: picture && { picture, place: (width, height) => watermarkRect(size, { width, height }) },
+          metadata: { AIGC: AigcMetadataBuilder.build(this.taskId).toJsonText() },
+          outputPath: output,
+          onProgress: (done) => {
+            const p = Math.round(80 + done * 19);
+            if (p !== shown && !this.stopped) this.setProgress(p);
+            shown = p;
+          },
+          isStopped: () => this.stopped,
+        },
+        this.deps.files,
+      );
+    } catch (error) {
+      this.checkStopped();
+      loge('scene video codec join failed', error);
+      throw new SceneMergeException(sceneMergeMessages.finish);
+    } finally {
+      join.dispose();
+    }
+  }
+
+  async joinWithFfmpeg(paths: string[]): Promise<string> {
     const id = this.taskId;
     const list = this.temp(`${id}-scene-merge-list.txt`);
     // FFmpeg sees each listed file under its own name in its file system.
@@ -187,8 +254,10 @@ export class SceneVideoMerge {
 
   /** Sizes, watermarks (when asked) and stamps the joined film in one pass. */
   async finish(input: string): Promise<string> {
+    this.checkStopped();
+    this.setProgress(88);
     const id = this.taskId;
-    const size = getExportSize(this.settings.definition, isVerticalScreen(this.document.screenType));
+    const size = this.size;
     const picture = this.settings.watermark === Watermark.have ? await this.watermarkFile() : null;
     const output = this.temp(`${id}-scene-merge-${size.width}x${size.height}-${this.deps.now()}.mp4`);
     const aigc = AigcMetadataBuilder.build(id).toJsonText();

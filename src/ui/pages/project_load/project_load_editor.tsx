@@ -12,7 +12,8 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { FailureNotice } from '../../widget/page_notice.tsx';
 import { WaitView } from '../../widget/wait_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
-import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
+import { autoSaveProvider } from './providers/app_auto_save.ts';
+import { holdsNoEdit } from './providers/auto_save.ts';
 import { useEditorSession } from './providers/editor_session.ts';
 import { askLeaveUnsaved, leaveAfterSaving } from './providers/leave_after_saving.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';
@@ -24,6 +25,7 @@ import {
   LoadingMark,
 } from './widgets/editor_chrome.tsx';
 import { EditorContentPanel } from './widgets/editor_content_panel.tsx';
+import { editorLoadingLook } from './widgets/editor_loading_view.tsx';
 import { EngineView } from './widgets/engine_view.tsx';
 import { PlayControlBar } from './widgets/play_control_bar.tsx';
 
@@ -85,11 +87,13 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     if (page && doc && overlayShown && !page.isDisposed) autoSave.autoSave(projectId, page.controller);
   }, [doc, overlayShown, page, autoSave, projectId]);
 
-  // A failed read lifts the cover, so that the message and its "重试" take the taps.
+  // A failed read, or one that found no document, lifts the cover, so that the message is not
+  // drawn under a spinner that never stops and its "重试" takes the taps.
   const readFailed = !doc && value.hasError && !value.isLoading;
+  const noDocument = !doc && !value.hasError && !value.isLoading && page !== null;
   useEffect(() => {
-    if (readFailed) void loading.hide?.();
-  }, [readFailed, loading]);
+    if (readFailed || noDocument) void loading.hide?.();
+  }, [readFailed, noDocument, loading]);
   const retry = () => {
     void loading.show?.();
     container.refresh(documentProvider);
@@ -123,13 +127,7 @@ export function ProjectLoadEditor({ projectId }: ProjectLoadPageProps) {
     <div className={styles.page} data-testid="project-load-page">
       <EditorAppBar taskId={projectId} onBack={() => void back()} />
       <div className={styles.bodyHost}>
-        <LoadingSheetView
-          controller={loading}
-          initiallyShown={true}
-          barrierColor="rgb(255 255 255 / 30%)"
-          cardColor="rgb(255 255 255 / 10%)"
-          animationHeight={36}
-        >
+        <LoadingSheetView controller={loading} initiallyShown={true} {...editorLoadingLook}>
           <div className={styles.body}>{content}</div>
         </LoadingSheetView>
       </div>

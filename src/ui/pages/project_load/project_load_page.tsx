@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { prepareDrawQuality } from '../../../qh_spine/runtime/draw_quality.ts';
 import { PageCodeError } from '../../widget/page_code_boundary.tsx';
 import type { ProjectLoadEditor } from './project_load_editor.tsx';
-import styles from './widgets/editor.module.css';
+import { EditorLoadingView } from './widgets/editor_loading_view.tsx';
 
 export interface ProjectLoadPageProps {
   projectId: number;
@@ -47,6 +47,6 @@ export function ProjectLoadPage(props: ProjectLoadPageProps) {
   }, []);
   // The page's code boundary shows the failure and tries again.
   if (loaded && 'error' in loaded) throw loaded.error;
-  if (!loaded) return <div className={styles.page} data-testid="project-load-page" />;
+  if (!loaded) return <EditorLoadingView />;
   return <loaded.editor {...props} />;
 }

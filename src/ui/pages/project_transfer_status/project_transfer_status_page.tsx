@@ -124,7 +124,7 @@ export function ProjectTransferStatusPage({ projectId }: ProjectTransferStatusPa
             <AppImage src="assets/lottie/animation.json" width={240} height={240} />
             {showBar ? (
               <>
-                <ProgressBar percent={progress} />
+                <ProgressBar percent={progress} label="转换进度" />
                 <ProgressPercent percent={progress} testId="transfer-percent" />
               </>
             ) : null}

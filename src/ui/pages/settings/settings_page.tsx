@@ -125,7 +125,7 @@ export function SettingsPage() {
                 onTap={() => void changeAvatar()}
                 value={
                   uploading ? (
-                    <span className={styles.smallSpinner} role="progressbar" />
+                    <span className={styles.smallSpinner} role="progressbar" aria-label="加载中" />
                   ) : avatar ? (
                     <img className={styles.avatar} src={avatar} alt="头像" />
                   ) : (

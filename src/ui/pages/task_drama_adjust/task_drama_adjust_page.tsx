@@ -365,7 +365,12 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
               </div>
             ))}
             <div className={styles.roleTile}>
-              <button type="button" className={styles.addRole} onClick={() => void controller.addRole()}>
+              <button
+                type="button"
+                className={styles.addRole}
+                aria-label="添加角色"
+                onClick={() => void controller.addRole()}
+              >
                 <AppImage src="assets/images/icon/add_green.png" width={24} height={24} />
               </button>
               <span className={styles.tileName}>添加角色</span>

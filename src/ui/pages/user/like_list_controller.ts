@@ -20,6 +20,8 @@ export class LikeListController {
   failed = false;
   /** False once the list has left the screen. */
   mounted = true;
+  /** How many times a first page replaced the list (the list's footer starts over each time). */
+  firstPages = 0;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -50,6 +52,7 @@ export class LikeListController {
       return false;
     }
     this.failed = false;
+    if (!isLoadMore) this.firstPages += 1;
     this.pageNum = reply.length === 0 ? pageNum : pageNum + 1;
     if (reply.length === 0) {
       // A refresh replaces the list: after everything was unliked the empty view shows.

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import styles from './overlay_host.module.css';
 import { appOverlays, type OverlayStore } from './overlay_store.ts';
 
@@ -26,11 +26,10 @@ export function OverlayHost({
         const shown = visible.has(entry);
         const placement = entry.options.placement ?? 'center';
         return (
-          <div
+          <NamedLayer
             key={entry.id}
             className={`${styles.layer} ${placement === 'bottom' ? styles.bottom : ''} ${placement === 'fill' ? styles.fill : ''} ${entry.options.passThrough ? styles.passThrough : ''}`}
-            role="dialog"
-            aria-modal={!entry.options.passThrough}
+            modal={!entry.options.passThrough}
             hidden={!shown}
           >
             <div
@@ -43,14 +42,63 @@ export function OverlayHost({
               aria-hidden="true"
             />
             <div className={styles.content}>{entry.content}</div>
-          </div>
+          </NamedLayer>
         );
       })}
-      <div className={styles.toasts}>
+      <div className={styles.toasts} aria-live="polite">
         {store.toasts.map((toast) => (
           <div key={toast.id}>{toast.content}</div>
         ))}
       </div>
     </>
+  );
+}
+
+/** The name a screen reader gives a dialog: its heading, else its first named part or first text. */
+function dialogName(layer: HTMLElement): string {
+  const heading = layer.querySelector('h1, h2, h3, [role="heading"]');
+  const named = layer.querySelector('[aria-label]');
+  const firstText = document
+    .createTreeWalker(layer, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    })
+    .nextNode();
+  return (
+    heading?.textContent?.trim() ||
+    named?.getAttribute('aria-label') ||
+    firstText?.textContent?.trim().slice(0, 30) ||
+    '对话框'
+  );
+}
+
+/** An overlay's layer: a dialog named after what it shows, kept up to date as its content changes. */
+function NamedLayer({
+  className,
+  modal,
+  hidden,
+  children,
+}: {
+  className: string;
+  modal: boolean;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const name = () => {
+      const next = dialogName(el);
+      if (el.title !== next) el.title = next;
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div ref={layer} className={className} role="dialog" aria-modal={modal} hidden={hidden}>
+      {children}
+    </div>
   );
 }

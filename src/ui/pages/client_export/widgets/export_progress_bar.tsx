@@ -7,7 +7,7 @@ const progressOf = (s: { exportProgress: number }) => s.exportProgress;
 /** The export progress of editor state key 5 as a 240 × 6 bar. */
 export function ExportProgressBar() {
   const progress = useSelect(clientExportPageStateProvider, progressOf);
-  return <ProgressBar percent={progress} steady />;
+  return <ProgressBar percent={progress} steady label="导出进度" />;
 }
 
 /** The export progress as "37%". */

@@ -91,7 +91,7 @@ export function FavoriteShareWidget({
         className={styles.row}
         onClick={handleFavorite}
         aria-pressed={liked}
-        aria-label="点赞"
+        aria-label={`点赞 ${formatNumberWithUnit(count)}`}
         data-testid="like-button"
       >
         <AppImage src={heart} width={12} height={12} />

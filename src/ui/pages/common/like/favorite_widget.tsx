@@ -27,7 +27,7 @@ export function FavoriteWidget({ material }: { material: RecommendModel }) {
         if (e.key === 'Enter' || e.key === ' ') toggle();
       }}
       aria-pressed={liked}
-      aria-label="点赞"
+      aria-label={`点赞 ${formatNumberWithUnit(count)}`}
       data-testid="card-like"
     >
       <AppImage

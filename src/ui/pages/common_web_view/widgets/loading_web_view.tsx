@@ -20,7 +20,7 @@ export function LoadingWebView(props: WebViewProps) {
       />
       {loading ? (
         <div className={styles.loading}>
-          <div className={styles.spinner} role="progressbar" />
+          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
         </div>
       ) : null}
     </div>

@@ -243,19 +243,17 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
       c.open(r, s, d);
     };
     return (
-      // biome-ignore lint/a11y/useSemanticElements: a row holds its own fields and buttons
+      // A tap anywhere on the row opens it; by keyboard its text is the button that does (a row
+      // holds buttons and fields of its own, so it is no button itself).
+      // biome-ignore lint/a11y/noStaticElementInteractions: reached by keyboard through the text's button.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: same.
       <div
         key={d}
         className={`${styles.line} ${isOpen ? styles.open : ''} ${focused ? styles.focused : ''}`}
         data-testid="script-line"
-        role="button"
-        tabIndex={0}
         onClick={(e) => {
           e.stopPropagation();
           tap();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') tap();
         }}
       >
         <div className={styles.lineRow}>
@@ -270,7 +268,7 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
             type="button"
             className={styles.avatar}
             style={{ opacity: deleted ? 0.7 : 1 }}
-            aria-label={`${caption}的形象`}
+            aria-label={`${caption}的形象${isOpen && !deleted && !bg && role && !isNarrationRole(role) ? ' 设置' : ''}`}
             onClick={(e) => {
               e.stopPropagation();
               if (c.isBatch) tap();
@@ -343,12 +341,16 @@ export function DramatistEditor({ controller }: { controller: DramatistAdjustCon
                 }}
               />
             ) : (
-              <div className={styles.lineText} style={{ color: deleted ? '#999999' : '#1C1F23' }}>
+              <button
+                type="button"
+                className={styles.lineText}
+                style={{ color: deleted ? '#999999' : '#1C1F23' }}
+              >
                 {line.parentheticals && !c.isAudio ? (
                   <span className={styles.note}>（{line.parentheticals}）</span>
                 ) : null}
                 {text}
-              </div>
+              </button>
             )}
           </div>
           {c.isAudio && isOpen && !deleted ? (

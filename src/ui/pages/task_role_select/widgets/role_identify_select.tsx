@@ -204,7 +204,7 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
                 type="button"
                 className={styles.castPicture}
                 style={{ opacity: foreign ? 0.5 : 1 }}
-                aria-label={`${roleLabel(role, index)}的形象`}
+                aria-label={`${roleLabel(role, index)}的形象${isRightRole(role) ? '' : narrator ? ' 设置旁白音色' : ' 选择角色'}`}
                 onClick={() => {
                   if (!isRightRole(role) && !narrator) void openLibrary(role, index);
                   else void openSettings(role, index);

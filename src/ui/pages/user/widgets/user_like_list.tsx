@@ -38,6 +38,7 @@ export function UserLikeList({ registerReload, header }: UserLikeListProps) {
         await controller.getLikeList();
       }}
       onLoading={() => controller.getLikeList(true)}
+      startKey={controller.firstPages}
     >
       {header}
       {controller.showsEmpty ? (

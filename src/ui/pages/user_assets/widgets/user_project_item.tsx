@@ -106,7 +106,11 @@ export function UserProjectItem({
       type="button"
       className={styles.picture}
       onClick={() => tapProject(current, scope, openDeps)}
-      aria-label={current.name ?? ''}
+      aria-label={
+        layout === 'picture' || layout === 'roles'
+          ? (current.name ?? '')
+          : `${current.name ?? ''} ${current.dramaText ?? ''}`
+      }
     >
       {layout === 'picture' ? (
         <img className={styles.cover} src={current.thumbnail ?? ''} alt="" loading="lazy" draggable={false} />

@@ -52,7 +52,14 @@ export function ShellHistoryList({
   };
   const footer = controller.footer;
   return (
-    <div className={styles.list} onScroll={onScroll} data-testid="shell-list">
+    <section
+      className={styles.list}
+      onScroll={onScroll}
+      data-testid="shell-list"
+      aria-label="贝壳明细"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard too, so it takes focus.
+      tabIndex={0}
+    >
       {list.map((record, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: records have no id of their own.
         <ShellRow key={index} record={record} pictures={pictures} />
@@ -63,6 +70,6 @@ export function ShellHistoryList({
         ) : null}
         {footer === 'allLoaded' ? '已加载全部' : null}
       </div>
-    </div>
+    </section>
   );
 }
