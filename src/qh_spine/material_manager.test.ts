@@ -107,13 +107,7 @@ describe('what the user is told when the project has loaded', () => {
       [5102, 5101],
       '角色形象缺失：阿杰；角色动作缺失：小雨',
     ],
-    [
-      'the missing skeletons first',
-      [5103],
-      [5102],
-      [],
-      '角色骨骼文件缺失：骑士；角色形象缺失：阿杰',
-    ],
+    ['the missing skeletons first', [5103], [5102], [], '角色骨骼文件缺失：骑士；角色形象缺失：阿杰'],
   ])('%s', (_, missing, invisible, motionless, notice) => {
     const m = new MaterialManager();
     m.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, 1));
