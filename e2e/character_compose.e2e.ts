@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
+import { canvasShot, figureShareAtLeast, pictureFigureShare } from './stage_figure.ts';
+import { watchToasts } from './toast_watch.ts';
 
 const composeRole = 8810;
 const bodyType = 8850;
@@ -117,4 +119,31 @@ test("another user's character does not open: the page says why and offers the w
   await expect(failure.getByRole('button', { name: '返回' }).last()).toBeVisible();
   await expect(failure.getByRole('button', { name: '重试' })).toHaveCount(0);
   await expect(page.locator(`${shown} [data-testid="compose-stage"]`)).toHaveCount(0);
+});
+
+test("the user's own library character stands on the stage with 保存 on the screen; one the service names no skeleton for is named", async ({
+  page,
+  standIn,
+}) => {
+  await logInAs(page, '13800000001');
+  await page.goto('/character_compose?roleId=503');
+  await expect(compose(page).getByText('我的角色')).toBeVisible({ timeout: 20_000 });
+  const stage = compose(page).getByTestId('compose-stage');
+  const room = `${standIn.url}/files/scene/bg_room.png`;
+  await expect
+    .poll(async () => pictureFigureShare(page, await canvasShot(stage), room), { timeout: 20_000 })
+    .toBeGreaterThan(figureShareAtLeast);
+  const save = panel(page).getByRole('button', { name: '保存', exact: true });
+  await expect(save).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('character_compose_503.png') });
+
+  await standIn.rule({
+    path: '/qh/admin/animation_config/list',
+    query: { role_id: '503', type: '3' },
+    code: 0,
+    data: { configs: [] },
+  });
+  await page.reload();
+  const toasts = await watchToasts(page);
+  await toasts.seen('角色骨骼文件缺失：我的角色', 30_000);
 });

@@ -3,6 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
+import { expectFigureOn } from './stage_figure.ts';
+import { watchToasts } from './toast_watch.ts';
 
 const photoAlbum = 8801;
 const brokenAlbum = 8803;
@@ -13,9 +15,11 @@ const preview = (page: Page) => page.locator(`${shown} [data-testid="photo-previ
 const stage = (page: Page) => preview(page).getByTestId('photo-stage');
 const tile = (page: Page, n: number) => preview(page).getByRole('tab', { name: `角色${n}` });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+/** What lies over the engine view of the stage. */
+const overlays = '[data-testid="photo-stage"] > :not(:has(canvas))';
 
-async function openPreview(page: Page, albumId: number, mode = 'fromList=true') {
-  await logInAs(page, photoUser);
+async function openPreview(page: Page, albumId: number, mode = 'fromList=true', phone = photoUser) {
+  await logInAs(page, phone);
   await page.goto(`/ai_character_photo_preview?albumId=${albumId}&${mode}`);
   await expect(preview(page)).toBeVisible();
 }
@@ -157,4 +161,34 @@ test('an unusable picture leaves its tile empty, shows the error cover over the 
   await tile(page, 3).click();
   await expect(stage(page)).toHaveAttribute('data-shown-scene', '2');
   await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+});
+
+test("the usual user's albums: the photo album draws its character, the one still painted says it holds no picture", async ({
+  page,
+  standIn,
+}) => {
+  await openPreview(page, 314, 'fromList=true', '13800000001');
+  await ready(page);
+  await expectFigureOn(page, stage(page), `${standIn.url}/files/scene/bg_room.png`, { hide: overlays });
+  await expect(preview(page).getByTestId('photo-missing')).toHaveCount(0);
+
+  await page.goto('/ai_character_photo_preview?albumId=312&fromList=true');
+  await expect(preview(page).getByTestId('photo-missing')).toContainText('相册中还没有图片', {
+    timeout: 20_000,
+  });
+  await expect(preview(page).getByRole('button', { name: '保存', exact: true })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await page.screenshot({ path: test.info().outputPath('photo_preview_312.png') });
+});
+
+test('pictures whose shared skeleton files do not come are named once', async ({ page }) => {
+  await page.route(/\/files\/spine\/qh_girl\/qh_girl_hd_4_2\.atlas$/, (route) =>
+    route.fulfill({ status: 404, body: 'gone' }),
+  );
+  await openPreview(page, photoAlbum);
+  const toasts = await watchToasts(page);
+  await toasts.seen('角色骨骼文件缺失：角色1、角色2、角色3、角色4', 30_000);
+  expect((await toasts.all()).filter((text) => text.includes('缺失'))).toHaveLength(1);
 });

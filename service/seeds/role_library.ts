@@ -97,8 +97,9 @@ export function libraryRoles(): LibraryRole[] {
 
 /** The scene fixture whose emotions and skeleton configurations a character uses; itself otherwise. */
 export function drawsLike(roleId: number): number {
-  if (roleId === 501) return sceneRoles.girl;
-  if (roleId === 502) return sceneRoles.boy;
+  // The seeded library and own characters drawn with the girl's and the boy's files.
+  if (roleId === 501 || roleId === 503) return sceneRoles.girl;
+  if (roleId === 502 || roleId === 504) return sceneRoles.boy;
   return (
     libraryRoles().find((r) => r.id === roleId)?.fixture ??
     characterPageFixture(roleId) ??

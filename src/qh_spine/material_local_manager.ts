@@ -100,6 +100,7 @@ export class MaterialManagerLocal extends MaterialManager {
         const atlasFile = paths.find((p) => p.endsWith('.atlas'));
         const skeletonFile = paths.find((p) => p.endsWith('.skel'));
         if (!atlasFile || !skeletonFile) {
+          this.markSkeletonMissing(roleId);
           log().e(`No atlas or skeleton file for candidate role ID ${roleId}; skipped`);
           return;
         }

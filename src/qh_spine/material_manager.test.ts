@@ -169,6 +169,20 @@ describe('skeleton sources and configurations per role kind, facing and pose', (
       [5104, 1, true, false, ''],
     ]);
     expect(assets[3].skeletonFile).toBe('documents/caches/materials/5103/qh_knight_4_2.skel');
+    expect(m.charactersNotice()).toBeNull();
+  });
+
+  it('names a character whose record the service gives but whose skeleton it names none of', async () => {
+    control.rules.push({
+      path: '/qh/admin/animation_config/list',
+      query: { role_id: '5102', type: '3' },
+      code: 0,
+      data: { configs: [] },
+    });
+    const m = await loaded(1);
+    const assets = await m.getCharacterAssets(m.getRoleList());
+    expect(assets.some((a) => a.roleId === 5102)).toBe(false);
+    expect(m.charactersNotice()).toBe('角色骨骼文件缺失：阿杰');
   });
 
   it('answers poses, walks, seats and facings from the configurations', async () => {
@@ -280,5 +294,6 @@ describe('local material manager', () => {
     m.dramaTransfer = candidates([`${base}/files/scene/bg_room.png`]);
     await m.initData();
     expect(await m.getCharacterAssets(m.getRoleList())).toEqual([]);
+    expect(m.charactersNotice()).toMatch(/^角色骨骼文件缺失：/);
   });
 });

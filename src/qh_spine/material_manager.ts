@@ -360,7 +360,11 @@ export class MaterialManager {
         }
       } else {
         const configs = this.getCharacterConfigs(roleId);
-        if (configs.length === 0) log().d(`No configs found for role ID ${roleId}`);
+        if (configs.length === 0) {
+          log().d(`No configs found for role ID ${roleId}`);
+          // A character the service describes but names no skeleton for cannot be drawn.
+          if (this.roleDetails.has(roleId)) this.markSkeletonMissing(roleId);
+        }
         for (const c of configs)
           if (c.name)
             out.push({

@@ -238,6 +238,7 @@ function Stage({ state, onPreview }: { state: AiCharacterPhotoPreviewState; onPr
                 width={65}
                 height={65}
               />
+              <span className={styles.missingText}>{state.missingText}</span>
             </div>
           ) : null}
         </>

@@ -39,6 +39,8 @@ export const retouchPollMs = 3000;
 /** A face retouch is a picture job. */
 export const retouchDeadlineMs = 300_000;
 export const albumLoadFailedMessage = '获取相册信息失败';
+export const noPicturesText = '相册中还没有图片';
+export const missingPictureText = '角色图片缺失';
 
 type Pictures = (PicturePaintItem | null)[];
 
@@ -100,6 +102,10 @@ export class AiCharacterPhotoPreviewState extends PageController {
   }
   get pictureMissing(): boolean {
     return !this.current?.picture;
+  }
+  /** What the error cover says: the album holds no picture yet, or this picture cannot be used. */
+  get missingText(): string {
+    return this.pictures.length === 0 ? noPicturesText : missingPictureText;
   }
   get erasing(): boolean {
     return this.current?.eraseStatus === PicturePaintEraseStatus.erasing;
@@ -170,6 +176,9 @@ export class AiCharacterPhotoPreviewState extends PageController {
     void this.renderDefaultEmotion();
     this.loading = false;
     this.changed();
+    // A picture's character that cannot be had, drawn or moved is named.
+    const notice = this.engine.materialManager.charactersNotice();
+    if (notice !== null) Utils.toast(notice);
   }
 
   private firstRoleOfScene(): number | null {

@@ -9,6 +9,7 @@ import { type CharacterAdjustType, CharacterComposePoint } from '../../../qh_spi
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import type { SelectedCharacterInfo } from '../../../qh_spine/runtime/editor_state.ts';
 import { vec } from '../../../qh_spine/runtime/vector.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { PageController } from '../common/page_controller.ts';
 
 export const composeEditorKey = 6;
@@ -28,11 +29,20 @@ export class CharacterComposeState extends PageController {
   constructor(
     readonly roleId: number,
     container: StateContainer | null,
-    createEngine: () => QHSpineWidgetController = () => new QHSpineWidgetController(composeEditorKey),
+    createEngine: (onInitialized: () => void) => QHSpineWidgetController = (onInitialized) =>
+      new QHSpineWidgetController(composeEditorKey, { onInitialized }),
+    private readonly toast: (text: string) => void = (text) => Utils.toast(text),
   ) {
     super();
-    this.engine = createEngine();
+    this.engine = createEngine(() => this.onInitialized());
     this.engine.setContainer(container);
+  }
+
+  /** The stage has loaded: a character that cannot be had, drawn or moved is named. */
+  private onInitialized() {
+    if (this.disposed) return;
+    const notice = this.engine.materialManager.charactersNotice();
+    if (notice !== null) this.toast(notice);
   }
 
   /** Nothing is drawn once the page has gone. */
