@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
+import { swipeFeed } from './swipe_feed_steps.ts';
 
 /** Feed items of the categorised feed and the library records of their characters. */
 const items = {
@@ -83,14 +84,15 @@ test.describe('as a guest', () => {
     await page.screenshot({ path: test.info().outputPath('character_detail_ai.png') });
   });
 
-  test('a Spine character opens its menu by itself; "预览动作" shows the emotions, collapsing plays random ones 500 ms later', async ({
+  test('a Spine character opens its menu only on "更多"; "预览动作" shows the emotions, collapsing plays random ones 500 ms later', async ({
     page,
   }) => {
-    await page.goto(`/material_detail?materialId=${items.spine.id}&materialType=1`);
-    await expect(menu(page)).toBeVisible(long);
-    expect(await entries(page)).toEqual(['预览动作', '下载']);
-    await expect(detail(page).getByTestId('character-detail-loading')).toHaveCount(0, long);
+    await open(page, items.spine);
     await expect(stage(page)).toHaveAttribute('data-playing', 'random', long);
+    await page.waitForTimeout(500);
+    await expect(menu(page)).toHaveCount(0);
+    await footer(page).getByRole('button', { name: '更多' }).click();
+    expect(await entries(page)).toEqual(['预览动作', '下载']);
     await page.screenshot({ path: test.info().outputPath('character_detail_menu.png') });
     await menu(page).getByRole('button', { name: '预览动作' }).click();
     await expect(menu(page)).toHaveCount(0);
@@ -142,6 +144,50 @@ test.describe('as a guest', () => {
     await page.screenshot({ path: test.info().outputPath('character_detail_failure.png') });
     await detail(page).getByRole('button', { name: '重试' }).click();
     await expect(stage(page).getByTestId('static-role-picture')).toBeVisible(long);
+  });
+});
+
+test.describe('in the feed', () => {
+  test.beforeEach(async ({ page }) => presetPrefs(page, consented));
+
+  /** The index of the feed page that fills the screen now. */
+  const shownIndex = (page: Page) =>
+    page.evaluate(() => {
+      const pages = [...document.querySelectorAll('[data-testid="swipe-pager"] [data-page-index]')];
+      const here = pages.find((p) => Math.abs(p.getBoundingClientRect().top) < 2);
+      return Number(here?.getAttribute('data-page-index') ?? -1);
+    });
+
+  test('a finger swiping over a Spine character moves the feed both ways; its menu opens only when tapped', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await page.getByTestId('home-page').getByRole('tab', { name: '角色', exact: true }).click();
+    const cards = page.getByTestId('home-feed-character').getByTestId('feed-card');
+    await cards.filter({ hasText: '小雨' }).first().click();
+    await expect(page).toHaveURL(/\/material_detail\?materialId=2&materialType=1$/);
+    await expect(detail(page)).toBeVisible(long);
+    await expect(stage(page)).toHaveAttribute('data-playing', 'random', long);
+    const start = await shownIndex(page);
+    await page.waitForTimeout(500);
+    await expect(menu(page)).toHaveCount(0);
+
+    // Each swipe starts on the character's stage.
+    await swipeFeed(page, 'up');
+    await expect.poll(() => shownIndex(page), long).toBe(start + 1);
+    await swipeFeed(page, 'down');
+    await expect.poll(() => shownIndex(page), long).toBe(start);
+    await expect(stage(page)).toHaveAttribute('data-playing', 'random', long);
+    await swipeFeed(page, 'up');
+    await expect.poll(() => shownIndex(page), long).toBe(start + 1);
+    await swipeFeed(page, 'down');
+    await expect.poll(() => shownIndex(page), long).toBe(start);
+    await expect(menu(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('character_detail_swiped_back.png') });
+
+    await footer(page).getByRole('button', { name: '更多' }).click();
+    await expect(menu(page)).toBeVisible();
+    expect(await entries(page)).toEqual(['预览动作', '下载']);
   });
 });
 

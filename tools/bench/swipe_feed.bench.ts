@@ -71,21 +71,6 @@ const nextIsVideo = (page: Page) =>
   });
 const nextIsCharacter = 'a swipe onto a character (no video)';
 
-/**
- * A character that cannot be copied opens its menu by itself, a sheet over the feed: a tap on the
- * barrier above it closes it, as a user would before swiping on.
- */
-async function closeOwnMenu(page: Page) {
-  const barrier = page.getByTestId('overlay-barrier');
-  const opened = await barrier
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!opened) return;
-  await page.mouse.click(200, 60);
-  await barrier.waitFor({ state: 'detached', timeout: frameDeadlineMs }).catch(() => {});
-}
-
 /** How long one swipe may take to show the next video's frame on a busy machine. */
 const frameDeadlineMs = 20_000;
 
@@ -112,7 +97,6 @@ async function swipeToNextFrame(page: Page): Promise<number | string> {
   if (!loaded) return `the players around the item were not loaded within ${frameDeadlineMs / 1000} s`;
   if (!(await nextIsVideo(page))) {
     await swipeFeed(page, 'up');
-    await closeOwnMenu(page);
     return nextIsCharacter;
   }
   const previous = await playingSrc(page);

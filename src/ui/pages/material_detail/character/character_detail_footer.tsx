@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { type RecommendModel, recommendMaterialTypeText } from '../../../../model/recommend.ts';
 import type { RoleModel } from '../../../../model/role.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
@@ -10,7 +10,6 @@ import { SpineEmotionList } from '../../../widget/spine_emotion_list.tsx';
 import {
   type CharacterPreviewState,
   isAiActionRole,
-  isStaticRole,
 } from '../../character_preview/character_preview_state.ts';
 import { createSameCharacter, isCanCreateSame } from '../../common/character/default_panel.tsx';
 import { EmotionList } from '../../common/character/emotion_list.tsx';
@@ -52,14 +51,6 @@ export function CharacterDetailFooter({
       ),
       { barrier: 'rgb(0 0 0 / 10%)' },
     );
-
-  // A character that can be neither copied nor is a still picture opens its menu once by itself.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame.
-  useEffect(() => {
-    if (canCreateSame || isStaticRole(role)) return;
-    const frame = requestAnimationFrame(handleMore);
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   if (state.showEmotionList)
     return (
