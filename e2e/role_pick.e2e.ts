@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { libraryTile, rolePickPage } from './role_pick_steps.ts';
-import { castScript, logInToApp, owner, seedTask, textScript } from './task_flow.ts';
+import { castScript, logInToApp, owner, seedTask, standInGet, textScript } from './task_flow.ts';
 import { dragBy } from './touch_gestures.ts';
 
 const listPath = '/qh/admin/material/list';
@@ -108,12 +108,12 @@ test('an AI-video task offers "漫剧角色" and its drama characters; a charact
   await expect(page.getByRole('button', { name: '小雨的形象' })).toBeVisible();
 });
 
-test('in an AI-video task a still character made of an uploaded photo is cast, as a generated one is', async ({
-  page,
-  standIn,
-  request,
-}) => {
-  await castingOpensPick(page, request, standIn.url, { type: 0, sub_type: 3, style_id: 1 });
+/**
+ * In an AI-video task's casting: "创建角色" → "上传" → a photo from the gallery, cropped on the
+ * picture result page, which it answers.
+ */
+async function uploadedPhotoCropped(page: Page, request: APIRequestContext, serviceUrl: string) {
+  await castingOpensPick(page, request, serviceUrl, { type: 0, sub_type: 3, style_id: 1 });
   await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
   await page.getByTestId('create-character-option').getByRole('button', { name: '上传' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -131,6 +131,15 @@ test('in an AI-video task a still character made of an uploaded photo is cast, a
   await expect(page).toHaveURL(/\/ai_paint_result\?url=[^&]+&isCrop=true&fromDrama=true$/);
   const result = page.getByTestId('ai-paint-result-page');
   await result.getByRole('button', { name: '确认裁剪' }).click();
+  return result;
+}
+
+test('in an AI-video task a still character made of an uploaded photo is cast, as a generated one is', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const result = await uploadedPhotoCropped(page, request, standIn.url);
   await result.getByRole('button', { name: '创建静态角色' }).click();
   await page.getByLabel('角色名').fill('照片里的我');
   await page.getByRole('button', { name: '确认' }).click();
@@ -142,6 +151,28 @@ test('in an AI-video task a still character made of an uploaded photo is cast, a
   await expect(
     page.getByRole('button', { name: '小雨的形象' }).locator(`img[src="${made.thumbnail}"]`),
   ).toBeVisible();
+});
+
+test('in an AI-video task an AI action character made of an uploaded photo is cast once it is made', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  await standIn.settings({ jobPolls: 1 });
+  const result = await uploadedPhotoCropped(page, request, standIn.url);
+  await result.getByRole('button', { name: '创建AI动作角色' }).click();
+  await expect(page).toHaveURL(/\/role_picture_running\?roleId=\d+&fromDrama=true$/);
+  const roleId = Number(new URL(page.url()).searchParams.get('roleId'));
+  await expect(page.getByTestId('role-identify-select')).toBeVisible({ timeout: 30_000 });
+  const made = await standInGet(request, `${standIn.url}/qh/admin/material/get?id=${roleId}`);
+  const thumbnail = (made.data as { thumbnail: string }).thumbnail;
+  // The script role keeps its name and now shows the made character's picture.
+  await expect(
+    page.getByRole('button', { name: '小雨的形象' }).locator(`img[src="${thumbnail}"]`),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('cast-ai-action-character.png') });
+  // The casting the user comes back to is the task's, with the pages that made the character gone.
+  await expect(page).toHaveURL(/\/task_role_select\?projectId=\d+$/);
 });
 
 test('"我的角色": picks from "已保存" and "最近使用" come back as -1 and -3 and open there next time', async ({

@@ -325,7 +325,11 @@ export const pageRoutes: readonly AppRoute[] = [
     />
   )),
   new AppRoute('/role_picture_running', (q) => (
-    <RolePictureRunningPage roleId={q.int('roleId')} status={q.intWhenPresent('status')} />
+    <RolePictureRunningPage
+      roleId={q.int('roleId')}
+      status={q.intWhenPresent('status')}
+      fromDrama={q.strictBool('fromDrama', false)}
+    />
   )),
   new AppRoute('/audio_transform_entry', () => <AudioTransformEntryPage />),
   new AppRoute('/drama_transform_entry', () => <DramaTransformEntryPage />),

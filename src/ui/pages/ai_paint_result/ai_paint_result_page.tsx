@@ -100,11 +100,12 @@ export function AiPaintResultPage(props: AiPaintResultPageProps) {
         void loading.showLoading(text === '' ? { icon: 'assets/images/anim_loading.gif' } : { text }),
       hideLoading: () => loading.hiddenLoading(),
       toast: (text) => Utils.toast(text),
-      push: (location) => void navigator.push(location),
+      push: (location) => navigator.push(location),
       pop: (value) => {
         if (!page.pop(value)) navigator.go('/home');
       },
       now: () => Date.now(),
+      readRole: (id) => RoleApiService.getRoleDetails(id),
     });
   });
   useController(state);

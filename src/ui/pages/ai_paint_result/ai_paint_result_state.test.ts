@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../model/api_response.ts';
 import type { JsonObject } from '../../../model/codec/codec.ts';
 import { AlbumInfo, PaintPictureModel } from '../../../model/paint_picture.ts';
+import { RoleModel } from '../../../model/role.ts';
 import { type PaintResultDeps, type PaintResultParams, PaintResultState } from './ai_paint_result_state.ts';
 
 const origin = (n: number) => `https://files/album_${n}.png`;
@@ -54,7 +55,17 @@ function make(params: Partial<PaintResultParams>, overrides: Partial<PaintResult
     showLoading: () => {},
     hideLoading: () => {},
     toast: (t) => log.toasts.push(t),
-    push: (l) => log.pushed.push(l),
+    push: async (l) => {
+      log.pushed.push(l);
+    },
+    readRole: async (id) =>
+      RoleModel.fromJson({
+        id,
+        material_name: 'AI角色',
+        default_tone_id: 701,
+        thumbnail: 'https://files/ai.png',
+        status: 1,
+      }),
     pop: (v) => log.popped.push(v),
     now: () => 1,
     ...overrides,
@@ -210,6 +221,34 @@ describe('PaintResultState', () => {
     ]);
     expect(log.toasts).toEqual(['已保存角色']);
   });
+
+  it.each([
+    ['made and handed back', [true, 900], [[true, { roleId: 900, name: 'AI角色', toneId: 701, status: 1 }]]],
+    ['left before it was made', undefined, []],
+    ['another role handed back', [true, 901], []],
+  ])(
+    'an AI role asked for from the casting is cast once its waiting page hands it back: %s',
+    async (_name, answer, popped) => {
+      const pushed: string[] = [];
+      const { state, log } = make(
+        { url: 'https://files/up.png', isCrop: true, fromDrama: true },
+        {
+          push: async (location) => {
+            pushed.push(location);
+            return answer;
+          },
+        },
+      );
+      state.start();
+      await settle();
+      await state.createCompositeImage(new Uint8Array([2]));
+      await state.createCharacter();
+      expect(pushed).toEqual(['/role_picture_running?roleId=900&fromDrama=true']);
+      expect(log.popped.map((p) => (Array.isArray(p) ? [p[0], { ...p[1] }] : p))).toEqual(
+        popped.map(([ok, role]) => [ok, expect.objectContaining(role)]),
+      );
+    },
+  );
 
   it.each([
     [true, [[true, { name: '照片里的我', roleId: 321, thumbnail: origin(0), status: 1 }]]],

@@ -8,7 +8,9 @@ import type { ApiResponse } from '../../../model/api_response.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import { DramatistRole } from '../../../model/dramatist.ts';
 import type { AlbumInfo, PaintPictureModel, PicturePaintItem } from '../../../model/paint_picture.ts';
+import type { RoleModel } from '../../../model/role.ts';
 import { foreignMediaMessage } from '../../../net/service_media_trust.ts';
+import { dramatistRoleOf } from '../ai_paint_prepare/ai_paint_prepare_state.ts';
 import { PageController } from '../common/page_controller.ts';
 
 export const cropAspect = 0.75;
@@ -19,7 +21,7 @@ export interface PaintResultParams {
   isCrop: boolean;
   albumId: number | null;
   imageIndex: number;
-  /** Opened by the casting: the still character made here is handed back to the role being cast. */
+  /** Opened by the casting: the character made here is handed back to the role being cast. */
   fromDrama?: boolean;
 }
 
@@ -75,8 +77,11 @@ export interface PaintResultDeps {
   showLoading(text: string): void;
   hideLoading(): void;
   toast(text: string): void;
-  push(location: string): void;
+  /** Opens a page; what it pops. */
+  push(location: string): Promise<unknown>;
   pop(value?: unknown): void;
+  /** The library record of a character. */
+  readRole(id: number): Promise<RoleModel>;
   now(): number;
 }
 
@@ -276,11 +281,12 @@ export class PaintResultState extends PageController {
   async createCharacter(): Promise<void> {
     if (this.refused || !this.isCreateCharacterValid()) return;
     this.deps.showLoading('正在生成动作');
+    let roleId: number | null = null;
     try {
       if (this.mode === 'upload') {
         const reply = await this.deps.historyUpdate(0, this.currentUrl, this.params.url);
         const imageId = reply.code === 0 ? dataId(reply) : null;
-        if (imageId !== null) await this.createCharacterRequest(imageId, this.currentUrl);
+        if (imageId !== null) roleId = await this.createCharacterRequest(imageId, this.currentUrl);
       } else if (this.mode === 'album') {
         const origin = this.pictures?.[this.selectedIndex]?.origin;
         if (!origin) return;
@@ -288,9 +294,9 @@ export class PaintResultState extends PageController {
         const reply = await this.deps.historyUpdate(0, cropUrl, origin);
         const imageId = reply.code === 0 ? dataId(reply) : null;
         if (imageId === null) throw new Error('上传图片失败');
-        await this.createCharacterRequest(imageId, cropUrl);
+        roleId = await this.createCharacterRequest(imageId, cropUrl);
       } else if (this.historyRecord?.cropUrl) {
-        await this.createCharacterRequest(this.params.id, this.historyRecord.cropUrl);
+        roleId = await this.createCharacterRequest(this.params.id, this.historyRecord.cropUrl);
       }
     } catch (error) {
       // An empty message is a step that told the user already.
@@ -299,15 +305,37 @@ export class PaintResultState extends PageController {
     } finally {
       this.deps.hideLoading();
     }
+    if (roleId !== null) await this.followRole(roleId);
   }
 
-  private async createCharacterRequest(imageId: number, imageUrl: string): Promise<void> {
+  /** Asks for the AI role; its id once the service has taken the job. */
+  private async createCharacterRequest(imageId: number, imageUrl: string): Promise<number> {
     const reply = await this.deps.aiCreateRole(imageId, imageUrl);
     if (reply.code !== 0) throw new Error(replyMessage(reply, '创建角色失败'));
     const roleId = dataId(reply);
     if (roleId === null) throw new Error('创建角色失败：未返回角色ID');
     await this.deps.reloadAfterRole();
-    this.deps.push(`/role_picture_running?roleId=${roleId}`);
+    return roleId;
+  }
+
+  /**
+   * The role's waiting page. Opened by the casting, the character it hands back once made is cast:
+   * this page closes with it, as with a still character.
+   */
+  private async followRole(roleId: number): Promise<void> {
+    if (!this.params.fromDrama) {
+      void this.deps.push(`/role_picture_running?roleId=${roleId}`);
+      return;
+    }
+    const popped = await this.deps.push(`/role_picture_running?roleId=${roleId}&fromDrama=true`);
+    if (!Array.isArray(popped) || popped[0] !== true || popped[1] !== roleId) return;
+    try {
+      const role = await this.deps.readRole(roleId);
+      this.deps.pop([true, dramatistRoleOf(role)]);
+    } catch (error) {
+      loge('the new AI role could not be read', error);
+      this.deps.toast(failureText(error, '角色信息没有加载出来，请在“我的角色”中选用'));
+    }
   }
 
   /** The picture a still character is made of. */

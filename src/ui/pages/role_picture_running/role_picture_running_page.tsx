@@ -17,30 +17,38 @@ import { endedStatusLabel, RolePictureRunningController } from './role_picture_r
 export interface RolePictureRunningPageProps {
   roleId: number;
   status: number | null;
+  /** Opened by the casting: the finished character is popped back, pair (true, role id). */
+  fromDrama?: boolean;
 }
 
 /** Follows the job that makes an AI role from a picture, until it is ready or has failed. */
-export function RolePictureRunningPage({ roleId, status }: RolePictureRunningPageProps) {
+export function RolePictureRunningPage({ roleId, status, fromDrama = false }: RolePictureRunningPageProps) {
   const navigator = useNavigator();
   const page = usePage();
   const container = useContainer();
   const [controller] = useState(
     () =>
-      new RolePictureRunningController(roleId, status, {
-        api: {
-          getRole: (id) => RoleApiService.getAiRoleMaterial(id),
-          cancel: (id) => RoleApiService.aiRoleCancel(id),
-          deleteRole: (id) => RoleApiService.deleteRoleMaterial(id),
+      new RolePictureRunningController(
+        roleId,
+        status,
+        {
+          api: {
+            getRole: (id) => RoleApiService.getAiRoleMaterial(id),
+            cancel: (id) => RoleApiService.aiRoleCancel(id),
+            deleteRole: (id) => RoleApiService.deleteRoleMaterial(id),
+          },
+          toast: (text) => showTextToast(text),
+          replace: (location) => void navigator.replace(location),
+          go: (location) => navigator.go(location),
+          pop: (value) => page.pop(value),
+          refreshOwnRoles: async () => {
+            const ownRoles = userOwnerRoleListNotifierProvider(20);
+            container.refresh(ownRoles);
+            await container.future(ownRoles).catch(() => {});
+          },
         },
-        toast: (text) => showTextToast(text),
-        replace: (location) => void navigator.replace(location),
-        go: (location) => navigator.go(location),
-        refreshOwnRoles: async () => {
-          const ownRoles = userOwnerRoleListNotifierProvider(20);
-          container.refresh(ownRoles);
-          await container.future(ownRoles).catch(() => {});
-        },
-      }),
+        fromDrama,
+      ),
   );
   const s = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),

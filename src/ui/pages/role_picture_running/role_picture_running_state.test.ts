@@ -60,6 +60,7 @@ describe('RolePictureRunningController', () => {
     replies: JsonObject[],
     status: number | null = null,
     extra: Partial<RolePictureRunningDeps> = {},
+    fromDrama = false,
   ) {
     const getRole = vi.fn(async () => replies.shift() ?? reply(0, { id: 7, status: 0, queue_length: 1 }));
     const deps = {
@@ -71,10 +72,11 @@ describe('RolePictureRunningController', () => {
       toast: vi.fn(),
       replace: vi.fn(),
       go: vi.fn(),
+      pop: vi.fn(),
       refreshOwnRoles: vi.fn(async () => {}),
       ...extra,
     };
-    const controller = new RolePictureRunningController(7, status, deps);
+    const controller = new RolePictureRunningController(7, status, deps, fromDrama);
     return { controller, deps, getRole };
   }
 
@@ -95,6 +97,15 @@ describe('RolePictureRunningController', () => {
     expect(deps.replace).toHaveBeenCalledWith('/character_preview?roleId=7&private=1');
     await vi.advanceTimersByTimeAsync(rolePollMs * 3);
     expect(getRole).toHaveBeenCalledTimes(3);
+  });
+
+  it('opened by the casting, hands the finished character back instead of showing it', async () => {
+    const { controller, deps } = make([reply(0, { id: 7, status: 1, progress: 100 })], null, {}, true);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.toast).toHaveBeenCalledWith('AI角色生成成功');
+    expect(deps.pop).toHaveBeenCalledWith([true, 7]);
+    expect(deps.replace).not.toHaveBeenCalled();
   });
 
   it.each([3, 9])('opened with the failed status %i sends nothing', async (status) => {

@@ -77,6 +77,8 @@ export interface RolePictureRunningDeps {
   toast(text: string): void;
   replace(location: string): void;
   go(location: string): void;
+  /** Closes the page with a value for the page that opened it. */
+  pop(value: unknown): void;
   /** Reloads the first page of the user's own roles. */
   refreshOwnRoles(): Promise<void>;
 }
@@ -103,6 +105,8 @@ export class RolePictureRunningController {
     readonly roleId: number,
     private readonly openedStatus: number | null,
     private readonly deps: RolePictureRunningDeps,
+    /** Opened by the casting: the finished character is handed back to it instead of shown. */
+    private readonly fromDrama = false,
   ) {}
 
   get snapshot(): RolePictureRunningSnapshot {
@@ -169,7 +173,8 @@ export class RolePictureRunningController {
     this.stopPoll();
     if (verdict === 'success') {
       this.deps.toast(successText);
-      this.deps.replace(`/character_preview?roleId=${this.roleId}&private=1`);
+      if (this.fromDrama) this.deps.pop([true, this.roleId]);
+      else this.deps.replace(`/character_preview?roleId=${this.roleId}&private=1`);
     } else {
       this.set({ ended: verdict });
     }
