@@ -252,12 +252,14 @@ const rows: {
     },
   },
   {
-    name: 'an AI action character from the casting of an AI-video task',
+    name: 'an AI action character from the casting of an AI-video task, cast once made',
     make: async ({ page, request, url, login }) => {
       await castingPick(page, request, url, login, aiVideoTask);
       await rolePickPage(page).getByRole('button', { name: '创建角色' }).click();
       await uploadPhoto(page);
-      await makeAiAction(page);
+      await resultPage(page).getByRole('button', { name: '创建AI动作角色' }).click();
+      await expect(page).toHaveURL(/\/role_picture_running\?roleId=\d+&fromDrama=true$/);
+      await expect(page.getByTestId('role-identify-select')).toBeVisible(long);
     },
   },
   {
