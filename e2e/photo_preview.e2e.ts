@@ -1,9 +1,11 @@
 // The AI photo preview: four album pictures as characters, switching, face retouch, saving a picture
 // as a role, "重新生成" back to the paint page, and an album whose source material is gone.
 import type { Page } from '@playwright/test';
+import { aiPicturePalette } from '../tools/spine_fixture/ai_style_character.ts';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
-import { expectFigureOn } from './stage_figure.ts';
+import { canvasShot, expectFigureOn } from './stage_figure.ts';
+import { likenessToSheets, textureSheets } from './texture_sheets.ts';
 import { watchToasts } from './toast_watch.ts';
 
 const photoAlbum = 8801;
@@ -184,11 +186,56 @@ test("the usual user's albums: the photo album draws its character, the one stil
 });
 
 test('pictures whose shared skeleton files do not come are named once', async ({ page }) => {
-  await page.route(/\/files\/spine\/qh_girl\/qh_girl_hd_4_2\.atlas$/, (route) =>
+  await page.route(/\/files\/spine\/qh_ai\/qh_ai_hd_4_2\.atlas$/, (route) =>
     route.fulfill({ status: 404, body: 'gone' }),
   );
   await openPreview(page, photoAlbum);
   const toasts = await watchToasts(page);
   await toasts.seen('角色骨骼文件缺失：角色1、角色2、角色3、角色4', 30_000);
   expect((await toasts.all()).filter((text) => text.includes('缺失'))).toHaveLength(1);
+});
+
+/** The share of a shot's pixels within a few levels of a CSS hex colour. */
+function colourShare(page: Page, png: Buffer, hex: string): Promise<number> {
+  return page.evaluate(
+    async ({ base64, hex }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const [r, gr, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      let near = 0;
+      for (let i = 0; i < d.length; i += 4)
+        if (Math.abs(d[i] - r) + Math.abs(d[i + 1] - gr) + Math.abs(d[i + 2] - b) < 30) near++;
+      return near / (d.length / 4);
+    },
+    { base64: png.toString('base64'), hex },
+  );
+}
+
+test('each picture of an album is a picture of its character, and the stage draws the character of the picture chosen', async ({
+  page,
+  standIn,
+}) => {
+  const album = page.waitForResponse((r) => r.url().includes('/qh/admin/album/get'));
+  await openPreview(page, photoAlbum);
+  const pictures = ((await (await album).json()) as { data: { pictures: { picture: string }[] } }).data
+    .pictures;
+  await ready(page);
+  for (const { picture } of pictures) {
+    expect(picture, 'a skeleton page by its address').not.toMatch(/_hd_4_2\.png/);
+    expect(await likenessToSheets(page, picture, textureSheets(standIn.url)), picture).toBeGreaterThan(12);
+  }
+  // Picture n of the album wears its own outfit; the stage shows the one of the tile chosen.
+  const outfit = (n: number) => aiPicturePalette(photoAlbum * 4 + n).clothes[0];
+  for (const n of [0, 2]) {
+    if (n > 0) await tile(page, n + 1).click();
+    await expect(stage(page)).toHaveAttribute('data-shown-scene', String(n));
+    await expect
+      .poll(async () => colourShare(page, await canvasShot(stage(page)), outfit(n)), { timeout: 20_000 })
+      .toBeGreaterThan(0.01);
+  }
+  await page.screenshot({ path: test.info().outputPath('photo_preview_picture_3.png') });
 });

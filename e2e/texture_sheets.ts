@@ -3,11 +3,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
-/** The atlas pages of the stand-in's characters. */
+/**
+ * The atlas pages of loose parts of the stand-in's characters (the AI style set's "body.png" is a
+ * picture of its character; its page of face looks is a sheet).
+ */
 export const textureSheets = (standInUrl: string) => [
   `${standInUrl}/files/spine/qh_girl/qh_girl_hd_4_2.png`,
   `${standInUrl}/files/spine/qh_boy/qh_boy_hd_4_2.png`,
-  `${standInUrl}/files/spine/qh_ai/body.png`,
+  `${standInUrl}/files/spine/qh_ai/face.png`,
   `${standInUrl}/files/scene/qh_knight_hd_4_2.png`,
   `${standInUrl}/files/scene/qh_girl_side_hd_4_2.png`,
 ];
@@ -64,7 +67,7 @@ export async function expectNoTextureSheet(page: Page, pictures: Locator, standI
   await expect.poll(async () => (await served()).length).toBeGreaterThanOrEqual(atLeast);
   const sheets = textureSheets(standInUrl);
   for (const url of await served()) {
-    expect(url, 'a texture sheet by its address').not.toMatch(/_hd_4_2\.png|\/body\.png/);
+    expect(url, 'a texture sheet by its address').not.toMatch(/_hd_4_2\.png|\/face\.png/);
     expect(await likenessToSheets(page, url, sheets), `pixels of ${url}`).toBeGreaterThan(sameAsSheet);
   }
 }

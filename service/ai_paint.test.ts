@@ -58,7 +58,7 @@ describe('the stand-in’s character albums', () => {
 });
 
 describe('an album of a style', () => {
-  it('paints its pictures as pages of the style set, and a role saved from one draws on that page', async () => {
+  it('paints its pictures as pictures of the set laid on, and a role saved from one draws on that picture', async () => {
     control.reset();
     Object.assign(control.settings, { jobPolls: 1 });
     const id = await startAlbum({ type: 0, prompt: { style: '清新', text: '少女' } });
@@ -73,6 +73,7 @@ describe('an album of a style', () => {
     expect((set.files as string[]).map((f) => f.split('/').pop())).toEqual([
       'qh_ai_4_2.skel',
       'qh_ai_hd_4_2.atlas',
+      'face.png',
       'body.png',
     ]);
     const saved = await call('POST', '/qh/aispine/role', {
@@ -81,12 +82,14 @@ describe('an album of a style', () => {
       thumbnail: 't.png',
     });
     const role = await call('GET', `/qh/admin/material/get?id=${saved.data!.id}`);
+    expect((role.data!.files as string[]).map((f) => f.split('/').pop())).toEqual([
+      'qh_ai_4_2.skel',
+      'qh_ai_hd_4_2.atlas',
+      'face.png',
+      'body.png',
+    ]);
     expect((role.data!.files as string[]).at(-1)).toBe(pictures[2].picture);
-    // It wears the set's look: without skin records it would draw bald and undressed.
-    expect(role.data!.skin).toMatchObject({
-      clothes: 'clothes/red',
-      hair: 'hair/short',
-      shoes: 'shoes/black',
-    });
+    // Its look is the picture itself: the set has no skins to name.
+    expect(role.data!.skin).toBeNull();
   });
 });

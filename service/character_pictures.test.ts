@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seedAi } from './seeds/ai.ts';
 import { seedMaterials } from './seeds/materials.ts';
 import { standInClient } from './test_client.ts';
 
@@ -78,6 +79,24 @@ describe('the pictures of choices offered side by side', () => {
       const bytes = Buffer.from(await png.arrayBuffer()).toString('base64');
       expect(pictures.get(bytes), `${choice.name} looks like another choice`).toBeUndefined();
       pictures.set(bytes, choice.name);
+    }
+  });
+});
+
+describe('the pictures of the seeded albums', () => {
+  it('are each the picture of its character, served by the album store, never a skeleton page', async () => {
+    const albums = [...seedAi('http://localhost').albums.values()];
+    const pictures = albums.flatMap((album) =>
+      ((album.pictures as Row[] | null) ?? []).flatMap((p, n) =>
+        typeof p?.picture === 'string' ? [{ album: album.id, n, biz: album.biz, url: p.picture }] : [],
+      ),
+    );
+    // Photo, free and style albums alike.
+    expect(new Set(pictures.map((p) => p.biz))).toEqual(new Set([0, 1, 2, undefined]));
+    for (const { album, n, url } of pictures) {
+      expect(new URL(url).pathname).toBe(`/files/album/${album}/${n}/body.png`);
+      const png = await app.request(new URL(url).pathname);
+      expect([url, png.status, png.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
   });
 });

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
 import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, isStyleAlbum, madeName, type Row, seedAi } from '../seeds/ai.ts';
+import { aiRoleRow, album, albumPictures, madeName, type Row, seedAi } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
 import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
@@ -114,7 +114,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     item!.status = 1;
     // A complete album keeps its pictures (a retouch changes them); otherwise the job paints all four.
     if (((item!.pictures as Row[] | null)?.length ?? 0) < Number(item!.picture_count ?? 4))
-      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number, item!.biz);
+      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
     return ok(c, {
       progress: 100,
       queue_length: 0,
@@ -166,16 +166,15 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       id,
       material_name: item!.name,
       thumbnail: body.thumbnail,
-      // A style album's role is the style's skeleton with the painted picture as its page.
-      files:
-        isStyleAlbum(item!.biz) && painted
-          ? [...files.aiStyleSkeleton(ctx.baseUrl(c)).slice(0, 2), painted.picture]
-          : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
+      // The role is the set's skeleton with the painted picture as its page.
+      files: painted?.picture
+        ? [...files.aiStyleSkeleton(ctx.baseUrl(c)).filter((f) => !f.endsWith('/body.png')), painted.picture]
+        : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
       type_id_list: [101],
       parent_type_id: 101,
-      // An AI-made Spine role: the app draws it from its own files, in the set's look.
+      // An AI-made Spine role: the app draws it from its own files, its look the picture itself.
       role_type: 5,
-      skin: defaultSkin,
+      skin: painted?.picture ? null : defaultSkin,
       status: 1,
       private: 1,
       type_class: 1,

@@ -44,9 +44,10 @@ function albumBody(album: number, num: number): Uint8Array {
 /**
  * Fixture skeletons of the file store: /files/spine/<name>/<name>_hd_4_2.atlas, its page
  * <name>_hd_4_2.png and /files/spine/<name>/<name>_4_2.skel (a name with `lyingSuffix` is the
- * character lying down, wider than tall); the AI style set's page is
- * /files/spine/qh_ai/body.png, and picture <num> of album <id> is /files/album/<id>/<num>/body.png,
- * a page of that set in the picture's own colours. /files/portrait/<name> are the characters' pictures
+ * character lying down, wider than tall); the AI style set's pages are /files/spine/qh_ai/body.png
+ * (a picture of its character standing) and /files/spine/qh_ai/face.png (the face's looks), and
+ * picture <num> of album <id> is /files/album/<id>/<num>/body.png, the set's character in the
+ * picture's own colours. /files/portrait/<name> are the characters' pictures
  * rendered from their skeletons (see makePortrait). Made on first request.
  */
 export default function spineFiles(app: Hono, _ctx: ServiceContext) {
@@ -71,6 +72,10 @@ export default function spineFiles(app: Hono, _ctx: ServiceContext) {
       [`${name}_hd_4_2.atlas`, ['text/plain; charset=utf-8', files.atlas]],
       [name === aiStyleCharacterName ? aiBodyPageName : `${name}_hd_4_2.png`, ['image/png', files.png]],
       [`${name}_4_2.skel`, ['application/octet-stream', files.skel]],
+      ...Object.entries(files.pages ?? {}).map(([page, png]): [string, [string, Uint8Array]] => [
+        page,
+        ['image/png', png],
+      ]),
     ]);
     const entry = types.get(file);
     if (!entry) return c.text('no such file', 404);

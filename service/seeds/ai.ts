@@ -49,29 +49,24 @@ export function madeName(prompt: unknown): string {
   return words === '' ? 'AI角色' : words;
 }
 
-/** An album of a style (any kind but 1 and 2) paints on the style's skeleton set. */
-export const isStyleAlbum = (biz: unknown) => typeof biz === 'number' && biz !== 1 && biz !== 2;
-
 /** Picture `num` of an album: the character in the colours the album painted it in. */
 const albumPortrait = (base: string, album: number, num: number, suffix = '') =>
   files.portrait(base, `qh_ai_${album * 4 + num}${suffix}.png`, `album_${album}_${num}${suffix}`);
 
-const picture = (base: string, album: number, num: number, biz: unknown): Row => ({
+const picture = (base: string, album: number, num: number): Row => ({
   blank: null,
   origin: albumPortrait(base, album, num),
   rmbg: albumPortrait(base, album, num, '_rmbg'),
-  // The page the picture's character is drawn with: a page of the style's set, or of the girl's.
-  picture: isStyleAlbum(biz)
-    ? files.albumBody(base, album, num)
-    : `${files.skeleton(base, 'qh_girl')[2]}#album_${album}_${num}_small`,
+  // The picture laid on the skeleton: the painted character standing, in the picture's colours.
+  picture: files.albumBody(base, album, num),
   erase_status: 0,
   ai_spine_id: null,
   hand_url: null,
   face_url: null,
 });
 
-export const albumPictures = (base: string, album: number, biz: unknown = 0) =>
-  [0, 1, 2, 3].map((n) => picture(base, album, n, biz));
+export const albumPictures = (base: string, album: number) =>
+  [0, 1, 2, 3].map((n) => picture(base, album, n));
 
 export const album = (
   base: string,

@@ -27,10 +27,14 @@ export const files = {
     `${base}/files/spine/${name}/${name}_hd_4_2.png`,
   ],
   media: (base: string, name: string) => `${base}/files/media/${name}`,
-  /** The AI style set: skeleton, atlas and its own "body.png" page, which a painted picture replaces. */
+  /**
+   * The AI style set: skeleton, atlas, its page of face looks and its own picture "body.png", which a
+   * painted picture replaces.
+   */
   aiStyleSkeleton: (base: string) => [
     `${base}/files/spine/qh_ai/qh_ai_4_2.skel`,
     `${base}/files/spine/qh_ai/qh_ai_hd_4_2.atlas`,
+    `${base}/files/spine/qh_ai/face.png`,
     `${base}/files/spine/qh_ai/body.png`,
   ],
   /** Picture `num` of album `album` painted on the AI style set. */

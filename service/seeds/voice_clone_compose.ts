@@ -94,8 +94,8 @@ function photoSourceMaterial(base: string): [number, Row] {
         name: '照片角色原型',
         types: [101, 1011],
         parent: 101,
-        // Every album picture brings its own body, so the source's body pictures are not used.
-        files: (b) => [...files.skeleton(b, 'qh_girl'), files.media(b, 'body_front.png')],
+        // The set a picture is laid on; every album picture brings its own, so the source's is not used.
+        files: (b) => files.aiStyleSkeleton(b),
       },
       base,
     ),

@@ -1,13 +1,21 @@
-// The skeleton set of AI-made characters of a style: the fixture figure whose atlas page is named
-// "body.png". Each picture an album paints is another "body.png" of the same layout in its own colours,
-// which the app lays onto the set's skeleton in place of the set's own page.
-import { makeAtlas } from './atlas_page.ts';
-import { characterPictures, type Palette } from './character_pictures.ts';
-import { type CharacterFiles, characterSkeleton } from './characters.ts';
+// The skeleton set of AI-made characters of a style: a character laid on one picture (see
+// picture_character.ts), its page "body.png" a picture of the character standing. Each picture an
+// album paints is another "body.png" of the same figure in its own colours, which the app lays onto
+// the set's skeleton in place of the set's own page.
+import type { Palette } from './character_pictures.ts';
+import type { CharacterFiles } from './characters.ts';
+import {
+  facePageName,
+  paintedPicture,
+  pictureAtlas,
+  picturePageName,
+  pictureSkeleton,
+} from './picture_character.ts';
 import { writeSkeleton } from './skeleton_writer.ts';
 
-/** The name of the page that a painted picture replaces. */
-export const aiBodyPageName = 'body.png';
+/** The name of the page that a painted picture replaces, and of the set's page of face looks. */
+export const aiBodyPageName = picturePageName;
+export const aiFacePageName = facePageName;
 export const aiStyleCharacterName = 'qh_ai';
 
 const outfits: Palette[] = [
@@ -22,13 +30,25 @@ export function aiPicturePalette(n: number): Palette {
   return outfits[((n % outfits.length) + outfits.length) % outfits.length];
 }
 
-/** The set's files: skeleton, atlas (page "body.png") and the set's own page. */
+let set: CharacterFiles | null = null;
+
+/** The set's files: skeleton, atlas (pages "body.png" and "face.png"), its own picture and face page. */
 export function makeAiStyleCharacter(): CharacterFiles {
-  const { atlas, png } = makeAtlas(aiBodyPageName, characterPictures(aiPicturePalette(0), 'front'));
-  return { name: aiStyleCharacterName, skel: writeSkeleton(characterSkeleton('front')), atlas, png };
+  if (!set) {
+    const palette = aiPicturePalette(0);
+    const { atlas, facePng } = pictureAtlas(palette);
+    set = {
+      name: aiStyleCharacterName,
+      skel: writeSkeleton(pictureSkeleton()),
+      atlas,
+      png: paintedPicture(palette),
+      pages: { [aiFacePageName]: facePng },
+    };
+  }
+  return set;
 }
 
-/** Painted picture `n`: a "body.png" page in the set's layout and picture n's colours. */
+/** Painted picture `n`: the set's character standing, in picture n's colours. */
 export function makeAiBodyPage(n: number): Uint8Array {
-  return makeAtlas(aiBodyPageName, characterPictures(aiPicturePalette(n), 'front')).png;
+  return paintedPicture(aiPicturePalette(n));
 }

@@ -20,6 +20,8 @@ export interface CharacterFiles {
   /** "<name>_hd_4_2.atlas", whose page is "<name>_hd_4_2.png" */
   atlas: string;
   png: Uint8Array;
+  /** The atlas's other pages, by name (the first page is `png`). */
+  pages?: Record<string, Uint8Array>;
 }
 
 /** Fixture characters by file stem; `body` colours are probed by the browser tests. */
@@ -129,7 +131,8 @@ function armSwing(angle: number, period: number): Record<string, BoneKeys> {
   return { arm: { rotate: swing(angle, period, true) }, arm_left: { rotate: swing(angle, period) } };
 }
 
-function animations(view: View): AnimationDef[] {
+/** The animations every fixture figure has, by the names its emotions and poses use. */
+export function characterAnimations(view: View): AnimationDef[] {
   const side = view === 'side';
   return [
     {
@@ -356,7 +359,7 @@ export function characterSkeleton(view: View = 'front'): SkeletonDef {
       { name: 'face', bone: 'head', attachment: 'face/默认' },
     ],
     skins,
-    animations: animations(view),
+    animations: characterAnimations(view),
   };
 }
 

@@ -48,9 +48,11 @@ export function poseFigure(
   attachments: Record<string, string> = {},
 ): PosedFigure {
   const atlas = new TextureAtlas(files.atlas);
-  const page = new Image();
-  page.src = Buffer.from(files.png);
-  for (const p of atlas.pages) p.setTexture(new PageTexture(page));
+  atlas.pages.forEach((p, i) => {
+    const page = new Image();
+    page.src = Buffer.from((i > 0 ? files.pages?.[p.name] : undefined) ?? files.png);
+    p.setTexture(new PageTexture(page));
+  });
   const data = new SkeletonBinary(new AtlasAttachmentLoader(atlas)).readSkeletonData(files.skel);
   const skeleton = new Skeleton(data);
   const look = new Skin('look');
@@ -84,7 +86,7 @@ export function poseFigure(
       return { x: bone.worldX, y: bone.worldY };
     },
     draw: (g, scale, ox, oy) => {
-      for (const part of parts) drawPart(g, page, part, (x, y) => [ox + x * scale, oy - y * scale]);
+      for (const part of parts) drawPart(g, part, (x, y) => [ox + x * scale, oy - y * scale]);
     },
   };
 }
@@ -97,6 +99,8 @@ interface Part {
   /** Vertex indices, three a triangle. */
   triangles: number[];
   tint: [number, number, number];
+  /** The page the part is cut from. */
+  page: Image;
 }
 
 const quad = [0, 1, 2, 2, 3, 0];
@@ -109,7 +113,8 @@ function partOf(slot: Slot): Part | null {
     if (!region?.texture) return null;
     const points = new Array<number>(8);
     attachment.computeWorldVertices(slot, points, 0, 2);
-    return { points, source: pagePixels(attachment.uvs, region.texture), triangles: quad, tint };
+    const page = region.texture.getImage() as Image;
+    return { points, source: pagePixels(attachment.uvs, region.texture), triangles: quad, tint, page };
   }
   if (attachment instanceof MeshAttachment) {
     const region = attachment.region;
@@ -121,6 +126,7 @@ function partOf(slot: Slot): Part | null {
       source: pagePixels(attachment.uvs, region.texture),
       triangles: attachment.triangles,
       tint,
+      page: region.texture.getImage() as Image,
     };
   }
   return null;
@@ -145,16 +151,11 @@ function pieces(part: Part, place: (x: number, y: number) => [number, number]) {
   return list;
 }
 
-function drawPart(
-  g: SKRSContext2D,
-  page: Image,
-  part: Part,
-  place: (x: number, y: number) => [number, number],
-) {
+function drawPart(g: SKRSContext2D, part: Part, place: (x: number, y: number) => [number, number]) {
   const tinted = part.tint.some((c) => c < 1);
   const layer: Canvas | null = tinted ? createCanvas(g.canvas.width, g.canvas.height) : null;
   const target = layer ? layer.getContext('2d') : g;
-  for (const [src, dst] of pieces(part, place)) drawPiece(target, page, src, dst);
+  for (const [src, dst] of pieces(part, place)) drawPiece(target, part.page, src, dst);
   if (!layer) return;
   // The fixture's tints are greys: darken what the part drew by as much.
   const lg = layer.getContext('2d');

@@ -72,10 +72,11 @@ export function makePortrait(name: string): Uint8Array | undefined {
   const ai = /^qh_ai_(\d{1,6})(_rmbg)?\.png$/.exec(name);
   if (ai) {
     const n = Number(ai[1]);
-    const figure = poseFigure(aiCharacter(n), looks.girl);
+    // The set's look is its picture: it has no skins of its own.
+    const figure = poseFigure(aiCharacter(n), []);
     return portraitPng(figure, backdropOf(aiPicturePalette(n).body), !!ai[2]);
   }
-  if (name === 'photo.png') return photoPng(poseFigure(aiCharacter(1), looks.girl));
+  if (name === 'photo.png') return photoPng(poseFigure(aiCharacter(1), []));
   const stems: Record<string, [() => CharacterFiles | undefined, string[], string]> = {
     'qh_girl.png': [() => makeCharacter('qh_girl'), looks.girl, '#f0a8a8'],
     'qh_boy.png': [() => makeCharacter('qh_boy'), looks.boy, '#a8c0f0'],
