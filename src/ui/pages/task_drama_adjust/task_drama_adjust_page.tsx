@@ -357,7 +357,7 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
                   />
                 </button>
                 <button type="button" className={styles.tileName} onClick={() => void rename(role)}>
-                  {role.role ?? ''}
+                  <span className={styles.tileNameText}>{role.role ?? ''}</span>
                   {!isNarrator(role) ? (
                     <AppImage src="assets/images/icon/edit_7.png" width={10} height={10} />
                   ) : null}
