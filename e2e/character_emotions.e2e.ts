@@ -99,7 +99,9 @@ test('a redraw still running after 30 minutes: the refresh says it gave up and "
 }) => {
   await page.clock.install();
   await openPanel(page, redrawing);
-  await page.clock.runFor(30 * 60 * 1000 + 10_000);
+  // Jumped, not run through: running 30 minutes of the stage's animation frames one by one takes
+  // longer than the test may.
+  await page.clock.fastForward(30 * 60 * 1000 + 10_000);
   const failure = panel(page).getByTestId('emotion-refresh-failure');
   await expect(failure).toContainText('任务超时，请稍后重试');
   const asked = (await listRequests(standIn, redrawing)).length;

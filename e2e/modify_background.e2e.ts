@@ -311,3 +311,41 @@ test('each storyboard paints on its own: the sheet follows the storyboard and co
   const paints = await standIn.requests('/qh/admin/picture/paint');
   expect(paints.map((r) => JSON.parse(r.body).text)).toEqual(['客厅', '公园']);
 });
+
+test('back while the failure dialog of an upload shows closes the dialog and stays; nothing is left over the next page', async ({
+  page,
+  standIn,
+}) => {
+  await openEditorOn(page);
+  const sheet = await openSheet(page);
+  const mine = sheet.getByTestId('my-backgrounds');
+  await expect(mine.getByTestId('bg-tile')).toHaveCount(3);
+  // The upload's connection is cut without a reply (every time: the browser itself sends a request
+  // again on each kept-alive connection that was reset): no answer, so the dialog offers "重试".
+  await standIn.rule({ path: '/qh/admin/material/file', reset: true });
+  const chooser = page.waitForEvent('filechooser');
+  await mine.getByText('本地上传').click();
+  await (await chooser).setFiles('service/fixtures/media/picture.png');
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(retry).toBeVisible({ timeout: 25_000 });
+  const uploads = (await standIn.requests('/qh/admin/material/file')).length;
+
+  await page.goBack();
+  await expect(retry).toHaveCount(0);
+  await expect(page).toHaveURL(/\/project_load\?projectId=32$/);
+  await expect(sheet.getByText('修改背景')).toBeVisible();
+  await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  // The upload was given up: nothing is sent again.
+  expect(await standIn.requests('/qh/admin/material/file')).toHaveLength(uploads);
+
+  // The next back closes the sheet, the one after leaves the editor with nothing drawn over the page below.
+  await page.goBack();
+  await expect(page.getByTestId('modify-background')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/project_load\?projectId=32$/);
+  await page.goBack();
+  await expect(page.getByTestId('project-load-page')).toHaveCount(0);
+  await expect(page.getByTestId('modify-background')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('back_after_upload_failure.png') });
+});

@@ -1,10 +1,11 @@
 // Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
 // and offers "重试", which works once the request is answered; back leaves the page at every
 // moment. A new page joins by one row.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { logInAs } from './login_flow.ts';
 import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
-import { logInToApp, seedTask, textScript } from './task_flow.ts';
+import { logInToApp, seedTask, startedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const networkText = '网络连接失败，请检查网络后重试';
@@ -13,14 +14,22 @@ const sayWithinMs = 25_000;
 
 interface WaitRow {
   name: string;
-  /** The request that gets no answer (the first one only, so that "重试" is answered). */
-  held: { method?: string; path: string };
+  /**
+   * The request that gets no answer (the first one only, so that "重试" is answered): held by the
+   * stand-in, or, with `inBrowser`, in the browser (the app's own files; matched by the end of its
+   * path, the browser's cache off).
+   */
+  held: { method?: string; path: string; inBrowser?: boolean };
+  /** The account the row logs in with (default: the seeded user). */
+  phone?: string;
+  /** Waits the real 25 s, on the page's own clock, rather than a fast-forwarded one. */
+  realClock?: boolean;
   /** Opens the page; where the request is a tap's, sets up for it. */
   open(page: Page, seed: Seed): Promise<void>;
   /** The tap that sends the request; none where opening sends it. */
   act?(page: Page, seed: Seed): Promise<void>;
   /** What shows once the page gave up (default: the network text with "重试"). */
-  failed?(page: Page): Promise<void>;
+  failed?(page: Page, timeout?: number): Promise<void>;
   /** Tries again (default: "重试"). */
   retry?(page: Page): Promise<void>;
   /** Shows that trying again worked (the request answered, the page on its way). */
@@ -56,7 +65,305 @@ const exportFilm = async (page: Page) => {
   await page.getByTestId('export-settings').getByText('立即导出').click();
 };
 
+/** Every sample the page starts playing is noted once it really plays (once per page). */
+const notePlayedSamples = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { playedSamples?: string[] };
+    if (w.playedSamples) return;
+    const played: string[] = [];
+    w.playedSamples = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => played.push(this.currentSrc), { once: true });
+      return play.call(this);
+    };
+  });
+
+/** A video element of the page has its first picture. */
+const videoShows = async (page: Page, selector: string) => {
+  await expect
+    .poll(
+      () =>
+        shown(page)
+          .locator(selector)
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.readyState),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(shown(page).getByTestId('media-load-failure')).toHaveCount(0);
+};
+
 const rows: WaitRow[] = [
+  {
+    name: 'the scene-video timeline: a storyboard clip (a <video>)',
+    held: { method: 'GET', path: '/files/scene_video/scene_1.mp4' },
+    realClock: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-testid="timeline-video"]');
+      await shown(page).getByTestId('timeline-play').click();
+      await expect(shown(page).getByRole('button', { name: '暂停' })).toBeVisible();
+    },
+    left: leftUrl(/\/project_video_load/),
+  },
+  {
+    name: "the swipe feed: a video item's video",
+    held: { method: 'GET', path: '/files/media/recommend_8502.mp4' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/material_detail?materialId=8502&materialType=0');
+    },
+    failed: async (page) => {
+      const item = shown(page).locator('[data-item-id="8502"]');
+      await expect(item.getByText(networkText)).toBeVisible();
+      // The item is drawn around its failed video: its like row is there.
+      await expect(item.getByTestId('like-button')).toBeVisible();
+      await expect(item.getByTestId('video-spinner')).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-item-id="8502"] video');
+    },
+    left: leftUrl(/\/material_detail/),
+  },
+  {
+    name: "export (web build): FFmpeg's core files",
+    held: { path: '.wasm', inBrowser: true },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: async (page) => {
+      await page.goto('/client_export?projectId=31');
+    },
+    // On the page's own clock: a clock run forward would also end the loads of the materials.
+    realClock: true,
+    failed: async (page, timeout) => {
+      const failed = page.getByTestId('export-failed');
+      await expect(failed).toContainText(networkText, { timeout });
+      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
+    },
+    left: leftUrl(/\/client_export/),
+  },
+  {
+    name: 'the role settings sheet: a voice sample (an <audio>)',
+    held: { method: 'GET', path: '/files/media/voice_702.wav' },
+    open: async (page, seed) => {
+      await notePlayedSamples(page);
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+      await page.getByRole('button', { name: '阿杰的形象' }).click();
+      await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
+    },
+    act: async (page) => {
+      await page.getByTestId('timbre-list').getByRole('button', { name: '沉稳男声' }).click();
+    },
+    failed: async (page) => {
+      const dialog = page.getByRole('dialog').filter({ hasText: networkText });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { playedSamples: string[] }).playedSamples))
+        .toContainEqual(expect.stringMatching(/\/files\/media\/voice_702\.wav$/));
+    },
+    left: async (page) => {
+      await expect(page.getByTestId('role-setting')).toHaveCount(0);
+    },
+  },
+  {
+    name: "a storyboard detail: its history's video (a <video>)",
+    // Held in the browser, whose cache is then off: the timeline has already read the clip.
+    held: { path: '/files/scene_video/scene_2.mp4', inBrowser: true },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto(`/project_video_load?projectId=${timelineTask}`);
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    },
+    act: async (page) => {
+      await openBlockDetail(page, 2);
+      // The history's card is loading its video (the timeline behind asks for the clip too).
+      const card = detailPage(page).getByRole('button', { name: '播放' });
+      await expect(card.getByRole('img', { name: '加载中' })).toBeVisible({ timeout: 20_000 });
+    },
+    failed: async (page) => {
+      const failure = detailPage(page).getByTestId('media-load-failure');
+      await expect(failure).toContainText(networkText);
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(detailPage(page).getByTestId('media-load-failure')).toHaveCount(0, { timeout: 30_000 });
+    },
+    left: async (page) => {
+      await expect(detailPage(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the voice-change result page: its video (a <video>)',
+    held: { method: 'GET', path: '/files/scene_video/scene_2.mp4' },
+    open: async (page, seed) => {
+      await page.goto('/home');
+      const url = `${seed.serviceUrl}/files/scene_video/scene_2.mp4`;
+      await page.goto(`/ai_voice_cloning_result?url=${encodeURIComponent(url)}`);
+    },
+    answered: async (page) => {
+      await videoShows(page, 'video');
+    },
+    left: leftUrl(/\/ai_voice_cloning_result/),
+  },
+  {
+    name: "a library video's preview: its video (a <video>)",
+    held: { method: 'GET', path: '/files/media/video_8210.mp4' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/video_preview?id=8210&subjectId=9');
+    },
+    answered: async (page) => {
+      await videoShows(page, '[data-testid="video-area"] video');
+    },
+    left: leftUrl(/\/video_preview/),
+  },
+  {
+    name: 'the classic editor: its settings read',
+    held: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/editor?projectId=32');
+    },
+    failed: async (page) => {
+      const failure = shown(page).getByTestId('wait-failure');
+      await expect(failure).toContainText(networkText);
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+      // Nothing of the failure's program text reaches the page.
+      await expect(shown(page).getByText(/Error|HttpError|timeout/)).toHaveCount(0);
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('classic-canvas')).toBeVisible({ timeout: 30_000 });
+    },
+    left: leftUrl(/\/editor/),
+  },
+  {
+    name: 'the role settings sheet: its voice list',
+    held: { method: 'GET', path: '/qh/admin/material/type/list' },
+    open: async (page, seed) => {
+      await castTask(seed);
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: '阿杰的形象' }).click();
+    },
+    failed: async (page) => {
+      const sheet = page.getByTestId('role-setting');
+      await expect(sheet.getByTestId('timbre-failure')).toContainText(networkText);
+      await expect(sheet.getByRole('button', { name: '重试' })).toBeVisible();
+      await expect(sheet.getByText('暂无数据')).toHaveCount(0);
+      // "确认" waits for the voices.
+      await expect(sheet.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
+    },
+    answered: async (page) => {
+      const sheet = page.getByTestId('role-setting');
+      await expect(sheet.getByRole('tab', { name: '男声' })).toBeVisible();
+      await expect(sheet.getByRole('button', { name: '确认' })).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    // Back closes the sheet; the casting stays.
+    left: async (page) => {
+      await expect(page.getByTestId('role-setting')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the album waiting page: its poll',
+    held: { method: 'POST', path: '/qh/admin/picture/edit/result' },
+    open: async (page, seed) => {
+      // The album is painted slowly: the page polls on.
+      await seed.request.post(`${seed.serviceUrl}/__control/settings`, { data: { jobPolls: 1000 } });
+      await page.goto('/home');
+      await page.goto('/ai_paint_prepare?fromList=true');
+      await shown(page).getByRole('textbox', { name: '提示词' }).fill('倔强的少女');
+      await shown(page).getByRole('button', { name: '生成形象' }).click();
+      await expect(page).toHaveURL(/\/ai_character_create_status\?albumId=\d+$/);
+      await expect(shown(page).getByTestId('album-progress')).toBeVisible();
+    },
+    // The next poll (a second later) is the page's own.
+    act: async () => {},
+    failed: async (page, timeout) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible({ timeout });
+    },
+    // The page tries again by itself.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toHaveCount(0, { timeout: 30_000 });
+      await expect(shown(page).getByTestId('album-progress')).toBeVisible();
+    },
+    left: leftUrl(/\/ai_character_create_status/),
+  },
+  {
+    name: 'the photo preview: its album',
+    phone: '13800000004',
+    held: { method: 'GET', path: '/qh/admin/album/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_character_photo_preview?albumId=8801&fromList=true');
+    },
+    failed: async (page) => {
+      const failure = shown(page).getByTestId('photo-preview-failure');
+      await expect(failure).toContainText('获取相册信息失败');
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('photo-stage').locator('canvas')).toBeVisible({ timeout: 30_000 });
+    },
+    left: leftUrl(/\/ai_character_photo_preview/),
+  },
+  {
+    name: 'the AI role waiting page: its poll',
+    held: { method: 'POST', path: '/qh/ai/role/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/role_picture_running?roleId=7450');
+    },
+    failed: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible();
+    },
+    // The page tries again by itself, at its next poll.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(shown(page).getByTestId('role-running-line')).toHaveText(/排队中|正在生成/, {
+        timeout: 30_000,
+      });
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toHaveCount(0, { timeout: 30_000 });
+    },
+    left: leftUrl(/\/role_picture_running/),
+  },
+  {
+    name: 'the transfer page: its poll',
+    held: { method: 'GET', path: '/qh/task/drama/transfer/result' },
+    open: async (page, seed) => {
+      seed.taskId = await startedTask(seed.request, seed.serviceUrl);
+      await page.goto('/home');
+      await page.goto(`/project_transfer_status?projectId=${seed.taskId}`);
+    },
+    failed: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible();
+    },
+    // The page tries again by itself.
+    retry: async () => {},
+    answered: async (page) => {
+      await expect(page).toHaveURL(/\/project_load\?projectId=\d+$/, { timeout: 30_000 });
+    },
+    left: leftUrl(/\/project_transfer_status/),
+  },
   {
     name: 'the script editor: its script',
     held: { method: 'GET', path: '/qh/task/drama/dramatist/get' },
@@ -79,7 +386,7 @@ const rows: WaitRow[] = [
       await castTask(seed);
       await page.goto('/home');
       await page.goto(`/task_role_select?projectId=${seed.taskId}`);
-      await expect(page.getByTestId('cast-role')).toHaveCount(3);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
     },
     act: async (page) => {
       await page.getByRole('button', { name: /下一步/ }).click();
@@ -326,28 +633,56 @@ const rows: WaitRow[] = [
   },
 ];
 
-async function defaultFailed(page: Page) {
-  await expect(page.getByText(networkText).first()).toBeVisible();
+async function defaultFailed(page: Page, timeout?: number) {
+  await expect(page.getByText(networkText).first()).toBeVisible({ timeout });
 }
-
-test.beforeEach(async ({ page }) => {
-  await logInToApp(page);
-});
 
 async function clickRetry(page: Page) {
   await page.getByRole('button', { name: '重试' }).last().click();
 }
 
+/** Holds the requests whose path ends with `end` until released, in the browser; counts them. */
+async function holdInBrowser(page: Page, end: string) {
+  const waiting: Route[] = [];
+  let held = false;
+  let count = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(end),
+    (route) => {
+      count++;
+      if (held) waiting.push(route);
+      else void route.continue();
+    },
+  );
+  return {
+    sent: () => count,
+    hold: () => {
+      held = true;
+    },
+    release: async () => {
+      held = false;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+  };
+}
+
 for (const row of rows) {
   test(`${row.name}: said within 25 s, "重试" works, back leaves`, async ({ page, standIn, request }) => {
     const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
-    test.setTimeout(120_000);
+    await (row.phone ? logInAs(page, row.phone) : logInToApp(page));
+    test.setTimeout(row.realClock ? 180_000 : 120_000);
+    const appFiles = row.held.inBrowser ? await holdInBrowser(page, row.held.path) : null;
     // Held until released: a page mounted twice sends its first request twice.
-    const hold = () => standIn.rule({ ...row.held, hang: true });
-    const release = async () =>
-      expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
-    const sent = async () => (await standIn.requests(row.held.path)).length;
-    await page.clock.install();
+    const hold = async () => {
+      if (appFiles) appFiles.hold();
+      else await standIn.rule({ ...row.held, hang: true });
+    };
+    const release = async () => {
+      if (appFiles) await appFiles.release();
+      else expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
+    };
+    const sent = async () => (appFiles ? appFiles.sent() : (await standIn.requests(row.held.path)).length);
+    if (!row.realClock) await page.clock.install();
     let before = await sent();
     if (!row.act) await hold();
     await row.open(page, seed);
@@ -358,8 +693,15 @@ for (const row of rows) {
     }
     // The page's own request (a seeded task or an earlier save may have gone before it).
     await expect.poll(sent).toBeGreaterThan(before);
-    await page.clock.fastForward(sayWithinMs);
-    await (row.failed ?? defaultFailed)(page);
+    if (row.realClock) {
+      // The real wait: the message must show before 25 s have passed since the request went.
+      const started = Date.now();
+      await (row.failed ?? defaultFailed)(page, sayWithinMs);
+      expect(Date.now() - started).toBeLessThan(sayWithinMs);
+    } else {
+      await page.clock.fastForward(sayWithinMs);
+      await (row.failed ?? defaultFailed)(page);
+    }
     await page.screenshot({ path: test.info().outputPath('failed.png') });
     await release();
     await (row.retry ?? clickRetry)(page);

@@ -389,7 +389,9 @@ test('leaving with an edit the service refused asks first; "取消" stays, "离�
   await page.getByRole('button', { name: '完成' }).click();
   for (const leave of [() => page.getByRole('button', { name: '上一步' }).click(), () => page.goBack()]) {
     await leave();
-    await expect(page.getByText('修改尚未保存，仍要离开吗？离开后本次修改将丢失。')).toBeVisible();
+    await expect(
+      page.getByText('修改尚未保存，已暂存在本机，再次打开作品时将自动保存。仍要离开吗？'),
+    ).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('project-load-page')).toBeVisible();
   }

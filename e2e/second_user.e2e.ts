@@ -1,5 +1,6 @@
 // A second user who opens another user's things by their id: the service refuses, and each page
 // ends its wait with the service's message and a way back, never a spinner, program text or a form.
+import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
 import { startedTask } from './task_flow.ts';
@@ -69,3 +70,31 @@ for (const { route, thing, message = '无权操作' } of pages) {
     await expect(page).toHaveURL(/\/home$/);
   });
 }
+
+test("the stream page's save meets the refusal of another user's task before the task's check has loaded: one message, in place of the page", async ({
+  page,
+  standIn,
+}) => {
+  await logInAs(page, '13800000002');
+  await page.goto('/home');
+  // The check's code is held until the streamed script's save has read the task and been refused.
+  const held: Route[] = [];
+  await page.route('**/own_task_refusal*', (route) => {
+    held.push(route);
+  });
+  await page.goto(`/drama_stream_generating?projectId=31&input=${q('下雨了。')}`);
+  const answered = async () => (await standIn.requests('/qh/task/get')).filter((r) => r.doneAt).length;
+  await expect.poll(answered, { timeout: 15_000 }).toBe(1);
+  const notice = page.getByTestId('page-notice');
+  await expect(notice).toContainText('无权操作');
+  expect(held.length).toBeGreaterThan(0);
+  // The check, let through, is refused the task as well: still the one message.
+  for (const route of held) await route.continue();
+  await expect.poll(answered).toBe(2);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('无权操作', { exact: true })).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(2);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -60,6 +60,7 @@ function Feed() {
           setNext(next + 1);
           return page.length === 3;
         }}
+        startKey={null}
       >
         <WaterfallRecommendVideos items={items} onTap={(item) => log.push(`tap ${item.id}`)} />
       </QhRefreshSheetBuilder>

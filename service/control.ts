@@ -15,6 +15,8 @@ export interface ControlRule {
   status?: number;
   delayMs?: number;
   hang?: boolean;
+  /** The connection is cut with no reply at all (a reset connection). */
+  reset?: boolean;
   /** A raw reply body, sent as JSON whatever it holds (a cut-off reply). */
   body?: string;
   headers?: Record<string, string>;
@@ -102,6 +104,11 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
     const url = new URL(c.req.url);
     const rule = control.take(c.req.method, url.pathname, url.searchParams);
     if (!rule) return next();
+    if (rule.reset) {
+      // On the Node server the request's socket is in the environment; cutting it sends nothing.
+      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+      return c.body(null, 502);
+    }
     if (rule.hang) {
       await waitOrAbort(Number.POSITIVE_INFINITY, c.req.raw.signal);
       return c.body(null, 504);

@@ -103,7 +103,6 @@ const failing = () => Promise.reject(new TypeError('network down'));
 describe('RecommendApiService results', () => {
   it.each([
     ['getRandom', () => RecommendApiService.getRandom(0), null],
-    ['cloneRecommend', () => RecommendApiService.cloneRecommend(1), null],
     ['publishProject', () => RecommendApiService.publishProject(1), [false, 0]],
   ])('%s swallows a failure', async (_, call, neutral) => {
     recordRequests(failing);
@@ -156,6 +155,11 @@ describe('RecommendApiService results', () => {
   ])('publishProject with %s', async (_, reply, pair) => {
     recordRequests(reply);
     expect(await RecommendApiService.publishProject(1)).toEqual(pair);
+  });
+
+  it('cloneRecommend passes a failure on (its page tells it)', async () => {
+    recordRequests(failing);
+    await expect(RecommendApiService.cloneRecommend(1)).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('cloneRecommend gives the new task id', async () => {

@@ -79,18 +79,14 @@ export class RecommendApiService {
   }
 
   /** Makes the user a task from the item; its id, or null. */
-  static cloneRecommend(recommendId: number): Promise<number | null> {
-    return quiet(
-      () => null,
-      async () => {
-        const id = dig(
-          await postEnvelope('/qh/recommend/clone', { recommend_id: recommendId }),
-          'data',
-          'task_id',
-        );
-        return id === null || id === undefined ? null : intOf(id, 0);
-      },
+  /** The new task's id; null when the reply names none. A failed request is passed on. */
+  static async cloneRecommend(recommendId: number): Promise<number | null> {
+    const id = dig(
+      await postEnvelope('/qh/recommend/clone', { recommend_id: recommendId }),
+      'data',
+      'task_id',
     );
+    return id === null || id === undefined ? null : intOf(id, 0);
   }
 
   /** Withdraws the publication of a task's video: [ok, recommend id]. */

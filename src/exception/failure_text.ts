@@ -1,5 +1,6 @@
 import { DeadlineError, HttpError } from '../platform/http/index.ts';
 import { ReplyShapeError, replyShapeText } from './reply_shape_error.ts';
+import { markTold } from './told_failures.ts';
 
 /** The "Exception: " or "Error: " (or "ServerException(500): ") that a failure's text form starts with. */
 const kindPrefix = /^\s*[A-Za-z]*(?:Exception|Error)(?:\(-?\d+\))?:\s*/;
@@ -23,8 +24,10 @@ export function isNoAnswer(error: unknown): boolean {
 /**
  * What the user is told of a failure: its message when that is the app's or the service's own
  * words; a request that got no answer, or a reply that is not the envelope, says so; any other text (a developer's) reads as `fallback`.
+ * The failure counts as told (told_failures.ts): the client's generic toast stays away from it.
  */
 export function failureText(error: unknown, fallback: string): string {
+  markTold(error);
   if (isNoAnswer(error)) return networkFailureText;
   if (error instanceof ReplyShapeError) return replyShapeText;
   const text = withoutErrorPrefix(error instanceof Error ? error.message : String(error ?? ''));

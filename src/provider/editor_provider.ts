@@ -1,6 +1,7 @@
 // The project document of a task: the saved settings, reconciled with the latest transfer result
 // when a re-transfer flagged them or an AI-video task lacks scene videos.
 import { TaskApiService } from '../api/task_api.ts';
+import { keptWork } from '../engine/common/app_kept_work.ts';
 import { logd } from '../logging/logger.ts';
 import { isJsonObject } from '../model/codec/codec.ts';
 import { DramaTransfer } from '../model/drama_transfer.ts';
@@ -56,7 +57,10 @@ async function latestDocument(taskId: number): Promise<DramaTransfer | null> {
 export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<DramaTransfer | null> {
   const taskId = taskIdOf(taskIdText);
   if (taskId === null) return null;
-  const text = await TaskApiService.taskSettingsText(taskId);
+  // Edits the service has not taken yet (kept on the phone by an editor) stand in for the saved text;
+  // the editor that opens the document sends them.
+  const stored = await TaskApiService.taskSettingsText(taskId);
+  const text = keptWork.read('document', taskId) ?? stored;
   let saved: DramaTransfer | null;
   try {
     saved = savedDocument(text);

@@ -111,11 +111,16 @@ describe('the message poll', () => {
     await load();
     await holder().loadMore();
     expect(messages()).toHaveLength(12);
+    const firstPages = holder().firstPages;
     const ids = messages().map((m) => m.id);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.standIn.count(listPath)).toBe(3);
     expect(messages().map((m) => m.id)).toEqual(ids);
     expect(holder().hasMore).toBe(false);
+    // A poll keeps the appended pages: the list's footer stays; a refresh starts it over.
+    expect(holder().firstPages).toBe(firstPages);
+    await holder().refresh();
+    expect([messages().length, holder().firstPages]).toEqual([10, firstPages + 1]);
   });
 
   it('fails a page that could not be loaded and asks for the same page next time', async () => {

@@ -54,6 +54,8 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
 
   private pageNum = 0;
   private total = 0;
+  /** How many times a first page replaced the list (the list's footer starts over each time). */
+  firstPages = 0;
   private poll: PollingSubscription | null = null;
   /** The login whose messages the state holds. */
   private owner: string | null = null;
@@ -72,6 +74,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     if (response === null) throw new Error('messages could not be loaded');
     this.updateUnread(response.messageList);
     this.total = response.total;
+    this.firstPages += 1;
     return response.messageList;
   }
 
@@ -87,6 +90,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     const response = await MessageApiService.getMessages(0);
     if (response === null || !this.stillFor(owner)) return;
     this.total = response.total;
+    this.firstPages += 1;
     this.value = response.messageList;
   }
 
@@ -169,6 +173,7 @@ export class MessagesNotifier extends AsyncNotifier<MessageModel[]> {
     this.owner = current;
     this.pageNum = 0;
     this.total = 0;
+    this.firstPages += 1;
     this.ref.holder(hasUnreadNotifierProvider).state = false;
     if (this.state.value?.length !== 0) this.value = [];
   }

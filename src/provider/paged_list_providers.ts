@@ -4,7 +4,6 @@ import { RoleListApiService } from '../api/role_api.ts';
 import { UserListsApiService } from '../api/user_lists_api.ts';
 import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
-import { failureText } from '../exception/failure_text.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
 import { logd } from '../logging/logger.ts';
 import { PaginationState } from '../model/api_response.ts';
@@ -366,20 +365,19 @@ export class ShortListNotifier extends AsyncNotifier<VideoModel[]> {
     return this.ended || (this.state.value?.length ?? 0) >= this.total;
   }
 
+  /** The next page; at the end, says "没有更多！" and throws it. A failed request is the page's to show. */
   async nextPage() {
-    try {
-      const list = this.value;
-      if (this.complete) throw new QhAIException(noMoreText);
-      const data = await this.request(this.lastPage + 1);
-      const more = Array.isArray(data.list) ? data.list.map((json) => VideoModel.fromJson(json)) : [];
-      this.lastPage += 1;
-      if (more.length === 0) this.ended = true;
-      list.push(...more);
-      this.value = list;
-    } catch (error) {
-      Utils.toast(failureText(error, '加载失败，请稍后重试'));
-      throw error;
+    const list = this.value;
+    if (this.complete) {
+      Utils.toast(noMoreText);
+      throw new QhAIException(noMoreText);
     }
+    const data = await this.request(this.lastPage + 1);
+    const more = Array.isArray(data.list) ? data.list.map((json) => VideoModel.fromJson(json)) : [];
+    this.lastPage += 1;
+    if (more.length === 0) this.ended = true;
+    list.push(...more);
+    this.value = list;
   }
 }
 export const shortListNotifierProvider = family(

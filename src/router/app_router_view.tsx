@@ -14,10 +14,11 @@ function startRouter() {
   if (started) return;
   started = true;
   const router = appRouter();
-  // The back action closes the topmost overlay before it pops a page.
-  router.addBackHandler(() => appOverlays.closeTopForBack());
+  // The back action closes the topmost overlay before a page hears of it or is popped.
+  router.addBackHandler(() => appOverlays.closeTopForBack(), { first: true });
   appOverlays.topPage = () => router.top?.key ?? null;
   appOverlays.pageExists = (key) => router.hasPage(key);
+  router.subscribe(() => appOverlays.closeSheetsOfGonePages());
   router.start();
   appOverlays.adoptUnanchored();
 }

@@ -10,6 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn, logInAs } from '../../e2e/login_flow.ts';
 import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
+import { keptNowhere } from '../../src/engine/common/kept_work.ts';
 import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
 import { gpuProbedMark } from '../../src/qh_spine/runtime/draw_quality.ts';
@@ -180,7 +181,16 @@ async function autoSaveTick(short: boolean): Promise<string[]> {
   const p = provider(
     'benchAutoSave',
     'kept',
-    () => new AutoSave({ read, save, setInterval: () => 0, clearInterval() {} }),
+    () =>
+      new AutoSave({
+        read,
+        save,
+        setInterval: () => 0,
+        clearInterval() {},
+        kept: keptNowhere,
+        userId: () => null,
+        tell() {},
+      }),
   );
   const container = new StateContainer();
   const holder = container.holder(p);

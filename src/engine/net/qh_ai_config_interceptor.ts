@@ -1,3 +1,4 @@
+import { wasTold } from '../../exception/told_failures.ts';
 import { logd, loge } from '../../logging/logger.ts';
 import { setHttpInterceptors } from '../../net/http_client.ts';
 import { interceptorHooks as hooks, ownFailureMessageKey } from '../../net/interceptor_hooks.ts';
@@ -10,6 +11,8 @@ import { Prefs } from '../prefs/prefs.ts';
 
 const serverErrorStatuses = new Set([400, 500, 501, 502, 503, 504]);
 export const serverErrorToast = '系统错误, 请稍后重试';
+/** How long the server-error toast waits for the page to tell the failure in its own words. */
+export const ownMessageGraceMs = 400;
 export const loginDialogDelayMs = 500;
 export const loginDialogRetryMs = 1000;
 
@@ -31,7 +34,7 @@ function headerIsOne(headers: Headers, name: string): boolean {
 /**
  * The one interceptor of the API client: stamps device, version, platform and (to the API host
  * only) login headers; watches replies for promotion triggers and the end of the login (code 20);
- * shows one toast for server-side HTTP errors. Replies and errors pass on unchanged.
+ * shows one toast for server-side HTTP errors that the page does not tell itself. Replies and errors pass on unchanged.
  */
 export class QhAIConfigInterceptor implements HttpInterceptor {
   private handlingExpiry = false;
@@ -74,7 +77,9 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
   onError(error: HttpError): HttpError {
     const ownMessage = error.request.extra[ownFailureMessageKey] === true;
     if (error.response && serverErrorStatuses.has(error.response.status) && !ownMessage)
-      hooks.toast(serverErrorToast);
+      setTimeout(() => {
+        if (!wasTold(error)) hooks.toast(serverErrorToast);
+      }, ownMessageGraceMs);
     return error;
   }
 

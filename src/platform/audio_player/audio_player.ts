@@ -1,4 +1,5 @@
 import { files as appFiles, type Files } from '../files/files.ts';
+import { mediaReady } from '../video_player/media_ready.ts';
 
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
 
@@ -127,24 +128,15 @@ export class AudioPlayer {
     this.setState('stopped');
   }
 
-  private loaded(): Promise<void> {
-    if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const done = () => {
-        this.element.removeEventListener('loadedmetadata', done);
-        this.element.removeEventListener('error', failed);
-        resolve();
-      };
-      const failed = () => {
-        this.element.removeEventListener('loadedmetadata', done);
-        this.element.removeEventListener('error', failed);
-        const message = `cannot play ${this.source}: ${this.element.error?.message || 'unreadable audio'}`;
-        this.setUrl(null, null, false);
-        reject(new Error(message));
-      };
-      this.element.addEventListener('loadedmetadata', done);
-      this.element.addEventListener('error', failed);
-    });
+  /** The source's length is known; its file stopping on the way fails it (mediaReady). */
+  private async loaded(): Promise<void> {
+    if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) return;
+    try {
+      await mediaReady(this.element, 'loadedmetadata', this.source ?? '');
+    } catch (e) {
+      this.setUrl(null, null, false);
+      throw e;
+    }
   }
 
   private setState(state: AudioPlayerState) {

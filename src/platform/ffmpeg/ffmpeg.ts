@@ -77,10 +77,10 @@ export class FfmpegRunner {
       ffmpeg.on('log', ({ message }) => this.log.push(message));
       return { ffmpeg, workerFs };
     });
+    // A failed load (its core files did not arrive) is the answer of the run that waits on it,
+    // however long ago the warm-up began; the run after it loads again.
     const loading = this.loading;
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = null;
-    });
+    loading.catch(() => {});
     return loading;
   }
 
@@ -107,7 +107,11 @@ export class FfmpegRunner {
     if (generation !== this.generation) return cancelled();
     const mapped = mapArguments(args, options.inputs ?? [], options.outputs ?? [], options.listed ?? []);
     this.log = [];
-    const { ffmpeg, workerFs } = await this.ffmpeg();
+    const loading = this.ffmpeg();
+    const { ffmpeg, workerFs } = await loading.catch((e: unknown) => {
+      if (this.loading === loading) this.loading = null;
+      throw e;
+    });
     const folder = `/run${++this.runs}`;
     const copied: string[] = [];
     let created = false;

@@ -23,6 +23,7 @@ import {
   type HttpResponse,
   type HttpTransport,
   type RequestOptions,
+  type UploadTransport,
 } from './http_types.ts';
 import { withQuery } from './query.ts';
 import {
@@ -33,6 +34,7 @@ import {
   type RequestDeadlines,
   type RequestKind,
 } from './request_deadline.ts';
+import { xhrUpload } from './xhr_upload.ts';
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -42,9 +44,22 @@ export interface HttpClientOptions {
   deadlines?: Partial<RequestDeadlines>;
   interceptors?: HttpInterceptor[];
   transport?: HttpTransport;
+  /**
+   * Sends uploads (a file or form body), telling their progress. Unless given: XMLHttpRequest in
+   * the browser; with a `transport` given, that transport (which tells no progress).
+   */
+  uploadTransport?: UploadTransport;
 }
 
 const fetchTransport: HttpTransport = (request) => fetch(request);
+
+/** An upload sent through a plain transport: no progress is told, so only its start counts. */
+const uploadThrough =
+  (transport: HttpTransport): UploadTransport =>
+  ({ url, method, headers, body, signal }) =>
+    transport(new Request(url, { method, headers, body, signal, redirect: 'error' }));
+
+const isUpload = (body: unknown): body is FormData | Blob => body instanceof FormData || body instanceof Blob;
 
 function resolveUrl(baseUrl: string, path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
@@ -55,6 +70,7 @@ function encodeBody(request: HttpRequest): { body?: BodyInit; headers: Record<st
   const headers = { ...request.headers };
   // A POST without a body sends none (not the JSON text "null").
   if (request.body === undefined || request.body === null) return { headers };
+  if (request.body instanceof Blob) return { body: request.body, headers };
   if (request.body instanceof FormData || request.body instanceof URLSearchParams) {
     // The browser writes the multipart (with its boundary) or form-encoded content type itself.
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
@@ -90,6 +106,7 @@ export class HttpClient {
   private readonly timeoutMs: number;
   private readonly deadlines: RequestDeadlines;
   private readonly transport: HttpTransport;
+  private readonly uploadTransport: UploadTransport;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -97,6 +114,11 @@ export class HttpClient {
     this.deadlines = { ...defaultDeadlines, ...options.deadlines };
     this.interceptors = [...(options.interceptors ?? [])];
     this.transport = options.transport ?? fetchTransport;
+    this.uploadTransport =
+      options.uploadTransport ??
+      (options.transport || typeof XMLHttpRequest === 'undefined'
+        ? uploadThrough(this.transport)
+        : xhrUpload);
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
@@ -143,8 +165,9 @@ export class HttpClient {
   }
 
   /**
-   * The limit to the reply's start, and to each piece of its body after that. The sending of a
-   * body counts on top of the limit to the start, at the slowest sending accepted.
+   * The limit to the reply's start, and to each piece of its body after that. A wait's body (JSON,
+   * whose sending tells no progress) counts on top of its limit at the slowest sending accepted; a
+   * transfer's limit starts again at each piece sent or received.
    */
   private limitsOf(
     request: HttpRequest,
@@ -167,7 +190,7 @@ export class HttpClient {
         return { startMs: d.streamFirstMs, firstPieceMs: d.streamFirstMs, pieceMs: d.streamBetweenMs };
       case 'transfer':
         return {
-          startMs: d.transferNoProgressMs + sendingMs,
+          startMs: d.transferNoProgressMs,
           firstPieceMs: d.transferNoProgressMs,
           pieceMs: d.transferNoProgressMs,
         };
@@ -188,17 +211,29 @@ export class HttpClient {
     if (cancelSignal?.aborted) onCancel();
     cancelSignal?.addEventListener('abort', onCancel);
     try {
-      const raw = await this.transport(
-        new Request(withQuery(request.url, request.query), {
-          method: request.method,
-          headers,
-          body,
-          // The login headers must not follow a redirect to another host: the service never
-          // redirects, so a redirect is refused and the request fails.
-          redirect: 'error',
-          signal: controller.signal,
-        }),
-      );
+      const url = withQuery(request.url, request.query);
+      const raw =
+        request.kind === 'transfer' && isUpload(request.body)
+          ? await this.uploadTransport({
+              url,
+              method: request.method,
+              headers,
+              body: request.body,
+              signal: controller.signal,
+              // Still sending (or receiving): the limit on no progress starts again.
+              onProgress: () => timer.restart(limits.startMs),
+            })
+          : await this.transport(
+              new Request(url, {
+                method: request.method,
+                headers,
+                body,
+                // The login headers must not follow a redirect to another host: the service never
+                // redirects, so a redirect is refused and the request fails.
+                redirect: 'error',
+                signal: controller.signal,
+              }),
+            );
       let replyBody: ReadableStream<Uint8Array> | null = raw.body;
       if (!wholeAnswer && replyBody) {
         timer.stop();

@@ -85,6 +85,19 @@ export interface HttpInterceptor {
 /** Sends one request: `fetch` in the app, a handler function in unit tests. */
 export type HttpTransport = (request: Request) => Promise<Response>;
 
+/** One upload as its transport gets it; `onProgress` is called whenever a piece went or came. */
+export interface Upload {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body: FormData | Blob;
+  signal: AbortSignal;
+  onProgress: () => void;
+}
+
+/** Sends an upload, telling its progress: XMLHttpRequest in the app, a fake in unit tests. */
+export type UploadTransport = (upload: Upload) => Promise<Response>;
+
 /** What a caller may give per request. */
 export interface RequestOptions {
   query?: QueryParams;

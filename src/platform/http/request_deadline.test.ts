@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failureText, networkFailureText } from '../../exception/failure_text.ts';
 import { fakeTransport, jsonResponse } from './fake_transport.ts';
 import { HttpClient } from './http_client.ts';
-import { HttpError, type RequestOptions } from './http_types.ts';
+import { HttpError, type RequestOptions, type UploadTransport } from './http_types.ts';
 import { DeadlineError, defaultDeadlines } from './request_deadline.ts';
 
 const backgroundMs = 600_000;
@@ -57,15 +57,13 @@ const smallForm = () => {
   form.append('file', new Blob([new Uint8Array(1024)]), 'a.png');
   return form;
 };
-const uploadAllowanceMs =
-  defaultDeadlines.transferNoProgressMs + (1024 / defaultDeadlines.slowestUploadBytesPerSecond) * 1000;
 
 describe('deadlines by kind: a request with no answer', () => {
   it.each<[string, RequestOptions & { body?: unknown }, number]>([
     ['one a user waits on (the default)', {}, defaultDeadlines.waitMs],
     ['one with a JSON body (still a wait)', { body: { a: 1 } }, defaultDeadlines.waitMs],
     ['a stream, to its first piece', { responseType: 'stream' }, defaultDeadlines.streamFirstMs],
-    ['an upload, on no progress', { body: smallForm() }, uploadAllowanceMs],
+    ['an upload, on no progress', { body: smallForm() }, defaultDeadlines.transferNoProgressMs],
     [
       'one with a large JSON body: its sending time on top',
       { body: { settings: 'x'.repeat(1024 * 1024) } },
@@ -91,13 +89,54 @@ describe('deadlines by kind: a request with no answer', () => {
 });
 
 describe('deadlines by kind: progress', () => {
-  it('an upload that keeps sending past the wait limit is not cut', async () => {
+  /**
+   * An upload that tells a piece sent after each gap (fake time), then is answered at once; one
+   * that stops sending never is. Records when it was aborted.
+   */
+  function pacedUpload(gapsMs: number[], stops: boolean) {
+    const aborted: number[] = [];
+    const upload: UploadTransport = ({ signal, onProgress }) =>
+      new Promise((resolve, reject) => {
+        const started = Date.now();
+        signal.addEventListener('abort', () => {
+          aborted.push(Date.now() - started);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+        let at = 0;
+        for (const gap of gapsMs) {
+          at += gap;
+          setTimeout(() => !signal.aborted && onProgress(), at);
+        }
+        if (!stops) setTimeout(() => resolve(jsonResponse({ code: 0 })), at + 10);
+      });
+    const http = new HttpClient({
+      baseUrl: 'https://api.example/',
+      timeoutMs: backgroundMs,
+      transport: fakeTransport(never).transport,
+      uploadTransport: upload,
+    });
+    return { http, aborted };
+  }
+
+  it.each<[string, number[], boolean, string, number | null]>([
+    // 50 MB at 16 KB/s would have been cut after about 53 minutes; a piece every 19 s for an hour is
+    // a slow upload still sending.
+    ['an upload that keeps sending slowly for an hour', Array(190).fill(19_000), false, 'ok', null],
+    [
+      'an upload that stops after three pieces',
+      [5000, 5000, 5000],
+      true,
+      'timeout',
+      15_000 + defaultDeadlines.transferNoProgressMs,
+    ],
+    ['an upload that never sends a piece', [], true, 'timeout', defaultDeadlines.transferNoProgressMs],
+  ])('%s: %s', async (_, gaps, stops, expected, abortedAt) => {
     vi.useFakeTimers();
-    // 2 MiB at the slowest accepted rate takes 128 s: the service answers after 100 s.
+    const { http, aborted } = pacedUpload(gaps, stops);
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(2 * 1024 * 1024)]), 'big.mp4');
-    const http = client(() => new Promise((r) => setTimeout(() => r(jsonResponse({ code: 0 })), 100_000)));
-    expect(await outcomeAt(http.post('/qh/upload/web', { body: form }), 101_000)).toBe('ok');
+    form.append('file', new Blob([new Uint8Array(50 * 1024 * 1024)]), 'big.mp4');
+    expect(await outcomeAt(http.post('/qh/upload/web', { body: form }), 4_000_000)).toBe(expected);
+    expect(aborted).toEqual(abortedAt === null ? [] : [abortedAt]);
   });
 
   it.each<[string, RequestOptions, number[], string]>([

@@ -191,4 +191,30 @@ describe('the back action', () => {
     history.back();
     expect(exits()).toBe(1);
   });
+
+  it('asks the first handlers (the overlays) before a page handler added later', () => {
+    const { nav, history } = make();
+    nav.push('/detail?id=1');
+    const asked: string[] = [];
+    let overlays = 1;
+    nav.addBackHandler(
+      () => {
+        asked.push('overlay');
+        if (overlays === 0) return false;
+        overlays -= 1;
+        return true;
+      },
+      { first: true },
+    );
+    nav.addBackHandler(() => {
+      asked.push('page');
+      return false;
+    });
+    history.back();
+    expect(asked).toEqual(['overlay']);
+    expect(topContent(nav)).toBe('page /detail?id=1');
+    history.back();
+    expect(asked).toEqual(['overlay', 'overlay', 'page']);
+    expect(topContent(nav)).toBe('tab /home');
+  });
 });

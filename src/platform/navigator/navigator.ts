@@ -108,6 +108,8 @@ export class StackNavigator<C> {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: (() => boolean)[] = [];
+  /** Handlers asked before every other (the open overlays: back closes a dialog before its page hears of it). */
+  private readonly firstBackHandlers: (() => boolean)[] = [];
   private armed = false;
   private stopHistory: (() => void) | null = null;
 
@@ -250,18 +252,23 @@ export class StackNavigator<C> {
     return this.pages.length > 0 || this.currentBranch().length > 1;
   }
 
-  /** A handler that may take the back action first (open overlays); true when it did. */
-  addBackHandler(handler: () => boolean): () => void {
-    this.backHandlers.push(handler);
+  /**
+   * A handler that may take the back action before the pop (a page that asks before leaving); true
+   * when it did. `first` handlers are asked before all the others (the open overlays).
+   */
+  addBackHandler(handler: () => boolean, { first = false } = {}): () => void {
+    const handlers = first ? this.firstBackHandlers : this.backHandlers;
+    handlers.push(handler);
     return () => {
-      const index = this.backHandlers.indexOf(handler);
-      if (index >= 0) this.backHandlers.splice(index, 1);
+      const index = handlers.indexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
     };
   }
 
-  /** The back action: the newest back handler, else a pop; false when nothing took it. */
+  /** The back action: the newest first handler, else the newest back handler, else a pop; false when nothing took it. */
   handleBack(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return true;
+    for (const handlers of [this.firstBackHandlers, this.backHandlers])
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
     return this.pop();
   }
 

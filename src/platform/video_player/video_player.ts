@@ -1,3 +1,5 @@
+import { mediaReady } from './media_ready.ts';
+
 /**
  * One video for a page to play: the page creates it, initialises it and disposes it; views show
  * its picture (`element`). In the browser it is an HTMLVideoElement.
@@ -16,17 +18,16 @@ export class VideoPlayerController {
     this.element.crossOrigin = 'anonymous';
   }
 
-  /** Loads the video's first data; fails when the video cannot be read. */
+  /**
+   * Loads the video's first data; fails when the video cannot be read, and with a `DeadlineError`
+   * when its file stops arriving (mediaReady).
+   */
   async initialize(): Promise<void> {
     const video = this.element;
-    await new Promise<void>((resolve, reject) => {
-      video.addEventListener('loadeddata', () => resolve(), { once: true });
-      video.addEventListener('error', () => reject(new Error(`video cannot be read: ${this.url}`)), {
-        once: true,
-      });
-      video.src = this.url;
-      video.load();
-    });
+    const ready = mediaReady(video, 'loadeddata', this.url);
+    video.src = this.url;
+    video.load();
+    await ready;
     this.ready = true;
   }
 

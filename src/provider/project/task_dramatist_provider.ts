@@ -83,6 +83,11 @@ export class TaskDramatistController extends AsyncNotifier<DramatistModel> {
     return !!this.state.value?.audioUrl;
   }
 
+  /** The script as the user left it on the phone (work the service had not taken), in place of the loaded one. */
+  takeUp(script: DramatistModel): void {
+    this.value = script;
+  }
+
   async onSetRoleList(roles: DramatistRole[], save = false): Promise<void> {
     this.value = this.value.copyWith({ roleList: roles });
     if (save) await this.onUpdateDramatist();

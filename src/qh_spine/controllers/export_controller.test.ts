@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
+import { unfinishedMark } from '../../engine/common/unfinished_exports.ts';
+import { networkFailureText } from '../../exception/failure_text.ts';
 import { VideoSoundEffect } from '../../model/drama_transfer.ts';
 import type { FfmpegResult, FfmpegRunOptions } from '../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../platform/files/memory_files.ts';
+import { DeadlineError } from '../../platform/http/request_deadline.ts';
 import { Component } from '../runtime/component.ts';
 import type { FrameCapture } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
@@ -248,6 +251,24 @@ describe('recording', () => {
     expect(events).toEqual(['export_video_vertical_screen', 'click_export_success']);
   });
 
+  it.each<[string, number | null, boolean]>([
+    ['done', null, true],
+    ['stopped mid-way', 30, false],
+  ])(
+    'the video is marked unfinished while it is written, the mark gone once the export ended %s',
+    async (_, stopAt, ok) => {
+      const mark = unfinishedMark('documents/7-with-audio.mp4');
+      const marked: boolean[] = [];
+      afterFrame = (count) => {
+        if (count === 1 || count === 29) void store.exists(mark).then((there) => marked.push(there));
+      };
+      stopAfterFrames = stopAt;
+      expect(await controller.export(params())).toBe(ok);
+      expect(marked).toEqual([true, true]);
+      expect(await store.exists(mark)).toBe(false);
+    },
+  );
+
   it('the next export removes what one cut short left behind, and nothing else', async () => {
     await store.write('documents/3-video-only.mp4', new Uint8Array([1]));
     await store.write('documents/3-audio-temp.mp4', new Uint8Array([1]));
@@ -310,6 +331,21 @@ describe('recording', () => {
     expect(events.at(-1)).toBe('click_export_fail');
     expect(await controller.export(params())).toBe(true);
     expect(host.successes).toEqual(['documents/7-with-audio.mp4']);
+  });
+
+  it('FFmpeg whose core files did not arrive ends the export with the network message, without a file; the next one runs', async () => {
+    const base = deps();
+    let starts = 0;
+    controller = new ExportController(host, {
+      ...base,
+      run: (args, options) =>
+        ++starts === 1 ? Promise.reject(new DeadlineError('transfer', 20_000)) : base.run(args, options),
+    });
+    expect(await controller.export(params())).toBe(false);
+    expect(controller.lastError).toBe(networkFailureText);
+    expect(host.successes).toEqual([]);
+    expect(await store.list('documents')).toEqual([]);
+    expect(await controller.export(params())).toBe(true);
   });
 
   it('a recording held mid-way keeps its frames and, let go, ends frame-exact', async () => {

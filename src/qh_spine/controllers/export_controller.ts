@@ -9,6 +9,7 @@ import { Definition, Subtitles, Watermark } from '../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../engine/aigc/aigc_metadata.ts';
 import { UmengManager } from '../../engine/common/umeng_manager.ts';
 import { unfinishedMark } from '../../engine/common/unfinished_exports.ts';
+import { failureText } from '../../exception/failure_text.ts';
 import { loge, logi } from '../../logging/logger.ts';
 import {
   ffmpeg as appFfmpeg,
@@ -263,7 +264,13 @@ export class ExportController {
       logi(`Executing command: ${args.join(' ')}`);
       performance.mark(exportMarks.soundRun);
       // The sounds are read once, front to back: FFmpeg reads them where they lie.
-      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true });
+      const r = await this.deps.run(args, { inputs, outputs: [path], inPlace: true }).catch((e: unknown) => {
+        // FFmpeg itself did not start (its core files did not arrive): the export ends saying so.
+        loge(`FFmpeg did not start: ${e}`, e);
+        this.materialsMissing ??= failureText(e, exportMessages.merge);
+        return null;
+      });
+      if (r === null) return { path: null, error: null };
       const stat = await this.deps.files.stat(path);
       if (isSuccess(r) && stat && stat.size > 0) return { path, error: null };
       await this.deps.files.remove(path).catch(() => {});

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { markTold } from '../../exception/told_failures.ts';
 import { useLifetime } from '../../platform/state/lifetime.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import { EmptyPage } from './empty_page.tsx';
@@ -41,10 +42,11 @@ export interface QhRefreshSheetBuilderProps {
   scrollLocked?: boolean;
   canPull?: () => boolean;
   /**
-   * Changes when the page loaded or changed its list without the sheet (a reload from the first
-   * page, a rename or a delete): the footer starts over, so every page can load again.
+   * Changes whenever the list starts over from its first page, whoever reloads it (the page on its
+   * own, a return to the tab, a retry, a rename or a delete): the footer starts over, so every page
+   * can load again. Asked of every list, so that none keeps an end it no longer has.
    */
-  startKey?: unknown;
+  startKey: unknown;
 }
 
 /** Whether a scroll box is within 1 of its end. */
@@ -119,7 +121,9 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
       let next: FooterState;
       try {
         next = footerAfterLoad(await callbacks.current.onLoading());
-      } catch {
+      } catch (error) {
+        // The footer says it failed, with its retry: no other message for it.
+        markTold(error);
         next = 'failed';
       }
       busy.current = null;

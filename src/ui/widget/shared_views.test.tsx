@@ -219,7 +219,7 @@ describe('lists', () => {
     const onRefresh = vi.fn(async () => {});
     const ref = createRef<QhRefreshSheetHandle>();
     render(
-      <QhRefreshSheetBuilder ref={ref} onRefresh={onRefresh} onLoading={async () => true}>
+      <QhRefreshSheetBuilder ref={ref} onRefresh={onRefresh} onLoading={async () => true} startKey={null}>
         <p>列表</p>
       </QhRefreshSheetBuilder>,
     );
@@ -236,6 +236,25 @@ describe('lists', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(done).toBe(true);
     expect(screen.queryByText('下拉刷新内容')).toBeNull();
+  });
+
+  it('starts the footer over when the list starts over without the sheet, and only then', async () => {
+    const list = (startKey: number) => (
+      <QhRefreshSheetBuilder onRefresh={async () => {}} onLoading={async () => false} startKey={startKey}>
+        <p>列表</p>
+      </QhRefreshSheetBuilder>
+    );
+    const { rerender } = render(list(1));
+    const footer = () => screen.getByTestId('list-footer').dataset.state;
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('refresh-list'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(footer()).toBe('noMore');
+    rerender(list(1));
+    expect(footer()).toBe('noMore');
+    rerender(list(2));
+    expect(footer()).toBe('idle');
   });
 
   it.each([

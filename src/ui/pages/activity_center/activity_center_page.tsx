@@ -94,6 +94,8 @@ export function ActivityCenterPage({ from }: ActivityCenterPageProps) {
             container.refresh(userInfoNotifierProvider);
           }}
           onLoading={async () => false}
+          // One page, reloaded by the sheet's own pull only.
+          startKey={null}
         >
           <div className={styles.cards}>
             <InviteCard controller={controller} />

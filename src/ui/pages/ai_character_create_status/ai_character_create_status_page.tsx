@@ -103,6 +103,7 @@ export function AiCharacterCreateStatusPage({ albumId }: AiCharacterCreateStatus
             ) : null}
             <div className={styles.title}>AI生成中</div>
             <div className={styles.tip}>退出后AI会继续生成</div>
+            {state.retrying ? <div className={styles.retrying}>网络不稳定，正在重试…</div> : null}
             {state.albumReadFailed ? (
               <div className={styles.retryRow}>
                 <span>{albumReadFailedText}</span>

@@ -61,6 +61,8 @@ export class AlbumWaitState extends PageController {
   failureText = defaultFailureText;
   /** The service refused this user the album (another's, or gone): nothing to retry or delete. */
   refusal: ServerException | null = null;
+  /** The last poll got no answer: the page says it tries again (the poll goes on by itself). */
+  retrying = false;
   /** The album was ready but could not be read: the page offers to try the hand-over again. */
   albumReadFailed = false;
   private token: CancelToken | null = null;
@@ -120,7 +122,12 @@ export class AlbumWaitState extends PageController {
       query: async () => {
         const reply = await this.deps.result(albumId);
         if (token.isCancelled) return running;
-        if (reply.code !== null && reply.code !== undefined) {
+        const answered = reply.code !== null && reply.code !== undefined;
+        if (this.retrying !== !answered) {
+          this.retrying = !answered;
+          this.changed();
+        }
+        if (answered) {
           this.result = reply.data ?? null;
           this.refusal = replyRefusal(reply);
           this.changed();

@@ -7,6 +7,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomVideoPlayer } from '../../widget/custom_video_player.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { showToastError } from '../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
 import styles from './ai_voice_cloning_result_page.module.css';
@@ -20,21 +21,25 @@ export function AiVoiceCloningResultPage({ url }: AiVoiceCloningResultPageProps)
   // A video named by the route is played and saved only when it is one of the service's own.
   const [trusted] = useState(() => isServiceMediaUrl(url));
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
-  const [broken, setBroken] = useState(false);
+  const [broken, setBroken] = useState<unknown>(null);
+  // "重试" makes the player again.
+  const [attempt, setAttempt] = useState(0);
 
   useLifetime(() => {
     if (!trusted) return;
     let alive = true;
+    void attempt;
+    setBroken(null);
     const made = new VideoPlayerController(url);
     made.initialize().then(
       () => alive && setPlayer(made),
-      () => alive && setBroken(true),
+      (e: unknown) => alive && setBroken(e),
     );
     return () => {
       alive = false;
       made.dispose();
     };
-  }, [url, trusted]);
+  }, [url, trusted, attempt]);
 
   const loadVideoToLocal = async () => {
     if (!trusted) return showToastError(null, foreignVideoMessage);
@@ -65,8 +70,8 @@ export function AiVoiceCloningResultPage({ url }: AiVoiceCloningResultPageProps)
             </div>
           ) : !trusted ? (
             <span className={styles.problem}>{foreignVideoMessage}</span>
-          ) : broken ? (
-            <span className={styles.problem}>视频加载失败</span>
+          ) : broken !== null ? (
+            <MediaLoadFailure error={broken} onRetry={() => setAttempt((n) => n + 1)} />
           ) : null}
         </div>
         <div className={styles.notice}>AI生成的内容仅供参考，请勿用于违反法律法规的活动</div>

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
@@ -8,6 +8,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
 import { CustomVideoPlayer } from '../../widget/custom_video_player.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import {
   ClientExportResultController,
   type ExportResultState,
@@ -48,36 +49,50 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
   const [controller, setController] = useState<ClientExportResultController | null>(null);
   const refusal = exportVideoRefusal(url, isLocal, isServiceMediaUrl);
 
-  // The player and the automatic save live until the page has really gone.
+  const [failure, setFailure] = useState<unknown>(null);
+  // "重试" makes the player again.
+  const [attempt, setAttempt] = useState(0);
+  const made = useRef<VideoPlayerController | null>(null);
+
+  // The player lives until the page has really gone; a video that cannot be played says so, and
+  // the save still runs.
   useLifetime(() => {
     if (refusal !== null) return;
     let alive = true;
-    let made: VideoPlayerController | null = null;
     let objectUrl: string | null = null;
+    void attempt;
+    setFailure(null);
     void (async () => {
       if (isLocal) objectUrl = URL.createObjectURL(await files().readBlob(url));
       if (!alive) return;
-      made = new VideoPlayerController(objectUrl ?? url);
-      await made.initialize();
+      const video = new VideoPlayerController(objectUrl ?? url);
+      made.current = video;
+      await video.initialize();
       if (!alive) return;
-      setPlayer(made);
-      await primeFirstFrame(made);
-    })().catch(() => {
-      // A video that cannot be played leaves the page without its content; the save still runs.
+      setPlayer(video);
+      await primeFirstFrame(video);
+    })().catch((e: unknown) => {
+      if (alive) setFailure(e);
     });
+    return () => {
+      alive = false;
+      made.current?.dispose();
+      made.current = null;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, isLocal, refusal, attempt]);
+
+  // The automatic save lives until the page has really gone.
+  useLifetime(() => {
+    if (refusal !== null) return;
     const c = new ClientExportResultController(
       url,
       isLocal,
-      appExportResultDeps(() => void made?.pause()),
+      appExportResultDeps(() => void made.current?.pause()),
     );
     setController(c);
     c.autoSave();
-    return () => {
-      alive = false;
-      made?.dispose();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      void c.dispose();
-    };
+    return () => void c.dispose();
   }, [url, isLocal, refusal]);
 
   const state = useSyncExternalStore(
@@ -128,6 +143,12 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
                 onTap={() => void controller?.loadVideoToLocal()}
               />
             ) : null}
+          </div>
+        </main>
+      ) : failure !== null ? (
+        <main className={styles.body}>
+          <div className={styles.card} style={{ aspectRatio: '1' }}>
+            <MediaLoadFailure error={failure} onRetry={() => setAttempt((n) => n + 1)} />
           </div>
         </main>
       ) : null}

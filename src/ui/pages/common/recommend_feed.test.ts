@@ -79,9 +79,11 @@ describe('what each home feed asks for', () => {
     expect(await feed.loadPage()).toBe(true);
     expect(await feed.loadPage()).toBe(false);
     expect(await feed.loadPage()).toBe(true);
-    expect(feed.pageNum).toBe(3);
+    expect([feed.pageNum, feed.firstPages]).toEqual([3, 0]);
     await feed.refresh();
     expect(feed.mainList.map((r) => r.id)).toEqual([1]);
+    // The list's footer starts over.
+    expect(feed.firstPages).toBe(1);
     expect(seen(requests).map((q) => /page_num=(\d)/.exec(q)?.[1])).toEqual(['0', '1', '2', '0']);
   });
 });
@@ -125,6 +127,8 @@ describe('what a feed does when the service cannot be reached', () => {
     failing.add('top').add('page0');
     await feed.refresh();
     expect([feed.shownList.map((r) => r.id), feed.pageNum, feed.failed]).toEqual([[9, 1, 2], 2, true]);
+    // Nothing started over: the list's footer stays as it was.
+    expect(feed.firstPages).toBe(1);
   });
 
   it('a failed next page fails the load and is asked for again by the next one', async () => {

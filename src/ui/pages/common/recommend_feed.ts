@@ -79,6 +79,8 @@ export class RecommendFeed {
   revision = 0;
   /** A refresh is on its way. */
   refreshing = false;
+  /** How many times a first page replaced the list (the list's footer starts over each time). */
+  firstPages = 0;
   private generation = 0;
   private mounted = true;
   private stopListening: (() => void) | null = null;
@@ -143,6 +145,7 @@ export class RecommendFeed {
     if (first.status === 'fulfilled') {
       this.mainList = first.value;
       this.pageNum = 1;
+      this.firstPages += 1;
     }
     this.failed = pinned.status === 'rejected' || first.status === 'rejected';
     if (this.failed) this.error = true;

@@ -4,6 +4,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
+import { useTaskRefusalReport } from '../common/task/own_task_gate.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { showLines } from './card_lines.ts';
 import { CardMotion } from './card_motion.ts';
@@ -28,11 +29,15 @@ const cardsPerBlock = 16;
 export function DramaStreamGeneratingPage(props: DramaStreamGeneratingPageProps) {
   const navigator = useNavigator();
   const page = usePage();
+  // The task's refusal is shown once, by the page's gate, however its check and the save's read
+  // of the task are ordered.
+  const reportTaskRefusal = useTaskRefusalReport();
   const [controller] = useState(
     () =>
       new StreamGeneratingController(props, {
         ...streamDeps,
         replace: (location) => navigator.replace(location),
+        reportTaskRefusal,
       }),
   );
   const [view] = useState(() => new StreamView(controller));

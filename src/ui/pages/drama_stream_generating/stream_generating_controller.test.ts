@@ -7,6 +7,7 @@ import { TaskModel } from '../../../model/task.ts';
 import { CancelToken } from '../../../platform/http/index.ts';
 import {
   StreamGeneratingController,
+  type StreamPageDeps,
   type StreamPageParams,
   streamRequestOf,
 } from './stream_generating_controller.ts';
@@ -36,6 +37,7 @@ function setup(
     task_name: '旧名',
     style_id: 4,
   },
+  deps: Partial<StreamPageDeps> = {},
 ) {
   let callbacks!: StreamingDramaCallbacks;
   const token = new CancelToken();
@@ -55,6 +57,7 @@ function setup(
       getTask,
       setTask: setTask as never,
       replace: (location) => replaced.push(location),
+      ...deps,
     },
   );
   controller.start();
@@ -223,5 +226,30 @@ describe('saving the finished script', () => {
     await flush();
     expect(setTask).toHaveBeenCalledTimes(2);
     expect(setTask.mock.calls[1][5]).toMatchObject({ dramatistV1: done });
+  });
+
+  it.each([
+    ['a refusal of the task goes to the gate, with no dialog', new ServerException('无权操作', 403), null],
+    ['any other failure is told by the page', new Error('offline'), '分镜生成失败, 请重新尝试'],
+  ])('inside a task gate, %s', async (_name, readError, text) => {
+    const reportTaskRefusal = vi.fn();
+    const getTask = vi.fn(async () => {
+      throw readError;
+    });
+    const { controller, callbacks, setTask } = setup(
+      { projectId: 12 },
+      savedTask(12),
+      {},
+      {
+        getTask,
+        reportTaskRefusal,
+      },
+    );
+    callbacks.onStreamingDone(done);
+    await flush();
+    expect(setTask).not.toHaveBeenCalled();
+    expect(reportTaskRefusal.mock.calls).toEqual(text === null ? [[readError]] : []);
+    expect(controller.snapshot).toMatchObject({ failed: true, saving: false });
+    expect(controller.snapshot.failure?.text ?? null).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { StreamingDramaApiService, type StreamingDramaRequest } from '../../../a
 import type { StreamingDrama, StreamingDramaCallbacks } from '../../../api/streaming_drama.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { QhAIException } from '../../../exception/qh_ai_exception.ts';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { logd } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import type { TaskModel } from '../../../model/task.ts';
@@ -42,6 +43,11 @@ export interface StreamPageDeps {
   setTask: typeof TaskApiService.setTask;
   /** Replaces the page with the next one. */
   replace(location: string): void;
+  /**
+   * Takes a refusal of the task (someone else's, or gone) to show in place of the page; absent, the
+   * page's failure dialog tells of it.
+   */
+  reportTaskRefusal?: ((error: unknown) => void) | null;
 }
 
 export const streamDeps: Omit<StreamPageDeps, 'replace'> = {
@@ -241,6 +247,12 @@ export class StreamGeneratingController {
       this.saveFailed(textOf(reply.message) ?? '');
     } catch (error) {
       if (this.disposed) return;
+      const report = this.deps.reportTaskRefusal;
+      if (report && isServiceRefusal(error)) {
+        this.set({ saving: false, failed: true });
+        report(error);
+        return;
+      }
       this.saveFailed(error instanceof QhAIException ? error.message : '');
     }
   }

@@ -2,6 +2,7 @@
 // redo, the time label, the track of the open panel and the tool panels. Auto-save runs while it is
 // open and the last edits are sent on leaving.
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { isServiceRefusal } from '../../../exception/server_exception.ts';
 import { useNavigator, usePageVisible } from '../../../platform/navigator/navigator_view.tsx';
 import { provider, useContainer, useHolder, useWatch } from '../../../platform/state/index.ts';
 import { fetchTaskDramaTransferResultProvider } from '../../../provider/editor_provider.ts';
@@ -12,8 +13,11 @@ import '../../assets/editor_menu_assets.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { FailureNotice } from '../../widget/page_notice.tsx';
 import { SingleLoading } from '../../widget/ui_dialog.tsx';
+import { WaitView } from '../../widget/wait_view.tsx';
 import { CharacterHighlightBox } from '../common/project/character_highlight_box.tsx';
+import { appAutoSaveDeps } from '../project_load/providers/app_auto_save.ts';
 import { AutoSave, isClockOnlyChange } from '../project_load/providers/auto_save.ts';
 import { useEditorSession } from '../project_load/providers/editor_session.ts';
 import { EngineView } from '../project_load/widgets/engine_view.tsx';
@@ -34,7 +38,11 @@ export interface EditorPageProps {
 }
 
 /** The classic editor's own auto-save, released with the page. */
-export const classicAutoSaveProvider = provider('classicAutoSaveProvider', 'released', () => new AutoSave());
+export const classicAutoSaveProvider = provider(
+  'classicAutoSaveProvider',
+  'released',
+  () => new AutoSave(appAutoSaveDeps),
+);
 
 const appLoading = {
   showLoading: () => void SingleLoading.showLoading(),
@@ -48,7 +56,8 @@ const noPage = () => () => {};
 export function EditorPage({ projectId }: EditorPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
-  const value = useWatch(fetchTaskDramaTransferResultProvider(String(projectId)));
+  const documentProvider = fetchTaskDramaTransferResultProvider(String(projectId));
+  const value = useWatch(documentProvider);
   useWatch(editorPageStateProvider);
   const task = useWatch(taskControllerProvider(projectId));
   const autoSave = useHolder(classicAutoSaveProvider);
@@ -100,8 +109,19 @@ export function EditorPage({ projectId }: EditorPageProps) {
         <LoadingAnimation height={40} />
       </div>
     );
+  else if (!doc && value.hasError && isServiceRefusal(value.error))
+    // A refusal (someone else's project) is final: the service's message and "返回".
+    content = <FailureNotice error={value.error} fallback="工程加载失败" appBar={false} />;
   else if (!doc && value.hasError)
-    content = <div className={styles.centred}>Error: {String(value.error)}</div>;
+    content = (
+      <WaitView
+        error={value.error}
+        waiting={null}
+        fallback="工程数据初始化失败"
+        onRetry={() => container.refresh(documentProvider)}
+        onBack={onBack}
+      />
+    );
   else if (!page || !ctx) content = null;
   else if (!doc || !page.renderer) content = <div className={styles.centred}>工程数据初始化失败</div>;
   else

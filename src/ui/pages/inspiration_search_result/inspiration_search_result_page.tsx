@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import type { VideoModel } from '../../../model/video.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
@@ -29,6 +30,7 @@ export function InspirationSearchResultPage() {
   const results = useWatch(shortListNotifierProvider(keyword));
   const scroller = useRef<HTMLDivElement>(null);
   const loadingMore = useRef(false);
+  const [moreFailed, setMoreFailed] = useState<unknown>(null);
 
   useEffect(() => field.current?.focus(), []);
 
@@ -36,6 +38,7 @@ export function InspirationSearchResultPage() {
     const text = trimBlanks(field.current?.value);
     field.current?.blur();
     scroller.current?.scrollTo(0, 0);
+    setMoreFailed(null);
     setKeyword(text);
     container.invalidate(shortListNotifierProvider(text));
   };
@@ -43,17 +46,25 @@ export function InspirationSearchResultPage() {
     void showModalBottomSheet<void>((close) => (
       <FilterDialogue close={() => close()} onClosed={() => field.current?.blur()} />
     ));
-  const onScroll = () => {
-    const box = scroller.current;
-    if (!box || loadingMore.current || box.scrollTop + box.clientHeight < box.scrollHeight - 1) return;
+  const loadMore = () => {
+    if (loadingMore.current) return;
     loadingMore.current = true;
-    container
-      .holder(shortListNotifierProvider(keyword))
+    setMoreFailed(null);
+    const list = container.holder(shortListNotifierProvider(keyword));
+    list
       .nextPage()
-      .catch(() => {})
+      .catch((error: unknown) => {
+        // The end of the list says so itself; a failed page is shown under the list with "重试".
+        if (!list.complete) setMoreFailed(error);
+      })
       .finally(() => {
         loadingMore.current = false;
       });
+  };
+  const onScroll = () => {
+    const box = scroller.current;
+    if (!box || moreFailed !== null || box.scrollTop + box.clientHeight < box.scrollHeight - 1) return;
+    loadMore();
   };
   const open = (video: VideoModel) => {
     field.current?.blur();
@@ -92,7 +103,16 @@ export function InspirationSearchResultPage() {
     content = (
       <div ref={scroller} className={styles.results} onScroll={onScroll} data-testid="search-results">
         <ShortVideoGrid videos={videos} onTap={open} />
-        {container.holder(shortListNotifierProvider(keyword)).complete ? <ListEnd text={noMoreText} /> : null}
+        {moreFailed !== null ? (
+          <div className={styles.moreFailed} data-testid="search-more-failed" role="alert">
+            <span>{failureText(moreFailed, '加载失败')}</span>
+            <button type="button" className={styles.moreRetry} onClick={loadMore}>
+              重试
+            </button>
+          </div>
+        ) : container.holder(shortListNotifierProvider(keyword)).complete ? (
+          <ListEnd text={noMoreText} />
+        ) : null}
       </div>
     );
   }

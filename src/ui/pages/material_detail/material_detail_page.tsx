@@ -84,10 +84,15 @@ export function MaterialDetailPage({ materialId, materialType }: MaterialDetailP
       setFailed(true);
       return;
     }
-    await controller.init(item.id ?? null, { initMaterialType: item.type ?? 0, initMaterial: item });
-    if (!mounted.current) return;
+    // The feed shows once its items are there; each video then loads in its own item (its spinner,
+    // or its failure with "重试"), the author and like row drawn meanwhile.
+    const loading = controller.init(item.id ?? null, {
+      initMaterialType: item.type ?? 0,
+      initMaterial: item,
+    });
     setReady(true);
     await overlay.hide();
+    await loading;
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the feed starts once, with the page.

@@ -79,6 +79,7 @@ export function MessagesPage() {
           await notifier.loadMore();
           return notifier.hasMore;
         }}
+        startKey={notifier.firstPages}
       >
         <div className={styles.area}>
           {list.length === 0 ? (

@@ -12,7 +12,8 @@ import { LoadingSheetView, QhLoadingSheetController } from '../../widget/loading
 import { FailureNotice } from '../../widget/page_notice.tsx';
 import { WaitView } from '../../widget/wait_view.tsx';
 import { ProjectLoadState } from './project_load_state.ts';
-import { autoSaveProvider, holdsNoEdit } from './providers/auto_save.ts';
+import { autoSaveProvider } from './providers/app_auto_save.ts';
+import { holdsNoEdit } from './providers/auto_save.ts';
 import { useEditorSession } from './providers/editor_session.ts';
 import { askLeaveUnsaved, leaveAfterSaving } from './providers/leave_after_saving.ts';
 import { CanvasOverlays } from './widgets/canvas_overlays.tsx';

@@ -15,6 +15,7 @@ import { formatDurationInMinutesAndSeconds } from '../../../utils/time.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { ConfirmButton } from '../../widget/buttons.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { showTextToast } from '../../widget/ui_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
@@ -236,7 +237,7 @@ function VideoArea({
       >
         {scene?.bgUrl ? <BackgroundPicture src={scene.bgUrl} /> : null}
         {url !== '' && player ? <PlayerView player={player} /> : null}
-        {url !== '' && !player?.isInitialized ? (
+        {url !== '' && !player?.isInitialized && state.loadError === null ? (
           <div className={styles.overlayCentre}>
             <LoadingAnimation height={32} />
           </div>
@@ -255,6 +256,11 @@ function VideoArea({
           编辑分镜
         </span>
       </button>
+      {state.loadError !== null ? (
+        <div className={styles.failureBox} style={{ width: box.w, height: box.h }}>
+          <MediaLoadFailure error={state.loadError} onRetry={() => void state.retryLoad()} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -154,10 +154,15 @@ describe('the timeline', () => {
     expect([state.playing, players[1].playing, players[1].isInitialized]).toEqual([false, false, true]);
   });
 
-  it('a clip that cannot be opened: the toast, no player, not playing', async () => {
-    const { state, toasts } = setup(['bad']);
+  it('a clip that cannot be opened: its failure kept for the page, no player, not playing; "重试" opens it again', async () => {
+    const { state, toasts, players } = setup(['bad', 'a']);
     await state.bindScene(0, true);
-    expect([state.player, state.playing, toasts]).toEqual([null, false, ['视频加载失败']]);
+    expect([state.player, state.playing, toasts, state.loadError !== null]).toEqual([null, false, [], true]);
+    await state.retryLoad();
+    expect([players.length, players[1].url, state.loadError !== null]).toEqual([2, 'bad', true]);
+    // Another storyboard clears it.
+    await state.bindScene(1, false);
+    expect(state.loadError).toBe(null);
   });
 
   it('a chosen video for the current storyboard rebinds it, playing on', async () => {

@@ -40,12 +40,15 @@ export interface TimelineDeps {
 
 export const timelineTexts = {
   noVideoForScene: '暂无分镜视频',
-  loadFailed: '视频加载失败',
   notGenerated: '还未生成视频，请点击“编辑分镜”',
 } as const;
 
 export class ProjectVideoLoadState {
   player: TimelinePlayer | null = null;
+  /** Why the current storyboard's video did not load (shown with "重试"); null while none failed. */
+  loadError: unknown = null;
+  /** The failed load was to play on. */
+  private failedToPlay = false;
   currentIndex = 0;
   playing = false;
   private clipEnded = false;
@@ -235,6 +238,7 @@ export class ProjectVideoLoadState {
     this.disposeVideo();
     this.currentIndex = index;
     this.clipEnded = false;
+    this.loadError = null;
     const url = this.urlOf(index);
     if (url === '') {
       this.playing = false;
@@ -270,10 +274,16 @@ export class ProjectVideoLoadState {
       if (!current()) return;
       loge(`scene video of storyboard ${index} cannot be played`, error);
       this.disposeVideo();
-      this.deps.toast(timelineTexts.loadFailed);
+      this.loadError = error;
+      this.failedToPlay = autoplay || this.playing;
       this.playing = false;
       this.redraw();
     }
+  }
+
+  /** "重试" on a video that did not load: loads it again, playing on when it was to play. */
+  retryLoad(): Promise<void> {
+    return this.bindScene(this.currentIndex, this.failedToPlay);
   }
 
   async primeFirstFrame(player: TimelinePlayer) {

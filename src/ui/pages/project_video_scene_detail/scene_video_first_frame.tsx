@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../../exception/failure_text.ts';
 import { primeFirstFrame } from '../../../platform/video_player/first_frame.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import styles from './scene_video_history.module.css';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -15,8 +15,11 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  // "重试" makes the player again.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    void attempt;
     setReady(false);
     setError(null);
     const player = new VideoPlayerController(url, 'auto');
@@ -33,7 +36,7 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () =
         host.current?.appendChild(player.element);
         setReady(true);
       } catch (e) {
-        if (live) setError(failureText(e, '视频加载失败'));
+        if (live) setError(e);
       }
     })();
     return () => {
@@ -41,8 +44,13 @@ export function SceneVideoFirstFrame({ url, onTap }: { url: string; onTap?: () =
       player.element.remove();
       player.dispose();
     };
-  }, [url]);
-  if (error !== null) return <div className={styles.previewError}>{error}</div>;
+  }, [url, attempt]);
+  if (error !== null)
+    return (
+      <div className={styles.previewError}>
+        <MediaLoadFailure error={error} onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
   return (
     <button
       type="button"

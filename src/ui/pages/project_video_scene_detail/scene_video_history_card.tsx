@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { PermissionHelper } from '../../../depend/permission_depend.ts';
 import {
@@ -13,6 +13,7 @@ import { VideoPlayerController } from '../../../platform/video_player/video_play
 import { AppImage } from '../../assets/app_image.tsx';
 import type { AssetPath } from '../../assets/asset_table.ts';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { appOverlays } from '../../widget/overlay/overlay_store.ts';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { AiGeneratedBadge } from './scene_background_section.tsx';
@@ -169,9 +170,14 @@ export function openSceneVideoPreview(url: string) {
 function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => void }) {
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
-  const [player] = useState(() => new VideoPlayerController(url, 'auto'));
+  // "重试" makes the player again.
+  const [attempt, setAttempt] = useState(0);
+  const player = useMemo(() => {
+    void attempt;
+    return new VideoPlayerController(url, 'auto');
+  }, [url, attempt]);
   const [initialized, setInitialized] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<unknown>(null);
   const [screen, setScreen] = useState<{ width: number; height: number } | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
@@ -180,6 +186,8 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
   }, []);
   useEffect(() => {
     let live = true;
+    setError(null);
+    setInitialized(false);
     const video = player.element;
     video.className = styles.dialogVideo;
     host.current?.appendChild(video);
@@ -191,8 +199,8 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
         setInitialized(true);
         await player.play().catch(() => {});
       },
-      (e) => {
-        if (live) setError(failureText(e, '视频加载失败'));
+      (e: unknown) => {
+        if (live) setError(e);
       },
     );
     return () => {
@@ -219,7 +227,6 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
         onClick={toggle}
       >
         <div ref={host} className={styles.dialogHost} />
-        {error !== null ? <span className={styles.dialogError}>{error}</span> : null}
         {error === null && !initialized ? <LoadingAnimation height={32} /> : null}
         {initialized && !player.isPlaying ? (
           <span className={styles.overlayIcon}>
@@ -228,6 +235,11 @@ function SceneHistoryVideoDialog({ url, close }: { url: string; close: () => voi
         ) : null}
         {initialized ? <AiGeneratedBadge large /> : null}
       </button>
+      {error !== null ? (
+        <div className={styles.dialogFailure} style={box ?? undefined}>
+          <MediaLoadFailure error={error} onRetry={() => setAttempt((n) => n + 1)} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -97,6 +97,7 @@ export function RolePictureRunningPage({ roleId, status }: RolePictureRunningPag
               {queueLength < 1 ? '正在生成角色形象...' : `排队中，前方还有${queueLength}个项目...`}
             </div>
             <div className={styles.tip}>退出后AI会继续生成</div>
+            {s.retrying ? <div className={styles.retrying}>网络不稳定，正在重试…</div> : null}
           </>
         )}
       </main>

@@ -62,6 +62,8 @@ export interface RolePictureRunningSnapshot {
   cancelling: boolean;
   /** The service refused this user the role (another's, or gone): the wait has ended. */
   refusal?: ServerException;
+  /** The last poll got no answer: the page says it tries again (the poll goes on by itself). */
+  retrying?: boolean;
 }
 
 export interface RolePictureRunningApi {
@@ -138,6 +140,7 @@ export class RolePictureRunningController {
   private async fetch(): Promise<RoleAnswer> {
     try {
       const reply = await this.deps.api.getRole(this.roleId);
+      if (this.state.retrying && !this.disposed) this.set({ retrying: false });
       const refusal = replyRefusal(reply);
       if (refusal && !this.disposed) {
         this.stopPoll();
@@ -146,6 +149,7 @@ export class RolePictureRunningController {
       return readRoleReply(reply);
     } catch (e) {
       loge('AI role poll failed', e);
+      if (!this.state.retrying && !this.disposed) this.set({ retrying: true });
       return { ok: false, role: null };
     }
   }

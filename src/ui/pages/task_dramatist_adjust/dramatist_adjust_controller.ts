@@ -5,6 +5,7 @@ import { CommunalApiService } from '../../../api/account_api.ts';
 import { PromptApiService } from '../../../api/content_api.ts';
 import { CompositeManager } from '../../../cache/composite_manager.ts';
 import { isNarrationRole } from '../../../depend/common.ts';
+import { keptWorkRestoredText } from '../../../engine/common/kept_work.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
@@ -63,6 +64,13 @@ export class DramatistAdjustController extends ScriptPageController {
 
   async load(): Promise<void> {
     if (!(await this.loadTaskAndScript()) || this.script === null) return;
+    // A script the service had not taken when the page last went is taken up and saved again.
+    const kept = this.session.takeUpKept();
+    if (kept?.script) {
+      this.script = kept.script;
+      if (kept.tell) this.port.toast(keptWorkRestoredText);
+      this.edited();
+    }
     if (this.isAudio) insertBackgroundLines(this.list, this.script.audioDuration);
     this.changed();
     await this.session.initRoleMap();

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../../../api/request_recorder.ts';
+import { keptWorkRestoredText } from '../../../engine/common/kept_work.ts';
+import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
+import { Prefs } from '../../../engine/prefs/prefs.ts';
 import { StyleModel } from '../../../model/style.ts';
 import { setHttpClient } from '../../../net/http_client.ts';
 import { jsonResponse } from '../../../platform/http/fake_transport.ts';
+import { CachedPrefsStore, MemoryPrefsBackend } from '../../../platform/prefs_store/prefs_store.ts';
 import { StateContainer } from '../../../platform/state/index.ts';
 import {
   type CastingPort,
@@ -193,4 +197,39 @@ describe('the transfer from the casting page', () => {
       expect(log).toEqual([expected]);
     },
   );
+});
+
+describe('casting the service did not take', () => {
+  afterEach(() => {
+    Prefs.setInstance(null);
+    UserInfoCompat.userId = null;
+  });
+
+  it('is kept on the phone, taken up and saved again when the task opens again, with one notice', async () => {
+    const prefs = new Prefs(new CachedPrefsStore(new MemoryPrefsBackend()), () => Date.now());
+    await prefs.store.load();
+    Prefs.setInstance(prefs);
+    UserInfoCompat.userId = '10001';
+    const saves = (seen: { path: string; body: string }[]) =>
+      seen.filter((r) => r.path === '/qh/task').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+    // The login ended: the save of the new ratio and style is refused.
+    const first = await ready({ saveCode: 20 });
+    first.c.setScreenType(2);
+    first.c.setStyle(3);
+    await expect(first.c.onSaveTask()).rejects.toThrow();
+
+    // Opened again after the new login: the kept casting is shown and sent, and the user told once.
+    const second = await ready({});
+    expect([second.c.screenType, second.c.styleId]).toEqual([2, 3]);
+    await expect.poll(() => saves(second.seen).length).toBe(1);
+    expect(saves(second.seen)[0]).toMatchObject({ screen_type: 2, style_id: 3 });
+    expect(second.log).toContain(`toast ${keptWorkRestoredText}`);
+
+    // Taken by the service: the task's own casting again, nothing sent and nothing said.
+    const third = await ready({});
+    expect([third.c.screenType, third.c.styleId]).toEqual([1, 1]);
+    expect(saves(third.seen)).toEqual([]);
+    expect(third.log).not.toContain(`toast ${keptWorkRestoredText}`);
+  });
 });

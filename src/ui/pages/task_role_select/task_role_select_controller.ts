@@ -3,6 +3,7 @@
 
 import { MaterialApiService } from '../../../api/material_api.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
+import { keptWorkRestoredText } from '../../../engine/common/kept_work.ts';
 import { failureText } from '../../../exception/failure_text.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import type { DramatistModel, DramatistRole } from '../../../model/dramatist.ts';
@@ -88,14 +89,27 @@ export class TaskRoleSelectController extends PageController {
     this.changed();
     try {
       this.script = await this.session.loadScript();
+      const kept = this.takeUpKept();
       await this.session.initRoleMap();
       this.roles ??= this.script.roleList ?? [];
+      if (kept) void this.onSaveTask().catch((error: unknown) => this.fail(error));
       this.initialised = true;
       if (this.isAiVideo) void this.refreshAiVideoPerSecondCost();
     } catch (error) {
       this.scriptError = failureText(error, '暂无数据，请检查网络');
     }
     this.changed();
+  }
+
+  /** Casting the service had not taken when the page last went: taken up, to be saved again. */
+  private takeUpKept(): boolean {
+    const kept = this.session.takeUpKept();
+    if (kept === null) return false;
+    if (kept.script) this.script = kept.script;
+    this.screenType = kept.screenType ?? this.screenType;
+    this.styleId = kept.styleId ?? this.styleId;
+    if (kept.tell) this.port.toast(keptWorkRestoredText);
+    return true;
   }
 
   setScreenType(value: number) {

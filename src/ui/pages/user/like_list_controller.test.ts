@@ -61,9 +61,11 @@ describe('the likes list pages', () => {
     await controller.getLikeList();
     await controller.getLikeList(true);
     await controller.getLikeList(true);
-    expect(controller.likeList).toHaveLength(60);
+    expect([controller.likeList.length, controller.firstPages]).toEqual([60, 1]);
     await controller.getLikeList();
     expect(ids(controller)).toEqual(items(1, 20).map((i) => i.id));
+    // However it was asked for (a pull, a return to the tab), the list's footer starts over.
+    expect(controller.firstPages).toBe(2);
     await controller.getLikeList(true);
     expect(asked).toEqual([0, 1, 2, 0, 1]);
   });

@@ -40,6 +40,21 @@ describe('overlays above the pages', () => {
     expect(store.closeTopForBack()).toBe(true);
   });
 
+  it('closes the sheets of a page that has gone, and keeps its dialogs', async () => {
+    const store = new OverlayStore();
+    const pages = new Set(['home', 'editor']);
+    store.topPage = () => 'editor';
+    store.pageExists = (page) => pages.has(page);
+    const sheet = store.show(() => 'sheet', { placement: 'bottom', sheet: true });
+    const dialog = store.show(() => 'dialog');
+    store.closeSheetsOfGonePages();
+    expect([sheet.isOpen, dialog.isOpen]).toEqual([true, true]);
+    pages.delete('editor');
+    store.closeSheetsOfGonePages();
+    expect([sheet.isOpen, dialog.isOpen]).toEqual([false, true]);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
   it('gives an overlay opened before any page to the first page', () => {
     const store = new OverlayStore();
     store.show(() => 'early');

@@ -110,6 +110,16 @@ export class OverlayStore {
     return this.entries.filter((e) => e.anchor === null || e.anchor === top || !this.pageExists(e.anchor));
   }
 
+  /**
+   * Closes the sheets whose page has gone: a sheet is part of its page and is never left drawn over
+   * another. (A dialog stays, so that it can still be answered.)
+   */
+  closeSheetsOfGonePages(): void {
+    for (const entry of this.entries)
+      if (entry.options.sheet && entry.anchor !== null && !this.pageExists(entry.anchor))
+        entry.close(undefined);
+  }
+
   /** Closes the topmost shown overlay that the back action may close; false when there is none. */
   closeTopForBack(): boolean {
     const shown = this.visibleEntries();

@@ -9,6 +9,7 @@ import { useLifetime } from '../../../platform/state/lifetime.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { LoadingSheetView, QhLoadingSheetController } from '../loading_sheet_view.tsx';
 import { scrollParent } from '../scroll_parent.ts';
+import { askRetryAfter, WaitView } from '../wait_view.tsx';
 import styles from './timbre_list.module.css';
 import { loadTimbreCategory, loadTimbreStart, type TimbreType } from './timbre_loader.ts';
 
@@ -23,10 +24,16 @@ export function TimbreList({
   kind,
   onChange,
   role,
+  onReady,
+  onBack,
 }: {
   kind: TimbreType;
   onChange: (toneId: number) => void;
   role: DramatistRole;
+  /** Told whether the voices are there to choose from (false while they load or failed). */
+  onReady?: (ready: boolean) => void;
+  /** "返回" on a failed load: the host sheet closes. */
+  onBack: () => void;
 }) {
   const [recommendId] = useState(() => Date.now());
   const [categories, setCategories] = useState<MaterialTypeModel[]>([]);
@@ -34,6 +41,10 @@ export function TimbreList({
   const [cache, setCache] = useState<ReadonlyMap<number, RoleModel[]>>(new Map());
   const [loading, setLoading] = useState(true);
   const [sampleLoading, setSampleLoading] = useState(false);
+  // A failed load: the waiting view's message with "重试" (the start again, or the category).
+  const [failure, setFailure] = useState<unknown>(null);
+  const [startAttempt, setStartAttempt] = useState(0);
+  const started = useRef(false);
   const [cover] = useState(() => new QhLoadingSheetController());
   const player = useRef<AudioPlayer | null>(null);
   const alive = useRef(true);
@@ -58,6 +69,7 @@ export function TimbreList({
       selectedRef.current = index;
       setSelected(index);
       setLoading(true);
+      setFailure(null);
       requestAnimationFrame(() =>
         chips.current[index]?.scrollIntoView?.({ behavior: 'smooth', inline: 'end', block: 'nearest' }),
       );
@@ -69,6 +81,9 @@ export function TimbreList({
         }
       } catch (error) {
         logd(`voice category ${id} failed: ${String(error)}`);
+        // "重试" loads the same category again.
+        selectedRef.current = -1;
+        if (alive.current) setFailure(error);
       } finally {
         await cover.hide?.();
         if (alive.current) setLoading(false);
@@ -77,9 +92,14 @@ export function TimbreList({
     [cover, recommendId, role.toneId],
   );
 
-  // The start, once per view: categories, the current voice's category, recommendations.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the view starts.
+  // The start, once per view and again on "重试": categories, the current voice's category,
+  // recommendations.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the view starts and on "重试".
   useLifetime(() => {
+    void startAttempt;
+    started.current = false;
+    setFailure(null);
+    setLoading(true);
     void (async () => {
       try {
         const start = await loadTimbreStart(kind, role, recommendId);
@@ -88,20 +108,34 @@ export function TimbreList({
         if (start.recommended.length > 0) known.set(recommendId, start.recommended);
         setCache(known);
         setCategories(start.categories);
-        setLoading(false);
+        started.current = true;
         const index = Math.max(
           0,
           start.categories.findIndex((c) => c.id === start.currentCategoryId),
         );
-        if (start.categories.length === 0) throw new Error('no voice category');
-        await selectCategory(index, start.categories, known);
+        // No category at all is an empty list ("暂无数据"), not a failure.
+        if (start.categories.length === 0) setLoading(false);
+        else await selectCategory(index, start.categories, known);
       } catch (error) {
         logd(`voice list start failed: ${String(error)}`);
-        if (alive.current) setLoading(false);
+        if (alive.current) {
+          setLoading(false);
+          setFailure(error);
+        }
         await cover.hide?.();
       }
     })();
-  }, []);
+  }, [startAttempt]);
+
+  const ready = !loading && failure === null;
+  useEffect(() => onReady?.(ready), [ready, onReady]);
+
+  const retry = () => {
+    if (!started.current) {
+      void cover.show?.();
+      setStartAttempt((n) => n + 1);
+    } else void selectCategory(selected, categories, cache);
+  };
 
   const onVoice = async (voice: RoleModel) => {
     onChange(voice.id ?? 0);
@@ -114,6 +148,11 @@ export function TimbreList({
       await player.current.resume();
     } catch (error) {
       logd(`voice sample failed: ${String(error)}`);
+      if (!alive.current) return;
+      setSampleLoading(false);
+      // A sample whose file did not come: the message with "重试", which plays it again.
+      if (await askRetryAfter(error, '试听失败')) void onVoice(voice);
+      return;
     }
     if (alive.current && voice.id === role.toneId) setSampleLoading(false);
   };
@@ -149,7 +188,16 @@ export function TimbreList({
         animationHeight={24}
         initiallyShown
       >
-        {cells.length === 0 && !loading ? (
+        {failure !== null ? (
+          <WaitView
+            error={failure}
+            waiting={null}
+            fallback="音色加载失败"
+            onRetry={retry}
+            onBack={onBack}
+            testId="timbre-failure"
+          />
+        ) : cells.length === 0 && !loading ? (
           <div className={styles.empty}>暂无数据</div>
         ) : (
           <VoiceGrid

@@ -87,6 +87,7 @@ export function TimbreListDialog({
               kind={isClone ? 'clone' : 'tts'}
               role={new DramatistRole({ roleId, toneId, name: '', thumbnail: '' })}
               onChange={setToneId}
+              onBack={() => onClose(true)}
             />
           </div>
         </>

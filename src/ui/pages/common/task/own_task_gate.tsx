@@ -1,6 +1,17 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useContainer } from '../../../../platform/state/react.tsx';
 import { FailureNotice } from '../../../widget/page_notice.tsx';
+
+const RefusalReport = createContext<((error: unknown) => void) | null>(null);
+
+/**
+ * Inside an OwnTaskGate: hands the gate a refusal of the task that the page's own read met (the
+ * gate's check may not have answered yet), for the gate to show in place of the page; null
+ * outside a gate, where the page tells of the refusal itself.
+ */
+export function useTaskRefusalReport(): ((error: unknown) => void) | null {
+  return useContext(RefusalReport);
+}
 
 /**
  * A page that opens one task by its id: the page itself, until the service refuses this user the
@@ -11,6 +22,7 @@ import { FailureNotice } from '../../../widget/page_notice.tsx';
 export function OwnTaskGate({ taskId, children }: { taskId: number | null; children: ReactNode }) {
   const container = useContainer();
   const [refusal, setRefusal] = useState<unknown>(null);
+  const [report] = useState(() => (error: unknown) => setRefusal(() => error));
   const valid = taskId !== null && Number.isInteger(taskId) && taskId > 0;
   useEffect(() => {
     if (!valid) return;
@@ -18,7 +30,7 @@ export function OwnTaskGate({ taskId, children }: { taskId: number | null; child
     let stop: (() => void) | null = null;
     void import('./own_task_refusal.ts')
       .then(({ watchTaskRefusal }) => {
-        if (live) stop = watchTaskRefusal(container, taskId, setRefusal);
+        if (live) stop = watchTaskRefusal(container, taskId, report);
       })
       // Code that cannot be fetched: the page's own load says so.
       .catch(() => {});
@@ -26,6 +38,10 @@ export function OwnTaskGate({ taskId, children }: { taskId: number | null; child
       live = false;
       stop?.();
     };
-  }, [container, taskId, valid]);
-  return refusal ? <FailureNotice error={refusal} fallback="无权操作" /> : children;
+  }, [container, taskId, valid, report]);
+  return refusal ? (
+    <FailureNotice error={refusal} fallback="无权操作" />
+  ) : (
+    <RefusalReport.Provider value={report}>{children}</RefusalReport.Provider>
+  );
 }

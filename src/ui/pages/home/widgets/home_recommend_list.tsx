@@ -69,6 +69,7 @@ export function HomeRecommendList({
       refreshOnStart
       onRefresh={() => feed.refresh()}
       onLoading={() => feed.loadPage()}
+      startKey={feed.firstPages}
       scrollLocked={scrollLocked}
       canPull={canPull}
     >

@@ -75,6 +75,7 @@ export function RecommendList({ kind, showTypes }: { kind: RecommendType; showTy
           refreshOnStart
           onRefresh={() => state.refresh()}
           onLoading={() => feed.loadPage()}
+          startKey={feed.firstPages}
         >
           <div className={styles.feed}>
             <WaterfallRecommendVideos

@@ -18,6 +18,8 @@ export class VideoState {
   player: SwipePlayer | null = null;
   isInitialized = false;
   isInitializing = false;
+  /** Why the last load failed (its file did not arrive or cannot be read); null otherwise. */
+  error: unknown = null;
 
   constructor(
     readonly url: string,
@@ -28,6 +30,7 @@ export class VideoState {
   async initialize(): Promise<void> {
     if (this.url === '' || this.isInitialized || this.isInitializing) return;
     this.isInitializing = true;
+    this.error = null;
     try {
       // A player that failed before is released before the next attempt.
       if (this.player) await this.player.dispose();
@@ -41,6 +44,9 @@ export class VideoState {
         return;
       }
       this.isInitialized = true;
+    } catch (e) {
+      this.error = e;
+      throw e;
     } finally {
       this.isInitializing = false;
     }

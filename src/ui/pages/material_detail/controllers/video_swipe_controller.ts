@@ -151,6 +151,11 @@ export class VideoSwipeController {
     }
   }
 
+  /** "重试" on the current item's video that did not load. */
+  retryCurrent(): Promise<void> {
+    return this.initializeCurrentVideoState();
+  }
+
   async autoInitializeVideoStates(): Promise<void> {
     await this.initializeCurrentVideoState();
     for (const i of this.getCacheWindowIndexes()) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RecommendApiService } from '../../../../api/recommend_api.ts';
 import { UserInfoCompat } from '../../../../engine/common/user_info_compat.ts';
+import { failureText } from '../../../../exception/failure_text.ts';
 import { RecommendMaterialType, type RecommendModel } from '../../../../model/recommend.ts';
 import { useNavigator } from '../../../../platform/navigator/navigator_view.tsx';
 import { updateDramatistOutdated } from '../../../../provider/editor/drama_transfer.ts';
@@ -35,7 +36,14 @@ export function VideoDetailFooter({ material }: { material: RecommendModel }) {
     }
     if (isCreating) return;
     setCreating(true);
-    const taskId = await RecommendApiService.cloneRecommend(material.id ?? 0);
+    let taskId: number | null = null;
+    try {
+      taskId = await RecommendApiService.cloneRecommend(material.id ?? 0);
+    } catch (error) {
+      setCreating(false);
+      Utils.toast(failureText(error, '创建失败'));
+      return;
+    }
     await updateDramatistOutdated(taskId);
     setCreating(false);
     if (taskId === null) Utils.toast('创建失败');

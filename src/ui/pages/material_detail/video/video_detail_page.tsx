@@ -3,6 +3,7 @@ import type { RecommendModel } from '../../../../model/recommend.ts';
 import { VideoPlayerController } from '../../../../platform/video_player/video_player.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { TransparentAppBar } from '../../../widget/app_bars.tsx';
+import { MediaLoadFailure } from '../../../widget/media_load_failure.tsx';
 import { useSingleTap } from '../../common/like/double_tap_layer.tsx';
 import type { VideoSwipeController } from '../controllers/video_swipe_controller.ts';
 import { VideoDetailFooter } from './video_detail_footer.tsx';
@@ -63,6 +64,11 @@ export function VideoDetailPage({
   const togglePlay = () => {
     void controller.togglePlay().then(rebuild, rebuild);
   };
+  const retryVideo = () => {
+    const retried = controller.retryCurrent();
+    rebuild();
+    void retried.then(rebuild);
+  };
   const initialized = player?.isInitialized === true;
   const showPlayIcon =
     isCurrent &&
@@ -79,8 +85,11 @@ export function VideoDetailPage({
       <div className={styles.videoLayer} onClick={() => singleTap(togglePlay)}>
         {element ? <VideoSurface element={element} onChange={rebuild} /> : null}
       </div>
-      {!initialized && state?.url !== '' ? (
+      {!initialized && state?.url !== '' && !state?.error ? (
         <div className={styles.spinner} data-testid="video-spinner" />
+      ) : null}
+      {state?.error && !state.isInitializing ? (
+        <MediaLoadFailure error={state.error} onRetry={retryVideo} />
       ) : null}
       {showPlayIcon ? (
         <button

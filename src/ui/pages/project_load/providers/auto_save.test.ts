@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sceneProjectDocument } from '../../../../../service/seeds/scene_project.ts';
+import { keptWorkRestoredText, keptWorkStore } from '../../../../engine/common/kept_work.ts';
 import type { JsonObject } from '../../../../model/codec/codec.ts';
 import { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import type { CancelToken } from '../../../../platform/http/index.ts';
+import { CachedPrefsStore, MemoryPrefsBackend } from '../../../../platform/prefs_store/prefs_store.ts';
 import { provider, StateContainer } from '../../../../platform/state/index.ts';
 import {
   modifyTaskSettings,
@@ -27,8 +29,18 @@ interface Sent {
 /** Each harness writes its own task, so that a save a test leaves open holds no other test's turn. */
 let lastTaskId = 0;
 
-function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: null }, stored = '') {
+function harness(
+  autoReply: JsonObject | null = { code: 0, message: 'ok', data: null },
+  stored = '',
+  prefs = loadedPrefs(),
+) {
   const sent: Sent[] = [];
+  const user = { id: '10001' as string | null };
+  const told: string[] = [];
+  const kept = keptWorkStore(
+    () => prefs,
+    () => user.id,
+  );
   const taskId = ++lastTaskId;
   const service = { text: stored, reads: 0 };
   const deps: AutoSaveDeps = {
@@ -54,6 +66,9 @@ function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: 
       }),
     setInterval: (run, ms) => setInterval(run, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    kept,
+    userId: () => user.id,
+    tell: (text) => told.push(text),
   };
   const container = new StateContainer();
   const p = provider('autoSaveTest', 'released', () => new AutoSave(deps));
@@ -63,7 +78,28 @@ function harness(autoReply: JsonObject | null = { code: 0, message: 'ok', data: 
     dramaTransfer: DramaTransfer.fromJson(sceneProjectDocument('http://x', 3)),
     isPlaying: false,
   };
-  return { taskId, sent, service, save, source, state: () => container.read(p), close, container };
+  const keptText = () => kept.read('document', taskId, '10001');
+  return {
+    taskId,
+    sent,
+    service,
+    save,
+    source,
+    state: () => container.read(p),
+    close,
+    container,
+    user,
+    told,
+    kept,
+    keptText,
+    prefs,
+  };
+}
+
+function loadedPrefs() {
+  const prefs = new CachedPrefsStore(new MemoryPrefsBackend());
+  void prefs.load();
+  return prefs;
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(2000);
@@ -227,6 +263,81 @@ describe('auto-save', () => {
     await vi.advanceTimersByTimeAsync(0);
     await tick();
     expect(h.sent).toHaveLength(0);
+  });
+});
+
+describe('auto-save keeps on the phone what the service has not taken', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const ok = { code: 0, message: 'ok', data: null };
+
+  it.each([
+    ['the login ended (code 20)', { code: 20, message: '请登录', data: null }],
+    ['a server error', { code: 500, message: '系统错误', data: null }],
+    ['a failed request', new Error('network down')],
+  ])(
+    'after %s the text is kept for the user who made it, and an accepted save drops it',
+    async (_, reply) => {
+      const h = harness(null);
+      h.save.autoSave(h.taskId, h.source);
+      await tick();
+      // The login ends while the save is open: the edit still belongs to the user who made it.
+      h.user.id = null;
+      h.sent[0].settle(reply);
+      await settled();
+      expect(h.keptText()).toBe(h.sent[0].text);
+      expect(h.kept.read('document', h.taskId, '10002')).toBeNull();
+      await tick();
+      h.sent[1].settle(ok);
+      await settled();
+      expect(h.keptText()).toBeNull();
+    },
+  );
+
+  it('the page going with a save open keeps the edit made meanwhile, at once; the old save accepted keeps it still', async () => {
+    const h = harness(null);
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    h.source.dramaTransfer.dramaName = 'made while the save was open';
+    h.save.markDirty();
+    h.save.keepUnsent();
+    expect(JSON.parse(h.keptText()!).drama_name).toBe('made while the save was open');
+    h.sent[0].settle(ok);
+    await settled();
+    expect(JSON.parse(h.keptText()!).drama_name).toBe('made while the save was open');
+    await tick();
+    h.sent[1].settle(ok);
+    await settled();
+    expect(h.keptText()).toBeNull();
+  });
+
+  it('nothing is kept when everything is saved, and the page going then keeps nothing', async () => {
+    const h = harness();
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    h.save.keepUnsent();
+    expect(h.keptText()).toBeNull();
+  });
+
+  it('a task opened with kept work tells the user once and sends it even when told it is saved', async () => {
+    const prefs = loadedPrefs();
+    const first = harness({ code: 20, message: '请登录', data: null }, '', prefs);
+    first.save.autoSave(first.taskId, first.source);
+    await tick();
+    const kept = first.keptText()!;
+    first.close();
+    // The classic editor opens with the kept document and takes it for the saved one.
+    const again = harness(ok, '', prefs);
+    again.kept.keep('document', '10001', again.taskId, kept);
+    again.save.assumeSaved(again.taskId, kept);
+    again.save.autoSave(again.taskId, again.source);
+    expect(again.told).toEqual([keptWorkRestoredText]);
+    await tick();
+    expect(again.sent).toHaveLength(1);
+    expect(again.keptText()).toBeNull();
+    again.save.stopAutoSave();
+    again.save.autoSave(again.taskId, { ...again.source });
+    expect(again.told).toHaveLength(1);
   });
 });
 

@@ -5,12 +5,14 @@
 // given up (and its request cancelled) and counts as failed, so the next tick sends it again and
 // leaving never waits longer. `flush` saves at once (leaving, "上一步", background). Every save has
 // its turn among the task's other writes and keeps the stored keys the document's model does not know.
+// A text the service did not take (or had not taken when the page went) is kept on the phone for the
+// user who made it until a save is accepted; the document loader opens the task with it.
+import { type KeptWorkStore, keptWorkRestoredText } from '../../../../engine/common/kept_work.ts';
 import { logd } from '../../../../logging/logger.ts';
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { CancelToken } from '../../../../platform/http/index.ts';
-import { Notifier, provider } from '../../../../platform/state/index.ts';
+import { Notifier } from '../../../../platform/state/index.ts';
 import {
-  appDocumentStore,
   type EncodedDocument,
   type TaskDocumentStore,
   TaskDocumentWriter,
@@ -38,17 +40,16 @@ export interface AutoSaveState {
   readonly sent: number;
 }
 
-/** The service's settings of the task (read and saved), and the timer. */
+/** The service's settings of the task (read and saved), the timer, and where unsent work is kept. */
 export interface AutoSaveDeps extends TaskDocumentStore {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  kept: KeptWorkStore;
+  /** The signed-in user (whose work is kept). */
+  userId(): string | null;
+  /** Tells the user once that kept work was taken up again. */
+  tell(text: string): void;
 }
-
-export const appAutoSaveDeps: AutoSaveDeps = {
-  ...appDocumentStore,
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 export class AutoSave extends Notifier<AutoSaveState> {
   private timer: unknown = null;
@@ -62,8 +63,12 @@ export class AutoSave extends Notifier<AutoSaveState> {
   /** The document may have changed since it was last encoded. */
   private dirty = true;
   private inFlight: Promise<void> | null = null;
+  /** Whose edits these are: the user signed in when the task was opened (a login that ends clears it). */
+  private userId: string | null = null;
+  /** The text this holder last kept on the phone. */
+  private keptText: string | null = null;
 
-  constructor(private readonly deps: AutoSaveDeps = appAutoSaveDeps) {
+  constructor(private readonly deps: AutoSaveDeps) {
     super();
   }
 
@@ -84,9 +89,23 @@ export class AutoSave extends Notifier<AutoSaveState> {
       this.pending = null;
       this.dirty = true;
     }
-    this.taskId = taskId;
+    this.takeTask(taskId);
     this.source = source;
     this.timer = this.deps.setInterval(() => void this.tick(), autoSavePeriodMs);
+    if (this.deps.kept.tellOnce('document', taskId, this.userId)) this.deps.tell(keptWorkRestoredText);
+  }
+
+  private takeTask(taskId: number) {
+    if (taskId !== this.taskId || this.userId === null) {
+      this.userId = this.deps.userId();
+      this.keptText = null;
+    }
+    this.taskId = taskId;
+  }
+
+  /** Work kept on the phone for the task: the document opened with it, so it is still to be sent. */
+  private get hasKept(): boolean {
+    return this.deps.kept.read('document', this.taskId, this.userId) !== null;
   }
 
   /**
@@ -95,8 +114,8 @@ export class AutoSave extends Notifier<AutoSaveState> {
    */
   assumeSaved(taskId: number, text: string) {
     if (taskId !== this.taskId) this.stopAutoSave();
-    this.taskId = taskId;
-    this.lastText = text;
+    this.takeTask(taskId);
+    this.lastText = this.hasKept ? null : text;
     this.pending = null;
     this.dirty = true;
   }
@@ -117,6 +136,35 @@ export class AutoSave extends Notifier<AutoSaveState> {
   }
 
   /**
+   * Keeps on the phone, at once, what the service has not taken: the page is about to go (or the app
+   * to the background) and a save may not get to finish.
+   */
+  keepUnsent({ doc = this.source?.dramaTransfer } = {}) {
+    if (!doc?.genData) return;
+    if (this.dirty) {
+      try {
+        this.encode(doc);
+      } catch (error) {
+        logd(`autoSave error: ${error}`);
+        return;
+      }
+    }
+    if (this.pending !== null) this.keep(this.pending.text);
+  }
+
+  private encode(doc: DramaTransfer) {
+    const json = doc.toJson();
+    const text = JSON.stringify(json);
+    this.dirty = false;
+    this.pending = text === this.lastText ? null : { text, json };
+  }
+
+  private keep(text: string) {
+    this.deps.kept.keep('document', this.userId, this.taskId, text);
+    this.keptText = text;
+  }
+
+  /**
    * One tick. While the project plays an encode waits for the pause (every edit pauses first), so
    * playback never drops frames for a save; `force` saves anyway.
    */
@@ -126,10 +174,7 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (this.dirty) {
       if (this.source?.isPlaying && !force) return;
       try {
-        const json = doc.toJson();
-        const text = JSON.stringify(json);
-        this.dirty = false;
-        this.pending = text === this.lastText ? null : { text, json };
+        this.encode(doc);
       } catch (error) {
         logd(`autoSave error: ${error}`);
         this.publish('failed');
@@ -173,6 +218,13 @@ export class AutoSave extends Notifier<AutoSaveState> {
     if (accepted) {
       this.lastText = pending.text;
       if (this.pending === pending) this.pending = null;
+      // What is kept is now older than what the service holds, unless it is the newer text still to send.
+      if (this.pending === null || this.keptText !== this.pending.text) {
+        this.deps.kept.drop('document', this.userId, this.taskId);
+        this.keptText = null;
+      }
+    } else {
+      this.keep((this.pending ?? pending).text);
     }
     if (this.released) return;
     this.publish(accepted ? (this.dirty || this.pending !== null ? 'pending' : 'saved') : 'failed');
@@ -194,9 +246,6 @@ export class AutoSave extends Notifier<AutoSaveState> {
     this.state = { status, sent: this.state.sent + more };
   }
 }
-
-/** One auto-save per editor page; stopped when released. */
-export const autoSaveProvider = provider('autoSaveProvider', 'released', () => new AutoSave());
 
 /** Fields of the editor state that move with the clock and the selection and never hold an edit. */
 const clockFields = [

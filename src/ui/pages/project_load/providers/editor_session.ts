@@ -1,6 +1,7 @@
 // An editor page's state over the page's life: made when the page opens and released once the page
 // has really gone. The last edits are sent when the app goes to the background, when the page is
-// hidden and, before the engine is released, when the page goes.
+// hidden and, before the engine is released, when the page goes; what is still unsent then is kept on
+// the phone at once, as the send may not get to finish.
 import { type DependencyList, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useLifetime } from '../../../../platform/state/lifetime.ts';
@@ -31,12 +32,14 @@ export function useEditorSession<S extends EditorPageState>(
     const stop = onAppStateChange((active) => {
       if (!active) {
         made.deactivate();
+        saver.current.keepUnsent();
         void saver.current.flush();
       }
     });
     return () => {
       stop();
       saver.current.stopAutoSave();
+      saver.current.keepUnsent();
       void saver.current.flush();
       made.dispose();
     };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { keptNowhere } from '../../../../engine/common/kept_work.ts';
 import { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import { AutoSave, type AutoSaveDeps } from './auto_save.ts';
 import { leaveAfterSaving } from './leave_after_saving.ts';
@@ -9,6 +10,9 @@ function editor(code: number) {
     save: vi.fn(async () => ({ code })),
     setInterval: () => 1,
     clearInterval: () => {},
+    kept: keptNowhere,
+    userId: () => '10001',
+    tell: () => {},
   };
   const autoSave = new AutoSave(deps);
   const doc = DramaTransfer.fromJson({ gen_data: [{ shot_list: [] }] });

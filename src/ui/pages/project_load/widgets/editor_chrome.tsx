@@ -13,7 +13,7 @@ import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import { useLaidOut } from '../../../widget/use_laid_out.ts';
 import { TaskBar } from '../../common/task/task_bar.tsx';
-import { autoSaveProvider } from '../providers/auto_save.ts';
+import { autoSaveProvider } from '../providers/app_auto_save.ts';
 import { type BackgroundChange, showModifyBackground } from './edit/modify_background.tsx';
 import styles from './editor.module.css';
 

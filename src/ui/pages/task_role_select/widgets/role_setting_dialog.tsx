@@ -28,6 +28,7 @@ export function RoleSettingDialog({
 }) {
   const [current, setCurrent] = useState(() => role.copyWith({}));
   const [name, setName] = useState(role.name ?? '');
+  const [voicesReady, setVoicesReady] = useState(false);
   const narrator = isNarrationRole(role);
   const submit = () => {
     const typed = trimBlanks(name);
@@ -79,11 +80,14 @@ export function RoleSettingDialog({
             kind={isOriginalSoundTask ? 'clone' : 'tts'}
             role={current}
             onChange={(id) => setCurrent((r) => r.copyWith({ toneId: id }))}
+            onReady={setVoicesReady}
+            onBack={() => close([false, role])}
           />
         </div>
         <div className={styles.sheetButtons}>
           <CancelButton text="取消" onTap={() => close([false, role])} />
-          <ConfirmButton text="确认" onTap={submit} />
+          {/* The voice is chosen from the list: "确认" waits until it is there. */}
+          <ConfirmButton text="确认" disabled={!voicesReady} onTap={submit} />
         </div>
       </div>
     </QhBottomSheetBuilder>

@@ -14,7 +14,7 @@ import { projectLoadStateProvider } from '../../../../../qh_spine/runtime/editor
 import { AppImage } from '../../../../assets/app_image.tsx';
 import { showModalBottomSheet } from '../../../../widget/bottom_sheet_builder.tsx';
 import { useLaidOut } from '../../../../widget/use_laid_out.ts';
-import { autoSaveProvider } from '../../providers/auto_save.ts';
+import { autoSaveProvider } from '../../providers/app_auto_save.ts';
 import { dialogueHost, ModifyDialogues } from './modify_dialogues.tsx';
 import {
   basePosition,

@@ -11,7 +11,7 @@ import { PanelType } from '../../../../../qh_spine/runtime/editor_state_menus.ts
 import { nextTask } from '../../../../../utils/next_task.ts';
 import { ConfirmButton } from '../../../../widget/buttons.tsx';
 import { openVideoDownloadSetting } from '../../../common/video_download_setting_dialog.tsx';
-import { autoSaveProvider } from '../../providers/auto_save.ts';
+import { autoSaveProvider } from '../../providers/app_auto_save.ts';
 import { askLeaveUnsaved, leaveAfterSaving } from '../../providers/leave_after_saving.ts';
 import { CharacterCollapseMenu, EditorCharacterMenus } from '../character/character_menus.tsx';
 import { EditMenuEmotion } from '../emotion/edit_menu_emotion.tsx';

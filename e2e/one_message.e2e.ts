@@ -1,0 +1,170 @@
+// One failure, one message: where a page tells a server error in its own words (a toast, a dialog,
+// its waiting view, a list's footer), the client's generic "系统错误, 请稍后重试" stays away, and the
+// page offers its way on. A page that shows its own message joins by one row.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { logInToApp } from './task_flow.ts';
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+const genericToast = '系统错误, 请稍后重试';
+const feedItem = (page: Page) => shown(page).locator('[data-item-id="8502"]');
+
+interface MessageRow {
+  name: string;
+  /** The request answered HTTP 500 once. */
+  failing: { method: string; path: string };
+  /** Opens the page, up to the tap that sends the request. */
+  open(page: Page): Promise<void>;
+  /** Sends the request. */
+  act(page: Page): Promise<void>;
+  /** The page's own message for the failure. */
+  told(page: Page): Promise<void>;
+  /** Where the page offers it: tries again and shows that it worked. */
+  again?(page: Page): Promise<void>;
+}
+
+const openFeedItem = async (page: Page) => {
+  await page.goto('/material_detail?materialId=8502&materialType=0');
+  await expect(feedItem(page).getByTestId('like-count')).toBeVisible({ timeout: 20_000 });
+};
+
+const search = (page: Page) => shown(page).getByTestId('search-page');
+const results = (page: Page) => search(page).getByTestId('short-video-card');
+const scrollResults = (page: Page) =>
+  search(page)
+    .getByTestId('search-results')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** The editor's read failed: its waiting view, whose "重试" opens the project. */
+const editorRead = (ready: string) => ({
+  told: async (page: Page) => {
+    const failure = shown(page).getByTestId('wait-failure');
+    await expect(failure).toContainText('工程数据初始化失败', { timeout: 20_000 });
+  },
+  again: async (page: Page) => {
+    await shown(page).getByTestId('wait-failure').getByRole('button', { name: '重试' }).click();
+    await expect(shown(page).getByTestId(ready)).toBeVisible({ timeout: 30_000 });
+  },
+});
+
+const rows: MessageRow[] = [
+  {
+    name: 'a like',
+    failing: { method: 'POST', path: '/qh/recommend/like' },
+    open: openFeedItem,
+    act: (page) => feedItem(page).getByTestId('like-button').click(),
+    told: async (page) => {
+      await expect(page.getByRole('status').filter({ hasText: '点赞失败' })).toBeVisible();
+      await expect(feedItem(page).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
+    },
+  },
+  {
+    name: 'a later page of the search',
+    failing: { method: 'GET', path: '/qh/admin/shortvideo/list' },
+    open: async (page) => {
+      await page.goto('/inspiration_search_result');
+      await search(page).getByLabel('关键词').fill('旅行');
+      await search(page).getByLabel('关键词').press('Enter');
+      await expect(results(page)).toHaveCount(10, { timeout: 20_000 });
+    },
+    act: scrollResults,
+    told: async (page) => {
+      const failure = search(page).getByTestId('search-more-failed');
+      await expect(failure).toContainText('加载失败');
+      await expect(results(page)).toHaveCount(10);
+    },
+    again: async (page) => {
+      await search(page).getByTestId('search-more-failed').getByRole('button', { name: '重试' }).click();
+      await expect(results(page)).toHaveCount(20);
+      await expect(search(page).getByTestId('search-more-failed')).toHaveCount(0);
+    },
+  },
+  {
+    name: '一键同款 on a feed video',
+    failing: { method: 'POST', path: '/qh/recommend/clone' },
+    open: openFeedItem,
+    act: (page) => feedItem(page).getByRole('button', { name: '一键同款' }).click(),
+    told: async (page) => {
+      await expect(page.getByRole('status').filter({ hasText: '创建失败' })).toBeVisible();
+      await expect(page).toHaveURL(/\/material_detail/);
+    },
+    again: async (page) => {
+      await feedItem(page).getByRole('button', { name: '一键同款' }).click();
+      await expect(page).toHaveURL(/\/task_role_select\?projectId=\d+/, { timeout: 20_000 });
+    },
+  },
+  {
+    name: "the storyboard editor's settings read",
+    failing: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: (page) => page.goto('/project_load?projectId=32').then(() => {}),
+    ...editorRead('ai-label'),
+  },
+  {
+    name: "the classic editor's settings read",
+    failing: { method: 'GET', path: '/qh/task/settings/get' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: (page) => page.goto('/editor?projectId=32').then(() => {}),
+    ...editorRead('classic-canvas'),
+  },
+  {
+    name: 'the avatar upload',
+    failing: { method: 'POST', path: '/qh/upload/web' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/settings');
+    },
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page).getByRole('button', { name: '头像', exact: false }).click();
+      await (await chooser).setFiles('service/fixtures/media/picture.png');
+    },
+    told: async (page) => {
+      await expect(page.getByRole('dialog').filter({ hasText: '上传图片失败' })).toBeVisible();
+    },
+    again: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: '重试' }).click();
+      await expect(shown(page).getByRole('img', { name: '头像' })).toHaveAttribute(
+        'src',
+        /\/files\/uploads\//,
+      );
+    },
+  },
+];
+
+test.beforeEach(async ({ page }) => {
+  // Every toast the page shows, however briefly, is noted.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[role="status"]')) {
+        if (el.dataset.noted) continue;
+        el.dataset.noted = '1';
+        seen.push(el.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await logInToApp(page);
+});
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+
+for (const row of rows) {
+  test(`${row.name} answered 500: the page's own message only`, async ({ page, standIn }) => {
+    await row.open(page);
+    await standIn.rule({ ...row.failing, status: 500, times: 1 });
+    await row.act(page);
+    await row.told(page);
+    await page.screenshot({ path: test.info().outputPath('told.png') });
+    // The generic toast would have come by now (it waits a moment for the page's own words).
+    await page.waitForTimeout(1500);
+    expect(await toastsSeen(page)).not.toContain(genericToast);
+    await row.again?.(page);
+  });
+}
