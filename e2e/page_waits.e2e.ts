@@ -557,8 +557,13 @@ const rows: WaitRow[] = [
     answered: async (page) => {
       await expect(page.getByTestId('my-backgrounds').getByTestId('bg-tile')).toHaveCount(4);
     },
+    // The upload's dialog closes (the upload given up), then the sheet, then the editor.
     back: async (page) => {
       await page.goBack();
+      await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+      await expect(page.getByTestId('my-backgrounds')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('my-backgrounds')).toHaveCount(0);
       await page.goBack();
     },
     left: leftUrl(/\/project_load/),
