@@ -247,9 +247,16 @@ const rows: WaitRow[] = [
     },
     answered: async (page) => {
       await expect
-        .poll(() => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.readyState), {
-          timeout: 30_000,
-        })
+        .poll(
+          () =>
+            page
+              .locator('video')
+              .first()
+              .evaluate((v: HTMLVideoElement) => v.readyState),
+          {
+            timeout: 30_000,
+          },
+        )
         .toBeGreaterThanOrEqual(1);
       await expect(page.getByTestId('media-load-failure')).toHaveCount(0);
     },
