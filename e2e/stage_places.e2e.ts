@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { lyingSuffix } from '../tools/spine_fixture/characters.ts';
 import {
+  exportPlainFilm,
   openEditorOn,
   type SavedDoc,
   savedDocuments,
@@ -129,15 +130,8 @@ async function expectPlacedEverywhere(
 
 /** Frame 15 of the editor's film, exported without subtitles or watermark. */
 async function exportedFrame(page: Page, info: TestInfo): Promise<Buffer> {
-  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
-  const sheet = page.getByTestId('export-settings');
-  await sheet.getByRole('button', { name: '720P' }).click();
-  await sheet.getByRole('button', { name: '关闭' }).click();
-  await sheet.getByRole('button', { name: '无水印' }).click();
-  const download = page.waitForEvent('download', { timeout: 180_000 });
-  await sheet.getByRole('button', { name: '立即导出' }).click();
   const film = info.outputPath('film.mp4');
-  await (await download).saveAs(film);
+  await exportPlainFilm(page, film);
   const frame = framePng(film, 15);
   writeFileSync(info.outputPath('frame-15.png'), frame);
   return frame;
