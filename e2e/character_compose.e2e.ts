@@ -137,13 +137,18 @@ test("the user's own library character stands on the stage with 保存 on the sc
   await expect(save).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('character_compose_503.png') });
 
-  await standIn.rule({
-    path: '/qh/admin/animation_config/list',
-    query: { role_id: '503', type: '3' },
-    code: 0,
-    data: { configs: [] },
+  // The service names no skeleton for it, answered once the toasts are watched.
+  let watching = () => {};
+  const watched = new Promise<void>((done) => {
+    watching = done;
+  });
+  await page.route(/\/qh\/admin\/animation_config\/list\?role_id=503&type=3$/, async (route) => {
+    await watched;
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { code: 0, message: 'ok', data: { configs: [] } } });
   });
   await page.reload();
   const toasts = await watchToasts(page);
+  watching();
   await toasts.seen('角色骨骼文件缺失：我的角色', 30_000);
 });

@@ -186,11 +186,18 @@ test("the usual user's albums: the photo album draws its character, the one stil
 });
 
 test('pictures whose shared skeleton files do not come are named once', async ({ page }) => {
-  await page.route(/\/files\/spine\/qh_ai\/qh_ai_hd_4_2\.atlas$/, (route) =>
-    route.fulfill({ status: 404, body: 'gone' }),
-  );
+  // The atlas is refused only once the toasts are watched, so that none shows before.
+  let watching = () => {};
+  const watched = new Promise<void>((done) => {
+    watching = done;
+  });
+  await page.route(/\/files\/spine\/qh_ai\/qh_ai_hd_4_2\.atlas$/, async (route) => {
+    await watched;
+    await route.fulfill({ status: 404, body: 'gone' });
+  });
   await openPreview(page, photoAlbum);
   const toasts = await watchToasts(page);
+  watching();
   await toasts.seen('角色骨骼文件缺失：角色1、角色2、角色3、角色4', 30_000);
   expect((await toasts.all()).filter((text) => text.includes('缺失'))).toHaveLength(1);
 });
