@@ -6,7 +6,13 @@ async function store() {
   const prefs = new CachedPrefsStore(new MemoryPrefsBackend());
   await prefs.load();
   const user = { id: '10001' as string | null };
-  return { kept: keptWorkStore(() => prefs, () => user.id), user };
+  return {
+    kept: keptWorkStore(
+      () => prefs,
+      () => user.id,
+    ),
+    user,
+  };
 }
 
 describe.each<KeptKind>(['document', 'task'])('kept %s work', (kind) => {
