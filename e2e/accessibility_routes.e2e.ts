@@ -209,23 +209,13 @@ const rows: RouteRow[] = [
 ];
 
 /**
- * Controls whose 44 px area is still cut short, by route: the box around them clips what lies
- * outside it (a card's or tile's rounded corners), or the next part is drawn over it. Their
- * drawing would have to change for more; a control not listed here fails the table.
+ * Controls whose 44 px area is still cut short, by route, and why. "随机填入主题" sits 8 px under the
+ * top of the page's scroll box, which clips its area 3 px short above; the box would have to reach
+ * up into the title bar, where what scrolls out of it would then still be drawn. A control not
+ * listed here fails the table.
  */
 const knownShort: Record<string, readonly string[]> = {
-  '/home': ['点赞'],
-  '/inspiration': ['点赞'],
-  '/user_assets': ['全部', '未生成', '已生成', '更多'],
-  '/roleList': ['已保存', '最近使用'],
-  '/character_compose': ['添加点位', '删除点位'],
-  '/shot_list_preview': ['场景'],
-  '/task_role_select': ['小雨', '阿杰', '旁白'],
-  '/task_drama_adjust': ['角色', '旁白'],
-  '/ai_create_bg': ['随机填入主题'],
-  '/drama_ai_create': ['随机填入主题', '我的贝壳'],
-  '/project_scene': ['我的贝壳'],
-  '/editor': ['撤销', '恢复', '播放', '预览/导出', '第1场'],
+  '/drama_ai_create': ['随机填入主题'],
 };
 
 test('every route of the app has a row', () => {

@@ -7,6 +7,21 @@ import { owner } from './task_flow.ts';
 
 export const threeScenes = 32;
 
+/**
+ * From the open editor: "导出" at 720P without subtitles or watermark, so that only the stage is
+ * filmed; the MP4 saved to `file`.
+ */
+export async function exportPlainFilm(page: Page, file: string) {
+  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
+  const sheet = page.getByTestId('export-settings');
+  await sheet.getByRole('button', { name: '720P' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await sheet.getByRole('button', { name: '无水印' }).click();
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await sheet.getByRole('button', { name: '立即导出' }).click();
+  await (await download).saveAs(file);
+}
+
 /** Opens the project in the editor and waits until its engine is ready (the loading cover lifted). */
 export async function openEditorOn(page: Page, id = threeScenes) {
   await page.goto(`/project_load?projectId=${id}`);

@@ -59,15 +59,17 @@ for (const [what, code] of [
     // The editor's own cover (the pages below it may show covers of their own, hidden).
     const card = page.getByTestId('project-load-page').getByTestId('loading-sheet').locator('div').first();
     await expect(card).toBeVisible();
-    // Once the page has slid in, the cover's card stands in the middle below the bar.
+    // Once the page has slid in, the cover's card stands in the middle below the bar. Its box is
+    // read once per look: none while the route's page takes the cover over from the placeholder
+    // (the same look).
+    const seen: { box: Awaited<ReturnType<typeof card.boundingBox>> } = { box: null };
     await expect
       .poll(async () => {
-        // None while the route's page takes the cover over from the placeholder (the same look).
-        const box = await card.boundingBox();
-        return box ? Math.abs(box.x + box.width / 2 - 195) : Number.POSITIVE_INFINITY;
+        seen.box = await card.boundingBox();
+        return seen.box ? Math.abs(seen.box.x + seen.box.width / 2 - 195) : Number.POSITIVE_INFINITY;
       })
       .toBeLessThan(4);
-    const box = (await card.boundingBox())!;
+    const box = seen.box!;
     expect(box.y).toBeGreaterThan(300);
     expect(box.y + box.height).toBeLessThan(600);
     await page.screenshot({ path: test.info().outputPath('editor_code_on_its_way.png') });

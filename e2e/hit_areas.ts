@@ -29,11 +29,13 @@ export function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
       const cy = box.top + box.height / 2;
       const onScreen = (x: number, y: number) =>
         x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-      // A point past the screen's edge counts as the control's: a finger there is on the edge.
+      // A point past the screen's edge counts as the control's: a finger there is on the edge. So does
+      // one the browser finds no element at, which it answers only for a point within half a pixel
+      // of the edge (rounded past it).
       const own = (x: number, y: number) => {
         if (!onScreen(x, y)) return true;
         const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === el || el.contains(hit));
+        return hit === null || hit === el || el.contains(hit);
       };
       // Off the screen, or covered (by a dialog, a sheet, the page above): not tappable now.
       if (!onScreen(cx, cy) || !own(cx, cy)) continue;

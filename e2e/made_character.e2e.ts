@@ -1,6 +1,7 @@
 // A character the user makes is drawn: from the casting's "创建角色" through "生成形象" to the photo
 // preview's stage, the thumbnail saved from it on the casting card, its own preview's emotions.
 import type { Page } from '@playwright/test';
+import { exportPlainFilm } from './editor_helpers.ts';
 import { framePng } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { rolePickPage } from './role_pick_steps.ts';
@@ -115,14 +116,7 @@ test('after the transfer the made character stands in the storyboard editor, the
   // The film, without subtitles and watermark, so that only the character differs from the park.
   await page.goto(`/project_load?projectId=${id}`);
   await expect(page.getByTestId('loading-sheet')).toHaveCount(0, { timeout: 30_000 });
-  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
-  const sheet = page.getByTestId('export-settings');
-  await sheet.getByRole('button', { name: '720P' }).click();
-  await sheet.getByRole('button', { name: '关闭' }).click();
-  await sheet.getByRole('button', { name: '无水印' }).click();
-  const download = page.waitForEvent('download', { timeout: 180_000 });
-  await sheet.getByRole('button', { name: '立即导出' }).click();
   const film = info.outputPath('made-character.mp4');
-  await (await download).saveAs(film);
+  await exportPlainFilm(page, film);
   expect(await pictureFigureShare(page, framePng(film, 15), park)).toBeGreaterThan(figureShareAtLeast);
 });

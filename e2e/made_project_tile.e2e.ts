@@ -74,9 +74,11 @@ test('a project made through the pages is the first tile with its picture; "已�
   // The older one of the same title: its script's text and its state, no picture.
   const same = tiles(page).nth(1);
   await expect(same).toHaveAttribute('data-project-id', String(older));
-  await expect(pictureOf(same)).toHaveAccessibleName(
-    (await pictureOf(made).getAttribute('aria-label')) ?? '-',
-  );
+  // Its name: the same title, then the script's text it shows in place of a picture.
+  const title = (await pictureOf(made).getAttribute('aria-label')) ?? '-';
+  await expect
+    .poll(async () => (await pictureOf(same).getAttribute('aria-label'))?.startsWith(`${title} `))
+    .toBe(true);
   await expect(same.getByTestId('project-status')).toHaveText('排队中');
   await expect(same.locator('img[src*="/files/"]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('made_project_first.png') });

@@ -35,7 +35,7 @@ export async function ideaToScript(page: Page): Promise<number> {
 
 /** Every role not cast yet gets the next library character, picked by its tile. */
 export async function castFromLibrary(page: Page) {
-  const open = page.getByRole('button', { name: /的形象$/ }).filter({ hasText: '选择角色' });
+  const open = page.getByRole('button', { name: /的形象/ }).filter({ hasText: '选择角色' });
   for (let i = 0; (await open.count()) > 0; i++) {
     await open.first().click();
     await pickLibraryRole(page, characters[i % characters.length]);

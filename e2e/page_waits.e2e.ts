@@ -234,6 +234,35 @@ const rows: WaitRow[] = [
     left: leftUrl(/\/video_preview/),
   },
   {
+    name: 'the video extraction page: the fetched video, full screen (a <video>)',
+    held: { method: 'GET', path: '/files/media/sample.mp4' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/video_extraction');
+      await page.getByLabel('分享链接').fill('https://v.example.com/s/2');
+      await page.getByRole('button', { name: '立即提取' }).click();
+      await expect(page.getByTestId('extracted-video')).toBeVisible({ timeout: 15_000 });
+      // Full screen: the row's picture of the video is tapped while the file has not come.
+      await page.getByTestId('extracted-video').locator('button').first().click();
+    },
+    answered: async (page) => {
+      await expect
+        .poll(
+          () =>
+            page
+              .locator('video')
+              .first()
+              .evaluate((v: HTMLVideoElement) => v.readyState),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBeGreaterThanOrEqual(1);
+      await expect(page.getByTestId('media-load-failure')).toHaveCount(0);
+    },
+    left: leftUrl(/\/video_extraction/),
+  },
+  {
     name: 'the classic editor: its settings read',
     held: { method: 'GET', path: '/qh/task/settings/get' },
     open: async (page) => {
@@ -557,8 +586,13 @@ const rows: WaitRow[] = [
     answered: async (page) => {
       await expect(page.getByTestId('my-backgrounds').getByTestId('bg-tile')).toHaveCount(4);
     },
+    // The upload's dialog closes (the upload given up), then the sheet, then the editor.
     back: async (page) => {
       await page.goBack();
+      await expect(page.getByText('正在上传背景...')).toHaveCount(0);
+      await expect(page.getByTestId('my-backgrounds')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('my-backgrounds')).toHaveCount(0);
       await page.goBack();
     },
     left: leftUrl(/\/project_load/),

@@ -326,7 +326,7 @@ test('the audio player plays a file of the store, seeks, pauses and completes', 
 
 test('the audio player refuses bytes that are no audio and keeps no source', async ({ page }) => {
   const refusal = await page.evaluate(() => window.engineLab.audioRefusal());
-  expect(refusal.error).toContain('cannot play documents/lab-not-audio.wav');
+  expect(refusal.error).toContain('media cannot be read: documents/lab-not-audio.wav');
   expect(refusal.hasSource).toBe(false);
 });
 

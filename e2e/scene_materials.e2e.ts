@@ -47,7 +47,7 @@ test('the three-scene project loads every material, then loads again from the ca
   expect(first.emotions).toEqual({ 5101: [4, 4], 5102: [4, 4], 5103: [4, 4], 5104: [5, 5] });
   expect(first.configs).toEqual({ 5101: 2, 5102: 2, 5103: 0, 5104: 0 });
   expect(first.poses[5101]).toBe(11);
-  expect(first.layouts).toEqual([7, 8]);
+  expect(first.layouts).toEqual([6, 8]);
   // The photo character's used emotions per view, with "默认" added; "惊讶" has no picture URL: it
   // is skipped and the others load.
   expect(first.aiImages).toEqual([
@@ -93,7 +93,7 @@ test('twenty scenes on two backgrounds and two layouts fetch each once', async (
   expect(paths.filter((p) => p === '/files/scene/bg_park.png')).toHaveLength(1);
   // The twenty scenes use two layouts: each is asked for once.
   expect((await standIn.requests('/qh/admin/layout/get')).length).toBe(2);
-  expect(loaded.layouts).toEqual([7, 8]);
+  expect(loaded.layouts).toEqual([6, 8]);
 });
 
 test('a GIF frame of 0 ms shows for 100 ms', async ({ page, standIn }) => {

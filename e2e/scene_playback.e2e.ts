@@ -91,7 +91,7 @@ test('the three-scene project at chosen times: actions, speakers, subtitles, sce
 
   // The girl stands where her layout slot puts her: feet on the slot's bottom centre.
   const girl = who(start, roles.girl);
-  expect(girl.feet[0]).toBeCloseTo(80, 0);
+  expect(girl.feet[0]).toBeCloseTo(52.5, 0);
   expect(girl.feet[1]).toBeCloseTo(540, 0);
   expect(await drawnAt(page, roles.girl, [inside(girl), [girl.feet[0], girl.feet[1] + 20]])).toEqual([
     true,

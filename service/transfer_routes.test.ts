@@ -55,6 +55,37 @@ describe('the transfer', () => {
     expect(JSON.parse(settings).gen_data).toHaveLength(1);
   });
 
+  it('gives each storyboard a layout with a slot for every figure of its stage, or keeps the one the script names', async () => {
+    control.reset();
+    const dramatist = await script(11);
+    dramatist.role_list = [
+      { name: '小雨', role_id: 501, type: 0 },
+      { name: '阿杰', role_id: 502, type: 0 },
+      { name: '旁白', role_id: 80, type: 1 },
+    ];
+    const scene = (num: number, speaker: number, extra: Record<string, unknown> = {}) => ({
+      original_scene_num: num,
+      dialogue_list: [
+        { dialogue: '说话', role_id: speaker, type: 0 },
+        { dialogue: '旁白', role_id: 80, type: 1 },
+      ],
+      ...extra,
+    });
+    dramatist.scene_list = [
+      // 小雨 speaks, 阿杰 only named: two figures, which one slot would not hold.
+      scene(1, 501, { scene_actors: ['阿杰'], layout_id: 9 }),
+      // 阿杰 speaks in the group's other storyboard: two figures here too.
+      scene(2, 502),
+      scene(2, 501, { scene_actors: ['小雨', '旁白'] }),
+      // A named layout of the list that holds the figure is kept; an unknown one is not.
+      scene(3, 501, { layout_id: 1120 }),
+      scene(4, 501, { layout_id: 1 }),
+    ];
+    await saveScript(11, dramatist);
+    const doc = DramaTransfer.fromJson((await runTransfer(11)).data?.drama_transfer);
+    expect(doc.genData?.map((g) => g.layoutId)).toEqual([7, 7, 7, 1120, 9]);
+  });
+
   it('reports nothing before the first transfer, then the changes of cast, ratio, style and lines', async () => {
     control.reset();
     const check = () => call('GET', '/qh/task/drama/transfer?task_id=11&type=1');

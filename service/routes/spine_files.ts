@@ -5,7 +5,7 @@ import {
   makeAiBodyPage,
   makeAiStyleCharacter,
 } from '../../tools/spine_fixture/ai_style_character.ts';
-import { type CharacterFiles, makeCharacter, palettes } from '../../tools/spine_fixture/characters.ts';
+import { type CharacterFiles, fixturePalette, makeCharacter } from '../../tools/spine_fixture/characters.ts';
 import { makePortrait } from '../../tools/spine_fixture/portraits.ts';
 import type { ServiceContext } from '../context.ts';
 
@@ -22,7 +22,7 @@ function portrait(name: string): Uint8Array | null {
 
 function character(name: string): CharacterFiles | undefined {
   const ai = name === aiStyleCharacterName;
-  if (!ai && !Object.hasOwn(palettes, name)) return undefined;
+  if (!ai && !fixturePalette(name)) return undefined;
   let files = made.get(name);
   if (!files) {
     files = ai ? makeAiStyleCharacter() : makeCharacter(name);
@@ -43,7 +43,8 @@ function albumBody(album: number, num: number): Uint8Array {
 
 /**
  * Fixture skeletons of the file store: /files/spine/<name>/<name>_hd_4_2.atlas, its page
- * <name>_hd_4_2.png and /files/spine/<name>/<name>_4_2.skel; the AI style set's page is
+ * <name>_hd_4_2.png and /files/spine/<name>/<name>_4_2.skel (a name with `lyingSuffix` is the
+ * character lying down, wider than tall); the AI style set's page is
  * /files/spine/qh_ai/body.png, and picture <num> of album <id> is /files/album/<id>/<num>/body.png,
  * a page of that set in the picture's own colours. /files/portrait/<name> are the characters' pictures
  * rendered from their skeletons (see makePortrait). Made on first request.

@@ -8,7 +8,7 @@ import { baseMarker, sceneFile, sceneRoles } from './scene_project.ts';
 export function sceneSetupDrama(): Record<string, unknown> {
   const g = sceneRoles;
   const scenes: [number[], string, number][] = [
-    [[g.girl, g.boy, g.knight, g.photo, g.narrator], 'bg_room.png', 7],
+    [[g.girl, g.boy, g.knight, g.photo, g.narrator], 'bg_room.png', 6],
     [[g.girl, g.boy], 'bg_park.png', 7],
     [[g.girl], 'bg_room.png', 9],
   ];

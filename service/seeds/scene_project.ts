@@ -214,7 +214,10 @@ function layout(id: number, type: string, slots: ReturnType<typeof slot>[]): Row
   };
 }
 
-/** Station layouts by id: 7 has three slots, 8 is a game layout of ten, 9 and 100 have one slot. */
+/**
+ * Station layouts by id: 6 has four slots, 7 three, 8 is a game layout of ten, 9 and 100 have one
+ * slot.
+ */
 export const sceneLayouts = new Map<number, Row>([
   [
     7,
@@ -231,6 +234,15 @@ export const sceneLayouts = new Map<number, Row>([
       'game',
       Array.from({ length: 10 }, (_, i) => slot(20 + (i % 5) * 140, i < 5 ? 380 : 700, 120, 300, [1])),
     ),
+  ],
+  [
+    6,
+    layout(6, 'normal', [
+      slot(20, 560, 170, 520, [3, 1]),
+      slot(190, 540, 170, 540, [1]),
+      slot(360, 560, 170, 520, [1]),
+      slot(530, 560, 170, 520, [2, 1]),
+    ]),
   ],
   [9, layout(9, 'normal', [slot(210, 500, 300, 700, [1])])],
   // The one-character preview scene of the character pages: the figure large, in the middle.
@@ -296,7 +308,8 @@ export function sceneProjectDocument(base: string, scenes: number): Row {
     original_scene_num: Math.floor(i / 2) + 1,
     scene_id: i + 1,
     bg_url: background(base, i, scenes),
-    layout_id: i % 3 === 2 ? 8 : 7,
+    // Each storyboard's stage holds the four characters.
+    layout_id: i % 3 === 2 ? 8 : 6,
     background: i % 2 === 0 ? '客厅' : '公园',
     scene_actors: ['小雨'],
     shot_list: shots(i, scenes).map((shot, s) => ({

@@ -1,16 +1,28 @@
 // The project document a finished transfer makes from a task's script and cast: one storyboard per
 // script storyboard, the seeded scene backgrounds in turn and a seeded layout for its cast, one shot
 // per kept line with a generated voice.
-import { sceneFile } from './scene_project.ts';
+import { listedLayout } from './layout_presets.ts';
+import { sceneFile, sceneLayouts } from './scene_project.ts';
 
 type Row = Record<string, unknown>;
 
 const backgrounds = ['bg_park.png', 'bg_room.png'];
 
-/** A station layout of the seeded ones for this many characters (one, up to three, up to ten). */
-function layoutFor(characters: number): number {
-  if (characters <= 1) return 9;
-  return characters <= 3 ? 7 : 8;
+/** How many figures a served layout holds; 0 for a layout the store does not serve. */
+function slotsOf(id: unknown): number {
+  if (typeof id !== 'number') return 0;
+  const layout = sceneLayouts.get(id) ?? listedLayout('', id);
+  return Array.isArray(layout?.size) ? layout.size.length : 0;
+}
+
+/**
+ * The layout the script names when it holds the stage's figures; otherwise a seeded one for this
+ * many figures (one, up to three, up to ten).
+ */
+function layoutFor(named: unknown, figures: number): number {
+  if (typeof named === 'number' && slotsOf(named) >= figures) return named;
+  if (figures <= 1) return 9;
+  return figures <= 3 ? 7 : 8;
 }
 
 /** A line's spoken length in seconds: a quarter second a character, at least 1.5 s. */
@@ -24,6 +36,31 @@ export function transferDocument(base: string, taskId: number, task: Row, script
   const roles = (Array.isArray(script.role_list) ? script.role_list : []) as Row[];
   const scenes = (Array.isArray(script.scene_list) ? script.scene_list : []) as Row[];
   let clock = 0;
+  const drawn = (id: unknown): id is number =>
+    typeof id === 'number' && id > 0 && id !== 80 && !isPlaceholder(id);
+  const idOfName = new Map<unknown, unknown>(roles.map((role) => [role.name, role.role_id]));
+  const narration = new Set(roles.filter((role) => role.type === 1).map((role) => role.role_id));
+  // The stage of a scene holds every speaker of its group of scenes and the actors it names.
+  const groupOf = (scene: Row, i: number) =>
+    typeof scene.original_scene_num === 'number' && scene.original_scene_num >= 1
+      ? scene.original_scene_num
+      : i + 1;
+  const groups = new Map<number, Set<number>>();
+  scenes.forEach((scene, i) => {
+    const group = groups.get(groupOf(scene, i)) ?? new Set<number>();
+    for (const line of (Array.isArray(scene.dialogue_list) ? scene.dialogue_list : []) as Row[])
+      if (line.audio_delete !== 1 && line.type !== 1 && drawn(line.role_id) && !narration.has(line.role_id))
+        group.add(line.role_id);
+    groups.set(groupOf(scene, i), group);
+  });
+  const figuresOf = (scene: Row, i: number) => {
+    const cast = new Set(groups.get(groupOf(scene, i)));
+    for (const name of Array.isArray(scene.scene_actors) ? scene.scene_actors : []) {
+      const id = idOfName.get(name);
+      if (drawn(id) && !narration.has(id)) cast.add(id);
+    }
+    return cast.size;
+  };
   const genData = scenes.map((scene, i) => {
     const lines = ((Array.isArray(scene.dialogue_list) ? scene.dialogue_list : []) as Row[]).filter(
       (line) => line.audio_delete !== 1,
@@ -67,12 +104,11 @@ export function transferDocument(base: string, taskId: number, task: Row, script
     });
     clock += sceneTime;
     const speaking = [...new Set(shots.map((s) => s.role_id).filter((id) => id >= 0))];
-    const characters = speaking.filter((id) => id !== 80 && !isPlaceholder(id)).length;
     return {
       original_scene_num: scene.original_scene_num ?? i + 1,
       scene_id: i + 1,
       bg_url: sceneFile(base, backgrounds[i % backgrounds.length]),
-      layout_id: layoutFor(characters),
+      layout_id: layoutFor(scene.layout_id, figuresOf(scene, i)),
       shot_list: shots,
       cameras: [],
       startTime: start,

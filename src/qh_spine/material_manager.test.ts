@@ -56,7 +56,7 @@ describe('loading a seeded project', () => {
     expect(m.getEmotionActions(5104, 1)[0].normalUrl).toMatch(/ai_0_side_normal\.gif$/);
     // A skeleton role's side set is its front list.
     expect(m.getEmotionActions(5101, 1)).toBe(m.getEmotionActions(5101, 0));
-    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([6, 8]);
     // One request per distinct layout: two of the three scenes share one.
     expect(requested('/qh/admin/layout/get')).toBe(2);
     expect(m.loopEmotionNames).toContain('开心');
@@ -96,6 +96,30 @@ describe('loading a seeded project', () => {
   });
 });
 
+describe('what the user is told when the project has loaded', () => {
+  it.each([
+    ['nothing when every character is sound', [], [], [], null],
+    ['a character that cannot move', [], [], [5101], '角色动作缺失：小雨'],
+    [
+      'one that cannot be drawn before one that cannot move, each once',
+      [],
+      [5102],
+      [5102, 5101],
+      '角色形象缺失：阿杰；角色动作缺失：小雨',
+    ],
+    ['the missing skeletons first', [5103], [5102], [], '角色骨骼文件缺失：骑士；角色形象缺失：阿杰'],
+  ])('%s', (_, missing, invisible, motionless, notice) => {
+    const m = new MaterialManager();
+    m.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, 1));
+    for (const id of missing) m.markSkeletonMissing(id);
+    for (const id of invisible) m.invisibleRoles.set(id, m.roleName(id));
+    for (const id of motionless) m.motionlessRoles.set(id, m.roleName(id));
+    expect(m.charactersNotice()).toBe(notice);
+    // Only a character that cannot be had keeps a film from being made.
+    expect(m.missingCharactersMessage() !== null).toBe(missing.length > 0);
+  });
+});
+
 describe('when the skeleton sources can be read', () => {
   it("before the layouts and the local-file roles' files, and the local sources before the layouts", async () => {
     control.rules.push(
@@ -126,7 +150,7 @@ describe('when the skeleton sources can be read', () => {
     expect(await names(true)).toEqual(['5103 qh_knight_hd_4_2.atlas']);
 
     await load.all;
-    expect([...m.layoutConfigs.keys()].sort()).toEqual([7, 8]);
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([6, 8]);
   });
 });
 

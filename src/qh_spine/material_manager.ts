@@ -73,6 +73,10 @@ export class MaterialManager {
   readonly missingRoles = new Map<number, string>();
   /** The characters whose skeleton configuration or files could not be had, with their names. */
   readonly missingSkeletons = new Map<number, string>();
+  /** The characters whose skeleton shows nothing with the skin in force, with their names. */
+  readonly invisibleRoles = new Map<number, string>();
+  /** The characters whose skeleton has none of their emotions' animations, with their names. */
+  readonly motionlessRoles = new Map<number, string>();
   readonly characterConfigs = new Map<number, CharacterSkeletonAnimationConfigs>();
   readonly characterPoseConfigs = new Map<number, CharacterPoseConfig[]>();
   readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
@@ -190,6 +194,22 @@ export class MaterialManager {
     if (this.missingSkeletons.size > 0)
       return `角色骨骼文件缺失：${[...this.missingSkeletons.values()].join('、')}`;
     return null;
+  }
+
+  /**
+   * What the user reads when the document has loaded: the characters that cannot be had, then those
+   * that load but cannot be drawn or cannot move (each named once); null when every one is sound.
+   */
+  charactersNotice(): string | null {
+    const invisible = [...this.invisibleRoles.values()];
+    const motionless = [...this.motionlessRoles].filter(([id]) => !this.invisibleRoles.has(id));
+    const notes = [
+      this.missingCharactersMessage(),
+      invisible.length > 0 ? `角色形象缺失：${invisible.join('、')}` : null,
+      motionless.length > 0 ? `角色动作缺失：${motionless.map(([, name]) => name).join('、')}` : null,
+    ];
+    const said = notes.filter((note): note is string => note !== null);
+    return said.length > 0 ? said.join('；') : null;
   }
 
   /** Notes that a character's skeleton could not be had: a video would draw it wrong. */

@@ -41,8 +41,15 @@ export function flatRegion(
   };
 }
 
-/** Packs the regions on shelves of one page, draws each in its own box and writes the atlas text. */
-export function makeAtlas(pageName: string, regions: RegionPicture[]): AtlasFiles {
+/**
+ * Packs the regions on shelves of one page, draws each in its own box and writes the atlas text.
+ * A premultiplied page (`pma`) stores each colour multiplied by its alpha, as the atlas says.
+ */
+export function makeAtlas(
+  pageName: string,
+  regions: RegionPicture[],
+  { pma = false }: { pma?: boolean } = {},
+): AtlasFiles {
   const pageWidth = 512;
   const placed: { r: RegionPicture; x: number; y: number }[] = [];
   let x = gap;
@@ -71,7 +78,17 @@ export function makeAtlas(pageName: string, regions: RegionPicture[]): AtlasFile
     r.draw(g, r.width, r.height);
     g.restore();
   }
-  const lines = [pageName, `size: ${pageWidth},${pageHeight}`, 'filter: Linear,Linear', 'pma: false'];
+  if (pma) premultiply(g, pageWidth, pageHeight);
+  const lines = [pageName, `size: ${pageWidth},${pageHeight}`, 'filter: Linear,Linear', `pma: ${pma}`];
   for (const { r, x: px, y: py } of placed) lines.push(r.name, `bounds: ${px},${py},${r.width},${r.height}`);
   return { atlas: `${lines.join('\n')}\n`, png: new Uint8Array(canvas.toBuffer('image/png')) };
+}
+
+/** Multiplies each pixel's colour by its alpha, in place. */
+function premultiply(g: SKRSContext2D, width: number, height: number) {
+  const image = g.getImageData(0, 0, width, height);
+  const d = image.data;
+  for (let i = 0; i < d.length; i += 4)
+    for (let c = 0; c < 3; c++) d[i + c] = Math.round((d[i + c] * d[i + 3]) / 255);
+  g.putImageData(image, 0, 0);
 }

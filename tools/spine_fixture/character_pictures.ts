@@ -12,6 +12,8 @@ export interface Palette {
   clothes: [string, string];
   /** "hair/short" and "hair/long". */
   hair: [string, string];
+  /** Goggles: a half-transparent glass of this colour over the eyes' whole picture, behind the eyes. */
+  glass?: string;
 }
 
 export type View = 'front' | 'side';
@@ -298,6 +300,22 @@ function picture(name: string, [width, height]: readonly [number, number], draw:
   return { name, width, height, draw };
 }
 
+/** The eyes with the palette's goggle glass behind them, if it has one. */
+const behindGlass =
+  (glass: string | undefined, eyes: Draw): Draw =>
+  (g, w, h) => {
+    eyes(g, w, h);
+    if (!glass) return;
+    g.globalCompositeOperation = 'destination-over';
+    g.globalAlpha = 0.5;
+    g.fillStyle = glass;
+    g.beginPath();
+    g.roundRect(0, 0, w, h, h / 2);
+    g.fill();
+    g.globalAlpha = 1;
+    g.globalCompositeOperation = 'source-over';
+  };
+
 /** Every region of a character's atlas, in one view. */
 export function characterPictures(p: Palette, view: View): RegionPicture[] {
   const s = pictureSizes;
@@ -307,8 +325,8 @@ export function characterPictures(p: Palette, view: View): RegionPicture[] {
     picture('leg', s.leg, leg(p)),
     picture('arm', s.arm, arm(p)),
     picture('head', s.head, head(p, view)),
-    picture('eyes/open', s.eyes, eyesOpen(view)),
-    picture('eyes/closed', s.eyes, eyesClosed(view)),
+    picture('eyes/open', s.eyes, behindGlass(p.glass, eyesOpen(view))),
+    picture('eyes/closed', s.eyes, behindGlass(p.glass, eyesClosed(view))),
     picture('face/默认', s.mouthClosed, mouth('closed')),
     picture('face/smile', s.mouthSmile, mouth('smile')),
     picture('face/open', s.mouthOpen, mouth('open')),

@@ -11,9 +11,17 @@ import {
   TextureAtlas,
   Vector2,
 } from '@esotericsoftware/spine-core';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { type CharacterFiles, makeCharacter, palettes, poseAnimations, skinParts } from './characters.ts';
-import { makeSceneCharacter } from './scene_characters.ts';
+import {
+  type CharacterFiles,
+  lyingSuffix,
+  makeCharacter,
+  palettes,
+  poseAnimations,
+  skinParts,
+} from './characters.ts';
+import { makeSceneCharacter, premultipliedCharacter, straightSuffix } from './scene_characters.ts';
 
 function read(files: CharacterFiles): { data: SkeletonData; atlas: TextureAtlas } {
   const atlas = new TextureAtlas(files.atlas);
@@ -159,4 +167,52 @@ describe.each(characters)('fixture character %s read back by spine-core', (name,
 
 it('refuses a character it has no palette for', () => {
   expect(() => makeCharacter('nobody')).toThrow('no fixture character named nobody');
+});
+
+it('writes the premultiplied character a page of colours times alpha, its straight twin the same page straight', async () => {
+  const pixels = async (files: CharacterFiles) => {
+    const picture = await loadImage(Buffer.from(files.png));
+    const g = createCanvas(picture.width, picture.height).getContext('2d');
+    g.drawImage(picture, 0, 0);
+    return g.getImageData(0, 0, picture.width, picture.height).data;
+  };
+  const pma = makeSceneCharacter(premultipliedCharacter)!;
+  const straight = makeSceneCharacter(`${premultipliedCharacter}${straightSuffix}`)!;
+  expect(new TextureAtlas(pma.atlas).pages[0].pma).toBe(true);
+  expect(new TextureAtlas(straight.atlas).pages[0].pma).toBe(false);
+  const [p, s] = await Promise.all([pixels(pma), pixels(straight)]);
+  expect(p.length).toBe(s.length);
+  let translucent = 0;
+  let worst = 0;
+  let alphaChanged = 0;
+  for (let i = 0; i < s.length; i += 4) {
+    if (p[i + 3] !== s[i + 3]) alphaChanged++;
+    // Read back through a canvas, faint pixels lose precision: the check holds from a quarter alpha.
+    if (s[i + 3] < 64) continue;
+    if (s[i + 3] < 255) translucent++;
+    for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(p[i + c] - (s[i + c] * s[i + 3]) / 255));
+  }
+  expect(alphaChanged).toBe(0);
+  expect(translucent).toBeGreaterThan(100);
+  expect(worst).toBeLessThanOrEqual(3);
+});
+
+it('lays a character down: its setup pose three times wider than tall, resting on the ground', () => {
+  const measure = (name: string) => {
+    const { data } = read(makeCharacter(name));
+    const skeleton = new Skeleton(data);
+    skeleton.setSkin(data.findSkin('shoes/black')!);
+    skeleton.setToSetupPose();
+    skeleton.updateWorldTransform(2);
+    const o = new Vector2();
+    const size = new Vector2();
+    skeleton.getBounds(o, size);
+    return { bottom: o.y, width: size.x, height: size.y };
+  };
+  const upright = measure('qh_boy');
+  const lying = measure(`qh_boy${lyingSuffix}`);
+  expect(lying.width).toBeCloseTo(upright.height, 3);
+  expect(lying.height).toBeCloseTo(upright.width, 3);
+  expect(lying.width / lying.height).toBeGreaterThan(2);
+  expect(Math.abs(lying.bottom)).toBeLessThan(12);
 });

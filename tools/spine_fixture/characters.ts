@@ -360,15 +360,44 @@ export function characterSkeleton(view: View = 'front'): SkeletonDef {
   };
 }
 
-/** Makes the files of one fixture character. */
-export function makeCharacter(name: string): CharacterFiles {
-  const palette = palettes[name];
-  if (!palette) throw new Error(`no fixture character named ${name}`);
-  return makeCharacterIn(name, palette, 'front');
+/** The suffix of a fixture character lying on its back: the same figure, three times wider than tall. */
+export const lyingSuffix = '_lying';
+
+/** The palette of a fixture character's name (plain or lying); undefined for other names. */
+export function fixturePalette(name: string): Palette | undefined {
+  const stem = name.endsWith(lyingSuffix) ? name.slice(0, -lyingSuffix.length) : name;
+  return Object.hasOwn(palettes, stem) ? palettes[stem] : undefined;
 }
 
-/** The files of a character drawn with a palette in one view. */
-export function makeCharacterIn(name: string, palette: Palette, view: View): CharacterFiles {
-  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, characterPictures(palette, view));
-  return { name, skel: writeSkeleton(characterSkeleton(view)), atlas, png };
+/** Makes the files of one fixture character. */
+export function makeCharacter(name: string): CharacterFiles {
+  const palette = fixturePalette(name);
+  if (!palette) throw new Error(`no fixture character named ${name}`);
+  return makeCharacterIn(name, palette, 'front', { lying: name.endsWith(lyingSuffix) });
+}
+
+/** The skeleton turned a quarter clockwise about its root, head to the right, resting on the ground. */
+function lyingDown(skeleton: SkeletonDef): SkeletonDef {
+  const [x, y, width, height] = skeleton.box;
+  const [root, ...bones] = skeleton.bones;
+  return {
+    ...skeleton,
+    box: [y, 0, height, width],
+    bones: [{ ...root, y: x + width, rotation: -90 }, ...bones],
+  };
+}
+
+/**
+ * The files of a character drawn with a palette in one view, its page premultiplied when `pma`,
+ * lying down when `lying`.
+ */
+export function makeCharacterIn(
+  name: string,
+  palette: Palette,
+  view: View,
+  { pma = false, lying = false }: { pma?: boolean; lying?: boolean } = {},
+): CharacterFiles {
+  const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, characterPictures(palette, view), { pma });
+  const skeleton = characterSkeleton(view);
+  return { name, skel: writeSkeleton(lying ? lyingDown(skeleton) : skeleton), atlas, png };
 }

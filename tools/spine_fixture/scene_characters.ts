@@ -24,6 +24,7 @@ export const sceneLooks: Record<string, Palette> = {
     head: '#f0c090',
     clothes: ['#902030', '#3060a0'],
     hair: ['#402010', '#806030'],
+    glass: '#a8f0f8',
   },
   qh_boy_side: {
     body: '#4c74c8',
@@ -79,8 +80,19 @@ function weaponSkeleton(): SkeletonDef {
   };
 }
 
-/** The files of one scene skeleton stem ("qh_knight_weapon" is the composite's weapon). */
+/** The scene skeleton served with premultiplied pages, as an animation editor writes them by default. */
+export const premultipliedCharacter = 'qh_girl_side';
+
+/** The suffix of a stem that serves the premultiplied character with straight pages instead. */
+export const straightSuffix = '_straight';
+
+/**
+ * The files of one scene skeleton stem ("qh_knight_weapon" is the composite's weapon; the
+ * premultiplied character's stem with `straightSuffix` is the same character with straight pages).
+ */
 export function makeSceneCharacter(name: string): CharacterFiles | undefined {
+  if (name === `${premultipliedCharacter}${straightSuffix}`)
+    return makeCharacterIn(name, sceneLooks[premultipliedCharacter], 'side');
   if (name === 'qh_knight_weapon') {
     const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, weaponPictures);
     return { name, skel: writeSkeleton(weaponSkeleton()), atlas, png };
@@ -92,7 +104,7 @@ export function makeSceneCharacter(name: string): CharacterFiles | undefined {
     const { atlas, png } = makeAtlas(`${name}_hd_4_2.png`, pictures);
     return { name, skel: writeSkeleton(armedSkeleton()), atlas, png };
   }
-  return makeCharacterIn(name, look, 'side');
+  return makeCharacterIn(name, look, 'side', { pma: name === premultipliedCharacter });
 }
 
 const weaponPictures = [

@@ -113,6 +113,34 @@ describe('the final script', () => {
     expect(script.sceneList?.[0].layoutId).toBe(111);
   });
 
+  it('counts a scene\u2019s speakers of its group and the actors it names, each figure once', async () => {
+    t.standIn.control.rules.push({
+      path: '/qh/task/drama/dramatist/get',
+      code: 0,
+      data: {
+        role_list: [
+          { name: 'A', role_id: 1, type: 0 },
+          { name: 'B', role_id: 2, type: 0 },
+          { name: '旁白', role_id: 80, type: 1 },
+        ],
+        scene_list: [
+          // A speaks, B is only named: two figures.
+          { original_scene_num: 1, scene_actors: ['B'], dialogue_list: [line(1), line(80)] },
+          // A speaks and is named, the narrator named too: one figure.
+          { original_scene_num: 2, scene_actors: ['A', '旁白'], dialogue_list: [line(1)] },
+          // B speaks in the first scene of the group, A in this one, a name of no role: three.
+          { original_scene_num: 3, dialogue_list: [line(2)] },
+          { original_scene_num: 3, scene_actors: ['C'], dialogue_list: [line(1)] },
+        ],
+      },
+    });
+    const holder = t.container.holder(taskDramatistControllerProvider(11));
+    const script = await t.container.future(taskDramatistControllerProvider(11));
+    await holder.getFinalDramatist(script, ScreenType.vertical);
+    // The stand-in's indoor layouts of vertical screens: 110 holds one role, 120 two, 130 three.
+    expect(script.sceneList?.map((s) => s.layoutId)).toEqual([120, 110, 120, 130]);
+  });
+
   const groups = [1, 2, 10].map((n) =>
     TaskLayoutModel.fromJson({ role_num: n, layout_list: [{ id: n * 10 }] }),
   );

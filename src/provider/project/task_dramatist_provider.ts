@@ -173,7 +173,10 @@ export class TaskDramatistController extends AsyncNotifier<DramatistModel> {
     return roles;
   }
 
-  /** Sets each scene's layout from the number of roles in it (or in its group of scenes). */
+  /**
+   * Sets each scene's layout for the figures its stage holds: the speakers of its group of scenes
+   * (with the silent roles) and the actors it names, so that every figure has a slot.
+   */
   async injectLayoutId(script: DramatistModel, screenType: ScreenType): Promise<void> {
     const indoor = await TaskApiService.getTaskLayoutList(screenType.screenType, { inOutDoor: 0 });
     const outdoor = await TaskApiService.getTaskLayoutList(screenType.screenType, { inOutDoor: 1 });
@@ -202,9 +205,18 @@ export class TaskDramatistController extends AsyncNotifier<DramatistModel> {
           set.add(line.roleId);
       }
     });
+    const idOfName = new Map<string, number>();
+    for (const role of script.roleList ?? [])
+      if (role.name && (role.roleId ?? 0) >= 1) idOfName.set(role.name, role.roleId as number);
     scenes.forEach((scene, i) => {
-      const actors = scene.sceneActors ?? [];
-      const count = actors.length > 0 ? actors.length : (groups.get(keyOf(scene, i))?.size ?? 0);
+      // A named actor is a figure of its own unless it also speaks; a name of no role still stands.
+      const cast = new Set<number | string>(groups.get(keyOf(scene, i)));
+      for (const name of scene.sceneActors ?? []) {
+        const id = idOfName.get(name);
+        if (id === undefined) cast.add(name);
+        else if (!narrators.has(id)) cast.add(id);
+      }
+      const count = cast.size;
       const list = !scene.backgroundType || scene.backgroundType === '室内' ? indoor : outdoor;
       const id = getLayoutIdByRolesCount(count, list);
       if (id !== 0) scene.layoutId = id;

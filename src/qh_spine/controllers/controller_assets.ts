@@ -9,6 +9,7 @@ import { files } from '../../platform/files/files.ts';
 import { decodeImage } from '../../platform/image/image.ts';
 import { appAssetUrl } from '../app_asset_source.ts';
 import type { QHSpineData } from '../material_manager.ts';
+import { noteUnsoundCharacters } from './character_soundness.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { SpineDrawable } from './engine_ports.ts';
 import { sameOrientation } from './qh_spine_widget_controller_facing.ts';
@@ -77,6 +78,7 @@ export class AssetLoading {
       this.loadBgImages(),
     ]);
     for (const file of [...shared, ...local]) file?.();
+    noteUnsoundCharacters(this.c);
     this.c.setIsLoadedAssets();
   }
 

@@ -2,6 +2,7 @@
 // skin, animation lookups. They never throw: a missing character or animation changes nothing.
 import { enumeration, withValue } from '../../depend/common.ts';
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
+import type { SkinConfig } from '../../model/role.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { SpineCharacterPort } from './engine_ports.ts';
 
@@ -32,6 +33,15 @@ export interface RenderAnimationOptions {
 }
 
 const skinParts = ['clothes', 'decoration1', 'decoration2', 'hair', 'shoes', 'skirt', 'trousers'] as const;
+
+/**
+ * The skins that make up a role's default look, in their order, that name something; null when the
+ * record names none (the skeleton's own default skin is in force).
+ */
+export function roleSkinParts(skin: SkinConfig | null | undefined): string[] | null {
+  if (!skin || skinParts.every((p) => skin[p] === null || skin[p] === undefined)) return null;
+  return skinParts.map((p) => skin[p]).filter((name): name is string => !!name);
+}
 
 function isSpine(component: unknown): component is SpineCharacterPort {
   return typeof component === 'object' && component !== null && 'drawable' in component;
@@ -131,10 +141,8 @@ export class SpineHelpers {
   /** Builds "custom-skin" from the role's skin parts that the skeleton has, and applies it. */
   applyCharacterDefaultSkin(roleId: number) {
     const component = this.c.spineComponents.get(roleId);
-    const skin = this.c.materialManager.roleDetails.get(roleId)?.skin;
-    if (!component || !skin) return;
-    const parts = skinParts.map((p) => skin[p]).filter((name): name is string => !!name);
-    if (skinParts.every((p) => skin[p] === null || skin[p] === undefined)) return;
+    const parts = roleSkinParts(this.c.materialManager.roleDetails.get(roleId)?.skin);
+    if (!component || !parts) return;
     try {
       component.drawable.setSkin(component.drawable.combineSkins('custom-skin', parts));
       component.recomputeBounds();

@@ -68,6 +68,7 @@ export function fakeDrawable(): SpineDrawable & { calls: string[] } {
       return {} as never;
     },
     setSkin: () => void calls.push('setSkin'),
+    drawsWithSkin: () => true,
   };
 }
 

@@ -173,6 +173,19 @@ describe('layout placement', () => {
     fillManager(controller.materialManager);
   });
 
+  it.each([
+    // Upright: the ratio's height fit, wider than the box or not.
+    ['an upright figure', 5101, [170, 510], 100, 0.9],
+    // Lying down: the ratio would make it 3 × 510 wide; it keeps to the box's 200.
+    ['a figure lying down', 5101, [510, 170], 200, 200 / 510],
+    // Covering, a wide photo character would run off the box's sides.
+    ['a wide photo character', 5104, [1020, 340], 340, 340 / 1020],
+  ])('fits %s into a box 510 high', (_, roleId, [width, height], w, expected) => {
+    const { coordinate } = scene(7, [5101]);
+    const figure = { ...component(roleId), originalSize: { width, height } };
+    expect(coordinate.getCharacterScaleByRect(figure, w, 510).x).toBeCloseTo(expected, 12);
+  });
+
   it('stores placements, offers the sync only for a changed map, and detaches a synced scene on write', () => {
     const { controller } = seededController(3);
     controller.canvasSize = { width: 360, height: 640 };

@@ -2,7 +2,7 @@
 // conversions between the standard screen, the canvas (centre, y up), the world (y down) and the
 // screen.
 import { adapterDeps } from '../../engine/common/adapter_deps.ts';
-import { CustomLayoutPosition, PathAnimation } from '../../model/drama_transfer.ts';
+import { CustomLayoutPosition, type GenData, PathAnimation } from '../../model/drama_transfer.ts';
 import { LayoutPosition } from '../models/layout.ts';
 import type { Vec2 } from '../runtime/vector.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
@@ -10,6 +10,21 @@ import type { CharacterComponentPort } from './engine_ports.ts';
 import { SceneNumberSpans } from './scene_number_spans.ts';
 
 const heroSlots = [1, 2, 3, 5, 6, 7, 8, 4, 9, 10];
+
+/**
+ * Whether a stored placement is the stand-in place of a figure its layout had no slot for (feet at
+ * the bottom centre of a standard screen `screenHeight` high, unturned), as older documents saved
+ * it: no user move puts a figure there, so it is read as no placement.
+ */
+export function isUnplacedDefault(c: CustomLayoutPosition, screenHeight: number): boolean {
+  return (
+    Math.abs(c.x ?? 0) < 0.5 &&
+    Math.abs((c.y ?? 0) + 2 * screenHeight) < 0.5 &&
+    (c.rotation ?? 0) === 0 &&
+    Math.abs(Math.abs(c.scaleX ?? 0) - (c.scaleY ?? 0)) < 1e-9
+  );
+}
+
 const otherSlots = [4, 3, 2, 10, 9, 8, 7, 1, 6, 5];
 
 export class CoordinateController {
@@ -135,15 +150,22 @@ export class CoordinateController {
     return p ? this.mapLayoutPositionToCanvasPosition(p) : null;
   }
 
+  /** The role's stored placement in the scene; a stand-in place of older documents is none. */
+  placementOf(scene: GenData | null | undefined, roleId: number): CustomLayoutPosition | null {
+    const saved = scene?.customLayout?.get(String(roleId));
+    if (!saved || !this.engine) return null;
+    return isUnplacedDefault(saved, this.engine.getStandardScreenSize().height) ? null : saved;
+  }
+
   getCharacterCustomLayoutPositionSavedOfScene(
     roleId: number,
     sceneIndex: number,
   ): CustomLayoutPosition | null {
-    return this.engine?.getScene(sceneIndex)?.customLayout?.get(String(roleId)) ?? null;
+    return this.placementOf(this.engine?.getScene(sceneIndex), roleId);
   }
 
   getCharacterCustomLayoutPositionSaved(roleId: number): CustomLayoutPosition | null {
-    return this.engine?.getCurScene()?.customLayout?.get(String(roleId)) ?? null;
+    return this.placementOf(this.engine?.getCurScene(), roleId);
   }
 
   getCharacterCustomLayoutPosition(roleId: number): CustomLayoutPosition | null {
@@ -167,7 +189,10 @@ export class CoordinateController {
     });
   }
 
-  /** The uniform scale that fits the component into a w × h canvas box (by the role's size ratio when set). */
+  /**
+   * The uniform scale that fits the component into a w × h canvas box (by the role's size ratio when
+   * set); a figure wider than tall (a creature, a figure lying down) is kept inside the box's width.
+   */
   getCharacterScaleByRect(component: CharacterComponentPort, w: number, h: number): Vec2 {
     const { width: ow, height: oh } = component.originalSize;
     const manager = this.engine?.materialManager;
@@ -178,6 +203,7 @@ export class CoordinateController {
       adapterDeps.log.d(`未找到角色比例配置: ${component.roleId}`);
       s = manager?.isAICharacter(component.roleId) ? Math.max(w / ow, h / oh) : Math.min(w / ow, h / oh);
     }
+    if (ow > oh) s = Math.min(s, w / ow);
     return { x: s, y: s };
   }
 

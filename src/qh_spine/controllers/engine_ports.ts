@@ -19,6 +19,7 @@ export type SpineDrawable = Pick<
   | 'setToSetupPose'
   | 'combineSkins'
   | 'setSkin'
+  | 'drawsWithSkin'
 >;
 
 /** Every kind of character component on the stage offers these members. */

@@ -185,7 +185,10 @@ export const editingMethods = {
   initPositionOfInjectedCharacters(this: C, roleId: number) {
     if (this.coordinateController.getCharacterCustomLayoutPositionSavedOfScene(roleId, this.sceneIndex))
       return;
-    const placement = inheritedPlacement(this.getScenes(), this.sceneIndex, roleId);
+    const coordinate = this.coordinateController;
+    const placement = inheritedPlacement(this.getScenes(), this.sceneIndex, roleId, (scene, id) =>
+      coordinate.placementOf(scene, id),
+    );
     if (placement)
       this.coordinateController.updateCharacterCustomLayoutOfScene(roleId, placement, this.sceneIndex);
   },

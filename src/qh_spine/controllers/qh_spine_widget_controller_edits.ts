@@ -75,13 +75,15 @@ export function inheritedPlacement(
   scenes: readonly GenData[],
   index: number,
   roleId: number,
+  placementOf: (scene: GenData, roleId: number) => CustomLayoutPosition | null = (scene, id) =>
+    scene.customLayout?.get(String(id)) ?? null,
 ): CustomLayoutPosition | null {
   const target = scenes[index];
   if (!target) return null;
   let found: CustomLayoutPosition | null = null;
   for (const scene of scenes) {
     if (scene.originalSceneNum !== target.originalSceneNum) continue;
-    found = scene.customLayout?.get(String(roleId)) ?? found;
+    found = placementOf(scene, roleId) ?? found;
   }
   return found;
 }

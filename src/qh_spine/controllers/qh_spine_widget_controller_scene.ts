@@ -329,8 +329,13 @@ export const sceneMethods = {
       component.setScale(vec(layout.scaleX, layout.scaleY));
       component.priority = layout.priority;
       component.updateAngle(layout.rotation);
-      if (!scene.customLayout?.get(String(roleId)))
-        this.coordinateController.updateCharacterPosition(roleId, vec(0, 0));
+      // A slot's placement is kept in the document; the stand-in place of a figure without one is not.
+      const coordinate = this.coordinateController;
+      if (
+        !coordinate.getCharacterCustomLayoutPositionSaved(roleId) &&
+        coordinate.getCharacterPresetLayoutPosition(roleId)
+      )
+        coordinate.updateCharacterPosition(roleId, vec(0, 0));
     }
   },
 

@@ -148,12 +148,16 @@ export function CustomGridTabs({
     onChange(value);
   };
   let index = 0;
+  // A chip's tap area reaches 10 px above and below it, where the scroll box would clip it: the box
+  // grows by what its padding lacks and a negative margin keeps the chips where they are drawn.
+  const reach = Math.max(0, 10 - paddingVertical);
   return (
     <div
       className={styles.grid}
       style={{
-        height: gridTabsHeight(rows.length, paddingVertical),
-        padding: `${paddingVertical}px ${paddingHorizontal}px`,
+        height: gridTabsHeight(rows.length, paddingVertical) + 2 * reach,
+        padding: `${paddingVertical + reach}px ${paddingHorizontal}px`,
+        margin: `${-reach}px 0`,
       }}
     >
       <div className={styles.gridRows}>

@@ -11,7 +11,7 @@ import {
   type TrackEntry,
   Vector2,
 } from '@esotericsoftware/spine-pixi-v8';
-import { Texture } from 'pixi.js';
+import { ImageSource } from 'pixi.js';
 import { pagePath } from './page_path.ts';
 
 /** Reads the bytes of a file: a URL or a local file path, as the caller's reader understands it. */
@@ -27,14 +27,22 @@ export interface Bounds {
   height: number;
 }
 
-/** Reads an atlas and its pages; each page becomes a texture of a decoded, canvas-safe bitmap. */
+/**
+ * Reads an atlas and its pages; each page becomes a texture of a decoded, canvas-safe bitmap. A page
+ * flagged `pma` holds premultiplied colours: it is decoded as stored and drawn as premultiplied, as
+ * the runtime's own loader does; other pages are premultiplied on upload.
+ */
 export async function loadAtlas(atlasSource: string, read: ByteReader): Promise<TextureAtlas> {
   const atlas = new TextureAtlas(new TextDecoder().decode(await read(atlasSource)));
   await Promise.all(
     atlas.pages.map(async (page) => {
       const bytes = await read(pagePath(atlasSource, page.name));
-      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-      page.setTexture(SpineTexture.from(Texture.from(bitmap).source));
+      const blob = new Blob([bytes as BlobPart]);
+      const bitmap = await (page.pma
+        ? createImageBitmap(blob, { premultiplyAlpha: 'none' })
+        : createImageBitmap(blob));
+      const alphaMode = page.pma ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload';
+      page.setTexture(SpineTexture.from(new ImageSource({ resource: bitmap, alphaMode })));
     }),
   );
   return atlas;
@@ -155,9 +163,15 @@ export class SkeletonDrawable {
     return { ...this.poseBounds.bounds };
   }
 
-  private measureSetupPose(): Bounds {
+  /** Whether the setup pose shows anything with the skin (null: the skeleton's default skin). */
+  drawsWithSkin(skin: Skin | null): boolean {
+    const { width, height } = this.measureSetupPose(skin);
+    return width > 0 && height > 0;
+  }
+
+  private measureSetupPose(skin = this.skeleton.skin): Bounds {
     const probe = new Skeleton(this.skeletonData);
-    if (this.skeleton.skin) probe.setSkin(this.skeleton.skin);
+    if (skin) probe.setSkin(skin);
     probe.setToSetupPose();
     probe.updateWorldTransform(Physics.update);
     const offset = new Vector2();

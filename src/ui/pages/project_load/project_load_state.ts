@@ -76,8 +76,8 @@ export class ProjectLoadState extends EditorPageState {
     performance.mark('qh:editor-ready');
     this.thumbnailTimer = this.deps.setTimeout(() => void this.onUpdateThumbnail(), thumbnailDelayMs);
     void this.loadingController.hide?.();
-    // A character that cannot be had is not drawn: the user is told which.
-    const missing = this.controller.materialManager.missingCharactersMessage();
+    // A character that cannot be had, drawn or moved: the user is told which.
+    const missing = this.controller.materialManager.charactersNotice();
     if (missing !== null) this.deps.toast(missing);
     this.overlayShown = true;
     this.notify();

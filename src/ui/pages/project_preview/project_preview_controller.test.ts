@@ -26,7 +26,7 @@ function setUp(
           return {} as QHSpineRenderer;
         },
         document: options.document === undefined ? DramaTransfer.fromJson({}) : options.document,
-        missingCharactersMessage: () => options.missing ?? null,
+        charactersNotice: () => options.missing ?? null,
         clearAICharacterImages: () => void log.push('clear images'),
         reset: () => void log.push('reset'),
         togglePlay: async () => void log.push('toggle'),

@@ -11,8 +11,8 @@ export interface PreviewEngine {
   makeRenderer(document: DramaTransfer): QHSpineRenderer;
   /** The document the engine plays, once it has one. */
   readonly document: DramaTransfer | null;
-  /** Which characters of the document cannot be had, as the user reads it; null when none. */
-  missingCharactersMessage(): string | null;
+  /** Which characters of the document cannot be had, drawn or moved, as the user reads it; null when none. */
+  charactersNotice(): string | null;
   clearAICharacterImages(): void;
   reset(): void;
   togglePlay(): Promise<void>;
@@ -64,7 +64,7 @@ export class ProjectPreviewController {
   private onInitialized() {
     this.initialised = true;
     this.stopWaiting();
-    const missing = this.engine.missingCharactersMessage();
+    const missing = this.engine.charactersNotice();
     if (missing !== null) this.deps.toast(missing);
   }
 

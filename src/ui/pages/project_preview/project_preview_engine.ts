@@ -22,7 +22,7 @@ export function createPreviewEngine(
     get document() {
       return controller.dramaTransfer;
     },
-    missingCharactersMessage: () => controller.materialManager.missingCharactersMessage(),
+    charactersNotice: () => controller.materialManager.charactersNotice(),
     clearAICharacterImages: () => controller.clearAICharacterImages(),
     reset: () => controller.reset(),
     togglePlay: () => controller.togglePlay(),

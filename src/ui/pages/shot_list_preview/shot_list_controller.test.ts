@@ -3,7 +3,8 @@ import { DialogueList, DramatistRole, SceneList } from '../../../model/dramatist
 import { holderTest } from '../../../provider/testing/harness.ts';
 import { censorTexts, ShotListController, type ShotListPort } from './shot_list_controller.ts';
 
-const t = holderTest();
+// A refused save keeps the work in the preference store: an in-memory one here.
+const t = holderTest({ prefs: true });
 
 async function editor(taskId = 401, answers: { confirm?: boolean; role?: DramatistRole | null } = {}) {
   const log: string[] = [];

@@ -357,10 +357,12 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
                   />
                 </button>
                 <button type="button" className={styles.tileName} onClick={() => void rename(role)}>
-                  {role.role ?? ''}
-                  {!isNarrator(role) ? (
-                    <AppImage src="assets/images/icon/edit_7.png" width={10} height={10} />
-                  ) : null}
+                  <span className={styles.tileNameLabel}>
+                    {role.role ?? ''}
+                    {!isNarrator(role) ? (
+                      <AppImage src="assets/images/icon/edit_7.png" width={10} height={10} />
+                    ) : null}
+                  </span>
                 </button>
               </div>
             ))}

@@ -17,6 +17,7 @@ import { CustomLayoutPage } from '../../widget/page_frames.tsx';
 import { ShowDialogUtils } from '../../widget/show_alert_dialog.tsx';
 import { showTextToast, showToast, showToastError, toastIcons } from '../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
+import { SourcedVideo, WatchedVideo } from '../../widget/watched_video.tsx';
 import { showToastTipDialog } from '../common/toast_tip_dialog.tsx';
 import { showUrlExtractionDialog } from './url_extraction_dialog.tsx';
 import styles from './video_extraction.module.css';
@@ -111,8 +112,13 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
   if (s.fullScreen) {
     return (
       <div className={styles.fullScreen}>
-        {/* biome-ignore lint/a11y/useMediaCaption: the user's extracted video. */}
-        <video className={styles.fullVideo} src={s.videoUrl} playsInline preload="metadata" />
+        <WatchedVideo
+          className={styles.fullVideo}
+          failureClassName={styles.fullVideo}
+          src={s.videoUrl}
+          playsInline
+          preload="metadata"
+        />
         <button
           type="button"
           className={styles.fullBack}
@@ -147,7 +153,7 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
                   className={styles.videoTile}
                   onClick={() => controller.setFullScreen(true)}
                 >
-                  <video src={s.videoUrl} preload="metadata" muted playsInline />
+                  <SourcedVideo src={s.videoUrl} preload="metadata" muted playsInline />
                 </button>
                 <span className={styles.videoText}>已提取视频</span>
                 <button

@@ -1,10 +1,9 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { VideoModel } from '../../../model/video.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
 import { useWatch } from '../../../platform/state/index.ts';
-import { mediaReady } from '../../../platform/video_player/media_ready.ts';
 import {
   videoNotifierProvider,
   videoSubjectListNotifierProvider,
@@ -14,7 +13,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
-import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
+import { WatchedVideo } from '../../widget/watched_video.tsx';
 import { videoPreviewLocation } from '../scene_video/scene_video_page.tsx';
 import styles from './video_preview_page.module.css';
 import { DisclaimersDialog } from './widgets/disclaimers_dialog.tsx';
@@ -80,7 +79,19 @@ export function VideoPreviewPage({ id, subjectId }: VideoPreviewPageProps) {
           style={landscape ? { height: 'calc(70vh - env(safe-area-inset-top))' } : undefined}
         >
           {video?.videoUrl ? (
-            <LibraryVideo url={video.videoUrl} onRatio={setRatio} />
+            <WatchedVideo
+              src={video.videoUrl}
+              className={styles.video}
+              failureClassName={styles.videoFailure}
+              autoPlay
+              muted
+              loop
+              playsInline
+              onLoadedMetadata={(e) => {
+                const v = e.currentTarget;
+                if (v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
+              }}
+            />
           ) : record.kind === 'error' ? (
             <div className={styles.videoNotice}>加载失败</div>
           ) : (
@@ -183,58 +194,5 @@ function SubjectVideos({ subjectId, onOpen }: { subjectId: number; onOpen: (vide
         </div>
       ))}
     </div>
-  );
-}
-
-/**
- * The library video, playing muted in a loop; one whose file stops coming says so over its place
- * with "重试", which loads it again.
- */
-function LibraryVideo({ url, onRatio }: { url: string; onRatio: (ratio: number) => void }) {
-  const element = useRef<HTMLVideoElement>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    void attempt;
-    const video = element.current;
-    if (!video || video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
-    let live = true;
-    mediaReady(video, 'loadeddata', url).catch((e: unknown) => {
-      // The element gives up its request (a detached one would keep it open).
-      video.removeAttribute('src');
-      video.load();
-      if (live) setFailure(e);
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, attempt]);
-  if (failure !== null)
-    return (
-      <div className={styles.videoFailure}>
-        <MediaLoadFailure
-          error={failure}
-          onRetry={() => {
-            setFailure(null);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </div>
-    );
-  return (
-    <video
-      key={attempt}
-      ref={element}
-      src={url}
-      className={styles.video}
-      autoPlay
-      muted
-      loop
-      playsInline
-      onLoadedMetadata={(e) => {
-        const v = e.currentTarget;
-        if (v.videoHeight > 0) onRatio(v.videoWidth / v.videoHeight);
-      }}
-    />
   );
 }

@@ -258,12 +258,14 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
                   if (isAudio && !narrator) void playSample(role);
                 }}
               >
-                <span>{roleLabel(role, index)}</span>
-                {isAudio && !narrator ? (
-                  <span style={{ opacity: playing === role.roleId ? 0.6 : 1 }}>
-                    <AppImage src="assets/images/icon/icon_drama_audio.png" width={12} height={12} />
-                  </span>
-                ) : null}
+                <span className={styles.castNameLabel}>
+                  <span>{roleLabel(role, index)}</span>
+                  {isAudio && !narrator ? (
+                    <span style={{ opacity: playing === role.roleId ? 0.6 : 1 }}>
+                      <AppImage src="assets/images/icon/icon_drama_audio.png" width={12} height={12} />
+                    </span>
+                  ) : null}
+                </span>
               </button>
             </div>
           );

@@ -175,9 +175,13 @@ export function UserProjectItem({
             className={styles.pollFailure}
           />
         ) : showsStatusLabel(current, tile.shown) ? (
-          <span className={styles.status} data-testid="project-status">
-            {isAssetPath(tile.shown.icon) ? <AppImage src={tile.shown.icon} width={56} height={20} /> : null}
-            <span className={styles.statusText}>{tile.shown.label}</span>
+          <span className={styles.statusClip}>
+            <span className={styles.status} data-testid="project-status">
+              {isAssetPath(tile.shown.icon) ? (
+                <AppImage src={tile.shown.icon} width={56} height={20} />
+              ) : null}
+              <span className={styles.statusText}>{tile.shown.label}</span>
+            </span>
           </span>
         ) : null}
       </div>
