@@ -5,6 +5,11 @@ import { expect } from './fixtures.ts';
 /** Opens the classic editor on the project and waits until the engine has laid out the first scene. */
 export async function openClassicEditor(page: Page, id = 32) {
   await page.goto(`/editor?projectId=${id}`);
+  await classicEditorReady(page);
+}
+
+/** The classic editor's engine has laid out the first scene (after opening or reloading it). */
+export async function classicEditorReady(page: Page) {
   await expect(page.getByTestId('classic-editor-page')).toBeVisible();
   await expect(page.getByTestId('default-panel').locator('[data-role]').first()).toBeVisible({
     timeout: 30_000,

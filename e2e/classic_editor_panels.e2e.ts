@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { openClassicEditor, playtime } from './classic_editor_helpers.ts';
 import { type SavedDoc, savedDocuments, savedWith } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
@@ -131,4 +132,63 @@ test('a new voice is synthesised only for the role’s lines of the current scen
   expect(linesIn(other, 1, girl).some((s) => s.audio?.toneId === 702)).toBe(false);
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(page.getByText('撤销-替换音色')).toBeVisible();
+});
+
+/** The share of pixels that differ between two pictures of one size. */
+async function changed(a: Buffer, b: Buffer) {
+  const [x, y] = await Promise.all([loadImage(a), loadImage(b)]);
+  const data = (img: typeof x) => {
+    const c = createCanvas(img.width, img.height);
+    c.getContext('2d').drawImage(img, 0, 0);
+    return c.getContext('2d').getImageData(0, 0, img.width, img.height).data;
+  };
+  const [p, q] = [data(x), data(y)];
+  let n = 0;
+  for (let i = 0; i < p.length; i += 4)
+    if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 30) n += 1;
+  return n / (p.length / 4);
+}
+
+test('a facing chosen with "身体朝向" shows at once and holds through playback and a reopening', async ({
+  page,
+  standIn,
+}) => {
+  await openClassicEditor(page);
+  await openCharacter(page, '小雨');
+  const clip = (await page.getByTestId('character-highlight-box').boundingBox())!;
+  const picture = () => page.screenshot({ clip });
+  const side = await picture();
+  const panel = page.getByTestId('character-panel');
+  // Mirrored, she looks the other way at once; mirrored back, as before.
+  await panel.getByRole('button', { name: '翻转' }).click();
+  await expect.poll(async () => changed(side, await picture())).toBeGreaterThan(0.1);
+  const otherSide = await picture();
+  await panel.getByRole('button', { name: '翻转' }).click();
+  await expect.poll(async () => changed(side, await picture())).toBeLessThan(0.01);
+  await savedWith(standIn, () => true);
+  const saves = (await savedDocuments(standIn)).length;
+  await panel.getByRole('button', { name: '身体朝向' }).click();
+  // She turns to the front at once: neither side view.
+  await expect.poll(async () => changed(side, await picture())).toBeGreaterThan(0.1);
+  const front = await picture();
+  expect(await changed(otherSide, front)).toBeGreaterThan(0.1);
+  await expect.poll(async () => (await savedDocuments(standIn)).length).toBeGreaterThan(saves);
+  // The body moves on between pictures; the facing is what sets them far apart.
+  const facesFront = async () => {
+    const now = await picture();
+    const sides = Math.min(await changed(side, now), await changed(otherSide, now));
+    return (await changed(front, now)) * 2 < sides;
+  };
+  const play = page.getByTestId('classic-play');
+  await play.click();
+  await page.waitForTimeout(1500);
+  await play.click();
+  await expect.poll(facesFront).toBe(true);
+  await page.getByRole('button', { name: '上一个' }).click();
+  await expect(playtime(page)).toHaveText('00:00:00');
+  await expect.poll(facesFront).toBe(true);
+  await page.reload();
+  await openClassicEditor(page);
+  await openCharacter(page, '小雨');
+  await expect.poll(facesFront).toBe(true);
 });

@@ -6,7 +6,16 @@
 import type { Page } from '@playwright/test';
 import { openEditorOn, threeScenes } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
-import { logInToApp, standInGet } from './task_flow.ts';
+import {
+  failSaves,
+  serviceHolds as holds,
+  reportSession,
+  saveFailures,
+  saveIsOpen,
+  savePath,
+  storedDocument,
+} from './long_session_steps.ts';
+import { logInToApp } from './task_flow.ts';
 
 const girl = '5101';
 /** The roles the "增删角色" sheet shows and hides (the girl stays: the facing menus act on her). */
@@ -33,8 +42,7 @@ type StoredScene = {
 
 /** The service's document, read as the model reads it. */
 async function stored(page: Page, standIn: StandIn): Promise<Board[]> {
-  const reply = await standInGet(page.request, `${standIn.url}/qh/task/settings/get?task_id=${threeScenes}`);
-  const doc = JSON.parse((reply as { data: string }).data) as { gen_data: StoredScene[] };
+  const doc = await storedDocument<{ gen_data: StoredScene[] }>(page, standIn, threeScenes);
   return doc.gen_data.map((scene) => ({
     facing: scene.customAspect?.[girl] ?? 1,
     flipped: (scene.customLayout?.[girl]?.scaleX ?? 1) < 0,
@@ -54,9 +62,8 @@ async function stored(page: Page, standIn: StandIn): Promise<Board[]> {
 }
 
 /** Waits until the service holds the model; a difference shows field by field. */
-async function serviceHolds(page: Page, standIn: StandIn, model: Board[], timeout = 60_000) {
-  await expect.poll(() => stored(page, standIn), { timeout, intervals: [1000] }).toEqual(model);
-}
+const serviceHolds = (page: Page, standIn: StandIn, model: Board[]) =>
+  holds(() => stored(page, standIn), model);
 
 class Session {
   edits = 0;
@@ -215,38 +222,14 @@ test('a long session of edits with saves failing every way ends with the service
   await logInToApp(page);
   await openEditorOn(page);
   // The opening's own saves (its cameras) land first: that document is the model's start.
-  await expect.poll(async () => (await standIn.requests('/qh/task/settings/save')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await standIn.requests(savePath)).length).toBeGreaterThan(0);
   await page.waitForTimeout(4500);
   const session = new Session(page, await stored(page, standIn));
-  const save = '/qh/task/settings/save';
   const phases: string[] = [];
 
   // Each phase: saves fail in these ways (one rule after another) while a round of edits is made.
-  const failures: [string, Record<string, unknown>[]][] = [
-    [
-      'refused: HTTP 500, then code 1001',
-      [
-        { status: 500, times: 3 },
-        { code: 1001, times: 3 },
-      ],
-    ],
-    [
-      'late, then never answered',
-      [
-        { delayMs: 4000, times: 2 },
-        { hang: true, times: 1 },
-      ],
-    ],
-    [
-      'connection reset, then a cut reply',
-      [
-        { reset: true, times: 4 },
-        { body: '{"code":0,"da', times: 2 },
-      ],
-    ],
-  ];
-  for (const [i, [name, rules]] of failures.entries()) {
-    for (const rule of rules) await standIn.rule({ path: save, ...rule });
+  for (const [i, [name, rules]] of saveFailures.entries()) {
+    await failSaves(standIn, rules);
     await session.round(i);
     await serviceHolds(page, standIn, session.model);
     await reopenHolds(session, standIn);
@@ -257,12 +240,10 @@ test('a long session of edits with saves failing every way ends with the service
   // the project opens again.
   await session.round(3);
   await serviceHolds(page, standIn, session.model);
-  await standIn.rule({ path: save, hang: true, times: 1 });
+  await standIn.rule({ path: savePath, hang: true, times: 1 });
   await session.goTo(1);
   await session.facings(['翻转']);
-  await expect
-    .poll(async () => (await standIn.requests(save)).at(-1)?.doneAt, { timeout: 10_000 })
-    .toBeUndefined();
+  await saveIsOpen(standIn);
   // Made while that save is open, and unlike anything sent so far.
   await session.layers([session.model[1].layer === 'top' ? '置底' : '置顶']);
   await page.close();
@@ -277,13 +258,5 @@ test('a long session of edits with saves failing every way ends with the service
   await serviceHolds(again, standIn, session.model);
   phases.push(`closed during a save, reopened: ${session.edits} edits`);
 
-  const seconds = Math.round((Date.now() - started) / 1000);
-  test.info().annotations.push({
-    type: 'session',
-    description: `${session.edits} edits in ${seconds} s; ${phases.join('; ')}`,
-  });
-  console.log(
-    `long session: ${session.edits} edits, ${phases.length} phases, ${seconds} s; ${phases.join('; ')}`,
-  );
-  expect(session.edits).toBeGreaterThanOrEqual(200);
+  reportSession('long session', session.edits, phases, started);
 });

@@ -48,9 +48,9 @@ export function keptWorkStore(store: () => PrefsStore, signedIn: () => string | 
     keep(kind, userId, taskId, text) {
       if (!userId) return;
       const key = keyOf(kind, userId, taskId);
-      const old = record(key);
-      if (old?.text === text) return;
-      write(key, { text, told: old?.told ?? false });
+      if (record(key)?.text === text) return;
+      // Newer work than the user was told of: they are told of it too, once.
+      write(key, { text, told: false });
     },
     read(kind, taskId, userId) {
       const id = who(userId);

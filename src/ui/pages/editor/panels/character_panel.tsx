@@ -60,11 +60,16 @@ export function CharacterPanel() {
           currentSceneOnly: true,
           onApplied: () => record(controller, ActionType.replaceTone),
         });
+      // Both show at once; the scene keeps the facing, by which playback and the next opening turn her.
       case 'flip':
         controller.toggleCharacterFlip(roleId);
-        return;
-      case 'direction':
-        return controller.setCharacterAspectType(roleId, controller.getCharacterAnotherAspectType(roleId));
+        return controller.renderSingleFrame();
+      case 'direction': {
+        const facing = controller.getCharacterAnotherAspectType(roleId);
+        await controller.setCharacterAspectType(roleId, facing);
+        controller.setCharacterSceneAspectType(roleId, facing, false);
+        return controller.renderSingleFrame();
+      }
       case 'sendTop':
         await controller.setCharacterPriority(roleId, { sendToTop: true });
         return record(controller, ActionType.sendTop);

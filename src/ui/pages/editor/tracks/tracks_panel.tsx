@@ -188,6 +188,7 @@ function CameraTrack() {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: marks are laid out in order
               key={`${ci}-${ai}`}
+              data-testid="camera-aperture"
               className={`${styles.aperture} ${a === selectedAperture ? styles.markSelected : ''}`}
               style={{ left: px(a.startTime) }}
             />

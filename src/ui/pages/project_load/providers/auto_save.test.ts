@@ -339,6 +339,32 @@ describe('auto-save keeps on the phone what the service has not taken', () => {
     again.save.autoSave(again.taskId, { ...again.source });
     expect(again.told).toHaveLength(1);
   });
+
+  it('a newer edit kept after the user was told is told again at the next opening, once', async () => {
+    const h = harness(null);
+    const refused = { code: 500, message: '系统错误', data: null };
+    const reopen = () => {
+      h.save.stopAutoSave();
+      h.save.autoSave(h.taskId, { ...h.source });
+    };
+    h.save.autoSave(h.taskId, h.source);
+    await tick();
+    h.sent[0].settle(refused);
+    await settled();
+    reopen();
+    expect(h.told).toHaveLength(1);
+    // Opened with the kept edit, the user edits again and that save is refused too.
+    h.source.dramaTransfer.dramaName = 'newer';
+    h.save.markDirty();
+    await tick();
+    h.sent.at(-1)!.settle(refused);
+    await settled();
+    expect(JSON.parse(h.keptText()!).drama_name).toBe('newer');
+    reopen();
+    expect(h.told).toEqual([keptWorkRestoredText, keptWorkRestoredText]);
+    reopen();
+    expect(h.told).toHaveLength(2);
+  });
 });
 
 /** A stored document with keys the editor's model does not know, at the top, in a scene, a layout, a line and a role. */
