@@ -1,5 +1,4 @@
 import { device } from '../../platform/device/device.ts';
-import { plainGet } from '../../platform/downloader/downloader.ts';
 import { type HostGetter, hostBridge } from '../../platform/host_bridge/host_bridge.ts';
 import { Initializable, InitializableType } from '../initializer/initializable.ts';
 import { adapterDeps, hasConsent } from './adapter_deps.ts';
@@ -40,6 +39,8 @@ export class GdtActionCompat {
     try {
       const url = import.meta.env?.VITE_IP_LOOKUP_URL;
       if (!url) throw new IpNotFound();
+      // The downloader's code comes with the first lookup, after the first screen.
+      const { plainGet } = await import('../../platform/downloader/downloader.ts');
       const reply = await plainGet(url);
       if (reply.status === 404) throw new IpNotFound();
       if (reply.status !== 200) throw new Error(`IP lookup failed: ${reply.status}`);

@@ -34,7 +34,6 @@ import {
   type RequestDeadlines,
   type RequestKind,
 } from './request_deadline.ts';
-import { xhrUpload } from './xhr_upload.ts';
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -100,6 +99,10 @@ async function decode(body: ReadableStream<Uint8Array> | null, request: HttpRequ
   }
 }
 
+/** The XMLHttpRequest upload, its code fetched at the first upload (the first screen sends none). */
+const xhrUploadWhenNeeded: UploadTransport = (upload) =>
+  import('./xhr_upload.ts').then(({ xhrUpload }) => xhrUpload(upload));
+
 export class HttpClient {
   readonly baseUrl: string;
   readonly interceptors: HttpInterceptor[];
@@ -118,7 +121,7 @@ export class HttpClient {
       options.uploadTransport ??
       (options.transport || typeof XMLHttpRequest === 'undefined'
         ? uploadThrough(this.transport)
-        : xhrUpload);
+        : xhrUploadWhenNeeded);
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {

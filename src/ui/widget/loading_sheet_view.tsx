@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppImage } from '../assets/app_image.tsx';
+import { LoadingSheetCover } from './loading_sheet_cover.tsx';
 import styles from './loading_sheet_view.module.css';
 
 /** Shows and hides a `LoadingSheetView` from page code; the callbacks are empty until the view binds them. */
@@ -83,20 +84,21 @@ export function LoadingSheetView({
     <div className={styles.stack}>
       {children}
       {shown ? (
-        <div className={styles.barrier} style={{ background: barrierColor }} data-testid="loading-sheet">
-          <div className={styles.card} style={{ background: cardColor }}>
-            <AppImage src="assets/images/anim_loading.gif" height={animationHeight} width={animationHeight} />
-            {text ? <div className={styles.text}>{text}</div> : null}
-            {closable ? (
-              <CloseIcon
-                onTap={() => {
-                  setShown(false);
-                  controller.onClose?.();
-                }}
-              />
-            ) : null}
-          </div>
-        </div>
+        <LoadingSheetCover
+          barrierColor={barrierColor}
+          cardColor={cardColor}
+          animationHeight={animationHeight}
+        >
+          {text ? <div className={styles.text}>{text}</div> : null}
+          {closable ? (
+            <CloseIcon
+              onTap={() => {
+                setShown(false);
+                controller.onClose?.();
+              }}
+            />
+          ) : null}
+        </LoadingSheetCover>
       ) : null}
     </div>
   );
