@@ -134,11 +134,24 @@ test('the load status page goes home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC record, saved', async ({
+test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC record, saved; the bar stands at each percentage shown', async ({
   page,
 }, info) => {
   test.setTimeout(240_000);
   await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
+  // The bar and the percentage at every display frame of the export.
+  await page.addInitScript(() => {
+    const samples: { percent: number; width: number }[] = [];
+    (window as unknown as { barSamples: typeof samples }).barSamples = samples;
+    const sample = () => {
+      const text = document.querySelector('[data-testid="export-progress"]')?.textContent;
+      const fill = document.querySelector('[aria-label="导出进度"] > div');
+      if (text && fill)
+        samples.push({ percent: Number.parseInt(text, 10), width: fill.getBoundingClientRect().width });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await logIn(page);
   const download = page.waitForEvent('download', { timeout: 200_000 });
   await page.goto('/client_export?projectId=31');
@@ -150,6 +163,12 @@ test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC reco
   expect([probed.codec, probed.width, probed.height, probed.frameRate]).toEqual(['h264', 720, 1280, '30/1']);
   expect(probed.audio).toEqual(['aac']);
   expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+  // The 240-pixel bar is filled to the percentage shown in every frame, never on its way between two.
+  const samples = await page.evaluate(
+    () => (window as unknown as { barSamples: { percent: number; width: number }[] }).barSamples,
+  );
+  expect(new Set(samples.map((s) => s.percent)).size).toBeGreaterThan(10);
+  expect(samples.filter((s) => Math.abs(s.width - 2.4 * s.percent) > 0.5)).toEqual([]);
 });
 
 for (const { what, rule, message, shot } of [

@@ -463,7 +463,7 @@ function digestOfAll(list: number[]): { all: string; file: string } {
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
-  const recordings = new Map<string, Recorded>();
+  const recordings = new Map<string, { mine: Recorded; lab: Recorded }>();
   // One browser a timed export, started for it alone: the PSS sums count no other.
   for (const { name, definition, size } of definitions)
     await bench.figures(`export page ${name}`, async () => {
@@ -474,6 +474,17 @@ export async function run(bench: Bench) {
           peak,
           moment,
         } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
+        // The lab's recording of the same project and size right after it, in a browser of its own:
+        // on a shared machine, both are measured under the same load.
+        const lab = await diskProfile(stack.appUrl);
+        try {
+          recordings.set(name, {
+            mine: r.recorded,
+            lab: await labRecording(lab.context, plan.taskId, definition),
+          });
+        } finally {
+          await lab.close();
+        }
         // The timed export runs with its encoder as it is: the anchor's frames are taken in a
         // second, untimed export of the same project in the same browser (copying them out costs
         // the page time and holds up to 512 MB), whose page then feeds them to a fresh encoder.
@@ -482,7 +493,6 @@ export async function run(bench: Bench) {
           anchor: { expected: frameCount, runs: sampleRuns(size[0], size[1]) },
         });
         if (!anchor) throw new Error('no anchor');
-        recordings.set(name, r.recorded);
         const bare = anchor.fps;
         const fps = (r.duration * 30) / (r.elapsedMs / 1000);
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
@@ -506,25 +516,19 @@ export async function run(bench: Bench) {
         await profile.close();
       }
     });
-  // The lab's recording of the same project in a browser of its own, beside the export's frames
-  // above (a group apart: each keeps within its time limit).
-  for (const { name, definition, size } of definitions)
+  // The export's frames beside the lab's recording made right after them (above).
+  for (const { name, size } of definitions)
     await bench.figures(`export page ${name} beside the lab`, async () => {
-      const mine = recordings.get(name);
-      if (!mine) throw new Error(`no figures of the export page ${name} to set beside`);
-      const profile = await diskProfile(stack.appUrl);
-      try {
-        const lab = await labRecording(profile.context, plan.taskId, definition);
-        const ofLab = framesPerSecond(mine) / framesPerSecond(lab);
-        const figure: Figure = {
-          text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, its frames: ${breakdownOf(mine)}; ${ofLab.toFixed(2)} of the lab's recording`,
-          anchor: `the lab's recording of the same project, same size, through the same controller (coloured sprites for its pictures, no watermark or subtitles): ${breakdownOf(lab)}`,
-          goal: goal('≥ 1.0 of it', ofLab >= 1),
-        };
-        return [figure];
-      } finally {
-        await profile.close();
-      }
+      const measured = recordings.get(name);
+      if (!measured) throw new Error(`no figures of the export page ${name} to set beside`);
+      const { mine, lab } = measured;
+      const ofLab = framesPerSecond(mine) / framesPerSecond(lab);
+      const figure: Figure = {
+        text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, its frames: ${breakdownOf(mine)}; ${ofLab.toFixed(2)} of the lab's recording`,
+        anchor: `the lab's recording of the same project, same size, through the same controller (coloured sprites for its pictures, no watermark or subtitles), made right after the export: ${breakdownOf(lab)}`,
+        goal: goal('≥ 1.0 of it', ofLab >= 1),
+      };
+      return [figure];
     });
   const browser = await bench.launch(softwareGl);
   try {

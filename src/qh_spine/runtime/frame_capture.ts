@@ -170,7 +170,9 @@ class PixelPackRing implements FrameCapture {
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
     // Fresh storage for every read: the browser keeps a copy of a read buffer's bytes at the fence
     // for the page to take without a round trip to the GPU, and a buffer that still held the
-    // previous frame's copy there would have it thrown away and made again.
+    // previous frame's copy there would have it thrown away and made again. (Chromium on software
+    // GL keeps no such copy: each read is a round trip, waiting for whatever the GPU process's main
+    // thread does first, the page's own display frames included.)
     gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_READ);
     gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);

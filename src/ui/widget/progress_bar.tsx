@@ -3,12 +3,13 @@ import styles from './progress_bar.module.css';
 const clamped = (percent: number) => Math.min(100, Math.max(0, percent));
 
 /**
- * The app's 240 × 6 progress bar in green. `steady` moves the fill linearly, for a value that
- * changes many times a second.
+ * The app's 240 × 6 progress bar in green. The fill eases to each new value, or with `stepped`
+ * stands at it at once: a moving fill has the page drawn again at every display frame, which a
+ * page whose own work needs the device (a running export) should not pay for.
  */
 export function ProgressBar(props: {
   percent: number;
-  steady?: boolean;
+  stepped?: boolean;
   className?: string;
   testId?: string;
   /** What a screen reader calls the bar. */
@@ -25,7 +26,7 @@ export function ProgressBar(props: {
       data-testid={props.testId}
     >
       <div
-        className={props.steady ? `${styles.fill} ${styles.steady}` : styles.fill}
+        className={props.stepped ? `${styles.fill} ${styles.stepped}` : styles.fill}
         style={{ width: `${clamped(props.percent)}%` }}
       />
     </div>
