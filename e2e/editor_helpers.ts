@@ -7,6 +7,16 @@ import { owner } from './task_flow.ts';
 
 export const threeScenes = 32;
 
+/** A finger drag of 160 px on the timeline moves the play time 8 s on: the second storyboard. */
+export async function dragToSecondStoryboard(page: Page) {
+  const track = (await page.getByTestId('timeline-track').boundingBox())!;
+  const y = track.y + 60;
+  await page.mouse.move(track.x + 300, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
+  await page.mouse.up();
+}
+
 /**
  * From the open editor: "导出" at 720P without subtitles or watermark, so that only the stage is
  * filmed; the MP4 saved to `file`.

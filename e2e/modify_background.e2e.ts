@@ -2,7 +2,7 @@
 // from the prompt, and uploads from the gallery.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { openEditorOn, type SavedDoc, savedWith } from './editor_helpers.ts';
+import { dragToSecondStoryboard, openEditorOn, type SavedDoc, savedWith } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
 import { logInToApp } from './task_flow.ts';
 
@@ -203,16 +203,6 @@ test('"本地上传" uploads a picture into "我的背景"; a cancelled chooser 
   await expect(page.getByText('正在上传背景...')).toHaveCount(0);
   await expect(mine.getByTestId('bg-tile')).toHaveCount(4);
 });
-
-/** A finger drag of 160 px on the timeline moves the play time 8 s on: the second storyboard. */
-async function dragToSecondStoryboard(page: Page) {
-  const track = (await page.getByTestId('timeline-track').boundingBox())!;
-  const y = track.y + 60;
-  await page.mouse.move(track.x + 300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
-  await page.mouse.up();
-}
 
 /** The picture each storyboard block of the timeline shows ('' for none). */
 const blockPictures = (page: Page) =>

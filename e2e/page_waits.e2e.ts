@@ -55,6 +55,14 @@ const castTask = async (seed: Seed) => {
   seed.taskId = await seedTask(seed.request, seed.serviceUrl, script, { style_id: 1 });
 };
 
+/** The cast task's casting page, its three roles drawn. */
+const openCastTask = async (page: Page, seed: Seed) => {
+  await castTask(seed);
+  await page.goto('/home');
+  await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+  await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+};
+
 const leftUrl = (pattern: RegExp) => async (page: Page) => {
   await expect(page).not.toHaveURL(pattern);
 };
@@ -157,10 +165,7 @@ const rows: WaitRow[] = [
     held: { method: 'GET', path: '/files/media/voice_702.wav' },
     open: async (page, seed) => {
       await notePlayedSamples(page);
-      await castTask(seed);
-      await page.goto('/home');
-      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
-      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+      await openCastTask(page, seed);
       await page.getByRole('button', { name: '阿杰的形象' }).click();
       await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
     },
@@ -284,12 +289,7 @@ const rows: WaitRow[] = [
   {
     name: 'the role settings sheet: its voice list',
     held: { method: 'GET', path: '/qh/admin/material/type/list' },
-    open: async (page, seed) => {
-      await castTask(seed);
-      await page.goto('/home');
-      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
-      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
-    },
+    open: openCastTask,
     act: async (page) => {
       await page.getByRole('button', { name: '阿杰的形象' }).click();
     },
@@ -411,12 +411,7 @@ const rows: WaitRow[] = [
   {
     name: 'casting: 下一步 (the save)',
     held: { method: 'POST', path: '/qh/task' },
-    open: async (page, seed) => {
-      await castTask(seed);
-      await page.goto('/home');
-      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
-      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
-    },
+    open: openCastTask,
     act: async (page) => {
       await page.getByRole('button', { name: /下一步/ }).click();
     },

@@ -1,6 +1,7 @@
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import {
+  dragToSecondStoryboard,
   openEditorOn,
   type SavedDoc,
   seededDocument,
@@ -154,12 +155,7 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
   await page.screenshot({ path: 'test-results/project_editor_playing.png' });
 
   // A finger drag of 160 px pauses and moves the play time 8 s on: the second storyboard shows.
-  const track = (await page.getByTestId('timeline-track').boundingBox())!;
-  const y = track.y + 60;
-  await page.mouse.move(track.x + 300, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(track.x + 300 - i * 20, y);
-  await page.mouse.up();
+  await dragToSecondStoryboard(page);
   await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '播放');
   const after = await trackOffset(page);
   expect(after).toBeGreaterThanOrEqual(offset + 150);
