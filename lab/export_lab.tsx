@@ -230,11 +230,22 @@ async function exportProject(o: ExportOptions) {
   };
 }
 
+/** What the engine's export draws over the project: the watermark and the subtitles (on by default). */
+export interface EngineExportOptions {
+  watermark?: boolean;
+  subtitles?: boolean;
+}
+
 /**
  * The project exported as the export page does it: the playback controller (key 5, whole-project
- * time) with an export renderer laid out at the frame size, which starts the recording itself.
+ * time) with an export renderer laid out at the frame size, off-screen as on the page, which
+ * starts the recording itself.
  */
-async function exportThroughEngine(taskId: number, definition: 'middle' | 'high' = 'middle') {
+async function exportThroughEngine(
+  taskId: number,
+  definition: 'middle' | 'high' = 'middle',
+  { watermark = false, subtitles = true }: EngineExportOptions = {},
+) {
   const [
     { QHSpineWidgetController },
     { QHSpineRenderer },
@@ -269,15 +280,20 @@ async function exportThroughEngine(taskId: number, definition: 'middle' | 'high'
   const unwatch = appContainer.subscribe(controller.editorNotifierProvider, () => {});
   const params = {
     definition: (definition === 'high' ? Definition.high : Definition.middle).id,
-    watermark: Watermark.notHave.value,
-    subtitles: Subtitles.have.value,
+    watermark: (watermark ? Watermark.have : Watermark.notHave).value,
+    subtitles: (subtitles ? Subtitles.have : Subtitles.notHave).value,
     taskId,
   };
   const renderer = new QHSpineRenderer(controller, doc, true, params);
   const root = createRoot(document.getElementById('stage')!);
   const started = performance.now();
   const [width, height] = definition === 'high' ? [1080, 1920] : [720, 1280];
-  root.render(<QHSpineFlameWidget renderer={renderer} width={width} height={height} />);
+  // As on the export page: the game runs at the export size, and nothing of it shows.
+  root.render(
+    <div style={{ width: 0, height: 0, overflow: 'hidden' }} aria-hidden>
+      <QHSpineFlameWidget renderer={renderer} width={width} height={height} />
+    </div>,
+  );
   const exporter = controller.exportController as ExportController;
   // Ends with the success callback, or when the recorder reports an error.
   while (exporter.lastError === null) {

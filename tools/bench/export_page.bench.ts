@@ -38,6 +38,9 @@ const definitions = [
 /** The export's goal, a share of the bare encoder's frames a second (printed, not asserted). */
 const goalOfBare = { '720p': 0.75, '1080p': 0.7 };
 
+/** What the export draws over the project, set in the app's settings and given to the lab alike. */
+const exportDrawing = { watermark: true, subtitles: true };
+
 const plans = {
   full: { taskId: 33, project: '20-scene' },
   short: { taskId: 32, project: '3-scene' },
@@ -231,7 +234,11 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const page = await context.newPage();
   await presetPrefs(page, {
     ...consented,
-    video_setting: JSON.stringify({ definition, subtitles: 1, watermark: 1 }),
+    video_setting: JSON.stringify({
+      definition,
+      subtitles: exportDrawing.subtitles ? 1 : 0,
+      watermark: exportDrawing.watermark ? 1 : 0,
+    }),
   });
   if (watch.digests) await digestFrames(page);
   if (watch.anchor) await keepEncoderInputs(page, watch.anchor.expected, watch.anchor.runs);
@@ -296,20 +303,32 @@ async function recordedFrames(page: Page): Promise<Recorded> {
   }, exportMarks);
 }
 
-/**
- * The lab's recording of the same project through the same controller (coloured sprites for its
- * pictures, no watermark or subtitles): its frames' times.
- */
-async function labRecording(context: BrowserContext, taskId: number, definition: number) {
+/** What the lab records beside the export. */
+type LabKind =
+  /** The same project through the real engine, drawn as the export draws it (its watermark and subtitles). */
+  | 'engine'
+  /** The same project's timeline through the same controller, a coloured sprite for each picture. */
+  | 'sprites';
+
+/** The lab's recording of the same project and size: its frames' times. */
+async function labRecording(context: BrowserContext, taskId: number, definition: number, kind: LabKind) {
   const page = await context.newPage();
   try {
     await page.goto('/lab/export.html');
     await page.getByText('ready').waitFor();
-    const r = await page.evaluate(([t, d]) => window.exportLab.exportProject({ taskId: t, definition: d }), [
-      taskId,
-      definition === 1 ? 'high' : 'middle',
-    ] as const);
-    if (!r.ok) throw new Error(`the lab's export failed: ${r.error}`);
+    const size = definition === 1 ? 'high' : 'middle';
+    const r =
+      kind === 'engine'
+        ? await page.evaluate(([t, d, o]) => window.exportLab.exportThroughEngine(t, d, o), [
+            taskId,
+            size,
+            exportDrawing,
+          ] as const)
+        : await page.evaluate(([t, d]) => window.exportLab.exportProject({ taskId: t, definition: d }), [
+            taskId,
+            size,
+          ] as const);
+    if (!r.ok) throw new Error(`the lab's ${kind} export failed: ${r.error}`);
     return await recordedFrames(page);
   } finally {
     await page.close();
@@ -452,18 +471,24 @@ function sampleRuns(width: number, height: number): number {
   return Math.max(1, Math.min(9, Math.floor(budget / (width * height * 4 * sampleRun))));
 }
 
+const digestLines = (list: number[]) => list.map((d) => d.toString(16).padStart(8, '0'));
+
+/** One digest of the frames' digests in order. */
+const digestOf = (list: number[]) =>
+  createHash('sha256').update(digestLines(list).join('\n')).digest('hex').slice(0, 16);
+
 /** One digest of the frames' digests in order, and the file that lists them one a line. */
 function digestOfAll(list: number[]): { all: string; file: string } {
-  const lines = list.map((d) => d.toString(16).padStart(8, '0'));
-  const file = join(tmpdir(), 'bench-export-frame-digests.txt');
-  writeFileSync(file, `${lines.join('\n')}\n`);
-  return { all: createHash('sha256').update(lines.join('\n')).digest('hex').slice(0, 16), file };
+  // A name of this run's own: runs side by side do not write over each other's list.
+  const file = join(tmpdir(), `bench-export-frame-digests-${process.pid}-${Date.now()}.txt`);
+  writeFileSync(file, `${digestLines(list).join('\n')}\n`);
+  return { all: digestOf(list), file };
 }
 
 export async function run(bench: Bench) {
   const plan = bench.short ? plans.short : plans.full;
   const stack = await bench.stack();
-  const recordings = new Map<string, { mine: Recorded; lab: Recorded }>();
+  const recordings = new Map<string, { mine: Recorded; lab: Recorded; sprites: Recorded }>();
   // One browser a timed export, started for it alone: the PSS sums count no other.
   for (const { name, definition, size } of definitions)
     await bench.figures(`export page ${name}`, async () => {
@@ -474,17 +499,17 @@ export async function run(bench: Bench) {
           peak,
           moment,
         } = await peakPss(exportOnce(profile.context, plan.taskId, definition));
-        // The lab's recording of the same project and size right after it, in a browser of its own:
-        // on a shared machine, both are measured under the same load.
-        const lab = await diskProfile(stack.appUrl);
-        try {
-          recordings.set(name, {
-            mine: r.recorded,
-            lab: await labRecording(lab.context, plan.taskId, definition),
-          });
-        } finally {
-          await lab.close();
-        }
+        // The lab's recordings of the same project and size right after it, each in a browser of
+        // its own: on a shared machine, they are measured under the same load.
+        const lab = async (kind: LabKind) => {
+          const browser = await diskProfile(stack.appUrl);
+          try {
+            return await labRecording(browser.context, plan.taskId, definition, kind);
+          } finally {
+            await browser.close();
+          }
+        };
+        recordings.set(name, { mine: r.recorded, lab: await lab('engine'), sprites: await lab('sprites') });
         // The timed export runs with its encoder as it is: the anchor's frames are taken in a
         // second, untimed export of the same project in the same browser (copying them out costs
         // the page time and holds up to 512 MB), whose page then feeds them to a fresh encoder.
@@ -521,12 +546,15 @@ export async function run(bench: Bench) {
     await bench.figures(`export page ${name} beside the lab`, async () => {
       const measured = recordings.get(name);
       if (!measured) throw new Error(`no figures of the export page ${name} to set beside`);
-      const { mine, lab } = measured;
+      const { mine, lab, sprites } = measured;
       const ofLab = framesPerSecond(mine) / framesPerSecond(lab);
       const figure: Figure = {
         text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, its frames: ${breakdownOf(mine)}; ${ofLab.toFixed(2)} of the lab's recording`,
-        anchor: `the lab's recording of the same project, same size, through the same controller (coloured sprites for its pictures, no watermark or subtitles), made right after the export: ${breakdownOf(lab)}`,
+        anchor: `the lab's recording of the same project, same size, through the real engine and the same recorder (its characters, backgrounds and subtitles, the watermark as the export sets it), made right after the export: ${breakdownOf(lab)}`,
         goal: goal('≥ 1.0 of it', ofLab >= 1),
+        details: [
+          `the project's own drawing: the lab's recording of its timeline with a coloured sprite for each picture, through the same recorder, made right after: ${breakdownOf(sprites)}; the engine's recording is ${(framesPerSecond(lab) / framesPerSecond(sprites)).toFixed(2)} of it`,
+        ],
       };
       return [figure];
     });
@@ -537,8 +565,25 @@ export async function run(bench: Bench) {
       try {
         const r = await exportOnce(context, 32, 0, { digests: true });
         const { all, file } = digestOfAll(r.frameDigests);
+        // The lab's engine recording draws what the export draws: the same inputs, frame for frame.
+        const lab = await context.newPage();
+        await digestFrames(lab);
+        await lab.goto('/lab/export.html');
+        await lab.getByText('ready').waitFor();
+        const made = await lab.evaluate(
+          (o) => window.exportLab.exportThroughEngine(32, 'middle', o),
+          exportDrawing,
+        );
+        if (!made.ok) throw new Error(`the lab's engine export failed: ${made.error}`);
+        const labDigests = await lab.evaluate(() =>
+          (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
+        );
+        await lab.close();
+        const same =
+          labDigests.length === r.frameDigests.length && labDigests.every((d, i) => d === r.frameDigests[i]);
+        const differing = r.frameDigests.filter((d, i) => labDigests[i] !== d).length;
         return [
-          `export from the editor's export sheet, 3-scene project 720x1280, the ${r.frameDigests.length} encoder inputs: digest ${all} (one a line in ${file})`,
+          `export from the editor's export sheet, 3-scene project 720x1280, the ${r.frameDigests.length} encoder inputs: digest ${all} (one a line in ${file}); the lab's engine recording of the same project: ${same ? 'the same inputs' : `${labDigests.length} inputs, ${differing} of the export's differing (digest ${digestOf(labDigests)})`}`,
         ];
       } finally {
         await context.close();
