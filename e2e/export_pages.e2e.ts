@@ -134,20 +134,25 @@ test('the load status page goes home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC record, saved; the bar stands at each percentage shown', async ({
+test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC record, saved; the bar stands at each percentage shown and the animation moves', async ({
   page,
 }, info) => {
   test.setTimeout(240_000);
   await presetPrefs(page, { ...consented, video_setting: setting(0, 1) });
-  // The bar and the percentage at every display frame of the export.
+  // The bar, the percentage and the animation's picture at every display frame of the export.
   await page.addInitScript(() => {
-    const samples: { percent: number; width: number }[] = [];
+    const samples: { percent: number; width: number; picture: string }[] = [];
     (window as unknown as { barSamples: typeof samples }).barSamples = samples;
     const sample = () => {
       const text = document.querySelector('[data-testid="export-progress"]')?.textContent;
       const fill = document.querySelector('[aria-label="导出进度"] > div');
+      const picture = document.querySelector('[data-testid="export-animation"] svg')?.innerHTML ?? '';
       if (text && fill)
-        samples.push({ percent: Number.parseInt(text, 10), width: fill.getBoundingClientRect().width });
+        samples.push({
+          percent: Number.parseInt(text, 10),
+          width: fill.getBoundingClientRect().width,
+          picture,
+        });
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -165,10 +170,15 @@ test('the engine records the one-scene project: size, 30 fps, AAC, the AIGC reco
   expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
   // The 240-pixel bar is filled to the percentage shown in every frame, never on its way between two.
   const samples = await page.evaluate(
-    () => (window as unknown as { barSamples: { percent: number; width: number }[] }).barSamples,
+    () =>
+      (window as unknown as { barSamples: { percent: number; width: number; picture: string }[] }).barSamples,
   );
   expect(new Set(samples.map((s) => s.percent)).size).toBeGreaterThan(10);
   expect(samples.filter((s) => Math.abs(s.width - 2.4 * s.percent) > 0.5)).toEqual([]);
+  // The dots bounce while the frames are made: the animation shows a loop's pictures (12 of its
+  // 36), not one standing picture.
+  const recording = samples.filter((s) => s.percent >= 1 && s.percent < 98 && s.picture !== '');
+  expect(new Set(recording.map((s) => s.picture)).size).toBeGreaterThanOrEqual(6);
 });
 
 for (const { what, rule, message, shot } of [
@@ -237,6 +247,9 @@ test('an export held while the app is hidden goes on when it is shown, and the M
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   await setHidden(true);
+  // The percentage is drawn at the animation's ticks (a tenth of a second apart): the frame made
+  // while the app went away shows at the next one.
+  await page.waitForTimeout(250);
   const held = await progress.textContent();
   await page.waitForTimeout(1500);
   await expect(progress).toHaveText(held ?? '');

@@ -13,7 +13,7 @@ import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
 import { ClientExportController, type ExportPhase } from './client_export_controller.ts';
 import { appClientExportDeps } from './client_export_deps.ts';
 import styles from './client_export_page.module.css';
-import { ExportProgressBar, ExportProgressText } from './widgets/export_progress_bar.tsx';
+import { ExportMovingParts } from './widgets/export_animation.tsx';
 import { ProjectDocumentView } from './widgets/project_document_view.tsx';
 
 export interface ClientExportViewProps {
@@ -112,9 +112,7 @@ function ExportRunning({
           <QHSpineFlameWidget renderer={renderer} width={size.width} height={size.height} />
         </div>
       ) : null}
-      <AppImage src="assets/lottie/animation.json" width={240} height={240} />
-      <ExportProgressBar />
-      <ExportProgressText />
+      <ExportMovingParts />
       <div className={styles.title}>努力导出中...</div>
       <div className={styles.hint}>请保持屏幕点亮，不要锁屏或切换程序</div>
     </main>
