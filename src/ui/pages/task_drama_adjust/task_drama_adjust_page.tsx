@@ -240,9 +240,14 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
               {chosen ? <RoleAvatar role={chosen} index={Math.max(0, chosenIndex)} size={36} /> : null}
               <div className={styles.rowMain}>
                 {chosen ? (
-                  <div className={styles.roleName}>
-                    <span className={styles.nameText}>{chosen.role}</span>
-                  </div>
+                  <button type="button" className={styles.roleName} onClick={() => void rename(chosen)}>
+                    <span className={styles.nameText} data-testid="role-name">
+                      {chosen.role}
+                    </span>
+                    {isNarrator(chosen) ? null : (
+                      <AppImage src="assets/images/icon/edit_7.png" width={12} height={12} />
+                    )}
+                  </button>
                 ) : null}
                 <div className={styles.bubble}>
                   <div className={styles.hint}>（可选择使用括号来描述角色动作表情）</div>

@@ -102,6 +102,10 @@ export function VideoPreviewPage({ id, subjectId }: VideoPreviewPageProps) {
                 onRetry={() => container.refresh(videoNotifierProvider(id))}
               />
             </div>
+          ) : record.kind === 'data' ? (
+            <div className={styles.videoNotice}>
+              {video ? '该视频暂无可播放的文件' : '该视频不存在或已下架'}
+            </div>
           ) : (
             <div className={styles.videoNotice}>
               <LoadingAnimation />
