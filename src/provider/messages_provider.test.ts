@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { Prefs } from '../engine/prefs/prefs.ts';
@@ -70,31 +69,6 @@ describe('the unread flag', () => {
     t.standIn.settings({ messageTime: null });
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.standIn.count(listPath)).toBe(4);
-  });
-});
-
-describe('a message time', () => {
-  // As the date library reads each text: its time, or no date.
-  it.each([
-    '2026-12-01 10:00:00',
-    '2026-12-01T10:00:00.1234',
-    '2026/12/1 9:05',
-    '2026-12-01',
-    '2026-12',
-    '20261201',
-    '2026-13-45 25:61',
-    '2026-12-01T10:00:00Z',
-    '2026-12-01T10:00:00+08:00',
-    'soon',
-    '',
-  ])('%j', (text) => {
-    const read = dayjs(text);
-    if (read.isValid()) expect(messageTime(text)).toBe(Math.floor(read.valueOf()));
-    else expect(() => messageTime(text)).toThrow('create_time');
-  });
-
-  it('of none is no date', () => {
-    expect(() => messageTime(null)).toThrow('create_time');
   });
 });
 

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { MessageApiService } from '../api/account_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { Prefs } from '../engine/prefs/prefs.ts';
@@ -9,27 +10,11 @@ import { userInfoNotifierProvider } from './user_info_provider.ts';
 const lastReadTimeKey = 'lastReadTime';
 const lastRequestTimeKey = 'lastRequestTime';
 
-/** The service's date and time (`2026-12-01 10:00:00`; the parts after the year may go). */
-const serviceDateTime =
-  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
-
-/**
- * A `create_time` read as the date library reads a text (the first screen does not carry that
- * library): the service's form in local time, any other form (one with a zone) as `Date` reads it.
- */
-function parseCreateTime(text: string): Date {
-  const d = /Z$/i.test(text) ? null : serviceDateTime.exec(text);
-  if (!d) return new Date(text);
-  const part = (i: number, absent: number) => (d[i] ? Number(d[i]) : absent);
-  const ms = Number((d[7] || '0').substring(0, 3));
-  return new Date(Number(d[1]), Number(d[2]) - 1 || 0, part(3, 1), part(4, 0), part(5, 0), part(6, 0), ms);
-}
-
 /** Milliseconds since the epoch of a message's `create_time`; a text that is no date fails. */
 export function messageTime(createTime: string | null): number {
-  const parsed = createTime === null ? Number.NaN : parseCreateTime(createTime).getTime();
-  if (Number.isNaN(parsed)) throw new Error(`create_time: not a date: ${createTime}`);
-  return Math.floor(parsed);
+  const parsed = createTime === null ? null : dayjs(createTime);
+  if (parsed === null || !parsed.isValid()) throw new Error(`create_time: not a date: ${createTime}`);
+  return Math.floor(parsed.valueOf());
 }
 
 /**
