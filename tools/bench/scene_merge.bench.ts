@@ -33,8 +33,8 @@ const stepNames: [keyof typeof joinMarks, string][] = [
   ['downloaded', 'clips downloaded and stored'],
   ['opened', 'clips read'],
   ['checked', 'codecs checked'],
-  ['sound', 'sound'],
-  ['framesDone', 'frames'],
+  ['started', 'file begun'],
+  ['framesDone', 'frames (the sound beside them)'],
   ['written', 'file finished'],
 ];
 

@@ -185,6 +185,8 @@ export class CodecJoin {
       format: new Mp4OutputFormat({ fastStart: 'fragmented', metadataFormat: 'mdta' }),
       target: new AppendOnlyStreamTarget(target),
     });
+    // The painters start while the file and the sound are set up.
+    const framers = this.startFramers(job);
     try {
       const picture = new VideoSampleSource({ codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
       output.addVideoTrack(picture);
@@ -196,13 +198,15 @@ export class CodecJoin {
       if (encoded) output.addAudioTrack(encoded);
       output.setMetadataTags({ raw: { ...job.metadata } });
       await output.start();
-      // The sound is small: it goes in first, so the muxer holds no frames waiting for it.
-      if (copied) await this.copySound(copied, job);
-      if (encoded) await encoded.add(await this.mixSound());
-      copied?.close();
-      encoded?.close();
-      performance.mark(joinMarks.sound);
-      await this.drawFrames(picture, job);
+      performance.mark(joinMarks.started);
+      // The sound is small and quick: it goes in beside the first frames.
+      const sound = (async () => {
+        if (copied) await this.copySound(copied, job);
+        if (encoded) await encoded.add(await this.mixSound());
+        copied?.close();
+        encoded?.close();
+      })();
+      await Promise.all([sound, this.drawFrames(picture, job, await framers)]);
       picture.close();
       completing = true;
       await output.finalize();
@@ -210,6 +214,10 @@ export class CodecJoin {
       return job.outputPath;
     } catch (e) {
       if (output.state !== 'finalized' && output.state !== 'canceled') await output.cancel().catch(() => {});
+      void framers.then(
+        (f) => f.dispose(),
+        () => {},
+      );
       await sink.abort(e).catch(() => {});
       throw e;
     }
@@ -219,12 +227,16 @@ export class CodecJoin {
     for (const clip of this.clips) clip.input.dispose();
   }
 
-  private async drawFrames(source: VideoSampleSource, job: CodecJoinJob) {
+  private async startFramers(job: CodecJoinJob): Promise<FilmFramers> {
     const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
-    const framers = new FilmFramers(
+    return new FilmFramers(
       { width: job.width, height: job.height, overlay },
       Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1)),
     );
+  }
+
+  /** Paints and encodes every frame; the painters end with it. */
+  private async drawFrames(source: VideoSampleSource, job: CodecJoinJob, framers: FilmFramers) {
     const total = this.clips.reduce((sum, c) => sum + c.span, 0);
     const times: JoinFrameTimes = { frames: 0, decode: 0, draw: 0, encode: 0 };
     // Frames being painted, in the film's order: the decoder and the painters work ahead of the encoder.

@@ -1,14 +1,14 @@
 /**
  * Performance marks of a join of scene clips, in the page's clock: the merge begins, every clip is
- * in the file store, the clips are read, the device is checked, the sound is in, the last frame is
- * in the encoder (its detail a `JoinFrameTimes`) and the file is written. The join bench reads them.
+ * in the file store, the clips are read, the device is checked, the file is begun (the sound then
+ * goes in beside the frames), the last frame is in the encoder (its detail a `JoinFrameTimes`) and the file is written. The join bench reads them.
  */
 export const joinMarks = {
   begun: 'qh:join-begun',
   downloaded: 'qh:join-downloaded',
   opened: 'qh:join-opened',
   checked: 'qh:join-checked',
-  sound: 'qh:join-sound',
+  started: 'qh:join-started',
   framesDone: 'qh:join-frames-done',
   written: 'qh:join-written',
 } as const;
