@@ -51,6 +51,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The start-up bench reads which chunks the entry imports statically from the manifest; a
+    // release has no use for it.
+    manifest: process.env.QH_BUILD_MANIFEST === '1',
     // The app's pictures ship as files beside the code (local files on the phone), never inlined into it.
     assetsInlineLimit: 0,
     // The first chunk names no page's files for preloading (that list of every page's chunks

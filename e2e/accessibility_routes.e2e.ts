@@ -208,16 +208,6 @@ const rows: RouteRow[] = [
   },
 ];
 
-/**
- * Controls whose 44 px area is still cut short, by route, and why. "随机填入主题" sits 8 px under the
- * top of the page's scroll box, which clips its area 3 px short above; the box would have to reach
- * up into the title bar, where what scrolls out of it would then still be drawn. A control not
- * listed here fails the table.
- */
-const knownShort: Record<string, readonly string[]> = {
-  '/drama_ai_create': ['随机填入主题'],
-};
-
 test('every route of the app has a row', () => {
   const source = readFileSync(new URL('../src/router/app_routes.tsx', import.meta.url), 'utf8');
   const routes = [...source.matchAll(/new AppRoute\(\s*'([^']+)'/g)].map((m) => m[1]);
@@ -249,8 +239,7 @@ for (const row of rows) {
       console.log(
         `hit ${row.route} "${s.control}" drawn ${s.drawn}, reach ${s.reach.join('/')}, ${s.past.join('; ')}`,
       );
-    const allowed = knownShort[row.route] ?? [];
-    expect.soft(small.filter((s) => !allowed.some((name) => s.control.startsWith(name)))).toEqual([]);
+    expect.soft(small).toEqual([]);
     const unringed = await stopsWithoutRing(page);
     for (const name of unringed) console.log(`focus ${row.route} "${name}" shows no ring`);
     expect(unringed).toEqual([]);

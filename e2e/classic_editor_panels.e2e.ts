@@ -94,8 +94,12 @@ test('on scene 2 the steps move between actions and "编辑情绪" marks the act
 
 test('layer order is undoable, flipping is not, and a role with one facing has no "身体朝向"', async ({
   page,
+  standIn,
 }) => {
   await openClassicEditor(page);
+  type Place = { scaleX: number; layer: number };
+  const placeOf = (d: SavedDoc) => (d.gen_data[0].customLayout as Record<string, Place>)[String(girl)];
+  const opened = placeOf(await savedWith(standIn, (d) => placeOf(d) !== undefined));
   await openCharacter(page, '小雨');
   const panel = page.getByTestId('character-panel');
   await expect(panel.getByRole('button', { name: '身体朝向' })).toBeVisible();
@@ -103,8 +107,16 @@ test('layer order is undoable, flipping is not, and a role with one facing has n
   await expect(page.getByRole('button', { name: '撤销' })).toHaveCSS('opacity', '0.2');
   await panel.getByRole('button', { name: '置底' }).click();
   await expect(page.getByRole('button', { name: '撤销' })).toHaveCSS('opacity', '1');
+  const savesBeforeUndo = (await savedDocuments(standIn)).length;
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(page.getByText('撤销-置底')).toBeVisible();
+  // Undoing the layer change leaves her mirrored: the flip is no part of that entry.
+  await expect
+    .poll(async () => (await savedDocuments(standIn)).length, { timeout: 15_000 })
+    .toBeGreaterThan(savesBeforeUndo);
+  const afterUndo = placeOf((await savedDocuments(standIn)).at(-1)!);
+  expect(afterUndo.layer).toBe(opened.layer);
+  expect(afterUndo.scaleX).toBeCloseTo(-opened.scaleX, 6);
   await page.getByRole('button', { name: '返回上级' }).click();
   await expect(page.getByTestId('default-panel')).toBeVisible();
   await openCharacter(page, '骑士');

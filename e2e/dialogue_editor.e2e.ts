@@ -142,3 +142,14 @@ test('the input area keeps above the keyboard, "确认" goes while it is up, and
   await expect(editor(page).getByTestId('dialogue-line')).toHaveCount(1);
   await expect(editor(page).getByTestId('dialogue-line').first()).not.toContainText('你好呀');
 });
+
+test('before the first line, a tap on the chosen role’s name renames it, as on a line', async ({ page }) => {
+  await openEditor(page);
+  await editor(page).getByRole('button', { name: '选择角色1' }).click();
+  const lines = editor(page).getByTestId('dialogue-lines');
+  await lines.getByTestId('role-name').filter({ hasText: '角色1' }).click();
+  await page.getByLabel('请输入角色名').fill('小雨');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(lines.getByTestId('role-name')).toHaveText('小雨');
+  await expect(editor(page).getByRole('button', { name: '选择小雨' })).toBeVisible();
+});

@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { consented, presetPrefs } from './app_state.ts';
-import { frameDifference, probeDownload } from './export_probe.ts';
+import { frameDifference, framePixels, probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
 import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
@@ -87,6 +87,29 @@ test.describe('the merge of scene videos', () => {
         expect(differences[i], `clip ${clip.name}`).toBeLessThan(6);
         for (const [j, d] of differences.entries()) if (j !== i) expect(d).toBeGreaterThan(15);
         start += clip.frames;
+      }
+      if (watermark) {
+        // The watermark (312 × 124, a sixth of the width wide) 24 px in from the bottom right corner
+        // at 1080P: the film differs from the clip there, and not in the same box at the left.
+        const middle = Math.floor(clips[0].frames / 2);
+        const box = (x0: number): [number, number][] =>
+          Array.from({ length: 31 * 13 }, (_, i) => [x0 + (i % 31) * 6, 1824 + Math.floor(i / 31) * 6]);
+        const change = (x0: number) => {
+          const points = box(x0);
+          const film = framePixels(file, middle, 1080, points);
+          const clip = framePixels(
+            sources[0],
+            middle,
+            360,
+            points.map(([x, y]) => [Math.floor(x / 3), Math.floor(y / 3)]),
+          );
+          return film
+            .map((rgb, i) => rgb.reduce((sum, v, k) => sum + Math.abs(v - clip[i][k]), 0))
+            .sort((a, b) => a - b);
+        };
+        const [marked, plain] = [change(876), change(24)];
+        expect(marked.at(-1)).toBeGreaterThan(150);
+        expect(plain[Math.floor(plain.length * 0.9)]).toBeLessThan(60);
       }
       await page.waitForTimeout(300);
       await page.screenshot({ path: test.info().outputPath(`export_result_${definition}.png`) });

@@ -112,6 +112,23 @@ const rows: MessageRow[] = [
     ...editorRead('classic-canvas'),
   },
   {
+    name: "a library video's record",
+    failing: { method: 'GET', path: '/qh/admin/shortvideo/get' },
+    open: async (page) => {
+      await page.goto('/home');
+    },
+    act: (page) => page.goto('/video_preview?id=8210&subjectId=9').then(() => {}),
+    told: async (page) => {
+      const failure = shown(page).getByTestId('video-area').getByTestId('media-load-failure');
+      await expect(failure).toContainText('视频信息加载失败');
+    },
+    again: async (page) => {
+      await shown(page).getByTestId('media-load-failure').getByRole('button', { name: '重试' }).click();
+      await expect(shown(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+      await expect(shown(page).getByTestId('media-load-failure')).toHaveCount(0);
+    },
+  },
+  {
     name: 'the avatar upload',
     failing: { method: 'POST', path: '/qh/upload/web' },
     open: async (page) => {

@@ -239,6 +239,24 @@ const rows: WaitRow[] = [
     left: leftUrl(/\/video_preview/),
   },
   {
+    name: "a library video's preview: its record",
+    held: { method: 'GET', path: '/qh/admin/shortvideo/get' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/video_preview?id=8210&subjectId=9');
+    },
+    failed: async (page) => {
+      const failure = shown(page).getByTestId('video-area').getByTestId('media-load-failure');
+      await expect(failure).toContainText(networkText);
+      await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
+    },
+    answered: async (page) => {
+      await expect(shown(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+      await videoShows(page, '[data-testid="video-area"] video');
+    },
+    left: leftUrl(/\/video_preview/),
+  },
+  {
     name: 'the video extraction page: the fetched video, full screen (a <video>)',
     held: { method: 'GET', path: '/files/media/sample.mp4' },
     open: async (page) => {

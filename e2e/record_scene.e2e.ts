@@ -150,7 +150,7 @@ test("frames converted to I420 on the GPU keep the scene's colours", async ({ pa
   }
 });
 
-test('a background copied from its layer records the frames drawn whole, through a camera move and a switch', async ({
+test('a background copied from its layer records the frames drawn whole, through a camera move (scaled copies) and a switch', async ({
   page,
 }, info) => {
   test.setTimeout(300_000);
@@ -159,6 +159,7 @@ test('a background copied from its layer records the frames drawn whole, through
   const moves = { from: 20, to: 40, switchAt: 45 };
   const files: Record<string, string> = {};
   const copies: Record<string, number> = {};
+  const scaled: Record<string, number> = {};
   const digests: Record<string, number[]> = {};
   for (const layer of [true, false]) {
     const name = layer ? 'layer' : 'whole';
@@ -179,6 +180,7 @@ test('a background copied from its layer records the frames drawn whole, through
     ] as const);
     expect(r).toMatchObject({ frames: 60, stopped: false });
     copies[name] = r.layerCopies;
+    scaled[name] = r.layerScaled;
     digests[name] = r.digests;
     files[name] = info.outputPath(`${name}.mp4`);
     writeFileSync(
@@ -186,12 +188,15 @@ test('a background copied from its layer records the frames drawn whole, through
       Buffer.from(await page.evaluate((p) => window.engineLab.readBase64(p), r.path), 'base64'),
     );
   }
-  // Drawn whole: frame 0, the moving frames 21–39 and the switch at 45; every other frame is copied
-  // (the layer is drawn again at 40 and 46).
-  expect(copies).toEqual({ layer: 20 + 5 + 14, whole: 0 });
-  // Every frame's pixels, as they went into the encoder, are the same.
+  // Drawn whole: frame 0 and the switch at 45; every other frame is copied, scaled through the
+  // zoom of frames 21–39 (the layer is drawn again as the zoom goes, at 40 where it rests, and at 46).
+  expect(copies).toEqual({ layer: 58, whole: 0 });
+  expect(scaled).toEqual({ layer: 19, whole: 0 });
+  // Every frame's pixels, as they went into the encoder, are the same outside the move (within it
+  // the background may land up to half a pixel off: the test below measures it).
   expect(digests.layer).toHaveLength(60);
-  expect(digests.layer).toEqual(digests.whole);
+  const outside = (d: number[]) => d.filter((_, i) => i < 21 || i > 39);
+  expect(outside(digests.layer)).toEqual(outside(digests.whole));
   expect(new Set(digests.layer).size).toBeGreaterThan(30);
   const grid: [number, number][] = [];
   for (let y = 20; y < 1280; y += 90) for (let x = 15; x < 720; x += 70) grid.push([x, y]);
@@ -232,22 +237,41 @@ test('a recording through a pan starts every frame but the first and the switch 
   expect(new Set(layer.digests).size).toBeGreaterThan(30);
 });
 
-test('a panning camera shifts the background copied from its layer, within half a pixel of the frame drawn whole', async ({
+test('a panning or zooming camera takes the background from its layer, within half a pixel of the frame drawn whole', async ({
   page,
-}) => {
+}, info) => {
   test.setTimeout(120_000);
   // In turn: still (drawn whole, then the layer drawn), pans at zoom 1 within the layer's margin
-  // and past it, a zoom (drawn whole), held, and pans at that zoom.
+  // and past it, a jump in zoom (drawn whole, then the layer drawn at it), pans at that zoom, a
+  // zoom in small steps that pans too (the layer scaled, then drawn again a little ahead of the
+  // zoom once the scales part too far), held (drawn again at rest), a zoom back out, and a jump
+  // too far for a scaled layer (drawn whole).
   const placements = [
-    { x: 0, y: 0, zoom: 1, copied: false },
-    { x: 0, y: 0, zoom: 1, copied: true },
-    { x: 10.3, y: -7.6, zoom: 1, copied: true },
-    { x: -25.5, y: 33.2, zoom: 1, copied: true },
-    { x: 60, y: -40, zoom: 1, copied: true },
-    { x: 200, y: 0, zoom: 1, copied: true },
-    { x: 200, y: 0, zoom: 1.25, copied: false },
-    { x: 205.7, y: 3.1, zoom: 1.25, copied: true },
-    { x: 190.2, y: -12.9, zoom: 1.25, copied: true },
+    { x: 0, y: 0, zoom: 1, copied: false, scaled: false },
+    { x: 0, y: 0, zoom: 1, copied: true, scaled: false },
+    { x: 10.3, y: -7.6, zoom: 1, copied: true, scaled: false },
+    { x: -25.5, y: 33.2, zoom: 1, copied: true, scaled: false },
+    { x: 60, y: -40, zoom: 1, copied: true, scaled: false },
+    { x: 200, y: 0, zoom: 1, copied: true, scaled: false },
+    { x: 200, y: 0, zoom: 1.25, copied: false, scaled: false },
+    { x: 205.7, y: 3.1, zoom: 1.25, copied: true, scaled: false },
+    { x: 190.2, y: -12.9, zoom: 1.25, copied: true, scaled: false },
+    { x: 190.75, y: -13.35, zoom: 1.254, copied: true, scaled: true },
+    { x: 191.3, y: -13.8, zoom: 1.259, copied: true, scaled: true },
+    { x: 191.85, y: -14.25, zoom: 1.263, copied: true, scaled: true },
+    { x: 192.4, y: -14.7, zoom: 1.268, copied: true, scaled: true },
+    { x: 192.95, y: -15.15, zoom: 1.2725, copied: true, scaled: true },
+    { x: 193.5, y: -15.6, zoom: 1.277, copied: true, scaled: true },
+    { x: 194.05, y: -16.05, zoom: 1.2815, copied: true, scaled: true },
+    { x: 194.6, y: -16.5, zoom: 1.286, copied: true, scaled: true },
+    { x: 195.15, y: -16.95, zoom: 1.2905, copied: true, scaled: true },
+    { x: 195.7, y: -17.4, zoom: 1.295, copied: true, scaled: true },
+    { x: 196.25, y: -17.85, zoom: 1.2995, copied: true, scaled: true },
+    { x: 196.8, y: -18.3, zoom: 1.304, copied: true, scaled: true },
+    { x: 196.8, y: -18.3, zoom: 1.304, copied: true, scaled: false },
+    { x: 196.8, y: -18.3, zoom: 1.2995, copied: true, scaled: true },
+    { x: 196.2, y: -17.4, zoom: 1.295, copied: true, scaled: true },
+    { x: 196.2, y: -17.4, zoom: 1.2, copied: false, scaled: false },
   ];
   const options = {
     width: 720,
@@ -262,16 +286,30 @@ test('a panning camera shifts the background copied from its layer, within half 
     placements.map(({ x, y, zoom }) => ({ x, y, zoom })),
   ] as const);
   expect(gaps.map((g) => g.copied)).toEqual(placements.map((p) => p.copied));
+  expect(gaps.map((g) => g.scaled)).toEqual(placements.map((p) => p.scaled));
   for (const g of gaps) {
     const where = `at (${g.x}, ${g.y}) × ${g.zoom}`;
     // The background lands on whole pixels: at most a row or column along its edges and the
-    // picture's own blends differ.
+    // picture's own blends differ (by a level here and there).
     expect(g.mean, `mean difference ${where}`).toBeLessThanOrEqual(0.5);
     expect(g.offShare, `share of pixels off ${where}`).toBeLessThanOrEqual(0.004);
+    expect(g.meanElsewhere, `mean difference of the other pixels ${where}`).toBeLessThanOrEqual(0.05);
   }
+  // The pan's and the zoom's figures side by side: the largest over the frames shifted and over
+  // those scaled.
+  const largest = (scaled: boolean, of: (g: (typeof gaps)[number]) => number) =>
+    Math.max(...gaps.filter((g) => g.copied && g.scaled === scaled).map(of));
+  const figures = (scaled: boolean) =>
+    `mean ${largest(scaled, (g) => g.mean).toFixed(3)}, share off ${largest(scaled, (g) => g.offShare).toFixed(4)}, mean of the other pixels ${largest(scaled, (g) => g.meanElsewhere).toFixed(3)}`;
+  info.annotations.push({
+    type: 'largest differences from the frame drawn whole',
+    description: `shifted: ${figures(false)}; scaled: ${figures(true)}`,
+  });
   // Where the frame starts from a copy of the layer at the camera's own placement, it is the
-  // drawing's.
+  // drawing's: still, and once a zoom rests.
   expect(gaps[1]).toMatchObject({ largest: 0 });
+  const rest = placements.findIndex((p, i) => i > 0 && p.zoom === placements[i - 1].zoom && p.zoom > 1.25);
+  expect(gaps[rest]).toMatchObject({ copied: true, scaled: false, largest: 0 });
 });
 
 test('an off-screen game keeps a 1 × 1 canvas and records the frames of a shown one', async ({ page }) => {

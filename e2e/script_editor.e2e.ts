@@ -145,3 +145,36 @@ test("a line's avatar casts its role through the role library; every line of the
     })
     .toEqual([5300, 5300, 5300]);
 });
+
+test("while the editor's code is on its way, the page background shows the loading animation", async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = await seedTask(request, standIn.url, textScript());
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const code = '**/assets/task_dramatist_adjust_page-*.js';
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`/task_dramatist_adjust?projectId=${id}`);
+  const waiting = page.getByTestId('page-code-waiting');
+  await expect(waiting).toBeVisible();
+  // The whole page, once slid in, on the page background, the animation in its middle.
+  await expect.poll(async () => Math.round((await waiting.boundingBox())?.x ?? -1)).toBe(0);
+  const frame = (await waiting.boundingBox())!;
+  expect(Math.round(frame.width)).toBe(390);
+  expect(frame.height).toBeGreaterThan(800);
+  expect(await waiting.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(236, 239, 245)');
+  const spinner = (await waiting.getByRole('img', { name: '加载中' }).boundingBox())!;
+  expect(Math.abs(spinner.x + spinner.width / 2 - 195)).toBeLessThan(2);
+  expect(Math.abs(spinner.y + spinner.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('code_on_its_way.png') });
+  release();
+  await expect(page.getByTestId('storyboard')).toHaveCount(3);
+  await expect(waiting).toHaveCount(0);
+});

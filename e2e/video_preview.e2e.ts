@@ -60,3 +60,19 @@ test('a guest tapping the soundtrack button goes to the login page; logged in it
     /\/task_transfer_entry\?type=2&link=https%3A%2F%2Fvideo\.example%2Fv%2F8210&shortVideoId=8210$/,
   );
 });
+
+test('a video whose record has no file to play says so in the video’s place, not a spinner for ever', async ({
+  page,
+}) => {
+  await page.route('**/qh/admin/shortvideo/get*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.data.video_url;
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('/video_preview?id=8210&subjectId=9');
+  const area = preview(page).getByTestId('video-area');
+  await expect(area).toHaveText('该视频暂无可播放的文件');
+  await expect(area.getByRole('img', { name: '加载中' })).toHaveCount(0);
+  await expect(preview(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+});

@@ -183,6 +183,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
   let frames = 0;
   let drawMs = 0;
   let layerCopies = 0;
+  let layerScaled = 0;
   const digests: number[] = [];
   const times: RecordTimes = { step: 0, draw: 0, gpuWait: 0, readBack: 0, encode: 0 };
   const capture =
@@ -219,6 +220,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
           drawMs,
           times,
           layerCopies,
+          layerScaled,
           digests,
           canvas,
           elapsedMs: performance.now() - started,
@@ -265,6 +267,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
       });
       drawMs = capture.times.draw + capture.times.gpuWait;
       layerCopies = capture.layerCopies;
+      layerScaled = capture.layerScaled ?? 0;
       capture.dispose();
     }
     game.destroy();
@@ -276,6 +279,7 @@ async function record(o: SceneOptions, path: string, stopAfter?: number) {
     drawMs,
     times,
     layerCopies,
+    layerScaled,
     digests,
     canvas,
     elapsedMs: performance.now() - started,
@@ -292,8 +296,9 @@ export interface CameraAt {
 /**
  * The scene (four-colour background) drawn at each camera placement in turn through the backdrop
  * layer and drawn whole, the characters still: per placement, whether the frame started from the
- * layer and how far its pixels are from the whole drawing's (mean and largest channel gap, and the
- * share of pixels off by more than 8 in a channel).
+ * layer (and from a scaled copy of it) and how far its pixels are from the whole drawing's (mean
+ * and largest channel gap, the share of pixels off by more than 8 in a channel, and the mean gap
+ * of the other pixels).
  */
 async function layerGaps(o: SceneOptions, placements: CameraAt[]) {
   const { RenderTexture, Matrix } = await import('pixi.js');
@@ -308,27 +313,36 @@ async function layerGaps(o: SceneOptions, placements: CameraAt[]) {
     return placements.map((at) => {
       game.viewfinder.position = { x: at.x, y: at.y };
       game.viewfinder.zoom = at.zoom;
-      const copiedBefore = layer.copied;
+      const [copiedBefore, scaledBefore] = [layer.copied, layer.scaled];
       layer.draw(layered, m);
       const copied = layer.copied > copiedBefore;
+      const scaled = layer.scaled > scaledBefore;
       game.renderTo(whole, m);
       const a = extract.pixels(layered).pixels;
       const b = extract.pixels(whole).pixels;
       let sum = 0;
       let largest = 0;
       let off = 0;
+      let offSum = 0;
       for (let i = 0; i < a.length; i += 4) {
         let worst = 0;
+        let own = 0;
         for (let k = 0; k < 3; k++) {
           const gap = Math.abs(a[i + k] - b[i + k]);
-          sum += gap;
+          own += gap;
           worst = Math.max(worst, gap);
         }
+        sum += own;
         largest = Math.max(largest, worst);
-        if (worst > 8) off++;
+        if (worst > 8) {
+          off++;
+          offSum += own;
+        }
       }
       const pixels = a.length / 4;
-      return { ...at, copied, mean: sum / (pixels * 3), largest, offShare: off / pixels };
+      const mean = sum / (pixels * 3);
+      const meanElsewhere = off < pixels ? (sum - offSum) / ((pixels - off) * 3) : 0;
+      return { ...at, copied, scaled, mean, largest, offShare: off / pixels, meanElsewhere };
     });
   } finally {
     layer.dispose();
@@ -681,6 +695,7 @@ const engineLab = {
   layerGaps,
   bareEncoder,
   drawTime,
+
   mixAndStamp,
   exists: (path: string) => files().exists(path),
   readBase64: async (path: string) => base64(await files().read(path)),

@@ -1,4 +1,5 @@
 import { permissionUi } from '../depend/permission_depend.ts';
+import { loge } from '../logging/logger.ts';
 import { EnvironmentConfig } from '../net/environment_config.ts';
 import { setInterceptorHooks } from '../net/interceptor_hooks.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
@@ -6,13 +7,14 @@ import { appContainer } from '../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../provider/user_info_provider.ts';
 import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
 import { PermissionOverlays } from '../ui/widget/permission_overlays.tsx';
-import { showRestartAlert } from '../ui/widget/restart_alert.tsx';
-import { ShowDialogUtils } from '../ui/widget/show_alert_dialog.tsx';
-import { showTextToast, showToastError } from '../ui/widget/ui_dialog.tsx';
+import { showTextToast, showToastError } from '../ui/widget/toast_service.tsx';
 import { Utils } from '../utils/utils.ts';
 
 /** The promotion dialogs, loaded when the service first asks for one. */
 export const promotions = () => import('../ui/widget/promotion_dialogs.tsx');
+
+/** The alerts' code, loaded when the first one shows (the first screen shows none). */
+const alerts = () => import('../ui/widget/show_alert_dialog.tsx');
 
 /**
  * Gives the layers below the views their dialogs and toasts: the request interceptor's toast,
@@ -22,10 +24,14 @@ export const promotions = () => import('../ui/widget/promotion_dialogs.tsx');
 export function installAppDialogHooks(): void {
   setInterceptorHooks({
     toast: (text) => showTextToast(text),
-    alert: () => void new ShowDialogUtils().showAlertDialog({ cancel: false }),
+    alert: () =>
+      void alerts()
+        .then(({ ShowDialogUtils }) => new ShowDialogUtils().showAlertDialog({ cancel: false }))
+        .catch((e: unknown) => loge('alert', e)),
     onLoginExpired: async () => {
       appContainer.holder(userInfoNotifierProvider).reloadAfterLoginLost();
       const reload = appContainer.future(userInfoNotifierProvider).catch(() => {});
+      const { ShowDialogUtils } = await alerts();
       await ShowDialogUtils.singleShowAlertDialog(
         appOverlays,
         () => appNavigator().go('/home'),
@@ -39,7 +45,10 @@ export function installAppDialogHooks(): void {
   });
   Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));
   Utils.setErrorToastHandler((text) => showToastError(null, text));
-  EnvironmentConfig.restartAlert = () => showRestartAlert(appOverlays);
+  EnvironmentConfig.restartAlert = () =>
+    void import('../ui/widget/restart_alert.tsx')
+      .then(({ showRestartAlert }) => showRestartAlert(appOverlays))
+      .catch((e: unknown) => loge('restart alert', e));
   const permissionOverlays = new PermissionOverlays(appOverlays);
   Object.assign(permissionUi, {
     showCard: (describe) => permissionOverlays.showCard(describe),

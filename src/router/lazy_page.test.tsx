@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testNavigator } from '../platform/navigator/navigator_test_fixture.ts';
 import { NavigatorView } from '../platform/navigator/navigator_view.tsx';
@@ -51,5 +51,35 @@ describe('a page whose code does not arrive', () => {
     await screen.findByText('网络未连接');
     act(() => fireEvent.click(screen.getByText('返回')));
     expect(nav.location).toBe('/home');
+  });
+});
+
+describe('a page whose code is on its way', () => {
+  function openHeld(placeholder?: ReactNode) {
+    let arrive = () => {};
+    const load = () =>
+      new Promise<{ Entry: typeof Entry }>((resolve) => {
+        arrive = () => resolve({ Entry });
+      });
+    const Page = placeholder === undefined ? lazyPage(load, 'Entry') : lazyPage(load, 'Entry', placeholder);
+    const nav = testNavigator([{ path: '/entry', build: () => <Page kind="文生动画" /> }], '/home');
+    render(<NavigatorView navigator={nav} renderShell={({ body }) => body} renderError={() => null} />);
+    act(() => void nav.push('/entry'));
+    return { arrive: () => act(async () => arrive()) };
+  }
+
+  it('shows the loading animation on the page background, then the page', async () => {
+    const { arrive } = openHeld();
+    const waiting = await screen.findByTestId('page-code-waiting');
+    expect(within(waiting).getByRole('img', { name: '加载中' })).toBeTruthy();
+    await arrive();
+    expect(await screen.findByText('创作入口 文生动画')).toBeTruthy();
+    expect(screen.queryByTestId('page-code-waiting')).toBeNull();
+  });
+
+  it("shows the page's own loading view instead where it has one", async () => {
+    openHeld(<p>编辑器加载中</p>);
+    expect(await screen.findByText('编辑器加载中')).toBeTruthy();
+    expect(screen.queryByTestId('page-code-waiting')).toBeNull();
   });
 });

@@ -188,8 +188,8 @@ async function recordingsAt(page: Page, plan: Plan, width: number, height: numbe
 
 /**
  * The 4-character recording with the camera moving in every frame, beside the bare encoder in the
- * same turns: panning and zooming (each frame drawn whole), with and without the layer, and
- * panning alone (the background shifted from its layer).
+ * same turns: panning and zooming (the background scaled from its layer), with and without the
+ * layer, and panning alone (the background shifted from its layer).
  */
 async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height: number): Promise<Line[]> {
   const frames = Math.round(plan.seconds * 30);
@@ -221,25 +221,43 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
     for (const name of i % 2 === 0 ? order : order.toReversed())
       trials[name].push(await record(page, runs[name], `bench-${width}x${height}-${name}.mp4`));
   }
-  // The drawing alone, waited for, through the layer and whole, in turns.
-  const drawn: Record<'layer' | 'whole', number[]> = { layer: [], whole: [] };
+  // The drawing alone, waited for, through the layer and whole, panning and zooming, in turns.
+  const drawing = {
+    panningLayer: { ...runs.panning, backdropLayer: true },
+    panningWhole: runs.panningWhole,
+    zoomingLayer: { ...runs.zooming, backdropLayer: true },
+    zoomingWhole: runs.zoomingWhole,
+  };
+  type Drawing = keyof typeof drawing;
+  const drawn: Record<Drawing, number[]> = {
+    panningLayer: [],
+    panningWhole: [],
+    zoomingLayer: [],
+    zoomingWhole: [],
+  };
   for (let i = 0; i < plan.trials * 2; i++) {
-    const layered = i % 2 === 0;
-    const o = layered ? { ...runs.panning, backdropLayer: true } : runs.panningWhole;
-    const t = await page.evaluate(([opts, n]) => window.engineLab.drawTime(opts, n), [o, frames] as const);
-    drawn[layered ? 'layer' : 'whole'].push(t.msPerFrame);
+    const order = Object.keys(drawing) as Drawing[];
+    for (const name of i % 2 === 0 ? order : order.toReversed()) {
+      const t = await page.evaluate(([opts, n]) => window.engineLab.drawTime(opts, n), [
+        drawing[name],
+        frames,
+      ] as const);
+      drawn[name].push(t.msPerFrame);
+    }
   }
+  const ms = (name: Drawing) => median(drawn[name]).toFixed(1);
   const bareFps = median(bareTrials);
   const anchor = `the bare encoder ${width}x${height} fed the same 4 characters' frames drawn beforehand ${bareFps.toFixed(1)} fps (median of ${bareTrials.map((f) => f.toFixed(1)).join(', ')})`;
   const share = (name: Run) => median(trials[name].map((r, i) => fpsOf(r) / bareTrials[i]));
   const fps = (name: Run) => median(trials[name].map(fpsOf));
   const copies = (name: Run) => median(trials[name].map((r) => r.layerCopies));
+  const scaled = (name: Run) => median(trials[name].map((r) => r.layerScaled));
   const said = (name: Run) =>
     `${fps(name).toFixed(1)} fps (${share(name).toFixed(2)} of the bare encoder, median turn by turn)`;
   const zooming = share('zooming');
   return [
     {
-      text: `lab recording ${width}x${height}, 4 characters, the camera panning and zooming in every frame: ${said('zooming')} with the layer (copied in ${copies('zooming')} of ${frames} frames: a zoom draws the frame whole), ${said('zoomingWhole')} without`,
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning and zooming in every frame: ${said('zooming')} with the layer (copied in ${copies('zooming')} of ${frames} frames, scaled in ${scaled('zooming')}), ${said('zoomingWhole')} without; the drawing alone, waited for, ${ms('zoomingLayer')} ms a frame through the layer, ${ms('zoomingWhole')} ms whole`,
       anchor,
       goal:
         width in movingGoal
@@ -247,7 +265,7 @@ async function cameraRecordingsAt(page: Page, plan: Plan, width: number, height:
           : null,
     },
     {
-      text: `lab recording ${width}x${height}, 4 characters, the camera panning in every frame: ${said('panning')} with the layer (shifted from it in ${copies('panning')} of ${frames} frames), ${said('panningWhole')} without; the drawing alone, waited for, ${median(drawn.layer).toFixed(1)} ms a frame through the layer, ${median(drawn.whole).toFixed(1)} ms whole`,
+      text: `lab recording ${width}x${height}, 4 characters, the camera panning in every frame: ${said('panning')} with the layer (shifted from it in ${copies('panning')} of ${frames} frames), ${said('panningWhole')} without; the drawing alone, waited for, ${ms('panningLayer')} ms a frame through the layer, ${ms('panningWhole')} ms whole`,
       anchor,
       goal: null,
     },

@@ -5,19 +5,41 @@
 import type { BrowserContext } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn } from '../../e2e/login_flow.ts';
+import { type JoinFrameTimes, joinMarks } from '../../src/platform/video_join/join_marks.ts';
 import { type Bench, goal, median, openContext } from './bench.ts';
 
-/** The seeded AI-video task: storyboards 1 to 3 have clips of 1.5, 2.5 and 1.5 s (5.5 s joined). */
+/**
+ * The seeded AI-video task and the clips its export joins, in order (the third storyboard's from the
+ * latest result): 1.5, 2.5, 1.5 and 0.1 s, 5.6 s joined.
+ */
 const taskId = 421;
-const clips = ['scene_1', 'clip_long', 'scene_2'];
+const clips = ['scene_1', 'clip_long', 'scene_2', 'clip_blip'];
 
 const sizes = [
   { label: '720P', width: 720, height: 1280 },
   { label: '1080P', width: 1080, height: 1920 },
 ] as const;
 
-/** From "立即导出" to the result page, in seconds. */
-async function pageExportSeconds(context: BrowserContext, label: string): Promise<number> {
+interface PageRun {
+  /** From "立即导出" to the result page. */
+  seconds: number;
+  /** The join's steps, each in milliseconds from the step before (the first from the tap). */
+  steps: { name: string; ms: number }[];
+  frames: JoinFrameTimes | null;
+}
+
+const stepNames: [keyof typeof joinMarks, string][] = [
+  ['begun', 'tap to the merge begun'],
+  ['downloaded', 'clips downloaded and stored'],
+  ['opened', 'clips read'],
+  ['checked', 'codecs checked'],
+  ['started', 'file begun'],
+  ['framesDone', 'frames (the sound beside them)'],
+  ['written', 'file finished'],
+];
+
+/** From "立即导出" to the result page, and where the time went. */
+async function pageExport(context: BrowserContext, label: string): Promise<PageRun> {
   const page = await context.newPage();
   try {
     await presetPrefs(page, consented);
@@ -28,10 +50,31 @@ async function pageExportSeconds(context: BrowserContext, label: string): Promis
     const sheet = page.getByTestId('export-settings');
     await sheet.getByRole('button', { name: label }).click();
     await sheet.getByRole('button', { name: '带水印' }).click();
+    const tapInPage = await page.evaluate(() => performance.now());
     const started = performance.now();
     await sheet.getByText('立即导出').click();
     await page.waitForURL(/\/client_export_result\?/, { timeout: 300_000 });
-    return (performance.now() - started) / 1000;
+    const elapsedMs = performance.now() - started;
+    const marks = await page.evaluate(
+      (names) => ({
+        at: Object.fromEntries(
+          Object.entries(names).map(([k, n]) => [k, performance.getEntriesByName(n).at(-1)?.startTime]),
+        ),
+        frames: ((performance.getEntriesByName(names.framesDone).at(-1) as PerformanceMark | undefined)
+          ?.detail ?? null) as JoinFrameTimes | null,
+      }),
+      joinMarks,
+    );
+    const steps: PageRun['steps'] = [];
+    let before = tapInPage;
+    for (const [key, name] of stepNames) {
+      const at = marks.at[key];
+      if (at === undefined) continue;
+      steps.push({ name, ms: at - before });
+      before = at;
+    }
+    steps.push({ name: 'to the result page', ms: tapInPage + elapsedMs - before });
+    return { seconds: elapsedMs / 1000, steps, frames: marks.frames };
   } finally {
     await page.close();
   }
@@ -68,7 +111,7 @@ export async function run(bench: Bench) {
   try {
     for (const size of sizes) {
       await bench.figures(`joined export ${size.label}`, async () => {
-        const pageRuns: number[] = [];
+        const pageRuns: PageRun[] = [];
         const ffmpegRuns: number[] = [];
         const codecRuns: number[] = [];
         for (let i = 0; i < runs; i++) {
@@ -76,15 +119,30 @@ export async function run(bench: Bench) {
           const context = await openContext(browser, stack.appUrl);
           try {
             const { url } = stack.service;
-            pageRuns.push(await pageExportSeconds(context, size.label));
+            pageRuns.push(await pageExport(context, size.label));
             ffmpegRuns.push(await bareSeconds(context, url, 'bareSceneMerge', size.width, size.height));
             codecRuns.push(await bareSeconds(context, url, 'bareCodecJoin', size.width, size.height));
           } finally {
             await context.close();
           }
         }
-        const [app, ffmpeg, codecs] = [median(pageRuns), median(ffmpegRuns), median(codecRuns)];
-        const text = `joined export ${size.label} (${size.width}x${size.height}, 3 clips, 5.5 s, watermarked): ${app.toFixed(2)} s tap to file`;
+        const [app, ffmpeg, codecs] = [
+          median(pageRuns.map((r) => r.seconds)),
+          median(ffmpegRuns),
+          median(codecRuns),
+        ];
+        // The breakdown of the run whose time is the median.
+        const middle = [...pageRuns].sort((a, b) => a.seconds - b.seconds)[Math.floor(pageRuns.length / 2)];
+        const f = middle.frames;
+        const details = [
+          `tap to file ${middle.seconds.toFixed(2)} s: ${middle.steps.map((s) => `${s.name} ${Math.round(s.ms)} ms`).join(', ')}`,
+          ...(f && f.frames > 0
+            ? [
+                `${f.frames} frames, per frame: decode wait ${(f.decode / f.frames).toFixed(1)}, painted-frame wait ${(f.draw / f.frames).toFixed(1)}, encode ${(f.encode / f.frames).toFixed(1)} ms`,
+              ]
+            : []),
+        ];
+        const text = `joined export ${size.label} (${size.width}x${size.height}, 4 clips, 5.6 s, watermarked): ${app.toFixed(2)} s tap to file`;
         return [
           {
             text: `${text}, ${(app / ffmpeg).toFixed(2)} of the FFmpeg anchor's time (median of ${runs})`,
@@ -95,6 +153,7 @@ export async function run(bench: Bench) {
             text: `${text}, ${(codecs / app).toFixed(2)} of the bare codecs' speed`,
             anchor: `the bare decode and encode of the same frames by the device's codecs ${codecs.toFixed(2)} s`,
             goal: goal('≥ 0.7 of it', codecs / app >= 0.7),
+            details,
           },
         ];
       });

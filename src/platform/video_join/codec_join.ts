@@ -10,7 +10,6 @@ import {
   AudioBufferSink,
   AudioBufferSource,
   BlobSource,
-  CanvasSource,
   canEncodeAudio,
   canEncodeVideo,
   EncodedAudioPacketSource,
@@ -20,16 +19,16 @@ import {
   type InputVideoTrack,
   Mp4OutputFormat,
   Output,
+  VideoSample,
   VideoSampleSink,
+  VideoSampleSource,
 } from 'mediabunny';
 import type { Files } from '../files/files.ts';
+import type { Rect } from './film_frame.ts';
+import { FilmFramers } from './film_framers.ts';
+import { type JoinFrameTimes, joinMarks } from './join_marks.ts';
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Rect } from './film_frame.ts';
 
 export interface CodecJoinJob {
   width: number;
@@ -50,6 +49,9 @@ export interface CodecJoinJob {
 class CodecJoinStopped extends Error {
   override readonly name = 'CodecJoinStopped';
 }
+
+/** The bytes gathered before a write to the file. */
+const writePiece = 1 << 20;
 
 /** Bits a second of the sound when it must be encoded. */
 const soundBitRate = 128_000;
@@ -86,25 +88,24 @@ function soundFormat(track: InputAudioTrack) {
 export class CodecJoin {
   private constructor(private readonly clips: Clip[]) {}
 
-  /** Reads the clips' tracks; a clip without a picture is an error. */
+  /** Reads the clips' tracks (all at once); a clip without a picture is an error. */
   static async open(store: Files, paths: string[]): Promise<CodecJoin> {
     const inputs: Input[] = [];
-    try {
-      const clips: Clip[] = [];
-      for (const path of paths) {
-        const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
-        inputs.push(input);
-        const video = await input.getPrimaryVideoTrack();
-        if (!video) throw new Error(`${path} has no picture`);
-        const start = await video.getFirstTimestamp();
-        const span = (await video.computeDuration()) - start;
-        clips.push({ input, video, audio: await input.getPrimaryAudioTrack(), start, span });
-      }
-      return new CodecJoin(clips);
-    } catch (e) {
+    const openOne = async (path: string): Promise<Clip> => {
+      const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
+      inputs.push(input);
+      const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
+      if (!video) throw new Error(`${path} has no picture`);
+      const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
+      return { input, video, audio, start, span: end - start };
+    };
+    const opened = await Promise.allSettled(paths.map(openOne));
+    const failed = opened.find((r) => r.status === 'rejected');
+    if (failed) {
       for (const input of inputs) input.dispose();
-      throw e;
+      throw failed.reason;
     }
+    return new CodecJoin(opened.map((r) => (r as PromiseFulfilledResult<Clip>).value));
   }
 
   /** The sound goes in as it is: every clip has sound, all of one known format. */
@@ -120,36 +121,74 @@ export class CodecJoin {
   /** Whether this device decodes every clip and encodes the film (and its sound, where it must). */
   async supports(job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>): Promise<boolean> {
     if (typeof OffscreenCanvas === 'undefined' || typeof VideoEncoder === 'undefined') return false;
-    for (const clip of this.clips) if (!(await clip.video.canDecode())) return false;
-    const picture = await canEncodeVideo('avc', {
-      width: job.width,
-      height: job.height,
-      bitrate: job.bitRate,
-    });
-    if (!picture) return false;
-    if (!this.hasSound || this.copiesSound) return true;
-    if (typeof OfflineAudioContext === 'undefined') return false;
-    for (const clip of this.clips) if (clip.audio && !(await clip.audio.canDecode())) return false;
-    const { sampleRate, numberOfChannels } = this.mixFormat();
-    return canEncodeAudio('aac', { sampleRate, numberOfChannels, bitrate: soundBitRate });
+    const checks = [
+      ...this.clips.map((clip) => clip.video.canDecode()),
+      canEncodeVideo('avc', { width: job.width, height: job.height, bitrate: job.bitRate }),
+    ];
+    if (this.hasSound && !this.copiesSound) {
+      if (typeof OfflineAudioContext === 'undefined') return false;
+      const { sampleRate, numberOfChannels } = this.mixFormat();
+      checks.push(
+        ...this.clips.flatMap((clip) => (clip.audio ? [clip.audio.canDecode()] : [])),
+        canEncodeAudio('aac', { sampleRate, numberOfChannels, bitrate: soundBitRate }),
+      );
+    }
+    return (await Promise.all(checks)).every(Boolean);
   }
 
   /** Writes the film; resolves with its path. A failure or a stop leaves no file. */
   async run(job: CodecJoinJob, store: Files): Promise<string> {
     const sink = (await store.createWritable(job.outputPath)).getWriter();
     let completing = false;
+    // The muxer's many small boxes go to the file in large pieces, written while the frames go
+    // on being encoded: every write to the file store has a cost of its own.
+    let held: Uint8Array[] = [];
+    let heldBytes = 0;
+    let writing: Promise<void> = Promise.resolve();
+    let failure: { reason: unknown } | null = null;
+    const flush = () => {
+      if (heldBytes === 0) return writing;
+      const piece = new Uint8Array(heldBytes);
+      let at = 0;
+      for (const chunk of held) {
+        piece.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      held = [];
+      heldBytes = 0;
+      writing = writing.then(() => sink.write(piece));
+      // Heard at the next write, or at the close.
+      writing.catch((reason) => {
+        failure ??= { reason };
+      });
+      return writing;
+    };
     const target = new WritableStream<Uint8Array>({
-      write: (chunk) => sink.write(chunk),
-      close: () => (completing ? sink.close() : sink.abort(new CodecJoinStopped('join stopped'))),
-      abort: (reason) => sink.abort(reason),
+      write: async (chunk) => {
+        // Copied: the muxer may use its buffer again.
+        held.push(chunk.slice());
+        heldBytes += chunk.byteLength;
+        if (failure) throw failure.reason;
+        if (heldBytes >= writePiece) void flush();
+      },
+      close: async () => {
+        if (!completing) return sink.abort(new CodecJoinStopped('join stopped'));
+        await flush();
+        await sink.close();
+      },
+      abort: async (reason) => {
+        await writing.catch(() => {});
+        await sink.abort(reason);
+      },
     });
     const output = new Output({
       format: new Mp4OutputFormat({ fastStart: 'fragmented', metadataFormat: 'mdta' }),
       target: new AppendOnlyStreamTarget(target),
     });
+    // The painters start while the file and the sound are set up.
+    const framers = this.startFramers(job);
     try {
-      const canvas = new OffscreenCanvas(job.width, job.height);
-      const picture = new CanvasSource(canvas, { codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
+      const picture = new VideoSampleSource({ codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
       output.addVideoTrack(picture);
       const codec = this.copiesSound ? this.clips[0].audio?.codec : null;
       const copied = codec ? new EncodedAudioPacketSource(codec) : null;
@@ -159,18 +198,26 @@ export class CodecJoin {
       if (encoded) output.addAudioTrack(encoded);
       output.setMetadataTags({ raw: { ...job.metadata } });
       await output.start();
-      // The sound is small: it goes in first, so the muxer holds no frames waiting for it.
-      if (copied) await this.copySound(copied, job);
-      if (encoded) await encoded.add(await this.mixSound());
-      copied?.close();
-      encoded?.close();
-      await this.drawFrames(canvas, picture, job);
+      performance.mark(joinMarks.started);
+      // The sound is small and quick: it goes in beside the first frames.
+      const sound = (async () => {
+        if (copied) await this.copySound(copied, job);
+        if (encoded) await encoded.add(await this.mixSound());
+        copied?.close();
+        encoded?.close();
+      })();
+      await Promise.all([sound, this.drawFrames(picture, job, await framers)]);
       picture.close();
       completing = true;
       await output.finalize();
+      performance.mark(joinMarks.written);
       return job.outputPath;
     } catch (e) {
       if (output.state !== 'finalized' && output.state !== 'canceled') await output.cancel().catch(() => {});
+      void framers.then(
+        (f) => f.dispose(),
+        () => {},
+      );
       await sink.abort(e).catch(() => {});
       throw e;
     }
@@ -180,16 +227,35 @@ export class CodecJoin {
     for (const clip of this.clips) clip.input.dispose();
   }
 
-  private async drawFrames(canvas: OffscreenCanvas, source: CanvasSource, job: CodecJoinJob) {
-    // Drawn by the CPU: the decoded frames are in memory already, and the encoder takes the frame
-    // from memory; a GPU canvas would upload each one and read it back (twice as slow).
-    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
-    if (!context) throw new Error('no 2D canvas for the film');
-    context.fillStyle = '#000';
-    context.fillRect(0, 0, job.width, job.height);
-    const overlay = job.overlay ? await createImageBitmap(job.overlay.picture) : null;
-    const overlayRect = overlay && job.overlay ? job.overlay.place(overlay.width, overlay.height) : null;
+  private async startFramers(job: CodecJoinJob): Promise<FilmFramers> {
+    const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
+    return new FilmFramers(
+      { width: job.width, height: job.height, overlay },
+      Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1)),
+    );
+  }
+
+  /** Paints and encodes every frame; the painters end with it. */
+  private async drawFrames(source: VideoSampleSource, job: CodecJoinJob, framers: FilmFramers) {
     const total = this.clips.reduce((sum, c) => sum + c.span, 0);
+    const times: JoinFrameTimes = { frames: 0, decode: 0, draw: 0, encode: 0 };
+    // Frames being painted, in the film's order: the decoder and the painters work ahead of the encoder.
+    const painting: { frame: Promise<VideoFrame>; at: number; duration: number }[] = [];
+    const encodeNext = async () => {
+      const next = painting.shift() as (typeof painting)[number];
+      const t0 = performance.now();
+      const sample = new VideoSample(await next.frame, { timestamp: next.at, duration: next.duration });
+      const t1 = performance.now();
+      times.draw += t1 - t0;
+      try {
+        await source.add(sample);
+      } finally {
+        sample.close();
+      }
+      times.encode += performance.now() - t1;
+      times.frames++;
+      job.onProgress(Math.min(1, (next.at + next.duration) / total));
+    };
     let offset = 0;
     try {
       for (const clip of this.clips) {
@@ -197,23 +263,50 @@ export class CodecJoin {
           { width: clip.video.displayWidth, height: clip.video.displayHeight },
           { width: job.width, height: job.height },
         );
+        let t0 = performance.now();
         for await (const sample of new VideoSampleSink(clip.video).samples()) {
           try {
+            times.decode += performance.now() - t0;
             if (job.isStopped()) throw new CodecJoinStopped('join stopped');
-            sample.draw(context, fit.x, fit.y, fit.width, fit.height);
-            if (overlay && overlayRect)
-              context.drawImage(overlay, overlayRect.x, overlayRect.y, overlayRect.width, overlayRect.height);
             const at = offset + sample.timestamp - clip.start;
-            await source.add(at, sample.duration);
-            job.onProgress(Math.min(1, (at + sample.duration) / total));
+            const frame = framers.paint({
+              frame: sample.toVideoFrame(),
+              rotation: sample.rotation,
+              flip: sample.flip,
+              fit,
+              timestamp: Math.round(at * 1e6),
+              duration: Math.round(sample.duration * 1e6),
+            });
+            // Awaited in turn below; a failure meanwhile is not left unheard.
+            frame.catch(() => {});
+            painting.push({ frame, at, duration: sample.duration });
           } finally {
             sample.close();
           }
+          if (painting.length >= framers.depth) await encodeNext();
+          t0 = performance.now();
         }
         offset += clip.span;
       }
+      while (painting.length > 0) await encodeNext();
+      performance.mark(joinMarks.framesDone, { detail: times });
     } finally {
-      overlay?.close();
+      for (const { frame } of painting)
+        void frame.then(
+          (f) => f.close(),
+          () => {},
+        );
+      framers.dispose();
+    }
+  }
+
+  /** The overlay picture and its place in the film. */
+  private async overlaySetup(overlay: NonNullable<CodecJoinJob['overlay']>) {
+    const bitmap = await createImageBitmap(overlay.picture);
+    try {
+      return { picture: overlay.picture, rect: overlay.place(bitmap.width, bitmap.height) };
+    } finally {
+      bitmap.close();
     }
   }
 

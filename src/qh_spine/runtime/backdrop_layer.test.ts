@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { BlurFilter, Container, Graphics, Matrix, Sprite, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import { backdropKey } from './backdrop_layer.ts';
+import { backdropKey, runsOf } from './backdrop_layer.ts';
 
 const picture = () => new Texture({ source: new TextureSource({ width: 8, height: 8 }) });
 
@@ -104,25 +104,28 @@ describe('backdropKey', () => {
     else expect(after?.look).not.toBe(before?.look);
   });
 
-  // Without the clip the backdrop's place in the frame is apart from its look: a pan shifts it.
+  // Without the clip the backdrop's place and scale in the frame are apart from its look: a pan
+  // shifts it, a zoom scales it.
   const unclipped = () => {
     const s = scene();
     s.root.mask = null;
     return s;
   };
-  const moves: [string, (s: Scene) => void, { x: number; y: number } | 'changed'][] = [
-    ['the camera pans', (s) => s.world.position.set(350.5, 660), { x: -9.5, y: 20 }],
-    ['the tree above the world moves', (s) => s.root.position.set(3, -4), { x: 3, y: -4 }],
-    ['the camera zooms', (s) => s.world.scale.set(1.1), 'changed'],
+  type Moved = { x: number; y: number; scale: number };
+  const moves: [string, (s: Scene) => void, Moved | 'changed'][] = [
+    ['the camera pans', (s) => s.world.position.set(350.5, 660), { x: -9.5, y: 20, scale: 1 }],
+    ['the tree above the world moves', (s) => s.root.position.set(3, -4), { x: 3, y: -4, scale: 1 }],
+    ['the camera zooms', (s) => s.world.scale.set(1.1), { x: 0, y: 0, scale: 1.1 }],
     [
       'the camera pans and zooms',
       (s) => {
         s.world.x += 5;
         s.world.scale.set(1.2);
       },
-      'changed',
+      { x: 5, y: 0, scale: 1.2 },
     ],
     ['the camera turns', (s) => (s.world.rotation = 0.1), 'changed'],
+    ['the camera mirrors the world', (s) => s.world.scale.set(-1, 1), 'changed'],
     ['the background moves in the world', (s) => (s.back.x += 5), 'changed'],
     ['the stage moves', (s) => (s.stage.x += 5), 'changed'],
   ];
@@ -136,8 +139,21 @@ describe('backdropKey', () => {
     if (expected === 'changed') expect(after.look).not.toBe(before.look);
     else {
       expect(after.look).toBe(before.look);
-      expect({ x: after.at.x - before.at.x, y: after.at.y - before.at.y }).toEqual(expected);
+      expect({
+        x: after.at.x - before.at.x,
+        y: after.at.y - before.at.y,
+        scale: after.scale.x / before.scale.x,
+      }).toEqual(expected);
+      expect(after.scale.y / before.scale.y).toBe(expected.scale);
     }
+  });
+
+  it('keeps a turned backdrop at its scale: a zoom then changes its look', () => {
+    const s = unclipped();
+    s.world.rotation = 0.1;
+    const before = backdropKey(s.back, s.stage, s.drawing)!;
+    s.world.scale.set(1.1);
+    expect(backdropKey(s.back, s.stage, s.drawing)!.look).not.toBe(before.look);
   });
 
   it('places the backdrop in frame pixels of a frame drawn at another scale', () => {
@@ -150,13 +166,47 @@ describe('backdropKey', () => {
     expect(after.at.x - before.at.x).toBeCloseTo(15);
   });
 
-  it('keeps a clipped backdrop in place: a pan changes its look', () => {
+  it.each([
+    ['a pan', (s: Scene) => (s.world.x += 10)],
+    ['a zoom', (s: Scene) => s.world.scale.set(1.1)],
+  ])('keeps a clipped backdrop in place and at its scale: %s changes its look', (_, change) => {
     const s = scene();
     const before = backdropKey(s.back, s.stage, s.drawing)!;
-    s.world.x += 10;
+    change(s);
     const after = backdropKey(s.back, s.stage, s.drawing)!;
-    expect(before.at).toEqual({ x: 0, y: 0 });
-    expect(after.at).toEqual({ x: 0, y: 0 });
+    for (const k of [before, after]) expect(k).toMatchObject({ at: { x: 0, y: 0 }, scale: { x: 1, y: 1 } });
     expect(after.look).not.toBe(before.look);
+  });
+});
+
+describe('runsOf', () => {
+  const layer = { from: 0, length: 100 };
+  /** The layer pixel each frame pixel shows, spelled out from the runs. */
+  const shown = (runs: { at: number; from: number; length: number }[]) =>
+    runs.flatMap((r) => Array.from({ length: r.length }, (_, k) => r.from + k));
+
+  it.each([
+    // [what, frame size, ratio, offset, runs expected]
+    ['the same scale, shifted', 10, 1, 5, 1],
+    ['zoomed in: a layer pixel shown twice every 20', 60, 0.95, 10, 4],
+    ['zoomed out: a layer pixel left out every 20', 60, 1.05, 10, 4],
+  ])('%s', (_, size, ratio, offset, count) => {
+    const runs = runsOf(size, ratio, offset, layer)!;
+    expect(runs).toHaveLength(count);
+    // Every frame pixel shows the layer pixel its centre falls in: within half a pixel of its place.
+    expect(shown(runs)).toEqual(
+      Array.from({ length: size }, (_, i) => Math.floor(ratio * (i + 0.5) + offset)),
+    );
+    expect(runs.map((r) => r.at)).toEqual(
+      runs.map((_, k) => runs.slice(0, k).reduce((n, r) => n + r.length, 0)),
+    );
+  });
+
+  it.each([
+    ['before its first pixel', -1],
+    ['past its last pixel', 91],
+  ])('refuses a frame that reaches %s of the layer', (_, offset) => {
+    expect(runsOf(10, 1, offset, layer)).toBeNull();
+    expect(runsOf(10, 1, offset, { from: -5, length: 200 })).not.toBeNull();
   });
 });

@@ -1,10 +1,20 @@
 // A still backdrop (the scene's background picture) drawn once into a layer a margin larger than the
 // frame and copied into each later frame while nothing that shapes its pixels changes; the rest of
-// the tree is drawn over the copy. A camera that pans (moves without zooming) shifts the copy instead
-// of drawing the backdrop again. Software GL copies a frame-sized layer several times faster than it
-// fills a textured quad over the whole frame (and than it blits one at another scale, so a zooming
-// camera draws the frame whole).
-import { CLEAR, Container, Matrix, RenderTexture, Sprite, type TextureSource } from 'pixi.js';
+// the tree is drawn over the copy. A camera that pans shifts the copy; one that zooms takes the
+// copy in runs of rows and columns, each at its own scale. Software GL copies a frame-sized layer
+// several times faster than it fills a textured quad over the whole frame, and than it blits or
+// samples one at another scale (either costs as much as drawing the backdrop again), while a
+// hundred small copies cost two or three times one big one.
+import {
+  CLEAR,
+  Container,
+  Matrix,
+  Rectangle,
+  RenderTexture,
+  Sprite,
+  type TextureSource,
+  type WebGLRenderer,
+} from 'pixi.js';
 import type { Component } from './component.ts';
 import type { Game } from './game.ts';
 
@@ -87,19 +97,21 @@ function drawsNothing(c: Container): boolean {
 /** What the backdrop's pixels in a frame depend on (see `backdropKey`). */
 export interface BackdropKey {
   /**
-   * Everything but where it sits in the frame: two frames with one look show the same backdrop,
-   * shifted by the difference of their `at`.
+   * Everything but where it sits in the frame and at what scale: two frames with one look show the
+   * same backdrop, scaled by the ratio of their `scale` and shifted by the difference of their `at`.
    */
   look: string;
   /** Where the origin of the backdrop's parent lands in the frame, in frame pixels. */
   at: { x: number; y: number };
+  /** Frame pixels to a unit of the backdrop's parent, along each axis. */
+  scale: { x: number; y: number };
 }
 
 /**
  * What the backdrop's pixels in a frame depend on: its subtree (pictures, placement, tint,
  * opacity), every container above it up to the stage (placement, opacity, masks) and the drawing's
- * own transform, size and clear colour. Under a mask the backdrop's place is part of its look (the
- * mask stays where it is while the backdrop moves).
+ * own transform, size and clear colour. Under a mask the backdrop's place and scale are part of its
+ * look (the mask stays where it is while the backdrop moves), as its scale is when it is turned.
  * Null when the backdrop is not the first thing drawn or holds something that cannot be told apart.
  */
 export function backdropKey(
@@ -131,26 +143,101 @@ export function backdropKey(
   }
   toFrame.prepend(drawing.transform);
   const { a, b, c, d, tx, ty } = toFrame;
-  parts.push('|', a, b, c, d, drawing.width, drawing.height, ...drawing.clearColor);
-  if (masked) parts.push(tx, ty);
-  return { look: parts.join(' '), at: masked ? { x: 0, y: 0 } : { x: tx, y: ty } };
+  parts.push('|', b, c, drawing.width, drawing.height, ...drawing.clearColor);
+  // Only an upright backdrop, not mirrored, is scaled by copies of its layer.
+  const upright = b === 0 && c === 0 && a > 0 && d > 0;
+  if (masked) parts.push(a, d, tx, ty);
+  else if (!upright) parts.push(a, d);
+  const look = parts.join(' ');
+  return masked
+    ? { look, at: { x: 0, y: 0 }, scale: { x: 1, y: 1 } }
+    : { look, at: { x: tx, y: ty }, scale: upright ? { x: a, y: d } : { x: 1, y: 1 } };
+}
+
+/** A run of frame pixels along one axis that show consecutive pixels of the layer. */
+export interface Run {
+  /** The first frame pixel. */
+  at: number;
+  /** The layer pixel it shows. */
+  from: number;
+  length: number;
 }
 
 /**
+ * Along one axis of a frame `size` pixels long whose pixel i shows the layer at
+ * `ratio` × (i + ½) + `offset`: the runs of frame pixels that take the nearest layer pixels in
+ * order (each frame pixel within half a layer pixel of its place). Null when a pixel falls outside
+ * the layer's `reach` (its first pixel and its length).
+ */
+export function runsOf(size: number, ratio: number, offset: number, reach: { from: number; length: number }) {
+  const runs: Run[] = [];
+  let run: Run | null = null;
+  const end = reach.from + reach.length;
+  for (let i = 0; i < size; i++) {
+    const j = Math.floor(ratio * (i + 0.5) + offset);
+    if (j < reach.from || j >= end) return null;
+    if (run && j === run.from + run.length) run.length++;
+    else {
+      run = { at: i, from: j, length: 1 };
+      runs.push(run);
+    }
+  }
+  return runs;
+}
+
+/** A rectangle of layer pixels. */
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How the frame is taken from the layer: one shifted copy, or runs of rows by runs of columns. */
+type Source = { x: number; y: number } | { rows: Run[]; columns: Run[] };
+
+/** One copy between textures: from (x, y) to (x, y), of width × height pixels. */
+type Copy = [number, number, number, number, number, number];
+
+/**
+ * How far the scale of a frame may part from the layer's before the layer is drawn again (a zoom of
+ * 3 %: a row or column in 33 shown twice or left out, each within half a pixel of its place).
+ */
+const zoomStep = 0.03;
+
+/**
+ * Up to this many blocks of a row run by a column run a scaled frame is copied block by block;
+ * past it (a zoom's layer further from the frame's scale) in two passes.
+ */
+const blockLimit = 128;
+
+/**
  * Draws frames of a game whose backdrop (a component drawn first, under everything) mostly stays
- * put or pans: once its look has held for two frames, the backdrop is drawn alone into the layer,
- * with a margin around the frame, and each frame with that look starts from a copy of the layer,
- * shifted by the whole pixels the backdrop moved since (at most half a pixel off where a drawing
- * would put it), and draws the rest of the tree over it. A pan past the margin draws the layer
- * again. While the look changes every frame (a camera zoom) the frames are drawn whole, as without
- * a layer.
+ * put, pans or zooms: once its look has held for two frames, the backdrop is drawn alone into the
+ * layer, with a margin around the frame, and each frame with that look starts from a copy of the
+ * layer and draws the rest of the tree over it.
+ *
+ * A pan shifts the copy by the whole pixels the backdrop moved since (at most half a pixel off
+ * where a drawing would put it); past the margin the layer is drawn again. A zoom takes runs of
+ * the layer's rows and columns, each copied at its own scale: the layer scaled to the nearest
+ * pixel, every pixel within half a pixel of its place as in a pan. Once the scales are more than
+ * `zoomStep` apart the part of the layer the next frames need is drawn again, a little ahead of
+ * the zoom; a zoom that comes to rest draws the whole layer at its scale, and one too fast for a
+ * layer to serve a few frames draws the frames whole.
  */
 export class BackdropLayer {
   private layer: RenderTexture | null = null;
+  /** The key of the backdrop as placed in the layer (frame pixels, before the margin). */
   private drawn: BackdropKey | null = null;
-  private lastLook: string | null = null;
+  /** The part of the layer drawn, in layer pixels. */
+  private region: Region = { x: 0, y: 0, width: 0, height: 0 };
+  private last: BackdropKey | null = null;
+  /** Where a zoom's rows are put in place before their columns (see `copyRuns`). */
+  private rowsLayer: RenderTexture | null = null;
   /** Frames that started from a copy of the layer. */
   copied = 0;
+  /** Of those, the frames whose copy was scaled. */
+  scaled = 0;
 
   constructor(
     private readonly game: Game,
@@ -166,28 +253,34 @@ export class BackdropLayer {
     const { width, height } = target;
     const clearColor = game.app.renderer.background.colorRgba;
     const key = view && backdropKey(view, stage, { transform, width, height, clearColor });
-    const held = key !== null && key.look === this.lastLook;
-    this.lastLook = key?.look ?? null;
+    const last = this.last;
+    const held = key !== null && key.look === last?.look;
+    const resting = held && sameScale(key.scale, last.scale);
+    this.last = key;
     const margin = marginOf(width, height);
-    let shift = key && this.shiftOf(key, margin);
-    if (!view || !key || (!shift && !held)) {
+    let source = key && this.sourceOf(key, margin, width, height, resting);
+    if (view && key && !source && held) {
+      const layer = this.layerOf(width + 2 * margin, height + 2 * margin);
+      if (resting) {
+        this.drawAlone(stage, view, layer, new Matrix().copyFrom(transform).translate(margin, margin));
+        this.drawn = key;
+        this.region = { x: 0, y: 0, width: layer.width, height: layer.height };
+        source = { x: margin, y: margin };
+      } else if (this.drawAhead(stage, view, layer, transform, key, last, margin)) {
+        source = this.sourceOf(key, margin, width, height, resting);
+      }
+    }
+    if (!view || !key || !source) {
       game.drawStage(stage, target, transform, true);
       return;
     }
-    const layer = this.layerOf(width + 2 * margin, height + 2 * margin);
-    if (!shift) {
-      const placed = new Matrix().copyFrom(transform).translate(margin, margin);
-      this.drawAlone(stage, view, layer, placed);
-      this.drawn = key;
-      shift = { x: 0, y: 0 };
+    const layer = this.layer as RenderTexture;
+    if ('x' in source)
+      game.app.renderer.renderTarget.copyToTexture(layer, target, source, { width, height }, { x: 0, y: 0 });
+    else {
+      this.copyRuns(layer, target, source.rows, source.columns);
+      this.scaled++;
     }
-    game.app.renderer.renderTarget.copyToTexture(
-      layer,
-      target,
-      { x: margin - shift.x, y: margin - shift.y },
-      { width, height },
-      { x: 0, y: 0 },
-    );
     const shown = view.visible;
     view.visible = false;
     try {
@@ -202,16 +295,152 @@ export class BackdropLayer {
   dispose() {
     this.layer?.destroy(true);
     this.layer = null;
+    this.rowsLayer?.destroy(true);
+    this.rowsLayer = null;
     this.drawn = null;
   }
 
-  /** The whole pixels the backdrop moved since the layer was drawn; null when the layer does not serve. */
-  private shiftOf(key: BackdropKey, margin: number): { x: number; y: number } | null {
-    const drawn = this.drawn;
+  /**
+   * Where the frame comes from in the layer: at the layer's scale, the whole layer shifted; at
+   * another (the camera zooming, not `resting`, within `zoomStep`), runs of rows and columns.
+   * Null when the layer does not serve.
+   */
+  private sourceOf(
+    key: BackdropKey,
+    margin: number,
+    width: number,
+    height: number,
+    resting: boolean,
+  ): Source | null {
+    const { drawn, region } = this;
     if (!drawn || drawn.look !== key.look) return null;
-    const x = Math.round(key.at.x - drawn.at.x);
-    const y = Math.round(key.at.y - drawn.at.y);
-    return Math.abs(x) <= margin && Math.abs(y) <= margin ? { x, y } : null;
+    if (sameScale(drawn.scale, key.scale)) {
+      const x = margin - Math.round(key.at.x - drawn.at.x);
+      const y = margin - Math.round(key.at.y - drawn.at.y);
+      const inside =
+        x >= region.x &&
+        y >= region.y &&
+        x + width <= region.x + region.width &&
+        y + height <= region.y + region.height;
+      return inside ? { x, y } : null;
+    }
+    if (resting) return null;
+    // Frame pixel p shows the layer at (p - at) × ratio + the layer's own at (and its margin).
+    const rx = drawn.scale.x / key.scale.x;
+    const ry = drawn.scale.y / key.scale.y;
+    if (Math.abs(rx - 1) > zoomStep || Math.abs(ry - 1) > zoomStep) return null;
+    const ox = drawn.at.x + margin - key.at.x * rx;
+    const oy = drawn.at.y + margin - key.at.y * ry;
+    const columns = runsOf(width, rx, ox, { from: region.x, length: region.width });
+    const rows = columns && runsOf(height, ry, oy, { from: region.y, length: region.height });
+    return rows && columns ? { rows, columns } : null;
+  }
+
+  /**
+   * Draws the part of the layer the next frames of a zoom take, at a scale ahead of the frame's in
+   * the zoom's direction (so that the layer serves the frames on both sides of its scale); false,
+   * drawing nothing, when the zoom goes too fast for a layer to serve a few frames.
+   */
+  private drawAhead(
+    stage: Container,
+    view: Container,
+    layer: RenderTexture,
+    transform: Matrix,
+    key: BackdropKey,
+    last: BackdropKey,
+    margin: number,
+  ): boolean {
+    // The zoom since the last frame: the layer serves about 4 frames at half a step a frame.
+    const fx = key.scale.x / last.scale.x;
+    const fy = key.scale.y / last.scale.y;
+    if (Math.abs(fx - 1) > zoomStep / 2 || Math.abs(fy - 1) > zoomStep / 2) return false;
+    const ahead = (f: number) => (f > 1 ? 1 + 0.9 * zoomStep : f < 1 ? 1 / (1 + 0.9 * zoomStep) : 1);
+    const [gx, gy] = [ahead(fx), ahead(fy)];
+    const width = layer.width - 2 * margin;
+    const height = layer.height - 2 * margin;
+    const [cx, cy] = [width / 2, height / 2];
+    // The frame at any scale within the step about its centre, and a short pan.
+    const longer = Math.max(width, height);
+    const e = Math.min(margin, Math.ceil((zoomStep * longer) / 2 + longer / 40));
+    const region = { x: margin - e, y: margin - e, width: width + 2 * e, height: height + 2 * e };
+    const placed = new Matrix()
+      .copyFrom(transform)
+      .translate(-cx, -cy)
+      .scale(gx, gy)
+      .translate(cx + margin - region.x, cy + margin - region.y);
+    // Drawn into that part alone (its frame is the viewport).
+    const part = new RenderTexture({
+      source: layer.source,
+      frame: new Rectangle(region.x, region.y, region.width, region.height),
+    });
+    try {
+      this.drawAlone(stage, view, part, placed);
+    } finally {
+      part.destroy(false);
+    }
+    this.drawn = {
+      look: key.look,
+      at: { x: gx * (key.at.x - cx) + cx, y: gy * (key.at.y - cy) + cy },
+      scale: { x: gx * key.scale.x, y: gy * key.scale.y },
+    };
+    this.region = region;
+    return true;
+  }
+
+  /**
+   * Puts the runs of the layer's rows by its columns in the target: each block of a row run and a
+   * column run one copy, or, past `blockLimit` blocks, the rows copied into a layer of the target's
+   * height and the columns from there (two passes over the frame, but far fewer copies).
+   */
+  private copyRuns(layer: RenderTexture, target: RenderTexture, rows: Run[], columns: Run[]) {
+    const renderer = this.game.app.renderer as WebGLRenderer;
+    const { gl } = renderer;
+    const copy = (from: RenderTexture, to: RenderTexture, copies: Copy[]) => {
+      // The first copy binds the source and the destination; the rest copy between the two.
+      for (const [i, [sx, sy, dx, dy, w, h]] of copies.entries()) {
+        if (i === 0)
+          renderer.renderTarget.copyToTexture(
+            from,
+            to,
+            { x: sx, y: sy },
+            { width: w, height: h },
+            { x: dx, y: dy },
+          );
+        else gl.copyTexSubImage2D(gl.TEXTURE_2D, 0, dx, dy, sx, sy, w, h);
+      }
+    };
+    if (rows.length * columns.length <= blockLimit) {
+      copy(
+        layer,
+        target,
+        rows.flatMap((r) => columns.map((c): Copy => [c.from, r.from, c.at, r.at, c.length, r.length])),
+      );
+      return;
+    }
+    // Only the layer's columns that the frame shows.
+    const left = columns[0].from;
+    const right = Math.max(...columns.map((c) => c.from + c.length));
+    const mid = this.rowsLayerOf(layer.width, target.height);
+    copy(
+      layer,
+      mid,
+      rows.map((r): Copy => [left, r.from, left, r.at, right - left, r.length]),
+    );
+    copy(
+      mid,
+      target,
+      columns.map((c): Copy => [c.from, 0, c.at, 0, c.length, target.height]),
+    );
+  }
+
+  private rowsLayerOf(width: number, height: number): RenderTexture {
+    const rows = this.rowsLayer;
+    if (rows && (rows.width !== width || rows.height !== height)) {
+      rows.destroy(true);
+      this.rowsLayer = null;
+    }
+    this.rowsLayer ??= RenderTexture.create({ width, height, resolution: 1 });
+    return this.rowsLayer;
   }
 
   private layerOf(width: number, height: number): RenderTexture {
@@ -236,6 +465,8 @@ export class BackdropLayer {
     }
   }
 }
+
+const sameScale = (a: BackdropKey['scale'], b: BackdropKey['scale']) => a.x === b.x && a.y === b.y;
 
 /** The layer's margin on each side of the frame: how far a pan goes before the layer is drawn again. */
 const marginOf = (width: number, height: number) => Math.ceil(Math.max(width, height) / 10);

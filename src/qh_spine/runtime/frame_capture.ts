@@ -25,6 +25,8 @@ export interface FrameCapture {
   readonly times: CaptureTimes;
   /** Frames that started from a copy of the backdrop's layer. */
   readonly layerCopies: number;
+  /** Of those, the frames whose copy was scaled (a zooming camera); absent where no layer is kept. */
+  readonly layerScaled?: number;
   /** Draws the game's current state as the next frame; resolves with the frames whose pixels arrived. */
   capture(): Promise<VideoFrame[]>;
   /** The frames still on their way, in order. */
@@ -88,6 +90,11 @@ class FrameDrawer {
   /** Frames that started from a copy of the backdrop's layer. */
   get copied(): number {
     return this.layer?.copied ?? 0;
+  }
+
+  /** Of those, the frames whose copy was scaled. */
+  get scaled(): number {
+    return this.layer?.scaled ?? 0;
   }
 
   draw(target: RenderTexture) {
@@ -221,6 +228,10 @@ class PixelPackRing implements FrameCapture {
     return this.drawer.copied;
   }
 
+  get layerScaled(): number {
+    return this.drawer.scaled;
+  }
+
   dispose() {
     this.drawer.dispose();
     this.pending = [];
@@ -250,6 +261,10 @@ class ReadPixelsCapture implements FrameCapture {
 
   get layerCopies(): number {
     return this.drawer.copied;
+  }
+
+  get layerScaled(): number {
+    return this.drawer.scaled;
   }
 
   async capture(): Promise<VideoFrame[]> {

@@ -357,14 +357,14 @@ describe('merge helpers', () => {
   });
 
   it.each([
-    [0, 2, 50, 100, 23],
-    [0, 2, 100, 100, 40],
-    [1, 2, 100, 100, 75],
-    [0, 1, 1, 2, 40],
-    [0, 2, 5, 0, null],
-    [0, 3, 1, 8, 8],
-  ])('download %i of %i at %i/%i gives %s', (i, n, r, t, p) => {
-    expect(downloadProgress(i, n, r, t)).toBe(p);
+    [[0.5, 0], 23],
+    [[1, 0], 40],
+    [[1, 1], 75],
+    [[0.5], 40],
+    [[0.125, 0, 0], 8],
+    [[0.5, 0.5, 0.25], 34],
+  ])('downloads at shares %j give %s', (shares, p) => {
+    expect(downloadProgress(shares)).toBe(p);
   });
 
   it('keeps the trimmed, non-empty scene addresses', () => {

@@ -1,4 +1,4 @@
-// The merge mode of the export page: the scene videos of a project downloaded one after the other,
+// The merge mode of the export page: the scene videos of a project downloaded all at once,
 // then joined, scaled to the chosen size, watermarked when the export settings ask for it and
 // stamped with the AIGC record, as the engine export is. Where the device has the codecs (checked
 // before the join starts) one WebCodecs pass does it all; elsewhere FFmpeg joins, then sizes,
@@ -14,6 +14,7 @@ import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../pl
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
 import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
+import { joinMarks } from '../../../platform/video_join/join_marks.ts';
 import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 
 export interface SceneMergeDeps {
@@ -59,11 +60,10 @@ export function concatListText(paths: string[]): string {
   return paths.map((p) => `file '${p.replaceAll("'", "'\\''")}'`).join('\n');
 }
 
-/** Progress while download i of n reports (received, total): 5 → 75 over all downloads. */
-export function downloadProgress(i: number, n: number, received: number, total: number): number | null {
-  if (total <= 0) return null;
-  const value = 5 + ((i + received / total) / n) * 70;
-  return Math.sign(value) * Math.round(Math.abs(value));
+/** Progress while the downloads go on, each at its share (0 to 1) done: 5 → 75 over all of them. */
+export function downloadProgress(shares: readonly number[]): number {
+  const done = shares.reduce((sum, share) => sum + share, 0);
+  return Math.round(5 + (done / shares.length) * 70);
 }
 
 const watermarkMargin = (filmWidth: number) => Math.round((filmWidth * 24) / 1080);
@@ -138,15 +138,13 @@ export class SceneVideoMerge {
 
   /** The final file's path; throws the failure whose text the page shows. */
   async run(): Promise<string> {
+    performance.mark(joinMarks.begun);
     this.setProgress(1);
     const urls = sceneVideoUrls(this.document);
     if (urls.length === 0) throw new SceneMergeException(sceneMergeMessages.noVideos);
-    const paths: string[] = [];
-    for (const [i, url] of urls.entries()) {
-      this.checkStopped();
-      paths.push(await this.download(url, i, urls.length));
-    }
+    const paths = await this.downloadAll(urls);
     this.checkStopped();
+    performance.mark(joinMarks.downloaded);
     this.setProgress(80);
     const final = (await this.joinWithCodecs(paths)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
     this.checkStopped();
@@ -154,17 +152,24 @@ export class SceneVideoMerge {
     return final;
   }
 
-  private async download(url: string, index: number, count: number): Promise<string> {
-    try {
-      return await this.deps.download(url, (received, total) => {
-        const p = downloadProgress(index, count, received, total);
-        if (p !== null && !this.stopped) this.setProgress(p);
-      });
-    } catch (error) {
-      loge(`scene video download failed: ${url}`, error);
-      this.checkStopped();
+  /** The videos downloaded all at once; the first failure ends the merge. */
+  private async downloadAll(urls: string[]): Promise<string[]> {
+    const shares = urls.map(() => 0);
+    const downloads = urls.map((url, i) =>
+      this.deps.download(url, (received, total) => {
+        if (total <= 0 || this.stopped) return;
+        shares[i] = Math.min(1, received / total);
+        this.setProgress(downloadProgress(shares));
+      }),
+    );
+    const settled = await Promise.allSettled(downloads);
+    this.checkStopped();
+    const failed = settled.findIndex((r) => r.status === 'rejected');
+    if (failed >= 0) {
+      loge(`scene video download failed: ${urls[failed]}`, (settled[failed] as PromiseRejectedResult).reason);
       throw new SceneMergeException(sceneMergeMessages.download);
     }
+    return settled.map((r) => (r as PromiseFulfilledResult<string>).value);
   }
 
   /** Runs one pass; true when FFmpeg succeeded and wrote a non-empty output. */
@@ -190,12 +195,14 @@ export class SceneVideoMerge {
     let join: Pick<CodecJoin, 'supports' | 'run' | 'dispose'>;
     try {
       join = await this.deps.openCodecJoin(paths);
+      performance.mark(joinMarks.opened);
     } catch (error) {
       loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
       return null;
     }
     try {
       if (!(await join.supports({ ...size, bitRate }))) return null;
+      performance.mark(joinMarks.checked);
       const picture =
         this.settings.watermark === Watermark.have
           ? new Blob([new Uint8Array(await this.deps.watermarkPicture())], { type: 'image/png' })

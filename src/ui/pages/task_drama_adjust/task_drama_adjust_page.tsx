@@ -239,7 +239,16 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
             <div className={styles.row}>
               {chosen ? <RoleAvatar role={chosen} index={Math.max(0, chosenIndex)} size={36} /> : null}
               <div className={styles.rowMain}>
-                {chosen ? <div className={styles.roleName}>{chosen.role}</div> : null}
+                {chosen ? (
+                  <button type="button" className={styles.roleName} onClick={() => void rename(chosen)}>
+                    <span className={styles.nameText} data-testid="role-name">
+                      {chosen.role}
+                    </span>
+                    {isNarrator(chosen) ? null : (
+                      <AppImage src="assets/images/icon/edit_7.png" width={12} height={12} />
+                    )}
+                  </button>
+                ) : null}
                 <div className={styles.bubble}>
                   <div className={styles.hint}>（可选择使用括号来描述角色动作表情）</div>
                   <div>对话编辑中...</div>
@@ -268,7 +277,9 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
                       className={styles.roleName}
                       onClick={() => role && void rename(role)}
                     >
-                      {role?.role ?? ''}
+                      <span className={styles.nameText} data-testid="role-name">
+                        {role?.role ?? ''}
+                      </span>
                       {role && !isNarrator(role) ? (
                         <AppImage src="assets/images/icon/edit_7.png" width={12} height={12} />
                       ) : null}
@@ -358,7 +369,9 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
                 </button>
                 <button type="button" className={styles.tileName} onClick={() => void rename(role)}>
                   <span className={styles.tileNameLabel}>
-                    {role.role ?? ''}
+                    <span className={styles.nameText} data-testid="role-name">
+                      {role.role ?? ''}
+                    </span>
                     {!isNarrator(role) ? (
                       <AppImage src="assets/images/icon/edit_7.png" width={10} height={10} />
                     ) : null}

@@ -3,7 +3,7 @@ import { UmengManager } from '../../../engine/common/umeng_manager.ts';
 import { UserInfoCompat } from '../../../engine/common/user_info_compat.ts';
 import type { VideoModel } from '../../../model/video.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
-import { useWatch } from '../../../platform/state/index.ts';
+import { useContainer, useWatch } from '../../../platform/state/index.ts';
 import {
   videoNotifierProvider,
   videoSubjectListNotifierProvider,
@@ -13,6 +13,7 @@ import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { showModalBottomSheet } from '../../widget/bottom_sheet_builder.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
+import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { WatchedVideo } from '../../widget/watched_video.tsx';
 import { videoPreviewLocation } from '../scene_video/scene_video_page.tsx';
 import styles from './video_preview_page.module.css';
@@ -40,6 +41,7 @@ export function soundtrackLocation(video: VideoModel): string {
 /** One library video: the player, a sheet to drag up with its facts and ways into creation. */
 export function VideoPreviewPage({ id, subjectId }: VideoPreviewPageProps) {
   const navigator = useNavigator();
+  const container = useContainer();
   const record = useWatch(videoNotifierProvider(id));
   const video = record.kind === 'data' ? (record.value ?? null) : null;
   const [ratio, setRatio] = useState(1);
@@ -93,7 +95,17 @@ export function VideoPreviewPage({ id, subjectId }: VideoPreviewPageProps) {
               }}
             />
           ) : record.kind === 'error' ? (
-            <div className={styles.videoNotice}>加载失败</div>
+            <div className={styles.videoFailure}>
+              <MediaLoadFailure
+                error={record.error}
+                fallback="视频信息加载失败"
+                onRetry={() => container.refresh(videoNotifierProvider(id))}
+              />
+            </div>
+          ) : record.kind === 'data' ? (
+            <div className={styles.videoNotice}>
+              {video ? '该视频暂无可播放的文件' : '该视频不存在或已下架'}
+            </div>
           ) : (
             <div className={styles.videoNotice}>
               <LoadingAnimation />

@@ -12,6 +12,7 @@ import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
 import { openTimbrePanel } from '../../project_load/widgets/character/character_sheets.tsx';
 import styles from '../classic_editor.module.css';
 import { useClassicEditor } from '../classic_editor_state.ts';
+import { keepOutOfHistory } from '../history_step.ts';
 import { EmotionEditPanel } from './emotion_sheets.tsx';
 import { BackBand } from './scene_panels.tsx';
 
@@ -60,16 +61,18 @@ export function CharacterPanel() {
           currentSceneOnly: true,
           onApplied: () => record(controller, ActionType.replaceTone),
         });
-      // Both show at once; the scene keeps the facing, by which playback and the next opening turn her.
+      // Mirroring and facing have no undo entry, and no other entry takes them back.
       case 'flip':
-        controller.toggleCharacterFlip(roleId);
+        await keepOutOfHistory(controller, () => controller.toggleCharacterFlip(roleId));
         return controller.renderSingleFrame();
-      case 'direction': {
-        const facing = controller.getCharacterAnotherAspectType(roleId);
-        await controller.setCharacterAspectType(roleId, facing);
-        controller.setCharacterSceneAspectType(roleId, facing, false);
+      // Both show at once; the scene keeps the facing, by which playback and the next opening turn her.
+      case 'direction':
+        await keepOutOfHistory(controller, async () => {
+          const facing = controller.getCharacterAnotherAspectType(roleId);
+          await controller.setCharacterAspectType(roleId, facing);
+          controller.setCharacterSceneAspectType(roleId, facing, false);
+        });
         return controller.renderSingleFrame();
-      }
       case 'sendTop':
         await controller.setCharacterPriority(roleId, { sendToTop: true });
         return record(controller, ActionType.sendTop);

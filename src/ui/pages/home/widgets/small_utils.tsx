@@ -6,7 +6,6 @@ import { appNavigator } from '../../../../platform/navigator/app_navigator.ts';
 import { Utils } from '../../../../utils/utils.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
 import type { AssetPath } from '../../../assets/asset_table.ts';
-import { createTask } from '../../../widget/new_action/create_task.ts';
 import styles from './home_widgets.module.css';
 
 interface Tool {
@@ -40,6 +39,8 @@ export function SmallUtils() {
     busy.current = true;
     try {
       UmengManager.onEvent('home_click_dialog_to_animation');
+      // The task's code loads with the first tap (the first screen does not carry it).
+      const { createTask } = await import('../../../widget/new_action/create_task.ts');
       const id = await createTask();
       if (id !== null && mounted.current) void appNavigator().push(`/task_drama_adjust?projectId=${id}`);
     } catch (e) {

@@ -259,7 +259,9 @@ export function RoleIdentifySelect(props: RoleIdentifySelectProps) {
                 }}
               >
                 <span className={styles.castNameLabel}>
-                  <span>{roleLabel(role, index)}</span>
+                  <span className={styles.castNameText} data-testid="role-name">
+                    {roleLabel(role, index)}
+                  </span>
                   {isAudio && !narrator ? (
                     <span style={{ opacity: playing === role.roleId ? 0.6 : 1 }}>
                       <AppImage src="assets/images/icon/icon_drama_audio.png" width={12} height={12} />
