@@ -265,7 +265,6 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const pageMarks = await page.evaluate(
     () => (window as unknown as { progressMarks: { first?: number; frames?: number } }).progressMarks,
   );
-  const marks = { first: fromTap(pageMarks.first), frames: fromTap(pageMarks.frames) };
   const pageSteps = await page.evaluate(
     (names) =>
       Object.fromEntries(
@@ -276,6 +275,11 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   const steps = Object.fromEntries(
     Object.entries(pageSteps).map(([step, at]) => [step, fromTap(at)]),
   ) as typeof pageSteps;
+  // The last frame in, as the recorder marks it: the page may go on to the result before it shows 98 %.
+  const marks = {
+    first: fromTap(pageMarks.first),
+    frames: fromTap(pageSteps.framesDone ?? pageMarks.frames),
+  };
   const recorded = await recordedFrames(page);
   const frameDigests = watch.digests
     ? await page.evaluate(() =>
@@ -532,7 +536,7 @@ export async function run(bench: Bench) {
           details: [
             `the export's frames: ${breakdownOf(r.recorded)}`,
             momentText(moment, r.tapAt, r.marks),
-            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.97)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
+            `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.99)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
             `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
           ],
         };
