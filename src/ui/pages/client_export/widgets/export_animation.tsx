@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useContainer } from '../../../../platform/state/index.ts';
 import { clientExportPageStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { assetTable } from '../../../assets/asset_table.ts';
+import { LottieView } from '../../../assets/lottie_view.tsx';
 import { ProgressBar, ProgressPercent } from '../../../widget/progress_bar.tsx';
 
 /** Pictures a second of the export page's loading animation (of its 30). */
@@ -41,50 +42,16 @@ export function ExportMovingParts() {
   );
 }
 
-interface Player {
-  readonly totalFrames: number;
-  goToAndStop(value: number, isFrame?: boolean): void;
-  destroy(): void;
-}
-
 /** The loading animation (240 × 240) standing at its `picture`-th shown picture, looped. */
 function ExportAnimation({ picture }: { picture: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [player, setPlayer] = useState<Player | null>(null);
-  useEffect(() => {
-    let ended = false;
-    let made: Player | null = null;
-    void Promise.all([
-      import('lottie-web/build/player/lottie_light'),
-      assetTable['assets/lottie/animation.json'].load(),
-    ]).then(([lottie, data]) => {
-      if (ended || !box.current) return;
-      made = lottie.default.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: false,
-        animationData: data,
-      });
-      setPlayer(made);
-    });
-    return () => {
-      ended = true;
-      made?.destroy();
-    };
-  }, []);
-  // In the same commit as the progress: one drawing of the page for both.
-  useLayoutEffect(() => {
-    if (player)
-      player.goToAndStop((picture * animationStep) % Math.max(1, Math.floor(player.totalFrames)), true);
-  }, [player, picture]);
   return (
-    <div
-      ref={box}
+    <LottieView
+      load={loadAnimation}
+      at={picture * animationStep}
       style={{ width: 240, height: 240, flex: 'none' }}
-      role="progressbar"
-      aria-label="加载中"
       data-testid="export-animation"
     />
   );
 }
+
+const loadAnimation = () => assetTable['assets/lottie/animation.json'].load();
