@@ -2,7 +2,6 @@
 // off-screen renderer, which starts the recording itself once it has loaded.
 
 import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
-import type { StateContainer } from '../../../platform/state/index.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { type ExportController, exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
@@ -30,16 +29,10 @@ export function createExportEngine(
     if (!ok) onFailure(recorder.lastError ?? exportMessages.render);
     return ok;
   };
-  // The controller keeps its play time, scene and progress in its editor state (key 5): held for as
-  // long as the engine lives, whoever on the page shows any of it.
-  let held: { container: StateContainer; release: () => void } | null = null;
   return {
     setContainer: (container) => {
       controller.setContainer(container);
       controller.setVideoSettings(() => container.read(videoSettingProvider));
-      if (held?.container === container) return;
-      held?.release();
-      held = { container, release: container.subscribe(controller.editorNotifierProvider, () => {}) };
     },
     makeRenderer: (document, params) => {
       const renderer = new QHSpineRenderer(controller, document, true, params);
@@ -50,10 +43,6 @@ export function createExportEngine(
     stopRecording: () => recorder.stopRecording(),
     pauseRecording: () => recorder.pauseRecording(),
     resumeRecording: () => recorder.resumeRecording(),
-    dispose: () => {
-      controller.dispose();
-      held?.release();
-      held = null;
-    },
+    dispose: () => controller.dispose(),
   };
 }

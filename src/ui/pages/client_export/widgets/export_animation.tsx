@@ -31,7 +31,12 @@ export function ExportMovingParts() {
     };
     tick();
     const timer = setInterval(tick, 1000 / exportAnimationRate);
-    return () => clearInterval(timer);
+    // The export's state (its play time, scene and progress) lives while the running export is shown.
+    const release = container.subscribe(clientExportPageStateProvider, () => {});
+    return () => {
+      clearInterval(timer);
+      release();
+    };
   }, [container]);
   return (
     <>
