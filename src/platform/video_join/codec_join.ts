@@ -24,7 +24,7 @@ import {
   VideoSampleSource,
 } from 'mediabunny';
 import type { Files } from '../files/files.ts';
-import type { Rect } from './film_frame.ts';
+import { filmColour, type Rect } from './film_frame.ts';
 import { FilmFramers } from './film_framers.ts';
 import { type JoinFrameTimes, joinMarks } from './join_marks.ts';
 
@@ -121,6 +121,8 @@ export class CodecJoin {
   /** Whether this device decodes every clip and encodes the film (and its sound, where it must). */
   async supports(job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>): Promise<boolean> {
     if (typeof OffscreenCanvas === 'undefined' || typeof VideoEncoder === 'undefined') return false;
+    // The frames are built in 4:2:0.
+    if (job.width % 2 !== 0 || job.height % 2 !== 0) return false;
     const checks = [
       ...this.clips.map((clip) => clip.video.canDecode()),
       canEncodeVideo('avc', { width: job.width, height: job.height, bitrate: job.bitRate }),
@@ -257,6 +259,7 @@ export class CodecJoin {
       job.onProgress(Math.min(1, (next.at + next.duration) / total));
     };
     let offset = 0;
+    let colour: VideoColorSpaceInit | null = null;
     try {
       for (const clip of this.clips) {
         const fit = fitRect(
@@ -269,8 +272,11 @@ export class CodecJoin {
             times.decode += performance.now() - t0;
             if (job.isStopped()) throw new CodecJoinStopped('join stopped');
             const at = offset + sample.timestamp - clip.start;
+            const clipFrame = sample.toVideoFrame();
+            colour ??= filmColour(clipFrame.colorSpace.toJSON());
             const frame = framers.paint({
-              frame: sample.toVideoFrame(),
+              frame: clipFrame,
+              colour,
               rotation: sample.rotation,
               flip: sample.flip,
               fit,

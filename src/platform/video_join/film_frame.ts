@@ -1,8 +1,22 @@
 // One frame of the joined film: a decoded clip frame fitted into the film's size (the rest black)
-// and the overlay picture drawn over it, on a CPU canvas (the decoded frames are in memory, and so
-// is what the encoder takes; a GPU canvas would upload each one and read it back).
+// and the overlay picture drawn over it, handed to the encoder as I420 so that it need not convert
+// it on its own thread. A clip frame in I420 or NV12 in the film's colours is scaled plane by plane;
+// any other (rotated, another format or matrix) is drawn on a CPU canvas and converted.
 
 import { type Rotation, VideoSample } from 'mediabunny';
+import {
+  axis,
+  blendOverlay,
+  fillBlack,
+  i420Layout,
+  type Plane,
+  rgbaToI420,
+  scalePlane,
+  type YuvMatrix,
+  type YuvOverlay,
+  yuvMatrix,
+  yuvOverlay,
+} from './yuv_frame.ts';
 
 export interface Rect {
   x: number;
@@ -12,6 +26,7 @@ export interface Rect {
 }
 
 export interface FilmFrameSetup {
+  /** Even. */
   width: number;
   height: number;
   overlay: { picture: Blob; rect: Rect } | null;
@@ -23,44 +38,213 @@ export interface ClipFrame {
   flip: boolean;
   /** Where the clip's picture goes in the film. */
   fit: Rect;
+  /** The film's colours: those of the first clip's frames where they are known (see `filmColour`). */
+  colour: VideoColorSpaceInit;
   /** The frame's place in the film, in microseconds. */
   timestamp: number;
   duration: number;
 }
 
+/** What the encoder's own conversion of an RGB picture gives. */
+const rgbFilmColour: VideoColorSpaceInit = {
+  primaries: 'bt709',
+  transfer: 'iec61966-2-1',
+  matrix: 'bt709',
+  fullRange: true,
+};
+
+/** The film's colours from its first frame: the frame's own where it is in a matrix known here. */
+export function filmColour(first: VideoColorSpaceInit): VideoColorSpaceInit {
+  if (!yuvMatrix(first)) return rgbFilmColour;
+  const { primaries = null, transfer = null, matrix, fullRange } = first;
+  return { primaries, transfer, matrix, fullRange };
+}
+
+/** The planes of a frame this painter scales as they are, or null. */
+function planesOf(frame: VideoFrame): ((buffer: Uint8Array, layout: PlaneLayout[]) => Plane[]) | null {
+  switch (frame.format) {
+    case 'I420':
+    case 'I420A':
+      return (data, [y, u, v]) => [
+        { data, ...y, step: 1 },
+        { data, ...u, step: 1 },
+        { data, ...v, step: 1 },
+      ];
+    case 'NV12':
+      return (data, [y, uv]) => [
+        { data, ...y, step: 1 },
+        { data, ...uv, step: 2 },
+        { data, offset: uv.offset + 1, stride: uv.stride, step: 2 },
+      ];
+    default:
+      return null;
+  }
+}
+
+/** The sampling of a clip of one size into one place of the film, plane by plane. */
+interface Scaling {
+  luma: { x: ReturnType<typeof axis>; y: ReturnType<typeof axis>; offset: number };
+  chroma: (step: number) => { x: ReturnType<typeof axis>; y: ReturnType<typeof axis>; offset: number };
+  covers: boolean;
+}
+
+function scaling(source: { width: number; height: number }, fit: Rect, film: FilmFrameSetup): Scaling {
+  const rx = source.width / fit.width;
+  const ry = source.height / fit.height;
+  // The chroma samples any of whose pixels the clip covers, placed by their centres.
+  const cx = Math.floor(fit.x / 2);
+  const cy = Math.floor(fit.y / 2);
+  const cw = Math.ceil((fit.x + fit.width) / 2) - cx;
+  const ch = Math.ceil((fit.y + fit.height) / 2) - cy;
+  const sw = Math.ceil(source.width / 2);
+  const sh = Math.ceil(source.height / 2);
+  const { u } = i420Layout(film.width, film.height);
+  const chromaY = axis(sh, ch, ry, cy - fit.y / 2, 1);
+  const chromaX = new Map<number, ReturnType<typeof axis>>();
+  return {
+    luma: {
+      x: axis(source.width, fit.width, rx, 0, 1),
+      y: axis(source.height, fit.height, ry, 0, 1),
+      offset: fit.y * film.width + fit.x,
+    },
+    chroma: (step) => {
+      let x = chromaX.get(step);
+      if (!x) {
+        x = axis(sw, cw, rx, cx - fit.x / 2, step);
+        chromaX.set(step, x);
+      }
+      return { x, y: chromaY, offset: u + cy * (film.width / 2) + cx };
+    },
+    covers: fit.x === 0 && fit.y === 0 && fit.width === film.width && fit.height === film.height,
+  };
+}
+
 export class FilmFramePainter {
-  private readonly context: OffscreenCanvasRenderingContext2D;
+  private context: OffscreenCanvasRenderingContext2D | null = null;
   private readonly overlay: Promise<ImageBitmap | null>;
+  /** The overlay in the film's colours, made at the first frame. */
+  private yuvOverlay: { key: string; overlay: YuvOverlay | null } | null = null;
+  private readonly scalings = new Map<string, Scaling>();
+  private source = new Uint8Array(0);
+  private readonly rows: [Int32Array, Int32Array];
 
   constructor(private readonly setup: FilmFrameSetup) {
-    const canvas = new OffscreenCanvas(setup.width, setup.height);
-    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
-    if (!context) throw new Error('no 2D canvas for the film');
-    this.context = context;
     this.overlay = setup.overlay ? createImageBitmap(setup.overlay.picture) : Promise.resolve(null);
     // A failure shows at the first frame.
     this.overlay.catch(() => {});
+    this.rows = [new Int32Array(setup.width), new Int32Array(setup.width)];
   }
 
   /** The film's frame; the clip's frame is closed. */
-  async paint({ frame, rotation, flip, fit, timestamp, duration }: ClipFrame): Promise<VideoFrame> {
-    const sample = new VideoSample(frame, { rotation, flip });
+  async paint(clip: ClipFrame): Promise<VideoFrame> {
+    const { frame, timestamp, duration, colour } = clip;
     try {
-      const overlay = await this.overlay;
-      const { context } = this;
       const { width, height } = this.setup;
-      // The bars beside a clip of another shape are black (a clip before may have filled them).
-      if (fit.x > 0 || fit.y > 0 || fit.width < width || fit.height < height) {
-        context.fillStyle = '#000';
-        context.fillRect(0, 0, width, height);
-      }
+      const m = yuvMatrix(colour);
+      if (!m) throw new Error('the film has no known colour matrix');
+      const overlay = await this.overlayIn(colour, m);
+      const out = new Uint8Array(i420Layout(width, height).size);
+      const planes = clip.rotation === 0 && !clip.flip && sameMatrix(frame, colour) ? planesOf(frame) : null;
+      if (planes) await this.scaleInto(out, clip, planes, m);
+      else this.drawInto(out, clip, m);
+      if (overlay) blendOverlay(out, width, height, overlay);
+      // The buffer handed over, not copied.
+      const init: VideoFrameBufferInit & { transfer: ArrayBuffer[] } = {
+        format: 'I420',
+        codedWidth: width,
+        codedHeight: height,
+        timestamp,
+        duration,
+        colorSpace: colour,
+        transfer: [out.buffer],
+      };
+      return new VideoFrame(out, init);
+    } finally {
+      frame.close();
+    }
+  }
+
+  private async scaleInto(
+    out: Uint8Array,
+    clip: ClipFrame,
+    planesFrom: NonNullable<ReturnType<typeof planesOf>>,
+    m: YuvMatrix,
+  ) {
+    const { frame, fit } = clip;
+    const size = frame.allocationSize();
+    if (this.source.byteLength < size) this.source = new Uint8Array(size);
+    const layout = await frame.copyTo(this.source);
+    const [y, u, v] = planesFrom(this.source, layout);
+    const source = {
+      width: frame.visibleRect?.width ?? frame.codedWidth,
+      height: frame.visibleRect?.height ?? frame.codedHeight,
+    };
+    const key = `${source.width}x${source.height}:${fit.x},${fit.y},${fit.width},${fit.height}`;
+    let s = this.scalings.get(key);
+    if (!s) {
+      s = scaling(source, fit, this.setup);
+      this.scalings.set(key, s);
+    }
+    const { width, height } = this.setup;
+    if (!s.covers) fillBlack(out, width, height, m);
+    scalePlane(y, out, s.luma.offset, width, s.luma.x, s.luma.y, this.rows);
+    const c = s.chroma(u.step);
+    scalePlane(u, out, c.offset, width / 2, c.x, c.y, this.rows);
+    scalePlane(v, out, c.offset + (width * height) / 4, width / 2, c.x, c.y, this.rows);
+  }
+
+  /** Any other frame: drawn on a canvas (the bars black) and converted. */
+  private drawInto(out: Uint8Array, { frame, rotation, flip, fit }: ClipFrame, m: YuvMatrix) {
+    const { width, height } = this.setup;
+    const context = this.canvas();
+    context.fillStyle = '#000';
+    context.fillRect(0, 0, width, height);
+    const sample = new VideoSample(frame.clone(), { rotation, flip });
+    try {
       sample.draw(context, fit.x, fit.y, fit.width, fit.height);
-      const place = this.setup.overlay?.rect;
-      if (overlay && place) context.drawImage(overlay, place.x, place.y, place.width, place.height);
-      return new VideoFrame(context.canvas, { timestamp, duration });
     } finally {
       sample.close();
     }
+    rgbaToI420(context.getImageData(0, 0, width, height).data, width, height, out, m);
+  }
+
+  private canvas() {
+    if (!this.context) {
+      const canvas = new OffscreenCanvas(this.setup.width, this.setup.height);
+      this.context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+      if (!this.context) throw new Error('no 2D canvas for the film');
+    }
+    return this.context;
+  }
+
+  /** The overlay drawn at its place (as a canvas scales it) and turned into the film's colours. */
+  private async overlayIn(colour: VideoColorSpaceInit, m: YuvMatrix): Promise<YuvOverlay | null> {
+    const key = `${colour.matrix}/${colour.fullRange}`;
+    if (this.yuvOverlay?.key === key) return this.yuvOverlay.overlay;
+    const picture = await this.overlay;
+    const place = this.setup.overlay?.rect;
+    let overlay: YuvOverlay | null = null;
+    if (picture && place) {
+      const { width, height } = this.setup;
+      // The even box around its place, within the film.
+      const x = Math.max(0, Math.floor(place.x / 2) * 2);
+      const y = Math.max(0, Math.floor(place.y / 2) * 2);
+      const box = {
+        x,
+        y,
+        width: Math.min(width, Math.ceil((place.x + place.width) / 2) * 2) - x,
+        height: Math.min(height, Math.ceil((place.y + place.height) / 2) * 2) - y,
+      };
+      if (box.width > 0 && box.height > 0) {
+        const canvas = new OffscreenCanvas(box.width, box.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('no 2D canvas for the overlay');
+        context.drawImage(picture, place.x - x, place.y - y, place.width, place.height);
+        overlay = yuvOverlay(context.getImageData(0, 0, box.width, box.height).data, box, m);
+      }
+    }
+    this.yuvOverlay = { key, overlay };
+    return overlay;
   }
 
   dispose() {
@@ -69,4 +253,10 @@ export class FilmFramePainter {
       () => {},
     );
   }
+}
+
+/** Whether the frame's YUV is in the film's matrix and range, to be scaled as it is. */
+function sameMatrix(frame: VideoFrame, colour: VideoColorSpaceInit): boolean {
+  const own = frame.colorSpace;
+  return own.matrix === colour.matrix && own.fullRange === colour.fullRange;
 }
