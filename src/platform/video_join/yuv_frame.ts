@@ -70,6 +70,21 @@ export function axis(length: number, count: number, ratio: number, start: number
   return { index, weight, next: length > 1 ? step : 0 };
 }
 
+const dst32None = new Uint32Array(0);
+
+/** One source row scaled across into a work row, in 1/256 steps. */
+function across(data: Uint8Array, base: number, x: Axis, into: Int32Array) {
+  const xi = x.index;
+  const xw = x.weight;
+  const next = x.next;
+  const width = xi.length;
+  for (let i = 0; i < width; i++) {
+    const at = base + xi[i];
+    const p = data[at];
+    into[i] = (p << 8) + (data[at + next] - p) * xw[i];
+  }
+}
+
 /**
  * Scales a source plane into `dst` from `dstOffset` (rows `dstStride` apart), as many samples as the
  * axes have. `rows` are two work rows at least as long as the x axis.
@@ -84,42 +99,64 @@ export function scalePlane(
   rows: [Int32Array, Int32Array],
 ) {
   const { data, offset, stride } = src;
-  const xi = x.index;
-  const xw = x.weight;
-  const xNext = x.next;
-  const width = xi.length;
-  let [upper, lower] = rows;
+  const width = x.index.length;
+  const yi = y.index;
+  const yw = y.weight;
+  let upper = rows[0];
+  let lower = rows[1];
   let upperRow = -1;
   let lowerRow = -1;
-  // One source row scaled across into a work row, in 1/256 steps.
-  const across = (row: number, into: Int32Array) => {
-    const base = offset + row * stride;
-    for (let i = 0; i < width; i++) {
-      const at = base + xi[i];
-      const p = data[at];
-      into[i] = (p << 8) + (data[at + xNext] - p) * xw[i];
-    }
-  };
-  for (let d = 0; d < y.index.length; d++) {
-    const a = y.index[d];
+  // Whole words where the rows start on them (little-endian, as every device running this is).
+  const packed = width % 4 === 0 && dst.byteOffset % 4 === 0 && dstOffset % 4 === 0 && dstStride % 4 === 0;
+  const dst32 = packed ? new Uint32Array(dst.buffer, dst.byteOffset, dst.length >> 2) : dst32None;
+  for (let d = 0; d < yi.length; d++) {
+    const a = yi[d];
     const b = a + y.next;
     if (upperRow !== a) {
       if (lowerRow === a) {
-        [upper, lower] = [lower, upper];
-        [upperRow, lowerRow] = [lowerRow, upperRow];
+        const t = upper;
+        upper = lower;
+        lower = t;
+        lowerRow = upperRow;
+        upperRow = a;
       } else {
-        across(a, upper);
+        across(data, offset + a * stride, x, upper);
         upperRow = a;
       }
     }
     if (lowerRow !== b) {
-      across(b, lower);
+      across(data, offset + b * stride, x, lower);
       lowerRow = b;
     }
-    const w = y.weight[d];
-    const iw = 256 - w;
+    const w = yw[d];
     const at = dstOffset + d * dstStride;
-    for (let i = 0; i < width; i++) dst[at + i] = (upper[i] * iw + lower[i] * w + 32768) >> 16;
+    if (packed) down32(upper, lower, w, dst32, at >> 2, width);
+    else down(upper, lower, w, dst, at, width);
+  }
+}
+
+/** Two work rows blended down into `width` bytes of `dst` from `at`. */
+function down(upper: Int32Array, lower: Int32Array, w: number, dst: Uint8Array, at: number, width: number) {
+  const iw = 256 - w;
+  for (let i = 0; i < width; i++) dst[at + i] = (upper[i] * iw + lower[i] * w + 32768) >> 16;
+}
+
+/** The same, four bytes a store: `width` a multiple of 4, the destination word `at`. */
+function down32(
+  upper: Int32Array,
+  lower: Int32Array,
+  w: number,
+  dst: Uint32Array,
+  at: number,
+  width: number,
+) {
+  const iw = 256 - w;
+  for (let i = 0, q = at; i < width; i += 4, q++) {
+    dst[q] =
+      ((upper[i] * iw + lower[i] * w + 32768) >>> 16) |
+      (((upper[i + 1] * iw + lower[i + 1] * w + 32768) >>> 16) << 8) |
+      (((upper[i + 2] * iw + lower[i + 2] * w + 32768) >>> 16) << 16) |
+      (((upper[i + 3] * iw + lower[i + 3] * w + 32768) >>> 16) << 24);
   }
 }
 
