@@ -59,6 +59,8 @@ const soundBitRate = 128_000;
 interface Clip {
   input: Input;
   video: InputVideoTrack;
+  /** Whether the device decodes the picture, asked as the clip is read. */
+  decodable: Promise<boolean>;
   audio: InputAudioTrack | null;
   /** The picture's first timestamp and its length, in seconds: the clip's place in the film. */
   start: number;
@@ -85,8 +87,16 @@ function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
 }
 
+/** How many workers paint the frames: one core is left to the page and the encoder. */
+const painterCount = () => Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1));
+
 export class CodecJoin {
-  private constructor(private readonly clips: Clip[]) {}
+  /** The painters, started with the reading so that they are ready when the frames come. */
+  private framers: FilmFramers | null;
+
+  private constructor(private readonly clips: Clip[]) {
+    this.framers = typeof VideoEncoder === 'undefined' ? null : new FilmFramers(painterCount());
+  }
 
   /** Reads the clips' tracks (all at once); a clip without a picture is an error. */
   static async open(store: Files, paths: string[]): Promise<CodecJoin> {
@@ -96,8 +106,9 @@ export class CodecJoin {
       inputs.push(input);
       const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
       if (!video) throw new Error(`${path} has no picture`);
+      const decodable = video.canDecode();
       const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
-      return { input, video, audio, start, span: end - start };
+      return { input, video, audio, decodable, start, span: end - start };
     };
     const opened = await Promise.allSettled(paths.map(openOne));
     const failed = opened.find((r) => r.status === 'rejected');
@@ -124,7 +135,7 @@ export class CodecJoin {
     // The frames are built in 4:2:0.
     if (job.width % 2 !== 0 || job.height % 2 !== 0) return false;
     const checks = [
-      ...this.clips.map((clip) => clip.video.canDecode()),
+      ...this.clips.map((clip) => clip.decodable),
       canEncodeVideo('avc', { width: job.width, height: job.height, bitrate: job.bitRate }),
     ];
     if (this.hasSound && !this.copiesSound) {
@@ -227,14 +238,22 @@ export class CodecJoin {
 
   dispose() {
     for (const clip of this.clips) clip.input.dispose();
+    this.framers?.dispose();
+    this.framers = null;
   }
 
   private async startFramers(job: CodecJoinJob): Promise<FilmFramers> {
-    const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
-    return new FilmFramers(
-      { width: job.width, height: job.height, overlay },
-      Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1)),
-    );
+    // Started at the reading; a second run starts its own.
+    const framers = this.framers ?? new FilmFramers(painterCount());
+    this.framers = null;
+    try {
+      const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
+      framers.begin({ width: job.width, height: job.height, overlay });
+      return framers;
+    } catch (e) {
+      framers.dispose();
+      throw e;
+    }
   }
 
   /** Paints and encodes every frame; the painters end with it. */
