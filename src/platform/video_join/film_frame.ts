@@ -5,25 +5,20 @@
 
 import { type Rotation, VideoSample } from 'mediabunny';
 import {
-  axis,
   blendOverlay,
-  fillBlack,
+  FitScaling,
   i420Layout,
   type Plane,
+  type Rect,
   rgbaToI420,
-  scalePlane,
+  scaleFrame,
   type YuvMatrix,
   type YuvOverlay,
   yuvMatrix,
   yuvOverlay,
 } from './yuv_frame.ts';
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Rect } from './yuv_frame.ts';
 
 export interface FilmFrameSetup {
   /** Even. */
@@ -81,50 +76,12 @@ function planesOf(frame: VideoFrame): ((buffer: Uint8Array, layout: PlaneLayout[
   }
 }
 
-/** The sampling of a clip of one size into one place of the film, plane by plane. */
-interface Scaling {
-  luma: { x: ReturnType<typeof axis>; y: ReturnType<typeof axis>; offset: number };
-  chroma: (step: number) => { x: ReturnType<typeof axis>; y: ReturnType<typeof axis>; offset: number };
-  covers: boolean;
-}
-
-function scaling(source: { width: number; height: number }, fit: Rect, film: FilmFrameSetup): Scaling {
-  const rx = source.width / fit.width;
-  const ry = source.height / fit.height;
-  // The chroma samples any of whose pixels the clip covers, placed by their centres.
-  const cx = Math.floor(fit.x / 2);
-  const cy = Math.floor(fit.y / 2);
-  const cw = Math.ceil((fit.x + fit.width) / 2) - cx;
-  const ch = Math.ceil((fit.y + fit.height) / 2) - cy;
-  const sw = Math.ceil(source.width / 2);
-  const sh = Math.ceil(source.height / 2);
-  const { u } = i420Layout(film.width, film.height);
-  const chromaY = axis(sh, ch, ry, cy - fit.y / 2, 1);
-  const chromaX = new Map<number, ReturnType<typeof axis>>();
-  return {
-    luma: {
-      x: axis(source.width, fit.width, rx, 0, 1),
-      y: axis(source.height, fit.height, ry, 0, 1),
-      offset: fit.y * film.width + fit.x,
-    },
-    chroma: (step) => {
-      let x = chromaX.get(step);
-      if (!x) {
-        x = axis(sw, cw, rx, cx - fit.x / 2, step);
-        chromaX.set(step, x);
-      }
-      return { x, y: chromaY, offset: u + cy * (film.width / 2) + cx };
-    },
-    covers: fit.x === 0 && fit.y === 0 && fit.width === film.width && fit.height === film.height,
-  };
-}
-
 export class FilmFramePainter {
   private context: OffscreenCanvasRenderingContext2D | null = null;
   private readonly overlay: Promise<ImageBitmap | null>;
   /** The overlay in the film's colours, made at the first frame. */
   private yuvOverlay: { key: string; overlay: YuvOverlay | null } | null = null;
-  private readonly scalings = new Map<string, Scaling>();
+  private readonly scalings = new Map<string, FitScaling>();
   private source = new Uint8Array(0);
   private readonly rows: [Int32Array, Int32Array];
 
@@ -182,15 +139,10 @@ export class FilmFramePainter {
     const key = `${source.width}x${source.height}:${fit.x},${fit.y},${fit.width},${fit.height}`;
     let s = this.scalings.get(key);
     if (!s) {
-      s = scaling(source, fit, this.setup);
+      s = new FitScaling(source, fit, this.setup);
       this.scalings.set(key, s);
     }
-    const { width, height } = this.setup;
-    if (!s.covers) fillBlack(out, width, height, m);
-    scalePlane(y, out, s.luma.offset, width, s.luma.x, s.luma.y, this.rows);
-    const c = s.chroma(u.step);
-    scalePlane(u, out, c.offset, width / 2, c.x, c.y, this.rows);
-    scalePlane(v, out, c.offset + (width * height) / 4, width / 2, c.x, c.y, this.rows);
+    scaleFrame(out, [y, u, v], s, this.setup, m, this.rows);
   }
 
   /** Any other frame: drawn on a canvas (the bars black) and converted. */

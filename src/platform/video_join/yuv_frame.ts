@@ -2,6 +2,13 @@
 // conversion of its own: a decoded clip frame's planes scaled straight into place (no trip through
 // RGB), the rest black, the overlay picture blended in over its box. Sizes are even throughout.
 
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** One 8-bit plane of a picture; `step` 2 for a plane of interleaved U and V (NV12), from `offset`. */
 export interface Plane {
   data: Uint8Array;
@@ -293,4 +300,72 @@ export function blendOverlay(out: Uint8Array, width: number, height: number, o: 
       out[v0 + at] = Math.min(255, Math.round((out[v0 + at] * (1020 - a) + o.v[p]) / 1020));
     }
   }
+}
+
+/** Where one plane of a clip's picture is sampled from and where it goes. */
+interface PlaneSampling {
+  x: Axis;
+  y: Axis;
+  offset: number;
+}
+
+/** The sampling of a clip's picture of one size into its place in the film, plane by plane. */
+export class FitScaling {
+  readonly luma: PlaneSampling;
+  /** Whether the picture fills the film (no black bars). */
+  readonly covers: boolean;
+  private readonly chromaX = new Map<number, Axis>();
+  private readonly chromaY: Axis;
+  private readonly chromaOffset: number;
+  // The chroma samples any of whose pixels the picture covers, placed by their centres.
+  private readonly cx: number;
+  private readonly cw: number;
+
+  constructor(
+    private readonly source: { width: number; height: number },
+    private readonly fit: Rect,
+    film: { width: number; height: number },
+  ) {
+    const ry = source.height / fit.height;
+    this.luma = {
+      x: axis(source.width, fit.width, source.width / fit.width, 0, 1),
+      y: axis(source.height, fit.height, ry, 0, 1),
+      offset: fit.y * film.width + fit.x,
+    };
+    this.covers = fit.x === 0 && fit.y === 0 && fit.width === film.width && fit.height === film.height;
+    this.cx = Math.floor(fit.x / 2);
+    this.cw = Math.ceil((fit.x + fit.width) / 2) - this.cx;
+    const cy = Math.floor(fit.y / 2);
+    const ch = Math.ceil((fit.y + fit.height) / 2) - cy;
+    this.chromaY = axis(Math.ceil(source.height / 2), ch, ry, cy - fit.y / 2, 1);
+    this.chromaOffset = i420Layout(film.width, film.height).u + cy * (film.width / 2) + this.cx;
+  }
+
+  /** The sampling of a chroma plane whose samples are `step` bytes apart. */
+  chroma(step: number): PlaneSampling {
+    let x = this.chromaX.get(step);
+    if (!x) {
+      const { source, fit } = this;
+      x = axis(Math.ceil(source.width / 2), this.cw, source.width / fit.width, this.cx - fit.x / 2, step);
+      this.chromaX.set(step, x);
+    }
+    return { x, y: this.chromaY, offset: this.chromaOffset };
+  }
+}
+
+/** A clip's Y, U and V planes scaled into an I420 film frame, the rest black. */
+export function scaleFrame(
+  out: Uint8Array,
+  [y, u, v]: [Plane, Plane, Plane],
+  s: FitScaling,
+  film: { width: number; height: number },
+  m: YuvMatrix,
+  rows: [Int32Array, Int32Array],
+) {
+  const { width, height } = film;
+  if (!s.covers) fillBlack(out, width, height, m);
+  scalePlane(y, out, s.luma.offset, width, s.luma.x, s.luma.y, rows);
+  const c = s.chroma(u.step);
+  scalePlane(u, out, c.offset, width / 2, c.x, c.y, rows);
+  scalePlane(v, out, c.offset + (width * height) / 4, width / 2, c.x, c.y, rows);
 }
