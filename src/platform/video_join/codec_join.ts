@@ -151,7 +151,11 @@ export class CodecJoin {
 
   /** Writes the film; resolves with its path. A failure or a stop leaves no file. */
   async run(job: CodecJoinJob, store: Files): Promise<string> {
-    const sink = (await store.createWritable(job.outputPath)).getWriter();
+    // The file is opened while the muxer starts and the first frames are decoded: the muxer's first
+    // bytes are held until a piece is full.
+    const sinkReady = store.createWritable(job.outputPath).then((w) => w.getWriter());
+    sinkReady.catch(() => {});
+    const abortSink = async (reason: unknown) => (await sinkReady).abort(reason);
     let completing = false;
     // The muxer's many small boxes go to the file in large pieces, written while the frames go
     // on being encoded: every write to the file store has a cost of its own.
@@ -169,7 +173,7 @@ export class CodecJoin {
       }
       held = [];
       heldBytes = 0;
-      writing = writing.then(() => sink.write(piece));
+      writing = writing.then(async () => (await sinkReady).write(piece));
       // Heard at the next write, or at the close.
       writing.catch((reason) => {
         failure ??= { reason };
@@ -185,13 +189,13 @@ export class CodecJoin {
         if (heldBytes >= writePiece) void flush();
       },
       close: async () => {
-        if (!completing) return sink.abort(new CodecJoinStopped('join stopped'));
+        if (!completing) return abortSink(new CodecJoinStopped('join stopped'));
         await flush();
-        await sink.close();
+        await (await sinkReady).close();
       },
       abort: async (reason) => {
         await writing.catch(() => {});
-        await sink.abort(reason);
+        await abortSink(reason);
       },
     });
     const output = new Output({
@@ -210,16 +214,19 @@ export class CodecJoin {
       if (copied) output.addAudioTrack(copied);
       if (encoded) output.addAudioTrack(encoded);
       output.setMetadataTags({ raw: { ...job.metadata } });
-      await output.start();
-      performance.mark(joinMarks.started);
+      // The clips' first frames are decoded and painted meanwhile.
+      const started = output.start().then(() => {
+        performance.mark(joinMarks.started);
+      });
       // The sound is small and quick: it goes in beside the first frames.
       const sound = (async () => {
+        await started;
         if (copied) await this.copySound(copied, job);
         if (encoded) await encoded.add(await this.mixSound());
         copied?.close();
         encoded?.close();
       })();
-      await Promise.all([sound, this.drawFrames(picture, job, await framers)]);
+      await Promise.all([sound, this.drawFrames(picture, job, await framers, started)]);
       picture.close();
       completing = true;
       await output.finalize();
@@ -231,7 +238,7 @@ export class CodecJoin {
         (f) => f.dispose(),
         () => {},
       );
-      await sink.abort(e).catch(() => {});
+      await abortSink(e).catch(() => {});
       throw e;
     }
   }
@@ -256,8 +263,13 @@ export class CodecJoin {
     }
   }
 
-  /** Paints and encodes every frame; the painters end with it. */
-  private async drawFrames(source: VideoSampleSource, job: CodecJoinJob, framers: FilmFramers) {
+  /** Paints and encodes every frame, the first once the file is `started`; the painters end with it. */
+  private async drawFrames(
+    source: VideoSampleSource,
+    job: CodecJoinJob,
+    framers: FilmFramers,
+    started: Promise<void>,
+  ) {
     const total = this.clips.reduce((sum, c) => sum + c.span, 0);
     const times: JoinFrameTimes = { frames: 0, decode: 0, draw: 0, encode: 0 };
     // Frames being painted, in the film's order: the decoder and the painters work ahead of the encoder.
@@ -269,6 +281,7 @@ export class CodecJoin {
       const t1 = performance.now();
       times.draw += t1 - t0;
       try {
+        await started;
         await source.add(sample);
       } finally {
         sample.close();
