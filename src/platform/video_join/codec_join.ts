@@ -11,7 +11,6 @@ import {
   AudioBufferSource,
   BlobSource,
   canEncodeAudio,
-  canEncodeVideo,
   EncodedAudioPacketSource,
   EncodedPacketSink,
   Input,
@@ -19,11 +18,11 @@ import {
   type InputVideoTrack,
   Mp4OutputFormat,
   Output,
-  VideoSample,
   VideoSampleSink,
-  VideoSampleSource,
 } from 'mediabunny';
 import type { Files } from '../files/files.ts';
+import { findEncoderConfig } from '../video_encoder/video_encoder.ts';
+import { FilmEncoder } from './film_encoder.ts';
 import { filmColour, type Rect } from './film_frame.ts';
 import { FilmFramers } from './film_framers.ts';
 import { type JoinFrameTimes, joinMarks } from './join_marks.ts';
@@ -52,6 +51,9 @@ class CodecJoinStopped extends Error {
 
 /** The bytes gathered before a write to the file. */
 const writePiece = 1 << 20;
+
+/** The rate the encoder's level is chosen for: that of the scene clips. */
+const filmFrameRate = 30;
 
 /** Bits a second of the sound when it must be encoded. */
 const soundBitRate = 128_000;
@@ -93,6 +95,7 @@ const painterCount = () => Math.max(1, Math.min(3, (navigator.hardwareConcurrenc
 export class CodecJoin {
   /** The painters, started with the reading so that they are ready when the frames come. */
   private framers: FilmFramers | null;
+  private readonly encoderConfigs = new Map<string, Promise<VideoEncoderConfig>>();
 
   private constructor(private readonly clips: Clip[]) {
     this.framers = typeof VideoEncoder === 'undefined' ? null : new FilmFramers(painterCount());
@@ -136,7 +139,10 @@ export class CodecJoin {
     if (job.width % 2 !== 0 || job.height % 2 !== 0) return false;
     const checks = [
       ...this.clips.map((clip) => clip.decodable),
-      canEncodeVideo('avc', { width: job.width, height: job.height, bitrate: job.bitRate }),
+      this.encoderConfig(job).then(
+        () => true,
+        () => false,
+      ),
     ];
     if (this.hasSound && !this.copiesSound) {
       if (typeof OfflineAudioContext === 'undefined') return false;
@@ -204,9 +210,10 @@ export class CodecJoin {
     });
     // The painters start while the file and the sound are set up.
     const framers = this.startFramers(job);
+    let picture: FilmEncoder | null = null;
     try {
-      const picture = new VideoSampleSource({ codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
-      output.addVideoTrack(picture);
+      picture = new FilmEncoder(await this.encoderConfig(job));
+      output.addVideoTrack(picture.track);
       const codec = this.copiesSound ? this.clips[0].audio?.codec : null;
       const copied = codec ? new EncodedAudioPacketSource(codec) : null;
       const encoded =
@@ -214,10 +221,11 @@ export class CodecJoin {
       if (copied) output.addAudioTrack(copied);
       if (encoded) output.addAudioTrack(encoded);
       output.setMetadataTags({ raw: { ...job.metadata } });
-      // The clips' first frames are decoded and painted meanwhile.
+      // The clips' first frames are decoded, painted and encoded meanwhile.
       const started = output.start().then(() => {
         performance.mark(joinMarks.started);
       });
+      picture.muxFrom(started);
       // The sound is small and quick: it goes in beside the first frames.
       const sound = (async () => {
         await started;
@@ -226,13 +234,14 @@ export class CodecJoin {
         copied?.close();
         encoded?.close();
       })();
-      await Promise.all([sound, this.drawFrames(picture, job, await framers, started)]);
-      picture.close();
+      await Promise.all([sound, this.drawFrames(picture, job, await framers)]);
+      await picture.finish();
       completing = true;
       await output.finalize();
       performance.mark(joinMarks.written);
       return job.outputPath;
     } catch (e) {
+      picture?.close();
       if (output.state !== 'finalized' && output.state !== 'canceled') await output.cancel().catch(() => {});
       void framers.then(
         (f) => f.dispose(),
@@ -241,6 +250,19 @@ export class CodecJoin {
       await abortSink(e).catch(() => {});
       throw e;
     }
+  }
+
+  /** The encoder's configuration for the film, found once for each size and rate. */
+  private encoderConfig(
+    job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>,
+  ): Promise<VideoEncoderConfig> {
+    const key = `${job.width}x${job.height}@${job.bitRate}`;
+    let config = this.encoderConfigs.get(key);
+    if (!config) {
+      config = findEncoderConfig({ ...job, frameRate: filmFrameRate, profile: 'high', outputPath: '' });
+      this.encoderConfigs.set(key, config);
+    }
+    return config;
   }
 
   dispose() {
@@ -263,13 +285,8 @@ export class CodecJoin {
     }
   }
 
-  /** Paints and encodes every frame, the first once the file is `started`; the painters end with it. */
-  private async drawFrames(
-    source: VideoSampleSource,
-    job: CodecJoinJob,
-    framers: FilmFramers,
-    started: Promise<void>,
-  ) {
+  /** Paints and encodes every frame; the painters end with it. */
+  private async drawFrames(encoder: FilmEncoder, job: CodecJoinJob, framers: FilmFramers) {
     const total = this.clips.reduce((sum, c) => sum + c.span, 0);
     const times: JoinFrameTimes = { frames: 0, decode: 0, draw: 0, encode: 0 };
     // Frames being painted, in the film's order: the decoder and the painters work ahead of the encoder.
@@ -277,15 +294,10 @@ export class CodecJoin {
     const encodeNext = async () => {
       const next = painting.shift() as (typeof painting)[number];
       const t0 = performance.now();
-      const sample = new VideoSample(await next.frame, { timestamp: next.at, duration: next.duration });
+      const frame = await next.frame;
       const t1 = performance.now();
       times.draw += t1 - t0;
-      try {
-        await started;
-        await source.add(sample);
-      } finally {
-        sample.close();
-      }
+      await encoder.add(frame);
       times.encode += performance.now() - t1;
       times.frames++;
       job.onProgress(Math.min(1, (next.at + next.duration) / total));
