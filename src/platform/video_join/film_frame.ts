@@ -83,6 +83,7 @@ export class FilmFramePainter {
   private yuvOverlay: { key: string; overlay: YuvOverlay | null } | null = null;
   private readonly scalings = new Map<string, FitScaling>();
   private source = new Uint8Array(0);
+  private painting: Promise<void> = Promise.resolve();
   private readonly rows: [Int32Array, Int32Array];
 
   constructor(private readonly setup: FilmFrameSetup) {
@@ -92,8 +93,20 @@ export class FilmFramePainter {
     this.rows = [new Int32Array(setup.width), new Int32Array(setup.width)];
   }
 
-  /** The film's frame; the clip's frame is closed. */
-  async paint(clip: ClipFrame): Promise<VideoFrame> {
+  /**
+   * The film's frame; the clip's frame is closed. One frame at a time: the copy of a clip frame
+   * goes into one buffer, which a frame still copying would write over.
+   */
+  paint(clip: ClipFrame): Promise<VideoFrame> {
+    const painted = this.painting.then(() => this.paintNow(clip));
+    this.painting = painted.then(
+      () => {},
+      () => {},
+    );
+    return painted;
+  }
+
+  private async paintNow(clip: ClipFrame): Promise<VideoFrame> {
     const { frame, timestamp, duration, colour } = clip;
     try {
       const { width, height } = this.setup;
