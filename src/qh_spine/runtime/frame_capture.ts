@@ -152,12 +152,18 @@ class PixelPackRing implements FrameCapture {
     this.readHeight = converter?.texelHeight ?? o.height;
     this.bytes = new Uint8Array(this.readWidth * this.readHeight * 4);
     this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
-    // Each buffer gets its storage at each write (see `capture`).
-    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => ({
-      buffer: gl.createBuffer(),
-      fence: null,
-      planes: converter?.createTarget() ?? null,
-    }));
+    // Each buffer gets its storage once, kept for every frame it takes. Its usage is a copy's,
+    // not a read's: the browser keeps a shadow of a read buffer's bytes at each fence for the page
+    // to take without a round trip, which (with software GL) saves no round trip and costs the GPU
+    // process a copy; and fresh storage at each write cost the GPU process more than it saved.
+    // Together, a 1080p recording with software GL went about 8 % faster.
+    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
+      const buffer = gl.createBuffer();
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+      gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_COPY);
+      return { buffer, fence: null, planes: converter?.createTarget() ?? null };
+    });
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     // The converter's set-up bound its own program, textures and framebuffers.
     if (converter) renderer.resetState();
   }
@@ -175,12 +181,6 @@ class PixelPackRing implements FrameCapture {
       this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
     } else bindForRead(renderer, this.texture);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    // Fresh storage for every read: the browser keeps a copy of a read buffer's bytes at the fence
-    // for the page to take without a round trip to the GPU, and a buffer that still held the
-    // previous frame's copy there would have it thrown away and made again. (Chromium on software
-    // GL keeps no such copy: each read is a round trip, waiting for whatever the GPU process's main
-    // thread does first, the page's own display frames included.)
-    gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_READ);
     gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     if (this.converter) renderer.resetState();
