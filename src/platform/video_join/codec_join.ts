@@ -11,7 +11,6 @@ import {
   AudioBufferSource,
   BlobSource,
   canEncodeAudio,
-  canEncodeVideo,
   EncodedAudioPacketSource,
   EncodedPacketSink,
   Input,
@@ -19,12 +18,12 @@ import {
   type InputVideoTrack,
   Mp4OutputFormat,
   Output,
-  VideoSample,
   VideoSampleSink,
-  VideoSampleSource,
 } from 'mediabunny';
 import type { Files } from '../files/files.ts';
-import type { Rect } from './film_frame.ts';
+import { findEncoderConfig } from '../video_encoder/video_encoder.ts';
+import { FilmEncoder } from './film_encoder.ts';
+import { filmColour, type Rect } from './film_frame.ts';
 import { FilmFramers } from './film_framers.ts';
 import { type JoinFrameTimes, joinMarks } from './join_marks.ts';
 
@@ -53,12 +52,17 @@ class CodecJoinStopped extends Error {
 /** The bytes gathered before a write to the file. */
 const writePiece = 1 << 20;
 
+/** The rate the encoder's level is chosen for: that of the scene clips. */
+const filmFrameRate = 30;
+
 /** Bits a second of the sound when it must be encoded. */
 const soundBitRate = 128_000;
 
 interface Clip {
   input: Input;
   video: InputVideoTrack;
+  /** Whether the device decodes the picture, asked as the clip is read. */
+  decodable: Promise<boolean>;
   audio: InputAudioTrack | null;
   /** The picture's first timestamp and its length, in seconds: the clip's place in the film. */
   start: number;
@@ -85,8 +89,17 @@ function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
 }
 
+/** How many workers paint the frames: one core is left to the page and the encoder. */
+const painterCount = () => Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1));
+
 export class CodecJoin {
-  private constructor(private readonly clips: Clip[]) {}
+  /** The painters, started with the reading so that they are ready when the frames come. */
+  private framers: FilmFramers | null;
+  private readonly encoderConfigs = new Map<string, Promise<VideoEncoderConfig>>();
+
+  private constructor(private readonly clips: Clip[]) {
+    this.framers = typeof VideoEncoder === 'undefined' ? null : new FilmFramers(painterCount());
+  }
 
   /** Reads the clips' tracks (all at once); a clip without a picture is an error. */
   static async open(store: Files, paths: string[]): Promise<CodecJoin> {
@@ -96,8 +109,9 @@ export class CodecJoin {
       inputs.push(input);
       const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
       if (!video) throw new Error(`${path} has no picture`);
+      const decodable = video.canDecode();
       const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
-      return { input, video, audio, start, span: end - start };
+      return { input, video, audio, decodable, start, span: end - start };
     };
     const opened = await Promise.allSettled(paths.map(openOne));
     const failed = opened.find((r) => r.status === 'rejected');
@@ -121,9 +135,14 @@ export class CodecJoin {
   /** Whether this device decodes every clip and encodes the film (and its sound, where it must). */
   async supports(job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>): Promise<boolean> {
     if (typeof OffscreenCanvas === 'undefined' || typeof VideoEncoder === 'undefined') return false;
+    // The frames are built in 4:2:0.
+    if (job.width % 2 !== 0 || job.height % 2 !== 0) return false;
     const checks = [
-      ...this.clips.map((clip) => clip.video.canDecode()),
-      canEncodeVideo('avc', { width: job.width, height: job.height, bitrate: job.bitRate }),
+      ...this.clips.map((clip) => clip.decodable),
+      this.encoderConfig(job).then(
+        () => true,
+        () => false,
+      ),
     ];
     if (this.hasSound && !this.copiesSound) {
       if (typeof OfflineAudioContext === 'undefined') return false;
@@ -138,7 +157,11 @@ export class CodecJoin {
 
   /** Writes the film; resolves with its path. A failure or a stop leaves no file. */
   async run(job: CodecJoinJob, store: Files): Promise<string> {
-    const sink = (await store.createWritable(job.outputPath)).getWriter();
+    // The file is opened while the muxer starts and the first frames are decoded: the muxer's first
+    // bytes are held until a piece is full.
+    const sinkReady = store.createWritable(job.outputPath).then((w) => w.getWriter());
+    sinkReady.catch(() => {});
+    const abortSink = async (reason: unknown) => (await sinkReady).abort(reason);
     let completing = false;
     // The muxer's many small boxes go to the file in large pieces, written while the frames go
     // on being encoded: every write to the file store has a cost of its own.
@@ -156,7 +179,7 @@ export class CodecJoin {
       }
       held = [];
       heldBytes = 0;
-      writing = writing.then(() => sink.write(piece));
+      writing = writing.then(async () => (await sinkReady).write(piece));
       // Heard at the next write, or at the close.
       writing.catch((reason) => {
         failure ??= { reason };
@@ -172,13 +195,13 @@ export class CodecJoin {
         if (heldBytes >= writePiece) void flush();
       },
       close: async () => {
-        if (!completing) return sink.abort(new CodecJoinStopped('join stopped'));
+        if (!completing) return abortSink(new CodecJoinStopped('join stopped'));
         await flush();
-        await sink.close();
+        await (await sinkReady).close();
       },
       abort: async (reason) => {
         await writing.catch(() => {});
-        await sink.abort(reason);
+        await abortSink(reason);
       },
     });
     const output = new Output({
@@ -187,9 +210,10 @@ export class CodecJoin {
     });
     // The painters start while the file and the sound are set up.
     const framers = this.startFramers(job);
+    let picture: FilmEncoder | null = null;
     try {
-      const picture = new VideoSampleSource({ codec: 'avc', bitrate: job.bitRate, keyFrameInterval: 2 });
-      output.addVideoTrack(picture);
+      picture = new FilmEncoder(await this.encoderConfig(job));
+      output.addVideoTrack(picture.track);
       const codec = this.copiesSound ? this.clips[0].audio?.codec : null;
       const copied = codec ? new EncodedAudioPacketSource(codec) : null;
       const encoded =
@@ -197,46 +221,72 @@ export class CodecJoin {
       if (copied) output.addAudioTrack(copied);
       if (encoded) output.addAudioTrack(encoded);
       output.setMetadataTags({ raw: { ...job.metadata } });
-      await output.start();
-      performance.mark(joinMarks.started);
+      // The clips' first frames are decoded, painted and encoded meanwhile.
+      const started = output.start().then(() => {
+        performance.mark(joinMarks.started);
+      });
+      picture.muxFrom(started);
       // The sound is small and quick: it goes in beside the first frames.
       const sound = (async () => {
+        await started;
         if (copied) await this.copySound(copied, job);
         if (encoded) await encoded.add(await this.mixSound());
         copied?.close();
         encoded?.close();
       })();
       await Promise.all([sound, this.drawFrames(picture, job, await framers)]);
-      picture.close();
+      await picture.finish();
       completing = true;
       await output.finalize();
       performance.mark(joinMarks.written);
       return job.outputPath;
     } catch (e) {
+      picture?.close();
       if (output.state !== 'finalized' && output.state !== 'canceled') await output.cancel().catch(() => {});
       void framers.then(
         (f) => f.dispose(),
         () => {},
       );
-      await sink.abort(e).catch(() => {});
+      await abortSink(e).catch(() => {});
       throw e;
     }
   }
 
+  /** The encoder's configuration for the film, found once for each size and rate. */
+  private encoderConfig(
+    job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>,
+  ): Promise<VideoEncoderConfig> {
+    const key = `${job.width}x${job.height}@${job.bitRate}`;
+    let config = this.encoderConfigs.get(key);
+    if (!config) {
+      config = findEncoderConfig({ ...job, frameRate: filmFrameRate, profile: 'high', outputPath: '' });
+      this.encoderConfigs.set(key, config);
+    }
+    return config;
+  }
+
   dispose() {
     for (const clip of this.clips) clip.input.dispose();
+    this.framers?.dispose();
+    this.framers = null;
   }
 
   private async startFramers(job: CodecJoinJob): Promise<FilmFramers> {
-    const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
-    return new FilmFramers(
-      { width: job.width, height: job.height, overlay },
-      Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1)),
-    );
+    // Started at the reading; a second run starts its own.
+    const framers = this.framers ?? new FilmFramers(painterCount());
+    this.framers = null;
+    try {
+      const overlay = job.overlay ? await this.overlaySetup(job.overlay) : null;
+      framers.begin({ width: job.width, height: job.height, overlay });
+      return framers;
+    } catch (e) {
+      framers.dispose();
+      throw e;
+    }
   }
 
   /** Paints and encodes every frame; the painters end with it. */
-  private async drawFrames(source: VideoSampleSource, job: CodecJoinJob, framers: FilmFramers) {
+  private async drawFrames(encoder: FilmEncoder, job: CodecJoinJob, framers: FilmFramers) {
     const total = this.clips.reduce((sum, c) => sum + c.span, 0);
     const times: JoinFrameTimes = { frames: 0, decode: 0, draw: 0, encode: 0 };
     // Frames being painted, in the film's order: the decoder and the painters work ahead of the encoder.
@@ -244,19 +294,16 @@ export class CodecJoin {
     const encodeNext = async () => {
       const next = painting.shift() as (typeof painting)[number];
       const t0 = performance.now();
-      const sample = new VideoSample(await next.frame, { timestamp: next.at, duration: next.duration });
+      const frame = await next.frame;
       const t1 = performance.now();
       times.draw += t1 - t0;
-      try {
-        await source.add(sample);
-      } finally {
-        sample.close();
-      }
+      await encoder.add(frame);
       times.encode += performance.now() - t1;
       times.frames++;
       job.onProgress(Math.min(1, (next.at + next.duration) / total));
     };
     let offset = 0;
+    let colour: VideoColorSpaceInit | null = null;
     try {
       for (const clip of this.clips) {
         const fit = fitRect(
@@ -269,8 +316,11 @@ export class CodecJoin {
             times.decode += performance.now() - t0;
             if (job.isStopped()) throw new CodecJoinStopped('join stopped');
             const at = offset + sample.timestamp - clip.start;
+            const clipFrame = sample.toVideoFrame();
+            colour ??= filmColour(clipFrame.colorSpace.toJSON());
             const frame = framers.paint({
-              frame: sample.toVideoFrame(),
+              frame: clipFrame,
+              colour,
               rotation: sample.rotation,
               flip: sample.flip,
               fit,

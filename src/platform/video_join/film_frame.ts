@@ -1,17 +1,27 @@
 // One frame of the joined film: a decoded clip frame fitted into the film's size (the rest black)
-// and the overlay picture drawn over it, on a CPU canvas (the decoded frames are in memory, and so
-// is what the encoder takes; a GPU canvas would upload each one and read it back).
+// and the overlay picture drawn over it, handed to the encoder as I420 so that it need not convert
+// it on its own thread. A clip frame in I420 or NV12 in the film's colours is scaled plane by plane;
+// any other (rotated, another format or matrix) is drawn on a CPU canvas and converted.
 
 import { type Rotation, VideoSample } from 'mediabunny';
+import {
+  blendOverlay,
+  FitScaling,
+  i420Layout,
+  type Plane,
+  type Rect,
+  rgbaToI420,
+  scaleFrame,
+  type YuvMatrix,
+  type YuvOverlay,
+  yuvMatrix,
+  yuvOverlay,
+} from './yuv_frame.ts';
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Rect } from './yuv_frame.ts';
 
 export interface FilmFrameSetup {
+  /** Even. */
   width: number;
   height: number;
   overlay: { picture: Blob; rect: Rect } | null;
@@ -23,44 +33,183 @@ export interface ClipFrame {
   flip: boolean;
   /** Where the clip's picture goes in the film. */
   fit: Rect;
+  /** The film's colours: those of the first clip's frames where they are known (see `filmColour`). */
+  colour: VideoColorSpaceInit;
   /** The frame's place in the film, in microseconds. */
   timestamp: number;
   duration: number;
 }
 
+/** What the encoder's own conversion of an RGB picture gives. */
+const rgbFilmColour: VideoColorSpaceInit = {
+  primaries: 'bt709',
+  transfer: 'iec61966-2-1',
+  matrix: 'bt709',
+  fullRange: true,
+};
+
+/** The film's colours from its first frame: the frame's own where it is in a matrix known here. */
+export function filmColour(first: VideoColorSpaceInit): VideoColorSpaceInit {
+  if (!yuvMatrix(first)) return rgbFilmColour;
+  const { primaries = null, transfer = null, matrix, fullRange } = first;
+  return { primaries, transfer, matrix, fullRange };
+}
+
+/** The planes of a frame this painter scales as they are, or null. */
+function planesOf(frame: VideoFrame): ((buffer: Uint8Array, layout: PlaneLayout[]) => Plane[]) | null {
+  switch (frame.format) {
+    case 'I420':
+    case 'I420A':
+      return (data, [y, u, v]) => [
+        { data, ...y, step: 1 },
+        { data, ...u, step: 1 },
+        { data, ...v, step: 1 },
+      ];
+    case 'NV12':
+      return (data, [y, uv]) => [
+        { data, ...y, step: 1 },
+        { data, ...uv, step: 2 },
+        { data, offset: uv.offset + 1, stride: uv.stride, step: 2 },
+      ];
+    default:
+      return null;
+  }
+}
+
 export class FilmFramePainter {
-  private readonly context: OffscreenCanvasRenderingContext2D;
+  private context: OffscreenCanvasRenderingContext2D | null = null;
   private readonly overlay: Promise<ImageBitmap | null>;
+  /** The overlay in the film's colours, made at the first frame. */
+  private yuvOverlay: { key: string; overlay: YuvOverlay | null } | null = null;
+  private readonly scalings = new Map<string, FitScaling>();
+  private source = new Uint8Array(0);
+  private painting: Promise<void> = Promise.resolve();
+  private readonly rows: [Int32Array, Int32Array];
 
   constructor(private readonly setup: FilmFrameSetup) {
-    const canvas = new OffscreenCanvas(setup.width, setup.height);
-    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
-    if (!context) throw new Error('no 2D canvas for the film');
-    this.context = context;
     this.overlay = setup.overlay ? createImageBitmap(setup.overlay.picture) : Promise.resolve(null);
     // A failure shows at the first frame.
     this.overlay.catch(() => {});
+    this.rows = [new Int32Array(setup.width), new Int32Array(setup.width)];
   }
 
-  /** The film's frame; the clip's frame is closed. */
-  async paint({ frame, rotation, flip, fit, timestamp, duration }: ClipFrame): Promise<VideoFrame> {
-    const sample = new VideoSample(frame, { rotation, flip });
+  /**
+   * The film's frame; the clip's frame is closed. One frame at a time: the copy of a clip frame
+   * goes into one buffer, which a frame still copying would write over.
+   */
+  paint(clip: ClipFrame): Promise<VideoFrame> {
+    const painted = this.painting.then(() => this.paintNow(clip));
+    this.painting = painted.then(
+      () => {},
+      () => {},
+    );
+    return painted;
+  }
+
+  private async paintNow(clip: ClipFrame): Promise<VideoFrame> {
+    const { frame, timestamp, duration, colour } = clip;
     try {
-      const overlay = await this.overlay;
-      const { context } = this;
       const { width, height } = this.setup;
-      // The bars beside a clip of another shape are black (a clip before may have filled them).
-      if (fit.x > 0 || fit.y > 0 || fit.width < width || fit.height < height) {
-        context.fillStyle = '#000';
-        context.fillRect(0, 0, width, height);
-      }
+      const m = yuvMatrix(colour);
+      if (!m) throw new Error('the film has no known colour matrix');
+      const overlay = await this.overlayIn(colour, m);
+      const out = new Uint8Array(i420Layout(width, height).size);
+      const planes = clip.rotation === 0 && !clip.flip && sameMatrix(frame, colour) ? planesOf(frame) : null;
+      if (planes) await this.scaleInto(out, clip, planes, m);
+      else this.drawInto(out, clip, m);
+      if (overlay) blendOverlay(out, width, height, overlay);
+      // The buffer handed over, not copied.
+      const init: VideoFrameBufferInit & { transfer: ArrayBuffer[] } = {
+        format: 'I420',
+        codedWidth: width,
+        codedHeight: height,
+        timestamp,
+        duration,
+        colorSpace: colour,
+        transfer: [out.buffer],
+      };
+      return new VideoFrame(out, init);
+    } finally {
+      frame.close();
+    }
+  }
+
+  private async scaleInto(
+    out: Uint8Array,
+    clip: ClipFrame,
+    planesFrom: NonNullable<ReturnType<typeof planesOf>>,
+    m: YuvMatrix,
+  ) {
+    const { frame, fit } = clip;
+    const size = frame.allocationSize();
+    if (this.source.byteLength < size) this.source = new Uint8Array(size);
+    const layout = await frame.copyTo(this.source);
+    const [y, u, v] = planesFrom(this.source, layout);
+    const source = {
+      width: frame.visibleRect?.width ?? frame.codedWidth,
+      height: frame.visibleRect?.height ?? frame.codedHeight,
+    };
+    const key = `${source.width}x${source.height}:${fit.x},${fit.y},${fit.width},${fit.height}`;
+    let s = this.scalings.get(key);
+    if (!s) {
+      s = new FitScaling(source, fit, this.setup);
+      this.scalings.set(key, s);
+    }
+    scaleFrame(out, [y, u, v], s, this.setup, m, this.rows);
+  }
+
+  /** Any other frame: drawn on a canvas (the bars black) and converted. */
+  private drawInto(out: Uint8Array, { frame, rotation, flip, fit }: ClipFrame, m: YuvMatrix) {
+    const { width, height } = this.setup;
+    const context = this.canvas();
+    context.fillStyle = '#000';
+    context.fillRect(0, 0, width, height);
+    const sample = new VideoSample(frame.clone(), { rotation, flip });
+    try {
       sample.draw(context, fit.x, fit.y, fit.width, fit.height);
-      const place = this.setup.overlay?.rect;
-      if (overlay && place) context.drawImage(overlay, place.x, place.y, place.width, place.height);
-      return new VideoFrame(context.canvas, { timestamp, duration });
     } finally {
       sample.close();
     }
+    rgbaToI420(context.getImageData(0, 0, width, height).data, width, height, out, m);
+  }
+
+  private canvas() {
+    if (!this.context) {
+      const canvas = new OffscreenCanvas(this.setup.width, this.setup.height);
+      this.context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+      if (!this.context) throw new Error('no 2D canvas for the film');
+    }
+    return this.context;
+  }
+
+  /** The overlay drawn at its place (as a canvas scales it) and turned into the film's colours. */
+  private async overlayIn(colour: VideoColorSpaceInit, m: YuvMatrix): Promise<YuvOverlay | null> {
+    const key = `${colour.matrix}/${colour.fullRange}`;
+    if (this.yuvOverlay?.key === key) return this.yuvOverlay.overlay;
+    const picture = await this.overlay;
+    const place = this.setup.overlay?.rect;
+    let overlay: YuvOverlay | null = null;
+    if (picture && place) {
+      const { width, height } = this.setup;
+      // The even box around its place, within the film.
+      const x = Math.max(0, Math.floor(place.x / 2) * 2);
+      const y = Math.max(0, Math.floor(place.y / 2) * 2);
+      const box = {
+        x,
+        y,
+        width: Math.min(width, Math.ceil((place.x + place.width) / 2) * 2) - x,
+        height: Math.min(height, Math.ceil((place.y + place.height) / 2) * 2) - y,
+      };
+      if (box.width > 0 && box.height > 0) {
+        const canvas = new OffscreenCanvas(box.width, box.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('no 2D canvas for the overlay');
+        context.drawImage(picture, place.x - x, place.y - y, place.width, place.height);
+        overlay = yuvOverlay(context.getImageData(0, 0, box.width, box.height).data, box, m);
+      }
+    }
+    this.yuvOverlay = { key, overlay };
+    return overlay;
   }
 
   dispose() {
@@ -69,4 +218,10 @@ export class FilmFramePainter {
       () => {},
     );
   }
+}
+
+/** Whether the frame's YUV is in the film's matrix and range, to be scaled as it is. */
+function sameMatrix(frame: VideoFrame, colour: VideoColorSpaceInit): boolean {
+  const own = frame.colorSpace;
+  return own.matrix === colour.matrix && own.fullRange === colour.fullRange;
 }

@@ -15,10 +15,7 @@ class PainterWorker {
   private nextId = 0;
   private failure: Error | null = null;
 
-  constructor(
-    private readonly worker: Worker,
-    setup: FilmFrameSetup,
-  ) {
+  constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<FilmFrameReply>) => {
       const reply = event.data;
       const waiting = this.waiting.get(reply.id);
@@ -29,7 +26,10 @@ class PainterWorker {
       } else waiting?.reject(new Error(reply.error));
     };
     worker.onerror = (event) => this.fail(new Error(event.message || 'the film frame worker failed'));
-    worker.postMessage({ setup } satisfies FilmFrameRequest);
+  }
+
+  begin(setup: FilmFrameSetup) {
+    this.worker.postMessage({ setup } satisfies FilmFrameRequest);
   }
 
   paint(clipFrame: ClipFrame): Promise<VideoFrame> {
@@ -60,23 +60,32 @@ class PainterWorker {
 
 type Painter = Pick<PainterWorker, 'paint' | 'dispose'>;
 
-function startWorker(setup: FilmFrameSetup): Painter | null {
+function startWorker(): PainterWorker | null {
   try {
-    const worker = new Worker(new URL('./film_frame_worker.ts', import.meta.url), { type: 'module' });
-    return new PainterWorker(worker, setup);
+    return new PainterWorker(
+      new Worker(new URL('./film_frame_worker.ts', import.meta.url), { type: 'module' }),
+    );
   } catch {
     return null;
   }
 }
 
-/** Paints the frames in turn among the painters; each frame comes back in the order given. */
+/**
+ * Paints the frames in turn among the painters; each frame comes back in the order given. The
+ * workers start at once, to be ready by the time the film's size and overlay are known (`begin`).
+ */
 export class FilmFramers {
-  private readonly painters: Painter[];
+  private readonly workers: PainterWorker[];
+  private painters: Painter[] = [];
   private turn = 0;
 
-  constructor(setup: FilmFrameSetup, count: number) {
-    const workers = Array.from({ length: count }, () => startWorker(setup)).filter((p) => p !== null);
-    this.painters = workers.length > 0 ? workers : [new FilmFramePainter(setup)];
+  constructor(count: number) {
+    this.workers = Array.from({ length: count }, startWorker).filter((p) => p !== null);
+  }
+
+  begin(setup: FilmFrameSetup) {
+    for (const worker of this.workers) worker.begin(setup);
+    this.painters = this.workers.length > 0 ? this.workers : [new FilmFramePainter(setup)];
   }
 
   /** How many frames may be under way at once to keep every painter busy. */
@@ -92,6 +101,6 @@ export class FilmFramers {
   }
 
   dispose() {
-    for (const painter of this.painters) painter.dispose();
+    for (const painter of new Set([...this.workers, ...this.painters])) painter.dispose();
   }
 }
