@@ -182,7 +182,6 @@ export class MaterialManager {
       },
       () => undefined,
     );
-
     // Its failure is `all`'s too, which every caller waits for.
     sources.catch(() => undefined);
     return { sources, localFiles, all: Promise.all([sources, localFiles, rest]).then(() => undefined) };
