@@ -54,6 +54,20 @@ test('switching the environment shows "请重启应用", which nothing closes', 
   expect(await page.evaluate(() => window.dialogsLab.storedEnv())).toBe('"test"');
 });
 
+test("an environment switch offline, before the notice's code has come, says so with a toast", async ({
+  page,
+  context,
+}) => {
+  await openLab(page);
+  const toasts = await watchToasts(page);
+  await context.setOffline(true);
+  await page.evaluate(() => window.dialogsLab.toggleEnv(window.Env.test));
+  await toasts.seen('网络未连接，请检查网络设置后重试');
+  await expect(page.getByTestId('restart-alert')).toHaveCount(0);
+  // The switch itself is kept: the next start uses it.
+  expect(await page.evaluate(() => window.dialogsLab.storedEnv())).toBe('"test"');
+});
+
 test('the permission card explains the prompt at the top without blocking the page', async ({ page }) => {
   await openLab(page);
   // A control of the page under where the card appears.

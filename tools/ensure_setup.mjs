@@ -1,14 +1,34 @@
 // Installs what a fresh clone is missing: the npm packages, and (as root) Debian's browser and fonts.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readFileSync, readlinkSync, realpathSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  lstatSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** Whether the packages in `modules` were installed from `lock` or a later lock file. */
+/** Written into node_modules after an install: the digest of the lock file it was installed from. */
+const lockMarker = '.installed-from-lock';
+
+const lockDigest = (lock) => createHash('sha256').update(readFileSync(lock)).digest('hex');
+
+/**
+ * Whether the packages in `modules` were installed from `lock` (by its digest, which holds in a
+ * copy of the tree whose files keep their old times) or from a later lock file.
+ */
 function installedSince(modules, lock) {
+  if (!existsSync(lock)) return false;
+  const digest = join(modules, lockMarker);
+  if (existsSync(digest) && readFileSync(digest, 'utf8').trim() === lockDigest(lock)) return true;
   const marker = join(modules, '.package-lock.json');
-  return existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
 }
 
 /**
@@ -41,6 +61,7 @@ export function ensureNodeModules() {
   }
   console.log('Installing npm packages (npm ci)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  writeFileSync(join(root, 'node_modules', lockMarker), `${lockDigest(join(root, 'package-lock.json'))}\n`);
 }
 
 function onPath(name) {

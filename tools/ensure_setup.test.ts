@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,21 @@ describe('nodeModulesAction', () => {
       expected,
     );
   });
+
+  // A copy of a tree (say `cp -al`) keeps its files' times while its lock file is checked out anew.
+  it.each([
+    ['the same lock file', 'lock-a', 'ready'],
+    ['another lock file', 'lock-b', 'install'],
+  ] as const)(
+    'packages older than the lock file, installed from %s by its digest: %s',
+    (_name, from, expected) => {
+      base = mkdtempSync(join(tmpdir(), 'ensure-setup-'));
+      const clone = tree('clone', 'lock-a', newer, older);
+      const digest = createHash('sha256').update(from).digest('hex');
+      writeFileSync(join(clone, 'node_modules', '.installed-from-lock'), `${digest}\n`);
+      expect(nodeModulesAction(clone)).toBe(expected);
+    },
+  );
 
   // A later clone's lock file is newer than the other tree's install even when it is the same file.
   it.each([

@@ -1,10 +1,10 @@
 import { permissionUi } from '../depend/permission_depend.ts';
-import { loge } from '../logging/logger.ts';
 import { EnvironmentConfig } from '../net/environment_config.ts';
 import { setInterceptorHooks } from '../net/interceptor_hooks.ts';
 import { appNavigator } from '../platform/navigator/app_navigator.ts';
 import { appContainer } from '../platform/state/index.ts';
 import { userInfoNotifierProvider } from '../provider/user_info_provider.ts';
+import { codeOnTap } from '../ui/widget/code_on_tap.ts';
 import { appOverlays } from '../ui/widget/overlay/overlay_store.ts';
 import { PermissionOverlays } from '../ui/widget/permission_overlays.tsx';
 import { showTextToast, showToastError } from '../ui/widget/toast_service.tsx';
@@ -25,9 +25,9 @@ export function installAppDialogHooks(): void {
   setInterceptorHooks({
     toast: (text) => showTextToast(text),
     alert: () =>
-      void alerts()
-        .then(({ ShowDialogUtils }) => new ShowDialogUtils().showAlertDialog({ cancel: false }))
-        .catch((e: unknown) => loge('alert', e)),
+      void codeOnTap(alerts, 'alert').then(
+        (m) => m && new m.ShowDialogUtils().showAlertDialog({ cancel: false }),
+      ),
     onLoginExpired: async () => {
       appContainer.holder(userInfoNotifierProvider).reloadAfterLoginLost();
       const reload = appContainer.future(userInfoNotifierProvider).catch(() => {});
@@ -39,16 +39,18 @@ export function installAppDialogHooks(): void {
       );
       await reload;
     },
-    showLoginActivityDialog: () => void promotions().then((m) => m.showLoginShellActivity()),
-    showRegisterActivityDialog: () => void promotions().then((m) => m.showRegisterShellActivity()),
+    showLoginActivityDialog: () =>
+      void codeOnTap(promotions, 'promotion dialogs').then((m) => m?.showLoginShellActivity()),
+    showRegisterActivityDialog: () =>
+      void codeOnTap(promotions, 'promotion dialogs').then((m) => m?.showRegisterShellActivity()),
     hasRootContext: () => appNavigator().top !== null,
   });
   Utils.setToastHandler((text, seconds) => showTextToast(text, seconds));
   Utils.setErrorToastHandler((text) => showToastError(null, text));
   EnvironmentConfig.restartAlert = () =>
-    void import('../ui/widget/restart_alert.tsx')
-      .then(({ showRestartAlert }) => showRestartAlert(appOverlays))
-      .catch((e: unknown) => loge('restart alert', e));
+    void codeOnTap(() => import('../ui/widget/restart_alert.tsx'), 'restart alert').then((m) =>
+      m?.showRestartAlert(appOverlays),
+    );
   const permissionOverlays = new PermissionOverlays(appOverlays);
   Object.assign(permissionUi, {
     showCard: (describe) => permissionOverlays.showCard(describe),

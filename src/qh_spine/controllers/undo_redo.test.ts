@@ -160,3 +160,84 @@ describe('undo and redo', () => {
     expect(state().canUndo).toBe(false);
   });
 });
+
+describe('keepOutOfHistory: a mirror or a facing', () => {
+  /**
+   * A project whose first storyboard places 5101, with that place in the history's snapshot, or,
+   * `drawnLater`, without one until the step "drawn" fills it in (as drawing does, unrecorded).
+   */
+  function setup({ drawnLater = false } = {}) {
+    Utils.setToastHandler(() => {});
+    const { controller } = seededController(2);
+    const scene = () => controller.dramaTransfer!.genData![0];
+    const draw = () => {
+      scene().customLayout = new Map([
+        ['5101', new CustomLayoutPosition({ x: 10, y: 20, scaleX: 1, scaleY: 1, aspectType: 1 })],
+      ]);
+    };
+    if (!drawnLater) draw();
+    const history = new UndoRedoController(controller);
+    history.init(controller.dramaTransfer!);
+    const place = () => scene().customLayout!.get('5101')!;
+    const steps: Record<string, () => unknown> = {
+      bgA: () => {
+        scene().bgUrl = 'a';
+        history.addHistory(ActionType.replaceBackground, controller.dramaTransfer!);
+      },
+      bgB: () => {
+        scene().bgUrl = 'b';
+        history.addHistory(ActionType.replaceBackground, controller.dramaTransfer!);
+      },
+      // As the corner handle leaves it: the place scaled, no entry of its own.
+      scale: () => {
+        place().scaleX *= 1.5;
+        place().scaleY *= 1.5;
+      },
+      flip: () =>
+        history.keepOutOfHistory(() => {
+          place().scaleX = -place().scaleX;
+        }),
+      facing: () =>
+        history.keepOutOfHistory(() => {
+          place().aspectType = 3;
+          place().scaleX = -place().scaleX;
+        }),
+      drawn: draw,
+      undo: () => history.undo(),
+      redo: () => history.redo(),
+    };
+    const seen = () => {
+      const p = place();
+      return [
+        scene().bgUrl === 'a' || scene().bgUrl === 'b' ? scene().bgUrl : 'first',
+        p.scaleX,
+        p.scaleY,
+        p.aspectType,
+      ];
+    };
+    return { steps, seen };
+  }
+
+  it.each([
+    // [steps, background, scaleX, scaleY, facing after them]
+    [['bgA', 'flip', 'bgB', 'undo'], 'a', -1, 1, 1],
+    [['bgA', 'flip', 'bgB', 'undo', 'undo'], 'first', -1, 1, 1],
+    [['bgA', 'flip', 'bgB', 'undo', 'undo', 'redo', 'redo'], 'b', -1, 1, 1],
+    [['bgA', 'flip', 'undo'], 'first', -1, 1, 1],
+    [['bgA', 'facing', 'bgB', 'undo', 'undo'], 'first', -1, 1, 3],
+    // The scale before the mirror is still carried by the next entry, and undone with it.
+    [['bgA', 'scale', 'flip', 'bgB'], 'b', -1.5, 1.5, 1],
+    [['bgA', 'scale', 'flip', 'bgB', 'undo'], 'a', -1, 1, 1],
+    [['bgA', 'flip', 'flip', 'bgB', 'undo'], 'a', 1, 1, 1],
+  ] as const)('%j', async (list, background, scaleX, scaleY, facing) => {
+    const { steps, seen } = setup();
+    for (const step of list) await steps[step]();
+    expect(seen()).toEqual([background, scaleX, scaleY, facing]);
+  });
+
+  it('a place that only drawing filled in joins the snapshot mirrored', async () => {
+    const { steps, seen } = setup({ drawnLater: true });
+    for (const step of ['bgA', 'drawn', 'flip', 'bgB', 'undo', 'undo'] as const) await steps[step]();
+    expect(seen()).toEqual(['first', -1, 1, 1]);
+  });
+});

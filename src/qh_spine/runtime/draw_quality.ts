@@ -2,7 +2,7 @@
 // one-texture batches without multisampling, which software GL draws several times faster. The
 // choice is kept per device; without one, software GL gets the fast way and a GPU the fine one.
 import { prefsStore } from '../../platform/prefs_store/prefs_store_instance.ts';
-import { glRendererName } from './gl_renderer_name.ts';
+import { glRendererName, isSoftwareRenderer } from './gl_renderer_name.ts';
 
 export type DrawQuality = 'fine' | 'fast';
 
@@ -19,9 +19,6 @@ export const drawSettingsOf: Record<DrawQuality, DrawSettings> = {
   fine: { maxBatchableTextures: undefined, antialias: true },
   fast: { maxBatchableTextures: 1, antialias: false },
 };
-
-/** Whether a GL renderer's name is a software rasteriser. */
-export const isSoftwareRenderer = (name: string) => /swiftshader|llvmpipe|softpipe|software/i.test(name);
 
 let offThreadName: Promise<string | null> | null = null;
 let softwareGl: Promise<boolean> | null = null;

@@ -6,6 +6,7 @@ import { BackdropLayer } from './backdrop_layer.ts';
 import type { Component } from './component.ts';
 import { fitsI420, I420Converter, type I420Target, i420ColorSpace } from './frame_capture_i420.ts';
 import type { Game } from './game.ts';
+import { isSoftwareRenderer, rendererNameOf } from './gl_renderer_name.ts';
 import { bindForRead, passFence } from './gpu_read.ts';
 
 export type FrameCapturePath = 'i420-pixel-pack-ring' | 'pixel-pack-ring' | 'read-pixels' | 'canvas';
@@ -134,6 +135,8 @@ class PixelPackRing implements FrameCapture {
   private readonly readWidth: number;
   private readonly readHeight: number;
   private readonly drawer: FrameDrawer;
+  /** Whether each read gives its buffer fresh storage with a read's usage (a GPU), or not (software GL). */
+  private readonly storageAtEachRead: boolean;
   private next = 0;
   private pending: number[] = [];
 
@@ -152,12 +155,21 @@ class PixelPackRing implements FrameCapture {
     this.readHeight = converter?.texelHeight ?? o.height;
     this.bytes = new Uint8Array(this.readWidth * this.readHeight * 4);
     this.texture = RenderTexture.create({ width: o.width, height: o.height, resolution: 1 });
-    // Each buffer gets its storage at each write (see `capture`).
-    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => ({
-      buffer: gl.createBuffer(),
-      fence: null,
-      planes: converter?.createTarget() ?? null,
-    }));
+    // With software GL each buffer gets its storage once, kept for every frame it takes, with a
+    // copy's usage, not a read's: the browser keeps a shadow of a read buffer's bytes at each fence
+    // for the page to take without a round trip, which there saves no round trip and costs the GPU
+    // process a copy, and fresh storage at each write costs it more than it saves (a 1080p
+    // recording went about 8 % faster). A GPU keeps the read's usage and its shadow (see `capture`).
+    this.storageAtEachRead = !isSoftwareRenderer(rendererNameOf(gl));
+    this.slots = Array.from({ length: Math.max(2, Math.min(3, o.ring ?? 3)) }, () => {
+      const buffer = gl.createBuffer();
+      if (!this.storageAtEachRead) {
+        gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+        gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_COPY);
+      }
+      return { buffer, fence: null, planes: converter?.createTarget() ?? null };
+    });
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     // The converter's set-up bound its own program, textures and framebuffers.
     if (converter) renderer.resetState();
   }
@@ -175,12 +187,9 @@ class PixelPackRing implements FrameCapture {
       this.converter.convert(renderer.texture.getGlSource(this.texture.source).texture, slot.planes);
     } else bindForRead(renderer, this.texture);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, slot.buffer);
-    // Fresh storage for every read: the browser keeps a copy of a read buffer's bytes at the fence
-    // for the page to take without a round trip to the GPU, and a buffer that still held the
-    // previous frame's copy there would have it thrown away and made again. (Chromium on software
-    // GL keeps no such copy: each read is a round trip, waiting for whatever the GPU process's main
-    // thread does first, the page's own display frames included.)
-    gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_READ);
+    // Fresh storage for every read where the browser keeps the shadow: a buffer that still held the
+    // previous frame's shadow would have it thrown away and made again.
+    if (this.storageAtEachRead) gl.bufferData(gl.PIXEL_PACK_BUFFER, this.bytes.byteLength, gl.STREAM_READ);
     gl.readPixels(0, 0, this.readWidth, this.readHeight, gl.RGBA, gl.UNSIGNED_BYTE, 0);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     if (this.converter) renderer.resetState();

@@ -12,7 +12,6 @@ import { showModalBottomSheet } from '../../../widget/bottom_sheet_builder.tsx';
 import { openTimbrePanel } from '../../project_load/widgets/character/character_sheets.tsx';
 import styles from '../classic_editor.module.css';
 import { useClassicEditor } from '../classic_editor_state.ts';
-import { keepOutOfHistory } from '../history_step.ts';
 import { EmotionEditPanel } from './emotion_sheets.tsx';
 import { BackBand } from './scene_panels.tsx';
 
@@ -63,11 +62,11 @@ export function CharacterPanel() {
         });
       // Mirroring and facing have no undo entry, and no other entry takes them back.
       case 'flip':
-        await keepOutOfHistory(controller, () => controller.toggleCharacterFlip(roleId));
+        await controller.undoRedoController.keepOutOfHistory(() => controller.toggleCharacterFlip(roleId));
         return controller.renderSingleFrame();
       // Both show at once; the scene keeps the facing, by which playback and the next opening turn her.
       case 'direction':
-        await keepOutOfHistory(controller, async () => {
+        await controller.undoRedoController.keepOutOfHistory(async () => {
           const facing = controller.getCharacterAnotherAspectType(roleId);
           await controller.setCharacterAspectType(roleId, facing);
           controller.setCharacterSceneAspectType(roleId, facing, false);
