@@ -114,8 +114,7 @@ export function FooterInitial({ controller, projectId }: MenuProps) {
     try {
       UmengManager.onEvent('click_export', { from: '视频导出' });
       await controller.pause();
-      // The last edits go out beside the export, which records the document the editor holds.
-      void autoSave.flush();
+      await autoSave.flush();
       void navigator.push(`/client_export?projectId=${projectId}&isPublished=false`);
     } catch (error) {
       loge(`export error: ${error}`);
