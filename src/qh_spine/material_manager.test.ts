@@ -96,6 +96,57 @@ describe('loading a seeded project', () => {
   });
 });
 
+describe('a load over another engine of the same project (its seed)', () => {
+  const fetches = [
+    '/qh/admin/material/get',
+    '/qh/admin/animation_config/list',
+    '/qh/admin/emotion/action/list',
+    '/qh/admin/layout/get',
+    '/qh/admin/app/config/get',
+    '/qh/admin/material/list',
+    '/qh/admin/emotion/all',
+  ];
+  const counts = () => fetches.map(requested);
+  const over = (seed: MaterialManager) => {
+    const m = new MaterialManager();
+    m.seed = seed;
+    return loaded(3, m);
+  };
+
+  it('fetches nothing the seed holds whole, and has all of it', async () => {
+    const seed = await loaded();
+    const before = counts();
+    const m = await over(seed);
+    expect(counts()).toEqual(before);
+    expect([...m.roleDetails.keys()].sort()).toEqual([5101, 5102, 5103, 5104]);
+    expect(m.getCharacterConfigs(5101).map((c) => c.aspectType)).toEqual([1, 3]);
+    expect(m.getEmotionActions(5104, 1)).toEqual(seed.getEmotionActions(5104, 1));
+    expect([...m.layoutConfigs.keys()].sort()).toEqual([6, 8]);
+    expect(m.loopEmotionNames).toEqual(seed.loopEmotionNames);
+    expect(m.commonAppConfig).toBe(seed.commonAppConfig);
+    expect(m.getFontMaterialById(5201)?.files).toHaveLength(2);
+    expect(m.missingCharactersMessage()).toBeNull();
+    // The seed is taken once: a second load of the same manager fetches again.
+    await m.initData();
+    expect(requested('/qh/admin/material/get')).toBe(before[0] + 4);
+  });
+
+  it.each([
+    ['answers now', 1, null],
+    ['still fails', 2, '角色资料缺失：阿杰'],
+  ])('fetches a role the seed could not have; one that %s is told as missing', async (_, times, told) => {
+    control.rules.push({ path: '/qh/admin/material/get', query: { id: '5102' }, status: 500, times });
+    const seed = await loaded();
+    expect(seed.missingCharactersMessage()).toBe('角色资料缺失：阿杰');
+    const before = requested('/qh/admin/material/get');
+    const m = await over(seed);
+    expect(requested('/qh/admin/material/get')).toBe(before + 1);
+    expect(requested('/qh/admin/layout/get')).toBe(2);
+    if (told) expect(m.missingCharactersMessage()).toBe(told);
+    else expect([m.missingCharactersMessage(), m.roleDetails.size]).toEqual([null, 4]);
+  });
+});
+
 describe('what the user is told when the project has loaded', () => {
   it.each([
     ['nothing when every character is sound', [], [], [], null],

@@ -88,6 +88,17 @@ export class MaterialManager {
   presetFontStyles: MaterialModel[] = [];
   readonly aiCharacterEmotionImages = new Map<number, EmotionImages>();
   readonly gifCodecs = new Map<string, GifFrameCodec>();
+  /**
+   * Another engine's manager of the same project, still open (the editor under the export page):
+   * what it fetched and holds whole is copied at the next load instead of fetched again; what it
+   * lacks (a role it could not have, a list that failed) is fetched.
+   */
+  seed: MaterialManager | null = null;
+  /** The roles whose details, poses, skeleton configurations and emotions the last load had whole. */
+  private readonly wholeRoles = new Set<number>();
+  /** The roles a step of the running load could not have; not whole. */
+  private readonly roleGaps = new Set<number>();
+  private loopEmotionNamesLoaded = false;
 
   /** The document's roles without narration, in order. */
   getRoleList(): RoleInfo[] {
@@ -131,24 +142,46 @@ export class MaterialManager {
    * files are downloaded too, `all` once every cache is filled.
    */
   loadData(): DataLoad {
-    const details = this.initCharactersMaterials();
+    const seeded = this.copySeed();
+    const roles = this.getRoleList();
+    const toFetch = roles.filter((r) => !seeded.roles.has(r.roleId ?? 0));
+    this.roleGaps.clear();
+    const details = this.initCharactersMaterials(toFetch);
     const afterDetails = (step: () => Promise<unknown>) => details.then(step).then(() => undefined);
     // The effect files need only the emotion actions, so they download beside the rest.
-    const emotions = afterDetails(() => this.loadEmotionActions(this.getRoleList()));
-    const configs = afterDetails(() => this.initCharactersConfig());
+    const emotions = afterDetails(() => this.loadEmotionActions(toFetch));
+    const configs = afterDetails(() => this.initCharactersConfig(toFetch));
     const localFiles = afterDetails(() => this.initMaterialFilesToLocal());
     const rest = afterDetails(() => {
-      const fonts = this.loadsFontsAndEffects ? [this.initFontMaterials(), this.initPresetFontStyles()] : [];
+      const fetched = (copied: boolean, fetch: () => Promise<void>) => (copied ? null : fetch());
+      const fonts = this.loadsFontsAndEffects
+        ? [
+            fetched(seeded.fonts, () => this.initFontMaterials()),
+            fetched(seeded.fontStyles, () => this.initPresetFontStyles()),
+          ]
+        : [];
       return Promise.all([
         this.loadsFontsAndEffects ? emotions.then(() => this.initVisualEffectFiles()) : emotions,
-        this.initLayoutConfigs(),
-        this.initLoopEmotionNames(),
-        this.initCharacterAppConfig(),
-        this.initCommonAppConfig(),
+        this.initLayoutConfigs(seeded.layouts),
+        fetched(seeded.loopEmotionNames, () => this.initLoopEmotionNames()),
+        fetched(seeded.characterAppConfig, () => this.initCharacterAppConfig()),
+        fetched(seeded.commonAppConfig, () => this.initCommonAppConfig()),
         ...fonts,
       ]);
     });
     const sources = Promise.all([configs, emotions]).then(() => undefined);
+    // The roles had whole, for an engine that takes this one as its seed.
+    void sources.then(
+      () => {
+        for (const role of roles) {
+          const roleId = role.roleId ?? 0;
+          if (this.roleDetails.has(roleId) && this.roleEmotions.has(roleId) && !this.roleGaps.has(roleId))
+            this.wholeRoles.add(roleId);
+          else this.wholeRoles.delete(roleId);
+        }
+      },
+      () => undefined,
+    );
     // Its failure is `all`'s too, which every caller waits for.
     sources.catch(() => undefined);
     return { sources, localFiles, all: Promise.all([sources, localFiles, rest]).then(() => undefined) };
@@ -159,10 +192,75 @@ export class MaterialManager {
     return true;
   }
 
-  async initCharactersMaterials(): Promise<void> {
+  /**
+   * Copies what the seed holds whole for this document: its whole roles (details, poses, skeleton
+   * configurations, emotions), the layouts of the document's scenes, and the app-wide lists it
+   * has. Says what was copied.
+   */
+  private copySeed() {
+    const seed = this.seed;
+    const copied = {
+      roles: new Set<number>(),
+      layouts: new Set<number>(),
+      loopEmotionNames: false,
+      characterAppConfig: false,
+      commonAppConfig: false,
+      fonts: false,
+      fontStyles: false,
+    };
+    // Taken once: a later load (a retry) fetches, and the other engine is not held on to.
+    this.seed = null;
+    if (!seed || seed === this || !this.dramaTransfer) return copied;
+    for (const role of this.getRoleList()) {
+      const roleId = role.roleId ?? 0;
+      const details = seed.roleDetails.get(roleId);
+      const emotions = seed.roleEmotions.get(roleId);
+      if (!seed.wholeRoles.has(roleId) || !details || !emotions) continue;
+      this.roleDetails.set(roleId, details);
+      this.missingRoles.delete(roleId);
+      const poses = seed.characterPoseConfigs.get(roleId);
+      if (poses) this.characterPoseConfigs.set(roleId, poses);
+      const configs = seed.characterConfigs.get(roleId);
+      if (configs) this.characterConfigs.set(roleId, configs);
+      this.roleEmotions.set(roleId, new Map(emotions));
+      copied.roles.add(roleId);
+    }
+    for (const scene of this.dramaTransfer.genData ?? []) {
+      const id = scene.layoutId ?? 0;
+      const layout = seed.layoutConfigs.get(id);
+      if (!layout) continue;
+      this.layoutConfigs.set(id, layout);
+      copied.layouts.add(id);
+    }
+    if (seed.loopEmotionNamesLoaded) {
+      this.loopEmotionNames = [...seed.loopEmotionNames];
+      this.loopEmotionNamesLoaded = true;
+      copied.loopEmotionNames = true;
+    }
+    // A configuration or list the seed's request could not have (none, or an empty list) is fetched.
+    if (seed.characterAppConfig) {
+      this.characterAppConfig = seed.characterAppConfig;
+      copied.characterAppConfig = true;
+    }
+    if (seed.commonAppConfig) {
+      this.commonAppConfig = seed.commonAppConfig;
+      copied.commonAppConfig = true;
+    }
+    if (seed.fontMaterials.length > 0) {
+      this.fontMaterials = [...seed.fontMaterials];
+      copied.fonts = true;
+    }
+    if (seed.presetFontStyles.length > 0) {
+      this.presetFontStyles = [...seed.presetFontStyles];
+      copied.fontStyles = true;
+    }
+    return copied;
+  }
+
+  async initCharactersMaterials(roles: RoleInfo[] = this.getRoleList()): Promise<void> {
     if (!this.dramaTransfer) return;
     await Promise.all(
-      this.getRoleList().map(async (role) => {
+      roles.map(async (role) => {
         const roleId = role.roleId ?? 0;
         const missing = () => this.missingRoles.set(roleId, this.roleName(roleId));
         try {
@@ -176,6 +274,7 @@ export class MaterialManager {
           const poses = await fetchPoseConfigs(roleId);
           if (poses.length > 0) this.characterPoseConfigs.set(roleId, poses);
         } catch (e) {
+          this.roleGaps.add(roleId);
           if (!this.roleDetails.has(roleId)) missing();
           log().e(`Error fetching character material for role ID ${roleId}: ${e}`);
         }
@@ -217,15 +316,16 @@ export class MaterialManager {
     this.missingSkeletons.set(roleId, this.roleName(roleId));
   }
 
-  async initCharactersConfig(): Promise<void> {
+  async initCharactersConfig(roles: RoleInfo[] = this.getRoleList()): Promise<void> {
     if (!this.dramaTransfer) return;
     await Promise.all(
-      this.getRoleList().map(async (role) => {
+      roles.map(async (role) => {
         const roleId = role.roleId ?? 0;
         try {
           const configs = CharacterSkeletonAnimationConfigs.fromJson(await fetchAnimationConfigs(roleId, 3));
           if (configs.configs) this.characterConfigs.set(roleId, configs);
         } catch (e) {
+          this.roleGaps.add(roleId);
           this.markSkeletonMissing(roleId);
           log().e(`Error fetching config for role ID ${roleId}: ${e}`);
         }
@@ -252,17 +352,21 @@ export class MaterialManager {
             ]),
           );
         } catch (e) {
+          this.roleGaps.add(roleId);
           log().e(`Error fetching emotion actions for role ID ${roleId}: ${e}`);
         }
       }),
     );
   }
 
-  async initLayoutConfigs(): Promise<void> {
+  /** The layouts of the document's scenes, but those in `held`. */
+  async initLayoutConfigs(held: ReadonlySet<number> = new Set()): Promise<void> {
     if (!this.dramaTransfer) return;
     // Scenes share a few layouts: each is fetched once, however many scenes use it.
     const ids = new Set(
-      (this.dramaTransfer.genData ?? []).map((s) => s.layoutId ?? 0).filter((id) => id !== 0),
+      (this.dramaTransfer.genData ?? [])
+        .map((s) => s.layoutId ?? 0)
+        .filter((id) => id !== 0 && !held.has(id)),
     );
     await Promise.all(
       [...ids].map(async (id) => {
@@ -286,6 +390,7 @@ export class MaterialManager {
 
   async initLoopEmotionNames(): Promise<void> {
     this.loopEmotionNames = await RoleApiService.getLoopEmotionNames();
+    this.loopEmotionNamesLoaded = true;
   }
 
   async initCharacterAppConfig(): Promise<void> {

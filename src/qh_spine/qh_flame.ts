@@ -148,7 +148,9 @@ export class QHSpineRenderer implements SceneRendererPort {
     if (controller.isPlaying) return;
     this.pauseEngine();
     this.game?.runAfterNextFrame(() => void this.afterFirstFrame());
-    this.requestPaint();
+    // Nothing of a recording's game is shown: its first frame is drawn now, not at the screen's next one.
+    if (this.isExport) this.game?.render();
+    else this.requestPaint();
   }
 
   private async afterFirstFrame() {
@@ -166,9 +168,10 @@ export class QHSpineRenderer implements SceneRendererPort {
     await this.preloadAssets();
     await controller.initGameMaterials();
     await controller.onAssetsInited();
-    // The editor shows its first frame without waiting for the sound: playing and exporting wait.
+    // The editor shows its first frame without waiting for the sound. A recording's sound is
+    // prepared (every file) while the recording sets up, and its frames wait for it.
     if (this.isExport) {
-      await controller.initAudio();
+      controller.audioController.prepareAhead();
       return;
     }
     void controller.initAudio();

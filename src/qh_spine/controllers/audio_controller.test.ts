@@ -476,6 +476,39 @@ describe("the export's dialogue", () => {
   });
 });
 
+describe("the export's preparation started ahead", () => {
+  it.each([
+    ['is taken by the next ask, once', false, 2],
+    ['is not taken after a preparation asked meanwhile', true, 6],
+  ])('%s', async (_, askedMeanwhile, lookups) => {
+    const host = new FakeAudioHost(project());
+    const audio = new AudioController(host, deps);
+    const stat = vi.spyOn(store, 'exists');
+    audio.prepareAhead();
+    if (askedMeanwhile) void audio.initAudio({ playback: false });
+    await audio.whenPrepared();
+    expect(stretchesOf(audio)).toHaveLength(2);
+    // Each preparation looks for its two files: the one ahead, and those asked after it.
+    expect(stat.mock.calls.length).toBe(lookups);
+    stat.mockRestore();
+    // The next ask prepares anew: a retimed line is laid out where it now stands.
+    host.getScenes()[1].shotList![0].startTime = 0.75;
+    await audio.whenPrepared();
+    expect(stretchesOf(audio)?.[1]).toEqual({ offsets: [0.75], span: null });
+  });
+
+  it('a failed one ahead is tried again at the next ask after it', async () => {
+    failUrls.add('https://h.example/b.mp3');
+    const audio = new AudioController(new FakeAudioHost(project()), deps);
+    audio.prepareAhead();
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBe('台词音频缺失：b.mp3');
+    failUrls.clear();
+    await audio.whenPrepared();
+    expect(audio.dialogueError).toBeNull();
+  });
+});
+
 describe("the export's effects", () => {
   const withEffect = () => {
     const host = new FakeAudioHost(project());

@@ -157,6 +157,8 @@ export class AudioController {
   private preparing: Promise<void> = Promise.resolve();
   /** Counts the preparations asked for; a newer one ends the idle downloads of an older one. */
   private asked = 0;
+  /** The export's preparation started ahead (`prepareAhead`), not yet taken. */
+  private ahead: { ask: number; run: Promise<void> } | null = null;
 
   constructor(host: AudioHost, deps: AudioDeps = appAudioDeps()) {
     this.host = host;
@@ -200,7 +202,21 @@ export class AudioController {
    * action effects derived again and every file downloaded. `dialogueError` tells the outcome.
    */
   whenPrepared(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    // Started ahead with nothing asked after it: its outcome is this one's.
+    if (ahead && ahead.ask === this.asked) return ahead.run;
     return this.queue(() => this.prepareExport());
+  }
+
+  /**
+   * Starts the export's preparation now (a recording's, while it sets up), for the next
+   * `whenPrepared` to take; a preparation asked meanwhile makes that one start its own.
+   */
+  prepareAhead(): void {
+    const run = this.queue(() => this.prepareExport());
+    run.catch(() => {});
+    this.ahead = { ask: this.asked, run };
   }
 
   private async preparePlayback(playback: boolean, ask: number): Promise<void> {

@@ -70,7 +70,7 @@ class FakeExportHost implements ExportHost {
     await this.soundMade;
     return answer;
   }
-  setIsPlaying() {}
+  setIsPlaying(_playing: boolean) {}
   setExportProgress(p: number) {
     this.progress.push(p);
   }
@@ -418,6 +418,30 @@ describe('recording', () => {
       expect(steps).toEqual(expected);
     },
   );
+
+  it('the subtitles and the watermark go in while the encoder is set up; the frames wait for them', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const playing: boolean[] = [];
+    host.setIsPlaying = (p: boolean) => void playing.push(p);
+    host.initSubtitleComponent = () => held;
+    const run = controller.export({ ...params(), subtitles: Subtitles.have.value });
+    await vi.waitFor(() => expect(metadata).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 5));
+    expect([encoded.length, playing]).toEqual([0, []]);
+    release();
+    expect(await run).toBe(true);
+    expect([encoded.length, playing]).toEqual([90, [true]]);
+  });
+
+  it('a watermark that cannot be drawn ends the recording without a file', async () => {
+    host.initWatermarkImage = async () => {
+      throw new Error('no picture');
+    };
+    expect(await controller.export({ ...params(), watermark: Watermark.have.value })).toBe(false);
+    expect([controller.lastError, encoded.length]).toEqual([exportMessages.render, 0]);
+    expect(await store.list('documents')).toEqual([]);
+  });
 
   it('an empty project fails at once', async () => {
     host = new FakeExportHost([]);

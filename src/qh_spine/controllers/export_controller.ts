@@ -38,6 +38,7 @@ import {
   uploadTaskThumbnail,
 } from './export_frames.ts';
 import { exportMarks, type FrameTimes } from './export_marks.ts';
+import { exportMessages } from './export_messages.ts';
 
 /** What the recorder needs of its engine controller and renderer. */
 export interface ExportHost extends StillFrameHost {
@@ -135,12 +136,7 @@ interface SoundRun {
   made: Promise<Sound>;
 }
 
-export const exportMessages = {
-  render: '视频录制失败',
-  merge: '音频合成失败',
-  stopped: '导出已取消',
-  nothing: '没有可导出的内容',
-} as const;
+export { exportMessages };
 
 export class ExportController {
   /** A view of the engine controller; dropped by `dispose`. */
@@ -178,14 +174,20 @@ export class ExportController {
   ): Promise<boolean> {
     const c = this.c;
     if (!c) return this.fail(params, exportMessages.nothing);
-    if (Subtitles.fromValue(params.subtitles) === Subtitles.have) await c.initSubtitleComponent();
-    if (Watermark.fromValue(params.watermark) === Watermark.have) await c.initWatermarkImage();
+    // The subtitles and the watermark are put in while the encoder and the capture are set up;
+    // the frames start once they are there.
+    const overlays = Promise.all([
+      Subtitles.fromValue(params.subtitles) === Subtitles.have ? c.initSubtitleComponent() : null,
+      Watermark.fromValue(params.watermark) === Watermark.have ? c.initWatermarkImage() : null,
+    ]).then(() => c.setIsPlaying(true));
+    // A failure of theirs ends the recording (below) and is told there.
+    overlays.catch(() => {});
     this._onExportStartTrack();
-    c.setIsPlaying(true);
-    return this.recording(params);
+    return this.recording(params, overlays);
   }
 
-  async recording(params: ExportParams): Promise<boolean> {
+  /** Records the project; the frames start once `overlays` are drawn in. */
+  async recording(params: ExportParams, overlays: Promise<void> = Promise.resolve()): Promise<boolean> {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
@@ -196,21 +198,25 @@ export class ExportController {
     performance.mark(exportMarks.recording);
     this.materialsMissing = null;
     this.isStopped = false;
-    await this.removeLeftovers();
+    const output = this.documents(`${params.taskId}-with-audio.mp4`);
+    // Marked while written: an export that never ends leaves the mark, and the next start removes the file.
+    const mark = unfinishedMark(output);
+    await Promise.all([
+      this.deps.files.write(mark, new Uint8Array()).catch(() => {}),
+      this.removeLeftovers(),
+    ]);
     const sound = this.makeSound(c, params.taskId, exportFrameCount(c.duration) / 30);
     const started = performance.now();
     const size = getExportSize(
       Definition.fromValue(params.definition) ?? Definition.high,
       c.isVerticalScreen(),
     );
-    const output = this.documents(`${params.taskId}-with-audio.mp4`);
     const aigc = AigcMetadataBuilder.build(params.taskId).toJsonText();
-    // Marked while written: an export that never ends leaves the mark, and the next start removes the file.
-    const mark = unfinishedMark(output);
-    await this.deps.files.write(mark, new Uint8Array()).catch(() => {});
-    const path = await this.render(output, size, c.duration, { sound, metadata: { AIGC: aigc } }).finally(
-      () => this.deps.files.remove(mark).catch(() => {}),
-    );
+    const path = await this.render(output, size, c.duration, {
+      sound,
+      metadata: { AIGC: aigc },
+      overlays,
+    }).finally(() => this.deps.files.remove(mark).catch(() => {}));
     this.deps.releaseGame(c.game);
     const { path: soundPath, error } = await sound.made;
     if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});
@@ -309,15 +315,15 @@ export class ExportController {
 
   /**
    * Records the file at `outputPath`: frame i shows project time i/30, round(duration × 30) frames,
-   * the first once the sound's materials are in, the sound track that `track.sound` makes beside
-   * them, and the metadata tags. Gives the path, or "" on failure, stop or missing sound (such a
+   * the first once the sound's materials are in and `track.overlays` drawn, the sound track that
+   * `track.sound` makes beside them, and the metadata tags. Gives the path, or "" on failure, stop or missing sound (such a
    * recording leaves no file).
    */
   async render(
     outputPath: string,
     size: { width: number; height: number },
     duration: number,
-    track: { sound: SoundRun; metadata: Record<string, string> },
+    track: { sound: SoundRun; metadata: Record<string, string>; overlays?: Promise<void> },
   ): Promise<string> {
     const c = this.c;
     const w = Math.trunc(size.width);
@@ -332,23 +338,34 @@ export class ExportController {
     let soundAdded: Promise<void> = Promise.resolve();
     this.frameCount = 0;
     try {
-      encoder = await this.deps.setupEncoder({
-        width: w,
-        height: h,
-        frameRate: 30,
-        bitRate: exportBitRate(w, h),
-        profile: 'high',
-        outputPath,
-        withAudio: true,
-        metadata: track.metadata,
-      });
+      // The encoder, the label and the capture are set up side by side; what was made is let go
+      // below when another part failed.
+      const [encoderMade, labelMade, captureMade] = await Promise.allSettled([
+        this.deps.setupEncoder({
+          width: w,
+          height: h,
+          frameRate: 30,
+          bitRate: exportBitRate(w, h),
+          profile: 'high',
+          outputPath,
+          withAudio: true,
+          metadata: track.metadata,
+        }),
+        this._drawAiWatermark(game, size),
+        this.deps.createCapture(game, {
+          width: w,
+          height: h,
+          backdrop: () => c.backgroundSprite,
+        }),
+      ]);
+      if (encoderMade.status === 'fulfilled') encoder = encoderMade.value;
+      if (labelMade.status === 'fulfilled') removeLabel = labelMade.value;
+      if (captureMade.status === 'fulfilled') capture = captureMade.value;
+      for (const part of [encoderMade, labelMade, captureMade])
+        if (part.status === 'rejected') throw part.reason;
+      if (!encoder || !capture) return '';
       soundAdded = this.addSound(encoder, track.sound.made);
-      removeLabel = await this._drawAiWatermark(game, size);
-      capture = await this.deps.createCapture(game, {
-        width: w,
-        height: h,
-        backdrop: () => c.backgroundSprite,
-      });
+      await track.overlays;
       await track.sound.prepared;
       performance.mark(exportMarks.firstFrame);
       let [step, encode] = [0, 0];

@@ -8,6 +8,8 @@ export interface AudioControllerPort {
   initAudio(options?: { playback?: boolean }): Promise<void>;
   /** Lays out the export's sound, every file downloaded, after the preparations asked for so far. */
   whenPrepared(): Promise<void>;
+  /** Starts the export's preparation now, ahead of the recording, which takes it at its next `whenPrepared`. */
+  prepareAhead(): void;
   /** Why the last preparation of the sound failed; null once it succeeded. */
   readonly dialogueError: string | null;
   resume(): Promise<void>;

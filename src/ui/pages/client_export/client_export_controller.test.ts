@@ -7,20 +7,26 @@ import {
   type ClientExportArgs,
   ClientExportController,
   type ClientExportDeps,
+  engineCodeMissing,
 } from './client_export_controller.ts';
 
-function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () => Promise<string> } = {}) {
+async function setUp(
+  args: Partial<ClientExportArgs> = {},
+  options: { download?: () => Promise<string>; engineCode?: Promise<void> } = {},
+) {
   const log: string[] = [];
   const progress: number[] = [];
   const outcome: { success?: (path: string) => void; failure?: (message: string) => void } = {};
   const recorded: DramaTransfer[] = [];
   const files = new MemoryFiles();
   const deps: ClientExportDeps = {
-    createEngine: (success, failure) => {
+    createEngine: async (success, failure) => {
       log.push('engine');
       outcome.success = success;
       outcome.failure = failure;
+      await options.engineCode;
       return {
+        View: () => null,
         setContainer: () => {},
         makeRenderer: (document, params) => {
           recorded.push(document);
@@ -55,6 +61,7 @@ function setUp(args: Partial<ClientExportArgs> = {}, options: { download?: () =>
     recorderFiles: (id) => [`documents/${id}-with-audio.mp4`],
   };
   const c = new ClientExportController({ projectId: 0, isPublished: false, exportMode: null, ...args }, deps);
+  if (!options.engineCode) await c.engineReady;
   return { c, log, progress, outcome, recorded };
 }
 
@@ -66,14 +73,14 @@ describe('the export page', () => {
     [null, true],
     ['other', true],
     ['scene_video_merge', false],
-  ])('exportMode %s makes an engine: %s', (exportMode, engine) => {
-    const { c, log } = setUp({ exportMode });
+  ])('exportMode %s makes an engine: %s', async (exportMode, engine) => {
+    const { c, log } = await setUp({ exportMode });
     expect(c.isMergeMode).toBe(!engine);
     expect(log.includes('engine')).toBe(engine);
   });
 
-  it('makes the renderer once, with the settings and the task id', () => {
-    const { c, log } = setUp({ projectId: 9 });
+  it('makes the renderer once, with the settings and the task id', async () => {
+    const { c, log } = await setUp({ projectId: 9 });
     c.rendererFor(doc([]));
     c.rendererFor(doc([]));
     expect(log.filter((l) => l.startsWith('renderer'))).toEqual([
@@ -81,8 +88,8 @@ describe('the export page', () => {
     ]);
   });
 
-  it('records a copy of the document as saved: later changes of the editor object do not reach it', () => {
-    const { c, recorded } = setUp();
+  it('records a copy of the document as saved: later changes of the editor object do not reach it', async () => {
+    const { c, recorded } = await setUp();
     const shared = DramaTransfer.fromJson({
       gen_data: [
         {
@@ -106,7 +113,7 @@ describe('the export page', () => {
     [true, 'true'],
     [false, 'false'],
   ])('a finished recording (published %s) opens the result page', async (isPublished, text) => {
-    const { c, log, outcome } = setUp({ projectId: 4, isPublished });
+    const { c, log, outcome } = await setUp({ projectId: 4, isPublished });
     outcome.success?.('documents/4-with-audio.mp4');
     expect(log.at(-1)).toBe(
       `replace /client_export_result?url=documents%2F4-with-audio.mp4&isLocal=true&isPublished=${text}`,
@@ -115,14 +122,14 @@ describe('the export page', () => {
     expect(log.includes('stop recording')).toBe(false);
   });
 
-  it('a failed recording is shown, not left running', () => {
-    const { c, outcome } = setUp();
+  it('a failed recording is shown, not left running', async () => {
+    const { c, outcome } = await setUp();
     outcome.failure?.('音频合成失败');
     expect(c.phase).toEqual({ kind: 'failed', message: '音频合成失败' });
   });
 
   it('leaving stops the recorder and FFmpeg and removes the unfinished files; later outcomes do nothing', async () => {
-    const { c, log, outcome } = setUp({ projectId: 3 });
+    const { c, log, outcome } = await setUp({ projectId: 3 });
     await c.leave();
     expect(log.slice(1)).toEqual(['stop recording', 'cancel ffmpeg', 'remove documents/3-with-audio.mp4']);
     expect(c.phase).toEqual({ kind: 'failed', message: '导出已取消' });
@@ -130,8 +137,26 @@ describe('the export page', () => {
     expect(log.some((l) => l.startsWith('replace'))).toBe(false);
   });
 
-  it('the app in the background holds the recording and lets it go on when shown; nothing is cancelled', () => {
-    const { c, log, outcome } = setUp({ projectId: 3 });
+  it.each([
+    [
+      'the code that never came',
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ],
+    ['a page left before the code came', () => Promise.resolve()],
+  ])('the engine loads after the page: %s', async (kind, code) => {
+    const { c, log } = await setUp({ projectId: 3 }, { engineCode: code() });
+    const left = kind.startsWith('a page left');
+    if (left) await c.leave();
+    await c.engineReady;
+    expect(c.engine).toBeNull();
+    expect(c.rendererFor(doc([]))).toBeNull();
+    // A failed load says so and "重试" starts again; an engine that came too late is let go.
+    expect(c.phase).toEqual({ kind: 'failed', message: left ? '导出已取消' : engineCodeMissing });
+    expect(log.includes('dispose')).toBe(left);
+  });
+
+  it('the app in the background holds the recording and lets it go on when shown; nothing is cancelled', async () => {
+    const { c, log, outcome } = await setUp({ projectId: 3 });
     c.setAppActive(false);
     c.setAppActive(true);
     expect(log.slice(1)).toEqual(['pause recording', 'resume recording']);
@@ -141,14 +166,14 @@ describe('the export page', () => {
   });
 
   it('a failed merge: progress 0, the error toast, the page popped; only the first start runs', async () => {
-    const { c, log, progress } = setUp({ exportMode: 'scene_video_merge' });
+    const { c, log, progress } = await setUp({ exportMode: 'scene_video_merge' });
     await Promise.all([c.startSceneVideoMergeExport(doc([' ', ''])), c.startSceneVideoMergeExport(doc([]))]);
     expect(progress).toEqual([1, 0]);
     expect(log).toEqual(['toast 没有可导出的分镜视频', 'pop']);
   });
 
   it('a failed download says so in its own words', async () => {
-    const { c, log } = setUp(
+    const { c, log } = await setUp(
       { exportMode: 'scene_video_merge' },
       {
         download: async () => {
@@ -162,7 +187,7 @@ describe('the export page', () => {
 
   it('a merge left half-way shows and navigates nothing', async () => {
     let release: () => void = () => {};
-    const { c, log } = setUp(
+    const { c, log } = await setUp(
       { exportMode: 'scene_video_merge' },
       { download: () => new Promise((r) => (release = () => r('cache/a.mp4'))) },
     );

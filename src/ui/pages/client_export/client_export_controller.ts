@@ -3,11 +3,13 @@
 // with a way back, and leaving the page stops every FFmpeg run and the recorder and removes what
 // an unfinished export wrote.
 
+import type { ComponentType } from 'react';
+import { failureText } from '../../../exception/failure_text.ts';
 import { loge } from '../../../logging/logger.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../platform/state/index.ts';
 import type { ExportParams } from '../../../qh_spine/controllers/engine_ports.ts';
-import { exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
+import { exportMessages } from '../../../qh_spine/controllers/export_messages.ts';
 import type { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
 import {
   type SceneMergeDeps,
@@ -19,14 +21,19 @@ import {
 
 export const sceneVideoMergeMode = 'scene_video_merge';
 
+/** What the page says when the engine's code could not be fetched ("重试" fetches it again). */
+export const engineCodeMissing = '导出功能加载失败，请检查网络后重试';
+
 export interface ClientExportArgs {
   projectId: number;
   isPublished: boolean;
   exportMode: string | null;
 }
 
-/** What the page needs of the engine: the off-screen renderer, the recorder's stop, the release. */
+/** What the page needs of the engine: the off-screen renderer, its view, the recorder's stop, the release. */
 export interface ExportEngine {
+  /** Shows the renderer's game at the given size (the export size). */
+  readonly View: ComponentType<{ renderer: QHSpineRenderer; width: number; height: number }>;
   setContainer(container: StateContainer): void;
   /** The renderer that records the document when it has loaded. */
   makeRenderer(document: DramaTransfer, params: ExportParams): QHSpineRenderer;
@@ -38,8 +45,14 @@ export interface ExportEngine {
 }
 
 export interface ClientExportDeps {
-  /** Makes the engine controller (key 5, preview mode) reporting the recording's outcome. */
-  createEngine(onSuccess: (path: string) => void, onFailure: (message: string) => void): ExportEngine;
+  /**
+   * Makes the engine controller (key 5, preview mode) reporting the recording's outcome; the
+   * engine's code is fetched first where it is not in yet.
+   */
+  createEngine(
+    onSuccess: (path: string) => void,
+    onFailure: (message: string) => void,
+  ): Promise<ExportEngine>;
   settings(): SceneMergeSettings & { subtitles: number };
   merge: SceneMergeDeps;
   setProgress(p: number): void;
@@ -62,9 +75,13 @@ export type ExportPhase = { kind: 'running' } | { kind: 'failed'; message: strin
 
 export class ClientExportController {
   readonly isMergeMode: boolean;
-  readonly engine: ExportEngine | null;
+  /** The engine once its code is in (never in merge mode). */
+  engine: ExportEngine | null = null;
+  /** Settles when the engine is made, or its code could not be had (then the page says so). */
+  readonly engineReady: Promise<void>;
   phase: ExportPhase = { kind: 'running' };
   private shown = true;
+  private disposed = false;
   private succeeded = false;
   private mergeStarted = false;
   private merge: SceneVideoMerge | null = null;
@@ -76,12 +93,28 @@ export class ClientExportController {
     private readonly deps: ClientExportDeps,
   ) {
     this.isMergeMode = args.exportMode === sceneVideoMergeMode;
-    this.engine = this.isMergeMode
-      ? null
-      : deps.createEngine(
-          (path) => this.onExportSuccess(path),
-          (message) => this.onRecordingFailed(message),
-        );
+    this.engineReady = this.isMergeMode
+      ? Promise.resolve()
+      : deps
+          .createEngine(
+            (path) => this.onExportSuccess(path),
+            (message) => this.onRecordingFailed(message),
+          )
+          .then(
+            (engine) => {
+              // The page went before the code came: the engine has nothing to record.
+              if (this.disposed || !this.shown) {
+                engine.dispose();
+                return;
+              }
+              this.engine = engine;
+              this.notify();
+            },
+            (error: unknown) => {
+              loge(`export engine not loaded: ${error}`, error);
+              if (this.shown) this.fail(failureText(error, engineCodeMissing));
+            },
+          );
   }
 
   subscribe = (listener: () => void) => {
@@ -90,6 +123,12 @@ export class ClientExportController {
   };
 
   getPhase = () => this.phase;
+
+  getEngine = () => this.engine;
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
 
   get isShown() {
     return this.shown;
@@ -142,7 +181,7 @@ export class ClientExportController {
 
   private fail(message: string) {
     this.phase = { kind: 'failed', message };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** The merge of the document's scene videos; only the first call does anything. */
@@ -201,6 +240,7 @@ export class ClientExportController {
   }
 
   dispose() {
+    this.disposed = true;
     this.listeners.clear();
     this.engine?.dispose();
   }

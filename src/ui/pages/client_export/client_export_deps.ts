@@ -11,7 +11,6 @@ import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_
 import { assetFileUrl } from '../../assets/asset_table.ts';
 import { showToast, toastIcons } from '../../widget/toast_service.tsx';
 import type { ClientExportArgs, ClientExportDeps } from './client_export_controller.ts';
-import { createExportEngine } from './export_engine.ts';
 
 const watermarkAsset = 'assets/images/editor/watermark2.png';
 
@@ -20,7 +19,8 @@ export function appClientExportDeps(
   nav: { replace(location: string): void; pop(): void },
 ): ClientExportDeps {
   return {
-    createEngine: (onSuccess, onFailure) => createExportEngine(args.projectId, onSuccess, onFailure),
+    createEngine: async (onSuccess, onFailure) =>
+      (await import('./export_engine.ts')).createExportEngine(args.projectId, onSuccess, onFailure),
     settings: () => {
       const s = appContainer.read(videoSettingProvider);
       return { definition: s.definition, watermark: s.watermark, subtitles: s.subtitles.value };

@@ -5,12 +5,11 @@ import { afterNextFrame, onAppStateChange } from '../../../platform/app_lifecycl
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer } from '../../../platform/state/index.ts';
 import { useLifetime } from '../../../platform/state/lifetime.ts';
-import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { CancelButton, ConfirmButton } from '../../widget/buttons.tsx';
-import { ClientExportController, type ExportPhase } from './client_export_controller.ts';
+import { ClientExportController, type ExportEngine, type ExportPhase } from './client_export_controller.ts';
 import { appClientExportDeps } from './client_export_deps.ts';
 import styles from './client_export_page.module.css';
 import { ExportMovingParts } from './widgets/export_animation.tsx';
@@ -24,6 +23,8 @@ export interface ClientExportPageProps {
 
 const running: ExportPhase = { kind: 'running' };
 const noSubscription = () => () => {};
+const noEngine = () => null;
+const preloadResultPage = () => import('../client_export_result/client_export_result_page.tsx');
 
 /**
  * Makes the MP4 of a project: recorded from the engine off-screen, or joined from its scene videos.
@@ -59,11 +60,16 @@ export function ClientExportPage({ projectId, isPublished, exportMode }: ClientE
     };
   }, [projectId, isPublished, exportMode, navigator, page, attempt]);
 
-  controller?.engine?.setContainer(container);
   const phase = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
     controller?.getPhase ?? (() => running),
   );
+  // The engine's code comes after the page's (a join of scene videos has none).
+  const engine = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getEngine ?? noEngine,
+  );
+  engine?.setContainer(container);
 
   return (
     <div className={styles.page} data-testid="client-export-page">
@@ -79,7 +85,7 @@ export function ClientExportPage({ projectId, isPublished, exportMode }: ClientE
                   onRetry={() => setAttempt((n) => n + 1)}
                 />
               ) : (
-                <ExportRunning controller={controller} document={document} />
+                <ExportRunning controller={controller} engine={engine} document={document} />
               )
             ) : (
               <div className={styles.centreText}>项目不存在</div>
@@ -93,23 +99,27 @@ export function ClientExportPage({ projectId, isPublished, exportMode }: ClientE
 
 function ExportRunning({
   controller,
+  engine,
   document,
 }: {
   controller: ClientExportController;
+  engine: ExportEngine | null;
   document: DramaTransfer;
 }) {
   useEffect(() => {
     if (controller.isMergeMode) afterNextFrame(() => void controller.startSceneVideoMergeExport(document));
+    // The result page's code comes while the export runs, not after it.
+    afterNextFrame(() => void preloadResultPage().catch(() => {}));
   }, [controller, document]);
   const renderer = controller.rendererFor(document);
   const params = controller.exportParams();
   const size = getExportSize(Definition.fromValue(params.definition) ?? Definition.high, document.isVertical);
   return (
     <main className={styles.body}>
-      {renderer ? (
+      {engine && renderer ? (
         // The game runs at the export size; nothing of it shows and it takes no room.
         <div className={styles.offscreen} aria-hidden>
-          <QHSpineFlameWidget renderer={renderer} width={size.width} height={size.height} />
+          <engine.View renderer={renderer} width={size.width} height={size.height} />
         </div>
       ) : null}
       <ExportMovingParts />

@@ -1,11 +1,15 @@
 // The export page's engine: the controller of editor-state key 5 in preview mode and its
-// off-screen renderer, which starts the recording itself once it has loaded.
+// off-screen renderer, which starts the recording itself once it has loaded. The page fetches this
+// part only for a recording: a join of scene videos runs without the engine's code.
 
 import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
-import { type ExportController, exportMessages } from '../../../qh_spine/controllers/export_controller.ts';
+import type { ExportController } from '../../../qh_spine/controllers/export_controller.ts';
+import { exportMessages } from '../../../qh_spine/controllers/export_messages.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { heldMaterials } from '../../../qh_spine/held_materials.ts';
 import { QHSpineRenderer } from '../../../qh_spine/qh_flame.ts';
+import { QHSpineFlameWidget } from '../../../qh_spine/qh_flame_widget.tsx';
 import type { ExportEngine } from './client_export_controller.ts';
 
 export function createExportEngine(
@@ -30,11 +34,14 @@ export function createExportEngine(
     return ok;
   };
   return {
+    View: QHSpineFlameWidget,
     setContainer: (container) => {
       controller.setContainer(container);
       controller.setVideoSettings(() => container.read(videoSettingProvider));
     },
     makeRenderer: (document, params) => {
+      // The editor under the page has fetched the cast's materials: the recording takes them from it.
+      controller.materialManager.seed = heldMaterials(projectId);
       const renderer = new QHSpineRenderer(controller, document, true, params);
       // The materials load while the page mounts the game and the game starts; its load awaits them.
       void renderer.preloadAssets().catch(() => undefined);

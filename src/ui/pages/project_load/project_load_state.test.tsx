@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { StateContainer } from '../../../platform/state/index.ts';
 import { QHSpineWidgetController } from '../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { heldMaterials } from '../../../qh_spine/held_materials.ts';
 import { QhLoadingSheetController } from '../../widget/loading_sheet_view.tsx';
 import { fileNameOf, type ProjectLoadDeps, ProjectLoadState } from './project_load_state.ts';
 
@@ -50,6 +51,16 @@ describe('ProjectLoadState', () => {
     expect(page.acceptDocument(new DramaTransfer({ dramaName: 'b' }))).toBe(first);
     expect(page.renderer).toBe(renderer);
     expect(renderer?.dramaTransfer).toBe(first);
+  });
+
+  it("offers the cast's materials to an engine opened over it once ready, until it closes", () => {
+    const { page, ready } = setup();
+    expect(heldMaterials(32)).toBeNull();
+    ready();
+    expect(heldMaterials(32)).toBe(page.controller.materialManager);
+    expect(heldMaterials(31)).toBeNull();
+    page.dispose();
+    expect(heldMaterials(32)).toBeNull();
   });
 
   it('uploads one thumbnail 3.5 s after the engine is ready, and none when closed before', async () => {

@@ -3,6 +3,7 @@
 import type { DramaTransfer } from '../../../../model/drama_transfer.ts';
 import type { StateContainer } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
+import { holdMaterials } from '../../../../qh_spine/held_materials.ts';
 import { QHSpineRenderer } from '../../../../qh_spine/qh_flame.ts';
 
 export abstract class EditorPageState {
@@ -12,13 +13,19 @@ export abstract class EditorPageState {
   renderer: QHSpineRenderer | null = null;
   protected disposed = false;
   private readonly listeners = new Set<() => void>();
+  /** Takes back the materials offered to engines opened over this one (the export page). */
+  private releaseMaterials: (() => void) | null = null;
 
   constructor(
     container: StateContainer,
     makeController: (onInitialized: () => void) => QHSpineWidgetController,
   ) {
     this.controller = makeController(() => {
-      if (!this.disposed) this.onInitialized();
+      if (this.disposed) return;
+      const { projectId, materialManager } = this.controller;
+      if (projectId && !this.releaseMaterials)
+        this.releaseMaterials = holdMaterials(projectId, materialManager);
+      this.onInitialized();
     });
     this.controller.setContainer(container);
   }
@@ -60,6 +67,8 @@ export abstract class EditorPageState {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.releaseMaterials?.();
+    this.releaseMaterials = null;
     if (this.renderer) this.renderer.dispose();
     else this.controller.dispose();
     this.renderer = null;
