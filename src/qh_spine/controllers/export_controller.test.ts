@@ -12,7 +12,8 @@ import type { Game } from '../runtime/game.ts';
 import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
 import type { ExportSound } from './export_audio.ts';
-import { ExportController, type ExportDeps, type ExportHost, exportMessages } from './export_controller.ts';
+import { ExportController, type ExportDeps, type ExportHost } from './export_controller.ts';
+import { exportMessages } from './export_messages.ts';
 
 describe('export sizes, rates and frames', () => {
   it.each([

@@ -136,8 +136,6 @@ interface SoundRun {
   made: Promise<Sound>;
 }
 
-export { exportMessages };
-
 export class ExportController {
   /** A view of the engine controller; dropped by `dispose`. */
   private host: ExportHost | null;
@@ -187,7 +185,7 @@ export class ExportController {
   }
 
   /** Records the project; the frames start once `overlays` are drawn in. */
-  async recording(params: ExportParams, overlays: Promise<void> = Promise.resolve()): Promise<boolean> {
+  async recording(params: ExportParams, overlays: Promise<void>): Promise<boolean> {
     const c = this.c;
     this.lastError = null;
     if (!c?.game || !(c.duration > 0)) return this.fail(params, exportMessages.nothing);
