@@ -734,8 +734,9 @@ for (const row of rows) {
     if (!row.act) await hold();
     await row.open(page, seed);
     if (row.act) {
-      before = await sent();
+      // Counted once the hold is in place: a request that slipped through before it was answered.
       await hold();
+      before = await sent();
       await row.act(page, seed);
     }
     // The page's own request (a seeded task or an earlier save may have gone before it).
