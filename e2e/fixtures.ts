@@ -19,6 +19,8 @@ export interface StandIn {
       at: number;
       /** When the reply was sent. */
       doneAt?: number;
+      /** Held by a hang rule. */
+      hung?: boolean;
     }[]
   >;
 }

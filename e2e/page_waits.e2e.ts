@@ -688,21 +688,19 @@ async function clickRetry(page: Page) {
   await page.getByRole('button', { name: '重试' }).last().click();
 }
 
-/** Holds the requests whose path ends with `end` until released, in the browser; counts them. */
+/** Holds the requests whose path ends with `end` until released, in the browser. */
 async function holdInBrowser(page: Page, end: string) {
   const waiting: Route[] = [];
   let held = false;
-  let count = 0;
   await page.route(
     (url) => url.pathname.endsWith(end),
     (route) => {
-      count++;
       if (held) waiting.push(route);
       else void route.continue();
     },
   );
   return {
-    sent: () => count,
+    holding: () => waiting.length,
     hold: () => {
       held = true;
     },
@@ -728,19 +726,20 @@ for (const row of rows) {
       if (appFiles) await appFiles.release();
       else expect((await request.delete(`${standIn.url}/__control/rules`)).ok()).toBe(true);
     };
-    const sent = async () => (appFiles ? appFiles.sent() : (await standIn.requests(row.held.path)).length);
+    // The page's own request, held: one that slipped through before the hold was answered, and the
+    // wait is counted from the held one.
+    const holding = async () =>
+      appFiles
+        ? appFiles.holding()
+        : (await standIn.requests(row.held.path)).filter((r) => r.hung && !r.doneAt).length;
     if (!row.realClock) await page.clock.install();
-    let before = await sent();
     if (!row.act) await hold();
     await row.open(page, seed);
     if (row.act) {
-      // Counted once the hold is in place: a request that slipped through before it was answered.
       await hold();
-      before = await sent();
       await row.act(page, seed);
     }
-    // The page's own request (a seeded task or an earlier save may have gone before it).
-    await expect.poll(sent).toBeGreaterThan(before);
+    await expect.poll(holding).toBeGreaterThan(0);
     if (row.realClock) {
       // The real wait: the message must show before 25 s have passed since the request went.
       const started = Date.now();

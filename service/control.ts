@@ -32,6 +32,8 @@ export interface LoggedRequest {
   at: number;
   /** When the reply was sent (absent while the request runs). */
   doneAt?: number;
+  /** Held by a hang rule. */
+  hung?: boolean;
 }
 
 export class Control {
@@ -94,13 +96,13 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
     };
     control.requests.push(logged);
     try {
-      return await answer(c, next);
+      return await answer(c, next, logged);
     } finally {
       logged.doneAt = Date.now();
     }
   };
 
-  async function answer(c: Context, next: () => Promise<void>) {
+  async function answer(c: Context, next: () => Promise<void>, logged: LoggedRequest) {
     const url = new URL(c.req.url);
     const rule = control.take(c.req.method, url.pathname, url.searchParams);
     if (!rule) return next();
@@ -110,6 +112,7 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
       return c.body(null, 502);
     }
     if (rule.hang) {
+      logged.hung = true;
       await waitOrAbort(Number.POSITIVE_INFINITY, c.req.raw.signal);
       return c.body(null, 504);
     }
