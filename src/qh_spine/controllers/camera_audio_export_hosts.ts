@@ -1,7 +1,6 @@
 // The playback controller as seen by its camera, audio and export sub-controllers. Each view reads
 // the controller at call time, so the sub-controllers keep no copy of its state. Emotion sounds are
 // those of the front view (0).
-import type { SkeletonDrawable } from '../runtime/spine/skeleton_drawable.ts';
 import type { AudioHost } from './audio_controller.ts';
 import type { CameraHost, FramedCharacter } from './camera_host.ts';
 import type { ExportSound } from './export_audio.ts';
@@ -127,13 +126,6 @@ export function exportHostOf(c: C): ExportHost {
       return done ? (path: string) => done(path) : null;
     },
     isVerticalScreen: () => c.isVerticalScreen(),
-    recordedPictures: () => ({
-      images: c.sceneBackgroundImages.values(),
-      skeletons: c.skeletonDrawableConfigs.flatMap(({ drawable }) => {
-        const data = (drawable as Partial<SkeletonDrawable>).skeletonData;
-        return data ? [data] : [];
-      }),
-    }),
     prepareMaterials: async () => {
       const missing = c.materialManager.missingCharactersMessage();
       if (missing !== null) return missing;

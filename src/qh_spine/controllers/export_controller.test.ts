@@ -9,7 +9,6 @@ import { DeadlineError } from '../../platform/http/request_deadline.ts';
 import { Component } from '../runtime/component.ts';
 import type { FrameCapture } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
-import type { RecordedPictures } from '../runtime/texture_upload.ts';
 import { aiLabelFontSize, exportBitRate, exportFrameCount, getExportSize } from '../utils/video_utils.ts';
 import type { ExportParams } from './engine_ports.ts';
 import type { ExportSound } from './export_audio.ts';
@@ -92,7 +91,6 @@ class FakeExportHost implements ExportHost {
   }
   async initSubtitleComponent() {}
   async initWatermarkImage() {}
-  recordedPictures?: () => RecordedPictures;
 }
 
 const params = (taskId = 7): ExportParams => ({
@@ -271,28 +269,6 @@ describe('recording', () => {
       expect(await store.exists(mark)).toBe(false);
     },
   );
-
-  it.each([
-    ['are put on the GPU', false],
-    ['that cannot be put on the GPU are left to their first draw', true],
-  ])('the loaded pictures %s before frame 0', async (_, refused) => {
-    const pictures = { images: [], skeletons: [] };
-    const order: string[] = [];
-    const made = deps();
-    host.recordedPictures = () => pictures;
-    made.uploadPictures = async (game, given) => {
-      await new Promise((r) => setTimeout(r, 5));
-      order.push(game === host.game && given === pictures ? 'uploaded' : 'uploaded the wrong pictures');
-      if (refused) throw new Error('context lost');
-    };
-    afterFrame = (count) => {
-      if (count === 1) order.push('frame 0');
-    };
-    controller = new ExportController(host, made);
-    expect(await controller.export(params())).toBe(true);
-    expect(order).toEqual(['uploaded', 'frame 0']);
-    expect(encoded).toHaveLength(90);
-  });
 
   it('the next export removes what one cut short left behind, and nothing else', async () => {
     await store.write('documents/3-video-only.mp4', new Uint8Array([1]));

@@ -22,7 +22,6 @@ import { Mp4VideoEncoder, type VideoEncoderSettings } from '../../platform/video
 import type { Component } from '../runtime/component.ts';
 import type { FrameCapture, FrameCaptureOptions } from '../runtime/frame_capture.ts';
 import type { Game } from '../runtime/game.ts';
-import type { RecordedPictures } from '../runtime/texture_upload.ts';
 import {
   aiLabelFontSize,
   exportBitRate,
@@ -69,8 +68,6 @@ export interface ExportHost extends StillFrameHost {
   readonly backgroundSprite: Component | null;
   /** What the sound track is made of, once `prepareMaterials` found nothing missing. */
   readonly exportSound: ExportSound | null;
-  /** The loaded pictures the frames draw, put on the GPU while the recording sets up; none: none. */
-  recordedPictures?(): RecordedPictures;
   readonly onExportSuccess: ((path: string) => void) | null;
 }
 
@@ -90,8 +87,6 @@ export interface ExportDeps {
   drawLabel(game: Game, frameHeight: number): Promise<() => void>;
   run(args: string[], options: FfmpegRunOptions): Promise<FfmpegResult>;
   cancelAll(): void;
-  /** Puts the pictures on the game's GPU context now, not at their first draw. */
-  uploadPictures?(game: Game, pictures: RecordedPictures): Promise<void>;
   /** The recording is over: the game's drawing memory goes back. */
   releaseGame(game: Game): void;
   /** The export's sound is made: FFmpeg's worker (and its heap) ends once idle. */
@@ -121,10 +116,6 @@ export const appExportDeps = (): ExportDeps => ({
     label.priority = Number.MAX_SAFE_INTEGER;
     await game.root.add(label);
     return () => label.removeFromParent();
-  },
-  uploadPictures: async (game, pictures) => {
-    const uploaded = (await import('../runtime/texture_upload.ts')).uploadPictures(game, pictures);
-    performance.mark(exportMarks.picturesUploaded, { detail: uploaded });
   },
   run: (args, options) => appFfmpeg().run(args, options),
   cancelAll: () => appFfmpeg().cancelAll(),
@@ -355,14 +346,8 @@ export class ExportController {
     let soundAdded: Promise<void> = Promise.resolve();
     this.frameCount = 0;
     try {
-      // The pictures go to the GPU while the encoder, the label and the capture are set up side by
-      // side; what was made is let go below when another part failed. A failed upload leaves each
-      // picture to its first draw.
-      const pictures = c.recordedPictures?.();
-      const uploaded =
-        pictures && this.deps.uploadPictures
-          ? this.deps.uploadPictures(game, pictures).catch((e) => loge(`pictures not uploaded: ${e}`, e))
-          : null;
+      // The encoder, the label and the capture are set up side by side; what was made is let go
+      // below when another part failed.
       const [encoderMade, labelMade, captureMade] = await Promise.allSettled([
         this.deps.setupEncoder({
           width: w,
@@ -388,7 +373,6 @@ export class ExportController {
         if (part.status === 'rejected') throw part.reason;
       if (!encoder || !capture) return '';
       soundAdded = this.addSound(encoder, track.sound.made);
-      await uploaded;
       await track.overlays;
       await track.sound.prepared;
       performance.mark(exportMarks.firstFrame);

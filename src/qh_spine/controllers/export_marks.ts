@@ -1,7 +1,7 @@
 /**
  * Performance marks of an export's way, in the page's clock: the recording begins (the sound's
  * preparation with it), every sound is downloaded and FFmpeg's run begins, frame 0 is about to be
- * drawn (the pictures put on the GPU before it), (beside the frames) the sound track is made and FFmpeg let go, and the last frame is in the
+ * drawn, (beside the frames) the sound track is made and FFmpeg let go, and the last frame is in the
  * encoder (its detail a `FrameTimes`), the file is complete, the result page has opened and its
  * automatic save starts. The export bench reads them.
  */
@@ -9,7 +9,6 @@ export const exportMarks = {
   recording: 'qh:export-recording',
   soundRun: 'qh:export-sound-run',
   soundMade: 'qh:export-sound-made',
-  picturesUploaded: 'qh:export-pictures-uploaded',
   firstFrame: 'qh:export-first-frame',
   framesDone: 'qh:export-frames-done',
   fileDone: 'qh:export-file-done',
