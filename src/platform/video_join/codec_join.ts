@@ -89,8 +89,14 @@ function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
 }
 
-/** How many workers paint the frames: one core is left to the page and the encoder. */
-const painterCount = () => Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1));
+/**
+ * How many workers paint the frames: a core is left to the page and the encoder, two where there
+ * are more than four.
+ */
+function painterCount() {
+  const cores = navigator.hardwareConcurrency || 2;
+  return Math.max(1, Math.min(6, cores - (cores > 4 ? 2 : 1)));
+}
 
 export class CodecJoin {
   /** The painters, started with the reading so that they are ready when the frames come. */

@@ -13,9 +13,12 @@ import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
-import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
+import type { Rect } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
-import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import { type OpenedJoin, type SceneMergeJob, SceneMergeStart, sceneMergeJob } from './scene_merge_start.ts';
+
+export { sceneVideoUrls } from './scene_merge_start.ts';
 
 export interface SceneMergeDeps {
   files: Files;
@@ -26,7 +29,11 @@ export interface SceneMergeDeps {
   watermarkPicture(): Promise<Uint8Array>;
   now(): number;
   /** Reads the downloaded videos for a join with the device's own codecs. */
-  openCodecJoin(paths: string[]): Promise<Pick<CodecJoin, 'supports' | 'run' | 'dispose'>>;
+  openCodecJoin(paths: string[]): Promise<OpenedJoin>;
+  /** The start made for this merge beforehand (at the export tap), or null. */
+  takeStart?(taskId: number, job: SceneMergeJob): SceneMergeStart | null;
+  /** Cancels a start made beforehand that no merge took. */
+  dropStart?(taskId: number): void;
 }
 
 export interface SceneMergeSettings {
@@ -48,11 +55,6 @@ export const sceneMergeMessages = {
 /** A failure the pipeline raises itself; its message is what the page shows. */
 export class SceneMergeException extends Error {
   override readonly name = 'SceneMergeException';
-}
-
-/** The trimmed, non-empty scene video addresses of the document, in scene order. */
-export function sceneVideoUrls(document: DramaTransfer): string[] {
-  return (document.genData ?? []).map((scene) => (scene.sceneVideoUrl ?? '').trim()).filter((u) => u !== '');
 }
 
 /** The concat list: one "file '<path>'" line per file, apostrophes escaped as '\''. */
@@ -140,33 +142,40 @@ export class SceneVideoMerge {
   async run(): Promise<string> {
     performance.mark(joinMarks.begun);
     this.setProgress(1);
-    const urls = sceneVideoUrls(this.document);
-    if (urls.length === 0) throw new SceneMergeException(sceneMergeMessages.noVideos);
-    const paths = await this.downloadAll(urls);
-    this.checkStopped();
-    performance.mark(joinMarks.downloaded);
-    this.setProgress(80);
-    const final = (await this.joinWithCodecs(paths)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
-    this.checkStopped();
-    this.setProgress(100);
-    return final;
+    const job = sceneMergeJob(this.document, this.settings);
+    if (job.urls.length === 0) throw new SceneMergeException(sceneMergeMessages.noVideos);
+    const start = this.startFor(job);
+    try {
+      const paths = await this.downloaded(start);
+      this.setProgress(80);
+      const final =
+        (await this.joinWithCodecs(start)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
+      this.checkStopped();
+      this.setProgress(100);
+      return final;
+    } finally {
+      start.cancel();
+    }
   }
 
-  /** The videos downloaded all at once; the first failure ends the merge. */
-  private async downloadAll(urls: string[]): Promise<string[]> {
-    const shares = urls.map(() => 0);
-    const downloads = urls.map((url, i) =>
-      this.deps.download(url, (received, total) => {
-        if (total <= 0 || this.stopped) return;
-        shares[i] = Math.min(1, received / total);
-        this.setProgress(downloadProgress(shares));
-      }),
-    );
-    const settled = await Promise.allSettled(downloads);
+  /** The start made beforehand for this very merge, else one made now. */
+  private startFor(job: SceneMergeJob): SceneMergeStart {
+    const listener = (shares: readonly number[]) => {
+      if (!this.stopped) this.setProgress(downloadProgress(shares));
+    };
+    const taken = this.deps.takeStart?.(this.taskId, job) ?? null;
+    taken?.follow(listener);
+    return taken ?? new SceneMergeStart(job, this.deps, listener);
+  }
+
+  /** The videos downloaded; the first failure ends the merge. */
+  private async downloaded(start: SceneMergeStart): Promise<string[]> {
+    const settled = await start.downloads;
     this.checkStopped();
     const failed = settled.findIndex((r) => r.status === 'rejected');
     if (failed >= 0) {
-      loge(`scene video download failed: ${urls[failed]}`, (settled[failed] as PromiseRejectedResult).reason);
+      const reason = (settled[failed] as PromiseRejectedResult).reason;
+      loge(`scene video download failed: ${start.job.urls[failed]}`, reason);
       throw new SceneMergeException(sceneMergeMessages.download);
     }
     return settled.map((r) => (r as PromiseFulfilledResult<string>).value);
@@ -189,24 +198,15 @@ export class SceneVideoMerge {
   }
 
   /** The film in one pass of the device's codecs; null where it lacks one of them. */
-  private async joinWithCodecs(paths: string[]): Promise<string | null> {
+  private async joinWithCodecs(start: SceneMergeStart): Promise<string | null> {
     const size = this.size;
-    const bitRate = exportBitRate(size.width, size.height);
-    let join: Pick<CodecJoin, 'supports' | 'run' | 'dispose'>;
+    const { bitRate } = start.job;
+    let join: OpenedJoin | null;
     try {
-      join = await this.deps.openCodecJoin(paths);
-      performance.mark(joinMarks.opened);
-    } catch (error) {
-      loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
-      return null;
-    }
-    try {
-      if (!(await join.supports({ ...size, bitRate }))) return null;
-      performance.mark(joinMarks.checked);
-      const picture =
-        this.settings.watermark === Watermark.have
-          ? new Blob([new Uint8Array(await this.deps.watermarkPicture())], { type: 'image/png' })
-          : null;
+      join = await start.join;
+      this.checkStopped();
+      if (!join) return null;
+      const picture = start.picture && new Blob([new Uint8Array(await start.picture)], { type: 'image/png' });
       const output = this.temp(
         `${this.taskId}-scene-merge-${size.width}x${size.height}-${this.deps.now()}.mp4`,
       );
@@ -233,8 +233,6 @@ export class SceneVideoMerge {
       this.checkStopped();
       loge('scene video codec join failed', error);
       throw new SceneMergeException(sceneMergeMessages.finish);
-    } finally {
-      join.dispose();
     }
   }
 
