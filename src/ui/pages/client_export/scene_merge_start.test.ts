@@ -2,10 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Definition, Watermark } from '../../../depend/common.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
-import { HandOver, type SceneMergeJob, SceneMergeStart, sameMergeJob } from './scene_merge_start.ts';
-import { type SceneMergeDeps, SceneVideoMerge } from './scene_video_merge.ts';
+import {
+  HandOver,
+  type SceneMergeJob,
+  SceneMergeStart,
+  SceneMergeStartStopped,
+  type StartDeps,
+  sameMergeJob,
+} from './scene_merge_start.ts';
+import { SceneVideoMerge } from './scene_video_merge.ts';
 
 const job = (urls = ['https://files.test/a.mp4', 'https://files.test/b.mp4']): SceneMergeJob => ({
+  taskId: 5,
   urls,
   width: 720,
   height: 1280,
@@ -14,7 +22,7 @@ const job = (urls = ['https://files.test/a.mp4', 'https://files.test/b.mp4']): S
 });
 
 function work(j = job()) {
-  return { job: j, cancel: vi.fn() };
+  return { job: j, discard: vi.fn() };
 }
 
 describe('the hand-over of work started for the next page', () => {
@@ -27,16 +35,17 @@ describe('the hand-over of work started for the next page', () => {
     expect(handOver.take(2, job())).toBeNull();
     expect(handOver.take(1, job())).toBe(first);
     expect(handOver.take(1, job())).toBeNull();
-    expect(first.cancel).not.toHaveBeenCalled();
+    expect(first.discard).not.toHaveBeenCalled();
     for (const other of [
       job(['https://files.test/a.mp4']),
       { ...job(), width: 1080, height: 1920 },
       { ...job(), watermark: true },
+      { ...job(), taskId: 6 },
     ]) {
       const held = work();
       handOver.offer(1, held);
       expect(handOver.take(1, other)).toBeNull();
-      expect(held.cancel).toHaveBeenCalledOnce();
+      expect(held.discard).toHaveBeenCalledOnce();
     }
   });
 
@@ -46,94 +55,129 @@ describe('the hand-over of work started for the next page', () => {
     const late = work();
     handOver.offer(1, late);
     vi.advanceTimersByTime(999);
-    expect(late.cancel).not.toHaveBeenCalled();
+    expect(late.discard).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(late.cancel).toHaveBeenCalledOnce();
+    expect(late.discard).toHaveBeenCalledOnce();
     expect(handOver.take(1, job())).toBeNull();
 
     const older = work();
     const newer = work();
     handOver.offer(1, older);
     handOver.offer(1, newer);
-    expect(older.cancel).toHaveBeenCalledOnce();
+    expect(older.discard).toHaveBeenCalledOnce();
     handOver.drop(1);
-    expect(newer.cancel).toHaveBeenCalledOnce();
+    expect(newer.discard).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(5000);
-    expect([older.cancel.mock.calls.length, newer.cancel.mock.calls.length]).toEqual([1, 1]);
+    expect([older.discard.mock.calls.length, newer.discard.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
-/** Downloads held until `finish`; a codec join that records its opening and release. */
-function startDeps(fail: string | null = null) {
+/**
+ * Downloads held until `finish`; a codec join that records its opening, run and release, its run
+ * going on until it is stopped where told.
+ */
+function startDeps(options: { fail?: string; runUntilStopped?: boolean } = {}) {
   const log: string[] = [];
   const waiting: (() => void)[] = [];
-  const deps: Pick<SceneMergeDeps, 'download' | 'openCodecJoin' | 'watermarkPicture'> = {
+  const files = new MemoryFiles();
+  const deps: StartDeps = {
+    files,
     download: (url, onProgress) =>
       new Promise((resolve, reject) => {
         log.push(`download ${url}`);
         onProgress(1, 2);
         waiting.push(() => {
           onProgress(2, 2);
-          if (url === fail) reject(new Error('network error'));
+          if (url === options.fail) reject(new Error('network error'));
           else resolve(`cache/${url.split('/').pop()}`);
         });
       }),
     openCodecJoin: async (paths) => {
-      log.push(`open ${paths.join(' ')}`);
+      log.push(`open ${(await Promise.all(paths)).join(' ')}`);
       return {
         supports: async () => true,
-        run: async (j) => j.outputPath,
+        run: async (j, store) => {
+          log.push('run');
+          j.onProgress(0.5);
+          while (options.runUntilStopped && !j.isStopped()) await new Promise((r) => setTimeout(r, 1));
+          if (j.isStopped()) throw new Error('join stopped');
+          await store.write(j.outputPath, new Uint8Array([1]));
+          return j.outputPath;
+        },
         dispose: () => void log.push('dispose'),
       };
     },
     watermarkPicture: async () => new Uint8Array([1]),
+    now: () => 1,
   };
   const finish = async () => {
     for (const w of waiting.splice(0)) w();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 5));
   };
-  return { deps, log, finish };
+  return { deps, log, files, finish };
 }
 
+const filmPath = 'temp/5-scene-merge-720x1280-1.mp4';
+
 describe('the start of a merge', () => {
-  it('reads the clips once downloaded; cancelled meanwhile, it reads none, and a read join is let go', async () => {
+  it('reads the clips as they download and makes the film; cancelled before, it makes none', async () => {
     const ready = startDeps();
-    const start = new SceneMergeStart(job(), ready.deps);
+    const progress: number[] = [];
+    const start = new SceneMergeStart(job(), ready.deps, (p) => progress.push(p));
     await ready.finish();
-    expect(await start.join).not.toBeNull();
+    expect(await start.film).toBe(filmPath);
     expect(ready.log).toEqual([
       'download https://files.test/a.mp4',
       'download https://files.test/b.mp4',
       'open cache/a.mp4 cache/b.mp4',
+      'run',
+      'dispose',
     ]);
-    start.cancel();
-    await Promise.resolve();
-    expect(ready.log.at(-1)).toBe('dispose');
+    expect(progress).toEqual([23, 40, 58, 75, 80, 90]);
 
     const early = startDeps();
     const cancelled = new SceneMergeStart(job(), early.deps);
     cancelled.cancel();
     await early.finish();
-    expect(await cancelled.join).toBeNull();
-    expect(early.log.filter((l) => !l.startsWith('download'))).toEqual([]);
+    await expect(cancelled.film).rejects.toBeInstanceOf(SceneMergeStartStopped);
+    expect(early.log.filter((l) => !l.startsWith('download'))).toEqual(['open cache/a.mp4 cache/b.mp4', 'dispose']);
+  });
+
+  it('cancelled while the film is made, it stops it; discarded once made, the film is removed', async () => {
+    const running = startDeps({ runUntilStopped: true });
+    const start = new SceneMergeStart(job(), running.deps);
+    await running.finish();
+    expect(running.log.at(-1)).toBe('run');
+    start.cancel();
+    await expect(start.film).rejects.toBeInstanceOf(SceneMergeStartStopped);
+    expect(running.log.at(-1)).toBe('dispose');
+
+    const made = startDeps();
+    const done = new SceneMergeStart(job(), made.deps);
+    await made.finish();
+    expect(await made.files.exists(filmPath)).toBe(true);
+    done.discard();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await made.files.exists(filmPath)).toBe(false);
   });
 
   it('a failed download reads nothing and keeps its reason', async () => {
-    const { deps, log, finish } = startDeps('https://files.test/b.mp4');
+    const { deps, log, finish } = startDeps({ fail: 'https://files.test/b.mp4' });
     const start = new SceneMergeStart(job(), deps);
     await finish();
-    expect(await start.join).toBeNull();
+    expect(await start.film).toBeNull();
     expect((await start.downloads).map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(log.some((l) => l.startsWith('open'))).toBe(false);
   });
 
-  it('a merge takes the start made before it: nothing downloaded twice, the progress so far shown', async () => {
+  it('a merge takes the start made before it: nothing done twice, the progress so far shown', async () => {
     const { deps, log, finish } = startDeps();
     const document = DramaTransfer.fromJson({
       screen_type: 1,
       gen_data: job().urls.map((u) => ({ scene_video_url: u })),
     });
     const early = new SceneMergeStart(job(), deps);
+    await finish();
     const asked: SceneMergeJob[] = [];
     const progress: number[] = [];
     const merge = new SceneVideoMerge(
@@ -142,9 +186,7 @@ describe('the start of a merge', () => {
       { definition: Definition.middle, watermark: Watermark.notHave },
       {
         ...deps,
-        files: new MemoryFiles(),
         run: async () => ({ returnCode: 1, logs: '', cancelled: false }),
-        now: () => 1,
         takeStart: (_id, j) => {
           asked.push(j);
           return early;
@@ -152,13 +194,11 @@ describe('the start of a merge', () => {
       },
       (p) => progress.push(p),
     );
-    const result = merge.run();
-    await finish();
-    expect(await result).toMatch(/^temp\/5-scene-merge-720x1280-1\.mp4$/);
+    expect(await merge.run()).toBe(filmPath);
     expect(asked).toEqual([job()]);
+    expect(log.filter((l) => l === 'run')).toHaveLength(1);
     expect(log.filter((l) => l.startsWith('download'))).toHaveLength(2);
-    expect(progress).toEqual([1, 40, 58, 75, 80, 100]);
-    // The join is let go once the merge is over.
-    expect(log.at(-1)).toBe('dispose');
+    expect(progress).toEqual([1, 90, 100]);
+    expect(merge.made).toEqual([filmPath]);
   });
 });

@@ -7,7 +7,8 @@ import { Watermark } from '../../../depend/common.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
 import { appContainer } from '../../../platform/state/index.ts';
-import type { CodecJoin } from '../../../platform/video_join/codec_join.ts';
+import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
+import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
@@ -15,6 +16,7 @@ import type { SceneMergeDeps, SceneMergeSettings } from './scene_video_merge.ts'
 
 /** What the merge is for: the same clips, size and watermark take the same start. */
 export interface SceneMergeJob {
+  taskId: number;
   urls: readonly string[];
   width: number;
   height: number;
@@ -28,9 +30,14 @@ export function sceneVideoUrls(document: DramaTransfer): string[] {
 }
 
 /** The merge the settings ask of the document. */
-export function sceneMergeJob(document: DramaTransfer, settings: SceneMergeSettings): SceneMergeJob {
+export function sceneMergeJob(
+  taskId: number,
+  document: DramaTransfer,
+  settings: SceneMergeSettings,
+): SceneMergeJob {
   const size = getExportSize(settings.definition, isVerticalScreen(document.screenType));
   return {
+    taskId,
     urls: sceneVideoUrls(document),
     ...size,
     bitRate: exportBitRate(size.width, size.height),
@@ -40,6 +47,7 @@ export function sceneMergeJob(document: DramaTransfer, settings: SceneMergeSetti
 
 export function sameMergeJob(a: SceneMergeJob, b: SceneMergeJob): boolean {
   return (
+    a.taskId === b.taskId &&
     a.width === b.width &&
     a.height === b.height &&
     a.bitRate === b.bitRate &&
@@ -51,87 +59,182 @@ export function sameMergeJob(a: SceneMergeJob, b: SceneMergeJob): boolean {
 
 export type OpenedJoin = Pick<CodecJoin, 'supports' | 'run' | 'dispose'>;
 
-type StartDeps = Pick<SceneMergeDeps, 'download' | 'openCodecJoin' | 'watermarkPicture'>;
+export type StartDeps = Pick<
+  SceneMergeDeps,
+  'files' | 'download' | 'openCodecJoin' | 'prepareCodecs' | 'watermarkPicture' | 'now'
+>;
 
+/** Progress while the downloads go on, each at its share (0 to 1) done: 5 → 75 over all of them. */
+export function downloadProgress(shares: readonly number[]): number {
+  const done = shares.reduce((sum, share) => sum + share, 0);
+  return Math.round(5 + (done / shares.length) * 70);
+}
+
+export const watermarkMargin = (filmWidth: number) => Math.round((filmWidth * 24) / 1080);
+
+/** The watermark a sixth of the film's width wide, keeping its shape, in the bottom right corner. */
+export function watermarkRect(
+  film: { width: number; height: number },
+  picture: { width: number; height: number },
+): Rect {
+  const width = Math.round(film.width / 6);
+  const height = Math.round((picture.height * width) / picture.width);
+  const margin = watermarkMargin(film.width);
+  return { x: film.width - width - margin, y: film.height - height - margin, width, height };
+}
+
+export class SceneMergeStartStopped extends Error {
+  override readonly name = 'SceneMergeStartStopped';
+}
+
+/**
+ * The merge's own work, from the downloads to the film where the device's codecs make it: the
+ * clips downloaded all at once, read and checked for the codecs, then joined in one pass.
+ */
 export class SceneMergeStart {
   /** Each clip's local path, or why it could not be had. */
   readonly downloads: Promise<PromiseSettledResult<string>[]>;
   /**
-   * The clips read and checked for the device's codecs; null where FFmpeg must join them (a clip
-   * the codecs cannot read, a codec missing, a download failed, the start cancelled). Rejects only
-   * when the check itself fails.
+   * The film made by the device's codecs; null where FFmpeg must join the clips (a clip the codecs
+   * cannot read, a codec missing, a download failed). Rejects when the join fails once checked
+   * (`SceneMergeStartStopped` when cancelled).
    */
-  readonly join: Promise<OpenedJoin | null>;
-  /** The watermark's PNG (fetched when asked for), its failure heard when it is used. */
-  readonly picture: Promise<Uint8Array> | null;
+  readonly film: Promise<string | null>;
+  /** The film's path, where the codecs write it. */
+  readonly outputPath: string;
   private readonly shares: number[];
-  private listener: ((shares: readonly number[]) => void) | null = null;
+  private progress = 0;
+  private listener: ((progress: number) => void) | null;
   private cancelled = false;
 
   constructor(
     readonly job: SceneMergeJob,
-    deps: StartDeps,
-    listener: ((shares: readonly number[]) => void) | null = null,
+    private readonly deps: StartDeps,
+    listener: ((progress: number) => void) | null = null,
   ) {
     this.listener = listener;
     this.shares = job.urls.map(() => 0);
-    this.downloads = Promise.allSettled(
-      job.urls.map((url, i) =>
-        deps.download(url, (received, total) => {
-          if (total <= 0 || this.cancelled) return;
-          this.shares[i] = Math.min(1, received / total);
-          this.listener?.(this.shares);
-        }),
-      ),
+    this.outputPath = deps.files.path(
+      'temp',
+      `${job.taskId}-scene-merge-${job.width}x${job.height}-${deps.now()}.mp4`,
     );
-    this.picture = job.watermark ? deps.watermarkPicture() : null;
-    this.picture?.catch(() => {});
-    this.join = this.openJoin(deps);
-    this.join.catch(() => {});
+    deps.prepareCodecs?.(job);
+    const paths = job.urls.map((url, i) =>
+      deps.download(url, (received, total) => {
+        if (total <= 0) return;
+        this.shares[i] = Math.min(1, received / total);
+        this.show(downloadProgress(this.shares));
+      }),
+    );
+    this.downloads = Promise.allSettled(paths);
+    this.film = this.makeFilm(paths);
+    this.film.catch(() => {});
   }
 
-  private async openJoin(deps: StartDeps): Promise<OpenedJoin | null> {
+  private show(progress: number) {
+    if (this.cancelled || progress === this.progress) return;
+    this.progress = progress;
+    this.listener?.(progress);
+  }
+
+  private async makeFilm(paths: Promise<string>[]): Promise<string | null> {
+    const picture = this.job.watermark ? this.deps.watermarkPicture() : null;
+    picture?.catch(() => {});
+    // Each clip is read as soon as it is downloaded.
+    const opening = this.openJoin(paths);
+    opening.catch(() => {});
     const settled = await this.downloads;
-    if (this.cancelled || settled.some((r) => r.status === 'rejected')) return null;
-    performance.mark(joinMarks.downloaded);
+    const downloaded = !settled.some((r) => r.status === 'rejected');
+    if (downloaded && !this.cancelled) {
+      performance.mark(joinMarks.downloaded);
+      this.show(80);
+    }
+    const join = await opening;
+    if (!downloaded || this.cancelled) join?.dispose();
+    if (!downloaded) return null;
+    this.check();
+    if (!join) return null;
+    try {
+      const { width, height, bitRate } = this.job;
+      return await join.run(
+        {
+          width,
+          height,
+          bitRate,
+          overlay: picture && {
+            picture: new Blob([new Uint8Array(await picture)], { type: 'image/png' }),
+            place: (w, h) => watermarkRect(this.job, { width: w, height: h }),
+          },
+          metadata: { AIGC: AigcMetadataBuilder.build(this.job.taskId).toJsonText() },
+          outputPath: this.outputPath,
+          onProgress: (done) => this.show(Math.round(80 + done * 19)),
+          isStopped: () => this.cancelled,
+        },
+        this.deps.files,
+      );
+    } catch (error) {
+      this.check();
+      throw error;
+    } finally {
+      join.dispose();
+    }
+  }
+
+  /** The clips read and checked for the codecs; null where they cannot do it all. */
+  private async openJoin(paths: Promise<string>[]): Promise<OpenedJoin | null> {
     let join: OpenedJoin;
     try {
-      join = await deps.openCodecJoin(settled.map((r) => (r as PromiseFulfilledResult<string>).value));
+      join = await this.deps.openCodecJoin(paths);
       performance.mark(joinMarks.opened);
     } catch (error) {
-      loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
+      // A download that failed says so on its own.
+      if (!(await this.downloads).some((r) => r.status === 'rejected'))
+        loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
       return null;
     }
     try {
       const { width, height, bitRate } = this.job;
-      const supported = !this.cancelled && (await join.supports({ width, height, bitRate }));
-      if (supported && !this.cancelled) {
-        performance.mark(joinMarks.checked);
-        return join;
+      const supported = await join.supports({ width, height, bitRate });
+      this.check();
+      if (!supported) {
+        join.dispose();
+        return null;
       }
-      join.dispose();
-      return null;
+      performance.mark(joinMarks.checked);
+      return join;
     } catch (error) {
       join.dispose();
       throw error;
     }
   }
 
-  /** Hears the downloads' shares done (0 to 1 each), now and at every change. */
-  follow(listener: (shares: readonly number[]) => void) {
+  private check() {
+    if (this.cancelled) throw new SceneMergeStartStopped('the merge was stopped');
+  }
+
+  /** Hears the progress (0 to 99), now and at every change. */
+  follow(listener: (progress: number) => void) {
     this.listener = listener;
-    if (this.shares.some((s) => s > 0)) listener(this.shares);
+    if (this.progress > 0) listener(this.progress);
   }
 
   /**
-   * Nothing further starts; the read clips are let go. Downloads under way finish into the cache
-   * (each file whole or not at all), where the next export finds them.
+   * Nothing further starts and the film under way stops, leaving no file. Downloads under way
+   * finish into the cache (each file whole or not at all), where the next export finds them.
    */
   cancel() {
+    if (this.cancelled) return;
     this.cancelled = true;
     this.listener = null;
-    void this.join.then(
-      (join) => join?.dispose(),
+  }
+
+  /** Cancels, and removes a film already made that no merge will deliver. */
+  discard() {
+    this.cancel();
+    void this.film.then(
+      async (path) => {
+        if (path !== null) await this.deps.files.remove(path);
+      },
       () => {},
     );
   }
@@ -142,7 +245,7 @@ export class SceneMergeStart {
  * taken within `keepMs`, put aside by newer work for the project, or not fitting the job asked for
  * is cancelled.
  */
-export class HandOver<T extends { readonly job: J; cancel(): void }, J> {
+export class HandOver<T extends { readonly job: J; discard(): void }, J> {
   private readonly held = new Map<number, { work: T; timer: ReturnType<typeof setTimeout> }>();
 
   constructor(
@@ -162,7 +265,7 @@ export class HandOver<T extends { readonly job: J; cancel(): void }, J> {
     this.held.delete(key);
     clearTimeout(entry.timer);
     if (this.fits(entry.work.job, wanted)) return entry.work;
-    entry.work.cancel();
+    entry.work.discard();
     return null;
   }
 
@@ -172,7 +275,7 @@ export class HandOver<T extends { readonly job: J; cancel(): void }, J> {
     if (!entry) return;
     this.held.delete(key);
     clearTimeout(entry.timer);
-    entry.work.cancel();
+    entry.work.discard();
   }
 }
 
@@ -187,7 +290,7 @@ export const startedSceneMerges = new HandOver<SceneMergeStart, SceneMergeJob>(k
  */
 export function startSceneMergeEarly(projectId: number, document: DramaTransfer, deps: StartDeps) {
   const s = appContainer.read(videoSettingProvider);
-  const job = sceneMergeJob(document, { definition: s.definition, watermark: s.watermark });
+  const job = sceneMergeJob(projectId, document, { definition: s.definition, watermark: s.watermark });
   if (job.urls.length === 0) return;
   performance.mark(joinMarks.early);
   startedSceneMerges.offer(projectId, new SceneMergeStart(job, deps));

@@ -21,7 +21,7 @@ import { showTextToast } from '../../widget/ui_dialog.tsx';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { openVideoDownloadSetting } from '../common/video_download_setting_dialog.tsx';
 import { appSceneMergeDeps } from '../client_export/scene_merge_deps.ts';
-import { startSceneMergeEarly } from '../client_export/scene_merge_start.ts';
+import { dropSceneMergeStart, startSceneMergeEarly } from '../client_export/scene_merge_start.ts';
 import { Footer } from '../project_load/widgets/menu/menu_item.tsx';
 import { openSceneDetailForGenDataIndex } from './open_scene_detail.tsx';
 import styles from './project_video_load_page.module.css';
@@ -117,11 +117,17 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
   };
   const onExport = () => {
     UmengManager.onEvent('click_export', { from: '视频导出' });
-    // The clips download (and are read) while the export page loads; that page takes them.
+    // The clips download and the film is made while the export page loads; that page takes it.
     startSceneMergeEarly(projectId, document, appSceneMergeDeps());
-    void leave(() =>
-      navigator.push(`/client_export?projectId=${projectId}&isPublished=false&exportMode=scene_video_merge`),
-    ).catch((error) => loge('export hand-over failed', error));
+    let opened = false;
+    void leave(() => {
+      opened = true;
+      navigator.push(`/client_export?projectId=${projectId}&isPublished=false&exportMode=scene_video_merge`);
+    })
+      .catch((error) => loge('export hand-over failed', error))
+      .finally(() => {
+        if (!opened) dropSceneMergeStart(projectId);
+      });
   };
 
   const scenes = state.scenes;
