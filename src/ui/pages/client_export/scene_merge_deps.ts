@@ -35,7 +35,11 @@ export function appSceneMergeDeps(): SceneMergeDeps {
     },
     now: () => Date.now(),
     openCodecJoin: async (paths) => (await codecJoin()).CodecJoin.open(files(), paths),
-    prepareCodecs: (job) => void codecJoin().then(({ CodecJoin }) => CodecJoin.prepare(job), () => {}),
+    prepareCodecs: (job) =>
+      void codecJoin().then(
+        ({ CodecJoin }) => CodecJoin.prepare(job),
+        () => {},
+      ),
     takeStart: takeSceneMergeStart,
     dropStart: dropSceneMergeStart,
   };

@@ -140,7 +140,10 @@ describe('the start of a merge', () => {
     cancelled.cancel();
     await early.finish();
     await expect(cancelled.film).rejects.toBeInstanceOf(SceneMergeStartStopped);
-    expect(early.log.filter((l) => !l.startsWith('download'))).toEqual(['open cache/a.mp4 cache/b.mp4', 'dispose']);
+    expect(early.log.filter((l) => !l.startsWith('download'))).toEqual([
+      'open cache/a.mp4 cache/b.mp4',
+      'dispose',
+    ]);
   });
 
   it('cancelled while the film is made, it stops it; discarded once made, the film is removed', async () => {

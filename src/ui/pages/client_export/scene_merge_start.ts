@@ -1,20 +1,20 @@
-// What a merge of scene videos does before its frames: the clips downloaded all at once, read for
-// the device's codecs and checked against the film's size, the watermark picture fetched. It may
-// begin at the timeline's "导出" tap, while the export page is still loading, and be handed to the
-// merge that page starts (`startedSceneMerges`); a start nobody takes is cancelled.
+// The merge's own work up to the film where the device's codecs make it: the clips downloaded all
+// at once, each read as it comes, checked against the film's size, then joined in one pass. It
+// begins at the timeline's "导出" tap, while the export page is still loading, and is handed to the
+// merge that page starts (`startedSceneMerges`); a start nobody takes is stopped and its film removed.
 
 import { Watermark } from '../../../depend/common.ts';
+import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
 import { appContainer } from '../../../platform/state/index.ts';
-import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
 import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 import type { SceneMergeDeps, SceneMergeSettings } from './scene_video_merge.ts';
 
-/** What the merge is for: the same clips, size and watermark take the same start. */
+/** What the merge is for: the same project, clips, size and watermark take the same start. */
 export interface SceneMergeJob {
   taskId: number;
   urls: readonly string[];

@@ -3,7 +3,8 @@
 // stamped with the AIGC record, as the engine export is. Where the device has the codecs (checked
 // before the join starts) one WebCodecs pass does it all; elsewhere FFmpeg joins, then sizes,
 // watermarks and stamps in a second pass. A pass that fails ends the export: no file lacking what
-// was chosen is delivered.
+// was chosen is delivered. The downloads and the codec pass may have begun at the export tap
+// (scene_merge_start.ts); the merge then takes them over.
 
 import { type Definition, Watermark } from '../../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
