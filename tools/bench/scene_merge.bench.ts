@@ -23,13 +23,17 @@ const sizes = [
 interface PageRun {
   /** From "立即导出" to the result page. */
   seconds: number;
-  /** When each of the join's steps ended, in milliseconds from the tap (some overlap the page's loading). */
+  /**
+   * When each of the join's steps ended, in milliseconds from the tap (the downloads begin before
+   * it, as the settings open; the rest overlaps the page's loading).
+   */
   steps: { name: string; at: number }[];
   frames: JoinFrameTimes | null;
 }
 
 const stepNames: [keyof typeof joinMarks, string][] = [
-  ['early', 'downloads begun'],
+  ['fetched', 'clip downloads begun (the settings opened)'],
+  ['early', 'film asked for'],
   ['begun', 'merge begun'],
   ['downloaded', 'clips downloaded and stored'],
   ['opened', 'clips read'],
@@ -69,8 +73,8 @@ async function pageExport(context: BrowserContext, label: string): Promise<PageR
     const steps: PageRun['steps'] = [];
     for (const [key, name] of stepNames) {
       const at = marks.at[key];
-      // A mark left from an earlier run in the page is not this run's.
-      if (at === undefined || at < tapInPage) continue;
+      // The downloads begin before the tap, as the settings open.
+      if (at === undefined) continue;
       steps.push({ name, at: at - tapInPage });
     }
     steps.push({ name: 'result page', at: elapsedMs });
@@ -80,12 +84,12 @@ async function pageExport(context: BrowserContext, label: string): Promise<PageR
   }
 }
 
-/** The frames' own time: from the later of the file begun and the merge begun to the last frame. */
+/** The frames' own time: from the file begun to the last frame. */
 function frameSpan(run: PageRun): string[] {
   const at = (name: string) => run.steps.find((s) => s.name === name)?.at;
-  const done = at(stepNames[6][1]);
-  const from = Math.max(at(stepNames[5][1]) ?? Number.NaN, at(stepNames[1][1]) ?? Number.NaN);
-  return done === undefined || Number.isNaN(from) ? [] : [`frames ${Math.round(done - from)} ms`];
+  const done = at(stepNames[7][1]);
+  const from = at(stepNames[6][1]);
+  return done === undefined || from === undefined ? [] : [`frames ${Math.round(done - from)} ms`];
 }
 
 async function bareSeconds(

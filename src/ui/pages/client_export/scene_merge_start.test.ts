@@ -4,6 +4,7 @@ import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
 import {
   HandOver,
+  prefetchSceneClips,
   type SceneMergeJob,
   SceneMergeStart,
   SceneMergeStartStopped,
@@ -162,6 +163,27 @@ describe('the start of a merge', () => {
     done.discard();
     await new Promise((r) => setTimeout(r, 0));
     expect(await made.files.exists(filmPath)).toBe(false);
+  });
+
+  it('joins the clips fetched ahead, with their progress so far; a clip that failed is asked for again', async () => {
+    const ahead = startDeps({ fail: 'https://files.test/b.mp4' });
+    const document = DramaTransfer.fromJson({ gen_data: job().urls.map((u) => ({ scene_video_url: u })) });
+    prefetchSceneClips(document, ahead.deps);
+    prefetchSceneClips(document, ahead.deps);
+    expect(ahead.log).toEqual(['download https://files.test/a.mp4', 'download https://files.test/b.mp4']);
+    const progress: number[] = [];
+    const start = new SceneMergeStart(job(), ahead.deps, (p) => progress.push(p));
+    expect(ahead.log).toHaveLength(2);
+    await ahead.finish();
+    expect((await start.downloads).map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect(progress).toEqual([23, 40, 58, 75]);
+
+    const again = new SceneMergeStart(job(), ahead.deps);
+    expect(ahead.log.slice(2)).toEqual([
+      'download https://files.test/a.mp4',
+      'download https://files.test/b.mp4',
+    ]);
+    again.cancel();
   });
 
   it('a failed download reads nothing and keeps its reason', async () => {

@@ -7,6 +7,7 @@ import { Watermark } from '../../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
 import { loge } from '../../../logging/logger.ts';
 import { type DramaTransfer, isVerticalScreen } from '../../../model/drama_transfer.ts';
+import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { appContainer } from '../../../platform/state/index.ts';
 import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
@@ -83,6 +84,50 @@ export function watermarkRect(
   return { x: film.width - width - margin, y: film.height - height - margin, width, height };
 }
 
+/** A download under way, with its share done so far, that a merge may join. */
+interface Fetching {
+  path: Promise<string>;
+  received: number;
+  total: number;
+  listeners: Set<OnProgress>;
+}
+
+/** Scene clips fetched ahead of a merge (from the "导出" tap, while the settings are chosen), by URL. */
+const fetching = new Map<string, Fetching>();
+
+/**
+ * Starts downloading the document's scene clips into the download cache, each not already under
+ * way. A merge started meanwhile joins the downloads instead of starting its own; a clip that could
+ * not be had is asked for again by the merge. Nothing else is held: a settled download is in the
+ * cache (each file whole or not at all) or failed.
+ */
+export function prefetchSceneClips(document: DramaTransfer, deps: Pick<SceneMergeDeps, 'download'>) {
+  performance.mark(joinMarks.fetched);
+  for (const url of sceneVideoUrls(document)) {
+    if (fetching.has(url)) continue;
+    const entry: Fetching = { path: Promise.resolve(''), received: 0, total: 0, listeners: new Set() };
+    entry.path = deps.download(url, (received, total) => {
+      entry.received = received;
+      entry.total = total;
+      for (const listener of entry.listeners) listener(received, total);
+    });
+    fetching.set(url, entry);
+    const settle = () => {
+      if (fetching.get(url) === entry) fetching.delete(url);
+    };
+    entry.path.then(settle, settle);
+  }
+}
+
+/** The clip's download: the one under way where there is one, else a new one. */
+function download(deps: Pick<SceneMergeDeps, 'download'>, url: string, onProgress: OnProgress) {
+  const entry = fetching.get(url);
+  if (!entry) return deps.download(url, onProgress);
+  if (entry.total > 0) onProgress(entry.received, entry.total);
+  entry.listeners.add(onProgress);
+  return entry.path;
+}
+
 export class SceneMergeStartStopped extends Error {
   override readonly name = 'SceneMergeStartStopped';
 }
@@ -120,7 +165,7 @@ export class SceneMergeStart {
     );
     deps.prepareCodecs?.(job);
     const paths = job.urls.map((url, i) =>
-      deps.download(url, (received, total) => {
+      download(deps, url, (received, total) => {
         if (total <= 0) return;
         this.shares[i] = Math.min(1, received / total);
         this.show(downloadProgress(this.shares));

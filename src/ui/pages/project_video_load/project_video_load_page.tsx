@@ -19,7 +19,11 @@ import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { showTextToast } from '../../widget/ui_dialog.tsx';
 import { appSceneMergeDeps } from '../client_export/scene_merge_deps.ts';
-import { dropSceneMergeStart, startSceneMergeEarly } from '../client_export/scene_merge_start.ts';
+import {
+  dropSceneMergeStart,
+  prefetchSceneClips,
+  startSceneMergeEarly,
+} from '../client_export/scene_merge_start.ts';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { openVideoDownloadSetting } from '../common/video_download_setting_dialog.tsx';
 import { Footer } from '../project_load/widgets/menu/menu_item.tsx';
@@ -187,7 +191,11 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
               text="导出"
               width={rpx(416)}
               height={48}
-              onTap={() => void openVideoDownloadSetting({ onExport, showSubtitles: false })}
+              onTap={() => {
+                // The clips download while the settings are chosen.
+                prefetchSceneClips(document, appSceneMergeDeps());
+                void openVideoDownloadSetting({ onExport, showSubtitles: false });
+              }}
             />
           </div>
         </Footer>
