@@ -166,24 +166,37 @@ describe('the start of a merge', () => {
   });
 
   it('joins the clips fetched ahead, with their progress so far; a clip that failed is asked for again', async () => {
-    const ahead = startDeps({ fail: 'https://files.test/b.mp4' });
-    const document = DramaTransfer.fromJson({ gen_data: job().urls.map((u) => ({ scene_video_url: u })) });
+    const urls = ['https://files.test/c.mp4', 'https://files.test/d.mp4'];
+    const ahead = startDeps({ fail: urls[1] });
+    const document = DramaTransfer.fromJson({ gen_data: urls.map((u) => ({ scene_video_url: u })) });
     prefetchSceneClips(document, ahead.deps);
     prefetchSceneClips(document, ahead.deps);
-    expect(ahead.log).toEqual(['download https://files.test/a.mp4', 'download https://files.test/b.mp4']);
+    expect(ahead.log).toEqual([`download ${urls[0]}`, `download ${urls[1]}`]);
     const progress: number[] = [];
-    const start = new SceneMergeStart(job(), ahead.deps, (p) => progress.push(p));
+    const start = new SceneMergeStart(job(urls), ahead.deps, (p) => progress.push(p));
     expect(ahead.log).toHaveLength(2);
     await ahead.finish();
     expect((await start.downloads).map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(progress).toEqual([23, 40, 58, 75]);
 
-    const again = new SceneMergeStart(job(), ahead.deps);
-    expect(ahead.log.slice(2)).toEqual([
-      'download https://files.test/a.mp4',
-      'download https://files.test/b.mp4',
-    ]);
+    const again = new SceneMergeStart(job(urls), ahead.deps);
+    expect(ahead.log.slice(2)).toEqual([`download ${urls[1]}`]);
     again.cancel();
+  });
+
+  it('takes the clips read ahead: each read once', async () => {
+    const urls = ['https://files.test/e.mp4', 'https://files.test/f.mp4'];
+    const ahead = startDeps();
+    const document = DramaTransfer.fromJson({ gen_data: urls.map((u) => ({ scene_video_url: u })) });
+    prefetchSceneClips(document, ahead.deps);
+    await ahead.finish();
+    const start = new SceneMergeStart(job(urls), ahead.deps);
+    expect(await start.film).toBe(filmPath);
+    expect(ahead.log.filter((l) => !l.startsWith('download'))).toEqual([
+      'open cache/e.mp4 cache/f.mp4',
+      'run',
+      'dispose',
+    ]);
   });
 
   it('a failed download reads nothing and keeps its reason', async () => {

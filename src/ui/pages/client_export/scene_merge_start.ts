@@ -95,16 +95,48 @@ interface Fetching {
 /** Scene clips fetched ahead of a merge (from the "导出" tap, while the settings are chosen), by URL. */
 const fetching = new Map<string, Fetching>();
 
+/** How long a clip fetched ahead, and the clips read ahead, wait for a merge. */
+const aheadMs = 60_000;
+
+/** The clips read ahead for the codecs, for a merge of just these clips. */
+let readAhead: { urls: string; join: Promise<OpenedJoin>; timer: ReturnType<typeof setTimeout> } | null =
+  null;
+
+function dropReadAhead() {
+  if (!readAhead) return;
+  clearTimeout(readAhead.timer);
+  void readAhead.join.then(
+    (join) => join.dispose(),
+    () => {},
+  );
+  readAhead = null;
+}
+
+/** The clips read ahead for these URLs, taken once; null where there are none. */
+function takeReadAhead(urls: readonly string[]): Promise<OpenedJoin> | null {
+  if (readAhead?.urls !== urls.join('\n')) return null;
+  const { join, timer } = readAhead;
+  clearTimeout(timer);
+  readAhead = null;
+  return join;
+}
+
 /**
  * Starts downloading the document's scene clips into the download cache, each not already under
- * way. A merge started meanwhile joins the downloads instead of starting its own; a clip that could
- * not be had is asked for again by the merge. Nothing else is held: a settled download is in the
+ * way, and reading them for the codecs as they come. A merge started meanwhile joins the downloads
+ * and takes the read clips instead of starting its own; a clip that could not be had is asked for
+ * again by the merge. What no merge takes within a minute is let go: a download is then in the
  * cache (each file whole or not at all) or failed.
  */
-export function prefetchSceneClips(document: DramaTransfer, deps: Pick<SceneMergeDeps, 'download'>) {
+export function prefetchSceneClips(
+  document: DramaTransfer,
+  deps: Pick<SceneMergeDeps, 'download' | 'openCodecJoin'>,
+) {
   performance.mark(joinMarks.fetched);
-  for (const url of sceneVideoUrls(document)) {
-    if (fetching.has(url)) continue;
+  const urls = sceneVideoUrls(document);
+  const paths = urls.map((url) => {
+    const held = fetching.get(url);
+    if (held) return held.path;
     const entry: Fetching = { path: Promise.resolve(''), received: 0, total: 0, listeners: new Set() };
     entry.path = deps.download(url, (received, total) => {
       entry.received = received;
@@ -112,14 +144,23 @@ export function prefetchSceneClips(document: DramaTransfer, deps: Pick<SceneMerg
       for (const listener of entry.listeners) listener(received, total);
     });
     fetching.set(url, entry);
-    const settle = () => {
+    const drop = () => {
       if (fetching.get(url) === entry) fetching.delete(url);
     };
-    entry.path.then(settle, settle);
-  }
+    entry.path.then(() => {
+      entry.listeners.clear();
+      setTimeout(drop, aheadMs);
+    }, drop);
+    return entry.path;
+  });
+  if (urls.length === 0 || readAhead?.urls === urls.join('\n')) return;
+  dropReadAhead();
+  const join = deps.openCodecJoin(paths);
+  join.catch(() => {});
+  readAhead = { urls: urls.join('\n'), join, timer: setTimeout(dropReadAhead, aheadMs) };
 }
 
-/** The clip's download: the one under way where there is one, else a new one. */
+/** The clip's download: the one under way (or just done) where there is one, else a new one. */
 function download(deps: Pick<SceneMergeDeps, 'download'>, url: string, onProgress: OnProgress) {
   const entry = fetching.get(url);
   if (!entry) return deps.download(url, onProgress);
@@ -229,7 +270,9 @@ export class SceneMergeStart {
   private async openJoin(paths: Promise<string>[]): Promise<OpenedJoin | null> {
     let join: OpenedJoin;
     try {
-      join = await this.deps.openCodecJoin(paths);
+      // Read ahead where the clips were; where that failed (a download did), read again.
+      const ahead = takeReadAhead(this.job.urls);
+      join = (ahead && (await ahead.catch(() => null))) ?? (await this.deps.openCodecJoin(paths));
       performance.mark(joinMarks.opened);
     } catch (error) {
       // A download that failed says so on its own.
