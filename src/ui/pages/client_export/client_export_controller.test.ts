@@ -199,7 +199,7 @@ describe('the export page', () => {
     expect(log).toEqual(['cancel ffmpeg']);
   });
 
-  it('left before its merge starts, the page cancels the downloads begun for it at the tap', async () => {
+  it('left before its merge starts, the page lets go the film begun for it at the tap', async () => {
     const { c, log } = await setUp({ exportMode: 'scene_video_merge', projectId: 9 });
     await c.leave();
     expect(log).toEqual(['drop start 9', 'cancel ffmpeg']);
