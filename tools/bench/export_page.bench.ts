@@ -10,7 +10,7 @@
 // memory, which would be counted as the export's.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -91,6 +91,63 @@ function chromiumPss(): Map<string, number> {
   if (renderers.length > 1) out.set('other renderers', renderers.reduce((a, b) => a + b, 0) - tab);
   out.set('app', (out.get('all') ?? 0) - (out.get("browser's UI renderer") ?? 0));
   return out;
+}
+
+/** Clock ticks a second of /proc's CPU times. */
+const ticksPerSecond = 100;
+
+/**
+ * CPU milliseconds used so far by this process's Chromium descendants, per process kind, its main
+ * thread apart from the others ("gpu-process main", "gpu-process other", …).
+ */
+function chromiumCpu(): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const pid of descendantPids()) {
+    try {
+      const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      if (!cmd.includes('chrom')) continue;
+      const kind = processKind(cmd);
+      for (const tid of readdirSync(`/proc/${pid}/task`)) {
+        const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+        // utime and stime, the 14th and 15th fields, counted after the command's closing bracket.
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        const ms = ((Number(fields[11]) + Number(fields[12])) * 1000) / ticksPerSecond;
+        const key = `${kind} ${tid === String(pid) ? 'main' : 'other'}`;
+        out.set(key, (out.get(key) ?? 0) + ms);
+      }
+    } catch {
+      // The process or thread has ended meanwhile.
+    }
+  }
+  return out;
+}
+
+/**
+ * Takes `chromiumCpu` when the page marks its first frame and its last frame in (the recorder's
+ * marks); `cpuOfFrames` gives what was used between them, per kind.
+ */
+async function watchCpu(page: Page) {
+  const taken = new Map<string, Map<string, number>>();
+  await page.exposeFunction('benchCpuMark', (name: string) => {
+    taken.set(name, chromiumCpu());
+  });
+  await page.addInitScript(
+    ([first, done]) => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+        if (name === first || name === done)
+          (window as unknown as { benchCpuMark(n: string): void }).benchCpuMark(name);
+        return mark(name, options);
+      }) as typeof performance.mark;
+    },
+    [exportMarks.firstFrame, exportMarks.framesDone] as const,
+  );
+  return () => {
+    const before = taken.get(exportMarks.firstFrame);
+    const after = taken.get(exportMarks.framesDone);
+    if (!before || !after) return undefined;
+    return new Map([...after].map(([k, ms]) => [k, ms - (before.get(k) ?? 0)]));
+  };
 }
 
 /** The sums of `chromiumPss` when all of Chromium was at its peak, and when that was (`performance.now`). */
@@ -243,6 +300,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
   if (watch.digests) await digestFrames(page);
   if (watch.anchor) await keepEncoderInputs(page, watch.anchor.expected, watch.anchor.runs);
   await watchProgress(page);
+  const cpuOfFrames = await watchCpu(page);
   await logIn(page);
   await page.goto(`/project_load?projectId=${taskId}`);
   await page.getByRole('button', { name: '导出', exact: true }).click();
@@ -280,7 +338,7 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
     first: fromTap(pageMarks.first),
     frames: fromTap(pageSteps.framesDone ?? pageMarks.frames),
   };
-  const recorded = await recordedFrames(page);
+  const recorded = { ...(await recordedFrames(page)), cpu: cpuOfFrames() };
   const frameDigests = watch.digests
     ? await page.evaluate(() =>
         (window as unknown as { frameDigests: () => Promise<number[]> }).frameDigests(),
@@ -295,6 +353,8 @@ async function exportOnce(context: BrowserContext, taskId: number, definition: n
 interface Recorded {
   times: FrameTimes;
   elapsedMs: number;
+  /** CPU milliseconds per process kind and thread (see `watchCpu`), from frame 0 to the last frame in. */
+  cpu?: Map<string, number>;
 }
 
 /** The page's last recording (its marks). */
@@ -318,6 +378,7 @@ type LabKind =
 async function labRecording(context: BrowserContext, taskId: number, definition: number, kind: LabKind) {
   const page = await context.newPage();
   try {
+    const cpuOfFrames = await watchCpu(page);
     await page.goto('/lab/export.html');
     await page.getByText('ready').waitFor();
     const size = definition === 1 ? 'high' : 'middle';
@@ -333,7 +394,7 @@ async function labRecording(context: BrowserContext, taskId: number, definition:
             size,
           ] as const);
     if (!r.ok) throw new Error(`the lab's ${kind} export failed: ${r.error}`);
-    return await recordedFrames(page);
+    return { ...(await recordedFrames(page)), cpu: cpuOfFrames() };
   } finally {
     await page.close();
   }
@@ -341,8 +402,22 @@ async function labRecording(context: BrowserContext, taskId: number, definition:
 
 const framesPerSecond = (r: Recorded) => r.times.frames / (r.elapsedMs / 1000);
 
+/**
+ * The CPU the frames took, per frame: the GPU process's main thread (the command decoder) and its
+ * other threads (with software GL, the rasteriser's workers), the tab's main thread and its other
+ * threads (the encoder among them), and the rest of Chromium.
+ */
+function cpuText(r: Recorded): string {
+  if (!r.cpu) return '';
+  const n = r.times.frames;
+  const of = (key: string) => ((r.cpu?.get(key) ?? 0) / n).toFixed(1);
+  const named = ['gpu-process main', 'gpu-process other', 'renderer main', 'renderer other'];
+  const rest = [...r.cpu].filter(([k]) => !named.includes(k)).reduce((sum, [, ms]) => sum + ms, 0) / n;
+  return `; CPU a frame: GPU process main thread ${of('gpu-process main')}, its other threads ${of('gpu-process other')}, the tab's main thread ${of('renderer main')}, its other threads ${of('renderer other')}, the rest of Chromium ${rest.toFixed(1)} ms`;
+}
+
 const breakdownOf = (r: Recorded) =>
-  `${framesPerSecond(r).toFixed(1)} fps from frame 0 to the last frame in; ${perFrame(r.times, r.times.frames, r.elapsedMs)}`;
+  `${framesPerSecond(r).toFixed(1)} fps from frame 0 to the last frame in; ${perFrame(r.times, r.times.frames, r.elapsedMs)}${cpuText(r)}`;
 
 /** What the export gave its encoder, kept in the page by `keepEncoderInputs`. */
 interface EncoderInputs {

@@ -23,18 +23,23 @@ const sizes = [
 interface PageRun {
   /** From "立即导出" to the result page. */
   seconds: number;
-  /** The join's steps, each in milliseconds from the step before (the first from the tap). */
-  steps: { name: string; ms: number }[];
+  /**
+   * When each of the join's steps ended, in milliseconds from the tap (the downloads begin before
+   * it, as the settings open; the rest overlaps the page's loading).
+   */
+  steps: { name: string; at: number }[];
   frames: JoinFrameTimes | null;
 }
 
 const stepNames: [keyof typeof joinMarks, string][] = [
-  ['begun', 'tap to the merge begun'],
+  ['fetched', 'clip downloads begun (the settings opened)'],
+  ['early', 'film asked for'],
+  ['begun', 'merge begun'],
   ['downloaded', 'clips downloaded and stored'],
   ['opened', 'clips read'],
   ['checked', 'codecs checked'],
   ['started', 'file begun'],
-  ['framesDone', 'frames (the sound beside them)'],
+  ['framesDone', 'frames done (the sound beside them)'],
   ['written', 'file finished'],
 ];
 
@@ -66,18 +71,25 @@ async function pageExport(context: BrowserContext, label: string): Promise<PageR
       joinMarks,
     );
     const steps: PageRun['steps'] = [];
-    let before = tapInPage;
     for (const [key, name] of stepNames) {
       const at = marks.at[key];
+      // The downloads begin before the tap, as the settings open.
       if (at === undefined) continue;
-      steps.push({ name, ms: at - before });
-      before = at;
+      steps.push({ name, at: at - tapInPage });
     }
-    steps.push({ name: 'to the result page', ms: tapInPage + elapsedMs - before });
+    steps.push({ name: 'result page', at: elapsedMs });
     return { seconds: elapsedMs / 1000, steps, frames: marks.frames };
   } finally {
     await page.close();
   }
+}
+
+/** The frames' own time: from the file begun to the last frame. */
+function frameSpan(run: PageRun): string[] {
+  const at = (name: string) => run.steps.find((s) => s.name === name)?.at;
+  const done = at(stepNames[7][1]);
+  const from = at(stepNames[6][1]);
+  return done === undefined || from === undefined ? [] : [`frames ${Math.round(done - from)} ms`];
 }
 
 async function bareSeconds(
@@ -135,7 +147,8 @@ export async function run(bench: Bench) {
         const middle = [...pageRuns].sort((a, b) => a.seconds - b.seconds)[Math.floor(pageRuns.length / 2)];
         const f = middle.frames;
         const details = [
-          `tap to file ${middle.seconds.toFixed(2)} s: ${middle.steps.map((s) => `${s.name} ${Math.round(s.ms)} ms`).join(', ')}`,
+          `tap to file ${middle.seconds.toFixed(2)} s, each step's end from the tap: ${middle.steps.map((s) => `${s.name} ${Math.round(s.at)}`).join(', ')} ms`,
+          ...frameSpan(middle),
           ...(f && f.frames > 0
             ? [
                 `${f.frames} frames, per frame: decode wait ${(f.decode / f.frames).toFixed(1)}, painted-frame wait ${(f.draw / f.frames).toFixed(1)}, encode ${(f.encode / f.frames).toFixed(1)} ms`,

@@ -89,22 +89,53 @@ function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
 }
 
-/** How many workers paint the frames: one core is left to the page and the encoder. */
-const painterCount = () => Math.max(1, Math.min(3, (navigator.hardwareConcurrency || 2) - 1));
+/**
+ * How many workers paint the frames: a core is left to the page and the encoder, two where there
+ * are more than four.
+ */
+function painterCount() {
+  const cores = navigator.hardwareConcurrency || 2;
+  return Math.max(1, Math.min(6, cores - (cores > 4 ? 2 : 1)));
+}
+
+type EncoderJob = Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>;
+
+const encoderConfigs = new Map<string, Promise<VideoEncoderConfig>>();
+
+/** The encoder's configuration for the film, found once for each size and rate. */
+function encoderConfig(job: EncoderJob): Promise<VideoEncoderConfig> {
+  const key = `${job.width}x${job.height}@${job.bitRate}`;
+  let config = encoderConfigs.get(key);
+  if (!config) {
+    config = findEncoderConfig({ ...job, frameRate: filmFrameRate, profile: 'high', outputPath: '' });
+    // A failed search is not kept: it is tried again at the next join.
+    config.catch(() => encoderConfigs.delete(key));
+    encoderConfigs.set(key, config);
+  }
+  return config;
+}
 
 export class CodecJoin {
   /** The painters, started with the reading so that they are ready when the frames come. */
   private framers: FilmFramers | null;
-  private readonly encoderConfigs = new Map<string, Promise<VideoEncoderConfig>>();
 
   private constructor(private readonly clips: Clip[]) {
     this.framers = typeof VideoEncoder === 'undefined' ? null : new FilmFramers(painterCount());
   }
 
-  /** Reads the clips' tracks (all at once); a clip without a picture is an error. */
-  static async open(store: Files, paths: string[]): Promise<CodecJoin> {
+  /** Asks the device for the film's encoder ahead of the join, where the codecs are. */
+  static prepare(job: EncoderJob) {
+    if (typeof VideoEncoder !== 'undefined') encoderConfig(job).catch(() => {});
+  }
+
+  /**
+   * Reads the clips' tracks, each as soon as its file is there; a clip without a picture, or a
+   * file that does not come, is an error.
+   */
+  static async open(store: Files, paths: readonly (string | Promise<string>)[]): Promise<CodecJoin> {
     const inputs: Input[] = [];
-    const openOne = async (path: string): Promise<Clip> => {
+    const openOne = async (file: string | Promise<string>): Promise<Clip> => {
+      const path = await file;
       const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
       inputs.push(input);
       const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
@@ -133,13 +164,13 @@ export class CodecJoin {
   }
 
   /** Whether this device decodes every clip and encodes the film (and its sound, where it must). */
-  async supports(job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>): Promise<boolean> {
+  async supports(job: EncoderJob): Promise<boolean> {
     if (typeof OffscreenCanvas === 'undefined' || typeof VideoEncoder === 'undefined') return false;
     // The frames are built in 4:2:0.
     if (job.width % 2 !== 0 || job.height % 2 !== 0) return false;
     const checks = [
       ...this.clips.map((clip) => clip.decodable),
-      this.encoderConfig(job).then(
+      encoderConfig(job).then(
         () => true,
         () => false,
       ),
@@ -212,7 +243,7 @@ export class CodecJoin {
     const framers = this.startFramers(job);
     let picture: FilmEncoder | null = null;
     try {
-      picture = new FilmEncoder(await this.encoderConfig(job));
+      picture = new FilmEncoder(await encoderConfig(job));
       output.addVideoTrack(picture.track);
       const codec = this.copiesSound ? this.clips[0].audio?.codec : null;
       const copied = codec ? new EncodedAudioPacketSource(codec) : null;
@@ -250,19 +281,6 @@ export class CodecJoin {
       await abortSink(e).catch(() => {});
       throw e;
     }
-  }
-
-  /** The encoder's configuration for the film, found once for each size and rate. */
-  private encoderConfig(
-    job: Pick<CodecJoinJob, 'width' | 'height' | 'bitRate'>,
-  ): Promise<VideoEncoderConfig> {
-    const key = `${job.width}x${job.height}@${job.bitRate}`;
-    let config = this.encoderConfigs.get(key);
-    if (!config) {
-      config = findEncoderConfig({ ...job, frameRate: filmFrameRate, profile: 'high', outputPath: '' });
-      this.encoderConfigs.set(key, config);
-    }
-    return config;
   }
 
   dispose() {

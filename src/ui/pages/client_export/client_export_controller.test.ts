@@ -51,6 +51,7 @@ async function setUp(
       watermarkPicture: async () => new Uint8Array(),
       now: () => 1,
       openCodecJoin: async () => ({ supports: async () => false, run: async () => '', dispose: () => {} }),
+      dropStart: (id) => void log.push(`drop start ${id}`),
     },
     setProgress: (p) => void progress.push(p),
     replace: (l) => void log.push(`replace ${l}`),
@@ -196,5 +197,11 @@ describe('the export page', () => {
     release();
     await run;
     expect(log).toEqual(['cancel ffmpeg']);
+  });
+
+  it('left before its merge starts, the page lets go the film begun for it at the tap', async () => {
+    const { c, log } = await setUp({ exportMode: 'scene_video_merge', projectId: 9 });
+    await c.leave();
+    expect(log).toEqual(['drop start 9', 'cancel ffmpeg']);
   });
 });

@@ -228,6 +228,8 @@ export class ClientExportController {
     if (this.succeeded || !this.shown) return;
     this.shown = false;
     this.merge?.stop();
+    // The clips the timeline began to fetch for a merge that never started.
+    if (this.isMergeMode && !this.merge) this.deps.merge.dropStart?.(this.args.projectId);
     this.engine?.stopRecording();
     this.deps.cancelFfmpeg();
     const partial = [

@@ -1,18 +1,13 @@
 // The export page's ties to the app: settings, FFmpeg, the file store, downloads, toasts.
 
-import { CompositeManager } from '../../../cache/composite_manager.ts';
-import { plainGet } from '../../../platform/downloader/downloader.ts';
 import { ffmpeg } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { files } from '../../../platform/files/files.ts';
 import { appContainer } from '../../../platform/state/index.ts';
-import { CodecJoin } from '../../../platform/video_join/codec_join.ts';
 import { videoSettingProvider } from '../../../provider/video_setting_provider.ts';
 import { clientExportPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
-import { assetFileUrl } from '../../assets/asset_table.ts';
 import { showToast, toastIcons } from '../../widget/toast_service.tsx';
 import type { ClientExportArgs, ClientExportDeps } from './client_export_controller.ts';
-
-const watermarkAsset = 'assets/images/editor/watermark2.png';
+import { appSceneMergeDeps } from './scene_merge_deps.ts';
 
 export function appClientExportDeps(
   args: ClientExportArgs,
@@ -25,18 +20,7 @@ export function appClientExportDeps(
       const s = appContainer.read(videoSettingProvider);
       return { definition: s.definition, watermark: s.watermark, subtitles: s.subtitles.value };
     },
-    merge: {
-      files: files(),
-      run: (a, o) => ffmpeg().run(a, o),
-      download: (url, onProgress) => CompositeManager.downloadCompositeVideo(url, onProgress),
-      watermarkPicture: async () => {
-        const reply = await plainGet(new URL(assetFileUrl(watermarkAsset), document.baseURI).href);
-        if (reply.status !== 200) throw new Error(`cannot load ${watermarkAsset}`);
-        return reply.body;
-      },
-      now: () => Date.now(),
-      openCodecJoin: (paths) => CodecJoin.open(files(), paths),
-    },
+    merge: appSceneMergeDeps(),
     setProgress: (p) => appContainer.holder(clientExportPageStateProvider).setExportProgress(p),
     replace: nav.replace,
     pop: nav.pop,

@@ -279,7 +279,7 @@ describe("the join with the device's codecs", () => {
     const opened: string[][] = [];
     let disposed = 0;
     set.deps.openCodecJoin = async (paths) => {
-      opened.push(paths);
+      opened.push(await Promise.all(paths));
       if (options.openFails) throw new Error('unreadable clip');
       return {
         supports: async () => true,

@@ -3,7 +3,8 @@
 // stamped with the AIGC record, as the engine export is. Where the device has the codecs (checked
 // before the join starts) one WebCodecs pass does it all; elsewhere FFmpeg joins, then sizes,
 // watermarks and stamps in a second pass. A pass that fails ends the export: no file lacking what
-// was chosen is delivered.
+// was chosen is delivered. The downloads and the codec pass may have begun at the export tap
+// (scene_merge_start.ts); the merge then takes them over.
 
 import { type Definition, Watermark } from '../../../depend/common.ts';
 import { AigcMetadataBuilder } from '../../../engine/aigc/aigc_metadata.ts';
@@ -13,9 +14,18 @@ import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
-import type { CodecJoin, Rect } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
-import { exportBitRate, getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
+import {
+  type OpenedJoin,
+  type SceneMergeJob,
+  SceneMergeStart,
+  SceneMergeStartStopped,
+  sceneMergeJob,
+  watermarkMargin,
+} from './scene_merge_start.ts';
+
+export { downloadProgress, sceneVideoUrls, watermarkRect } from './scene_merge_start.ts';
 
 export interface SceneMergeDeps {
   files: Files;
@@ -25,8 +35,14 @@ export interface SceneMergeDeps {
   /** The PNG of the app's watermark picture. */
   watermarkPicture(): Promise<Uint8Array>;
   now(): number;
-  /** Reads the downloaded videos for a join with the device's own codecs. */
-  openCodecJoin(paths: string[]): Promise<Pick<CodecJoin, 'supports' | 'run' | 'dispose'>>;
+  /** Reads the videos, each once downloaded, for a join with the device's own codecs. */
+  openCodecJoin(paths: Promise<string>[]): Promise<OpenedJoin>;
+  /** Asks the device for the film's encoder before the clips are there. */
+  prepareCodecs?(job: { width: number; height: number; bitRate: number }): void;
+  /** The start made for this merge beforehand (at the export tap), or null. */
+  takeStart?(taskId: number, job: SceneMergeJob): SceneMergeStart | null;
+  /** Cancels a start made beforehand that no merge took. */
+  dropStart?(taskId: number): void;
 }
 
 export interface SceneMergeSettings {
@@ -50,33 +66,9 @@ export class SceneMergeException extends Error {
   override readonly name = 'SceneMergeException';
 }
 
-/** The trimmed, non-empty scene video addresses of the document, in scene order. */
-export function sceneVideoUrls(document: DramaTransfer): string[] {
-  return (document.genData ?? []).map((scene) => (scene.sceneVideoUrl ?? '').trim()).filter((u) => u !== '');
-}
-
 /** The concat list: one "file '<path>'" line per file, apostrophes escaped as '\''. */
 export function concatListText(paths: string[]): string {
   return paths.map((p) => `file '${p.replaceAll("'", "'\\''")}'`).join('\n');
-}
-
-/** Progress while the downloads go on, each at its share (0 to 1) done: 5 → 75 over all of them. */
-export function downloadProgress(shares: readonly number[]): number {
-  const done = shares.reduce((sum, share) => sum + share, 0);
-  return Math.round(5 + (done / shares.length) * 70);
-}
-
-const watermarkMargin = (filmWidth: number) => Math.round((filmWidth * 24) / 1080);
-
-/** The watermark a sixth of the film's width wide, keeping its shape, in the bottom right corner. */
-export function watermarkRect(
-  film: { width: number; height: number },
-  picture: { width: number; height: number },
-): Rect {
-  const width = Math.round(film.width / 6);
-  const height = Math.round((picture.height * width) / picture.width);
-  const margin = watermarkMargin(film.width);
-  return { x: film.width - width - margin, y: film.height - height - margin, width, height };
 }
 
 /**
@@ -114,6 +106,7 @@ export class SceneVideoMerge {
   /** Files this merge made (list, picture, outputs), for the clean-up of an abandoned merge. */
   readonly made: string[] = [];
   private stopped = false;
+  private start: SceneMergeStart | null = null;
 
   constructor(
     private readonly taskId: number,
@@ -123,9 +116,10 @@ export class SceneVideoMerge {
     private readonly setProgress: (p: number) => void,
   ) {}
 
-  /** No step starts after the one under way. */
+  /** No step starts after the one under way; the film under way stops. */
   stop() {
     this.stopped = true;
+    this.start?.cancel();
   }
 
   private temp(name: string) {
@@ -140,36 +134,58 @@ export class SceneVideoMerge {
   async run(): Promise<string> {
     performance.mark(joinMarks.begun);
     this.setProgress(1);
-    const urls = sceneVideoUrls(this.document);
-    if (urls.length === 0) throw new SceneMergeException(sceneMergeMessages.noVideos);
-    const paths = await this.downloadAll(urls);
-    this.checkStopped();
-    performance.mark(joinMarks.downloaded);
-    this.setProgress(80);
-    const final = (await this.joinWithCodecs(paths)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
-    this.checkStopped();
-    this.setProgress(100);
-    return final;
+    const job = sceneMergeJob(this.taskId, this.document, this.settings);
+    if (job.urls.length === 0) throw new SceneMergeException(sceneMergeMessages.noVideos);
+    const start = this.startFor(job);
+    try {
+      const paths = await this.downloaded(start);
+      const final = (await this.codecFilm(start)) ?? (await this.finish(await this.joinWithFfmpeg(paths)));
+      this.checkStopped();
+      this.setProgress(100);
+      return final;
+    } finally {
+      start.cancel();
+    }
   }
 
-  /** The videos downloaded all at once; the first failure ends the merge. */
-  private async downloadAll(urls: string[]): Promise<string[]> {
-    const shares = urls.map(() => 0);
-    const downloads = urls.map((url, i) =>
-      this.deps.download(url, (received, total) => {
-        if (total <= 0 || this.stopped) return;
-        shares[i] = Math.min(1, received / total);
-        this.setProgress(downloadProgress(shares));
-      }),
-    );
-    const settled = await Promise.allSettled(downloads);
+  /** The start made beforehand for this very merge, else one made now. */
+  private startFor(job: SceneMergeJob): SceneMergeStart {
+    const listener = (progress: number) => {
+      if (!this.stopped) this.setProgress(progress);
+    };
+    const taken = this.deps.takeStart?.(this.taskId, job) ?? null;
+    taken?.follow(listener);
+    const start = taken ?? new SceneMergeStart(job, this.deps, listener);
+    this.start = start;
+    if (this.stopped) start.cancel();
+    return start;
+  }
+
+  /** The videos downloaded; the first failure ends the merge. */
+  private async downloaded(start: SceneMergeStart): Promise<string[]> {
+    const settled = await start.downloads;
     this.checkStopped();
     const failed = settled.findIndex((r) => r.status === 'rejected');
     if (failed >= 0) {
-      loge(`scene video download failed: ${urls[failed]}`, (settled[failed] as PromiseRejectedResult).reason);
+      const reason = (settled[failed] as PromiseRejectedResult).reason;
+      loge(`scene video download failed: ${start.job.urls[failed]}`, reason);
       throw new SceneMergeException(sceneMergeMessages.download);
     }
     return settled.map((r) => (r as PromiseFulfilledResult<string>).value);
+  }
+
+  /** The film in one pass of the device's codecs; null where it lacks one of them. */
+  private async codecFilm(start: SceneMergeStart): Promise<string | null> {
+    this.made.push(start.outputPath);
+    try {
+      const film = await start.film;
+      this.checkStopped();
+      return film;
+    } catch (error) {
+      this.checkStopped();
+      if (!(error instanceof SceneMergeStartStopped)) loge('scene video codec join failed', error);
+      throw new SceneMergeException(sceneMergeMessages.finish);
+    }
   }
 
   /** Runs one pass; true when FFmpeg succeeded and wrote a non-empty output. */
@@ -186,56 +202,6 @@ export class SceneVideoMerge {
 
   private get size() {
     return getExportSize(this.settings.definition, isVerticalScreen(this.document.screenType));
-  }
-
-  /** The film in one pass of the device's codecs; null where it lacks one of them. */
-  private async joinWithCodecs(paths: string[]): Promise<string | null> {
-    const size = this.size;
-    const bitRate = exportBitRate(size.width, size.height);
-    let join: Pick<CodecJoin, 'supports' | 'run' | 'dispose'>;
-    try {
-      join = await this.deps.openCodecJoin(paths);
-      performance.mark(joinMarks.opened);
-    } catch (error) {
-      loge('the scene videos cannot be read for the codec join; FFmpeg joins them', error);
-      return null;
-    }
-    try {
-      if (!(await join.supports({ ...size, bitRate }))) return null;
-      performance.mark(joinMarks.checked);
-      const picture =
-        this.settings.watermark === Watermark.have
-          ? new Blob([new Uint8Array(await this.deps.watermarkPicture())], { type: 'image/png' })
-          : null;
-      const output = this.temp(
-        `${this.taskId}-scene-merge-${size.width}x${size.height}-${this.deps.now()}.mp4`,
-      );
-      this.made.push(output);
-      // The page hears of the progress when its percentage changes, not at every frame.
-      let shown = 80;
-      return await join.run(
-        {
-          ...size,
-          bitRate,
-          overlay: picture && { picture, place: (width, height) => watermarkRect(size, { width, height }) },
-          metadata: { AIGC: AigcMetadataBuilder.build(this.taskId).toJsonText() },
-          outputPath: output,
-          onProgress: (done) => {
-            const p = Math.round(80 + done * 19);
-            if (p !== shown && !this.stopped) this.setProgress(p);
-            shown = p;
-          },
-          isStopped: () => this.stopped,
-        },
-        this.deps.files,
-      );
-    } catch (error) {
-      this.checkStopped();
-      loge('scene video codec join failed', error);
-      throw new SceneMergeException(sceneMergeMessages.finish);
-    } finally {
-      join.dispose();
-    }
   }
 
   async joinWithFfmpeg(paths: string[]): Promise<string> {

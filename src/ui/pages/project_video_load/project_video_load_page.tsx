@@ -18,6 +18,12 @@ import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { MediaLoadFailure } from '../../widget/media_load_failure.tsx';
 import { AppBarLayoutCustom } from '../../widget/page_frames.tsx';
 import { showTextToast } from '../../widget/ui_dialog.tsx';
+import { appSceneMergeDeps } from '../client_export/scene_merge_deps.ts';
+import {
+  dropSceneMergeStart,
+  prefetchSceneClips,
+  startSceneMergeEarly,
+} from '../client_export/scene_merge_start.ts';
 import { TaskBar } from '../common/task/task_bar.tsx';
 import { openVideoDownloadSetting } from '../common/video_download_setting_dialog.tsx';
 import { Footer } from '../project_load/widgets/menu/menu_item.tsx';
@@ -115,9 +121,17 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
   };
   const onExport = () => {
     UmengManager.onEvent('click_export', { from: '视频导出' });
-    void leave(() =>
-      navigator.push(`/client_export?projectId=${projectId}&isPublished=false&exportMode=scene_video_merge`),
-    ).catch((error) => loge('export hand-over failed', error));
+    // The clips download and the film is made while the export page loads; that page takes it.
+    startSceneMergeEarly(projectId, document, appSceneMergeDeps());
+    let opened = false;
+    void leave(() => {
+      opened = true;
+      navigator.push(`/client_export?projectId=${projectId}&isPublished=false&exportMode=scene_video_merge`);
+    })
+      .catch((error) => loge('export hand-over failed', error))
+      .finally(() => {
+        if (!opened) dropSceneMergeStart(projectId);
+      });
   };
 
   const scenes = state.scenes;
@@ -177,7 +191,11 @@ function ProjectVideoLoadBody({ projectId, document }: { projectId: number; docu
               text="导出"
               width={rpx(416)}
               height={48}
-              onTap={() => void openVideoDownloadSetting({ onExport, showSubtitles: false })}
+              onTap={() => {
+                // The clips download while the settings are chosen.
+                prefetchSceneClips(document, appSceneMergeDeps());
+                void openVideoDownloadSetting({ onExport, showSubtitles: false });
+              }}
             />
           </div>
         </Footer>
