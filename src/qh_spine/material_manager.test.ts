@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from '../../service/app.ts';
 import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
 import { DramaTransfer, ShotAction } from '../model/drama_transfer.ts';
@@ -144,6 +144,91 @@ describe('a load over another engine of the same project (its seed)', () => {
     expect(requested('/qh/admin/layout/get')).toBe(2);
     if (told) expect(m.missingCharactersMessage()).toBe(told);
     else expect([m.missingCharactersMessage(), m.roleDetails.size]).toEqual([null, 4]);
+  });
+});
+
+describe('an engine over another of the same project takes what that one decoded', () => {
+  const over = (seed: MaterialManager) => {
+    const m = new MaterialManager();
+    m.seed = seed;
+    return loaded(3, m);
+  };
+
+  it('takes its skeletons and pictures, and decodes again one it could not decode', async () => {
+    const seed = await loaded();
+    const [girl, mine] = [{ girl: true }, { mine: true }] as never[];
+    const picture = { width: 720 } as ImageBitmap;
+    void seed.skeletonDataOf('girl.atlas', 'girl.skel', async () => girl);
+    seed
+      .skeletonDataOf('boy.atlas', 'boy.skel', async () => Promise.reject(new Error('404')))
+      .catch(() => {});
+    void seed.backgroundOf('/bg/a.png', async () => picture);
+    void seed.backgroundOf('/bg/b.png', async () => null);
+    const m = await over(seed);
+    const decode = vi.fn(async () => mine);
+    const decodePicture = vi.fn(async () => ({ width: 1 }) as ImageBitmap);
+    expect(await m.skeletonDataOf('girl.atlas', 'girl.skel', decode)).toBe(girl);
+    expect(await m.skeletonDataOf('boy.atlas', 'boy.skel', decode)).toBe(mine);
+    expect(await m.skeletonDataOf('knight.atlas', 'knight.skel', decode)).toBe(mine);
+    // Decoded once for the load, whichever facing asks again.
+    expect(await m.skeletonDataOf('knight.atlas', 'knight.skel', decode)).toBe(mine);
+    expect(decode).toHaveBeenCalledTimes(2);
+    expect(await m.backgroundOf('/bg/a.png', decodePicture)).toBe(picture);
+    expect((await m.backgroundOf('/bg/b.png', decodePicture))?.width).toBe(1);
+    expect(decodePicture).toHaveBeenCalledTimes(1);
+    // Once its load is over, the seed is not looked at any more (nor held).
+    m.endDecodedSeed();
+    m.forgetDecoded();
+    expect(await m.skeletonDataOf('girl.atlas', 'girl.skel', decode)).toBe(mine);
+  });
+
+  describe("the photo role's GIFs", () => {
+    /** Image decoders of two frames; each notes its closing. */
+    const decoders: { closed: boolean }[] = [];
+    beforeEach(() => {
+      decoders.length = 0;
+      vi.stubGlobal(
+        'ImageDecoder',
+        class {
+          static isTypeSupported = async () => true;
+          closed = false;
+          readonly tracks = { ready: Promise.resolve(), selectedTrack: { frameCount: 2 } };
+          constructor() {
+            decoders.push(this);
+          }
+          async decode({ frameIndex }: { frameIndex: number }) {
+            if (this.closed) throw new Error('the decoder is closed');
+            return { image: { frameIndex, duration: 100_000, close() {} } };
+          }
+          close() {
+            this.closed = true;
+          }
+        },
+      );
+      vi.stubGlobal('createImageBitmap', async () => ({ width: 8, height: 8, close() {} }));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const action = (emotion: string, aspect = 1) => new ShotAction({ roleId: 5104, emotion, aspect });
+
+    it('shares its codecs: either engine closing leaves the other its frames, the last one closes them', async () => {
+      const seed = await loaded();
+      const [emotion, other] = seed.getEmotionActions(5104, 0).map((e) => e.emotion ?? '');
+      await seed.loadAICharacterEmotionImages(5104, [action(emotion)]);
+      const decoded = decoders.length;
+      expect(decoded).toBeGreaterThan(0);
+      const m = await over(seed);
+      await m.loadAICharacterEmotionImages(5104, [action(emotion), action(other)]);
+      const image = m.getAICharacterEmotionImage(5104, emotion, 0);
+      expect(image).toBe(seed.getAICharacterEmotionImage(5104, emotion, 0));
+      // The emotion the seed lacks is decoded here; the other is not decoded again.
+      expect(m.getAICharacterEmotionImage(5104, other, 0)).not.toBeNull();
+      expect(decoders.length).toBe(decoded * 2);
+      seed.clearAllAICharacterCache();
+      expect(decoders.slice(0, decoded).some((d) => d.closed)).toBe(false);
+      expect(await m.getCachedGifFramesByUrl(image!.normal.url)).toHaveLength(2);
+      m.clearAllAICharacterCache();
+      expect(decoders.every((d) => d.closed)).toBe(true);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 // Per-project cache of what the engine needs of the service about the cast of a document.
+import type { SkeletonData } from '@esotericsoftware/spine-pixi-v8';
 import { ConfigApiService } from '../api/account_api.ts';
 import { MaterialApiService } from '../api/material_api.ts';
 import { dataObject, getEnvelope } from '../api/request.ts';
@@ -88,6 +89,10 @@ export class MaterialManager {
   presetFontStyles: MaterialModel[] = [];
   readonly aiCharacterEmotionImages = new Map<number, EmotionImages>();
   readonly gifCodecs = new Map<string, GifFrameCodec>();
+  /** The skeletons decoded by the running or last load, by atlas and skeleton file (`skeletonDataOf`). */
+  readonly decodedSkeletons = new Map<string, Promise<SkeletonData>>();
+  /** The scene pictures decoded by the running or last load, by URL; null where it failed. */
+  readonly decodedBackgrounds = new Map<string, Promise<ImageBitmap | null>>();
   /**
    * Another engine's manager of the same project, still open (the editor under the export page):
    * what it fetched and holds whole is copied at the next load instead of fetched again; what it
@@ -99,6 +104,13 @@ export class MaterialManager {
   /** The roles a step of the running load could not have; not whole. */
   private readonly roleGaps = new Set<number>();
   private loopEmotionNamesLoaded = false;
+  /**
+   * The seed taken by the running load, whose decoded skeletons, pictures and GIFs this engine
+   * uses instead of decoding its own, until `endDecodedSeed`. What it shares is never destroyed by
+   * it: skeletons and pictures are let go by reference (each engine's GPU copies go with its own
+   * drawing context), and each GIF codec taken is a share of its own, closed by this manager.
+   */
+  private decodedSeed: MaterialManager | null = null;
 
   /** The document's roles without narration, in order. */
   getRoleList(): RoleInfo[] {
@@ -211,6 +223,7 @@ export class MaterialManager {
     // Taken once: a later load (a retry) fetches, and the other engine is not held on to.
     this.seed = null;
     if (!seed || seed === this || !this.dramaTransfer) return copied;
+    this.decodedSeed = seed;
     for (const role of this.getRoleList()) {
       const roleId = role.roleId ?? 0;
       const details = seed.roleDetails.get(roleId);
@@ -314,6 +327,63 @@ export class MaterialManager {
   /** Notes that a character's skeleton could not be had: a video would draw it wrong. */
   markSkeletonMissing(roleId: number) {
     this.missingSkeletons.set(roleId, this.roleName(roleId));
+  }
+
+  /**
+   * The skeleton of an atlas and a skeleton file: the one this load decoded, else the seed's, else
+   * `decode`'s. One the seed could not decode is decoded here again.
+   */
+  skeletonDataOf(atlasFile: string, skeletonFile: string, decode: () => Promise<SkeletonData>) {
+    const key = `${atlasFile}\n${skeletonFile}`;
+    const own = this.decodedSkeletons.get(key);
+    if (own) return own;
+    const held = this.decodedSeed?.decodedSkeletons.get(key);
+    const data = held ? held.catch(decode) : decode();
+    this.decodedSkeletons.set(key, data);
+    return data;
+  }
+
+  /** The scene picture at a URL: this load's, else the seed's, else `decode`'s (null when it fails). */
+  backgroundOf(url: string, decode: () => Promise<ImageBitmap | null>): Promise<ImageBitmap | null> {
+    const own = this.decodedBackgrounds.get(url);
+    if (own) return own;
+    const held = this.decodedSeed?.decodedBackgrounds.get(url);
+    const image = held ? held.then((b) => b ?? decode()) : decode();
+    this.decodedBackgrounds.set(url, image);
+    return image;
+  }
+
+  /** Lets go what the last load decoded (a new load starts, or the engine closes). */
+  forgetDecoded() {
+    this.decodedSkeletons.clear();
+    this.decodedBackgrounds.clear();
+    this.decodedSeed = null;
+  }
+
+  /** The load has its skeletons, pictures and GIFs: the seed is not held on to any more. */
+  endDecodedSeed() {
+    this.decodedSeed = null;
+  }
+
+  /**
+   * The seed's decoded GIFs of an emotion of this exact view, each codec taken as a share of this
+   * manager's own; null when the seed lacks either.
+   */
+  private sharedEmotionImage(roleId: number, emotion: string, aspect: EmotionAspect) {
+    const seed = this.decodedSeed;
+    const image = seed?.aiCharacterEmotionImages.get(roleId)?.get(aspect)?.get(emotion);
+    if (!seed || !image) return null;
+    const codecs = [image.normal.url, image.speaking.url].map((url) => seed.gifCodecs.get(url));
+    if (codecs.some((c) => !c)) return null;
+    try {
+      for (const [i, url] of [image.normal.url, image.speaking.url].entries())
+        if (!this.gifCodecs.has(url))
+          this.cacheGifFramesByUrl(url, GifFrameDecoder.shareDecoded(codecs[i] as GifFrameCodec));
+    } catch {
+      // The seed closed its codec meanwhile: this engine decodes its own.
+      return null;
+    }
+    return image;
   }
 
   async initCharactersConfig(roles: RoleInfo[] = this.getRoleList()): Promise<void> {
@@ -502,6 +572,11 @@ export class MaterialManager {
         const cached = force ? null : this.getAICharacterEmotionImage(roleId, emotion, aspect);
         if (cached) {
           result.get(aspect)!.set(emotion, cached);
+          return;
+        }
+        const shared = force ? null : this.sharedEmotionImage(roleId, emotion, aspect);
+        if (shared) {
+          result.get(aspect)!.set(emotion, shared);
           return;
         }
         const record = this.getEmotionAction(roleId, emotion, aspect);

@@ -602,7 +602,10 @@ export async function run(bench: Bench) {
         const { first = Number.NaN, frames = Number.NaN } = r.marks;
         const at = (ms: number | undefined) => ms ?? Number.NaN;
         const s = (ms: number) => (ms / 1000).toFixed(1);
-        const { recording, soundRun, soundMade, firstFrame } = r.steps;
+        const { recording, soundRun, soundMade, firstFrame, fileDone, resultOpen, resultSave } = r.steps;
+        // The page shows 1 % once 2 % of the frames are in (its percentage is 98 % of theirs).
+        const framesTo1 = Math.ceil(r.duration * 30 * 0.02);
+        const msAFrame = (frames - first) / (r.duration * 30 * 0.99);
         const ratio = fps / bare;
         const figure: Figure = {
           text: `export from the editor's export sheet, ${plan.project} project ${size[0]}x${size[1]}, tap on "立即导出" to file: ${r.duration.toFixed(1)} s of video in ${(r.elapsedMs / 1000).toFixed(1)} s (${(r.duration / (r.elapsedMs / 1000)).toFixed(2)}× realtime, ${fps.toFixed(1)} fps, ${ratio.toFixed(2)} of the anchor); ${peakText(peak)}`,
@@ -612,7 +615,8 @@ export async function run(bench: Bench) {
             `the export's frames: ${breakdownOf(r.recorded)}`,
             momentText(moment, r.tapAt, r.marks),
             `where the wait goes: ${(first / 1000).toFixed(1)} s to the first frames (the page, the project, its materials and sounds), ${((frames - first) / 1000).toFixed(1)} s of frames (${((frames - first) / (r.duration * 30 * 0.99)).toFixed(1)} ms a frame), ${((r.elapsedMs - frames) / 1000).toFixed(1)} s from the last frame to the file (the file's end, then the result page, whose save starts 1 s after it opens)`,
-            `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 %; beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
+            `the first frames' wait: ${s(at(recording))} s to the recording's start (the page, the project, its materials and lines, the game), ${s(at(firstFrame) - at(recording))} s more to frame 0 (the sounds checked, the encoder and the capture set up), ${s(first - at(firstFrame))} s of frames to 1 % (its ${framesTo1} frames at the steady rate: ${s(framesTo1 * msAFrame)} s); beside the frames, FFmpeg's run ${s(at(soundRun) - at(recording))} s after the recording's start, ${s(at(soundMade) - at(soundRun))} s long (the sound track, FFmpeg let go)`,
+            `after the last frame: ${s(at(fileDone) - frames)} s to the file's end (the encoder flushed, the muxer's finish, the file closed), ${s(at(resultOpen) - at(fileDone))} s more to the result page's opening, ${s(at(resultSave) - at(resultOpen))} s of its wait, ${s(r.elapsedMs - at(resultSave))} s from its save to the file delivered`,
           ],
         };
         return [figure];

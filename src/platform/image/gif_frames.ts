@@ -5,17 +5,29 @@ export interface GifFrame {
   durationMs: number;
 }
 
+/** A decoder and how many codecs hold it: the last to close closes it. */
+interface HeldDecoder {
+  decoder: ImageDecoder;
+  holders: number;
+}
+
 /**
  * The frames of an animated GIF, decoded one by one (ImageDecoder). `nextFrame` hands them out in
- * a cycle from where the codec stands, starting at the first.
+ * a cycle from where the codec stands, starting at the first. Several codecs may hold one decoder
+ * (`share`), each with its own place in the cycle.
  */
 export class GifFrameCodec {
-  private nextIndex = 0;
+  private closed = false;
 
   private constructor(
-    private readonly decoder: ImageDecoder,
+    private readonly held: HeldDecoder,
     readonly frameCount: number,
+    private nextIndex = 0,
   ) {}
+
+  private get decoder() {
+    return this.held.decoder;
+  }
 
   static async decode(bytes: Uint8Array, type = 'image/gif'): Promise<GifFrameCodec> {
     if (typeof ImageDecoder === 'undefined') throw new Error('this browser cannot decode animated pictures');
@@ -27,7 +39,7 @@ export class GifFrameCodec {
       await decoder.tracks.ready;
       const track = decoder.tracks.selectedTrack;
       if (!track || track.frameCount < 1) throw new Error('the picture has no frames');
-      return new GifFrameCodec(decoder, track.frameCount);
+      return new GifFrameCodec({ decoder, holders: 1 }, track.frameCount);
     } catch (e) {
       decoder.close();
       throw new Error(`cannot decode the picture: ${e instanceof Error ? e.message : String(e)}`);
@@ -52,7 +64,21 @@ export class GifFrameCodec {
     return all;
   }
 
+  /**
+   * Another codec over the same decoded picture, standing at frame `at` of the cycle; it is closed
+   * on its own, and the decoder once this one and every share are closed. A closed codec has none.
+   */
+  share(at: number): GifFrameCodec {
+    if (this.closed) throw new Error('the picture is closed');
+    this.held.holders++;
+    return new GifFrameCodec(this.held, this.frameCount, at % this.frameCount);
+  }
+
+  /** Lets the decoder go: it closes once every codec holding it is closed. A second call does nothing. */
   close() {
-    this.decoder.close();
+    if (this.closed) return;
+    this.closed = true;
+    this.held.holders--;
+    if (this.held.holders === 0) this.decoder.close();
   }
 }

@@ -8,7 +8,7 @@ import { plainGet } from '../../platform/downloader/downloader.ts';
 import { files } from '../../platform/files/files.ts';
 import { decodeImage } from '../../platform/image/image.ts';
 import { appAssetUrl } from '../app_asset_source.ts';
-import type { QHSpineData } from '../material_manager.ts';
+import type { MaterialManager, QHSpineData } from '../material_manager.ts';
 import { noteUnsoundCharacters } from './character_soundness.ts';
 import type { BaseSpineWidgetController } from './controller.ts';
 import type { SpineDrawable } from './engine_ports.ts';
@@ -42,6 +42,18 @@ const spineLoader: DrawableLoader = async (atlas, skeleton) => {
   return SkeletonDrawable.load(atlas, skeleton, readSource);
 };
 
+/**
+ * A drawable of its own over the skeleton of the files, decoded once per load (every facing of a
+ * role draws the same files) or taken from the engine the manager was seeded by.
+ */
+async function sharedSpineDrawable(manager: MaterialManager, atlas: string, skeleton: string) {
+  const runtime = await spineRuntime();
+  const data = await manager.skeletonDataOf(atlas, skeleton, () =>
+    runtime.loadSkeletonData(atlas, skeleton, readSource),
+  );
+  return new runtime.SkeletonDrawable(data);
+}
+
 /** Background of scenes that show a couple sample; a build setting. */
 export const coupleSampleBackgroundUrl: string = import.meta.env?.VITE_COUPLE_SAMPLE_BG_URL ?? '';
 
@@ -63,20 +75,21 @@ export class AssetLoading {
     // Fetched while the role data loads, so that the skeletons do not wait for it.
     if (this.load === spineLoader) spineRuntime().catch(() => undefined);
     this.manager.clearAICharacterEmotionImages();
+    this.manager.forgetDecoded();
     const data = this.manager.loadData();
     const castOf = async (ready: Promise<void>, local: boolean) => {
       await ready;
       const roles = this.manager
         .getRoleList()
         .filter((r) => this.manager.isUseLocalFile(r.roleId ?? 0) === local);
-      return roles.length === 0 ? [] : this.loadSources(await this.manager.getCharacterAssets(roles));
+      return roles.length === 0 ? [] : this.loadSources(await this.manager.getCharacterAssets(roles), true);
     };
     const [shared, local] = await Promise.all([
       castOf(data.sources, false),
       castOf(data.localFiles, true),
       data.all,
       this.loadBgImages(),
-    ]);
+    ]).finally(() => this.manager.endDecodedSeed());
     for (const file of [...shared, ...local]) file?.();
     noteUnsoundCharacters(this.c);
     this.c.setIsLoadedAssets();
@@ -92,8 +105,18 @@ export class AssetLoading {
     this.c.setIsLoadedAssets();
   }
 
-  /** Loads the sources' skeletons and GIFs; what files each loaded skeleton, in the sources' order. */
-  private async loadSources(sources: QHSpineData[]): Promise<((() => void) | null)[]> {
+  /** The skeleton of the files for one facing; through the manager's decoded ones in the app. */
+  private drawableOf(atlas: string, skeleton: string, shared: boolean): Promise<SpineDrawable> {
+    return shared && this.load === spineLoader
+      ? sharedSpineDrawable(this.manager, atlas, skeleton)
+      : this.load(atlas, skeleton);
+  }
+
+  /**
+   * Loads the sources' skeletons and GIFs; what files each loaded skeleton, in the sources' order.
+   * `shared`: the skeletons are decoded once for the load (see `drawableOf`).
+   */
+  private async loadSources(sources: QHSpineData[], shared = false): Promise<((() => void) | null)[]> {
     const loads: Promise<void>[] = [];
     const skeletons: Promise<(() => void) | null>[] = [];
     for (const source of sources) {
@@ -104,7 +127,7 @@ export class AssetLoading {
       const facings = source.isLocal ? [1, 2, 3] : [source.aspectType];
       for (const facing of facings)
         skeletons.push(
-          this.load(source.atlasFile, source.skeletonFile).then(
+          this.drawableOf(source.atlasFile, source.skeletonFile, shared).then(
             (drawable) => () => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
             (e) => {
               this.manager.markSkeletonMissing(source.roleId);
@@ -171,7 +194,10 @@ export class AssetLoading {
     const images = new Map<string, ImageBitmap | null>();
     await Promise.all(
       urls.map(async (url) => {
-        images.set(url, await this.loadImageByUrl(url).catch(() => null));
+        images.set(
+          url,
+          await this.manager.backgroundOf(url, () => this.loadImageByUrl(url).catch(() => null)),
+        );
       }),
     );
     let couple: Promise<ImageBitmap> | null = null;

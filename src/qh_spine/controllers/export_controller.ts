@@ -214,12 +214,21 @@ export class ExportController {
       sound,
       metadata: { AIGC: aigc },
       overlays,
-    }).finally(() => this.deps.files.remove(mark).catch(() => {}));
+    }).catch(async (e: unknown) => {
+      await this.deps.files.remove(mark).catch(() => {});
+      throw e;
+    });
+    performance.mark(exportMarks.fileDone);
     this.deps.releaseGame(c.game);
     const { path: soundPath, error } = await sound.made;
-    if (soundPath !== null) await this.deps.files.remove(soundPath).catch(() => {});
+    // The step files go while the result is handed over: the result waits for none of them.
+    const cleared = Promise.all([
+      this.deps.files.remove(mark).catch(() => {}),
+      soundPath !== null ? this.deps.files.remove(soundPath).catch(() => {}) : null,
+    ]);
     const refused = this.isStopped ? exportMessages.stopped : this.materialsMissing;
     if (path === '' || refused !== null) {
+      await cleared;
       await this.deps.files.remove(output).catch(() => {});
       if (refused === null) return this.fail(params, exportMessages.render);
       if (error !== null && !this.isStopped) throw error;
@@ -229,6 +238,7 @@ export class ExportController {
     c.setExportProgress(99);
     this.deps.onEvent('click_export_success', { taskId: String(params.taskId) });
     c.onExportSuccess?.(output);
+    await cleared;
     return true;
   }
 

@@ -321,6 +321,7 @@ export class QHSpineWidgetController extends BaseSpineWidgetController {
     this.cancelPathAnimationRender();
     this.clearAICharacterImages();
     this.materialManager.clearAllAICharacterCache();
+    this.materialManager.forgetDecoded();
     this.dramaTransfer = null;
     this.sceneBackgroundImages.clear();
     this.skeletonDrawableConfigs.length = 0;

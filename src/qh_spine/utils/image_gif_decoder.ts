@@ -46,6 +46,14 @@ export class GifFrameDecoder {
     }
   }
 
+  /**
+   * Another holder of a codec made by `decodeGifFrames`, standing where that leaves one (after the
+   * first frame): its frames come in the same order as a decode of its own would give them.
+   */
+  static shareDecoded(codec: GifFrameCodec): GifFrameCodec {
+    return codec.share(1);
+  }
+
   /** frameCount frames from where the codec stands (after decoding: second frame first, first last). */
   static async getGifFramesByCodec(codec: GifFrameCodec): Promise<ImageBitmap[]> {
     return (await codec.frames()).map((f) => f.image);

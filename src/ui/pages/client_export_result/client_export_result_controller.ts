@@ -9,6 +9,7 @@ import { failureText } from '../../../exception/failure_text.ts';
 import { logd, loge } from '../../../logging/logger.ts';
 import { foreignVideoMessage } from '../../../net/service_media_trust.ts';
 import { isFilePath } from '../../../platform/files/path.ts';
+import { exportMarks } from '../../../qh_spine/controllers/export_marks.ts';
 
 export interface ExportResultDeps {
   prefs: Prefs;
@@ -80,8 +81,10 @@ export class ClientExportResultController {
   /** Starts the automatic save, one second after opening. */
   autoSave() {
     if (this.refusal !== null) return;
+    performance.mark(exportMarks.resultOpen);
     this.timer = this.deps.setTimeout(() => {
       this.timer = null;
+      performance.mark(exportMarks.resultSave);
       if (!this.shown) return;
       if (this.isLocal) {
         this.set({ localPath: this.url });
