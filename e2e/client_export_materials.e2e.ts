@@ -3,9 +3,11 @@
 // export started while the editor is still loading draws what an export after a wait draws.
 import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
+import { openEditorOn, threeScenes } from './editor_helpers.ts';
 import { meanFrameDifference, probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
+import { differingShare, editorStage, stillShot } from './stage_figure.ts';
 
 const oneScene = 31;
 const girl = { path: '/qh/admin/material/get', query: { id: '5101' } };
@@ -110,4 +112,33 @@ test('an export from the editor gives the video of an export of the saved projec
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
   await probeDownload(await download, afterReload);
   expect(meanFrameDifference(fromEditor, afterReload)).toBeLessThan(0.5);
+});
+
+// The export over the editor draws with the skeletons and pictures the editor decoded: the editor
+// must draw as before once the export is gone, and a second export gives the first one's video.
+test('the editor under an export draws its stage as before, and exports the same video again', async ({
+  page,
+}, info) => {
+  test.setTimeout(300_000);
+  await openExport(page);
+  await openEditorOn(page, threeScenes);
+  const before = await stillShot(editorStage(page));
+  const exportHere = async (file: string) => {
+    await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 20_000 });
+    const download = page.waitForEvent('download', { timeout: 200_000 });
+    await page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }).click();
+    await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
+    await probeDownload(await download, file);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page).toHaveURL(/\/project_load\?/);
+  };
+  const first = info.outputPath('first.mp4');
+  const second = info.outputPath('second.mp4');
+  await exportHere(first);
+  const after = await stillShot(editorStage(page));
+  await info.attach('before', { body: before, contentType: 'image/png' });
+  await info.attach('after', { body: after, contentType: 'image/png' });
+  expect(await differingShare(page, before, after)).toBeLessThan(0.002);
+  await exportHere(second);
+  expect(meanFrameDifference(first, second)).toBeLessThan(0.5);
 });

@@ -40,6 +40,58 @@ export async function canvasShot(stage: Locator): Promise<Buffer> {
   });
 }
 
+/** A shot of the stage's canvases once it stands still: shot until two shots agree. */
+export async function stillShot(stage: Locator): Promise<Buffer> {
+  let shot = await canvasShot(stage);
+  await expect(async () => {
+    const next = await canvasShot(stage);
+    const same = next.equals(shot);
+    shot = next;
+    expect(same).toBe(true);
+  }).toPass({ timeout: 20_000 });
+  return shot;
+}
+
+/**
+ * Of the pixels of `place` (the whole stage by default) on two shots of the same stage, the share
+ * that differ by more than a few levels in a channel.
+ */
+export function differingShare(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  place: StagePlace = { left: 0, right: 1, top: 0, foot: 1 },
+) {
+  return page.evaluate(
+    async ({ a, b, place }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [p, q] = await Promise.all([pixels(a), pixels(b)]);
+      // The stage: the largest centred 9:16 rectangle of the shot.
+      const width = Math.min(p.width, (p.height * 9) / 16);
+      const height = (width * 16) / 9;
+      const left = (p.width - width) / 2;
+      const top = (p.height - height) / 2;
+      let differing = 0;
+      let n = 0;
+      for (let y = Math.round(top + place.top * height); y < Math.round(top + place.foot * height); y++)
+        for (let x = Math.round(left + place.left * width); x < Math.round(left + place.right * width); x++) {
+          const i = (y * p.width + x) * 4;
+          n++;
+          const off = [0, 1, 2].some((c) => Math.abs(p.data[i + c] - q.data[i + c]) > 12);
+          if (off) differing++;
+        }
+      return differing / n;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), place },
+  );
+}
+
 /** A shot of the stage with the overlays `hide` selects left out. */
 function stageShot(stage: Locator, hide?: string): Promise<Buffer> {
   return stage.screenshot({
