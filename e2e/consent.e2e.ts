@@ -32,6 +32,10 @@ test('the first-run report goes out again at each start until the service confir
   await expect.poll(async () => (await standIn.requests('/qh/user/app/active')).length).toBe(1);
   await page.reload();
   await expect.poll(async () => (await standIn.requests('/qh/user/app/active')).length).toBe(2);
+  // The confirmation is kept once its answer has come: a start before that reports again.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_activation_report')))
+    .toBe('true');
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForTimeout(1500);

@@ -55,8 +55,9 @@ for (const { route, open } of pages) {
     await page.goto(open);
     const bar = page.locator('[data-page]:not([hidden])').last().getByTestId('custom-app-bar');
     await expect(bar).toBeVisible();
+    // The full width once the page has come in (its entrance moves and scales it).
+    await expect.poll(async () => (await bar.boundingBox())?.width).toBe(390);
     const box = await bar.boundingBox();
-    expect(box?.width).toBe(390);
     // Above the back icon and title (which sit in the middle of the 56 px row), and below them.
     const height = box?.height ?? 0;
     const worst = await largestStep(page, [3, height - 4]);

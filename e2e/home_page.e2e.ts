@@ -135,6 +135,11 @@ test.describe('a feed that cannot be loaded says so', () => {
     await expect(cards(page, 'scene')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: test.info().outputPath('home-feed-failed.png') });
+    // The feed loads once more by itself when it is still empty shortly after the start: that load
+    // fails too before the tap is the one to load the cards (the feed's two lists, twice).
+    await expect
+      .poll(async () => (await standIn.requests('/qh/recommend/scene/list')).filter((r) => r.doneAt).length)
+      .toBeGreaterThanOrEqual(4);
     await request.delete(`${standIn.url}/__control/rules`);
     await failure(page).click();
     await expect(cards(page, 'scene').first()).toContainText('星河列车');
