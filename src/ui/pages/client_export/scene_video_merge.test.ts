@@ -11,14 +11,12 @@ import { DramaTransfer } from '../../../model/drama_transfer.ts';
 import type { FfmpegResult } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { MemoryFiles } from '../../../platform/files/memory_files.ts';
 import type { CodecJoinJob } from '../../../platform/video_join/codec_join.ts';
+import { downloadProgress, sceneVideoUrls, watermarkRect } from './scene_merge_start.ts';
 import {
   concatListText,
-  downloadProgress,
   type SceneMergeDeps,
   SceneMergeException,
   SceneVideoMerge,
-  sceneVideoUrls,
-  watermarkRect,
 } from './scene_video_merge.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'qh-merge-test-'));

@@ -25,8 +25,6 @@ import {
   watermarkMargin,
 } from './scene_merge_start.ts';
 
-export { downloadProgress, sceneVideoUrls, watermarkRect } from './scene_merge_start.ts';
-
 export interface SceneMergeDeps {
   files: Files;
   run(args: string[], options: FfmpegRunOptions): Promise<FfmpegResult>;
