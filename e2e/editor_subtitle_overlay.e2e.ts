@@ -18,13 +18,15 @@ test.beforeEach(async ({ page }) => {
 const positionOf = (d: SavedDoc) =>
   (d.script_font_style as { subtitle_position_y?: number | null } | undefined)?.subtitle_position_y ?? null;
 
-/** The overlay's top edge below the picture's top, and the picture's height, as the handle reports them. */
+/**
+ * The overlay's top edge below the picture's top, and the picture's height, as the handle reports them;
+ * read together, since the picture resizes over several renders when a panel opens.
+ */
 async function place(page: Page) {
-  const handle = page.getByRole('slider', { name: '移动字幕' });
-  return {
-    top: Number(await handle.getAttribute('aria-valuenow')),
-    H: Number(await handle.getAttribute('aria-valuemax')),
-  };
+  return page.getByRole('slider', { name: '移动字幕' }).evaluate((handle) => ({
+    top: Number(handle.getAttribute('aria-valuenow')),
+    H: Number(handle.getAttribute('aria-valuemax')),
+  }));
 }
 
 async function dragHandle(page: Page, dy: number) {
@@ -76,11 +78,11 @@ test('the subtitle drags up and down inside the picture, is saved at once and ke
   await reloadEditor(page);
   await expect.poll(async () => (await place(page)).top).toBeCloseTo(moved.top, -1);
 
-  // Opening a panel shrinks the canvas: the subtitle keeps its share of the picture height.
+  // Opening a panel resizes the canvas: the subtitle keeps its share of the picture height.
   await page.getByRole('button', { name: '音效' }).click();
   await expect.poll(async () => (await place(page)).H).not.toBe(moved.H);
-  const small = await place(page);
-  expect(small.top / small.H).toBeCloseTo(moved.top / moved.H, 1);
+  const resized = await place(page);
+  expect(resized.top / resized.H).toBeCloseTo(moved.top / moved.H, 1);
 });
 
 test('a long line shows one piece at a time over its time; playing hides the controls', async ({
