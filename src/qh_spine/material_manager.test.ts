@@ -173,6 +173,10 @@ describe('an engine over another of the same project takes what that one decoded
     // Decoded once for the load, whichever facing asks again.
     expect(await m.skeletonDataOf('knight.atlas', 'knight.skel', decode)).toBe(mine);
     expect(decode).toHaveBeenCalledTimes(2);
+    // A decode that failed is tried again at the next ask (the role chosen again).
+    const failing = async () => Promise.reject(new Error('404'));
+    await expect(m.skeletonDataOf('mage.atlas', 'mage.skel', failing)).rejects.toThrow('404');
+    expect(await m.skeletonDataOf('mage.atlas', 'mage.skel', decode)).toBe(mine);
     expect(await m.backgroundOf('/bg/a.png', decodePicture)).toBe(picture);
     expect((await m.backgroundOf('/bg/b.png', decodePicture))?.width).toBe(1);
     expect(decodePicture).toHaveBeenCalledTimes(1);
@@ -225,6 +229,22 @@ describe('an engine over another of the same project takes what that one decoded
       expect(decoders.length).toBe(decoded * 2);
       seed.clearAllAICharacterCache();
       expect(decoders.slice(0, decoded).some((d) => d.closed)).toBe(false);
+      expect(await m.getCachedGifFramesByUrl(image!.normal.url)).toHaveLength(2);
+      m.clearAllAICharacterCache();
+      expect(decoders.every((d) => d.closed)).toBe(true);
+    });
+
+    it('decodes silent and speaking pictures that are one picture once; a reload closes the codec it replaces', async () => {
+      const m = await loaded();
+      const record = m.getEmotionActions(5104, 0)[0];
+      record.speakUrl = record.normalUrl;
+      const emotion = record.emotion ?? '';
+      await m.loadAICharacterEmotionImages(5104, [action(emotion)]);
+      const image = m.getAICharacterEmotionImage(5104, emotion, 0);
+      expect(image?.speaking.url).toBe(image?.normal.url);
+      expect(decoders).toHaveLength(1);
+      await m.loadAICharacterEmotionImages(5104, [action(emotion)], { force: true });
+      expect(decoders.map((d) => d.closed)).toEqual([true, false]);
       expect(await m.getCachedGifFramesByUrl(image!.normal.url)).toHaveLength(2);
       m.clearAllAICharacterCache();
       expect(decoders.every((d) => d.closed)).toBe(true);

@@ -331,7 +331,7 @@ export class MaterialManager {
 
   /**
    * The skeleton of an atlas and a skeleton file: the one this load decoded, else the seed's, else
-   * `decode`'s. One the seed could not decode is decoded here again.
+   * `decode`'s. One the seed could not decode is decoded here again, as is one that failed here.
    */
   skeletonDataOf(atlasFile: string, skeletonFile: string, decode: () => Promise<SkeletonData>) {
     const key = `${atlasFile}\n${skeletonFile}`;
@@ -340,6 +340,10 @@ export class MaterialManager {
     const held = this.decodedSeed?.decodedSkeletons.get(key);
     const data = held ? held.catch(decode) : decode();
     this.decodedSkeletons.set(key, data);
+    // A failed decode is not kept: a later ask (the role chosen again) tries again.
+    data.catch(() => {
+      if (this.decodedSkeletons.get(key) === data) this.decodedSkeletons.delete(key);
+    });
     return data;
   }
 
@@ -587,14 +591,13 @@ export class MaterialManager {
           log().e(`Emotion "${emotion}" of role ID ${roleId} has no picture URL; skipped`);
           return;
         }
-        const [normal, speaking] = await Promise.all([
-          GifFrameDecoder.decodeGifFrames(normalUrl),
-          GifFrameDecoder.decodeGifFrames(speakUrl),
-        ]);
+        // One decode where both are the same picture.
+        const urls = [...new Set([normalUrl, speakUrl])];
+        const decoded = await Promise.all(urls.map((url) => GifFrameDecoder.decodeGifFrames(url)));
+        const [normal, speaking] = [normalUrl, speakUrl].map((url) => decoded[urls.indexOf(url)]);
         if (normal.image && speaking.image)
           result.get(aspect)!.set(emotion, { normal: normal.image, speaking: speaking.image });
-        this.cacheGifFramesByUrl(normalUrl, normal.codec);
-        this.cacheGifFramesByUrl(speakUrl, speaking.codec);
+        for (const [i, url] of urls.entries()) this.cacheGifFramesByUrl(url, decoded[i].codec);
       }),
     );
     const existing = this.aiCharacterEmotionImages.get(roleId);
@@ -715,8 +718,12 @@ export class MaterialManager {
     return codec ? GifFrameDecoder.getGifFramesByCodec(codec) : [];
   }
 
+  /** Keeps the codec of a URL's GIF; one it replaces is closed (a read of it under way still ends). */
   cacheGifFramesByUrl(url: string, codec: GifFrameCodec | null) {
-    if (codec) this.gifCodecs.set(url, codec);
+    if (!codec) return;
+    const replaced = this.gifCodecs.get(url);
+    this.gifCodecs.set(url, codec);
+    if (replaced && replaced !== codec) replaced.close();
   }
 
   clearAICharacterEmotionImages() {

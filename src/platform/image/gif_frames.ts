@@ -57,11 +57,22 @@ export class GifFrameCodec {
     }
   }
 
-  /** The next `frameCount` frames, one full cycle from where the codec stands. */
+  /**
+   * The next `frameCount` frames, one full cycle from where the codec stands (where it stands again
+   * after). Read through a share of its own: a close meanwhile lets the decoder go after the read.
+   */
   async frames(): Promise<GifFrame[]> {
+    const reader = this.share(this.nextIndex);
     const all: GifFrame[] = [];
-    for (let i = 0; i < this.frameCount; i++) all.push(await this.nextFrame());
-    return all;
+    try {
+      for (let i = 0; i < this.frameCount; i++) all.push(await reader.nextFrame());
+      return all;
+    } catch (e) {
+      for (const frame of all) frame.image.close();
+      throw e;
+    } finally {
+      reader.close();
+    }
   }
 
   /**

@@ -82,7 +82,7 @@ export class AssetLoading {
       const roles = this.manager
         .getRoleList()
         .filter((r) => this.manager.isUseLocalFile(r.roleId ?? 0) === local);
-      return roles.length === 0 ? [] : this.loadSources(await this.manager.getCharacterAssets(roles), true);
+      return roles.length === 0 ? [] : this.loadSources(await this.manager.getCharacterAssets(roles));
     };
     const [shared, local] = await Promise.all([
       castOf(data.sources, false),
@@ -106,17 +106,17 @@ export class AssetLoading {
   }
 
   /** The skeleton of the files for one facing; through the manager's decoded ones in the app. */
-  private drawableOf(atlas: string, skeleton: string, shared: boolean): Promise<SpineDrawable> {
-    return shared && this.load === spineLoader
+  private drawableOf(atlas: string, skeleton: string): Promise<SpineDrawable> {
+    return this.load === spineLoader
       ? sharedSpineDrawable(this.manager, atlas, skeleton)
       : this.load(atlas, skeleton);
   }
 
   /**
-   * Loads the sources' skeletons and GIFs; what files each loaded skeleton, in the sources' order.
-   * `shared`: the skeletons are decoded once for the load (see `drawableOf`).
+   * Loads the sources' skeletons (each files' decoded once, see `drawableOf`) and GIFs; what files
+   * each loaded skeleton, in the sources' order.
    */
-  private async loadSources(sources: QHSpineData[], shared = false): Promise<((() => void) | null)[]> {
+  private async loadSources(sources: QHSpineData[]): Promise<((() => void) | null)[]> {
     const loads: Promise<void>[] = [];
     const skeletons: Promise<(() => void) | null>[] = [];
     for (const source of sources) {
@@ -127,7 +127,7 @@ export class AssetLoading {
       const facings = source.isLocal ? [1, 2, 3] : [source.aspectType];
       for (const facing of facings)
         skeletons.push(
-          this.drawableOf(source.atlasFile, source.skeletonFile, shared).then(
+          this.drawableOf(source.atlasFile, source.skeletonFile).then(
             (drawable) => () => this.onSkeletonDrawableInit(source.roleId, facing, drawable),
             (e) => {
               this.manager.markSkeletonMissing(source.roleId);
