@@ -113,8 +113,8 @@ export class AssetLoading {
   }
 
   /**
-   * Loads the sources' skeletons (each files' decoded once, see `drawableOf`) and GIFs; what files
-   * each loaded skeleton, in the sources' order.
+   * Loads the sources' skeletons (the same files decoded once, see `drawableOf`) and GIFs; what
+   * files each loaded skeleton, in the sources' order.
    */
   private async loadSources(sources: QHSpineData[]): Promise<((() => void) | null)[]> {
     const loads: Promise<void>[] = [];
