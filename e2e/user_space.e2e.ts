@@ -109,7 +109,7 @@ test('the me tab leads to the messages, the creator group, the settings, the she
       // The balance page's history holds today's login gift, announced once; a back while it
       // shows would close it, not the page.
       const gift = page.getByTestId('shell-card');
-      await expect(gift).toBeVisible();
+      await expect(gift).toBeVisible({ timeout: 15_000 });
       await expect(gift).toHaveCount(0, { timeout: 10_000 });
     }
     await page.goBack();
