@@ -2,6 +2,7 @@
 // videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
 
 import { writeFileSync } from 'node:fs';
+import { makeClip, sceneClips } from '../tools/scene_video_fixture/make_scene_video.ts';
 import { consented, presetPrefs } from './app_state.ts';
 import { frameDifference, framePixels, probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
@@ -132,6 +133,93 @@ test.describe('the merge of scene videos', () => {
     await page.screenshot({ path: test.info().outputPath('export_failed_toast.png') });
     await expect(page.getByTestId('client-export-page')).toHaveCount(0);
   });
+});
+
+test.describe('the merge of scene videos a phone or another service gives', () => {
+  // A clip stored turned with its track's rotation to show it upright (either way), and one in
+  // BT.709 full range, among the plain clips: they are painted on a canvas, not scaled as YUV.
+  const clips = [
+    { name: 'scene_1', frames: 45 },
+    { name: 'clip_turned', frames: 30 },
+    { name: 'clip_full_range', frames: 30 },
+    { name: 'clip_turned_back', frames: 30 },
+  ];
+  /** A patch's centre in the colour chart (6 × 4 patches of 60 × 160), at 720P twice as large. */
+  const patches = Array.from({ length: 24 }, (_, i): [number, number] => [
+    (i % 6) * 60 + 30,
+    Math.floor(i / 6) * 160 + 80,
+  ]);
+  /** A bar's centre of the 75% bars (8 bars 45 wide), halfway down. */
+  const bars = Array.from({ length: 8 }, (_, i): [number, number] => [i * 45 + 22, 320]);
+  for (const road of ['codecs', 'FFmpeg']) {
+    const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
+    test(`720P ${where}: turned clips upright in their place, full-range colours kept`, async ({
+      page,
+      standIn,
+      request,
+    }, info) => {
+      test.setTimeout(180_000);
+      const id = await seedTask(request, standIn.url, textScript());
+      const url = (clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
+      const doc = {
+        drama_name: '雨夜来信',
+        screen_type: 1,
+        gen_data: clips.map((c) => ({ scene_video_url: url(c.name) })),
+      };
+      await request.post(`${standIn.url}/qh/task/settings/save`, {
+        headers: owner,
+        data: { task_id: id, settings: JSON.stringify(doc) },
+      });
+      if (road === 'FFmpeg')
+        await page.addInitScript(() => {
+          VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
+        });
+      await presetPrefs(page, { ...consented, video_setting: setting(0, 0) });
+      await logIn(page);
+      const download = page.waitForEvent('download', { timeout: 150_000 });
+      await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
+      const file = info.outputPath('merged.mp4');
+      const probed = await probeDownload(await download, file);
+      expect([probed.codec, probed.width, probed.height]).toEqual(['h264', 720, 1280]);
+      expect(probed.audio).toEqual(['aac']);
+      // 135 frames, 4.5 s within a frame; the sound may run on a few packets past the picture.
+      expect(Math.abs(probed.pictureDuration - 4.5)).toBeLessThanOrEqual(1 / 30);
+      expect(Math.abs(probed.frames - 135)).toBeLessThanOrEqual(1);
+      expect(Math.abs(probed.duration - 4.5)).toBeLessThanOrEqual(0.12);
+      expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+      // What each clip shows: the chart upright (as FFmpeg shows the turned clips), the bars as
+      // FFmpeg reads their colours.
+      const upright = info.outputPath('chart_upright.mp4');
+      writeFileSync(upright, makeClip({ ...sceneClips.clip_turned, turned: undefined }));
+      const fullRange = info.outputPath('clip_full_range.mp4');
+      writeFileSync(fullRange, await (await request.get(url('clip_full_range'))).body());
+      let start = 0;
+      for (const clip of clips) {
+        const middle = start + Math.floor(clip.frames / 2);
+        const twice = (points: [number, number][]) =>
+          points.map(([x, y]): [number, number] => [x * 2, y * 2]);
+        if (clip.name.startsWith('clip_turned')) {
+          // Every patch of the chart where it belongs: not sideways, mirrored or upside down.
+          expect(frameDifference(file, middle, upright, 15), clip.name).toBeLessThan(6);
+          const film = framePixels(file, middle, 720, twice(patches));
+          const expected = framePixels(upright, 15, 360, patches);
+          const off = film.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - expected[i][k]))));
+          expect(Math.max(...off), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(16);
+        }
+        if (clip.name === 'clip_full_range') {
+          const film = framePixels(file, middle, 720, twice(bars));
+          const expected = framePixels(fullRange, 15, 360, bars);
+          const off = film.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - expected[i][k]))));
+          expect(
+            Math.max(...off),
+            `bars ${JSON.stringify(film)} for ${JSON.stringify(expected)}`,
+          ).toBeLessThan(12);
+        }
+        start += clip.frames;
+      }
+    });
+  }
 });
 
 test('the load failure page names the failed AI characters and offers no retry', async ({
