@@ -109,7 +109,8 @@ export async function clipsAlike(store: Files, paths: readonly string[]): Promis
     const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
     inputs.push(input);
     const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
-    if (!video || video.rotation !== 0 || (await video.getFlip())) return null;
+    if (!video) return null;
+    if (video.rotation !== 0 || (await video.getFlip())) return null;
     const [config, colour] = await Promise.all([video.getDecoderConfig(), video.getColorSpace()]);
     const { primaries, transfer, matrix, fullRange } = colour;
     return JSON.stringify([
