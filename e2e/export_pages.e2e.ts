@@ -136,11 +136,13 @@ test.describe('the merge of scene videos', () => {
 });
 
 test.describe('the merge of scene videos a phone or another service gives', () => {
-  // A clip stored turned with its track's rotation to show it upright (either way), and one in
-  // BT.709 full range, among the plain clips: they are painted on a canvas, not scaled as YUV.
+  // Clips stored turned (either way) or mirrored with the track's matrix to show them upright, and
+  // one in BT.709 full range, among the plain clips: the codecs paint them on a canvas, not scaled
+  // as YUV; FFmpeg cannot copy them as one stream.
   const clips = [
     { name: 'scene_1', frames: 45 },
     { name: 'clip_turned', frames: 30 },
+    { name: 'clip_mirrored', frames: 30 },
     { name: 'clip_full_range', frames: 30 },
     { name: 'clip_turned_back', frames: 30 },
   ];
@@ -183,12 +185,14 @@ test.describe('the merge of scene videos a phone or another service gives', () =
       const probed = await probeDownload(await download, file);
       expect([probed.codec, probed.width, probed.height]).toEqual(['h264', 720, 1280]);
       expect(probed.audio).toEqual(['aac']);
-      // 135 frames, 4.5 s within a frame; the sound may run on a few packets past the picture.
-      expect(Math.abs(probed.pictureDuration - 4.5)).toBeLessThanOrEqual(1 / 30);
-      expect(Math.abs(probed.frames - 135)).toBeLessThanOrEqual(1);
-      expect(Math.abs(probed.duration - 4.5)).toBeLessThanOrEqual(0.12);
+      // The picture 165 frames, 5.5 s within a frame. The whole file a little longer: this ffprobe
+      // puts the sound of the codecs' fragmented film a few hundredths of a second late, more with
+      // more clips (the file itself ends it with the picture, as the media library reads it).
+      expect(Math.abs(probed.pictureDuration - 5.5)).toBeLessThanOrEqual(1 / 30);
+      expect(Math.abs(probed.frames - 165)).toBeLessThanOrEqual(1);
+      expect(Math.abs(probed.duration - 5.5)).toBeLessThanOrEqual(0.2);
       expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
-      // What each clip shows: the chart upright (as FFmpeg shows the turned clips), the bars as
+      // What each clip shows: the chart as made before it was turned or mirrored, the bars as
       // FFmpeg reads their colours.
       const upright = info.outputPath('chart_upright.mp4');
       writeFileSync(upright, makeClip({ ...sceneClips.clip_turned, turned: undefined }));
@@ -199,7 +203,7 @@ test.describe('the merge of scene videos a phone or another service gives', () =
         const middle = start + Math.floor(clip.frames / 2);
         const twice = (points: [number, number][]) =>
           points.map(([x, y]): [number, number] => [x * 2, y * 2]);
-        if (clip.name.startsWith('clip_turned')) {
+        if (clip.name.startsWith('clip_turned') || clip.name === 'clip_mirrored') {
           // Every patch of the chart where it belongs: not sideways, mirrored or upside down.
           expect(frameDifference(file, middle, upright, 15), clip.name).toBeLessThan(6);
           const film = framePixels(file, middle, 720, twice(patches));

@@ -2,7 +2,7 @@
 // test pattern with a tone, shown at 360 × 640 at 30 fps, H.264 and AAC, made by the machine's
 // FFmpeg. Every named clip has its own pattern, tone and length, so a test can tell them apart. Most
 // are plain 4:2:0 in the decoders' default colours; a few come as phones and other services give
-// them: stored turned with a rotation in the track that shows them upright, or in BT.709 full range.
+// them: stored turned or mirrored with a track matrix that shows them upright, or in BT.709 full range.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ export interface SceneClip {
    * that shows it upright.
    */
   turned?: 90 | 270;
+  /** The picture stored mirrored left to right, its track's matrix mirroring it back. */
+  mirrored?: boolean;
   /** The picture's YUV in BT.709 full range, tagged so (else untagged, which decoders read as BT.601). */
   fullRange709?: boolean;
 }
@@ -29,6 +31,7 @@ export const sceneClips: Record<string, SceneClip> = {
   clip_long: { pattern: 'testsrc', seconds: 2.5, tone: 770 },
   clip_turned: { pattern: 'colorchart', seconds: 1, tone: 330, turned: 90 },
   clip_turned_back: { pattern: 'colorchart', seconds: 1, tone: 360, turned: 270 },
+  clip_mirrored: { pattern: 'colorchart', seconds: 1, tone: 420, mirrored: true },
   clip_full_range: { pattern: 'pal75bars', seconds: 1, tone: 390, fullRange709: true },
 };
 
@@ -48,13 +51,35 @@ function pictureSource({ pattern, seconds }: SceneClip): string {
   return `${pattern}=size=360x640:rate=30:duration=${seconds}`;
 }
 
+/**
+ * The file with the picture track's matrix (tkhd) set to mirror it left to right, which this
+ * FFmpeg cannot write: x' = width − x.
+ */
+function mirrorTrack(file: Uint8Array): Uint8Array {
+  const out = new Uint8Array(file);
+  const view = new DataView(out.buffer);
+  const tkhd = new TextEncoder().encode('tkhd');
+  for (let at = 4; at + 4 <= out.length; at++) {
+    if (!tkhd.every((b, k) => out[at + k] === b)) continue;
+    const matrix = at + 4 + 4 + (out[at + 4] === 1 ? 32 : 20) + 16;
+    const width = view.getUint32(matrix + 36);
+    // The sound's track has no width.
+    if (width === 0) continue;
+    const values = [-0x10000, 0, 0, 0, 0x10000, 0, width, 0, 0x40000000];
+    for (const [k, v] of values.entries()) view.setInt32(matrix + k * 4, v);
+    return out;
+  }
+  throw new Error('no picture track to mirror');
+}
+
 export function makeClip(clip: SceneClip): Uint8Array {
-  const { seconds, tone, turned, fullRange709 } = clip;
+  const { seconds, tone, turned, mirrored, fullRange709 } = clip;
   const dir = mkdtempSync(join(tmpdir(), 'qh-scene-video-'));
   const file = join(dir, 'scene.mp4');
   const made = turned ? join(dir, 'stored.mp4') : file;
   const filters = [
     ...(turned ? [turned === 90 ? 'transpose=clock' : 'transpose=cclock'] : []),
+    ...(mirrored ? ['hflip'] : []),
     ...(fullRange709 ? ['scale=out_color_matrix=bt709:out_range=pc'] : []),
   ];
   const colour = fullRange709
@@ -75,7 +100,8 @@ export function makeClip(clip: SceneClip): Uint8Array {
         ...['-v', 'error', '-i', made, '-c', 'copy', '-metadata:s:v:0', `rotate=${turned}`],
         ...['-movflags', '+faststart', file],
       ]);
-    return new Uint8Array(readFileSync(file));
+    const bytes = new Uint8Array(readFileSync(file));
+    return mirrored ? mirrorTrack(bytes) : bytes;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

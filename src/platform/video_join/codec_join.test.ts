@@ -5,7 +5,7 @@ import { MemoryFiles } from '../files/memory_files.ts';
 import { clipsAlike } from './codec_join.ts';
 
 const files = new MemoryFiles();
-const names = ['scene_1', 'scene_2', 'clip_long', 'clip_turned', 'clip_full_range'];
+const names = ['scene_1', 'scene_2', 'clip_long', 'clip_turned', 'clip_mirrored', 'clip_full_range'];
 
 beforeAll(async () => {
   for (const name of names) await files.write(`cache/${name}.mp4`, makeClip(sceneClips[name]));
@@ -17,6 +17,7 @@ describe('which clips may be joined packet for packet', videoRuns, () => {
     { clips: ['scene_1', 'scene_2', 'clip_long'], alike: true },
     { clips: ['scene_1', 'clip_turned'], alike: false },
     { clips: ['clip_turned', 'clip_turned'], alike: false },
+    { clips: ['scene_1', 'clip_mirrored'], alike: false },
     { clips: ['scene_1', 'clip_full_range'], alike: false },
     { clips: ['scene_1', 'broken'], alike: false },
   ])('$clips: $alike', async ({ clips, alike }) => {
