@@ -2,7 +2,6 @@
 // videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
 
 import { writeFileSync } from 'node:fs';
-import { makeClip, sceneClips } from '../tools/scene_video_fixture/make_scene_video.ts';
 import { consented, presetPrefs } from './app_state.ts';
 import { frameDifference, framePixels, probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
@@ -136,11 +135,12 @@ test.describe('the merge of scene videos', () => {
 });
 
 test.describe('the merge of scene videos a phone or another service gives', () => {
-  // Clips stored turned (either way) or mirrored with the track's matrix to show them upright, and
-  // one in BT.709 full range, among the plain clips: the codecs paint them on a canvas, not scaled
+  // A colour chart stored plain, then stored turned (either way) or mirrored with the track's
+  // matrix to show it upright, and bars in BT.709 full range, among the plain clips: the codecs paint them on a canvas, not scaled
   // as YUV; FFmpeg cannot copy them as one stream.
   const clips = [
     { name: 'scene_1', frames: 45 },
+    { name: 'clip_chart', frames: 30 },
     { name: 'clip_turned', frames: 30 },
     { name: 'clip_mirrored', frames: 30 },
     { name: 'clip_full_range', frames: 30 },
@@ -185,40 +185,49 @@ test.describe('the merge of scene videos a phone or another service gives', () =
       const probed = await probeDownload(await download, file);
       expect([probed.codec, probed.width, probed.height]).toEqual(['h264', 720, 1280]);
       expect(probed.audio).toEqual(['aac']);
-      // The picture 165 frames, 5.5 s within a frame. The whole file a little longer: this ffprobe
+      // The picture 195 frames, 6.5 s within a frame. The whole file a little longer: this ffprobe
       // puts the sound of the codecs' fragmented film a few hundredths of a second late, more with
       // more clips (the file itself ends it with the picture, as the media library reads it).
-      expect(Math.abs(probed.pictureDuration - 5.5)).toBeLessThanOrEqual(1 / 30);
-      expect(Math.abs(probed.frames - 165)).toBeLessThanOrEqual(1);
-      expect(Math.abs(probed.duration - 5.5)).toBeLessThanOrEqual(0.2);
+      expect(Math.abs(probed.pictureDuration - 6.5)).toBeLessThanOrEqual(1 / 30);
+      expect(Math.abs(probed.frames - 195)).toBeLessThanOrEqual(1);
+      expect(Math.abs(probed.duration - 6.5)).toBeLessThanOrEqual(0.2);
       expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
-      // What each clip shows: the chart as made before it was turned or mirrored, the bars as
-      // FFmpeg reads their colours.
-      const upright = info.outputPath('chart_upright.mp4');
-      writeFileSync(upright, makeClip({ ...sceneClips.clip_turned, turned: undefined }));
-      const fullRange = info.outputPath('clip_full_range.mp4');
-      writeFileSync(fullRange, await (await request.get(url('clip_full_range'))).body());
+      const source = async (name: string) => {
+        const path = info.outputPath(`${name}.mp4`);
+        writeFileSync(path, await (await request.get(url(name))).body());
+        return path;
+      };
+      const [chart, fullRange] = [await source('clip_chart'), await source('clip_full_range')];
+      const twice = (points: [number, number][]) => points.map(([x, y]): [number, number] => [x * 2, y * 2]);
+      const largestOff = (a: number[][], b: number[][]) =>
+        Math.max(...a.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - b[i][k])))));
+      let plainChart: number[][] = [];
       let start = 0;
       for (const clip of clips) {
         const middle = start + Math.floor(clip.frames / 2);
-        const twice = (points: [number, number][]) =>
-          points.map(([x, y]): [number, number] => [x * 2, y * 2]);
-        if (clip.name.startsWith('clip_turned') || clip.name === 'clip_mirrored') {
-          // Every patch of the chart where it belongs: not sideways, mirrored or upside down.
-          expect(frameDifference(file, middle, upright, 15), clip.name).toBeLessThan(6);
+        if (
+          clip.name === 'clip_chart' ||
+          clip.name.startsWith('clip_turned') ||
+          clip.name === 'clip_mirrored'
+        ) {
+          // The chart upright in the clip's place: not sideways, mirrored or upside down; each of
+          // its patches as the same chart stored plain shows it in this film.
+          expect(frameDifference(file, middle, chart, 15), clip.name).toBeLessThan(6);
           const film = framePixels(file, middle, 720, twice(patches));
-          const expected = framePixels(upright, 15, 360, patches);
-          const off = film.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - expected[i][k]))));
-          expect(Math.max(...off), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(16);
+          if (clip.name === 'clip_chart') plainChart = film;
+          else
+            expect(largestOff(film, plainChart), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(
+              8,
+            );
         }
         if (clip.name === 'clip_full_range') {
+          // Each bar as FFmpeg reads the clip's colours: a range or matrix taken amiss moves them by 12 or more.
           const film = framePixels(file, middle, 720, twice(bars));
           const expected = framePixels(fullRange, 15, 360, bars);
-          const off = film.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - expected[i][k]))));
           expect(
-            Math.max(...off),
+            largestOff(film, expected),
             `bars ${JSON.stringify(film)} for ${JSON.stringify(expected)}`,
-          ).toBeLessThan(12);
+          ).toBeLessThan(6);
         }
         start += clip.frames;
       }

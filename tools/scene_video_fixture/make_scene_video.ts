@@ -29,6 +29,7 @@ export const sceneClips: Record<string, SceneClip> = {
   scene_2: { pattern: 'smptebars', seconds: 1.5, tone: 550 },
   clip_blip: { pattern: 'rgbtestsrc', seconds: 0.1, tone: 660 },
   clip_long: { pattern: 'testsrc', seconds: 2.5, tone: 770 },
+  clip_chart: { pattern: 'colorchart', seconds: 1, tone: 300 },
   clip_turned: { pattern: 'colorchart', seconds: 1, tone: 330, turned: 90 },
   clip_turned_back: { pattern: 'colorchart', seconds: 1, tone: 360, turned: 270 },
   clip_mirrored: { pattern: 'colorchart', seconds: 1, tone: 420, mirrored: true },
