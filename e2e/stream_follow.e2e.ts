@@ -8,8 +8,11 @@ const long = { timeout: 30_000 };
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
-/** A long idea: sixty sentences, so that the script outgrows the screen well before it ends. */
-const longIdea = Array.from({ length: 60 }, (_, i) => `第${i + 1}句话里小雨走过雨夜的长街`).join('。');
+/**
+ * A long idea: a hundred and twenty sentences, so that the script outgrows the screen well before it
+ * ends, and still streams after a scroll up and down on a loaded machine.
+ */
+const longIdea = Array.from({ length: 120 }, (_, i) => `第${i + 1}句话里小雨走过雨夜的长街`).join('。');
 
 /** How far the script list is from its end, and whether the stream still runs. */
 const placeOf = (page: Page) =>

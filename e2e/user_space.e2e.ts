@@ -105,6 +105,13 @@ test('the me tab leads to the messages, the creator group, the settings, the she
   for (const [entry, path] of entries) {
     await entry.click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
+    if (path === '/user_coin') {
+      // The balance page's history holds today's login gift, announced once; a back while it
+      // shows would close it, not the page.
+      const gift = page.getByTestId('shell-card');
+      await expect(gift).toBeVisible();
+      await expect(gift).toHaveCount(0, { timeout: 10_000 });
+    }
     await page.goBack();
     await expect(page).toHaveURL(/\/user$/);
   }
