@@ -134,6 +134,107 @@ test.describe('the merge of scene videos', () => {
   });
 });
 
+test.describe('the merge of scene videos a phone or another service gives', () => {
+  // A colour chart stored plain, then stored turned (either way) or mirrored with the track's
+  // matrix to show it upright, and bars in BT.709 full range, among the plain clips: the codecs paint them on a canvas, not scaled
+  // as YUV; FFmpeg cannot copy them as one stream.
+  const clips = [
+    { name: 'scene_1', frames: 45 },
+    { name: 'clip_chart', frames: 30 },
+    { name: 'clip_turned', frames: 30 },
+    { name: 'clip_mirrored', frames: 30 },
+    { name: 'clip_full_range', frames: 30 },
+    { name: 'clip_turned_back', frames: 30 },
+  ];
+  /** A patch's centre in the colour chart (6 × 4 patches of 60 × 160), at 720P twice as large. */
+  const patches = Array.from({ length: 24 }, (_, i): [number, number] => [
+    (i % 6) * 60 + 30,
+    Math.floor(i / 6) * 160 + 80,
+  ]);
+  /** A bar's centre of the 75% bars (8 bars 45 wide), halfway down. */
+  const bars = Array.from({ length: 8 }, (_, i): [number, number] => [i * 45 + 22, 320]);
+  for (const road of ['codecs', 'FFmpeg']) {
+    const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
+    test(`720P ${where}: turned clips upright in their place, full-range colours kept`, async ({
+      page,
+      standIn,
+      request,
+    }, info) => {
+      test.setTimeout(180_000);
+      const id = await seedTask(request, standIn.url, textScript());
+      const url = (clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
+      const doc = {
+        drama_name: '雨夜来信',
+        screen_type: 1,
+        gen_data: clips.map((c) => ({ scene_video_url: url(c.name) })),
+      };
+      await request.post(`${standIn.url}/qh/task/settings/save`, {
+        headers: owner,
+        data: { task_id: id, settings: JSON.stringify(doc) },
+      });
+      if (road === 'FFmpeg')
+        await page.addInitScript(() => {
+          VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
+        });
+      await presetPrefs(page, { ...consented, video_setting: setting(0, 0) });
+      await logIn(page);
+      const download = page.waitForEvent('download', { timeout: 150_000 });
+      await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
+      const file = info.outputPath('merged.mp4');
+      const probed = await probeDownload(await download, file);
+      expect([probed.codec, probed.width, probed.height]).toEqual(['h264', 720, 1280]);
+      expect(probed.audio).toEqual(['aac']);
+      // The picture 195 frames, 6.5 s within a frame. The whole file a little longer: this ffprobe
+      // puts the sound of the codecs' fragmented film a few hundredths of a second late, more with
+      // more clips (the file itself ends it with the picture, as the media library reads it).
+      expect(Math.abs(probed.pictureDuration - 6.5)).toBeLessThanOrEqual(1 / 30);
+      expect(Math.abs(probed.frames - 195)).toBeLessThanOrEqual(1);
+      expect(Math.abs(probed.duration - 6.5)).toBeLessThanOrEqual(0.2);
+      expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+      const source = async (name: string) => {
+        const path = info.outputPath(`${name}.mp4`);
+        writeFileSync(path, await (await request.get(url(name))).body());
+        return path;
+      };
+      const [chart, fullRange] = [await source('clip_chart'), await source('clip_full_range')];
+      const twice = (points: [number, number][]) => points.map(([x, y]): [number, number] => [x * 2, y * 2]);
+      const largestOff = (a: number[][], b: number[][]) =>
+        Math.max(...a.map((rgb, i) => Math.max(...rgb.map((v, k) => Math.abs(v - b[i][k])))));
+      let plainChart: number[][] = [];
+      let start = 0;
+      for (const clip of clips) {
+        const middle = start + Math.floor(clip.frames / 2);
+        if (
+          clip.name === 'clip_chart' ||
+          clip.name.startsWith('clip_turned') ||
+          clip.name === 'clip_mirrored'
+        ) {
+          // The chart upright in the clip's place: not sideways, mirrored or upside down; each of
+          // its patches as the same chart stored plain shows it in this film.
+          expect(frameDifference(file, middle, chart, 15), clip.name).toBeLessThan(6);
+          const film = framePixels(file, middle, 720, twice(patches));
+          if (clip.name === 'clip_chart') plainChart = film;
+          else
+            expect(largestOff(film, plainChart), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(
+              8,
+            );
+        }
+        if (clip.name === 'clip_full_range') {
+          // Each bar as FFmpeg reads the clip's colours: a range or matrix taken amiss moves them by 12 or more.
+          const film = framePixels(file, middle, 720, twice(bars));
+          const expected = framePixels(fullRange, 15, 360, bars);
+          expect(
+            largestOff(film, expected),
+            `bars ${JSON.stringify(film)} for ${JSON.stringify(expected)}`,
+          ).toBeLessThan(6);
+        }
+        start += clip.frames;
+      }
+    });
+  }
+});
+
 test('the load failure page names the failed AI characters and offers no retry', async ({
   page,
   standIn,

@@ -9,7 +9,10 @@ export interface ProbedVideo {
   frameRate: string;
   frames: number;
   audio: string[];
+  /** The whole file's length, its sound's included. */
   duration: number;
+  /** The picture's length. */
+  pictureDuration: number;
   tags: Record<string, string>;
 }
 
@@ -30,6 +33,7 @@ export function probeVideo(file: string): ProbedVideo {
       height?: number;
       r_frame_rate?: string;
       nb_read_frames?: string;
+      duration?: string;
     }[];
     format: { duration: string; tags?: Record<string, string> };
   };
@@ -43,6 +47,7 @@ export function probeVideo(file: string): ProbedVideo {
     frames: Number(video.nb_read_frames ?? 0),
     audio: info.streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name),
     duration: Number(info.format.duration),
+    pictureDuration: Number(video.duration),
     tags: info.format.tags ?? {},
   };
 }

@@ -1,6 +1,8 @@
 // The stand-in's small videos (the AI videos of a project's scenes, a re-voiced clip): a generated
-// test pattern with a tone, 360 × 640 at 30 fps, H.264 and AAC, made by the machine's FFmpeg. Every
-// named clip has its own pattern, tone and length, so a test can tell them apart.
+// test pattern with a tone, shown at 360 × 640 at 30 fps, H.264 and AAC, made by the machine's
+// FFmpeg. Every named clip has its own pattern, tone and length, so a test can tell them apart. Most
+// are plain 4:2:0 in the decoders' default colours; a few come as phones and other services give
+// them: stored turned or mirrored with a track matrix that shows them upright, or in BT.709 full range.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,15 @@ export interface SceneClip {
   pattern: string;
   seconds: number;
   tone: number;
+  /**
+   * The picture stored turned clockwise by this much (640 × 360), its track carrying the rotation
+   * that shows it upright.
+   */
+  turned?: 90 | 270;
+  /** The picture stored mirrored left to right, its track's matrix mirroring it back. */
+  mirrored?: boolean;
+  /** The picture's YUV in BT.709 full range, tagged so (else untagged, which decoders read as BT.601). */
+  fullRange709?: boolean;
 }
 
 /** The clips of /files/scene_video/: scene_1 and scene_2 the two scene videos, then a blip and a long one. */
@@ -18,6 +29,11 @@ export const sceneClips: Record<string, SceneClip> = {
   scene_2: { pattern: 'smptebars', seconds: 1.5, tone: 550 },
   clip_blip: { pattern: 'rgbtestsrc', seconds: 0.1, tone: 660 },
   clip_long: { pattern: 'testsrc', seconds: 2.5, tone: 770 },
+  clip_chart: { pattern: 'colorchart', seconds: 1, tone: 300 },
+  clip_turned: { pattern: 'colorchart', seconds: 1, tone: 330, turned: 90 },
+  clip_turned_back: { pattern: 'colorchart', seconds: 1, tone: 360, turned: 270 },
+  clip_mirrored: { pattern: 'colorchart', seconds: 1, tone: 420, mirrored: true },
+  clip_full_range: { pattern: 'pal75bars', seconds: 1, tone: 390, fullRange709: true },
 };
 
 /** A regenerated clip n: 2 s, a pattern and a tone of its own. */
@@ -28,17 +44,65 @@ export function regeneratedClip(n: number): SceneClip {
 
 export const sceneVideoSeconds = 1.5;
 
-export function makeClip({ pattern, seconds, tone }: SceneClip): Uint8Array {
+/** The clip's picture upright at 360 × 640, as an FFmpeg lavfi source. */
+function pictureSource({ pattern, seconds }: SceneClip): string {
+  // The colour chart has no size option: its 6 × 4 patches are stretched to 60 × 160 each.
+  if (pattern === 'colorchart')
+    return `colorchart=patch_size=60x60:rate=30:duration=${seconds},scale=360:640,setsar=1`;
+  return `${pattern}=size=360x640:rate=30:duration=${seconds}`;
+}
+
+/**
+ * The file with the picture track's matrix (tkhd) set to mirror it left to right, which this
+ * FFmpeg cannot write: x' = width − x.
+ */
+function mirrorTrack(file: Uint8Array): Uint8Array {
+  const out = new Uint8Array(file);
+  const view = new DataView(out.buffer);
+  const tkhd = new TextEncoder().encode('tkhd');
+  for (let at = 4; at + 4 <= out.length; at++) {
+    if (!tkhd.every((b, k) => out[at + k] === b)) continue;
+    const matrix = at + 4 + 4 + (out[at + 4] === 1 ? 32 : 20) + 16;
+    const width = view.getUint32(matrix + 36);
+    // The sound's track has no width.
+    if (width === 0) continue;
+    const values = [-0x10000, 0, 0, 0, 0x10000, 0, width, 0, 0x40000000];
+    for (const [k, v] of values.entries()) view.setInt32(matrix + k * 4, v);
+    return out;
+  }
+  throw new Error('no picture track to mirror');
+}
+
+export function makeClip(clip: SceneClip): Uint8Array {
+  const { seconds, tone, turned, mirrored, fullRange709 } = clip;
   const dir = mkdtempSync(join(tmpdir(), 'qh-scene-video-'));
   const file = join(dir, 'scene.mp4');
+  const made = turned ? join(dir, 'stored.mp4') : file;
+  const filters = [
+    ...(turned ? [turned === 90 ? 'transpose=clock' : 'transpose=cclock'] : []),
+    ...(mirrored ? ['hflip'] : []),
+    ...(fullRange709 ? ['scale=out_color_matrix=bt709:out_range=pc'] : []),
+  ];
+  const colour = fullRange709
+    ? ['-color_range', 'pc', '-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709']
+    : [];
   try {
     execFileSync('ffmpeg', [
-      ...['-v', 'error', '-f', 'lavfi', '-i', `${pattern}=size=360x640:rate=30:duration=${seconds}`],
+      ...['-v', 'error', '-f', 'lavfi', '-i', pictureSource(clip)],
       ...['-f', 'lavfi', '-i', `sine=frequency=${tone}:duration=${seconds}`],
-      ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-profile:v', 'high'],
-      ...['-c:a', 'aac', '-ar', '44100', '-ac', '1', '-shortest', '-movflags', '+faststart', file],
+      ...(filters.length > 0 ? ['-vf', filters.join(',')] : []),
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-profile:v', 'high', ...colour],
+      ...['-c:a', 'aac', '-ar', '44100', '-ac', '1', '-shortest', '-movflags', '+faststart', made],
     ]);
-    return new Uint8Array(readFileSync(file));
+    // The rotation that undoes the turn: this FFmpeg sets the track's display matrix from the
+    // stream's "rotate" tag on a copy (the tag is the matrix's turn, counter-clockwise).
+    if (turned)
+      execFileSync('ffmpeg', [
+        ...['-v', 'error', '-i', made, '-c', 'copy', '-metadata:s:v:0', `rotate=${turned}`],
+        ...['-movflags', '+faststart', file],
+      ]);
+    const bytes = new Uint8Array(readFileSync(file));
+    return mirrored ? mirrorTrack(bytes) : bytes;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

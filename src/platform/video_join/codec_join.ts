@@ -89,6 +89,49 @@ function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
 }
 
+/** The bytes of a decoder configuration's description, as text to compare. */
+function descriptionText(description: AllowSharedBufferSource | undefined): string {
+  if (!description) return '';
+  const bytes = ArrayBuffer.isView(description)
+    ? new Uint8Array(description.buffer, description.byteOffset, description.byteLength)
+    : new Uint8Array(description);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether the clips may be joined packet for packet, each shown as the first is: pictures of one
+ * codec configuration and coded size, none turned or mirrored, all in one colour space, and sound
+ * of one format. False where a clip cannot be read.
+ */
+export async function clipsAlike(store: Files, paths: readonly string[]): Promise<boolean> {
+  const inputs: Input[] = [];
+  const shapeOf = async (path: string): Promise<string | null> => {
+    const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
+    inputs.push(input);
+    const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
+    if (!video) return null;
+    if (video.rotation !== 0 || (await video.getFlip())) return null;
+    const [config, colour] = await Promise.all([video.getDecoderConfig(), video.getColorSpace()]);
+    const { primaries, transfer, matrix, fullRange } = colour;
+    return JSON.stringify([
+      config?.codec ?? video.codec,
+      descriptionText(config?.description),
+      video.codedWidth,
+      video.codedHeight,
+      [primaries, transfer, matrix, fullRange],
+      audio ? soundFormat(audio) : null,
+    ]);
+  };
+  try {
+    const shapes = await Promise.all(paths.map(shapeOf));
+    return shapes.every((s) => s !== null && s === shapes[0]);
+  } catch {
+    return false;
+  } finally {
+    for (const input of inputs) input.dispose();
+  }
+}
+
 /**
  * How many workers paint the frames: a core is left to the page and the encoder, two where there
  * are more than four.

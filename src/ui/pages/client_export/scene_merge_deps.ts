@@ -35,6 +35,7 @@ export function appSceneMergeDeps(): SceneMergeDeps {
     },
     now: () => Date.now(),
     openCodecJoin: async (paths) => (await codecJoin()).CodecJoin.open(files(), paths),
+    clipsAlike: async (paths) => (await codecJoin()).clipsAlike(files(), paths),
     prepareCodecs: (job) =>
       void codecJoin().then(
         ({ CodecJoin }) => CodecJoin.prepare(job),

@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeFfmpeg } from '../../../../tools/native_ffmpeg.ts';
-import { makeSceneVideo } from '../../../../tools/scene_video_fixture/make_scene_video.ts';
+import {
+  makeClip,
+  makeSceneVideo,
+  sceneClips,
+} from '../../../../tools/scene_video_fixture/make_scene_video.ts';
 import { videoRuns } from '../../../../tools/test_time_limits.ts';
 import { Definition, Watermark } from '../../../depend/common.ts';
 import { DramaTransfer } from '../../../model/drama_transfer.ts';
@@ -28,6 +32,7 @@ const watermarkPng = new Uint8Array(
 beforeAll(() => {
   videos.set('https://files.test/scene_1.mp4', makeSceneVideo(1));
   videos.set('https://files.test/scene_2.mp4', makeSceneVideo(2));
+  videos.set('https://files.test/clip_turned.mp4', makeClip(sceneClips.clip_turned));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -253,6 +258,39 @@ describe('the merge of scene videos', videoRuns, () => {
     const error = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run().catch((e) => e);
     expect([error.message, runs.length]).toEqual(['视频下载失败', 0]);
   });
+
+  it('clips unlike one another are fitted upright into the film in one join, not copied', async () => {
+    const { files, deps, runs } = setUp();
+    const asked: string[][] = [];
+    deps.clipsAlike = async (paths) => {
+      asked.push(paths);
+      return false;
+    };
+    const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+    const urls = [two[0], 'https://files.test/clip_turned.mp4'];
+    const final = await new SceneVideoMerge(3, doc(urls), settings, deps, () => {}).run();
+    expect(asked).toEqual([['cache/video/scene_1.mp4', 'cache/video/clip_turned.mp4']]);
+    expect(runs).toHaveLength(2);
+    expect(runs[0]).not.toContain('copy');
+    // The chart's last frame upright: brown top left, teal top right, white bottom left (its
+    // patches 120 × 320 at 720P); sideways it would stand in a band across the middle.
+    const last = lastFrame(await files.read(final));
+    const at = (x: number, y: number) => [...last.subarray((y * 720 + x) * 3, (y * 720 + x) * 3 + 3)];
+    const near = (rgb: number[], want: number[]) => rgb.every((v, k) => Math.abs(v - want[k]) < 20);
+    expect(
+      [at(60, 160), at(660, 160), at(60, 1120)].map((rgb, i) =>
+        near(
+          rgb,
+          [
+            [115, 82, 68],
+            [103, 189, 170],
+            [243, 243, 242],
+          ][i],
+        ),
+      ),
+    ).toEqual([true, true, true]);
+    expect(Number(probe(await files.read(final)).format.duration)).toBeCloseTo(2.5, 0);
+  }, 60_000);
 
   it('a stopped merge starts no further step', async () => {
     const { deps, runs } = setUp();

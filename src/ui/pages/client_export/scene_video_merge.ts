@@ -35,6 +35,11 @@ export interface SceneMergeDeps {
   now(): number;
   /** Reads the videos, each once downloaded, for a join with the device's own codecs. */
   openCodecJoin(paths: Promise<string>[]): Promise<OpenedJoin>;
+  /**
+   * Whether the downloaded videos may be joined packet for packet (see `clipsAlike`); where this is
+   * not given they are taken to be.
+   */
+  clipsAlike?(paths: string[]): Promise<boolean>;
   /** Asks the device for the film's encoder before the clips are there. */
   prepareCodecs?(job: { width: number; height: number; bitRate: number }): void;
   /** The start made for this merge beforehand (at the export tap), or null. */
@@ -67,6 +72,34 @@ export class SceneMergeException extends Error {
 /** The concat list: one "file '<path>'" line per file, apostrophes escaped as '\''. */
 export function concatListText(paths: string[]): string {
   return paths.map((p) => `file '${p.replaceAll("'", "'\\''")}'`).join('\n');
+}
+
+/**
+ * The join of clips unlike one another (another size or codec configuration, turned, in other
+ * colours), which a copy through the concat list would show as the first clip's stream: each
+ * picture shown upright (FFmpeg applies its track's rotation) and fitted into the film's size, in
+ * BT.601 limited range as the scene clips are, then laid end to end; the sound comes through the
+ * list `list`, which names the same clips. `names` are the clips as FFmpeg sees them.
+ */
+export function unlikeJoinArguments(
+  names: string[],
+  list: string,
+  size: { width: number; height: number },
+  output: string,
+): string[] {
+  const { width: w, height: h } = size;
+  const fit =
+    `scale=${w}:${h}:force_original_aspect_ratio=decrease:out_color_matrix=bt601:out_range=tv,` +
+    `pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2,setsar=1,format=yuv420p,setparams=range=tv:colorspace=smpte170m`;
+  const pictures = names.map((_, i) => `[${i}:v]${fit}[v${i}];`).join('');
+  const joined = `${names.map((_, i) => `[v${i}]`).join('')}concat=n=${names.length}:v=1:a=0[vout]`;
+  return [
+    ...names.flatMap((name) => ['-i', name]),
+    ...['-f', 'concat', '-safe', '0', '-i', list, '-filter_complex', pictures + joined],
+    ...['-map', '[vout]', '-map', `${names.length}:a?`],
+    ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-c:a', 'aac'],
+    ...['-movflags', '+faststart', output, '-y'],
+  ];
 }
 
 /**
@@ -216,6 +249,14 @@ export class SceneVideoMerge {
     const tail = ['-movflags', '+faststart', output, '-y'];
     const options = { inputs: [list], listed: paths };
     const message = 'scene video merge ffmpeg failed: ';
+    const alike = await (this.deps.clipsAlike?.(paths) ?? Promise.resolve(true)).catch(() => false);
+    this.checkStopped();
+    if (!alike) {
+      const names = paths.map((p, i) => listedFileName(i, p));
+      const args = unlikeJoinArguments(names, list, this.size, output);
+      if (await this.pass(args, options, output, message)) return output;
+      throw new SceneMergeException(sceneMergeMessages.join);
+    }
     if (await this.pass([...head, '-c', 'copy', ...tail], options, output, message)) return output;
     this.checkStopped();
     const reencode = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-c:a', 'aac'];

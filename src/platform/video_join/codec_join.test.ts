@@ -1,0 +1,31 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makeClip, sceneClips } from '../../../tools/scene_video_fixture/make_scene_video.ts';
+import { videoRuns } from '../../../tools/test_time_limits.ts';
+import { MemoryFiles } from '../files/memory_files.ts';
+import { clipsAlike } from './codec_join.ts';
+
+const files = new MemoryFiles();
+const names = ['scene_1', 'scene_2', 'clip_long', 'clip_turned', 'clip_mirrored', 'clip_full_range'];
+
+beforeAll(async () => {
+  for (const name of names) await files.write(`cache/${name}.mp4`, makeClip(sceneClips[name]));
+  await files.write('cache/broken.mp4', new TextEncoder().encode('not a video'));
+});
+
+describe('which clips may be joined packet for packet', videoRuns, () => {
+  it.each([
+    { clips: ['scene_1', 'scene_2', 'clip_long'], alike: true },
+    { clips: ['scene_1', 'clip_turned'], alike: false },
+    { clips: ['clip_turned', 'clip_turned'], alike: false },
+    { clips: ['scene_1', 'clip_mirrored'], alike: false },
+    { clips: ['scene_1', 'clip_full_range'], alike: false },
+    { clips: ['scene_1', 'broken'], alike: false },
+  ])('$clips: $alike', async ({ clips, alike }) => {
+    expect(
+      await clipsAlike(
+        files,
+        clips.map((c) => `cache/${c}.mp4`),
+      ),
+    ).toBe(alike);
+  });
+});
