@@ -212,6 +212,8 @@ test.describe('the merge of scene videos a phone or another service gives', () =
       expect(Math.abs(probed.frames - 195)).toBeLessThanOrEqual(1);
       expect(Math.abs(probed.duration - 6.5)).toBeLessThanOrEqual(1 / 30);
       expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+      // Tagged as the first clip is read: an untagged clip is BT.601 limited range.
+      expect(probed.colour).toEqual({ matrix: 'smpte170m', range: 'tv' });
       const source = async (name: string) => {
         const path = info.outputPath(`${name}.mp4`);
         writeFileSync(path, await (await request.get(url(name))).body());
@@ -234,8 +236,16 @@ test.describe('the merge of scene videos a phone or another service gives', () =
           // its patches as the same chart stored plain shows it in this film.
           expect(frameDifference(file, middle, chart, 15), clip.name).toBeLessThan(6);
           const film = framePixels(file, middle, 720, twice(patches));
-          if (clip.name === 'clip_chart') plainChart = film;
-          else
+          if (clip.name === 'clip_chart') {
+            // Every patch as FFmpeg reads the clip itself: a film tagged in other colours than its
+            // YUV is in shows its saturated patches up to 14 levels off.
+            const expected = framePixels(chart, 15, 360, patches);
+            expect(
+              largestOff(film, expected),
+              `patches ${JSON.stringify(film)} for ${JSON.stringify(expected)}`,
+            ).toBeLessThan(6);
+            plainChart = film;
+          } else
             expect(largestOff(film, plainChart), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(
               8,
             );

@@ -13,6 +13,8 @@ export interface ProbedVideo {
   duration: number;
   /** The picture's length. */
   pictureDuration: number;
+  /** The picture's colour tags: matrix and range ("unknown" where untagged). */
+  colour: { matrix: string; range: string };
   tags: Record<string, string>;
 }
 
@@ -34,6 +36,8 @@ export function probeVideo(file: string): ProbedVideo {
       r_frame_rate?: string;
       nb_read_frames?: string;
       duration?: string;
+      color_space?: string;
+      color_range?: string;
     }[];
     format: { duration: string; tags?: Record<string, string> };
   };
@@ -48,6 +52,7 @@ export function probeVideo(file: string): ProbedVideo {
     audio: info.streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name),
     duration: Number(info.format.duration),
     pictureDuration: Number(video.duration),
+    colour: { matrix: video.color_space ?? 'unknown', range: video.color_range ?? 'unknown' },
     tags: info.format.tags ?? {},
   };
 }

@@ -65,6 +65,8 @@ interface Clip {
   /** Whether the device decodes the picture, asked as the clip is read. */
   decodable: Promise<boolean>;
   audio: InputAudioTrack | null;
+  /** The picture's colours as its track tells them (see `trackColour`). */
+  colour: VideoColorSpaceInit;
   /** The picture's first timestamp and its length, in seconds: the clip's place in the film. */
   start: number;
   span: number;
@@ -88,6 +90,22 @@ export function fitRect(
 
 function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
+}
+
+/**
+ * A picture's colours as its track tells them. A track that names no matrix is BT.601 limited range
+ * (as players and FFmpeg show such a clip), whatever the decoder reports of its frames.
+ */
+export async function trackColour(track: InputVideoTrack): Promise<VideoColorSpaceInit> {
+  const { primaries, transfer, matrix, fullRange } = await track.getColorSpace();
+  if (!matrix)
+    return {
+      primaries: primaries ?? 'smpte170m',
+      transfer: transfer ?? 'smpte170m',
+      matrix: 'smpte170m',
+      fullRange: fullRange ?? false,
+    };
+  return { primaries: primaries ?? null, transfer: transfer ?? null, matrix, fullRange: fullRange ?? false };
 }
 
 /** The bytes of a decoder configuration's description, as text to compare. */
@@ -209,8 +227,12 @@ export class CodecJoin {
       const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
       if (!video) throw new Error(`${path} has no picture`);
       const decodable = video.canDecode();
-      const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
-      return { input, video, audio, decodable, start, span: end - start };
+      const [start, end, colour] = await Promise.all([
+        video.getFirstTimestamp(),
+        video.computeDuration(),
+        trackColour(video),
+      ]);
+      return { input, video, audio, decodable, colour, start, span: end - start };
     };
     const opened = await Promise.allSettled(paths.map(openOne));
     const failed = opened.find((r) => r.status === 'rejected');
@@ -389,7 +411,8 @@ export class CodecJoin {
       job.onProgress(Math.min(1, (next.at + next.duration) / total));
     };
     let offset = 0;
-    let colour: VideoColorSpaceInit | null = null;
+    // The film is in the first clip's colours, where they are in a matrix known here.
+    const colour = filmColour(this.clips[0].colour);
     try {
       for (const clip of this.clips) {
         const fit = fitRect(
@@ -402,10 +425,9 @@ export class CodecJoin {
             times.decode += performance.now() - t0;
             if (job.isStopped()) throw new CodecJoinStopped('join stopped');
             const at = offset + sample.timestamp - clip.start;
-            const clipFrame = sample.toVideoFrame();
-            colour ??= filmColour(clipFrame.colorSpace.toJSON());
             const frame = framers.paint({
-              frame: clipFrame,
+              frame: sample.toVideoFrame(),
+              source: clip.colour,
               colour,
               rotation: sample.rotation,
               flip: sample.flip,
