@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { consented, presetPrefs } from './app_state.ts';
-import { frameDifference, framePixels, probeDownload } from './export_probe.ts';
+import { frameDifference, framePixels, probeDownload, toneChanges } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
 import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
@@ -11,12 +11,32 @@ import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
 const setting = (definition: number, watermark: number) =>
   JSON.stringify({ definition, subtitles: 1, watermark });
 
+/**
+ * Each clip's tone begins with its picture: where the film's sound changes from one clip's tone to
+ * the next, within half a frame of where the picture changes clips (a packet of sound is 23 ms, so
+ * copied packets keep within half of one). Clips' sound laid end to end whole, each running on past
+ * its picture, would come later with every clip.
+ */
+function expectSoundWithPictures(file: string, clips: { name: string; frames: number; tone: number }[]) {
+  const changes = clips.slice(1).map((_, i) => clips.slice(0, i + 1).reduce((t, c) => t + c.frames / 30, 0));
+  const heard = toneChanges(
+    file,
+    clips.map((c) => c.tone),
+    changes,
+  );
+  const off = heard.map((t, i) => Math.round((t - changes[i]) * 1000));
+  expect(
+    off.every((ms) => Math.abs(ms) <= 1000 / 60),
+    `the sound off its pictures by ${JSON.stringify(off)} ms`,
+  ).toBe(true);
+}
+
 test.describe('the merge of scene videos', () => {
-  /** The clips in scene order (a blank address between them), their frames at 30 fps. */
+  /** The clips in scene order (a blank address between them), their frames at 30 fps and their tones. */
   const clips = [
-    { name: 'scene_1', frames: 45 },
-    { name: 'clip_long', frames: 75 },
-    { name: 'scene_2', frames: 45 },
+    { name: 'scene_1', frames: 45, tone: 440 },
+    { name: 'clip_long', frames: 75, tone: 770 },
+    { name: 'scene_2', frames: 45, tone: 550 },
   ];
   for (const { road, definition, watermark, size } of [
     { road: 'codecs', definition: 1, watermark: 1, size: [1080, 1920] },
@@ -65,6 +85,7 @@ test.describe('the merge of scene videos', () => {
       const probed = await probeDownload(await download, file);
       expect([probed.codec, probed.width, probed.height]).toEqual(['h264', ...size]);
       expect(probed.audio).toEqual(['aac']);
+      expectSoundWithPictures(file, clips);
       // 165 frames, 5.5 s, within a frame of FFmpeg's film (whose join repeats one: 5.533 s).
       expect(Math.abs(probed.duration - 5.533)).toBeLessThanOrEqual(1 / 30);
       expect(Math.abs(probed.frames - 165)).toBeLessThanOrEqual(1);
@@ -139,12 +160,12 @@ test.describe('the merge of scene videos a phone or another service gives', () =
   // matrix to show it upright, and bars in BT.709 full range, among the plain clips: the codecs paint them on a canvas, not scaled
   // as YUV; FFmpeg cannot copy them as one stream.
   const clips = [
-    { name: 'scene_1', frames: 45 },
-    { name: 'clip_chart', frames: 30 },
-    { name: 'clip_turned', frames: 30 },
-    { name: 'clip_mirrored', frames: 30 },
-    { name: 'clip_full_range', frames: 30 },
-    { name: 'clip_turned_back', frames: 30 },
+    { name: 'scene_1', frames: 45, tone: 440 },
+    { name: 'clip_chart', frames: 30, tone: 300 },
+    { name: 'clip_turned', frames: 30, tone: 330 },
+    { name: 'clip_mirrored', frames: 30, tone: 420 },
+    { name: 'clip_full_range', frames: 30, tone: 390 },
+    { name: 'clip_turned_back', frames: 30, tone: 360 },
   ];
   /** A patch's centre in the colour chart (6 × 4 patches of 60 × 160), at 720P twice as large. */
   const patches = Array.from({ length: 24 }, (_, i): [number, number] => [
@@ -185,13 +206,14 @@ test.describe('the merge of scene videos a phone or another service gives', () =
       const probed = await probeDownload(await download, file);
       expect([probed.codec, probed.width, probed.height]).toEqual(['h264', 720, 1280]);
       expect(probed.audio).toEqual(['aac']);
-      // The picture 195 frames, 6.5 s within a frame. The whole file a little longer: this ffprobe
-      // puts the sound of the codecs' fragmented film a few hundredths of a second late, more with
-      // more clips (the file itself ends it with the picture, as the media library reads it).
+      expectSoundWithPictures(file, clips);
+      // The picture 195 frames, 6.5 s within a frame, and the sound ending with it.
       expect(Math.abs(probed.pictureDuration - 6.5)).toBeLessThanOrEqual(1 / 30);
       expect(Math.abs(probed.frames - 195)).toBeLessThanOrEqual(1);
-      expect(Math.abs(probed.duration - 6.5)).toBeLessThanOrEqual(0.2);
+      expect(Math.abs(probed.duration - 6.5)).toBeLessThanOrEqual(1 / 30);
       expect(JSON.parse(probed.tags.AIGC ?? '{}')).toMatchObject({ ContentProducer: '栖绘AI' });
+      // Tagged as the first clip is read: an untagged clip is BT.601 limited range.
+      expect(probed.colour).toEqual({ matrix: 'smpte170m', range: 'tv' });
       const source = async (name: string) => {
         const path = info.outputPath(`${name}.mp4`);
         writeFileSync(path, await (await request.get(url(name))).body());
@@ -214,8 +236,16 @@ test.describe('the merge of scene videos a phone or another service gives', () =
           // its patches as the same chart stored plain shows it in this film.
           expect(frameDifference(file, middle, chart, 15), clip.name).toBeLessThan(6);
           const film = framePixels(file, middle, 720, twice(patches));
-          if (clip.name === 'clip_chart') plainChart = film;
-          else
+          if (clip.name === 'clip_chart') {
+            // Every patch as FFmpeg reads the clip itself: a film tagged in other colours than its
+            // YUV is in shows its saturated patches up to 14 levels off.
+            const expected = framePixels(chart, 15, 360, patches);
+            expect(
+              largestOff(film, expected),
+              `patches ${JSON.stringify(film)} for ${JSON.stringify(expected)}`,
+            ).toBeLessThan(6);
+            plainChart = film;
+          } else
             expect(largestOff(film, plainChart), `${clip.name} patches ${JSON.stringify(film)}`).toBeLessThan(
               8,
             );

@@ -13,6 +13,8 @@ export interface ProbedVideo {
   duration: number;
   /** The picture's length. */
   pictureDuration: number;
+  /** The picture's colour tags: matrix and range ("unknown" where untagged). */
+  colour: { matrix: string; range: string };
   tags: Record<string, string>;
 }
 
@@ -34,6 +36,8 @@ export function probeVideo(file: string): ProbedVideo {
       r_frame_rate?: string;
       nb_read_frames?: string;
       duration?: string;
+      color_space?: string;
+      color_range?: string;
     }[];
     format: { duration: string; tags?: Record<string, string> };
   };
@@ -48,6 +52,7 @@ export function probeVideo(file: string): ProbedVideo {
     audio: info.streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name),
     duration: Number(info.format.duration),
     pictureDuration: Number(video.duration),
+    colour: { matrix: video.color_space ?? 'unknown', range: video.color_range ?? 'unknown' },
     tags: info.format.tags ?? {},
   };
 }
@@ -110,4 +115,63 @@ export function frameDifference(a: string, n: number, b: string, m: number): num
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
   return sum / x.length;
+}
+
+/** The first picture's time in a video, in seconds. */
+function pictureStart(file: string): number {
+  const out = execFileSync(
+    'ffprobe',
+    ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=start_time', '-of', 'csv=p=0', file],
+    { encoding: 'utf8' },
+  );
+  return Number(out.trim()) || 0;
+}
+
+const soundRate = 44100;
+
+/** A video's sound decoded by ffmpeg, mono, from time 0 (silence before its first sample). */
+function soundSamples(file: string): Float32Array {
+  const raw = execFileSync(
+    'ffmpeg',
+    [
+      ...['-v', 'error', '-i', file, '-map', '0:a:0', '-af', 'aresample=async=1:first_pts=0'],
+      ...['-ac', '1', '-ar', String(soundRate), '-f', 'f32le', '-'],
+    ],
+    { maxBuffer: 256 * 1024 * 1024 },
+  );
+  return new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.byteLength));
+}
+
+/** The strength of a tone in `length` samples from `from` (Goertzel). */
+function toneLevel(samples: Float32Array, from: number, length: number, frequency: number): number {
+  const w = 2 * Math.cos((2 * Math.PI * frequency) / soundRate);
+  let [a, b] = [0, 0];
+  for (let i = from; i < from + length; i++) [a, b] = [(samples[i] ?? 0) + w * a - b, a];
+  return Math.sqrt(Math.max(0, a * a + b * b - w * a * b)) / length;
+}
+
+/**
+ * Where each tone of a video's sound gives way to the next, in seconds after its first picture:
+ * within a quarter second of each of `near` (the change from `tones[k]` to `tones[k + 1]`), the
+ * point where a window of 46 ms about it hears the next tone as strongly as the one before. NaN
+ * where none is found.
+ */
+export function toneChanges(file: string, tones: number[], near: number[]): number[] {
+  const samples = soundSamples(file);
+  const start = pictureStart(file);
+  const window = 2048;
+  const step = 22;
+  return near.map((t, k) => {
+    let before: { at: number; d: number } | null = null;
+    const from = Math.round((start + t - 0.25) * soundRate);
+    for (let c = from; c < (start + t + 0.25) * soundRate; c += step) {
+      const d =
+        toneLevel(samples, c - window / 2, window, tones[k]) -
+        toneLevel(samples, c - window / 2, window, tones[k + 1]);
+      if (before && before.d > 0 && d <= 0)
+        return (before.at + (step * before.d) / (before.d - d)) / soundRate - start;
+      before = { at: c, d };
+    }
+    return Number.NaN;
+  });
 }

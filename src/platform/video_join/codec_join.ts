@@ -12,6 +12,7 @@ import {
   BlobSource,
   canEncodeAudio,
   EncodedAudioPacketSource,
+  type EncodedPacket,
   EncodedPacketSink,
   Input,
   type InputAudioTrack,
@@ -64,6 +65,8 @@ interface Clip {
   /** Whether the device decodes the picture, asked as the clip is read. */
   decodable: Promise<boolean>;
   audio: InputAudioTrack | null;
+  /** The picture's colours as its track tells them (see `trackColour`). */
+  colour: VideoColorSpaceInit;
   /** The picture's first timestamp and its length, in seconds: the clip's place in the film. */
   start: number;
   span: number;
@@ -87,6 +90,22 @@ export function fitRect(
 
 function soundFormat(track: InputAudioTrack) {
   return `${track.codec}/${track.sampleRate}/${track.numberOfChannels}`;
+}
+
+/**
+ * A picture's colours as its track tells them. A track that names no matrix is BT.601 limited range
+ * (as players and FFmpeg show such a clip), whatever the decoder reports of its frames.
+ */
+export async function trackColour(track: InputVideoTrack): Promise<VideoColorSpaceInit> {
+  const { primaries, transfer, matrix, fullRange } = await track.getColorSpace();
+  if (!matrix)
+    return {
+      primaries: primaries ?? 'smpte170m',
+      transfer: transfer ?? 'smpte170m',
+      matrix: 'smpte170m',
+      fullRange: fullRange ?? false,
+    };
+  return { primaries: primaries ?? null, transfer: transfer ?? null, matrix, fullRange: fullRange ?? false };
 }
 
 /** The bytes of a decoder configuration's description, as text to compare. */
@@ -127,6 +146,30 @@ export async function clipsAlike(store: Files, paths: readonly string[]): Promis
     return shapes.every((s) => s !== null && s === shapes[0]);
   } catch {
     return false;
+  } finally {
+    for (const input of inputs) input.dispose();
+  }
+}
+
+/** A clip's picture length in seconds and whether it has sound: where its sound goes in a film. */
+export interface ClipTiming {
+  span: number;
+  sound: boolean;
+}
+
+/** Each clip's picture length and whether it has sound; an error where a clip cannot be read. */
+export async function clipTimings(store: Files, paths: readonly string[]): Promise<ClipTiming[]> {
+  const inputs: Input[] = [];
+  const timingOf = async (path: string): Promise<ClipTiming> => {
+    const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
+    inputs.push(input);
+    const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
+    if (!video) throw new Error(`${path} has no picture`);
+    const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
+    return { span: end - start, sound: audio !== null };
+  };
+  try {
+    return await Promise.all(paths.map(timingOf));
   } finally {
     for (const input of inputs) input.dispose();
   }
@@ -184,8 +227,12 @@ export class CodecJoin {
       const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
       if (!video) throw new Error(`${path} has no picture`);
       const decodable = video.canDecode();
-      const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
-      return { input, video, audio, decodable, start, span: end - start };
+      const [start, end, colour] = await Promise.all([
+        video.getFirstTimestamp(),
+        video.computeDuration(),
+        trackColour(video),
+      ]);
+      return { input, video, audio, decodable, colour, start, span: end - start };
     };
     const opened = await Promise.allSettled(paths.map(openOne));
     const failed = opened.find((r) => r.status === 'rejected');
@@ -364,7 +411,8 @@ export class CodecJoin {
       job.onProgress(Math.min(1, (next.at + next.duration) / total));
     };
     let offset = 0;
-    let colour: VideoColorSpaceInit | null = null;
+    // The film is in the first clip's colours, where they are in a matrix known here.
+    const colour = filmColour(this.clips[0].colour);
     try {
       for (const clip of this.clips) {
         const fit = fitRect(
@@ -377,10 +425,9 @@ export class CodecJoin {
             times.decode += performance.now() - t0;
             if (job.isStopped()) throw new CodecJoinStopped('join stopped');
             const at = offset + sample.timestamp - clip.start;
-            const clipFrame = sample.toVideoFrame();
-            colour ??= filmColour(clipFrame.colorSpace.toJSON());
             const frame = framers.paint({
-              frame: clipFrame,
+              frame: sample.toVideoFrame(),
+              source: clip.colour,
               colour,
               rotation: sample.rotation,
               flip: sample.flip,
@@ -421,28 +468,56 @@ export class CodecJoin {
     }
   }
 
-  /** Each clip's packets at its place in the film, none starting past the end of its picture. */
+  /**
+   * Each clip's packets laid end to end as they are played, each clip's from its picture's start to
+   * its end. A packet is a whole frame of samples even where the clip's edit list shows only a part
+   * of it, so each goes in where the one before ends: one that would start more than half a frame
+   * after its place, or end more than half a frame past its clip's picture, is left out. A clip's
+   * priming (the packet before its start, which its first frame's samples need) goes in and the
+   * last of the clip before gives way to it, but for the first clip's: the film starts at 0, which
+   * some readers cannot show otherwise. Each clip's sound thus starts within half a frame of its
+   * picture however many clips there are.
+   */
   private async copySound(source: EncodedAudioPacketSource, job: CodecJoinJob) {
+    const decoderConfig = await (this.clips[0].audio as InputAudioTrack).getDecoderConfig();
+    if (!decoderConfig) throw new Error('a clip’s sound has no decoder configuration');
+    // Laid but not yet handed over: the last ones may give way to the next clip's priming.
+    const laid: { packet: EncodedPacket; timestamp: number; duration: number }[] = [];
+    let handed = 0;
+    const handOver = async (keep: number) => {
+      while (laid.length > keep) {
+        const { packet, timestamp, duration } = laid.shift() as (typeof laid)[number];
+        await source.add(packet.clone({ timestamp, duration }), handed === 0 ? { decoderConfig } : undefined);
+        handed++;
+      }
+    };
     let offset = 0;
-    let end = Number.NEGATIVE_INFINITY;
-    let first = true;
+    let end = 0;
     for (const clip of this.clips) {
-      const track = clip.audio as InputAudioTrack;
-      const decoderConfig = first ? await track.getDecoderConfig() : null;
-      if (first && !decoderConfig) throw new Error('a clip’s sound has no decoder configuration');
-      for await (const packet of new EncodedPacketSink(track).packets()) {
+      // A frame's length: that of the clip's longest packet (the first ones are whole).
+      let frame = 0;
+      for await (const packet of new EncodedPacketSink(clip.audio as InputAudioTrack).packets()) {
         if (job.isStopped()) throw new CodecJoinStopped('join stopped');
+        frame = Math.max(frame, packet.duration);
         const local = packet.timestamp - clip.start;
         if (local >= clip.span) break;
+        const half = frame / 2;
         const at = offset + local;
-        // A later clip's encoder delay would overlap the clip before it.
-        if (at < end - 1e-6) continue;
-        await source.add(packet.clone({ timestamp: at }), decoderConfig ? { decoderConfig } : undefined);
-        end = at + packet.duration;
-        first = false;
+        if (local < -1e-6) {
+          if (local < -frame - 1e-6 || (handed === 0 && laid.length === 0)) continue;
+          while (laid.length > 0 && at < end - half) end = (laid.pop() as (typeof laid)[number]).timestamp;
+        }
+        if (at < end - half) continue;
+        // Where the sound before ends, unless the clip's sound leaves a gap of more than half a frame.
+        const timestamp = at - end < half ? end : at;
+        if (timestamp + frame > offset + clip.span + half) continue;
+        laid.push({ packet, timestamp, duration: frame });
+        end = timestamp + frame;
+        await handOver(2);
       }
       offset += clip.span;
     }
+    await handOver(0);
   }
 
   /** The rate and channels of the encoded sound: the largest among the clips. */

@@ -29,11 +29,13 @@ export interface FilmFrameSetup {
 
 export interface ClipFrame {
   frame: VideoFrame;
+  /** What the frame's YUV really is: its clip's colours (see `trackColour`), whatever the frame says. */
+  source: VideoColorSpaceInit;
   rotation: Rotation;
   flip: boolean;
   /** Where the clip's picture goes in the film. */
   fit: Rect;
-  /** The film's colours: those of the first clip's frames where they are known (see `filmColour`). */
+  /** The film's colours: those of the first clip where they are known (see `filmColour`). */
   colour: VideoColorSpaceInit;
   /** The frame's place in the film, in microseconds. */
   timestamp: number;
@@ -48,7 +50,7 @@ const rgbFilmColour: VideoColorSpaceInit = {
   fullRange: true,
 };
 
-/** The film's colours from its first frame: the frame's own where it is in a matrix known here. */
+/** The film's colours from its first clip's: the clip's own where they are in a matrix known here. */
 export function filmColour(first: VideoColorSpaceInit): VideoColorSpaceInit {
   if (!yuvMatrix(first)) return rgbFilmColour;
   const { primaries = null, transfer = null, matrix, fullRange } = first;
@@ -114,9 +116,10 @@ export class FilmFramePainter {
       if (!m) throw new Error('the film has no known colour matrix');
       const overlay = await this.overlayIn(colour, m);
       const out = new Uint8Array(i420Layout(width, height).size);
-      const planes = clip.rotation === 0 && !clip.flip && sameMatrix(frame, colour) ? planesOf(frame) : null;
+      const planes =
+        clip.rotation === 0 && !clip.flip && sameMatrix(clip.source, colour) ? planesOf(frame) : null;
       if (planes) await this.scaleInto(out, clip, planes, m);
-      else this.drawInto(out, clip, m);
+      else await this.drawInto(out, clip, m);
       if (overlay) blendOverlay(out, width, height, overlay);
       // The buffer handed over, not copied.
       const init: VideoFrameBufferInit & { transfer: ArrayBuffer[] } = {
@@ -158,19 +161,41 @@ export class FilmFramePainter {
     scaleFrame(out, [y, u, v], s, this.setup, m, this.rows);
   }
 
-  /** Any other frame: drawn on a canvas (the bars black) and converted. */
-  private drawInto(out: Uint8Array, { frame, rotation, flip, fit }: ClipFrame, m: YuvMatrix) {
+  /** Any other frame: drawn on a canvas (the bars black), read as the YUV it really is, and converted. */
+  private async drawInto(out: Uint8Array, clip: ClipFrame, m: YuvMatrix) {
+    const { rotation, flip, fit } = clip;
     const { width, height } = this.setup;
     const context = this.canvas();
     context.fillStyle = '#000';
     context.fillRect(0, 0, width, height);
-    const sample = new VideoSample(frame.clone(), { rotation, flip });
+    const sample = new VideoSample(await this.truly(clip), { rotation, flip });
     try {
       sample.draw(context, fit.x, fit.y, fit.width, fit.height);
     } finally {
       sample.close();
     }
     rgbaToI420(context.getImageData(0, 0, width, height).data, width, height, out, m);
+  }
+
+  /**
+   * A copy of the clip's frame that says what its YUV really is, which the canvas converts by (a
+   * decoder may report an untagged clip's BT.601 frames as BT.709); the frame itself where it does.
+   */
+  private async truly({ frame, source }: ClipFrame): Promise<VideoFrame> {
+    if (sameMatrix(frame.colorSpace, source) || !frame.format || !planesOf(frame)) return frame.clone();
+    const size = frame.allocationSize();
+    if (this.source.byteLength < size) this.source = new Uint8Array(size);
+    // The copy holds the visible part alone.
+    const layout = await frame.copyTo(this.source);
+    const { primaries, transfer, matrix, fullRange } = source;
+    return new VideoFrame(this.source, {
+      format: frame.format,
+      codedWidth: frame.visibleRect?.width ?? frame.codedWidth,
+      codedHeight: frame.visibleRect?.height ?? frame.codedHeight,
+      layout,
+      timestamp: frame.timestamp,
+      colorSpace: { primaries, transfer, matrix, fullRange },
+    });
   }
 
   private canvas() {
@@ -220,8 +245,7 @@ export class FilmFramePainter {
   }
 }
 
-/** Whether the frame's YUV is in the film's matrix and range, to be scaled as it is. */
-function sameMatrix(frame: VideoFrame, colour: VideoColorSpaceInit): boolean {
-  const own = frame.colorSpace;
-  return own.matrix === colour.matrix && own.fullRange === colour.fullRange;
+/** Whether two colour spaces have one matrix and range: YUV of one is YUV of the other. */
+function sameMatrix(a: VideoColorSpaceInit, b: VideoColorSpaceInit): boolean {
+  return a.matrix === b.matrix && a.fullRange === b.fullRange;
 }

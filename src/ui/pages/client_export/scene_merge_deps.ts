@@ -36,6 +36,7 @@ export function appSceneMergeDeps(): SceneMergeDeps {
     now: () => Date.now(),
     openCodecJoin: async (paths) => (await codecJoin()).CodecJoin.open(files(), paths),
     clipsAlike: async (paths) => (await codecJoin()).clipsAlike(files(), paths),
+    clipTimings: async (paths) => (await codecJoin()).clipTimings(files(), paths),
     prepareCodecs: (job) =>
       void codecJoin().then(
         ({ CodecJoin }) => CodecJoin.prepare(job),

@@ -292,6 +292,42 @@ describe('the merge of scene videos', videoRuns, () => {
     expect(Number(probe(await files.read(final)).format.duration)).toBeCloseTo(2.5, 0);
   }, 60_000);
 
+  it.each([
+    { alike: true, reading: 'copied' },
+    { alike: false, reading: 'fitted' },
+  ])(
+    'lays each clip’s sound beside its picture, silence for a clip without ($reading pictures)',
+    async ({ alike }) => {
+      const { files, deps, runs } = setUp();
+      deps.clipsAlike = async () => alike;
+      // scene_2 taken to have no sound.
+      deps.clipTimings = async () => [
+        { span: 1.5, sound: true },
+        { span: 1.5, sound: false },
+      ];
+      const settings = { definition: Definition.middle, watermark: Watermark.notHave };
+      const final = await new SceneVideoMerge(3, doc(two), settings, deps, () => {}).run();
+      expect(runs[0].join(' ')).toContain('anullsrc=r=44100:cl=mono,atrim=end=1.5[a1];');
+      const file = join(dir, `sound-${alike}.mp4`);
+      writeFileSync(file, await files.read(final));
+      const sound = execFileSync(
+        'ffmpeg',
+        ['-v', 'error', '-i', file, '-ac', '1', '-ar', '8000', '-f', 's16le', '-'],
+        {
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      );
+      const samples = new Int16Array(sound.buffer, sound.byteOffset, sound.byteLength / 2);
+      const loudest = (from: number, to: number) =>
+        Math.max(...samples.subarray(from * 8000, to * 8000).map((v) => Math.abs(v)));
+      // scene_1's tone (an eighth of full scale) to its picture's end, then nothing, 3 s in all.
+      expect(loudest(0.1, 1.45)).toBeGreaterThan(3000);
+      expect(loudest(1.55, 2.9)).toBeLessThan(100);
+      expect(Math.abs(samples.length / 8000 - 3)).toBeLessThan(0.03);
+    },
+    60_000,
+  );
+
   it('a stopped merge starts no further step', async () => {
     const { deps, runs } = setUp();
     const settings = { definition: Definition.high, watermark: Watermark.have };

@@ -14,6 +14,7 @@ import type { OnProgress } from '../../../platform/downloader/downloader.ts';
 import { type FfmpegResult, type FfmpegRunOptions, isSuccess } from '../../../platform/ffmpeg/ffmpeg.ts';
 import { listedFileName } from '../../../platform/ffmpeg/ffmpeg_arguments.ts';
 import type { Files } from '../../../platform/files/files.ts';
+import type { ClipTiming } from '../../../platform/video_join/codec_join.ts';
 import { joinMarks } from '../../../platform/video_join/join_marks.ts';
 import { getExportSize } from '../../../qh_spine/utils/video_utils.ts';
 import {
@@ -40,6 +41,11 @@ export interface SceneMergeDeps {
    * not given they are taken to be.
    */
   clipsAlike?(paths: string[]): Promise<boolean>;
+  /**
+   * Each video's picture length and whether it has sound, to lay each one's sound beside its
+   * picture; where this is not given (or fails) the sound goes through the concat list as it is.
+   */
+  clipTimings?(paths: string[]): Promise<ClipTiming[]>;
   /** Asks the device for the film's encoder before the clips are there. */
   prepareCodecs?(job: { width: number; height: number; bitRate: number }): void;
   /** The start made for this merge beforehand (at the export tap), or null. */
@@ -75,17 +81,36 @@ export function concatListText(paths: string[]): string {
 }
 
 /**
+ * The clips' sound laid end to end, each clip's cut or padded with silence to its picture's length
+ * (the sound of a clip runs on past its picture by up to a frame of samples, which laid whole would
+ * put each later clip's sound later, more with every clip); silence for a clip without sound.
+ * Input `first + i` is clip i. Null where no clip has sound.
+ */
+export function joinedSoundFilter(timings: ClipTiming[], first: number): string | null {
+  if (!timings.some((t) => t.sound)) return null;
+  const parts = timings.map(({ span, sound }, i) =>
+    sound
+      ? `[${first + i}:a]atrim=end=${span},apad=whole_dur=${span}[a${i}];`
+      : `anullsrc=r=44100:cl=mono,atrim=end=${span}[a${i}];`,
+  );
+  const labels = timings.map((_, i) => `[a${i}]`).join('');
+  return `${parts.join('')}${labels}concat=n=${timings.length}:v=0:a=1[aout]`;
+}
+
+/**
  * The join of clips unlike one another (another size or codec configuration, turned, in other
  * colours), which a copy through the concat list would show as the first clip's stream: each
  * picture shown upright (FFmpeg applies its track's rotation) and fitted into the film's size, in
- * BT.601 limited range as the scene clips are, then laid end to end; the sound comes through the
- * list `list`, which names the same clips. `names` are the clips as FFmpeg sees them.
+ * BT.601 limited range as the scene clips are, then laid end to end. The sound is laid beside the
+ * pictures by `timings` where they are known, else it comes through the list `list`, which names
+ * the same clips. `names` are the clips as FFmpeg sees them.
  */
 export function unlikeJoinArguments(
   names: string[],
   list: string,
   size: { width: number; height: number },
   output: string,
+  timings: ClipTiming[] | null = null,
 ): string[] {
   const { width: w, height: h } = size;
   const fit =
@@ -93,12 +118,42 @@ export function unlikeJoinArguments(
     `pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2,setsar=1,format=yuv420p,setparams=range=tv:colorspace=smpte170m`;
   const pictures = names.map((_, i) => `[${i}:v]${fit}[v${i}];`).join('');
   const joined = `${names.map((_, i) => `[v${i}]`).join('')}concat=n=${names.length}:v=1:a=0[vout]`;
+  const sound = timings ? joinedSoundFilter(timings, 0) : null;
+  const inputs = names.flatMap((name) => ['-i', name]);
+  const encode = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-c:a', 'aac'];
+  const tail = ['-movflags', '+faststart', output, '-y'];
+  if (timings)
+    return [
+      ...[...inputs, '-filter_complex', pictures + joined + (sound ? `;${sound}` : '')],
+      ...['-map', '[vout]', ...(sound ? ['-map', '[aout]'] : []), ...encode, ...tail],
+    ];
   return [
-    ...names.flatMap((name) => ['-i', name]),
-    ...['-f', 'concat', '-safe', '0', '-i', list, '-filter_complex', pictures + joined],
-    ...['-map', '[vout]', '-map', `${names.length}:a?`],
-    ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-c:a', 'aac'],
-    ...['-movflags', '+faststart', output, '-y'],
+    ...[...inputs, '-f', 'concat', '-safe', '0', '-i', list, '-filter_complex', pictures + joined],
+    ...['-map', '[vout]', '-map', `${names.length}:a?`, ...encode, ...tail],
+  ];
+}
+
+/**
+ * The join of like clips through the concat list: the picture copied (or re-encoded where
+ * `reencode`); the sound laid beside it by `timings` where they are known, else through the list.
+ * `names` are the clips as FFmpeg sees them.
+ */
+export function likeJoinArguments(
+  names: string[],
+  list: string,
+  output: string,
+  timings: ClipTiming[] | null,
+  reencode: boolean,
+): string[] {
+  const head = ['-f', 'concat', '-safe', '0', '-i', list];
+  const tail = ['-movflags', '+faststart', output, '-y'];
+  const picture = reencode ? ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23'] : ['-c:v', 'copy'];
+  const sound = timings ? joinedSoundFilter(timings, 1) : null;
+  if (!timings) return [...head, ...(reencode ? [...picture, '-c:a', 'aac'] : ['-c', 'copy']), ...tail];
+  if (!sound) return [...head, '-map', '0:v', ...picture, ...tail];
+  return [
+    ...[...head, ...names.flatMap((name) => ['-i', name]), '-filter_complex', sound],
+    ...['-map', '0:v', '-map', '[aout]', ...picture, '-c:a', 'aac', ...tail],
   ];
 }
 
@@ -245,22 +300,23 @@ export class SceneVideoMerge {
     );
     this.made.push(list);
     const output = this.temp(`${id}-scene-merge-${this.deps.now()}.mp4`);
-    const head = ['-f', 'concat', '-safe', '0', '-i', list];
-    const tail = ['-movflags', '+faststart', output, '-y'];
-    const options = { inputs: [list], listed: paths };
     const message = 'scene video merge ffmpeg failed: ';
-    const alike = await (this.deps.clipsAlike?.(paths) ?? Promise.resolve(true)).catch(() => false);
+    // The clips are named by the list, or beside it by their listed names where the list is not read.
+    const run = (args: string[]) =>
+      this.pass(args, { inputs: args.includes(list) ? [list] : [], listed: paths }, output, message);
+    const [alike, timings] = await Promise.all([
+      (this.deps.clipsAlike?.(paths) ?? Promise.resolve(true)).catch(() => false),
+      (this.deps.clipTimings?.(paths) ?? Promise.resolve(null)).catch(() => null),
+    ]);
     this.checkStopped();
+    const names = paths.map((p, i) => listedFileName(i, p));
     if (!alike) {
-      const names = paths.map((p, i) => listedFileName(i, p));
-      const args = unlikeJoinArguments(names, list, this.size, output);
-      if (await this.pass(args, options, output, message)) return output;
+      if (await run(unlikeJoinArguments(names, list, this.size, output, timings))) return output;
       throw new SceneMergeException(sceneMergeMessages.join);
     }
-    if (await this.pass([...head, '-c', 'copy', ...tail], options, output, message)) return output;
+    if (await run(likeJoinArguments(names, list, output, timings, false))) return output;
     this.checkStopped();
-    const reencode = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-c:a', 'aac'];
-    if (await this.pass([...head, ...reencode, ...tail], options, output, message)) return output;
+    if (await run(likeJoinArguments(names, list, output, timings, true))) return output;
     throw new SceneMergeException(sceneMergeMessages.join);
   }
 
