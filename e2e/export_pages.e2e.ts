@@ -2,14 +2,51 @@
 // videos read back by ffprobe, the gallery save as a browser download, and the failure pages.
 
 import { writeFileSync } from 'node:fs';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { frameDifference, framePixels, probeDownload, toneChanges } from './export_probe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type StandIn, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
 import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
 
 const setting = (definition: number, watermark: number) =>
   JSON.stringify({ definition, subtitles: 1, watermark });
+
+/** A clip of the stand-in's scene videos. */
+const clipUrl = (standIn: StandIn, clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
+
+/**
+ * A new task whose scenes have these video addresses, its merge opened on the export page at the
+ * video setting, by the device's codecs or, on a device whose codec check says no, by FFmpeg; the
+ * film's download to come (held in an object: an async function would wait for it).
+ */
+async function openMerge(
+  { page, standIn, request }: { page: Page; standIn: StandIn; request: APIRequestContext },
+  videos: string[],
+  road: 'codecs' | 'FFmpeg',
+  videoSetting: string,
+): Promise<{ download: Promise<Download> }> {
+  const id = await seedTask(request, standIn.url, textScript());
+  const doc = {
+    drama_name: '雨夜来信',
+    screen_type: 1,
+    gen_data: videos.map((v) => ({ scene_video_url: v })),
+  };
+  await request.post(`${standIn.url}/qh/task/settings/save`, {
+    headers: owner,
+    data: { task_id: id, settings: JSON.stringify(doc) },
+  });
+  // A device without an H.264 decoder answers the codec check so.
+  if (road === 'FFmpeg')
+    await page.addInitScript(() => {
+      VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
+    });
+  await presetPrefs(page, { ...consented, video_setting: videoSetting });
+  await logIn(page);
+  const download = page.waitForEvent('download', { timeout: 150_000 });
+  await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+  return { download };
+}
 
 /**
  * Each clip's tone begins with its picture: where the film's sound changes from one clip's tone to
@@ -43,7 +80,7 @@ test.describe('the merge of scene videos', () => {
     { road: 'codecs', definition: 0, watermark: 0, size: [720, 1280] },
     { road: 'FFmpeg', definition: 1, watermark: 1, size: [1080, 1920] },
     { road: 'FFmpeg', definition: 0, watermark: 0, size: [720, 1280] },
-  ]) {
+  ] as const) {
     const name = `${size[0]}P ${watermark ? 'with the watermark' : 'without it'}`;
     const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
     test(`${name}, ${where}: joined, sized, saved to the gallery`, async ({
@@ -52,30 +89,14 @@ test.describe('the merge of scene videos', () => {
       request,
     }, info) => {
       test.setTimeout(180_000);
-      const id = await seedTask(request, standIn.url, textScript());
-      const url = (clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
-      const doc = {
-        drama_name: '雨夜来信',
-        screen_type: 1,
-        gen_data: [
-          { scene_video_url: url(clips[0].name) },
-          { scene_video_url: ' ' },
-          ...clips.slice(1).map((c) => ({ scene_video_url: url(c.name) })),
-        ],
-      };
-      await request.post(`${standIn.url}/qh/task/settings/save`, {
-        headers: owner,
-        data: { task_id: id, settings: JSON.stringify(doc) },
-      });
-      // A device without an H.264 decoder answers the codec check so.
-      if (road === 'FFmpeg')
-        await page.addInitScript(() => {
-          VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
-        });
-      await presetPrefs(page, { ...consented, video_setting: setting(definition, watermark) });
-      await logIn(page);
-      const download = page.waitForEvent('download', { timeout: 150_000 });
-      await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+      const url = (clip: string) => clipUrl(standIn, clip);
+      const videos = [url(clips[0].name), ' ', ...clips.slice(1).map((c) => url(c.name))];
+      const { download } = await openMerge(
+        { page, standIn, request },
+        videos,
+        road,
+        setting(definition, watermark),
+      );
       await expect(page.getByTestId('client-export-page')).toBeVisible();
       await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
       await expect(page.getByTestId('saved-banner')).toHaveText('已自动保存到相册');
@@ -174,7 +195,7 @@ test.describe('the merge of scene videos a phone or another service gives', () =
   ]);
   /** A bar's centre of the 75% bars (8 bars 45 wide), halfway down. */
   const bars = Array.from({ length: 8 }, (_, i): [number, number] => [i * 45 + 22, 320]);
-  for (const road of ['codecs', 'FFmpeg']) {
+  for (const road of ['codecs', 'FFmpeg'] as const) {
     const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
     test(`720P ${where}: turned clips upright in their place, full-range colours kept`, async ({
       page,
@@ -182,25 +203,9 @@ test.describe('the merge of scene videos a phone or another service gives', () =
       request,
     }, info) => {
       test.setTimeout(180_000);
-      const id = await seedTask(request, standIn.url, textScript());
-      const url = (clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
-      const doc = {
-        drama_name: '雨夜来信',
-        screen_type: 1,
-        gen_data: clips.map((c) => ({ scene_video_url: url(c.name) })),
-      };
-      await request.post(`${standIn.url}/qh/task/settings/save`, {
-        headers: owner,
-        data: { task_id: id, settings: JSON.stringify(doc) },
-      });
-      if (road === 'FFmpeg')
-        await page.addInitScript(() => {
-          VideoDecoder.isConfigSupported = async (config) => ({ supported: false, config });
-        });
-      await presetPrefs(page, { ...consented, video_setting: setting(0, 0) });
-      await logIn(page);
-      const download = page.waitForEvent('download', { timeout: 150_000 });
-      await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
+      const url = (clip: string) => clipUrl(standIn, clip);
+      const videos = clips.map((c) => url(c.name));
+      const { download } = await openMerge({ page, standIn, request }, videos, road, setting(0, 0));
       await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
       const file = info.outputPath('merged.mp4');
       const probed = await probeDownload(await download, file);
