@@ -12,6 +12,9 @@ import { logInToApp, owner, seedTask, textScript } from './task_flow.ts';
 const setting = (definition: number, watermark: number) =>
   JSON.stringify({ definition, subtitles: 1, watermark });
 
+/** How a test names the road of its merge. */
+const roadWords = { codecs: "by the device's codecs", FFmpeg: 'by FFmpeg on a device without them' };
+
 /** A clip of the stand-in's scene videos. */
 const clipUrl = (standIn: StandIn, clip: string) => `${standIn.url}/files/scene_video/${clip}.mp4`;
 
@@ -82,7 +85,7 @@ test.describe('the merge of scene videos', () => {
     { road: 'FFmpeg', definition: 0, watermark: 0, size: [720, 1280] },
   ] as const) {
     const name = `${size[0]}P ${watermark ? 'with the watermark' : 'without it'}`;
-    const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
+    const where = roadWords[road];
     test(`${name}, ${where}: joined, sized, saved to the gallery`, async ({
       page,
       standIn,
@@ -196,7 +199,7 @@ test.describe('the merge of scene videos a phone or another service gives', () =
   /** A bar's centre of the 75% bars (8 bars 45 wide), halfway down. */
   const bars = Array.from({ length: 8 }, (_, i): [number, number] => [i * 45 + 22, 320]);
   for (const road of ['codecs', 'FFmpeg'] as const) {
-    const where = road === 'codecs' ? "by the device's codecs" : 'by FFmpeg on a device without them';
+    const where = roadWords[road];
     test(`720P ${where}: turned clips upright in their place, full-range colours kept`, async ({
       page,
       standIn,
