@@ -264,6 +264,13 @@ describe('what the user is told when the project has loaded', () => {
       '角色形象缺失：阿杰；角色动作缺失：小雨',
     ],
     ['the missing skeletons first', [5103], [5102], [], '角色骨骼文件缺失：骑士；角色形象缺失：阿杰'],
+    [
+      "named in the cast's order, whichever failed first",
+      [5103, 5101],
+      [],
+      [],
+      '角色骨骼文件缺失：小雨、骑士',
+    ],
   ])('%s', (_, missing, invisible, motionless, notice) => {
     const m = new MaterialManager();
     m.dramaTransfer = DramaTransfer.fromJson(sceneProjectDocument(base, 1));

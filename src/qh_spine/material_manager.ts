@@ -300,11 +300,20 @@ export class MaterialManager {
     return this.getRoleList().find((r) => r.roleId === roleId)?.role || `角色${roleId}`;
   }
 
+  /** The names of roles, in the document's order of roles (whichever failed first). */
+  private inRoleOrder(names: Map<number, string>): string {
+    const order = this.getRoleList().map((r) => r.roleId ?? 0);
+    const rank = (id: number) => (order.includes(id) ? order.indexOf(id) : order.length);
+    return [...names.entries()]
+      .sort(([a], [b]) => rank(a) - rank(b))
+      .map(([, name]) => name)
+      .join('、');
+  }
+
   /** What the user reads when a character of the document cannot be had; null when every one can. */
   missingCharactersMessage(): string | null {
-    if (this.missingRoles.size > 0) return `角色资料缺失：${[...this.missingRoles.values()].join('、')}`;
-    if (this.missingSkeletons.size > 0)
-      return `角色骨骼文件缺失：${[...this.missingSkeletons.values()].join('、')}`;
+    if (this.missingRoles.size > 0) return `角色资料缺失：${this.inRoleOrder(this.missingRoles)}`;
+    if (this.missingSkeletons.size > 0) return `角色骨骼文件缺失：${this.inRoleOrder(this.missingSkeletons)}`;
     return null;
   }
 
