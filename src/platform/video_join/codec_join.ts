@@ -118,17 +118,36 @@ function descriptionText(description: AllowSharedBufferSource | undefined): stri
 }
 
 /**
+ * What `read` finds in each clip's primary tracks (a clip without a picture is an error), the
+ * clips read side by side and let go after.
+ */
+async function readClips<T>(
+  store: Files,
+  paths: readonly string[],
+  read: (video: InputVideoTrack, audio: InputAudioTrack | null) => Promise<T>,
+): Promise<T[]> {
+  const inputs: Input[] = [];
+  const readOne = async (path: string) => {
+    const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
+    inputs.push(input);
+    const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
+    if (!video) throw new Error(`${path} has no picture`);
+    return read(video, audio);
+  };
+  try {
+    return await Promise.all(paths.map(readOne));
+  } finally {
+    for (const input of inputs) input.dispose();
+  }
+}
+
+/**
  * Whether the clips may be joined packet for packet, each shown as the first is: pictures of one
  * codec configuration and coded size, none turned or mirrored, all in one colour space, and sound
  * of one format. False where a clip cannot be read.
  */
 export async function clipsAlike(store: Files, paths: readonly string[]): Promise<boolean> {
-  const inputs: Input[] = [];
-  const shapeOf = async (path: string): Promise<string | null> => {
-    const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
-    inputs.push(input);
-    const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
-    if (!video) return null;
+  const shapeOf = async (video: InputVideoTrack, audio: InputAudioTrack | null) => {
     if (video.rotation !== 0 || (await video.getFlip())) return null;
     const [config, colour] = await Promise.all([video.getDecoderConfig(), video.getColorSpace()]);
     const { primaries, transfer, matrix, fullRange } = colour;
@@ -142,12 +161,10 @@ export async function clipsAlike(store: Files, paths: readonly string[]): Promis
     ]);
   };
   try {
-    const shapes = await Promise.all(paths.map(shapeOf));
+    const shapes = await readClips(store, paths, shapeOf);
     return shapes.every((s) => s !== null && s === shapes[0]);
   } catch {
     return false;
-  } finally {
-    for (const input of inputs) input.dispose();
   }
 }
 
@@ -158,21 +175,11 @@ export interface ClipTiming {
 }
 
 /** Each clip's picture length and whether it has sound; an error where a clip cannot be read. */
-export async function clipTimings(store: Files, paths: readonly string[]): Promise<ClipTiming[]> {
-  const inputs: Input[] = [];
-  const timingOf = async (path: string): Promise<ClipTiming> => {
-    const input = new Input({ source: new BlobSource(await store.readBlob(path)), formats: ALL_FORMATS });
-    inputs.push(input);
-    const [video, audio] = await Promise.all([input.getPrimaryVideoTrack(), input.getPrimaryAudioTrack()]);
-    if (!video) throw new Error(`${path} has no picture`);
+export function clipTimings(store: Files, paths: readonly string[]): Promise<ClipTiming[]> {
+  return readClips(store, paths, async (video, audio) => {
     const [start, end] = await Promise.all([video.getFirstTimestamp(), video.computeDuration()]);
     return { span: end - start, sound: audio !== null };
-  };
-  try {
-    return await Promise.all(paths.map(timingOf));
-  } finally {
-    for (const input of inputs) input.dispose();
-  }
+  });
 }
 
 /**
