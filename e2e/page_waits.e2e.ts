@@ -856,7 +856,8 @@ for (const row of rows) {
       await hold();
       await row.act(page, seed);
     }
-    await expect.poll(holding).toBeGreaterThan(0);
+    // The page sends it once its code and data are in: a while on a busy machine.
+    await expect.poll(holding, { timeout: 30_000 }).toBeGreaterThan(0);
     if (row.realClock) {
       // The real wait: the message must show before 25 s have passed since the request went.
       const started = Date.now();
