@@ -6,6 +6,7 @@ import { answerErrors } from './input.ts';
 import { type KeptDataOptions, openKeptData } from './kept_data.ts';
 import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
+import { seeds } from './seeds/index.ts';
 import { identifyUser } from './users.ts';
 
 export interface ServiceOptions {
@@ -21,7 +22,7 @@ export async function createServiceApp(options: ServiceOptions) {
   const app = new Hono();
   const control = new Control();
   const origins = new Set([...options.appOrigins, ...phoneOrigins]);
-  const ctx = new ServiceContext(control, origins);
+  const ctx = new ServiceContext(control, origins, seeds);
   const kept = options.data ? await openKeptData(options.data, ctx) : undefined;
 
   if (kept) {
