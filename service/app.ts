@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
-import { answerErrors } from './input.ts';
+import { answerErrors, refuseOddBodies } from './input.ts';
 import { type KeptDataOptions, openKeptData } from './kept_data.ts';
 import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
@@ -55,6 +55,7 @@ export async function createServiceApp(options: ServiceOptions) {
   app.use('*', controlMiddleware(control));
   app.use('*', identifyUser(ctx));
   app.use('/qh/*', loginGate());
+  app.use('/qh/*', refuseOddBodies);
   registerControlApi(app, control);
   for (const register of await loadRouteModules()) register(app, ctx);
   app.onError(answerErrors);

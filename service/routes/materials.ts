@@ -57,7 +57,12 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const page = pageOf(listed(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
     const { list, ...counts } = page;
     return ok(c, {
-      materials: list.map((row) => ({ ...row, duration: 1000, url: (row.files as string[])[0] ?? null })),
+      // A material saved without a list of files lists with no URL.
+      materials: list.map((row) => ({
+        ...row,
+        duration: 1000,
+        url: Array.isArray(row.files) ? (row.files[0] ?? null) : null,
+      })),
       ...counts,
     });
   });
