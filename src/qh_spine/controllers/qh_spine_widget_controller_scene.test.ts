@@ -73,7 +73,7 @@ describe('a storyboard whose layout has fewer slots than its stage has figures (
 
   /** Three figures on a one-slot layout, with the stand-in's layout list and layouts to fit them. */
   async function olderStage(layoutId = 9) {
-    const seen = recordRequests((request) => {
+    const seen = recordRequests((request: Request) => {
       const url = new URL(request.url);
       const param = (key: string) => Number(url.searchParams.get(key));
       const data =
