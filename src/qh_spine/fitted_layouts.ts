@@ -12,8 +12,6 @@ import type { LayoutConfig } from './models/layout.ts';
 /** How many figures a layout gives a slot (a game layout: ten). */
 export const slotsOf = (layout: LayoutConfig) => layout.size?.length ?? 0;
 
-const figuresOf = (scene: GenData) => scene.roles?.length ?? 0;
-
 export class FittedLayouts {
   /** The service's layouts by number of roles; fetched only when a storyboard needs one. */
   private groups: TaskLayoutModel[] = [];
@@ -21,15 +19,17 @@ export class FittedLayouts {
   /**
    * @param layouts the loaded layouts by id, shared with the material manager
    * @param loadLayout fetches one layout into `layouts`
+   * @param figuresOf the figures a scene's stage draws
    */
   constructor(
     private readonly layouts: Map<number, LayoutConfig>,
     private readonly loadLayout: (id: number) => Promise<boolean>,
+    private readonly figuresOf: (scene: GenData) => readonly number[],
   ) {}
 
   /** Whether the scene's stage holds more figures than its layout (loaded, or none named) has slots. */
   private tooSmall(scene: GenData): boolean {
-    const figures = figuresOf(scene);
+    const figures = this.figuresOf(scene).length;
     if (figures === 0) return false;
     if (!scene.layoutId) return true;
     const own = this.layouts.get(scene.layoutId);
@@ -45,7 +45,9 @@ export class FittedLayouts {
     const needing = scenes.filter((scene) => this.tooSmall(scene));
     if (needing.length === 0) return;
     this.groups = await TaskApiService.getTaskLayoutList(screenType, { inOutDoor: 0 });
-    const ids = new Set(needing.map((scene) => getLayoutIdByRolesCount(figuresOf(scene), this.groups)));
+    const ids = new Set(
+      needing.map((scene) => getLayoutIdByRolesCount(this.figuresOf(scene).length, this.groups)),
+    );
     await Promise.all(
       [...ids].filter((id) => id !== 0 && !this.layouts.has(id)).map((id) => this.loadLayout(id)),
     );
@@ -54,9 +56,9 @@ export class FittedLayouts {
   /** The layout the scene is drawn with instead of its own; null when its own serves (or none fits). */
   idOf(scene: GenData): number | null {
     if (this.groups.length === 0 || !this.tooSmall(scene)) return null;
-    const id = getLayoutIdByRolesCount(figuresOf(scene), this.groups);
+    const id = getLayoutIdByRolesCount(this.figuresOf(scene).length, this.groups);
     const layout = this.layouts.get(id);
-    return layout && slotsOf(layout) >= figuresOf(scene) ? id : null;
+    return layout && slotsOf(layout) >= this.figuresOf(scene).length ? id : null;
   }
 
   /** Writes the layout the scene is drawn with into it (the user changed its stage); false when it had its own. */

@@ -10,6 +10,7 @@ import type { AppConfigModel } from '../model/app_config.ts';
 import {
   type DramaTransfer,
   documentScreenType,
+  type GenData,
   type RoleInfo,
   ShotAction,
 } from '../model/drama_transfer.ts';
@@ -89,7 +90,11 @@ export class MaterialManager {
   readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
   readonly layoutConfigs = new Map<number, LayoutConfig>();
   /** The layouts the storyboards whose own is too small for their figures are drawn with. */
-  readonly fittedLayouts = new FittedLayouts(this.layoutConfigs, (id) => this.loadLayoutConfig(id));
+  readonly fittedLayouts = new FittedLayouts(
+    this.layoutConfigs,
+    (id) => this.loadLayoutConfig(id),
+    (scene) => this.stageFigures(scene),
+  );
   loopEmotionNames: string[] = [];
   characterAppConfig: AppConfigModel | null = null;
   commonAppConfig: AppConfigModel | null = null;
@@ -123,6 +128,14 @@ export class MaterialManager {
   /** The document's roles without narration, in order. */
   getRoleList(): RoleInfo[] {
     return (this.dramaTransfer?.roleList ?? []).filter((r) => r.type !== 1);
+  }
+
+  /** The figures a scene's stage draws, in order: its roles but narration. */
+  stageFigures(scene: GenData): number[] {
+    const narration = new Set(
+      (this.dramaTransfer?.roleList ?? []).filter((r) => r.type === 1).map((r) => r.roleId),
+    );
+    return (scene.roles ?? []).filter((id) => !narration.has(id));
   }
 
   private roleType(roleId: number): number | null {

@@ -109,8 +109,8 @@ export class CoordinateController {
     if (!layoutId) return null;
     const layout = engine.materialManager.getLayoutConfig(layoutId);
     if (!layout) return null;
-    const roles = scene.roles ?? [];
     const manager = engine.materialManager;
+    const roles = manager.stageFigures(scene);
     let index: number;
     let priority: number[];
     const sizes = layout.size ?? [];

@@ -126,9 +126,13 @@ describe('a storyboard whose layout has fewer slots than its stage has figures (
     expect(figures[1].position.x).toBeCloseTo(slotsForThree()[1].x + 10, 6);
   });
 
-  it('a storyboard whose layout has a slot for each figure asks for no list and keeps its layout', async () => {
-    const { controller, scene, seen } = await olderStage(7);
+  it('a storyboard whose layout has a slot for each figure asks for no list and keeps its layout, the narrator taking none', async () => {
+    const { controller, scene, figures, seen } = await olderStage(7);
+    // The narrator speaks first: a role of the stage, but no figure.
+    scene.roles = [80, ...(scene.roles ?? [])];
     controller.updateCharacterPosition(true);
+    // The knight stands in the third slot (feet at 1080 of 1280).
+    expect(figures[2].position.y).toBeCloseTo(1080 - 640, 6);
     expect(seen).toEqual([]);
     expect(scene.layoutId).toBe(7);
     expect(scene.customLayout?.size).toBe(3);
