@@ -239,6 +239,8 @@ test('a document an older version wrote on a layout of three slots for four char
   expect(places).toHaveLength(4);
 
   await page.goto(`/editor?projectId=${threeScenes}`);
+  // The page's code and the document load first.
+  await expect(page.getByTestId('classic-editor-page')).toBeVisible({ timeout: 30_000 });
   await classicEditorReady(page);
   const classic = page.getByTestId('classic-canvas');
   await expectPlacedOn(page, info, 'classic editor', () => canvasShot(classic), background, places);
