@@ -5,8 +5,8 @@ import { AtlasAttachmentLoader, SkeletonBinary, TextureAtlas } from '@esotericso
 import { describe, expect, it } from 'vitest';
 import { standInDrawing } from '../tools/test_time_limits.ts';
 import { createServiceApp } from './app.ts';
+import { files } from './catalog/file_urls.ts';
 import { seedMaterials } from './seeds/materials.ts';
-import { files } from './seeds/people.ts';
 
 const { app } = await createServiceApp({ appOrigins: [] });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, describe, expect, it } from 'vitest';
-import { layoutGroups, listedLayout } from '../../../service/seeds/layout_presets.ts';
+import { layoutGroups, listedLayout } from '../../../service/catalog/layout_presets.ts';
 import { sceneProjectDocument } from '../../../service/seeds/scene_project.ts';
 import { recordRequests } from '../../api/request_recorder.ts';
 import { CustomLayoutPosition, DramaTransfer } from '../../model/drama_transfer.ts';
