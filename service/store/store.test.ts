@@ -1,0 +1,141 @@
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeValue } from '../kept_values.ts';
+import { databaseName, journalName } from './disk.ts';
+import { type Touches, withTouches } from './rows.ts';
+import { KeepFailure, Store } from './store.ts';
+
+// Each test opens real data folders: room for a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+const dirs: string[] = [];
+const stores: Store[] = [];
+afterEach(async () => {
+  for (const store of stores.splice(0)) store.close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+const newDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'store-'));
+  dirs.push(dir);
+  return dir;
+};
+
+async function open(dir: string) {
+  const store = await Store.open({ dir });
+  stores.push(store);
+  return store;
+}
+
+function close(store: Store) {
+  stores.splice(stores.indexOf(store), 1);
+  store.close();
+}
+
+type Things = { next: number; byId: Map<number, Record<string, unknown>> };
+const things = (store: Store) => store.domain<Things>('things', () => ({ next: 1, byId: new Map() }));
+
+/** One request's work on the store, committed as the stand-in commits it before answering. */
+async function request(store: Store, work: () => void) {
+  const touches: Touches = new Map();
+  await withTouches(touches, async () => work());
+  store.commit(touches);
+}
+
+describe('the store', () => {
+  it('keeps each record as its own row, so a record that cannot be kept fails its request alone', async () => {
+    const dir = newDir();
+    const store = await open(dir);
+    await request(store, () => {
+      const kind = things(store);
+      kind.byId.set(kind.next++, { name: '第一条' });
+    });
+    // A value no row can hold: the request fails, and what it touched is as it was kept.
+    await expect(
+      request(store, () => {
+        const kind = things(store);
+        kind.byId.set(kind.next++, { name: '坏的', run: () => undefined });
+        (kind.byId.get(1) as Record<string, unknown>).name = '被改的';
+      }),
+    ).rejects.toThrow(KeepFailure);
+    expect(things(store).next).toBe(2);
+    expect([...things(store).byId.values()]).toEqual([{ name: '第一条' }]);
+    // The next request of that kind is kept.
+    await request(store, () => {
+      const kind = things(store);
+      kind.byId.set(kind.next++, { name: '第二条' });
+    });
+    close(store);
+
+    const again = await open(dir);
+    expect(things(again).next).toBe(3);
+    expect([...things(again).byId]).toEqual([
+      [1, { name: '第一条' }],
+      [2, { name: '第二条' }],
+    ]);
+  });
+
+  it('reads back what its journal holds, leaving out a last line cut short by a crash', async () => {
+    const dir = newDir();
+    const store = await open(dir);
+    await request(store, () => {
+      things(store).byId.set(7, { name: '日志里的' });
+    });
+    // The database as a crash leaves it: the journal not yet folded in, its last line half written.
+    const journal = readFileSync(join(dir, journalName), 'utf8');
+    expect(journal).toContain('日志里的');
+    const snapshot = readFileSync(join(dir, databaseName));
+    close(store);
+    writeFileSync(join(dir, databaseName), snapshot);
+    writeFileSync(join(dir, journalName), journal);
+    appendFileSync(join(dir, journalName), '[["things.byId","8","{\\"name\\":');
+    rmSync(join(dir, 'lock'), { force: true });
+
+    const again = await open(dir);
+    expect([...things(again).byId]).toEqual([[7, { name: '日志里的' }]]);
+    expect(readFileSync(join(dir, journalName), 'utf8')).toBe('');
+  });
+
+  it('moves a database of the earlier layout (a row per domain) into records, without standing logins', async () => {
+    const dir = newDir();
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec(
+      'CREATE TABLE domain_states (domain TEXT PRIMARY KEY, body TEXT NOT NULL); PRAGMA user_version = 1;',
+    );
+    const accounts = {
+      nextId: 200002,
+      users: new Map([['200001', { id: 200001, user_id: '200001', phone: '13955500009', avatar: null }]]),
+      logins: new Map([
+        ['token-200001', '200001'],
+        ['a-login-it-gave', '200001'],
+      ]),
+    };
+    const cover = { url: 'http://stand-in.self.invalid/files/uploads/1/a.png' };
+    db.exec({
+      sql: 'INSERT INTO domain_states VALUES (?, ?), (?, ?)',
+      bind: ['accounts', encodeValue(accounts).json, 'covers', encodeValue(new Map([[1, cover]])).json],
+    });
+    writeFileSync(join(dir, databaseName), sqlite3.capi.sqlite3_js_db_export(db));
+    db.close();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const store = await open(dir);
+    const read = store.domain<typeof accounts>('accounts', () => {
+      throw new Error('not seeded again');
+    });
+    expect([...read.logins.keys()]).toEqual(['a-login-it-gave']);
+    expect(read.users.get('200001')?.phone).toBe('13955500009');
+    const covers = store.domain<Map<number, typeof cover>>('covers', () => new Map());
+    expect(covers.get(1)?.url).toBe(`${store.selfOrigin}/files/uploads/1/a.png`);
+    close(store);
+    // Written in the new layout.
+    const again = await open(dir);
+    expect(again.selfOrigin).toBe(store.selfOrigin);
+    expect(again.domain<Map<number, typeof cover>>('covers', () => new Map()).get(1)).toEqual(covers.get(1));
+  });
+});
