@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { type Row, seedAi } from '../seeds/ai.ts';
+import type { Row } from '../seeds/ai.ts';
 import {
   advanceStaged,
   aiRoleFixture,
@@ -11,16 +11,18 @@ import {
   generatedActionUrl,
 } from '../seeds/ai_role_jobs.ts';
 import { characterPageEmotions } from '../seeds/character_pages.ts';
-import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
+import { emotionNames, roleEmotions } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
 import { drawsLike } from '../seeds/role_library.ts';
 import { sceneRoleEmotions } from '../seeds/scene_project.ts';
+import { aiStore } from '../store/ai.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** AI roles, their emotions and actions, and the history of generated emotion actions. */
 export default function aiRoles(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const db = (_c?: Context) => aiStore(ctx);
   const job = () => jobs(ctx);
-  const materialsOf = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const materialsOf = (_c?: Context) => materialStore(ctx);
 
   /** Moves an AI role or history item along its job, one step per read. */
   function advance(item: Row) {

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, idList, textList } from '../input.ts';
 import { jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { speechStore } from '../store/speech.ts';
 
 const recognised = [
   { start: 0, end: 1.2, text: '那封信' },
@@ -24,8 +25,7 @@ function wavReply(c: Context, wav: Uint8Array) {
 /** Speech recognition, speech synthesis and batch voice cloning, each a polled job. */
 export default function audio(app: Hono, ctx: ServiceContext) {
   const job = () => jobs(ctx);
-  const tts = () =>
-    ctx.state('tts', () => ({ next: 1, byId: new Map<number, { text: string; job: string }>() }));
+  const tts = () => speechStore(ctx);
 
   app.post('/qh/task/audio/asr', async (c) => {
     const body = await jsonBody(c);

@@ -8,12 +8,14 @@ import { categorisedRecommends } from '../seeds/discovery.ts';
 import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../seeds/feed_window.ts';
 import { seedUser } from '../seeds/people.ts';
 import { isSwipeFeedId, swipeFeedRecommends } from '../seeds/swipe_feed.ts';
-import { seedTasks } from '../seeds/tasks.ts';
+import { endlessFeedStore } from '../store/feed.ts';
+import { likeStore } from '../store/likes.ts';
+import { taskStore } from '../store/tasks.ts';
 
 /** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
 export default function content(app: Hono, ctx: ServiceContext) {
   // Each user's likes by "type/id"; the seeded user starts with the seeded liked works.
-  const allLikes = () => ctx.state('likes', () => new Map<string, Set<string>>());
+  const allLikes = () => likeStore(ctx);
   const likes = (c: Context) => {
     const user = requestUser(c);
     const all = allLikes();
@@ -70,7 +72,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
   const endlessPage = (c: Context) => {
     const size = ctx.setting<number | null>('endlessFeed', null);
     if (size === null || c.req.query('type_id') || intQuery(c, 'top') === 1) return null;
-    const counter = ctx.state('endlessFeed', () => ({ next: endlessFirstId }));
+    const counter = endlessFeedStore(ctx);
     const first = counter.next;
     counter.next += size;
     const base = ctx.baseUrl(c);
@@ -142,7 +144,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     const item = feed(c).find((r) => r.id === body.recommend_id);
     if (!item) return fail(c, 404, '作品不存在');
-    const store = ctx.state('tasks', seedTasks);
+    const store = taskStore(ctx);
     const source = store.tasks.get(Number(item.task_id));
     if (!source) return fail(c, 400, '该作品不能做同款');
     const id = store.nextTask++;
@@ -155,7 +157,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/video/publish', async (c) => {
     const body = await jsonBody(c);
-    const task = ctx.state('tasks', seedTasks).tasks.get(intField(body, 'task_id'));
+    const task = taskStore(ctx).tasks.get(intField(body, 'task_id'));
     if (!task) return fail(c, 404, '作品不存在');
     if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     return ok(c, { recommend_id: 4 });

@@ -3,9 +3,10 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { materialTypes, type Row, seedMaterials, spineFiles, styleRows } from '../seeds/materials.ts';
+import { materialTypes, type Row, spineFiles, styleRows } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
 import { cappedRecent } from '../seeds/role_library.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
@@ -15,7 +16,7 @@ const ownClassParents = [100, 101];
 
 /** The material library: materials of every category, category trees, styles and skeleton files. */
 export default function materials(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const db = (_c?: Context) => materialStore(ctx);
 
   function visible(c: Context, row: Row): boolean {
     return row.user_id === '0' || row.user_id === requestUser(c);

@@ -2,14 +2,16 @@ import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
-import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, madeName, type Row, seedAi } from '../seeds/ai.ts';
+import { aiRoleRow, album, albumPictures, madeName, type Row } from '../seeds/ai.ts';
 import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
 import { albumKindOf } from '../seeds/ai_paint.ts';
 import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
-import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
+import { spineFiles, styles } from '../seeds/materials.ts';
 import { defaultSkin, files, seedTime } from '../seeds/people.ts';
+import { aiStore, erasingJobs } from '../store/ai.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** The skeleton set of the style a prompt names (by its `style`), else the first set. */
 function spineFileOfStyle(base: string, prompt: unknown): number {
@@ -21,12 +23,12 @@ function spineFileOfStyle(base: string, prompt: unknown): number {
 
 /** AI painting: backgrounds, albums of character pictures, erasing, painted picture history, AI roles. */
 export default function paint(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const db = (_c?: Context) => aiStore(ctx);
   const job = () => jobs(ctx);
 
   const own = (c: Context, item: Row | undefined) => refuseUnlessOwner(c, item);
   const strip = ({ user_id: _u, job: _j, job_kind: _k, ...record }: Row) => record;
-  const erasing = () => ctx.state('erasing', () => new Map<number, Job<number>>());
+  const erasing = () => erasingJobs(ctx);
 
   /** Counts one poll of the album's running face retouch; at its end the picture is retouched or failed. */
   function settleErase(item: Row) {
@@ -159,7 +161,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const item = db(c).albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const painted = ((item!.pictures ?? []) as Row[])[intField(body, 'picture_num', 0)];
     materials.byId.set(id, {
@@ -189,7 +191,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const store = db(c);
     // The AI role is one of the user's characters from the start, under the same id: "我的角色"
     // lists it while it is being made.
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const started = job().start('ai_role', requestUser(c), body.image_url);
     const picture = store.history.get(intField(body, 'image_id', 0));
@@ -219,7 +221,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       const from = [...db(c).albums.values()].find(
         (a) =>
           a.user_id === requestUser(c) &&
-          ((a.pictures ?? []) as Row[]).some((p) => p !== null && p.origin === body.origin_url),
+          ((a.pictures ?? []) as Row[]).some((p) => p !== null && ctx.sameUrl(c, p.origin, body.origin_url)),
       );
       store.set(next, {
         id: next,
@@ -270,7 +272,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/picture/generate/use', async (c) => {
     const url = (await jsonBody(c)).url;
     const item = [...db(c).history.values()].find(
-      (h) => h.user_id === requestUser(c) && h.origin_url === url,
+      (h) => h.user_id === requestUser(c) && ctx.sameUrl(c, h.origin_url, url),
     );
     if (!item) return fail(c, 404, '图片不存在');
     item.used = 1;

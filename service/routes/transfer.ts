@@ -3,15 +3,11 @@ import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
-import { seedMaterials } from '../seeds/materials.ts';
-import { transferProjectStatus, withBase } from '../seeds/projects.ts';
-import { seedTasks, type TaskRow } from '../seeds/tasks.ts';
-import {
-  changeReport,
-  snapshotOf,
-  type TransferSnapshot,
-  transferDocument,
-} from '../seeds/transfer_document.ts';
+import { transferProjectStatus } from '../seeds/projects.ts';
+import type { TaskRow } from '../seeds/tasks.ts';
+import { changeReport, snapshotOf, transferDocument } from '../seeds/transfer_document.ts';
+import { materialStore } from '../store/materials.ts';
+import { taskStore, transferSnapshots } from '../store/tasks.ts';
 
 /**
  * The drama transfer: `type` 1 only reports what changed since the last finished transfer; without
@@ -22,9 +18,9 @@ import {
  * that code, e.g. -1). Generated audio: /files/audio/<name>.wav.
  */
 export default function transfer(app: Hono, ctx: ServiceContext) {
-  const db = () => ctx.state('tasks', seedTasks);
-  const snapshots = () => ctx.state('transferSnapshots', () => new Map<number, TransferSnapshot>());
-  const materials = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const db = () => taskStore(ctx);
+  const snapshots = () => transferSnapshots(ctx);
+  const materials = (_c?: Context) => materialStore(ctx);
 
   function ownTask(c: Context): TaskRow | Response {
     const row = db().tasks.get(intQuery(c, 'task_id'));
@@ -88,7 +84,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
         ...base,
         progress: 100,
         queue_length: 0,
-        drama_transfer: withBase(row.transferResult, ctx.baseUrl(c)),
+        drama_transfer: row.transferResult,
       });
     if (!found) return fail(c, 1003, '没有进行中的转换');
     const state = jobs(ctx).poll(found);

@@ -4,22 +4,17 @@ import { fail, ok } from '../envelope.ts';
 import { formBody, intField, textField } from '../input.ts';
 import { requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { seedMaterials } from '../seeds/materials.ts';
 import { seedTime } from '../seeds/people.ts';
-import { seedTasks } from '../seeds/tasks.ts';
-
-interface Stored {
-  name: string;
-  type: string;
-  bytes: Uint8Array;
-}
+import { materialStore } from '../store/materials.ts';
+import { taskStore } from '../store/tasks.ts';
+import { uploadStore } from '../store/uploads.ts';
 
 /**
  * The file store's uploads. Test setting "uploadCensor": true makes image uploads fail the
  * content review (code 30).
  */
 export default function uploads(app: Hono, ctx: ServiceContext) {
-  const store = () => ctx.state('uploads', () => ({ next: 1, byId: new Map<number, Stored>() }));
+  const store = () => uploadStore(ctx);
 
   /** Keeps the form's "file" part and answers its URL, or undefined when there is none. */
   async function keep(c: Context) {
@@ -76,7 +71,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
       return fail(c, 400, 'req 须为 JSON 对象');
     const req = parsed as Record<string, unknown>;
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const row = {
       ...req,
@@ -97,7 +92,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/upload/task/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const task = ctx.state('tasks', seedTasks).tasks.get(intField(form, 'task_id'));
+    const task = taskStore(ctx).tasks.get(intField(form, 'task_id'));
     const refused = refuseUnlessOwner(c, task?.task, '任务不存在');
     if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });
@@ -107,7 +102,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
     // The editor sends its task id as `project_id`; a project id is taken too.
-    const store = ctx.state('tasks', seedTasks);
+    const store = taskStore(ctx);
     const id = intField(form, 'project_id');
     const project = store.projects.get(id) ?? store.tasks.get(id)?.task;
     const refused = refuseUnlessOwner(c, project, '工程不存在');

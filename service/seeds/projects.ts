@@ -172,11 +172,6 @@ export function ownProjects() {
   return { tasks, projects, polls };
 }
 
-/** A seeded record as the service answers it: the stand-in's own address in its URLs. */
-export function withBase<T>(json: T, base: string): T {
-  return JSON.parse(JSON.stringify(json).replaceAll(baseMarker, base)) as T;
-}
-
 /** The service's time text of a moment: "YYYY-MM-DD HH:mm:ss" in UTC. */
 export function serviceTime(at: Date): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
@@ -212,6 +207,8 @@ export function addManyProjects(
   store: { projects: Map<number, ProjectRow> },
   count: number,
   waiting: number,
+  /** The stand-in's own address, for the seeds' marker. */
+  base: string,
 ) {
   const own = [...store.projects.values()].filter((p) => p.user_id === seedUser).length;
   const added = Math.max(0, count - own);
@@ -222,7 +219,7 @@ export function addManyProjects(
       ...project(id, seedUser, `作品${i + 1}`, 0, id),
       ...(queued
         ? { sub_status: 1, thumbnail: '', drama_text: `排队中的作品${i + 1}` }
-        : { ...published, thumbnail: still(100 + i) }),
+        : { ...published, thumbnail: still(100 + i).replace(baseMarker, base) }),
     });
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeValue } from '../kept_values.ts';
+import { type RunningService, startService } from '../server.ts';
 import { databaseName, journalName } from './disk.ts';
 import { type Touches, withTouches } from './rows.ts';
 import { KeepFailure, Store } from './store.ts';
@@ -13,7 +14,9 @@ vi.setConfig({ testTimeout: 30_000 });
 
 const dirs: string[] = [];
 const stores: Store[] = [];
+const running: RunningService[] = [];
 afterEach(async () => {
+  for (const service of running.splice(0)) await service.close();
   for (const store of stores.splice(0)) store.close();
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   vi.restoreAllMocks();
@@ -137,5 +140,66 @@ describe('the store', () => {
     const again = await open(dir);
     expect(again.selfOrigin).toBe(store.selfOrigin);
     expect(again.domain<Map<number, typeof cover>>('covers', () => new Map()).get(1)).toEqual(covers.get(1));
+  });
+});
+
+describe('the stand-in over the store', () => {
+  const call = async (
+    service: RunningService,
+    path: string,
+    login: Record<string, string>,
+    body?: string,
+  ) => {
+    const reply = await fetch(`${service.url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', ...login },
+      body,
+    });
+    return (await reply.json()) as { code: number; message: string; data: Record<string, unknown> | null };
+  };
+  const logIn = async (service: RunningService) => {
+    const reply = await call(
+      service,
+      '/qh/user/login',
+      {},
+      JSON.stringify({ phone: '13955500002', verification_code: '1234' }),
+    );
+    return { 'user-id': String(reply.data?.user_id), 'user-token': String(reply.data?.token) };
+  };
+
+  it('refuses a change it cannot keep with an error, and keeps the next one of that kind', async () => {
+    const dir = newDir();
+    const first = await startService(0, { appOrigins: [], data: { dir } });
+    running.push(first);
+    const login = await logIn(first);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A key that turns the record into something else than a record.
+    const poisoned = await call(first, '/qh/admin/material', login, '{"name":"毒","__proto__":{"x":1}}');
+    expect(poisoned.code).not.toBe(0);
+    expect(poisoned.message).toMatch(/保存失败/);
+    expect(errors).toHaveBeenCalled();
+    const plain = await call(
+      first,
+      '/qh/admin/material',
+      login,
+      JSON.stringify({ name: '我的素材', parent_type_id: 100 }),
+    );
+    expect(plain.code).toBe(0);
+    running.splice(running.indexOf(first), 1);
+    await first.close();
+
+    const second = await startService(0, { appOrigins: [], data: { dir } });
+    running.push(second);
+    const read = await call(second, `/qh/admin/material/get?id=${plain.data?.id}`, login);
+    expect(read).toMatchObject({ code: 0, data: { name: '我的素材' } });
+  });
+
+  it('accepts no standing login `token-<id>` unless started for tests', async () => {
+    const standing = { 'user-id': '10002', 'user-token': 'token-10002' };
+    const user = await startService(0, { appOrigins: [], data: { dir: newDir() } });
+    const test = await startService(0, { appOrigins: [], standingLogins: true });
+    running.push(user, test);
+    expect((await call(user, '/qh/user/get', standing)).code).toBe(20);
+    expect((await call(test, '/qh/user/get', standing)).data).toMatchObject({ user_id: '10002' });
   });
 });
