@@ -128,6 +128,48 @@ describe('the stand-in with a data folder', () => {
     }
   });
 
+  it("keeps a user's text as sent, even where it holds the stand-in's address or its markers", async () => {
+    const first = await start();
+    const { login } = await makeProject(first);
+    const call = client(first);
+    const texts = [
+      `${first.url}/files/uploads/1/a.png`,
+      encodeURIComponent(`${first.url}/files/uploads/1/a.png`),
+      'http://stand-in.self.invalid/files/media/cover_1.svg',
+      encodeURIComponent('http://stand-in.self.invalid/x'),
+      '{{stand_in_base}}/files/media/still_1.png',
+    ];
+    const made = await call('POST', '/qh/task', login, { task_name: texts[2], type: 0, screen_type: 1 });
+    const task = made.data?.task as { id: number; project_id: number };
+    const settings = JSON.stringify({ drama_name: '地址', notes: texts });
+    expect((await call('POST', '/qh/task/settings/save', login, { task_id: task.id, settings })).code).toBe(
+      0,
+    );
+    const material = await call('POST', '/qh/admin/material', login, { name: texts[4], files: texts });
+    const readBack = async (service: RunningService) => {
+      const read = client(service);
+      return [
+        (await read('GET', `/qh/task/settings/get?task_id=${task.id}`, login)).data,
+        (await read('GET', `/qh/task/project/get?id=${task.project_id}`, login)).data?.name,
+        (await read('GET', `/qh/admin/material/get?id=${material.data?.id}`, login)).data,
+      ];
+    };
+    expect(await readBack(first)).toEqual([
+      settings,
+      texts[2],
+      expect.objectContaining({ name: texts[4], files: texts }),
+    ]);
+    await stop(first);
+
+    const second = await start();
+    expect(second.url).not.toBe(first.url);
+    expect(await readBack(second)).toEqual([
+      settings,
+      texts[2],
+      expect.objectContaining({ name: texts[4], files: texts }),
+    ]);
+  });
+
   it('starts from the seeds again when started fresh', async () => {
     const first = await start();
     const { login } = await makeProject(first);
