@@ -49,7 +49,7 @@ export class ServiceContext {
    * The base URL of this stand-in's own files in records and replies: an address of the store's,
    * answered as the address the client reached it at (see `answerOwnAddress`).
    */
-  baseUrl(_c?: Context): string {
+  baseUrl(): string {
     return this.store.selfOrigin;
   }
 

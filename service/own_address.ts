@@ -9,6 +9,8 @@ export function answerOwnAddress(selfOrigin: string): MiddlewareHandler {
   const encodedSelf = encodeURIComponent(selfOrigin);
   return async (c, next) => {
     await next();
+    // Uploaded files are served as they were given.
+    if (c.req.path.startsWith('/files/uploads/')) return;
     const type = c.res.headers.get('content-type') ?? '';
     if (!/json|html/.test(type)) return;
     const text = await c.res.clone().text();

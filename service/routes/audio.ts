@@ -75,7 +75,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         state,
         duration: line ? line.text.length * 0.25 : null,
         text: line?.text ?? null,
-        url: `${ctx.baseUrl(c)}/files/tts/tts_${id}.wav`,
+        url: `${ctx.baseUrl()}/files/tts/tts_${id}.wav`,
       };
     });
     const code = results.some((r) => r.state === 'failed')
@@ -124,7 +124,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         return { code: 1, message: '', data: { progress: progressOf(found), queue_length: 0, result: null } };
       if (state === 'failed') return { code: -1, message: '克隆失败', data: null };
       const segments = Array.isArray(found.input.segment_list) ? found.input.segment_list : [];
-      const urls = segments.map((_, i) => `${ctx.baseUrl(c)}/files/tts/clone_${found.id}_${i}.wav`);
+      const urls = segments.map((_, i) => `${ctx.baseUrl()}/files/tts/clone_${found.id}_${i}.wav`);
       return { code: 0, message: '', data: { progress: 100, queue_length: 0, result: { url_list: urls } } };
     });
     return ok(c, each);

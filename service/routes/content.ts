@@ -34,7 +34,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
   };
   const feed = (c: Context): Row[] => {
     const liked = likes(c);
-    const base = ctx.baseUrl(c);
+    const base = ctx.baseUrl();
     return [
       ...recommends(base),
       ...likedWorks(base),
@@ -75,7 +75,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const counter = endlessFeedStore(ctx);
     const first = counter.next;
     counter.next += size;
-    const base = ctx.baseUrl(c);
+    const base = ctx.baseUrl();
     return Array.from({ length: size }, (_empty, i) => {
       const { cloneable: _, ...row } = endlessFeedRow(base, first + i);
       return row;
@@ -121,7 +121,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const id = intQuery(c, 'id');
     const endless = id >= endlessFirstId && (!typed || intQuery(c, 'type') === 0);
     if (!found && endless && ctx.setting('endlessFeed', null) !== null)
-      return ok(c, endlessFeedRow(ctx.baseUrl(c), id));
+      return ok(c, endlessFeedRow(ctx.baseUrl(), id));
     return ok(c, found ?? null);
   });
 
@@ -171,7 +171,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/banner/list', (c) => {
     const { list, total } = pageOf(
-      banners(ctx.baseUrl(c)),
+      banners(ctx.baseUrl()),
       intQuery(c, 'page_num'),
       intQuery(c, 'page_size', 5),
     );

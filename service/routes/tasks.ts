@@ -105,18 +105,18 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       if (project) project.drama_text = scriptText(row.dramatist);
     }
     if (body.drama !== null && body.drama !== undefined) row.drama = body.drama as Record<string, unknown>;
-    return ok(c, { task: withDramaUrl(c, row) });
+    return ok(c, { task: withDramaUrl(row) });
   });
 
   /** The task record, its `drama_url` naming where this stand-in serves the drama file. */
-  function withDramaUrl(c: Context, row: TaskRow) {
-    if (row.drama) row.task.drama_url = `${ctx.baseUrl(c)}/files/drama/${row.task.id}.json`;
+  function withDramaUrl(row: TaskRow) {
+    if (row.drama) row.task.drama_url = `${ctx.baseUrl()}/files/drama/${row.task.id}.json`;
     return row.task;
   }
 
   app.get('/qh/task/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, { task: withDramaUrl(c, row) });
+    return row instanceof Response ? row : ok(c, { task: withDramaUrl(row) });
   });
 
   // A plain file download, as from the file store: no login needed.
@@ -200,7 +200,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/layout/list', (c) =>
-    ok(c, layoutGroups(ctx.baseUrl(c), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
+    ok(c, layoutGroups(ctx.baseUrl(), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
   );
 
   // Scene videos: a regenerated video runs as a job that the list reports on (0 while it runs, 1 when

@@ -20,7 +20,7 @@ import { taskStore, transferSnapshots } from '../store/tasks.ts';
 export default function transfer(app: Hono, ctx: ServiceContext) {
   const db = () => taskStore(ctx);
   const snapshots = () => transferSnapshots(ctx);
-  const materials = (_c?: Context) => materialStore(ctx);
+  const materials = () => materialStore(ctx);
 
   function ownTask(c: Context): TaskRow | Response {
     const row = db().tasks.get(intQuery(c, 'task_id'));
@@ -37,10 +37,10 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
   }
 
   /** The pictures of the characters a task casts, which its project shows while it has no cover. */
-  function castPictures(c: Context, row: TaskRow): string[] {
+  function castPictures(row: TaskRow): string[] {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
     return roles
-      .map((role) => materials(c).byId.get(Number(role.role_id))?.thumbnail)
+      .map((role) => materials().byId.get(Number(role.role_id))?.thumbnail)
       .filter((url): url is string => typeof url === 'string' && url !== '');
   }
 
@@ -48,7 +48,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
   function foreignCharacter(c: Context, row: TaskRow): boolean {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
     return roles.some((role) => {
-      const material = materials(c).byId.get(Number(role.role_id));
+      const material = materials().byId.get(Number(role.role_id));
       return material?.private === 1 && material.user_id !== requestUser(c);
     });
   }
@@ -104,11 +104,11 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     }
     const id = row.task.id as number;
     const script = row.dramatist ?? {};
-    const document = transferDocument(ctx.baseUrl(c), id, row.task, script);
+    const document = transferDocument(ctx.baseUrl(), id, row.task, script);
     if (row.task.status !== 3) {
       row.task.status = 3;
       const project = moveProject(row, 'done');
-      if (project) project.role_thumbnail_url = castPictures(c, row);
+      if (project) project.role_thumbnail_url = castPictures(row);
       snapshots().set(id, snapshotOf(row.task, script));
       const saved = row.settings === null ? null : (JSON.parse(row.settings) as Record<string, unknown>);
       if (saved === null || !Array.isArray(saved.gen_data)) row.settings = JSON.stringify(document);

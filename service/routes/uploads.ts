@@ -30,7 +30,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
       type: file.type || 'application/octet-stream',
       bytes: new Uint8Array(await file.arrayBuffer()),
     });
-    return { form, url: `${ctx.baseUrl(c)}/files/uploads/${id}/${encodeURIComponent(name)}`, name };
+    return { form, url: `${ctx.baseUrl()}/files/uploads/${id}/${encodeURIComponent(name)}`, name };
   }
 
   app.get('/files/uploads/:id/:name', (c) => {
