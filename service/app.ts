@@ -3,7 +3,7 @@ import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
 import { fail } from './envelope.ts';
-import { answerErrors } from './input.ts';
+import { answerErrors, refuseOddBodies } from './input.ts';
 import { loginGate } from './login_gate.ts';
 import { answerOwnAddress } from './own_address.ts';
 import { loadRouteModules } from './routes/index.ts';
@@ -80,6 +80,7 @@ export async function createServiceApp(options: ServiceOptions) {
   app.use('*', controlMiddleware(control));
   app.use('*', identifyUser(ctx));
   app.use('/qh/*', loginGate());
+  app.use('/qh/*', refuseOddBodies);
   registerControlApi(app, control);
   for (const register of await loadRouteModules()) register(app, ctx);
   app.onError(answerErrors);

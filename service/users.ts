@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { firstNewId, type UserRecord, userRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
-import { accountStore, firstNewId, type UserRecord, userRecord } from './store/accounts.ts';
-
-export type { UserRecord } from './store/accounts.ts';
+import { accountStore } from './store/accounts.ts';
 
 declare module 'hono' {
   interface ContextVariableMap {

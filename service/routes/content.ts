@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
+import { banners, likedWorks, type Row, randoms, recommends } from '../catalog/content.ts';
+import { categorisedRecommends } from '../catalog/discovery.ts';
+import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../catalog/feed_window.ts';
+import { seedUser } from '../catalog/people.ts';
+import { isSwipeFeedId, swipeFeedRecommends } from '../catalog/swipe_feed.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
-import { categorisedRecommends } from '../seeds/discovery.ts';
-import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../seeds/feed_window.ts';
-import { seedUser } from '../seeds/people.ts';
-import { isSwipeFeedId, swipeFeedRecommends } from '../seeds/swipe_feed.ts';
 import { endlessFeedStore } from '../store/feed.ts';
 import { likeStore } from '../store/likes.ts';
 import { taskStore } from '../store/tasks.ts';

@@ -1,15 +1,17 @@
 import type { Context, Hono } from 'hono';
+import { paintedBackgroundUrl, recordPainted } from '../catalog/ai_backgrounds.ts';
+import { albumKindOf } from '../catalog/ai_paint.ts';
+import { aiRoleJobMaterial } from '../catalog/ai_role_jobs.ts';
+import { aiRoleRow, album, albumPictures, madeName, type Row } from '../catalog/ai_rows.ts';
+import { files } from '../catalog/file_urls.ts';
+import { seedTime } from '../catalog/people.ts';
+import { defaultSkin } from '../catalog/skins.ts';
+import { spineFiles, styles } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, madeName, type Row } from '../seeds/ai.ts';
-import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
-import { albumKindOf } from '../seeds/ai_paint.ts';
-import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
-import { spineFiles, styles } from '../seeds/materials.ts';
-import { defaultSkin, files, seedTime } from '../seeds/people.ts';
 import { aiStore, erasingJobs } from '../store/ai.ts';
 import { materialStore } from '../store/materials.ts';
 

@@ -1,19 +1,20 @@
 import type { Context, Hono } from 'hono';
-import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
-import { formBody, intField, textField } from '../input.ts';
-import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
-import { refuseUnlessOwner } from '../login_gate.ts';
-import { layoutGroups } from '../seeds/layout_presets.ts';
-import { seedTime } from '../seeds/people.ts';
+import { layoutGroups } from '../catalog/layout_presets.ts';
+import { seedTime } from '../catalog/people.ts';
 import {
   addManyProjects,
   lockedProjects,
   newestFirst,
   serviceTime,
   stepProjectPoll,
-} from '../seeds/projects.ts';
-import { sceneVideoBackends, type TaskRow } from '../seeds/tasks.ts';
+} from '../catalog/projects.ts';
+import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
+import type { TaskRow } from '../catalog/task_rows.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { formBody, intField, textField } from '../input.ts';
+import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { refuseUnlessOwner } from '../login_gate.ts';
 import { adaptFormats, taskStore } from '../store/tasks.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');

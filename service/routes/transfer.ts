@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
+import { transferProjectStatus } from '../catalog/projects.ts';
+import type { TaskRow } from '../catalog/task_rows.ts';
+import { changeReport, snapshotOf, transferDocument } from '../catalog/transfer_document.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
-import { transferProjectStatus } from '../seeds/projects.ts';
-import type { TaskRow } from '../seeds/tasks.ts';
-import { changeReport, snapshotOf, transferDocument } from '../seeds/transfer_document.ts';
 import { materialStore } from '../store/materials.ts';
 import { taskStore, transferSnapshots } from '../store/tasks.ts';
 

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
+import { seedTime } from '../catalog/people.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { formBody, intField, textField } from '../input.ts';
+import { formBody, intField, jsonField, textField } from '../input.ts';
 import { requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { seedTime } from '../seeds/people.ts';
 import { materialStore } from '../store/materials.ts';
 import { taskStore } from '../store/tasks.ts';
 import { uploadStore } from '../store/uploads.ts';
@@ -62,15 +62,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/material/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(textField(form, 'req', ''));
-    } catch {
-      return fail(c, 400, 'req 不是 JSON');
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      return fail(c, 400, 'req 须为 JSON 对象');
-    const req = parsed as Record<string, unknown>;
+    const req = jsonField(form, 'req');
     const materials = materialStore(ctx);
     const id = materials.next++;
     const row = {

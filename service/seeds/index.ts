@@ -1,8 +1,11 @@
+// The seeds of the store's kinds of record, by the domain each fills: what a domain holds before
+// anyone changed it. The app gives this registry to its context; the store fills an empty domain
+// from its seed once, when it is first used (and again after a reset); routes never call a seed.
+import { baseMarker } from '../catalog/base_marker.ts';
+import { endlessFirstId } from '../catalog/feed_window.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedAi } from './ai.ts';
-import { endlessFirstId } from './feed_window.ts';
 import { seedMaterials } from './materials.ts';
-import { baseMarker } from './scene_project.ts';
 import { seedTasks } from './tasks.ts';
 
 /** Puts `base` for the seeds' marker of the stand-in's own address, in every text the seed holds. */
@@ -18,13 +21,19 @@ function withOwnAddress<T>(value: T, base: string): T {
   return walk(value) as T;
 }
 
-/** What fills an empty store, by domain; app.ts installs it. Each is made for the store's own address. */
+/** Each seed is made for `base`, the address the store keeps the stand-in's own file URLs under. */
 export const seeds = {
+  /** The seeded accounts with their standing logins. */
   accounts: () => seedAccounts(),
+  /** The AI pages' roles, albums and picture histories. */
   ai: (base: string) => seedAi(base),
+  /** The next id of the endless feed. */
   endlessFeed: () => ({ next: endlessFirstId }),
+  /** The material library. */
   materials: (base: string) => seedMaterials(base),
+  /** Projects, their tasks and scene videos. */
   tasks: (base: string) => withOwnAddress(seedTasks(), base),
 };
 
-export type Seeds = { [K in keyof typeof seeds]: ReturnType<(typeof seeds)[K]> };
+/** What each seed fills its domain with. */
+export type Seeded = { [K in keyof typeof seeds]: ReturnType<(typeof seeds)[K]> };

@@ -1,5 +1,5 @@
-import type { Seeds } from '../seeds/index.ts';
+import type { Seeded } from '../seeds/index.ts';
 import { kind } from './kind.ts';
 
 /** The next id the endless feed hands out (each page is new works). */
-export const endlessFeedStore = kind('endlessFeed', (ctx) => ctx.seed<Seeds['endlessFeed']>('endlessFeed'));
+export const endlessFeedStore = kind('endlessFeed', (ctx) => ctx.seed<Seeded['endlessFeed']>('endlessFeed'));

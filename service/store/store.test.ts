@@ -5,7 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeValue } from '../kept_values.ts';
 import { type RunningService, startService } from '../server.ts';
-import { databaseName, journalName } from './disk.ts';
+import { Disk, databaseName, journalName } from './disk.ts';
 import { type Touches, withTouches } from './rows.ts';
 import { KeepFailure, Store } from './store.ts';
 
@@ -167,17 +167,23 @@ describe('the stand-in over the store', () => {
     return { 'user-id': String(reply.data?.user_id), 'user-token': String(reply.data?.token) };
   };
 
-  it('refuses a change it cannot keep with an error, and keeps the next one of that kind', async () => {
+  it('refuses a change the disk does not take with an error, and keeps the next one of that kind', async () => {
     const dir = newDir();
     const first = await startService(0, { appOrigins: [], data: { dir } });
     running.push(first);
     const login = await logIn(first);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    // A key that turns the record into something else than a record.
-    const poisoned = await call(first, '/qh/admin/material', login, '{"name":"毒","__proto__":{"x":1}}');
-    expect(poisoned.code).not.toBe(0);
-    expect(poisoned.message).toMatch(/保存失败/);
-    expect(errors).toHaveBeenCalled();
+    vi.spyOn(Disk.prototype, 'write').mockImplementationOnce(() => {
+      throw new Error('ENOSPC: no space left on device, write');
+    });
+    const refused = await call(
+      first,
+      '/qh/admin/material',
+      login,
+      JSON.stringify({ name: '没存上', parent_type_id: 100 }),
+    );
+    expect(refused).toMatchObject({ code: 500, message: '保存失败：这次的修改未能保存，请重试', data: null });
+    expect(errors.mock.calls.flat().join('\n')).toMatch(/no space left/);
     const plain = await call(
       first,
       '/qh/admin/material',
@@ -190,8 +196,10 @@ describe('the stand-in over the store', () => {
 
     const second = await startService(0, { appOrigins: [], data: { dir } });
     running.push(second);
-    const read = await call(second, `/qh/admin/material/get?id=${plain.data?.id}`, login);
-    expect(read).toMatchObject({ code: 0, data: { name: '我的素材' } });
+    const mine = await call(second, '/qh/admin/material/list?private=1&page_num=0&page_size=500', login);
+    const names = ((mine.data?.materials ?? []) as { name: string }[]).map((m) => m.name);
+    expect(names).toContain('我的素材');
+    expect(names).not.toContain('没存上');
   });
 
   it('accepts no standing login `token-<id>` unless started for tests', async () => {

@@ -1,9 +1,9 @@
-import type { Seeds } from '../seeds/index.ts';
-import type { TransferSnapshot } from '../seeds/transfer_document.ts';
+import type { TransferSnapshot } from '../catalog/transfer_document.ts';
+import type { Seeded } from '../seeds/index.ts';
 import { kind } from './kind.ts';
 
 /** The tasks (script, settings, drama), the projects, their scene videos and polls, by id. */
-export const taskStore = kind('tasks', (ctx) => ctx.seed<Seeds['tasks']>('tasks'));
+export const taskStore = kind('tasks', (ctx) => ctx.seed<Seeded['tasks']>('tasks'));
 
 /** The formatting job each finished adaptation job started: adaptation job id → formatting job id. */
 export const adaptFormats = kind('adaptFormats', () => new Map<string, string>());
