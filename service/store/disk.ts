@@ -1,6 +1,7 @@
 import {
   closeSync,
   existsSync,
+  fdatasyncSync,
   fstatSync,
   fsyncSync,
   ftruncateSync,
@@ -300,8 +301,9 @@ export class Disk {
     const line = `${JSON.stringify(changes.map(({ kind, id, body }) => [kind, id, body]))}\n`;
     const bytes = Buffer.from(line);
     try {
-      writeSync(this.journal, bytes);
-      fsyncSync(this.journal);
+      for (let written = 0; written < bytes.length; )
+        written += writeSync(this.journal, bytes, written, bytes.length - written);
+      fdatasyncSync(this.journal);
     } catch (e) {
       ftruncateSync(this.journal, this.journalSize);
       throw e;
