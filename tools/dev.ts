@@ -28,12 +28,14 @@ try {
     port: preview ? previewAppPort : devAppPort,
     labPages: false,
     onPortTaken: portTaken('the app'),
+    // A user's stand-in: only logins a login gave.
     standIn: preview
-      ? undefined
+      ? { standingLogins: false }
       : {
           port: devServicePort,
           data: { dir: flags.data, fresh: flags.fresh },
           onPortTaken: portTaken('the stand-in'),
+          standingLogins: false,
         },
   });
   const what = preview ? '栖绘AI (the production build)' : '栖绘AI';

@@ -116,8 +116,12 @@ export const sharedBuildAddress = 'http://stand-in.build.invalid';
 export interface StackOptions extends Partial<DevServerOptions> {
   /** For a built kind: a folder built for `sharedBuildAddress`; otherwise the app is built now. */
   buildDir?: string;
-  /** The stand-in's port and its kept data; by default a free port, and memory only. */
-  standIn?: { port: number } & Pick<StartOptions, 'data' | 'onPortTaken'>;
+  /**
+   * The stand-in's port and its kept data; by default a free port, and memory only. Its seeded
+   * accounts accept their standing logins `token-<id>` (the browser tests put them in the app's
+   * storage) unless `standingLogins` is false, as for `npm start` and `npm run preview`.
+   */
+  standIn?: { port?: number } & Pick<StartOptions, 'data' | 'onPortTaken' | 'standingLogins'>;
   /** For a build made now: with the test-only lab pages (the default) or, as it ships, without. */
   labPages?: boolean;
 }
@@ -128,7 +132,7 @@ export interface StackOptions extends Partial<DevServerOptions> {
  */
 export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
   const { port: servicePort = 0, ...standIn } = options.standIn ?? {};
-  const service = await startService(servicePort, { appOrigins: [], ...standIn });
+  const service = await startService(servicePort, { appOrigins: [], standingLogins: true, ...standIn });
   // In this process's environment too, for the dev server and for builds made here later.
   applyEnv(standInEnv(service.url));
   let app: RunningApp;
