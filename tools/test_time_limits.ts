@@ -13,3 +13,6 @@ export const standInDrawing = { timeout: 60_000 };
 
 /** Megabytes passed through a fake native bridge as base64: up to 6.5 s. */
 export const bridgeCopies = { timeout: 60_000 };
+
+/** `npm start` started and stopped `starts` times (the dev server and the stand-in): 4 s each alone. */
+export const launcherStarts = (starts: number) => ({ timeout: starts * 40_000 });
