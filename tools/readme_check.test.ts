@@ -18,7 +18,7 @@ const chunkName = /^[\w-]+-\*\.js$/;
  * The words of the README's code (in backticks and code blocks) and the targets of its links and
  * pictures that name a file or a folder.
  */
-export function namedPaths(text: string): string[] {
+function namedPaths(text: string): string[] {
   const code = [...text.matchAll(/```[^\n]*\n([\s\S]*?)```|`([^`]+)`|\]\(([^)\s]+)\)/g)].map(
     (m) => m[1] ?? m[2] ?? m[3],
   );
@@ -78,7 +78,7 @@ const relative = (base: string, path: string) =>
  * be one a run makes, which git ignores: from the root, or by its own name (not a source file's)
  * inside a folder a run makes.
  */
-export function missingPaths(paths: string[]): string[] {
+function missingPaths(paths: string[]): string[] {
   const folders = paths.filter((path) => path.endsWith('/') && !/[<*]/.test(path));
   const madeFolders = ignoredByGit(folders.map((path) => relative(root, path)));
   const bases = [root];
