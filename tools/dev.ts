@@ -34,7 +34,7 @@ const appPortTaken = (wanted: number, used: number) =>
 const standInPortTaken = (wanted: number, used: number) =>
   console.log(`\n  Port ${wanted} is taken by another program: the stand-in runs on port ${used} instead.`);
 
-if (preview) console.log('\n  Building the production app for the stand-in (about a minute)…');
+if (preview) console.log('\n  Building the production app for the stand-in (about 10 s)…');
 const started = startStack(preview ? 'build' : 'dev', {
   port: kept.app ?? (preview ? previewAppPort : devAppPort),
   labPages: false,
