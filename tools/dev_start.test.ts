@@ -61,12 +61,17 @@ interface Started {
   appUrl: string;
   serviceUrl: string;
   output: () => string;
-  /** Sends `signal` to the launcher alone or to its whole group; resolves with its exit code. */
+  /** Sends `signal` to the process started alone or to its whole group; resolves with its exit code. */
   stop(signal: NodeJS.Signals, to: 'group' | 'launcher'): Promise<number | null>;
 }
 
-async function npmStart(dir: string): Promise<Started> {
-  const child = spawn(process.execPath, ['tools/start.mjs', '--data', dir], {
+/** `npm start -- --data DIR`, or its launcher alone (`node tools/start.mjs --data DIR`, the default). */
+async function npmStart(dir: string, via: 'launcher' | 'npm' = 'launcher'): Promise<Started> {
+  const [command, ...args] =
+    via === 'npm'
+      ? ['npm', 'start', '--', '--data', dir]
+      : [process.execPath, 'tools/start.mjs', '--data', dir];
+  const child = spawn(command, args, {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -178,6 +183,25 @@ describe('a stop of npm start', () => {
       for (const { login, name } of made)
         expect(await projectNames(last.serviceUrl, login), name).toContain(name);
       await last.stop('SIGINT', 'group');
+    },
+  );
+
+  test(
+    'sent to npm itself reaches the stand-in, which writes and lets its folder go',
+    launcherStarts(2),
+    async () => {
+      const dir = dataDir();
+      await ownPorts(dir);
+      const started = await npmStart(dir, 'npm');
+      const login = await logIn(started.serviceUrl, '13955580001');
+      expect(
+        (await call(started.serviceUrl, 'POST', '/qh/task', login, { task_name: '经由npm', type: 0 })).code,
+      ).toBe(0);
+      expect(await started.stop('SIGTERM', 'launcher')).toBe(0);
+      expect(existsSync(join(dir, 'lock'))).toBe(false);
+      const again = await npmStart(dir);
+      expect(await projectNames(again.serviceUrl, login)).toContain('经由npm');
+      await again.stop('SIGINT', 'group');
     },
   );
 });
