@@ -1,7 +1,7 @@
 // The ports `npm start` and `npm run preview` serve from, kept beside the stand-in's data
 // (`ports.json`): the app keeps its login, drafts and kept edits per address, and the stand-in's
 // address is in what the app downloaded, so a restart takes the same ports again while they are free.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Which start the ports are of. */
@@ -17,12 +17,17 @@ export const keptPortsFile = (dir: string) => join(dir, 'ports.json');
 const isPort = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536;
 
-function readAll(dir: string): KeptPorts {
+function readAll(dir: string, report = false): KeptPorts {
+  const file = keptPortsFile(dir);
+  if (!existsSync(file)) return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(keptPortsFile(dir), 'utf8'));
-  } catch {
-    // None kept yet, or a file nobody can read: the usual ports, and it is written anew.
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    if (report)
+      console.log(
+        `\n  The kept ports in ${file} could not be read (${e instanceof Error ? e.message : e}): the usual ports are used, and the file is written anew.`,
+      );
     return {};
   }
   const kept: KeptPorts = {};
@@ -36,9 +41,9 @@ function readAll(dir: string): KeptPorts {
   return kept;
 }
 
-/** The ports `run` served from last in `dir`, where there are any. */
+/** The ports `run` served from last in `dir`, where there are any; a file that cannot be read says so. */
 export function keptPorts(dir: string, run: Run): Ports {
-  return readAll(dir)[run] ?? {};
+  return readAll(dir, true)[run] ?? {};
 }
 
 /** Keeps `ports` as the ones `run` serves from in `dir` (the other run's stay as they are). */
