@@ -8,7 +8,7 @@ import { createServiceApp } from './app.ts';
 import { files } from './catalog/file_urls.ts';
 import { seedMaterials } from './seeds/materials.ts';
 
-const { app } = await createServiceApp({ appOrigins: [] });
+const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
 
 type Row = Record<string, unknown>;
 
