@@ -11,6 +11,7 @@ import { adminUser } from '../catalog/people.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, pageOf, requestUser } from '../jobs.ts';
+import { shells } from '../shells.ts';
 import { isMadeAccount, loggedInUser, registrationShells } from '../users.ts';
 
 type Row = Record<string, unknown>;
@@ -61,18 +62,21 @@ export default function activity(app: Hono, ctx: ServiceContext) {
     const user = loggedInUser(c);
     if (!user) return fail(c, 20, '请先登录');
     const type = c.req.query('type');
-    const history = isMadeAccount(user)
-      ? [
-          {
-            id: user.id,
-            title: '新用户注册赠送',
-            time: user.create_time,
-            amount: registrationShells,
-            type: 1,
-            io_type: 1,
-          },
-        ]
-      : shellRecords(new Date().toISOString().slice(0, 10));
+    const history = [
+      ...shells(ctx).history(user),
+      ...(isMadeAccount(user)
+        ? [
+            {
+              id: user.id,
+              title: '新用户注册赠送',
+              time: user.create_time,
+              amount: registrationShells,
+              type: 1,
+              io_type: 1,
+            },
+          ]
+        : shellRecords(new Date().toISOString().slice(0, 10))),
+    ];
     const list = history.filter(
       (h) => (type !== '1' || h.io_type !== 0) && (type !== '2' || h.io_type === 0),
     );

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { shellCosts, shellGifts } from '../catalog/shell_costs.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -31,8 +32,8 @@ const slices: Record<number, Record<string, unknown>> = {
     ],
   },
   32: {
-    coin_add_config: { activity_login: 20, activity_register: 50 },
-    coin_sub_config: { ai_drama: 10, drama_transfer: 20, drama_re_transfer: 15, video_download: 5 },
+    coin_add_config: shellGifts,
+    coin_sub_config: shellCosts,
   },
 };
 

@@ -6,6 +6,7 @@ import { changeReport, snapshotOf, transferDocument } from '../catalog/transfer_
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
+import { shells } from '../shells.ts';
 import { materialStore } from '../store/materials.ts';
 import { taskStore, transferSnapshots } from '../store/tasks.ts';
 
@@ -60,6 +61,8 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const report = changeReport(snapshots().get(id), snapshotOf(row.task, row.dramatist ?? {}));
     if (c.req.query('type') === '1') return ok(c, report);
     if (foreignCharacter(c, row)) return fail(c, 403, '包含其他用户的私有角色，无法生成');
+    const unpaid = shells(ctx).chargeTransfer(c, row.task, report.re_transfer === 1);
+    if (unpaid) return unpaid;
     const started = jobs(ctx).start('transfer', requestUser(c), id);
     row.task.status = 2;
     row.task.transfer_job = started.id;

@@ -7,6 +7,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { shells } from '../shells.ts';
 
 let clonedClip: Uint8Array | undefined;
 
@@ -71,6 +72,8 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/shortvideo/download', async (c) => {
     const body = await jsonBody(c);
     if (typeof body.url !== 'string' || !/^https?:\/\//.test(body.url)) return fail(c, 400, '链接无法识别');
+    const unpaid = shells(ctx).chargeFor(c, 'video_download', '视频提取');
+    if (unpaid) return unpaid;
     return ok(c, { request_id: job().start('download', requestUser(c), body.url).id });
   });
 
