@@ -42,11 +42,12 @@ const seededScript = (await call('GET', '/qh/task/drama/dramatist/get?task_id=11
 /** A new task of the account with the seeded script, ready to transfer. */
 async function newTask(login: Login): Promise<number> {
   const reply = await call('POST', '/qh/task', login, { task_id: 0, dramatist_v1: seededScript });
-  return Number((reply.data?.task as { id: number }).id);
+  return Number((reply.data?.task as { id?: number } | undefined)?.id);
 }
 
 const taskStatus = async (login: Login, id: number) =>
-  ((await call('GET', `/qh/task/get?task_id=${id}`, login)).data?.task as { status: number }).status;
+  ((await call('GET', `/qh/task/get?task_id=${id}`, login)).data?.task as { status?: number } | undefined)
+    ?.status;
 
 async function transferToEnd(login: Login, id: number) {
   expect((await call('GET', `/qh/task/drama/transfer?task_id=${id}`, login)).code).toBe(0);
