@@ -1,5 +1,8 @@
 // Paid steps charge the account what the app shows, write a spent line, and are refused without
 // starting anything when the balance is short; the registration gift runs out after its days.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from './app.ts';
 import { login as seededLogin } from './test_client.ts';
@@ -181,5 +184,46 @@ describe('the registration gift', () => {
     });
     expect((await spent(login))[0]).toMatchObject({ title: '赠送贝壳过期', amount: 45, io_type: 0 });
     expect(await extract(login)).toMatchObject({ code: 1101 });
+  });
+});
+
+describe('a charge on disk', () => {
+  it('keeps the lower balance and the spent line after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shells-'));
+    try {
+      const ask = async (
+        service: Awaited<ReturnType<typeof createServiceApp>>,
+        path: string,
+        login?: Login,
+        body?: unknown,
+      ) => {
+        const response = await service.app.request(path, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'content-type': 'application/json', ...login },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return (await response.json()) as Envelope;
+      };
+      const logIn = async (service: Awaited<ReturnType<typeof createServiceApp>>) => {
+        const data = (
+          await ask(service, '/qh/user/login', undefined, { phone: '13900009999', verification_code: '1234' })
+        ).data as { user_id: string; token: string };
+        return { 'user-id': data.user_id, 'user-token': data.token };
+      };
+      const first = await createServiceApp({ appOrigins: [], data: { dir } });
+      const login = await logIn(first);
+      expect(
+        (await ask(first, '/qh/admin/shortvideo/download', login, { url: 'https://v.example.cn/s/2' })).code,
+      ).toBe(0);
+      await first.close();
+      const again = await createServiceApp({ appOrigins: [], data: { dir } });
+      const back = await logIn(again);
+      expect((await ask(again, '/qh/user/get', back)).data?.coin_balance).toBe(45);
+      const list = (await ask(again, '/qh/coin/detail/list?type=2', back)).data?.list;
+      expect(list).toMatchObject([{ title: '视频提取', amount: 5 }]);
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
