@@ -119,9 +119,7 @@ const titleWords = ['约定', '来信', '秘密', '重逢', '心愿', '一天'];
 /** The story's first clause when it is short enough for a title, else one after its first place. */
 function titleOf(lines: SourceLine[], place: string, random: SeededRandom): string {
   const clause = [
-    ...(
-      (lines.find((l) => l.speaker === null) ?? lines[0])?.text.split(/[，,。！？!?、；;]/)[0] ?? ''
-    ).trim(),
+    ...((lines.find((l) => l.speaker === null) ?? lines[0])?.text.split(/[，,。！？!?；;]/)[0] ?? '').trim(),
   ];
   return clause.length >= 2 && clause.length <= 8 ? clause.join('') : `${place}的${random.pick(titleWords)}`;
 }
@@ -232,9 +230,11 @@ export function writeScript(input: string, options: WriteOptions): WrittenScript
       lines.length,
       options.shotList ? random.int(2, 3) : lines.length > 5 ? 2 : random.int(1, 2),
     );
-    for (const part of runs(lines, boards)) {
+    runs(lines, boards).forEach((part, k) => {
       const action = `${inScene.map((r) => r.name).join('和')}${random.pick(actions)}`;
-      const start = random.pick(startShots);
+      // A scene opens on a long shot of its place; the story's first shot holds it.
+      const start = k === 0 ? '远景' : random.pick(startShots);
+      const end = scenes.length === 0 ? '远景' : random.pick(endShots);
       const scene: ScriptScene = {
         asr_result_segment_list: null,
         audio_end: null,
@@ -245,7 +245,7 @@ export function writeScript(input: string, options: WriteOptions): WrittenScript
         delete: 0,
         dialogue: null,
         dialogue_list: part,
-        end_shot_type: random.pick(endShots),
+        end_shot_type: end,
         heading: setting.heading,
         scene_actors: inScene.map((r) => r.name),
         num: scenes.length + 1,
@@ -257,7 +257,7 @@ export function writeScript(input: string, options: WriteOptions): WrittenScript
       };
       if (options.shotList) scene.scene_video_prompt = `${setting.background}，${action}，${start}镜头`;
       scenes.push(scene);
-    }
+    });
   });
   return {
     audio_duration: null,
