@@ -54,7 +54,7 @@ test('an idea naming three people is cast with three roles, and the editor and t
 
   const { places, background } = await firstStoryboardPlaces(request, standIn, id, login);
   expect(places).toHaveLength(3);
-  let shot = Buffer.alloc(0);
+  let shot: Buffer = Buffer.alloc(0);
   await expect(async () => {
     shot = await canvasShot(editorStage(page));
     await expectFiguresAt(page, shot, background, places, 'editor');
