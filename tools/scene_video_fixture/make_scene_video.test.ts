@@ -32,7 +32,7 @@ describe('the scene videos', () => {
       const [first, last] = [frame(file, 0), frame(file, frames - 1)];
       // The top left is the sky or the wall of its scene.
       const corner = [...first.subarray(0, 3)];
-      hex(sky).forEach((v, i) => expect(Math.abs(corner[i] - v)).toBeLessThan(24));
+      expect(Math.max(...hex(sky).map((v, i) => Math.abs(corner[i] - v)))).toBeLessThan(24);
       // Many colours (a scene and its figures, not a flat picture), and the camera has moved.
       const colours = new Set<number>();
       for (let i = 0; i < first.length; i += 3)
