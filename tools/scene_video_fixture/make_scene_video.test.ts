@@ -24,6 +24,8 @@ describe('the scene videos', () => {
     ['scene_1', sceneClips.scene_1, backgrounds.park.top, 45],
     ['scene_2', sceneClips.scene_2, backgrounds.room.top, 45],
     ['a remake', regeneratedClip(1), backgrounds.street.top, 60],
+    ['another remake', regeneratedClip(2), backgrounds.room.top, 60],
+    ['the long clip', sceneClips.clip_long, backgrounds.street.top, 75],
   ])(
     '%s shows its scene with its characters under a slow move',
     (name, clip, sky, frames) => {

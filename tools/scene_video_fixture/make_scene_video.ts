@@ -29,7 +29,7 @@ export interface SceneClip {
 
 /**
  * The clips of /files/scene_video/: scene_1 and scene_2 the videos of a project's first and second
- * scene (the park and the room its transfer gives them), then test patterns: a blip, a long one and
+ * scene (the park and the room its transfer gives them), a blip and a long one of a street, then
  * the colour charts and bars that tests read colours of.
  */
 export const sceneClips: Record<string, SceneClip> = {
@@ -43,8 +43,16 @@ export const sceneClips: Record<string, SceneClip> = {
     seconds: 1.5,
     tone: 550,
   },
-  clip_blip: { pattern: 'rgbtestsrc', seconds: 0.1, tone: 660 },
-  clip_long: { pattern: 'testsrc', seconds: 2.5, tone: 770 },
+  clip_blip: {
+    pattern: { still: { scene: 'street', cast: ['qh_boy'] }, move: 'push' },
+    seconds: 0.1,
+    tone: 660,
+  },
+  clip_long: {
+    pattern: { still: { scene: 'street', cast: ['qh_girl', 'qh_boy'] }, move: 'pan' },
+    seconds: 2.5,
+    tone: 770,
+  },
   clip_chart: { pattern: 'colorchart', seconds: 1, tone: 300 },
   clip_turned: { pattern: 'colorchart', seconds: 1, tone: 330, turned: 90 },
   clip_turned_back: { pattern: 'colorchart', seconds: 1, tone: 360, turned: 270 },
@@ -52,12 +60,18 @@ export const sceneClips: Record<string, SceneClip> = {
   clip_full_range: { pattern: 'pal75bars', seconds: 1, tone: 390, fullRange709: true },
 };
 
+/** A scene of a re-voiced video: the street with the girl. */
+export const revoicedScene: SceneClip['pattern'] = {
+  still: { scene: 'street', cast: ['qh_girl'] },
+  move: 'pan',
+};
+
 /** A regenerated clip n: 2 s, its scene retaken with another cast or move, and a tone of its own. */
 export function regeneratedClip(n: number): SceneClip {
   const takes: SceneClip['pattern'][] = [
     { still: { scene: 'park', cast: ['qh_boy', 'qh_girl'] }, move: 'pan' },
     { still: { scene: 'street', cast: ['qh_girl'] }, move: 'push' },
-    { still: { scene: 'room', cast: ['qh_knight', 'qh_girl'] }, move: 'push' },
+    { still: { scene: 'room', cast: ['qh_girl'] }, move: 'push' },
   ];
   return { pattern: takes[n % takes.length], seconds: 2, tone: 300 + (n % 40) * 20 };
 }

@@ -10,10 +10,10 @@ import { backgrounds } from '../spine_fixture/scene_characters.ts';
 export interface SceneStill {
   scene: SceneKind;
   /** Fixture characters from left to right. */
-  cast: ('qh_girl' | 'qh_boy' | 'qh_knight')[];
+  cast: ('qh_girl' | 'qh_boy')[];
 }
 
-const lookOf = { qh_girl: looks.girl, qh_boy: looks.boy, qh_knight: looks.knight };
+const lookOf = { qh_girl: looks.girl, qh_boy: looks.boy };
 
 /** The still, PNG, at width × height: the figures half the picture high, standing on its lower part. */
 export function sceneStillPng({ scene, cast }: SceneStill, width: number, height: number): Uint8Array {
