@@ -143,3 +143,18 @@ test('a page opened by keyboard takes focus on its title, and the page shown aga
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-page]')?.checkVisibility()))
     .toBe(true);
 });
+
+test("the editor's folded bar (on the role panel) has no Tab stop under the stage", async ({ page }) => {
+  await logInToApp(page);
+  await openEditorOn(page);
+  const bar = page.getByTestId('editor-app-bar');
+  await tabAndEnter(page, page.getByRole('button', { name: '角色', exact: true }));
+  await expect(bar).toHaveCSS('height', '0px');
+  const stops: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await bar.evaluate((el) => el.contains(document.activeElement))) stops.push(await focusedName(page));
+  }
+  expect(stops, 'stops in the folded bar').toEqual([]);
+  await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0);
+});
