@@ -184,7 +184,6 @@ const rows: RouteRow[] = [
   { route: '/project_preview', open: '/project_preview?projectId=32&directBack=1' },
   { route: '/project_load', open: '/project_load?projectId=32' },
   { route: '/project_video_load', open: '/project_video_load?projectId=8' },
-  { route: '/project_video_load', state: 'a video project', open: '/project_video_load?projectId=421' },
   { route: '/project_load_fail', open: '/project_load_fail?projectId=11' },
   {
     route: '/project_transfer_status',

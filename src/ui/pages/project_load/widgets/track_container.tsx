@@ -115,21 +115,6 @@ export function StoryboardsTrackContainer({
       ref={viewport}
       className={styles.viewport}
       data-testid="timeline-track"
-      role="slider"
-      tabIndex={0}
-      aria-label="播放头"
-      aria-valuemin={0}
-      aria-valuemax={Number(duration.toFixed(1))}
-      aria-valuenow={Number(playTime.toFixed(1))}
-      aria-valuetext={playHeadText(playTime, starts)}
-      onKeyDown={(e) => {
-        // The blocks on the strip take their own keys.
-        if (e.target !== e.currentTarget) return;
-        const t = playHeadTarget(e.key, playTime, starts, duration);
-        if (t === null) return;
-        e.preventDefault();
-        seek(t);
-      }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
         scroller.pointerDown(e.clientX);
@@ -138,10 +123,26 @@ export function StoryboardsTrackContainer({
       onPointerUp={() => scroller.pointerUp()}
       onPointerCancel={() => scroller.pointerUp()}
     >
+      {/* The play head: first in Tab order, before the blocks it moves over. */}
+      <div
+        className={styles.cursor}
+        role="slider"
+        tabIndex={0}
+        aria-label="播放头"
+        aria-valuemin={0}
+        aria-valuemax={Number(duration.toFixed(1))}
+        aria-valuenow={Number(playTime.toFixed(1))}
+        aria-valuetext={playHeadText(playTime, starts)}
+        onKeyDown={(e) => {
+          const t = playHeadTarget(e.key, playTime, starts, duration);
+          if (t === null) return;
+          e.preventDefault();
+          seek(t);
+        }}
+      />
       <div ref={strip} className={styles.strip} style={{ width: duration * pxPerSecond }}>
         {children(span, seek)}
       </div>
-      <div className={styles.cursor} />
       {bubble}
     </div>
   );
