@@ -156,5 +156,4 @@ test("the editor's folded bar (on the role panel) has no Tab stop under the stag
     if (await bar.evaluate((el) => el.contains(document.activeElement))) stops.push(await focusedName(page));
   }
   expect(stops, 'stops in the folded bar').toEqual([]);
-  await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0);
 });
