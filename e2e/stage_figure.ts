@@ -186,6 +186,22 @@ export async function firstStoryboardPlaces(request: APIRequestContext, standIn:
 }
 
 /**
+ * The places of the layout a new upright indoor project gets for this many figures (the first of
+ * the service's group for that number; ten for five or more).
+ */
+export async function newProjectLayoutPlaces(
+  request: APIRequestContext,
+  standIn: StandIn,
+  figures: number,
+): Promise<StagePlace[]> {
+  const list = await standInGet(request, `${standIn.url}/qh/admin/layout/list?screen_type=1&in_out_door=0`);
+  const groups = list.data as { role_num: number; layout_list: Parameters<typeof layoutPlaces>[0][] }[];
+  const group = groups.find((g) => g.role_num === (figures > 4 ? 10 : figures));
+  if (!group) throw new Error(`the stand-in lists no layout for ${figures} figures`);
+  return layoutPlaces(group.layout_list[0]);
+}
+
+/**
  * What stands in each place of a picture (a shot of the stage, an exported frame) of an upright
  * stage: the rows between the place's left and right where the figure has pixels, read on the largest
  * centred 9:16 rectangle of the picture (the stage; bands beside it are left out); null where nothing does.

@@ -3,7 +3,7 @@ import { readServerEvents } from '../src/api/sse_framing.ts';
 import { DramatistModel } from '../src/model/dramatist.ts';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001', 'content-type': 'application/json' };
 
 async function call(
