@@ -176,9 +176,14 @@ function layoutPlaces(
 /** The editor's stage: the canvas's box, which clips it. */
 export const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
 
-/** The places of the first storyboard's layout in the task's document, and its background. */
-export async function firstStoryboardPlaces(request: APIRequestContext, standIn: StandIn, taskId: number) {
-  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`);
+/** The places of the first storyboard's layout in the task's document (of `login`'s user), and its background. */
+export async function firstStoryboardPlaces(
+  request: APIRequestContext,
+  standIn: StandIn,
+  taskId: number,
+  login?: Record<string, string>,
+) {
+  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`, login);
   const doc = JSON.parse(settings.data as string) as { gen_data: { layout_id: number; bg_url: string }[] };
   const { layout_id: id, bg_url: background } = doc.gen_data[0];
   const layout = await standInGet(request, `${standIn.url}/qh/admin/layout/get?id=${id}`);

@@ -49,11 +49,17 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     if (textField(body, 'text', '') === '') return fail(c, 400, '描述不能为空');
     const screenType = intField(body, 'screen_type', 0);
-    return ok(c, { request_id: job().start('picture', requestUser(c), { text: body.text, screenType }).id });
+    return ok(c, {
+      request_id: job().start('picture', requestUser(c), { text: textField(body, 'text', ''), screenType })
+        .id,
+    });
   });
 
   app.post('/qh/admin/picture/paint/result', async (c) => {
-    const found = job().get<{ screenType: number }>(idField(await jsonBody(c), 'request_id'), 'picture');
+    const found = job().get<{ text: string; screenType: number }>(
+      idField(await jsonBody(c), 'request_id'),
+      'picture',
+    );
     if (!found || found.owner !== requestUser(c)) return fail(c, 404, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
@@ -62,6 +68,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       ctx.baseUrl(),
       Number(found.id.split('-')[1]),
       found.input.screenType,
+      found.input.text,
     );
     recordPainted(db().history, () => db().next++, found.owner, origin);
     return ok(c, { result: { origin } });

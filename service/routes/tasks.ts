@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { type AdaptRequest, adaptAnswer, adaptRequest } from '../ai/script_adaptation.ts';
 import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
 import {
@@ -134,7 +135,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/drama/adapt', async (c) => {
     const body = await jsonBody(c);
-    const started = job().start('adapt', requestUser(c), textField(body, 'input', ''));
+    const started = job().start('adapt', requestUser(c), adaptRequest(body));
     return ok(c, { request_id: started.id });
   });
 
@@ -142,46 +143,18 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   // finished answer; the formatting job answers the structured script with roles and scenes.
   const formats = () => adaptFormats(ctx);
   app.get('/qh/task/drama/adapt/result', (c) => {
-    const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt', requestUser(c));
+    const found = job().get<AdaptRequest>(c.req.query('request_id') ?? '', 'adapt', requestUser(c));
     if (!found) return missing(c);
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '剧本生成失败');
-    const name = found.input.slice(0, 8) || '新剧本';
     const isFormat = [...formats().values()].includes(found.id);
     let formatId = formats().get(found.id) ?? null;
     if (!isFormat && formatId === null) {
-      formatId = job().start('adapt', found.owner, found.input).id;
+      formatId = job().start('adapt', found.owner, { ...found.input, version: found.id }).id;
       formats().set(found.id, formatId);
     }
-    return ok(c, {
-      drama: {
-        drama_name: name,
-        music: null,
-        role_list: [
-          {
-            desc: null,
-            pose: 0,
-            role: '角色1',
-            thumbnail: null,
-            role_id: 100,
-            tone_id: 2001,
-            type: 0,
-            status: null,
-          },
-        ],
-        scene_list: isFormat ? [{ plot_list: [{ desc: '开场', shot_list: [] }], bg_url: null }] : [],
-        screen_type: 1,
-        background_type: null,
-        audio_url: null,
-        audio_duration: null,
-      },
-      drama_adapt: null,
-      fromat_request_id: isFormat ? null : formatId,
-      generated_drama: found.input,
-      progress: 100,
-      queue_length: 0,
-    });
+    return ok(c, adaptAnswer(found, isFormat ? null : formatId));
   });
 
   // The transfer and its result poll are in transfer.ts.

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { makeClip } from '../../tools/scene_video_fixture/make_scene_video.ts';
+import { makeClip, revoicedScene } from '../../tools/scene_video_fixture/make_scene_video.ts';
 import { videos as seededVideos } from '../catalog/content.ts';
 import { discoveryVideos, passesVideoFilters, sortVideos } from '../catalog/discovery.ts';
 import { files } from '../catalog/file_urls.ts';
@@ -63,9 +63,9 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     });
   });
 
-  // The re-voiced video of a finished clone job: a clip of its own pattern and pitch, made once.
+  // The re-voiced video of a finished clone job: a scene of its own and its pitch, made once.
   app.on(['GET', 'HEAD'], '/files/clone/:name{clone_clone-[0-9]+\\.mp4}', (c) => {
-    clonedClip ??= makeClip({ pattern: 'rgbtestsrc', seconds: 1.5, tone: 880 });
+    clonedClip ??= makeClip({ pattern: revoicedScene, seconds: 1.5, tone: 880 });
     return c.body(new Uint8Array(clonedClip), 200, { 'content-type': 'video/mp4' });
   });
 

@@ -142,7 +142,7 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
     <button
       type="button"
       className={styles.title}
-      aria-label="角色名称"
+      aria-label={`${role.materialName || '未命名'}，角色名称`}
       onClick={renamable ? () => void rename() : undefined}
     >
       <span className={styles.titleText}>{role.materialName || '未命名'}</span>

@@ -166,7 +166,7 @@ export function TimbreList({
   return (
     <div className={styles.list} data-testid="timbre-list">
       {categories.length >= 2 ? (
-        <div className={styles.categories} role="tablist">
+        <div className={styles.categories} role="tablist" aria-label="音色分类">
           {categories.map((category, index) => (
             <button
               key={category.id ?? index}
