@@ -131,7 +131,7 @@ describe('paid steps', () => {
     const before = Number(await balance(login));
     const lines = (await spent(login)).length;
     const reply = await step.pay(login, on);
-    expect(reply).toMatchObject({ code: 1101, message: '贝壳余额不足，无法生成', data: null });
+    expect(reply).toMatchObject({ code: 1101, message: '贝壳余额不足', data: null });
     expect(await step.started(login, on, reply)).toBe(false);
     expect(await balance(login)).toBe(before);
     expect(await spent(login)).toHaveLength(lines);

@@ -7,7 +7,7 @@ import { type ShellEntry, shellStore } from './store/shells.ts';
 import { accounts, isMadeAccount, loggedInUser, registrationShells } from './users.ts';
 
 /** The refusal of a paid step the balance cannot pay for; nothing of the step is started. */
-export const shortOfShells = { code: 1101, message: '贝壳余额不足，无法生成' } as const;
+export const shortOfShells = { code: 1101, message: '贝壳余额不足' } as const;
 
 const giftExpiryTitle = '赠送贝壳过期';
 
