@@ -3,6 +3,7 @@
 // page offers its way on. A page that shows its own message joins by one row.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { pageTime } from './page_clock.ts';
 import { logInToApp } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
@@ -54,7 +55,7 @@ const rows: MessageRow[] = [
     open: openFeedItem,
     act: (page) => feedItem(page).getByTestId('like-button').click(),
     told: async (page) => {
-      await expect(page.getByRole('status').filter({ hasText: '点赞失败' })).toBeVisible();
+      await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringContaining('点赞失败'));
       await expect(feedItem(page).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
     },
   },
@@ -85,7 +86,7 @@ const rows: MessageRow[] = [
     open: openFeedItem,
     act: (page) => feedItem(page).getByRole('button', { name: '一键同款' }).click(),
     told: async (page) => {
-      await expect(page.getByRole('status').filter({ hasText: '创建失败' })).toBeVisible();
+      await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringContaining('创建失败'));
       await expect(page).toHaveURL(/\/material_detail/);
     },
     again: async (page) => {
@@ -180,7 +181,7 @@ for (const row of rows) {
     await row.told(page);
     await page.screenshot({ path: test.info().outputPath('told.png') });
     // The generic toast would have come by now (it waits a moment for the page's own words).
-    await page.waitForTimeout(1500);
+    await pageTime(page, 1500);
     expect(await toastsSeen(page)).not.toContain(genericToast);
     await row.again?.(page);
   });
