@@ -9,28 +9,27 @@ test('"保存成功" on the export result stands below the play button, its top 
 }, info) => {
   await logInToApp(page);
   // The toast stays 2 s of the page's time, which a busy machine can spend between two calls: the
-  // page notes both boxes in the frame the toast comes in.
+  // page notes its box in the frame it comes in.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       const toast = [...document.querySelectorAll('[role="status"]')].find((el) =>
         el.textContent?.includes('保存成功'),
       );
-      const play = document.querySelector('button[aria-label="播放"]');
-      if (!toast || !play?.getBoundingClientRect().height) return;
+      if (!toast) return;
       observer.disconnect();
-      const box = (el: Element) => el.getBoundingClientRect().toJSON();
-      (window as unknown as { toastBoxes: unknown }).toastBoxes = { toast: box(toast), play: box(play) };
-    }).observe(document, { childList: true, subtree: true, attributes: true });
+      (window as unknown as { toastBox: DOMRect }).toastBox = toast.getBoundingClientRect().toJSON();
+    }).observe(document, { childList: true, subtree: true });
   });
   const url = encodeURIComponent(`${standIn.url}/files/media/recommend_8501.mp4`);
   await page.goto(`/client_export_result?url=${url}`);
-  const noted = await page.waitForFunction(
-    () => (window as unknown as { toastBoxes?: unknown }).toastBoxes,
-    null,
-    { timeout: 20_000 },
-  );
-  const { toast: t, play: p } = (await noted.jsonValue()) as Record<'toast' | 'play', DOMRect>;
+  const noted = await page.waitForFunction(() => (window as unknown as { toastBox?: DOMRect }).toastBox);
+  const t = (await noted.jsonValue()) as DOMRect;
+  // The player stands still meanwhile (no banner pushes it down on this road).
+  const play = page.getByRole('button', { name: '播放' });
+  await expect(play).toBeVisible();
   await page.screenshot({ path: info.outputPath('result_toast.png') });
+  const p = await play.boundingBox();
+  if (!p) throw new Error('no box');
   const viewport = page.viewportSize()?.height ?? 0;
   expect(Math.abs(t.y - viewport * 0.45)).toBeLessThanOrEqual(1);
   expect(t.y, 'the toast starts below the play button').toBeGreaterThanOrEqual(p.y + p.height);

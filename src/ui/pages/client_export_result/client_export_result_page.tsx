@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { isServiceMediaUrl } from '../../../net/service_media_trust.ts';
 import { files } from '../../../platform/files/files.ts';
 import { useNavigator } from '../../../platform/navigator/navigator_view.tsx';
@@ -53,6 +53,9 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
   // "重试" makes the player again.
   const [attempt, setAttempt] = useState(0);
   const made = useRef<VideoPlayerController | null>(null);
+  // The play icon follows the player when the page draws: drawn again after the first frame's short
+  // play, or a draw in between (the save's toast) would leave the paused video without its icon.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
 
   // The player lives until the page has really gone; a video that cannot be played says so, and
   // the save still runs.
@@ -71,6 +74,7 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
       if (!alive) return;
       setPlayer(video);
       await primeFirstFrame(video);
+      if (alive) drawAgain();
     })().catch((e: unknown) => {
       if (alive) setFailure(e);
     });
