@@ -2,10 +2,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ServiceContext } from './context.ts';
 import { Control, controlMiddleware, registerControlApi } from './control.ts';
-import { answerErrors } from './input.ts';
+import { answerErrors, refuseOddBodies } from './input.ts';
 import { type KeptDataOptions, openKeptData } from './kept_data.ts';
 import { loginGate } from './login_gate.ts';
 import { loadRouteModules } from './routes/index.ts';
+import { seeds } from './seeds/index.ts';
 import { identifyUser } from './users.ts';
 
 export interface ServiceOptions {
@@ -21,7 +22,7 @@ export async function createServiceApp(options: ServiceOptions) {
   const app = new Hono();
   const control = new Control();
   const origins = new Set([...options.appOrigins, ...phoneOrigins]);
-  const ctx = new ServiceContext(control, origins);
+  const ctx = new ServiceContext(control, origins, seeds);
   const kept = options.data ? await openKeptData(options.data, ctx) : undefined;
 
   if (kept) {
@@ -54,6 +55,7 @@ export async function createServiceApp(options: ServiceOptions) {
   app.use('*', controlMiddleware(control));
   app.use('*', identifyUser(ctx));
   app.use('/qh/*', loginGate());
+  app.use('/qh/*', refuseOddBodies);
   registerControlApi(app, control);
   for (const register of await loadRouteModules()) register(app, ctx);
   app.onError(answerErrors);

@@ -1,4 +1,4 @@
-import type { Context, ErrorHandler } from 'hono';
+import type { Context, ErrorHandler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Envelope } from './envelope.ts';
 
@@ -14,6 +14,57 @@ export class BadInput extends Error {
 }
 
 type Fields = Record<string, unknown>;
+
+/** Keys the service refuses anywhere in a body: they name an object's prototype machinery. */
+const refusedKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+const refusedKey = (key: string) => new BadInput(`请求体不能含键 "${key}"`);
+
+/**
+ * A JSON text's value. What the service would refuse is bad input: a key of `refusedKeys` at any
+ * depth, and a number JSON cannot write back (1e400 and -1e400 read as infinities). Malformed JSON
+ * throws the parser's SyntaxError.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value) => {
+    if (refusedKeys.has(key)) throw refusedKey(key);
+    if (typeof value === 'number' && !Number.isFinite(value))
+      throw new BadInput(key === '' ? '请求体的数字超出范围' : `${key} 的数字超出范围`);
+    return value;
+  });
+}
+
+/** The only part of a form that may hold a file: the service's uploads send their file as "file". */
+const filePart = 'file';
+
+/** Refuses a form with a key of `refusedKeys`, or with a file in a part where a text belongs. */
+function checkForm(form: Fields) {
+  for (const [key, value] of Object.entries(form)) {
+    if (refusedKeys.has(key)) throw refusedKey(key);
+    const values = Array.isArray(value) ? value : [value];
+    if (key !== filePart && values.some((v) => v instanceof File)) throw new BadInput(`${key} 必须是文本`);
+  }
+}
+
+/**
+ * Refuses, before any route reads it, a body that the service would refuse (see `parseJson` and
+ * `checkForm`): every route that takes a body is covered, whichever reader it uses. A body that is
+ * not JSON is left to its route, which says so or does without.
+ */
+export const refuseOddBodies: MiddlewareHandler = async (c, next) => {
+  if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) return next();
+  const type = c.req.header('content-type')?.split(';')[0].trim().toLowerCase();
+  if (type === 'multipart/form-data' || type === 'application/x-www-form-urlencoded') {
+    checkForm(await formBody(c));
+  } else {
+    try {
+      parseJson(await c.req.text());
+    } catch (e) {
+      if (e instanceof BadInput) throw e;
+    }
+  }
+  return next();
+};
 
 /** A request's multipart or form body; a malformed one is bad input. */
 export async function formBody(c: Context): Promise<Fields> {
@@ -44,6 +95,20 @@ export function textField(fields: Fields, key: string, fallback?: string): strin
   if ((value === undefined || value === null) && fallback !== undefined) return fallback;
   if (typeof value !== 'string') throw new BadInput(`${key} 必须是文本`);
   return value;
+}
+
+/** A text field holding a JSON object, read as `parseJson` reads a body; anything else is bad input. */
+export function jsonField(fields: Fields, key: string): Fields {
+  let value: unknown;
+  try {
+    value = parseJson(textField(fields, key, ''));
+  } catch (e) {
+    if (e instanceof BadInput) throw e;
+    throw new BadInput(`${key} 不是 JSON`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadInput(`${key} 须为 JSON 对象`);
+  return value as Fields;
 }
 
 /** An id that the service hands out as text or number (job ids): its text. */

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ServiceContext } from './context.ts';
-import { BadInput } from './input.ts';
+import { BadInput, parseJson } from './input.ts';
 import { loggedInUser } from './users.ts';
 
 /** A long server job: answers "running" for a few polls, then finishes or fails. */
@@ -75,8 +75,9 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   if (text.trim() === '') return {};
   let body: unknown;
   try {
-    body = JSON.parse(text);
-  } catch {
+    body = parseJson(text);
+  } catch (e) {
+    if (e instanceof BadInput) throw e;
     throw new BadInput('请求体不是 JSON');
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body))

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
+import { forbiddenWords, messages } from '../catalog/content.ts';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { textList } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { forbiddenWords, messages } from '../seeds/content.ts';
 
 /** Messages, the text check and the profile writes. */
 export default function account(app: Hono, ctx: ServiceContext) {

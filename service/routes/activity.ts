@@ -1,16 +1,16 @@
 import type { Hono } from 'hono';
-import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
-import { intQuery, pageOf, requestUser } from '../jobs.ts';
 import {
   accountPictures,
   adminWorks,
   createdAt,
   inviteActivities,
   shellRecords,
-} from '../seeds/account_extras.ts';
-import { activities } from '../seeds/content.ts';
-import { adminUser } from '../seeds/people.ts';
+} from '../catalog/account_extras.ts';
+import { activities } from '../catalog/content.ts';
+import { adminUser } from '../catalog/people.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, pageOf, requestUser } from '../jobs.ts';
 import { isMadeAccount, loggedInUser, registrationShells } from '../users.ts';
 
 type Row = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { backgroundFile } from '../seeds/ai_backgrounds.ts';
+import { backgroundFile } from '../catalog/ai_backgrounds.ts';
 
 /** Fixed so that cache checks against Last-Modified are repeatable. */
 const lastModified = 'Mon, 01 Jun 2026 00:00:00 GMT';

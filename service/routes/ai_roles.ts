@@ -1,26 +1,26 @@
 import type { Context, Hono } from 'hono';
-import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
-import { intField, textField } from '../input.ts';
-import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { type Row, seedAi } from '../seeds/ai.ts';
 import {
   advanceStaged,
   aiRoleFixture,
   aiRoleJobMaterial,
   generatedActionUrl,
-} from '../seeds/ai_role_jobs.ts';
-import { characterPageEmotions } from '../seeds/character_pages.ts';
-import { emotionNames, roleEmotions, seedMaterials } from '../seeds/materials.ts';
-import { seedTime } from '../seeds/people.ts';
-import { drawsLike } from '../seeds/role_library.ts';
-import { sceneRoleEmotions } from '../seeds/scene_project.ts';
+} from '../catalog/ai_role_jobs.ts';
+import type { Row } from '../catalog/ai_rows.ts';
+import { characterPageEmotions } from '../catalog/character_pages.ts';
+import { seedTime } from '../catalog/people.ts';
+import { emotionNames, roleEmotions } from '../catalog/role_emotions.ts';
+import { drawsLike } from '../catalog/role_library.ts';
+import { sceneRoleEmotions } from '../catalog/scene_emotions.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intField, textField } from '../input.ts';
+import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
 
 /** AI roles, their emotions and actions, and the history of generated emotion actions. */
 export default function aiRoles(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const db = (c: Context) => ctx.state('ai', ctx.baseUrl(c));
   const job = () => jobs(ctx);
-  const materialsOf = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const materialsOf = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
 
   /** Moves an AI role or history item along its job, one step per read. */
   function advance(item: Row) {

@@ -1,14 +1,13 @@
 import type { Context, Hono } from 'hono';
+import { banners, likedWorks, type Row, randoms, recommends } from '../catalog/content.ts';
+import { categorisedRecommends } from '../catalog/discovery.ts';
+import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../catalog/feed_window.ts';
+import { seedUser } from '../catalog/people.ts';
+import { isSwipeFeedId, swipeFeedRecommends } from '../catalog/swipe_feed.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { banners, likedWorks, type Row, randoms, recommends } from '../seeds/content.ts';
-import { categorisedRecommends } from '../seeds/discovery.ts';
-import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../seeds/feed_window.ts';
-import { seedUser } from '../seeds/people.ts';
-import { isSwipeFeedId, swipeFeedRecommends } from '../seeds/swipe_feed.ts';
-import { seedTasks } from '../seeds/tasks.ts';
 
 /** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
 export default function content(app: Hono, ctx: ServiceContext) {
@@ -142,7 +141,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     const item = feed(c).find((r) => r.id === body.recommend_id);
     if (!item) return fail(c, 404, '作品不存在');
-    const store = ctx.state('tasks', seedTasks);
+    const store = ctx.state('tasks');
     const source = store.tasks.get(Number(item.task_id));
     if (!source) return fail(c, 400, '该作品不能做同款');
     const id = store.nextTask++;
@@ -155,7 +154,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/video/publish', async (c) => {
     const body = await jsonBody(c);
-    const task = ctx.state('tasks', seedTasks).tasks.get(intField(body, 'task_id'));
+    const task = ctx.state('tasks').tasks.get(intField(body, 'task_id'));
     if (!task) return fail(c, 404, '作品不存在');
     if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     return ok(c, { recommend_id: 4 });

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
+import { seedUser } from '../catalog/people.ts';
 import type { ServiceContext } from '../context.ts';
 import { jobs, jsonBody, requestUser } from '../jobs.ts';
-import { seedUser } from '../seeds/people.ts';
 
 type Event = [name: string, data: unknown];
 

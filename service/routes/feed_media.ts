@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { makeFeedVideo } from '../../tools/feed_video_fixture/make_feed_video.ts';
-import { likedWorks, type Row, recommends, videos } from '../seeds/content.ts';
-import { categorisedRecommends, discoveryVideos } from '../seeds/discovery.ts';
-import { feedWindowRecommends } from '../seeds/feed_window.ts';
-import { swipeFeedRecommends } from '../seeds/swipe_feed.ts';
+import { likedWorks, type Row, recommends, videos } from '../catalog/content.ts';
+import { categorisedRecommends, discoveryVideos } from '../catalog/discovery.ts';
+import { feedWindowRecommends } from '../catalog/feed_window.ts';
+import { swipeFeedRecommends } from '../catalog/swipe_feed.ts';
 import { videoReply } from './scene_videos.ts';
 
 /** Clips made or being made, by file name: requests that come while FFmpeg runs share the run. */

@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
+import { materialTypes, type Row } from '../catalog/materials.ts';
+import { seedTime } from '../catalog/people.ts';
+import { cappedRecent } from '../catalog/role_library.ts';
+import { spineFiles, styleRows } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
-import { materialTypes, type Row, seedMaterials, spineFiles, styleRows } from '../seeds/materials.ts';
-import { seedTime } from '../seeds/people.ts';
-import { cappedRecent } from '../seeds/role_library.ts';
 
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
@@ -15,7 +16,7 @@ const ownClassParents = [100, 101];
 
 /** The material library: materials of every category, category trees, styles and skeleton files. */
 export default function materials(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const db = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
 
   function visible(c: Context, row: Row): boolean {
     return row.user_id === '0' || row.user_id === requestUser(c);
@@ -56,7 +57,12 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const page = pageOf(listed(c), intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
     const { list, ...counts } = page;
     return ok(c, {
-      materials: list.map((row) => ({ ...row, duration: 1000, url: (row.files as string[])[0] ?? null })),
+      // A material saved without a list of files lists with no URL.
+      materials: list.map((row) => ({
+        ...row,
+        duration: 1000,
+        url: Array.isArray(row.files) ? (row.files[0] ?? null) : null,
+      })),
       ...counts,
     });
   });

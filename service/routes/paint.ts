@@ -1,15 +1,17 @@
 import type { Context, Hono } from 'hono';
+import { paintedBackgroundUrl, recordPainted } from '../catalog/ai_backgrounds.ts';
+import { albumKindOf } from '../catalog/ai_paint.ts';
+import { aiRoleJobMaterial } from '../catalog/ai_role_jobs.ts';
+import { aiRoleRow, album, albumPictures, madeName, type Row } from '../catalog/ai_rows.ts';
+import { files } from '../catalog/file_urls.ts';
+import { seedTime } from '../catalog/people.ts';
+import { defaultSkin } from '../catalog/skins.ts';
+import { spineFiles, styles } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
 import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { aiRoleRow, album, albumPictures, madeName, type Row, seedAi } from '../seeds/ai.ts';
-import { paintedBackgroundUrl, recordPainted } from '../seeds/ai_backgrounds.ts';
-import { albumKindOf } from '../seeds/ai_paint.ts';
-import { aiRoleJobMaterial } from '../seeds/ai_role_jobs.ts';
-import { seedMaterials, spineFiles, styles } from '../seeds/materials.ts';
-import { defaultSkin, files, seedTime } from '../seeds/people.ts';
 
 /** The skeleton set of the style a prompt names (by its `style`), else the first set. */
 function spineFileOfStyle(base: string, prompt: unknown): number {
@@ -21,7 +23,7 @@ function spineFileOfStyle(base: string, prompt: unknown): number {
 
 /** AI painting: backgrounds, albums of character pictures, erasing, painted picture history, AI roles. */
 export default function paint(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', () => seedAi(ctx.baseUrl(c)));
+  const db = (c: Context) => ctx.state('ai', ctx.baseUrl(c));
   const job = () => jobs(ctx);
 
   const own = (c: Context, item: Row | undefined) => refuseUnlessOwner(c, item);
@@ -159,7 +161,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const item = db(c).albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const materials = ctx.state('materials', ctx.baseUrl(c));
     const id = materials.next++;
     const painted = ((item!.pictures ?? []) as Row[])[intField(body, 'picture_num', 0)];
     materials.byId.set(id, {
@@ -189,7 +191,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const store = db(c);
     // The AI role is one of the user's characters from the start, under the same id: "我的角色"
     // lists it while it is being made.
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const materials = ctx.state('materials', ctx.baseUrl(c));
     const id = materials.next++;
     const started = job().start('ai_role', requestUser(c), body.image_url);
     const picture = store.history.get(intField(body, 'image_id', 0));

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { makePhotoCharacterGif } from '../../tools/spine_fixture/photo_character.ts';
 import { makeSceneCharacter, makeScenePicture } from '../../tools/spine_fixture/scene_characters.ts';
+import { layoutThumbnail, listedLayout } from '../catalog/layout_presets.ts';
+import { drawsLike } from '../catalog/role_library.ts';
+import { animationConfigs } from '../catalog/scene_emotions.ts';
+import { sceneLayouts } from '../catalog/scene_layouts.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery } from '../jobs.ts';
-import { layoutThumbnail, listedLayout } from '../seeds/layout_presets.ts';
-import { drawsLike } from '../seeds/role_library.ts';
-import { animationConfigs, sceneLayouts } from '../seeds/scene_project.ts';
 
 /** Fixed so that cache checks against Last-Modified are repeatable. */
 const lastModified = 'Mon, 01 Jun 2026 00:00:00 GMT';

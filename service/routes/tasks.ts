@@ -1,21 +1,21 @@
 import type { Context, Hono } from 'hono';
-import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
-import { formBody, intField, textField } from '../input.ts';
-import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
-import { refuseUnlessOwner } from '../login_gate.ts';
-import { layoutGroups } from '../seeds/layout_presets.ts';
-import { seedTime } from '../seeds/people.ts';
+import { baseMarker, withBase } from '../catalog/base_marker.ts';
+import { layoutGroups } from '../catalog/layout_presets.ts';
+import { seedTime } from '../catalog/people.ts';
 import {
   addManyProjects,
   lockedProjects,
   newestFirst,
   serviceTime,
   stepProjectPoll,
-  withBase,
-} from '../seeds/projects.ts';
-import { baseMarker } from '../seeds/scene_project.ts';
-import { sceneVideoBackends, seedTasks, type TaskRow } from '../seeds/tasks.ts';
+} from '../catalog/projects.ts';
+import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
+import type { TaskRow } from '../catalog/task_rows.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { formBody, intField, textField } from '../input.ts';
+import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { refuseUnlessOwner } from '../login_gate.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
 
@@ -30,7 +30,7 @@ function scriptText(script: Record<string, unknown>): string {
 
 /** Tasks, scripts, adaptation and transfer jobs, settings, scene videos and projects. */
 export default function tasks(app: Hono, ctx: ServiceContext) {
-  const db = () => ctx.state('tasks', seedTasks);
+  const db = () => ctx.state('tasks');
   const job = () => jobs(ctx);
 
   /** The task a request names, when the requesting user owns it. */

@@ -1,17 +1,17 @@
 import type { Context, Hono } from 'hono';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
-import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
-import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
-import { seedMaterials } from '../seeds/materials.ts';
-import { transferProjectStatus, withBase } from '../seeds/projects.ts';
-import { seedTasks, type TaskRow } from '../seeds/tasks.ts';
+import { withBase } from '../catalog/base_marker.ts';
+import { transferProjectStatus } from '../catalog/projects.ts';
+import type { TaskRow } from '../catalog/task_rows.ts';
 import {
   changeReport,
   snapshotOf,
   type TransferSnapshot,
   transferDocument,
-} from '../seeds/transfer_document.ts';
+} from '../catalog/transfer_document.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
 
 /**
  * The drama transfer: `type` 1 only reports what changed since the last finished transfer; without
@@ -22,9 +22,9 @@ import {
  * that code, e.g. -1). Generated audio: /files/audio/<name>.wav.
  */
 export default function transfer(app: Hono, ctx: ServiceContext) {
-  const db = () => ctx.state('tasks', seedTasks);
+  const db = () => ctx.state('tasks');
   const snapshots = () => ctx.state('transferSnapshots', () => new Map<number, TransferSnapshot>());
-  const materials = (c: Context) => ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+  const materials = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
 
   function ownTask(c: Context): TaskRow | Response {
     const row = db().tasks.get(intQuery(c, 'task_id'));

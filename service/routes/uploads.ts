@@ -1,12 +1,10 @@
 import type { Context, Hono } from 'hono';
+import { seedTime } from '../catalog/people.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { formBody, intField, textField } from '../input.ts';
+import { formBody, intField, jsonField, textField } from '../input.ts';
 import { requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { seedMaterials } from '../seeds/materials.ts';
-import { seedTime } from '../seeds/people.ts';
-import { seedTasks } from '../seeds/tasks.ts';
 
 interface Stored {
   name: string;
@@ -67,16 +65,8 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/admin/material/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(textField(form, 'req', ''));
-    } catch {
-      return fail(c, 400, 'req 不是 JSON');
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      return fail(c, 400, 'req 须为 JSON 对象');
-    const req = parsed as Record<string, unknown>;
-    const materials = ctx.state('materials', () => seedMaterials(ctx.baseUrl(c)));
+    const req = jsonField(form, 'req');
+    const materials = ctx.state('materials', ctx.baseUrl(c));
     const id = materials.next++;
     const row = {
       ...req,
@@ -97,7 +87,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/upload/task/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const task = ctx.state('tasks', seedTasks).tasks.get(intField(form, 'task_id'));
+    const task = ctx.state('tasks').tasks.get(intField(form, 'task_id'));
     const refused = refuseUnlessOwner(c, task?.task, '任务不存在');
     if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });
@@ -107,7 +97,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
     // The editor sends its task id as `project_id`; a project id is taken too.
-    const store = ctx.state('tasks', seedTasks);
+    const store = ctx.state('tasks');
     const id = intField(form, 'project_id');
     const project = store.projects.get(id) ?? store.tasks.get(id)?.task;
     const refused = refuseUnlessOwner(c, project, '工程不存在');

@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { makeClip } from '../../tools/scene_video_fixture/make_scene_video.ts';
+import { videos as seededVideos } from '../catalog/content.ts';
+import { discoveryVideos, passesVideoFilters, sortVideos } from '../catalog/discovery.ts';
+import { files } from '../catalog/file_urls.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
-import { videos as seededVideos } from '../seeds/content.ts';
-import { discoveryVideos, passesVideoFilters, sortVideos } from '../seeds/discovery.ts';
-import { files } from '../seeds/people.ts';
 
 let clonedClip: Uint8Array | undefined;
 

@@ -1,11 +1,10 @@
 // AI-video tasks (type 0, sub type 3) whose scripts are shot lists: 401 the full one (style, project,
 // settings shorter than the shot list), 402 without a style or project, 403 with ten cast roles,
 // 404 with a word the censor stops.
-
-import { seedUser } from './people.ts';
-import { still } from './projects.ts';
-import { baseMarker } from './scene_project.ts';
-import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
+import { baseMarker } from '../catalog/base_marker.ts';
+import { seedUser } from '../catalog/people.ts';
+import { still } from '../catalog/projects.ts';
+import { type ProjectRow, project, type TaskRow, task } from '../catalog/task_rows.ts';
 
 const rolePicture = (n: number) => `${baseMarker}/files/media/cover_${n}_role.svg`;
 

@@ -2,11 +2,10 @@
 // different lengths, one blank whose history holds a usable video, one blank with only failed
 // videos, one 0.1 s clip), 422 a document without storyboards. Their scene video histories carry
 // every status, the URL aliases and creation times in each written form.
-
+import { baseMarker } from '../catalog/base_marker.ts';
+import { seedUser } from '../catalog/people.ts';
+import { type ProjectRow, type TaskRow, task } from '../catalog/task_rows.ts';
 import { aiVideoProject } from './ai_video_shots.ts';
-import { seedUser } from './people.ts';
-import { baseMarker } from './scene_project.ts';
-import { type ProjectRow, type TaskRow, task } from './tasks.ts';
 
 export const timelineTaskId = 421;
 export const emptyTimelineTaskId = 422;

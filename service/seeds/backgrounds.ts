@@ -1,8 +1,8 @@
 // Backgrounds of the material library: official ones in the two categories (enough in "城市" for
 // a second page, one without files, portrait and landscape ones) and the test user's own.
-import { materialRow, type Row } from './materials.ts';
-import { seedUser } from './people.ts';
-import { sceneFile } from './scene_project.ts';
+import { sceneFile } from '../catalog/file_urls.ts';
+import { materialRow, type Row } from '../catalog/materials.ts';
+import { seedUser } from '../catalog/people.ts';
 
 /** The official backgrounds of "城市": more than one page of 20. */
 export const cityBackgroundCount = 32;

@@ -2,48 +2,12 @@
 // swipe feed's character page can load them: Spine characters draw like the scene's girl or knight,
 // AI action characters (3) like its photo character with picture emotions, and drama characters (8)
 // are still pictures. The feeds give each character its id from the ranges below.
-import { likedWorks, recommends } from './content.ts';
-import { categorisedRecommends } from './discovery.ts';
-import { materialRow, type Row } from './materials.ts';
-import { files } from './people.ts';
-import { sceneMaterialRows, sceneRoles } from './scene_project.ts';
-
-/** First role ids of the characters of the home feed, of the likes and of the categorised feed. */
-export const feedRoleIds = { home: 8600, liked: 8610, categorised: 8630 } as const;
-
-/** Characters whose record differs from their feed summary. */
-export const feedCharacterExtras = {
-  /** A drama character with no thumbnail: its picture is its first file. */
-  staticWithoutThumbnail: 8649,
-  /** A comic character without a style name. */
-  withoutStyle: 8655,
-  /** The seeded user's own character: a thumbnail that can be saved to the gallery. */
-  own: 8646,
-} as const;
+import { feedCharacterExtras, feedRoles, fixtureFor } from '../catalog/feed_characters.ts';
+import { files } from '../catalog/file_urls.ts';
+import { materialRow, type Row } from '../catalog/materials.ts';
+import { sceneMaterialRows } from '../catalog/scene_materials.ts';
 
 const drawingFields = ['files', 'default_action', 'skin', 'pose_list', 'shape', 'material_meta'];
-
-/** The scene fixture a character of a role type draws like; none for still pictures. */
-function fixtureFor(roleType: number): number | undefined {
-  if (roleType === 8) return undefined;
-  if (roleType === 3) return sceneRoles.photo;
-  if (roleType === 7) return sceneRoles.knight;
-  return sceneRoles.girl;
-}
-
-function feedRoles(base: string): Row[] {
-  return [...recommends(base), ...likedWorks(base), ...categorisedRecommends(base)]
-    .map((item) => item.role as Row | null)
-    .filter((role): role is Row => role !== null && (role.id as number) >= feedRoleIds.home);
-}
-
-let fixtures: Map<number, number | undefined> | null = null;
-
-/** The fixture whose emotions and skeleton configurations a feed character uses, if it is one. */
-export function feedCharacterFixture(roleId: number): number | undefined {
-  fixtures ??= new Map(feedRoles('').map((r) => [r.id as number, fixtureFor(r.role_type as number)]));
-  return fixtures.get(roleId);
-}
 
 /** The feed characters' library records, keyed by id. */
 export function feedCharacterRows(base: string): [number, Row][] {

@@ -1,8 +1,9 @@
 // The documents of the seeded finished projects (the sample project, a finished animation and the
 // three exported ones): what a finished transfer of their scripts made, so that they open in the
 // storyboard editor.
-import { baseMarker, sceneRoles } from './scene_project.ts';
-import { transferDocument } from './transfer_document.ts';
+import { baseMarker } from '../catalog/base_marker.ts';
+import { sceneRoles } from '../catalog/scene_roles.ts';
+import { transferDocument } from '../catalog/transfer_document.ts';
 
 type Line = [speaker: 'narrator' | 'girl' | 'boy', text: string];
 

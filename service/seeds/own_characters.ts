@@ -1,8 +1,8 @@
 // The usual test user's own characters and picture albums, and an official character that left the
 // library but is still in the recently used list.
-import { album, albumPictures, type Row } from './ai.ts';
-import { materialRow } from './materials.ts';
-import { seedUser } from './people.ts';
+import { album, albumPictures, type Row } from '../catalog/ai_rows.ts';
+import { materialRow } from '../catalog/materials.ts';
+import { seedUser } from '../catalog/people.ts';
 import { photoSourceId } from './voice_clone_compose.ts';
 
 /** Generation states of the user's AI characters (1 finished, 0 queued, 2 generating, 3 failed, 9 picture failed). */

@@ -1,17 +1,12 @@
 // The projects of the assets tab: one per way a tile looks and one per page a tap opens, each with
 // its task under the same id (a project's id is its task's id).
-
+import { baseMarker } from '../catalog/base_marker.ts';
+import { seedUser } from '../catalog/people.ts';
+import { type PollSteps, published, still } from '../catalog/projects.ts';
+import { type ProjectRow, project, type TaskRow, task } from '../catalog/task_rows.ts';
 import { finishedProjectSettings } from './finished_projects.ts';
-import { seedUser } from './people.ts';
-import { baseMarker } from './scene_project.ts';
-import { type ProjectRow, project, type TaskRow, task } from './tasks.ts';
-
-/** A project and task status per poll of /qh/task/project/get: [status, sub_status]. */
-export type PollSteps = [number, number][];
 
 const cover = (n: number) => `${baseMarker}/files/media/cover_${n}.svg`;
-/** A frame of the project's animation, as the service keeps for a project's tile. */
-export const still = (n: number) => `${baseMarker}/files/media/still_${n}.png`;
 const rolePicture = (n: number) => `${baseMarker}/files/media/cover_${n}_role.svg`;
 
 interface Seed {
@@ -26,7 +21,6 @@ interface Seed {
   polls?: PollSteps;
 }
 
-const published = { status: 4, sub_status: 4 };
 const withCover = (n: number) => ({ ...published, thumbnail: still(n) });
 
 /** An audio project's drama file: its first scene names the recorded sound. */
@@ -150,9 +144,6 @@ const seeds: Seed[] = [
   { id: 218, name: '跑调的合唱团', taskStatus: 32, project: withCover(15) },
 ];
 
-/** Projects the service refuses to rename or delete, with its message. */
-export const lockedProjects = new Map<number, string>([[224, '示例项目不能修改']]);
-
 /** The seeded own projects of the test user, their tasks and the poll steps of the moving ones. */
 export function ownProjects() {
   const tasks: TaskRow[] = [];
@@ -170,59 +161,4 @@ export function ownProjects() {
     if (seed.polls) polls.set(seed.id, structuredClone(seed.polls));
   }
   return { tasks, projects, polls };
-}
-
-/** A seeded record as the service answers it: the stand-in's own address in its URLs. */
-export function withBase<T>(json: T, base: string): T {
-  return JSON.parse(JSON.stringify(json).replaceAll(baseMarker, base)) as T;
-}
-
-/** The service's time text of a moment: "YYYY-MM-DD HH:mm:ss" in UTC. */
-export function serviceTime(at: Date): string {
-  return at.toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The order the service lists a user's projects in: newest first, the later id first among equals. */
-export function newestFirst(a: ProjectRow, b: ProjectRow): number {
-  return String(b.create_time ?? '').localeCompare(String(a.create_time ?? '')) || b.id - a.id;
-}
-
-/** How a project's generation stands while its task's transfer runs, and after: [status, sub_status]. */
-export const transferProjectStatus = {
-  queued: [0, 1],
-  running: [0, 2],
-  done: [2, 4],
-  failed: [3, 3],
-} as const satisfies Record<string, [number, number]>;
-
-/** The next poll of a moving project: its status and sub status take the next step. */
-export function stepProjectPoll(row: ProjectRow, polls: Map<number, PollSteps>): void {
-  const steps = polls.get(row.id);
-  const next = steps?.shift();
-  if (!next) return;
-  [row.status, row.sub_status] = next;
-}
-
-/**
- * The setting "projectCount" (with "projectsWaiting"): that many own projects in all, the newest
- * `waiting` of the added ones (listed first) queued for generation; added once, at the first list
- * request.
- */
-export function addManyProjects(
-  store: { projects: Map<number, ProjectRow> },
-  count: number,
-  waiting: number,
-) {
-  const own = [...store.projects.values()].filter((p) => p.user_id === seedUser).length;
-  const added = Math.max(0, count - own);
-  for (let i = 0; i < added; i++) {
-    const id = 5000 + i;
-    const queued = i >= added - waiting;
-    store.projects.set(id, {
-      ...project(id, seedUser, `作品${i + 1}`, 0, id),
-      ...(queued
-        ? { sub_status: 1, thumbnail: '', drama_text: `排队中的作品${i + 1}` }
-        : { ...published, thumbnail: still(100 + i) }),
-    });
-  }
 }

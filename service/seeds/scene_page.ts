@@ -1,4 +1,6 @@
-import { baseMarker, sceneFile, sceneRoles } from './scene_project.ts';
+import { baseMarker } from '../catalog/base_marker.ts';
+import { sceneFile } from '../catalog/file_urls.ts';
+import { sceneRoles } from '../catalog/scene_roles.ts';
 
 /**
  * The drama file of the three-scene project (task 32), from which the scene set-up page builds its

@@ -1,25 +1,10 @@
+import { otherUser, seedUser } from '../catalog/people.ts';
+import { type ProjectRow, project, type TaskRow, task } from '../catalog/task_rows.ts';
 import { aiVideoShotTasks } from './ai_video_shots.ts';
 import { aiVideoTimelineProjects, aiVideoTimelineTasks, timelineSceneVideos } from './ai_video_timeline.ts';
-import { otherUser, seedTime, seedUser } from './people.ts';
 import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
 import { sceneProjectSettings, sceneProjectTasks } from './scene_project.ts';
-
-export interface TaskRow {
-  task: Record<string, unknown>;
-  dramatist: Record<string, unknown> | null;
-  settings: string | null;
-  /** The drama file of the dialogue-to-animation mode, served at the task's `drama_url`. */
-  drama?: Record<string, unknown> | null;
-  /** A finished transfer's document, answered by the result poll when no transfer runs. */
-  transferResult?: Record<string, unknown>;
-}
-
-export interface ProjectRow extends Record<string, unknown> {
-  id: number;
-  user_id: string;
-  name: string;
-}
 
 const script = {
   audio_duration: null,
@@ -142,77 +127,6 @@ const drama = {
   audio_duration: null,
 };
 
-export function task(id: number, projectId: number, userId: string, name: string, status: number) {
-  return {
-    ai: 0,
-    create_time: seedTime,
-    drama_transfer_url: null,
-    drama_url: null,
-    dramatist_exist: 1,
-    dramatist_url: null,
-    duration: 12,
-    edit_time: seedTime,
-    export_success: 0,
-    from_version: 0,
-    id,
-    is_template: 0,
-    project_id: projectId,
-    screen_type: 1,
-    script_id: 0,
-    settings_url: null,
-    shortvideo_id: 0,
-    status,
-    style_id: 1,
-    sub_type: 0,
-    task_name: name,
-    template_id: 0,
-    template_type: 0,
-    thumbnail: null,
-    type: 0,
-    update_time: seedTime,
-    user_id: userId,
-    version: 1,
-  };
-}
-
-export function project(
-  id: number,
-  userId: string,
-  name: string,
-  status: number,
-  draftTaskId: number,
-): ProjectRow {
-  return {
-    ai: 0,
-    create_time: seedTime,
-    draft_task_id: draftTaskId,
-    drama_text: null,
-    duration: 12,
-    export_success: 0,
-    export_video_url: null,
-    id,
-    is_template: 0,
-    max_pub_task_id: 0,
-    max_pub_version: 0,
-    name,
-    platform: 'android',
-    project_url: null,
-    role_thumbnail_url: [],
-    recommend_id: 0,
-    screen_type: 1,
-    status,
-    sub_status: 0,
-    sub_type: 0,
-    template_type: 0,
-    thumbnail: null,
-    total_export_seconds: 0,
-    type: 0,
-    update_time: seedTime,
-    user_id: userId,
-    user_name: userId === seedUser ? '栖绘用户' : '别人',
-  };
-}
-
 export function seedTasks() {
   const tasks = new Map<number, TaskRow>([
     [11, { task: task(11, 1, seedUser, '雨夜来信', 0), dramatist: structuredClone(script), settings: null }],
@@ -262,9 +176,3 @@ export function seedTasks() {
     projectPolls: seeded.polls,
   };
 }
-
-/** The video models of AI scene videos. */
-export const sceneVideoBackends = [
-  { name: 'seedance-2-0-fast', price_per_second: 68, description: '速度快、稳定性优先' },
-  { name: 'qihui-video-pro', price_per_second: 120, description: '画质细腻、动作更自然' },
-];

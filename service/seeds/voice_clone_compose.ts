@@ -1,8 +1,8 @@
 // The voices offered for re-voicing an uploaded video (material type 106), each with its own sample;
 // the composable character with its body materials; the photo albums of the photo preview.
-import { album, type Row } from './ai.ts';
-import { materialRow } from './materials.ts';
-import { files } from './people.ts';
+import { album, type Row } from '../catalog/ai_rows.ts';
+import { files } from '../catalog/file_urls.ts';
+import { composeBodyTypeId, materialRow } from '../catalog/materials.ts';
 
 /** The account (phone 13800000004) that owns the albums and the composable character below. */
 export const photoUser = '10004';
@@ -31,13 +31,9 @@ export function cloneVoiceRows(base: string): [number, Row][] {
 
 /** The composable character of the compose page (role type 16), one of the user's own. */
 export const composeRoleId = 8810;
-/** A body-material type of the material library with more materials than one page holds. */
-export const composeBodyTypeId = 8850;
 /** The first of its materials (ids composeBodyFirstId … + composeBodyCount − 1); the first removes the body. */
 export const composeBodyFirstId = 88000;
 export const composeBodyCount = 105;
-
-export const composeCategories: [number, number, string][] = [[composeBodyTypeId, 100, '校园']];
 
 export function composeMaterialRows(base: string): [number, Row][] {
   const role: [number, Row] = [

@@ -6,13 +6,10 @@ import {
   type SkeletonData,
   TextureAtlas,
 } from '@esotericsoftware/spine-core';
-import {
-  animationConfigs,
-  sceneLayouts,
-  sceneMaterialRows,
-  sceneProjectDocument,
-  sceneRoleEmotions,
-} from '../../../service/seeds/scene_project.ts';
+import { animationConfigs, sceneRoleEmotions } from '../../../service/catalog/scene_emotions.ts';
+import { sceneLayouts } from '../../../service/catalog/scene_layouts.ts';
+import { sceneMaterialRows } from '../../../service/catalog/scene_materials.ts';
+import { sceneProjectDocument } from '../../../service/seeds/scene_project.ts';
 import { makeCharacter } from '../../../tools/spine_fixture/characters.ts';
 import { AppConfigModel } from '../../model/app_config.ts';
 import { DramaTransfer } from '../../model/drama_transfer.ts';

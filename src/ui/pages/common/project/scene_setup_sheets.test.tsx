@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layoutGroups } from '../../../../../service/seeds/layout_presets.ts';
+import { layoutGroups } from '../../../../../service/catalog/layout_presets.ts';
 import { ScreenType } from '../../../../depend/common.ts';
 import { setHttpClient } from '../../../../net/http_client.ts';
 import { HttpClient } from '../../../../platform/http/index.ts';

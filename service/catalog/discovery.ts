@@ -1,7 +1,8 @@
-// The discovery pages' seeds: feed items sorted into the video and character categories, and a library of
+// The discovery pages' items: feed items sorted into the video and character categories, and a library of
 // short videos for the search, its filters and the scene gallery.
-import { feedRoleIds } from './feed_characters.ts';
-import { files, otherUser, seedTime } from './people.ts';
+import { feedRoleIds } from './feed_role_ids.ts';
+import { files } from './file_urls.ts';
+import { otherUser, seedTime } from './people.ts';
 
 type Row = Record<string, unknown>;
 

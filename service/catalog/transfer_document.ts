@@ -1,8 +1,10 @@
 // The project document a finished transfer makes from a task's script and cast: one storyboard per
 // script storyboard, the seeded scene backgrounds in turn and a seeded layout for its cast, one shot
 // per kept line with a generated voice.
+
+import { sceneFile } from './file_urls.ts';
 import { listedLayout } from './layout_presets.ts';
-import { sceneFile, sceneLayouts } from './scene_project.ts';
+import { sceneLayouts } from './scene_layouts.ts';
 
 type Row = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
-// Seeds of the account side: the admin host's works list, the invitation activities, the shell
+// The account side: the admin host's works list, the invitation activities, the shell
 // history and the pictures of the shells page and the contact code.
 import { activityRow } from './content.ts';
-import { files, seedTime } from './people.ts';
+import { files } from './file_urls.ts';
+import { seedTime } from './people.ts';
 
 type Row = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 // A video category of 30 items, for opening the swipe feed in the middle of a long hand-over, and
 // the made-up items of the endless mixed feed (a test setting). Ids 8660–8690.
 import type { Row } from './content.ts';
-import { files, otherUser, seedTime } from './people.ts';
+import { files } from './file_urls.ts';
+import { otherUser, seedTime } from './people.ts';
 
 /** The category of 120 that holds the 30 videos. */
 export const feedWindowCategory: [number, number, string] = [8690, 120, '日常'];

@@ -1,7 +1,3 @@
-/** Users the seeded items belong to: the usual test login and someone else. */
-export const seedUser = '10001';
-export const otherUser = '10002';
-
 /** Pictures and files of the stand-in's file store (base is the stand-in's own URL). */
 /** The portrait (file name of the portrait store) of a character drawn from `list`: its skeleton's. */
 function portraitName(list: string[]): string {
@@ -41,21 +37,4 @@ export const files = {
   albumBody: (base: string, album: number, num: number) => `${base}/files/album/${album}/${num}/body.png`,
 };
 
-/** The skin record of the girl's look: the skins her pictures show her in. */
-export const defaultSkin = {
-  clothes: 'clothes/red',
-  decoration1: null,
-  decoration2: null,
-  hair: 'hair/short',
-  shoes: 'shoes/black',
-  skirt: null,
-  trousers: null,
-};
-
-/** The boy's look. */
-export const boySkin = { ...defaultSkin, clothes: 'clothes/blue' };
-
-export const seedTime = '2026-12-01 10:00:00';
-
-/** The one user the admin host answers. */
-export const adminUser = '90001';
+export const sceneFile = (base: string, name: string) => `${base}/files/scene/${name}`;

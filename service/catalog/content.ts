@@ -1,5 +1,6 @@
-import { feedRoleIds } from './feed_characters.ts';
-import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { feedRoleIds } from './feed_role_ids.ts';
+import { files } from './file_urls.ts';
+import { otherUser, seedTime, seedUser } from './people.ts';
 
 export type Row = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 // Items of the mixed feed that only the swipe feed pages into (they cannot be copied, so the home
 // feeds, which ask for copyable items, never list them), ids 8500–8599.
 import type { Row } from './content.ts';
-import { files, otherUser, seedTime, seedUser } from './people.ts';
+import { files } from './file_urls.ts';
+import { otherUser, seedTime, seedUser } from './people.ts';
 
 /** The owner's own published video: it withdraws through the owner's task 12. */
 export const ownFeedVideoId = 8540;

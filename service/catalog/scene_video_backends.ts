@@ -1,0 +1,5 @@
+/** The video models of AI scene videos. */
+export const sceneVideoBackends = [
+  { name: 'seedance-2-0-fast', price_per_second: 68, description: '速度快、稳定性优先' },
+  { name: 'qihui-video-pro', price_per_second: 120, description: '画质细腻、动作更自然' },
+];
