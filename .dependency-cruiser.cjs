@@ -2,8 +2,9 @@
 // circle of imports runs through files of different folders. Tests and the test-only helpers stand
 // outside the layers; `npm test` runs this check in its lint step (`npm run lint:imports`).
 // The stand-in service has layers of its own: `catalog/` (fixed lists and record shapes), `seeds/`
-// (what the domain states start as, reached through the registry `seeds/index.ts` that `app.ts`
-// gives the context) and `routes/`, which never import a seed.
+// (what the store's kinds of record start as, reached through the registry `seeds/index.ts` that
+// `app.ts` gives the context), `store/` (a module per kind of record) and `routes/`, which reach
+// their records through the store and never import a seed.
 const layers = [
   ['ground', '^src/(platform|extension|exception|utils|logging|net)/'],
   ['records', '^src/(model|depend)/'],
@@ -52,7 +53,7 @@ module.exports = {
     },
     {
       name: 'no-seed-in-the-routes',
-      comment: 'a route reads seeded data through the context (`ctx.state(key)`), never from a seed module',
+      comment: 'a route reads its records through the store (`service/store/`), never from a seed module',
       severity: 'error',
       from: { path: '^service/routes/' },
       to: { path: '^service/seeds/' },
@@ -63,15 +64,15 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^service/',
-        pathNot: `^service/(seeds/|routes/|app\\.ts$|context\\.ts$)|${serviceTests}`,
+        pathNot: `^service/(seeds/|routes/|store/|app\\.ts$|context\\.ts$)|${serviceTests}`,
       },
       to: { path: '^service/seeds/' },
     },
     {
       name: 'the-registry-stands-for-the-seeds',
-      comment: 'the app and the context know the seeds by their registry, seeds/index.ts',
+      comment: 'the app, the context and the store know the seeds by their registry, seeds/index.ts',
       severity: 'error',
-      from: { path: '^service/(app|context)\\.ts$' },
+      from: { path: '^service/((app|context)\\.ts$|store/)' },
       to: { path: '^service/seeds/', pathNot: '^service/seeds/index\\.ts$' },
     },
     {

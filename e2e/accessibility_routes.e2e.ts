@@ -1,9 +1,10 @@
 // What a screen reader, a finger and a keyboard meet on every route, logged in once the page has
 // settled: axe-core's default rules find nothing critical or serious, every control takes a
-// 44 × 44 px tap with nothing drawn moved for it (hit_areas.ts, drawing_moves.ts), and every stop
-// of Tab shows its focus ring (focus_rings.ts). The one axe exception is the contrast of the
-// colours the design gives by value (kept as given); any other colour pair fails. A new route
-// joins the table by one row; a route without a row fails the first test.
+// 44 × 44 px tap and no enlarged tap area lies over another control, with nothing drawn moved for
+// it (hit_areas.ts, drawing_moves.ts), every stop of Tab shows its focus ring (focus_rings.ts) and
+// every tab list has a name. The one axe exception is the contrast of the colours the design gives
+// by value (kept as given); any other colour pair fails. A new route joins the table by one row; a
+// route without a row fails the first test.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -11,7 +12,7 @@ import type { AxeResults, NodeResult } from 'axe-core';
 import { movedByHitAreas } from './drawing_moves.ts';
 import { expect, test } from './fixtures.ts';
 import { stopsWithoutRing } from './focus_rings.ts';
-import { smallHitAreas } from './hit_areas.ts';
+import { hitAreaFaults } from './hit_areas.ts';
 import { logInAs } from './login_flow.ts';
 import { castScript, logInToApp, seedTask, startedTask } from './task_flow.ts';
 
@@ -98,6 +99,8 @@ type Ctx = { request: APIRequestContext; serviceUrl: string };
 
 interface RouteRow {
   route: string;
+  /** What the row opens beyond the route's first state, when a route has more than one row. */
+  state?: string;
   /** The address to open, with the query the route needs. */
   open: string | ((page: Page, ctx: Ctx) => Promise<string>);
   /** The account to log in with, when not the usual one. */
@@ -131,11 +134,17 @@ const rows: RouteRow[] = [
   { route: '/rolePreview', open: '/rolePreview?roleId=12' },
   { route: '/character_compose', open: '/character_compose?roleId=8810', phone: '13800000004' },
   { route: '/character_preview', open: '/character_preview?roleId=12' },
+  {
+    route: '/character_preview',
+    state: 'a private character',
+    open: '/character_preview?roleId=7401&private=1',
+  },
   { route: '/material_detail', open: '/material_detail?materialId=8540&materialType=0' },
   { route: '/role_picture_running', open: '/role_picture_running?roleId=7450' },
   { route: '/audio_transform_entry', open: '/audio_transform_entry' },
   { route: '/drama_transform_entry', open: '/drama_transform_entry' },
   { route: '/task_transfer_entry', open: '/task_transfer_entry?type=3' },
+  { route: '/task_transfer_entry', state: 'a share link', open: '/task_transfer_entry?type=1' },
   { route: '/task_dramatist_adjust', open: seeded('/task_dramatist_adjust') },
   { route: '/shot_list_preview', open: '/shot_list_preview?projectId=401' },
   { route: '/task_role_select', open: seeded('/task_role_select') },
@@ -152,6 +161,7 @@ const rows: RouteRow[] = [
       return '';
     },
   },
+  { route: '/task_drama_adjust', state: 'a seeded dialogue', open: '/task_drama_adjust?projectId=12' },
   { route: '/drama_role_select', open: '/drama_role_select' },
   { route: '/drama_ai_create', open: '/drama_ai_create' },
   { route: '/ai_create_bg', open: '/ai_create_bg' },
@@ -212,11 +222,11 @@ test('every route of the app has a row', () => {
   const source = readFileSync(new URL('../src/router/app_routes.tsx', import.meta.url), 'utf8');
   const routes = [...source.matchAll(/new AppRoute\(\s*'([^']+)'/g)].map((m) => m[1]);
   expect(routes.length).toBeGreaterThan(50);
-  expect(rows.map((r) => r.route).sort()).toEqual([...new Set(routes)].sort());
+  expect([...new Set(rows.map((r) => r.route))].sort()).toEqual([...new Set(routes)].sort());
 });
 
 for (const row of rows) {
-  test(`${row.route}: no critical or serious axe finding beyond the given colours; 44 px hit areas; focus rings`, async ({
+  test(`${row.route}${row.state ? ` (${row.state})` : ''}: no critical or serious axe finding beyond the given colours; 44 px hit areas; focus rings`, async ({
     page,
     request,
     standIn,
@@ -234,12 +244,16 @@ for (const row of rows) {
     console.log(`axe ${row.route}: ${count} failing, ${given} of the given colours`);
     for (const f of failing) for (const n of f.nodes) console.log(`axe ${row.route} ${f.rule} ${n}`);
     expect.soft(failing).toEqual([]);
-    const small = await smallHitAreas(page);
-    for (const s of small)
-      console.log(
-        `hit ${row.route} "${s.control}" drawn ${s.drawn}, reach ${s.reach.join('/')}, ${s.past.join('; ')}`,
+    const taken = await hitAreaFaults(page);
+    for (const s of taken)
+      console.log(`hit ${row.route} "${s.control}" drawn ${s.drawn}: ${s.faults.join('; ')}`);
+    expect.soft(taken).toEqual([]);
+    const unnamedTabLists = await page
+      .locator('[role="tablist"]:visible')
+      .evaluateAll((lists) =>
+        lists.filter((l) => !l.getAttribute('aria-label')?.trim()).map((l) => l.textContent),
       );
-    expect.soft(small).toEqual([]);
+    expect.soft(unnamedTabLists, 'tab lists without a name').toEqual([]);
     const unringed = await stopsWithoutRing(page);
     for (const name of unringed) console.log(`focus ${row.route} "${name}" shows no ring`);
     expect(unringed).toEqual([]);

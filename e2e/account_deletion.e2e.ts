@@ -90,3 +90,20 @@ test("another refusal shows the service's message and keeps the page", async ({ 
   await expect(page.getByText('账号存在未完成的任务')).toBeVisible();
   await expect(deletion(page)).toBeVisible();
 });
+
+test('opened by its address, the page shows the phone once the user has loaded', async ({
+  page,
+  standIn,
+}) => {
+  await presetPrefs(page, consented);
+  await logIn(page);
+  // The user's record comes late: the page is drawn before it.
+  await standIn.rule({ method: 'GET', path: '/qh/user/get', delayMs: 2000 });
+  await page.goto('/unsubscribe');
+  await expect(deletion(page)).toBeVisible();
+  const phone = deletion(page).getByLabel('手机号');
+  await expect(phone).toHaveValue('13800000001', { timeout: 20_000 });
+  await deletion(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(deletion(page).getByRole('button', { name: /^\d+$/ })).toBeVisible();
+  expect(await standIn.requests('/qh/user/phone/code')).toHaveLength(1);
+});

@@ -31,7 +31,7 @@ test.describe('the AI background pages', () => {
     expect(JSON.parse(sent.body)).toMatchObject({ text: 'desc,无选择,无选择', screen_type: 1, prompt: null });
     const query = new URL(page.url()).searchParams;
     expect(query.get('type')).toBe('1');
-    expect(query.get('url')).toMatch(/\/files\/backgrounds\/paint_\d+_1\.png$/);
+    expect(query.get('url')).toMatch(/\/files\/backgrounds\/paint_\d+_1_[a-z-]+\.png$/);
 
     const result = page.getByTestId('ai-create-bg-result');
     await expect(result.getByText('AI生成的内容仅供参考，请勿用于违反法律法规的活动')).toBeVisible();

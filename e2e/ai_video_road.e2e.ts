@@ -5,10 +5,10 @@ import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { castFromLibrary } from './main_road_steps.ts';
 import { detailPage, openBlockDetail, timelineTime } from './scene_video_steps.ts';
-import { logInToApp } from './task_flow.ts';
+import { logInToApp, standInGet } from './task_flow.ts';
 import { watchToasts } from './toast_watch.ts';
 
-test('from a typed script to the joined film', async ({ page, standIn }, info) => {
+test('from a typed script to the joined film', async ({ page, standIn, request }, info) => {
   test.setTimeout(300_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
   await logInToApp(page);
@@ -31,8 +31,12 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
   await page.getByRole('button', { name: '清新' }).click();
   await page.getByRole('button', { name: /生成分镜1/ }).click();
   await page.waitForURL(new RegExp(`/project_video_load\\?projectId=${id}$`), { timeout: 60_000 });
-  // Two storyboards of 1.5 s.
-  await expect(timelineTime(page)).toHaveText('00:00/00:03', { timeout: 20_000 });
+  // The written shot list's storyboards, of 1.5 s each.
+  const script = await standInGet(request, `${standIn.url}/qh/task/drama/dramatist/get?task_id=${id}`);
+  const boards = (script.data as { scene_list: unknown[] }).scene_list.length;
+  expect(boards).toBeGreaterThan(2);
+  const seconds = String(Math.floor(boards * 1.5)).padStart(2, '0');
+  await expect(timelineTime(page)).toHaveText(`00:00/00:${seconds}`, { timeout: 20_000 });
   await page.screenshot({ path: info.outputPath('timeline.png') });
 
   // The remake of storyboard 1 on a task that has no drama: the request goes out.
@@ -66,9 +70,9 @@ test('from a typed script to the joined film', async ({ page, standIn }, info) =
     await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 150_000 });
     const film = await probeDownload(await download, info.outputPath(`film_${definition}.mp4`));
     expect([film.codec, film.width, film.height]).toEqual(['h264', width, height]);
-    // 2 s of the new clip, then 1.5 s of storyboard 2.
-    expect(film.duration).toBeGreaterThan(3.3);
-    expect(film.duration).toBeLessThan(3.8);
+    // 2 s of the new clip, then 1.5 s of each other storyboard.
+    expect(film.duration).toBeGreaterThan(2 + 1.5 * (boards - 1) - 0.2);
+    expect(film.duration).toBeLessThan(2 + 1.5 * (boards - 1) + 0.3);
     const aigc = JSON.parse(film.tags.AIGC ?? '{}');
     expect(aigc).toMatchObject({ Label: 1, LabelDesc: '纯AI生成', ContentProducer: '栖绘AI' });
     expect(aigc.ProduceID).toMatch(new RegExp(`^qh-${id}-\\d+$`));

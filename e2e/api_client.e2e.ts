@@ -116,3 +116,41 @@ test.describe('the script stream', () => {
     expect(result.lines.join('').length).toBeLessThan(4);
   });
 });
+
+test.describe('an upload under a limit on no progress (1 s here)', () => {
+  const limitMs = 1000;
+
+  test('a slow upload tells its progress all the way and is not cut while its bytes flow', async ({
+    page,
+  }) => {
+    // Sent at 64 KB/s: 320 KB take about five times the limit.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 64 * 1024,
+    });
+    const { outcome, ms, told } = await page.evaluate(
+      (limit) => window.apiLab.upload(320 * 1024, limit),
+      limitMs,
+    );
+    expect(outcome).toBe('answered');
+    expect(ms).toBeGreaterThan(3 * limitMs);
+    // The progress moves from the start to the end, not only at the end.
+    expect(told.length).toBeGreaterThan(5);
+    expect(told[0]).toBeLessThan(ms / 3);
+    expect(told.filter((t) => t > ms / 3 && t < (2 * ms) / 3).length).toBeGreaterThan(0);
+  });
+
+  test('an upload whose reply stops coming once its bytes went is cut at the limit', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.rule({ method: 'POST', path: '/qh/upload/web', hang: true });
+    const { outcome, told } = await page.evaluate((limit) => window.apiLab.upload(64 * 1024, limit), limitMs);
+    expect(outcome).toBe('timeout');
+    expect(told.length).toBeGreaterThan(0);
+  });
+});

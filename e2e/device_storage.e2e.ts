@@ -63,6 +63,11 @@ test('the image cache asks the file host again only for a copy older than a day'
 });
 
 test('a three-file font is stored in sqlite, survives a reload and renders', async ({ page, standIn }) => {
+  // The app's databases are in the opfs-sahpool store: nothing warns of the other OPFS store.
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await openLab(page);
   const base = await page.evaluate(() => window.lab.media('qh_square.ttf'));
   const urls = [`${base}?part=1`, `${base}?part=2`, `${base}?part=3`];
@@ -83,6 +88,7 @@ test('a three-file font is stored in sqlite, survives a reload and renders', asy
   expect(loaded.ink).toBeGreaterThan(0.5);
   expect(loaded.fallbackInk).toBeLessThan(0.4);
   expect(await standIn.requests('/files/media/qh_square.ttf')).toHaveLength(3);
+  expect(warnings.filter((text) => text.includes('OPFS'))).toEqual([]);
 });
 
 test('saving a video from the stand-in gives a browser download named video_<ms>.mp4', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Edits the service could not take because the login ended are kept on the phone, and sent when
-// the project opens again after the new login.
+// the project opens again after the new login; edits it took, though the app never heard so, are
+// not restored.
 import type { Page } from '@playwright/test';
 import { openEditorOn, savedDocuments, threeScenes } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
@@ -64,4 +65,50 @@ test('an edit the service refused because the login ended is kept, and sent once
   await expect(page.getByText('上次未能保存的修改已从本机恢复，正在重新保存')).toBeVisible();
   await expect.poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl]).toBe(2);
   await page.screenshot({ path: test.info().outputPath('kept_edit_restored.png') });
+});
+
+test('an edit whose save landed as the app closed (its answer lost) opens as saved, with no word of a restore', async ({
+  page,
+  standIn,
+}) => {
+  // Every toast the app shows, however briefly, from every load of the page.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[role="status"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await logInAs(page, '13800000001');
+  await openEditorOn(page);
+  await settled(standIn);
+
+  // The saves reach the service, but their answers never reach the app.
+  const saves = '**/qh/task/settings/save';
+  await page.route(saves, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByRole('button', { name: '角色' }).click();
+  await page.locator('[data-panel="角色编辑"]').getByRole('button', { name: '朝向' }).click();
+  await page.locator('[data-option="侧面"]').click();
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl], { timeout: 15_000 })
+    .toBe(2);
+  // The app closes before any answer came.
+  await page.goto('about:blank');
+  await page.unroute(saves);
+
+  await page.goto('/home');
+  await openEditorOn(page);
+  await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
+  // The notice would come with the opening; the editor has saved by now.
+  await settled(standIn);
+  const toasts = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+  expect(toasts).not.toContain('上次未能保存的修改已从本机恢复，正在重新保存');
+  expect((await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl]).toBe(2);
 });

@@ -2,36 +2,14 @@
 // to take it, typed text for the fields. A new number's first login, "+" → 文生动画, the idea, the
 // script, casting (where the faded "下一步" says why it waits), the transfer, the editor and the
 // export, ending with the MP4. Every control reached shows its focus ring.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
+import { tabAndEnter, tabTo } from './tab_keys.ts';
 
 const long = { timeout: 30_000 };
 const characters = ['林小满', '江小满', '叶小满'];
-
-/** Presses Tab until the control has focus (or holds it), checks its ring and returns it. */
-async function tabTo(page: Page, control: Locator, most = 200): Promise<Locator> {
-  await control.waitFor(long);
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    const reached = await control.evaluate((el) => el === document.activeElement);
-    if (reached) {
-      const ring = await control.evaluate((el) => {
-        const s = getComputedStyle(el);
-        return s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2;
-      });
-      expect(ring, 'a focus ring on the control reached by Tab').toBe(true);
-      return control;
-    }
-  }
-  throw new Error(`Tab did not reach ${control}`);
-}
-
-async function tabAndEnter(page: Page, control: Locator) {
-  await tabTo(page, control);
-  await page.keyboard.press('Enter');
-}
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])').last();
 
@@ -52,10 +30,9 @@ test('from an idea to an MP4 by Tab and Enter alone', async ({ page, standIn }, 
   await tabAndEnter(page, shown(page).getByRole('button', { name: '下一步' }));
   await page.waitForURL(/\/task_dramatist_adjust\?projectId=\d+$/, long);
 
-  // The script: the first line opens from its text, its words are typed, then "下一步".
+  // The script: the first line is open as the script comes; its words are typed, then "下一步".
   const editor = page.getByTestId('task-dramatist-adjust-page');
-  await tabAndEnter(page, editor.getByTestId('script-line').first().getByRole('button').last());
-  await tabTo(page, editor.getByLabel('台词'));
+  await tabTo(page, editor.getByTestId('script-line').first().getByLabel('台词'));
   await page.keyboard.press('End');
   await page.keyboard.type('雨夜。');
   await editor.getByTestId('save-state').filter({ hasText: '已保存' }).waitFor(long);
@@ -87,6 +64,32 @@ test('from an idea to an MP4 by Tab and Enter alone', async ({ page, standIn }, 
   // The transfer, the editor, the export settings, the export and the result with its MP4.
   await page.waitForURL(/\/project_load\?projectId=\d+$/, long);
   await page.getByTestId('loading-sheet').waitFor({ state: 'detached', ...long });
+
+  // The timeline: the play head steps by its arrows and goes storyboard to storyboard by its Page
+  // keys; a block's arrows select its neighbour, which takes focus; the stage follows.
+  const head = await tabTo(page, page.getByRole('slider', { name: '播放头' }));
+  await page.keyboard.press('Home');
+  await expect(head).toHaveAttribute('aria-valuetext', '0.0秒，分镜1');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(head).toHaveAttribute('aria-valuenow', '1');
+  await page.keyboard.press('PageDown');
+  await expect(head).toHaveAttribute('aria-valuetext', /秒，分镜2$/);
+  const current = page.getByRole('button', { name: '分镜2' });
+  await expect(current.getByTestId('storyboard-current')).toBeVisible();
+  await page.keyboard.press('PageUp');
+  await expect(head).toHaveAttribute('aria-valuetext', '0.0秒，分镜1');
+  const first = await tabTo(page, page.getByRole('button', { name: '分镜1' }), 3);
+  await expect(first).toHaveAttribute('aria-current', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(current).toBeFocused();
+  await expect(current).toHaveAttribute('aria-current', 'true');
+  await expect(head).toHaveAttribute('aria-valuetext', /秒，分镜2$/);
+  await page.screenshot({ path: info.outputPath('keyboard_timeline.png') });
+  await page.keyboard.press('ArrowLeft');
+  await expect(first).toBeFocused();
+  await expect(first).toHaveAttribute('aria-current', 'true');
+
   await tabAndEnter(page, page.getByRole('button', { name: '导出', exact: true }));
   const download = page.waitForEvent('download', { timeout: 300_000 });
   await tabAndEnter(page, page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }));

@@ -131,7 +131,7 @@ test("regenerating paints the storyboard anew and keeps the picture among the us
   await expect(sheet).toHaveCount(0);
   // Dimmed while it paints (the sheet's barrier is gone), then the painted picture.
   expect(isDimmed(await backgroundColour(page))).toBe(true);
-  const painted = /\/files\/backgrounds\/paint_\d+_1\.png$/;
+  const painted = /\/files\/backgrounds\/paint_\d+_1_[a-z-]+\.png$/;
   const saved = await savedWith(standIn, (d) => painted.test(String(d.gen_data[0].bg_url)), 15_000);
   expect(saved.gen_data[0].background).toBe('夜晚的海边');
   expect(saved.gen_data[1].bg_url).not.toMatch(painted);
@@ -266,14 +266,14 @@ test('a painting that ends after the editor closed is kept in "我的背景" but
   await expect(page.getByTestId('project-load-page')).toHaveCount(0);
   await expect.poll(async () => (await standIn.requests('/qh/admin/material')).length).toBe(1);
   const [kept] = await standIn.requests('/qh/admin/material');
-  const painted = /\/files\/backgrounds\/paint_\d+_1\.png$/;
+  const painted = /\/files\/backgrounds\/paint_\d+_1_[a-z-]+\.png$/;
   expect(JSON.parse(kept.body)).toMatchObject({
     parent_type_id: 100,
     screen_type: 1,
     files: [expect.stringMatching(painted)],
   });
   const saves = await standIn.requests('/qh/task/settings/save');
-  expect(saves.some((r) => /paint_\d+_1\.png/.test(r.body))).toBe(false);
+  expect(saves.some((r) => /paint_\d+_1_/.test(r.body))).toBe(false);
 });
 
 test('each storyboard paints on its own: the sheet follows the storyboard and counts both paintings', async ({

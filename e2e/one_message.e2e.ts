@@ -1,10 +1,11 @@
 // One failure, one message: where a page tells a server error in its own words (a toast, a dialog,
 // its waiting view, a list's footer), the client's generic "系统错误, 请稍后重试" stays away, and the
-// page offers its way on. A page that shows its own message joins by one row.
-import type { Page } from '@playwright/test';
+// page offers its way on, however late its message shows (a page claims the failure where it
+// catches it). A page that shows its own message joins by one row.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { pageTime } from './page_clock.ts';
-import { logInToApp } from './task_flow.ts';
+import { logInToApp, seedTask, startedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const genericToast = '系统错误, 请稍后重试';
@@ -12,16 +13,23 @@ const feedItem = (page: Page) => shown(page).locator('[data-item-id="8502"]');
 
 interface MessageRow {
   name: string;
-  /** The request answered HTTP 500 once. */
-  failing: { method: string; path: string };
+  /** The request answered HTTP 500 (once, unless `times` says how often in a row). */
+  failing: { method: string; path: string; times?: number };
   /** Opens the page, up to the tap that sends the request. */
-  open(page: Page): Promise<void>;
+  open(page: Page, seed: Seed): Promise<void>;
   /** Sends the request. */
-  act(page: Page): Promise<void>;
+  act(page: Page, seed: Seed): Promise<void>;
   /** The page's own message for the failure. */
   told(page: Page): Promise<void>;
   /** Where the page offers it: tries again and shows that it worked. */
   again?(page: Page): Promise<void>;
+}
+
+/** What a row's page opens on: a task of the seeded user. */
+interface Seed {
+  request: APIRequestContext;
+  serviceUrl: string;
+  taskId: number;
 }
 
 const openFeedItem = async (page: Page) => {
@@ -152,6 +160,59 @@ const rows: MessageRow[] = [
       );
     },
   },
+  {
+    // Its own message comes long after the failures: the page tries again three times first.
+    name: 'the transfer poll, failing four times in a row',
+    failing: { method: 'GET', path: '/qh/task/drama/transfer/result', times: 4 },
+    open: async (page, seed) => {
+      seed.taskId = await startedTask(seed.request, seed.serviceUrl);
+      await page.goto('/home');
+    },
+    act: (page, seed) => page.goto(`/project_transfer_status?projectId=${seed.taskId}`).then(() => {}),
+    told: async (page) => {
+      await expect(shown(page).getByText('网络不稳定，正在重试…')).toBeVisible({ timeout: 20_000 });
+      await expect(shown(page).getByText('网络连接失败，请检查网络后重试')).toBeVisible({ timeout: 30_000 });
+    },
+    again: async (page) => {
+      await shown(page).getByRole('button', { name: '重试' }).click();
+      await expect(page).toHaveURL(/\/project_load\?projectId=\d+$/, { timeout: 30_000 });
+    },
+  },
+  {
+    name: 'the script stream: 下一步 on a typed idea',
+    failing: { method: 'POST', path: '/qh/stream/dramatist' },
+    open: async (page) => {
+      await page.goto('/home');
+      await page.getByRole('button', { name: '创作', exact: true }).click();
+      await page.getByTestId('new-action-panel').getByRole('button', { name: '文生动画' }).click();
+      await page.getByRole('textbox', { name: '创意描述' }).fill('下雨的夜晚，小雨收到一封信。');
+    },
+    act: (page) => page.getByRole('button', { name: '下一步' }).click(),
+    told: async (page) => {
+      await expect(page.getByRole('dialog').getByText('分镜生成失败, 请重新尝试')).toBeVisible();
+    },
+  },
+  {
+    name: "the role settings sheet's voice list",
+    failing: { method: 'GET', path: '/qh/admin/material/type/list' },
+    open: async (page, seed) => {
+      const script = textScript();
+      (script.role_list as Record<string, unknown>[])[0].role_id = 5101;
+      (script.role_list as Record<string, unknown>[])[1].role_id = 5102;
+      seed.taskId = await seedTask(seed.request, seed.serviceUrl, script, { style_id: 1 });
+      await page.goto('/home');
+      await page.goto(`/task_role_select?projectId=${seed.taskId}`);
+      await expect(page.getByTestId('cast-role')).toHaveCount(3, { timeout: 20_000 });
+    },
+    act: (page) => page.getByRole('button', { name: '阿杰的形象' }).click(),
+    told: async (page) => {
+      await expect(page.getByTestId('timbre-failure')).toBeVisible();
+    },
+    again: async (page) => {
+      await page.getByTestId('timbre-failure').getByRole('button', { name: '重试' }).click();
+      await expect(page.getByTestId('timbre-list').getByRole('tab').first()).toBeVisible();
+    },
+  },
 ];
 
 test.beforeEach(async ({ page }) => {
@@ -174,10 +235,11 @@ const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
 for (const row of rows) {
-  test(`${row.name} answered 500: the page's own message only`, async ({ page, standIn }) => {
-    await row.open(page);
-    await standIn.rule({ ...row.failing, status: 500, times: 1 });
-    await row.act(page);
+  test(`${row.name} answered 500: the page's own message only`, async ({ page, standIn, request }) => {
+    const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
+    await row.open(page, seed);
+    await standIn.rule({ times: 1, ...row.failing, status: 500 });
+    await row.act(page, seed);
     await row.told(page);
     await page.screenshot({ path: test.info().outputPath('told.png') });
     // The generic toast would have come by now (it waits a moment for the page's own words).

@@ -1,7 +1,9 @@
 // Every request a page waits on, held without an answer: within 25 s the page says so in Chinese
 // and offers "重试", which works once the request is answered; back leaves the page at every
 // moment. A new page joins by one row.
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { openClassicEditor } from './classic_editor_helpers.ts';
+import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
 import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
@@ -19,7 +21,7 @@ interface WaitRow {
    * stand-in, or, with `inBrowser`, in the browser (the app's own files; matched by the end of its
    * path, the browser's cache off).
    */
-  held: { method?: string; path: string; inBrowser?: boolean };
+  held: { method?: string; path: string } | { inBrowser: string | RegExp };
   /** The account the row logs in with (default: the seeded user). */
   phone?: string;
   /** Waits the real 25 s, on the page's own clock, rather than a fast-forwarded one. */
@@ -104,6 +106,163 @@ const videoShows = async (page: Page, selector: string) => {
   await expect(shown(page).getByTestId('media-load-failure')).toHaveCount(0);
 };
 
+/** Every voice list that plays a sample: where it opens, and the voice whose sample is held. */
+interface SampleList {
+  name: string;
+  /** The sample's file under the stand-in's media. */
+  file: string;
+  open(page: Page, seed: Seed): Promise<void>;
+  /** The voice tapped. */
+  voice(page: Page): Locator;
+  left(page: Page): Promise<void>;
+}
+
+const voiceSheet = (page: Page) => page.getByTestId('timbre-list');
+const sheetClosed = async (page: Page) => {
+  await expect(voiceSheet(page)).toHaveCount(0);
+};
+/** The "音色库" sheet's male voice: its tab, then 沉稳男声. */
+const calmVoice = (page: Page) => voiceSheet(page).getByRole('button', { name: '沉稳男声' });
+const openMaleVoices = async (page: Page) => {
+  await expect(page.getByText('音色库')).toBeVisible({ timeout: 20_000 });
+  await voiceSheet(page).getByRole('tab', { name: '男声' }).click();
+};
+
+const sampleLists: SampleList[] = [
+  {
+    name: 'the voice cloning page',
+    file: 'voice_8301.wav',
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/ai_voice_cloning');
+    },
+    voice: (page) => shown(page).getByRole('button', { name: '清亮少女' }),
+    left: leftUrl(/\/ai_voice_cloning$/),
+  },
+  {
+    name: 'the role settings sheet',
+    file: 'voice_702.wav',
+    open: async (page, seed) => {
+      await openCastTask(page, seed);
+      await page.getByRole('button', { name: '阿杰的形象' }).click();
+      await voiceSheet(page).getByRole('tab', { name: '男声' }).click();
+    },
+    voice: calmVoice,
+    left: async (page) => {
+      await expect(page.getByTestId('role-setting')).toHaveCount(0);
+    },
+  },
+  {
+    name: "the storyboard editor's 音色库",
+    file: 'voice_702.wav',
+    open: async (page) => {
+      await page.goto('/home');
+      await openEditorOn(page);
+      await page.getByRole('button', { name: '角色' }).click();
+      await page.locator('[data-panel="角色编辑"]').getByRole('button', { name: '音色' }).click();
+      await openMaleVoices(page);
+    },
+    voice: calmVoice,
+    left: sheetClosed,
+  },
+  {
+    name: "the classic editor's 音色库",
+    file: 'voice_702.wav',
+    open: async (page) => {
+      await page.goto('/home');
+      await openClassicEditor(page);
+      await page.getByTestId('default-panel').locator('[data-role]').filter({ hasText: '小雨' }).click();
+      await page.getByTestId('character-panel').getByRole('button', { name: '音色' }).click();
+      await openMaleVoices(page);
+    },
+    voice: calmVoice,
+    left: sheetClosed,
+  },
+  {
+    name: "the character preview's 修改音色",
+    file: 'voice_702.wav',
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/character_preview?roleId=7407&private=1');
+      const stage = shown(page).getByTestId('character-stage');
+      await expect(stage.getByRole('button', { name: '修改音色' })).toBeVisible({ timeout: 20_000 });
+      await stage.getByRole('button', { name: '修改音色' }).click();
+      await openMaleVoices(page);
+    },
+    voice: calmVoice,
+    left: sheetClosed,
+  },
+  {
+    name: "the feed's character page: 更多 → 修改音色",
+    file: 'voice_702.wav',
+    open: async (page) => {
+      await page.goto('/home');
+      await page.goto('/material_detail?materialId=8034&materialType=1');
+      const detail = shown(page).getByTestId('character-detail-page');
+      await expect(detail.getByTestId('character-detail-loading')).toHaveCount(0, { timeout: 20_000 });
+      await detail.getByTestId('character-detail-footer').getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('character-more-menu').getByRole('button', { name: '修改音色' }).click();
+      await openMaleVoices(page);
+    },
+    voice: calmVoice,
+    left: sheetClosed,
+  },
+];
+
+/** A voice list's sample that does not come: the message with "重试", which plays it. */
+const voiceSampleRows: WaitRow[] = sampleLists.map((list) => ({
+  name: `${list.name}: a voice sample (an <audio>)`,
+  held: { method: 'GET', path: `/files/media/${list.file}` },
+  open: async (page, seed) => {
+    await notePlayedSamples(page);
+    await list.open(page, seed);
+  },
+  act: async (page) => {
+    await list.voice(page).click();
+  },
+  failed: async (page) => {
+    const dialog = page.getByRole('dialog').filter({ hasText: networkText });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible();
+  },
+  answered: async (page) => {
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { playedSamples: string[] }).playedSamples))
+      .toContainEqual(expect.stringMatching(new RegExp(`/files/media/${list.file.replace('.', '\\.')}$`)));
+  },
+  left: list.left,
+}));
+
+/**
+ * The export's FFmpeg, loaded as the film is finished: its core files, and its own module, whose
+ * code is a chunk of the build (the module `ffmpeg-core.js?url` under the dev server). Either held,
+ * the export fails with the network text and "重试".
+ */
+const ffmpegRows: WaitRow[] = [
+  ["FFmpeg's core files", '.wasm'],
+  ["FFmpeg's own module", /\/ffmpeg_wasm-[\w-]+\.js$/],
+].map(([what, file]) => ({
+  name: `export (web build): ${what}`,
+  held: { inBrowser: file },
+  open: async (page) => {
+    await page.goto('/home');
+  },
+  act: async (page) => {
+    await page.goto('/client_export?projectId=31');
+  },
+  // On the page's own clock: a clock run forward would also end the loads of the materials.
+  realClock: true,
+  failed: async (page, timeout) => {
+    const failed = page.getByTestId('export-failed');
+    await expect(failed).toContainText(networkText, { timeout });
+    await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  },
+  answered: async (page) => {
+    await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
+  },
+  left: leftUrl(/\/client_export/),
+}));
+
 const rows: WaitRow[] = [
   {
     name: 'the scene-video timeline: a storyboard clip (a <video>)',
@@ -139,57 +298,12 @@ const rows: WaitRow[] = [
     },
     left: leftUrl(/\/material_detail/),
   },
-  {
-    name: "export (web build): FFmpeg's core files",
-    held: { path: '.wasm', inBrowser: true },
-    open: async (page) => {
-      await page.goto('/home');
-    },
-    act: async (page) => {
-      await page.goto('/client_export?projectId=31');
-    },
-    // On the page's own clock: a clock run forward would also end the loads of the materials.
-    realClock: true,
-    failed: async (page, timeout) => {
-      const failed = page.getByTestId('export-failed');
-      await expect(failed).toContainText(networkText, { timeout });
-      await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
-    },
-    answered: async (page) => {
-      await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 100_000 });
-    },
-    left: leftUrl(/\/client_export/),
-  },
-  {
-    name: 'the role settings sheet: a voice sample (an <audio>)',
-    held: { method: 'GET', path: '/files/media/voice_702.wav' },
-    open: async (page, seed) => {
-      await notePlayedSamples(page);
-      await openCastTask(page, seed);
-      await page.getByRole('button', { name: '阿杰的形象' }).click();
-      await page.getByTestId('timbre-list').getByRole('tab', { name: '男声' }).click();
-    },
-    act: async (page) => {
-      await page.getByTestId('timbre-list').getByRole('button', { name: '沉稳男声' }).click();
-    },
-    failed: async (page) => {
-      const dialog = page.getByRole('dialog').filter({ hasText: networkText });
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible();
-    },
-    answered: async (page) => {
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { playedSamples: string[] }).playedSamples))
-        .toContainEqual(expect.stringMatching(/\/files\/media\/voice_702\.wav$/));
-    },
-    left: async (page) => {
-      await expect(page.getByTestId('role-setting')).toHaveCount(0);
-    },
-  },
+  ...ffmpegRows,
+  ...voiceSampleRows,
   {
     name: "a storyboard detail: its history's video (a <video>)",
     // Held in the browser, whose cache is then off: the timeline has already read the clip.
-    held: { path: '/files/scene_video/scene_2.mp4', inBrowser: true },
+    held: { inBrowser: '/files/scene_video/scene_2.mp4' },
     open: async (page) => {
       await page.goto('/home');
       await page.goto(`/project_video_load?projectId=${timelineTask}`);
@@ -690,11 +804,11 @@ async function clickRetry(page: Page) {
 }
 
 /** Holds the requests whose path ends with `end` until released, in the browser. */
-async function holdInBrowser(page: Page, end: string) {
+async function holdInBrowser(page: Page, path: string | RegExp) {
   const waiting: Route[] = [];
   let held = false;
   await page.route(
-    (url) => url.pathname.endsWith(end),
+    (url) => (typeof path === 'string' ? url.pathname.endsWith(path) : path.test(url.pathname)),
     (route) => {
       if (held) waiting.push(route);
       else void route.continue();
@@ -717,11 +831,12 @@ for (const row of rows) {
     const seed: Seed = { request, serviceUrl: standIn.url, taskId: 0 };
     await (row.phone ? logInAs(page, row.phone) : logInToApp(page));
     test.setTimeout(row.realClock ? 180_000 : 120_000);
-    const appFiles = row.held.inBrowser ? await holdInBrowser(page, row.held.path) : null;
+    const held = row.held;
+    const appFiles = 'inBrowser' in held ? await holdInBrowser(page, held.inBrowser) : null;
     // Held until released: a page mounted twice sends its first request twice.
     const hold = async () => {
       if (appFiles) appFiles.hold();
-      else await standIn.rule({ ...row.held, hang: true });
+      else if ('path' in held) await standIn.rule({ ...held, hang: true });
     };
     const release = async () => {
       if (appFiles) await appFiles.release();
@@ -732,7 +847,9 @@ for (const row of rows) {
     const holding = async () =>
       appFiles
         ? appFiles.holding()
-        : (await standIn.requests(row.held.path)).filter((r) => r.hung && !r.doneAt).length;
+        : 'path' in held
+          ? (await standIn.requests(held.path)).filter((r) => r.hung && !r.doneAt).length
+          : 0;
     if (!row.realClock) await page.clock.install();
     if (!row.act) await hold();
     await row.open(page, seed);
@@ -740,7 +857,8 @@ for (const row of rows) {
       await hold();
       await row.act(page, seed);
     }
-    await expect.poll(holding).toBeGreaterThan(0);
+    // The page sends it once its code and data are in: a while on a busy machine.
+    await expect.poll(holding, { timeout: 30_000 }).toBeGreaterThan(0);
     if (row.realClock) {
       // The real wait: the message must show before 25 s have passed since the request went.
       const started = Date.now();

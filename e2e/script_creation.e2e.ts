@@ -197,7 +197,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
     await page.clock.install();
     await standIn.settings({ streamStall: true });
     await startStream(page);
-    await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚，小雨');
+    await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚');
     await page.clock.fastForward(61_000);
     await expectFailure(page, '分镜生成失败, 请重新尝试');
     // Back closes the dialog; the page's back arrow then leaves the failed stream.
@@ -210,7 +210,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
   test('back leaves a stream that has gone quiet, and ends it', async ({ page, standIn }) => {
     await standIn.settings({ streamStall: true });
     await startStream(page);
-    await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚，小雨');
+    await expect(shown(page).getByTestId('task-bar-title')).toHaveText('下雨的夜晚');
     await shown(page).getByTestId('task-bar-back').click();
     await expect(page).not.toHaveURL(/drama_stream_generating/);
     await expect(page.getByRole('textbox', { name: '创意描述' })).toBeVisible();

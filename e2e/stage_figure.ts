@@ -176,13 +176,34 @@ function layoutPlaces(
 /** The editor's stage: the canvas's box, which clips it. */
 export const editorStage = (page: Page) => page.locator(':has(> [data-testid="editor-canvas"])');
 
-/** The places of the first storyboard's layout in the task's document, and its background. */
-export async function firstStoryboardPlaces(request: APIRequestContext, standIn: StandIn, taskId: number) {
-  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`);
+/** The places of the first storyboard's layout in the task's document (of `login`'s user), and its background. */
+export async function firstStoryboardPlaces(
+  request: APIRequestContext,
+  standIn: StandIn,
+  taskId: number,
+  login?: Record<string, string>,
+) {
+  const settings = await standInGet(request, `${standIn.url}/qh/task/settings/get?task_id=${taskId}`, login);
   const doc = JSON.parse(settings.data as string) as { gen_data: { layout_id: number; bg_url: string }[] };
   const { layout_id: id, bg_url: background } = doc.gen_data[0];
   const layout = await standInGet(request, `${standIn.url}/qh/admin/layout/get?id=${id}`);
   return { places: layoutPlaces(layout.data as Parameters<typeof layoutPlaces>[0]), background };
+}
+
+/**
+ * The places of the layout a new upright indoor project gets for this many figures (the first of
+ * the service's group for that number; ten for five or more).
+ */
+export async function newProjectLayoutPlaces(
+  request: APIRequestContext,
+  standIn: StandIn,
+  figures: number,
+): Promise<StagePlace[]> {
+  const list = await standInGet(request, `${standIn.url}/qh/admin/layout/list?screen_type=1&in_out_door=0`);
+  const groups = list.data as { role_num: number; layout_list: Parameters<typeof layoutPlaces>[0][] }[];
+  const group = groups.find((g) => g.role_num === (figures > 4 ? 10 : figures));
+  if (!group) throw new Error(`the stand-in lists no layout for ${figures} figures`);
+  return layoutPlaces(group.layout_list[0]);
 }
 
 /**

@@ -1,11 +1,13 @@
 // Every figure of a stage stands in a place of its storyboard's layout, at the place's height and on
 // its foot line: in the storyboard editor, the preview and a frame of the exported film, for a
 // project made through the pages (one character speaks, another is only named) and for the seeded
-// three-scene project, for a document that holds a stand-in placement an older version saved, and
-// for a figure lying down, which stays inside its place.
+// three-scene project, for a document that holds a stand-in placement an older version saved, for a
+// document an older version wrote on a layout with fewer slots than its stage has figures (there in
+// the classic editor too), and for a figure lying down, which stays inside its place.
 import { writeFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { lyingSuffix } from '../tools/spine_fixture/characters.ts';
+import { classicEditorReady } from './classic_editor_helpers.ts';
 import {
   exportPlainFilm,
   openEditorOn,
@@ -24,6 +26,7 @@ import {
   expectFiguresAt,
   figureSpan,
   firstStoryboardPlaces,
+  newProjectLayoutPlaces,
   type StagePlace,
 } from './stage_figure.ts';
 import { logInToApp, seedTask } from './task_flow.ts';
@@ -218,6 +221,39 @@ test('a stand-in placement an older document saved is read as none: the figure s
     .toContainEqual(expect.any(Number));
   for (const saved of (await savedDocuments(standIn)).slice(stored))
     expect(knightOf(saved)?.y ?? 0).not.toBeCloseTo(-2560, 0);
+});
+
+test('a document an older version wrote on a layout of three slots for four characters stands each in a slot of the layout a new project gets for four, in both editors, the preview and the film; opening writes no layout', async ({
+  page,
+  standIn,
+  request,
+}, info) => {
+  test.setTimeout(300_000);
+  // Every storyboard on the three-slot layout 7, no placements, as before every figure had a slot.
+  const doc = longShotDocument(standIn);
+  for (const scene of doc.gen_data) scene.layout_id = 7;
+  await storeDocument(request, standIn, threeScenes, doc);
+  const stored = (await savedDocuments(standIn)).length;
+  const background = doc.gen_data[0].bg_url as string;
+  const places = await newProjectLayoutPlaces(request, standIn, 4);
+  expect(places).toHaveLength(4);
+
+  await page.goto(`/editor?projectId=${threeScenes}`);
+  // The page's code and the document load first.
+  await expect(page.getByTestId('classic-editor-page')).toBeVisible({ timeout: 30_000 });
+  await classicEditorReady(page);
+  const classic = page.getByTestId('classic-canvas');
+  await expectPlacedOn(page, info, 'classic editor', () => canvasShot(classic), background, places);
+  await page.screenshot({ path: info.outputPath('classic-editor.png') });
+
+  await page.goto(`/project_load?projectId=${threeScenes}`);
+  await expect(page.getByTestId('ai-label')).toBeVisible({ timeout: 30_000 });
+  await expectPlacedEverywhere(page, info, threeScenes, places, background);
+  // What the editors sent on opening keeps every storyboard's layout and holds no placement.
+  for (const saved of (await savedDocuments(standIn)).slice(stored)) {
+    expect(saved.gen_data.map((scene) => scene.layout_id)).toEqual([7, 7, 7]);
+    expect(saved.gen_data.map((scene) => Object.keys(scene.customLayout ?? {}).length)).toEqual([0, 0, 0]);
+  }
 });
 
 test('a figure lying down, wider than tall, stays inside its place in the editor and the exported frame', async ({

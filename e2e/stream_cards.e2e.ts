@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { writeScript } from '../service/ai/script_writer.ts';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
@@ -126,7 +127,9 @@ test('the loading row stays the last item after the script is done', async ({ pa
   const place = () => dots.evaluateAll((all) => all.map((d) => getComputedStyle(d).transform).join(' '));
   const before = await place();
   await expect.poll(place).not.toBe(before);
-  await expect(list.getByTestId('stream-card')).toHaveCount(8);
+  // A card per storyboard of the script the stand-in writes.
+  const cards = writeScript(idea, { userId: '' }).scene_list.length;
+  await expect(list.getByTestId('stream-card')).toHaveCount(cards);
   // No card is left half drawn: every one fully shown, its box uncut.
   await expect
     .poll(() =>
@@ -138,6 +141,6 @@ test('the loading row stays the last item after the script is done', async ({ pa
         }),
       ),
     )
-    .toEqual(Array.from({ length: 8 }, () => ['1', 0, 0]));
+    .toEqual(Array.from({ length: cards }, () => ['1', 0, 0]));
   await page.screenshot({ path: test.info().outputPath('stream_done.png') });
 });

@@ -45,8 +45,12 @@ export async function startedTask(request: APIRequestContext, serviceUrl: string
   return id;
 }
 
-export async function standInGet(request: APIRequestContext, url: string): Promise<Json> {
-  return (await (await request.get(url, { headers: owner })).json()) as Json;
+export async function standInGet(
+  request: APIRequestContext,
+  url: string,
+  login: Record<string, string> = owner,
+): Promise<Json> {
+  return (await (await request.get(url, { headers: login })).json()) as Json;
 }
 
 const line = (dialogue: string, roleId: number, type = 0) => ({

@@ -28,7 +28,10 @@ import { installHttpInterceptors } from '../src/engine/net/qh_ai_config_intercep
 import { Prefs } from '../src/engine/prefs/prefs.ts';
 import { RecommendType } from '../src/model/recommend_type.ts';
 import { UserWorksRequestParams } from '../src/model/user_api.ts';
+import { httpClient } from '../src/net/http_client.ts';
 import { files } from '../src/platform/files/files.ts';
+import { HttpClient, HttpError } from '../src/platform/http/index.ts';
+import { xhrUpload } from '../src/platform/http/xhr_upload.ts';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -124,9 +127,50 @@ function stream(input: string, cancelAfterMs?: number) {
   });
 }
 
+/**
+ * One upload of `bytes` to the stand-in through a client whose limit on no progress is `limitMs`,
+ * sent by the app's XMLHttpRequest upload: how it ended, how long it took and when progress was told
+ * (milliseconds from the start).
+ */
+async function upload(bytes: number, limitMs: number) {
+  const told: number[] = [];
+  const started = performance.now();
+  const client = new HttpClient({
+    baseUrl: httpClient().baseUrl,
+    timeoutMs: 60_000,
+    deadlines: { transferNoProgressMs: limitMs },
+    uploadTransport: (sent) =>
+      xhrUpload({
+        ...sent,
+        onProgress: () => {
+          told.push(Math.round(performance.now() - started));
+          sent.onProgress();
+        },
+      }),
+  });
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'big.png');
+  let outcome: string;
+  try {
+    await client.post('/qh/upload/web', {
+      body: form,
+      headers: { 'user-id': UserInfoCompat.userId ?? '', 'user-token': UserInfoCompat.userToken ?? '' },
+    });
+    outcome = 'answered';
+  } catch (error) {
+    outcome = error instanceof HttpError ? error.kind : String(error);
+  }
+  return { outcome, ms: Math.round(performance.now() - started), told };
+}
+
 declare global {
   interface Window {
-    apiLab: { call(name: string): Promise<unknown>; stream: typeof stream; names: string[] };
+    apiLab: {
+      call(name: string): Promise<unknown>;
+      stream: typeof stream;
+      upload: typeof upload;
+      names: string[];
+    };
   }
 }
 
@@ -134,5 +178,5 @@ await Prefs.instance.init();
 installHttpInterceptors();
 UserInfoCompat.userId = '10001';
 UserInfoCompat.userToken = 'token-10001';
-window.apiLab = { call: (name) => calls[name](), stream, names: Object.keys(calls) };
+window.apiLab = { call: (name) => calls[name](), stream, upload, names: Object.keys(calls) };
 document.getElementById('status')!.textContent = 'ready';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 
 type Envelope = { code: number; message: string; data: Record<string, unknown> | null };
 type Login = { 'user-id': string; 'user-token': string };

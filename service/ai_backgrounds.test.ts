@@ -1,7 +1,9 @@
+import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { sceneCode, sceneOfCode, sceneOfPrompt } from './ai/background_prompt.ts';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -14,8 +16,8 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
 }
 
 /** Paints once (no running polls) and answers the finished picture's URL. */
-async function paint(screenType: number) {
-  const started = await call('POST', '/qh/admin/picture/paint', { text: '海边', screen_type: screenType });
+async function paint(screenType: number, text = '海边') {
+  const started = await call('POST', '/qh/admin/picture/paint', { text, screen_type: screenType });
   const result = await call('POST', '/qh/admin/picture/paint/result', {
     request_id: started.data?.request_id,
   });
@@ -39,6 +41,46 @@ describe('the stand-in’s AI backgrounds', () => {
     const used = await call('GET', '/qh/admin/picture/generate/history?used=1&page_size=20&page_num=0');
     expect(used.data?.picture_list).toContain(b);
     expect(used.data?.picture_list).not.toContain(a);
+  });
+
+  it.each([
+    ['雨夜的城市街道,无选择,无选择', { time: 'night', place: 'city', weather: 'rain' }],
+    ['黄昏的海边', { time: 'dusk', place: 'sea', weather: 'clear' }],
+    ['下雪的森林', { place: 'forest', weather: 'snow' }],
+    ['温暖的卧室', { place: 'room' }],
+  ])('draws "%s" as the scene its words ask for', (prompt, scene) => {
+    expect(sceneOfPrompt(prompt, 3)).toMatchObject(scene);
+    expect(sceneOfCode(sceneCode(sceneOfPrompt(prompt, 3)))).toEqual(sceneOfPrompt(prompt, 3));
+  });
+
+  it('paints a scene of many colours, a night darker than a day', async () => {
+    control.reset();
+    control.settings.jobPolls = 0;
+    const pixels = async (text: string) => {
+      const url = await paint(1, text);
+      const image = new Image();
+      image.src = Buffer.from(await (await app.request(url)).arrayBuffer());
+      const g = createCanvas(image.width, image.height).getContext('2d');
+      g.drawImage(image, 0, 0);
+      return g.getImageData(0, 0, image.width, image.height).data;
+    };
+    const [night, day] = [await pixels('夜晚的城市'), await pixels('白天的城市')];
+    const colours = new Set<number>();
+    for (let i = 0; i < day.length; i += 4 * 97)
+      colours.add((day[i] >> 4) * 256 + (day[i + 1] >> 4) * 16 + (day[i + 2] >> 4));
+    expect(colours.size).toBeGreaterThan(20);
+    const brightness = (d: Uint8ClampedArray) =>
+      d.reduce((sum, v, i) => (i % 4 === 3 ? sum : sum + v), 0) / d.length;
+    expect(brightness(night)).toBeLessThan(brightness(day) * 0.7);
+  });
+
+  it.each([
+    ['paint_5_1_night-city-rain.png', 200],
+    ['paint_5_1.png', 200],
+    ['paint_5_1_noon-city-rain.png', 404],
+    ['paint_5_1_night-city.png', 404],
+  ])('/files/backgrounds/%s answers %i', async (name, status) => {
+    expect((await app.request(`/files/backgrounds/${name}`)).status).toBe(status);
   });
 
   it('gives a saved background type class 1, so that it lists among the user’s backgrounds', async () => {

@@ -1,51 +1,43 @@
 import type { Context } from 'hono';
 import type { Control } from './control.ts';
-import type { SeededDomain, Seeds } from './seeds/index.ts';
+import type { Store } from './store/store.ts';
+
+/** The seed of each domain by name, made for the address the store's own file URLs name. */
+export type SeedRegistry = Record<string, (base: string) => unknown>;
+
+export interface ContextOptions {
+  /** Origins the app is served from (the web pages may be framed by these); it may grow. */
+  appOrigins?: ReadonlySet<string>;
+  seeds?: SeedRegistry;
+  /** The seeded accounts accept the standing login `token-<id>` (only for the tests' stand-ins). */
+  standingLogins?: boolean;
+}
 
 /**
- * What a route module gets: resettable state per domain and the test controls.
- * `state(key)` returns a seeded domain's state, filled from its seed in the registry on first use
- * and again after a reset (seeds whose URLs name the stand-in's address take it: `state(key, base)`);
- * `state(key, initial)` does the same for a domain that starts as `initial()`.
+ * What a route module gets: the store (reached through `store/`, a module per kind of record),
+ * the seeds that fill it and the test controls.
  */
 export class ServiceContext {
-  private readonly states = new Map<string, unknown>();
-  /** Told of each domain state made from its seed (the kept data notes it). */
-  onSeeded?: (key: string, state: unknown) => void;
+  readonly appOrigins: ReadonlySet<string>;
+  readonly standingLogins: boolean;
+  private readonly seeds: SeedRegistry;
 
   constructor(
     readonly control: Control,
-    /** Origins the app is served from (the web pages may be framed by these); it may grow. */
-    readonly appOrigins: ReadonlySet<string>,
-    /** The seeds of the seeded domains. */
-    private readonly seeds: Seeds,
+    readonly store: Store,
+    options: ContextOptions = {},
   ) {
-    control.onReset(() => this.states.clear());
+    this.appOrigins = options.appOrigins ?? new Set();
+    this.standingLogins = options.standingLogins ?? false;
+    this.seeds = options.seeds ?? {};
+    control.onReset(() => store.reset());
   }
 
-  state<K extends SeededDomain>(key: K, ...input: Parameters<Seeds[K]>): ReturnType<Seeds[K]>;
-  state<T, K extends string = string>(key: K extends SeededDomain ? never : K, initial: () => T): T;
-  state(key: string, ...input: unknown[]): unknown {
-    if (!this.states.has(key)) {
-      const seed =
-        typeof input[0] === 'function'
-          ? (input[0] as () => unknown)
-          : () => (this.seeds[key as SeededDomain] as (...args: unknown[]) => unknown)(...input);
-      const seeded = seed();
-      this.states.set(key, seeded);
-      this.onSeeded?.(key, seeded);
-    }
-    return this.states.get(key);
-  }
-
-  /** Every domain's state as it is now. */
-  allStates(): ReadonlyMap<string, unknown> {
-    return this.states;
-  }
-
-  /** Puts back a domain state kept from an earlier run (before the first request). */
-  restore(key: string, state: unknown) {
-    this.states.set(key, state);
+  /** The seed of a domain (for the store's kinds). */
+  seed<T>(name: string): T {
+    const seed = this.seeds[name];
+    if (!seed) throw new Error(`no seed for ${name}`);
+    return seed(this.store.selfOrigin) as T;
   }
 
   /** A test setting, or the fallback when the test set none. */
@@ -53,9 +45,25 @@ export class ServiceContext {
     return (this.control.settings[key] as T | undefined) ?? fallback;
   }
 
-  /** Base URL of this stand-in as the client reached it (for file URLs in replies). */
-  baseUrl(c: Context): string {
-    return new URL(c.req.url).origin;
+  /**
+   * The base URL of this stand-in's own files in records and replies: an address of the store's,
+   * answered as the address the client reached it at (see `answerOwnAddress`).
+   */
+  baseUrl(): string {
+    return this.store.selfOrigin;
+  }
+
+  /**
+   * Whether two URLs name the same file, one as a client sent it (under the address it reached
+   * the stand-in at) and one as the store keeps it; for finding a record, never for keeping one.
+   */
+  sameUrl(c: Context, a: unknown, b: unknown): boolean {
+    const origin = new URL(c.req.url).origin;
+    const own = (url: unknown) =>
+      typeof url === 'string' && url.startsWith(`${origin}/`)
+        ? `${this.store.selfOrigin}${url.slice(origin.length)}`
+        : url;
+    return own(a) === own(b);
   }
 }
 

@@ -25,7 +25,7 @@ describe('control rules', () => {
 
 describe("the stand-in's own address", () => {
   it('answers a page naming the stand-in and every route of its control API', async () => {
-    const { app } = await createServiceApp({ appOrigins: [] });
+    const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
     const reply = await app.request('/');
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toMatch(/^text\/html/);

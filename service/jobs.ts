@@ -1,29 +1,17 @@
 import type { Context } from 'hono';
 import type { ServiceContext } from './context.ts';
 import { BadInput, parseJson } from './input.ts';
+import { type Job, type JobState, jobStore } from './store/jobs.ts';
 import { loggedInUser } from './users.ts';
 
-/** A long server job: answers "running" for a few polls, then finishes or fails. */
-export interface Job<T = unknown> {
-  id: string;
-  kind: string;
-  owner: string;
-  input: T;
-  /** Result polls still to answer "running". */
-  remaining: number;
-  total: number;
-  fails: boolean;
-  cancelled: boolean;
-}
-
-export type JobState = 'running' | 'done' | 'failed';
+export type { Job, JobState } from './store/jobs.ts';
 
 /**
  * Test settings: "jobPolls" (default 2) is how many result polls a job answers "running";
  * "jobFail" (true, or a list of job kinds) makes every job started while it is set fail.
  */
 export function jobs(ctx: ServiceContext) {
-  const table = ctx.state('jobs', () => ({ next: 1, byId: new Map<string, Job>() }));
+  const table = jobStore(ctx);
   return {
     start<T>(kind: string, owner: string, input: T): Job<T> {
       const polls = Math.max(0, Number(ctx.setting('jobPolls', 2)));

@@ -6,7 +6,7 @@ const roundTrip = (value: unknown) => {
   return decodeValue(JSON.parse(JSON.stringify(json)), (name) => files.get(name) as Uint8Array);
 };
 
-describe('kept domain states', () => {
+describe('kept records', () => {
   it.each<[string, unknown]>([
     ['a Map with number keys and a Set', { byId: new Map([[7, { likes: new Set(['10001', '10002']) }]]) }],
     [
@@ -41,8 +41,8 @@ describe('kept domain states', () => {
 
   it('refuses what it cannot keep, naming where it is', () => {
     expect(() => encodeValue({ rows: new Map([[1, { files: () => [] }]]) })).toThrow(
-      'state.rows[1].files is a function',
+      'record.rows[1].files is a function',
     );
-    expect(() => encodeValue({ at: new URL('http://x.invalid') })).toThrow('state.at is a URL object');
+    expect(() => encodeValue({ at: new URL('http://x.invalid') })).toThrow('record.at is a URL object');
   });
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /**
- * A domain state as JSON text and back, exactly: Maps, Sets, Dates, undefined and non-finite
+ * A kept record as JSON text and back, exactly: Maps, Sets, Dates, undefined and non-finite
  * numbers are tagged (`{"$t": …}`), an object reached twice stays one object (and a cycle stays a
  * cycle), and byte arrays are kept apart, named by their SHA-256. Anything else that JSON cannot
  * hold (a function, a class instance) is refused rather than lost.
@@ -121,7 +121,7 @@ export function encodeValue(value: unknown): Encoded {
     return out;
   }
 
-  return { json: JSON.stringify(tree(value, 'state')), files };
+  return { json: JSON.stringify(tree(value, 'record')), files };
 }
 
 /** The value of an encoding; `file` gives the bytes of a named file. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 async function send(method: string, path: string, headers: Record<string, string>, body?: BodyInit) {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
 
-const { app } = await createServiceApp({ appOrigins: [] });
+const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
 
 type Envelope = { code: number; message: string; data: Record<string, unknown> | null };
 type Login = { 'user-id': string; 'user-token': string };

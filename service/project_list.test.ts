@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 type Reply = { code: number; data: Record<string, unknown> | null };

@@ -4,7 +4,7 @@ import { decodeStoredDramaTransfer } from '../src/model/drama_transfer.ts';
 import { standInDrawing } from '../tools/test_time_limits.ts';
 import { createServiceApp } from './app.ts';
 
-const { app } = await createServiceApp({ appOrigins: [] });
+const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 async function data(path: string) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
 import { byteRange } from './routes/scene_videos.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 async function get(path: string) {

@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createServiceApp, type ServiceOptions } from './app.ts';
-import type { KeptDataOptions } from './kept_data.ts';
 
 export interface RunningService {
   url: string;
@@ -11,9 +10,7 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export interface StartOptions extends Omit<ServiceOptions, 'data'> {
-  /** The folder its data is kept in across restarts (its own address is known once it listens). */
-  data?: Omit<KeptDataOptions, 'origin'>;
+export interface StartOptions extends ServiceOptions {
   /** Given: when `port` is taken, a free one is used instead and told here; otherwise it fails. */
   onPortTaken?: (wanted: number, used: number) => void;
 }
@@ -30,7 +27,7 @@ function listen(server: ServerType, port: number): Promise<number> {
 
 /** Starts the stand-in on `port` (0: a free port). */
 export async function startService(port: number, options: StartOptions): Promise<RunningService> {
-  // It listens first, so that its kept data can name its address; requests wait for the app.
+  // It listens first, so that a port taken is told before the data folder is opened; requests wait for the app.
   let ready: (app: Hono) => void = () => undefined;
   const app = new Promise<Hono>((resolve) => {
     ready = resolve;
@@ -52,8 +49,8 @@ export async function startService(port: number, options: StartOptions): Promise
     });
   let service: Awaited<ReturnType<typeof createServiceApp>>;
   try {
-    const { data, onPortTaken: _, ...rest } = options;
-    service = await createServiceApp({ ...rest, data: data && { ...data, origin: url } });
+    const { onPortTaken: _, ...rest } = options;
+    service = await createServiceApp(rest);
   } catch (e) {
     await stopListening();
     throw e;

@@ -3,7 +3,7 @@ import { readServerEvents } from '../src/api/sse_framing.ts';
 import { DramatistModel } from '../src/model/dramatist.ts';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001', 'content-type': 'application/json' };
 
 async function call(
@@ -170,20 +170,21 @@ describe('the script stream', () => {
     return events;
   }
 
-  it('ends with a whole script that the script record reads', async () => {
+  it("ends with a whole script that the script record reads, the input told in it and its cast the user's", async () => {
     const events = await streamEvents('那封信终于来了。我等了很久！');
     const done = events.at(-1)!;
     expect(done.name).toBe('done');
     const script = DramatistModel.fromJson(JSON.parse(done.data));
-    expect(script.sceneList?.flatMap((s) => s.dialogueList?.map((d) => d.dialogue) ?? [])).toEqual([
-      '那封信终于来了',
-      '我等了很久',
-    ]);
+    const said = script.sceneList?.flatMap((s) => s.dialogueList?.map((d) => d.dialogue) ?? []) ?? [];
+    expect(said).toEqual(expect.arrayContaining(['那封信终于来了。', '我等了很久！']));
+    expect(JSON.parse(done.data).role_list.map((r: { user_id: string }) => r.user_id)).toEqual(
+      Array(script.roleList?.length).fill(login['user-id']),
+    );
     const typed = events
       .filter((e) => e.name === 'delta' && JSON.parse(e.data).type === 'dialogue.content')
       .map((e) => JSON.parse(e.data).content)
       .join('');
-    expect(typed).toBe('那封信终于来了我等了很久');
+    expect(typed).toBe(said.join(''));
   });
 
   it.each([

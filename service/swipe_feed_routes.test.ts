@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { feedClipColor } from '../tools/feed_video_fixture/make_feed_video.ts';
 import { createServiceApp } from './app.ts';
 
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 
 const getJson = async (path: string) =>

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { firstNewId, type UserRecord, userRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
+import { accountStore } from './store/accounts.ts';
 
 declare module 'hono' {
   interface ContextVariableMap {
@@ -26,7 +27,7 @@ function now(): string {
  * number makes a new account when it logs in again.
  */
 export function accounts(ctx: ServiceContext) {
-  const store = ctx.state('accounts');
+  const store = accountStore(ctx);
   return {
     byLogin(userId: string, token: string): UserRecord | null {
       if (store.logins.get(token) !== userId) return null;

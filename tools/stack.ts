@@ -91,12 +91,19 @@ export interface DevServerOptions {
 
 /** The Vite dev server for the stand-in whose settings are in process.env (`applyEnv`). */
 export async function startDevServer({ port, onPortTaken }: DevServerOptions): Promise<RunningApp> {
+  const ownStops = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') };
   const server = await createServer({
     root,
     // Not strict: a port taken at any moment before the listen moves the server to the next one.
     server: { port, host: '127.0.0.1', strictPort: false },
     logLevel: 'warn',
   });
+  // Vite ends the process at SIGTERM (or the end of stdin) once it alone has closed, which would cut
+  // the stand-in's last write short: the stop is the caller's, which closes the stand-in first.
+  for (const listener of process.listeners('SIGTERM'))
+    if (!ownStops.sigterm.includes(listener)) process.off('SIGTERM', listener);
+  for (const listener of process.stdin.listeners('end'))
+    if (!ownStops.stdinEnd.includes(listener)) process.stdin.off('end', listener as () => void);
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo | null | undefined;
   if (!address) throw new Error('the dev server did not start listening');
@@ -116,10 +123,22 @@ export const sharedBuildAddress = 'http://stand-in.build.invalid';
 export interface StackOptions extends Partial<DevServerOptions> {
   /** For a built kind: a folder built for `sharedBuildAddress`; otherwise the app is built now. */
   buildDir?: string;
-  /** The stand-in's port and its kept data; by default a free port, and memory only. */
-  standIn?: { port: number } & Pick<StartOptions, 'data' | 'onPortTaken'>;
+  /**
+   * The stand-in's port and its kept data; by default a free port, and memory only. Its seeded
+   * accounts accept their standing logins `token-<id>` (the browser tests put them in the app's
+   * storage) unless `standingLogins` is false, as for `npm start` and `npm run preview`.
+   */
+  standIn?: { port?: number } & Pick<StartOptions, 'data' | 'onPortTaken' | 'standingLogins'>;
   /** For a build made now: with the test-only lab pages (the default) or, as it ships, without. */
   labPages?: boolean;
+}
+
+/** The stand-in refused to start: its message says why (its data folder in use, say). */
+export class StandInDidNotStart extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'StandInDidNotStart';
+  }
 }
 
 /**
@@ -128,7 +147,11 @@ export interface StackOptions extends Partial<DevServerOptions> {
  */
 export async function startStack(kind: AppKind, options: StackOptions = {}): Promise<RunningStack> {
   const { port: servicePort = 0, ...standIn } = options.standIn ?? {};
-  const service = await startService(servicePort, { appOrigins: [], ...standIn });
+  const service = await startService(servicePort, { appOrigins: [], standingLogins: true, ...standIn }).catch(
+    (e: unknown) => {
+      throw new StandInDidNotStart(e);
+    },
+  );
   // In this process's environment too, for the dev server and for builds made here later.
   applyEnv(standInEnv(service.url));
   let app: RunningApp;
@@ -147,7 +170,8 @@ export async function startStack(kind: AppKind, options: StackOptions = {}): Pro
     service,
     close: async () => {
       await service.close();
-      await app.close();
+      // A dev server slow to close holds a stop up for a few seconds at most.
+      await Promise.race([app.close(), new Promise((done) => setTimeout(done, 5000).unref())]);
     },
   };
 }

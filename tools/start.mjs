@@ -4,10 +4,13 @@ import { spawn } from 'node:child_process';
 import { ensureNodeModules, root } from './ensure_setup.mjs';
 
 ensureNodeModules();
-// Flags go on to the server: `npm start -- --fresh` starts the stand-in from its seeds again.
-const child = spawn('npx', ['tsx', 'tools/dev.ts', ...process.argv.slice(2)], {
+// Node itself runs the server, with tsx as an import: no launcher stands between a stop and the
+// server, which writes the stand-in's last changes before it ends. Flags go on to the server:
+// `npm start -- --fresh` starts the stand-in from its seeds again.
+const child = spawn(process.execPath, ['--import', 'tsx', 'tools/dev.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+// A stop is passed on, and this process ends only when the server has.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

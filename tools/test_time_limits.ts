@@ -13,3 +13,9 @@ export const standInDrawing = { timeout: 60_000 };
 
 /** Megabytes passed through a fake native bridge as base64: up to 6.5 s. */
 export const bridgeCopies = { timeout: 60_000 };
+
+/** `npm start` started and stopped `starts` times (the dev server and the stand-in): 4 s each alone. */
+export const launcherStarts = (starts: number) => ({ timeout: starts * 40_000 });
+
+/** A production build of the app (Vite): 4–5 s alone. */
+export const productionBuild = { timeout: 120_000 };

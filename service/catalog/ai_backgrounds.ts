@@ -1,4 +1,6 @@
-import { makePaintedBackground, makePhoto } from '../../tools/background_fixture/background_pictures.ts';
+import { makePhoto } from '../../tools/background_fixture/background_pictures.ts';
+import { paintScene } from '../../tools/background_fixture/painted_scene.ts';
+import { sceneCode, sceneOfCode, sceneOfPrompt } from '../ai/background_prompt.ts';
 import { seedTime } from './people.ts';
 
 type Row = Record<string, unknown>;
@@ -6,9 +8,10 @@ type Row = Record<string, unknown>;
 /** The largest photo side the file store draws. */
 const maxSide = 4000;
 
-/** The URL of an AI painter's result: one distinct picture per job, in the job's ratio. */
-export function paintedBackgroundUrl(base: string, job: number, screenType: number): string {
-  return `${base}/files/backgrounds/paint_${job}_${screenType === 1 ? 1 : 0}.png`;
+/** The URL of an AI painter's result: the scene its prompt asks for, one picture per job, in the job's ratio. */
+export function paintedBackgroundUrl(base: string, job: number, screenType: number, prompt: string): string {
+  const scene = sceneCode(sceneOfPrompt(prompt, job));
+  return `${base}/files/backgrounds/paint_${job}_${screenType === 1 ? 1 : 0}_${scene}.png`;
 }
 
 /** The URL of a seeded photo of the given size. */
@@ -22,9 +25,11 @@ const made = new Map<string, Uint8Array | null>();
 export function backgroundFile(name: string): Uint8Array | null {
   if (made.has(name)) return made.get(name)!;
   let bytes: Uint8Array | null = null;
-  const paint = /^paint_(\d{1,9})_([01])\.png$/.exec(name);
+  // A name without a scene is of an earlier stand-in: its job chooses the scene.
+  const paint = /^paint_(\d{1,9})_([01])(?:_([a-z]+-[a-z]+-[a-z]+))?\.png$/.exec(name);
   const photo = /^photo_(\d{1,4})x(\d{1,4})\.png$/.exec(name);
-  if (paint) bytes = makePaintedBackground(Number(paint[1]), Number(paint[2]));
+  const scene = paint && (paint[3] ? sceneOfCode(paint[3]) : sceneOfPrompt('', Number(paint[1])));
+  if (scene) bytes = paint?.[2] === '1' ? paintScene(scene, 720, 1280) : paintScene(scene, 1280, 720);
   else if (photo) {
     const [width, height] = [Number(photo[1]), Number(photo[2])];
     if (width >= 1 && height >= 1 && width <= maxSide && height <= maxSide) bytes = makePhoto(width, height);

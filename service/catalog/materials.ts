@@ -79,7 +79,7 @@ export function materialRow(seed: MaterialSeed, base: string): Row {
     collect_id: 0,
     config_file: null,
     create_time: seedTime,
-    default_action: { body: 'idle', face: 'normal', head: 'normal' },
+    default_action: { body: 'body/idle', face: 'face/默认', head: '' },
     default_tone_id: seed.parent === 101 ? 701 : null,
     description: seed.description ?? null,
     files: list,

@@ -48,6 +48,8 @@ export function addManyProjects(
   store: { projects: Map<number, ProjectRow> },
   count: number,
   waiting: number,
+  /** The stand-in's own address, for the seeds' marker. */
+  base: string,
 ) {
   const own = [...store.projects.values()].filter((p) => p.user_id === seedUser).length;
   const added = Math.max(0, count - own);
@@ -58,7 +60,7 @@ export function addManyProjects(
       ...project(id, seedUser, `作品${i + 1}`, 0, id),
       ...(queued
         ? { sub_status: 1, thumbnail: '', drama_text: `排队中的作品${i + 1}` }
-        : { ...published, thumbnail: still(100 + i) }),
+        : { ...published, thumbnail: still(100 + i).replace(baseMarker, base) }),
     });
   }
 }

@@ -4,14 +4,21 @@ import { seedTime } from './people.ts';
 
 export const emotionNames = ['开心', '难过', '生气', '惊讶'];
 
+/** The face and head animations of each emotion, by the names the fixture skeletons have. */
+const emotionMoves: Record<string, { face: string; head: string | null }> = {
+  开心: { face: 'face/smile', head: 'head/nod' },
+  难过: { face: 'face/默认', head: 'head/nod' },
+  生气: { face: 'face/默认', head: null },
+  惊讶: { face: 'face/talk', head: null },
+};
+
 export const roleEmotions = (base: string, roleId: number) =>
   emotionNames.map((emotion, i) => ({
-    body: 'idle',
+    body: 'body/idle',
     create_time: seedTime,
     duration: 2000,
     emotion,
-    face: emotion,
-    head: 'normal',
+    ...emotionMoves[emotion],
     id: roleId * 10 + i,
     image_id: 0,
     image_url: files.portrait(base, `qh_ai_${i}.png`, `emotion_${emotion}`),

@@ -35,7 +35,7 @@ const skeletonEmotions: [string, Row][] = [
   ['默认', { body: 'body/idle', face: 'face/默认' }],
   ['开心', { body: 'body/talk', face: 'face/smile', head: 'head/nod' }],
   ['说话', { body: 'body/talk', face: 'face/talk' }],
-  ['难过', { body: 'body/cry', face: 'face/默认', head: 'head/nod' }],
+  ['难过', { body: 'body/idle', face: 'face/默认', head: 'head/nod' }],
 ];
 
 const photoDurations: Record<string, number | null> = { 默认: 1000, 开心: null, 说话: 1500 };

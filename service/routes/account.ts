@@ -10,7 +10,7 @@ export default function account(app: Hono, ctx: ServiceContext) {
   // Settings: "messageCount" keeps only the first N seeded messages; "messageTime" dates the newest.
   app.get('/qh/task/message/list', (c) => {
     const newest = ctx.setting<string | null>('messageTime', null);
-    const mine = messages(ctx.baseUrl(c))
+    const mine = messages(ctx.baseUrl())
       .filter((m) => m.user_id === requestUser(c))
       .slice(0, ctx.setting('messageCount', 12))
       .map((m, i) => (i === 0 && newest !== null ? { ...m, create_time: newest } : m));

@@ -49,7 +49,7 @@ export default function activity(app: Hono, ctx: ServiceContext) {
   // `type` 0 answers every activity.
   app.get('/qh/coin/activity/list', (c) => {
     const type = intQuery(c, 'type');
-    const all = [...activities(ctx.baseUrl(c)), ...inviteActivities(ctx.baseUrl(c))];
+    const all = [...activities(ctx.baseUrl()), ...inviteActivities(ctx.baseUrl())];
     const found = type === 0 ? all : all.filter((a) => a.type === type);
     return ok(c, pageOf(found, intQuery(c, 'page_num'), intQuery(c, 'page_size', 99)));
   });
@@ -83,7 +83,7 @@ export default function activity(app: Hono, ctx: ServiceContext) {
   app.get('/qh/admin/project/list', (c) => {
     if (requestUser(c) !== adminUser) return fail(c, 403, '仅管理员可用');
     const status = intQuery(c, 'status', 3);
-    const found = adminWorks(ctx.baseUrl(c)).filter(
+    const found = adminWorks(ctx.baseUrl()).filter(
       (w) => w.status === status && matchesWorkFilter(w, (key) => c.req.query(key)),
     );
     const { list, total } = pageOf(found, intQuery(c, 'page_num'), intQuery(c, 'page_size', 18));

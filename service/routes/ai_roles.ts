@@ -15,12 +15,14 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { aiStore } from '../store/ai.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** AI roles, their emotions and actions, and the history of generated emotion actions. */
 export default function aiRoles(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', ctx.baseUrl(c));
+  const db = () => aiStore(ctx);
   const job = () => jobs(ctx);
-  const materialsOf = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
+  const materialsOf = () => materialStore(ctx);
 
   /** Moves an AI role or history item along its job, one step per read. */
   function advance(item: Row) {
@@ -40,31 +42,31 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   }
 
   /** A job's character is among its maker's materials, in the job's status. */
-  function registerMaterial(c: Context, item: Row) {
+  function registerMaterial(item: Row) {
     if (aiRoleFixture(item) === undefined) return;
-    const byId = materialsOf(c).byId;
+    const byId = materialsOf().byId;
     byId.set(item.id as number, {
-      ...(byId.get(item.id as number) ?? aiRoleJobMaterial(ctx.baseUrl(c), item)),
+      ...(byId.get(item.id as number) ?? aiRoleJobMaterial(ctx.baseUrl(), item)),
       status: item.status,
     });
   }
 
   app.post('/qh/ai/role/get', async (c) => {
-    const item = db(c).aiRoles.get(intField(await jsonBody(c), 'id'));
+    const item = db().aiRoles.get(intField(await jsonBody(c), 'id'));
     const refused = own(c, item);
     if (refused) return refused;
     advance(item!);
-    registerMaterial(c, item!);
+    registerMaterial(item!);
     const { job: _job, job_kind: _kind, stages: _stages, stage: _stage, ...record } = item!;
     return ok(c, record);
   });
 
   app.get('/qh/ai/role/cancel', (c) => {
-    const item = db(c).aiRoles.get(intQuery(c, 'id'));
+    const item = db().aiRoles.get(intQuery(c, 'id'));
     const refused = own(c, item);
     if (refused) return refused;
     item!.status = 4;
-    registerMaterial(c, item!);
+    registerMaterial(item!);
     return ok(c, null);
   });
 
@@ -73,7 +75,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
    * unless it is published in the feeds.
    */
   function refuseOthersCharacter(c: Context, roleId: number, seeing = false) {
-    const character = db(c).aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
+    const character = db().aiRoles.get(roleId) ?? materialsOf().byId.get(roleId);
     const owner = String(character?.user_id ?? '0');
     if (owner === '0' || owner === '' || owner === requestUser(c)) return undefined;
     if (seeing && character?.published === 1) return undefined;
@@ -84,28 +86,28 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const roleId = intQuery(c, 'role_id');
     const refused = refuseOthersCharacter(c, roleId, true);
     if (refused) return refused;
-    const fixture = aiRoleFixture(db(c).aiRoles.get(roleId)) ?? drawsLike(roleId);
+    const fixture = aiRoleFixture(db().aiRoles.get(roleId)) ?? drawsLike(roleId);
     // A library character has the emotions of the fixture it draws like, under its own id; an
     // emotion set to a generated action plays that action.
     const list =
       characterPageEmotions(
-        ctx.baseUrl(c),
+        ctx.baseUrl(),
         roleId,
         intQuery(c, 'aspect'),
         ctx.setting('characterRedrawStage', 0),
       ) ??
-      sceneRoleEmotions(ctx.baseUrl(c), fixture, intQuery(c, 'aspect'))?.map((e) => ({
+      sceneRoleEmotions(ctx.baseUrl(), fixture, intQuery(c, 'aspect'))?.map((e) => ({
         ...e,
         id: roleId * 100 + ((e.id as number) % 100),
         role_id: roleId,
-        ...selectedAction(c, roleId, String(e.emotion)),
+        ...selectedAction(roleId, String(e.emotion)),
       })) ??
-      roleEmotions(ctx.baseUrl(c), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
+      roleEmotions(ctx.baseUrl(), roleId).map((e) => ({ ...e, aspect: intQuery(c, 'aspect') }));
     return ok(c, { list: c.req.query('basic_only') === '1' ? list.slice(0, 2) : list });
   });
 
-  function selectedAction(c: Context, roleId: number, emotion: string): Row {
-    const store = db(c);
+  function selectedAction(roleId: number, emotion: string): Row {
+    const store = db();
     const chosen = store.emotionHistory.get(store.selected.get(`${roleId}/${emotion}`) ?? -1);
     return chosen ? { normal_url: chosen.normal_url, speak_url: chosen.speak_url } : {};
   }
@@ -114,11 +116,11 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/emotion/action/generate', async (c) => {
     const body = await jsonBody(c);
-    const store = db(c);
+    const store = db();
     // Emotions are made only for the user's own character.
     const roleId = intField(body, 'role_id');
     textField(body, 'emotion');
-    const character = store.aiRoles.get(roleId) ?? materialsOf(c).byId.get(roleId);
+    const character = store.aiRoles.get(roleId) ?? materialsOf().byId.get(roleId);
     if (character && character.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     const started = job().start('emotion', requestUser(c), body);
     const id = store.next++;
@@ -131,7 +133,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
       type: 0,
       is_speak: intField(body, 'is_speak', 0),
       prompt: textField(body, 'prompt', '') || null,
-      normal_url: generatedActionUrl(ctx.baseUrl(c), textField(body, 'emotion'), intField(body, 'aspect', 0)),
+      normal_url: generatedActionUrl(ctx.baseUrl(), textField(body, 'emotion'), intField(body, 'aspect', 0)),
       speak_url: null,
       status: 2,
       progress: 0,
@@ -148,7 +150,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
     const q = (key: string) => c.req.query(key);
     const refused = refuseOthersCharacter(c, intQuery(c, 'role_id'));
     if (refused) return refused;
-    const items = [...db(c).emotionHistory.values()].filter(
+    const items = [...db().emotionHistory.values()].filter(
       (item) =>
         String(item.role_id) === q('role_id') &&
         item.emotion === q('emotion') &&
@@ -166,7 +168,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/emotion/action/history/delete', (c) => {
-    const store = db(c).emotionHistory;
+    const store = db().emotionHistory;
     const id = intQuery(c, 'id');
     const item = store.get(id);
     // Official actions (no owner) and other users' are not deleted.
@@ -178,7 +180,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/admin/emotion/action/history/select', async (c) => {
-    const store = db(c);
+    const store = db();
     const id = intField(await jsonBody(c), 'history_id');
     const item = store.emotionHistory.get(id);
     const refused = own(c, item);
@@ -189,7 +191,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/album/list', (c) => {
     const status = intQuery(c, 'status', 100);
-    const mine = [...db(c).albums.values()].filter(
+    const mine = [...db().albums.values()].filter(
       (a) => a.user_id === requestUser(c) && (status === 100 || a.status === status),
     );
     const { list, total } = pageOf(

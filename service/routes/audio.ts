@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, idList, textList } from '../input.ts';
 import { jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
+import { speechStore } from '../store/speech.ts';
 
 const recognised = [
   { start: 0, end: 1.2, text: '那封信' },
@@ -24,8 +25,7 @@ function wavReply(c: Context, wav: Uint8Array) {
 /** Speech recognition, speech synthesis and batch voice cloning, each a polled job. */
 export default function audio(app: Hono, ctx: ServiceContext) {
   const job = () => jobs(ctx);
-  const tts = () =>
-    ctx.state('tts', () => ({ next: 1, byId: new Map<number, { text: string; job: string }>() }));
+  const tts = () => speechStore(ctx);
 
   app.post('/qh/task/audio/asr', async (c) => {
     const body = await jsonBody(c);
@@ -75,7 +75,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         state,
         duration: line ? line.text.length * 0.25 : null,
         text: line?.text ?? null,
-        url: `${ctx.baseUrl(c)}/files/tts/tts_${id}.wav`,
+        url: `${ctx.baseUrl()}/files/tts/tts_${id}.wav`,
       };
     });
     const code = results.some((r) => r.state === 'failed')
@@ -124,7 +124,7 @@ export default function audio(app: Hono, ctx: ServiceContext) {
         return { code: 1, message: '', data: { progress: progressOf(found), queue_length: 0, result: null } };
       if (state === 'failed') return { code: -1, message: '克隆失败', data: null };
       const segments = Array.isArray(found.input.segment_list) ? found.input.segment_list : [];
-      const urls = segments.map((_, i) => `${ctx.baseUrl(c)}/files/tts/clone_${found.id}_${i}.wav`);
+      const urls = segments.map((_, i) => `${ctx.baseUrl()}/files/tts/clone_${found.id}_${i}.wav`);
       return { code: 0, message: '', data: { progress: 100, queue_length: 0, result: { url_list: urls } } };
     });
     return ok(c, each);

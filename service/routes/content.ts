@@ -8,11 +8,14 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { endlessFeedStore } from '../store/feed.ts';
+import { likeStore } from '../store/likes.ts';
+import { taskStore } from '../store/tasks.ts';
 
 /** Recommendation feeds, likes, copies, publications, reports, banners and prompts. */
 export default function content(app: Hono, ctx: ServiceContext) {
   // Each user's likes by "type/id"; the seeded user starts with the seeded liked works.
-  const allLikes = () => ctx.state('likes', () => new Map<string, Set<string>>());
+  const allLikes = () => likeStore(ctx);
   const likes = (c: Context) => {
     const user = requestUser(c);
     const all = allLikes();
@@ -31,7 +34,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
   };
   const feed = (c: Context): Row[] => {
     const liked = likes(c);
-    const base = ctx.baseUrl(c);
+    const base = ctx.baseUrl();
     return [
       ...recommends(base),
       ...likedWorks(base),
@@ -69,10 +72,10 @@ export default function content(app: Hono, ctx: ServiceContext) {
   const endlessPage = (c: Context) => {
     const size = ctx.setting<number | null>('endlessFeed', null);
     if (size === null || c.req.query('type_id') || intQuery(c, 'top') === 1) return null;
-    const counter = ctx.state('endlessFeed', () => ({ next: endlessFirstId }));
+    const counter = endlessFeedStore(ctx);
     const first = counter.next;
     counter.next += size;
-    const base = ctx.baseUrl(c);
+    const base = ctx.baseUrl();
     return Array.from({ length: size }, (_empty, i) => {
       const { cloneable: _, ...row } = endlessFeedRow(base, first + i);
       return row;
@@ -118,7 +121,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const id = intQuery(c, 'id');
     const endless = id >= endlessFirstId && (!typed || intQuery(c, 'type') === 0);
     if (!found && endless && ctx.setting('endlessFeed', null) !== null)
-      return ok(c, endlessFeedRow(ctx.baseUrl(c), id));
+      return ok(c, endlessFeedRow(ctx.baseUrl(), id));
     return ok(c, found ?? null);
   });
 
@@ -141,7 +144,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     const item = feed(c).find((r) => r.id === body.recommend_id);
     if (!item) return fail(c, 404, '作品不存在');
-    const store = ctx.state('tasks');
+    const store = taskStore(ctx);
     const source = store.tasks.get(Number(item.task_id));
     if (!source) return fail(c, 400, '该作品不能做同款');
     const id = store.nextTask++;
@@ -154,7 +157,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/video/publish', async (c) => {
     const body = await jsonBody(c);
-    const task = ctx.state('tasks').tasks.get(intField(body, 'task_id'));
+    const task = taskStore(ctx).tasks.get(intField(body, 'task_id'));
     if (!task) return fail(c, 404, '作品不存在');
     if (task.task.user_id !== requestUser(c)) return fail(c, 403, '无权操作');
     return ok(c, { recommend_id: 4 });
@@ -168,7 +171,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/banner/list', (c) => {
     const { list, total } = pageOf(
-      banners(ctx.baseUrl(c)),
+      banners(ctx.baseUrl()),
       intQuery(c, 'page_num'),
       intQuery(c, 'page_size', 5),
     );

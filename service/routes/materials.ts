@@ -7,6 +7,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
@@ -16,7 +17,7 @@ const ownClassParents = [100, 101];
 
 /** The material library: materials of every category, category trees, styles and skeleton files. */
 export default function materials(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
+  const db = () => materialStore(ctx);
 
   function visible(c: Context, row: Row): boolean {
     return row.user_id === '0' || row.user_id === requestUser(c);
@@ -30,7 +31,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const typeId = intQuery(c, 'type_id');
     const status = intQuery(c, 'status', anyStatus);
     const screen = intQuery(c, 'screen_type', anyScreen);
-    const found = [...db(c).byId.values()].filter((row) => {
+    const found = [...db().byId.values()].filter((row) => {
       // The feeds' characters are read one by one, never listed with the library.
       if (row.published === 1) return false;
       const types = row.type_id_list as number[];
@@ -48,7 +49,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   }
 
   app.get('/qh/admin/material/get', (c) => {
-    const row = db(c).byId.get(intQuery(c, 'id'));
+    const row = db().byId.get(intQuery(c, 'id'));
     if (!row || !readable(c, row)) return fail(c, 404, '素材不存在');
     return ok(c, row);
   });
@@ -79,7 +80,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/material', async (c) => {
     const body = await jsonBody(c);
-    const store = db(c);
+    const store = db();
     const id = intField(body, 'id', 0);
     const existing = id ? store.byId.get(id) : undefined;
     if (id && !existing) return fail(c, 404, '素材不存在');
@@ -107,7 +108,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/material/delete', (c) => {
-    const store = db(c);
+    const store = db();
     const id = intQuery(c, 'id');
     const row = store.byId.get(id);
     if (!row) return fail(c, 404, '素材不存在');
@@ -118,7 +119,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/material/role/recommend/list', (c) => {
     const roles = cappedRecent(
-      [...db(c).byId.values()].filter(
+      [...db().byId.values()].filter(
         (row) => row.parent_type_id === 101 && row.published !== 1 && visible(c, row),
       ),
       ctx.setting<number | null>('recentRoleCount', null),
@@ -150,7 +151,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   app.get('/qh/admin/style/list', (c) => {
     const biz = intQuery(c, 'biz');
     const page = pageOf(
-      styleRows(ctx.baseUrl(c)).filter((s) => s.biz === biz),
+      styleRows(ctx.baseUrl()).filter((s) => s.biz === biz),
       intQuery(c, 'page_num'),
       intQuery(c, 'page_size', 100),
     );
@@ -158,7 +159,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/spine-file/get', (c) => {
-    const found = spineFiles(ctx.baseUrl(c)).find((s) => s.id === intQuery(c, 'id'));
+    const found = spineFiles(ctx.baseUrl()).find((s) => s.id === intQuery(c, 'id'));
     return found ? ok(c, found) : fail(c, 404, '不存在');
   });
 }

@@ -10,8 +10,10 @@ import { spineFiles, styles } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { idField, intField, textField } from '../input.ts';
-import { intQuery, type Job, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
+import { intQuery, jobs, jsonBody, pageOf, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
+import { aiStore, erasingJobs } from '../store/ai.ts';
+import { materialStore } from '../store/materials.ts';
 
 /** The skeleton set of the style a prompt names (by its `style`), else the first set. */
 function spineFileOfStyle(base: string, prompt: unknown): number {
@@ -23,12 +25,12 @@ function spineFileOfStyle(base: string, prompt: unknown): number {
 
 /** AI painting: backgrounds, albums of character pictures, erasing, painted picture history, AI roles. */
 export default function paint(app: Hono, ctx: ServiceContext) {
-  const db = (c: Context) => ctx.state('ai', ctx.baseUrl(c));
+  const db = () => aiStore(ctx);
   const job = () => jobs(ctx);
 
   const own = (c: Context, item: Row | undefined) => refuseUnlessOwner(c, item);
   const strip = ({ user_id: _u, job: _j, job_kind: _k, ...record }: Row) => record;
-  const erasing = () => ctx.state('erasing', () => new Map<number, Job<number>>());
+  const erasing = () => erasingJobs(ctx);
 
   /** Counts one poll of the album's running face retouch; at its end the picture is retouched or failed. */
   function settleErase(item: Row) {
@@ -47,37 +49,44 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     if (textField(body, 'text', '') === '') return fail(c, 400, '描述不能为空');
     const screenType = intField(body, 'screen_type', 0);
-    return ok(c, { request_id: job().start('picture', requestUser(c), { text: body.text, screenType }).id });
+    return ok(c, {
+      request_id: job().start('picture', requestUser(c), { text: textField(body, 'text', ''), screenType })
+        .id,
+    });
   });
 
   app.post('/qh/admin/picture/paint/result', async (c) => {
-    const found = job().get<{ screenType: number }>(idField(await jsonBody(c), 'request_id'), 'picture');
+    const found = job().get<{ text: string; screenType: number }>(
+      idField(await jsonBody(c), 'request_id'),
+      'picture',
+    );
     if (!found || found.owner !== requestUser(c)) return fail(c, 404, '任务不存在');
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '绘制中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '绘制失败');
     const origin = paintedBackgroundUrl(
-      ctx.baseUrl(c),
+      ctx.baseUrl(),
       Number(found.id.split('-')[1]),
       found.input.screenType,
+      found.input.text,
     );
-    recordPainted(db(c).history, () => db(c).next++, found.owner, origin);
+    recordPainted(db().history, () => db().next++, found.owner, origin);
     return ok(c, { result: { origin } });
   });
 
   app.post('/qh/admin/picture/edit', async (c) => {
     const body = await jsonBody(c);
-    const store = db(c);
+    const store = db();
     const id = store.next++;
     const started = job().start('album', requestUser(c), id);
     const kind = albumKindOf(
       intField(body, 'type', 0),
       body.biz_id,
       ctx.setting<number | null>('albumBiz', null),
-      spineFileOfStyle(ctx.baseUrl(c), body.prompt),
+      spineFileOfStyle(ctx.baseUrl(), body.prompt),
     );
     store.albums.set(id, {
-      ...album(ctx.baseUrl(c), id, requestUser(c), 0, started.id),
+      ...album(ctx.baseUrl(), id, requestUser(c), 0, started.id),
       ...kind,
       name: madeName(body.prompt),
       prompt: body.prompt ?? null,
@@ -87,7 +96,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/admin/picture/edit/result', async (c) => {
-    const item = db(c).albums.get(intField(await jsonBody(c), 'album_id'));
+    const item = db().albums.get(intField(await jsonBody(c), 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
     settleErase(item!);
@@ -116,7 +125,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     item!.status = 1;
     // A complete album keeps its pictures (a retouch changes them); otherwise the job paints all four.
     if (((item!.pictures as Row[] | null)?.length ?? 0) < Number(item!.picture_count ?? 4))
-      item!.pictures = albumPictures(ctx.baseUrl(c), item!.id as number);
+      item!.pictures = albumPictures(ctx.baseUrl(), item!.id as number);
     return ok(c, {
       progress: 100,
       queue_length: 0,
@@ -128,12 +137,12 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/album/get', (c) => {
-    const item = db(c).albums.get(intQuery(c, 'id'));
+    const item = db().albums.get(intQuery(c, 'id'));
     return own(c, item) ?? ok(c, strip(item!));
   });
 
   app.get('/qh/admin/album/delete', (c) => {
-    const store = db(c).albums;
+    const store = db().albums;
     const id = intQuery(c, 'id');
     const refused = own(c, store.get(id));
     if (refused) return refused;
@@ -143,7 +152,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/picture/erase', async (c) => {
     const body = await jsonBody(c);
-    const item = db(c).albums.get(intField(body, 'album_id'));
+    const item = db().albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
     const pictures = (item!.pictures ?? []) as Row[];
@@ -158,10 +167,10 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/aispine/role', async (c) => {
     const body = await jsonBody(c);
-    const item = db(c).albums.get(intField(body, 'album_id'));
+    const item = db().albums.get(intField(body, 'album_id'));
     const refused = own(c, item);
     if (refused) return refused;
-    const materials = ctx.state('materials', ctx.baseUrl(c));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const painted = ((item!.pictures ?? []) as Row[])[intField(body, 'picture_num', 0)];
     materials.byId.set(id, {
@@ -170,8 +179,8 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       thumbnail: body.thumbnail,
       // The role is the set's skeleton with the painted picture as its page.
       files: painted?.picture
-        ? [...files.aiStyleSkeleton(ctx.baseUrl(c)).filter((f) => !f.endsWith('/body.png')), painted.picture]
-        : files.skeleton(ctx.baseUrl(c), 'qh_girl'),
+        ? [...files.aiStyleSkeleton(ctx.baseUrl()).filter((f) => !f.endsWith('/body.png')), painted.picture]
+        : files.skeleton(ctx.baseUrl(), 'qh_girl'),
       type_id_list: [101],
       parent_type_id: 101,
       // An AI-made Spine role: the app draws it from its own files, its look the picture itself.
@@ -188,40 +197,40 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/ai/role', async (c) => {
     const body = await jsonBody(c);
-    const store = db(c);
+    const store = db();
     // The AI role is one of the user's characters from the start, under the same id: "我的角色"
     // lists it while it is being made.
-    const materials = ctx.state('materials', ctx.baseUrl(c));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const started = job().start('ai_role', requestUser(c), body.image_url);
     const picture = store.history.get(intField(body, 'image_id', 0));
     const role: Row = {
-      ...aiRoleRow(id, requestUser(c), madeName(picture?.prompt), 2, ctx.baseUrl(c)),
+      ...aiRoleRow(id, requestUser(c), madeName(picture?.prompt), 2, ctx.baseUrl()),
       image_id: body.image_id,
       job: started.id,
       job_kind: 'ai_role',
     };
     store.aiRoles.set(id, role);
-    materials.byId.set(id, aiRoleJobMaterial(ctx.baseUrl(c), role));
+    materials.byId.set(id, aiRoleJobMaterial(ctx.baseUrl(), role));
     return ok(c, { id });
   });
 
   app.post('/qh/ai/role/list', async (c) => {
-    const mine = [...db(c).aiRoles.values()].filter((r) => r.user_id === requestUser(c)).map(strip);
+    const mine = [...db().aiRoles.values()].filter((r) => r.user_id === requestUser(c)).map(strip);
     return ok(c, { list: mine, total: mine.length });
   });
 
   app.post('/qh/admin/picture/generate/history/update', async (c) => {
     const body = await jsonBody(c);
-    const store = db(c).history;
+    const store = db().history;
     const id = intField(body, 'id', 0);
     if (id === 0) {
-      const next = db(c).next++;
+      const next = db().next++;
       // A picture of one of the user's albums keeps the album's description.
-      const from = [...db(c).albums.values()].find(
+      const from = [...db().albums.values()].find(
         (a) =>
           a.user_id === requestUser(c) &&
-          ((a.pictures ?? []) as Row[]).some((p) => p !== null && p.origin === body.origin_url),
+          ((a.pictures ?? []) as Row[]).some((p) => p !== null && ctx.sameUrl(c, p.origin, body.origin_url)),
       );
       store.set(next, {
         id: next,
@@ -246,7 +255,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/picture/generate/history/delete', (c) => {
-    const store = db(c).history;
+    const store = db().history;
     const id = intQuery(c, 'id');
     const refused = own(c, store.get(id));
     if (refused) return refused;
@@ -255,14 +264,14 @@ export default function paint(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/picture/generate/history/get', (c) => {
-    const item = db(c).history.get(intQuery(c, 'id'));
+    const item = db().history.get(intQuery(c, 'id'));
     return own(c, item) ?? ok(c, strip(item!));
   });
 
   // One list, read two ways: picture URLs for the background tools, records for the picture picker.
   app.get('/qh/admin/picture/generate/history', (c) => {
     const used = c.req.query('used');
-    const mine = [...db(c).history.values()].filter(
+    const mine = [...db().history.values()].filter(
       (h) => h.user_id === requestUser(c) && (used === undefined || String(h.used) === used),
     );
     const { list, ...counts } = pageOf(mine, intQuery(c, 'page_num'), intQuery(c, 'page_size', 20));
@@ -271,8 +280,8 @@ export default function paint(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/admin/picture/generate/use', async (c) => {
     const url = (await jsonBody(c)).url;
-    const item = [...db(c).history.values()].find(
-      (h) => h.user_id === requestUser(c) && h.origin_url === url,
+    const item = [...db().history.values()].find(
+      (h) => h.user_id === requestUser(c) && ctx.sameUrl(c, h.origin_url, url),
     );
     if (!item) return fail(c, 404, '图片不存在');
     item.used = 1;

@@ -52,7 +52,7 @@ export default function sceneFiles(app: Hono, ctx: ServiceContext) {
 
   app.get('/qh/admin/layout/get', (c) => {
     const id = intQuery(c, 'id');
-    const layout = sceneLayouts.get(id) ?? listedLayout(ctx.baseUrl(c), id);
+    const layout = sceneLayouts.get(id) ?? listedLayout(ctx.baseUrl(), id);
     return layout ? ok(c, layout) : fail(c, 404, '布局不存在');
   });
 
@@ -68,7 +68,7 @@ export default function sceneFiles(app: Hono, ctx: ServiceContext) {
     const type = intQuery(c, 'type');
     if (type !== 3 && type !== 4) return fail(c, 400, 'type 只能是 3 或 4');
     const roleId = intQuery(c, 'role_id');
-    const configs = animationConfigs(ctx.baseUrl(c), drawsLike(roleId), type).map((r) => ({
+    const configs = animationConfigs(ctx.baseUrl(), drawsLike(roleId), type).map((r) => ({
       ...r,
       role_id: roleId,
     }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createServiceApp } from '../app.ts';
 
 describe('fixture skeleton files of the stand-in', () => {
-  const made = createServiceApp({ appOrigins: [] });
+  const made = createServiceApp({ appOrigins: [], standingLogins: true });
   const get = async (path: string) => (await made).app.request(path);
 
   it.each([

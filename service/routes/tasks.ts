@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { baseMarker, withBase } from '../catalog/base_marker.ts';
+import { type AdaptRequest, adaptAnswer, adaptRequest } from '../ai/script_adaptation.ts';
 import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
 import {
@@ -16,6 +16,7 @@ import { fail, ok } from '../envelope.ts';
 import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
+import { adaptFormats, taskStore } from '../store/tasks.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
 
@@ -30,7 +31,7 @@ function scriptText(script: Record<string, unknown>): string {
 
 /** Tasks, scripts, adaptation and transfer jobs, settings, scene videos and projects. */
 export default function tasks(app: Hono, ctx: ServiceContext) {
-  const db = () => ctx.state('tasks');
+  const db = () => taskStore(ctx);
   const job = () => jobs(ctx);
 
   /** The task a request names, when the requesting user owns it. */
@@ -106,91 +107,61 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       if (project) project.drama_text = scriptText(row.dramatist);
     }
     if (body.drama !== null && body.drama !== undefined) row.drama = body.drama as Record<string, unknown>;
-    return ok(c, { task: withDramaUrl(c, row) });
+    return ok(c, { task: withDramaUrl(row) });
   });
 
   /** The task record, its `drama_url` naming where this stand-in serves the drama file. */
-  function withDramaUrl(c: Context, row: TaskRow) {
-    if (row.drama) row.task.drama_url = `${ctx.baseUrl(c)}/files/drama/${row.task.id}.json`;
+  function withDramaUrl(row: TaskRow) {
+    if (row.drama) row.task.drama_url = `${ctx.baseUrl()}/files/drama/${row.task.id}.json`;
     return row.task;
   }
 
   app.get('/qh/task/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, { task: withDramaUrl(c, row) });
+    return row instanceof Response ? row : ok(c, { task: withDramaUrl(row) });
   });
 
   // A plain file download, as from the file store: no login needed.
   app.get('/files/drama/:name', (c) => {
     const row = db().tasks.get(Number.parseInt(c.req.param('name'), 10));
     if (!row?.drama) return c.text('no such file', 404);
-    return c.json(withBase(row.drama, ctx.baseUrl(c)));
+    return c.json(row.drama);
   });
 
   app.get('/qh/task/drama/dramatist/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response ? row : ok(c, withBase(row.dramatist, ctx.baseUrl(c)));
+    return row instanceof Response ? row : ok(c, row.dramatist);
   });
 
   app.post('/qh/task/drama/adapt', async (c) => {
     const body = await jsonBody(c);
-    const started = job().start('adapt', requestUser(c), textField(body, 'input', ''));
+    const started = job().start('adapt', requestUser(c), adaptRequest(body));
     return ok(c, { request_id: started.id });
   });
 
   // An adapted script names a formatting job (polled at the same path), started on its first
   // finished answer; the formatting job answers the structured script with roles and scenes.
-  const formats = () => ctx.state('adaptFormats', () => new Map<string, string>());
+  const formats = () => adaptFormats(ctx);
   app.get('/qh/task/drama/adapt/result', (c) => {
-    const found = job().get<string>(c.req.query('request_id') ?? '', 'adapt', requestUser(c));
+    const found = job().get<AdaptRequest>(c.req.query('request_id') ?? '', 'adapt', requestUser(c));
     if (!found) return missing(c);
     const state = job().poll(found);
     if (state === 'running') return fail(c, 1, '生成中', { progress: progressOf(found), queue_length: 0 });
     if (state === 'failed') return fail(c, -1, '剧本生成失败');
-    const name = found.input.slice(0, 8) || '新剧本';
     const isFormat = [...formats().values()].includes(found.id);
     let formatId = formats().get(found.id) ?? null;
     if (!isFormat && formatId === null) {
-      formatId = job().start('adapt', found.owner, found.input).id;
+      formatId = job().start('adapt', found.owner, { ...found.input, version: found.id }).id;
       formats().set(found.id, formatId);
     }
-    return ok(c, {
-      drama: {
-        drama_name: name,
-        music: null,
-        role_list: [
-          {
-            desc: null,
-            pose: 0,
-            role: '角色1',
-            thumbnail: null,
-            role_id: 100,
-            tone_id: 2001,
-            type: 0,
-            status: null,
-          },
-        ],
-        scene_list: isFormat ? [{ plot_list: [{ desc: '开场', shot_list: [] }], bg_url: null }] : [],
-        screen_type: 1,
-        background_type: null,
-        audio_url: null,
-        audio_duration: null,
-      },
-      drama_adapt: null,
-      fromat_request_id: isFormat ? null : formatId,
-      generated_drama: found.input,
-      progress: 100,
-      queue_length: 0,
-    });
+    return ok(c, adaptAnswer(found, isFormat ? null : formatId));
   });
 
   // The transfer and its result poll are in transfer.ts.
 
   app.get('/qh/task/settings/get', (c) => {
     const row = ownTask(c, intQuery(c, 'task_id'));
-    return row instanceof Response
-      ? row
-      : ok(c, row.settings?.replaceAll(baseMarker, ctx.baseUrl(c)) ?? null);
+    return row instanceof Response ? row : ok(c, row.settings ?? null);
   });
 
   app.post('/qh/task/settings/save', async (c) => {
@@ -203,7 +174,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
   });
 
   app.get('/qh/admin/layout/list', (c) =>
-    ok(c, layoutGroups(ctx.baseUrl(c), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
+    ok(c, layoutGroups(ctx.baseUrl(), intQuery(c, 'screen_type', 1), intQuery(c, 'in_out_door', 0))),
   );
 
   // Scene videos: a regenerated video runs as a job that the list reports on (0 while it runs, 1 when
@@ -218,7 +189,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
           id: store.nextVideo++,
           task_id: taskId,
           scene_index: scene,
-          video_url: `${baseMarker}/files/scene_video/scene_${(scene % 2) + 1}.mp4`,
+          video_url: `${ctx.baseUrl()}/files/scene_video/scene_${(scene % 2) + 1}.mp4`,
           status: 1,
           is_selected: 1,
           create_time: seedTime,
@@ -248,7 +219,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       if (state !== 'running' && item.status !== 1) item.video_url = null;
     }
     const shown = list.map(({ job: _job, ...item }) => item);
-    return ok(c, { list: JSON.parse(JSON.stringify(shown).replaceAll(baseMarker, ctx.baseUrl(c))) });
+    return ok(c, { list: shown });
   });
 
   app.post('/qh/task/drama/scene/video/regenerate', async (c) => {
@@ -264,7 +235,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       id,
       task_id: taskId,
       scene_index: scene,
-      video_url: `${baseMarker}/files/scene_video/regen_${id}.mp4`,
+      video_url: `${ctx.baseUrl()}/files/scene_video/regen_${id}.mp4`,
       status: 0,
       is_selected: 0,
       qhai_request_id: requestId,
@@ -302,7 +273,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const status = intQuery(c, 'status', -100);
     const pageNum = intQuery(c, 'page_num');
     const pageSize = intQuery(c, 'page_size', 18);
-    addManyProjects(db(), ctx.setting('projectCount', 0), ctx.setting('projectsWaiting', 0));
+    addManyProjects(db(), ctx.setting('projectCount', 0), ctx.setting('projectsWaiting', 0), ctx.baseUrl());
     // 0 lists the drafts, 3 the projects whose generation has run (done or failed).
     const listed = (p: Record<string, unknown>) =>
       status === -100 || status === 100 || (status === 3 ? p.status !== 0 : p.status === status);
@@ -310,9 +281,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       .filter((p) => p.user_id === requestUser(c) && listed(p))
       .sort(newestFirst);
     return ok(c, {
-      project_list: mine
-        .slice(pageNum * pageSize, (pageNum + 1) * pageSize)
-        .map((p) => withBase(p, ctx.baseUrl(c))),
+      project_list: mine.slice(pageNum * pageSize, (pageNum + 1) * pageSize),
       total: mine.length,
     });
   });
@@ -326,7 +295,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const project = ownProject(c, intQuery(c, 'id'));
     if (project instanceof Response) return project;
     stepProjectPoll(project, db().projectPolls);
-    return ok(c, withBase(project, ctx.baseUrl(c)));
+    return ok(c, project);
   });
 
   app.post('/qh/task/project', async (c) => {

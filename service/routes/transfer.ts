@@ -1,17 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
-import { withBase } from '../catalog/base_marker.ts';
 import { transferProjectStatus } from '../catalog/projects.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
-import {
-  changeReport,
-  snapshotOf,
-  type TransferSnapshot,
-  transferDocument,
-} from '../catalog/transfer_document.ts';
+import { changeReport, snapshotOf, transferDocument } from '../catalog/transfer_document.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
+import { materialStore } from '../store/materials.ts';
+import { taskStore, transferSnapshots } from '../store/tasks.ts';
 
 /**
  * The drama transfer: `type` 1 only reports what changed since the last finished transfer; without
@@ -22,9 +18,9 @@ import { intQuery, jobs, progressOf, requestUser } from '../jobs.ts';
  * that code, e.g. -1). Generated audio: /files/audio/<name>.wav.
  */
 export default function transfer(app: Hono, ctx: ServiceContext) {
-  const db = () => ctx.state('tasks');
-  const snapshots = () => ctx.state('transferSnapshots', () => new Map<number, TransferSnapshot>());
-  const materials = (c: Context) => ctx.state('materials', ctx.baseUrl(c));
+  const db = () => taskStore(ctx);
+  const snapshots = () => transferSnapshots(ctx);
+  const materials = () => materialStore(ctx);
 
   function ownTask(c: Context): TaskRow | Response {
     const row = db().tasks.get(intQuery(c, 'task_id'));
@@ -41,10 +37,10 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
   }
 
   /** The pictures of the characters a task casts, which its project shows while it has no cover. */
-  function castPictures(c: Context, row: TaskRow): string[] {
+  function castPictures(row: TaskRow): string[] {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
     return roles
-      .map((role) => materials(c).byId.get(Number(role.role_id))?.thumbnail)
+      .map((role) => materials().byId.get(Number(role.role_id))?.thumbnail)
       .filter((url): url is string => typeof url === 'string' && url !== '');
   }
 
@@ -52,7 +48,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
   function foreignCharacter(c: Context, row: TaskRow): boolean {
     const roles = (row.dramatist?.role_list ?? []) as Record<string, unknown>[];
     return roles.some((role) => {
-      const material = materials(c).byId.get(Number(role.role_id));
+      const material = materials().byId.get(Number(role.role_id));
       return material?.private === 1 && material.user_id !== requestUser(c);
     });
   }
@@ -88,7 +84,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
         ...base,
         progress: 100,
         queue_length: 0,
-        drama_transfer: withBase(row.transferResult, ctx.baseUrl(c)),
+        drama_transfer: row.transferResult,
       });
     if (!found) return fail(c, 1003, '没有进行中的转换');
     const state = jobs(ctx).poll(found);
@@ -108,11 +104,11 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     }
     const id = row.task.id as number;
     const script = row.dramatist ?? {};
-    const document = transferDocument(ctx.baseUrl(c), id, row.task, script);
+    const document = transferDocument(ctx.baseUrl(), id, row.task, script);
     if (row.task.status !== 3) {
       row.task.status = 3;
       const project = moveProject(row, 'done');
-      if (project) project.role_thumbnail_url = castPictures(c, row);
+      if (project) project.role_thumbnail_url = castPictures(row);
       snapshots().set(id, snapshotOf(row.task, script));
       const saved = row.settings === null ? null : (JSON.parse(row.settings) as Record<string, unknown>);
       if (saved === null || !Array.isArray(saved.gen_data)) row.settings = JSON.stringify(document);

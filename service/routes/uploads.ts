@@ -5,19 +5,16 @@ import { fail, ok } from '../envelope.ts';
 import { formBody, intField, jsonField, textField } from '../input.ts';
 import { requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-
-interface Stored {
-  name: string;
-  type: string;
-  bytes: Uint8Array;
-}
+import { materialStore } from '../store/materials.ts';
+import { taskStore } from '../store/tasks.ts';
+import { uploadStore } from '../store/uploads.ts';
 
 /**
  * The file store's uploads. Test setting "uploadCensor": true makes image uploads fail the
  * content review (code 30).
  */
 export default function uploads(app: Hono, ctx: ServiceContext) {
-  const store = () => ctx.state('uploads', () => ({ next: 1, byId: new Map<number, Stored>() }));
+  const store = () => uploadStore(ctx);
 
   /** Keeps the form's "file" part and answers its URL, or undefined when there is none. */
   async function keep(c: Context) {
@@ -33,7 +30,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
       type: file.type || 'application/octet-stream',
       bytes: new Uint8Array(await file.arrayBuffer()),
     });
-    return { form, url: `${ctx.baseUrl(c)}/files/uploads/${id}/${encodeURIComponent(name)}`, name };
+    return { form, url: `${ctx.baseUrl()}/files/uploads/${id}/${encodeURIComponent(name)}`, name };
   }
 
   app.get('/files/uploads/:id/:name', (c) => {
@@ -66,7 +63,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
     const req = jsonField(form, 'req');
-    const materials = ctx.state('materials', ctx.baseUrl(c));
+    const materials = materialStore(ctx);
     const id = materials.next++;
     const row = {
       ...req,
@@ -87,7 +84,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
   app.post('/qh/upload/task/file', async (c) => {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
-    const task = ctx.state('tasks').tasks.get(intField(form, 'task_id'));
+    const task = taskStore(ctx).tasks.get(intField(form, 'task_id'));
     const refused = refuseUnlessOwner(c, task?.task, '任务不存在');
     if (refused) return refused;
     return ok(c, { url, file_name: form.file_name });
@@ -97,7 +94,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
     const { form, url } = await keep(c);
     if (!url) return fail(c, 400, '缺少文件');
     // The editor sends its task id as `project_id`; a project id is taken too.
-    const store = ctx.state('tasks');
+    const store = taskStore(ctx);
     const id = intField(form, 'project_id');
     const project = store.projects.get(id) ?? store.tasks.get(id)?.task;
     const refused = refuseUnlessOwner(c, project, '工程不存在');

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../jobs.ts';
+import { appReports } from '../store/app_reports.ts';
 import { accounts, loggedInUser } from '../users.ts';
 
 const profileKeys = ['name', 'avatar', 'device_token'] as const;
@@ -50,7 +51,7 @@ export default function users(app: Hono, ctx: ServiceContext) {
   });
 
   app.post('/qh/user/app/active', async (c) => {
-    const reports = ctx.state('appActiveReports', () => [] as unknown[]);
+    const reports = appReports(ctx);
     reports.push(await c.req.json().catch(() => null));
     return ok(c, null);
   });

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { makeClip } from '../../tools/scene_video_fixture/make_scene_video.ts';
+import { makeClip, revoicedScene } from '../../tools/scene_video_fixture/make_scene_video.ts';
 import { videos as seededVideos } from '../catalog/content.ts';
 import { discoveryVideos, passesVideoFilters, sortVideos } from '../catalog/discovery.ts';
 import { files } from '../catalog/file_urls.ts';
@@ -19,7 +19,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   function filtered(c: Context) {
     const q = (key: string) => c.req.query(key);
     const name = q('name') ?? '';
-    const found = videos(ctx.baseUrl(c)).filter(
+    const found = videos(ctx.baseUrl()).filter(
       (v) =>
         (!q('subject_id') || String(v.subject_id) === q('subject_id')) &&
         (!q('scene_id') || String(v.scene_id) === q('scene_id')) &&
@@ -31,7 +31,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
   }
 
   app.get('/qh/admin/shortvideo/get', (c) => {
-    const found = videos(ctx.baseUrl(c)).find((v) => v.id === intQuery(c, 'id'));
+    const found = videos(ctx.baseUrl()).find((v) => v.id === intQuery(c, 'id'));
     return found ? ok(c, found) : fail(c, 404, '视频不存在');
   });
 
@@ -58,13 +58,13 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     if (state === 'failed') return fail(c, -1, '声音克隆失败', { queue_length: 0 });
     return ok(c, {
       queue_length: 0,
-      result: { tone_id: found.input, url: `${ctx.baseUrl(c)}/files/clone/clone_${found.id}.mp4` },
+      result: { tone_id: found.input, url: `${ctx.baseUrl()}/files/clone/clone_${found.id}.mp4` },
     });
   });
 
-  // The re-voiced video of a finished clone job: a clip of its own pattern and pitch, made once.
+  // The re-voiced video of a finished clone job: a scene of its own and its pitch, made once.
   app.on(['GET', 'HEAD'], '/files/clone/:name{clone_clone-[0-9]+\\.mp4}', (c) => {
-    clonedClip ??= makeClip({ pattern: 'rgbtestsrc', seconds: 1.5, tone: 880 });
+    clonedClip ??= makeClip({ pattern: revoicedScene, seconds: 1.5, tone: 880 });
     return c.body(new Uint8Array(clonedClip), 200, { 'content-type': 'video/mp4' });
   });
 
@@ -83,7 +83,7 @@ export default function videoRoutes(app: Hono, ctx: ServiceContext) {
     return ok(c, {
       link: found.input,
       // The fetched video is the fixture clip, so that it can be played and saved.
-      video_url: files.media(ctx.baseUrl(c), 'sample.mp4'),
+      video_url: files.media(ctx.baseUrl(), 'sample.mp4'),
       duration: 30,
     });
   });

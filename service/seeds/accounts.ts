@@ -4,7 +4,8 @@ import { firstNewId, type UserRecord, userRecord } from '../catalog/user_record.
  * The seeded accounts: the usual test login (it has invited friends), another user, a new user
  * without characters of their own or an invitation code, the owner of the photo albums, the admin
  * and a user without a phone. Each has a standing login `token-<id>`, so that a test can put it in
- * the app's storage before start; a login through the app gets a random one.
+ * the app's storage before start; only the tests' stand-ins keep them (`standingLogins`), and a
+ * login through the app gets a random one.
  */
 function seededAccounts(): UserRecord[] {
   return [

@@ -1,6 +1,6 @@
 import { DeadlineError, HttpError } from '../platform/http/index.ts';
 import { ReplyShapeError, replyShapeText } from './reply_shape_error.ts';
-import { markTold } from './told_failures.ts';
+import { claimFailure } from './told_failures.ts';
 
 /** The "Exception: " or "Error: " (or "ServerException(500): ") that a failure's text form starts with. */
 const kindPrefix = /^\s*[A-Za-z]*(?:Exception|Error)(?:\(-?\d+\))?:\s*/;
@@ -27,7 +27,7 @@ export function isNoAnswer(error: unknown): boolean {
  * The failure counts as told (told_failures.ts): the client's generic toast stays away from it.
  */
 export function failureText(error: unknown, fallback: string): string {
-  markTold(error);
+  claimFailure(error);
   if (isNoAnswer(error)) return networkFailureText;
   if (error instanceof ReplyShapeError) return replyShapeText;
   const text = withoutErrorPrefix(error instanceof Error ? error.message : String(error ?? ''));

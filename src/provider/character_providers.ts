@@ -4,6 +4,7 @@ import { RoleApiService } from '../api/role_api.ts';
 import { TaskApiService } from '../api/task_api.ts';
 import type { ScreenType } from '../depend/common.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
+import { claimingFailure } from '../exception/told_failures.ts';
 import { DramaTransfer } from '../model/drama_transfer.ts';
 import type { MaterialModel } from '../model/material.ts';
 import { RoleIdData, RoleModel } from '../model/role.ts';
@@ -124,7 +125,8 @@ export class RoleIdDataComposeNotifier extends AsyncNotifier<RoleIdData> {
   }
 
   async build(): Promise<RoleIdData> {
-    const material: MaterialModel = await MaterialApiService.getMaterial(this.roleId);
+    // The compose page tells a failed read itself.
+    const material: MaterialModel = await claimingFailure(MaterialApiService.getMaterial(this.roleId));
     const emotion = await firstEmotion(this.ref, this.roleId, false);
     return new RoleIdData(
       this.roleId,
@@ -168,14 +170,17 @@ export class TimbreProvider extends AsyncNotifier<RoleModel[]> {
   }
 
   async build(): Promise<RoleModel[]> {
-    const data = await RoleApiService.getRoleList(this.typeId, {
-      type_class: 0,
-      screen_type: 2,
-      status: 1,
-      private: 0,
-      page_num: 0,
-      page_size: 20,
-    });
+    // The voice cloning page tells a failed list itself.
+    const data = await claimingFailure(
+      RoleApiService.getRoleList(this.typeId, {
+        type_class: 0,
+        screen_type: 2,
+        status: 1,
+        private: 0,
+        page_num: 0,
+        page_size: 20,
+      }),
+    );
     if (typeof data.total !== 'number' || !Number.isInteger(data.total))
       throw new QhAIException('total: expected an integer');
     return listOf(data.materials, (json) => RoleModel.fromJson(json), 'materials');

@@ -5,6 +5,7 @@ import { emptyPage, listOf } from '../api/results.ts';
 import { RoleApiService } from '../api/role_api.ts';
 import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
+import { claimingFailure } from '../exception/told_failures.ts';
 import type { AiRoleModel } from '../model/ai_role.ts';
 import type { PaginationResponse, PaginationState } from '../model/api_response.ts';
 import type { BannerModel } from '../model/banner.ts';
@@ -25,7 +26,8 @@ export class VideoNotifier extends AsyncNotifier<VideoModel> {
     super();
   }
   build() {
-    return VideoApiService.getVideo(this.id as number);
+    // The preview page tells a failed read itself.
+    return claimingFailure(VideoApiService.getVideo(this.id as number));
   }
 }
 export const videoNotifierProvider = family(

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordRequests } from '../api/request_recorder.ts';
+import { keptWork } from '../engine/common/app_kept_work.ts';
+import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
+import { Prefs } from '../engine/prefs/prefs.ts';
+import { DramaTransfer } from '../model/drama_transfer.ts';
 import { setHttpClient } from '../net/http_client.ts';
 import { jsonResponse } from '../platform/http/fake_transport.ts';
+import { CachedPrefsStore, MemoryPrefsBackend } from '../platform/prefs_store/prefs_store.ts';
 import { fetchTaskDramaTransferResult } from './editor_provider.ts';
 
 afterEach(() => setHttpClient(null));
@@ -140,5 +145,35 @@ describe('a failed read of the settings fails the load (the page offers another 
         : jsonResponse({ code: 0, data: {} }),
     );
     await expect(fetchTaskDramaTransferResult('7')).rejects.toBeTruthy();
+  });
+});
+
+describe('edits kept on the phone', () => {
+  const edited = { gen_data: [scene('edited', '改过')] };
+  const keptText = JSON.stringify(DramaTransfer.fromJson(edited).toJson());
+
+  async function keepEdits() {
+    const prefs = new Prefs(new CachedPrefsStore(new MemoryPrefsBackend()));
+    await prefs.store.load();
+    Prefs.setInstance(prefs);
+    UserInfoCompat.userId = '10001';
+    keptWork.keep('document', '10001', 7, keptText);
+  }
+  afterEach(() => {
+    Prefs.setInstance(null);
+    UserInfoCompat.userId = null;
+  });
+
+  it.each([
+    // The service holds the edits (with keys of its own beside them): the kept copy goes.
+    ['the service holds them', { ...edited, kept_by_service: 1 }, 'edited', null],
+    ['the service holds older work', { gen_data: [scene('old', '旧')] }, 'edited', keptText],
+    ['the service holds unreadable settings', '{not json', 'edited', keptText],
+  ])('%s: opens on %s, the phone keeps %s', async (_name, saved, bg, stillKept) => {
+    await keepEdits();
+    fakeService({ saved });
+    const doc = await fetchTaskDramaTransferResult('7');
+    expect(doc?.genData?.[0].bgUrl).toBe(bg);
+    expect(keptWork.read('document', 7)).toBe(stillKept);
   });
 });

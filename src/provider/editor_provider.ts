@@ -2,6 +2,7 @@
 // when a re-transfer flagged them or an AI-video task lacks scene videos.
 import { TaskApiService } from '../api/task_api.ts';
 import { keptWork } from '../engine/common/app_kept_work.ts';
+import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { logd } from '../logging/logger.ts';
 import { isJsonObject } from '../model/codec/codec.ts';
 import { DramaTransfer } from '../model/drama_transfer.ts';
@@ -25,6 +26,25 @@ function savedDocument(text: string): DramaTransfer | null {
   if (json !== null && !isJsonObject(json)) throw new Error('the saved settings are not a JSON object');
   if (json === null || json.gen_data === null || json.gen_data === undefined) return null;
   return DramaTransfer.fromJson(json);
+}
+
+/**
+ * Edits kept on the phone that the service has not taken, null when there are none. Kept edits the
+ * service holds already (a save that landed but whose answer never came, as when the app closed
+ * meanwhile) are kept no longer: nothing is restored, and nobody is told of a restore.
+ */
+function untakenEdits(taskId: number, stored: string): string | null {
+  const kept = keptWork.read('document', taskId);
+  if (kept === null) return null;
+  let held: DramaTransfer | null = null;
+  try {
+    held = savedDocument(stored);
+  } catch {
+    // Stored settings that cannot be read hold none of the edits.
+  }
+  if (held === null || JSON.stringify(held.toJson()) !== kept) return kept;
+  keptWork.drop('document', UserInfoCompat.userId, taskId);
+  return null;
 }
 
 /** Whether the scene videos must be looked up in the latest result (an AI-video task). */
@@ -60,7 +80,7 @@ export async function fetchTaskDramaTransferResult(taskIdText: string): Promise<
   // Edits the service has not taken yet (kept on the phone by an editor) stand in for the saved text;
   // the editor that opens the document sends them.
   const stored = await TaskApiService.taskSettingsText(taskId);
-  const text = keptWork.read('document', taskId) ?? stored;
+  const text = untakenEdits(taskId, stored) ?? stored;
   let saved: DramaTransfer | null;
   try {
     saved = savedDocument(text);

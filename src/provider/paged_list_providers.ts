@@ -5,6 +5,7 @@ import { UserListsApiService } from '../api/user_lists_api.ts';
 import { VideoApiService } from '../api/video_api.ts';
 import { UserInfoCompat } from '../engine/common/user_info_compat.ts';
 import { QhAIException } from '../exception/qh_ai_exception.ts';
+import { claimingFailure } from '../exception/told_failures.ts';
 import { logd } from '../logging/logger.ts';
 import { PaginationState } from '../model/api_response.ts';
 import type { ProjectModel } from '../model/project.ts';
@@ -352,7 +353,8 @@ export class ShortListNotifier extends AsyncNotifier<VideoModel[]> {
     this.ended = false;
     if (this.searchText === '') return [];
     this.text = this.searchText;
-    const data = await this.request(0);
+    // The search page tells a failed first page itself.
+    const data = await claimingFailure(this.request(0));
     this.total = integer(data.total, 'total');
     this.lastPage = integer(data.page_num, 'page_num');
     const list = Array.isArray(data.list) ? data.list.map((json) => VideoModel.fromJson(json)) : [];

@@ -17,7 +17,7 @@ import {
 } from './models/character_skeleton_animation_config.ts';
 
 const base = 'http://stand-in';
-const { app, control } = await createServiceApp({ appOrigins: [] });
+const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
 const toStandIn = (request: Request) => {
   const url = new URL(request.url);

@@ -7,12 +7,19 @@ import { RoleApiService } from '../api/role_api.ts';
 import { MaterialFileCacheManager } from '../cache/material_file_cache_manager.ts';
 import { adapterDeps } from '../engine/common/adapter_deps.ts';
 import type { AppConfigModel } from '../model/app_config.ts';
-import { type DramaTransfer, type RoleInfo, ShotAction } from '../model/drama_transfer.ts';
+import {
+  type DramaTransfer,
+  documentScreenType,
+  type GenData,
+  type RoleInfo,
+  ShotAction,
+} from '../model/drama_transfer.ts';
 import type { MaterialModel } from '../model/material.ts';
 import type { RoleModel } from '../model/role.ts';
 import type { RoleEmotionModel } from '../model/role_emotion.ts';
 import { files } from '../platform/files/files.ts';
 import type { GifFrameCodec } from '../platform/image/gif_frames.ts';
+import { FittedLayouts } from './fitted_layouts.ts';
 import type { CharacterSkeletonAnimationConfig } from './models/character_skeleton_animation_config.ts';
 import {
   CharacterPoseConfig,
@@ -82,6 +89,12 @@ export class MaterialManager {
   readonly characterPoseConfigs = new Map<number, CharacterPoseConfig[]>();
   readonly roleEmotions = new Map<number, Map<EmotionAspect, RoleEmotionModel[]>>();
   readonly layoutConfigs = new Map<number, LayoutConfig>();
+  /** The layouts the storyboards whose own is too small for their figures are drawn with. */
+  readonly fittedLayouts = new FittedLayouts(
+    this.layoutConfigs,
+    (id) => this.loadLayoutConfig(id),
+    (scene) => this.stageFigures(scene),
+  );
   loopEmotionNames: string[] = [];
   characterAppConfig: AppConfigModel | null = null;
   commonAppConfig: AppConfigModel | null = null;
@@ -115,6 +128,14 @@ export class MaterialManager {
   /** The document's roles without narration, in order. */
   getRoleList(): RoleInfo[] {
     return (this.dramaTransfer?.roleList ?? []).filter((r) => r.type !== 1);
+  }
+
+  /** The figures a scene's stage draws, in order: its roles but narration. */
+  stageFigures(scene: GenData): number[] {
+    const narration = new Set(
+      (this.dramaTransfer?.roleList ?? []).filter((r) => r.type === 1).map((r) => r.roleId),
+    );
+    return (scene.roles ?? []).filter((id) => !narration.has(id));
   }
 
   private roleType(roleId: number): number | null {
@@ -460,6 +481,12 @@ export class MaterialManager {
         }
       }),
     );
+    try {
+      const screen = documentScreenType(this.dramaTransfer.screenType).screenType;
+      await this.fittedLayouts.load(this.dramaTransfer.genData ?? [], screen);
+    } catch (e) {
+      log().e(`Error fetching the layouts for storyboards of more figures: ${e}`);
+    }
   }
 
   /** Fetches one layout; true when stored. A failed request or an unreadable layout raises. */

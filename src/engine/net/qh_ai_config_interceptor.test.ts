@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText } from '../../exception/failure_text.ts';
+import { claimFailure } from '../../exception/told_failures.ts';
 import {
   ownFailureMessageKey,
   resetInterceptorHooks,
@@ -12,12 +13,7 @@ import { CachedPrefsStore, MemoryPrefsBackend } from '../../platform/prefs_store
 import { DeviceIdCompat } from '../common/device_id_compat.ts';
 import { UserInfoCompat } from '../common/user_info_compat.ts';
 import { Prefs } from '../prefs/prefs.ts';
-import {
-  localDate,
-  ownMessageGraceMs,
-  QhAIConfigInterceptor,
-  serverErrorToast,
-} from './qh_ai_config_interceptor.ts';
+import { localDate, QhAIConfigInterceptor, serverErrorToast } from './qh_ai_config_interceptor.ts';
 
 const api = 'https://api.example';
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -108,19 +104,36 @@ describe('server error toast', () => {
   ])('status %d → toast %s, and the caller still gets the error', async (status, toast) => {
     const { http } = setUp(() => jsonResponse({}, { status }));
     await expect(http.get('/qh/x')).rejects.toMatchObject({ kind: 'status' });
-    await sleep(ownMessageGraceMs + 50);
+    await sleep(50);
     expect(hooks.toast.mock.calls).toEqual(toast ? [[serverErrorToast]] : []);
   });
 
   it.each<[string, (e: unknown) => unknown]>([
     ['the failure itself', (e) => e],
     ['a failure it caused', (e) => new Error('工程数据初始化失败', { cause: e })],
-  ])('a page that tells %s in its own words meanwhile gets no toast beside it', async (_, shown) => {
+  ])(
+    'a page that claims %s where it catches it gets no toast, however late its message shows',
+    async (_, shown) => {
+      const { http } = setUp(() => jsonResponse({}, { status: 500 }));
+      const told: string[] = [];
+      await http.get('/qh/x').catch((e: unknown) => {
+        const failure = shown(e);
+        claimFailure(failure);
+        setTimeout(() => told.push(failureText(failure, '加载失败')), 1500);
+      });
+      await sleep(1600);
+      expect(told).toHaveLength(1);
+      expect(hooks.toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failure that reaches its caller unclaimed gets the toast, before a message its page words later', async () => {
     const { http } = setUp(() => jsonResponse({}, { status: 500 }));
     const error = await http.get('/qh/x').catch((e: unknown) => e);
-    failureText(shown(error), '加载失败');
-    await sleep(ownMessageGraceMs + 50);
-    expect(hooks.toast).not.toHaveBeenCalled();
+    await sleep(50);
+    expect(hooks.toast.mock.calls).toEqual([[serverErrorToast]]);
+    failureText(error, '加载失败');
+    expect(hooks.toast).toHaveBeenCalledTimes(1);
   });
 
   it('a caller that shows its own failure message gets no toast beside it', async () => {

@@ -1,4 +1,4 @@
-import { wasTold } from '../../exception/told_failures.ts';
+import { wasClaimed } from '../../exception/told_failures.ts';
 import { logd, loge } from '../../logging/logger.ts';
 import { setHttpInterceptors } from '../../net/http_client.ts';
 import { interceptorHooks as hooks, ownFailureMessageKey } from '../../net/interceptor_hooks.ts';
@@ -11,8 +11,6 @@ import { Prefs } from '../prefs/prefs.ts';
 
 const serverErrorStatuses = new Set([400, 500, 501, 502, 503, 504]);
 export const serverErrorToast = '系统错误, 请稍后重试';
-/** How long the server-error toast waits for the page to tell the failure in its own words. */
-export const ownMessageGraceMs = 400;
 export const loginDialogDelayMs = 500;
 export const loginDialogRetryMs = 1000;
 
@@ -34,7 +32,7 @@ function headerIsOne(headers: Headers, name: string): boolean {
 /**
  * The one interceptor of the API client: stamps device, version, platform and (to the API host
  * only) login headers; watches replies for promotion triggers and the end of the login (code 20);
- * shows one toast for server-side HTTP errors that the page does not tell itself. Replies and errors pass on unchanged.
+ * shows one toast for server-side HTTP errors that the page does not claim to tell itself. Replies and errors pass on unchanged.
  */
 export class QhAIConfigInterceptor implements HttpInterceptor {
   private handlingExpiry = false;
@@ -76,10 +74,13 @@ export class QhAIConfigInterceptor implements HttpInterceptor {
 
   onError(error: HttpError): HttpError {
     const ownMessage = error.request.extra[ownFailureMessageKey] === true;
+    // Decided once the failure has been handed to its caller (the next task: every catch on its way
+    // has run): a page that tells it in its own words has claimed it by then, however late its
+    // message shows.
     if (error.response && serverErrorStatuses.has(error.response.status) && !ownMessage)
       setTimeout(() => {
-        if (!wasTold(error)) hooks.toast(serverErrorToast);
-      }, ownMessageGraceMs);
+        if (!wasClaimed(error)) hooks.toast(serverErrorToast);
+      });
     return error;
   }
 

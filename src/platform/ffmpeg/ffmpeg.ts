@@ -1,4 +1,5 @@
 import { files as appFiles, type Files } from '../files/files.ts';
+import { defaultDeadlines, withinDeadline } from '../http/request_deadline.ts';
 import { mapArguments } from './ffmpeg_arguments.ts';
 import type { FFFSType, FFmpeg } from './ffmpeg_wasm.ts';
 
@@ -72,7 +73,13 @@ export class FfmpegRunner {
   }
 
   private ffmpeg(): Promise<{ ffmpeg: FFmpeg; workerFs: FFFSType }> {
-    this.loading ??= import('./ffmpeg_wasm.ts').then(async ({ loadFfmpegWasm, workerFs }) => {
+    // The module's code is a download like the core files, under their limit (it tells no progress,
+    // so the limit is on its whole time: it is small).
+    this.loading ??= withinDeadline(
+      import('./ffmpeg_wasm.ts'),
+      'transfer',
+      defaultDeadlines.transferNoProgressMs,
+    ).then(async ({ loadFfmpegWasm, workerFs }) => {
       const ffmpeg = await loadFfmpegWasm();
       ffmpeg.on('log', ({ message }) => this.log.push(message));
       return { ffmpeg, workerFs };

@@ -4,7 +4,7 @@ import wasmURL from '@ffmpeg/core/wasm?url';
 import coreURL from '@ffmpeg/core?url';
 import { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
 import { plainGet } from '../downloader/downloader.ts';
-import { DeadlineError } from '../http/request_deadline.ts';
+import { withinDeadline } from '../http/request_deadline.ts';
 
 /** The file system that shows blobs as read-only files, read where they lie rather than copied in. */
 export const workerFs = FFFSType.WORKERFS;
@@ -28,19 +28,12 @@ export async function loadFfmpegWasm(): Promise<FFmpeg> {
     coreFile(wasmURL, 'application/wasm'),
   ]);
   const ffmpeg = new FFmpeg();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([
-      ffmpeg.load({ coreURL: core, wasmURL: wasm }),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new DeadlineError('background', startLimitMs)), startLimitMs);
-      }),
-    ]);
+    await withinDeadline(ffmpeg.load({ coreURL: core, wasmURL: wasm }), 'background', startLimitMs);
   } catch (e) {
     ffmpeg.terminate();
     throw e;
   } finally {
-    clearTimeout(timer);
     URL.revokeObjectURL(core);
     URL.revokeObjectURL(wasm);
   }

@@ -3,7 +3,7 @@ import { failureText, networkFailureText } from '../../exception/failure_text.ts
 import { fakeTransport, jsonResponse } from './fake_transport.ts';
 import { HttpClient } from './http_client.ts';
 import { HttpError, type RequestOptions, type UploadTransport } from './http_types.ts';
-import { DeadlineError, defaultDeadlines } from './request_deadline.ts';
+import { DeadlineError, defaultDeadlines, withinDeadline } from './request_deadline.ts';
 
 const backgroundMs = 600_000;
 
@@ -190,5 +190,24 @@ describe('deadlines by kind: progress', () => {
         return reader.read();
       });
     expect(await outcomeAt(read, defaultDeadlines.streamBetweenMs * 3)).toBe('ok');
+  });
+});
+
+describe('work that tells no progress, under a limit on its whole time', () => {
+  const settled = (ms: number) => new Promise((done) => setTimeout(() => done('code'), ms));
+  const failing = (ms: number) =>
+    new Promise((_, fail) => setTimeout(() => fail(new TypeError('failed to fetch')), ms));
+  it.each([
+    ['work that never ends fails at the limit', () => new Promise(() => {}), 'pending', 'deadline'],
+    ['work that ends in time gives its value', () => settled(19_000), 'ok', 'ok'],
+    ['work that fails in time gives its failure', () => failing(19_000), 'error', 'error'],
+    ['work that ends after the limit is too late', () => settled(21_000), 'pending', 'deadline'],
+  ])('%s', async (_name, work, before, after) => {
+    vi.useFakeTimers();
+    const limited = withinDeadline(work(), 'transfer', 20_000);
+    const outcome = outcomeAt(limited, 19_999);
+    expect(await outcome).toBe(before);
+    expect(await outcomeAt(limited, 2)).toBe(after);
+    if (after === 'deadline') expect(failureText(await limited.catch((e) => e), '')).toBe(networkFailureText);
   });
 });

@@ -70,6 +70,28 @@ export class DeadlineTimer {
 }
 
 /**
+ * Work that tells no progress (a module's code on its way, a worker starting) under a limit on its
+ * whole time: past it, the answer is a `DeadlineError` of `kind`. The work itself goes on; what comes
+ * of it later is dropped.
+ */
+export function withinDeadline<T>(work: Promise<T>, kind: RequestKind, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = new DeadlineTimer(kind, reject);
+    timer.restart(limitMs);
+    work.then(
+      (value) => {
+        timer.stop();
+        resolve(value);
+      },
+      (error: unknown) => {
+        timer.stop();
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
  * The body read under a limit per piece: the timer runs only while the reader waits for the next
  * piece (its own time between reads is not counted) and is restarted with `nextMs` after each piece.
  * A body past its limit errors with the timer's `DeadlineError`.

@@ -13,6 +13,7 @@ import {
 import { useEdgeSwipeBack } from './edge_swipe_back.ts';
 import styles from './navigator.module.css';
 import type { PageEntry, StackNavigator } from './navigator.ts';
+import { focusTitleWhenDrawn } from './page_title_focus.ts';
 
 type Nav = StackNavigator<ReactNode>;
 
@@ -58,6 +59,11 @@ function PageLayer({
   };
   useEffect(() => {
     if (entry.covered) setEntered(true);
+  }, [entry.covered]);
+  // The page that comes to the top takes keyboard focus on its title.
+  useEffect(() => {
+    if (entry.covered || !layer.current) return;
+    return focusTitleWhenDrawn(layer.current);
   }, [entry.covered]);
   return (
     <div

@@ -12,6 +12,15 @@ export type WorkerRequest =
 
 export type WorkerReply = { id: number; rows?: unknown; error?: string };
 
+// sqlite-wasm also tries its other OPFS file system, which needs SharedArrayBuffer (cross-origin
+// isolation) and warns at every start that it cannot have it. The app's databases are in
+// opfs-sahpool, which needs neither, so that warning is not printed; any other is.
+const otherOpfsWarning = 'Ignoring inability to install OPFS sqlite3_vfs:';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (args[0] !== otherOpfsWarning) console.warn(...args);
+  },
+};
 const pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'qh-sahpool' }));
 const dbs = new Map<string, { raw: { close(): void }; db: Oo1Db }>();
 

@@ -3,10 +3,9 @@ import { ScreenType } from '../../depend/common.ts';
 import { ServerException } from '../../exception/server_exception.ts';
 import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { DramatistModel } from '../../model/dramatist.ts';
-import { TaskLayoutModel } from '../../model/task_layout.ts';
 import { deriveLatestDramatistModel } from '../editor/derive_latest_dramatist.ts';
 import { holderTest } from '../testing/harness.ts';
-import { getLayoutIdByRolesCount, taskDramatistControllerProvider } from './task_dramatist_provider.ts';
+import { taskDramatistControllerProvider } from './task_dramatist_provider.ts';
 
 const t = holderTest();
 
@@ -139,20 +138,6 @@ describe('the final script', () => {
     await holder.getFinalDramatist(script, ScreenType.vertical);
     // The stand-in's indoor layouts of vertical screens: 110 holds one role, 120 two, 130 three.
     expect(script.sceneList?.map((s) => s.layoutId)).toEqual([120, 110, 120, 130]);
-  });
-
-  const groups = [1, 2, 10].map((n) =>
-    TaskLayoutModel.fromJson({ role_num: n, layout_list: [{ id: n * 10 }] }),
-  );
-  it.each([
-    [0, groups, 10],
-    [2, groups, 20],
-    [3, groups, 10],
-    [6, groups, 100],
-    [6, groups.slice(0, 2), 10],
-    [1, [TaskLayoutModel.fromJson({ role_num: 1, layout_list: [] })], 0],
-  ])('%i roles pick layout %#', (count, list, id) => {
-    expect(getLayoutIdByRolesCount(count, list)).toBe(id);
   });
 });
 

@@ -1,11 +1,11 @@
 import { RoleApiService } from '../../api/role_api.ts';
 import { TaskApiService } from '../../api/task_api.ts';
 import type { ScreenType } from '../../depend/common.ts';
+import { getLayoutIdByRolesCount } from '../../depend/layout_choice.ts';
 import { ServerException } from '../../exception/server_exception.ts';
 import { isJsonObject } from '../../model/codec/codec.ts';
 import { DramaTransfer } from '../../model/drama_transfer.ts';
 import { DialogueList, DramatistModel, type DramatistRole, type SceneList } from '../../model/dramatist.ts';
-import type { TaskLayoutModel } from '../../model/task_layout.ts';
 import { AsyncNotifier, family } from '../../platform/state/index.ts';
 import { deriveLatestDramatistModel } from '../editor/derive_latest_dramatist.ts';
 import { taskControllerProvider } from './task_provider.ts';
@@ -14,14 +14,6 @@ import { modifyTaskSettings } from './task_settings_writer.ts';
 const isNarrator = (role: { type?: number | null; roleId?: number | null }) =>
   role.type === 1 || role.roleId === 80;
 const isPlaceholderRole = (id: number) => id >= 100 && id <= 109;
-
-/** The layout id for a number of roles: groups of 1–4 roles, and 10 for five or more. */
-export function getLayoutIdByRolesCount(count: number, groups: TaskLayoutModel[]): number {
-  const wanted = count > 4 ? 10 : Math.max(1, count);
-  const group = groups.find((g) => g.roleNum === wanted);
-  const id = group?.layoutList?.[0]?.id ?? groups[0]?.layoutList?.[0]?.id;
-  return id ?? 0;
-}
 
 /**
  * The script of one task. The script is a shared object graph: pages and these operations change

@@ -9,7 +9,8 @@ import { HttpClient } from '../../platform/http/index.ts';
 export const seededUser = { id: '10001', token: 'token-10001' };
 
 export async function useStandIn() {
-  const service = await createServiceApp({ appOrigins: [] });
+  // The seeded accounts' standing logins, as the tests' stand-ins have them.
+  const service = await createServiceApp({ appOrigins: [], standingLogins: true });
   const paths: string[] = [];
   /** Plain file downloads: URL and the headers they carried. */
   const downloads: { url: string; headers: Headers }[] = [];

@@ -106,6 +106,13 @@ describe('laying the seeded projects', () => {
     });
     controller.initRenderData(doc);
     controller.materialManager.loopEmotionNames = [];
+    // The girl's "难过" names a body animation her skeleton lacks.
+    for (const list of controller.materialManager.roleEmotions.get(5101)!.values())
+      list.splice(
+        0,
+        list.length,
+        ...list.map((e) => (e.emotion === '难过' ? e.copyWith({ body: 'body/cry' }) : e)),
+      );
     controller.injectDurationTimesIntoDramaTransfer();
     const a = doc.genData![0].shotList![0].actionList![0];
     expect([a.duration, a.htime].map(round)).toEqual([0.5, 0.8]);

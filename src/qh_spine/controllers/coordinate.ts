@@ -104,11 +104,13 @@ export class CoordinateController {
   getCharacterPresetLayoutPosition(roleId: number): LayoutPosition | null {
     const engine = this.engine;
     const scene = engine?.getCurScene();
-    if (!engine || !scene || roleId === 0 || !scene.layoutId) return null;
-    const layout = engine.materialManager.getLayoutConfig(scene.layoutId);
+    if (!engine || !scene || roleId === 0) return null;
+    const layoutId = engine.materialManager.fittedLayouts.idOf(scene) ?? scene.layoutId;
+    if (!layoutId) return null;
+    const layout = engine.materialManager.getLayoutConfig(layoutId);
     if (!layout) return null;
-    const roles = scene.roles ?? [];
     const manager = engine.materialManager;
+    const roles = manager.stageFigures(scene);
     let index: number;
     let priority: number[];
     const sizes = layout.size ?? [];
@@ -210,8 +212,19 @@ export class CoordinateController {
   updateCharacterCustomLayoutOfScene(roleId: number, position: CustomLayoutPosition, sceneIndex?: number) {
     const engine = this.engine;
     const scene = sceneIndex === undefined ? engine?.getCurScene() : engine?.getScene(sceneIndex);
-    if (!scene) return;
+    if (!engine || !scene) return;
     const map = new Map(scene.customLayout ?? []);
+    // The stage changed: the layout its figures stand in becomes the scene's own, and the slots
+    // they stand in are kept as a slot's placement is.
+    if (engine.materialManager.fittedLayouts.adopt(scene) && scene === engine.getCurScene())
+      for (const id of scene.roles ?? [])
+        if (!this.placementOf(scene, id) && engine.getCharacterComponent(id))
+          map.set(
+            String(id),
+            this.mapCanvasPositionToNormalizedCustomLayoutPosition(
+              this.getCharacterRenderedLayoutPosition(id),
+            ),
+          );
     map.set(String(roleId), position);
     scene.customLayout = map;
   }

@@ -25,10 +25,15 @@ const component = (c: C, roleId: number) => c.getCharacterComponent(roleId) as C
 
 export const editingMethods = {
   async setCharacterPriority(this: C, roleId: number, { sendToBottom = false, sendToTop = false } = {}) {
-    const saved = this.coordinateController.getCharacterCustomLayoutPositionSaved(roleId);
+    const coordinate = this.coordinateController;
+    // A figure standing in a slot of the layout its scene is only drawn with is kept where it stands.
+    const scene = this.getCurScene();
+    if (scene && this.materialManager.fittedLayouts.idOf(scene) !== null)
+      coordinate.updateCharacterPosition(roleId, vec(0, 0));
+    const saved = coordinate.getCharacterCustomLayoutPositionSaved(roleId);
     const layer = layerFor(sendToBottom, sendToTop, Date.now());
     if (!saved || layer === null) return;
-    this.coordinateController.updateCharacterCustomLayout(roleId, saved.copyWith({ layer }));
+    coordinate.updateCharacterCustomLayout(roleId, saved.copyWith({ layer }));
     const c = component(this, roleId);
     if (!c) return;
     c.priority = layer;

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { layoutGroups, listedLayout } from '../../../service/catalog/layout_presets.ts';
 import { sceneProjectDocument } from '../../../service/seeds/scene_project.ts';
+import { recordRequests } from '../../api/request_recorder.ts';
 import { CustomLayoutPosition, DramaTransfer } from '../../model/drama_transfer.ts';
+import { setHttpClient } from '../../net/http_client.ts';
+import { jsonResponse } from '../../platform/http/fake_transport.ts';
+import { vec } from '../runtime/vector.ts';
 import { base, fakeComponent, fillManager } from './controller_test_fixture.ts';
 import { QHSpineWidgetController } from './qh_spine_widget_controller.ts';
 
@@ -60,5 +65,76 @@ describe('placing the figures of a scene', () => {
     expect(scene.customLayout?.get('5101')?.y).toBeCloseTo(-(1080 - 640) * 4, 6);
     expect(scene.customLayout?.get('5102')).toEqual(new CustomLayoutPosition(moved));
     expect(figures[1].position.x).toBeCloseTo(3, 6);
+  });
+});
+
+describe('a storyboard whose layout has fewer slots than its stage has figures (an older document)', () => {
+  afterAll(() => setHttpClient(null));
+
+  /** Three figures on a one-slot layout, with the stand-in's layout list and layouts to fit them. */
+  async function olderStage(layoutId = 9) {
+    const seen = recordRequests((request: Request) => {
+      const url = new URL(request.url);
+      const param = (key: string) => Number(url.searchParams.get(key));
+      const data =
+        url.pathname === '/qh/admin/layout/list'
+          ? layoutGroups('', param('screen_type'), param('in_out_door'))
+          : listedLayout('', param('id'));
+      return jsonResponse({ code: 0, data });
+    });
+    const staged = stage(layoutId);
+    await staged.controller.materialManager.fittedLayouts.load(staged.controller.getScenes(), 1);
+    return { ...staged, seen };
+  }
+
+  /** The feet and centres of the slots of the layout a new upright indoor project gets for three. */
+  const slotsForThree = () => {
+    const layout = listedLayout('', 130) as {
+      coordinate: { x: number; y: number }[];
+      size: { width: number; height: number }[];
+    };
+    return layout.coordinate.map((at, i) => ({
+      x: at.x + layout.size[i].width / 2 - 360,
+      y: at.y + layout.size[i].height - 640,
+    }));
+  };
+
+  it('stands each figure in a slot of the layout a new project gets for that many, and writes nothing into the document', async () => {
+    const { controller, scene, figures, seen } = await olderStage();
+    controller.updateCharacterPosition(true);
+    figures.forEach((f, i) => {
+      expect(f.position.x).toBeCloseTo(slotsForThree()[i].x, 6);
+      expect(f.position.y).toBeCloseTo(slotsForThree()[i].y, 6);
+      expect(f.scale.y).toBeGreaterThan(0.5);
+    });
+    expect(scene.layoutId).toBe(9);
+    expect(scene.customLayout?.size ?? 0).toBe(0);
+    expect(seen.map((r) => `${r.path}?${r.query}`)).toEqual([
+      '/qh/admin/layout/list?screen_type=1&in_out_door=0',
+      '/qh/admin/layout/get?id=130',
+    ]);
+  });
+
+  it('a change of the stage makes that layout the scene\u2019s own, and every figure keeps its slot', async () => {
+    const { controller, scene, figures } = await olderStage();
+    controller.updateCharacterPosition(true);
+    controller.coordinateController.updateCharacterPosition(5102, vec(10, 0));
+    expect(scene.layoutId).toBe(130);
+    controller.updateCharacterPosition(true);
+    expect([...(scene.customLayout?.keys() ?? [])].sort()).toEqual(['5101', '5102', '5103']);
+    expect(figures[0].position.y).toBeCloseTo(slotsForThree()[0].y, 6);
+    expect(figures[1].position.x).toBeCloseTo(slotsForThree()[1].x + 10, 6);
+  });
+
+  it('a storyboard whose layout has a slot for each figure asks for no list and keeps its layout, the narrator taking none', async () => {
+    const { controller, scene, figures, seen } = await olderStage(7);
+    // The narrator speaks first: a role of the stage, but no figure.
+    scene.roles = [80, ...(scene.roles ?? [])];
+    controller.updateCharacterPosition(true);
+    // The knight stands in the third slot (feet at 1080 of 1280).
+    expect(figures[2].position.y).toBeCloseTo(1080 - 640, 6);
+    expect(seen).toEqual([]);
+    expect(scene.layoutId).toBe(7);
+    expect(scene.customLayout?.size).toBe(3);
   });
 });

@@ -329,11 +329,13 @@ export const sceneMethods = {
       component.setScale(vec(layout.scaleX, layout.scaleY));
       component.priority = layout.priority;
       component.updateAngle(layout.rotation);
-      // A slot's placement is kept in the document; the stand-in place of a figure without one is not.
+      // A slot's placement is kept in the document; neither the stand-in place of a figure without
+      // one nor a slot of a layout the scene is only drawn with (until the user changes its stage).
       const coordinate = this.coordinateController;
       if (
         !coordinate.getCharacterCustomLayoutPositionSaved(roleId) &&
-        coordinate.getCharacterPresetLayoutPosition(roleId)
+        coordinate.getCharacterPresetLayoutPosition(roleId) &&
+        this.materialManager.fittedLayouts.idOf(scene) === null
       )
         coordinate.updateCharacterPosition(roleId, vec(0, 0));
     }

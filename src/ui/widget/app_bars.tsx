@@ -92,7 +92,9 @@ export function CustomAppBar({
         {titleView ? (
           <div className={styles.titleView}>{titleView}</div>
         ) : (
-          <div className={styles.title}>{title}</div>
+          <div className={styles.title} data-page-title>
+            {title}
+          </div>
         )}
         {trailing}
         {actions ? <div className={styles.actions}>{actions}</div> : null}

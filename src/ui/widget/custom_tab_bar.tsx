@@ -30,7 +30,10 @@ export function CustomTabBar<T>({
   alignment = 'start',
   tabHeight = 24,
   selectedValue,
+  label,
 }: {
+  /** What a screen reader calls the row of tabs. */
+  label: string;
   items: readonly CustomTabBarItem<T>[];
   initialIndex?: number;
   onChange?: (value: T) => void;
@@ -72,6 +75,7 @@ export function CustomTabBar<T>({
       className={`${styles.bar} ${spread ? '' : styles.scrolling}`}
       style={{ justifyContent: justify }}
       role="tablist"
+      aria-label={label}
     >
       {items.map((item, index) => (
         <button
@@ -199,14 +203,17 @@ export function CustomTabs<K>({
   tabs,
   initialIndex = 0,
   onTabChange,
+  label,
 }: {
+  /** What a screen reader calls the row of tabs. */
+  label: string;
   tabs: readonly TabItem<K>[];
   initialIndex?: number;
   onTabChange: (index: number) => boolean;
 }) {
   const [current, setCurrent] = useState(initialIndex);
   return (
-    <div className={styles.textTabs} role="tablist">
+    <div className={styles.textTabs} role="tablist" aria-label={label}>
       {tabs.map((tab, index) => (
         <button
           key={String(tab.key)}

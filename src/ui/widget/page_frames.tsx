@@ -27,7 +27,9 @@ export function AppBarLayout({
       >
         <div className={styles.row}>
           <BackButton onTap={onBack} />
-          <div className={styles.centreTitle}>{title}</div>
+          <div className={styles.centreTitle} data-page-title>
+            {title}
+          </div>
         </div>
       </header>
       <main className={styles.body}>{body}</main>
@@ -105,7 +107,9 @@ export function CustomLayoutPage({
     >
       {showTitle ? (
         <div className={styles.titleRow}>
-          <div className={styles.titleText}>{title}</div>
+          <div className={styles.titleText} data-page-title>
+            {title}
+          </div>
           <button type="button" className={styles.titleBack} aria-label="返回" onClick={onBack}>
             <AppImage src="assets/images/icon/back.png" width={20} height={20} />
           </button>

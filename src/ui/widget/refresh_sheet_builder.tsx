@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { markTold } from '../../exception/told_failures.ts';
+import { claimFailure } from '../../exception/told_failures.ts';
 import { useLifetime } from '../../platform/state/lifetime.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import { EmptyPage } from './empty_page.tsx';
@@ -123,7 +123,7 @@ export const QhRefreshSheetBuilder = forwardRef<QhRefreshSheetHandle, QhRefreshS
         next = footerAfterLoad(await callbacks.current.onLoading());
       } catch (error) {
         // The footer says it failed, with its retry: no other message for it.
-        markTold(error);
+        claimFailure(error);
         next = 'failed';
       }
       busy.current = null;

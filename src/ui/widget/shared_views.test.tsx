@@ -177,6 +177,7 @@ describe('tab bars', () => {
     const answers = [false, true];
     render(
       <CustomTabs
+        label="字幕设置"
         tabs={[
           { label: '字幕', key: 0 },
           { label: '开关', key: 1 },

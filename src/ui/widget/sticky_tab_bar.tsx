@@ -131,7 +131,10 @@ export function SolidLineTabBar({
   indicator,
   height = 46,
   lift = 0,
+  label: name,
 }: {
+  /** What a screen reader calls the row of tabs. */
+  label: string;
   tabs: readonly SolidLineTab[];
   index: number;
   onChange: (index: number) => void;
@@ -156,7 +159,7 @@ export function SolidLineTabBar({
     ? indicator.lineRect({ left: label.left, top: 0, width: label.width, height: height - lift })
     : null;
   return (
-    <div className={styles.bar} style={{ height }} role="tablist">
+    <div className={styles.bar} style={{ height }} role="tablist" aria-label={name}>
       {tabs.map((tab, i) => (
         <button
           key={tab.key}

@@ -30,6 +30,7 @@ function setUp(overrides: Partial<CloningDeps> = {}, results: (JsonObject | Erro
     }),
     makePlayer: () => player,
     samplePlayer: sample,
+    sampleFailed: vi.fn(async () => false),
     errorToast: (text) => toasts.push(text),
     showLoading: () => {},
     hideLoading: () => {},
@@ -89,6 +90,29 @@ describe('choosing a voice', () => {
     expect(t.sample.pause).toHaveBeenCalled();
     await t.controller.onVideoTransfer();
     expect(t.toasts).toEqual(['请选择音色']);
+  });
+
+  it('a sample that does not come is told; "重试" plays it again, "返回" leaves the voice chosen', async () => {
+    const stalled = new Error('no answer');
+    const answers = [true, false];
+    const t = setUp({ sampleFailed: vi.fn(async () => answers.shift() ?? false) });
+    t.sample.play.mockRejectedValue(stalled);
+    t.controller.chooseVoice(voice(8301));
+    await vi.waitFor(() => expect(t.deps.sampleFailed).toHaveBeenCalledTimes(2));
+    expect(t.deps.sampleFailed).toHaveBeenCalledWith(stalled);
+    expect(t.sample.play).toHaveBeenCalledTimes(2);
+    expect(t.controller.snapshot.toneId).toBe(8301);
+  });
+
+  it('a sample that fails after its voice was cleared says nothing', async () => {
+    let fail: (e: Error) => void = () => {};
+    const t = setUp();
+    t.sample.play.mockImplementation(() => new Promise<void>((_, reject) => (fail = reject)));
+    t.controller.chooseVoice(voice(8301));
+    t.controller.chooseVoice(voice(8301));
+    fail(new Error('no answer'));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(t.deps.sampleFailed).not.toHaveBeenCalled();
   });
 
   it('without a video "立即生成" asks for one', async () => {

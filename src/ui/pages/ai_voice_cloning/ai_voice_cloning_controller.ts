@@ -42,6 +42,8 @@ export interface CloningDeps<P extends ClonePlayer = ClonePlayer> {
   result(requestId: string): Promise<JsonObject>;
   makePlayer(url: string): P;
   samplePlayer: SamplePlayer;
+  /** A sample that did not come (its file stopped or never started): the message; true for "重试". */
+  sampleFailed(error: unknown): Promise<boolean>;
   errorToast(text: string): void;
   showLoading(): void;
   hideLoading(): void;
@@ -164,8 +166,20 @@ export class AiVoiceCloningController<P extends ClonePlayer = ClonePlayer> {
       return;
     }
     this.set({ toneId: id });
+    void this.playSample(voice);
+  }
+
+  /** The voice's sample; one that does not come is told, and "重试" plays it again while it is chosen. */
+  private async playSample(voice: RoleModel): Promise<void> {
     const sample = voice.files?.[0];
-    if (sample) void this.deps.samplePlayer.play(sample).catch(() => {});
+    if (!sample) return;
+    try {
+      await this.deps.samplePlayer.play(sample);
+    } catch (error) {
+      if (this.disposed || this.state.toneId !== (voice.id ?? 0)) return;
+      if ((await this.deps.sampleFailed(error)) && !this.disposed && this.state.toneId === (voice.id ?? 0))
+        await this.playSample(voice);
+    }
   }
 
   setFullScreen(fullScreen: boolean): void {

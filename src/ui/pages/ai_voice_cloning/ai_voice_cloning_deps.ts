@@ -9,6 +9,7 @@ import { videoPicker } from '../../../platform/video_picker/video_picker.ts';
 import { VideoPlayerController } from '../../../platform/video_player/video_player.ts';
 import { showToastError } from '../../widget/toast_service.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
+import { askRetryAfter } from '../../widget/wait_view.tsx';
 import type { CloningDeps } from './ai_voice_cloning_controller.ts';
 
 /** The sample player of the voices: one source at a time, kept so that the page can show its state. */
@@ -43,6 +44,7 @@ export function appCloningDeps(
     result: (requestId) => VideoApiService.getVideoAsrResult(requestId),
     makePlayer: (url) => new VideoPlayerController(url),
     samplePlayer: sampleAudio(player),
+    sampleFailed: (error) => askRetryAfter(error, '试听失败'),
     errorToast: (text) => showToastError(null, text),
     showLoading: () => void loading.showLoading(),
     hideLoading: () => loading.hiddenLoading(),

@@ -20,6 +20,7 @@ import { LoadingAnimation } from '../../widget/loading_views.tsx';
 import { FailureNotice } from '../../widget/page_notice.tsx';
 import { SpineEmotionList } from '../../widget/spine_emotion_list.tsx';
 import { LoadingUtils } from '../../widget/ui_dialog.tsx';
+import { CharactersNotice } from '../common/character/characters_notice.tsx';
 import { DebugMenu } from '../common/character/debug_menu.tsx';
 import { DefaultPanel } from '../common/character/default_panel.tsx';
 import { EmotionList } from '../common/character/emotion_list.tsx';
@@ -141,7 +142,7 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
     <button
       type="button"
       className={styles.title}
-      aria-label="角色名称"
+      aria-label={`${role.materialName || '未命名'}，角色名称`}
       onClick={renamable ? () => void rename() : undefined}
     >
       <span className={styles.titleText}>{role.materialName || '未命名'}</span>
@@ -171,6 +172,7 @@ function PreviewBody({ state, onBack }: { state: CharacterPreviewState; onBack: 
       <div className={styles.stage} data-testid="character-stage" data-playing={state.playing ?? ''}>
         {isStatic ? <StaticRolePicture role={role} /> : <Canvas state={state} />}
         <div className={styles.touchShield} />
+        <CharactersNotice text={state.charactersNotice} />
         <OperateMenu role={role} controller={state.engine} />
         {state.showLoading && !isStatic ? (
           <div className={styles.veil} data-testid="character-loading">

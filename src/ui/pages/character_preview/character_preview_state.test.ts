@@ -18,7 +18,10 @@ import {
 const emotion = (id: number, name: string, sub = 0) =>
   RoleEmotionModel.fromJson({ id, emotion: name, sub_status: sub, aspect: 0 });
 
-function setUp(roleType: number, { emotions = () => Promise.resolve([emotion(1, '开心')]) } = {}) {
+function setUp(
+  roleType: number,
+  { emotions = () => Promise.resolve([emotion(1, '开心')]), notice = null as string | null } = {},
+) {
   const role = RoleModel.fromJson({ id: 7, role_type: roleType, parent_type_id: 101, user_id: '10001' });
   const first = emotion(1, '开心');
   const data = new RoleIdData(
@@ -41,6 +44,7 @@ function setUp(roleType: number, { emotions = () => Promise.resolve([emotion(1, 
     materialManager: {
       preDownloadAICharacterEmotionImages: vi.fn(async () => {}),
       loadEmotionActions: vi.fn(async () => {}),
+      charactersNotice: vi.fn(() => notice),
     },
     renderCharacterWithSpecificEmotion: vi.fn(async () => {}),
     renderSpineCharacterWithRandomEmotion: vi.fn(),
@@ -79,6 +83,19 @@ describe('CharacterPreviewState', () => {
     expect(t.state.showLoading).toBe(false);
     expect(t.engine.renderSpineCharacterWithRandomEmotion).toHaveBeenCalledWith(7);
     t.state.dispose();
+  });
+
+  it.each([
+    ['names a character that cannot move once the engine has loaded it', '角色动作缺失：r'],
+    ['names nobody when the character is sound', null],
+  ])('%s', async (_name, notice) => {
+    const t = setUp(0, { notice });
+    t.state.open();
+    await flush();
+    expect(t.state.charactersNotice).toBeNull();
+    t.initialized();
+    await flush();
+    expect(t.state.charactersNotice).toBe(notice);
   });
 
   it('keeps the emotion chosen on the panel opened before the engine was ready, with its redraw veil', async () => {

@@ -77,6 +77,8 @@ export class CharacterPreviewState extends PageController {
   refusal: unknown = null;
   /** Name of the emotion last asked for, or "random" while random emotions play. */
   playing: string | null = null;
+  /** Names the character when it cannot be had, drawn or moved (once the engine has loaded it). */
+  charactersNotice: string | null = null;
   private subscription: EventSubscription | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private engineReady = false;
@@ -134,6 +136,7 @@ export class CharacterPreviewState extends PageController {
 
   async onControllerInitialized(): Promise<void> {
     this.engineReady = true;
+    this.charactersNotice = this.engine.materialManager.charactersNotice();
     const ai = this.isAI;
     try {
       const emotions = await this.ports.container.future(roleIdEmotionNotifierProvider(this.roleId, ai));

@@ -53,9 +53,8 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
   // "重试" makes the player again.
   const [attempt, setAttempt] = useState(0);
   const made = useRef<VideoPlayerController | null>(null);
-  // The play icon follows the player when the page draws: drawn again after the first frame's short
-  // play, or a draw in between (the save's toast) would leave the paused video without its icon.
-  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  // Drawn again once the first frame is primed: a drawing during the priming play hid the play button.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The player lives until the page has really gone; a video that cannot be played says so, and
   // the save still runs.
@@ -74,7 +73,7 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
       if (!alive) return;
       setPlayer(video);
       await primeFirstFrame(video);
-      if (alive) drawAgain();
+      if (alive) redraw();
     })().catch((e: unknown) => {
       if (alive) setFailure(e);
     });
@@ -120,7 +119,10 @@ export function ClientExportResultPage({ url, isLocal, isPublished }: ClientExpo
     );
 
   return (
-    <div className={styles.page} data-testid="client-export-result-page">
+    <div
+      className={`${styles.page} ${state.saved ? styles.withBanner : ''}`}
+      data-testid="client-export-result-page"
+    >
       <CustomAppBar title="导出成功" white />
       {state.saved ? (
         <div className={styles.savedBar} data-testid="saved-banner">

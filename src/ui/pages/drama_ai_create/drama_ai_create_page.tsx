@@ -182,7 +182,7 @@ export function DramaAiCreatePage() {
                 </span>
               }
             />
-            <MyCoin />
+            <MyCoin gapToButton={6} />
           </footer>
           {loading ? (
             <div className={styles.cover}>

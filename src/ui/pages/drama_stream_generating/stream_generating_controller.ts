@@ -1,10 +1,12 @@
 // The script stream page's state: the script as it arrives, whether the stream runs, failed or was
 // refused, and the save of the finished script as a task, after which the page moves on.
+
 import { StreamingDramaApiService, type StreamingDramaRequest } from '../../../api/sse_api.ts';
 import type { StreamingDrama, StreamingDramaCallbacks } from '../../../api/streaming_drama.ts';
 import { TaskApiService } from '../../../api/task_api.ts';
 import { QhAIException } from '../../../exception/qh_ai_exception.ts';
 import { isServiceRefusal } from '../../../exception/server_exception.ts';
+import { claimFailure } from '../../../exception/told_failures.ts';
 import { logd } from '../../../logging/logger.ts';
 import { isJsonObject, type JsonObject } from '../../../model/codec/codec.ts';
 import type { TaskModel } from '../../../model/task.ts';
@@ -188,6 +190,8 @@ export class StreamGeneratingController {
   }
 
   private onError(error: unknown) {
+    // The page's failure dialog tells it.
+    claimFailure(error);
     if (this.done !== null) {
       this.set({ running: false });
       return;

@@ -1,6 +1,7 @@
 // The classic editor's page state: its engine controller (key 4, one scene at a time), the first
 // document the loader delivered and the renderer made on it, the loading indicator shown after
-// 200 ms and lifted when the engine is ready (or at 15 s), and the thumbnail taken 1 s after that.
+// 200 ms and lifted when the engine is ready (or at 15 s), the characters that cannot be had, drawn
+// or moved named then, and the thumbnail taken 1 s after that.
 // One per opening of the page; panels reach it through the page's context.
 
 import { createContext, useContext } from 'react';
@@ -18,6 +19,7 @@ export interface ClassicEditorDeps {
   hideLoading(): void;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  toast(text: string): void;
 }
 
 export class ClassicEditorState extends EditorPageState {
@@ -52,6 +54,9 @@ export class ClassicEditorState extends EditorPageState {
     const doc = this.controller.dramaTransfer;
     if (doc && !this.controller.undoRedoController.canUndo) this.controller.undoRedoController.init(doc);
     this.hideLoading();
+    // A character that cannot be had, drawn or moved: the user is told which.
+    const missing = this.controller.materialManager.charactersNotice();
+    if (missing !== null) this.deps.toast(missing);
     this.controller.notifier()?.setProjectId(String(this.taskId));
     this.later(() => void this.uploadThumbnail(), thumbnailDelayMs);
     this.notify();

@@ -10,6 +10,7 @@ import { taskControllerProvider } from '../../../provider/project/task_provider.
 import { VideoSubtitle } from '../../../qh_spine/components/video_subtitle.tsx';
 import { editorPageStateProvider } from '../../../qh_spine/runtime/editor_state.ts';
 import '../../assets/editor_menu_assets.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { AppImage } from '../../assets/app_image.tsx';
 import { CustomAppBar } from '../../widget/app_bars.tsx';
 import { LoadingAnimation } from '../../widget/loading_views.tsx';
@@ -49,6 +50,7 @@ const appLoading = {
   hideLoading: () => SingleLoading.hiddenLoading(),
   setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  toast: (text: string) => Utils.toast(text),
 };
 
 const noPage = () => () => {};

@@ -128,6 +128,7 @@ export function HomePage() {
             imageHeight={1576}
             tabBar={
               <SolidLineTabBar
+                label="作品分类"
                 tabs={homeTabs.map((t) => ({ key: t.kind.name, label: t.label }))}
                 index={tab}
                 onChange={selectTab}

@@ -28,6 +28,7 @@ export function InspirationPage() {
       data-testid="inspiration-page"
     >
       <CustomTabBar
+        label="灵感分类"
         items={pages}
         initialIndex={1}
         alignment="center"

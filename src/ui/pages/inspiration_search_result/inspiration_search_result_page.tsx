@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
+import { claimFailure } from '../../../exception/told_failures.ts';
 import type { VideoModel } from '../../../model/video.ts';
 import { useNavigator, usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../../platform/state/index.ts';
@@ -55,6 +56,7 @@ export function InspirationSearchResultPage() {
       .nextPage()
       .catch((error: unknown) => {
         // The end of the list says so itself; a failed page is shown under the list with "重试".
+        claimFailure(error);
         if (!list.complete) setMoreFailed(error);
       })
       .finally(() => {

@@ -1,5 +1,6 @@
 // The transfer result poll: one request at a time, the next one 2 s after each answer.
 import { TaskApiService } from '../../../api/task_api.ts';
+import { claimFailure } from '../../../exception/told_failures.ts';
 import { isJsonObject } from '../../../model/codec/codec.ts';
 import { TaskTransferResultModel } from '../../../model/task_transfer_result.ts';
 
@@ -40,6 +41,8 @@ export function onQueryTransferResultLoop(projectId: number, callbacks: Transfer
       reply = await TaskApiService.taskDramaTransferResult(projectId);
       result = TaskTransferResultModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
     } catch (error) {
+      // The page tells it: "trying again" while tries are left, then its failure view.
+      claimFailure(error);
       if (cancelled) return;
       if (failures < retryDelaysMs.length) {
         const delay = retryDelaysMs[failures];

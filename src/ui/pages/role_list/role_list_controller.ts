@@ -1,5 +1,6 @@
 import { RoleApiService } from '../../../api/role_api.ts';
 import { characterParentTypeId, type RoleKind, roleKinds } from '../../../depend/role_kind.ts';
+import { claimFailure } from '../../../exception/told_failures.ts';
 import { PaginationState } from '../../../model/api_response.ts';
 import type { MaterialTypeModel } from '../../../model/material_type.ts';
 import type { RoleModel } from '../../../model/role.ts';
@@ -80,6 +81,8 @@ export class RoleListController {
     try {
       types = await this.loadTypes(this.styleId);
     } catch (error) {
+      // The failure view tells it.
+      claimFailure(error);
       if (!this.mounted) return;
       this.loadState = 'failed';
       this.loadError = error;

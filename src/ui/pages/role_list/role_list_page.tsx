@@ -131,6 +131,7 @@ function RoleListView(props: RoleListPageProps & { aiVideoTask: boolean }) {
         white
         titleView={
           <CustomTabBar
+            label="角色来源"
             items={tabs}
             alignment="spaceEvenly"
             initialIndex={tab === 'owner' ? 0 : 1}

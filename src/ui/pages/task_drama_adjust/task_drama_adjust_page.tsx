@@ -275,6 +275,7 @@ export function TaskDramaAdjustPage({ projectId, step }: TaskDramaAdjustPageProp
                     <button
                       type="button"
                       className={styles.roleName}
+                      aria-label={role?.role ? undefined : '未命名角色'}
                       onClick={() => role && void rename(role)}
                     >
                       <span className={styles.nameText} data-testid="role-name">

@@ -165,7 +165,7 @@ export function TaskRoleSelectPage({ projectId }: TaskRoleSelectPageProps) {
               </div>
             ) : null}
             <div className={styles.coinRow}>
-              <MyCoin />
+              <MyCoin gapToButton={0} />
             </div>
           </div>
         </footer>

@@ -22,7 +22,8 @@ export function UnsubscribePage() {
   const page = usePage();
   const container = useContainer();
   const user = useWatch(userInfoProvider);
-  const [phone] = useState(() => user?.phone ?? '');
+  // The account's phone as soon as the user has loaded (the page may open before it has).
+  const phone = user?.phone ?? '';
   const sms = useSmsCode(Utils.toast);
   const [code, setCode] = useState('');
   const [ticked, setTicked] = useState(false);

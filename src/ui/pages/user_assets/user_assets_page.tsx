@@ -43,6 +43,7 @@ export function UserAssetsPage({ tab }: UserAssetsPageProps) {
     >
       <div className={styles.tabs}>
         <CustomTabBar
+          label="作品类型"
           items={tabItems}
           selectedValue={currentTab}
           onChange={setCurrentTab}

@@ -52,7 +52,7 @@ export function UserCoinPage() {
         </div>
       </section>
       <section className={styles.history}>
-        <div className={styles.tabs} role="tablist">
+        <div className={styles.tabs} role="tablist" aria-label="贝壳明细">
           {shellTabs.map((tab) => {
             const selected = tab.type === controller.selectedType;
             return (

@@ -216,7 +216,7 @@ export function VideoExtractionPage({ type, link, openedInApp = false }: VideoEx
                 </span>
               }
             />
-            {type === 1 ? null : <MyCoin />}
+            {type === 1 ? null : <MyCoin gapToButton={8} />}
           </div>
         </div>
       }

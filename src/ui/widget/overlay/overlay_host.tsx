@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useDialogFocus } from './dialog_focus.ts';
 import styles from './overlay_host.module.css';
 import { appOverlays, type OverlayStore } from './overlay_store.ts';
 
@@ -19,7 +20,10 @@ export function OverlayHost({
     () => store.revision,
   );
   void pageRevision;
-  const visible = new Set(store.visibleEntries());
+  const shownEntries = store.visibleEntries();
+  const visible = new Set(shownEntries);
+  // The topmost modal overlay holds keyboard focus.
+  const focusHolder = shownEntries.findLast((e) => !e.options.passThrough);
   return (
     <>
       {store.entries.map((entry) => {
@@ -31,6 +35,8 @@ export function OverlayHost({
             className={`${styles.layer} ${placement === 'bottom' ? styles.bottom : ''} ${placement === 'fill' ? styles.fill : ''} ${entry.options.passThrough ? styles.passThrough : ''}`}
             modal={!entry.options.passThrough}
             hidden={!shown}
+            holdsFocus={entry === focusHolder}
+            onEscape={(entry.options.backDismissible ?? true) ? () => entry.close(undefined) : null}
           >
             <div
               className={styles.barrier}
@@ -71,19 +77,27 @@ function dialogName(layer: HTMLElement): string {
   );
 }
 
-/** An overlay's layer: a dialog named after what it shows, kept up to date as its content changes. */
+/**
+ * An overlay's layer: a dialog named after what it shows, kept up to date as its content changes,
+ * holding keyboard focus while it is the topmost one.
+ */
 function NamedLayer({
   className,
   modal,
   hidden,
+  holdsFocus,
+  onEscape,
   children,
 }: {
   className: string;
   modal: boolean;
   hidden: boolean;
+  holdsFocus: boolean;
+  onEscape: (() => void) | null;
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  useDialogFocus(layer, holdsFocus, onEscape);
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el) return;

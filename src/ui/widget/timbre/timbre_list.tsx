@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { claimFailure } from '../../../exception/told_failures.ts';
 import { logd } from '../../../logging/logger.ts';
 import type { DramatistRole } from '../../../model/dramatist.ts';
 import type { MaterialTypeModel } from '../../../model/material_type.ts';
@@ -81,7 +82,8 @@ export function TimbreList({
         }
       } catch (error) {
         logd(`voice category ${id} failed: ${String(error)}`);
-        // "重试" loads the same category again.
+        // Its waiting view tells it; "重试" loads the same category again.
+        claimFailure(error);
         selectedRef.current = -1;
         if (alive.current) setFailure(error);
       } finally {
@@ -118,6 +120,7 @@ export function TimbreList({
         else await selectCategory(index, start.categories, known);
       } catch (error) {
         logd(`voice list start failed: ${String(error)}`);
+        claimFailure(error);
         if (alive.current) {
           setLoading(false);
           setFailure(error);
@@ -163,7 +166,7 @@ export function TimbreList({
   return (
     <div className={styles.list} data-testid="timbre-list">
       {categories.length >= 2 ? (
-        <div className={styles.categories} role="tablist">
+        <div className={styles.categories} role="tablist" aria-label="音色分类">
           {categories.map((category, index) => (
             <button
               key={category.id ?? index}

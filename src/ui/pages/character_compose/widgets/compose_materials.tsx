@@ -17,7 +17,7 @@ export function ComposeMaterials({ onMaterial }: { onMaterial: (material: Materi
   useController(state);
   return (
     <div className={styles.sheet} data-testid="compose-materials">
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" aria-label="素材分类">
         {state.materialTypes.map((type) => (
           <button
             key={type.id}

@@ -18,6 +18,7 @@ import {
   isAiActionRole,
   isStaticRole,
 } from '../../character_preview/character_preview_state.ts';
+import { CharactersNotice } from '../../common/character/characters_notice.tsx';
 import { DebugMenu } from '../../common/character/debug_menu.tsx';
 import { StaticRolePicture } from '../../common/character/static_role_picture.tsx';
 import { useController } from '../../common/page_controller.ts';
@@ -105,6 +106,7 @@ function DetailBody({ state, material }: { state: CharacterPreviewState; materia
           >
             {isStatic ? <StaticRolePicture role={role} /> : <Canvas state={state} />}
             <div className={styles.touchShield} />
+            <CharactersNotice text={state.charactersNotice} />
             {isStatic ? null : (
               <DebugMenu
                 controller={state.engine}

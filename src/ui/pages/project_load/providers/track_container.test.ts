@@ -74,6 +74,23 @@ describe('TrackScroller', () => {
     expect(host.seeks).toEqual([3.05]);
   });
 
+  it.each([
+    ['within the project', 3.5, undefined, 70, 3.5],
+    ['past the end, held at the end', 12, undefined, 200, 10],
+    ['before a scene track starts, held at its start', 1, { lowest: 60, highest: 120, timeZero: 40 }, 60, 1],
+  ])(
+    'a key moves the play head %s: pauses, places the strip at once and seeks',
+    async (_what, t, bounds, offset, seek) => {
+      const { host, track } = setup(10, bounds);
+      host.isPlaying = true;
+      track.keySeek(t);
+      await track.settled();
+      expect(host.pauses).toBe(1);
+      expect(track.offset).toBe(offset);
+      expect(host.seeks).toEqual([seek]);
+    },
+  );
+
   it('follows playback by placing the strip directly, and a follow never seeks or pauses', async () => {
     const { host, track } = setup();
     const seen: number[] = [];

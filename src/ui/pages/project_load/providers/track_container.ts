@@ -131,6 +131,17 @@ export class TrackScroller {
     else this.animateTo(target, ms, easeInOut);
   }
 
+  /** A key moved the play head to time t: pause, put t under the cursor at once and show it. */
+  keySeek(t: number) {
+    this.stopAnimation();
+    if (this.host.isPlaying) this.host.pause();
+    const { lowest, highest, timeZero } = this.bounds;
+    const o = Math.min(Math.max(this.offsetOf(t), lowest), highest);
+    this.lastOffset = o;
+    this.place(o);
+    this.requestSeek(offsetToTime(o, (highest - timeZero) / pxPerSecond, timeZero));
+  }
+
   pointerDown(x: number) {
     this.stopAnimation();
     this.fingerDown = true;

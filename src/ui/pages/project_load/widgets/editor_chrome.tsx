@@ -21,7 +21,13 @@ import styles from './editor.module.css';
 export function EditorAppBar({ taskId, onBack }: { taskId: number; onBack?: () => void }) {
   const initial = useSelect(projectLoadStateProvider, (s) => s.curPanelType === PanelType.initial);
   return (
-    <div className={styles.appBar} style={{ height: initial ? 80 : 0 }} data-testid="editor-app-bar">
+    // Folded away, its controls lie under the stage: neither Tab nor a screen reader reaches them.
+    <div
+      className={styles.appBar}
+      style={{ height: initial ? 80 : 0 }}
+      inert={!initial}
+      data-testid="editor-app-bar"
+    >
       <div className={styles.appBarInner}>
         <TaskBar step={2} projectId={taskId} editable onBack={onBack} />
       </div>

@@ -1,14 +1,17 @@
 // The project's timeline: the ruler, one block per storyboard, the scene brackets and the track of
 // the open panel, on the finger-driven strip; only the blocks near the cursor are drawn.
 import { useEffect, useMemo, useState } from 'react';
+import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useContainer, useSelect } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { CameraMenuLevel, PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
+import { pxPerSecond } from '../providers/track_container.ts';
 import { useEditorLayoutState } from './editor_hooks.ts';
 import { EditEmotionTrack, EmotionBubble } from './emotion/edit_emotion_track.tsx';
 import { SfxTrack } from './sfx/sfx_track.tsx';
 import styles from './timeline.module.css';
+import { blockTarget } from './timeline_keys.ts';
 import {
   cameraMotionLabel,
   rulerBlocks,
@@ -47,6 +50,8 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
   const ruler = useMemo(() => rulerBlocks(d), [d]);
   const boards = useMemo(() => storyboardBlocks(state.scenes), [state]);
   const brackets = useMemo(() => sceneBrackets(state.scenes), [state]);
+  const starts = useMemo(() => boards.map((b) => b.left / pxPerSecond), [boards]);
+  const playTime = useSelect(projectLoadStateProvider, (s) => s.playTime);
   const panel = state.curPanelType;
   const secondary = state.cameraMenuLevel === CameraMenuLevel.secondary;
   return (
@@ -54,10 +59,12 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
       <StoryboardsTrackContainer
         controller={controller}
         duration={d}
+        playTime={playTime}
+        starts={starts}
         selectionStamp={selectionStamp}
         bubble={<EmotionBubble />}
       >
-        {(span) => (
+        {(span, seek) => (
           <>
             <div className={styles.ruler}>
               {secondary
@@ -82,13 +89,35 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
                 {boards.map((block, i) => {
                   if (!withinSpan(block, span)) return null;
                   const scene = state.scenes[i];
+                  // A block selected by keyboard: the play head at its start, focus on it once drawn.
+                  const select = (j: number, focus: (j: number) => void) => {
+                    seek(starts[j]);
+                    afterNextFrame(() => focus(j));
+                  };
                   return (
-                    <div
+                    <button
+                      type="button"
                       // biome-ignore lint/suspicious/noArrayIndexKey: storyboards have no stable id of their own
                       key={i}
                       className={styles.board}
                       data-testid="storyboard-block"
+                      data-board={i}
+                      aria-label={`分镜${i + 1}`}
+                      aria-current={i === state.curSceneIndex ? 'true' : undefined}
                       style={{ left: block.left, width: block.width }}
+                      // A finger's tap is the strip's drag (it holds the pointer); Enter selects.
+                      onClick={() => seek(starts[i])}
+                      onKeyDown={(e) => {
+                        const j = blockTarget(e.key, i, boards.length);
+                        if (j === null) return;
+                        e.preventDefault();
+                        const strip = e.currentTarget.parentElement;
+                        select(j, (k) =>
+                          strip
+                            ?.querySelector<HTMLElement>(`[data-board="${k}"]`)
+                            ?.focus({ preventScroll: true }),
+                        );
+                      }}
                     >
                       {scene.bgUrl ? (
                         <div
@@ -105,7 +134,7 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
                       {i === state.curSceneIndex ? (
                         <div className={styles.boardCurrent} data-testid="storyboard-current" />
                       ) : null}
-                    </div>
+                    </button>
                   );
                 })}
               </div>

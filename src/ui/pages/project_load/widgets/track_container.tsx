@@ -8,21 +8,27 @@ import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/q
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { pxPerSecond, type TrackHost, TrackScroller } from '../providers/track_container.ts';
 import styles from './timeline.module.css';
+import { playHeadTarget, playHeadText } from './timeline_keys.ts';
 import { type StripSpan, shownSpan } from './timeline_layout.ts';
 
 export function StoryboardsTrackContainer({
   controller,
   duration,
+  playTime,
+  starts,
   selectionStamp,
   bubble,
   children,
 }: {
   controller: QHSpineWidgetController;
   duration: number;
+  /** The play time (s) and each storyboard's start, for the play head's keys and name. */
+  playTime: number;
+  starts: readonly number[];
   selectionStamp: number;
   bubble: ReactNode;
-  /** The strip's blocks, those within the drawn span. */
-  children: (span: StripSpan) => ReactNode;
+  /** The strip's blocks, those within the drawn span; `seek` puts a time under the play head. */
+  children: (span: StripSpan, seek: (t: number) => void) => ReactNode;
 }) {
   const container = useContainer();
   const viewport = useRef<HTMLDivElement>(null);
@@ -102,6 +108,7 @@ export function StoryboardsTrackContainer({
     scroller.recentre();
   }, [selectionStamp, scroller]);
 
+  const seek = useCallback((t: number) => scroller.keySeek(t), [scroller]);
   if (!shown) return <div className={styles.viewport} />;
   return (
     <div
@@ -116,10 +123,26 @@ export function StoryboardsTrackContainer({
       onPointerUp={() => scroller.pointerUp()}
       onPointerCancel={() => scroller.pointerUp()}
     >
+      {/* The play head: first in Tab order, before the blocks it moves over. */}
+      <div
+        className={styles.cursor}
+        role="slider"
+        tabIndex={0}
+        aria-label="播放头"
+        aria-valuemin={0}
+        aria-valuemax={Number(duration.toFixed(1))}
+        aria-valuenow={Number(playTime.toFixed(1))}
+        aria-valuetext={playHeadText(playTime, starts)}
+        onKeyDown={(e) => {
+          const t = playHeadTarget(e.key, playTime, starts, duration);
+          if (t === null) return;
+          e.preventDefault();
+          seek(t);
+        }}
+      />
       <div ref={strip} className={styles.strip} style={{ width: duration * pxPerSecond }}>
-        {children(span)}
+        {children(span, seek)}
       </div>
-      <div className={styles.cursor} />
       {bubble}
     </div>
   );

@@ -81,7 +81,7 @@ export function OwnerRole(props: OwnerRoleProps) {
       }}
     >
       {showSubTabs ? (
-        <div className={styles.subTabs} role="tablist">
+        <div className={styles.subTabs} role="tablist" aria-label="我的角色分类">
           {subTabs.map((label, index) => (
             <button
               key={label}

@@ -36,7 +36,7 @@ export function LinkExtract({
   ];
   return (
     <div className={styles.linkExtract}>
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" aria-label="视频来源">
         {tabs.map((t) => (
           <button
             key={t.type}

@@ -44,6 +44,7 @@ export function UserLoginSuccess({ initTabIndex }: { initTabIndex: number }) {
         imageHeight={260}
         tabBar={
           <SolidLineTabBar
+            label="我的内容"
             tabs={[
               {
                 key: 'likes',

@@ -90,7 +90,7 @@ export function Background({ projectId, screenType, onClose, onConfirm, onChange
             icon="assets/images/icon/icon_close.png"
             onTap={() => state.current?.cancel()}
           />
-          <div className={styles.tabs} role="tablist">
+          <div className={styles.tabs} role="tablist" aria-label="背景来源">
             {tabs.map(({ type, title, indicator }) => (
               <button
                 key={type}

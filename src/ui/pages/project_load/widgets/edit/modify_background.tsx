@@ -183,7 +183,7 @@ export function ModifyBackground({
             </div>
           </div>
         </div>
-        <div className={styles.tabHeader} role="tablist">
+        <div className={styles.tabHeader} role="tablist" aria-label="背景来源">
           {(
             [
               [TabType.upload, '我的背景'],

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { databaseName } from './kept_data.ts';
-import { type RunningService, startService } from './server.ts';
+import { type RunningService, startService } from '../server.ts';
+import { databaseName } from './disk.ts';
 
 // Each test starts and stops real stand-ins, reading and writing their folder: room for a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -23,7 +23,8 @@ afterEach(async () => {
 
 async function start(options: { fresh?: boolean } = {}) {
   dir ||= mkdtempSync(join(tmpdir(), 'kept-data-'));
-  const service = await startService(0, { appOrigins: [], data: { dir, ...options } });
+  // The seeded user's standing login reads the seeds (a user's stand-in accepts none, see below).
+  const service = await startService(0, { appOrigins: [], standingLogins: true, data: { dir, ...options } });
   running.push(service);
   return service;
 }
@@ -98,7 +99,7 @@ describe('the stand-in with a data folder', () => {
     expect((await projectList(second, seededLogin)).length).toBeGreaterThan(0);
   });
 
-  it('has written a change a moment after its request, so that a stand-in stopped hard loses no more', async () => {
+  it('has a change on disk when it answers it: a copy of the folder taken then holds it', async () => {
     const first = await start();
     const { login, projectId } = await makeProject(first);
     // The app deletes a material with a GET.
@@ -115,24 +116,58 @@ describe('the stand-in with a data folder', () => {
     // A copy of the folder as it is on disk while the stand-in still runs, as a killed one leaves it.
     const copy = mkdtempSync(join(tmpdir(), 'kept-data-copy-'));
     try {
-      await vi.waitFor(
-        () => {
-          cpSync(dir, copy, { recursive: true });
-          rmSync(join(copy, 'lock'));
-          return startService(0, { appOrigins: [], data: { dir: copy } }).then(async (service) => {
-            running.push(service);
-            const ok =
-              (await projectList(service, login)).some((p) => p.id === projectId) &&
-              !(await materials(service)).some((m) => m.id === own.id);
-            await stop(service);
-            if (!ok) throw new Error('not written yet');
-          });
-        },
-        { timeout: 5000, interval: 100 },
-      );
+      cpSync(dir, copy, { recursive: true });
+      rmSync(join(copy, 'lock'));
+      const service = await startService(0, { appOrigins: [], standingLogins: true, data: { dir: copy } });
+      running.push(service);
+      expect((await projectList(service, login)).map((p) => p.id)).toContain(projectId);
+      expect((await materials(service)).map((m) => m.id)).not.toContain(own.id);
+      await stop(service);
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }
+  });
+
+  it("keeps a user's text as sent, even where it holds the stand-in's address or its markers", async () => {
+    const first = await start();
+    const { login } = await makeProject(first);
+    const call = client(first);
+    const texts = [
+      `${first.url}/files/uploads/1/a.png`,
+      encodeURIComponent(`${first.url}/files/uploads/1/a.png`),
+      'http://stand-in.self.invalid/files/media/cover_1.svg',
+      encodeURIComponent('http://stand-in.self.invalid/x'),
+      '{{stand_in_base}}/files/media/still_1.png',
+    ];
+    const made = await call('POST', '/qh/task', login, { task_name: texts[2], type: 0, screen_type: 1 });
+    const task = made.data?.task as { id: number; project_id: number };
+    const settings = JSON.stringify({ drama_name: '地址', notes: texts });
+    expect((await call('POST', '/qh/task/settings/save', login, { task_id: task.id, settings })).code).toBe(
+      0,
+    );
+    const material = await call('POST', '/qh/admin/material', login, { name: texts[4], files: texts });
+    const readBack = async (service: RunningService) => {
+      const read = client(service);
+      return [
+        (await read('GET', `/qh/task/settings/get?task_id=${task.id}`, login)).data,
+        (await read('GET', `/qh/task/project/get?id=${task.project_id}`, login)).data?.name,
+        (await read('GET', `/qh/admin/material/get?id=${material.data?.id}`, login)).data,
+      ];
+    };
+    expect(await readBack(first)).toEqual([
+      settings,
+      texts[2],
+      expect.objectContaining({ name: texts[4], files: texts }),
+    ]);
+    await stop(first);
+
+    const second = await start();
+    expect(second.url).not.toBe(first.url);
+    expect(await readBack(second)).toEqual([
+      settings,
+      texts[2],
+      expect.objectContaining({ name: texts[4], files: texts }),
+    ]);
   });
 
   it('starts from the seeds again when started fresh', async () => {
