@@ -1,3 +1,4 @@
+import { writeScript } from '../service/ai/script_writer.ts';
 import { expect, test } from './fixtures.ts';
 
 // The app's API client in Chromium against the stand-in, on another origin: CORS and the custom
@@ -82,12 +83,16 @@ test('the works list of every user is refused to a user who is not the admin', a
 
 test.describe('the script stream', () => {
   test('types the script in as it arrives and ends with the whole script', async ({ page, standIn }) => {
-    const result = await page.evaluate(() => window.apiLab.stream('那封信终于来了。我等了很久！'));
-    expect(result.log).toEqual(['done:2', 'end']);
-    expect(result.title).toBe('那封信终于来了');
-    expect(result.lines).toEqual(['那封信终于来了', '我等了很久']);
-    // One update per typed character and one per delta.
-    expect(result.updates).toBeGreaterThan('那封信终于来了我等了很久'.length);
+    const idea = '那封信终于来了。我等了很久！';
+    const result = await page.evaluate((text) => window.apiLab.stream(text), idea);
+    // The script the stand-in writes for this idea, as its roles are the logged-in user's.
+    const script = writeScript(idea, { userId: '10001' });
+    const lines = script.scene_list.flatMap((board) => board.dialogue_list.map((line) => line.dialogue));
+    expect(result.log).toEqual([`done:${script.scene_list.length}`, 'end']);
+    expect(result.title).toBe(script.name);
+    expect(result.lines).toEqual(lines);
+    // An update for every piece typed, not only one at the end.
+    expect(result.updates).toBeGreaterThan(lines.length);
     const [request] = await standIn.requests('/qh/stream/dramatist');
     expect(request.headers).toMatchObject({ accept: 'text/event-stream', 'cache-control': 'no-cache' });
     expect(JSON.parse(request.body)).toMatchObject({

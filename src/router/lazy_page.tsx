@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { loadCode } from '../platform/code_import/load_code.ts';
 import { loadPageAssets } from '../ui/assets/asset_table.ts';
 import { LoadingAnimation } from '../ui/widget/loading_views.tsx';
 import { PageCodeBoundary, PageCodeError } from '../ui/widget/page_code_boundary.tsx';
@@ -64,7 +65,7 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
   let arriving: Promise<ComponentType<object>> | null = null;
   // One fetch for every page waiting; after a failure the next try fetches again.
   const fetchCode = () => {
-    arriving ??= Promise.all([load(), loadPageAssets()]).then(
+    arriving ??= Promise.all([loadCode(load), loadPageAssets()]).then(
       ([page]) => {
         loaded = page[name] as ComponentType<object>;
         return loaded;

@@ -1,4 +1,5 @@
 import { loge } from '../../logging/logger.ts';
+import { loadCode } from '../../platform/code_import/load_code.ts';
 import { showTextToast } from './toast_service.tsx';
 
 /** The longest wait for an idle moment before code loaded ahead is fetched anyway. */
@@ -10,7 +11,7 @@ const idleLimitMs = 3000;
  */
 export async function codeOnTap<M>(load: () => Promise<M>, what: string): Promise<M | null> {
   try {
-    return await load();
+    return await loadCode(load);
   } catch (error) {
     loge(`${what} code`, error);
     showTextToast('网络未连接，请检查网络设置后重试');

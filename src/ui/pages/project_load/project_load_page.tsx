@@ -1,5 +1,6 @@
 // The route's page: the editor and its engine are loaded on first use, outside the first bundle.
 import { useEffect, useState } from 'react';
+import { loadCode } from '../../../platform/code_import/load_code.ts';
 import { prepareDrawQuality } from '../../../qh_spine/runtime/draw_quality.ts';
 import { PageCodeError } from '../../widget/page_code_boundary.tsx';
 import type { ProjectLoadEditor } from './project_load_editor.tsx';
@@ -15,7 +16,7 @@ let editorCode: Promise<Editor> | null = null;
 
 /** The editor's code, fetched once; a failed fetch is tried again on the next call. */
 function loadEditor(): Promise<Editor> {
-  editorCode ??= import('./project_load_editor.tsx').then(
+  editorCode ??= loadCode(() => import('./project_load_editor.tsx')).then(
     (m) => m.ProjectLoadEditor,
     (error: unknown) => {
       editorCode = null;
