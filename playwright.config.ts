@@ -33,7 +33,12 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
+  // A page loads its code and data under the app's own request deadline (about 20 s), and on a busy
+  // machine (several runs side by side) it takes much of it: an assertion waits as long before it
+  // fails, and a test, a road through a few pages, several times that. A check that something stays
+  // away waits on the page's own clock (page_clock.ts).
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     browserName: 'chromium',

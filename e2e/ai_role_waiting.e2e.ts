@@ -4,13 +4,13 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn, logInAs } from './login_flow.ts';
+import { watchToasts } from './toast_watch.ts';
 
 const staged = 7450;
 const failed = 7451;
 const period = 5100;
 
 const waiting = (page: Page) => page.locator('[data-page]:visible [data-testid="role-picture-running-page"]');
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const polls = async (standIn: { requests(path: string): Promise<{ body: string }[]> }, id: number) =>
   (await standIn.requests('/qh/ai/role/get')).filter((r) => JSON.parse(r.body).id === id).length;
 
@@ -53,8 +53,9 @@ test('a queued job moves up the queue, shows its progress and is replaced by the
   // The job itself was not read by that reply: its next stage comes now.
   await page.clock.runFor(period);
   await expect(waiting(page).getByTestId('role-progress-text')).toHaveText('65%');
+  const toasts = await watchToasts(page);
   await page.clock.runFor(period);
-  await expect(toast(page, 'AI角色生成成功')).toBeVisible();
+  await toasts.seen('AI角色生成成功');
   await expect(page).toHaveURL(new RegExp(`/character_preview\\?roleId=${staged}&private=1$`));
   const asked = await polls(standIn, staged);
   await page.clock.runFor(period * 2);
@@ -107,8 +108,9 @@ test('a failed job is shown without a request; its cancel removes it and opens t
 test('a refused delete after the cancel says so and stays', async ({ page, standIn }) => {
   await standIn.rule({ path: '/qh/admin/material/delete', code: 500, message: '角色删除失败' });
   await open(page, `roleId=${failed}&status=9`);
+  const toasts = await watchToasts(page);
   await waiting(page).getByRole('button', { name: '取消本次生成任务' }).click();
-  await expect(toast(page, '角色删除失败')).toBeVisible();
+  await toasts.seen('角色删除失败');
   await expect(page).toHaveURL(/role_picture_running/);
   await expect(waiting(page).getByRole('button', { name: '取消本次生成任务' })).toBeVisible();
 });

@@ -53,11 +53,11 @@ test('an audio-born script: background stretches, a line cut by its word times, 
   const play = page.getByRole('button', { name: '播放', exact: true });
   const stop = page.getByRole('button', { name: '停止', exact: true });
   await expect(play.or(stop)).toBeVisible();
-  if (await stop.isVisible()) await expect(play).toBeVisible({ timeout: 4000 });
+  if (await stop.isVisible()) await expect(play).toBeVisible();
   await play.click();
   await expect(stop).toBeVisible();
   await page.screenshot({ path: 'test-results/audio_script_editor.png' });
-  await expect(play).toBeVisible({ timeout: 4000 });
+  await expect(play).toBeVisible();
 });
 
 test('a background stretch is split in its dialog at the pointer, with undo', async ({

@@ -68,5 +68,5 @@ test('the casting page covers itself with the loading sheet while it saves', asy
   await expect(page.getByTestId('loading-sheet')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('loading-sheet.png') });
-  await expect(page.getByTestId('loading-sheet')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByTestId('loading-sheet')).toBeHidden();
 });

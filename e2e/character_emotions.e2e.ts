@@ -19,7 +19,7 @@ async function openPanel(page: Page, roleId: number) {
   await presetPrefs(page, consented);
   await page.goto('/login');
   await logInOnPage(page, '13800000001');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await page.goto(`/character_preview?roleId=${roleId}&private=1`);
   // The engine is ready once random emotions play (the veil is also absent before the role loads).
   await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
@@ -70,20 +70,16 @@ test("while a redraw runs the list is asked for every 5 s; the chosen emotion's 
   await expect(preview(page).getByTestId('character-loading')).toBeVisible();
   const refreshes = async () => bursts((await listRequests(standIn, redrawing)).map((r) => r.at));
   const before = (await refreshes()).length;
-  await expect
-    .poll(async () => (await refreshes()).length, { timeout: 12_000 })
-    .toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(async () => (await refreshes()).length).toBeGreaterThanOrEqual(before + 2);
   const [a, b] = (await refreshes()).slice(-2);
   expect(b - a).toBeGreaterThanOrEqual(4500);
   expect(b - a).toBeLessThan(7000);
   // "开心" fails while "难过" still redraws: the notice, and the refresh goes on.
   await standIn.settings({ characterRedrawStage: 1 });
-  await expect(page.getByText('重绘失败，请稍后重试')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('重绘失败，请稍后重试')).toBeVisible();
   await page.getByRole('button', { name: '我知道了' }).click();
   const during = (await listRequests(standIn, redrawing)).length;
-  await expect
-    .poll(async () => (await listRequests(standIn, redrawing)).length, { timeout: 8000 })
-    .toBeGreaterThan(during);
+  await expect.poll(async () => (await listRequests(standIn, redrawing)).length).toBeGreaterThan(during);
   // All redraws over: the refresh ends.
   await standIn.settings({ characterRedrawStage: 2 });
   await page.waitForTimeout(6000);
@@ -149,7 +145,7 @@ test('the emotion action page opened from the chosen pill stops the preview; sys
   const before = (await listRequests(standIn, ownAi)).length;
   await page.goBack();
   await expect(preview(page)).toBeVisible();
-  await expect(stage(page)).toHaveAttribute('data-playing', name, { timeout: 5000 });
+  await expect(stage(page)).toHaveAttribute('data-playing', name);
   await expect.poll(async () => (await listRequests(standIn, ownAi)).length).toBeGreaterThan(before);
 
   // "+" opens the page for a new emotion.

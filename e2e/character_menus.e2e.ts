@@ -16,7 +16,7 @@ async function open(page: Page, roleId: number, debug: boolean) {
   await presetPrefs(page, { ...consented, _isDebugSwitch: debug });
   await page.goto('/login');
   await logInOnPage(page, '13800000001');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await page.goto(`/character_preview?roleId=${roleId}&private=1`);
   // The loading veil shows only once the role's data is in: the random emotions mean the game is drawn.
   await expect(preview(page).getByTestId('character-stage')).toHaveAttribute('data-playing', 'random', {
@@ -28,7 +28,7 @@ async function open(page: Page, roleId: number, debug: boolean) {
 async function screenshotSheet(page: Page) {
   await debugMenu(page).getByRole('button', { name: '截图' }).click();
   const sheet = page.getByTestId('screenshot-sheet');
-  await expect(sheet.getByRole('img', { name: '角色截图' })).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByRole('img', { name: '角色截图' })).toBeVisible();
   return sheet;
 }
 

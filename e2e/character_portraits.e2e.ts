@@ -53,7 +53,7 @@ test('an album the user paints shows portraits in its result strip', async ({ pa
   const paint = page.getByTestId('ai-paint-prepare-page');
   await paint.getByRole('textbox', { name: '提示词' }).fill('短发少女');
   await paint.getByRole('button', { name: '生成形象' }).click();
-  await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/ai_character_photo_preview\?albumId=\d+/);
   const strip = page.locator('[data-page]:visible img[class*="tileImage"]');
   await expectNoTextureSheet(page, strip, standIn.url, 4);
   await page.screenshot({ path: test.info().outputPath('result-strip.png') });

@@ -22,7 +22,7 @@ async function logIn(page: Page, prefs: Record<string, boolean> = {}) {
   await presetPrefs(page, { ...consented, ...prefs });
   await page.goto('/login');
   await logInOnPage(page, '13800000001');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openPreview(page: Page, roleId: number, isPrivate = 1) {
@@ -47,7 +47,7 @@ test('an own skeleton role plays random emotions and offers its voice and delete
   await logIn(page);
   await openPreview(page, roles.ownSpine);
   await expect(stage(page)).toHaveAttribute('data-playing', 'random');
-  await expect.poll(() => canvasMoves(page), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => canvasMoves(page)).toBe(true);
   await expect(stage(page).getByRole('button', { name: '修改音色' })).toBeVisible();
   await expect(stage(page).getByRole('button', { name: '删除' })).toBeVisible();
   await expect(preview(page).getByRole('button', { name: '预览动作' })).toBeVisible();
@@ -197,7 +197,7 @@ test('"预览动作" keeps the character on the stage: "开心" plays, "收起" 
   await expectFigureOn(page, stage(page), bare, { hide: overlays });
   await preview(page).getByText('开心', { exact: true }).click();
   await expectFigureOn(page, stage(page), bare, { hide: overlays });
-  await expect.poll(() => canvasMoves(page), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => canvasMoves(page)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('character-preview-emotion.png') });
   await preview(page).getByRole('button', { name: '收起' }).click();
   await expect(preview(page).getByRole('button', { name: '预览动作' })).toBeVisible();

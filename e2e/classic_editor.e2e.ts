@@ -165,7 +165,7 @@ test('a refused save is sent again, and an edit right before back is saved befor
     d.gen_data.every((g) => (g.cameras as unknown[] | null)?.length === 1);
   // The refused one and the one sent again at the next tick carry the same document.
   await expect
-    .poll(async () => (await savedDocuments(standIn)).filter(fixed).length, { timeout: 10_000 })
+    .poll(async () => (await savedDocuments(standIn)).filter(fixed).length)
     .toBeGreaterThanOrEqual(2);
   await page.getByRole('button', { name: '撤销' }).click();
   await page.getByRole('button', { name: '返回', exact: true }).click();
@@ -211,7 +211,7 @@ test('a tap beside the characters plays and pauses; with no role selected the ch
   const still = await clock();
   // The top left corner of the canvas shows the scene, no character.
   await page.mouse.click(canvas.x + 10, canvas.y + 10);
-  await expect.poll(clock, { timeout: 10_000 }).toBeGreaterThan(still + 0.3);
+  await expect.poll(clock).toBeGreaterThan(still + 0.3);
   await expect(page.getByTestId('character-panel')).toBeVisible();
   await expect(page.locator('[data-track="none"]')).toBeVisible();
   await expect(page.getByTestId('classic-track')).toHaveCount(0);

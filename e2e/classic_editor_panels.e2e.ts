@@ -111,9 +111,7 @@ test('layer order is undoable, flipping is not, and a role with one facing has n
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(page.getByText('撤销-置底')).toBeVisible();
   // Undoing the layer change leaves her mirrored: the flip is no part of that entry.
-  await expect
-    .poll(async () => (await savedDocuments(standIn)).length, { timeout: 15_000 })
-    .toBeGreaterThan(savesBeforeUndo);
+  await expect.poll(async () => (await savedDocuments(standIn)).length).toBeGreaterThan(savesBeforeUndo);
   const afterUndo = placeOf((await savedDocuments(standIn)).at(-1)!);
   expect(afterUndo.layer).toBe(opened.layer);
   expect(afterUndo.scaleX).toBeCloseTo(-opened.scaleX, 6);

@@ -23,8 +23,8 @@ test('a theme is written into two versions; a too-large custom length is refused
   await page.getByRole('button', { name: '300字' }).click();
   await page.screenshot({ path: test.info().outputPath('drama_ai_create.png') });
   await page.getByRole('button', { name: '生成剧本' }).click();
-  await expect(page).toHaveURL(/\/drama_ai_create_result$/, { timeout: 15_000 });
-  await expect(page.getByTestId('ai-script-version').first()).not.toHaveText('', { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/drama_ai_create_result$/);
+  await expect(page.getByTestId('ai-script-version').first()).not.toHaveText('');
   await page.screenshot({ path: test.info().outputPath('drama_ai_create_result.png') });
   const [adapt] = await standIn.requests('/qh/task/drama/adapt');
   expect(JSON.parse(adapt.body)).toMatchObject({

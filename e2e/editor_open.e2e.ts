@@ -22,7 +22,7 @@ function probeAfterFirstScreen(page: Page) {
 }
 
 test('the first screen starts the GPU in a worker once shown, before any editor opens', async ({ page }) => {
-  await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(() => probeAfterFirstScreen(page)).not.toBeNull();
   const { probe, shown } = (await probeAfterFirstScreen(page))!;
   expect(probe).toBeGreaterThan(shown);
 });
@@ -81,7 +81,7 @@ for (const [what, code] of [
 
 test('the editor opens when the GPU cannot be asked off the main thread', async ({ page }) => {
   // The first screen's own ask is over, so that only the editor's is counted.
-  await expect.poll(() => probeAfterFirstScreen(page), { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(() => probeAfterFirstScreen(page)).not.toBeNull();
   let asked = 0;
   await page.route('**/assets/gl_probe_worker-*.js', (route) => {
     asked += 1;

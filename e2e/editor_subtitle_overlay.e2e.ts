@@ -104,7 +104,7 @@ test('a long line shows one piece at a time over its time; playing hides the con
   await page.getByTestId('play-toggle').click();
   await expect(page.getByRole('slider', { name: '移动字幕' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '编辑字幕' })).toHaveCount(0);
-  await expect(text).toHaveText(second, { timeout: 8000 });
+  await expect(text).toHaveText(second);
   await page.screenshot({ path: 'test-results/editor_subtitle_segment_second.png' });
   await page.getByTestId('play-toggle').click();
   await expect(page.getByRole('slider', { name: '移动字幕' })).toBeVisible();

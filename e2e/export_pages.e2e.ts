@@ -173,7 +173,7 @@ test.describe('the merge of scene videos', () => {
     await logInToApp(page);
     await page.goto(`/client_export?projectId=${id}&exportMode=scene_video_merge`);
     // The message alone, in the app's error toast; the page goes back.
-    await expect(page.getByText('没有可导出的分镜视频', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('没有可导出的分镜视频', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('export_failed_toast.png') });
     await expect(page.getByTestId('client-export-page')).toHaveCount(0);
   });

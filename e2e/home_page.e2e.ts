@@ -165,8 +165,8 @@ test("the banners turn by themselves, one dot each, and a tap opens the banner's
   const banner = feed(page, 'mixed').getByTestId('banner-swiper');
   await expect(banner.locator('[data-testid^="banner-dot"]')).toHaveCount(2);
   await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1');
-  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动2', { timeout: 5000 });
-  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1', { timeout: 5000 });
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动2');
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1');
   // The first banner links to the activity centre, which asks a guest to log in.
   await banner.getByRole('button', { name: '活动1' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -165,7 +165,7 @@ test.describe('the background cropper', () => {
     await cropRect(page);
     await page.getByRole('button', { name: '下载' }).click();
     await expect(page.getByText('保存成功')).toBeVisible();
-    await expect(page.getByText('保存成功')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByText('保存成功')).toHaveCount(0);
     await standIn.rule({ path: '/qh/admin/app/image/add-gb-tag', code: 1, message: '失败', times: 1 });
     await page.getByRole('button', { name: '下载' }).click();
     await expect(page.getByText('下载失败，请重试')).toBeVisible();

@@ -53,7 +53,7 @@ test('an edit the service refused because the login ended is kept, and sent once
   await page.getByRole('button', { name: '角色' }).click();
   await page.locator('[data-panel="角色编辑"]').getByRole('button', { name: '朝向' }).click();
   await page.locator('[data-option="侧面"]').click();
-  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible();
   await expect(page.getByText('设备已在其他地方登录')).toBeVisible();
   await page.getByRole('button', { name: '重新登录' }).click();
 
@@ -63,9 +63,7 @@ test('an edit the service refused because the login ended is kept, and sent once
 
   await openEditorOn(page);
   await expect(page.getByText('上次未能保存的修改已从本机恢复，正在重新保存')).toBeVisible();
-  await expect
-    .poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl], { timeout: 15_000 })
-    .toBe(2);
+  await expect.poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl]).toBe(2);
   await page.screenshot({ path: test.info().outputPath('kept_edit_restored.png') });
 });
 
@@ -97,10 +95,8 @@ test('an edit whose save landed as the app closed (its answer lost) opens as sav
   await page.getByRole('button', { name: '角色' }).click();
   await page.locator('[data-panel="角色编辑"]').getByRole('button', { name: '朝向' }).click();
   await page.locator('[data-option="侧面"]').click();
-  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl], { timeout: 15_000 })
-    .toBe(2);
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible();
+  await expect.poll(async () => (await storedDoc(page, standIn)).gen_data[0].customAspect?.[girl]).toBe(2);
   // The app closes before any answer came.
   await page.goto('about:blank');
   await page.unroute(saves);

@@ -34,7 +34,7 @@ test('a double tap likes once and flies the heart; on a liked item it sends noth
   await expect.poll(() => likeBodies(standIn)).toEqual([{ id: 8502, type: 0, cancel: 0 }]);
   await page.screenshot({ path: test.info().outputPath('double-tap.png') });
 
-  await expect(feedPage(page).getByTestId('flying-heart')).toHaveCount(0, { timeout: 3000 });
+  await expect(feedPage(page).getByTestId('flying-heart')).toHaveCount(0);
   await item.locator('video').dblclick({ position: { x: 195, y: 300 } });
   await expect(feedPage(page).getByTestId('flying-heart')).toBeVisible();
   await page.waitForTimeout(500);

@@ -176,11 +176,11 @@ class Session {
     await sheet.getByRole('tab', { name: '官方库' }).click();
     await sheet.getByTestId('official-background').getByTestId('bg-tile').nth(tile).click();
     const cropper = page.getByTestId('image-cropper');
-    await expect(cropper.locator('canvas, img').first()).toBeVisible({ timeout: 15_000 });
+    await expect(cropper.locator('canvas, img').first()).toBeVisible();
     const uploaded = page.waitForResponse((r) => r.url().includes('/qh/upload/project/file'));
     await cropper.getByRole('button', { name: '确认' }).click();
     const reply = (await (await uploaded).json()) as { data: { url: string } };
-    await expect(cropper).toHaveCount(0, { timeout: 15_000 });
+    await expect(cropper).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     this.model[this.board].bg = reply.data.url;
     this.edits += 1;

@@ -55,9 +55,7 @@ export async function sentSince<T>(standIn: StandIn, since: number): Promise<T[]
 
 /** The last save the app sent is still open. */
 export async function saveIsOpen(standIn: StandIn) {
-  await expect
-    .poll(async () => (await standIn.requests(savePath)).at(-1)?.doneAt, { timeout: 10_000 })
-    .toBeUndefined();
+  await expect.poll(async () => (await standIn.requests(savePath)).at(-1)?.doneAt).toBeUndefined();
 }
 
 /** Notes the session's edits, phases and time on the test and in the log; a session has 200 edits at least. */

@@ -54,7 +54,7 @@ test('a project made through the pages is the first tile with its picture; "已�
     .poll(async () => (await standIn.requests('/qh/upload/project/file')).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '导出', exact: true }).click();
   await page.getByTestId('export-settings').getByRole('button', { name: '立即导出' }).click();
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 300_000 });
 

@@ -41,7 +41,7 @@ test('from an idea to an MP4 in the gallery', async ({ page, standIn, request },
 
   // "导出" with the export settings (720P, subtitles, watermark); the export page records the
   // project and hands it to the result page, which saves it.
-  await page.getByRole('button', { name: '导出', exact: true }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: '导出', exact: true }).click();
   const sheet = page.getByTestId('export-settings');
   await sheet.getByRole('button', { name: '720P' }).click();
   await sheet.getByRole('button', { name: '开启' }).click();
@@ -53,7 +53,7 @@ test('from an idea to an MP4 in the gallery', async ({ page, standIn, request },
   await expect(page).toHaveURL(new RegExp(`/client_export\\?projectId=${id}`));
   await expect(page.getByText('努力导出中...')).toBeVisible();
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 300_000 });
-  await expect(page.getByTestId('saved-banner')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('saved-banner')).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath('main_road_result.png') });
 

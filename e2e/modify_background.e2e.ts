@@ -152,7 +152,7 @@ test('a painting that fails, or a start that is refused, says so and undims the 
   const sheet = await openSheet(page);
   const regen = sheet.getByTestId('regenerate-background');
   await regen.click();
-  await expect(page.getByText('绘制失败')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('绘制失败')).toBeVisible();
   await expect(regen).toHaveText('重新生成');
   await expect(sheet.getByTestId('bg-waiting-tile')).toHaveCount(0);
   await sheet.getByRole('button', { name: '完成' }).click();
@@ -227,11 +227,11 @@ for (const applyToAll of [true, false]) {
     await sheet.getByTestId('official-background').getByTestId('bg-tile').nth(1).click();
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper.getByText('应用到全部分镜')).toBeVisible();
-    await expect(cropper.locator('canvas, img').first()).toBeVisible({ timeout: 15_000 });
+    await expect(cropper.locator('canvas, img').first()).toBeVisible();
     if (applyToAll) await cropper.getByText('应用到全部分镜').click();
     await page.screenshot({ path: `test-results/modify_background_cropper_${applyToAll}.png` });
     await cropper.getByRole('button', { name: '确认' }).click();
-    await expect(cropper).toHaveCount(0, { timeout: 15_000 });
+    await expect(cropper).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     const [upload] = await standIn.requests('/qh/upload/project/file');
     expect(upload).toBeDefined();
@@ -264,9 +264,7 @@ test('a painting that ends after the editor closed is kept in "我的背景" but
   await sheet.getByRole('button', { name: '完成' }).click();
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByTestId('project-load-page')).toHaveCount(0);
-  await expect
-    .poll(async () => (await standIn.requests('/qh/admin/material')).length, { timeout: 15_000 })
-    .toBe(1);
+  await expect.poll(async () => (await standIn.requests('/qh/admin/material')).length).toBe(1);
   const [kept] = await standIn.requests('/qh/admin/material');
   const painted = /\/files\/backgrounds\/paint_\d+_1_[a-z-]+\.png$/;
   expect(JSON.parse(kept.body)).toMatchObject({

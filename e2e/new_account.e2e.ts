@@ -18,7 +18,7 @@ async function logIn(page: Page, phone: string, { firstLogin }: { firstLogin: bo
   await logInOnPage(page, phone);
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   if (firstLogin) {
-    await expect(registerGift(page)).toBeVisible({ timeout: 15_000 });
+    await expect(registerGift(page)).toBeVisible();
     await page.getByRole('button', { name: '收下' }).click();
   }
   await expect(registerGift(page)).toHaveCount(0);
@@ -40,16 +40,16 @@ test('a new number logs in to an empty space, makes a project that a second new 
 
   await logIn(page, '13912345601', { firstLogin: true });
   await openProjects(page);
-  await expect(page.getByRole('button', { name: '创建视频' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '创建视频' })).toBeVisible();
   await expect(projectTiles(page)).toHaveCount(0);
   await page.goto('/user_assets?tab=character');
-  await expect(page.getByRole('button', { name: '创建角色' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '创建角色' })).toBeVisible();
   await expect(ownCharacters(page)).toHaveCount(0);
 
   await page.goto('/task_transfer_entry?type=3');
   await ideaToScript(page);
   await openProjects(page);
-  await expect(projectTiles(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(projectTiles(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('new_account_projects.png') });
 
   // Another phone: a fresh profile of its own.
@@ -65,7 +65,7 @@ test('a new number logs in to an empty space, makes a project that a second new 
   const second = await other.newPage();
   await logIn(second, '13912345602', { firstLogin: true });
   await openProjects(second);
-  await expect(second.getByRole('button', { name: '创建视频' })).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByRole('button', { name: '创建视频' })).toBeVisible();
   await expect(projectTiles(second)).toHaveCount(0);
 
   // The same number again is the same account, with no second gift.
@@ -73,13 +73,13 @@ test('a new number logs in to an empty space, makes a project that a second new 
   const returning = await again.newPage();
   await logIn(returning, '13912345601', { firstLogin: false });
   await openProjects(returning);
-  await expect(projectTiles(returning)).toHaveCount(1, { timeout: 15_000 });
+  await expect(projectTiles(returning)).toHaveCount(1);
 
   const seeded = await phone();
   const usual = await seeded.newPage();
   await logIn(usual, '13800000001', { firstLogin: false });
   await openProjects(usual);
-  await expect.poll(() => projectTiles(usual).count(), { timeout: 15_000 }).toBeGreaterThan(5);
+  await expect.poll(() => projectTiles(usual).count()).toBeGreaterThan(5);
 
   await Promise.all([other.close(), again.close(), seeded.close()]);
 });

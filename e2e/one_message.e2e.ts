@@ -4,6 +4,7 @@
 // catches it). A page that shows its own message joins by one row.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { pageTime } from './page_clock.ts';
 import { logInToApp, seedTask, startedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
@@ -62,7 +63,7 @@ const rows: MessageRow[] = [
     open: openFeedItem,
     act: (page) => feedItem(page).getByTestId('like-button').click(),
     told: async (page) => {
-      await expect(page.getByRole('status').filter({ hasText: '点赞失败' })).toBeVisible();
+      await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringContaining('点赞失败'));
       await expect(feedItem(page).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
     },
   },
@@ -93,7 +94,7 @@ const rows: MessageRow[] = [
     open: openFeedItem,
     act: (page) => feedItem(page).getByRole('button', { name: '一键同款' }).click(),
     told: async (page) => {
-      await expect(page.getByRole('status').filter({ hasText: '创建失败' })).toBeVisible();
+      await expect.poll(() => toastsSeen(page)).toContainEqual(expect.stringContaining('创建失败'));
       await expect(page).toHaveURL(/\/material_detail/);
     },
     again: async (page) => {
@@ -242,7 +243,7 @@ for (const row of rows) {
     await row.told(page);
     await page.screenshot({ path: test.info().outputPath('told.png') });
     // The generic toast would have come by now (it waits a moment for the page's own words).
-    await page.waitForTimeout(1500);
+    await pageTime(page, 1500);
     expect(await toastsSeen(page)).not.toContain(genericToast);
     await row.again?.(page);
   });

@@ -19,7 +19,7 @@ async function logInAs(page: Page, phone = '13800000001') {
   await presetPrefs(page, consented);
   await page.goto('/login');
   await logInOnPage(page, phone);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openCharacters(page: Page, phone?: string) {

@@ -12,7 +12,7 @@ const tiles = (page: Page) => shownPage(page).getByTestId('own-role-item');
 async function logInAs(page: Page, phone: string) {
   await page.goto('/login');
   await logInOnPage(page, phone);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -199,8 +199,8 @@ test.describe('logged in', () => {
     await standIn.settings({ jobPolls: 1 });
     await page.goto('/drama_ai_create');
     await page.getByRole('button', { name: '生成剧本' }).click();
-    await expect(page).toHaveURL(/\/drama_ai_create_result$/, { timeout: 15_000 });
-    await expect(page.getByTestId('ai-script-version').first()).toContainText(/\S/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/drama_ai_create_result$/);
+    await expect(page.getByTestId('ai-script-version').first()).toContainText(/\S/);
     await shot(page, 'drama_ai_create_result');
     // One adaptation per version, the second after the first has arrived.
     expect(await standIn.requests('/qh/task/drama/adapt')).toHaveLength(2);

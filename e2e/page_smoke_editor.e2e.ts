@@ -130,7 +130,7 @@ test('preview: the project plays with its subtitles', async ({ page }) => {
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 30_000 });
   await play.click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
-  await expect(page.getByText('第1场第1句')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('第1场第1句')).toBeVisible();
   await page.screenshot({ path: shot('smoke_preview') });
 });
 
@@ -150,7 +150,7 @@ test('export: the one-scene project is recorded once and handed to the result pa
   await page.goto('/client_export?projectId=31');
   await expect(page.getByText('努力导出中...')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/client_export_result\?/, { timeout: 200_000 });
-  await expect(page.getByTestId('saved-banner')).toHaveText('已自动保存到相册', { timeout: 10_000 });
+  await expect(page.getByTestId('saved-banner')).toHaveText('已自动保存到相册');
   expect(downloads).toHaveLength(1);
   await page.screenshot({ path: shot('smoke_export_result') });
 });

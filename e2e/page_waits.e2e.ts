@@ -777,7 +777,8 @@ const rows: WaitRow[] = [
       await shown(page).locator('[data-item-id="8502"]').getByTestId('like-button').click();
     },
     failed: async (page) => {
-      await expect(page.getByText(networkText)).toBeVisible();
+      // The like's toast (a video still loading when the clock jumps says the same in its place).
+      await expect(page.getByRole('status').filter({ hasText: networkText })).toBeVisible();
       // Put back: not liked.
       const item = shown(page).locator('[data-item-id="8502"]');
       await expect(item.getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');

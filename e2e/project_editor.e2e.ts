@@ -148,7 +148,7 @@ test('opens on frame 0 with the characters, plays with the timeline following, a
 
   await page.getByTestId('play-toggle').click();
   await expect(page.getByTestId('play-toggle')).toHaveAttribute('aria-label', '暂停');
-  await expect.poll(() => shownTime(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => shownTime(page)).toBeGreaterThanOrEqual(2);
   // The strip sits at the play time while playing.
   const offset = await trackOffset(page);
   expect(offset).toBeGreaterThan(30);
@@ -268,7 +268,7 @@ test('saves the opened document, nothing while unchanged, and a trimmed clip onc
     .poll(async () => (await page.getByTestId('emotion-clip-selected').boundingBox())!.width)
     .toBeCloseTo(clip.width + 8, 0);
   await page.screenshot({ path: 'test-results/project_editor_emotion.png' });
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 6000 }).toBe(opened + 1);
+  await expect.poll(async () => (await savedDocs(standIn)).length).toBe(opened + 1);
   const after = firstGirlClip((await savedDocs(standIn)).at(-1)!);
   expect(after.fixed).toBe(true);
   // 0.4 s longer, from the same start: the new length, not the emotion's own.
@@ -322,9 +322,7 @@ test('saves keep the stored keys the editor does not know, at the top, in a scen
   await settledSaves(standIn);
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
-  await expect
-    .poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed, { timeout: 6000 })
-    .toBe(true);
+  await expect.poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed).toBe(true);
   const stored = (await storedDoc(page, standIn)) as unknown as SavedDoc;
   expect(stored.later_key).toEqual({ kept: true });
   expect(stored.gen_data[0].scene_note).toBe('n');
@@ -340,12 +338,10 @@ test('with saves failing the "unsaved" mark shows, and the edit lands once they 
   await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 2 });
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
-  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible();
   await page.screenshot({ path: 'test-results/project_editor_unsaved.png' });
   // Two refused saves, then the one that lands (the mark also hides while a retry is out).
-  await expect
-    .poll(async () => (await standIn.requests('/qh/task/settings/save')).length, { timeout: 10_000 })
-    .toBe(opened + 3);
+  await expect.poll(async () => (await standIn.requests('/qh/task/settings/save')).length).toBe(opened + 3);
   await expect.poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed).toBe(true);
   await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
   // Saved: no retry follows on the next tick, and the mark stays away.
@@ -363,11 +359,9 @@ test('a save that gets no answer is given up: the "unsaved" mark shows, and the 
   await standIn.rule({ path: '/qh/task/settings/save', hang: true, times: 1 });
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
-  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible();
   // The retry lands the edit; the mark goes with it.
-  await expect
-    .poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed, { timeout: 10_000 })
-    .toBe(true);
+  await expect.poll(async () => firstGirlClip(await storedDoc(page, standIn)).fixed).toBe(true);
   await expect(page.getByTestId('unsaved-mark')).toHaveCount(0);
 });
 
@@ -380,7 +374,7 @@ test('leaving with an edit the service refused asks first; "取消" stays, "离�
   await standIn.rule({ path: '/qh/task/settings/save', status: 500, times: 1000 });
   await openEmotionTrack(page);
   await trim(page, 'right', 8);
-  await expect(page.getByTestId('unsaved-mark')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('unsaved-mark')).toBeVisible();
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByRole('button', { name: '完成' }).click();
   for (const leave of [() => page.getByRole('button', { name: '上一步' }).click(), () => page.goBack()]) {
@@ -418,7 +412,7 @@ test('leaving right after an edit still saves it, and the engine leaves nothing 
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('task-bar-back').click();
   await expect(page.getByTestId('project-load-page')).toHaveCount(0);
-  await expect.poll(async () => (await savedDocs(standIn)).length, { timeout: 3000 }).toBe(opened + 1);
+  await expect.poll(async () => (await savedDocs(standIn)).length).toBe(opened + 1);
   expect(firstGirlClip((await savedDocs(standIn)).at(-1)!).fixed).toBe(true);
   const left = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
@@ -448,9 +442,7 @@ test('the thumbnail is uploaded 3.5 s after the engine is ready, a JPEG of the s
 }) => {
   const uploaded = page.waitForResponse((r) => r.url().includes('/qh/upload/project/file'));
   await openEditorOn(page);
-  await expect
-    .poll(async () => (await standIn.requests('/qh/upload/project/file')).length, { timeout: 8000 })
-    .toBe(1);
+  await expect.poll(async () => (await standIn.requests('/qh/upload/project/file')).length).toBe(1);
   const [upload] = await standIn.requests('/qh/upload/project/file');
   expect(upload.body).toContain('thumbnail.jpg');
   expect(upload.body).toContain(`${threeScenes}`);

@@ -87,7 +87,7 @@ test('casts every role with a character and a voice, picks style and ratio, and 
     [5323, '阿杰同学很长的名', 702],
     [80, '旁白', null],
   ]);
-  await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`), { timeout: 15_000 });
+  await expect(page).toHaveURL(new RegExp(`/project_load\\?projectId=${id}$`));
 });
 
 test("another user's private character is refused by the stand-in and the page says so", async ({
@@ -163,5 +163,5 @@ test("an audio-born role's name plays its first line from the sound track, and s
   const name = page.getByRole('button', { name: '小雨', exact: true });
   await name.click();
   await expect(name).toHaveAttribute('data-playing', 'true');
-  await expect(name).not.toHaveAttribute('data-playing', 'true', { timeout: 5000 });
+  await expect(name).not.toHaveAttribute('data-playing', 'true');
 });

@@ -99,7 +99,7 @@ test('a share link is recognised and its sound written into a script', async ({ 
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByText('链接提取中...')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('entry_link_recognising.png') });
-  await expect(shown(page).getByTestId('stream-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page).getByTestId('stream-card').first()).toBeVisible();
   await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, { timeout: 20_000 });
   const polls = await standIn.requests('/qh/task/audio/asr/result');
   expect(polls).toHaveLength(2);
@@ -169,7 +169,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
   }
 
   async function expectFailure(page: Page, text: string) {
-    await expect(page.getByRole('dialog').getByText(text)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('dialog').getByText(text)).toBeVisible();
     const list = shown(page).getByTestId('stream-script');
     await expect(list).toHaveAttribute('data-phase', 'failed');
     // The generating line and its spinner go with the failure.
@@ -239,7 +239,7 @@ test.describe('a stream that does not finish ends in the failure message', () =>
 test("a regeneration for another user's task is refused and the refusal shown", async ({ page, standIn }) => {
   await page.goto('/drama_stream_generating?projectId=21&input=%E4%B8%8B%E9%9B%A8%E4%BA%86%E3%80%82');
   // The page gives way to the service's refusal and 返回.
-  await expect(page.getByTestId('page-notice').getByText('无权操作')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('page-notice').getByText('无权操作')).toBeVisible();
   const saves = (await standIn.requests('/qh/task')).filter((r) => r.method === 'POST');
   expect(saves).toEqual([]);
 });

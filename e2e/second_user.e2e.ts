@@ -84,7 +84,7 @@ test("the stream page's save meets the refusal of another user's task before the
   });
   await page.goto(`/drama_stream_generating?projectId=31&input=${q('下雨了。')}`);
   const answered = async () => (await standIn.requests('/qh/task/get')).filter((r) => r.doneAt).length;
-  await expect.poll(answered, { timeout: 15_000 }).toBe(1);
+  await expect.poll(answered).toBe(1);
   const notice = page.getByTestId('page-notice');
   await expect(notice).toContainText('无权操作');
   expect(held.length).toBeGreaterThan(0);

@@ -112,7 +112,6 @@ async function expectEveryPicture(page: Page, where: string, failed: string[]) {
 
 for (const row of rows) {
   test(`${row.name}: no picture is broken`, async ({ page, request, standIn }) => {
-    test.setTimeout(90_000);
     await logInAs(page, row.phone ?? '13800000001');
     const failed = watchPictureRequests(page);
     const address = typeof row.open === 'string' ? row.open : await row.open(request, standIn.url);

@@ -9,11 +9,14 @@ const footer = (page: Page) => settings(page).getByTestId('settings-footer');
 const codeDialog = (page: Page) => page.getByTestId('access-code-dialog');
 const guestRows = ['服务协议', '社区自律公约', '隐私政策', '反馈/举报'];
 
+/** Logs in and opens the settings page; gives the time it was opened. */
 async function openSettings(page: Page) {
   await presetPrefs(page, consented);
   await logIn(page);
+  const opened = Date.now();
   await page.goto('/settings');
   await expect(settings(page)).toBeVisible();
+  return opened;
 }
 
 /** Taps the footer `n` times at once (well within the unlock run's 250 ms). */
@@ -151,7 +154,12 @@ for (const [what, rule, text] of [
     page,
     standIn,
   }) => {
-    await openSettings(page);
+    const opened = await openSettings(page);
+    // A logged-in app reports its push device at start, twice, through the profile update: those
+    // reports are answered before a rule is armed that one of them could take on a busy machine.
+    const reports = async () =>
+      (await standIn.requests('/qh/user/update')).filter((r) => r.at >= opened && r.doneAt).length;
+    await expect.poll(reports).toBeGreaterThanOrEqual(2);
     const avatar = row(page, '头像').getByRole('img', { name: '头像' });
     const before = (await avatar.getAttribute('src')) ?? '';
     const failOnce = async () => {

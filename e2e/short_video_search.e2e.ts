@@ -101,7 +101,7 @@ test('a failed search says so in the app\'s words, and "重试" brings the resul
   const failed = search(page).getByTestId('search-failed');
   await expect(failed).toContainText('搜索失败，请稍后重试');
   await expect(search(page)).not.toContainText(/HTTP|GET|发生错误/);
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('search_failed.png') });
   await failed.getByRole('button', { name: '重试' }).click();
   await expect(results(page)).toHaveCount(10);

@@ -24,7 +24,7 @@ async function initializerRecord(page: Page): Promise<{ total: number; lines: st
 
 async function firstScreen(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForFunction(() => performance.getEntriesByName('qh:first-screen').length === 1);
 }
 

@@ -32,15 +32,27 @@ for (const [what, open] of results) {
   }, info) => {
     test.setTimeout(240_000);
     await logInToApp(page);
+    // The toast stays 2 s of the page's time, which a busy machine can spend between two calls: the
+    // result page notes its box in the frame it comes in.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const toast = [...document.querySelectorAll('[role="status"]')].find((el) =>
+          el.textContent?.includes('保存成功'),
+        );
+        if (!toast || !document.querySelector('[data-testid="client-export-result-page"]')) return;
+        observer.disconnect();
+        (window as unknown as { toastBox: DOMRect }).toastBox = toast.getBoundingClientRect().toJSON();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await open(page, standIn.url, info.outputPath('film.mp4'));
-    const toast = page.getByRole('status').filter({ hasText: '保存成功' });
-    await expect(toast).toBeVisible({ timeout: 15_000 });
+    const noted = await page.waitForFunction(() => (window as unknown as { toastBox?: DOMRect }).toastBox);
+    const t = (await noted.jsonValue()) as DOMRect;
+    // The page stands still from the toast on (the banner, where there is one, comes with it).
     const play = page.getByRole('button', { name: '播放' });
     await expect(play).toBeVisible();
-    const t = await toast.boundingBox();
-    const p = await play.boundingBox();
     await page.screenshot({ path: info.outputPath('result_toast.png') });
-    if (!t || !p) throw new Error('no box');
+    const p = await play.boundingBox();
+    if (!p) throw new Error('no box');
     const viewport = page.viewportSize()?.height ?? 0;
     expect(Math.abs(t.y - viewport * 0.45)).toBeLessThanOrEqual(1);
     expect(t.y, 'the toast starts below the play button').toBeGreaterThanOrEqual(p.y + p.height);

@@ -32,7 +32,7 @@ export async function watchToasts(page: Page, selector = '[role="status"]') {
   }, selector);
   const all = () => page.evaluate(() => window.__toastsSeen ?? []);
   return {
-    seen: (text: string, timeout = 15_000) =>
+    seen: (text: string, timeout?: number) =>
       expect.poll(async () => (await all()).includes(text), { timeout }).toBe(true),
     all,
   };

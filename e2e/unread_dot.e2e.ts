@@ -29,14 +29,12 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
   await expect(tab(page, '我')).toBeVisible();
 
   // Signed in without messages: no dot, while the poll keeps asking.
-  await expect
-    .poll(async () => (await standIn.requests('/qh/task/message/list')).length, { timeout: 12_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await standIn.requests('/qh/task/message/list')).length).toBeGreaterThan(0);
   await expect(dot(page)).toBeHidden();
 
   // A message arrives: the next poll shows the dot.
   await standIn.settings({ messageCount: 12 });
-  await expect(dot(page)).toBeVisible({ timeout: 8000 });
+  await expect(dot(page)).toBeVisible();
   const asked = await standIn.requests('/qh/task/message/list');
   expect(asked.at(-1)!.headers['user-id']).toBe('10001');
   await page.screenshot({ path: 'test-results/unread_dot.png' });
@@ -44,7 +42,7 @@ test('the dot of 我 follows the messages of the signed-in user and goes with th
   // The service ends the login: the dot goes, and no further message request is sent.
   await standIn.rule({ path: '/qh/task/message/list', code: 20, message: '登录已失效', times: 1 });
   await standIn.rule({ path: '/qh/user/get', code: 20, message: '登录已失效', times: 1 });
-  await expect(dot(page)).toBeHidden({ timeout: 8000 });
+  await expect(dot(page)).toBeHidden();
   const before = (await standIn.requests('/qh/task/message/list')).length;
   await page.waitForTimeout(6000);
   expect((await standIn.requests('/qh/task/message/list')).length).toBe(before);

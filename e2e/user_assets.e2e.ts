@@ -28,7 +28,7 @@ async function findTile(page: Page, name: string) {
 async function openVideos(page: Page) {
   await page.goto('/user_assets');
   // A full load of the app: on a busy machine its first list can take longer than an expect's 5 s.
-  await expect(assets(page).getByTestId('project-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(assets(page).getByTestId('project-grid')).toBeVisible();
 }
 
 test.beforeEach(async ({ page, standIn }) => {

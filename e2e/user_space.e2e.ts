@@ -19,7 +19,7 @@ async function logInAs(page: Page, phone: string) {
   await presetPrefs(page, consented);
   await page.goto('/login');
   await logInOnPage(page, phone);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 /** Logs in with this phone and opens the me tab; its page. */
@@ -109,8 +109,8 @@ test('the me tab leads to the messages, the creator group, the settings, the she
       // The balance page's history holds today's login gift, announced once; a back while it
       // shows would close it, not the page.
       const gift = page.getByTestId('shell-card');
-      await expect(gift).toBeVisible({ timeout: 15_000 });
-      await expect(gift).toHaveCount(0, { timeout: 10_000 });
+      await expect(gift).toBeVisible();
+      await expect(gift).toHaveCount(0);
     }
     await page.goBack();
     await expect(page).toHaveURL(/\/user$/);
@@ -174,7 +174,7 @@ test('opening the messages clears the dot; the list refreshes, pages to its end,
   standIn,
 }) => {
   await openMeTabAs(page, '13800000001');
-  await expect(mePage(page).getByTestId('user-unread-dot')).toBeVisible({ timeout: 10_000 });
+  await expect(mePage(page).getByTestId('user-unread-dot')).toBeVisible();
   await expect(page.getByTestId('tab-unread-dot')).toBeVisible();
   await mePage(page).getByRole('button', { name: '消息' }).click();
   const messages = page.getByTestId('messages-page');

@@ -32,7 +32,7 @@ test('a video link is fetched and shown for saving; a failed fetch closes the ca
   await page.getByLabel('分享链接').fill('https://v.example.com/s/2');
   await page.screenshot({ path: test.info().outputPath('video_extraction.png') });
   await page.getByRole('button', { name: '立即提取' }).click();
-  await expect(page.getByTestId('extracted-video')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('extracted-video')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('video_extracted.png') });
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存到相册' }).click();
@@ -42,7 +42,7 @@ test('a video link is fetched and shown for saving; a failed fetch closes the ca
   await standIn.settings({ jobFail: ['download'] });
   await page.getByLabel('分享链接').fill('https://v.example.com/s/3');
   await page.getByRole('button', { name: '立即提取' }).click();
-  await expect(page.getByRole('dialog').getByText('视频下载失败')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog').getByText('视频下载失败')).toBeVisible();
   await expect(page.getByLabel('关闭')).toHaveCount(0);
   const polls = await standIn.requests('/qh/admin/shortvideo/download/result');
   await page.waitForTimeout(2500);

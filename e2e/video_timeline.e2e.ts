@@ -63,7 +63,7 @@ test.describe('the scene video timeline', () => {
     await expect(page.locator('[data-testid="timeline-video"]')).toHaveAttribute('src', /clip_long\.mp4$/, {
       timeout: 10_000,
     });
-    await expect.poll(() => seconds(page, 0), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => seconds(page, 0)).toBeGreaterThanOrEqual(2);
     await page.getByTestId('timeline-play').click();
     // 6.2 s is inside storyboard 4 (5.5 to 8.5 s), the blank one.
     await page.getByTestId('track-scroller').evaluate((el) => {

@@ -70,18 +70,18 @@ test('a clip re-voiced with a chosen voice: sample, queue, result video saved; l
   await page.screenshot({ path: test.info().outputPath('voice_cloning_ready.png') });
 
   await page.getByRole('button', { name: '立即生成' }).click();
-  await expect(page.getByText(/排队中，前方有3个项目/)).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText(/排队中，前方有3个项目/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('voice_cloning_queue.png') });
   const [start] = await standIn.requests('/qh/task/audio/clone');
   expect(JSON.parse(start.body)).toEqual({ url: expect.stringMatching(/\/files\/uploads\//), tone_id: 8302 });
 
-  await expect(page).toHaveURL(/\/ai_voice_cloning_result\?url=/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/ai_voice_cloning_result\?url=/);
   // One result request at a time: each starts after the previous answer.
   const polls = await standIn.requests('/qh/task/audio/clone/result');
   for (let i = 1; i < polls.length; i++) expect(polls[i].at).toBeGreaterThanOrEqual(polls[i - 1].doneAt ?? 0);
   await expect(page.getByText('请及时保存到本地，退出页面后无法找回')).toBeVisible();
   const video = page.getByTestId('clone-result-card').locator('video');
-  await expect(video).toHaveJSProperty('readyState', 4, { timeout: 10_000 });
+  await expect(video).toHaveJSProperty('readyState', 4);
   expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth / v.videoHeight)).toBeCloseTo(360 / 640);
   await page.getByTestId('clone-result-card').getByRole('button', { name: '播放' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
@@ -132,7 +132,7 @@ test('closing the waiting dialog stops the result requests; a failed job closes 
 
   await standIn.settings({ jobPolls: 1, jobFail: ['clone'] });
   await page.getByRole('button', { name: '立即生成' }).click();
-  await expect(page.getByText('声音克隆失败')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('声音克隆失败')).toBeVisible();
   await expect(page.getByText(/排队中|音色克隆中/)).toHaveCount(0);
   await expect(page).toHaveURL(/\/ai_voice_cloning$/);
 });
@@ -158,7 +158,7 @@ test('a cancelled picker says nothing; a video over 50M is refused', async ({ pa
     await (await chooser).setFiles(path);
   };
   await pick(sized('over.mp4', 50 * 1_048_576 + 1));
-  await expect(page.getByText('视频大小不能超过50M')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('视频大小不能超过50M')).toBeVisible();
   expect(await standIn.requests('/qh/upload/audio')).toEqual([]);
   await pick(sized('limit.mp4', 50 * 1_048_576));
   await expect
