@@ -1,9 +1,10 @@
 // A project the user makes through the pages comes first on 作品, drawn with the editor's capture of
 // its frame, apart from an older project of the same title; "已生成" lists it after its export.
 import type { Locator, Page } from '@playwright/test';
+import { writeScript } from '../service/ai/script_writer.ts';
 import { expect, test } from './fixtures.ts';
 import { logInOnPage } from './login_flow.ts';
-import { firstStartToIdeaEntry, ideaToScript, scriptToEditor } from './main_road_steps.ts';
+import { firstStartToIdeaEntry, ideaToScript, roadIdea, scriptToEditor } from './main_road_steps.ts';
 import { owner, seedTask, textScript } from './task_flow.ts';
 
 const assets = (page: Page) => page.locator('[data-page]:visible [data-testid="user-assets-page"]');
@@ -43,7 +44,9 @@ test('a project made through the pages is the first tile with its picture; "已�
   test.setTimeout(360_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
   // An older project of the title the idea below gets, its generation queued.
-  const older = await seedTask(request, standIn.url, textScript(), { task_name: '下雨的夜晚，小雨' });
+  const older = await seedTask(request, standIn.url, textScript(), {
+    task_name: writeScript(roadIdea, { userId: '' }).name,
+  });
   await request.get(`${standIn.url}/qh/task/drama/transfer?task_id=${older}`, { headers: owner });
 
   await firstStartToIdeaEntry(page, (p) => logInOnPage(p));

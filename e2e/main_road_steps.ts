@@ -23,11 +23,12 @@ export async function firstStartToIdeaEntry(page: Page, logIn: (page: Page) => P
   await page.waitForURL(/\/task_transfer_entry\?type=3$/);
 }
 
+/** The idea the road types. */
+export const roadIdea = '下雨的夜晚，小雨收到一封信。她打开信封，笑了。';
+
 /** The idea is typed and streamed into a script; resolves once the stream is done (the task id). */
 export async function ideaToScript(page: Page): Promise<number> {
-  await page
-    .getByRole('textbox', { name: '创意描述' })
-    .fill('下雨的夜晚，小雨收到一封信。她打开信封，笑了。');
+  await page.getByRole('textbox', { name: '创意描述' }).fill(roadIdea);
   await page.getByRole('button', { name: '下一步' }).click();
   await page.waitForURL(/\/task_dramatist_adjust\?projectId=\d+$/, long);
   return Number(new URL(page.url()).searchParams.get('projectId'));
