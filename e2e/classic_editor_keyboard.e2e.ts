@@ -95,7 +95,10 @@ test('the classic editor by keyboard: the play head, a scene block and an action
 
   // A character's track: its action marks are one Tab stop; an arrow selects the next action,
   // putting its time under the play head as a tap on it does.
-  await tabAndEnter(page, page.getByTestId('default-panel').locator('[data-role]').filter({ hasText: '小雨' }));
+  await tabAndEnter(
+    page,
+    page.getByTestId('default-panel').locator('[data-role]').filter({ hasText: '小雨' }),
+  );
   await expect(page.getByTestId('character-panel')).toBeVisible();
   const marks = track.locator('[data-mark]');
   const stop = await tabTo(page, track.locator('[data-mark][tabindex="0"]'));
