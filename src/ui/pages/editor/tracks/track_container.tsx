@@ -136,7 +136,7 @@ export function TrackContainer({
 
 /**
  * The fixed cursor, a slider over the current scene's own time: its keys step the play time as a
- * finger on the track does. It alone follows the clock, not the track around it.
+ * finger on the track does. It alone draws again with the clock; the track around it does not.
  */
 function PlayHead({ sceneDuration, seek }: { sceneDuration: number; seek: (t: number) => void }) {
   const time = useSelect(editorPageStateProvider, (s) => s.playTime);
