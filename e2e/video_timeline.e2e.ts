@@ -105,8 +105,9 @@ test.describe('the scene video timeline', () => {
     ] as const) {
       const block = page.getByTestId(`storyboard-block-${i}`);
       const box = await block.boundingBox();
-      // A tap near the block's edge, where a narrow block would have lent its taps to a neighbour.
-      await page.touchscreen.tap((box?.x ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+      // A click near the block's edge (no touch adjustment helping), where a narrow block would
+      // have lent its taps to a neighbour.
+      await page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) / 2);
       await expect(block).toHaveAttribute('aria-current', 'true');
       await expect.poll(() => standsOn(i, rest)).toBe('at its start');
     }
