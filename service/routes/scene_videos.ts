@@ -16,6 +16,12 @@ function clipFor(name: string): SceneClip | null {
   return regenerated ? regeneratedClip(Number(regenerated[1])) : null;
 }
 
+/** The length in seconds of the scene video at `url`, or null when it is not one of the store's. */
+export function clipSeconds(url: unknown): number | null {
+  const name = typeof url === 'string' ? /\/files\/scene_video\/([^/?#]+)$/.exec(url)?.[1] : undefined;
+  return name ? (clipFor(name)?.seconds ?? null) : null;
+}
+
 /** The byte range a "bytes=a-b" header asks for, or null for the whole file or an unreadable header. */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');

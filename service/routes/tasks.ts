@@ -9,14 +9,16 @@ import {
   serviceTime,
   stepProjectPoll,
 } from '../catalog/projects.ts';
-import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
+import { estimateSeconds, pricePerSecond, sceneVideoBackends, storyboardBackends } from '../catalog/scene_video_backends.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { adaptFormats, taskStore } from '../store/tasks.ts';
+import { shells } from '../shells.ts';
+import { adaptFormats, paidAdaptations, taskStore } from '../store/tasks.ts';
+import { clipSeconds } from './scene_videos.ts';
 
 const missing = (c: Context) => fail(c, 404, '不存在');
 
@@ -135,6 +137,15 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/drama/adapt', async (c) => {
     const body = await jsonBody(c);
+    // One tap of 生成剧本 asks twice (the second fetches the other version in advance) and the
+    // result page's 重新生成 asks the same theme again: only a theme other than the last paid one pays.
+    const ask = JSON.stringify(['input', 'type', 'word_count', 'content_type', 'role_count'].map((k) => body[k]));
+    const paid = paidAdaptations(ctx);
+    if (paid.get(requestUser(c)) !== ask) {
+      const unpaid = shells(ctx).chargeFor(c, 'ai_drama', 'AI剧本生成');
+      if (unpaid) return unpaid;
+      paid.set(requestUser(c), ask);
+    }
     const started = job().start('adapt', requestUser(c), adaptRequest(body));
     return ok(c, { request_id: started.id });
   });
@@ -228,9 +239,17 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const row = ownTask(c, taskId);
     if (row instanceof Response) return row;
     const scene = intField(form, 'scene_index');
+    // The model the page saved for the storyboard just before it asks.
+    const named = storyboardBackends(row, scene);
+    const backend = named.settings || named.script || sceneVideoBackends[0].name;
+    // The page's estimate: the model's price for the whole seconds of the latest usable video.
+    const latest = sceneVideos(taskId, scene).find((v) => v.status === 1 && v.video_url);
+    const seconds = Math.floor(clipSeconds(latest?.video_url) ?? estimateSeconds);
+    const unpaid = shells(ctx).charge(c, '重新生成分镜视频', pricePerSecond(backend) * seconds);
+    if (unpaid) return unpaid;
     const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
     const id = db().nextVideo++;
-    const requestId = `req-${started.id}-vb-${textField(form, 'video_backend', 'seedance-2-0-fast')}`;
+    const requestId = `req-${started.id}-vb-${backend}`;
     sceneVideos(taskId, scene).unshift({
       id,
       task_id: taskId,
