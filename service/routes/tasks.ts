@@ -20,6 +20,9 @@ import { shells } from '../shells.ts';
 import { adaptFormats, paidAdaptations, taskStore } from '../store/tasks.ts';
 import { clipSeconds } from './scene_videos.ts';
 
+/** The fields a scene video's address may come in, in the order the app reads them. */
+const videoUrlKeys = ['video_url', 'videoUrl', 'url', 'scene_video_url', 'sceneVideoUrl'];
+
 const missing = (c: Context) => fail(c, 404, '不存在');
 
 /** A script's lines as one text, as the service keeps it with the project (`drama_text`). */
@@ -210,6 +213,20 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     return store.sceneVideos.get(key)!;
   }
 
+  /** The length of the newest usable video of a history, as the page orders and reads it; null for none. */
+  function latestUsableSeconds(list: Record<string, unknown>[]): number | null {
+    const timeOf = (item: Record<string, unknown>) => {
+      const time = Date.parse(String(item.create_time ?? ''));
+      return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+    };
+    const newestFirst = [...list].sort((a, b) => timeOf(b) - timeOf(a) || Number(b.id) - Number(a.id));
+    for (const item of newestFirst) {
+      const url = videoUrlKeys.map((key) => item[key]).find((v) => typeof v === 'string' && v.trim() !== '');
+      if (item.status === 1 && url !== undefined) return clipSeconds(url);
+    }
+    return null;
+  }
+
   app.get('/qh/task/drama/scene/video/backend/list', (c) => ok(c, { list: sceneVideoBackends }));
 
   app.get('/qh/task/drama/scene/video/list', (c) => {
@@ -243,8 +260,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const named = storyboardBackends(row, scene);
     const backend = named.settings || named.script || sceneVideoBackends[0].name;
     // The page's estimate: the model's price for the whole seconds of the latest usable video.
-    const latest = sceneVideos(taskId, scene).find((v) => v.status === 1 && v.video_url);
-    const seconds = Math.floor(clipSeconds(latest?.video_url) ?? estimateSeconds);
+    const seconds = Math.floor(latestUsableSeconds(sceneVideos(taskId, scene)) ?? estimateSeconds);
     const unpaid = shells(ctx).charge(c, '重新生成分镜视频', pricePerSecond(backend) * seconds);
     if (unpaid) return unpaid;
     const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
