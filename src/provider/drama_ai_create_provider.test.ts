@@ -65,7 +65,8 @@ describe('adapting a theme', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     const [first, second] = t.container.read(dramaAICreateControllerProvider).dramaResult;
     expect(first).toMatchObject({ isLoading: false, isSuccess: false, timer: null });
-    expect(first.dramaResult?.generatedDrama).toBe('写一个搞笑段子');
+    // The stand-in's writer answers a script of its own, titled, scene by scene.
+    expect(first.dramaResult?.generatedDrama).toMatch(/^《[^》]+》\n\n第1场/);
     expect(second.requestId).not.toBe('');
     expect(pushed).toEqual(['/drama_ai_create_result']);
     expect(adaptBodies()).toHaveLength(2);
@@ -85,7 +86,11 @@ describe('adapting a theme', () => {
     expect(state.isUseDrama).toBe(false);
     expect(state.dramaResult[0]).toMatchObject({ isSuccess: true, isLoading: false });
     const formatted = t.container.read(dramaCreateControllerProvider);
-    expect(formatted.roleList.map((r) => r.role)).toEqual(['角色1']);
+    // The formatted script's cast: the narrator and the roles the adapted text speaks with.
+    const text = state.dramaResult[0].dramaResult?.generatedDrama ?? '';
+    const roles = formatted.roleList.map((r) => r.role).filter((role) => role !== '旁白');
+    expect(roles.length).toBeGreaterThanOrEqual(2);
+    for (const role of roles) expect(text).toContain(`${role}（`);
     expect(formatted.dramaResult).toMatchObject({ isSuccess: true, isLoading: false });
     expect(t.toasts).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);

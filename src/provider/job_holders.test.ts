@@ -27,7 +27,7 @@ describe('AI backgrounds', () => {
     expect(holder.getStatus(2)).toBe(status);
     expect(holder.getLoadingCount()).toBe(0);
     expect(finished).toHaveBeenCalledTimes(status === 'finished' ? 1 : 0);
-    if (status === 'finished') expect(finished.mock.calls[0][1]).toMatch(/paint_1_1\.png$/);
+    if (status === 'finished') expect(finished.mock.calls[0][1]).toMatch(/paint_1_1_[a-z-]+\.png$/);
     expect(t.toasts).toEqual(toast.map((t) => (t === 'failed' ? '绘制失败' : t)));
     expect(vi.getTimerCount()).toBe(0);
     // A failed scene can be painted again.
@@ -84,7 +84,7 @@ describe('AI backgrounds', () => {
     t.unwatchAll();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(finished).not.toHaveBeenCalled();
-    expect(released).toHaveBeenCalledWith(1, expect.stringMatching(/paint_\d+_1\.png$/));
+    expect(released).toHaveBeenCalledWith(1, expect.stringMatching(/paint_\d+_1_[a-z-]+\.png$/));
     expect(vi.getTimerCount()).toBe(0);
   });
 });
