@@ -1,6 +1,6 @@
-// A new account spends its registration shells on transfers until they are too few: each charge
-// is listed under 消耗, the short step is refused with the app's message and starts nothing, and
-// the balance reads the same on 我, 我的贝壳 and casting at every step.
+// A new account spends its registration shells on transfers and a theme's script until they are
+// too few: each charge is listed under 消耗, a short step is refused with the app's message and
+// starts nothing, and the balance reads the same on 我, 我的贝壳 and casting at every step.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
@@ -61,7 +61,7 @@ test('a new account transfers until its shells are short, each charge listed, th
   request,
   standIn,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   await firstLogin(page);
   const login = await serviceLogin(request, standIn.url);
   const tasks = [
@@ -92,4 +92,23 @@ test('a new account transfers until its shells are short, each charge listed, th
   expect(((await reply.json()) as { data: { task: { status: number } } }).data.task.status).toBe(0);
   await expectBalance(page, 10, tasks[2]);
   expect(await spentRows(page)).toEqual(['剧本转视频 -20', '剧本转视频 -20']);
+
+  // 生成剧本 takes the last 10 once for the theme's two versions; a new theme is then refused
+  // with the service's message on 输入主题, and no script is written.
+  const writeTheme = async (theme: string) => {
+    await page.goto('/drama_ai_create');
+    await page.getByLabel('主题', { exact: true }).fill(theme);
+    await page.getByRole('button', { name: /10\s*生成剧本/ }).click();
+  };
+  await writeTheme('写一个搞笑段子');
+  await expect(page).toHaveURL(/\/drama_ai_create_result$/, long);
+  await expect(page.getByTestId('ai-script-version').first()).not.toHaveText('', long);
+  await expect.poll(async () => (await standIn.requests('/qh/task/drama/adapt')).length, long).toBe(2);
+  await writeTheme('写一个悬疑故事');
+  await expect(page.getByText('贝壳余额不足')).toBeVisible(long);
+  await expect(page).toHaveURL(/\/drama_ai_create$/);
+  await page.screenshot({ path: test.info().outputPath('theme_refused.png') });
+  expect(await standIn.requests('/qh/task/drama/adapt')).toHaveLength(3);
+  await expectBalance(page, 0, tasks[2]);
+  expect(await spentRows(page)).toEqual(['AI剧本生成 -10', '剧本转视频 -20', '剧本转视频 -20']);
 });

@@ -23,6 +23,9 @@ async function seconds(page: Page, which: 0 | 1) {
   return m * 60 + s;
 }
 
+// A remake of storyboard 1 costs more than the seeded account's shells.
+test.beforeEach(({ standIn }) => standIn.balance({ user_id: '10001' }, 1000));
+
 test.describe('the scene video timeline', () => {
   test('measures the clips, fills blanks from the history and shows the reasons', async ({
     page,

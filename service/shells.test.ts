@@ -60,9 +60,10 @@ async function newAiVideoTask(login: Login): Promise<number> {
 const setBalance = (login: Login, coins: number) =>
   call('POST', '/__control/balance', undefined, { user_id: login['user-id'], coin_balance: coins });
 
-const sceneVideoCount = async (login: Login, id: number) =>
-  ((await call('GET', `/qh/task/drama/scene/video/list?task_id=${id}&scene_index=0`, login)).data?.list as unknown[])
-    .length;
+async function sceneVideoCount(login: Login, id: number): Promise<number> {
+  const reply = await call('GET', `/qh/task/drama/scene/video/list?task_id=${id}&scene_index=0`, login);
+  return ((reply.data?.list ?? []) as unknown[]).length;
+}
 
 async function regenerateSceneVideo(login: Login, id: number): Promise<Envelope> {
   const response = await app.request('/qh/task/drama/scene/video/regenerate', {
@@ -74,7 +75,13 @@ async function regenerateSceneVideo(login: Login, id: number): Promise<Envelope>
 }
 
 const adaptTheme = (login: Login, input: string) =>
-  call('POST', '/qh/task/drama/adapt', login, { input, type: 1, word_count: 300, content_type: null, role_count: null });
+  call('POST', '/qh/task/drama/adapt', login, {
+    input,
+    type: 1,
+    word_count: 300,
+    content_type: null,
+    role_count: null,
+  });
 
 /** A script stream as the app reads it: a refusal is an abort before the title (code -1 here). */
 async function streamScript(login: Login, modelType: string): Promise<Envelope> {
@@ -86,7 +93,8 @@ async function streamScript(login: Login, modelType: string): Promise<Envelope> 
   const events: { name: string; data: string }[] = [];
   for await (const event of readServerEvents(response.body!)) events.push(event);
   const abort = events.find((e) => e.name === 'abort');
-  if (abort) return { code: -1, message: (JSON.parse(abort.data) as { message: string }).message, data: null };
+  if (abort)
+    return { code: -1, message: (JSON.parse(abort.data) as { message: string }).message, data: null };
   return { code: 0, message: '', data: { events: events.length } };
 }
 
@@ -153,7 +161,7 @@ const steps: PaidStep[] = [
     started: async (_login, _on, reply) => typeof reply.data?.request_id === 'string',
   },
   {
-    name: 'the first AI-video transfer, five seconds of its first storyboard\'s model',
+    name: "the first AI-video transfer, five seconds of its first storyboard's model",
     cost: 600,
     title: 'AI视频生成',
     ready: newAiVideoTask,
@@ -238,7 +246,7 @@ describe('paid steps', () => {
     expect((await spent(login)).map((line) => line.title)).toEqual(['AI剧本生成', 'AI剧本生成']);
   });
 
-  it('leaves the standard model\'s scripts free', async () => {
+  it("leaves the standard model's scripts free", async () => {
     const login = await newAccount();
     expect((await streamScript(login, '0')).code).toBe(0);
     expect(await balance(login)).toBe(50);

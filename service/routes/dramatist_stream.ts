@@ -29,7 +29,8 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
     let list: StreamEvent[] = script ? scriptEvents(script) : [['abort', { message: '请输入创作内容' }]];
     // A model with a price charges each script it writes; a short balance aborts before the title.
     const model = dramatistModels.find((m) => String(m.model_type) === String(body.model_type ?? 0));
-    const unpaid = script && model ? shells(ctx).charge(c, `${model.name}生成剧本`, model.dramatist_coin) : null;
+    const unpaid =
+      script && model ? shells(ctx).charge(c, `${model.name}生成剧本`, model.dramatist_coin) : null;
     if (unpaid) list = [['abort', { message: ((await unpaid.json()) as { message: string }).message }]];
     const abort = ctx.setting<string | null>('streamAbort', null);
     const drop = ctx.setting('streamDrop', false);

@@ -9,7 +9,12 @@ import {
   serviceTime,
   stepProjectPoll,
 } from '../catalog/projects.ts';
-import { estimateSeconds, pricePerSecond, sceneVideoBackends, storyboardBackends } from '../catalog/scene_video_backends.ts';
+import {
+  estimateSeconds,
+  pricePerSecond,
+  sceneVideoBackends,
+  storyboardBackends,
+} from '../catalog/scene_video_backends.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -142,7 +147,9 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const body = await jsonBody(c);
     // One tap of 生成剧本 asks twice (the second fetches the other version in advance) and the
     // result page's 重新生成 asks the same theme again: only a theme other than the last paid one pays.
-    const ask = JSON.stringify(['input', 'type', 'word_count', 'content_type', 'role_count'].map((k) => body[k]));
+    const ask = JSON.stringify(
+      ['input', 'type', 'word_count', 'content_type', 'role_count'].map((k) => body[k]),
+    );
     const paid = paidAdaptations(ctx);
     if (paid.get(requestUser(c)) !== ask) {
       const unpaid = shells(ctx).chargeFor(c, 'ai_drama', 'AI剧本生成');

@@ -68,12 +68,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const report = changeReport(snapshots().get(id), snapshotOf(row.task, row.dramatist ?? {}));
     if (c.req.query('type') === '1') return ok(c, report);
     if (foreignCharacter(c, row)) return fail(c, 403, '包含其他用户的私有角色，无法生成');
-    const unpaid = shells(ctx).chargeTransfer(
-      c,
-      row.task,
-      report.re_transfer === 1,
-      aiVideoEstimate(row),
-    );
+    const unpaid = shells(ctx).chargeTransfer(c, row.task, report.re_transfer === 1, aiVideoEstimate(row));
     if (unpaid) return unpaid;
     const started = jobs(ctx).start('transfer', requestUser(c), id);
     row.task.status = 2;
