@@ -729,7 +729,9 @@ const rows: WaitRow[] = [
     held: { method: 'POST', path: '/qh/task/drama/scene/video/regenerate' },
     open: async (page, { request, serviceUrl }) => {
       // The remake costs more than the seeded account's shells.
-      await request.post(`${serviceUrl}/__control/balance`, { data: { user_id: '10001', coin_balance: 1000 } });
+      await request.post(`${serviceUrl}/__control/balance`, {
+        data: { user_id: '10001', coin_balance: 1000 },
+      });
       await page.goto(`/project_video_load?projectId=${timelineTask}`);
       await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
       await openBlockDetail(page, 0);
