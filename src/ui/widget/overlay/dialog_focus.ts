@@ -34,8 +34,11 @@ export function useDialogFocus(
   layer: RefObject<HTMLElement | null>,
   active: boolean,
   onEscape: (() => void) | null,
+  /** False for a layer the page stays usable under (the keyboard's "完成" bar): it never moves focus. */
+  modal = true,
 ): void {
   useLayoutEffect(() => {
+    if (!modal) return;
     const el = layer.current;
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && !el?.contains(active) ? active : null;
@@ -46,7 +49,7 @@ export function useDialogFocus(
       if (opener?.isConnected && opener.checkVisibility()) opener.focus({ preventScroll: true });
       else focusTopPageTitle();
     };
-  }, [layer]);
+  }, [layer, modal]);
 
   const onEscapeNow = useRef(onEscape);
   onEscapeNow.current = onEscape;

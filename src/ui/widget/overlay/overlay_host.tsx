@@ -97,7 +97,7 @@ function NamedLayer({
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  useDialogFocus(layer, holdsFocus, onEscape);
+  useDialogFocus(layer, holdsFocus, onEscape, modal);
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el) return;
