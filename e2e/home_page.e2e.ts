@@ -63,13 +63,15 @@ test('switching tabs keeps each feed, its pages and its scroll position', async 
   expect(await shownList(page).evaluate((box) => box.scrollTop)).toBe(scrolled);
   await homeTab(page, '漫剧').click();
   await expect(cards(page, 'scene').first()).toContainText('星河列车');
-  // Coming back loaded nothing again.
+  // Coming back loaded nothing again (the pinned and the first page go side by side, in either order).
   const mixedPages = (await listQueries(standIn, '/qh/recommend/list')).filter((q) => q.includes('type=0&'));
-  expect(mixedPages).toEqual([
-    '?page_num=0&page_size=10&type=0&type_id&top=1',
-    '?page_num=0&page_size=10&type=0&type_id&top&cloneable=1',
-    '?page_num=1&page_size=10&type=0&type_id&top&cloneable=1',
-  ]);
+  expect(mixedPages.toSorted()).toEqual(
+    [
+      '?page_num=0&page_size=10&type=0&type_id&top=1',
+      '?page_num=0&page_size=10&type=0&type_id&top&cloneable=1',
+      '?page_num=1&page_size=10&type=0&type_id&top&cloneable=1',
+    ].toSorted(),
+  );
 });
 
 test('the mixed feed pages to its end, shows the no-more footer, and a pull refreshes it', async ({

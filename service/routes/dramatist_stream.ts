@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { dialogueText, type StreamEvent, scriptEvents } from '../ai/script_stream.ts';
-import { writeScript } from '../ai/script_writer.ts';
+import { narratorId, type WrittenScript, writeScript } from '../ai/script_writer.ts';
 import { dramatistModels } from '../catalog/shell_costs.ts';
 import type { ServiceContext } from '../context.ts';
 import { jobs, jsonBody, requestUser } from '../jobs.ts';
@@ -9,9 +9,31 @@ import { shells } from '../shells.ts';
 const recognisedSpeech = '旁白：那是一个下雨的夜晚\n角色1：那封信终于来了\n角色2：我等了很久';
 
 /**
+ * The script with one storyboard a sentence of the input, each the narrator's one line: a script
+ * as long as its input, for measuring the stream page (test setting "streamLines").
+ */
+function boardPerSentence(script: WrittenScript, input: string): WrittenScript {
+  const sentences = input
+    .split(/[。！？!?\n]+/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const [board] = script.scene_list;
+  const narration = board.dialogue_list.find((line) => line.role_id === narratorId) ?? board.dialogue_list[0];
+  return {
+    ...script,
+    scene_list: sentences.map((dialogue, i) => ({
+      ...board,
+      num: i + 1,
+      dialogue_list: [{ ...narration, dialogue }],
+    })),
+  };
+}
+
+/**
  * The script stream. Test settings: "streamPaceMs" (default 20) between events; "streamAbort", a
  * message sent as "abort" after the title; "streamDrop": true closes the connection after the title;
- * "streamStall": true sends the title and then nothing more, keeping the connection open.
+ * "streamStall": true sends the title and then nothing more, keeping the connection open;
+ * "streamLines": true streams a storyboard a sentence of the input.
  */
 export default function dramatistStream(app: Hono, ctx: ServiceContext) {
   app.post('/qh/stream/dramatist', async (c) => {
@@ -23,9 +45,10 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
       typeof body.input === 'string' && body.input.trim() !== ''
         ? body.input.trim()
         : dialogueText(body.drama) || heard;
-    const script = input
+    const written = input
       ? writeScript(input, { userId: requestUser(c), shotList: Number(body.sub_type) === 3 })
       : null;
+    const script = written && ctx.setting('streamLines', false) ? boardPerSentence(written, input) : written;
     let list: StreamEvent[] = script ? scriptEvents(script) : [['abort', { message: '请输入创作内容' }]];
     // A model with a price charges each script it writes; a short balance aborts before the title.
     const model = dramatistModels.find((m) => String(m.model_type) === String(body.model_type ?? 0));

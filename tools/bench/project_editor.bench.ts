@@ -9,7 +9,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { consented, presetPrefs } from '../../e2e/app_state.ts';
 import { logIn, logInAs } from '../../e2e/login_flow.ts';
-import { sceneProjectDocument, sceneProjectSettings } from '../../service/seeds/scene_project.ts';
+import { sceneProjectDocument } from '../../service/seeds/scene_project.ts';
 import { keptNowhere } from '../../src/engine/common/kept_work.ts';
 import { DramaTransfer } from '../../src/model/drama_transfer.ts';
 import { provider, StateContainer } from '../../src/platform/state/index.ts';
@@ -32,7 +32,11 @@ async function resizeProject(stack: RunningStack, scenes: number) {
   const res = await fetch(`${stack.service.url}/qh/task/settings/save`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...seedLogin },
-    body: JSON.stringify({ task_id: twentyScenes, settings: sceneProjectSettings(scenes) }),
+    body: JSON.stringify({
+      task_id: twentyScenes,
+      // The files' addresses as the app sends them: the stand-in's own.
+      settings: JSON.stringify(sceneProjectDocument(stack.service.url, scenes)),
+    }),
   });
   const reply = (await res.json()) as { code: number; message: string };
   if (reply.code !== 0) throw new Error(`saving a ${scenes}-scene project failed: ${reply.message}`);

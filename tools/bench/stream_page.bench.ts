@@ -201,7 +201,7 @@ export async function run(bench: Bench) {
       [400, bench.short ? 370 : 340, 395, 4],
     ] as const)
       await bench.figures(`stream page, ${lines} lines`, async () => {
-        await control(stack, 'settings', { streamPaceMs: eventMs });
+        await control(stack, 'settings', { streamPaceMs: eventMs, streamLines: true });
         const context = await openContext(browser, stack.appUrl);
         try {
           const page = await context.newPage();
