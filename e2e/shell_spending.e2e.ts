@@ -1,12 +1,13 @@
 // A new account spends its registration shells on a transfer, theme scripts and the creative
 // model's scripts until they are too few: each charge is listed under 消耗 with its amount and time,
 // a short step is refused with the app's message and starts nothing, and the balance reads the same
-// on 我, 我的贝壳 and casting at every step.
+// on 我, 我的贝壳 and casting at every step. An AI-video task's first transfer takes the estimate
+// casting shows, or is refused when the shells are short.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
-import { logInOnPage } from './login_flow.ts';
-import { castScript, seedTask } from './task_flow.ts';
+import { logIn, logInOnPage } from './login_flow.ts';
+import { castScript, owner, seedTask } from './task_flow.ts';
 
 const long = { timeout: 30_000 };
 const phone = '13977000001';
@@ -161,4 +162,42 @@ test('a new account pays for a transfer, theme scripts and creative scripts unti
   expect(await scriptSaves(standIn)).toBe(saves);
   await expectShells(0);
   await page.screenshot({ path: test.info().outputPath('spent_rows.png') });
+});
+
+test.describe("an AI-video task's first transfer", () => {
+  // Its first storyboard's model costs 120 a second; casting estimates five seconds.
+  const estimate = 600;
+  for (const [name, coins] of [
+    ['takes the estimate casting shows, listed under 消耗', 1000],
+    ['is refused when the shells are short: casting says so and the task is not started', 100],
+  ] as const) {
+    test(name, async ({ page, request, standIn }) => {
+      await standIn.balance({ user_id: owner['user-id'] }, coins);
+      const script = castScript() as { scene_list: Record<string, unknown>[] };
+      script.scene_list[0].video_backend = 'qihui-video-pro';
+      const id = await seedTask(request, standIn.url, script, { sub_type: 3 });
+      await presetPrefs(page, consented);
+      await logIn(page);
+      await casting(page, id);
+      await expect(page.getByText('120贝壳/秒，按生成视频实际时长扣除')).toBeVisible(long);
+      await expect(page.getByRole('button', { name: `我的贝壳${coins}` })).toBeVisible();
+      await page.getByRole('button', { name: '清新' }).click();
+      await page.getByRole('button', { name: new RegExp(`^生成分镜1\\(预估${estimate}\\s*\\)$`) }).click();
+      const paid = coins >= estimate;
+      if (paid) {
+        await expect(page).toHaveURL(new RegExp(`/project_video_load\\?projectId=${id}$`), long);
+      } else {
+        await expect(page.getByText('视频生成失败！')).toBeVisible(long);
+        await expect(page).toHaveURL(new RegExp(`/task_role_select\\?projectId=${id}$`));
+        const reply = await request.get(`${standIn.url}/qh/task/get?task_id=${id}`, { headers: owner });
+        expect(((await reply.json()) as { data: { task: { status: number } } }).data.task.status).toBe(0);
+      }
+      await expectBalance(page, paid ? coins - estimate : coins, id);
+      await page.goto('/user_coin');
+      await page.getByTestId('user-coin-page').getByText('消耗', { exact: true }).click();
+      const rows = page.getByTestId('shell-row').filter({ hasText: 'AI视频生成' });
+      await expect(rows).toHaveCount(paid ? 1 : 0);
+      if (paid) await expect(rows.getByTestId('shell-amount')).toHaveText(`-${estimate}`);
+    });
+  }
 });
