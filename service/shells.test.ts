@@ -334,3 +334,30 @@ describe('a charge on disk', () => {
     }
   });
 });
+
+describe('the balance control', () => {
+  it('sets the balance of the account its id or phone names', async () => {
+    const login = await newAccount();
+    await setBalance(login, 700);
+    expect(await balance(login)).toBe(700);
+    const phone = String(phones - 1);
+    const reply = await app.request('/__control/balance', {
+      method: 'POST',
+      body: JSON.stringify({ phone, coin_balance: 0 }),
+    });
+    expect(reply.status).toBe(200);
+    expect(await balance(login)).toBe(0);
+  });
+
+  it.each([
+    ['no such account', JSON.stringify({ user_id: '99999999', coin_balance: 10 })],
+    ['a negative balance', JSON.stringify({ user_id: '10001', coin_balance: -1 })],
+    ['a balance that is not whole', JSON.stringify({ user_id: '10001', coin_balance: 1.5 })],
+    ['a body that is not JSON', '{user_id'],
+  ])('refuses %s with a 400 and changes nothing', async (_name, body) => {
+    const before = await balance(seededLogin);
+    const reply = await app.request('/__control/balance', { method: 'POST', body });
+    expect(reply.status).toBe(400);
+    expect(await balance(seededLogin)).toBe(before);
+  });
+});

@@ -137,7 +137,11 @@ export function settleShells(ctx: ServiceContext): MiddlewareHandler {
  */
 export function registerBalanceControl(app: Hono, ctx: ServiceContext) {
   app.post('/__control/balance', async (c) => {
-    const body = (await c.req.json()) as { user_id?: string; phone?: string; coin_balance?: number };
+    const body = (await c.req.json().catch(() => ({}))) as {
+      user_id?: string;
+      phone?: string;
+      coin_balance?: number;
+    };
     const store = accountStore(ctx);
     const user = [...store.users.values()].find((u) =>
       body.user_id !== undefined ? u.user_id === String(body.user_id) : u.phone === body.phone,
