@@ -169,6 +169,28 @@ const steps: PaidStep[] = [
     started: async (login, id) => (await taskStatus(login, id)) === 2,
   },
   {
+    name: 'an AI-video task transferred again after its lines changed, the re-transfer cost',
+    cost: 15,
+    title: '重新生成视频',
+    async ready(login) {
+      const id = await newAiVideoTask(login);
+      // Its first transfer, paid with shells of its own.
+      await setBalance(login, Number(await balance(login)) + 600);
+      await transferToEnd(login, id);
+      const script = structuredClone(seededScript) as { scene_list: Record<string, unknown>[] };
+      script.scene_list[0].video_backend = 'qihui-video-pro';
+      (script.scene_list[0].dialogue_list as unknown[]).push({
+        dialogue: '再说一句。',
+        role_id: 80,
+        type: 1,
+      });
+      await call('POST', '/qh/task', login, { task_id: id, dramatist_v1: script });
+      return id;
+    },
+    pay: (login, id) => call('GET', `/qh/task/drama/transfer?task_id=${id}`, login),
+    started: async (login, id) => (await taskStatus(login, id)) === 2,
+  },
+  {
     name: 'a scene video made again, the whole seconds of the latest usable one at the saved model',
     cost: 120,
     title: '重新生成分镜视频',
