@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { serviceTime } from './catalog/service_clock.ts';
 import { firstNewId, type UserRecord, userRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
 import { accountStore } from './store/accounts.ts';
@@ -17,9 +18,7 @@ export const registrationShells = 50;
 /** Whether the account was made at a first login (the seeded ones have seeded histories). */
 export const isMadeAccount = (user: UserRecord) => user.id >= firstNewId;
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
+const now = () => serviceTime();
 
 /**
  * The accounts and their logins. A phone number no account holds gets a new, empty account at its

@@ -2,19 +2,14 @@ import type { Context, Hono } from 'hono';
 import { type AdaptRequest, adaptAnswer, adaptRequest } from '../ai/script_adaptation.ts';
 import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
-import {
-  addManyProjects,
-  lockedProjects,
-  newestFirst,
-  serviceTime,
-  stepProjectPoll,
-} from '../catalog/projects.ts';
+import { addManyProjects, lockedProjects, newestFirst, stepProjectPoll } from '../catalog/projects.ts';
 import {
   estimateSeconds,
   pricePerSecond,
   sceneVideoBackends,
   storyboardBackends,
 } from '../catalog/scene_video_backends.ts';
+import { serviceTime } from '../catalog/service_clock.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -78,7 +73,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       let projectId = namedProject;
       if (projectId === 0) {
         projectId = store.nextProject++;
-        const made = serviceTime(new Date());
+        const made = serviceTime();
         store.projects.set(projectId, {
           id: projectId,
           user_id: user,
