@@ -7,6 +7,7 @@ import { expect, test } from './fixtures.ts';
 import { pickLibraryRole } from './role_pick_steps.ts';
 import { detailPage, openDetail, pickBackground } from './scene_video_steps.ts';
 import { owner } from './task_flow.ts';
+import { watchToasts } from './toast_watch.ts';
 import { pinch } from './touch_gestures.ts';
 
 type StandIn = { requests(path: string): Promise<{ method: string; body: string }[]> };
@@ -27,6 +28,8 @@ test.describe('"6.选择形象" on the storyboard detail page', () => {
       await expect(castSection(page).getByTestId('cast-role').first()).toBeVisible();
       if (refusal) await standIn.rule({ method: 'POST', path: '/qh/task', code: 1, message: refusal });
       const before = (await scriptSaves(standIn)).length;
+      // The refusal's toast shows for a moment only: noted from here on.
+      const toasts = await watchToasts(page);
       await castSection(page).getByRole('button', { name: '更换形象' }).first().click();
       await expect(page).toHaveURL(/\/roleList\?/);
       await pickLibraryRole(page, '林小满');
@@ -43,7 +46,7 @@ test.describe('"6.选择形象" on the storyboard detail page', () => {
       expect(new Set(lines.map((l) => l.role_id))).toEqual(new Set([cast.role_id]));
       const unsaved = detailPage(page).getByText('未保存', { exact: true });
       if (refusal) {
-        await expect(page.getByText(`形象保存失败：${refusal}`)).toBeVisible();
+        await toasts.seen(`形象保存失败：${refusal}`);
         await expect(unsaved).toBeVisible();
         await page.screenshot({ path: test.info().outputPath('scene_detail_role_unsaved.png') });
       } else {
