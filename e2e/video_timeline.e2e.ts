@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import {
+  clipsMeasured,
   detailPage,
   emptyTask,
   openBlockDetail,
@@ -23,6 +24,9 @@ async function seconds(page: Page, which: 0 | 1) {
   return m * 60 + s;
 }
 
+// A remake of storyboard 1 costs more than the seeded account's shells.
+test.beforeEach(({ standIn }) => standIn.balance({ user_id: '10001' }, 1000));
+
 test.describe('the scene video timeline', () => {
   test('measures the clips, fills blanks from the history and shows the reasons', async ({
     page,
@@ -35,7 +39,7 @@ test.describe('the scene video timeline', () => {
     await expect(page.getByText('AI生成', { exact: true })).toBeVisible();
     await expect(page.getByText('编辑分镜', { exact: true })).toBeVisible();
     // 1.5 + 2.5 + 1.5 (from the history) + 3 (no video) + 0.1 s.
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     for (const i of [1, 2, 3, 4, 5]) await expect(page.getByText(`分镜${i}`, { exact: true })).toBeVisible();
     await expect(page.getByTestId('scene-span')).toHaveCount(4);
     await expect(page.getByText('场景1', { exact: true })).toBeVisible();
@@ -59,7 +63,7 @@ test.describe('the scene video timeline', () => {
 
   test('plays storyboard 1 into 2 as one film and seeks by dragging the track', async ({ page }) => {
     await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     await page.getByTestId('timeline-play').click();
     await expect(page.locator('[data-testid="timeline-video"]')).toHaveAttribute('src', /clip_long\.mp4$/, {
       timeout: 10_000,
@@ -135,7 +139,7 @@ test.describe('the scene video timeline', () => {
   test('exports the joined film, the storyboard from the history included', async ({ page }, info) => {
     test.setTimeout(180_000);
     await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     await page.getByRole('button', { name: '导出' }).click();
     const sheet = page.getByTestId('export-settings');
     await expect(sheet.getByText('分辨率')).toBeVisible();
