@@ -464,9 +464,9 @@ async function reopenHolds(session: ClassicSession, standIn: StandIn) {
   const marks = page.getByTestId('classic-track').locator('[data-testid^="action-mark"]');
   await expect(marks).toHaveCount(first.emotions.flat().length);
   // Each mark is named by its emotion and its time ("难过，0.0秒").
-  expect(
-    await marks.evaluateAll((m) => m.map((e) => e.getAttribute('aria-label')?.split('，')[0])),
-  ).toEqual(first.emotions.flat());
+  expect(await marks.evaluateAll((m) => m.map((e) => e.getAttribute('aria-label')?.split('，')[0]))).toEqual(
+    first.emotions.flat(),
+  );
   await session.toolPanel();
   await page.getByRole('button', { name: '镜头' }).click();
   await expect(page.getByTestId('camera-block')).toHaveCount(1);
