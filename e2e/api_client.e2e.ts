@@ -24,10 +24,10 @@ const answers: [string, unknown][] = [
   ['picture', 1],
   ['user', '四人合租日记'],
   ['message', 10],
-  ['activity', ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
+  ['activity', ['每日登录', '新人注册礼', '双十二创作季', '邀请好友得贝壳', '邀请好友赢会员']],
   ['communal', { hit_index: [1], risk_words: ['违禁词'] }],
   ['shell', 10],
-  ['video', '短视频3'],
+  ['video', '他记得我所有的喜好'],
 ];
 
 test('one call of each service reaches the stand-in with the app headers', async ({ page, standIn }) => {

@@ -209,8 +209,8 @@ describe('the shell history and the activities', () => {
   });
 
   it.each([
-    [0, ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
-    [3, ['邀请好友得贝壳', '第二个邀请活动']],
+    [0, ['每日登录', '新人注册礼', '双十二创作季', '邀请好友得贝壳', '邀请好友赢会员']],
+    [3, ['邀请好友得贝壳', '邀请好友赢会员']],
   ])('activities of type %i', async (type, names) => {
     const reply = await call('GET', `/qh/coin/activity/list?page_num=0&page_size=99&status=1&type=${type}`);
     expect((reply.data as { list: { name: string }[] }).list.map((a) => a.name)).toEqual(names);

@@ -107,8 +107,39 @@ export function categorisedRecommends(base: string): Row[] {
 
 const DAY = 86400;
 
+/** The travel videos' titles: each names "旅行", the word the search finds them by. */
+const travelTitles = [
+  '大理三日旅行vlog',
+  '一个人的厦门旅行',
+  '带爸妈去桂林旅行',
+  '川西自驾旅行第一天',
+  '青岛海边旅行日记',
+  '穷游西安旅行攻略',
+  '冬天去哈尔滨旅行',
+  '重庆旅行吃什么',
+  '毕业旅行去三亚',
+  '周末杭州旅行',
+  '新疆旅行的星空',
+  '成都旅行三天两夜',
+  '苏州园林旅行记',
+  '张家界旅行看云海',
+  '丽江古城旅行',
+  '第一次带娃旅行',
+  '敦煌旅行看日出',
+  '长沙旅行美食地图',
+  '洱海骑行旅行',
+  '北京胡同旅行',
+  '厦门鼓浪屿旅行',
+  '西藏旅行前的准备',
+  '黄山旅行爬山记',
+  '南京旅行一日游',
+  '婺源秋天旅行',
+];
+/** Who posted them, in turn. */
+const travelAuthors = ['小鹿去远方', '橙子在路上', '老周的镜头'];
+
 /**
- * 25 short videos of the search and of scene 9, all named "旅行…": portrait and landscape, of every
+ * 25 short videos of the search and of scene 9, all about travel: portrait and landscape, of every
  * duration and age, with the counts 12345, 10 000 000 and 9999; 8212 has no thumbnail, 8213 no subject.
  */
 export function discoveryVideos(base: string): Row[] {
@@ -117,7 +148,7 @@ export function discoveryVideos(base: string): Row[] {
   return Array.from({ length: 25 }, (_, i) => {
     const id = 8210 + i;
     return {
-      author: `旅行博主${(i % 3) + 1}`,
+      author: travelAuthors[i % 3],
       channel: '短视频平台',
       channel_id: 2,
       create_time: seedTime,
@@ -126,7 +157,7 @@ export function discoveryVideos(base: string): Row[] {
       like_count: views[i] ?? 100 + ((i * 37) % 500),
       link: `https://video.example/v/${id}`,
       user_link: null,
-      name: `旅行日记${i + 1}`,
+      name: travelTitles[i],
       publish_time: now - [2, 20, 60][i % 3] * DAY - i,
       recommend: 0,
       screen_type: i % 2 === 0 ? 1 : 0,
