@@ -1,7 +1,7 @@
 // What a user makes is listed as the service lists it: a made character among the maker's own
 // characters (newest first) and nobody else's; other made records keep their class; what the
-// service makes is named with the user's own words.
-import { describe, expect, it } from 'vitest';
+// service makes is named with the user's own words; each carries the time it was made.
+import { describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from './app.ts';
 
 const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
@@ -147,5 +147,57 @@ describe('names of what a user has the service make', () => {
       nameOf(fromAlbum),
       nameOf(fromUpload),
     ]).toEqual([shortWords, shortWords, shortWords, 'AI角色']);
+  });
+});
+
+describe('times of what a user makes', () => {
+  it('are the moment each request made them, not the seeds’ time', async () => {
+    // Only the clock is fixed: the stand-in's timers still run.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-05T08:09:10Z'));
+    try {
+      const maker = await logIn('13955510005');
+      const still = await call('POST', '/qh/admin/material', maker, stillCharacter('照片里的我'));
+      const painting = await call('POST', '/qh/admin/picture/edit', maker, {
+        prompt: { text: '短发少年', style: '清新' },
+        type: 0,
+      });
+      const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
+        id: 0,
+        crop_url: 'http://localhost/files/uploads/me.png',
+        origin_url: 'http://localhost/files/uploads/me.png',
+      });
+      const action = await call('POST', '/qh/ai/role', maker, {
+        image_id: (history.data as { id: number }).id,
+        image_url: 'http://localhost/files/uploads/me.png',
+        type: 2,
+      });
+      const work = await call('POST', '/qh/task', maker, { task_id: 0, task_name: '新作品', type: 0 });
+      const taskId = (work.data as { task: { id: number } }).task.id;
+
+      const own = (await ownCharacters(maker)) as unknown as { id: number; create_time: string }[];
+      const madeAt = (id: unknown) => own.find((r) => r.id === id)?.create_time;
+      const album = await call(
+        'GET',
+        `/qh/admin/album/get?id=${(painting.data as { album_id: number }).album_id}`,
+        maker,
+      );
+      const task = await call('GET', `/qh/task/get?task_id=${taskId}`, maker);
+      const projects = await call('GET', '/qh/task/project/list?page_num=0&page_size=10', maker);
+      const project = (projects.data?.project_list as { create_time: string }[] | undefined)?.[0];
+      expect({
+        still: madeAt(still.data?.id),
+        action: madeAt((action.data as { id: number }).id),
+        album: album.data?.create_time,
+        task: (task.data?.task as { create_time?: string } | undefined)?.create_time,
+        project: project?.create_time,
+      }).toEqual(
+        Object.fromEntries(
+          ['still', 'action', 'album', 'task', 'project'].map((k) => [k, '2027-03-05 08:09:10']),
+        ),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

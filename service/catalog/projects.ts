@@ -13,11 +13,6 @@ export const published = { status: 4, sub_status: 4 };
 /** Projects the service refuses to rename or delete, with its message. */
 export const lockedProjects = new Map<number, string>([[224, '示例项目不能修改']]);
 
-/** The service's time text of a moment: "YYYY-MM-DD HH:mm:ss" in UTC. */
-export function serviceTime(at: Date): string {
-  return at.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** The order the service lists a user's projects in: newest first, the later id first among equals. */
 export function newestFirst(a: ProjectRow, b: ProjectRow): number {
   return String(b.create_time ?? '').localeCompare(String(a.create_time ?? '')) || b.id - a.id;

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { materialTypes, type Row } from '../catalog/materials.ts';
-import { seedTime } from '../catalog/people.ts';
 import { cappedRecent } from '../catalog/role_library.ts';
+import { madeNow } from '../catalog/service_time.ts';
 import { spineFiles, styleRows } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -91,7 +91,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const row: Row = existing ?? {
       id: store.next++,
       user_id: requestUser(c),
-      create_time: seedTime,
+      create_time: madeNow().create_time,
       private: 1,
       type_class: 0,
     };
@@ -102,7 +102,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     // keeps the class it was sent with (0 when none).
     if (ownClassParents.includes(parent)) row.type_class = 1;
     row.type_id_list ??= [typeId];
-    row.update_time = seedTime;
+    row.update_time = madeNow().update_time;
     store.byId.set(row.id as number, row);
     return ok(c, row);
   });

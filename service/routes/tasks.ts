@@ -2,14 +2,9 @@ import type { Context, Hono } from 'hono';
 import { type AdaptRequest, adaptAnswer, adaptRequest } from '../ai/script_adaptation.ts';
 import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
-import {
-  addManyProjects,
-  lockedProjects,
-  newestFirst,
-  serviceTime,
-  stepProjectPoll,
-} from '../catalog/projects.ts';
+import { addManyProjects, lockedProjects, newestFirst, stepProjectPoll } from '../catalog/projects.ts';
 import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
+import { madeNow } from '../catalog/service_time.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -68,7 +63,6 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       let projectId = namedProject;
       if (projectId === 0) {
         projectId = store.nextProject++;
-        const made = serviceTime(new Date());
         store.projects.set(projectId, {
           id: projectId,
           user_id: user,
@@ -82,12 +76,11 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
           drama_text: null,
           draft_task_id: id,
           screen_type: body.screen_type ?? 1,
-          create_time: made,
-          update_time: made,
+          ...madeNow(),
         });
       }
       row = {
-        task: { id, user_id: user, status: 0, create_time: seedTime, update_time: seedTime, version: 1 },
+        task: { id, user_id: user, status: 0, ...madeNow(), version: 1 },
         dramatist: null,
         settings: null,
       };
@@ -239,7 +232,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       status: 0,
       is_selected: 0,
       qhai_request_id: requestId,
-      create_time: seedTime,
+      create_time: madeNow().create_time,
       job: started.id,
     });
     // "sceneVideoIdText" answers the id as text, as the service sometimes does.
