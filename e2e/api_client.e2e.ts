@@ -14,11 +14,11 @@ const answers: [string, unknown][] = [
   ['role', 4],
   // A first page of 20 of the user's 27 own characters.
   ['roleList', [20, 27]],
-  ['paint', ['今天的角色', '排队的AI角色', '失败的AI角色', '我的AI动作角色']],
+  ['paint', ['短发学姐', '林间精灵', '红衣剑客', '元气少女']],
   ['recommend', 10],
   ['inspiration', 3],
   ['home', 2],
-  ['banner', ['活动1', '活动2']],
+  ['banner', ['新年创作季', '邀请好友得贝壳']],
   ['style', ['清新', '国风']],
   ['prompt', '雨夜，夜晚的街头'],
   ['picture', 1],

@@ -18,7 +18,7 @@ const cells = (page: Page) => sheet(page).getByTestId('compose-material');
 async function openCompose(page: Page) {
   await logInAs(page, '13800000004');
   await page.goto(`/character_compose?roleId=${composeRole}`);
-  await expect(compose(page).getByText('组合角色')).toBeVisible({ timeout: 20_000 });
+  await expect(compose(page).getByText('百变少女')).toBeVisible({ timeout: 20_000 });
   await expect(compose(page).locator('canvas')).toBeVisible();
 }
 

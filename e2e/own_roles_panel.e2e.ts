@@ -30,7 +30,7 @@ test('the saved characters of the signed-in user, without drama characters outsi
   // Of the 27 saved characters the first page holds two drama ones (the character preview's still
   // role and "江小渔"): left out.
   await expect(tiles(page)).toHaveCount(18);
-  await expect(tiles(page).filter({ hasText: '别人的角色' })).toHaveCount(0);
+  await expect(tiles(page).filter({ hasText: '青鸟' })).toHaveCount(0);
   // Only the requester's own characters are asked for and listed.
   const asked = (await standIn.requests('/qh/admin/material/list')).filter((r) =>
     r.query.includes('private=1'),

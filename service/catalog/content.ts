@@ -163,13 +163,16 @@ export const likedWorks = (base: string): Row[] =>
     };
   });
 
+/** The home banners' names: the first leads to the activity centre. */
+const bannerNames = ['新年创作季', '邀请好友得贝壳'];
+
 export const banners = (base: string): Row[] =>
   [1, 2].map((id) => ({
     create_time: seedTime,
     id,
     image_url: files.media(base, `banner_${id}.svg`),
     jump_url: id === 1 ? '/activity_center' : null,
-    name: `活动${id}`,
+    name: bannerNames[id - 1],
     status: 1,
     type: 6,
     update_time: seedTime,

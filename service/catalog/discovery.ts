@@ -46,6 +46,60 @@ const videosByCategory: [number, number][] = [
   [8203, 1],
 ];
 
+/** Titles of the categorised videos, in order (12 of 1201, then 8201, 8202, 8203). */
+const categorisedVideoTitles = [
+  '总裁的替身新娘',
+  '重生之我在古代开饭馆',
+  '离婚后她成了首富',
+  '闪婚老公是大佬',
+  '千金归来',
+  '我在末世种田',
+  '契约恋人',
+  '逆袭人生',
+  '隐婚三年',
+  '神医下山',
+  '萌宝驾到',
+  '豪门弃婿',
+  '室友的迷惑行为',
+  '我妈的朋友圈',
+  '健身房的奇遇',
+  '开学第一天',
+  '食堂阿姨的手抖',
+  '周一例会',
+];
+/** Names of the categorised characters, in order. */
+const categorisedCharacterNames = [
+  '沈清禾',
+  '顾言',
+  '林小鹿',
+  '陆景行',
+  '苏沐',
+  '白芷',
+  '楚天阔',
+  '温小暖',
+  '季白',
+  '叶知秋',
+  '萧北辰',
+  '唐小糖',
+  '江离',
+  '南风',
+  '墨染',
+  '秦小月',
+  '慕容雪',
+  '云舒',
+  '阿念',
+  '洛小溪',
+  '许小七',
+  '韩梅',
+  '程野',
+  '姜禾',
+  '夏沫',
+  '宋予',
+  '霍司寒',
+  '乔安',
+  '林深',
+];
+
 /** Feed items with a category (`type_id`): ids from 8000; their characters' records are the feed characters'. */
 export function categorisedRecommends(base: string): Row[] {
   const rows: Row[] = [];
@@ -80,20 +134,22 @@ export function categorisedRecommends(base: string): Row[] {
     user_avatar: null,
     cloneable: id % 4 !== 3,
   });
+  let video = 0;
   for (const [typeId, count] of videosByCategory)
     for (let n = 0; n < count; n += 1) {
-      rows.push({ ...item(0, typeId, `分类视频${typeId}-${n + 1}`), role: null });
+      rows.push({ ...item(0, typeId, categorisedVideoTitles[video++]), role: null });
       id += 1;
     }
   let roleId = feedRoleIds.categorised;
   for (const [typeId, roleTypes] of charactersByCategory)
     roleTypes.forEach((roleType, n) => {
       const own = typeId === 1014 && n === 0;
+      const name = categorisedCharacterNames[roleId - feedRoleIds.categorised];
       rows.push({
-        ...item(1, typeId, `分类角色${typeId}-${n + 1}`),
+        ...item(1, typeId, name),
         role: {
           id: roleId++,
-          material_name: `分类角色${typeId}-${n + 1}`,
+          material_name: name,
           parent_type_id: 101,
           role_type: roleType,
           user_id: own ? '10001' : '0',

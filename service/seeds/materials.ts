@@ -45,7 +45,7 @@ const seeds: MaterialSeed[] = [
   },
   {
     id: 504,
-    name: '别人的角色',
+    name: '青鸟',
     types: [101],
     parent: 101,
     typeClass: 1,
