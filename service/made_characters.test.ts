@@ -201,3 +201,41 @@ describe('times of what a user makes', () => {
     }
   });
 });
+
+describe('the recently used characters', () => {
+  const usedIds = async (login: Login) =>
+    (
+      (
+        await call(
+          'GET',
+          '/qh/admin/material/role/recommend/list?type_id=0&type_class=0&private=0&page_num=0&page_size=200',
+          login,
+        )
+      ).data as { list: { id: number }[] }
+    ).list.map((r) => r.id);
+
+  it("of a new account are none, then the ones cast in its own works, and no one else's", async () => {
+    const newcomer = await logIn('13955510006');
+    const other = await logIn('13955510007');
+    expect(await usedIds(newcomer)).toEqual([]);
+    const cast = {
+      role_list: [
+        { role_id: 502, name: '阿杰' },
+        { role_id: 80, name: '旁白' },
+      ],
+      scene_list: [],
+    };
+    expect(
+      (await call('POST', '/qh/task', newcomer, { task_id: 0, task_name: '新作品', dramatist_v1: cast }))
+        .code,
+    ).toBe(0);
+    expect(await usedIds(newcomer)).toEqual([502]);
+    expect(await usedIds(other)).toEqual([]);
+  });
+
+  it('of a seeded account are its seeded history, the character no longer offered among them', async () => {
+    expect(await usedIds({ 'user-id': '10001', 'user-token': 'token-10001' })).toEqual(
+      expect.arrayContaining([501, 502, 7301]),
+    );
+  });
+});
