@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { AxeResults, NodeResult } from 'axe-core';
+import { openClassicEditor } from './classic_editor_helpers.ts';
 import { movedByHitAreas } from './drawing_moves.ts';
 import { expect, test } from './fixtures.ts';
 import { stopsWithoutRing } from './focus_rings.ts';
@@ -179,7 +180,17 @@ const rows: RouteRow[] = [
   { route: '/drama', open: '/drama' },
   { route: '/inspiration_search_result', open: '/inspiration_search_result' },
   { route: '/audioAdjust', open: '/audioAdjust' },
-  { route: '/editor', open: '/editor?projectId=32' },
+  { route: '/editor', open: (page) => openClassicEditor(page).then(() => '') },
+  {
+    route: '/editor',
+    state: 'a character’s track',
+    open: async (page) => {
+      await openClassicEditor(page);
+      await page.getByTestId('default-panel').locator('[data-role]').first().click();
+      await page.locator('[data-mark]').first().waitFor();
+      return '';
+    },
+  },
   { route: '/project_scene', open: '/project_scene?projectId=32' },
   { route: '/project_preview', open: '/project_preview?projectId=32&directBack=1' },
   { route: '/project_load', open: '/project_load?projectId=32' },

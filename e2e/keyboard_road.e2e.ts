@@ -1,7 +1,7 @@
 // The main road by keyboard alone, as a user without a pointer walks it: Tab to each control, Enter
 // to take it, typed text for the fields. A new number's first login, "+" → 文生动画, the idea, the
-// script, casting (where the faded "下一步" says why it waits), the transfer, the editor and the
-// export, ending with the MP4. Every control reached shows its focus ring.
+// script, casting (where the faded "下一步" says why it waits), the transfer, the editor, the export
+// with its MP4, and the classic editor's play head. Every control reached shows its focus ring.
 import type { Page } from '@playwright/test';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
@@ -63,6 +63,7 @@ test('from an idea to an MP4 by Tab and Enter alone', async ({ page, standIn }, 
 
   // The transfer, the editor, the export settings, the export and the result with its MP4.
   await page.waitForURL(/\/project_load\?projectId=\d+$/, long);
+  const projectId = new URL(page.url()).searchParams.get('projectId');
   await page.getByTestId('loading-sheet').waitFor({ state: 'detached', ...long });
 
   // The timeline: the play head steps by its arrows and goes storyboard to storyboard by its Page
@@ -98,4 +99,13 @@ test('from an idea to an MP4 by Tab and Enter alone', async ({ page, standIn }, 
   const probed = await probeDownload(await download, info.outputPath('keyboard_road.mp4'));
   expect(probed.codec).toBe('h264');
   expect(probed.duration).toBeGreaterThan(0);
+
+  // The classic editor, reached by the preview's back arrow: its play head steps by its arrows too.
+  await page.goto(`/project_preview?projectId=${projectId}`);
+  await tabAndEnter(page, page.getByRole('button', { name: '返回', exact: true }));
+  const classicHead = await tabTo(page, page.getByRole('slider', { name: '播放头' }));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(classicHead).toHaveAttribute('aria-valuetext', '1.0秒，第1场');
+  await expect(page.getByTestId('classic-playtime')).toHaveText('00:00:01');
 });

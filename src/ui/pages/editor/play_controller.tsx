@@ -66,6 +66,8 @@ export function PlayController() {
           <button
             type="button"
             className={styles.iconButton}
+            // With no action that way, it is disabled and dimmed.
+            disabled={!prev}
             style={{ opacity: prev ? 1 : 0.3 }}
             onClick={() => stepTo(prev)}
           >
@@ -75,6 +77,7 @@ export function PlayController() {
           <button
             type="button"
             className={styles.iconButton}
+            disabled={!next}
             style={{ opacity: next ? 1 : 0.3 }}
             onClick={() => stepTo(next)}
           >

@@ -1,11 +1,13 @@
 // The classic editor's scrolling strip under the fixed play cursor: a finger sets the play time of
 // the offset under the cursor (within the track's lowest and highest offsets) and draws its frame;
-// playback, a scene switch and the play bar's steps move the strip to the play time.
+// playback, a scene switch and the play bar's steps move the strip to the play time. The play
+// cursor is also the keyboard's play head over the current scene.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
-import { useContainer } from '../../../../platform/state/index.ts';
+import { useContainer, useSelect } from '../../../../platform/state/index.ts';
 import { editorPageStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import { playHeadSlider, scenePlayHeadText } from '../../common/editor/timeline_keys.ts';
 import { pxPerSecond, type TrackHost, TrackScroller } from '../../project_load/providers/track_container.ts';
 import styles from '../classic_editor.module.css';
 import type { TrackValues } from '../classic_editor_logic.ts';
@@ -103,6 +105,7 @@ export function TrackContainer({
     scroller.moveToTime(controller.playTime, 50);
   }, [selectionStamp, scroller, controller]);
 
+  const seek = useCallback((t: number) => scroller.keySeek(t), [scroller]);
   if (values.duration * pxPerSecond === 0) return null;
   return (
     <div
@@ -122,13 +125,35 @@ export function TrackContainer({
       onPointerUp={() => scroller.pointerUp()}
       onPointerCancel={() => scroller.pointerUp()}
     >
+      {/* The play head: first in Tab order, before the blocks it moves over. */}
+      <PlayHead sceneDuration={(values.highest - values.timeZero) / pxPerSecond} seek={seek} />
       <div ref={strip} className={styles.strip} style={{ width: values.duration * pxPerSecond }}>
         {children}
       </div>
-      <div className={styles.cursor}>
-        <div className={styles.cursorLine} />
-        <AppImage src="assets/images/editor/triangle.png" width={10} height={8} />
-      </div>
+    </div>
+  );
+}
+
+/**
+ * The fixed cursor, a slider over the current scene's own time: its keys step the play time as a
+ * finger on the track does. It alone draws again with the clock; the track around it does not.
+ */
+function PlayHead({ sceneDuration, seek }: { sceneDuration: number; seek: (t: number) => void }) {
+  const time = useSelect(editorPageStateProvider, (s) => s.playTime);
+  const scene = useSelect(editorPageStateProvider, (s) => s.curSceneIndex);
+  return (
+    <div
+      className={styles.cursor}
+      {...playHeadSlider({
+        time,
+        duration: sceneDuration,
+        starts: [0],
+        text: scenePlayHeadText(time, scene),
+        seek,
+      })}
+    >
+      <div className={styles.cursorLine} />
+      <AppImage src="assets/images/editor/triangle.png" width={10} height={8} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/q
 import { editorPageStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
 import { AppImage } from '../../../assets/app_image.tsx';
+import { blockKeyDown, tabStopIndex } from '../../common/editor/timeline_keys.ts';
 import { pxPerSecond } from '../../project_load/providers/track_container.ts';
 import styles from '../classic_editor.module.css';
 import { formatDuration, trackFor, trackValues } from '../classic_editor_logic.ts';
@@ -77,22 +78,39 @@ const SceneBlocks = memo(function SceneBlocks({
     controller.notifier()?.setPlayTime(0);
     await controller.renderSingleFrame();
   };
+  const scenes = doc.genData ?? [];
+  // One Tab stop, the current scene; its arrows open the neighbours as a tap on them does.
   return (
     <div className={styles.sceneRow}>
-      {(doc.genData ?? []).map((scene, i) => (
-        <button
-          type="button"
-          // biome-ignore lint/suspicious/noArrayIndexKey: scenes are laid out by their index
-          key={i}
-          className={`${styles.sceneBlock} ${i === current ? styles.sceneBlockCurrent : ''}`}
-          style={{ width: px(scene.duration) }}
-          data-scene={i}
-          onClick={() => void open(i)}
-        >
-          <span>第{i + 1}场</span>
-          <span>{(scene.duration ?? 0).toFixed(1)}s</span>
-        </button>
-      ))}
+      {scenes.map((scene, i) => {
+        const seconds = `${(scene.duration ?? 0).toFixed(1)}s`;
+        return (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: scenes are laid out by their index
+            key={i}
+            className={`${styles.sceneBlock} ${i === current ? styles.sceneBlockCurrent : ''}`}
+            style={{ width: px(scene.duration) }}
+            data-scene={i}
+            aria-label={`第${i + 1}场 ${seconds}`}
+            aria-current={i === current ? 'true' : undefined}
+            tabIndex={i === current ? 0 : -1}
+            onClick={() => void open(i)}
+            onKeyDown={(e) =>
+              blockKeyDown(
+                e,
+                i,
+                scenes.length,
+                (j) => void open(j),
+                (j) => `[data-scene="${j}"]`,
+              )
+            }
+          >
+            <span>第{i + 1}场</span>
+            <span>{seconds}</span>
+          </button>
+        );
+      })}
     </div>
   );
 });
@@ -109,6 +127,23 @@ function CharacterTrack({ roleId }: { roleId: number }) {
   const clips = getAudioTrackData(doc, sceneIndex, roleId);
   const thumbnail = controller.materialManager.roleDetails.get(roleId)?.thumbnail ?? '';
   const [broken, setBroken] = useState(false);
+  // The role's action marks, each at its time in the scene.
+  const marks = (scene?.shotList ?? []).flatMap((shot, si) =>
+    (shot.actionList ?? [])
+      .filter((a) => a.roleId === roleId)
+      .map((a, ai) => ({ key: `${si}-${ai}`, action: a, at: (shot.startTime ?? 0) + (a.startTime ?? 0) })),
+  );
+  const choose = (i: number) => {
+    controller.notifier()?.setPlayTime(marks[i].at);
+    setStamp((n) => n + 1);
+    void controller.renderSingleFrame();
+  };
+  // One Tab stop, the selected mark or the one nearest the play head; its arrows select the others.
+  const tabStop = tabStopIndex(
+    marks.map((m) => m.at),
+    marks.findIndex((m) => m.action === selected),
+    controller.playTime,
+  );
   return (
     <TrackContainer values={useTrackValues('character')} selectionStamp={stamp}>
       <div className={styles.audioRow}>
@@ -130,29 +165,21 @@ function CharacterTrack({ roleId }: { roleId: number }) {
             <div key={i} className={styles.shotBlock} style={{ width: px(shot.duration) }} />
           ))}
         </div>
-        {(scene?.shotList ?? []).flatMap((shot, si) =>
-          (shot.actionList ?? [])
-            .filter((a) => a.roleId === roleId)
-            .map((a, ai) => {
-              const at = (shot.startTime ?? 0) + (a.startTime ?? 0);
-              return (
-                <button
-                  type="button"
-                  // biome-ignore lint/suspicious/noArrayIndexKey: actions are laid out in order
-                  key={`${si}-${ai}`}
-                  aria-label={a.emotion ?? ''}
-                  data-testid={a === selected ? 'action-mark-selected' : 'action-mark'}
-                  className={`${styles.mark} ${a === selected ? styles.markSelected : ''}`}
-                  style={{ left: px(at) }}
-                  onClick={() => {
-                    controller.notifier()?.setPlayTime(at);
-                    setStamp((n) => n + 1);
-                    void controller.renderSingleFrame();
-                  }}
-                />
-              );
-            }),
-        )}
+        {marks.map((m, i) => (
+          <button
+            type="button"
+            key={m.key}
+            aria-label={`${m.action.emotion || '动作'}，${m.at.toFixed(1)}秒`}
+            aria-current={m.action === selected ? 'true' : undefined}
+            data-testid={m.action === selected ? 'action-mark-selected' : 'action-mark'}
+            data-mark={i}
+            className={`${styles.mark} ${m.action === selected ? styles.markSelected : ''}`}
+            style={{ left: px(m.at) }}
+            tabIndex={i === tabStop ? 0 : -1}
+            onClick={() => choose(i)}
+            onKeyDown={(e) => blockKeyDown(e, i, marks.length, choose, (j) => `[data-mark="${j}"]`)}
+          />
+        ))}
         <div className={styles.avatar}>
           {thumbnail && !broken ? <img src={thumbnail} alt="" onError={() => setBroken(true)} /> : null}
         </div>

@@ -1,17 +1,16 @@
 // The project's timeline: the ruler, one block per storyboard, the scene brackets and the track of
 // the open panel, on the finger-driven strip; only the blocks near the cursor are drawn.
 import { useEffect, useMemo, useState } from 'react';
-import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle.ts';
 import { useContainer, useSelect } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
 import { CameraMenuLevel, PanelType } from '../../../../qh_spine/runtime/editor_state_menus.ts';
+import { blockKeyDown } from '../../common/editor/timeline_keys.ts';
 import { pxPerSecond } from '../providers/track_container.ts';
 import { useEditorLayoutState } from './editor_hooks.ts';
 import { EditEmotionTrack, EmotionBubble } from './emotion/edit_emotion_track.tsx';
 import { SfxTrack } from './sfx/sfx_track.tsx';
 import styles from './timeline.module.css';
-import { blockTarget } from './timeline_keys.ts';
 import {
   cameraMotionLabel,
   rulerBlocks,
@@ -89,11 +88,6 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
                 {boards.map((block, i) => {
                   if (!withinSpan(block, span)) return null;
                   const scene = state.scenes[i];
-                  // A block selected by keyboard: the play head at its start, focus on it once drawn.
-                  const select = (j: number, focus: (j: number) => void) => {
-                    seek(starts[j]);
-                    afterNextFrame(() => focus(j));
-                  };
                   return (
                     <button
                       type="button"
@@ -107,17 +101,16 @@ export function StoryboardsScroller({ controller }: { controller: QHSpineWidgetC
                       style={{ left: block.left, width: block.width }}
                       // A finger's tap is the strip's drag (it holds the pointer); Enter selects.
                       onClick={() => seek(starts[i])}
-                      onKeyDown={(e) => {
-                        const j = blockTarget(e.key, i, boards.length);
-                        if (j === null) return;
-                        e.preventDefault();
-                        const strip = e.currentTarget.parentElement;
-                        select(j, (k) =>
-                          strip
-                            ?.querySelector<HTMLElement>(`[data-board="${k}"]`)
-                            ?.focus({ preventScroll: true }),
-                        );
-                      }}
+                      // A block selected by keyboard: the play head at its start.
+                      onKeyDown={(e) =>
+                        blockKeyDown(
+                          e,
+                          i,
+                          boards.length,
+                          (j) => seek(starts[j]),
+                          (j) => `[data-board="${j}"]`,
+                        )
+                      }
                     >
                       {scene.bgUrl ? (
                         <div

@@ -6,9 +6,9 @@ import { afterNextFrame } from '../../../../platform/app_lifecycle/app_lifecycle
 import { useContainer } from '../../../../platform/state/index.ts';
 import type { QHSpineWidgetController } from '../../../../qh_spine/controllers/qh_spine_widget_controller.ts';
 import { projectLoadStateProvider } from '../../../../qh_spine/runtime/editor_state.ts';
+import { playHeadSlider, playHeadText } from '../../common/editor/timeline_keys.ts';
 import { pxPerSecond, type TrackHost, TrackScroller } from '../providers/track_container.ts';
 import styles from './timeline.module.css';
-import { playHeadTarget, playHeadText } from './timeline_keys.ts';
 import { type StripSpan, shownSpan } from './timeline_layout.ts';
 
 export function StoryboardsTrackContainer({
@@ -126,19 +126,7 @@ export function StoryboardsTrackContainer({
       {/* The play head: first in Tab order, before the blocks it moves over. */}
       <div
         className={styles.cursor}
-        role="slider"
-        tabIndex={0}
-        aria-label="播放头"
-        aria-valuemin={0}
-        aria-valuemax={Number(duration.toFixed(1))}
-        aria-valuenow={Number(playTime.toFixed(1))}
-        aria-valuetext={playHeadText(playTime, starts)}
-        onKeyDown={(e) => {
-          const t = playHeadTarget(e.key, playTime, starts, duration);
-          if (t === null) return;
-          e.preventDefault();
-          seek(t);
-        }}
+        {...playHeadSlider({ time: playTime, duration, starts, text: playHeadText(playTime, starts), seek })}
       />
       <div ref={strip} className={styles.strip} style={{ width: duration * pxPerSecond }}>
         {children(span, seek)}
