@@ -81,7 +81,7 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   expect((await failed.getByTestId('status-badge').boundingBox())?.width).toBe(62);
   // A failed character keeps its thumbnail.
   await expect(failed.locator('img[src*="thumb_7202"]')).toBeVisible();
-  await expect(tile(page, '顾北').getByTestId('status-badge')).toHaveText('排队中');
+  await expect(tile(page, '顾念念').getByTestId('status-badge')).toHaveText('排队中');
   await expect(tile(page, '白露').getByTestId('status-badge')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('saved-characters.png') });
   await scrollToEnd(list);
@@ -93,7 +93,7 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   expect(pages).toEqual(['0', '1']);
 
   // A queued character opens its waiting page with its state.
-  await tile(page, '顾北').click();
+  await tile(page, '顾念念').click();
   await expect(page).toHaveURL(/\/role_picture_running\?roleId=7203&status=0$/);
 });
 

@@ -37,6 +37,6 @@ export function characterPageRows(base: string): [number, Row][] {
     row(ownAiRedrawing, '苏晚晴', seedUser, 3),
     row(ownStatic, '糖糖', seedUser, 8),
     row(officialSpine, '雨桐', '0', 0),
-    row(ownSpineVoice, '陈默', seedUser, 0),
+    row(ownSpineVoice, '沐沐', seedUser, 0),
   ];
 }
