@@ -97,7 +97,7 @@ export const recommends = (base: string): Row[] =>
             thumbnail: files.media(base, `cover_${r.id}_role.svg`),
           }
         : null,
-    user_name: ['创作者', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
+    user_name: ['栗子酱', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
     self_like: 0,
     screen_type: r.id % 3 === 0 ? 0 : 1,
     user_avatar: null,
