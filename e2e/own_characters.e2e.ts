@@ -73,7 +73,7 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   const list = characters(page).getByTestId('refresh-list');
   await scrollToEnd(list);
   await expect(tiles(page)).toHaveCount(27);
-  const creating = tile(page, '林小满');
+  const creating = tile(page, '桃桃');
   await expect(creating.getByTestId('status-badge')).toHaveText('生成中');
   await expect(creating.locator('[data-asset="assets/images/status/status_tip_2.png"]')).toBeVisible();
   const failed = tile(page, '苏念');

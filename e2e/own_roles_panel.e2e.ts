@@ -48,7 +48,7 @@ test('the saved characters of the signed-in user, without drama characters outsi
     )
     .toBe(true);
   await expect(tiles(page)).toHaveCount(25);
-  await expect(tiles(page).filter({ hasText: '林小满' }).getByTestId('status-badge')).toHaveText('生成中');
+  await expect(tiles(page).filter({ hasText: '桃桃' }).getByTestId('status-badge')).toHaveText('生成中');
   await expect(tiles(page).filter({ hasText: '江小渔' })).toHaveCount(0);
 });
 

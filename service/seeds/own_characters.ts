@@ -10,7 +10,7 @@ const ownRoleStates = [2, 3, 0, 9, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1];
 
 /** Their names, in the same order. */
 const ownRoleNames = [
-  '林小满',
+  '桃桃',
   '苏念',
   '顾念念',
   '沈星语',
@@ -27,7 +27,7 @@ const ownRoleNames = [
   '温言',
   '秦岚',
   '夏至',
-  '安然',
+  '安琪',
   '阿宁',
 ];
 
