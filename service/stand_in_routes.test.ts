@@ -216,3 +216,21 @@ describe('the shell history and the activities', () => {
     expect((reply.data as { list: { name: string }[] }).list.map((a) => a.name)).toEqual(names);
   });
 });
+
+describe('the scene videos of the feeds', () => {
+  type Item = { type: number; qhai_request_id: string | null };
+  it.each([
+    ['the pinned scene feed', '/qh/recommend/scene/list?page_num=0&page_size=100&top=1'],
+    ['the scene feed', '/qh/recommend/scene/list?page_num=0&page_size=100'],
+    ['the likes', '/qh/recommend/like/list?page_num=0&page_size=100'],
+  ])('of %s name a video model the service lists in their request ids', async (_, path) => {
+    const models = (
+      (await call('GET', '/qh/task/drama/scene/video/backend/list')).data as { list: { name: string }[] }
+    ).list.map((m) => m.name);
+    const data = (await call('GET', path)).data as Item[] | { list: Item[] };
+    const items = Array.isArray(data) ? data : data.list;
+    const named = items.filter((r) => r.type === 2).map((r) => r.qhai_request_id?.split('-vb-')[1] ?? '');
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !models.includes(name))).toEqual([]);
+  });
+});

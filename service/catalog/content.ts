@@ -1,13 +1,9 @@
 import { feedRoleIds } from './feed_role_ids.ts';
 import { files } from './file_urls.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
-import { sceneVideoBackends } from './scene_video_backends.ts';
+import { sceneVideoRequestId } from './scene_video_backends.ts';
 
 export type Row = Record<string, unknown>;
-
-/** The request id of the job that made a published scene video: the listed video models in turn. */
-const sceneVideoRequestId = (id: number) =>
-  `req-${id}-vb-${sceneVideoBackends[id % sceneVideoBackends.length].name}`;
 
 /** More published items after the first four: [name, type (0 video, 1 character, 2 scene video), pinned]. */
 const moreRecommends: [string, number, boolean][] = [
