@@ -185,7 +185,10 @@ test('a queued draft turns "生成中" then "已生成" on the polls; one that f
   standIn,
 }) => {
   await logIn(page);
+  // The page's clock stands still but for the steps below: on a busy machine the first answers can
+  // come later than a poll's 5 s.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await openVideos(page);
   const queued = tileOf(page, '雨夜的约定').getByTestId('project-status');
   const failing = tileOf(page, '校园奇遇记').getByTestId('project-status');

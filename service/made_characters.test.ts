@@ -152,7 +152,7 @@ describe('names of what a user has the service make', () => {
 
 describe('times of what a user makes', () => {
   it('are the moment each request made them, not the seeds’ time', async () => {
-    // Only the clock is fixed: the stand-in's timers still run.
+    // Only the clock is fixed: the stand-in's timers still run. The service writes China time.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-03-05T08:09:10Z'));
     try {
@@ -193,7 +193,7 @@ describe('times of what a user makes', () => {
         project: project?.create_time,
       }).toEqual(
         Object.fromEntries(
-          ['still', 'action', 'album', 'task', 'project'].map((k) => [k, '2027-03-05 08:09:10']),
+          ['still', 'action', 'album', 'task', 'project'].map((k) => [k, '2027-03-05 16:09:10']),
         ),
       );
     } finally {

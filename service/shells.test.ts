@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from './app.ts';
+import { serviceDay } from './catalog/service_clock.ts';
 import { login as seededLogin } from './test_client.ts';
 
 const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
@@ -121,7 +122,7 @@ describe('paid steps', () => {
     expect(await balance(login)).toBe(before - step.cost);
     const [line] = await spent(login);
     expect(line).toMatchObject({ title: step.title, amount: step.cost, io_type: 0 });
-    expect(line.time.slice(0, 10)).toBe(new Date().toISOString().slice(0, 10));
+    expect(line.time.slice(0, 10)).toBe(serviceDay());
   });
 
   it.each(steps)('$name is refused on a short balance and starts nothing', async (step) => {
@@ -184,6 +185,21 @@ describe('the registration gift', () => {
     });
     expect((await spent(login))[0]).toMatchObject({ title: '赠送贝壳过期', amount: 45, io_type: 0 });
     expect(await extract(login)).toMatchObject({ code: 1101 });
+  });
+
+  it('counts its days as a phone in China does: made after 16:00 UTC, it starts the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T17:00:00Z'));
+    const login = await newAccount();
+    const profile = await call('GET', '/qh/user/get', login);
+    expect(String(profile.data?.create_time)).toBe('2027-01-02 01:00:00');
+    vi.setSystemTime(new Date('2027-01-06T15:59:00Z'));
+    expect((await call('GET', '/qh/user/get', login)).data).toMatchObject({
+      coin_balance: 50,
+      to_expire_coin: 50,
+    });
+    vi.setSystemTime(new Date('2027-01-06T16:01:00Z'));
+    expect((await call('GET', '/qh/user/get', login)).data).toMatchObject({ coin_balance: 0 });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { serviceDay, serviceDayAfter, serviceTime } from './catalog/service_clock.ts';
 import { registrationGiftDays, type ShellCostKey, shellCosts } from './catalog/shell_costs.ts';
 import type { UserRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
@@ -11,14 +12,9 @@ export const shortOfShells = { code: 1101, message: '贝壳余额不足' } as co
 
 const giftExpiryTitle = '赠送贝壳过期';
 
-const stamp = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
-const dayOf = (date: Date) => date.toISOString().slice(0, 10);
-
 /** The last day the registration gift of an account made on `created` can be spent. */
 export function giftLastDay(created: string): string {
-  const day = new Date(`${created.slice(0, 10)}T00:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + registrationGiftDays - 1);
-  return dayOf(day);
+  return serviceDayAfter(created.slice(0, 10), registrationGiftDays - 1);
 }
 
 /** What a paid step costs: a figure of the app configuration (a test may set other figures), or a sum. */
@@ -41,7 +37,7 @@ export function shells(ctx: ServiceContext) {
     const line: ShellEntry = {
       id: store.nextId++,
       title,
-      time: stamp(new Date()),
+      time: serviceTime(),
       amount,
       type: 2,
       io_type: 0,
@@ -60,7 +56,7 @@ export function shells(ctx: ServiceContext) {
     /** Takes the gift's unspent shells after its last day, and marks what expires today. */
     settle(user: UserRecord) {
       if (!isMadeAccount(user)) return;
-      const today = dayOf(new Date());
+      const today = serviceDay();
       const lastDay = giftLastDay(user.create_time);
       let left = giftLeft(user);
       if (today > lastDay && left > 0) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
-import { madeNow } from './catalog/service_time.ts';
+import { madeNow } from './catalog/service_clock.ts';
 import { firstNewId, type UserRecord, userRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
 import { accountStore } from './store/accounts.ts';

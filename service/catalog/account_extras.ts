@@ -52,11 +52,6 @@ export const adminWorks = (base: string): Row[] =>
     };
   });
 
-/** Local midnight of a "YYYY-MM-DD hh:mm:ss" time, in milliseconds (the stand-in's clock zone). */
-export function createdAt(time: string): number {
-  return new Date(time.replace(' ', 'T')).getTime();
-}
-
 /**
  * The invitation activity and a second one the page leaves out; the service writes a line break of
  * their details as the two characters backslash and n.

@@ -1,13 +1,8 @@
 import type { Hono } from 'hono';
-import {
-  accountPictures,
-  adminWorks,
-  createdAt,
-  inviteActivities,
-  shellRecords,
-} from '../catalog/account_extras.ts';
+import { accountPictures, adminWorks, inviteActivities, shellRecords } from '../catalog/account_extras.ts';
 import { activities } from '../catalog/content.ts';
 import { adminUser } from '../catalog/people.ts';
+import { serviceDay, serviceMoment } from '../catalog/service_clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intQuery, pageOf, requestUser } from '../jobs.ts';
@@ -31,7 +26,7 @@ function matchesWorkFilter(work: Row, query: (key: string) => string | undefined
   }
   const platform = text('platform');
   if (platform !== null && work.platform !== platform) return false;
-  const created = createdAt(String(work.create_time));
+  const created = serviceMoment(String(work.create_time));
   const start = text('start_time');
   if (start !== null && created < Number(start)) return false;
   const end = text('end_time');
@@ -75,7 +70,7 @@ export default function activity(app: Hono, ctx: ServiceContext) {
               io_type: 1,
             },
           ]
-        : shellRecords(new Date().toISOString().slice(0, 10))),
+        : shellRecords(serviceDay())),
     ];
     const list = history.filter(
       (h) => (type !== '1' || h.io_type !== 0) && (type !== '2' || h.io_type === 0),

@@ -10,7 +10,7 @@ import { characterPageEmotions } from '../catalog/character_pages.ts';
 import { emotionNames, roleEmotions } from '../catalog/role_emotions.ts';
 import { drawsLike } from '../catalog/role_library.ts';
 import { sceneRoleEmotions } from '../catalog/scene_emotions.ts';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';

@@ -3,7 +3,7 @@ import { banners, likedWorks, type Row, randoms, recommends } from '../catalog/c
 import { categorisedRecommends } from '../catalog/discovery.ts';
 import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../catalog/feed_window.ts';
 import { seedUser } from '../catalog/people.ts';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { isSwipeFeedId, swipeFeedRecommends } from '../catalog/swipe_feed.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { materialTypes, type Row } from '../catalog/materials.ts';
 import { cappedRecent } from '../catalog/role_library.ts';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { spineFiles, styleRows } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';

@@ -4,7 +4,7 @@ import { albumKindOf } from '../catalog/ai_paint.ts';
 import { aiRoleJobMaterial } from '../catalog/ai_role_jobs.ts';
 import { aiRoleRow, album, albumPictures, madeName, type Row } from '../catalog/ai_rows.ts';
 import { files } from '../catalog/file_urls.ts';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { defaultSkin } from '../catalog/skins.ts';
 import { spineFiles, styles } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';

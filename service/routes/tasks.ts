@@ -4,7 +4,7 @@ import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
 import { addManyProjects, lockedProjects, newestFirst, stepProjectPoll } from '../catalog/projects.ts';
 import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';

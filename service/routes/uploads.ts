@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { madeNow } from '../catalog/service_time.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { formBody, intField, jsonField, textField } from '../input.ts';
