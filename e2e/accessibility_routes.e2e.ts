@@ -114,9 +114,32 @@ const video = (ctx: Ctx) => q(`${ctx.serviceUrl}/files/media/recommend_8501.mp4`
 const seeded = (route: string) => async (_page: Page, ctx: Ctx) =>
   `${route}?projectId=${await seedTask(ctx.request, ctx.serviceUrl, castScript())}`;
 
+/** A page turned to one of its tabs, once the tab's page has slid into place. */
+const openTab = (address: string, tab: string) => async (page: Page) => {
+  await page.goto(address);
+  const chosen = page.getByRole('tab', { name: tab, exact: true });
+  await chosen.click();
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
+  await page.waitForLoadState('networkidle');
+  // The pager scrolls to the tab's page: wait until nothing moves from one frame to the next.
+  const still = () =>
+    page.evaluate(async () => {
+      const frame = () => new Promise(requestAnimationFrame);
+      const lefts = () =>
+        [...document.querySelectorAll('button')].map((b) => b.getBoundingClientRect().left).join();
+      const before = lefts();
+      await frame();
+      await frame();
+      return lefts() === before;
+    });
+  await expect.poll(still).toBe(true);
+  return '';
+};
+
 const rows: RouteRow[] = [
   { route: '/home', open: '/home' },
   { route: '/inspiration', open: '/inspiration' },
+  { route: '/inspiration', state: 'the 角色 tab', open: openTab('/inspiration', '角色') },
   { route: '/user_assets', open: '/user_assets' },
   { route: '/user', open: '/user' },
   { route: '/workbench', open: '/workbench?n=1' },
@@ -130,6 +153,7 @@ const rows: RouteRow[] = [
   { route: '/audio_transform_result', open: '/audio_transform_result' },
   { route: '/creatorGroupChat', open: '/creatorGroupChat' },
   { route: '/roleList', open: '/roleList?type=-1' },
+  { route: '/roleList', state: 'the 角色库 tab', open: openTab('/roleList?type=-1', '角色库') },
   { route: '/user_name_edit', open: '/user_name_edit' },
   { route: '/role_single', open: `/role_single?typeId=0&typeName=${q('最近使用')}` },
   { route: '/rolePreview', open: '/rolePreview?roleId=12' },
@@ -195,6 +219,15 @@ const rows: RouteRow[] = [
   { route: '/project_preview', open: '/project_preview?projectId=32&directBack=1' },
   { route: '/project_load', open: '/project_load?projectId=32' },
   { route: '/project_video_load', open: '/project_video_load?projectId=8' },
+  {
+    route: '/project_video_load',
+    state: 'a track of clips from 0.1 to 3 s, measured',
+    open: async (page) => {
+      await page.goto('/project_video_load?projectId=421');
+      await expect(page.getByTestId('timeline-time')).toHaveText('00:00/00:08');
+      return '';
+    },
+  },
   { route: '/project_load_fail', open: '/project_load_fail?projectId=11' },
   {
     route: '/project_transfer_status',

@@ -11,6 +11,8 @@ import { watchToasts } from './toast_watch.ts';
 test('from a typed script to the joined film', async ({ page, standIn, request }, info) => {
   test.setTimeout(300_000);
   await standIn.settings({ streamPaceMs: 0, jobPolls: 2 });
+  // The first transfer (five seconds of video) and a remake cost more than the seeded shells.
+  await standIn.balance({ user_id: '10001' }, 1000);
   await logInToApp(page);
   await page.goto('/home');
   await page.getByTestId('home-page').getByRole('button', { name: 'AI视频创作' }).click();

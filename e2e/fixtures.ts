@@ -8,6 +8,8 @@ export interface StandIn {
   rule(rule: Record<string, unknown>): Promise<void>;
   /** Sets a stand-in setting (for example the SMS code). */
   settings(values: Record<string, unknown>): Promise<void>;
+  /** Sets the shells of an account (by `user_id` or `phone`), for a road that spends more. */
+  balance(account: { user_id?: string; phone?: string }, coins: number): Promise<void>;
   /** Requests the stand-in has seen, optionally only those to `path`. */
   requests(path?: string): Promise<
     {
@@ -59,6 +61,7 @@ export const test = base.extend<{ standIn: StandIn }, { stack: RunningStack }>({
         url,
         rule: (rule) => post('/__control/rules', rule),
         settings: (values) => post('/__control/settings', values),
+        balance: (account, coins) => post('/__control/balance', { ...account, coin_balance: coins }),
         requests: async (path) => {
           const res = await request.get(
             `${url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,

@@ -56,6 +56,8 @@ test('three quick taps send one request with the final state', async ({ page, st
 
 test('a refused like puts the count back and says so', async ({ page, standIn }) => {
   await standIn.settings({ likeFails: true });
+  // The refusal comes a moment later, so the count shown meanwhile can be read on a busy machine.
+  await standIn.rule({ path: '/qh/recommend/like', delayMs: 1500 });
   const item = await openItem(page);
   const count = item.getByTestId('like-count');
   const before = await count.textContent();

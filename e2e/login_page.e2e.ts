@@ -121,7 +121,16 @@ test('a code of at most 4 characters; the agreement titles open their pages with
   await expect(login(page).getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
   // The row itself toggles the tick.
   await login(page).getByText('已阅读并同意').click();
-  await expect(login(page).getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+  const tick = login(page).getByRole('checkbox', { name: '同意协议' });
+  await expect(tick).toBeChecked();
+  // The tick is drawn 16 px wide: a click 12 px left of its centre, in its 44 px area (no touch
+  // adjustment helping), toggles it once.
+  const box = await tick.boundingBox();
+  for (const ticked of [false, true]) {
+    await page.mouse.click((box?.x ?? 0) + 8 - 12, (box?.y ?? 0) + 8);
+    if (ticked) await expect(tick).toBeChecked();
+    else await expect(tick).not.toBeChecked();
+  }
 });
 
 test('backing out pops false to the caller; a login page alone goes home after the login', async ({

@@ -463,9 +463,10 @@ async function reopenHolds(session: ClassicSession, standIn: StandIn) {
   await session.girl();
   const marks = page.getByTestId('classic-track').locator('[data-testid^="action-mark"]');
   await expect(marks).toHaveCount(first.emotions.flat().length);
-  expect(await marks.evaluateAll((m) => m.map((e) => e.getAttribute('aria-label')))).toEqual(
-    first.emotions.flat(),
-  );
+  // Each mark is named by its emotion and its time ("难过，0.0秒").
+  expect(
+    await marks.evaluateAll((m) => m.map((e) => e.getAttribute('aria-label')?.split('，')[0])),
+  ).toEqual(first.emotions.flat());
   await session.toolPanel();
   await page.getByRole('button', { name: '镜头' }).click();
   await expect(page.getByTestId('camera-block')).toHaveCount(1);

@@ -6,7 +6,13 @@ import { openClassicEditor } from './classic_editor_helpers.ts';
 import { openEditorOn } from './editor_helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { logInAs } from './login_flow.ts';
-import { detailPage, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
+import {
+  clipsMeasured,
+  detailPage,
+  openBlockDetail,
+  timelineTask,
+  timelineTime,
+} from './scene_video_steps.ts';
 import { logInToApp, seedTask, startedTask, textScript } from './task_flow.ts';
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
@@ -307,7 +313,7 @@ const rows: WaitRow[] = [
     open: async (page) => {
       await page.goto('/home');
       await page.goto(`/project_video_load?projectId=${timelineTask}`);
-      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', clipsMeasured);
     },
     act: async (page) => {
       await openBlockDetail(page, 2);
@@ -727,9 +733,13 @@ const rows: WaitRow[] = [
   {
     name: 'a storyboard detail: 新生成分镜',
     held: { method: 'POST', path: '/qh/task/drama/scene/video/regenerate' },
-    open: async (page) => {
+    open: async (page, { request, serviceUrl }) => {
+      // The remake costs more than the seeded account's shells.
+      await request.post(`${serviceUrl}/__control/balance`, {
+        data: { user_id: '10001', coin_balance: 1000 },
+      });
       await page.goto(`/project_video_load?projectId=${timelineTask}`);
-      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', clipsMeasured);
       await openBlockDetail(page, 0);
       await expect(detailPage(page)).toBeVisible();
     },
@@ -752,7 +762,7 @@ const rows: WaitRow[] = [
     held: { method: 'GET', path: '/files/scene_video/clip_long.mp4' },
     open: async (page) => {
       await page.goto(`/project_video_load?projectId=${timelineTask}`);
-      await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+      await expect(timelineTime(page)).toHaveText('00:00/00:08', clipsMeasured);
     },
     act: exportFilm,
     failed: async (page) => {

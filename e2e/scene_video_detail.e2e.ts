@@ -1,11 +1,13 @@
 // The storyboard detail page of the seeded AI-video task: a character cast from the role library is
-// saved at once, the background's full screen zooms with two fingers, and a task without a project
-// cannot upload a background.
+// saved at once, the background's full screen zooms with two fingers, a task without a project
+// cannot upload a background, and 新生成分镜 takes the estimate it shows or is refused when short.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { pickLibraryRole } from './role_pick_steps.ts';
 import { detailPage, openDetail, pickBackground } from './scene_video_steps.ts';
+import { owner } from './task_flow.ts';
+import { watchToasts } from './toast_watch.ts';
 import { pinch } from './touch_gestures.ts';
 
 type StandIn = { requests(path: string): Promise<{ method: string; body: string }[]> };
@@ -26,6 +28,8 @@ test.describe('"6.选择形象" on the storyboard detail page', () => {
       await expect(castSection(page).getByTestId('cast-role').first()).toBeVisible();
       if (refusal) await standIn.rule({ method: 'POST', path: '/qh/task', code: 1, message: refusal });
       const before = (await scriptSaves(standIn)).length;
+      // The refusal's toast shows for a moment only: noted from here on.
+      const toasts = await watchToasts(page);
       await castSection(page).getByRole('button', { name: '更换形象' }).first().click();
       await expect(page).toHaveURL(/\/roleList\?/);
       await pickLibraryRole(page, '林小满');
@@ -42,7 +46,7 @@ test.describe('"6.选择形象" on the storyboard detail page', () => {
       expect(new Set(lines.map((l) => l.role_id))).toEqual(new Set([cast.role_id]));
       const unsaved = detailPage(page).getByText('未保存', { exact: true });
       if (refusal) {
-        await expect(page.getByText(`形象保存失败：${refusal}`)).toBeVisible();
+        await toasts.seen(`形象保存失败：${refusal}`);
         await expect(unsaved).toBeVisible();
         await page.screenshot({ path: test.info().outputPath('scene_detail_role_unsaved.png') });
       } else {
@@ -93,4 +97,45 @@ test.describe('the background picture of a storyboard', () => {
     expect(await standIn.requests('/qh/task/drama/scene/video/regenerate')).toHaveLength(0);
     await expect(detailPage(page).getByTestId('scene-bg-preview')).toHaveAttribute('data-origin', 'local');
   });
+});
+
+test.describe('新生成分镜 of a storyboard', () => {
+  // The newest usable video of storyboard 1 lasts 2.5 s: 2 whole seconds at the model's 68 a second.
+  const estimate = 136;
+  for (const [name, coins] of [
+    ['takes the estimate its button shows, listed under 消耗', 1000],
+    ["is refused with the service's message when the shells are short, and starts nothing", 100],
+  ] as const) {
+    test(name, async ({ page, request, standIn }) => {
+      await standIn.balance({ user_id: owner['user-id'] }, coins);
+      const history = async () => {
+        const reply = await request.get(
+          `${standIn.url}/qh/task/drama/scene/video/list?task_id=421&scene_index=0`,
+          { headers: owner },
+        );
+        return ((await reply.json()) as { data: { list: unknown[] } }).data.list.length;
+      };
+      const videos = await history();
+      await openDetail(page, 0);
+      await expect(detailPage(page).getByText('68贝壳/秒,按生成视频实际时长扣除')).toBeVisible();
+      await expect(page.getByTestId('scene-regenerate')).toHaveText(`新生成分镜(预估${estimate})`);
+      await expect(detailPage(page).getByRole('button', { name: `我的贝壳${coins}` })).toBeVisible();
+      await page.getByTestId('scene-regenerate').click();
+      const paid = coins >= estimate;
+      if (paid) {
+        await expect(page.getByText('已提交重新生成')).toBeVisible();
+        expect(await history()).toBe(videos + 1);
+      } else {
+        await expect(page.getByText('贝壳余额不足')).toBeVisible();
+        await expect(page.getByText('已提交重新生成')).toHaveCount(0);
+        expect(await history()).toBe(videos);
+      }
+      await page.goto('/user_coin');
+      await expect(page.getByTestId('coin-balance')).toHaveText(String(paid ? coins - estimate : coins));
+      await page.getByTestId('user-coin-page').getByText('消耗', { exact: true }).click();
+      const remakes = page.getByTestId('shell-row').filter({ hasText: '重新生成分镜视频' });
+      await expect(remakes).toHaveCount(paid ? 1 : 0);
+      if (paid) await expect(remakes.getByTestId('shell-amount')).toHaveText(`-${estimate}`);
+    });
+  }
 });

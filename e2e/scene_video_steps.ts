@@ -7,6 +7,13 @@ export const timelineTask = 421;
 export const emptyTask = 422;
 
 export const timelineTime = (page: Page) => page.getByTestId('timeline-time');
+
+/**
+ * The wait for the timeline's measured length: the page probes its clips one by one, and each
+ * worker's stand-in makes every clip with FFmpeg at its first request, which on a busy machine
+ * takes well over the usual 20 s for the four of them.
+ */
+export const clipsMeasured = { timeout: 60_000 };
 export const detailPage = (page: Page) => page.getByTestId('scene-detail-page');
 
 export async function openTimeline(page: Page, id = timelineTask) {
@@ -31,7 +38,7 @@ export async function openBlockDetail(page: Page, block: number) {
 /** The timeline, measured, then the detail page of a storyboard. */
 export async function openDetail(page: Page, block: number) {
   await openTimeline(page);
-  await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+  await expect(timelineTime(page)).toHaveText('00:00/00:08', clipsMeasured);
   await openBlockDetail(page, block);
 }
 

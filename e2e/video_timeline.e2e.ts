@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { probeDownload } from './export_probe.ts';
 import { expect, test } from './fixtures.ts';
 import {
+  clipsMeasured,
   detailPage,
   emptyTask,
   openBlockDetail,
@@ -23,6 +24,9 @@ async function seconds(page: Page, which: 0 | 1) {
   return m * 60 + s;
 }
 
+// A remake of storyboard 1 costs more than the seeded account's shells.
+test.beforeEach(({ standIn }) => standIn.balance({ user_id: '10001' }, 1000));
+
 test.describe('the scene video timeline', () => {
   test('measures the clips, fills blanks from the history and shows the reasons', async ({
     page,
@@ -35,11 +39,12 @@ test.describe('the scene video timeline', () => {
     await expect(page.getByText('AI生成', { exact: true })).toBeVisible();
     await expect(page.getByText('编辑分镜', { exact: true })).toBeVisible();
     // 1.5 + 2.5 + 1.5 (from the history) + 3 (no video) + 0.1 s.
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     for (const i of [1, 2, 3, 4, 5]) await expect(page.getByText(`分镜${i}`, { exact: true })).toBeVisible();
     await expect(page.getByTestId('scene-span')).toHaveCount(4);
     await expect(page.getByText('场景1', { exact: true })).toBeVisible();
-    // Storyboard 3 alone is scene 2: 30 px, too narrow for its label; storyboard 4 has no number.
+    // Storyboard 3 alone is scene 2: 1.5 s drawn 44 px, too narrow for its label; storyboard 4 has
+    // no number.
     await expect(page.getByText('场景2', { exact: true })).toHaveCount(0);
     await expect(page.getByText('场景4', { exact: true })).toBeVisible();
     await expect(page.getByText('00:03', { exact: true })).toBeVisible();
@@ -58,19 +63,60 @@ test.describe('the scene video timeline', () => {
 
   test('plays storyboard 1 into 2 as one film and seeks by dragging the track', async ({ page }) => {
     await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     await page.getByTestId('timeline-play').click();
     await expect(page.locator('[data-testid="timeline-video"]')).toHaveAttribute('src', /clip_long\.mp4$/, {
       timeout: 10_000,
     });
     await expect.poll(() => seconds(page, 0)).toBeGreaterThanOrEqual(2);
     await page.getByTestId('timeline-play').click();
-    // 6.2 s is inside storyboard 4 (5.5 to 8.5 s), the blank one.
-    await page.getByTestId('track-scroller').evaluate((el) => {
-      el.scrollLeft = 6.2 * 20;
-    });
+    // 6.2 s is inside storyboard 4 (5.5 to 8.5 s), the blank one: 0.7 s into its 3 s block.
+    const block = await page.getByTestId('storyboard-block-3').elementHandle();
+    await page.getByTestId('track-scroller').evaluate((el, b) => {
+      el.scrollLeft = (b as HTMLElement).offsetLeft + ((b as HTMLElement).offsetWidth * 0.7) / 3;
+    }, block);
     await expect(page.getByTestId('timeline-no-video')).toBeVisible();
     await expect(time(page)).toHaveText('00:06/00:08');
+  });
+
+  test('a short clip is drawn a finger wide, takes its tap, and the play head meets its block', async ({
+    page,
+  }) => {
+    await openTimeline(page);
+    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    const blocks = page.locator('[data-testid^="storyboard-block-"]');
+    // 1.5, 2.5, 1.5, 3 and 0.1 s at 20 px a second, none narrower than 44 px.
+    expect(await blocks.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width))).toEqual([
+      44, 50, 44, 60, 44,
+    ]);
+    // How far the play head stands into a block (its line's right edge, where time 0 of the track is).
+    const playHeadInto = async (i: number) => {
+      const head = await page.getByTestId('track-play-head').boundingBox();
+      const block = await page.getByTestId(`storyboard-block-${i}`).boundingBox();
+      return (head?.x ?? 0) + (head?.width ?? 0) - (block?.x ?? 0);
+    };
+    // A clip rests at its start, or 0.12 s in (its first picture) when longer than 0.4 s: 3.5 px of a
+    // 1.5 s clip drawn 44 px. At the start the play head stands there on the first block.
+    const atStart = { min: -1, max: 4.5 };
+    const standsOn = async (i: number, rest: typeof atStart) => {
+      const into = await playHeadInto(i);
+      return into >= rest.min && into <= rest.max ? 'at its start' : `${into} px into block ${i}`;
+    };
+    await expect.poll(() => standsOn(0, atStart)).toBe('at its start');
+    for (const [i, rest] of [
+      [2, atStart],
+      [4, { min: -1, max: 1 }],
+    ] as const) {
+      const block = page.getByTestId(`storyboard-block-${i}`);
+      const box = await block.boundingBox();
+      // A click near the block's edge (no touch adjustment helping), where a narrow block would
+      // have lent its taps to a neighbour.
+      await page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+      await expect(block).toHaveAttribute('aria-current', 'true');
+      await expect.poll(() => standsOn(i, rest)).toBe('at its start');
+    }
+    await expect(time(page)).toHaveText('00:08/00:08');
+    await page.screenshot({ path: test.info().outputPath('short_clip_selected.png') });
   });
 
   test('a document without storyboards', async ({ page }) => {
@@ -93,7 +139,7 @@ test.describe('the scene video timeline', () => {
   test('exports the joined film, the storyboard from the history included', async ({ page }, info) => {
     test.setTimeout(180_000);
     await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     await page.getByRole('button', { name: '导出' }).click();
     const sheet = page.getByTestId('export-settings');
     await expect(sheet.getByText('分辨率')).toBeVisible();

@@ -267,6 +267,9 @@ describe('a request the service would refuse', () => {
     const errors = vi.spyOn(console, 'error');
     const first = await start();
     const login = await logIn(first);
+    // The scene video's remake costs more than the account's shells.
+    const funded = JSON.stringify({ user_id: login['user-id'], coin_balance: 1000 });
+    expect((await fetch(`${first.url}/__control/balance`, { method: 'POST', body: funded })).ok).toBe(true);
     const plainReplies: Reply[] = [];
     for (const { name, path, poisoned, refusal, plain } of cases) {
       const refused = await send(first, login, path, poisoned);

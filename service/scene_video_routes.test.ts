@@ -1,6 +1,9 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from './app.ts';
-import { byteRange } from './routes/scene_videos.ts';
+import { byteRange, clipFolderVariable } from './routes/scene_videos.ts';
 
 const { app, control } = await createServiceApp({ appOrigins: [], standingLogins: true });
 const login = { 'user-id': '10001', 'user-token': 'token-10001' };
@@ -76,5 +79,27 @@ describe('scene videos of the stand-in', () => {
     [undefined, null],
   ])('range %s', (header, range) => {
     expect(byteRange(header, 1000)).toEqual(range);
+  });
+});
+
+describe("a test run's folder of scene clips", () => {
+  it('serves a clip another stand-in kept there, and keeps the ones it makes there whole', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'clips-'));
+    process.env[clipFolderVariable] = folder;
+    try {
+      // Clips no other test asks for, so that none is in this stand-in's memory yet.
+      const kept = new Uint8Array([0, 0, 0, 8, 1, 2, 3, 4]);
+      writeFileSync(join(folder, 'regen_999998.mp4'), kept);
+      const served = await app.request('/files/scene_video/regen_999998.mp4');
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(kept);
+      const made = new Uint8Array(
+        await (await app.request('/files/scene_video/regen_999999.mp4')).arrayBuffer(),
+      );
+      expect(readdirSync(folder).sort()).toEqual(['regen_999998.mp4', 'regen_999999.mp4']);
+      expect(new Uint8Array(readFileSync(join(folder, 'regen_999999.mp4')))).toEqual(made);
+    } finally {
+      delete process.env[clipFolderVariable];
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

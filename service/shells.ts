@@ -1,9 +1,10 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { serviceDay, serviceDayAfter, serviceTime } from './catalog/service_clock.ts';
 import { registrationGiftDays, type ShellCostKey, shellCosts } from './catalog/shell_costs.ts';
 import type { UserRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
 import { fail } from './envelope.ts';
+import { accountStore } from './store/accounts.ts';
 import { type ShellEntry, shellStore } from './store/shells.ts';
 import { accounts, isMadeAccount, loggedInUser, registrationShells } from './users.ts';
 
@@ -11,6 +12,7 @@ import { accounts, isMadeAccount, loggedInUser, registrationShells } from './use
 export const shortOfShells = { code: 1101, message: '贝壳余额不足' } as const;
 
 const giftExpiryTitle = '赠送贝壳过期';
+export const aiVideoTitle = 'AI视频生成';
 
 /** The last day the registration gift of an account made on `created` can be spent. */
 export function giftLastDay(created: string): string {
@@ -92,15 +94,20 @@ export function shells(ctx: ServiceContext) {
 
     /**
      * Charges a transfer what the casting page showed: the transfer cost before a first finished
-     * transfer, the re-transfer cost once the lines changed after one, nothing for a transfer of a
-     * finished or failed task whose lines are as they were (the page shows no cost then). An
-     * AI-video task pays by its shots instead.
+     * transfer (for an AI-video task its estimate, `aiVideoCost`), the re-transfer cost once the
+     * lines changed after one, nothing for a transfer of a finished or failed task whose lines are
+     * as they were (the page shows no cost then).
      */
-    chargeTransfer(c: Context, task: Record<string, unknown>, linesChanged: boolean): Response | null {
-      if (task.sub_type === 3) return null;
+    chargeTransfer(
+      c: Context,
+      task: Record<string, unknown>,
+      linesChanged: boolean,
+      aiVideoCost: number,
+    ): Response | null {
       const status = Number(task.status ?? 0);
       if (linesChanged && status !== 0) return this.chargeFor(c, 'drama_re_transfer', '重新生成视频');
       if (status >= 3) return null;
+      if (task.sub_type === 3) return this.charge(c, aiVideoTitle, aiVideoCost);
       return this.chargeFor(c, 'drama_transfer', '剧本转视频');
     },
 
@@ -118,4 +125,27 @@ export function settleShells(ctx: ServiceContext): MiddlewareHandler {
     if (user) shells(ctx).settle(user);
     return next();
   };
+}
+
+/**
+ * `/__control/balance` (stand-in only): sets the balance of the account `user_id` or `phone` names
+ * to `coin_balance`, for a test that makes more than a new account's shells pay for.
+ */
+export function registerBalanceControl(app: Hono, ctx: ServiceContext) {
+  app.post('/__control/balance', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as {
+      user_id?: string;
+      phone?: string;
+      coin_balance?: number;
+    };
+    const store = accountStore(ctx);
+    const user = [...store.users.values()].find((u) =>
+      body.user_id !== undefined ? u.user_id === String(body.user_id) : u.phone === body.phone,
+    );
+    const balance = Number(body.coin_balance);
+    if (!user || !Number.isInteger(balance) || balance < 0)
+      return c.json({ ok: false, error: 'an account and a whole balance are needed' }, 400);
+    accounts(ctx).update(user, { coin_balance: balance });
+    return c.json({ ok: true });
+  });
 }

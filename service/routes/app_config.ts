@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { shellCosts, shellGifts } from '../catalog/shell_costs.ts';
+import { dramatistModels, shellCosts, shellGifts } from '../catalog/shell_costs.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 
@@ -26,10 +26,7 @@ const slices: Record<number, Record<string, unknown>> = {
     },
   },
   8: {
-    model_list: [
-      { name: '标准模型', model_type: 0, dramatist_coin: 0 },
-      { name: '创意模型', model_type: 1, dramatist_coin: 5 },
-    ],
+    model_list: dramatistModels,
   },
   32: {
     coin_add_config: shellGifts,

@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
 import { dialogueText, type StreamEvent, scriptEvents } from '../ai/script_stream.ts';
 import { narratorId, type WrittenScript, writeScript } from '../ai/script_writer.ts';
+import { dramatistModels } from '../catalog/shell_costs.ts';
 import type { ServiceContext } from '../context.ts';
 import { jobs, jsonBody, requestUser } from '../jobs.ts';
+import { shells } from '../shells.ts';
 
 const recognisedSpeech = '旁白：那是一个下雨的夜晚\n角色1：那封信终于来了\n角色2：我等了很久';
 
@@ -48,10 +50,15 @@ export default function dramatistStream(app: Hono, ctx: ServiceContext) {
       : null;
     const script = written && ctx.setting('streamLines', false) ? boardPerSentence(written, input) : written;
     let list: StreamEvent[] = script ? scriptEvents(script) : [['abort', { message: '请输入创作内容' }]];
+    // A model with a price charges each script it writes; a short balance aborts before the title.
+    const model = dramatistModels.find((m) => String(m.model_type) === String(body.model_type ?? 0));
+    const unpaid =
+      script && model ? shells(ctx).charge(c, `${model.name}生成剧本`, model.dramatist_coin) : null;
+    if (unpaid) list = [['abort', { message: ((await unpaid.json()) as { message: string }).message }]];
     const abort = ctx.setting<string | null>('streamAbort', null);
     const drop = ctx.setting('streamDrop', false);
     const stall = ctx.setting('streamStall', false);
-    if (script && (abort !== null || drop || stall))
+    if (script && !unpaid && (abort !== null || drop || stall))
       list = [list[0], ...(abort !== null ? [['abort', { message: abort }] as StreamEvent] : [])];
     const pace = Number(ctx.setting('streamPaceMs', 20));
     const encoder = new TextEncoder();

@@ -11,6 +11,7 @@ const controlApi: [string, string][] = [
   ['POST /__control/settings', '设置项（JSON 对象），例如 {"jobPolls": 3}'],
   ['POST /__control/reset', '规则、请求记录、设置和数据回到种子'],
   ['GET /__control/requests?path=…', '收到的请求（可按路径筛选）'],
+  ['POST /__control/balance', '{"user_id" 或 "phone": "…", "coin_balance": 整数}：设置该账号的贝壳余额'],
   ['POST /__control/logins/end', '{"user_id": "…", "token"?: "…"}：结束该用户的登录（全部或该登录）'],
 ];
 

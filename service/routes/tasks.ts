@@ -3,7 +3,12 @@ import { type AdaptRequest, adaptAnswer, adaptRequest } from '../ai/script_adapt
 import { layoutGroups } from '../catalog/layout_presets.ts';
 import { seedTime } from '../catalog/people.ts';
 import { addManyProjects, lockedProjects, newestFirst, stepProjectPoll } from '../catalog/projects.ts';
-import { sceneVideoBackends } from '../catalog/scene_video_backends.ts';
+import {
+  estimateSeconds,
+  pricePerSecond,
+  sceneVideoBackends,
+  storyboardBackends,
+} from '../catalog/scene_video_backends.ts';
 import { madeNow } from '../catalog/service_clock.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
@@ -11,7 +16,12 @@ import { fail, ok } from '../envelope.ts';
 import { formBody, intField, textField } from '../input.ts';
 import { intQuery, jobs, jsonBody, progressOf, requestUser } from '../jobs.ts';
 import { refuseUnlessOwner } from '../login_gate.ts';
-import { adaptFormats, taskStore } from '../store/tasks.ts';
+import { shells } from '../shells.ts';
+import { adaptFormats, paidAdaptations, taskStore } from '../store/tasks.ts';
+import { clipSeconds } from './scene_videos.ts';
+
+/** The fields a scene video's address may come in, in the order the app reads them. */
+const videoUrlKeys = ['video_url', 'videoUrl', 'url', 'scene_video_url', 'sceneVideoUrl'];
 
 const missing = (c: Context) => fail(c, 404, '不存在');
 
@@ -128,6 +138,17 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
 
   app.post('/qh/task/drama/adapt', async (c) => {
     const body = await jsonBody(c);
+    // One tap of 生成剧本 asks twice (the second fetches the other version in advance) and the
+    // result page's 重新生成 asks the same theme again: only a theme other than the last paid one pays.
+    const ask = JSON.stringify(
+      ['input', 'type', 'word_count', 'content_type', 'role_count'].map((k) => body[k]),
+    );
+    const paid = paidAdaptations(ctx);
+    if (paid.get(requestUser(c)) !== ask) {
+      const unpaid = shells(ctx).chargeFor(c, 'ai_drama', 'AI剧本生成');
+      if (unpaid) return unpaid;
+      paid.set(requestUser(c), ask);
+    }
     const started = job().start('adapt', requestUser(c), adaptRequest(body));
     return ok(c, { request_id: started.id });
   });
@@ -192,6 +213,20 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     return store.sceneVideos.get(key)!;
   }
 
+  /** The length of the newest usable video of a history, as the page orders and reads it; null for none. */
+  function latestUsableSeconds(list: Record<string, unknown>[]): number | null {
+    const timeOf = (item: Record<string, unknown>) => {
+      const time = Date.parse(String(item.create_time ?? ''));
+      return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+    };
+    const newestFirst = [...list].sort((a, b) => timeOf(b) - timeOf(a) || Number(b.id) - Number(a.id));
+    for (const item of newestFirst) {
+      const url = videoUrlKeys.map((key) => item[key]).find((v) => typeof v === 'string' && v.trim() !== '');
+      if (item.status === 1 && url !== undefined) return clipSeconds(url);
+    }
+    return null;
+  }
+
   app.get('/qh/task/drama/scene/video/backend/list', (c) => ok(c, { list: sceneVideoBackends }));
 
   app.get('/qh/task/drama/scene/video/list', (c) => {
@@ -221,9 +256,16 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
     const row = ownTask(c, taskId);
     if (row instanceof Response) return row;
     const scene = intField(form, 'scene_index');
+    // The model the page saved for the storyboard just before it asks.
+    const named = storyboardBackends(row, scene);
+    const backend = named.settings || named.script || sceneVideoBackends[0].name;
+    // The page's estimate: the model's price for the whole seconds of the latest usable video.
+    const seconds = Math.floor(latestUsableSeconds(sceneVideos(taskId, scene)) ?? estimateSeconds);
+    const unpaid = shells(ctx).charge(c, '重新生成分镜视频', pricePerSecond(backend) * seconds);
+    if (unpaid) return unpaid;
     const started = job().start('scene_video', requestUser(c), { taskId, scene, tts: form.regenerate_tts });
     const id = db().nextVideo++;
-    const requestId = `req-${started.id}-vb-${textField(form, 'video_backend', 'seedance-2-0-fast')}`;
+    const requestId = `req-${started.id}-vb-${backend}`;
     sceneVideos(taskId, scene).unshift({
       id,
       task_id: taskId,

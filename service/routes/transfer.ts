@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { toneWav } from '../../tools/wav_fixture/tone_wav.ts';
 import { transferProjectStatus } from '../catalog/projects.ts';
+import { estimateSeconds, pricePerSecond, storyboardBackends } from '../catalog/scene_video_backends.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import { changeReport, snapshotOf, transferDocument } from '../catalog/transfer_document.ts';
 import type { ServiceContext } from '../context.ts';
@@ -54,6 +55,12 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     });
   }
 
+  /** The casting page's estimate of an AI-video task: seconds of its first storyboard's model. */
+  function aiVideoEstimate(row: TaskRow): number {
+    const named = storyboardBackends(row, 0);
+    return pricePerSecond(named.script || named.settings) * estimateSeconds;
+  }
+
   app.get('/qh/task/drama/transfer', (c) => {
     const row = ownTask(c);
     if (row instanceof Response) return row;
@@ -61,7 +68,7 @@ export default function transfer(app: Hono, ctx: ServiceContext) {
     const report = changeReport(snapshots().get(id), snapshotOf(row.task, row.dramatist ?? {}));
     if (c.req.query('type') === '1') return ok(c, report);
     if (foreignCharacter(c, row)) return fail(c, 403, '包含其他用户的私有角色，无法生成');
-    const unpaid = shells(ctx).chargeTransfer(c, row.task, report.re_transfer === 1);
+    const unpaid = shells(ctx).chargeTransfer(c, row.task, report.re_transfer === 1, aiVideoEstimate(row));
     if (unpaid) return unpaid;
     const started = jobs(ctx).start('transfer', requestUser(c), id);
     row.task.status = 2;

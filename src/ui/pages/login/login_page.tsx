@@ -115,7 +115,7 @@ export function LoginPage() {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row toggles the tick. */}
         <div className={styles.agreement} onClick={() => setAgreed((v) => !v)} data-testid="agreement-row">
-          <TickBox ticked={agreed} label="同意协议" />
+          <TickBox ticked={agreed} label="同意协议" onToggle={() => setAgreed((v) => !v)} />
           <span>已阅读并同意</span>
           {agreementLinks.map(([label, url, title]) => (
             <button

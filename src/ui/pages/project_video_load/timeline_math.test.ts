@@ -6,7 +6,7 @@ import {
   sceneSpanSec,
   sceneSpans,
   seekTarget,
-  timeForScrollOffset,
+  TrackScale,
 } from './timeline_math.ts';
 
 describe('the film time line', () => {
@@ -46,18 +46,55 @@ describe('the track', () => {
   });
 
   it('scene numbers 1, 1, 2, 1 give three spans; unnumbered neighbours never share one', () => {
-    const spans = sceneSpans([1, 1, 2, 1], [3, 3, 2.5, 3]);
+    const spans = sceneSpans([1, 1, 2, 1], [60, 60, 50, 60]);
     expect(spans).toEqual([
       { sceneNumber: 1, widthPx: 120, labelled: true },
       { sceneNumber: 2, widthPx: 50, labelled: false },
       { sceneNumber: 1, widthPx: 60, labelled: true },
     ]);
-    expect(sceneSpans([null, null], [3, 3]).map((s) => s.sceneNumber)).toEqual([1, 2]);
+    expect(sceneSpans([null, null], [60, 60]).map((s) => s.sceneNumber)).toEqual([1, 2]);
   });
 
   it('a drag to 12.3456 s reports 12.346 s, clamped to the film', () => {
-    expect(timeForScrollOffset(12.3456 * 20, 20)).toBe(12.346);
-    expect(timeForScrollOffset(-40, 20)).toBe(0);
-    expect(timeForScrollOffset(9999, 20)).toBe(20);
+    const scale = new TrackScale([20]);
+    expect(scale.widthPx).toBe(400);
+    expect(scale.timeAt(12.3456 * 20)).toBe(12.346);
+    expect(scale.timeAt(-40)).toBe(0);
+    expect(scale.timeAt(9999)).toBe(20);
+  });
+});
+
+describe('the track scale: every block at least 44 px wide, times mapped through the drawn widths', () => {
+  // 1.5 s and 0.5 s clips drawn 44 px, a clip that failed to open (0 s) too, a 4 s clip at 20 px/s.
+  const scale = new TrackScale([1.5, 0.5, 0, 4]);
+
+  it('draws short clips 44 px and long ones at 20 px a second', () => {
+    expect(scale.widths).toEqual([44, 44, 44, 80]);
+    expect(scale.lefts).toEqual([0, 44, 88, 132]);
+    expect(scale.widthPx).toBe(212);
+  });
+
+  it.each([
+    ['the film start', 0, 0],
+    ['halfway through the first clip', 0.75, 22],
+    ["the second clip's start: its block's left edge", 1.5, 44],
+    ['within the second clip', 1.75, 66],
+    ["past the 0 s clip: the next clip's start", 2, 132],
+    ['within the last clip', 4, 172],
+    ['the film end', 6, 212],
+    ['a ruler time past the end, at 20 px a second', 7.5, 242],
+  ])('a film time on the track: %s', (_name, t, px) => {
+    expect(scale.pxAt(t)).toBeCloseTo(px, 6);
+  });
+
+  it.each([
+    ['within the first block', 22, 0.75],
+    ['within the second block', 66, 1.75],
+    ['on the 0 s block: its start', 100, 2],
+    ['within the last block', 172, 4],
+    ['before the start', -10, 0],
+    ['past the end', 999, 6],
+  ])('the time under a track position: %s', (_name, px, t) => {
+    expect(scale.timeAt(px)).toBeCloseTo(t, 6);
   });
 });

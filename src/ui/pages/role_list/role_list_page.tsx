@@ -248,7 +248,13 @@ function OfficialLibrary({
   return (
     <div className={styles.official}>
       {types.length > 0 ? (
-        <div className={styles.chips} ref={chips} data-testid="role-type-chips">
+        <div
+          className={styles.chips}
+          ref={chips}
+          role="tablist"
+          aria-label="角色类型"
+          data-testid="role-type-chips"
+        >
           <div className={styles.chipRow}>{first.map((t, i) => chip(t, i))}</div>
           <div className={styles.chipRow}>{second.map((t, i) => chip(t, i + controller.firstRowCount))}</div>
         </div>

@@ -85,7 +85,7 @@ export function UnsubscribePage() {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside is the keyboard's way in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row toggles the tick. */}
         <div className={styles.confirm} onClick={() => setTicked((v) => !v)} data-testid="consequence-row">
-          <TickBox ticked={ticked} label="我已了解以上后果" />
+          <TickBox ticked={ticked} label="我已了解以上后果" onToggle={() => setTicked((v) => !v)} />
           <span>我已了解以上后果</span>
         </div>
         <div className={styles.actions}>

@@ -66,16 +66,29 @@ export function CodeRow({
   );
 }
 
-/** The round tick of a consent row; the row around it toggles it. */
-export function TickBox({ ticked, label }: { ticked: boolean; label: string }) {
+/**
+ * The round tick of a consent row: a check box tapped through its label (which takes a finger's
+ * 44 px however small the tick is drawn). The row around it toggles it too; a tap on the tick
+ * toggles it once, not also through the row.
+ */
+export function TickBox({
+  ticked,
+  label,
+  onToggle,
+}: {
+  ticked: boolean;
+  label: string;
+  onToggle: () => void;
+}) {
   return (
-    <span className={styles.tick}>
-      <input type="checkbox" className={styles.box} aria-label={label} checked={ticked} onChange={() => {}} />
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside takes the keyboard; the label only keeps its taps from the row.
+    <label className={styles.tick} onClick={(e) => e.stopPropagation()}>
+      <input type="checkbox" className={styles.box} aria-label={label} checked={ticked} onChange={onToggle} />
       <AppImage
         src={ticked ? 'assets/images/login/selected.png' : 'assets/images/login/select.png'}
         width={16}
         height={16}
       />
-    </span>
+    </label>
   );
 }

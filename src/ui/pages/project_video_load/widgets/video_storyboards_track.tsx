@@ -1,13 +1,6 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { GenData } from '../../../../model/drama_transfer.ts';
-import {
-  pixelsPerSecond,
-  rulerBlockSec,
-  rulerBlocks,
-  rulerLabel,
-  sceneSpans,
-  timeForScrollOffset,
-} from '../timeline_math.ts';
+import { rulerBlockSec, rulerBlocks, rulerLabel, sceneSpans, TrackScale } from '../timeline_math.ts';
 import { SceneVideoTrackThumbnail } from './scene_video_track_thumbnail.tsx';
 import styles from './video_storyboards_track.module.css';
 
@@ -27,7 +20,8 @@ export interface VideoStoryboardsTrackProps {
 
 /**
  * The storyboards under a fixed play head: a ruler every 3 s, one block per storyboard as wide as
- * its video lasts, the scene spans. The play head moves only the scroll position, never the blocks.
+ * its video lasts (and no narrower than a finger), the scene spans. The play head moves only the
+ * scroll position, never the blocks.
  */
 export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
   const { duration, isPlaying, onPlayTimeChanged, onUserScroll, subscribePlayHead, getPlayHead } = props;
@@ -35,7 +29,10 @@ export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
   const lastOffset = useRef(0);
   const fingerDown = useRef(false);
   const jumping = useRef(false);
-  const widthPx = duration * pixelsPerSecond;
+  const spansKey = props.spans.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the spans are a new list on every rebuild; their values key the scale.
+  const scale = useMemo(() => new TrackScale(props.spans), [spansKey]);
+  const widthPx = duration > 0 ? scale.widthPx : 0;
   const playingRef = useRef(isPlaying);
   playingRef.current = isPlaying;
 
@@ -50,7 +47,7 @@ export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
 
   const applyPlayTime = (t: number) => {
     if (duration <= 0) return;
-    jumpTo(Math.min(Math.max(Math.min(Math.max(t, 0), duration) * pixelsPerSecond, 0), widthPx));
+    jumpTo(Math.min(Math.max(scale.pxAt(Math.min(Math.max(t, 0), duration)), 0), widthPx));
   };
 
   useLayoutEffect(() => {
@@ -73,12 +70,12 @@ export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
       if (playingRef.current) onUserScroll();
       if (offset !== lastOffset.current) {
         lastOffset.current = offset;
-        onPlayTimeChanged(timeForScrollOffset(offset, duration));
+        onPlayTimeChanged(Math.min(scale.timeAt(offset), duration));
       }
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [widthPx, duration, onPlayTimeChanged, onUserScroll]);
+  }, [widthPx, duration, scale, onPlayTimeChanged, onUserScroll]);
 
   if (widthPx <= 0) return <div className={styles.track} />;
   return (
@@ -98,7 +95,7 @@ export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
     >
       <div className={styles.scroller} ref={scroller} data-testid="track-scroller">
         <div className={styles.content} style={{ width: widthPx }}>
-          <TrackRows {...props} />
+          <TrackRows {...props} scale={scale} />
         </div>
       </div>
       <div className={styles.playHead} data-testid="track-play-head" />
@@ -109,16 +106,22 @@ export function VideoStoryboardsTrack(props: VideoStoryboardsTrackProps) {
 const TrackRows = memo(function TrackRows({
   scenes,
   selectedIndex,
-  spans,
+  scale,
   duration,
   onBlockTap,
-}: Pick<VideoStoryboardsTrackProps, 'scenes' | 'selectedIndex' | 'spans' | 'duration' | 'onBlockTap'>) {
+}: Pick<VideoStoryboardsTrackProps, 'scenes' | 'selectedIndex' | 'duration' | 'onBlockTap'> & {
+  scale: TrackScale;
+}) {
   const blocks = rulerBlocks(duration);
   return (
     <>
       <div className={styles.ruler}>
         {blocks.map((start, i) => (
-          <div key={start} className={styles.rulerBlock} style={{ left: start * pixelsPerSecond }}>
+          <div
+            key={start}
+            className={styles.rulerBlock}
+            style={{ left: scale.pxAt(start), width: scale.pxAt(start + rulerBlockSec) - scale.pxAt(start) }}
+          >
             <span className={styles.rulerLabel}>{rulerLabel(start)}</span>
             <span className={styles.rulerDot} />
             {i === blocks.length - 1 ? (
@@ -131,7 +134,7 @@ const TrackRows = memo(function TrackRows({
       </div>
       <div className={styles.blocks}>
         {scenes.map((scene, i) => {
-          const w = spans[i] * pixelsPerSecond;
+          const w = scale.widths[i];
           const selected = i === selectedIndex;
           return (
             <button
@@ -153,7 +156,7 @@ const TrackRows = memo(function TrackRows({
       <div className={styles.scenes}>
         {sceneSpans(
           scenes.map((s) => s.originalSceneNum),
-          spans,
+          scale.widths,
         ).map((span, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: spans are identified by position
           <div key={i} className={styles.sceneSpan} style={{ width: span.widthPx }} data-testid="scene-span">
