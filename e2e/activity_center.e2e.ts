@@ -15,11 +15,11 @@ test('the activity centre: the invitation card, the agent card, the other activi
   await expect(card).toContainText('每邀请1位好友注册得50贝壳');
   await expect(card.getByText('已邀请3人')).toHaveCount(0);
   // Only the first invitation activity shows; the others are plain cards.
-  await expect(centre(page).getByText('第二个邀请活动')).toHaveCount(0);
+  await expect(centre(page).getByText('邀请好友赢会员')).toHaveCount(0);
   await expect(centre(page).getByTestId('activity-card')).toHaveText([
     /每日登录.*已自动领取/,
-    /邀请好友.*已自动领取/,
-    /已结束.*已自动领取/,
+    /新人注册礼.*已自动领取/,
+    /双十二创作季.*活动已结束.*已自动领取/,
   ]);
   await card.getByRole('button', { name: '展开' }).click();
   await expect(card.getByText('已邀请3人')).toBeVisible();

@@ -14,20 +14,20 @@ const answers: [string, unknown][] = [
   ['role', 4],
   // A first page of 20 of the user's 27 own characters.
   ['roleList', [20, 27]],
-  ['paint', ['今天的角色', '排队的AI角色', '失败的AI角色', '我的AI动作角色']],
+  ['paint', ['短发学姐', '林间精灵', '红衣剑客', '元气少女']],
   ['recommend', 10],
   ['inspiration', 3],
   ['home', 2],
-  ['banner', ['活动1', '活动2']],
+  ['banner', ['新年创作季', '邀请好友得贝壳']],
   ['style', ['清新', '国风']],
   ['prompt', '雨夜，夜晚的街头'],
   ['picture', 1],
   ['user', '四人合租日记'],
   ['message', 10],
-  ['activity', ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
+  ['activity', ['每日登录', '新人注册礼', '双十二创作季', '邀请好友得贝壳', '邀请好友赢会员']],
   ['communal', { hit_index: [1], risk_words: ['违禁词'] }],
   ['shell', 10],
-  ['video', '短视频3'],
+  ['video', '他记得我所有的喜好'],
 ];
 
 test('one call of each service reaches the stand-in with the app headers', async ({ page, standIn }) => {

@@ -18,7 +18,7 @@ const cells = (page: Page) => sheet(page).getByTestId('compose-material');
 async function openCompose(page: Page) {
   await logInAs(page, '13800000004');
   await page.goto(`/character_compose?roleId=${composeRole}`);
-  await expect(compose(page).getByText('组合角色')).toBeVisible({ timeout: 20_000 });
+  await expect(compose(page).getByText('百变少女')).toBeVisible({ timeout: 20_000 });
   await expect(compose(page).locator('canvas')).toBeVisible();
 }
 
@@ -127,7 +127,7 @@ test("the user's own library character stands on the stage with 保存 on the sc
 }) => {
   await logInAs(page, '13800000001');
   await page.goto('/character_compose?roleId=503');
-  await expect(compose(page).getByText('我的角色')).toBeVisible({ timeout: 20_000 });
+  await expect(compose(page).getByText('晴晴')).toBeVisible({ timeout: 20_000 });
   const stage = compose(page).getByTestId('compose-stage');
   const room = `${standIn.url}/files/scene/bg_room.png`;
   await expect
@@ -150,5 +150,5 @@ test("the user's own library character stands on the stage with 保存 on the sc
   await page.reload();
   const toasts = await watchToasts(page);
   watching();
-  await toasts.seen('角色骨骼文件缺失：我的角色', 30_000);
+  await toasts.seen('角色骨骼文件缺失：晴晴', 30_000);
 });

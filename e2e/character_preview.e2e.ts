@@ -102,7 +102,7 @@ test('"修改音色": a refused save says "修改失败" and the same voice is s
 test('"删除" → "删除角色" → "确定": "操作成功" and the characters tab without the role', async ({ page }) => {
   await logIn(page);
   await page.goto('/user_assets?tab=character');
-  await expect(page.getByText('要删的角色')).toBeVisible();
+  await expect(page.getByText('阿柚')).toBeVisible();
   await openPreview(page, roles.ownSpineToDelete);
   await stage(page).getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('删除角色', { exact: true })).toBeVisible();
@@ -111,7 +111,7 @@ test('"删除" → "删除角色" → "确定": "操作成功" and the character
   await expect(page).toHaveURL(/\/user_assets\?tab=character$/);
   await expect(page.locator(`${shown} [data-testid="user-characters"]`)).toBeVisible();
   await expect(page.locator(shown).getByText('我的小雨')).toBeVisible();
-  await expect(page.locator(shown).getByText('要删的角色')).toHaveCount(0);
+  await expect(page.locator(shown).getByText('阿柚')).toHaveCount(0);
 });
 
 test("a refused delete says the service's message", async ({ page, standIn }) => {
@@ -142,7 +142,7 @@ test('renaming an own AI role: 9 characters are refused, 8 are saved, a refused 
   await logIn(page);
   await openPreview(page, roles.ownAi);
   const title = preview(page).getByRole('button', { name: '角色名称' });
-  await expect(title).toHaveText('我的AI角色');
+  await expect(title).toHaveText('林夏');
   const rename = async (text: string) => {
     await title.click();
     const input = page.getByRole('textbox', { name: '请输入角色名称' });
@@ -151,7 +151,7 @@ test('renaming an own AI role: 9 characters are refused, 8 are saved, a refused 
   };
   await rename('一二三四五六七八九');
   await expect(page.getByRole('alert').filter({ hasText: '保存失败，请输入1-8个字符' })).toBeVisible();
-  await expect(title).toHaveText('我的AI角色');
+  await expect(title).toHaveText('林夏');
   await standIn.rule({
     method: 'POST',
     path: '/qh/admin/material',
@@ -161,7 +161,7 @@ test('renaming an own AI role: 9 characters are refused, 8 are saved, a refused 
   });
   await rename('被拒的名字');
   await expect(toast(page, '名称不可用')).toBeVisible();
-  await expect(title).toHaveText('我的AI角色');
+  await expect(title).toHaveText('林夏');
   await rename('一二三四五六七八');
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(title).toHaveText('一二三四五六七八');
@@ -170,7 +170,7 @@ test('renaming an own AI role: 9 characters are refused, 8 are saved, a refused 
 test('an official role has no edit icon, voice or delete', async ({ page }) => {
   await logIn(page);
   await openPreview(page, roles.officialSpine, 0);
-  await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('官方小雨');
+  await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('雨桐');
   await expect(preview(page).locator('[data-asset="assets/images/icon/icon_edit.png"]')).toHaveCount(0);
   await expect(stage(page).getByTestId('operate-menu')).toHaveCount(0);
 });
@@ -178,7 +178,7 @@ test('an official role has no edit icon, voice or delete', async ({ page }) => {
 test('the address of the preview opens without a login and shows the role', async ({ page }) => {
   await presetPrefs(page, consented);
   await page.goto(`/character_preview?roleId=${roles.officialSpine}`);
-  await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('官方小雨');
+  await expect(preview(page).getByRole('button', { name: '角色名称' })).toHaveText('雨桐');
   await expect(stage(page)).toHaveAttribute('data-playing', 'random', { timeout: 20_000 });
   await expect(stage(page).getByTestId('operate-menu')).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ for (const [where, open] of pages) {
 test('the storyboard editor renames the work from its bar', async ({ page, standIn }) => {
   await logInToApp(page);
   await openEditorOn(page);
-  await rename(page, '场景项目3', '三场戏');
+  await rename(page, '公园奇遇', '三场戏');
   const saved = (await standIn.requests('/qh/task/project')).map((r) => JSON.parse(r.body));
   expect(saved.at(-1)).toMatchObject({ id: 32, name: '三场戏' });
   await page.screenshot({ path: test.info().outputPath('editor_rename.png') });

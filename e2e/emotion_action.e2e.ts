@@ -37,7 +37,7 @@ test('the history of the emotion, and a generated action that becomes playable',
   await expect(card(page, 7460).getByRole('button', { name: '收起' })).toBeVisible();
   // "重新编辑" copies the prompt back into the input.
   await card(page, 7461).getByRole('button', { name: '重新编辑' }).click();
-  await expect(actionPage(page).getByLabel('动作提示词')).toHaveValue('官方示范动作');
+  await expect(actionPage(page).getByLabel('动作提示词')).toHaveValue('挥手打招呼');
   await actionPage(page).getByLabel('动作提示词').fill('');
   await page.screenshot({ path: 'test-results/emotion_action_history.png' });
 

@@ -166,11 +166,11 @@ test("the banners turn by themselves, one dot each, and a tap opens the banner's
   await homeTab(page, '推荐').click();
   const banner = feed(page, 'mixed').getByTestId('banner-swiper');
   await expect(banner.locator('[data-testid^="banner-dot"]')).toHaveCount(2);
-  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1');
-  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动2');
-  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '活动1');
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '新年创作季');
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '邀请好友得贝壳');
+  await expect(banner.getByTestId('banner-dot-current')).toHaveAttribute('title', '新年创作季');
   // The first banner links to the activity centre, which asks a guest to log in.
-  await banner.getByRole('button', { name: '活动1' }).click();
+  await banner.getByRole('button', { name: '新年创作季' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
 

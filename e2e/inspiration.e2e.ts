@@ -27,7 +27,7 @@ test('the inspiration tab opens on "漫剧" and its tab bar follows the feeds', 
   await pageTab(page, '沙雕').click();
   await expect(chips(page, 'video').first()).toHaveText('爱情');
   await expect(cards(page, 'video').first()).toBeInViewport();
-  await expect(cards(page, 'video').first()).toContainText('分类视频1201-1');
+  await expect(cards(page, 'video').first()).toContainText('总裁的替身新娘');
   await chips(page, 'video').filter({ hasText: '搞笑' }).click();
   await expect(cards(page, 'video')).toHaveCount(3);
 });
@@ -52,7 +52,7 @@ test('"漫剧角色" keeps only the categories and cards of comic characters; of
   await page.screenshot({ path: test.info().outputPath('inspiration-comic.png') });
   await chips(page, 'character').filter({ hasText: '职场' }).click();
   await expect(cards(page, 'character')).toHaveCount(1);
-  await expect(cards(page, 'character')).toContainText('分类角色1015-2');
+  await expect(cards(page, 'character')).toContainText('洛小溪');
 
   await box(page, '漫剧角色').click();
   await expect(chips(page, 'character')).toHaveCount(allChips);

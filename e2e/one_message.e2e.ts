@@ -133,7 +133,7 @@ const rows: MessageRow[] = [
     },
     again: async (page) => {
       await shown(page).getByTestId('media-load-failure').getByRole('button', { name: '重试' }).click();
-      await expect(shown(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+      await expect(shown(page).getByText('来源于网络：小鹿去远方')).toBeVisible();
       await expect(shown(page).getByTestId('media-load-failure')).toHaveCount(0);
     },
   },

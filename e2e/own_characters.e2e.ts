@@ -68,21 +68,21 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   // preview's own roles, come first).
   await expect(characters(page).getByRole('button', { name: '创建', exact: true })).toBeVisible();
   await expect(tiles(page)).toHaveCount(20);
-  await expect(tile(page, '我的漫剧角色')).toBeVisible();
+  await expect(tile(page, '江小渔')).toBeVisible();
 
   const list = characters(page).getByTestId('refresh-list');
   await scrollToEnd(list);
   await expect(tiles(page)).toHaveCount(27);
-  const creating = tile(page, '自建角色01');
+  const creating = tile(page, '桃桃');
   await expect(creating.getByTestId('status-badge')).toHaveText('生成中');
   await expect(creating.locator('[data-asset="assets/images/status/status_tip_2.png"]')).toBeVisible();
-  const failed = tile(page, '自建角色02');
+  const failed = tile(page, '苏念');
   await expect(failed.getByTestId('status-badge')).toHaveText('生成失败');
   expect((await failed.getByTestId('status-badge').boundingBox())?.width).toBe(62);
   // A failed character keeps its thumbnail.
   await expect(failed.locator('img[src*="thumb_7202"]')).toBeVisible();
-  await expect(tile(page, '自建角色03').getByTestId('status-badge')).toHaveText('排队中');
-  await expect(tile(page, '自建角色05').getByTestId('status-badge')).toHaveCount(0);
+  await expect(tile(page, '顾念念').getByTestId('status-badge')).toHaveText('排队中');
+  await expect(tile(page, '白露').getByTestId('status-badge')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('saved-characters.png') });
   await scrollToEnd(list);
   await expect(characters(page).getByTestId('list-footer')).toHaveText('没有更多内容了');
@@ -93,40 +93,40 @@ test('the saved characters: states of the AI characters, 20 a page, then the end
   expect(pages).toEqual(['0', '1']);
 
   // A queued character opens its waiting page with its state.
-  await tile(page, '自建角色03').click();
+  await tile(page, '顾念念').click();
   await expect(page).toHaveURL(/\/role_picture_running\?roleId=7203&status=0$/);
 });
 
 test('the drafts: picture counts, states and where a tap continues', async ({ page, standIn }) => {
   await openCharacters(page);
   await characters(page).getByRole('button', { name: '草稿箱' }).click();
-  await expect(album(page, '三张生成中')).toBeVisible();
-  await expect(album(page, '三张生成中')).toContainText('3张');
-  await expect(album(page, '三张生成中').getByTestId('status-badge')).toHaveText('生成中');
+  await expect(album(page, '校园写真')).toBeVisible();
+  await expect(album(page, '校园写真')).toContainText('3张');
+  await expect(album(page, '校园写真').getByTestId('status-badge')).toHaveText('生成中');
   // Four pictures, one without its URL.
-  await expect(album(page, '照片相册')).toContainText('3张');
-  await expect(album(page, '照片相册').getByTestId('status-badge')).toHaveCount(0);
+  await expect(album(page, '生活照')).toContainText('3张');
+  await expect(album(page, '生活照').getByTestId('status-badge')).toHaveCount(0);
   // Being painted and no pictures yet: the waiting picture and 0.
-  const empty = album(page, '生成中的相册');
+  const empty = album(page, '毕业照');
   await expect(empty).toContainText('0张');
   await expect(empty.locator('[data-asset="assets/images/status/status_tip_2.png"]')).toBeVisible();
-  await expect(album(page, '排队的相册').getByTestId('status-badge')).toHaveText('排队中');
-  await expect(album(page, '失败的相册').getByTestId('status-badge')).toHaveText('生成失败');
+  await expect(album(page, '海边写真').getByTestId('status-badge')).toHaveText('排队中');
+  await expect(album(page, '古风写真').getByTestId('status-badge')).toHaveText('生成失败');
   // No state: finished.
-  await expect(album(page, '没有状态的相册').getByTestId('status-badge')).toHaveCount(0);
+  await expect(album(page, '旅行随拍').getByTestId('status-badge')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('draft-characters.png') });
 
   // A read of the album that fails opens nothing.
   await standIn.rule({ path: '/qh/admin/album/get', status: 500, times: 1 });
-  await album(page, '没有状态的相册').click();
+  await album(page, '旅行随拍').click();
   await expect(page.getByText('获取相册信息失败')).toBeVisible();
   await expect(page).toHaveURL(/\/user_assets\?tab=character$/);
 
   for (const [name, location] of [
-    ['三张生成中', /\/ai_character_create_status\?albumId=317&fromList=true$/],
-    ['没有状态的相册', /\/ai_paint_result\?id=-1&albumId=315&imageIndex=0$/],
-    ['没有业务的相册', /\/ai_paint_result\?id=-1&albumId=316&imageIndex=0$/],
-    ['照片相册', /\/ai_character_photo_preview\?albumId=314&fromList=true$/],
+    ['校园写真', /\/ai_character_create_status\?albumId=317&fromList=true$/],
+    ['旅行随拍', /\/ai_paint_result\?id=-1&albumId=315&imageIndex=0$/],
+    ['证件照', /\/ai_paint_result\?id=-1&albumId=316&imageIndex=0$/],
+    ['生活照', /\/ai_character_photo_preview\?albumId=314&fromList=true$/],
   ] as const) {
     await album(page, name).click();
     await expect(page).toHaveURL(location);

@@ -28,9 +28,9 @@ test('the saved characters of the signed-in user, without drama characters outsi
   await expect(subTab(page, '已保存')).toHaveAttribute('aria-selected', 'true');
   await expect(shownPage(page).getByText('创建角色')).toBeVisible();
   // Of the 27 saved characters the first page holds two drama ones (the character preview's still
-  // role and "我的漫剧角色"): left out.
+  // role and "江小渔"): left out.
   await expect(tiles(page)).toHaveCount(18);
-  await expect(tiles(page).filter({ hasText: '别人的角色' })).toHaveCount(0);
+  await expect(tiles(page).filter({ hasText: '青鸟' })).toHaveCount(0);
   // Only the requester's own characters are asked for and listed.
   const asked = (await standIn.requests('/qh/admin/material/list')).filter((r) =>
     r.query.includes('private=1'),
@@ -48,10 +48,8 @@ test('the saved characters of the signed-in user, without drama characters outsi
     )
     .toBe(true);
   await expect(tiles(page)).toHaveCount(25);
-  await expect(tiles(page).filter({ hasText: '自建角色01' }).getByTestId('status-badge')).toHaveText(
-    '生成中',
-  );
-  await expect(tiles(page).filter({ hasText: '我的漫剧角色' })).toHaveCount(0);
+  await expect(tiles(page).filter({ hasText: '桃桃' }).getByTestId('status-badge')).toHaveText('生成中');
+  await expect(tiles(page).filter({ hasText: '江小渔' })).toHaveCount(0);
 });
 
 test('tab memory -3 opens "最近使用", which lists the used characters after a create tile', async ({
@@ -62,11 +60,11 @@ test('tab memory -3 opens "最近使用", which lists the used characters after 
   await expect(subTab(page, '最近使用')).toHaveAttribute('aria-selected', 'true');
   await expect(shownPage(page).getByText('创建角色')).toBeVisible();
   await expect(tiles(page).first()).toBeVisible();
-  await expect(tiles(page).filter({ hasText: '我的漫剧角色' })).toHaveCount(0);
+  await expect(tiles(page).filter({ hasText: '江小渔' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('owner-recent.png') });
   await subTab(page, '已保存').click();
   await expect(subTab(page, '已保存')).toHaveAttribute('aria-selected', 'true');
-  await expect(tiles(page).filter({ hasText: '自建角色19' })).toBeVisible();
+  await expect(tiles(page).filter({ hasText: '阿宁' })).toBeVisible();
 });
 
 test('a user without saved characters sees the empty view and no sub-tabs; "去创建" opens the AI paint page', async ({

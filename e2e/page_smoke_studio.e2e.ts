@@ -9,7 +9,7 @@ test('character compose: the body materials sheet shows the materials of its fir
   await logInAs(page, '13800000004');
   await page.goto('/character_compose?roleId=8810');
   const compose = page.locator('[data-page]:visible [data-testid="character-compose-page"]');
-  await expect(compose.getByText('组合角色')).toBeVisible({ timeout: 20_000 });
+  await expect(compose.getByText('百变少女')).toBeVisible({ timeout: 20_000 });
   await compose.getByRole('button', { name: '身体素材' }).click();
   const sheet = page.getByTestId('compose-materials');
   await expect(sheet.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');

@@ -371,7 +371,7 @@ const rows: WaitRow[] = [
       await expect(failure.getByRole('button', { name: '重试' })).toBeVisible();
     },
     answered: async (page) => {
-      await expect(shown(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+      await expect(shown(page).getByText('来源于网络：小鹿去远方')).toBeVisible();
       await videoShows(page, '[data-testid="video-area"] video');
     },
     left: leftUrl(/\/video_preview/),

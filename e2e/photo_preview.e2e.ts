@@ -67,7 +67,7 @@ test('"保存" saves the picture as a role that the characters tab shows, and tu
 
   await page.goto('/user_assets?tab=character');
   await expect(
-    page.locator(`${shown} [data-testid="own-role-item"]`).filter({ hasText: '四张照片' }),
+    page.locator(`${shown} [data-testid="own-role-item"]`).filter({ hasText: '闺蜜合照' }),
   ).toBeVisible({
     timeout: 20_000,
   });
@@ -137,7 +137,7 @@ test("the album's tile on the characters tab opens its preview, and back returns
   await logInAs(page, photoUser);
   await page.goto('/user_assets?tab=character');
   await page.locator(shown).getByRole('button', { name: '草稿箱' }).click();
-  const album = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '四张照片' });
+  const album = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '闺蜜合照' });
   await album.click();
   await expect(page).toHaveURL(
     new RegExp(`/ai_character_photo_preview\\?albumId=${photoAlbum}&fromList=true$`),

@@ -185,10 +185,10 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
   // The saved grid comes first; the recently used one holds the user's characters too.
   const own = (name: string) =>
     rolePickPage(page).getByTestId('own-role-item').filter({ hasText: name }).first();
-  await expect(own('自建角色15')).toBeVisible();
+  await expect(own('温言')).toBeVisible();
   // No drama character for a task that is not an AI-video task.
-  await expect(own('我的漫剧角色')).toHaveCount(0);
-  await own('自建角色15').click();
+  await expect(own('江小渔')).toHaveCount(0);
+  await own('温言').click();
   // The settings sheet fits the screen: "确认" is seen without scrolling.
   await expect(page.getByTestId('role-setting').getByRole('button', { name: '确认' })).toBeInViewport({
     ratio: 1,
@@ -203,7 +203,7 @@ test('"我的角色": picks from "已保存" and "最近使用" come back as -1 
     'aria-selected',
     'true',
   );
-  await expect(own('自建角色15')).toHaveAttribute('aria-pressed', 'true');
+  await expect(own('温言')).toHaveAttribute('aria-pressed', 'true');
   await rolePickPage(page).getByRole('tab', { name: '最近使用' }).click();
   await expect(own('阿杰')).toBeVisible();
   await expect(own('陈小满')).toHaveCount(0);

@@ -20,15 +20,15 @@ test('the gallery shows the counts of each video, and a video without a thumbnai
   await page.goto('/scene_video?title=旅行&id=9');
   await expect(gallery(page).getByText('旅行', { exact: true })).toBeVisible();
   await expect(gallery(page).getByTestId('short-video-card')).toHaveCount(25);
-  await expect(card(page, '旅行日记1').getByTestId('view-count')).toHaveText('1.2w');
-  await expect(card(page, '旅行日记2').getByTestId('view-count')).toHaveText('999w+');
-  await expect(card(page, '旅行日记3').getByTestId('view-count')).toHaveText('9999');
-  await expect(card(page, '旅行日记3')).toContainText('加载失败...');
-  await expect(card(page, '旅行日记3').getByTestId('like-count')).toHaveText('9999');
+  await expect(card(page, '大理三日旅行vlog').getByTestId('view-count')).toHaveText('1.2w');
+  await expect(card(page, '一个人的厦门旅行').getByTestId('view-count')).toHaveText('999w+');
+  await expect(card(page, '带爸妈去桂林旅行').getByTestId('view-count')).toHaveText('9999');
+  await expect(card(page, '带爸妈去桂林旅行')).toContainText('加载失败...');
+  await expect(card(page, '带爸妈去桂林旅行').getByTestId('like-count')).toHaveText('9999');
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('scene-video.png') });
-  await card(page, '旅行日记1').click();
+  await card(page, '大理三日旅行vlog').click();
   await expect(page).toHaveURL(/\/video_preview\?id=8210&subjectId=9$/);
 });
 

@@ -77,7 +77,7 @@ test('the filter sheet: chosen conditions go with the next request, "重置" cle
       return [q.get('sort_type'), q.get('duration_type'), q.get('publish_time_type')];
     })
     .toEqual(['3', '2', '0']);
-  await expect(results(page).first()).toContainText('旅行日记');
+  await expect(results(page).first()).toContainText('旅行');
 
   await search(page).getByRole('button', { name: '筛选' }).click();
   await expect(sheet(page).getByRole('button', { name: '点赞最多' })).toHaveAttribute('aria-pressed', 'true');

@@ -181,7 +181,7 @@ test('opening the messages clears the dot; the list refreshes, pages to its end,
   const rows = messages.getByTestId('message-row');
   await expect(rows).toHaveCount(10);
   await expect(page.getByTestId('tab-unread-dot')).toHaveCount(0);
-  await expect(rows.first()).toContainText('你的作品《雨夜来信》正在生成中');
+  await expect(rows.first()).toContainText('你的作品《雨夜的约定》正在生成中');
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('messages.png') });
 
@@ -226,8 +226,8 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   const rows = page.getByTestId('messages-page').getByTestId('message-row');
   await expect(rows).toHaveCount(10);
   const gone = page.getByText('内容不存在或已删除');
-  // The seeded transfer messages name project 1, which the stand-in does not hold.
-  await rows.first().click();
+  // The ninth message names a project since deleted (230).
+  await rows.nth(8).click();
   await expect(gone).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('message-target-gone.png') });
   await expect(gone).toHaveCount(0);
@@ -239,7 +239,7 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   await expect(page).toHaveURL(/\/messages$/);
   await rows.nth(6).click();
   await expect(page).toHaveURL(/\/material_detail\?materialId=4$/);
-  expect((await standIn.requests('/qh/task/get')).map((r) => r.query)).toEqual(['?task_id=1']);
+  expect((await standIn.requests('/qh/task/get')).map((r) => r.query)).toEqual(['?task_id=230']);
 });
 
 test('messages that cannot be loaded: the app bar, "页面加载失败" and a retry that loads them', async ({

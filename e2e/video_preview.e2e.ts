@@ -13,16 +13,16 @@ test('the preview names the video, its source and its disclaimer with the contac
   page,
 }) => {
   await page.goto('/video_preview?id=8210&subjectId=9');
-  await expect(preview(page).getByText('旅行日记1', { exact: true }).first()).toBeVisible();
-  await expect(preview(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+  await expect(preview(page).getByText('大理三日旅行vlog', { exact: true }).first()).toBeVisible();
+  await expect(preview(page).getByText('来源于网络：小鹿去远方')).toBeVisible();
   // More videos of the subject.
-  await expect(preview(page).getByRole('button', { name: '旅行日记2', exact: true })).toBeVisible();
+  await expect(preview(page).getByRole('button', { name: '一个人的厦门旅行', exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('preview.png') });
   await preview(page).getByRole('button', { name: '声明' }).click();
   const disclaimer = page.getByTestId('disclaimer');
   await expect(disclaimer.getByText('免责声明')).toBeVisible();
   await expect(disclaimer).toContainText(
-    '本视频由短视频平台用户旅行博主1发布，版权归原作者及短视频平台所有。',
+    '本视频由短视频平台用户小鹿去远方发布，版权归原作者及短视频平台所有。',
   );
   await expect(disclaimer).toContainText(/请通过\[[\d-]+\]联系我们/);
   await expect(disclaimer).not.toContainText('[博主]');
@@ -54,7 +54,7 @@ test('a guest tapping the soundtrack button goes to the login page; logged in it
 
   await logIn(page);
   await page.goto('/video_preview?id=8210&subjectId=9');
-  await expect(preview(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+  await expect(preview(page).getByText('来源于网络：小鹿去远方')).toBeVisible();
   await preview(page).getByRole('button', { name: '原声创作' }).click();
   await expect(page).toHaveURL(
     /\/task_transfer_entry\?type=2&link=https%3A%2F%2Fvideo\.example%2Fv%2F8210&shortVideoId=8210$/,
@@ -74,5 +74,5 @@ test('a video whose record has no file to play says so in the video’s place, n
   const area = preview(page).getByTestId('video-area');
   await expect(area).toHaveText('该视频暂无可播放的文件');
   await expect(area.getByRole('img', { name: '加载中' })).toHaveCount(0);
-  await expect(preview(page).getByText('来源于网络：旅行博主1')).toBeVisible();
+  await expect(preview(page).getByText('来源于网络：小鹿去远方')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // What a user makes is listed as the service lists it: a made character among the maker's own
 // characters (newest first) and nobody else's; other made records keep their class; what the
-// service makes is named with the user's own words.
-import { describe, expect, it } from 'vitest';
+// service makes is named with the user's own words; each carries the time it was made.
+import { describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from './app.ts';
 
 const { app } = await createServiceApp({ appOrigins: [], standingLogins: true });
@@ -147,5 +147,95 @@ describe('names of what a user has the service make', () => {
       nameOf(fromAlbum),
       nameOf(fromUpload),
     ]).toEqual([shortWords, shortWords, shortWords, 'AI角色']);
+  });
+});
+
+describe('times of what a user makes', () => {
+  it('are the moment each request made them, not the seeds’ time', async () => {
+    // Only the clock is fixed: the stand-in's timers still run. The service writes China time.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-05T08:09:10Z'));
+    try {
+      const maker = await logIn('13955510005');
+      const still = await call('POST', '/qh/admin/material', maker, stillCharacter('照片里的我'));
+      const painting = await call('POST', '/qh/admin/picture/edit', maker, {
+        prompt: { text: '短发少年', style: '清新' },
+        type: 0,
+      });
+      const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
+        id: 0,
+        crop_url: 'http://localhost/files/uploads/me.png',
+        origin_url: 'http://localhost/files/uploads/me.png',
+      });
+      const action = await call('POST', '/qh/ai/role', maker, {
+        image_id: (history.data as { id: number }).id,
+        image_url: 'http://localhost/files/uploads/me.png',
+        type: 2,
+      });
+      const work = await call('POST', '/qh/task', maker, { task_id: 0, task_name: '新作品', type: 0 });
+      const taskId = (work.data as { task: { id: number } }).task.id;
+
+      const own = (await ownCharacters(maker)) as unknown as { id: number; create_time: string }[];
+      const madeAt = (id: unknown) => own.find((r) => r.id === id)?.create_time;
+      const album = await call(
+        'GET',
+        `/qh/admin/album/get?id=${(painting.data as { album_id: number }).album_id}`,
+        maker,
+      );
+      const task = await call('GET', `/qh/task/get?task_id=${taskId}`, maker);
+      const projects = await call('GET', '/qh/task/project/list?page_num=0&page_size=10', maker);
+      const project = (projects.data?.project_list as { create_time: string }[] | undefined)?.[0];
+      expect({
+        still: madeAt(still.data?.id),
+        action: madeAt((action.data as { id: number }).id),
+        album: album.data?.create_time,
+        task: (task.data?.task as { create_time?: string } | undefined)?.create_time,
+        project: project?.create_time,
+      }).toEqual(
+        Object.fromEntries(
+          ['still', 'action', 'album', 'task', 'project'].map((k) => [k, '2027-03-05 16:09:10']),
+        ),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the recently used characters', () => {
+  const usedIds = async (login: Login) =>
+    (
+      (
+        await call(
+          'GET',
+          '/qh/admin/material/role/recommend/list?type_id=0&type_class=0&private=0&page_num=0&page_size=200',
+          login,
+        )
+      ).data as { list: { id: number }[] }
+    ).list.map((r) => r.id);
+
+  it("of a new account are none, then the ones cast in its own works, and no one else's", async () => {
+    const newcomer = await logIn('13955510006');
+    const other = await logIn('13955510007');
+    expect(await usedIds(newcomer)).toEqual([]);
+    const cast = {
+      role_list: [
+        { role_id: 502, name: '阿杰' },
+        { role_id: 80, name: '旁白' },
+      ],
+      scene_list: [],
+    };
+    expect(
+      (await call('POST', '/qh/task', newcomer, { task_id: 0, task_name: '新作品', dramatist_v1: cast }))
+        .code,
+    ).toBe(0);
+    expect(await usedIds(newcomer)).toEqual([502]);
+    expect(await usedIds(other)).toEqual([]);
+  });
+
+  it('of a seeded account are its seeded history, the character no longer offered among them', async () => {
+    expect(await usedIds({ 'user-id': '10001', 'user-token': 'token-10001' })).toEqual(
+      expect.arrayContaining([501, 502, 7301]),
+    );
   });
 });

@@ -209,10 +209,28 @@ describe('the shell history and the activities', () => {
   });
 
   it.each([
-    [0, ['每日登录', '邀请好友', '已结束', '邀请好友得贝壳', '第二个邀请活动']],
-    [3, ['邀请好友得贝壳', '第二个邀请活动']],
+    [0, ['每日登录', '新人注册礼', '双十二创作季', '邀请好友得贝壳', '邀请好友赢会员']],
+    [3, ['邀请好友得贝壳', '邀请好友赢会员']],
   ])('activities of type %i', async (type, names) => {
     const reply = await call('GET', `/qh/coin/activity/list?page_num=0&page_size=99&status=1&type=${type}`);
     expect((reply.data as { list: { name: string }[] }).list.map((a) => a.name)).toEqual(names);
+  });
+});
+
+describe('the scene videos of the feeds', () => {
+  type Item = { type: number; qhai_request_id: string | null };
+  it.each([
+    ['the pinned scene feed', '/qh/recommend/scene/list?page_num=0&page_size=100&top=1'],
+    ['the scene feed', '/qh/recommend/scene/list?page_num=0&page_size=100'],
+    ['the likes', '/qh/recommend/like/list?page_num=0&page_size=100'],
+  ])('of %s name a video model the service lists in their request ids', async (_, path) => {
+    const models = (
+      (await call('GET', '/qh/task/drama/scene/video/backend/list')).data as { list: { name: string }[] }
+    ).list.map((m) => m.name);
+    const data = (await call('GET', path)).data as Item[] | { list: Item[] };
+    const items = Array.isArray(data) ? data : data.list;
+    const named = items.filter((r) => r.type === 2).map((r) => r.qhai_request_id?.split('-vb-')[1] ?? '');
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !models.includes(name))).toEqual([]);
   });
 });

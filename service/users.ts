@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
-import { serviceTime } from './catalog/service_clock.ts';
+import { madeNow } from './catalog/service_clock.ts';
 import { firstNewId, type UserRecord, userRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
 import { accountStore } from './store/accounts.ts';
@@ -17,8 +17,6 @@ export const registrationShells = 50;
 
 /** Whether the account was made at a first login (the seeded ones have seeded histories). */
 export const isMadeAccount = (user: UserRecord) => user.id >= firstNewId;
-
-const now = () => serviceTime();
 
 /**
  * The accounts and their logins. A phone number no account holds gets a new, empty account at its
@@ -40,8 +38,7 @@ export function accounts(ctx: ServiceContext) {
       const user: UserRecord = {
         ...userRecord(id, `用户${phone.slice(-4)}`, phone),
         coin_balance: registrationShells,
-        create_time: now(),
-        update_time: now(),
+        ...madeNow(),
         next_coin_date: null,
         next_coin_count: 0,
         invite_code: randomBytes(4).toString('hex').toUpperCase(),
@@ -67,7 +64,7 @@ export function accounts(ctx: ServiceContext) {
       return ended;
     },
     update(user: UserRecord, change: Partial<UserRecord>) {
-      Object.assign(user, change, { update_time: now() });
+      Object.assign(user, change, { update_time: madeNow().update_time });
     },
     /** Deletes the account: its logins end and its phone number is free for a new account. */
     remove(user: UserRecord) {

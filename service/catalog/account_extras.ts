@@ -52,7 +52,10 @@ export const adminWorks = (base: string): Row[] =>
     };
   });
 
-/** The invitation activity (its detail holds the two characters backslash and n) and a second one. */
+/**
+ * The invitation activity and a second one the page leaves out; the service writes a line break of
+ * their details as the two characters backslash and n.
+ */
 export const inviteActivities = (base: string): Row[] =>
   [
     {
@@ -60,7 +63,7 @@ export const inviteActivities = (base: string): Row[] =>
       name: '邀请好友得贝壳',
       detail: '每邀请1位好友注册得50贝壳\\n好友需完成手机号注册\\n奖励自动到账',
     },
-    { id: 3202, name: '第二个邀请活动', detail: '不会显示' },
+    { id: 3202, name: '邀请好友赢会员', detail: '邀请3位好友注册，得7天会员\\n好友需完成手机号注册' },
   ].map((a) => activityRow(base, { ...a, type: 3, amount: 50 }));
 
 const spent = ['生成视频', 'AI背景', '声音克隆', 'AI角色', '导出视频'];

@@ -55,6 +55,8 @@ export function aiRoleJobMaterial(base: string, item: Row): Row {
     thumbnail: item.thumbnail,
     role_type: 3,
     status: item.status,
+    create_time: item.create_time,
+    update_time: item.update_time,
   };
 }
 

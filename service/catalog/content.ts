@@ -1,6 +1,7 @@
 import { feedRoleIds } from './feed_role_ids.ts';
 import { files } from './file_urls.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
+import { sceneVideoRequestId } from './scene_video_backends.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -79,7 +80,7 @@ export const recommends = (base: string): Row[] =>
     update_time: seedTime,
     user_id: otherUser,
     video_url: files.media(base, `recommend_${r.id}.mp4`),
-    qhai_request_id: r.type === 2 ? `req-${r.id}-vb-${r.id % 2 ? 'standard' : 'fast'}` : null,
+    qhai_request_id: r.type === 2 ? sceneVideoRequestId(r.id) : null,
     // Characters carry their library record: official ones of the three kinds in turn.
     role:
       r.type === 1
@@ -92,7 +93,7 @@ export const recommends = (base: string): Row[] =>
             thumbnail: files.media(base, `cover_${r.id}_role.svg`),
           }
         : null,
-    user_name: ['创作者', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
+    user_name: ['栗子酱', '画画的阿青', '小鹿工作室', '夜航船'][r.id % 4],
     self_like: 0,
     screen_type: r.id % 3 === 0 ? 0 : 1,
     user_avatar: null,
@@ -140,7 +141,7 @@ export const likedWorks = (base: string): Row[] =>
       update_time: seedTime,
       user_id: otherUser,
       video_url: type === 1 ? null : files.media(base, 'sample.mp4'),
-      qhai_request_id: type === 2 ? `req-${id}-vb-seedance-2-0-fast` : null,
+      qhai_request_id: type === 2 ? sceneVideoRequestId(id) : null,
       role:
         type === 1
           ? {
@@ -158,13 +159,16 @@ export const likedWorks = (base: string): Row[] =>
     };
   });
 
+/** The home banners' names: the first leads to the activity centre. */
+const bannerNames = ['新年创作季', '邀请好友得贝壳'];
+
 export const banners = (base: string): Row[] =>
   [1, 2].map((id) => ({
     create_time: seedTime,
     id,
     image_url: files.media(base, `banner_${id}.svg`),
     jump_url: id === 1 ? '/activity_center' : null,
-    name: `活动${id}`,
+    name: bannerNames[id - 1],
     status: 1,
     type: 6,
     update_time: seedTime,
@@ -183,31 +187,53 @@ export const randoms: Row[] = [
   },
 ];
 
-/** What each message type says about the project "雨夜来信" (types 1 to 8). */
-const messageTexts = [
-  '你的作品《雨夜来信》正在生成中，完成后会第一时间通知你',
-  '你的作品《雨夜来信》已生成完成，快去看看吧',
-  '很抱歉，你的作品《雨夜来信》生成失败，贝壳已退回',
-  '《雨夜来信》正在导出视频，请稍候',
-  '《雨夜来信》导出完成，视频已保存到相册',
-  '《雨夜来信》导出失败，请重试',
-  '恭喜！你的作品《雨夜来信》已通过审核并发布到灵感广场',
-  '你的作品《雨夜来信》未通过审核，请修改后重新发布',
+/** What each message type (1 to 8) says about a work. */
+const messageTexts: Record<number, (work: string) => string> = {
+  1: (w) => `你的作品《${w}》正在生成中，完成后会第一时间通知你`,
+  2: (w) => `你的作品《${w}》已生成完成，快去看看吧`,
+  3: (w) => `很抱歉，你的作品《${w}》生成失败，贝壳已退回`,
+  4: (w) => `《${w}》正在导出视频，请稍候`,
+  5: (w) => `《${w}》导出完成，视频已保存到相册`,
+  6: (w) => `《${w}》导出失败，请重试`,
+  7: (w) => `恭喜！你的作品《${w}》已通过审核并发布到灵感广场`,
+  8: (w) => `你的作品《${w}》未通过审核，请修改后重新发布`,
+};
+
+/** Who sends each type of message. */
+const messageSender = (type: number) => (type <= 3 ? '创作助手' : type <= 6 ? '导出助手' : '审核小助手');
+
+/**
+ * The seeded user's messages, newest first: [type, work, project id, published work id, time].
+ * 《夏夜萤火》 (project 230) was deleted since its message came.
+ */
+const seededMessages: [number, string, number, number | null, string][] = [
+  [1, '雨夜的约定', 219, null, '2026-12-29 21:40:12'],
+  [2, '旧时光', 206, null, '2026-12-29 18:05:47'],
+  [3, '猫咪侦探', 221, null, '2026-12-28 20:31:09'],
+  [4, '咖啡店的午后', 210, null, '2026-12-27 15:12:33'],
+  [5, '森林音乐会', 208, null, '2026-12-27 09:48:20'],
+  [6, '小城故事', 212, null, '2026-12-26 22:16:54'],
+  [7, '晴天', 2, 4, '2026-12-25 11:02:38'],
+  [8, '端午龙舟赛', 215, null, '2026-12-24 16:27:05'],
+  [2, '夏夜萤火', 230, null, '2026-12-22 20:45:51'],
+  [5, '重返十八岁', 211, null, '2026-12-20 13:19:26'],
+  [2, '魔法少女小葵', 209, null, '2026-12-18 19:58:03'],
+  [7, '雨夜来信', 1, 1, '2026-12-15 10:36:44'],
 ];
 
 export const messages = (base: string): Row[] =>
-  Array.from({ length: 12 }, (_, i) => ({
-    content: messageTexts[i % 8],
-    create_time: seedTime,
+  seededMessages.map(([type, work, projectId, recommendId, time], i) => ({
+    content: messageTexts[type](work),
+    create_time: time,
     id: i + 1,
-    project_id: 1,
-    recommend_video_id: (i % 8) + 1 === 7 ? 4 : null,
+    project_id: projectId,
+    recommend_video_id: recommendId,
     send_user_avatar: files.media(base, 'cover_7.svg'),
-    send_user_name: '栖绘AI',
-    task_id: 11,
-    thumbnail: files.media(base, `cover_${101 + i}.svg`),
-    type: (i % 8) + 1,
-    update_time: seedTime,
+    send_user_name: messageSender(type),
+    task_id: projectId,
+    thumbnail: files.media(base, `still_${projectId}.png`),
+    type,
+    update_time: time,
     user_id: seedUser,
     status: 0,
   }));
@@ -215,8 +241,9 @@ export const messages = (base: string): Row[] =>
 /** A seeded activity with the fields every activity of the service carries. */
 export const activityRow = (
   base: string,
-  a: { id: number; name: string; type: number; amount: number; detail: string },
+  a: { id: number; name: string; type: number; amount: number; detail: string; expire_time?: string },
 ): Row => ({
+  expire_time: '2027-12-31 23:59:59',
   ...a,
   image_url: files.picture(base, `activity_${a.id}`),
   jump_url: null,
@@ -224,24 +251,51 @@ export const activityRow = (
   invite_limit: 10,
   status: 1,
   update_time: seedTime,
-  expire_time: '2027-12-31 23:59:59',
   weight: a.id,
   award_text: `+${a.amount}贝壳`,
 });
 
+/** The activities besides the invitation; the third one has ended (its reward was given out). */
 export const activities = (base: string): Row[] =>
   [
-    { id: 1, name: '每日登录', type: 0, amount: 10 },
-    { id: 2, name: '邀请好友', type: 0, amount: 50 },
-    { id: 3, name: '已结束', type: 1, amount: 5 },
-  ].map((a) => activityRow(base, { ...a, detail: '活动说明\\n第二行' }));
+    { id: 1, name: '每日登录', type: 0, amount: 10, detail: '每天首次登录栖绘AI，自动领取10贝壳' },
+    { id: 2, name: '新人注册礼', type: 0, amount: 50, detail: '新用户注册即送50贝壳，5天内有效' },
+    {
+      id: 3,
+      name: '双十二创作季',
+      type: 1,
+      amount: 5,
+      detail: '12月1日至12日每发布一部作品得5贝壳，活动已结束，奖励已发放',
+      expire_time: '2026-12-12 23:59:59',
+    },
+  ].map((a) => activityRow(base, a));
 
 export const forbiddenWords = ['违禁词'];
 
+/** The library's short videos: three love stories, then everyday life. */
+const videoTitles = [
+  '雨天的告白',
+  '异地恋的第三年',
+  '他记得我所有的喜好',
+  '下班后的菜市场',
+  '租房改造小记',
+  '周末早餐做什么',
+  '我家猫的一天',
+  '通勤路上的风景',
+  '第一次独自做饭',
+  '阳台上的小菜园',
+  '深夜的便利店',
+  '和外婆一起包饺子',
+  '整理房间的一天',
+  '早起的第一个月',
+];
+/** Who posted them, in turn. */
+const videoAuthors = ['晚风吹过', '日常小记', '阿柴的生活', '一颗橙子'];
+
 export const videos = (base: string): Row[] =>
   Array.from({ length: 14 }, (_, i) => ({
-    author: '作者',
-    channel: '短视频',
+    author: videoAuthors[i % videoAuthors.length],
+    channel: '短视频平台',
     channel_id: 1,
     create_time: seedTime,
     duration: 30 + i,
@@ -249,7 +303,7 @@ export const videos = (base: string): Row[] =>
     like_count: i * 3,
     link: `https://video.example/v/${i + 1}`,
     user_link: null,
-    name: `短视频${i + 1}`,
+    name: videoTitles[i],
     publish_time: 1764547200 + i,
     recommend: 0,
     screen_type: 1,

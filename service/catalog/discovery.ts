@@ -46,6 +46,60 @@ const videosByCategory: [number, number][] = [
   [8203, 1],
 ];
 
+/** Titles of the categorised videos, in order (12 of 1201, then 8201, 8202, 8203). */
+const categorisedVideoTitles = [
+  '总裁的替身新娘',
+  '重生之我在古代开饭馆',
+  '离婚后她成了首富',
+  '闪婚老公是大佬',
+  '千金归来',
+  '我在末世种田',
+  '契约恋人',
+  '逆袭人生',
+  '隐婚三年',
+  '神医下山',
+  '萌宝驾到',
+  '豪门弃婿',
+  '室友的迷惑行为',
+  '我妈的朋友圈',
+  '健身房的奇遇',
+  '开学第一天',
+  '食堂阿姨的手抖',
+  '周一例会',
+];
+/** Names of the categorised characters, in order. */
+const categorisedCharacterNames = [
+  '沈清禾',
+  '顾言',
+  '林小鹿',
+  '陆景行',
+  '苏沐',
+  '白芷',
+  '楚天阔',
+  '温小暖',
+  '季白',
+  '叶知秋',
+  '萧北辰',
+  '唐小糖',
+  '江离',
+  '南风',
+  '墨染',
+  '秦小月',
+  '慕容雪',
+  '云舒',
+  '阿念',
+  '洛小溪',
+  '许小七',
+  '韩梅',
+  '程野',
+  '姜禾',
+  '夏沫',
+  '宋予',
+  '霍司寒',
+  '乔安',
+  '林深',
+];
+
 /** Feed items with a category (`type_id`): ids from 8000; their characters' records are the feed characters'. */
 export function categorisedRecommends(base: string): Row[] {
   const rows: Row[] = [];
@@ -80,20 +134,22 @@ export function categorisedRecommends(base: string): Row[] {
     user_avatar: null,
     cloneable: id % 4 !== 3,
   });
+  let video = 0;
   for (const [typeId, count] of videosByCategory)
     for (let n = 0; n < count; n += 1) {
-      rows.push({ ...item(0, typeId, `分类视频${typeId}-${n + 1}`), role: null });
+      rows.push({ ...item(0, typeId, categorisedVideoTitles[video++]), role: null });
       id += 1;
     }
   let roleId = feedRoleIds.categorised;
   for (const [typeId, roleTypes] of charactersByCategory)
     roleTypes.forEach((roleType, n) => {
       const own = typeId === 1014 && n === 0;
+      const name = categorisedCharacterNames[roleId - feedRoleIds.categorised];
       rows.push({
-        ...item(1, typeId, `分类角色${typeId}-${n + 1}`),
+        ...item(1, typeId, name),
         role: {
           id: roleId++,
-          material_name: `分类角色${typeId}-${n + 1}`,
+          material_name: name,
           parent_type_id: 101,
           role_type: roleType,
           user_id: own ? '10001' : '0',
@@ -107,8 +163,39 @@ export function categorisedRecommends(base: string): Row[] {
 
 const DAY = 86400;
 
+/** The travel videos' titles: each names "旅行", the word the search finds them by. */
+const travelTitles = [
+  '大理三日旅行vlog',
+  '一个人的厦门旅行',
+  '带爸妈去桂林旅行',
+  '川西自驾旅行第一天',
+  '青岛海边旅行日记',
+  '穷游西安旅行攻略',
+  '冬天去哈尔滨旅行',
+  '重庆旅行吃什么',
+  '毕业旅行去三亚',
+  '周末杭州旅行',
+  '新疆旅行的星空',
+  '成都旅行三天两夜',
+  '苏州园林旅行记',
+  '张家界旅行看云海',
+  '丽江古城旅行',
+  '第一次带娃旅行',
+  '敦煌旅行看日出',
+  '长沙旅行美食地图',
+  '洱海骑行旅行',
+  '北京胡同旅行',
+  '厦门鼓浪屿旅行',
+  '西藏旅行前的准备',
+  '黄山旅行爬山记',
+  '南京旅行一日游',
+  '婺源秋天旅行',
+];
+/** Who posted them, in turn. */
+const travelAuthors = ['小鹿去远方', '橙子在路上', '老周的镜头'];
+
 /**
- * 25 short videos of the search and of scene 9, all named "旅行…": portrait and landscape, of every
+ * 25 short videos of the search and of scene 9, all about travel: portrait and landscape, of every
  * duration and age, with the counts 12345, 10 000 000 and 9999; 8212 has no thumbnail, 8213 no subject.
  */
 export function discoveryVideos(base: string): Row[] {
@@ -117,7 +204,7 @@ export function discoveryVideos(base: string): Row[] {
   return Array.from({ length: 25 }, (_, i) => {
     const id = 8210 + i;
     return {
-      author: `旅行博主${(i % 3) + 1}`,
+      author: travelAuthors[i % 3],
       channel: '短视频平台',
       channel_id: 2,
       create_time: seedTime,
@@ -126,7 +213,7 @@ export function discoveryVideos(base: string): Row[] {
       like_count: views[i] ?? 100 + ((i * 37) % 500),
       link: `https://video.example/v/${id}`,
       user_link: null,
-      name: `旅行日记${i + 1}`,
+      name: travelTitles[i],
       publish_time: now - [2, 20, 60][i % 3] * DAY - i,
       recommend: 0,
       screen_type: i % 2 === 0 ? 1 : 0,

@@ -4,6 +4,10 @@ export const sceneVideoBackends = [
   { name: 'qihui-video-pro', price_per_second: 120, description: '画质细腻、动作更自然' },
 ];
 
+/** The request id of the job that made published scene video `id`: the listed models in turn. */
+export const sceneVideoRequestId = (id: number) =>
+  `req-${id}-vb-${sceneVideoBackends[id % sceneVideoBackends.length].name}`;
+
 /** The seconds an estimate stands for when no video of the storyboard tells its length. */
 export const estimateSeconds = 5;
 

@@ -22,3 +22,9 @@ export function serviceMoment(time: string): number {
 export function serviceDayAfter(day: string, days: number): string {
   return serviceDay(new Date(serviceMoment(day) + days * 86_400_000));
 }
+
+/** The times of a record made (or changed) by the request being answered. */
+export function madeNow(): { create_time: string; update_time: string } {
+  const now = serviceTime();
+  return { create_time: now, update_time: now };
+}

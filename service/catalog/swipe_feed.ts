@@ -3,6 +3,7 @@
 import type { Row } from './content.ts';
 import { files } from './file_urls.ts';
 import { otherUser, seedTime, seedUser } from './people.ts';
+import { sceneVideoRequestId } from './scene_video_backends.ts';
 
 /** The owner's own published video: it withdraws through the owner's task 12. */
 export const ownFeedVideoId = 8540;
@@ -38,7 +39,7 @@ export function swipeFeedRecommends(base: string): Row[] {
       update_time: seedTime,
       user_id: otherUser,
       video_url: files.media(base, `recommend_${id}.mp4`),
-      qhai_request_id: type === 2 ? `req-${id}-vb-fast` : null,
+      qhai_request_id: type === 2 ? sceneVideoRequestId(id) : null,
       role: null,
       user_name: '续看频道',
       self_like: 0,

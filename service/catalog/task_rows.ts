@@ -84,6 +84,6 @@ export function project(
     type: 0,
     update_time: seedTime,
     user_id: userId,
-    user_name: userId === seedUser ? '栖绘用户' : '别人',
+    user_name: userId === seedUser ? '栖绘用户' : '另一位用户',
   };
 }

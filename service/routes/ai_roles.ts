@@ -7,10 +7,10 @@ import {
 } from '../catalog/ai_role_jobs.ts';
 import type { Row } from '../catalog/ai_rows.ts';
 import { characterPageEmotions } from '../catalog/character_pages.ts';
-import { seedTime } from '../catalog/people.ts';
 import { emotionNames, roleEmotions } from '../catalog/role_emotions.ts';
 import { drawsLike } from '../catalog/role_library.ts';
 import { sceneRoleEmotions } from '../catalog/scene_emotions.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField, textField } from '../input.ts';
@@ -138,8 +138,7 @@ export default function aiRoles(app: Hono, ctx: ServiceContext) {
       status: 2,
       progress: 0,
       user_id: requestUser(c),
-      create_time: seedTime,
-      update_time: seedTime,
+      ...madeNow(),
       job: started.id,
       job_kind: 'emotion',
     });

@@ -3,6 +3,7 @@ import { banners, likedWorks, type Row, randoms, recommends } from '../catalog/c
 import { categorisedRecommends } from '../catalog/discovery.ts';
 import { endlessFeedRow, endlessFirstId, feedWindowRecommends } from '../catalog/feed_window.ts';
 import { seedUser } from '../catalog/people.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { isSwipeFeedId, swipeFeedRecommends } from '../catalog/swipe_feed.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -150,7 +151,7 @@ export default function content(app: Hono, ctx: ServiceContext) {
     const id = store.nextTask++;
     store.tasks.set(id, {
       ...structuredClone(source),
-      task: { ...source.task, id, user_id: requestUser(c), status: 0 },
+      task: { ...source.task, id, user_id: requestUser(c), status: 0, ...madeNow() },
     });
     return ok(c, { task_id: id });
   });

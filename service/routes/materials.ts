@@ -1,13 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { materialTypes, type Row } from '../catalog/materials.ts';
-import { seedTime } from '../catalog/people.ts';
 import { cappedRecent } from '../catalog/role_library.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { spineFiles, styleRows } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { intField } from '../input.ts';
 import { intQuery, jsonBody, pageOf, requestUser } from '../jobs.ts';
 import { materialStore } from '../store/materials.ts';
+import { taskStore } from '../store/tasks.ts';
+import { isMadeAccount, loggedInUser } from '../users.ts';
 
 /** Anything-goes value of status and screen-type filters. */
 const anyStatus = 100;
@@ -91,7 +93,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     const row: Row = existing ?? {
       id: store.next++,
       user_id: requestUser(c),
-      create_time: seedTime,
+      create_time: madeNow().create_time,
       private: 1,
       type_class: 0,
     };
@@ -102,7 +104,7 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     // keeps the class it was sent with (0 when none).
     if (ownClassParents.includes(parent)) row.type_class = 1;
     row.type_id_list ??= [typeId];
-    row.update_time = seedTime;
+    row.update_time = madeNow().update_time;
     store.byId.set(row.id as number, row);
     return ok(c, row);
   });
@@ -117,10 +119,26 @@ export default function materials(app: Hono, ctx: ServiceContext) {
     return ok(c, null);
   });
 
+  /**
+   * The characters an account has used. A seeded account's history holds every character it can
+   * see; an account made at a first login has used only those cast in its own works.
+   */
+  function used(c: Context): (row: Row) => boolean {
+    const user = loggedInUser(c);
+    if (!user || !isMadeAccount(user)) return () => true;
+    const cast = new Set<unknown>();
+    for (const row of taskStore(ctx).tasks.values())
+      if (row.task.user_id === requestUser(c))
+        for (const list of [row.dramatist?.role_list, row.drama?.role_list])
+          if (Array.isArray(list)) for (const role of list) cast.add((role as Row | null)?.role_id);
+    return (row) => cast.has(row.id);
+  }
+
   app.get('/qh/admin/material/role/recommend/list', (c) => {
+    const wasUsed = used(c);
     const roles = cappedRecent(
       [...db().byId.values()].filter(
-        (row) => row.parent_type_id === 101 && row.published !== 1 && visible(c, row),
+        (row) => row.parent_type_id === 101 && row.published !== 1 && visible(c, row) && wasUsed(row),
       ),
       ctx.setting<number | null>('recentRoleCount', null),
     );

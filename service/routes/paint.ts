@@ -4,7 +4,7 @@ import { albumKindOf } from '../catalog/ai_paint.ts';
 import { aiRoleJobMaterial } from '../catalog/ai_role_jobs.ts';
 import { aiRoleRow, album, albumPictures, madeName, type Row } from '../catalog/ai_rows.ts';
 import { files } from '../catalog/file_urls.ts';
-import { seedTime } from '../catalog/people.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import { defaultSkin } from '../catalog/skins.ts';
 import { spineFiles, styles } from '../catalog/styles.ts';
 import type { ServiceContext } from '../context.ts';
@@ -87,6 +87,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     );
     store.albums.set(id, {
       ...album(ctx.baseUrl(), id, requestUser(c), 0, started.id),
+      ...madeNow(),
       ...kind,
       name: madeName(body.prompt),
       prompt: body.prompt ?? null,
@@ -190,7 +191,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
       private: 1,
       type_class: 1,
       user_id: requestUser(c),
-      create_time: seedTime,
+      create_time: madeNow().create_time,
     });
     return ok(c, { id });
   });
@@ -206,6 +207,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
     const picture = store.history.get(intField(body, 'image_id', 0));
     const role: Row = {
       ...aiRoleRow(id, requestUser(c), madeName(picture?.prompt), 2, ctx.baseUrl()),
+      ...madeNow(),
       image_id: body.image_id,
       job: started.id,
       job_kind: 'ai_role',
@@ -242,7 +244,7 @@ export default function paint(app: Hono, ctx: ServiceContext) {
         status: 1,
         used: 0,
         user_id: requestUser(c),
-        create_time: seedTime,
+        create_time: madeNow().create_time,
       });
       return ok(c, { id: next });
     }

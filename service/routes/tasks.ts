@@ -9,7 +9,7 @@ import {
   sceneVideoBackends,
   storyboardBackends,
 } from '../catalog/scene_video_backends.ts';
-import { serviceTime } from '../catalog/service_clock.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { TaskRow } from '../catalog/task_rows.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -73,7 +73,6 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       let projectId = namedProject;
       if (projectId === 0) {
         projectId = store.nextProject++;
-        const made = serviceTime();
         store.projects.set(projectId, {
           id: projectId,
           user_id: user,
@@ -87,12 +86,11 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
           drama_text: null,
           draft_task_id: id,
           screen_type: body.screen_type ?? 1,
-          create_time: made,
-          update_time: made,
+          ...madeNow(),
         });
       }
       row = {
-        task: { id, user_id: user, status: 0, create_time: seedTime, update_time: seedTime, version: 1 },
+        task: { id, user_id: user, status: 0, ...madeNow(), version: 1 },
         dramatist: null,
         settings: null,
       };
@@ -276,7 +274,7 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       status: 0,
       is_selected: 0,
       qhai_request_id: requestId,
-      create_time: seedTime,
+      create_time: madeNow().create_time,
       job: started.id,
     });
     // "sceneVideoIdText" answers the id as text, as the service sometimes does.

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { seedTime } from '../catalog/people.ts';
+import { madeNow } from '../catalog/service_clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { formBody, intField, jsonField, textField } from '../input.ts';
@@ -75,7 +75,7 @@ export default function uploads(app: Hono, ctx: ServiceContext) {
       private: 1,
       // Listed with the user's backgrounds.
       type_class: 1,
-      create_time: seedTime,
+      create_time: madeNow().create_time,
     };
     materials.byId.set(id, row);
     return ok(c, row);

@@ -15,7 +15,7 @@ function seededAccounts(): UserRecord[] {
     // Owns the photo albums and the composable character of the character-making pages.
     userRecord(10004, '照片角色用户', '13800000004'),
     userRecord(90001, '管理员', '13800009001'),
-    userRecord(3101, '未绑定手机的用户', ''),
+    userRecord(3101, '微信用户', ''),
   ];
 }
 

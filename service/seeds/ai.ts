@@ -22,8 +22,8 @@ export function seedAi(base: string) {
   return {
     next: 3000,
     aiRoles: new Map<number, Row>([
-      [201, aiRoleRow(201, seedUser, '今天的角色', 1, base)],
-      [202, aiRoleRow(202, otherUser, '别人的角色', 1, base)],
+      [201, aiRoleRow(201, seedUser, '短发学姐', 1, base)],
+      [202, aiRoleRow(202, otherUser, '青鸟', 1, base)],
       ...aiRoleJobRows(base),
     ]),
     albums: new Map<number, Row>([

@@ -16,9 +16,9 @@ const stages: Row[] = [
 
 export function aiRoleJobRows(base: string): [number, Row][] {
   return [
-    [stagedAiRoleId, { ...aiRoleRow(stagedAiRoleId, seedUser, '排队的AI角色', 0, base), stages, stage: 0 }],
-    [failedAiRoleId, aiRoleRow(failedAiRoleId, seedUser, '失败的AI角色', 3, base)],
-    [emotionActionRoleId, aiRoleRow(emotionActionRoleId, seedUser, '我的AI动作角色', 1, base)],
+    [stagedAiRoleId, { ...aiRoleRow(stagedAiRoleId, seedUser, '林间精灵', 0, base), stages, stage: 0 }],
+    [failedAiRoleId, aiRoleRow(failedAiRoleId, seedUser, '红衣剑客', 3, base)],
+    [emotionActionRoleId, aiRoleRow(emotionActionRoleId, seedUser, '元气少女', 1, base)],
   ];
 }
 
@@ -56,7 +56,7 @@ export function emotionActionHistoryRows(base: string): [number, Row][] {
       '开心地挥手，左右摇摆，然后原地转一圈再向大家鞠躬致意',
       sceneFile(base, aiGifName('开心', false, 'rmbg')),
     ),
-    historyItem(7461, '', 1, '官方示范动作', sceneFile(base, aiGifName('默认', false, 'speak'))),
-    historyItem(7462, seedUser, 3, '没有生成出来的动作', null),
+    historyItem(7461, '', 1, '挥手打招呼', sceneFile(base, aiGifName('默认', false, 'speak'))),
+    historyItem(7462, seedUser, 3, '原地转圈', null),
   ].map((row) => [row.id as number, row]);
 }

@@ -45,6 +45,40 @@ const say = (
   animation_type: null,
 });
 
+/** What each shot shows: its scene, the action and the video prompt, by shot number. */
+const shotTexts = [
+  {
+    background: '深夜的老街，雨越下越大，路灯在积水里晃动',
+    action: '小雨撑伞站在路灯下，看见阿杰从雨里跑来',
+    prompt: '雨夜老街，少女撑伞等在路灯下，少年冒雨跑来',
+  },
+  {
+    background: '老街的屋檐下，雨水顺着瓦片连成线',
+    action: '阿杰摸了摸外套口袋，犹豫着没有拿出来',
+    prompt: '屋檐下两人对视，少年手放在口袋上迟疑',
+  },
+  {
+    background: '街角的小咖啡馆，玻璃窗上蒙着水汽，灯光暖黄',
+    action: '阿杰推开咖啡馆的门，小雨收起伞跟进去',
+    prompt: '咖啡馆门口，少年推门，少女收伞跟上，暖色灯光',
+  },
+  {
+    background: '咖啡馆外的老街，雨势渐小',
+    action: '小雨接过信，轻声说要回去',
+    prompt: '雨渐小，少女把信收进怀里，转身望向街口',
+  },
+  {
+    background: '回程的公交站台，广告灯箱亮着',
+    action: '阿杰点点头，陪她一起等车',
+    prompt: '夜晚公交站，两人并肩等车，灯箱映出侧脸',
+  },
+  {
+    background: '雨停后的天台，城市的灯火一片片亮起',
+    action: '天台上空无一人，只剩风吹动晾衣绳',
+    prompt: '雨后天台空镜，城市夜景，镜头缓缓上摇',
+  },
+];
+
 const shot = (
   num: number,
   originalSceneNum: number | null,
@@ -55,7 +89,7 @@ const shot = (
   asr_result_segment_list: null,
   audio_end: null,
   audio_start: null,
-  background: `${heading ?? '同一场景'}，第${num}个镜头`,
+  background: shotTexts[num - 1].background,
   background_type: '室外',
   camera_movement: '缓慢推近',
   delete: 0,
@@ -65,8 +99,8 @@ const shot = (
   scene_actors: [...new Set(lines.map((l) => l.role_name).filter((n) => n !== '旁白'))],
   num,
   original_scene_num: originalSceneNum,
-  shot_action_desc: `镜头${num}的动作`,
-  scene_video_prompt: `镜头${num}：人物在雨中交谈`,
+  shot_action_desc: shotTexts[num - 1].action,
+  scene_video_prompt: shotTexts[num - 1].prompt,
   start_shot_type: '远景',
   layout_id: 1,
   bg_url: null,
@@ -125,7 +159,9 @@ const settings = JSON.stringify({
   gen_data: [1, 1, 2].map(genEntry),
 });
 
-const tenCast = Array.from({ length: 10 }, (_, i) => role(510 + i, `角色${i + 1}`, 0, rolePicture(410 + i)));
+/** The class of the ten-friends trip. */
+const classmates = ['林晓', '周航', '苏小棠', '陈一帆', '许诺', '赵乐乐', '何川', '孟夏', '唐宁', '江屿'];
+const tenCast = classmates.map((name, i) => role(510 + i, name, 0, rolePicture(410 + i)));
 
 function aiVideoTask(id: number, projectId: number | null, styleId: number | null, name: string) {
   return {
@@ -150,7 +186,7 @@ export function aiVideoShotTasks(): { tasks: TaskRow[]; projects: ProjectRow[] }
         settings,
       },
       {
-        task: aiVideoTask(402, null, null, '无风格分镜'),
+        task: aiVideoTask(402, null, null, '夏日骑行'),
         dramatist: script([narrator, xiaoyu, ajie]),
         settings,
       },

@@ -57,22 +57,36 @@ const say = (roleId: number, roleName: string, dialogue: string) => ({
   type: roleId === 80 ? 1 : 0,
 });
 
-const scriptScene = (num: number, originalSceneNum: number | null, heading: string, layoutId: number) => ({
+/** What a shot shows and says: its scene, the action, the video prompt and 小雨's line. */
+interface ShotTexts {
+  background: string;
+  action: string;
+  prompt: string;
+  line: string;
+}
+
+const scriptScene = (
+  num: number,
+  originalSceneNum: number | null,
+  heading: string,
+  layoutId: number,
+  texts: ShotTexts,
+) => ({
   num,
   original_scene_num: originalSceneNum,
   heading,
   layout_id: layoutId,
-  background: `${heading}，第${num}个镜头`,
+  background: texts.background,
   start_shot_type: '远景',
   end_shot_type: '近景',
   camera_movement: '缓慢推近',
-  shot_action_desc: `镜头${num}的动作`,
-  scene_video_prompt: `镜头${num}：人物在雨中交谈`,
+  shot_action_desc: texts.action,
+  scene_video_prompt: texts.prompt,
   scene_actors: ['小雨'],
   // The first scene carries its background in the script too.
   bg_url: num === 1 ? `${baseMarker}/files/media/cover_431.svg` : null,
   video_backend: null,
-  dialogue_list: [say(80, '旁白', '夜色渐深。'), say(501, '小雨', `第${num}句台词。`)],
+  dialogue_list: [say(80, '旁白', '夜色渐深。'), say(501, '小雨', texts.line)],
 });
 
 // Four script scenes for five storyboards: the fifth is found by its layout.
@@ -83,10 +97,30 @@ const script = {
     { role_id: 501, name: '小雨', type: 0, tone_id: 3001, user_id: seedUser },
   ],
   scene_list: [
-    scriptScene(1, 1, '雨夜街头', 1),
-    scriptScene(2, 1, '雨夜街头', 1),
-    scriptScene(3, 2, '街角咖啡馆', 2),
-    scriptScene(4, null, '天台', 9),
+    scriptScene(1, 1, '雨夜街头', 1, {
+      background: '深夜的老街，路灯下雨丝斜飞，积水映着霓虹',
+      action: '小雨抱着信封在雨中小跑，不时抬头看门牌',
+      prompt: '雨夜老街，少女抱着信封小跑，镜头从远处缓缓推近',
+      line: '就是这条街了，再快一点。',
+    }),
+    scriptScene(2, 1, '雨夜街头', 1, {
+      background: '同一条老街的尽头，一家亮着灯的旧邮筒旁',
+      action: '小雨停在邮筒前，把湿了一角的信封护在怀里',
+      prompt: '少女在邮筒旁停下，低头护住信封，雨声渐大',
+      line: '信封湿了一点，字还看得清。',
+    }),
+    scriptScene(3, 2, '街角咖啡馆', 2, {
+      background: '街角的小咖啡馆，玻璃窗上蒙着一层水汽',
+      action: '小雨推门进来，抖落伞上的雨水，四下张望',
+      prompt: '少女推开咖啡馆的门，暖黄灯光，窗外下着雨',
+      line: '请问，有一位姓陈的先生在等人吗？',
+    }),
+    scriptScene(4, null, '天台', 9, {
+      background: '雨停后的天台，远处城市的灯火一片片亮起',
+      action: '小雨靠着栏杆，把信递给身边的人',
+      prompt: '雨后天台，少女递出信封，城市夜景在身后展开',
+      line: '这封信，等了你十年。',
+    }),
   ],
   dramatist_from_settings: 0,
 };
@@ -128,7 +162,7 @@ export function aiVideoTimelineProjects(): ProjectRow[] {
 export function aiVideoTimelineTasks(): TaskRow[] {
   return [
     timelineTask(timelineTaskId, '雨夜信使成片', timelineDocument),
-    timelineTask(emptyTimelineTaskId, '空白成片', document([])),
+    timelineTask(emptyTimelineTaskId, '海边日落', document([])),
   ];
 }
 
@@ -183,14 +217,22 @@ export function timelineSceneVideos(): Map<string, Record<string, unknown>[]> {
     [
       `${timelineTaskId}/2`,
       [
-        item(4230, 2, { status: 2, status_msg: reason('旧的失败'), create_time: '2024-05-01 10:00:00' }),
+        item(4230, 2, {
+          status: 2,
+          status_msg: reason('视频生成排队超时，请重试'),
+          create_time: '2024-05-01 10:00:00',
+        }),
         item(4231, 2, { url: url('scene_2'), status: 1, create_time: '2024-05-01 11:00:00' }),
       ],
     ],
     [
       `${timelineTaskId}/3`,
       [
-        item(4240, 3, { status: 2, status_msg: reason('较早的原因'), create_time: '2024-05-01 10:00:00' }),
+        item(4240, 3, {
+          status: 2,
+          status_msg: reason('生成超时，贝壳已退回'),
+          create_time: '2024-05-01 10:00:00',
+        }),
         item(4241, 3, {
           status: 3,
           status_msg: JSON.stringify(reason('  画面含有不合规内容  ')),

@@ -32,11 +32,11 @@ export function characterPageRows(base: string): [number, Row][] {
   };
   return [
     row(ownSpine, '我的小雨', seedUser, 0),
-    row(ownSpineToDelete, '要删的角色', seedUser, 0),
-    row(ownAi, '我的AI角色', seedUser, 3),
-    row(ownAiRedrawing, '重绘中角色', seedUser, 3),
-    row(ownStatic, '我的静态角色', seedUser, 8),
-    row(officialSpine, '官方小雨', '0', 0),
-    row(ownSpineVoice, '换音色角色', seedUser, 0),
+    row(ownSpineToDelete, '阿柚', seedUser, 0),
+    row(ownAi, '林夏', seedUser, 3),
+    row(ownAiRedrawing, '苏晚晴', seedUser, 3),
+    row(ownStatic, '糖糖', seedUser, 8),
+    row(officialSpine, '雨桐', '0', 0),
+    row(ownSpineVoice, '沐沐', seedUser, 0),
   ];
 }

@@ -33,7 +33,7 @@ const seeds: MaterialSeed[] = [
   },
   {
     id: 503,
-    name: '我的角色',
+    name: '晴晴',
     types: [101],
     parent: 101,
     typeClass: 1,
@@ -45,7 +45,7 @@ const seeds: MaterialSeed[] = [
   },
   {
     id: 504,
-    name: '别人的角色',
+    name: '青鸟',
     types: [101],
     parent: 101,
     typeClass: 1,

@@ -1,4 +1,4 @@
-// The usual test user's own characters and picture albums, and an official character that left the
+// The usual user's own characters and picture albums, and an official character that left the
 // library but is still in the recently used list.
 import { album, albumPictures, type Row } from '../catalog/ai_rows.ts';
 import { materialRow } from '../catalog/materials.ts';
@@ -7,6 +7,29 @@ import { photoSourceId } from './voice_clone_compose.ts';
 
 /** Generation states of the user's AI characters (1 finished, 0 queued, 2 generating, 3 failed, 9 picture failed). */
 const ownRoleStates = [2, 3, 0, 9, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1];
+
+/** Their names, in the same order. */
+const ownRoleNames = [
+  '桃桃',
+  '苏念',
+  '顾念念',
+  '沈星语',
+  '白露',
+  '陆一宁',
+  '唐果',
+  '许知意',
+  '周可可',
+  '叶清欢',
+  '程橙',
+  '江月',
+  '宋知秋',
+  '何夕',
+  '温言',
+  '秦岚',
+  '夏至',
+  '安琪',
+  '阿宁',
+];
 
 /** Ids of the seeded own characters, in list order after the older "我的角色" (503). */
 export const ownRoleIds = ownRoleStates.map((_, i) => 7201 + i);
@@ -27,15 +50,13 @@ export function ownCharacterRows(base: string): [number, Row][] {
     },
   ];
   return [
-    ...ownRoleStates.map((status, i) =>
-      own(ownRoleIds[i], `自建角色${String(i + 1).padStart(2, '0')}`, { status, role_type: 3 }),
-    ),
-    own(ownDramaRoleId, '我的漫剧角色', { status: 1, role_type: 8 }),
+    ...ownRoleStates.map((status, i) => own(ownRoleIds[i], ownRoleNames[i], { status, role_type: 3 })),
+    own(ownDramaRoleId, '江小渔', { status: 1, role_type: 8 }),
     [
       offShelfRoleId,
       // 8 is how the service writes a finished character that is no longer offered.
       {
-        ...materialRow({ id: offShelfRoleId, name: '下架的角色', types: [101], parent: 101 }, base),
+        ...materialRow({ id: offShelfRoleId, name: '夏日限定·阿葵', types: [101], parent: 101 }, base),
         status: 8,
       },
     ],
@@ -59,14 +80,14 @@ export function ownAlbumRows(base: string): [number, Row][] {
   const oneWithoutOrigin = (id: number) =>
     four(id).map((picture, n) => (n === 2 ? without(picture, 'origin') : picture));
   const rows = [
-    mine(311, '排队的相册', 0, { pictures: [] }),
-    mine(312, '生成中的相册', 2, { pictures: null }),
-    mine(313, '失败的相册', 3, { pictures: [] }),
+    mine(311, '海边写真', 0, { pictures: [] }),
+    mine(312, '毕业照', 2, { pictures: null }),
+    mine(313, '古风写真', 3, { pictures: [] }),
     // Pictures of the photo characters' source, in the photo user's albums' way.
-    mine(314, '照片相册', 1, { biz: 1, biz_id: photoSourceId, pictures: oneWithoutOrigin(314) }),
-    without(mine(315, '没有状态的相册', 1, { biz: 2 }), 'status'),
-    without(mine(316, '没有业务的相册', 1), 'biz'),
-    mine(317, '三张生成中', 2, { pictures: four(317).slice(0, 3) }),
+    mine(314, '生活照', 1, { biz: 1, biz_id: photoSourceId, pictures: oneWithoutOrigin(314) }),
+    without(mine(315, '旅行随拍', 1, { biz: 2 }), 'status'),
+    without(mine(316, '证件照', 1), 'biz'),
+    mine(317, '校园写真', 2, { pictures: four(317).slice(0, 3) }),
   ];
   return rows.map((row) => [row.id as number, row]);
 }

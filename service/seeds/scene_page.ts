@@ -1,6 +1,7 @@
 import { baseMarker } from '../catalog/base_marker.ts';
 import { sceneFile } from '../catalog/file_urls.ts';
 import { sceneRoles } from '../catalog/scene_roles.ts';
+import { sceneProjectStories } from './scene_project.ts';
 
 /**
  * The drama file of the three-scene project (task 32), from which the scene set-up page builds its
@@ -15,7 +16,7 @@ export function sceneSetupDrama(): Record<string, unknown> {
     [[g.girl], 'bg_room.png', 9],
   ];
   return {
-    drama_name: '场景项目3',
+    drama_name: sceneProjectStories[3].name,
     music: null,
     screen_type: 1,
     role_list: [

@@ -10,6 +10,13 @@ type Row = Record<string, unknown>;
 
 export const sceneProjectTasks: Record<number, number> = { 31: 1, 32: 3, 33: 20 };
 
+/** Each scene project's name and story line, by its number of scenes. */
+export const sceneProjectStories: Record<number, { name: string; story: string }> = {
+  1: { name: '周末的客厅', story: '周末早上，小雨和阿杰在客厅里商量去哪儿玩。' },
+  3: { name: '公园奇遇', story: '小雨在公园里遇见了一位迷路的骑士，还有一个从照片里走出来的人。' },
+  20: { name: '骑士与少女', story: '穿越而来的骑士和小雨一起，度过了不可思议的二十天。' },
+};
+
 interface ShotPlan {
   speaker: number;
   seconds: number;
@@ -91,7 +98,7 @@ export function sceneProjectDocument(base: string, scenes: number): Row {
     })),
   }));
   return {
-    drama_name: `场景项目${scenes}`,
+    drama_name: sceneProjectStories[scenes].name,
     em: 'sucess',
     gen_data: genData,
     role_list: roleList,

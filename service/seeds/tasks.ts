@@ -1,10 +1,11 @@
 import { otherUser, seedUser } from '../catalog/people.ts';
+import { still } from '../catalog/projects.ts';
 import { type ProjectRow, project, type TaskRow, task } from '../catalog/task_rows.ts';
 import { aiVideoShotTasks } from './ai_video_shots.ts';
 import { aiVideoTimelineProjects, aiVideoTimelineTasks, timelineSceneVideos } from './ai_video_timeline.ts';
 import { ownProjects } from './projects.ts';
 import { sceneSetupDrama } from './scene_page.ts';
-import { sceneProjectSettings, sceneProjectTasks } from './scene_project.ts';
+import { sceneProjectSettings, sceneProjectStories, sceneProjectTasks } from './scene_project.ts';
 
 const script = {
   audio_duration: null,
@@ -139,27 +140,32 @@ export function seedTasks() {
         drama: structuredClone(drama),
       },
     ],
-    [
-      21,
-      { task: task(21, 3, otherUser, '别人的作品', 3), dramatist: structuredClone(script), settings: null },
-    ],
+    [21, { task: task(21, 3, otherUser, '山城旧事', 3), dramatist: structuredClone(script), settings: null }],
     ...Object.entries(sceneProjectTasks).map(([id, scenes]): [number, TaskRow] => [
       Number(id),
       {
-        task: task(Number(id), Number(id), seedUser, `场景项目${scenes}`, 3),
+        task: task(Number(id), Number(id), seedUser, sceneProjectStories[scenes].name, 3),
         dramatist: null,
         settings: sceneProjectSettings(scenes),
         drama: scenes === 3 ? sceneSetupDrama() : null,
       },
     ]),
   ]);
+  // A project's tile shows its picture, and its story where it has none.
+  const told = (row: ProjectRow, drama_text: string): ProjectRow => ({
+    ...row,
+    thumbnail: still(row.id),
+    drama_text,
+  });
   const projects = new Map<number, ProjectRow>([
-    [1, project(1, seedUser, '雨夜来信', 0, 11)],
-    [2, project(2, seedUser, '晴天', 3, 12)],
-    [3, project(3, otherUser, '别人的作品', 3, 21)],
+    [1, told(project(1, seedUser, '雨夜来信', 0, 11), '下雨的夜里，小雨收到了一封寄了十年的信。')],
+    [2, told(project(2, seedUser, '晴天', 3, 12), '雨停后的清晨，小雨决定出门走走。')],
+    [3, told(project(3, otherUser, '山城旧事', 3, 21), '山城的老茶馆里，藏着一段几十年前的往事。')],
   ]);
-  for (const [id, scenes] of Object.entries(sceneProjectTasks))
-    projects.set(Number(id), project(Number(id), seedUser, `场景项目${scenes}`, 3, Number(id)));
+  for (const [id, scenes] of Object.entries(sceneProjectTasks)) {
+    const { name, story } = sceneProjectStories[scenes];
+    projects.set(Number(id), told(project(Number(id), seedUser, name, 3, Number(id)), story));
+  }
   const seeded = ownProjects();
   const shots = aiVideoShotTasks();
   for (const row of [...seeded.tasks, ...shots.tasks, ...aiVideoTimelineTasks()])

@@ -42,7 +42,7 @@ export function composeMaterialRows(base: string): [number, Row][] {
       ...materialRow(
         {
           id: composeRoleId,
-          name: '组合角色',
+          name: '百变少女',
           types: [101, 1011],
           parent: 101,
           roleType: 16,
@@ -87,7 +87,7 @@ function photoSourceMaterial(base: string): [number, Row] {
     materialRow(
       {
         id: photoSourceId,
-        name: '照片角色原型',
+        name: '小敏',
         types: [101, 1011],
         parent: 101,
         // The set a picture is laid on; every album picture brings its own, so the source's is not used.
@@ -106,7 +106,7 @@ export function photoAlbumRows(base: string): [number, Row][] {
   const [gapId, gap] = photo(gapPhotoAlbumId, '一张不能用', photoSourceId);
   gap.pictures = (gap.pictures as Row[]).map((p, n) => (n === 1 ? { ...p, picture: null } : p));
   return [
-    photo(photoAlbumId, '四张照片', photoSourceId),
+    photo(photoAlbumId, '闺蜜合照', photoSourceId),
     photo(brokenPhotoAlbumId, '原型已删除', missingSourceId),
     [gapId, gap],
   ];

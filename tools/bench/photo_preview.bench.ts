@@ -82,7 +82,7 @@ export async function run(bench: Bench) {
       await page.goto('/user_assets?tab=character');
       // The albums are on the drafts list.
       await page.locator(shown).getByRole('button', { name: '草稿箱' }).click();
-      const tile = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '四张照片' });
+      const tile = page.locator(`${shown} [data-testid="draft-role-item"]`).filter({ hasText: '闺蜜合照' });
       await tile.waitFor({ timeout: waitLimit });
       const baseline = await jsHeap(page);
       const baselineContexts = await liveContexts(page);

@@ -21,7 +21,7 @@ import { frameGaps, startPlaying } from './editor_playing.ts';
 
 const twentyScenes = 33;
 /** The 20-scene project's name on its tile. */
-const twentyScenesName = '场景项目20';
+const twentyScenesName = '骑士与少女';
 /** The seeded user's phone number. */
 const seedPhone = '13800000001';
 /** The seeded user's login at the stand-in. */
