@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, expect, test } from 'vitest';
 import { freePort } from './free_port.ts';
 import { keepPorts, keptPorts } from './kept_ports.ts';
@@ -130,8 +131,9 @@ const projectNames = async (base: string, login: Login) =>
   ).map((project) => project.name);
 
 test('npm start on a taken port says so and serves the app on another one', launcherStarts(1), async () => {
-  // Either this test holds the port or another program does: it is taken either way.
-  await hold(devAppPort);
+  // This test holds the port; while another program has it (another clone's run of this test),
+  // it waits for it, as that one may let it go before npm start looks.
+  for (let tries = 0; !(await hold(devAppPort)) && tries < 150; tries++) await sleep(200);
   const started = await npmStart(dataDir());
   expect(started.output()).toContain(`Port ${devAppPort} is taken by another program`);
   expect(new URL(started.appUrl).port).not.toBe(String(devAppPort));
