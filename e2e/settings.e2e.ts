@@ -87,9 +87,12 @@ test('"退出登录" ends on the me tab with the login prompt; the back arrow go
 test('ten quick footer taps ask for the code; a wrong code does nothing, the right one shows the panel', async ({
   page,
 }) => {
+  await page.clock.install();
   await openSettings(page);
+  // The taps' clock moves only by the pause below, however slowly the machine runs the steps.
+  await page.clock.pauseAt(Date.now() + 1000);
   await quickTaps(page, 9);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(codeDialog(page)).toHaveCount(0);
 
   // A pause started the run again: nine more are not enough, the tenth is.
@@ -97,6 +100,7 @@ test('ten quick footer taps ask for the code; a wrong code does nothing, the rig
   await expect(codeDialog(page)).toHaveCount(0);
   await quickTaps(page, 1);
   await expect(codeDialog(page)).toBeVisible();
+  await page.clock.resume();
   await codeDialog(page).getByLabel('访问码').fill('qm4827y');
   await codeDialog(page).getByRole('button', { name: '确认' }).click();
   await expect(codeDialog(page)).toHaveCount(0);

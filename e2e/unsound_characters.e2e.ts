@@ -106,9 +106,8 @@ test('the classic editor names a character that cannot move when the project ope
   await logInToApp(page);
   await page.goto(`/editor?projectId=${threeScenes}`);
   const toasts = await watchToasts(page);
-  await expect(page.getByRole('status').filter({ hasText: '角色动作缺失：小雨' })).toBeVisible({
-    timeout: 30_000,
-  });
+  // A toast shows for a moment: read from what the page recorded, on a busy machine too.
+  await toasts.seen('角色动作缺失：小雨', 30_000);
   await keepShot(page, info, 'classic-editor');
   await classicEditorReady(page);
   expect((await toasts.all()).filter((text) => text.includes('缺失'))).toEqual(['角色动作缺失：小雨']);

@@ -161,7 +161,8 @@ test('a cancelled picker says nothing; a video over 50M is refused', async ({ pa
   await expect(page.getByText('视频大小不能超过50M')).toBeVisible();
   expect(await standIn.requests('/qh/upload/audio')).toEqual([]);
   await pick(sized('limit.mp4', 50 * 1_048_576));
+  // The stand-in logs the upload once its 50 MB have arrived: on a busy machine that takes a while.
   await expect
-    .poll(async () => (await standIn.requests('/qh/upload/audio')).length, { timeout: 20_000 })
+    .poll(async () => (await standIn.requests('/qh/upload/audio')).length, { timeout: 90_000 })
     .toBe(1);
 });
