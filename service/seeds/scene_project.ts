@@ -98,7 +98,7 @@ export function sceneProjectDocument(base: string, scenes: number): Row {
     })),
   }));
   return {
-    drama_name: sceneProjectStories[scenes].name,
+    drama_name: sceneProjectStories[scenes]?.name ?? '小雨的日常',
     em: 'sucess',
     gen_data: genData,
     role_list: roleList,

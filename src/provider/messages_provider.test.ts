@@ -13,7 +13,8 @@ import { signIn } from './testing/session.ts';
 import { userInfoNotifierProvider } from './user_info_provider.ts';
 
 const listPath = '/qh/task/message/list';
-const seedNewest = messageTime('2026-12-01 10:00:00');
+// The seeded account's newest message.
+const seedNewest = messageTime('2026-12-29 21:40:12');
 const t = holderTest({ fakeTimers: true, prefs: true });
 const prefs = () => Prefs.instance.store;
 
@@ -34,7 +35,7 @@ describe('the unread flag', () => {
     [
       'read, but a newer message came',
       { lastReadTime: seedNewest + 1, lastRequestTime: seedNewest + 1 },
-      { messageTime: '2026-12-02 08:00:00' },
+      { messageTime: '2026-12-30 08:00:00' },
       true,
     ],
     ['no messages at all', {}, { messageCount: 0 }, false],
