@@ -8,10 +8,11 @@ import { clipsAlike, clipTimings, trackColour } from './codec_join.ts';
 const files = new MemoryFiles();
 const names = ['scene_1', 'scene_2', 'clip_long', 'clip_turned', 'clip_mirrored', 'clip_full_range'];
 
+// FFmpeg makes the six clips: as long as the runs that read them may take.
 beforeAll(async () => {
   for (const name of names) await files.write(`cache/${name}.mp4`, makeClip(sceneClips[name]));
   await files.write('cache/broken.mp4', new TextEncoder().encode('not a video'));
-});
+}, videoRuns.timeout);
 
 describe('which clips may be joined packet for packet', videoRuns, () => {
   it.each([

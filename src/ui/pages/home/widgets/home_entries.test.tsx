@@ -27,7 +27,8 @@ describe('a guest on the home page', () => {
     const track = vi.spyOn(UmengManager, 'onEvent').mockImplementation(() => {});
     render(<DramaEnteries />);
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(pushed).toEqual(['/login']));
+    // The tile loads its code before it goes on: on a busy machine that takes more than a second.
+    await vi.waitFor(() => expect(pushed).toEqual(['/login']), { timeout: 10_000 });
     expect(track.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
   });
 
