@@ -228,7 +228,7 @@ for (const applyToAll of [true, false]) {
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper.getByText('应用到全部分镜')).toBeVisible();
     await expect(cropper.locator('canvas, img').first()).toBeVisible();
-    if (applyToAll) await cropper.getByText('应用到全部分镜').click();
+    if (applyToAll) await cropper.locator('label', { hasText: '应用到全部分镜' }).click();
     await page.screenshot({ path: `test-results/modify_background_cropper_${applyToAll}.png` });
     await cropper.getByRole('button', { name: '确认' }).click();
     await expect(cropper).toHaveCount(0);
