@@ -25,6 +25,20 @@ async function logIn(phone: string): Promise<Login> {
   return { 'user-id': data.user_id, 'user-token': data.token };
 }
 
+/** An AI action character made from a picture, through the maker's picture history as the app does. */
+async function actionCharacterFromPicture(maker: Login, url = 'http://localhost/files/uploads/me.png') {
+  const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
+    id: 0,
+    crop_url: url,
+    origin_url: url,
+  });
+  return call('POST', '/qh/ai/role', maker, {
+    image_id: (history.data as { id: number }).id,
+    image_url: url,
+    type: 2,
+  });
+}
+
 /** The app's query of the user's own characters ("我的角色" / "已保存"). */
 const ownCharacters = async (login: Login) =>
   (
@@ -56,16 +70,7 @@ describe('characters a user makes in the stand-in', () => {
     const still = await call('POST', '/qh/admin/material', maker, stillCharacter('照片里的我'));
     expect(still.code).toBe(0);
     // An AI action character from a picture of the maker's history.
-    const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
-      id: 0,
-      crop_url: 'http://localhost/files/uploads/me.png',
-      origin_url: 'http://localhost/files/uploads/me.png',
-    });
-    const action = await call('POST', '/qh/ai/role', maker, {
-      image_id: (history.data as { id: number }).id,
-      image_url: 'http://localhost/files/uploads/me.png',
-      type: 2,
-    });
+    const action = await actionCharacterFromPicture(maker);
     expect(action.code).toBe(0);
     const actionId = (action.data as { id: number }).id;
 
@@ -121,19 +126,8 @@ describe('names of what a user has the service make', () => {
       picture_num: 0,
       thumbnail: 'http://localhost/files/uploads/t.png',
     });
-    const actionOf = async (originUrl: string) => {
-      const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
-        id: 0,
-        crop_url: originUrl,
-        origin_url: originUrl,
-      });
-      const made = await call('POST', '/qh/ai/role', maker, {
-        image_id: (history.data as { id: number }).id,
-        image_url: originUrl,
-        type: 2,
-      });
-      return (made.data as { id: number }).id;
-    };
+    const actionOf = async (originUrl: string) =>
+      ((await actionCharacterFromPicture(maker, originUrl)).data as { id: number }).id;
     const fromAlbum = await actionOf(first.origin);
     const fromUpload = await actionOf('http://localhost/files/uploads/me.png');
 
@@ -162,16 +156,7 @@ describe('times of what a user makes', () => {
         prompt: { text: '短发少年', style: '清新' },
         type: 0,
       });
-      const history = await call('POST', '/qh/admin/picture/generate/history/update', maker, {
-        id: 0,
-        crop_url: 'http://localhost/files/uploads/me.png',
-        origin_url: 'http://localhost/files/uploads/me.png',
-      });
-      const action = await call('POST', '/qh/ai/role', maker, {
-        image_id: (history.data as { id: number }).id,
-        image_url: 'http://localhost/files/uploads/me.png',
-        type: 2,
-      });
+      const action = await actionCharacterFromPicture(maker);
       const work = await call('POST', '/qh/task', maker, { task_id: 0, task_name: '新作品', type: 0 });
       const taskId = (work.data as { task: { id: number } }).task.id;
 
