@@ -38,10 +38,18 @@ test('without the configuration every cost reads 0', async ({ page, standIn, req
 test('the balance shows no number until the user is loaded', async ({ page, standIn, request }) => {
   await logInToApp(page);
   const id = await seedTask(request, standIn.url, textScript());
-  // Long enough that the page, however slowly it loads, is drawn before the user arrives.
-  await standIn.rule({ path: '/qh/user/get', delayMs: 8000 });
+  // The user's reply is held until the page, however slowly it loads, has drawn the chip without it.
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/qh/user/get*', async (route) => {
+    await released;
+    await route.continue();
+  });
   await page.goto(`/task_role_select?projectId=${id}`);
   const balance = page.getByRole('button', { name: /^我的贝壳/ });
   await expect(balance).toHaveText('我的贝壳');
+  release();
   await expect(balance).toHaveText('我的贝壳120');
 });
