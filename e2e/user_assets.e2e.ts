@@ -282,11 +282,18 @@ test('a failed recognition and a failed task read say so and open nothing', asyn
 
 test('two tiles tapped within 500 ms open only the second', async ({ page, standIn }) => {
   await logIn(page);
+  await page.clock.install();
   await openVideos(page);
-  await (await findTile(page, '外卖小哥的奇幻一天'))
-    .getByRole('button', { name: '外卖小哥的奇幻一天' })
-    .click();
-  await (await findTile(page, '雨中的车站')).getByRole('button', { name: '雨中的车站' }).click();
+  const first = (await findTile(page, '外卖小哥的奇幻一天')).getByRole('button', {
+    name: '外卖小哥的奇幻一天',
+  });
+  const second = (await findTile(page, '雨中的车站')).getByRole('button', { name: '雨中的车站' });
+  // The page's clock stands still between the two taps, however slowly the machine runs them.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await first.click();
+  await second.click();
+  await page.clock.runFor(600);
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/task_drama_adjust\?projectId=203$/);
   const reads = (await standIn.requests('/qh/task/get')).map((r) => r.query);
   expect(reads.filter((q) => q === '?task_id=201')).toEqual([]);
