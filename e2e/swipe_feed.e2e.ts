@@ -209,9 +209,12 @@ for (const [way, swipeUp] of swipeWays) {
     const start = await pageIndexOf(page, id);
     const current = await recordCurrentPages(page);
     await feedFinger(page).then((finger) => finger.release());
+    // Each swipe comes 0.6 s after the one before, or once the item it moved to plays where a busy
+    // machine starts that clip later: a swipe that moved two items, or none, fails here.
     for (let swipe = 0; swipe < 8; swipe++) {
       const begun = Date.now();
       await swipeUp(page);
+      await expect.poll(async () => (await current()).at(-1), long).toBe(start + swipe + 1);
       await page.waitForTimeout(Math.max(0, 600 - (Date.now() - begun)));
     }
     // Each page on the way became current and played, the video ones their clip.

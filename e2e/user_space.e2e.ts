@@ -221,15 +221,20 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   page,
   standIn,
 }) => {
+  await page.clock.install();
   await logInAs(page, '13800000001');
   await page.goto('/messages');
   const rows = page.getByTestId('messages-page').getByTestId('message-row');
   await expect(rows).toHaveCount(10);
+  // The toast stays for a second of the page's clock, which stands still but for the test's steps:
+  // a busy machine could otherwise hide it before it is looked at.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   const gone = page.getByText('内容不存在或已删除');
   // The ninth message names a project since deleted (230).
   await rows.nth(8).click();
   await expect(gone).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('message-target-gone.png') });
+  await page.clock.runFor(1100);
   await expect(gone).toHaveCount(0);
   await expect(page).toHaveURL(/\/messages$/);
   // The published work of the seventh message: once without it, then there.
@@ -237,6 +242,9 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   await rows.nth(6).click();
   await expect(gone).toBeVisible();
   await expect(page).toHaveURL(/\/messages$/);
+  await page.clock.runFor(1100);
+  await expect(gone).toHaveCount(0);
+  await page.clock.resume();
   await rows.nth(6).click();
   await expect(page).toHaveURL(/\/material_detail\?materialId=4$/);
   expect((await standIn.requests('/qh/task/get')).map((r) => r.query)).toEqual(['?task_id=230']);
