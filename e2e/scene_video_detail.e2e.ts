@@ -130,8 +130,11 @@ test.describe('新生成分镜 of a storyboard', () => {
         await expect(page.getByText('已提交重新生成')).toHaveCount(0);
         expect(await history()).toBe(videos);
       }
+      // The page's own chip reads the balance after the step.
+      const left = paid ? coins - estimate : coins;
+      await expect(detailPage(page).getByRole('button', { name: `我的贝壳${left}` })).toBeVisible();
       await page.goto('/user_coin');
-      await expect(page.getByTestId('coin-balance')).toHaveText(String(paid ? coins - estimate : coins));
+      await expect(page.getByTestId('coin-balance')).toHaveText(String(left));
       await page.getByTestId('user-coin-page').getByText('消耗', { exact: true }).click();
       const remakes = page.getByTestId('shell-row').filter({ hasText: '重新生成分镜视频' });
       await expect(remakes).toHaveCount(paid ? 1 : 0);

@@ -124,6 +124,10 @@ test('a new account pays for a transfer, theme scripts and creative scripts unti
   // The creative model's script takes 5.
   await writeCreatively(true);
   await expect(page).toHaveURL(/\/task_dramatist_adjust\?projectId=\d+$/, long);
+  // Back on the page it was asked from, its chip reads what is left.
+  await page.locator(shown).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/task_transfer_entry\?type=3$/);
+  await expect(page.getByRole('button', { name: '我的贝壳15' })).toBeVisible(long);
   spent.unshift('创意模型生成剧本 -5');
   await expectShells(15);
 

@@ -27,19 +27,21 @@ function listen(server: ServerType, port: number): Promise<number> {
 
 /** Starts the stand-in on `port` (0: a free port). */
 export async function startService(port: number, options: StartOptions): Promise<RunningService> {
-  // It listens first, so that a port taken is told before the data folder is opened; requests wait for the app.
+  // It listens first, so that the port is held before the data folder is opened; requests wait for
+  // the app. A port taken is told once the folder is open: a folder in use refuses the start instead.
   let ready: (app: Hono) => void = () => undefined;
   const app = new Promise<Hono>((resolve) => {
     ready = resolve;
   });
   const server = createAdaptorServer({ fetch: async (request, env) => (await app).fetch(request, env) });
   let used: number;
+  let taken = false;
   try {
     used = await listen(server, port);
   } catch (e) {
     if (!options.onPortTaken || port === 0 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
     used = await listen(server, 0);
-    options.onPortTaken(port, used);
+    taken = true;
   }
   const url = `http://127.0.0.1:${used}`;
   const stopListening = () =>
@@ -55,6 +57,7 @@ export async function startService(port: number, options: StartOptions): Promise
     await stopListening();
     throw e;
   }
+  if (taken) options.onPortTaken?.(port, used);
   ready(service.app);
   return {
     url,

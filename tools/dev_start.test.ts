@@ -240,3 +240,20 @@ test(
     await third.stop('SIGINT', 'group');
   },
 );
+
+test(
+  'a second npm start on a data folder in use says so, and nothing of a taken port',
+  launcherStarts(2),
+  async () => {
+    const dir = dataDir();
+    await ownPorts(dir);
+    const first = await npmStart(dir);
+    const second = await npmStart(dir).then(
+      () => 'it started',
+      (e: Error) => e.message,
+    );
+    expect(second).toContain('is in use by another stand-in');
+    expect(second).not.toContain('is taken by another program');
+    await first.stop('SIGINT', 'group');
+  },
+);

@@ -1,17 +1,28 @@
-import type { CSSProperties } from 'react';
-import { useNavigator } from '../../platform/navigator/navigator_view.tsx';
-import { useWatch } from '../../platform/state/index.ts';
-import { userInfoProvider } from '../../provider/user_info_provider.ts';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { useNavigator, usePageVisible } from '../../platform/navigator/navigator_view.tsx';
+import { useContainer, useWatch } from '../../platform/state/index.ts';
+import { userInfoNotifierProvider, userInfoProvider } from '../../provider/user_info_provider.ts';
 import { AppImage } from '../assets/app_image.tsx';
 import styles from './promotion.module.css';
 
 /**
  * "我的贝壳" and the balance of the logged-in user; a tap opens the balance page. `gapToButton`: it
- * sits that many pixels under a button, which its tap area leaves free.
+ * sits that many pixels under a button, which its tap area leaves free. When its page is shown again
+ * after another covered it, the user is loaded again: what was made there may have spent shells.
  */
 export function MyCoin({ gapToButton }: { gapToButton?: number }) {
   const navigator = useNavigator();
+  const container = useContainer();
   const user = useWatch(userInfoProvider);
+  const visible = usePageVisible();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!visible) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      container.invalidate(userInfoNotifierProvider);
+    }
+  }, [visible, container]);
   return (
     <button
       type="button"

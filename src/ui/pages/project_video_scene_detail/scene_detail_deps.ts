@@ -8,6 +8,7 @@ import { probeVideoDurationMs } from '../../../platform/video_player/video_playe
 import { taskDramatistControllerProvider } from '../../../provider/project/task_dramatist_provider.ts';
 import { taskControllerProvider } from '../../../provider/project/task_provider.ts';
 import { checkSaveReply, modifyTaskSettings } from '../../../provider/project/task_settings_writer.ts';
+import { userInfoNotifierProvider } from '../../../provider/user_info_provider.ts';
 import { LoadingUtils, showTextToast } from '../../widget/ui_dialog.tsx';
 import { readNetworkImageAspectRatio } from '../common/ai_video/pick_background_image.ts';
 import type { SceneBackgroundDeps, SceneBackgroundState } from './scene_background_state.ts';
@@ -115,7 +116,12 @@ export function sceneDetailDeps(
     listHistory: () => TaskApiService.getDramaSceneVideoList(index, taskId),
     regenerate: async (tts) => {
       await appContainer.future(task);
-      return TaskApiService.regenerateDramaSceneVideo(tts, index, taskId);
+      try {
+        return await TaskApiService.regenerateDramaSceneVideo(tts, index, taskId);
+      } finally {
+        // A remake is paid: the balance the page shows is loaded again.
+        appContainer.invalidate(userInfoNotifierProvider);
+      }
     },
     select: (id) => TaskApiService.selectDramaSceneVideo(index, taskId, id),
     remove: (id) => TaskApiService.deleteDramaSceneVideo(index, taskId, id),
