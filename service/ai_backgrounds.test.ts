@@ -48,6 +48,8 @@ describe('the stand-in’s AI backgrounds', () => {
     ['黄昏的海边', { time: 'dusk', place: 'sea', weather: 'clear' }],
     ['下雪的森林', { place: 'forest', weather: 'snow' }],
     ['温暖的卧室', { place: 'room' }],
+    ['清晨的江南小镇', { time: 'day', place: 'city' }],
+    ['傍晚的小村庄', { time: 'dusk', place: 'field' }],
   ])('draws "%s" as the scene its words ask for', (prompt, scene) => {
     expect(sceneOfPrompt(prompt, 3)).toMatchObject(scene);
     expect(sceneOfCode(sceneCode(sceneOfPrompt(prompt, 3)))).toEqual(sceneOfPrompt(prompt, 3));

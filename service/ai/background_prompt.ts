@@ -17,10 +17,10 @@ const timeWords: [PaintedScene['time'], RegExp][] = [
 const placeWords: [PaintedScene['place'], RegExp][] = [
   ['room', /房间|卧室|客厅|教室|室内|屋里|家里|咖啡|办公室|厨房|书房/],
   ['sea', /海|沙滩|湖|河|码头|岛/],
-  ['city', /城|街|楼|市|路口|车站|霓虹/],
+  ['city', /城|镇|街|巷|楼|市|路口|车站|霓虹/],
   ['forest', /森林|树林|丛林|竹林/],
   ['mountain', /山|峰|雪山|峡谷/],
-  ['field', /草原|草地|田野|花|公园|乡村|田/],
+  ['field', /草原|草地|田野|花|公园|村|田/],
 ];
 
 const weatherWords: [PaintedScene['weather'], RegExp][] = [
