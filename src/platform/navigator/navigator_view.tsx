@@ -159,12 +159,17 @@ export function usePageVisible(): boolean {
   return visible;
 }
 
-/** Runs `onShown` each time this page becomes the one shown (and when it is first shown). */
-export function usePageShown(onShown: () => void): void {
+/** Runs `onShownAgain` each time this page is the one shown again after another page covered it. */
+export function usePageShownAgain(onShownAgain: () => void): void {
   const visible = usePageVisible();
-  const callback = useRef(onShown);
-  callback.current = onShown;
+  const callback = useRef(onShownAgain);
+  callback.current = onShownAgain;
+  const covered = useRef(false);
   useEffect(() => {
-    if (visible) callback.current();
+    if (!visible) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      callback.current();
+    }
   }, [visible]);
 }

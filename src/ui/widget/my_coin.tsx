@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { useNavigator, usePageVisible } from '../../platform/navigator/navigator_view.tsx';
+import type { CSSProperties } from 'react';
+import { useNavigator, usePageShownAgain } from '../../platform/navigator/navigator_view.tsx';
 import { useContainer, useWatch } from '../../platform/state/index.ts';
 import { userInfoNotifierProvider, userInfoProvider } from '../../provider/user_info_provider.ts';
 import { AppImage } from '../assets/app_image.tsx';
@@ -14,15 +14,7 @@ export function MyCoin({ gapToButton }: { gapToButton?: number }) {
   const navigator = useNavigator();
   const container = useContainer();
   const user = useWatch(userInfoProvider);
-  const visible = usePageVisible();
-  const covered = useRef(false);
-  useEffect(() => {
-    if (!visible) covered.current = true;
-    else if (covered.current) {
-      covered.current = false;
-      container.invalidate(userInfoNotifierProvider);
-    }
-  }, [visible, container]);
+  usePageShownAgain(() => container.invalidate(userInfoNotifierProvider));
   return (
     <button
       type="button"
