@@ -15,3 +15,11 @@ export async function pageTime(page: Page, ms: number): Promise<void> {
     ms,
   );
 }
+
+/**
+ * Stops the page's installed clock a second ahead of the page's own time (which may run ahead of
+ * the test's): from then on it moves only by the test's `runFor`, however slowly the machine runs.
+ */
+export async function stopPageClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openEditorOn, savedWith } from './editor_helpers.ts';
 import { expect, type StandIn, test } from './fixtures.ts';
-import { openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
+import { clipsMeasured, openBlockDetail, timelineTask, timelineTime } from './scene_video_steps.ts';
 import { logInToApp } from './task_flow.ts';
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);
@@ -138,7 +138,7 @@ test("AI video timeline: the clips are measured and a storyboard's detail page l
   page,
 }) => {
   await page.goto(`/project_video_load?projectId=${timelineTask}`);
-  await expect(timelineTime(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+  await expect(timelineTime(page)).toHaveText('00:00/00:08', clipsMeasured);
   await openBlockDetail(page, 0);
   await expect(page.getByTestId('history-card')).toHaveCount(6);
 });

@@ -9,9 +9,8 @@ export const emptyTask = 422;
 export const timelineTime = (page: Page) => page.getByTestId('timeline-time');
 
 /**
- * The wait for the timeline's measured length: the page probes its clips one by one, and each
- * worker's stand-in makes every clip with FFmpeg at its first request, which on a busy machine
- * takes well over the usual 20 s for the four of them.
+ * The wait for the timeline's measured length: the page probes its four clips one by one, which on
+ * a busy machine takes well over the usual 20 s.
  */
 export const clipsMeasured = { timeout: 60_000 };
 export const detailPage = (page: Page) => page.getByTestId('scene-detail-page');

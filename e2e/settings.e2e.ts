@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './login_flow.ts';
+import { stopPageClock } from './page_clock.ts';
 
 const settings = (page: Page) => page.getByTestId('settings-page');
 const row = (page: Page, name: string) => settings(page).getByRole('button', { name, exact: false });
@@ -90,7 +91,7 @@ test('ten quick footer taps ask for the code; a wrong code does nothing, the rig
   await page.clock.install();
   await openSettings(page);
   // The taps' clock moves only by the pause below, however slowly the machine runs the steps.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await stopPageClock(page);
   await quickTaps(page, 9);
   await page.clock.runFor(300);
   await expect(codeDialog(page)).toHaveCount(0);

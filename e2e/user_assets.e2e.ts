@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn, logInOnPage } from './login_flow.ts';
+import { stopPageClock } from './page_clock.ts';
 import { pullDown } from './touch_gestures.ts';
 
 const assets = (page: Page) => page.locator('[data-page]:visible [data-testid="user-assets-page"]');
@@ -188,7 +189,7 @@ test('a queued draft turns "生成中" then "已生成" on the polls; one that f
   // The page's clock stands still but for the steps below: on a busy machine the first answers can
   // come later than a poll's 5 s.
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await stopPageClock(page);
   await openVideos(page);
   const queued = tileOf(page, '雨夜的约定').getByTestId('project-status');
   const failing = tileOf(page, '校园奇遇记').getByTestId('project-status');
@@ -289,7 +290,7 @@ test('two tiles tapped within 500 ms open only the second', async ({ page, stand
   });
   const second = (await findTile(page, '雨中的车站')).getByRole('button', { name: '雨中的车站' });
   // The page's clock stands still between the two taps, however slowly the machine runs them.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await stopPageClock(page);
   await first.click();
   await second.click();
   await page.clock.runFor(600);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { consented, presetPrefs } from './app_state.ts';
 import { expect, test } from './fixtures.ts';
 import { logInOnPage } from './login_flow.ts';
+import { stopPageClock } from './page_clock.ts';
 import { pullDown } from './touch_gestures.ts';
 
 const likePath = '/qh/recommend/like/list';
@@ -228,7 +229,7 @@ test('a message whose project or work is gone says so at the tap and stays; one 
   await expect(rows).toHaveCount(10);
   // The toast stays for a second of the page's clock, which stands still but for the test's steps:
   // a busy machine could otherwise hide it before it is looked at.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await stopPageClock(page);
   const gone = page.getByText('内容不存在或已删除');
   // The ninth message names a project since deleted (230).
   await rows.nth(8).click();

@@ -83,7 +83,7 @@ test.describe('the scene video timeline', () => {
     page,
   }) => {
     await openTimeline(page);
-    await expect(time(page)).toHaveText('00:00/00:08', { timeout: 20_000 });
+    await expect(time(page)).toHaveText('00:00/00:08', clipsMeasured);
     const blocks = page.locator('[data-testid^="storyboard-block-"]');
     // 1.5, 2.5, 1.5, 3 and 0.1 s at 20 px a second, none narrower than 44 px.
     expect(await blocks.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().width))).toEqual([

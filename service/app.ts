@@ -8,7 +8,7 @@ import { loginGate } from './login_gate.ts';
 import { answerOwnAddress } from './own_address.ts';
 import { loadRouteModules } from './routes/index.ts';
 import { seeds } from './seeds/index.ts';
-import { registerBalanceControl, settleShells } from './shells.ts';
+import { settleShells } from './shells.ts';
 import type { DiskOptions } from './store/disk.ts';
 import { type Touches, withTouches } from './store/rows.ts';
 import { KeepFailure, Store } from './store/store.ts';
@@ -84,7 +84,6 @@ export async function createServiceApp(options: ServiceOptions) {
   app.use('/qh/*', loginGate());
   app.use('/qh/*', refuseOddBodies);
   registerControlApi(app, control);
-  registerBalanceControl(app, ctx);
   for (const register of await loadRouteModules()) register(app, ctx);
   app.onError(answerErrors);
   app.notFound((c) =>

@@ -1,10 +1,9 @@
-import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { serviceDay, serviceDayAfter, serviceTime } from './catalog/service_clock.ts';
 import { registrationGiftDays, type ShellCostKey, shellCosts } from './catalog/shell_costs.ts';
 import type { UserRecord } from './catalog/user_record.ts';
 import type { ServiceContext } from './context.ts';
 import { fail } from './envelope.ts';
-import { accountStore } from './store/accounts.ts';
 import { type ShellEntry, shellStore } from './store/shells.ts';
 import { accounts, isMadeAccount, loggedInUser, registrationShells } from './users.ts';
 
@@ -125,27 +124,4 @@ export function settleShells(ctx: ServiceContext): MiddlewareHandler {
     if (user) shells(ctx).settle(user);
     return next();
   };
-}
-
-/**
- * `/__control/balance` (stand-in only): sets the balance of the account `user_id` or `phone` names
- * to `coin_balance`, for a test that makes more than a new account's shells pay for.
- */
-export function registerBalanceControl(app: Hono, ctx: ServiceContext) {
-  app.post('/__control/balance', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      user_id?: string;
-      phone?: string;
-      coin_balance?: number;
-    };
-    const store = accountStore(ctx);
-    const user = [...store.users.values()].find((u) =>
-      body.user_id !== undefined ? u.user_id === String(body.user_id) : u.phone === body.phone,
-    );
-    const balance = Number(body.coin_balance);
-    if (!user || !Number.isInteger(balance) || balance < 0)
-      return c.json({ ok: false, error: 'an account and a whole balance are needed' }, 400);
-    accounts(ctx).update(user, { coin_balance: balance });
-    return c.json({ ok: true });
-  });
 }

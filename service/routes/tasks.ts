@@ -219,8 +219,8 @@ export default function tasks(app: Hono, ctx: ServiceContext) {
       const time = Date.parse(String(item.create_time ?? ''));
       return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
     };
-    const newestFirst = [...list].sort((a, b) => timeOf(b) - timeOf(a) || Number(b.id) - Number(a.id));
-    for (const item of newestFirst) {
+    const byNewest = [...list].sort((a, b) => timeOf(b) - timeOf(a) || Number(b.id) - Number(a.id));
+    for (const item of byNewest) {
       const url = videoUrlKeys.map((key) => item[key]).find((v) => typeof v === 'string' && v.trim() !== '');
       if (item.status === 1 && url !== undefined) return clipSeconds(url);
     }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../jobs.ts';
+import { accountStore } from '../store/accounts.ts';
 import { appReports } from '../store/app_reports.ts';
 import { accounts, loggedInUser } from '../users.ts';
 
@@ -9,9 +10,9 @@ const profileKeys = ['name', 'avatar', 'device_token'] as const;
 
 /**
  * The logged-in user's record, its profile update and account deletion, the app activation
- * report, and the control that ends a login. The setting "userNameRefusal" (a message) refuses
- * every new name as the content check would; the SMS code of a deletion is the setting "smsCode"
- * (1234 unless a test sets another).
+ * report, and the controls that end a login and set a balance. The setting "userNameRefusal" (a
+ * message) refuses every new name as the content check would; the SMS code of a deletion is the
+ * setting "smsCode" (1234 unless a test sets another).
  */
 export default function users(app: Hono, ctx: ServiceContext) {
   app.get('/qh/user/get', (c) => {
@@ -62,5 +63,23 @@ export default function users(app: Hono, ctx: ServiceContext) {
     if (typeof userId !== 'string') return c.json({ ok: false, error: 'user_id 须为文本' }, 400);
     const ended = accounts(ctx).endLogins(userId, typeof token === 'string' ? token : undefined);
     return c.json({ ok: true, ended });
+  });
+
+  // Sets the balance of the account `user_id` or `phone` names, for a test that makes more than a
+  // new account's shells pay for.
+  app.post('/__control/balance', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as {
+      user_id?: string;
+      phone?: string;
+      coin_balance?: number;
+    };
+    const user = [...accountStore(ctx).users.values()].find((u) =>
+      body.user_id !== undefined ? u.user_id === String(body.user_id) : u.phone === body.phone,
+    );
+    const balance = Number(body.coin_balance);
+    if (!user || !Number.isInteger(balance) || balance < 0)
+      return c.json({ ok: false, error: 'an account and a whole balance are needed' }, 400);
+    accounts(ctx).update(user, { coin_balance: balance });
+    return c.json({ ok: true });
   });
 }

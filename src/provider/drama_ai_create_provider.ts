@@ -1,6 +1,7 @@
 import { dig } from '../api/request.ts';
 import { TaskApiService } from '../api/task_api.ts';
 import { copyToClipboard } from '../depend/common.ts';
+import { ServerException } from '../exception/server_exception.ts';
 import { logd } from '../logging/logger.ts';
 import type { JsonObject } from '../model/codec/codec.ts';
 import { DramaModel, type RoleList } from '../model/drama.ts';
@@ -188,7 +189,8 @@ export class DramaAICreateController extends Notifier<IDramaAICreateController> 
       theme.role_count,
       length,
     );
-    if (reply.code !== 0) throw reply;
+    // A refusal carries the service's reason (too few shells, say) for the page to tell.
+    if (reply.code !== 0) throw new ServerException(messageOf(reply, '生成失败!'), Number(reply.code));
     this.ref.invalidate(userInfoNotifierProvider);
     const requestId = dig(reply, 'data', 'request_id');
     this.slots[idx].requestId = typeof requestId === 'string' ? requestId : '';

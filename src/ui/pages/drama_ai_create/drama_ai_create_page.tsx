@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../../exception/failure_text.ts';
-import { isJsonObject } from '../../../model/codec/codec.ts';
 import { usePage } from '../../../platform/navigator/navigator_view.tsx';
 import { useHolder, useWatch } from '../../../platform/state/index.ts';
 import { coinSubConfigProvider, shellCost } from '../../../provider/coin_sub_config_provider.ts';
@@ -57,9 +56,7 @@ export function DramaAiCreatePage() {
     try {
       await creator.onCreateDrama({ isInit: true });
     } catch (error) {
-      // A refused request throws the service's reply, whose message is the reason (e.g. too few shells).
-      const said = isJsonObject(error) && typeof error.message === 'string' ? error.message.trim() : '';
-      showToastError(null, said || failureText(error, '生成失败!'));
+      showToastError(null, failureText(error, '生成失败!'));
     }
   };
 
