@@ -235,8 +235,10 @@ test.describe('logged in', () => {
     context,
   }) => {
     await page.goto('/home');
-    // The home page's own feed has arrived: going offline only keeps the entry's code from coming.
+    // The home page's own feed and code have all arrived (on a busy machine its later chunks come
+    // after the feed): going offline only keeps the entry's code from coming.
     await expect(page.locator('[data-testid^="home-feed-"]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: '创作', exact: true }).click();
     await page.getByTestId('new-action-panel').getByRole('button', { name: '文生动画' }).click();
